@@ -1,0 +1,182 @@
+/**
+ * Starts what a journey needs: the web build of the app (rebuilt only when its sources or
+ * settings changed), the site stand-in with a fresh database and the AI workflow server, on free
+ * loopback ports, and a headless Chromium at phone size. Everything is stopped by `stop()`.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// @ts-expect-error plain JavaScript module shared with `npm start`
+import { ensureWebBuild } from '../scripts/web-build.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..');
+export const artifactsDir = path.join(here, 'artifacts');
+
+export const DEMO_EMAIL = 'kind@zwirbelix.de';
+export const DEMO_PASSWORD = 'Sonnenblume7';
+export const DEMO_NAME = 'Mia';
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** A stable port when it is free, so the cached web build (which bakes the ports in) stays valid. */
+async function freePort(preferred: number): Promise<number> {
+  return (await portIsFree(preferred)) ? preferred : anyFreePort();
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p): p is string => Boolean(p) && existsSync(p as string));
+  if (!found) throw new Error('Kein Chromium gefunden: CHROMIUM_PATH setzen oder Debians Paket chromium installieren.');
+  return found;
+}
+
+async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Server beendet (${child.exitCode}):\n${output()}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Keine Antwort von ${url}:\n${output()}`);
+}
+
+function startServer(workspace: string, env: Record<string, string>) {
+  const child = spawn('npm', ['run', 'start', '-w', workspace], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (c) => (output = (output + c).slice(-8000)));
+  child.stderr?.on('data', (c) => (output = (output + c).slice(-8000)));
+  return { child, output: () => output };
+}
+
+function kill(child: ChildProcess) {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+}
+
+export interface Stack {
+  siteOrigin: string;
+  workflowOrigin: string;
+  appUrl: string;
+  browser: Browser;
+  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const sitePort = await freePort(18480);
+  const workflowPort = await freePort(18490);
+  const siteOrigin = `http://127.0.0.1:${sitePort}`;
+  const workflowOrigin = `http://127.0.0.1:${workflowPort}`;
+  const outDir = path.join(here, '.web-build');
+  await ensureWebBuild({ siteOrigin, workflowBase: `${workflowOrigin}/webhook`, outDir });
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-e2e-'));
+  const site = startServer('site', {
+    SITE_PORT: String(sitePort),
+    SITE_HOST: '127.0.0.1',
+    SITE_DB: path.join(dataDir, 'site.db'),
+    SITE_APP_DIR: outDir,
+    SITE_DEMO_EMAIL: DEMO_EMAIL,
+    SITE_DEMO_PASSWORD: DEMO_PASSWORD,
+    SITE_DEMO_NAME: DEMO_NAME,
+    SITE_REQUIRE_EMAIL_CONFIRM: '0',
+    SITE_CORS_ORIGINS: siteOrigin,
+  });
+  const workflow = startServer('workflow', {
+    WORKFLOW_PORT: String(workflowPort),
+    WORKFLOW_HOST: '127.0.0.1',
+    SITE_ORIGIN: siteOrigin,
+    WORKFLOW_CORS_ORIGINS: siteOrigin,
+  });
+  const stopServers = () => {
+    kill(site.child);
+    kill(workflow.child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`${siteOrigin}/wp-json/`, site.child, site.output);
+    await waitFor(`${workflowOrigin}/`, workflow.child, workflow.output);
+  } catch (error) {
+    stopServers();
+    throw error;
+  }
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(artifactsDir, { recursive: true });
+
+  return {
+    siteOrigin,
+    workflowOrigin,
+    appUrl: `${siteOrigin}/app/`,
+    browser,
+    async newPhone() {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'de-DE',
+      });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async stop() {
+      await browser.close().catch(() => undefined);
+      stopServers();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}

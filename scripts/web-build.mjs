@@ -1,0 +1,77 @@
+// Builds the browser version of the app (Expo web export) with the settings baked in, and skips
+// the build when the output is newer than every source file and was made with the same settings.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mobileDir = path.join(repoRoot, 'mobile');
+const STAMP = '.zwirbelix-build.json';
+
+function newestMtime(entry) {
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function sourcesMtime() {
+  const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', '.env', 'package.json'].map((p) =>
+    path.join(mobileDir, p),
+  );
+  inputs.push(path.join(repoRoot, 'package-lock.json'));
+  return Math.max(...inputs.filter((p) => existsSync(p)).map(newestMtime));
+}
+
+function isCurrent(outDir, settings) {
+  const stampFile = path.join(outDir, STAMP);
+  if (!existsSync(stampFile) || !existsSync(path.join(outDir, 'index.html'))) return false;
+  try {
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+    return (
+      JSON.stringify(stamp.settings) === JSON.stringify(settings) && stamp.builtAt >= sourcesMtime()
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {{ siteOrigin: string, workflowBase: string, clientKey?: string, outDir: string, log?: (line: string) => void }} options
+ * @returns {Promise<boolean>} true when a build ran, false when the existing one was current
+ */
+export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outDir, log = () => {} }) {
+  const settings = { siteOrigin, workflowBase, clientKey: clientKey ?? null, baseUrl: '/app' };
+  if (isCurrent(outDir, settings)) return false;
+  log('Baue die Web-Version der App (einmalig, etwa eine Minute) …');
+  const startedAt = Date.now();
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SITE_ORIGIN: siteOrigin,
+    EXPO_PUBLIC_WORKFLOW_BASE: workflowBase,
+    EXPO_BASE_URL: '/app',
+    CI: '1',
+  };
+  if (clientKey) env.EXPO_PUBLIC_CLIENT_KEY = clientKey;
+  await new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { cwd: mobileDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`Web-Build fehlgeschlagen:\n${output.slice(-4000)}`)),
+    );
+  });
+  writeFileSync(path.join(outDir, STAMP), JSON.stringify({ settings, builtAt: startedAt }));
+  return true;
+}
