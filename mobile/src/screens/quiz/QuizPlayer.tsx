@@ -1,0 +1,188 @@
+/**
+ * Plays one quiz: one question at a time, questions and options shuffled once per player, one
+ * pick per question, back to change an earlier answer, finish on the last question.
+ *
+ * The play list is drawn when the player is first shown (and again only for a different quiz);
+ * the wizard mounts a new player for every play, so every play gets a new order. Going forward
+ * always clears the selection, even where an answer is still stored: the child picks again.
+ */
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Quiz, WrongAnswer } from '@/api/types';
+import { ContentColumn } from '@/ui/ContentColumn';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { buildPlayList, scorePlay, selectionFor, type PlayEntry, type RandomSource } from './quizPlay';
+
+export interface QuizPlayerProps {
+  quiz: Quiz;
+  onFinish: (score: number, total: number, wrongAnswers: WrongAnswer[]) => void;
+  /** The uniform random source of the shuffle; tests pass a fixed sequence. */
+  random?: RandomSource;
+}
+
+interface PlayState {
+  quiz: Quiz;
+  playList: PlayEntry[];
+  index: number;
+  selected: number | null;
+  answers: (string | null)[];
+}
+
+function freshPlay(quiz: Quiz, random?: RandomSource): PlayState {
+  const playList = buildPlayList(quiz, random);
+  return { quiz, playList, index: 0, selected: null, answers: playList.map(() => null) };
+}
+
+const FINISH_GREEN = '#16A34A';
+const NEXT_ORANGE = '#F97316';
+const SELECTED_BG = '#EEF2FF';
+const SELECTED_BORDER = '#6366F1';
+
+export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
+  const [play, setPlay] = useState<PlayState>(() => freshPlay(quiz, random));
+  let current = play;
+  if (play.quiz !== quiz) {
+    current = freshPlay(quiz, random);
+    setPlay(current);
+  }
+
+  const { playList, index, selected, answers } = current;
+  const total = playList.length;
+  const entry: PlayEntry | undefined = playList[index];
+  const isFirst = index === 0;
+  const isLast = index >= total - 1;
+
+  const handleSelect = (position: number) => {
+    setPlay((s) => {
+      const text = s.playList[s.index]?.options[position];
+      if (text === undefined) return s;
+      const nextAnswers = s.answers.slice();
+      nextAnswers[s.index] = text;
+      return { ...s, selected: position, answers: nextAnswers };
+    });
+  };
+
+  const handleBack = () => {
+    if (isFirst) return;
+    setPlay((s) => {
+      if (s.index === 0) return s;
+      const target = s.index - 1;
+      return { ...s, index: target, selected: selectionFor(s.playList[target], s.answers[target]) };
+    });
+  };
+
+  const handleNext = () => {
+    if (selected === null) return;
+    if (!isLast) {
+      setPlay((s) => ({ ...s, index: s.index + 1, selected: null }));
+      return;
+    }
+    const outcome = scorePlay(playList, answers);
+    onFinish(outcome.score, outcome.total, outcome.wrongAnswers);
+  };
+
+  const nextLabel = isLast ? 'Fertig ✅' : 'Weiter ➡️';
+  const nextDisabled = selected === null;
+  const progress = total > 0 ? ((index + 1) / total) * 100 : 0;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ContentColumn>
+          {quiz.title !== '' && <Text style={styles.title}>{quiz.title}</Text>}
+          <View style={styles.progressTrack}>
+            <View testID="quiz-progress-fill" style={[styles.progressFill, { width: `${progress}%` }]} />
+          </View>
+          <Text style={styles.counter}>{`Frage ${index + 1} von ${total}`}</Text>
+          {entry && (
+            <>
+              <Text style={styles.question}>{entry.question}</Text>
+              {entry.options.map((option, position) => {
+                const isSelected = position === selected;
+                return (
+                  <Pressable
+                    key={position}
+                    accessibilityRole="radio"
+                    accessibilityLabel={option}
+                    accessibilityState={{ checked: isSelected, selected: isSelected }}
+                    onPress={() => handleSelect(position)}
+                    style={[styles.option, isSelected && styles.optionSelected]}
+                  >
+                    <View style={[styles.mark, isSelected && styles.markSelected]} />
+                    <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>{option}</Text>
+                  </Pressable>
+                );
+              })}
+            </>
+          )}
+        </ContentColumn>
+      </ScrollView>
+      <ContentColumn style={styles.buttonRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="⬅️ Zurück"
+          accessibilityState={{ disabled: isFirst }}
+          disabled={isFirst}
+          onPress={handleBack}
+          style={[styles.button, styles.backButton, isFirst && styles.faded]}
+        >
+          <Text style={styles.backText}>⬅️ Zurück</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nextLabel}
+          accessibilityState={{ disabled: nextDisabled }}
+          disabled={nextDisabled}
+          onPress={handleNext}
+          style={[
+            styles.button,
+            { backgroundColor: isLast ? FINISH_GREEN : NEXT_ORANGE },
+            nextDisabled && styles.faded,
+          ]}
+        >
+          <Text style={styles.nextText}>{nextLabel}</Text>
+        </Pressable>
+      </ContentColumn>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
+  title: { fontSize: 22, fontWeight: '700', color: colors.darkBlue, textAlign: 'center', marginBottom: spacing.md },
+  progressTrack: { height: 6, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
+  progressFill: { height: '100%', backgroundColor: SELECTED_BORDER },
+  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 14, fontWeight: '600' },
+  question: { marginVertical: spacing.lg, fontSize: 20, fontWeight: '700', color: colors.text },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 2,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  optionSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BG },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.grey,
+    marginRight: spacing.md,
+  },
+  markSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BORDER },
+  optionText: { flex: 1, fontSize: 16, color: colors.text },
+  optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
+  buttonRow: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, backgroundColor: colors.background },
+  button: { flex: 1, paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
+  backButton: { backgroundColor: colors.border },
+  backText: { fontSize: 16, fontWeight: '700', color: colors.text },
+  nextText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  faded: { opacity: 0.4 },
+});
