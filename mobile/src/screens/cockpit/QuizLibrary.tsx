@@ -1,0 +1,203 @@
+/**
+ * The cockpit section "📝 Deine Quizze": search field, subject chips and the quiz cards. Its state
+ * is held by the cockpit screen (`useQuizLibraryState`), because a reload of the cockpit rebuilds
+ * this section and the search text must survive that.
+ */
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { QuizSummary } from '@/api/types';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { libraryView, SUBJECT_CHIPS, type LibraryFilter } from './quizLibrary';
+
+export interface QuizLibraryState {
+  search: string;
+  setSearch(s: string): void;
+  filter: LibraryFilter;
+  setFilter(f: LibraryFilter): void;
+  expanded: boolean;
+  setExpanded(e: boolean): void;
+}
+
+export function useQuizLibraryState(): QuizLibraryState {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<LibraryFilter>('all');
+  const [expanded, setExpanded] = useState(false);
+  return useMemo(
+    () => ({ search, setSearch, filter, setFilter, expanded, setExpanded }),
+    [search, filter, expanded],
+  );
+}
+
+const SHOW_ALL_LABEL = 'Alle anzeigen 🔽';
+const PRACTISE_LABEL = 'Jetzt üben →';
+
+export function QuizLibrary({
+  quizzes,
+  state,
+  onOpenQuiz,
+}: {
+  quizzes: QuizSummary[];
+  state: QuizLibraryState;
+  onOpenQuiz: (slug: string) => void;
+}) {
+  const { search, filter, expanded } = state;
+  const view = useMemo(() => libraryView(quizzes, { search, filter, expanded }), [quizzes, search, filter, expanded]);
+
+  const handleChip = (key: LibraryFilter) => {
+    state.setFilter(key);
+    state.setExpanded(false);
+  };
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          📝 Deine Quizze
+        </Text>
+        <View style={styles.rewardBadge}>
+          <Text style={styles.rewardBadgeText}>+ 5 🪙 & + 10 XP</Text>
+        </View>
+      </View>
+
+      <TextInput
+        style={styles.search}
+        value={search}
+        onChangeText={state.setSearch}
+        placeholder="🔍 Titel suchen..."
+        placeholderTextColor={colors.grey}
+        accessibilityLabel="🔍 Titel suchen..."
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chipRow}
+        keyboardShouldPersistTaps="handled"
+      >
+        {SUBJECT_CHIPS.map((chip) => {
+          const active = chip.key === filter;
+          return (
+            <Pressable
+              key={chip.key}
+              onPress={() => handleChip(chip.key)}
+              accessibilityRole="button"
+              accessibilityLabel={chip.label}
+              accessibilityState={{ selected: active }}
+              style={[styles.chip, active && styles.chipActive]}
+            >
+              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      {view.emptyText !== null ? (
+        <Text style={styles.emptyText}>{view.emptyText}</Text>
+      ) : (
+        view.shown.map((quiz, index) => (
+          <Pressable
+            key={`${String(quiz.id)}-${index}`}
+            onPress={() => onOpenQuiz(quiz.slug)}
+            accessibilityRole="button"
+            accessibilityLabel={`${quiz.title}, ${PRACTISE_LABEL}`}
+            style={styles.card}
+          >
+            <View style={styles.iconCircle}>
+              <Text style={styles.icon}>{quiz.icon}</Text>
+            </View>
+            <View style={styles.cardText}>
+              <Text style={styles.title} numberOfLines={1}>
+                {quiz.title}
+              </Text>
+              <Text style={styles.practise}>{PRACTISE_LABEL}</Text>
+            </View>
+          </Pressable>
+        ))
+      )}
+
+      {view.showMore && (
+        <Pressable
+          onPress={() => state.setExpanded(true)}
+          accessibilityRole="button"
+          accessibilityLabel={SHOW_ALL_LABEL}
+          style={styles.showAll}
+        >
+          <Text style={styles.showAllText}>{SHOW_ALL_LABEL}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  heading: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, flexShrink: 1 },
+  rewardBadge: {
+    backgroundColor: '#FEF3C7',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginLeft: spacing.sm,
+  },
+  rewardBadgeText: { fontSize: 11, fontWeight: '700', color: '#B45309' },
+  search: {
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: 15,
+    color: colors.text,
+  },
+  chipRow: { paddingVertical: spacing.md, gap: spacing.sm },
+  chip: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  chipActive: { backgroundColor: colors.darkBlue, borderColor: colors.darkBlue },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  chipTextActive: { color: colors.white },
+  emptyText: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  icon: { fontSize: 22 },
+  cardText: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  practise: {
+    marginTop: 2,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: colors.primary,
+    textTransform: 'uppercase',
+  },
+  showAll: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
+  showAllText: { fontWeight: '700', color: colors.primary },
+});
