@@ -1,0 +1,166 @@
+/**
+ * The cockpit's vouchers: a sideways row of cards and the dialog that leads to the site page that
+ * redeems the chosen one. The app removes no voucher itself: a card goes when a later statistics
+ * load no longer lists it. Voucher fields come from the site unchecked, so they are read defensively.
+ */
+import { useMemo, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Coupon } from '@/api/types';
+import { colors, radius, spacing } from '@/ui/theme';
+
+export interface RewardsState {
+  chosen: Coupon | null;
+  setChosen(c: Coupon | null): void;
+  dialogShown: boolean;
+  setDialogShown(v: boolean): void;
+}
+
+export function useRewardsState(): RewardsState {
+  const [chosen, setChosen] = useState<Coupon | null>(null);
+  const [dialogShown, setDialogShown] = useState(false);
+  return useMemo(() => ({ chosen, setChosen, dialogShown, setDialogShown }), [chosen, dialogShown]);
+}
+
+/** A voucher field as display text: texts as sent, numbers and flags written out, anything else empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+const PICTURE_SIZE = 90;
+
+function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }) {
+  const name = textOf(coupon.name);
+  const img = typeof coupon.img === 'string' && coupon.img !== '' ? coupon.img : null;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.card}>
+      <View style={styles.picture}>
+        {img !== null && <Image source={{ uri: img }} style={styles.picture} accessibilityIgnoresInvertColors />}
+      </View>
+      <Text style={styles.cardName} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function RewardsSection({
+  coupons,
+  state,
+  openSiteOverlay,
+}: {
+  coupons: Coupon[];
+  state: RewardsState;
+  openSiteOverlay: (url?: unknown) => void;
+}) {
+  const handleChoose = (coupon: Coupon) => {
+    state.setChosen(coupon);
+    state.setDialogShown(true);
+  };
+  const handleCancel = () => state.setDialogShown(false);
+  const handleRedeem = () => {
+    state.setDialogShown(false);
+    if (state.chosen !== null) openSiteOverlay(state.chosen.redeem_url);
+  };
+
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        🎟️ Deine Belohnungen
+      </Text>
+      {coupons.length === 0 ? (
+        <View style={styles.emptyBox}>
+          <Text style={styles.emptyText}>
+            Du hast aktuell keine Gutscheine. Sammle Taler, um dir tolle Belohnungen zu holen! 🎁
+          </Text>
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {coupons.map((coupon, index) => (
+            <CouponCard key={index} coupon={coupon} onPress={() => handleChoose(coupon)} />
+          ))}
+        </ScrollView>
+      )}
+
+      <Modal
+        visible={state.dialogShown}
+        transparent
+        animationType="fade"
+        onRequestClose={handleCancel}
+        testID="redeem-dialog"
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog}>
+            <Text style={styles.dialogTitle}>🎁 Belohnung einlösen?</Text>
+            <Text style={styles.dialogText}>
+              Willst du die Belohnung <Text style={styles.bold}>{textOf(state.chosen?.name)}</Text> jetzt wirklich
+              einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
+            </Text>
+            <View style={styles.buttons}>
+              <Pressable
+                onPress={handleCancel}
+                accessibilityRole="button"
+                accessibilityLabel="Abbrechen"
+                style={[styles.button, styles.cancelButton]}
+              >
+                <Text style={styles.cancelText}>Abbrechen</Text>
+              </Pressable>
+              <Pressable
+                onPress={handleRedeem}
+                accessibilityRole="button"
+                accessibilityLabel="Ja, einlösen!"
+                style={[styles.button, styles.redeemButton]}
+              >
+                <Text style={styles.redeemText}>Ja, einlösen!</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.xl },
+  heading: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
+  emptyBox: {
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+  },
+  emptyText: { textAlign: 'center', color: colors.textMuted, lineHeight: 20 },
+  row: { gap: spacing.md, paddingBottom: spacing.xs },
+  card: {
+    width: 130,
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.sm,
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, backgroundColor: '#E5E7EB' },
+  cardName: { marginTop: spacing.sm, textAlign: 'center', fontSize: 13, fontWeight: '600', color: colors.text },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: { width: '100%', maxWidth: 360, backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.xl },
+  dialogTitle: { fontSize: 20, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  dialogText: { marginTop: spacing.md, fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  bold: { fontWeight: '800' },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
+  button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
+  cancelButton: { backgroundColor: '#F3F4F6' },
+  cancelText: { fontWeight: '700', color: colors.textMuted },
+  redeemButton: { backgroundColor: colors.success },
+  redeemText: { fontWeight: '800', color: colors.white },
+});
