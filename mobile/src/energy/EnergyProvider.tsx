@@ -1,6 +1,103 @@
-// Placeholder: the energy store is being built.
-import type { ReactNode } from 'react';
+/**
+ * The energy store of the signed-in child: bolts left today and the coin balance, copied from the
+ * site's statistics. Whether a bolt may be spent is the site's decision (the counter answer); the one
+ * local change is lowering the energy by one when a granted counter is not followed by a successful
+ * reload. Every statistics answer replaces energy and coins together, in the order the answers
+ * arrive, so the last one to arrive wins. `refreshing` is a plain flag: the first overlapping refresh
+ * to end clears it.
+ */
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { fetchDashboardStats, updateCounter } from '@/api/site';
+import type { CounterType, DashboardStats } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthProvider';
+
+export interface EnergyState {
+  energy: number;
+  taler: number;
+  refreshing: boolean;
+  refresh(): Promise<void>;
+  checkAndDeduct(type: CounterType): Promise<boolean>;
+  awardTaler(): Promise<void>;
+}
+
+/** What `useEnergy` gives outside any store. */
+export const neutralEnergy: EnergyState = {
+  energy: 0,
+  taler: 0,
+  refreshing: false,
+  refresh: async () => {},
+  checkAndDeduct: async () => false,
+  awardTaler: async () => {},
+};
+
+const EnergyContext = createContext<EnergyState>(neutralEnergy);
 
 export function EnergyProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { userId } = useAuth();
+  const [values, setValues] = useState({ energy: 0, taler: 0 });
+  const [refreshing, setRefreshing] = useState(false);
+
+  const applyStats = useCallback((stats: DashboardStats) => {
+    setValues({ energy: stats.energyLeft, taler: stats.taler });
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (userId === null) return;
+    setRefreshing(true);
+    try {
+      applyStats(await fetchDashboardStats(userId));
+    } catch {
+      // Background reload: the last good values stay.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [userId, applyStats]);
+
+  const checkAndDeduct = useCallback(
+    async (type: CounterType) => {
+      if (userId === null) return false;
+      let granted: boolean;
+      try {
+        granted = Boolean((await updateCounter(userId, type)).success);
+      } catch {
+        showAlert('Fehler', 'Energie konnte nicht geprüft werden. Versuche es erneut.');
+        return false;
+      }
+      if (!granted) {
+        showAlert('Energie leer! ⚡', 'Du hast nicht genug Energie für diese Aktion.');
+        return false;
+      }
+      try {
+        applyStats(await fetchDashboardStats(userId));
+      } catch {
+        if (type !== 'quiz_done') {
+          setValues((held) => ({ ...held, energy: Math.max(0, held.energy - 1) }));
+        }
+      }
+      return true;
+    },
+    [userId, applyStats],
+  );
+
+  const awardTaler = useCallback(async () => {
+    if (userId === null) return;
+    try {
+      await updateCounter(userId, 'quiz_done');
+      applyStats(await fetchDashboardStats(userId));
+    } catch {
+      // The credit is background work; the child is not told.
+    }
+  }, [userId, applyStats]);
+
+  const value = useMemo<EnergyState>(
+    () => ({ ...values, refreshing, refresh, checkAndDeduct, awardTaler }),
+    [values, refreshing, refresh, checkAndDeduct, awardTaler],
+  );
+  return <EnergyContext.Provider value={value}>{children}</EnergyContext.Provider>;
+}
+
+export function useEnergy(): EnergyState {
+  return useContext(EnergyContext);
 }
