@@ -1,0 +1,194 @@
+/**
+ * Finds arithmetic tasks inside free German text ("Was ist 12 mal 7?", "Rechne: 347 + 285",
+ * "(3,5 + 2) · 4") and parses them into expression trees with the usual precedence:
+ * brackets first, then "Punkt vor Strich", left to right.
+ *
+ * Only whole tasks count: a run of tokens must hold at least one operator between two operands.
+ * Clock times ("14:30 Uhr") are not divisions.
+ */
+import { Fraction } from '../fraction.ts';
+import { parseNumberWord } from './numberWords.ts';
+
+export type Op = '+' | '-' | '*' | '/';
+
+export type Expr =
+  | { kind: 'num'; value: Fraction; paren?: boolean }
+  | { kind: 'bin'; op: Op; left: Expr; right: Expr; paren?: boolean };
+
+export interface Task {
+  expr: Expr;
+  /** Character range of the task in the source text. */
+  start: number;
+  end: number;
+}
+
+/** Largest operand the engine accepts. */
+export const MAX_OPERAND = new Fraction(1_000_000n);
+
+type Token =
+  | { t: 'num'; value: Fraction; start: number; end: number }
+  | { t: 'op'; op: Op; start: number; end: number }
+  | { t: 'lp'; start: number; end: number }
+  | { t: 'rp'; start: number; end: number }
+  | { t: 'break'; start: number; end: number };
+
+const NUMBER = /(\d{1,3}(?:\.\d{3})+(?!\d)|\d{1,3}(?: \d{3})+(?![\d,])|\d+)(?:,(\d+))?/y;
+const WORD = /\p{L}+/uy;
+const SYMBOL_OPS: Record<string, Op> = {
+  '+': '+', '-': '-', '\u2212': '-', '\u2013': '-',
+  '×': '*', '·': '*', '*': '*', '⋅': '*', '•': '*',
+  ':': '/', '÷': '/', '/': '/',
+};
+const WORD_OPS: Record<string, Op> = { plus: '+', minus: '-', mal: '*', x: '*', durch: '/' };
+
+function nextWord(text: string, from: number): { word: string; end: number } | null {
+  let i = from;
+  while (i < text.length && /\s/.test(text[i])) i++;
+  WORD.lastIndex = i;
+  const m = WORD.exec(text);
+  return m ? { word: m[0].toLowerCase(), end: i + m[0].length } : null;
+}
+
+export function tokenize(text: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (/\s/.test(ch)) {
+      i++;
+      continue;
+    }
+    if (ch >= '0' && ch <= '9') {
+      NUMBER.lastIndex = i;
+      const m = NUMBER.exec(text)!;
+      const whole = m[1].replace(/[. ]/g, '');
+      const value = Fraction.parseDecimal(m[2] ? `${whole},${m[2]}` : whole);
+      tokens.push({ t: 'num', value, start: i, end: i + m[0].length });
+      i += m[0].length;
+      continue;
+    }
+    if (ch in SYMBOL_OPS) {
+      tokens.push({ t: 'op', op: SYMBOL_OPS[ch], start: i, end: i + 1 });
+      i++;
+      continue;
+    }
+    if (ch === '(' || ch === '[') {
+      tokens.push({ t: 'lp', start: i, end: i + 1 });
+      i++;
+      continue;
+    }
+    if (ch === ')' || ch === ']') {
+      tokens.push({ t: 'rp', start: i, end: i + 1 });
+      i++;
+      continue;
+    }
+    WORD.lastIndex = i;
+    const wm = WORD.exec(text);
+    if (!wm) {
+      tokens.push({ t: 'break', start: i, end: i + 1 });
+      i++;
+      continue;
+    }
+    const word = wm[0].toLowerCase();
+    let end = i + wm[0].length;
+    const last = tokens[tokens.length - 1];
+    if (word in WORD_OPS) {
+      tokens.push({ t: 'op', op: WORD_OPS[word], start: i, end });
+    } else if (word === 'geteilt' || word === 'dividiert' || word === 'multipliziert') {
+      const next = nextWord(text, end);
+      const joiner = word === 'multipliziert' ? 'mit' : 'durch';
+      if (next && next.word === joiner) {
+        end = next.end;
+        tokens.push({ t: 'op', op: word === 'multipliziert' ? '*' : '/', start: i, end });
+      } else {
+        tokens.push({ t: 'break', start: i, end });
+      }
+    } else if ((word === 'million' || word === 'millionen') && last?.t === 'num' && last.value.compare(new Fraction(1000n)) < 0) {
+      tokens[tokens.length - 1] = { ...last, value: last.value.mul(new Fraction(1_000_000n)), end };
+    } else if ((word === 'eine' || word === 'ein') && nextWord(text, end)?.word === 'million') {
+      const next = nextWord(text, end)!;
+      tokens.push({ t: 'num', value: new Fraction(1_000_000n), start: i, end: next.end });
+      end = next.end;
+    } else if (word === 'uhr' && tokens.length >= 3 && last.t === 'num') {
+      const op = tokens[tokens.length - 2];
+      if (op.t === 'op' && op.op === '/' && tokens[tokens.length - 3].t === 'num') tokens.splice(-3, 3);
+      tokens.push({ t: 'break', start: i, end });
+    } else {
+      const n = parseNumberWord(word);
+      tokens.push(n === null ? { t: 'break', start: i, end } : { t: 'num', value: Fraction.of(n), start: i, end });
+    }
+    i = end;
+  }
+  return tokens;
+}
+
+type Parsed = { expr: Expr; next: number } | null;
+
+function parseFactor(tokens: Token[], i: number): Parsed {
+  const tok = tokens[i];
+  if (!tok) return null;
+  if (tok.t === 'num') return { expr: { kind: 'num', value: tok.value }, next: i + 1 };
+  if (tok.t === 'lp') {
+    const inner = parseSum(tokens, i + 1);
+    if (!inner || tokens[inner.next]?.t !== 'rp') return null;
+    return { expr: { ...inner.expr, paren: true }, next: inner.next + 1 };
+  }
+  return null;
+}
+
+function parseChain(tokens: Token[], i: number, ops: Op[], operand: (tokens: Token[], i: number) => Parsed): Parsed {
+  let acc = operand(tokens, i);
+  if (!acc) return null;
+  for (;;) {
+    const tok: Token | undefined = tokens[acc.next];
+    if (!tok || tok.t !== 'op' || !ops.includes(tok.op)) return acc;
+    const rhs = operand(tokens, acc.next + 1);
+    if (!rhs) return acc;
+    acc = { expr: { kind: 'bin', op: tok.op, left: acc.expr, right: rhs.expr }, next: rhs.next };
+  }
+}
+
+function parseProduct(tokens: Token[], i: number): Parsed {
+  return parseChain(tokens, i, ['*', '/'], parseFactor);
+}
+
+function parseSum(tokens: Token[], i: number): Parsed {
+  return parseChain(tokens, i, ['+', '-'], parseProduct);
+}
+
+function maxOperand(expr: Expr): Fraction {
+  if (expr.kind === 'num') return expr.value;
+  const l = maxOperand(expr.left);
+  const r = maxOperand(expr.right);
+  return l.compare(r) >= 0 ? l : r;
+}
+
+export interface FoundTasks {
+  tasks: Task[];
+  /** Tasks skipped because an operand is above MAX_OPERAND. */
+  tooLarge: number;
+}
+
+/** All tasks in the text, in reading order, each taken as long as it goes. */
+export function findTasks(text: string): FoundTasks {
+  const tokens = tokenize(text);
+  const tasks: Task[] = [];
+  let tooLarge = 0;
+  let i = 0;
+  while (i < tokens.length) {
+    const tok = tokens[i];
+    if (tok.t !== 'num' && tok.t !== 'lp') {
+      i++;
+      continue;
+    }
+    const parsed = parseSum(tokens, i);
+    if (!parsed || parsed.expr.kind !== 'bin') {
+      i++;
+      continue;
+    }
+    if (maxOperand(parsed.expr).compare(MAX_OPERAND) > 0) tooLarge++;
+    else tasks.push({ expr: { ...parsed.expr, paren: false }, start: tok.start, end: tokens[parsed.next - 1].end });
+    i = parsed.next;
+  }
+  return { tasks, tooLarge };
+}

@@ -1,0 +1,198 @@
+/**
+ * Worked solutions and child-friendly explanations of arithmetic tasks as HTML.
+ * Every step of a task gets either a written method (column layout plus steps in words)
+ * or, for one-times-one and small sums, a tip for mental arithmetic.
+ */
+import { Fraction } from '../fraction.ts';
+import { escapeHtml, list, p, pre } from '../html.ts';
+import { formatNumber, formatValue, MINUS } from '../numberFormat.ts';
+import { countOps, evaluate, exprText, OP_SIGN, type Step } from './evaluate.ts';
+import type { Op, Task } from './parse.ts';
+import {
+  writtenAddition, writtenDivision, writtenMultiplication, writtenSubtraction, type Written,
+} from './written.ts';
+
+export interface SolvedTask {
+  text: string;
+  value: Fraction;
+  steps: Step[];
+  /** The result as a child writes it, "3 Rest 2" for a whole division that does not go evenly. */
+  resultText: string;
+}
+
+export function solveTask(task: Task): SolvedTask {
+  const { value, steps } = evaluate(task.expr);
+  const text = exprText(task.expr);
+  let resultText = formatValue(value);
+  const only = steps.length === 1 ? steps[0] : null;
+  if (only && only.op === '/' && only.a.isInteger() && only.b.isInteger() && !only.a.isNegative() && !value.isInteger()) {
+    resultText = `${only.a.n / only.b.n} Rest ${only.a.n % only.b.n}`;
+  }
+  return { text, value, steps, resultText };
+}
+
+type Method =
+  | { kind: 'written'; title: string; written: Written; note?: string }
+  | { kind: 'mental'; tip: string }
+  | { kind: 'none' };
+
+const TEN = new Fraction(10n);
+const twenty = new Fraction(20n);
+const HUNDRED = new Fraction(100n);
+const fmt = (v: Fraction) => formatNumber(v).text;
+
+function methodFor(step: Step, wholeTask: boolean): Method {
+  const { op, a, b, result } = step;
+  if (a.isNegative() || b.isNegative() || a.decimalPlaces() === null || b.decimalPlaces() === null) return { kind: 'none' };
+  const title = `${fmt(a)} ${OP_SIGN[op]} ${fmt(b)}`;
+  switch (op) {
+    case '+':
+      if (a.isInteger() && b.isInteger() && a.compare(TEN) < 0 && b.compare(TEN) < 0) {
+        return { kind: 'mental', tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Zähle von ${fmt(a)} aus ${fmt(b)} weiter.` };
+      }
+      return { kind: 'written', title, written: writtenAddition(a, b) };
+    case '-':
+      if (a.compare(b) < 0) {
+        return {
+          kind: 'written',
+          title: `${fmt(b)} ${MINUS} ${fmt(a)}`,
+          written: writtenSubtraction(b, a),
+          note: `Die zweite Zahl ist größer als die erste. Rechne deshalb ${fmt(b)} ${MINUS} ${fmt(a)} und setze ein Minus vor das Ergebnis: ${fmt(result)}.`,
+        };
+      }
+      if (a.isInteger() && b.isInteger() && a.compare(twenty) <= 0) {
+        return { kind: 'mental', tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Überlege, wie viel von ${fmt(b)} bis ${fmt(a)} fehlt.` };
+      }
+      return { kind: 'written', title, written: writtenSubtraction(a, b) };
+    case '*':
+      if (a.isInteger() && b.isInteger() && a.compare(TEN) <= 0 && b.compare(TEN) <= 0) {
+        return { kind: 'mental', tip: `Das ist eine Aufgabe aus dem Einmaleins: ${title} = ${fmt(result)}. Tipp: Das sind ${fmt(b)} Päckchen mit je ${fmt(a)}.` };
+      }
+      return { kind: 'written', title, written: writtenMultiplication(a, b) };
+    case '/': {
+      if (b.isZero()) return { kind: 'none' };
+      const shift = Math.max(a.decimalPlaces()!, b.decimalPlaces()!);
+      const A = a.scaledDigits(shift);
+      const B = b.scaledDigits(shift);
+      if (shift === 0 && result.isInteger() && b.compare(TEN) <= 0 && a.compare(HUNDRED) <= 0) {
+        return { kind: 'mental', tip: `Das ist eine Umkehraufgabe zum Einmaleins: ${title} = ${fmt(result)}, denn ${fmt(result)} · ${fmt(b)} = ${fmt(a)}.` };
+      }
+      const places = result.decimalPlaces();
+      const withRemainder = shift === 0 && wholeTask;
+      if (!withRemainder && (places === null || places > 3)) return { kind: 'none' };
+      const note = shift > 0
+        ? `Verschiebe bei beiden Zahlen das Komma um ${shift} ${shift === 1 ? 'Stelle' : 'Stellen'} nach rechts. Das Ergebnis bleibt gleich: ${A} : ${B}.`
+        : undefined;
+      return { kind: 'written', title, written: writtenDivision(A, B, withRemainder ? 0 : places!), note };
+    }
+  }
+}
+
+const METHOD_WORDS: Record<Op, { name: string; points: string[] }> = {
+  '+': {
+    name: 'Schriftlich plus rechnen',
+    points: [
+      'Schreibe die Zahlen genau untereinander: Einer unter Einer, Zehner unter Zehner (und Komma unter Komma).',
+      'Fang ganz rechts an und zähle jede Spalte zusammen.',
+      'Ist eine Spalte 10 oder mehr, schreibst du nur die letzte Ziffer hin. Die andere Ziffer ist der Übertrag: Du schreibst sie klein in die nächste Spalte links.',
+      'Unter dem Strich steht am Ende das Ergebnis.',
+    ],
+  },
+  '-': {
+    name: 'Schriftlich minus rechnen',
+    points: [
+      'Schreibe die größere Zahl oben hin und die kleinere genau darunter.',
+      'Fang ganz rechts an. Überlege in jeder Spalte: Wie viel fehlt von der unteren Ziffer bis zur oberen?',
+      'Ist die untere Ziffer größer, ergänzt du bis zur oberen Ziffer plus 10. Dann schreibst du einen Übertrag 1 in die nächste Spalte.',
+      'Den Übertrag zählst du in der nächsten Spalte zur unteren Ziffer dazu.',
+    ],
+  },
+  '*': {
+    name: 'Schriftlich mal rechnen',
+    points: [
+      'Nimm die erste Zahl nacheinander mal jede Ziffer der zweiten Zahl, von links nach rechts.',
+      'Schreibe jedes Teilergebnis so, dass es genau unter der Ziffer endet, mit der du gerade malgenommen hast.',
+      'Zähle zum Schluss alle Teilergebnisse schriftlich zusammen.',
+      'Gibt es Kommazahlen, rechnest du zuerst ohne Komma. Das Ergebnis bekommt so viele Stellen hinter dem Komma wie beide Zahlen zusammen.',
+    ],
+  },
+  '/': {
+    name: 'Schriftlich teilen',
+    points: [
+      'Schau, wie oft die zweite Zahl in die ersten Ziffern der ersten Zahl passt. Diese Zahl schreibst du ins Ergebnis.',
+      'Rechne sie mal die zweite Zahl und ziehe das Ergebnis ab.',
+      'Hole die nächste Ziffer herunter und mache genauso weiter, bis keine Ziffer mehr übrig ist.',
+      'Was am Ende übrig bleibt, ist der Rest.',
+    ],
+  },
+};
+
+const ORDER_RULE =
+  'Rechne Schritt für Schritt: zuerst die Klammern, dann mal und geteilt (Punkt vor Strich), zum Schluss plus und minus von links nach rechts.';
+
+function stepChain(solved: SolvedTask): string {
+  return list(solved.steps.map((s, i) => {
+    const part = `${fmt(s.a)} ${OP_SIGN[s.op]} ${fmt(s.b)} = ${formatValue(s.result)}`;
+    return i < solved.steps.length - 1 ? `${part}. Jetzt heißt die Aufgabe: ${s.after}` : part;
+  }), true);
+}
+
+function methodHtml(method: Method, heading: string): string {
+  if (method.kind === 'mental') return p(method.tip);
+  if (method.kind === 'none') return '';
+  return [
+    `<p><strong>${escapeHtml(heading)} ${escapeHtml(method.title)}</strong></p>`,
+    method.note ? p(method.note) : '',
+    pre(method.written.layout),
+    list(method.written.steps, true),
+  ].join('');
+}
+
+function resultLine(solved: SolvedTask): string {
+  return `<p><strong>Ergebnis: ${escapeHtml(solved.text)} = ${escapeHtml(solved.resultText)}</strong></p>`;
+}
+
+function taskHeading(prefix: string, solved: SolvedTask, index: number, count: number): string {
+  return `<h3>${escapeHtml(count > 1 ? `${prefix} ${index + 1}: ${solved.text}` : `${prefix}: ${solved.text}`)}</h3>`;
+}
+
+/** The worked solutions of all tasks. */
+export function solutionHtml(tasks: Task[]): string {
+  const solved = tasks.map(solveTask);
+  return solved.map((s, i) => {
+    const compound = countOps(tasks[i].expr) > 1;
+    const methods = s.steps.map((step) => methodFor(step, !compound));
+    const body = compound
+      ? [p(ORDER_RULE), stepChain(s), ...methods.filter((m) => m.kind === 'written').map((m) => methodHtml(m, 'Schriftlich:'))]
+      : [methodHtml(methods[0], 'Schriftlich:') || stepChain(s)];
+    return taskHeading('Aufgabe', s, i, solved.length) + body.join('') + resultLine(s);
+  }).join('');
+}
+
+/** The methods behind the tasks, in words for children, worked on the same numbers. */
+export function explanationHtml(tasks: Task[]): string {
+  const solved = tasks.map(solveTask);
+  const explained = new Set<Op>();
+  return solved.map((s, i) => {
+    const compound = countOps(tasks[i].expr) > 1;
+    const parts: string[] = [taskHeading('So rechnest du', s, i, solved.length)];
+    if (compound) parts.push(p(ORDER_RULE), stepChain(s));
+    for (const step of s.steps) {
+      const method = methodFor(step, !compound);
+      if (method.kind === 'mental') parts.push(p(method.tip));
+      if (method.kind !== 'written') continue;
+      const op = step.op === '-' && step.a.compare(step.b) < 0 ? '-' : step.op;
+      if (!explained.has(op)) {
+        explained.add(op);
+        parts.push(`<h4>${escapeHtml(METHOD_WORDS[op].name)}</h4>`, p('So geht es:'), list(METHOD_WORDS[op].points, true));
+      }
+      parts.push(`<h4>${escapeHtml(`Unser Beispiel: ${method.title}`)}</h4>`);
+      if (method.note) parts.push(p(method.note));
+      parts.push(pre(method.written.layout), list(method.written.steps, true));
+    }
+    if (!compound && s.steps.every((st) => methodFor(st, true).kind === 'none')) parts.push(stepChain(s));
+    parts.push(resultLine(s));
+    return parts.join('');
+  }).join('');
+}
+

@@ -1,0 +1,106 @@
+/**
+ * The built-in German engine: deterministic and without network. Arithmetic tasks get worked
+ * written methods; other texts get an extractive explanation and cloze quizzes. Pictures are
+ * read by OCR first.
+ */
+import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
+import type { Ocr } from '../../ocr.ts';
+import { TaskError } from './arithmetic/evaluate.ts';
+import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
+import { explanationHtml, solutionHtml } from './arithmetic/solution.ts';
+import { analyse } from './text/analysis.ts';
+import { NothingToExplain, textExplanationHtml } from './text/explain.ts';
+import { detectSubject } from './text/subject.ts';
+import { arithmeticTitle, calculationQuestions, clozeQuestions, textTitle } from './quiz.ts';
+
+const MAX_TASKS = 10;
+
+/** A text counts as a calculation sheet when its tasks make up most of it, not when a number range slips into prose. */
+export function isArithmeticText(text: string, found: FoundTasks): boolean {
+  if (found.tasks.length === 0) return false;
+  let rest = '';
+  let at = 0;
+  for (const t of found.tasks) {
+    rest += text.slice(at, t.start) + ' ';
+    at = t.end;
+  }
+  rest += text.slice(at);
+  const otherWords = rest.match(/\p{L}+/gu)?.length ?? 0;
+  return otherWords <= 15 || found.tasks.length * 8 >= otherWords;
+}
+
+function tasksOrFail(found: FoundTasks) {
+  if (found.tasks.length > 0) return found.tasks.slice(0, MAX_TASKS);
+  if (found.tooLarge > 0) {
+    throw new EngineError(422, 'numbers_too_large', 'Ich rechne mit Zahlen bis zu einer Million. Diese Aufgabe hat größere Zahlen.');
+  }
+  throw new EngineError(
+    422,
+    'no_task_found',
+    'Ich habe in deinem Text keine Rechenaufgabe gefunden, die ich lösen kann. Schreib sie zum Beispiel so: 347 + 285 oder „Was ist 12 mal 7?“',
+  );
+}
+
+function asTaskFailure(e: unknown): never {
+  if (e instanceof TaskError) throw new EngineError(422, 'task_unsolvable', e.message);
+  if (e instanceof NothingToExplain) throw new EngineError(422, 'nothing_to_explain', e.message);
+  throw e;
+}
+
+export class OfflineEngine implements Engine {
+  readonly name = 'offline';
+
+  constructor(private readonly ocr: Ocr) {}
+
+  private async textOf(input: TaskInput): Promise<string> {
+    if (input.kind === 'text') return input.text;
+    const text = (await this.ocr.recognise(input.data, input.mime)).trim();
+    if (!/\p{L}|\d/u.test(text)) {
+      throw new EngineError(422, 'no_text_in_picture', 'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.');
+    }
+    return text;
+  }
+
+  async solve(input: TaskInput): Promise<string> {
+    const text = await this.textOf(input);
+    try {
+      return solutionHtml(tasksOrFail(findTasks(text)));
+    } catch (e) {
+      return asTaskFailure(e);
+    }
+  }
+
+  async explain(input: TaskInput): Promise<string> {
+    const text = await this.textOf(input);
+    const found = findTasks(text);
+    try {
+      if (isArithmeticText(text, found)) return explanationHtml(found.tasks.slice(0, MAX_TASKS));
+      return textExplanationHtml(analyse(text));
+    } catch (e) {
+      return asTaskFailure(e);
+    }
+  }
+
+  async quiz(input: TaskInput): Promise<GeneratedQuiz> {
+    return generateQuiz(await this.textOf(input));
+  }
+}
+
+/** The whole offline quiz pipeline on a text; pure and synchronous. */
+export function generateQuiz(text: string): GeneratedQuiz {
+  const found = findTasks(text);
+  if (isArithmeticText(text, found)) {
+    const questions = calculationQuestions(found.tasks, text);
+    if (questions.length > 0) return { title: arithmeticTitle(found.tasks), subject: 'Mathe', questions };
+  }
+  const analysis = analyse(text);
+  const questions = clozeQuestions(analysis, text);
+  if (questions.length === 0) {
+    throw new EngineError(
+      422,
+      'no_quiz_possible',
+      'Aus diesem Text kann ich leider kein Quiz machen. Schick mir bitte einen Lerntext mit ein paar ganzen Sätzen.',
+    );
+  }
+  return { title: textTitle(text, analysis), subject: detectSubject(analysis, found.tasks.length), questions };
+}
