@@ -1,10 +1,224 @@
-// Placeholder until the screen is built.
-import { Text, View } from 'react-native';
+/**
+ * The cockpit, first screen of the cockpit stack. It holds profile name, statistics and quiz list
+ * from its own loads, the flags of its controls and the state of the sections it hosts.
+ *
+ * Loading: the first focus shows a spinner while the data load and then the energy refresh run, one
+ * after the other; every later focus, the back key that closes the site overlay and a press of the
+ * Cockpit tab start both together without a spinner. Loads may overlap; each applies its own results
+ * when its three requests have ended, and each finished load sets a new reload stamp, which is the
+ * key of the scroll content (it is rebuilt and returns to the top; section state lives here and stays).
+ */
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchDashboardStats, fetchUserProfile, fetchUserQuizzes, getSecureWebViewUrl } from '@/api/site';
+import type { DashboardStats, QuizSummary } from '@/api/types';
+import type { AppTabParamList, CockpitStackParamList } from '@/app/routes';
+import { useEnergy } from '@/energy/EnergyProvider';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthProvider';
+import { ContentColumn } from '@/ui/ContentColumn';
+import { colors, spacing } from '@/ui/theme';
+
+import { AccountActions } from './AccountActions';
+import {
+  Achievements,
+  CockpitHeader,
+  HelperCards,
+  HeroCard,
+  MissionShopButtons,
+  Scoreboard,
+} from './CockpitPanels';
+import { HeroManualModal } from './HeroManualModal';
+import { useParentalGate } from './ParentalGateModal';
+import { QuizLibrary, useQuizLibraryState } from './QuizLibrary';
+import { RewardsSection, useRewardsState } from './RewardsSection';
+import { SiteOverlay } from './SiteOverlay';
+
+type CockpitNavigation = CompositeNavigationProp<
+  NativeStackNavigationProp<CockpitStackParamList, 'CockpitMain'>,
+  BottomTabNavigationProp<AppTabParamList>
+>;
 
 export function DashboardScreen() {
+  const navigation = useNavigation<CockpitNavigation>();
+  const insets = useSafeAreaInsets();
+  const { userId, logout } = useAuth();
+  const { refresh } = useEnergy();
+
+  const [name, setName] = useState('');
+  const [stats, setStats] = useState<DashboardStats | null>(null);
+  const [quizzes, setQuizzes] = useState<QuizSummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const [shopBusy, setShopBusy] = useState(false);
+  const shopBusyRef = useRef(false);
+  const [overlayAddress, setOverlayAddress] = useState<string | null>(null);
+  const [handbookShown, setHandbookShown] = useState(false);
+  const [reloadStamp, setReloadStamp] = useState(0);
+  const firstFocus = useRef(true);
+  const library = useQuizLibraryState();
+  const rewards = useRewardsState();
+  const { askParentalGate, gate } = useParentalGate();
+
+  /** Never fails and shows nothing: a failed request leaves its part of the state as it was. */
+  const loadCockpitData = useCallback(async () => {
+    if (userId === null) return;
+    const [profile, nextStats, nextQuizzes] = await Promise.allSettled([
+      fetchUserProfile(),
+      fetchDashboardStats(userId),
+      fetchUserQuizzes(userId),
+    ]);
+    if (profile.status === 'fulfilled') setName(profile.value.firstName || profile.value.displayName);
+    if (nextStats.status === 'fulfilled') setStats(nextStats.value);
+    if (nextQuizzes.status === 'fulfilled') setQuizzes(nextQuizzes.value);
+    setReloadStamp(Date.now());
+  }, [userId]);
+
+  const reloadQuietly = useCallback(() => {
+    void loadCockpitData();
+    void refresh();
+  }, [loadCockpitData, refresh]);
+
+  const closeOverlay = useCallback(() => setOverlayAddress(null), []);
+
+  const openSiteOverlay = useCallback((address?: unknown) => {
+    if (typeof address === 'string' && address !== '') setOverlayAddress(address);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        setLoading(true);
+        void (async () => {
+          try {
+            await loadCockpitData();
+            await refresh();
+          } finally {
+            setLoading(false);
+          }
+        })();
+      } else {
+        reloadQuietly();
+      }
+      return closeOverlay;
+    }, [loadCockpitData, refresh, reloadQuietly, closeOverlay]),
+  );
+
+  useEffect(() => {
+    const tabs = navigation.getParent<BottomTabNavigationProp<AppTabParamList>>();
+    if (!tabs) return undefined;
+    return tabs.addListener('tabPress', () => {
+      closeOverlay();
+      reloadQuietly();
+    });
+  }, [navigation, closeOverlay, reloadQuietly]);
+
+  const overlayShown = overlayAddress !== null && overlayAddress !== '';
+  useEffect(() => {
+    if (!overlayShown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeOverlay();
+      reloadQuietly();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [overlayShown, closeOverlay, reloadQuietly]);
+
+  const handlePullRefresh = useCallback(async () => {
+    setPullRefreshing(true);
+    try {
+      await loadCockpitData();
+      await refresh();
+    } finally {
+      setPullRefreshing(false);
+    }
+  }, [loadCockpitData, refresh]);
+
+  const handleShop = useCallback(async () => {
+    if (shopBusyRef.current || userId === null) return;
+    shopBusyRef.current = true;
+    setShopBusy(true);
+    try {
+      openSiteOverlay(await getSecureWebViewUrl(userId));
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      showAlert('Shop', message || 'Login-Link konnte nicht abgerufen werden.');
+    } finally {
+      shopBusyRef.current = false;
+      setShopBusy(false);
+    }
+  }, [userId, openSiteOverlay]);
+
+  const handleOpenQuiz = useCallback(
+    (slug: string) => navigation.navigate('QuizScreen', { slug, _t: Date.now() }),
+    [navigation],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <ActivityIndicator size="large" color={colors.primary} testID="cockpit-loading" />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Cockpit</Text>
+    <View style={styles.screen}>
+      <View style={{ paddingTop: insets.top }}>
+        <CockpitHeader
+          stats={stats}
+          onInfo={() => setHandbookShown(true)}
+          onEnd={() => askParentalGate(logout)}
+        />
+      </View>
+      <ScrollView
+        key={reloadStamp}
+        testID="cockpit-scroll"
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={pullRefreshing} onRefresh={handlePullRefresh} />}
+      >
+        <ContentColumn>
+          <HeroCard name={name} stats={stats} />
+          {stats && <Scoreboard stats={stats} />}
+          <HelperCards
+            onQuiz={() => navigation.navigate('QuizScreen', { action: 'create', _t: Date.now() })}
+            onBear={() => navigation.navigate('Bär')}
+            onFox={() => navigation.navigate('Fuchs')}
+          />
+          <MissionShopButtons
+            shopBusy={shopBusy}
+            onMissions={() => navigation.navigate('MissionBoard')}
+            onShop={handleShop}
+          />
+          <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
+          {stats && (
+            <RewardsSection coupons={stats.activeCoupons} state={rewards} openSiteOverlay={openSiteOverlay} />
+          )}
+          {stats && <Achievements stats={stats} />}
+          <AccountActions
+            userId={userId}
+            askParentalGate={askParentalGate}
+            openSiteOverlay={openSiteOverlay}
+            logout={logout}
+          />
+        </ContentColumn>
+      </ScrollView>
+      {overlayShown && <SiteOverlay address={overlayAddress} />}
+      <HeroManualModal visible={handbookShown} onClose={() => setHandbookShown(false)} />
+      {gate}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  scrollContent: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl * 2 },
+});

@@ -1,0 +1,348 @@
+/**
+ * The cockpit's own panels: header, hero card, scoreboard, helper cards, missions and shop buttons
+ * and achievements. They hold no data; everything comes from the cockpit screen's state.
+ */
+import { Feather } from '@expo/vector-icons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { siteOrigin } from '@/api/config';
+import type { DashboardStats } from '@/api/types';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
+
+const logo = require('../../../assets/logo.png') as number;
+
+export const DEFAULT_AVATAR = `${siteOrigin}/wp-content/uploads/2025/12/Zwirbelix-Lvl-1.1.jpg`;
+
+export function CockpitHeader({
+  stats,
+  onInfo,
+  onEnd,
+}: {
+  stats: DashboardStats | null;
+  onInfo: () => void;
+  onEnd: () => void;
+}) {
+  const coins = `🪙 ${stats ? shownNumber(stats.taler) : '—'}`;
+  return (
+    <View style={styles.header}>
+      <View style={styles.coinBadge} accessibilityLabel={coins}>
+        <Text style={styles.coinText}>{coins}</Text>
+      </View>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zwirbelix" />
+      <View style={styles.pills}>
+        <Pressable
+          onPress={onInfo}
+          accessibilityRole="button"
+          accessibilityLabel="Info"
+          style={[styles.pill, { backgroundColor: '#7C3AED' }]}
+          hitSlop={6}
+        >
+          <Feather name="book" size={14} color={colors.white} />
+          <Text style={styles.pillText}>Info</Text>
+        </Pressable>
+        <Pressable
+          onPress={onEnd}
+          accessibilityRole="button"
+          accessibilityLabel="Ende"
+          style={[styles.pill, { backgroundColor: '#EF5350' }]}
+          hitSlop={6}
+        >
+          <Feather name="log-out" size={14} color={colors.white} />
+          <Text style={styles.pillText}>Ende</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function HeroCard({ name, stats }: { name: string; stats: DashboardStats | null }) {
+  const avatar = stats && stats.avatarUrl !== '' ? stats.avatarUrl : DEFAULT_AVATAR;
+  const progress = stats ? xpProgress(stats.xp) : null;
+  // A negative share or no number draws an empty bar.
+  const fill = progress ? Math.max(0, progress.pct) || 0 : 0;
+  return (
+    <View style={[styles.card, styles.hero]}>
+      <View style={styles.avatarRing}>
+        <Image source={{ uri: avatar }} style={styles.avatar} testID="hero-avatar" accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.heroText}>
+        <Text style={styles.welcome}>WILLKOMMEN ZURÜCK</Text>
+        <Text style={styles.heroName} numberOfLines={2}>
+          {name || 'Zwirbelix'}
+        </Text>
+        {stats && (
+          <>
+            <View style={styles.rankBadge}>
+              <Text style={styles.rankText}>{`★ Level ${shownNumber(stats.level)}: ${stats.rankName}`}</Text>
+            </View>
+            <View style={styles.xpTrack}>
+              <View style={[styles.xpFill, { width: `${fill}%` }]} testID="xp-fill" />
+            </View>
+            <Text style={styles.xpLabel}>{xpLabel(stats.xp)}</Text>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ScoreValue({ icon, value, label, colour }: { icon: string; value: string; label: string; colour?: string }) {
+  return (
+    <View style={styles.score} accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.scoreIcon}>{icon}</Text>
+      <Text style={[styles.scoreValue, colour ? { color: colour } : null]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.scoreLabel}>{label}</Text>
+    </View>
+  );
+}
+
+export function Scoreboard({ stats }: { stats: DashboardStats }) {
+  return (
+    <View style={[styles.card, styles.scoreboard]}>
+      <ScoreValue
+        icon="⚡"
+        value={shownNumber(stats.energyLeft)}
+        label="Energie"
+        colour={energyColour(stats.energyLeft)}
+      />
+      <View style={styles.divider} />
+      <ScoreValue icon="🪙" value={shownNumber(stats.taler)} label="Taler" />
+      <View style={styles.divider} />
+      <ScoreValue icon="🎓" value={shownNumber(stats.energyUsed)} label="Aufgaben" />
+    </View>
+  );
+}
+
+interface HelperCardLook {
+  emoji: string;
+  title: [string, string];
+  description: string;
+  gain: string;
+  border: string;
+  circle: string;
+  cost: string;
+  gainColour: string;
+}
+
+const QUIZ_CARD: HelperCardLook = {
+  emoji: '🎩', title: ['Quiz-', 'Zauberer'], description: 'Aus Foto ein Quiz zaubern', gain: 'Bringt: Extra Taler & XP',
+  border: '#A78BFA', circle: '#EDE9FE', cost: '#4F46E5', gainColour: '#7C3AED',
+};
+const BEAR_CARD: HelperCardLook = {
+  emoji: '🐻', title: ['Erklär-', 'Bär'], description: 'Themen erklären lassen', gain: 'Bringt: Taler & XP',
+  border: '#6EE7B7', circle: '#D1FAE5', cost: '#059669', gainColour: '#059669',
+};
+const FOX_CARD: HelperCardLook = {
+  emoji: '🦊', title: ['Lösungs-', 'Fuchs'], description: 'Aufgaben lösen lassen', gain: 'Bringt: Taler & XP',
+  border: '#FCD34D', circle: '#FEF3C7', cost: '#D97706', gainColour: '#D97706',
+};
+
+function HelperCard({ look, onPress, highlighted }: { look: HelperCardLook; onPress: () => void; highlighted?: boolean }) {
+  const label = `${look.title[0]}${look.title[1]}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.helperCard, { borderColor: look.border }, highlighted && styles.helperHighlighted]}
+    >
+      {highlighted && (
+        <View style={styles.magicBadge}>
+          <Text style={styles.magicText}>KI-Magie ✨</Text>
+        </View>
+      )}
+      <View style={[styles.helperCircle, { backgroundColor: look.circle }]}>
+        <Text style={styles.helperEmoji}>{look.emoji}</Text>
+      </View>
+      <Text style={styles.helperTitle}>{`${look.title[0]}\n${look.title[1]}`}</Text>
+      <Text style={styles.helperDescription}>{look.description}</Text>
+      <Text style={[styles.helperCost, { color: look.cost }]}>Kostet: 1 ⚡</Text>
+      <Text style={[styles.helperGain, { color: look.gainColour }, highlighted && styles.helperGainStrong]}>
+        {look.gain}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function HelperCards({ onQuiz, onBear, onFox }: { onQuiz: () => void; onBear: () => void; onFox: () => void }) {
+  return (
+    <View style={styles.helperRow}>
+      <HelperCard look={QUIZ_CARD} onPress={onQuiz} highlighted />
+      <HelperCard look={BEAR_CARD} onPress={onBear} />
+      <HelperCard look={FOX_CARD} onPress={onFox} />
+    </View>
+  );
+}
+
+export function MissionShopButtons({
+  shopBusy,
+  onMissions,
+  onShop,
+}: {
+  shopBusy: boolean;
+  onMissions: () => void;
+  onShop: () => void;
+}) {
+  return (
+    <View style={styles.actionRow}>
+      <Pressable
+        onPress={onMissions}
+        accessibilityRole="button"
+        accessibilityLabel="🗺️ Missionen"
+        style={[styles.actionButton, { backgroundColor: '#2D3A8C' }]}
+      >
+        <Text style={styles.actionText}>🗺️ Missionen</Text>
+      </Pressable>
+      <Pressable
+        onPress={onShop}
+        accessibilityRole="button"
+        accessibilityLabel={shopBusy ? 'Lade...' : '🛒 Shop'}
+        accessibilityState={{ busy: shopBusy }}
+        style={[styles.actionButton, { backgroundColor: '#FFB300' }, shopBusy && styles.dimmed]}
+      >
+        {shopBusy ? (
+          <View style={styles.busyRow}>
+            <ActivityIndicator size="small" color={colors.white} />
+            <Text style={styles.actionText}>Lade...</Text>
+          </View>
+        ) : (
+          <Text style={styles.actionText}>🛒 Shop</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export function Achievements({ stats }: { stats: DashboardStats }) {
+  const items = [
+    { emoji: '🔥', value: `${shownNumber(stats.streak)} Tage`, label: 'in Folge aktiv' },
+    { emoji: '☕', value: `${shownNumber(stats.parentTime)} Min.`, label: 'Mama-Zeit gespart' },
+  ];
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        🏆 Deine Erfolge
+      </Text>
+      <View style={styles.achievementRow}>
+        {items.map((item) => (
+          <View key={item.label} style={[styles.card, styles.achievement]} accessibilityLabel={`${item.value} ${item.label}`}>
+            <Text style={styles.achievementEmoji}>{item.emoji}</Text>
+            <Text style={styles.achievementValue} numberOfLines={1} adjustsFontSizeToFit>
+              {item.value}
+            </Text>
+            <Text style={styles.achievementLabel}>{item.label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  coinBadge: {
+    backgroundColor: colors.card,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.gold,
+  },
+  coinText: { fontSize: 15, fontWeight: '800', color: colors.text },
+  logo: { width: 140, height: 40, maxWidth: 140, maxHeight: 40, flexShrink: 1 },
+  pills: { flexDirection: 'row', gap: spacing.xs },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+  },
+  pillText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  hero: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  avatarRing: { width: 84, height: 84, borderRadius: 42, borderWidth: 3, borderColor: colors.gold, overflow: 'hidden' },
+  avatar: { width: '100%', height: '100%' },
+  heroText: { flex: 1, marginLeft: spacing.lg },
+  welcome: { fontSize: 11, letterSpacing: 1.5, color: colors.textMuted, fontWeight: '700' },
+  heroName: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, marginTop: 2 },
+  rankBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#FEF3C7',
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginTop: spacing.xs,
+  },
+  rankText: { fontSize: 12, fontWeight: '700', color: '#92400E' },
+  xpTrack: { height: 8, borderRadius: 4, backgroundColor: colors.border, marginTop: spacing.sm, overflow: 'hidden' },
+  xpFill: { height: '100%', backgroundColor: colors.gold },
+  xpLabel: { fontSize: 12, color: colors.textMuted, marginTop: 4, fontWeight: '600' },
+  scoreboard: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, paddingVertical: spacing.md },
+  score: { flex: 1, alignItems: 'center' },
+  scoreIcon: { fontSize: 20 },
+  scoreValue: { fontSize: 22, fontWeight: '800', color: colors.text },
+  scoreLabel: { fontSize: 12, color: colors.textMuted },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
+  helperRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  helperCard: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    padding: spacing.sm,
+    alignItems: 'center',
+  },
+  helperHighlighted: { backgroundColor: '#F5F3FF' },
+  magicBadge: {
+    position: 'absolute',
+    top: -8,
+    right: -4,
+    backgroundColor: '#7C3AED',
+    borderRadius: radius.pill,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    zIndex: 1,
+  },
+  magicText: { color: colors.white, fontSize: 9, fontWeight: '800' },
+  helperCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
+  helperEmoji: { fontSize: 24 },
+  helperTitle: { fontSize: 14, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: spacing.xs },
+  helperDescription: { fontSize: 11, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+  helperCost: { fontSize: 11, fontWeight: '700', marginTop: spacing.xs },
+  helperGain: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  helperGainStrong: { fontWeight: '800' },
+  actionRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  actionButton: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  dimmed: { opacity: 0.6 },
+  section: { marginTop: spacing.xl },
+  sectionTitle: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.sm },
+  achievementRow: { flexDirection: 'row', gap: spacing.sm },
+  achievement: { flex: 1, alignItems: 'center' },
+  achievementEmoji: { fontSize: 26 },
+  achievementValue: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 2 },
+  achievementLabel: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,0 +1,46 @@
+/**
+ * The site overlay: a full-screen web view over the cockpit for pages of the learning site (shop,
+ * account, legal pages, voucher redemption). It is mounted only while the cockpit holds an overlay
+ * address, so every opening starts a fresh page load. It has no close control of its own: the
+ * cockpit closes it on the back key, on blur and on a press of the Cockpit tab.
+ */
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isSiteAddress } from '@/api/sitePolicy';
+import { handToSystem } from '@/platform/openUrl';
+import { SiteWebView } from '@/platform/SiteWebView';
+import { colors } from '@/ui/theme';
+
+import { APP_MODE_COOKIE_SCRIPT, HIDE_IN_APP_STYLE_SCRIPT, withAppMode } from './cockpitLogic';
+
+export function SiteOverlay({ address }: { address: string }) {
+  const insets = useSafeAreaInsets();
+
+  const handleShouldStartLoad = useCallback((url: string) => {
+    if (isSiteAddress(url)) return true;
+    void handToSystem(url);
+    return false;
+  }, []);
+
+  return (
+    <View
+      style={[styles.overlay, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="site-overlay"
+    >
+      <SiteWebView
+        uri={withAppMode(address)}
+        onShouldStartLoad={handleShouldStartLoad}
+        injectedJavaScriptBeforeContentLoaded={APP_MODE_COOKIE_SCRIPT}
+        injectedJavaScript={HIDE_IN_APP_STYLE_SCRIPT}
+        cacheEnabled={false}
+        testID="site-overlay-webview"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 10 },
+});
