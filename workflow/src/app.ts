@@ -1,0 +1,69 @@
+/**
+ * The Fastify application: CORS for the browser build of the app, multipart forms, the
+ * health route, the webhooks and one error handler that turns every failure into a JSON
+ * answer. Input faults are 4xx, engines that cannot answer are 422/502/503; a 500 only for
+ * a fault of this server itself.
+ */
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { WorkflowConfig } from './config.ts';
+import { ModelEngine } from './engine/model/index.ts';
+import { OfflineEngine } from './engine/offline/index.ts';
+import { EngineError, type Engine } from './engine/types.ts';
+import { errorBody, HttpError } from './errors.ts';
+import { TesseractOcr, type Ocr } from './ocr.ts';
+import { webhookRoutes } from './routes/webhooks.ts';
+import { SiteClient } from './site.ts';
+
+export interface WorkflowDeps {
+  /** Replaces the engine chosen by the settings. */
+  engine?: Engine;
+  ocr?: Ocr;
+}
+
+const MULTIPART_MESSAGES: Record<string, [number, string]> = {
+  FST_REQ_FILE_TOO_LARGE: [413, 'Das Bild ist zu groß. Es darf höchstens 15 MB haben.'],
+  FST_FILES_LIMIT: [400, 'Bitte schicke genau ein Bild.'],
+  FST_PARTS_LIMIT: [400, 'Das Formular hat zu viele Teile.'],
+  FST_FIELDS_LIMIT: [400, 'Das Formular hat zu viele Felder.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Bitte schicke die Aufgabe als Formular (multipart/form-data).'],
+  FST_PROTO_VIOLATION: [400, 'Das Formular ist ungültig.'],
+};
+
+export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}): FastifyInstance {
+  // Fastify's request log lines hold method, address and status, never headers, so no token reaches a log.
+  const app = Fastify({ logger: { level: config.logLevel } });
+  const ocr = deps.ocr ?? new TesseractOcr(config.tesseractCommand);
+  const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
+  const site = new SiteClient(config.siteOrigin, config.serviceToken);
+
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  app.register(multipart);
+
+  app.setErrorHandler((error: FastifyError | HttpError | EngineError, request, reply) => {
+    if (error instanceof HttpError || error instanceof EngineError) {
+      return reply.status(error.status).send(errorBody(error.status, error.code, error.message));
+    }
+    const known = MULTIPART_MESSAGES[error.code ?? ''];
+    if (known) return reply.status(known[0]).send(errorBody(known[0], error.code!.toLowerCase(), known[1]));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(errorBody(status, (error.code ?? 'bad_request').toLowerCase(), 'Die Anfrage ist ungültig.'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send(errorBody(500, 'internal_error', 'Auf dem Server ist ein Fehler passiert. Bitte versuche es noch einmal.'));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.status(404).send(errorBody(404, 'rest_no_route', 'Diese Adresse gibt es hier nicht.'));
+  });
+
+  app.get('/', async () => ({ name: 'Zwirbelix-Workflow', status: 'ok', engine: engine.name }));
+  app.register(async (scope) => webhookRoutes(scope, { engine, site }));
+  return app;
+}

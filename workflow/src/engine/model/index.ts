@@ -1,0 +1,194 @@
+/**
+ * The model provider: any OpenAI-compatible chat server, reached with the `openai` client.
+ * Prompts are German and written for children of 6 to 10. Pictures go to the model as image
+ * input. Quizzes are requested as JSON with a schema and validated; an answer that does not
+ * validate (or is empty) is asked for once more, then the request fails with 502.
+ */
+import OpenAI from 'openai';
+import type { ChatCompletionContentPart, ChatCompletionMessageParam } from 'openai/resources/chat/completions';
+import { z } from 'zod';
+import { SUBJECTS } from '../offline/text/subject.ts';
+import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
+
+export interface ModelSettings {
+  baseUrl: string;
+  apiKey?: string;
+  model: string;
+  timeoutMs?: number;
+}
+
+const AUDIENCE =
+  'Du bist ein geduldiger, freundlicher Lernhelfer für Grundschulkinder von 6 bis 10 Jahren. ' +
+  'Du schreibst immer auf Deutsch, in kurzen, einfachen Sätzen, und du ermutigst das Kind. ';
+const HTML_RULES =
+  'Antworte nur mit einfachem HTML aus diesen Tags: <h3>, <h4>, <p>, <ul>, <ol>, <li>, <strong>, <em>, <pre>, <br>. ' +
+  'Keine Bilder, keine Links, kein CSS, kein JavaScript, keine Code-Blöcke mit ```.';
+
+export const PROMPTS = {
+  solve:
+    AUDIENCE +
+    'Löse die Aufgabe des Kindes Schritt für Schritt und nenne am Ende deutlich das Ergebnis. ' +
+    'Bei Rechenaufgaben zeigst du den schriftlichen Rechenweg, wie er in der Grundschule gelehrt wird ' +
+    '(schriftliches Addieren und Subtrahieren mit Übertrag, schriftliches Multiplizieren, schriftliches Dividieren mit Rest), ' +
+    'die Zahlen untereinander in einem <pre>-Block. ' +
+    HTML_RULES,
+  explain:
+    AUDIENCE +
+    'Erkläre dem Kind die Aufgabe oder den Text so, dass es ihn selbst versteht: erst das Wichtigste in einem Satz, ' +
+    'dann die wichtigen Begriffe mit einfachen Worten und einem Beispiel aus dem Alltag. ' +
+    'Bei Rechenaufgaben erklärst du den Rechenweg mit genau den Zahlen der Aufgabe. ' +
+    HTML_RULES,
+  quiz:
+    AUDIENCE +
+    'Erstelle aus dem Lerntext des Kindes ein Quiz mit 15 Multiple-Choice-Fragen (weniger nur, wenn der Text zu kurz ist). ' +
+    'Jede Frage hat genau vier verschiedene Antworten; genau eine ist richtig, und "correct" ist wörtlich eine der vier Antworten. ' +
+    'Keine Frage kommt zweimal vor. Die Fragen beziehen sich nur auf den Text. ' +
+    `Wähle das Fach ("subject") aus: ${SUBJECTS.join(', ')}. Gib dem Quiz einen kurzen Titel. ` +
+    'Antworte nur mit JSON nach dem vorgegebenen Schema.',
+} as const;
+
+const PICTURE_NOTE = {
+  solve: 'Auf dem Foto steht meine Aufgabe. Bitte löse sie.',
+  explain: 'Auf dem Foto steht meine Aufgabe oder mein Text. Bitte erkläre ihn mir.',
+  quiz: 'Auf dem Foto steht mein Lerntext. Bitte mach daraus ein Quiz.',
+};
+
+const questionSchema = z
+  .object({
+    question: z.string().trim().min(1),
+    options: z.array(z.string().trim().min(1)).length(4),
+    correct: z.string().trim().min(1),
+  })
+  .refine((q) => new Set(q.options.map((o) => o.toLowerCase())).size === 4, 'options must be distinct')
+  .refine((q) => q.options.includes(q.correct), 'correct must be one of the options');
+
+export const modelQuizSchema = z
+  .object({
+    title: z.string().trim().min(1).max(120),
+    subject: z.enum(SUBJECTS as [string, ...string[]]),
+    questions: z.array(questionSchema).min(1).max(15),
+  })
+  .refine((quiz) => new Set(quiz.questions.map((q) => q.question)).size === quiz.questions.length, 'questions must be distinct');
+
+const QUIZ_JSON_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['title', 'subject', 'questions'],
+  properties: {
+    title: { type: 'string' },
+    subject: { type: 'string', enum: [...SUBJECTS] },
+    questions: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 15,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['question', 'options', 'correct'],
+        properties: {
+          question: { type: 'string' },
+          options: { type: 'array', items: { type: 'string' }, minItems: 4, maxItems: 4 },
+          correct: { type: 'string' },
+        },
+      },
+    },
+  },
+};
+
+const INVALID = new EngineError(502, 'model_invalid_answer', 'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.');
+
+function stripFences(text: string): string {
+  const m = /^\s*```[a-z]*\s*\n?([\s\S]*?)\n?```\s*$/i.exec(text);
+  return (m ? m[1] : text).trim();
+}
+
+type Kind = 'solve' | 'explain' | 'quiz';
+
+export class ModelEngine implements Engine {
+  readonly name = 'model';
+  private readonly client: OpenAI;
+
+  constructor(private readonly settings: ModelSettings) {
+    this.client = new OpenAI({
+      baseURL: settings.baseUrl,
+      // Local servers often need no key; the client insists on one.
+      apiKey: settings.apiKey || 'not-needed',
+      maxRetries: 0,
+      timeout: settings.timeoutMs ?? 120_000,
+    });
+  }
+
+  private userMessage(kind: Kind, input: TaskInput): ChatCompletionMessageParam {
+    if (input.kind === 'text') return { role: 'user', content: input.text };
+    const parts: ChatCompletionContentPart[] = [
+      { type: 'text', text: PICTURE_NOTE[kind] },
+      { type: 'image_url', image_url: { url: `data:${input.mime};base64,${input.data.toString('base64')}` } },
+    ];
+    return { role: 'user', content: parts };
+  }
+
+  private async complete(kind: Kind, messages: ChatCompletionMessageParam[]): Promise<string> {
+    try {
+      const response = await this.client.chat.completions.create({
+        model: this.settings.model,
+        messages,
+        ...(kind === 'quiz'
+          ? { response_format: { type: 'json_schema' as const, json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA } } }
+          : {}),
+      });
+      return response.choices?.[0]?.message?.content ?? '';
+    } catch (e) {
+      if (e instanceof OpenAI.APIConnectionError) {
+        throw new EngineError(503, 'model_unreachable', 'Der KI-Helfer ist gerade nicht erreichbar. Bitte versuche es später noch einmal.');
+      }
+      if (e instanceof OpenAI.APIError) {
+        throw new EngineError(502, 'model_error', 'Der KI-Helfer hat gerade ein Problem. Bitte versuche es später noch einmal.');
+      }
+      throw e;
+    }
+  }
+
+  /** Asks, checks the answer with `accept`, and on a bad answer asks once more with the reason. */
+  private async ask<T>(kind: Kind, input: TaskInput, accept: (content: string) => { ok: true; value: T } | { ok: false; reason: string }): Promise<T> {
+    const messages: ChatCompletionMessageParam[] = [{ role: 'system', content: PROMPTS[kind] }, this.userMessage(kind, input)];
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const content = await this.complete(kind, messages);
+      const verdict = accept(content);
+      if (verdict.ok) return verdict.value;
+      messages.push(
+        { role: 'assistant', content },
+        { role: 'user', content: `Deine Antwort war nicht gültig (${verdict.reason}). Bitte antworte noch einmal, genau nach den Regeln.` },
+      );
+    }
+    throw INVALID;
+  }
+
+  private html(kind: 'solve' | 'explain', input: TaskInput): Promise<string> {
+    return this.ask(kind, input, (content) => {
+      const html = stripFences(content);
+      return html ? { ok: true, value: html } : { ok: false, reason: 'leere Antwort' };
+    });
+  }
+
+  solve(input: TaskInput): Promise<string> {
+    return this.html('solve', input);
+  }
+
+  explain(input: TaskInput): Promise<string> {
+    return this.html('explain', input);
+  }
+
+  quiz(input: TaskInput): Promise<GeneratedQuiz> {
+    return this.ask('quiz', input, (content) => {
+      let data: unknown;
+      try {
+        data = JSON.parse(stripFences(content));
+      } catch {
+        return { ok: false, reason: 'kein gültiges JSON' };
+      }
+      const parsed = modelQuizSchema.safeParse(data);
+      if (!parsed.success) return { ok: false, reason: parsed.error.issues.map((i) => i.message).join('; ') };
+      return { ok: true, value: parsed.data as GeneratedQuiz };
+    });
+  }
+}
