@@ -35,6 +35,7 @@ export function SiteOverlay({ address }: { address: string }) {
         injectedJavaScriptBeforeContentLoaded={APP_MODE_COOKIE_SCRIPT}
         injectedJavaScript={HIDE_IN_APP_STYLE_SCRIPT}
         cacheEnabled={false}
+        style={styles.web}
         testID="site-overlay-webview"
       />
     </View>
@@ -43,4 +44,5 @@ export function SiteOverlay({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 10 },
+  web: { flex: 1 },
 });
