@@ -33,6 +33,8 @@ export interface Term {
   forms: Map<string, number>;
   count: number;
   score: number;
+  /** Word position of the first occurrence in the text. */
+  first: number;
 }
 
 export interface Analysis {
@@ -160,12 +162,17 @@ export function analyse(text: string): Analysis {
   const stop = english ? ENGLISH_STOPWORDS : GERMAN_STOPWORDS;
 
   const capitalisedInside = new Set<string>();
-  if (!english) {
-    for (const s of sentences) for (const w of s.words) if (w.index > 0 && isCapitalised(w.surface)) capitalisedInside.add(w.lower);
+  const inside = new Set<string>();
+  for (const s of sentences) {
+    for (const w of s.words) {
+      if (w.index === 0) continue;
+      inside.add(w.lower);
+      if (isCapitalised(w.surface)) capitalisedInside.add(w.lower);
+    }
   }
   const isTermWord = (w: Word): boolean => {
     if (w.surface.length < 3 || stop.has(w.lower)) return false;
-    if (english) return w.surface.length >= 4;
+    if (english) return w.surface.length >= 4 && (w.index > 0 || inside.has(w.lower));
     if (!isCapitalised(w.surface)) return false;
     return w.index > 0 || capitalisedInside.has(w.lower);
   };
@@ -176,13 +183,15 @@ export function analyse(text: string): Analysis {
   textRank(sentences);
 
   const terms = new Map<string, Term>();
+  let position = 0;
   for (const s of sentences) {
     const seen = new Set<string>();
     for (const w of s.words) {
+      position++;
       if (!isTermWord(w)) continue;
       let term = terms.get(w.stem);
       if (!term) {
-        term = { stem: w.stem, surface: w.surface, forms: new Map(), count: 0, score: 0 };
+        term = { stem: w.stem, surface: w.surface, forms: new Map(), count: 0, score: 0, first: position };
         terms.set(w.stem, term);
       }
       term.count++;
@@ -195,6 +204,6 @@ export function analyse(text: string): Analysis {
     term.surface = [...term.forms.entries()].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length)[0][0];
     term.score += term.count * 0.5;
   }
-  const ranked = [...terms.values()].sort((a, b) => b.score - a.score || a.surface.localeCompare(b.surface, 'de'));
+  const ranked = [...terms.values()].sort((a, b) => b.score - a.score || a.first - b.first);
   return { sentences, terms: ranked, english, wordCount: lowerWords.length, lowerWords };
 }

@@ -32,7 +32,7 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'organ', 'organe', 'herz', 'lunge', 'blut', 'knochen', 'insekt', 'insekten', 'biene', 'bienen', 'säugetier',
     'säugetiere', 'fisch', 'fische', 'kontinent', 'fluss', 'flüsse', 'berg', 'berge', 'römer', 'ritter', 'burg',
     'steinzeit', 'dinosaurier', 'experiment', 'regen', 'wolken', 'temperatur', 'thermometer', 'nahrung', 'winterschlaf',
-    'lebensraum', 'wurzel', 'samen', 'klima', 'vulkan', 'meer', 'ozean', 'atmung', 'muskeln', 'sinne', 'ernte',
+    'lebensraum', 'fuchs', 'hund', 'katze', 'pferd', 'hase', 'reh', 'dachs', 'eule', 'frosch', 'maus', 'wolf', 'bär', 'eichhörnchen', 'schnecke', 'käfer', 'wurzel', 'samen', 'klima', 'vulkan', 'meer', 'ozean', 'atmung', 'muskeln', 'sinne', 'ernte',
   ],
 };
 

@@ -11,7 +11,7 @@ schon sehr sein seine seinem seinen seiner sich sie sind so solche soll sollen s
 uns unser unsere unter viel viele vom von vor war waren warum was weil welche welcher welches wenn wer
 werden wie wieder will wir wird wo wohl wurde wurden zu zum zur zwar zwischen heute dann danach deshalb
 darum denn sehr ganz oft gerne gern man kann etwa dort hier jetzt bald schon noch immer eigentlich
-viele wenige mehrere beide einmal zweimal manchmal meistens besonders ebenfalls trotzdem außerdem
+beispiel viele wenige mehrere beide einmal zweimal manchmal meistens besonders ebenfalls trotzdem außerdem
 `.split(/\s+/).filter(Boolean));
 
 export const ENGLISH_STOPWORDS = new Set(`
