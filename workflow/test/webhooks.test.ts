@@ -156,6 +156,24 @@ describe('offline answers', () => {
     assert.equal(site.posts.length, 0);
   });
 
+  test('over real HTTP, a form built like the app\'s (FormData, bearer header only) is understood', async () => {
+    const served = buildWorkflowApp(config());
+    await served.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = served.server.address() as { port: number };
+      const form = new FormData();
+      form.append('user_id', child());
+      form.append('text', 'Was ist 12 mal 7?');
+      const res = await fetch(`http://127.0.0.1:${port}/webhook/solve-text`, {
+        method: 'POST', body: form, headers: { Authorization: `Bearer ${site.users[0].token}` },
+      });
+      assert.equal(res.status, 200);
+      assert.match((await res.json()).solution, /12 · 7 = 84/);
+    } finally {
+      await served.close();
+    }
+  });
+
   test('a site that refuses the quiz gives 502, not a slug', async () => {
     site.failStoreWith = 500;
     const res = await post(app, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
