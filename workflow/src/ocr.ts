@@ -22,15 +22,18 @@ const NOT_INSTALLED = new EngineError(
 interface RunResult {
   code: number | null;
   stdout: string;
+  stderr: string;
 }
 
 function run(command: string, args: string[], timeoutMs: number): Promise<RunResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'ignore'], timeout: timeoutMs });
-    const chunks: Buffer[] = [];
-    child.stdout.on('data', (c: Buffer) => chunks.push(c));
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], timeout: timeoutMs });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (c: Buffer) => out.push(c));
+    child.stderr.on('data', (c: Buffer) => err.push(c));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout: Buffer.concat(chunks).toString('utf8') }));
+    child.on('close', (code) => resolve({ code, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8') }));
   });
 }
 
@@ -45,7 +48,8 @@ export class TesseractOcr implements Ocr {
   /** Installed language codes, or null when the command is missing. Asked once. */
   private installedLanguages(): Promise<string[] | null> {
     this.languages ??= run(this.command, ['--list-langs'], 10_000).then(
-      (r) => (r.code === 0 ? r.stdout.split(/\s+/).filter((l) => /^[a-z_]+$/i.test(l)) : null),
+      // Older releases print the list on stderr.
+      (r) => (r.code === 0 ? `${r.stdout}\n${r.stderr}`.split(/\s+/).filter((l) => /^[a-z_]+$/i.test(l)) : null),
       () => null,
     );
     return this.languages;
