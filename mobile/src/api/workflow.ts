@@ -1,0 +1,73 @@
+/**
+ * Requests to the AI workflow server (explanations, solutions, quiz generation) and the quiz fetch
+ * from the learning site. Every workflow request is a multipart form with exactly two parts, in
+ * this order: `user_id`, then either `text` or the JPEG file part `images`; its only header of our
+ * own is the bearer header. The body of a failed answer is never read.
+ */
+import { getAuthHeader } from '@/api/auth';
+import { restBase, workflowBase } from '@/api/config';
+import { asRecord, isSuccess } from '@/api/http';
+import { quizFromPosts } from '@/api/quizData';
+import type { HelperType, Quiz } from '@/api/types';
+import { appendJpegFile } from '@/platform/formFile';
+
+export const SOLVER_FAILED = 'Anfrage fehlgeschlagen.';
+export const QUIZ_GENERATION_FAILED = 'Quiz-Generierung fehlgeschlagen.';
+export const QUIZ_LOAD_FAILED = 'Quiz konnte nicht geladen werden.';
+
+type Input = { text: string } | { imageUri: string };
+
+export function workflowUrl(kind: HelperType | 'quiz', input: 'text' | 'upload'): string {
+  return `${workflowBase}/${kind}-${input}`;
+}
+
+async function postTask(url: string, userId: number, input: Input, failure: string): Promise<Record<string, unknown>> {
+  const authorization = await getAuthHeader();
+  const form = new FormData();
+  form.append('user_id', String(userId));
+  if ('text' in input) form.append('text', input.text);
+  else await appendJpegFile(form, 'images', input.imageUri);
+  const response = await fetch(url, { method: 'POST', headers: { Authorization: authorization }, body: form });
+  if (!isSuccess(response.status)) throw new Error(failure);
+  return asRecord(await response.json());
+}
+
+/**
+ * The answer's `solution`, an HTML text. It is handed on as it came: an answer without one (or
+ * with something other than a text) is the screen's to show.
+ */
+export async function submitSolverText(type: HelperType, userId: number, text: string): Promise<unknown> {
+  const answer = await postTask(workflowUrl(type, 'text'), userId, { text }, SOLVER_FAILED);
+  return answer.solution;
+}
+
+export async function submitSolverImage(type: HelperType, userId: number, uri: string): Promise<unknown> {
+  const answer = await postTask(workflowUrl(type, 'upload'), userId, { imageUri: uri }, SOLVER_FAILED);
+  return answer.solution;
+}
+
+/** Without a slug there is no quiz to load, so such an answer counts as a failed generation. */
+function generatedSlug(answer: Record<string, unknown>): string {
+  const slug = answer.generated_slug;
+  if (typeof slug !== 'string' || slug === '') throw new Error(QUIZ_GENERATION_FAILED);
+  return slug;
+}
+
+export async function submitQuizText(userId: number, text: string): Promise<string> {
+  return generatedSlug(await postTask(workflowUrl('quiz', 'text'), userId, { text }, QUIZ_GENERATION_FAILED));
+}
+
+export async function submitQuizImage(userId: number, uri: string): Promise<string> {
+  return generatedSlug(await postTask(workflowUrl('quiz', 'upload'), userId, { imageUri: uri }, QUIZ_GENERATION_FAILED));
+}
+
+/** Loads the quiz post with this slug and normalises it; fails with a German message the child may see. */
+export async function fetchQuizBySlug(slug: string): Promise<Quiz> {
+  const authorization = await getAuthHeader();
+  const response = await fetch(`${restBase}/wp/v2/quiz?slug=${encodeURIComponent(slug)}`, {
+    method: 'GET',
+    headers: { Authorization: authorization },
+  });
+  if (!isSuccess(response.status)) throw new Error(QUIZ_LOAD_FAILED);
+  return quizFromPosts(await response.json());
+}
