@@ -36,7 +36,7 @@ async function run(env: Env) {
     notificationsLoaded = true;
     return mockNotifications;
   });
-  const { setupNotifications } = require('@/app/setupNotifications') as typeof import('@/app/setupNotifications');
+  const { setupNotifications } = jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
   await expect(setupNotifications()).resolves.toBeUndefined();
   return { notificationsLoaded };
 }
@@ -114,7 +114,7 @@ test.each(['query', 'channel', 'cancel', 'schedule'])('a failing %s step ends th
 test('the web build skips the set-up with the one warning', async () => {
   jest.resetModules();
   jest.doMock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.web'));
-  const { setupNotifications } = require('@/app/setupNotifications') as typeof import('@/app/setupNotifications');
+  const { setupNotifications } = jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
   await setupNotifications();
   expect(warn).toHaveBeenCalledTimes(1);
   expect(warn.mock.calls[0][0]).toBe('Notifications-Setup übersprungen:');
