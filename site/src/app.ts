@@ -1,0 +1,134 @@
+/**
+ * Builds the site: database, seed data, REST API, pages and (when present) the app's web build
+ * under /app/. Bad input of any kind ends in a 4xx answer (JSON in WordPress's error shape below
+ * /wp-json, a German page elsewhere); nothing is half-written because every change is one
+ * transaction.
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import type { SiteConfig } from './config.ts';
+import { makeOriginOf, type SiteContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { RestError, restBody } from './errors.ts';
+import { esc, layout } from './pages/html.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { restRoutes } from './routes/rest.ts';
+import { hashPassword } from './security.ts';
+import { Store } from './store.ts';
+import { TokenService } from './tokens.ts';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    siteStore: Store;
+  }
+}
+
+function isRest(request: FastifyRequest): boolean {
+  return request.url === '/wp-json' || request.url.startsWith('/wp-json/') || request.url.startsWith('/wp-json?');
+}
+
+function htmlError(request: FastifyRequest, reply: FastifyReply, status: number, title: string, text: string) {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const appMode = query.app_mode === '1' || request.cookies?.zwirbelix_app_mode !== undefined;
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(layout({ title, appMode, signedIn: false, csrf: '' }, `<h1>${esc(title)}</h1><p>${esc(text)}</p><p><a href="/">Zur Startseite</a></p>`));
+}
+
+/** German texts for the request faults that Fastify itself detects. */
+function describe(error: FastifyError): { status: number; code: string; message: string } {
+  if (error instanceof RestError) return { status: error.status, code: error.code, message: error.message };
+  if (error.validation) {
+    const first = error.validation[0];
+    const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : first?.params?.missingProperty;
+    return {
+      status: 400,
+      code: 'rest_invalid_param',
+      message: `Ungültige Eingabe${where ? ` bei „${String(where)}“` : ''}: ${first?.message ?? 'unbekannt'}.`,
+    };
+  }
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  const known: Record<string, [code: string, message: string]> = {
+    FST_ERR_CTP_INVALID_JSON_BODY: ['rest_invalid_json', 'Die Anfrage enthält kein gültiges JSON.'],
+    FST_ERR_CTP_EMPTY_JSON_BODY: ['rest_invalid_json', 'Die Anfrage ist leer.'],
+    FST_ERR_CTP_BODY_TOO_LARGE: ['rest_payload_too_large', 'Die Anfrage ist zu groß (höchstens 1 MB).'],
+    FST_ERR_CTP_INVALID_MEDIA_TYPE: ['rest_unsupported_media_type', 'Dieses Datenformat wird nicht unterstützt.'],
+    FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['rest_bad_request', 'Die Längenangabe der Anfrage stimmt nicht.'],
+  };
+  if (status === 500) return { status, code: 'internal_error', message: 'Ein interner Fehler ist aufgetreten.' };
+  const [code, message] = known[error.code] ?? ['rest_bad_request', 'Ungültige Anfrage.'];
+  return { status, code, message };
+}
+
+export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const store = new Store(db, config.now);
+  store.seedMissions();
+  if (!store.userByEmail(config.demoEmail)) {
+    store.createUser({
+      email: config.demoEmail,
+      passHash: await hashPassword(config.demoPassword),
+      firstName: config.demoName,
+      parentEmail: '',
+      confirmed: true,
+    });
+  }
+  const ctx: SiteContext = {
+    config,
+    store,
+    tokens: new TokenService(store.jwtSecret(config.jwtSecret), config.now),
+    originOf: makeOriginOf(config),
+  };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    logger: config.logRequests ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+    routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+  });
+  app.decorate('siteStore', store);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, code, message } = describe(error);
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    if (isRest(request)) return reply.code(status).send(restBody(status, code, message));
+    return htmlError(request, reply, status, status === 500 ? 'Fehler' : 'Hoppla!', message);
+  });
+
+  const appDir = path.resolve(config.appDir);
+  const hasApp = existsSync(path.join(appDir, 'index.html'));
+  app.setNotFoundHandler((request, reply) => {
+    if (isRest(request)) {
+      return reply.code(404).send(restBody(404, 'rest_no_route', 'Zu dieser Adresse gibt es keine Route.'));
+    }
+    if (hasApp && request.method === 'GET' && (request.url === '/app' || request.url.startsWith('/app/'))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', appDir);
+    }
+    return htmlError(request, reply, 404, 'Seite nicht gefunden', 'Diese Seite gibt es leider nicht.');
+  });
+
+  await app.register(async (rest) => restRoutes(rest, ctx), { prefix: '/wp-json' });
+  await app.register(async (pages) => pageRoutes(pages, ctx));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/app/', wildcard: true, index: ['index.html'] });
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,87 @@
+/**
+ * Settings of the learning-site stand-in, read from the environment. Every setting has a
+ * development default that works on a fresh machine; in production the well-known development
+ * secrets are refused so that a deployment cannot run with values that ship in the repository.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const siteRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = path.resolve(siteRoot, '..');
+
+export const DEV_CLIENT_KEY = 'zwirbelix-dev-client-key';
+export const DEV_SERVICE_TOKEN = 'zwirbelix-dev-service-token';
+export const DEV_DEMO_PASSWORD = 'zwirbelix123';
+
+export interface SiteConfig {
+  port: number;
+  host: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Signing key of bearer tokens; when empty one is generated once and kept in the database. */
+  jwtSecret: string;
+  clientKey: string;
+  demoEmail: string;
+  demoPassword: string;
+  demoName: string;
+  serviceToken: string;
+  requireEmailConfirm: boolean;
+  corsOrigins: string[];
+  /** Folder of the app's web build, served under /app/ when it exists. */
+  appDir: string;
+  /** Fixed public origin for links the site hands out; empty: taken from the request's Host. */
+  publicOrigin: string;
+  production: boolean;
+  /** Request log lines on stdout (never bodies or headers). */
+  logRequests: boolean;
+  /** Clock in milliseconds; replaceable so that day changes can be tested. */
+  now: () => number;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig {
+  const portText = env.SITE_PORT?.trim() || '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`SITE_PORT muss eine Portnummer sein (0 bis 65535), nicht "${portText}".`);
+  }
+  const dbSetting = env.SITE_DB?.trim() || path.join('data', 'site.db');
+  const dbPath =
+    dbSetting === ':memory:' || path.isAbsolute(dbSetting) ? dbSetting : path.join(siteRoot, dbSetting);
+  const corsOrigins = (env.SITE_CORS_ORIGINS ?? 'http://localhost:8081,http://localhost:19006')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+  const config: SiteConfig = {
+    port,
+    host: env.SITE_HOST?.trim() || '127.0.0.1',
+    dbPath,
+    jwtSecret: env.SITE_JWT_SECRET ?? '',
+    clientKey: env.CLIENT_KEY || DEV_CLIENT_KEY,
+    demoEmail: (env.SITE_DEMO_EMAIL || 'demo@zwirbelix.de').trim(),
+    demoPassword: env.SITE_DEMO_PASSWORD || DEV_DEMO_PASSWORD,
+    demoName: env.SITE_DEMO_NAME?.trim() || 'Zwirbel',
+    serviceToken: env.WORKFLOW_SERVICE_TOKEN || DEV_SERVICE_TOKEN,
+    requireEmailConfirm: flag(env.SITE_REQUIRE_EMAIL_CONFIRM, true),
+    corsOrigins,
+    appDir: env.SITE_APP_DIR?.trim() || path.join(repoRoot, 'mobile', 'dist-web'),
+    publicOrigin: (env.SITE_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),
+    production: env.NODE_ENV === 'production',
+    logRequests: flag(env.SITE_LOG, false),
+    now: Date.now,
+  };
+  if (config.production) {
+    const weak: string[] = [];
+    if (config.clientKey === DEV_CLIENT_KEY) weak.push('CLIENT_KEY');
+    if (config.serviceToken === DEV_SERVICE_TOKEN) weak.push('WORKFLOW_SERVICE_TOKEN');
+    if (config.demoPassword === DEV_DEMO_PASSWORD) weak.push('SITE_DEMO_PASSWORD');
+    if (weak.length > 0) {
+      throw new Error(`Produktion mit Entwicklungswerten verweigert: ${weak.join(', ')} setzen.`);
+    }
+  }
+  return config;
+}

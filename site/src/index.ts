@@ -1,0 +1,3 @@
+/** Public entry of the site package: build the server from settings. */
+export { buildSiteApp } from './app.ts';
+export { loadSiteConfig, type SiteConfig } from './config.ts';

@@ -1,0 +1,38 @@
+/**
+ * Calendar days of the site. Energy, streaks and mission logs count in the day of Europe/Berlin,
+ * so the ten bolts come back at local midnight whatever the server's own time zone is.
+ */
+const berlinDay = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** "YYYY-MM-DD" of the instant in Berlin. */
+export function dayKey(ms: number): string {
+  return berlinDay.format(new Date(ms));
+}
+
+/** The calendar day before a "YYYY-MM-DD" key (plain date arithmetic, no time zone involved). */
+export function previousDay(key: string): string {
+  const [y, m, d] = key.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d - 1));
+  return date.toISOString().slice(0, 10);
+}
+
+/** WordPress's post date form: local Berlin time without offset, "YYYY-MM-DDTHH:MM:SS". */
+const berlinStamp = new Intl.DateTimeFormat('sv-SE', {
+  timeZone: 'Europe/Berlin',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+export function postDate(ms: number): string {
+  return berlinStamp.format(new Date(ms)).replace(' ', 'T');
+}
