@@ -1,0 +1,93 @@
+/**
+ * The bottom tab bar: "Cockpit", "Quiz", "Bär", "Fuchs", with emoji icons drawn as text. A press on
+ * "Cockpit" after anything happened inside the cockpit stack replaces that stack by a new one (see
+ * cockpitTab); the press still reaches the cockpit screen that exists at that moment.
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions, useNavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CockpitNavigator } from '@/app/CockpitNavigator';
+import { cockpitStackMoved, findCockpitTabRoute, withFreshCockpit } from '@/app/cockpitTab';
+import type { AppTabParamList } from '@/app/routes';
+import { BaerScreen } from '@/screens/helpers/BaerScreen';
+import { FuchsScreen } from '@/screens/helpers/FuchsScreen';
+import { QuizScreen } from '@/screens/quiz/QuizScreen';
+import { colors } from '@/ui/theme';
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+function icon(sign: string) {
+  return function TabIcon() {
+    return <Text style={styles.icon}>{sign}</Text>;
+  };
+}
+
+export function AppNavigator() {
+  const insets = useSafeAreaInsets();
+  const below = Math.max(insets.bottom, 8);
+
+  // Latched for the life of this tab navigator: a press that reset the stack counts as a navigation too.
+  const cockpitNavigated = useRef(false);
+  const cockpitRoute = useNavigationState((state) => findCockpitTabRoute(state));
+  useEffect(() => {
+    if (cockpitStackMoved(cockpitRoute)) cockpitNavigated.current = true;
+  }, [cockpitRoute]);
+
+  return (
+    <Tab.Navigator
+      initialRouteName="Cockpit"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.darkBlue,
+        tabBarInactiveTintColor: colors.grey,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, { height: 56 + below, paddingTop: 8, paddingBottom: below }],
+      }}
+    >
+      <Tab.Screen
+        name="Cockpit"
+        component={CockpitNavigator}
+        options={{ tabBarLabel: 'Cockpit', tabBarIcon: icon('🏠'), tabBarAccessibilityLabel: 'Cockpit' }}
+        listeners={({ navigation }) => ({
+          tabPress: (event) => {
+            if (!cockpitNavigated.current) return;
+            event.preventDefault();
+            navigation.dispatch(CommonActions.reset(withFreshCockpit(navigation.getState())));
+          },
+        })}
+      />
+      <Tab.Screen
+        name="Quiz"
+        component={QuizScreen}
+        options={{ tabBarLabel: 'Quiz-Zauberer', tabBarIcon: icon('🎩'), tabBarAccessibilityLabel: 'Quiz-Zauberer' }}
+      />
+      <Tab.Screen
+        name="Bär"
+        component={BaerScreen}
+        options={{ tabBarLabel: 'Erklär-Bär', tabBarIcon: icon('🐻'), tabBarAccessibilityLabel: 'Erklär-Bär' }}
+      />
+      <Tab.Screen
+        name="Fuchs"
+        component={FuchsScreen}
+        options={{ tabBarLabel: 'Lösungs-Fuchs', tabBarIcon: icon('🦊'), tabBarAccessibilityLabel: 'Lösungs-Fuchs' }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: 0,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  label: { fontSize: 11, fontWeight: '600' },
+  icon: { fontSize: 24 },
+});

@@ -1,0 +1,333 @@
+/**
+ * Sign-in and registration. The login card signs a child in with the e-mail address and password of
+ * a learning-site account; the registration card opens the site's registration page in a full-screen
+ * overlay, which closes itself when the site reports a finished registration or asks for an e-mail
+ * confirmation. A ref guards the sign-in synchronously, so two quick presses send one token request.
+ */
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { wpLogin } from '@/api/auth';
+import { siteOrigin } from '@/api/config';
+import { isSiteAddress } from '@/api/sitePolicy';
+import { showAlert } from '@/platform/alert';
+import { handToSystem, openInBrowser } from '@/platform/openUrl';
+import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
+import { useAuth } from '@/session/AuthProvider';
+import { ContentColumn } from '@/ui/ContentColumn';
+import { colors, radius, spacing } from '@/ui/theme';
+
+type LoginTab = 'login' | 'register';
+
+export const REGISTER_URL = `${siteOrigin}/zwirbelix-start/?app_mode=1&tab=register`;
+const PASSWORD_HELP_URL = `${siteOrigin}/zwirbelix-start/`;
+const PRIVACY_URL = `${siteOrigin}/datenschutz/`;
+const IMPRINT_URL = `${siteOrigin}/impressum/`;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler';
+}
+
+/** Site addresses load in place; everything else goes to the system and is not loaded. */
+function handleShouldStartLoad(url: string): boolean {
+  if (isSiteAddress(url)) return true;
+  void handToSystem(url);
+  return false;
+}
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [tab, setTab] = useState<LoginTab>('login');
+  const [overlayShown, setOverlayShown] = useState(false);
+  const busyGuard = useRef(false);
+  const overlayOpen = useRef(false);
+  const webView = useRef<SiteWebViewHandle>(null);
+
+  const handleLogin = useCallback(async () => {
+    if (busyGuard.current) return;
+    const username = email.trim();
+    const secret = password.trim();
+    if (!username || !secret) {
+      showAlert('Fehler', 'Bitte E-Mail und Passwort eingeben.');
+      return;
+    }
+    busyGuard.current = true;
+    setBusy(true);
+    try {
+      const { userId, token } = await wpLogin(username, secret);
+      await login(userId, token);
+    } catch (error) {
+      showAlert('Login fehlgeschlagen', messageOf(error));
+    } finally {
+      busyGuard.current = false;
+      setBusy(false);
+    }
+  }, [email, password, login]);
+
+  const openOverlay = useCallback(() => {
+    overlayOpen.current = true;
+    setOverlayShown(true);
+  }, []);
+
+  const closeOverlay = useCallback(() => {
+    overlayOpen.current = false;
+    setOverlayShown(false);
+  }, []);
+
+  const handleWebViewNavigation = useCallback(
+    ({ url }: SiteNavigationState) => {
+      // Events that arrive after the overlay was closed belong to a page that is going away.
+      if (!overlayOpen.current) return;
+      if (url.includes('/zwirbelix-cockpit')) {
+        webView.current?.stopLoading();
+        closeOverlay();
+        showAlert(
+          '🎉 Super, du bist jetzt ein Zwirbelix!',
+          'Bitte logge dich einmalig mit deinen neuen Daten ein, um das Cockpit zu betreten.',
+          [{ text: 'Zum Login' }],
+        );
+      } else if (url.includes('/danke-check-mail')) {
+        webView.current?.stopLoading();
+        closeOverlay();
+      }
+    },
+    [closeOverlay],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ContentColumn style={styles.column}>
+            <Text style={styles.logo}>🏠 Zwirbelix</Text>
+            <Text style={styles.tagline}>Dein KI-Lernassistent</Text>
+
+            <View style={styles.tabs} accessibilityRole="tablist">
+              {(
+                [
+                  ['login', 'Einloggen'],
+                  ['register', '🚀 Neu anmelden'],
+                ] as const
+              ).map(([value, label]) => {
+                const chosen = tab === value;
+                return (
+                  <Pressable
+                    key={value}
+                    accessibilityRole="tab"
+                    accessibilityLabel={label}
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => setTab(value)}
+                    style={[styles.tab, chosen && styles.tabChosen]}
+                  >
+                    <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            {tab === 'login' ? (
+              <View style={styles.card}>
+                <Text style={styles.label}>E-Mail</Text>
+                <TextInput
+                  style={styles.input}
+                  value={email}
+                  onChangeText={setEmail}
+                  placeholder="deine@email.de"
+                  placeholderTextColor={colors.grey}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  accessibilityLabel="E-Mail"
+                />
+                <Text style={styles.label}>Passwort</Text>
+                <TextInput
+                  style={styles.input}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder="Dein Passwort"
+                  placeholderTextColor={colors.grey}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="password"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void handleLogin()}
+                  accessibilityLabel="Passwort"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Einloggen"
+                  accessibilityState={{ disabled: busy, busy }}
+                  disabled={busy}
+                  onPress={() => void handleLogin()}
+                  style={[styles.primaryButton, busy && styles.dimmed]}
+                >
+                  {busy ? (
+                    <ActivityIndicator size="small" color={colors.white} testID="login-busy" />
+                  ) : (
+                    <Text style={styles.primaryButtonText}>Einloggen</Text>
+                  )}
+                </Pressable>
+                <Pressable
+                  accessibilityRole="link"
+                  accessibilityLabel="Passwort vergessen?"
+                  onPress={() => void openInBrowser(PASSWORD_HELP_URL)}
+                  hitSlop={8}
+                  style={styles.forgot}
+                >
+                  <Text style={styles.linkText}>Passwort vergessen?</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <View style={styles.card}>
+                <Text style={styles.registerTitle}>Werde ein Zwirbelix!</Text>
+                <Text style={styles.registerText}>
+                  Erstelle dir in wenigen Sekunden dein kostenloses Helden-Konto und starte sofort mit dem Lernen.
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="🚀 Jetzt Konto erstellen"
+                  onPress={openOverlay}
+                  style={styles.primaryButton}
+                >
+                  <Text style={styles.primaryButtonText}>🚀 Jetzt Konto erstellen</Text>
+                </Pressable>
+                <Text style={styles.hint}>Nach der Registrierung kannst du deinen Zwirbelix-Avatar erstellen.</Text>
+              </View>
+            )}
+
+            <View style={styles.legal}>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Datenschutzerklärung"
+                onPress={() => void openInBrowser(PRIVACY_URL)}
+                hitSlop={8}
+              >
+                <Text style={styles.legalText}>Datenschutzerklärung</Text>
+              </Pressable>
+              <Text style={styles.legalText}>·</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel="Impressum"
+                onPress={() => void openInBrowser(IMPRINT_URL)}
+                hitSlop={8}
+              >
+                <Text style={styles.legalText}>Impressum</Text>
+              </Pressable>
+            </View>
+          </ContentColumn>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      {overlayShown ? (
+        <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="register-overlay">
+          <View style={styles.overlayBar}>
+            <Pressable accessibilityRole="button" accessibilityLabel="✕" onPress={closeOverlay} hitSlop={12} style={styles.close}>
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
+          </View>
+          <SiteWebView
+            ref={webView}
+            uri={REGISTER_URL}
+            onShouldStartLoad={handleShouldStartLoad}
+            onNavigationStateChange={handleWebViewNavigation}
+            style={styles.flex}
+            testID="register-webview"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  column: { gap: spacing.lg },
+  logo: { fontSize: 36, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  tagline: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
+  tabs: { flexDirection: 'row', backgroundColor: colors.border, borderRadius: radius.md, padding: spacing.xs },
+  tab: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.sm, alignItems: 'center' },
+  tabChosen: {
+    backgroundColor: colors.card,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+  },
+  tabText: { fontSize: 15, fontWeight: '600', color: colors.grey },
+  tabTextChosen: { color: colors.primary },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    gap: spacing.sm,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+  },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  primaryButton: {
+    marginTop: spacing.lg,
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md + 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+  },
+  primaryButtonText: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  dimmed: { opacity: 0.6 },
+  forgot: { alignSelf: 'center', marginTop: spacing.md },
+  linkText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  registerTitle: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  registerText: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  hint: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  legal: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
+  legalText: { fontSize: 13, color: colors.textMuted },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 100, elevation: 100 },
+  overlayBar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  close: { padding: spacing.xs },
+  closeText: { fontSize: 22, color: colors.text },
+});
