@@ -18,6 +18,8 @@ const mockMounts: Record<string, number> = {};
 function mockMountId(name: string): number {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useState } = require('react');
+  // Called only from the stand-in components below, always at their top level.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   const [id] = useState(() => (mockMounts[name] = (mockMounts[name] ?? 0) + 1));
   return id;
 }
