@@ -1,0 +1,198 @@
+/**
+ * The coin-catching game shown while an AI request runs. Coins pop up every 800 ms at random
+ * places, live 1200 ms, fade for 200 ms and go; a tap on a coin (or within 20 of it) catches it.
+ *
+ * Invariants: no coin is made, and no id used, while the play area has no known width or height
+ * (before the first layout). Every showing is a new game. When the game is removed, its timers
+ * stop and the whole caught count is credited once with `saveTaler`, without waiting for or
+ * reading the answer; failures are ignored.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { saveTaler } from '@/api/site';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  CATCH_SCALE,
+  CATCH_STEP_MS,
+  COIN_LIFE_MS,
+  COIN_SIZE,
+  FADE_OUT_MS,
+  placeCoin,
+  SPAWN_INTERVAL_MS,
+  SPRING,
+  TOUCH_EXTENSION,
+} from './coinPlacement';
+
+interface Coin {
+  id: number;
+  x: number;
+  y: number;
+  scale: Animated.Value;
+  opacity: Animated.Value;
+}
+
+// Driven from JavaScript: the end notices then come when the time is really up on every platform,
+// and a handful of coins is cheap to animate.
+const useNativeDriver = false;
+
+export function TalerGame({ userId }: { userId: number }) {
+  const [caught, setCaught] = useState(0);
+  const [coins, setCoins] = useState<Coin[]>([]);
+  const caughtCount = useRef(0);
+  const liveCoins = useRef<Coin[]>([]);
+  const catching = useRef(new Set<number>());
+  const lifeTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
+  const nextId = useRef(0);
+  const area = useRef({ width: 0, height: 0 });
+  const creditedUser = useRef(userId);
+
+  useEffect(() => {
+    creditedUser.current = userId;
+  }, [userId]);
+
+  const updateCoins = useCallback((change: (list: Coin[]) => Coin[]) => {
+    liveCoins.current = change(liveCoins.current);
+    setCoins(liveCoins.current);
+  }, []);
+
+  const removeCoin = useCallback(
+    (id: number) => {
+      catching.current.delete(id);
+      lifeTimers.current.delete(id);
+      updateCoins((list) => list.filter((coin) => coin.id !== id));
+    },
+    [updateCoins],
+  );
+
+  const spawn = useCallback(() => {
+    const { width, height } = area.current;
+    if (width === 0 || height === 0) return;
+    const id = nextId.current++;
+    const u = Math.random();
+    const v = Math.random();
+    const { x, y } = placeCoin(width, height, u, v);
+    const coin: Coin = { id, x, y, scale: new Animated.Value(0), opacity: new Animated.Value(1) };
+    Animated.spring(coin.scale, { toValue: 1, ...SPRING, useNativeDriver }).start();
+    updateCoins((list) => [...list, coin]);
+    lifeTimers.current.set(
+      id,
+      setTimeout(() => {
+        Animated.timing(coin.opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(({ finished }) => {
+          if (finished) removeCoin(id);
+        });
+      }, COIN_LIFE_MS),
+    );
+  }, [removeCoin, updateCoins]);
+
+  const catchCoin = useCallback(
+    (id: number) => {
+      const coin = liveCoins.current.find((candidate) => candidate.id === id);
+      // A coin already in its catch animation is not counted twice.
+      if (!coin || catching.current.has(id)) return;
+      catching.current.add(id);
+      const lifeTimer = lifeTimers.current.get(id);
+      if (lifeTimer !== undefined) clearTimeout(lifeTimer);
+      caughtCount.current += 1;
+      setCaught(caughtCount.current);
+      Animated.sequence([
+        Animated.timing(coin.scale, { toValue: CATCH_SCALE, duration: CATCH_STEP_MS, useNativeDriver }),
+        Animated.timing(coin.opacity, { toValue: 0, duration: CATCH_STEP_MS, useNativeDriver }),
+      ]).start(() => removeCoin(id));
+    },
+    [removeCoin],
+  );
+
+  useEffect(() => {
+    const timers = lifeTimers.current;
+    const spawnTimer = setInterval(spawn, SPAWN_INTERVAL_MS);
+    return () => {
+      clearInterval(spawnTimer);
+      timers.forEach((timer) => clearTimeout(timer));
+      timers.clear();
+      liveCoins.current.forEach((coin) => {
+        coin.scale.stopAnimation();
+        coin.opacity.stopAnimation();
+      });
+      const count = caughtCount.current;
+      if (count > 0) saveTaler(creditedUser.current, count).catch(() => {});
+    };
+  }, [spawn]);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const { x, y, width, height } = event.nativeEvent.layout;
+    area.current = { width, height };
+    console.log(
+      `TalerGame layout: ${width}x${height} at ${x},${y}; window width ${Dimensions.get('window').width}, ` +
+        `screen width ${Dimensions.get('screen').width}`,
+    );
+  };
+
+  return (
+    <View testID="taler-area" style={styles.area} onLayout={handleLayout}>
+      <View style={styles.header} pointerEvents="none">
+        <Text style={styles.working}>Die KI arbeitet...</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeCoin}>🪙</Text>
+          <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
+            {`Gefangene Taler: ${caught}`}
+          </Text>
+        </View>
+        <Text style={styles.hint}>Tippe auf die Taler!</Text>
+      </View>
+      {coins.map((coin) => (
+        <Animated.View
+          key={coin.id}
+          testID={`taler-${coin.id}`}
+          style={[styles.coin, { left: coin.x, top: coin.y, opacity: coin.opacity, transform: [{ scale: coin.scale }] }]}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="🪙"
+            hitSlop={TOUCH_EXTENSION}
+            onPress={() => catchCoin(coin.id)}
+            style={styles.coinTouch}
+          >
+            <Text style={styles.coinGlyph}>🪙</Text>
+          </Pressable>
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(15, 23, 42, 0.92)',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  header: { alignItems: 'center', paddingTop: spacing.xl, paddingHorizontal: spacing.lg },
+  working: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radius.pill,
+    backgroundColor: 'rgba(245, 179, 1, 0.2)',
+    maxWidth: '90%',
+  },
+  badgeCoin: { fontSize: 18, marginRight: spacing.xs },
+  badgeText: { flexShrink: 1, color: colors.gold, fontSize: 17, fontWeight: '800' },
+  hint: { marginTop: spacing.sm, color: '#CBD5E1', fontSize: 14 },
+  coin: { position: 'absolute', width: COIN_SIZE, height: COIN_SIZE },
+  coinTouch: { width: COIN_SIZE, height: COIN_SIZE, alignItems: 'center', justifyContent: 'center' },
+  coinGlyph: { fontSize: 40, lineHeight: 48, textAlign: 'center' },
+});
