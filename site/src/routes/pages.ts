@@ -449,7 +449,8 @@ ${errorList(errors)}
     let right = 0;
     const rows = questions
       .map((q, i) => {
-        const chosen = q.options[Number(field(request.body, `f${i}`))] as string | undefined;
+        const raw = field(request.body, `f${i}`);
+        const chosen = /^\d{1,3}$/.test(raw) ? (q.options[Number(raw)] as string | undefined) : undefined;
         const ok = chosen !== undefined && chosen === q.correct;
         if (ok) right++;
         return `<div class="question card"><strong>${i + 1}. ${esc(q.question)}</strong><br>${
