@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import * as SafeArea from 'react-native-safe-area-context';
+
+import { MainNavigator } from '@/app/MainNavigator';
+
+jest.mock('@/screens/cockpit/DashboardScreen', () => ({ DashboardScreen: () => null }));
+jest.mock('@/screens/cockpit/MissionBoardScreen', () => ({ MissionBoardScreen: () => null }));
+jest.mock('@/screens/quiz/QuizScreen', () => ({ QuizScreen: () => null }));
+jest.mock('@/screens/helpers/BaerScreen', () => ({ BaerScreen: () => null }));
+jest.mock('@/screens/helpers/FuchsScreen', () => ({ FuchsScreen: () => null }));
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+
+/** The nearest ancestor of `node` whose style sets a height: the bar itself. */
+function barOf(node: Node) {
+  for (let current: Node | null = node; current; current = current.parent) {
+    const style = StyleSheet.flatten(current.props.style as never) as Record<string, unknown> | undefined;
+    if (style && typeof style.height === 'number' && style.height > 40) return style;
+  }
+  throw new Error('no bar found');
+}
+
+test.each([
+  [0, 64],
+  [34, 90],
+])('with a bottom inset of %i the bar is %i high', (bottom, height) => {
+  jest.spyOn(SafeArea, 'useSafeAreaInsets').mockReturnValue({ top: 0, left: 0, right: 0, bottom });
+  render(
+    <NavigationContainer>
+      <MainNavigator />
+    </NavigationContainer>,
+  );
+
+  expect(barOf(screen.getByText('Lösungs-Fuchs') as unknown as Node)).toMatchObject({
+    height,
+    paddingTop: 8,
+    paddingBottom: Math.max(bottom, 8),
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 0,
+  });
+  expect(['🏠', '🎩', '🐻', '🦊'].map((sign) => StyleSheet.flatten(screen.getAllByText(sign)[0].props.style))).toEqual(
+    Array(4).fill({ fontSize: 24 }),
+  );
+  const labels = ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'];
+  const colours = labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
+  expect(colours).toEqual(['#1E3A8A', '#9CA3AF', '#9CA3AF', '#9CA3AF']);
+});
