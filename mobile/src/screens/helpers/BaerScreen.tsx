@@ -1,10 +1,17 @@
-// Placeholder until the screen is built.
-import { Text, View } from 'react-native';
+/** The explaining bear: the solver screen configured for explanations. */
+import { SolverScreenBase, type HelperConfig } from './SolverScreenBase';
+
+export const BAER_CONFIG: HelperConfig = {
+  type: 'explain',
+  energyType: 'explain',
+  emoji: '🐻',
+  title: 'Erklär-Bär',
+  subtitle: 'Lade deine Aufgabe hoch und erhalte eine Erklärung',
+  accent: '#059669',
+  accentLight: '#D1FAE5',
+  accentBorder: '#6EE7B7',
+};
 
 export function BaerScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Erklär-Bär</Text>
-    </View>
-  );
+  return <SolverScreenBase config={BAER_CONFIG} />;
 }
