@@ -266,3 +266,31 @@ describe('registration', () => {
     }
   });
 });
+
+test('the web build is served under /app/, unknown paths below it fall back to index.html', async () => {
+  const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const path = await import('node:path');
+  const dir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-app-'));
+  mkdirSync(path.join(dir, '_expo'));
+  writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>App</title><div id="root"></div>');
+  writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+  const withApp = await startSite({ SITE_APP_DIR: dir });
+  try {
+    const cases: [url: string, body: RegExp, type: RegExp][] = [
+      ['/app/', /id="root"/, /text\/html/],
+      ['/app/_expo/app.js', /console\.log/, /javascript/],
+      ['/app/cockpit/missionen', /id="root"/, /text\/html/],
+    ];
+    for (const [url, body, type] of cases) {
+      const res = await withApp.app.inject({ url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, body, url);
+      assert.match(String(res.headers['content-type']), type, url);
+    }
+    assert.equal((await withApp.app.inject({ url: '/wp-json/' })).statusCode, 200);
+  } finally {
+    await withApp.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
