@@ -1,0 +1,267 @@
+/**
+ * Journeys through the browser build of the app, the way a child uses it: a phone-sized Chromium
+ * against the real site stand-in and workflow server, with a fresh database for the run.
+ * Each journey leaves a screenshot of its last screen in e2e/artifacts/.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, startStack, type Stack } from '../harness.ts';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.stop();
+});
+
+const LEARNING_TEXT =
+  'Die Sonne ist ein Stern. Die Erde dreht sich in einem Jahr einmal um die Sonne. ' +
+  'Der Mond kreist um die Erde und braucht dafür ungefähr einen Monat. ' +
+  'Die Planeten bekommen ihr Licht von der Sonne. Der Mars ist ein roter Planet.';
+
+async function journey(name: string, run: (page: Page) => Promise<void>) {
+  const { context, page } = await stack.newPhone();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await run(page);
+    assert.deepEqual(pageErrors, [], 'no script error on the page');
+  } finally {
+    await screenshot(page, name).catch(() => undefined);
+    await context.close();
+  }
+}
+
+function button(page: Page | FrameLocator | Locator, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).last();
+}
+
+async function signIn(page: Page, password = DEMO_PASSWORD) {
+  await page.goto(stack.appUrl);
+  await page.getByPlaceholder('Dein Passwort').waitFor();
+  await page.getByLabel('E-Mail', { exact: true }).fill(`  ${DEMO_EMAIL} `);
+  await page.getByPlaceholder('Dein Passwort').fill(password);
+  await button(page, 'Einloggen').click();
+}
+
+async function signInToCockpit(page: Page) {
+  await signIn(page);
+  await page.getByText('WILLKOMMEN ZURÜCK').waitFor();
+  await page.getByText('Energie', { exact: true }).waitFor();
+}
+
+/** The energy value shown in the cockpit's scoreboard. */
+async function energyShown(page: Page): Promise<number> {
+  const label = await page.getByLabel(/^Energie: /).first().getAttribute('aria-label');
+  return Number(label?.replace('Energie: ', ''));
+}
+
+async function siteToken(): Promise<{ token: string; userId: number }> {
+  const res = await fetch(`${stack.siteOrigin}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await res.json()) as { token: string };
+  const me = await fetch(`${stack.siteOrigin}/wp-json/wp/v2/users/me`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { id } = (await me.json()) as { id: number };
+  return { token, userId: id };
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Answers every question with its first option until the result appears. */
+async function playThrough(page: Page) {
+  const progress = page.getByText(/^Frage \d+ von \d+$/);
+  await progress.waitFor({ timeout: 30_000 });
+  for (let i = 0; i < 40; i++) {
+    await page.getByRole('radio').first().click();
+    const finish = page.getByRole('button', { name: 'Fertig ✅' });
+    if (await finish.isVisible()) {
+      await finish.click();
+      break;
+    }
+    await button(page, 'Weiter ➡️').click();
+  }
+  await page.getByText('Quiz abgeschlossen!').waitFor();
+}
+
+describe('Zwirbelix in the browser', () => {
+  test('a wrong password is refused, the right one opens the cockpit', async () => {
+    await journey('login', async (page) => {
+      await signIn(page, 'falsch');
+      const dialog = page.getByRole('alert');
+      await dialog.getByText('Login fehlgeschlagen. Prüfe E-Mail und Passwort.').waitFor();
+      await button(dialog, 'OK').click();
+      await page.getByPlaceholder('Dein Passwort').fill(DEMO_PASSWORD);
+      await button(page, 'Einloggen').click();
+      await page.getByText('WILLKOMMEN ZURÜCK').waitFor();
+      assert.equal(await energyShown(page), 10);
+    });
+  });
+
+  test('the explaining bear explains a text task and the cockpit shows one bolt less', async () => {
+    await journey('bear', async (page) => {
+      await signInToCockpit(page);
+      const before = await energyShown(page);
+      await button(page, 'Erklär-Bär').click();
+      await button(page, /Text/).first().click();
+      await page.getByRole('textbox').last().fill('Was ist 12 mal 7?');
+      await button(page, /Erklärung|Erklär|Absenden|Los/).click();
+      await page.getByText('84').first().waitFor({ timeout: 30_000 });
+      await button(page, 'Cockpit').click();
+      await page.waitForFunction(
+        (expected) =>
+          [...document.querySelectorAll('[aria-label^="Energie: "]')].some(
+            (el) => el.getAttribute('aria-label') === `Energie: ${expected}`,
+          ),
+        before - 1,
+      );
+    });
+  });
+
+  test('the quiz wizard makes a quiz from a text, grades it, and it appears in the library', async () => {
+    await journey('quiz-wizard', async (page) => {
+      await signInToCockpit(page);
+      await button(page, 'Quiz-Zauberer').click();
+      await button(page, /Text/).first().click();
+      await page.getByRole('textbox').last().fill(LEARNING_TEXT);
+      await button(page, /Quiz/).last().click();
+      await playThrough(page);
+      await page.getByText(/^\d+ \/ \d+ richtig$/).waitFor();
+      await button(page, 'Zum Cockpit 🏠').click();
+      await page.getByText('WILLKOMMEN ZURÜCK').waitFor();
+      await page.getByText('Noch keine Quizze? Erstelle dein erstes!').waitFor({ state: 'detached' });
+    });
+  });
+
+  test('a mission quiz opens in the wizard, and the missions page marks it done', async () => {
+    await journey('missions', async (page) => {
+      await signInToCockpit(page);
+      await button(page, '🗺️ Missionen').click();
+      const board = page.frameLocator('iframe');
+      const firstMission = board.locator('a[href*="/quiz/"]').first();
+      await firstMission.waitFor();
+      const href = (await firstMission.getAttribute('href')) ?? '';
+      const slug = href.replace(/\/$/, '').split('/').pop() ?? '';
+      await firstMission.click();
+      await playThrough(page);
+      await button(page, '🗺️ Zu den Missionen').click();
+      const marked = page.frameLocator('iframe').locator(`a.quiz-done[href*="${slug}"]`);
+      await marked.first().waitFor({ timeout: 20_000 });
+    });
+  });
+
+  test('the parental gate refuses a wrong answer and signs out after the right one', async () => {
+    await journey('parental-gate', async (page) => {
+      await signInToCockpit(page);
+      await button(page, 'Ende').click();
+      const question = await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent();
+      const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question ?? '') ?? [];
+      const answer = op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+      await page.getByPlaceholder('Deine Antwort').fill(String(answer + 1));
+      await button(page, 'Bestätigen').click();
+      await page.getByText('Falsche Antwort – bitte nochmal versuchen!').waitFor();
+      await page.getByPlaceholder('Deine Antwort').fill(String(answer));
+      await button(page, 'Bestätigen').click();
+      await page.getByPlaceholder('Dein Passwort').waitFor();
+    });
+  });
+
+  test('a new child registers inside the registration overlay', async () => {
+    await journey('registration', async (page) => {
+      await page.goto(stack.appUrl);
+      await button(page, '🚀 Neu anmelden').click();
+      await button(page, '🚀 Jetzt Konto erstellen').click();
+      const form = page.frameLocator('iframe');
+      await form.locator('input[name="first_name"]').fill('Ben');
+      await form.locator('input[name="email"]').fill('ben@zwirbelix.de');
+      await form.locator('input[name="password"]').fill('Regenbogen42');
+      await form.locator('input[name="password2"]').fill('Regenbogen42');
+      await form.locator('input[name="parent_email"]').fill('eltern.ben@zwirbelix.de');
+      await form.locator('input[name="consent"]').check();
+      await form.locator('button[type="submit"]').click();
+      await page.getByText('🎉 Super, du bist jetzt ein Zwirbelix!').waitFor();
+      await button(page, 'Zum Login').click();
+      await page.getByText('Werde ein Zwirbelix!').waitFor();
+    });
+  });
+
+  test('the quiz library searches and filters the child\u2019s quizzes', async () => {
+    await journey('library', async (page) => {
+      const { token, userId } = await siteToken();
+      for (const text of [
+        'Rechne: 347 + 285. Rechne auch 12 mal 7 und 81 geteilt durch 9 und 1000 minus 1.',
+        'Der Igel ist ein Säugetier. Der Igel frisst Insekten und Würmer. Im Winter hält der Igel einen Winterschlaf.',
+      ]) {
+        const form = new FormData();
+        form.append('user_id', String(userId));
+        form.append('text', text);
+        const res = await fetch(`${stack.workflowOrigin}/webhook/quiz-text`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+          body: form,
+        });
+        assert.equal(res.status, 200, await res.clone().text());
+      }
+      const list = await fetch(`${stack.siteOrigin}/wp-json/wp/v2/quiz?author=${userId}&per_page=50`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const posts = (await list.json()) as { title: { rendered: string }; acf: { zwirbelix_subject: string } }[];
+      const maths = posts.find((p) => p.acf.zwirbelix_subject === 'Mathe');
+      const nature = posts.find((p) => p.acf.zwirbelix_subject === 'Sachkunde');
+      assert.ok(maths && nature, `subjects of the generated quizzes: ${JSON.stringify(posts.map((p) => p.acf))}`);
+      const card = (title: string) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+
+      await signInToCockpit(page);
+      await card(maths.title.rendered).waitFor();
+      await card(nature.title.rendered).waitFor();
+      await page.getByRole('button', { name: /^Mathe/ }).click();
+      await card(nature.title.rendered).waitFor({ state: 'detached' });
+      assert.equal(await card(maths.title.rendered).count(), 1);
+      await page.getByRole('button', { name: /^Sachkunde/ }).click();
+      await card(maths.title.rendered).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: /^Alle$/ }).click();
+      await page.getByLabel('🔍 Titel suchen...').fill(nature.title.rendered.slice(0, 6).toUpperCase());
+      await card(nature.title.rendered).waitFor();
+      await page.getByLabel('🔍 Titel suchen...').fill('zzzz-nichts');
+      await page.getByText('Keine Treffer gefunden.').waitFor();
+    });
+  });
+
+  test('the shop sells a voucher, the cockpit shows it, and it is redeemed', async () => {
+    await journey('shop', async (page) => {
+      const { token, userId } = await siteToken();
+      const res = await fetch(`${stack.siteOrigin}/wp-json/zwirbelix/v1/save-taler`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ user_id: userId, taler: 200, secret_key: 'zwirbelix-dev-client-key' }),
+      });
+      assert.equal(res.status, 200);
+      await signInToCockpit(page);
+      await button(page, '🛒 Shop').click();
+      const shop = page.frameLocator('iframe');
+      await shop.getByText('30 Minuten Medienzeit').first().waitFor();
+      await shop
+        .locator('.item', { hasText: '30 Minuten Medienzeit' })
+        .getByRole('button', { name: 'Kaufen' })
+        .click();
+      await button(page, 'Cockpit').click();
+      await button(page, '30 Minuten Medienzeit').click();
+      await page.getByText('🎁 Belohnung einlösen?').waitFor();
+      await button(page, 'Ja, einlösen!').click();
+      await page.frameLocator('iframe').getByRole('button', { name: 'Jetzt einlösen' }).click();
+      await page.frameLocator('iframe').getByText(/eingelöst/i).first().waitFor();
+    });
+  });
+});
