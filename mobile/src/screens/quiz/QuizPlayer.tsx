@@ -5,8 +5,9 @@
  * The play list is drawn when the player is first shown (and again only for a different quiz);
  * the wizard mounts a new player for every play, so every play gets a new order. Going forward
  * always clears the selection, even where an answer is still stored: the child picks again.
+ * The finish is reported once per player.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Quiz, WrongAnswer } from '@/api/types';
@@ -42,6 +43,8 @@ const SELECTED_BORDER = '#6366F1';
 
 export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
   const [play, setPlay] = useState<PlayState>(() => freshPlay(quiz, random));
+  // A second tap on the finish button before the caller replaces the view reports nothing more.
+  const finishedQuiz = useRef<Quiz | null>(null);
   let current = play;
   if (play.quiz !== quiz) {
     current = freshPlay(quiz, random);
@@ -79,6 +82,8 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
       setPlay((s) => ({ ...s, index: s.index + 1, selected: null }));
       return;
     }
+    if (finishedQuiz.current === quiz) return;
+    finishedQuiz.current = quiz;
     const outcome = scorePlay(playList, answers);
     onFinish(outcome.score, outcome.total, outcome.wrongAnswers);
   };

@@ -52,7 +52,7 @@ describe('shuffleArray', () => {
 });
 
 describe('QuizPlayer', () => {
-  test('a one-question quiz offers the finish at once, keeps back disabled and shows a full bar', () => {
+  test('a one-question quiz offers the finish at once, keeps back disabled, shows a full bar and finishes once', () => {
     const onFinish = play({ title: 'Tiere', questions: [q('Wie viele Beine hat ein Hund?', ['4', '2'], '4')] });
     expect(screen.getByText('Tiere')).toBeOnTheScreen();
     expect(screen.getByText('Frage 1 von 1')).toBeOnTheScreen();
@@ -63,7 +63,8 @@ describe('QuizPlayer', () => {
 
     pick('4');
     press('Fertig ✅');
-    expect(onFinish).toHaveBeenCalledWith(1, 1, []);
+    press('Fertig ✅');
+    expect(onFinish.mock.calls).toEqual([[1, 1, []]]);
   });
 
   test('back restores the earlier pick, forward clears it although it stays stored, the last pick counts', () => {
