@@ -3,10 +3,10 @@
  * "Cockpit" after anything happened inside the cockpit stack replaces that stack by a new one (see
  * cockpitTab); the press still reaches the cockpit screen that exists at that moment.
  */
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CockpitNavigator } from '@/app/CockpitNavigator';
@@ -25,6 +25,23 @@ function icon(sign: string) {
   };
 }
 
+/** A tab is a plain button with its label, like every other control of the app; the chosen one is marked selected. */
+function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: Boolean(selected) }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={testID}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export function AppNavigator() {
   const insets = useSafeAreaInsets();
   const below = Math.max(insets.bottom, 8);
@@ -41,6 +58,7 @@ export function AppNavigator() {
       initialRouteName="Cockpit"
       screenOptions={{
         headerShown: false,
+        tabBarButton: TabButton,
         tabBarActiveTintColor: colors.darkBlue,
         tabBarInactiveTintColor: colors.grey,
         tabBarLabelStyle: styles.label,

@@ -120,7 +120,7 @@ export function LoginScreen() {
             <Text style={styles.logo}>🏠 Zwirbelix</Text>
             <Text style={styles.tagline}>Dein KI-Lernassistent</Text>
 
-            <View style={styles.tabs} accessibilityRole="tablist">
+            <View style={styles.tabs}>
               {(
                 [
                   ['login', 'Einloggen'],
@@ -131,7 +131,7 @@ export function LoginScreen() {
                 return (
                   <Pressable
                     key={value}
-                    accessibilityRole="tab"
+                    accessibilityRole="button"
                     accessibilityLabel={label}
                     accessibilityState={{ selected: chosen }}
                     onPress={() => setTab(value)}

@@ -53,7 +53,8 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Passwort'), password);
 }
 
-const loginButton = () => screen.getByRole('button', { name: 'Einloggen' });
+// The tab "Einloggen" comes first, the submit button after it.
+const loginButton = () => screen.getAllByRole('button', { name: 'Einloggen' })[1];
 
 describe('handleLogin', () => {
   test.each([
@@ -129,7 +130,7 @@ test.each([
 describe('registration', () => {
   function openOverlay() {
     render(<LoginScreen />);
-    fireEvent.press(screen.getByRole('tab', { name: '🚀 Neu anmelden' }));
+    fireEvent.press(screen.getByRole('button', { name: '🚀 Neu anmelden' }));
     expect(screen.getByText('Werde ein Zwirbelix!')).toBeTruthy();
     expect(screen.queryByLabelText('E-Mail')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '🚀 Jetzt Konto erstellen' }));
