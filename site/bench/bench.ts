@@ -1,0 +1,84 @@
+/**
+ * Load benchmark of the two hottest routes: the statistics and the counter, each for 10 s at 64
+ * concurrent connections against the site started as its own process (file database in a
+ * temporary folder). Prints requests per second and p99 latency; the goal for user-status on a
+ * development machine is at least 5,000 requests/s with p99 under 20 ms.
+ *   npm run bench -w site            (BENCH_SECONDS and BENCH_CONNECTIONS override the defaults)
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import autocannon from 'autocannon';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const siteDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: siteDir,
+  env: { ...process.env, SITE_PORT: '0', SITE_HOST: '127.0.0.1', SITE_DB: path.join(dataDir, 'site.db'), SITE_LOG: '0' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+
+function stop(): void {
+  server.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+try {
+  const base = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    server.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (match && match[1] !== '0') resolve(match[0]);
+    });
+    server.on('exit', (code) => reject(new Error(`Die Lernseite hat sich beendet (${code}).`)));
+  });
+  const signIn = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@zwirbelix.de', password: process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123' }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const me = (await (await fetch(`${base}/wp-json/wp/v2/users/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number };
+  const auth = { authorization: `Bearer ${token}` };
+
+  const runs = [
+    {
+      name: 'GET user-status',
+      options: {
+        url: `${base}/wp-json/zwirbelix/v1/user-status?user_id=${me.id}&_t=1&nonce=bench`,
+        headers: { ...auth, 'cache-control': 'no-cache, no-store, must-revalidate', pragma: 'no-cache' },
+      },
+      goal: { rps: 5000, p99: 20 },
+    },
+    {
+      name: 'POST update-counter',
+      options: {
+        url: `${base}/wp-json/zwirbelix/v1/update-counter`,
+        method: 'POST',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ user_id: me.id, type: 'quiz_gen', secret_key: process.env.CLIENT_KEY ?? 'zwirbelix-dev-client-key' }),
+      },
+      goal: undefined,
+    },
+  ];
+
+  console.log(`${connections} Verbindungen, je ${seconds} s`);
+  for (const run of runs) {
+    const result = await autocannon({ ...run.options, connections, duration: seconds });
+    const rps = Math.round(result.requests.average);
+    const p99 = result.latency.p99;
+    const verdict = run.goal ? (rps >= run.goal.rps && p99 < run.goal.p99 ? '  Ziel erreicht' : `  Ziel verfehlt (≥ ${run.goal.rps}/s, p99 < ${run.goal.p99} ms)`) : '';
+    console.log(
+      `${run.name.padEnd(20)} ${String(rps).padStart(7)} Anfragen/s   p99 ${String(p99).padStart(4)} ms   Fehler ${result.errors + result.non2xx}${verdict}`,
+    );
+  }
+} finally {
+  stop();
+}
