@@ -92,7 +92,10 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    logger: config.logRequests ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    // Paths only: one-time links and confirmation tokens travel in query strings.
+    logger: config.logRequests
+      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
   });

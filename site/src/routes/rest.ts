@@ -52,6 +52,10 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
     maxAge: 600,
   });
 
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+
   /** Sets `request.userId` from a valid child token, or answers 401. */
   async function requireUser(request: FastifyRequest): Promise<void> {
     const token = bearerOf(request);
