@@ -54,6 +54,7 @@ button:disabled{opacity:.5;cursor:default}
 .filters{display:flex;flex-wrap:wrap;gap:6px;margin:8px 0}
 .filters a{padding:4px 10px;border-radius:999px;background:#E8EAF6;text-decoration:none;font-size:.9rem}
 .filters a.active{background:#2D3A8C;color:#fff}
+.grid.items{grid-template-columns:repeat(auto-fill,minmax(150px,1fr))}
 .item img{width:100%;max-width:160px;border-radius:14px;display:block;margin:0 auto 8px}
 .price{font-weight:800;color:#8D6E00}
 .question{margin:14px 0}

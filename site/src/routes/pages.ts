@@ -511,7 +511,7 @@ ${errorList(errors)}
       )}</p><p class="price">🪙 ${it.price} Taler</p>${action}</div>`;
     };
     const section = (kind: 'avatar' | 'voucher') =>
-      `<div class="grid">${CATALOGUE.filter((i) => i.kind === kind)
+      `<div class="grid items">${CATALOGUE.filter((i) => i.kind === kind)
         .map((i) => card(i.id))
         .join('')}</div>`;
     return render(
