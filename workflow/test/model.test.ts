@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { startFakeModel, type FakeModel } from './helpers/fakeModel.ts';
-import { startFakeSite, type TestSite } from './helpers/fakeSite.ts';
+import { startSite, type TestSite } from './helpers/site.ts';
 import { JPEG, multipart, type Part } from './helpers/multipart.ts';
 
 const SERVICE_TOKEN = 'test-service-token';
@@ -24,7 +24,7 @@ function post(path: string, parts: Part[]) {
 const child = () => String(site.users[0].id);
 
 before(async () => {
-  site = await startFakeSite(SERVICE_TOKEN);
+  site = await startSite(SERVICE_TOKEN);
   model = await startFakeModel();
   const config = loadWorkflowConfig({
     SITE_ORIGIN: site.origin, WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN,
@@ -39,8 +39,8 @@ after(async () => {
 });
 beforeEach(() => {
   model.requests.length = 0;
-  site.posts.length = 0;
 });
+const storedCount = async () => (await site.quizzesOf(site.users[0].id)).length;
 
 describe('model provider', () => {
   test('a text task goes to the model with a German prompt for children; the HTML comes back sanitised', async () => {
@@ -71,9 +71,10 @@ describe('model provider', () => {
     const res = await post('quiz-text', [['user_id', child()], ['text', 'Der Igel frisst Käfer.']]);
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(model.requests[0].body.response_format.type, 'json_schema');
-    assert.equal(site.posts.length, 1);
-    assert.equal(site.posts[0].acf.zwirbelix_subject, 'Sachkunde');
-    assert.deepEqual(JSON.parse(site.posts[0].acf.quiz_json), { title: goodQuiz.title, questions: goodQuiz.questions });
+    const [stored] = await site.quizzesOf(site.users[0].id);
+    assert.equal(stored.slug, res.json().generated_slug);
+    assert.equal(stored.acf.zwirbelix_subject, 'Sachkunde');
+    assert.deepEqual(JSON.parse(stored.acf.quiz_json), { title: goodQuiz.title, questions: goodQuiz.questions });
   });
 
   const badAnswers: [string, string][] = [
@@ -97,11 +98,12 @@ describe('model provider', () => {
 
   test('two invalid answers give 502 and store nothing', async () => {
     model.answers = ['kaputt', 'immer noch kaputt'];
+    const storedBefore = await storedCount();
     const res = await post('quiz-text', [['user_id', child()], ['text', 'Der Igel frisst Käfer.']]);
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().code, 'model_invalid_answer');
     assert.equal(model.requests.length, 2);
-    assert.equal(site.posts.length, 0);
+    assert.equal(await storedCount(), storedBefore);
   });
 
   test('an empty HTML answer is retried, then 502', async () => {
@@ -113,7 +115,7 @@ describe('model provider', () => {
 });
 
 test('an unreachable model server gives 503', async () => {
-  const local = await startFakeSite(SERVICE_TOKEN);
+  const local = site;
   const closed = await startFakeModel();
   await closed.close();
   const config = loadWorkflowConfig({ SITE_ORIGIN: local.origin, WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN, LLM_BASE_URL: closed.baseUrl, LLM_MODEL: 'm' });
@@ -123,5 +125,4 @@ test('an unreachable model server gives 503', async () => {
   assert.equal(res.statusCode, 503);
   assert.equal(res.json().code, 'model_unreachable');
   await offline.close();
-  await local.close();
 });

@@ -1,4 +1,4 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig, type Engine } from '../src/index.ts';
 import { JPEG, multipart, PNG, type Part } from './helpers/multipart.ts';
-import { startFakeSite, type TestSite } from './helpers/fakeSite.ts';
+import { startSite, type TestSite } from './helpers/site.ts';
 import { HEDGEHOG } from './fixtures/texts.ts';
 
 const SERVICE_TOKEN = 'test-service-token';
@@ -29,17 +29,14 @@ function post(app: FastifyInstance, path: string, parts: Part[], token: string |
 const child = () => String(site.users[0].id);
 
 before(async () => {
-  site = await startFakeSite(SERVICE_TOKEN);
+  site = await startSite(SERVICE_TOKEN);
   scratch = await mkdtemp(join(tmpdir(), 'workflow-test-'));
 });
 after(async () => {
   await site.close();
   await rm(scratch, { recursive: true, force: true });
 });
-beforeEach(() => {
-  site.posts.length = 0;
-  site.failStoreWith = null;
-});
+const storedCount = async () => (await site.quizzesOf(site.users[0].id)).length + (await site.quizzesOf(site.users[1].id)).length;
 
 describe('caller and input checks', () => {
   let app: FastifyInstance;
@@ -61,13 +58,14 @@ describe('caller and input checks', () => {
   ];
   for (const [name, path, parts, token, status, code] of cases) {
     test(`${name} → ${status}`, async () => {
+      const storedBefore = await storedCount();
       const res = await post(app, path, parts(), token === 'own' ? site.users[0].token : token);
       assert.equal(res.statusCode, status, res.body);
       const body = res.json();
       assert.equal(body.code, code);
       assert.equal(body.data.status, status);
       assert.ok(body.message.length > 0);
-      assert.equal(site.posts.length, 0);
+      assert.equal(await storedCount(), storedBefore);
     });
   }
 
@@ -140,8 +138,9 @@ describe('offline answers', () => {
     const res = await post(app, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
     assert.equal(res.statusCode, 200, res.body);
     const slug = res.json().generated_slug;
-    const stored = await (await fetch(`${site.origin}/wp-json/wp/v2/quiz?slug=${slug}`, { headers: { authorization: `Bearer ${site.users[0].token}` } })).json();
+    const stored = await (await fetch(`${site.origin}/wp-json/wp/v2/quiz?slug=${encodeURIComponent(slug)}`, { headers: { authorization: `Bearer ${site.users[0].token}` } })).json();
     assert.equal(stored.length, 1);
+    assert.equal((await site.quizzesOf(site.users[0].id))[0].slug, slug);
     assert.equal(stored[0].author, site.users[0].id);
     assert.equal(stored[0].acf.zwirbelix_subject, 'Sachkunde');
     const quiz = JSON.parse(stored[0].acf.quiz_json);
@@ -151,9 +150,19 @@ describe('offline answers', () => {
   });
 
   test('a text that gives no question stores nothing and answers 422', async () => {
+    const storedBefore = await storedCount();
     const res = await post(app, 'quiz-text', [['user_id', child()], ['text', 'Hallo']]);
     assert.equal(res.statusCode, 422);
-    assert.equal(site.posts.length, 0);
+    assert.equal(await storedCount(), storedBefore);
+  });
+
+  test('the second child gets a quiz of its own', async () => {
+    const [, second] = site.users;
+    const res = await post(app, 'quiz-text', [['user_id', String(second.id)], ['text', 'Rechne 12 · 7 und 48 : 6']], second.token);
+    assert.equal(res.statusCode, 200, res.body);
+    const [newest] = await site.quizzesOf(second.id);
+    assert.equal(newest.slug, res.json().generated_slug);
+    assert.equal(newest.acf.zwirbelix_subject, 'Mathe');
   });
 
   test('over real HTTP, a form built like the app\'s (FormData, bearer header only) is understood', async () => {
@@ -174,11 +183,14 @@ describe('offline answers', () => {
     }
   });
 
-  test('a site that refuses the quiz gives 502, not a slug', async () => {
-    site.failStoreWith = 500;
-    const res = await post(app, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
+  test('a site that refuses the quiz (wrong service token) gives 502, not a slug', async () => {
+    const misconfigured = buildWorkflowApp({ ...config(), serviceToken: 'not-the-site-token' });
+    const storedBefore = await storedCount();
+    const res = await post(misconfigured, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
+    await misconfigured.close();
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().code, 'quiz_not_stored');
+    assert.equal(await storedCount(), storedBefore);
   });
 });
 

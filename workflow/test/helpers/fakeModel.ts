@@ -33,6 +33,9 @@ export async function startFakeModel(): Promise<FakeModel> {
     get requests() { return state.requests; },
     get answers() { return state.answers; },
     set answers(v: string[]) { state.answers = v; },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    }),
   } as FakeModel;
 }
