@@ -143,3 +143,22 @@ describe('text analysis and explanation', () => {
     });
   }
 });
+
+test('odd input never breaks an engine: it answers or fails with an EngineError', async () => {
+  const { seededRng } = await import('../src/engine/offline/random.ts');
+  const rng = seededRng(42);
+  const pieces = ['1', '0', '999999', '1.000.000', '2,5', ',', '+', '-', '−', '·', ':', '/', '(', ')', ' ', '\n', 'mal', 'geteilt', 'durch', 'Igel', 'der', 'Uhr', '.', '?', 'zwölf', 'Million', '= ', '😀', 'ß', 'z. B.', '\u0000'];
+  const engine = new OfflineEngine(noOcr);
+  for (let i = 0; i < 300; i++) {
+    let text = '';
+    const n = 1 + Math.floor(rng() * 25);
+    for (let j = 0; j < n; j++) text += pieces[Math.floor(rng() * pieces.length)];
+    for (const kind of ['solve', 'explain', 'quiz'] as const) {
+      try {
+        await engine[kind]({ kind: 'text', text });
+      } catch (e) {
+        assert.ok(e instanceof EngineError, `${kind} ${JSON.stringify(text)}: ${e}`);
+      }
+    }
+  }
+});
