@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { captureColumn, getImageSize } from '@/platform/imageCapture';
 
@@ -47,7 +47,7 @@ test('queries all sizes at once, keeps list order, settles 500 ms, captures, the
   expect(view.toJSON()).toBeNull();
   await act(async () => sizes.get('portrait')!.resolve({ width: 3000, height: 4000 }));
 
-  const column = view.toJSON() as { props: { style: object }; children: { props: { source: { uri: string }; style: object } }[] };
+  const column = view.toJSON() as { props: { style: ViewStyle }; children: { props: { source: { uri: string }; style: ViewStyle } }[] };
   expect(StyleSheet.flatten(column.props.style)).toMatchObject({ width: 1024, opacity: 0, position: 'absolute' });
   expect(StyleSheet.flatten(column.props.style).height).toBeCloseTo(4096 / 3 + 768, 6);
   expect(column.children.map((child) => [child.props.source.uri, StyleSheet.flatten(child.props.style).top])).toEqual([
