@@ -61,7 +61,14 @@ export interface OutboxRow {
 
 export type CounterResult = { success: true; daily_usage: number } | { success: false; message: string; daily_usage: number };
 
-export type BuyResult = { ok: true; item: ShopItem; purchaseId: number } | { ok: false; message: string };
+export type BuyRefusal = 'unknown' | 'owned' | 'poor';
+export type BuyResult = { ok: true; item: ShopItem; purchaseId: number } | { ok: false; reason: BuyRefusal; message: string };
+
+export function buyRefusalMessage(reason: BuyRefusal, item: ShopItem | undefined): string {
+  if (reason === 'unknown' || !item) return 'Diesen Artikel gibt es nicht.';
+  if (reason === 'owned') return `Du hast „${item.name}“ schon.`;
+  return `Dafür hast du noch nicht genug Taler. „${item.name}“ kostet ${item.price} Taler.`;
+}
 
 export const NO_ENERGY_MESSAGE = 'Deine Energie für heute ist aufgebraucht. Morgen hast du wieder 10 ⚡!';
 
@@ -390,13 +397,13 @@ export class Store {
 
   buy(userId: number, itemId: string): BuyResult {
     const item = itemById(itemId);
-    if (!item) return { ok: false, message: 'Diesen Artikel gibt es nicht.' };
+    if (!item) return { ok: false, reason: 'unknown', message: buyRefusalMessage('unknown', item) };
     return this.db.transaction((): BuyResult => {
       if (item.kind === 'avatar' && this.s.ownsItem.get(userId, item.id)) {
-        return { ok: false, message: `Du hast „${item.name}“ schon.` };
+        return { ok: false, reason: 'owned', message: buyRefusalMessage('owned', item) };
       }
       if (this.s.spend.run(item.price, userId, item.price).changes !== 1) {
-        return { ok: false, message: `Dafür hast du noch nicht genug Taler. „${item.name}“ kostet ${item.price} Taler.` };
+        return { ok: false, reason: 'poor', message: buyRefusalMessage('poor', item) };
       }
       const result = this.s.insertPurchase.run(userId, item.id, item.kind, item.price, this.now());
       if (item.kind === 'avatar') this.s.setAvatar.run(item.id, userId);

@@ -11,7 +11,7 @@ import type { SiteContext } from '../context.ts';
 import { MISSION_REWARD } from '../progress.ts';
 import { drawAvatar, drawVoucher } from '../pictures.ts';
 import { hashPassword, randomToken, safeEqual, verifyPassword } from '../security.ts';
-import type { QuizRow } from '../store.ts';
+import { buyRefusalMessage, type QuizRow } from '../store.ts';
 import { csrfField, errorList, esc, layout, loginForm, notice } from '../pages/html.ts';
 import { isSafeRedirect } from './redirect.ts';
 
@@ -497,6 +497,7 @@ ${errorList(errors)}
       const [text, kind] = make(item.name);
       message = notice(text, kind);
     }
+    const refusal = (['unknown', 'owned', 'poor'] as const).find((r) => r === request.query.fehler);
     const card = (id: string) => {
       const it = itemById(id)!;
       const has = it.kind === 'avatar' && owned.has(it.id);
@@ -518,7 +519,7 @@ ${errorList(errors)}
       request,
       reply,
       'Helden-Shop',
-      `<h1>🛒 Helden-Shop</h1>${message}${request.query.fehler ? notice(request.query.fehler.slice(0, 300), 'error') : ''}<p class="card">Du hast <strong>🪙 ${user.taler} Taler</strong>.</p>
+      `<h1>🛒 Helden-Shop</h1>${message}${refusal ? notice(buyRefusalMessage(refusal, item), 'error') : ''}<p class="card">Du hast <strong>🪙 ${user.taler} Taler</strong>.</p>
 <h2>Avatare</h2>${section('avatar')}<h2>Familien-Gutscheine</h2><p>Deine Eltern bekommen automatisch eine Nachricht, wenn du einen Gutschein einlöst.</p>${section('voucher')}`,
     );
   });
@@ -528,7 +529,9 @@ ${errorList(errors)}
     const userId = state(request).userId;
     if (userId === undefined) return needLogin(request, reply, 'Helden-Shop', '/shop/');
     const result = store.buy(userId, field(request.body, 'artikel'));
-    if (!result.ok) return reply.redirect(`/shop/?fehler=${encodeURIComponent(result.message)}`, 303);
+    if (!result.ok) {
+      return reply.redirect(`/shop/?fehler=${result.reason}&artikel=${encodeURIComponent(field(request.body, 'artikel'))}`, 303);
+    }
     const code = result.item.kind === 'voucher' ? 'gutschein' : 'gekauft';
     return reply.redirect(`/shop/?meldung=${code}&artikel=${encodeURIComponent(result.item.id)}`, 303);
   });
