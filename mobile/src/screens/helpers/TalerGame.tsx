@@ -17,6 +17,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveTaler } from '@/api/site';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -55,6 +56,7 @@ export function TalerGame({ userId }: { userId: number }) {
   const nextId = useRef(0);
   const area = useRef({ width: 0, height: 0 });
   const creditedUser = useRef(userId);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     creditedUser.current = userId;
@@ -139,7 +141,7 @@ export function TalerGame({ userId }: { userId: number }) {
 
   return (
     <View testID="taler-area" style={styles.area} onLayout={handleLayout}>
-      <View style={styles.header} pointerEvents="none">
+      <View style={[styles.header, { paddingTop: insets.top + spacing.xl }]} pointerEvents="none">
         <Text style={styles.working}>Die KI arbeitet...</Text>
         <View style={styles.badge}>
           <Text style={styles.badgeCoin}>🪙</Text>
@@ -177,7 +179,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
-  header: { alignItems: 'center', paddingTop: spacing.xl, paddingHorizontal: spacing.lg },
+  header: { alignItems: 'center', paddingHorizontal: spacing.lg },
   working: { color: colors.white, fontSize: 20, fontWeight: '800' },
   badge: {
     flexDirection: 'row',
