@@ -39,7 +39,7 @@ async function journey(name: string, run: (page: Page) => Promise<void>) {
 }
 
 function button(page: Page | FrameLocator | Locator, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' }).last();
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
 }
 
 async function signIn(page: Page, password = DEMO_PASSWORD) {
@@ -76,6 +76,15 @@ async function siteToken(): Promise<{ token: string; userId: number }> {
   return { token, userId: id };
 }
 
+/** The site page shown on top: earlier web views may stay mounted below it. */
+function visibleFrame(page: Page) {
+  return page.locator('iframe:visible').last().contentFrame();
+}
+
+function visibleTextbox(page: Page) {
+  return page.getByRole('textbox').filter({ visible: true }).last();
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -85,7 +94,7 @@ async function playThrough(page: Page) {
   const progress = page.getByText(/^Frage \d+ von \d+$/);
   await progress.waitFor({ timeout: 30_000 });
   for (let i = 0; i < 40; i++) {
-    await page.getByRole('radio').first().click();
+    await page.getByRole('radio').filter({ visible: true }).first().click();
     const finish = page.getByRole('button', { name: 'Fertig ✅' });
     if (await finish.isVisible()) {
       await finish.click();
@@ -115,9 +124,9 @@ describe('Zwirbelix in the browser', () => {
       await signInToCockpit(page);
       const before = await energyShown(page);
       await button(page, 'Erklär-Bär').click();
-      await button(page, /Text/).first().click();
-      await page.getByRole('textbox').last().fill('Was ist 12 mal 7?');
-      await button(page, /Erklärung|Erklär|Absenden|Los/).click();
+      await button(page, 'Text-Eingabe').click();
+      await visibleTextbox(page).fill('Was ist 12 mal 7?');
+      await button(page, '⚡ Absenden (1 Energie)').click();
       await page.getByText('84').first().waitFor({ timeout: 30_000 });
       await button(page, 'Cockpit').click();
       await page.waitForFunction(
@@ -134,9 +143,9 @@ describe('Zwirbelix in the browser', () => {
     await journey('quiz-wizard', async (page) => {
       await signInToCockpit(page);
       await button(page, 'Quiz-Zauberer').click();
-      await button(page, /Text/).first().click();
-      await page.getByRole('textbox').last().fill(LEARNING_TEXT);
-      await button(page, /Quiz/).last().click();
+      await button(page, 'Text-Eingabe').click();
+      await visibleTextbox(page).fill(LEARNING_TEXT);
+      await button(page, '⚡ Quiz generieren (1 Energie)').click();
       await playThrough(page);
       await page.getByText(/^\d+ \/ \d+ richtig$/).waitFor();
       await button(page, 'Zum Cockpit 🏠').click();
@@ -149,7 +158,7 @@ describe('Zwirbelix in the browser', () => {
     await journey('missions', async (page) => {
       await signInToCockpit(page);
       await button(page, '🗺️ Missionen').click();
-      const board = page.frameLocator('iframe');
+      const board = visibleFrame(page);
       const firstMission = board.locator('a[href*="/quiz/"]').first();
       await firstMission.waitFor();
       const href = (await firstMission.getAttribute('href')) ?? '';
@@ -157,7 +166,7 @@ describe('Zwirbelix in the browser', () => {
       await firstMission.click();
       await playThrough(page);
       await button(page, '🗺️ Zu den Missionen').click();
-      const marked = page.frameLocator('iframe').locator(`a.quiz-done[href*="${slug}"]`);
+      const marked = visibleFrame(page).locator(`a.quiz-done[href*="${slug}"]`);
       await marked.first().waitFor({ timeout: 20_000 });
     });
   });
@@ -183,7 +192,7 @@ describe('Zwirbelix in the browser', () => {
       await page.goto(stack.appUrl);
       await button(page, '🚀 Neu anmelden').click();
       await button(page, '🚀 Jetzt Konto erstellen').click();
-      const form = page.frameLocator('iframe');
+      const form = visibleFrame(page);
       await form.getByLabel('Dein Vorname').fill('Ben');
       await form.getByLabel('Deine E-Mail-Adresse').fill('ben@zwirbelix.de');
       await form.getByLabel('Passwort (mindestens 8 Zeichen)').fill('Regenbogen42');
@@ -250,7 +259,7 @@ describe('Zwirbelix in the browser', () => {
       assert.equal(res.status, 200);
       await signInToCockpit(page);
       await button(page, '🛒 Shop').click();
-      const shop = page.frameLocator('iframe');
+      const shop = visibleFrame(page);
       await shop.getByText('30 Minuten Medienzeit').first().waitFor();
       await shop
         .locator('.item', { hasText: '30 Minuten Medienzeit' })
@@ -260,8 +269,8 @@ describe('Zwirbelix in the browser', () => {
       await button(page, '30 Minuten Medienzeit').click();
       await page.getByText('🎁 Belohnung einlösen?').waitFor();
       await button(page, 'Ja, einlösen!').click();
-      await page.frameLocator('iframe').getByRole('button', { name: 'Jetzt einlösen' }).click();
-      await page.frameLocator('iframe').getByText('🎉 Eingelöst!').waitFor();
+      await visibleFrame(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
+      await visibleFrame(page).getByText('🎉 Eingelöst!').waitFor();
     });
   });
 });
