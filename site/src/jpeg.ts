@@ -1,6 +1,6 @@
 /**
  * A small baseline JPEG encoder (YCbCr 4:4:4, the standard quantisation and Huffman tables of the
- * JPEG specification's annex K), so that the site can make its own avatar and voucher pictures
+ * JPEG standard's annex K), so that the site can make its own avatar and voucher pictures
  * without an image library. Width and height need not be multiples of 8: edge blocks repeat the
  * last row and column.
  */
