@@ -50,7 +50,8 @@ async function freePort(preferred: number): Promise<number> {
 export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p): p is string => Boolean(p) && existsSync(p as string));
-  if (!found) throw new Error('Kein Chromium gefunden: CHROMIUM_PATH setzen oder Debians Paket chromium installieren.');
+  if (!found)
+    throw new Error('Kein Chromium gefunden: CHROMIUM_PATH setzen oder Debians Paket chromium installieren.');
   return found;
 }
 

@@ -1,7 +1,4 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-module.exports = defineConfig([
-  expoConfig,
-  { ignores: ['dist/*', 'dist-web/*', 'node_modules/*'] },
-]);
+module.exports = defineConfig([expoConfig, { ignores: ['dist/*', 'dist-web/*', 'node_modules/*'] }]);

@@ -10,8 +10,7 @@ const sitePort = Number(process.env.SITE_PORT ?? 8080);
 const workflowPort = Number(process.env.WORKFLOW_PORT ?? 8090);
 const publicHost = process.env.ZWIRBELIX_PUBLIC_HOST ?? 'localhost';
 const siteOrigin = process.env.EXPO_PUBLIC_SITE_ORIGIN ?? `http://${publicHost}:${sitePort}`;
-const workflowBase =
-  process.env.EXPO_PUBLIC_WORKFLOW_BASE ?? `http://${publicHost}:${workflowPort}/webhook`;
+const workflowBase = process.env.EXPO_PUBLIC_WORKFLOW_BASE ?? `http://${publicHost}:${workflowPort}/webhook`;
 const demoEmail = process.env.SITE_DEMO_EMAIL ?? 'demo@zwirbelix.de';
 const demoPassword = process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123';
 const appDir = path.join(repoRoot, 'mobile', 'dist-web');

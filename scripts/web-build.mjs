@@ -33,9 +33,7 @@ function isCurrent(outDir, settings) {
   if (!existsSync(stampFile) || !existsSync(path.join(outDir, 'index.html'))) return false;
   try {
     const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-    return (
-      JSON.stringify(stamp.settings) === JSON.stringify(settings) && stamp.builtAt >= sourcesMtime()
-    );
+    return JSON.stringify(stamp.settings) === JSON.stringify(settings) && stamp.builtAt >= sourcesMtime();
   } catch {
     return false;
   }
@@ -59,11 +57,11 @@ export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outD
   };
   if (clientKey) env.EXPO_PUBLIC_CLIENT_KEY = clientKey;
   await new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: mobileDir, env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: mobileDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));

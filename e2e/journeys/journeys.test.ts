@@ -39,7 +39,10 @@ async function journey(name: string, run: (page: Page) => Promise<void>) {
 }
 
 function button(page: Page | FrameLocator | Locator, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true }).last();
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .last();
 }
 
 async function signIn(page: Page, password = DEMO_PASSWORD) {
@@ -58,7 +61,10 @@ async function signInToCockpit(page: Page) {
 
 /** The energy value shown in the cockpit's scoreboard. */
 async function energyShown(page: Page): Promise<number> {
-  const label = await page.getByLabel(/^Energie: /).first().getAttribute('aria-label');
+  const label = await page
+    .getByLabel(/^Energie: /)
+    .first()
+    .getAttribute('aria-label');
   return Number(label?.replace('Energie: ', ''));
 }
 
@@ -177,7 +183,8 @@ describe('Zwirbelix in the browser', () => {
       await button(page, 'Ende').click();
       const question = await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent();
       const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question ?? '') ?? [];
-      const answer = op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+      const answer =
+        op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
       await page.getByPlaceholder('Deine Antwort').fill(String(answer + 1));
       await button(page, 'Bestätigen').click();
       await page.getByText('Falsche Antwort – bitte nochmal versuchen!').waitFor();
@@ -226,11 +233,18 @@ describe('Zwirbelix in the browser', () => {
       const list = await fetch(`${stack.siteOrigin}/wp-json/wp/v2/quiz?author=${userId}&per_page=50`, {
         headers: { Authorization: `Bearer ${token}` },
       });
-      const posts = (await list.json()) as { title: { rendered: string }; acf: { zwirbelix_subject: string } }[];
+      const posts = (await list.json()) as {
+        title: { rendered: string };
+        acf: { zwirbelix_subject: string };
+      }[];
       const maths = posts.find((p) => p.acf.zwirbelix_subject === 'Mathe');
       const nature = posts.find((p) => p.acf.zwirbelix_subject === 'Sachkunde');
-      assert.ok(maths && nature, `subjects of the generated quizzes: ${JSON.stringify(posts.map((p) => p.acf))}`);
-      const card = (title: string) => page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+      assert.ok(
+        maths && nature,
+        `subjects of the generated quizzes: ${JSON.stringify(posts.map((p) => p.acf))}`,
+      );
+      const card = (title: string) =>
+        page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
 
       await signInToCockpit(page);
       await card(maths.title.rendered).waitFor();

@@ -20,7 +20,13 @@ const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: siteDir,
-  env: { ...process.env, SITE_PORT: '0', SITE_HOST: '127.0.0.1', SITE_DB: path.join(dataDir, 'site.db'), SITE_LOG: '0' },
+  env: {
+    ...process.env,
+    SITE_PORT: '0',
+    SITE_HOST: '127.0.0.1',
+    SITE_DB: path.join(dataDir, 'site.db'),
+    SITE_LOG: '0',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 
@@ -42,10 +48,15 @@ try {
   const signIn = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@zwirbelix.de', password: process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123' }),
+    body: JSON.stringify({
+      username: 'demo@zwirbelix.de',
+      password: process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123',
+    }),
   });
   const { token } = (await signIn.json()) as { token: string };
-  const me = (await (await fetch(`${base}/wp-json/wp/v2/users/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number };
+  const me = (await (
+    await fetch(`${base}/wp-json/wp/v2/users/me`, { headers: { authorization: `Bearer ${token}` } })
+  ).json()) as { id: number };
   const auth = { authorization: `Bearer ${token}` };
 
   const runs = [
@@ -63,7 +74,11 @@ try {
         url: `${base}/wp-json/zwirbelix/v1/update-counter`,
         method: 'POST',
         headers: { ...auth, 'content-type': 'application/json' },
-        body: JSON.stringify({ user_id: me.id, type: 'quiz_gen', secret_key: process.env.CLIENT_KEY ?? 'zwirbelix-dev-client-key' }),
+        body: JSON.stringify({
+          user_id: me.id,
+          type: 'quiz_gen',
+          secret_key: process.env.CLIENT_KEY ?? 'zwirbelix-dev-client-key',
+        }),
       },
       goal: undefined,
     },
@@ -74,7 +89,11 @@ try {
     const result = await autocannon({ ...run.options, connections, duration: seconds });
     const rps = Math.round(result.requests.average);
     const p99 = result.latency.p99;
-    const verdict = run.goal ? (rps >= run.goal.rps && p99 < run.goal.p99 ? '  Ziel erreicht' : `  Ziel verfehlt (≥ ${run.goal.rps}/s, p99 < ${run.goal.p99} ms)`) : '';
+    const verdict = run.goal
+      ? rps >= run.goal.rps && p99 < run.goal.p99
+        ? '  Ziel erreicht'
+        : `  Ziel verfehlt (≥ ${run.goal.rps}/s, p99 < ${run.goal.p99} ms)`
+      : '';
     console.log(
       `${run.name.padEnd(20)} ${String(rps).padStart(7)} Anfragen/s   p99 ${String(p99).padStart(4)} ms   Fehler ${result.errors + result.non2xx}${verdict}`,
     );

@@ -10,7 +10,12 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import type { SiteConfig } from './config.ts';
 import { makeOriginOf, type SiteContext } from './context.ts';
@@ -32,16 +37,29 @@ declare module 'fastify' {
 }
 
 function isRest(request: FastifyRequest): boolean {
-  return request.url === '/wp-json' || request.url.startsWith('/wp-json/') || request.url.startsWith('/wp-json?');
+  return (
+    request.url === '/wp-json' || request.url.startsWith('/wp-json/') || request.url.startsWith('/wp-json?')
+  );
 }
 
-function htmlError(request: FastifyRequest, reply: FastifyReply, status: number, title: string, text: string) {
+function htmlError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  text: string,
+) {
   const query = (request.query ?? {}) as Record<string, unknown>;
   const appMode = query.app_mode === '1' || request.cookies?.zwirbelix_app_mode !== undefined;
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .send(layout({ title, appMode, signedIn: false, csrf: '' }, `<h1>${esc(title)}</h1><p>${esc(text)}</p><p><a href="/">Zur Startseite</a></p>`));
+    .send(
+      layout(
+        { title, appMode, signedIn: false, csrf: '' },
+        `<h1>${esc(title)}</h1><p>${esc(text)}</p><p><a href="/">Zur Startseite</a></p>`,
+      ),
+    );
 }
 
 /** German texts for the request faults that Fastify itself detects. */
@@ -49,22 +67,29 @@ function describe(error: FastifyError): { status: number; code: string; message:
   if (error instanceof RestError) return { status: error.status, code: error.code, message: error.message };
   if (error.validation) {
     const first = error.validation[0];
-    const where = first?.instancePath ? first.instancePath.replace(/^\//, '').replace(/\//g, '.') : first?.params?.missingProperty;
+    const where = first?.instancePath
+      ? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
+      : first?.params?.missingProperty;
     return {
       status: 400,
       code: 'rest_invalid_param',
       message: `Ungültige Eingabe${where ? ` bei „${String(where)}“` : ''}: ${first?.message ?? 'unbekannt'}.`,
     };
   }
-  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   const known: Record<string, [code: string, message: string]> = {
     FST_ERR_CTP_INVALID_JSON_BODY: ['rest_invalid_json', 'Die Anfrage enthält kein gültiges JSON.'],
     FST_ERR_CTP_EMPTY_JSON_BODY: ['rest_invalid_json', 'Die Anfrage ist leer.'],
     FST_ERR_CTP_BODY_TOO_LARGE: ['rest_payload_too_large', 'Die Anfrage ist zu groß (höchstens 1 MB).'],
-    FST_ERR_CTP_INVALID_MEDIA_TYPE: ['rest_unsupported_media_type', 'Dieses Datenformat wird nicht unterstützt.'],
+    FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+      'rest_unsupported_media_type',
+      'Dieses Datenformat wird nicht unterstützt.',
+    ],
     FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['rest_bad_request', 'Die Längenangabe der Anfrage stimmt nicht.'],
   };
-  if (status === 500) return { status, code: 'internal_error', message: 'Ein interner Fehler ist aufgetreten.' };
+  if (status === 500)
+    return { status, code: 'internal_error', message: 'Ein interner Fehler ist aufgetreten.' };
   const [code, message] = known[error.code] ?? ['rest_bad_request', 'Ungültige Anfrage.'];
   return { status, code, message };
 }
@@ -94,7 +119,10 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     trustProxy: false,
     // Paths only: one-time links and confirmation tokens travel in query strings.
     logger: config.logRequests
-      ? { level: 'info', serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      ? {
+          level: 'info',
+          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
@@ -129,7 +157,12 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(async (rest) => restRoutes(rest, ctx), { prefix: '/wp-json' });
   await app.register(async (pages) => pageRoutes(pages, ctx));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/app/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/app/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   await app.ready();

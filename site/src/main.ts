@@ -10,7 +10,9 @@ try {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' ? '127.0.0.1' : config.host;
   console.log(`Zwirbelix-Lernseite läuft auf http://${shownHost}:${port}`);
-  console.log(`Demo-Anmeldung: ${config.demoEmail} / ${config.production ? '(gesetztes Passwort)' : config.demoPassword}`);
+  console.log(
+    `Demo-Anmeldung: ${config.demoEmail} / ${config.production ? '(gesetztes Passwort)' : config.demoPassword}`,
+  );
   const stop = () => {
     app.close().then(
       () => process.exit(0),

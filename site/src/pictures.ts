@@ -19,7 +19,12 @@ function hex(value: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-export function style(background: string, face: string, accent: string, topper: PictureStyle['topper']): PictureStyle {
+export function style(
+  background: string,
+  face: string,
+  accent: string,
+  topper: PictureStyle['topper'],
+): PictureStyle {
   return { background: hex(background), face: hex(face), accent: hex(accent), topper };
 }
 
@@ -35,7 +40,8 @@ class Canvas {
   }
   paint(test: (x: number, y: number) => boolean, colour: Rgb): void {
     for (let y = 0; y < this.height; y++)
-      for (let x = 0; x < this.width; x++) if (test(x + 0.5, y + 0.5)) this.pixels.set(colour, (y * this.width + x) * 3);
+      for (let x = 0; x < this.width; x++)
+        if (test(x + 0.5, y + 0.5)) this.pixels.set(colour, (y * this.width + x) * 3);
   }
   circle(cx: number, cy: number, r: number, colour: Rgb): void {
     this.paint((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, colour);
@@ -67,7 +73,8 @@ export function drawAvatar(s: PictureStyle, size = 256): Buffer {
     c.circle(128 * k, 20 * k, 12 * k, s.accent);
   }
   if (s.topper === 'crown') {
-    for (const x of [84, 128, 172]) c.triangle([x * k, 18 * k], [(x - 26) * k, 72 * k], [(x + 26) * k, 72 * k], s.accent);
+    for (const x of [84, 128, 172])
+      c.triangle([x * k, 18 * k], [(x - 26) * k, 72 * k], [(x + 26) * k, 72 * k], s.accent);
   }
   if (s.topper === 'ears') {
     c.circle(64 * k, 64 * k, 30 * k, s.face);

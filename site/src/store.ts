@@ -59,10 +59,12 @@ export interface OutboxRow {
   link: string;
 }
 
-export type CounterResult = { success: true; daily_usage: number } | { success: false; message: string; daily_usage: number };
+export type CounterResult =
+  { success: true; daily_usage: number } | { success: false; message: string; daily_usage: number };
 
 export type BuyRefusal = 'unknown' | 'owned' | 'poor';
-export type BuyResult = { ok: true; item: ShopItem; purchaseId: number } | { ok: false; reason: BuyRefusal; message: string };
+export type BuyResult =
+  { ok: true; item: ShopItem; purchaseId: number } | { ok: false; reason: BuyRefusal; message: string };
 
 export function buyRefusalMessage(reason: BuyRefusal, item: ShopItem | undefined): string {
   if (reason === 'unknown' || !item) return 'Diesen Artikel gibt es nicht.';
@@ -99,14 +101,22 @@ export class Store {
       updateProfile: p('UPDATE users SET first_name = ?, parent_email = ? WHERE id = ?'),
       setAvatar: p('UPDATE users SET avatar_item = ? WHERE id = ?'),
       deleteUser: p('DELETE FROM users WHERE id = ?'),
-      credit: p('UPDATE users SET xp = xp + ?, taler = taler + ?, parent_minutes = parent_minutes + ? WHERE id = ?'),
+      credit: p(
+        'UPDATE users SET xp = xp + ?, taler = taler + ?, parent_minutes = parent_minutes + ? WHERE id = ?',
+      ),
       spend: p('UPDATE users SET taler = taler - ? WHERE id = ? AND taler >= ?'),
       usageOf: p<{ used: number }>('SELECT used FROM daily_usage WHERE user_id = ? AND day = ?'),
       ensureUsage: p('INSERT INTO daily_usage (user_id, day, used) VALUES (?, ?, 0) ON CONFLICT DO NOTHING'),
-      takeBolt: p(`UPDATE daily_usage SET used = used + 1 WHERE user_id = ? AND day = ? AND used < ${DAILY_BOLTS}`),
+      takeBolt: p(
+        `UPDATE daily_usage SET used = used + 1 WHERE user_id = ? AND day = ? AND used < ${DAILY_BOLTS}`,
+      ),
       markActive: p('INSERT INTO activity_days (user_id, day) VALUES (?, ?) ON CONFLICT DO NOTHING'),
-      activeDays: p<{ day: string }>('SELECT day FROM activity_days WHERE user_id = ? ORDER BY day DESC LIMIT 400'),
-      failuresSince: p<{ n: number }>('SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ? AND at_ms > ?'),
+      activeDays: p<{ day: string }>(
+        'SELECT day FROM activity_days WHERE user_id = ? ORDER BY day DESC LIMIT 400',
+      ),
+      failuresSince: p<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ? AND at_ms > ?',
+      ),
       addFailure: p('INSERT INTO login_failures (user_id, at_ms) VALUES (?, ?)'),
       clearFailures: p('DELETE FROM login_failures WHERE user_id = ?'),
       quizBySlug: p<QuizRow>('SELECT * FROM quizzes WHERE slug = ?'),
@@ -117,7 +127,9 @@ export class Store {
       quizById: p<QuizRow>('SELECT * FROM quizzes WHERE id = ?'),
       missionCount: p<{ n: number }>('SELECT COUNT(*) AS n FROM quizzes WHERE author IS NULL'),
       missions: p<QuizRow>('SELECT * FROM quizzes WHERE author IS NULL ORDER BY grade, subject, id'),
-      missionLogged: p('INSERT INTO mission_log (user_id, slug, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'),
+      missionLogged: p(
+        'INSERT INTO mission_log (user_id, slug, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      ),
       missionsDone: p<{ slug: string }>('SELECT slug FROM mission_log WHERE user_id = ? AND day = ?'),
       insertToken: p(
         'INSERT INTO one_time_tokens (token_hash, user_id, purpose, redirect, expires_ms) VALUES (?, ?, ?, ?, ?)',
@@ -129,9 +141,13 @@ export class Store {
       ),
       dropExpiredTokens: p('DELETE FROM one_time_tokens WHERE expires_ms <= ?'),
       insertSession: p('INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)'),
-      sessionUser: p<{ user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?'),
+      sessionUser: p<{ user_id: number }>(
+        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
+      ),
       deleteSession: p('DELETE FROM sessions WHERE token_hash = ?'),
-      insertPurchase: p('INSERT INTO purchases (user_id, item_id, kind, price, bought_ms) VALUES (?, ?, ?, ?, ?)'),
+      insertPurchase: p(
+        'INSERT INTO purchases (user_id, item_id, kind, price, bought_ms) VALUES (?, ?, ?, ?, ?)',
+      ),
       ownsItem: p<{ id: number }>('SELECT id FROM purchases WHERE user_id = ? AND item_id = ? LIMIT 1'),
       purchasesOf: p<PurchaseRow>('SELECT * FROM purchases WHERE user_id = ? ORDER BY id'),
       activeVouchers: p<PurchaseRow>(
@@ -139,7 +155,9 @@ export class Store {
       ),
       purchaseById: p<PurchaseRow>('SELECT * FROM purchases WHERE id = ?'),
       redeem: p('UPDATE purchases SET redeemed_ms = ? WHERE id = ? AND user_id = ? AND redeemed_ms IS NULL'),
-      insertMail: p('INSERT INTO outbox (created_ms, kind, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?, ?)'),
+      insertMail: p(
+        'INSERT INTO outbox (created_ms, kind, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
       outbox: p<OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 200'),
     };
   }
@@ -171,8 +189,17 @@ export class Store {
     return this.s.userByEmail.get(email.trim());
   }
 
-  createUser(input: { email: string; passHash: string; firstName: string; parentEmail: string; confirmed: boolean }): number {
-    const slug = uniqueSlug(slugify(input.firstName, 'kind'), (s) => this.s.userSlugTaken.get(s) !== undefined);
+  createUser(input: {
+    email: string;
+    passHash: string;
+    firstName: string;
+    parentEmail: string;
+    confirmed: boolean;
+  }): number {
+    const slug = uniqueSlug(
+      slugify(input.firstName, 'kind'),
+      (s) => this.s.userSlugTaken.get(s) !== undefined,
+    );
     const result = this.s.insertUser.run(
       input.email.trim(),
       input.passHash,
@@ -291,7 +318,13 @@ export class Store {
     return this.s.quizBySlug.get(slug);
   }
 
-  createQuiz(input: { author: number | null; title: string; quizJson: string; subject: string; grade?: number | null }): QuizRow {
+  createQuiz(input: {
+    author: number | null;
+    title: string;
+    quizJson: string;
+    subject: string;
+    grade?: number | null;
+  }): QuizRow {
     return this.db.transaction(() => {
       const slug = uniqueSlug(slugify(input.title), (s) => this.s.quizSlugTaken.get(s) !== undefined);
       const result = this.s.insertQuiz.run(
@@ -338,9 +371,13 @@ export class Store {
     const direction = query.order === 'asc' ? 'ASC' : 'DESC';
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     // Only fixed fragments are put together here; every value goes in as a parameter.
-    const total = this.db.prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM quizzes ${clause}`).get(...params)!.n;
+    const total = this.db
+      .prepare<unknown[], { n: number }>(`SELECT COUNT(*) AS n FROM quizzes ${clause}`)
+      .get(...params)!.n;
     const rows = this.db
-      .prepare<unknown[], QuizRow>(`SELECT * FROM quizzes ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`)
+      .prepare<unknown[], QuizRow>(
+        `SELECT * FROM quizzes ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
+      )
       .all(...params, query.perPage, (query.page - 1) * query.perPage);
     return { rows, total };
   }
@@ -374,7 +411,10 @@ export class Store {
   }
 
   /** Uses up a one-time token; undefined when it is unknown, used, expired or of another purpose. */
-  consumeToken(token: string, purpose: 'login' | 'confirm' | 'reset'): { userId: number; redirect: string } | undefined {
+  consumeToken(
+    token: string,
+    purpose: 'login' | 'confirm' | 'reset',
+  ): { userId: number; redirect: string } | undefined {
     const row = this.s.useToken.get(tokenHash(token), purpose, this.now());
     return row && { userId: row.user_id, redirect: row.redirect };
   }

@@ -36,7 +36,11 @@ describe('sign-in and bearer tokens', () => {
     ['empty password', DEMO.email, ''],
   ] as const) {
     test(`refuses a ${label} with 403 in the error shape`, async () => {
-      const res = await site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username, password } });
+      const res = await site.app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        payload: { username, password },
+      });
       assert.equal(res.statusCode, 403);
       assert.equal(res.json().data.status, 403);
       assert.equal(typeof res.json().message, 'string');
@@ -47,7 +51,11 @@ describe('sign-in and bearer tokens', () => {
   test('more than five wrong tries in 15 minutes lock the account until the window has passed', async () => {
     await addChild(site.app, 'rate@zwirbelix.de');
     const attempt = (password: string) =>
-      site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: 'rate@zwirbelix.de', password } });
+      site.app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        payload: { username: 'rate@zwirbelix.de', password },
+      });
     const codes: number[] = [];
     for (let i = 0; i < 5; i++) codes.push((await attempt('falsch')).statusCode);
     assert.deepEqual(codes, [403, 403, 403, 403, 403]);
@@ -59,8 +67,18 @@ describe('sign-in and bearer tokens', () => {
 
   test('an unconfirmed account cannot get a token', async () => {
     const { hashPassword } = await import('../src/security.ts');
-    site.app.siteStore.createUser({ email: 'neu@zwirbelix.de', passHash: await hashPassword('geheim1234'), firstName: 'Neu', parentEmail: '', confirmed: false });
-    const res = await site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: 'neu@zwirbelix.de', password: 'geheim1234' } });
+    site.app.siteStore.createUser({
+      email: 'neu@zwirbelix.de',
+      passHash: await hashPassword('geheim1234'),
+      firstName: 'Neu',
+      parentEmail: '',
+      confirmed: false,
+    });
+    const res = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'neu@zwirbelix.de', password: 'geheim1234' },
+    });
     assert.equal(res.statusCode, 403);
     assert.match(res.json().message, /bestätige/);
   });
@@ -68,9 +86,15 @@ describe('sign-in and bearer tokens', () => {
   test('tokens expire after seven days', async () => {
     const { token } = await signIn(site.app, DEMO.email, DEMO.password);
     site.clock.now += 7 * 24 * 60 * 60 * 1000 - 5000;
-    assert.equal((await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(token) })).statusCode, 200);
+    assert.equal(
+      (await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(token) })).statusCode,
+      200,
+    );
     site.clock.now += 10_000;
-    assert.equal((await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(token) })).statusCode, 401);
+    assert.equal(
+      (await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(token) })).statusCode,
+      401,
+    );
   });
 });
 
@@ -96,29 +120,51 @@ describe('every user route checks token and client key', () => {
     test(`${route}: 401 without a valid token, 403 with a wrong client key`, async () => {
       const body = { user_id: userId, ...extra, secret_key: CLIENT_KEY };
       for (const headers of [{}, bearer('kaputt'), { authorization: 'Basic abc' }]) {
-        const res = await site.app.inject({ method: 'POST', url: `/wp-json/zwirbelix/v1/${route}`, headers, payload: body });
+        const res = await site.app.inject({
+          method: 'POST',
+          url: `/wp-json/zwirbelix/v1/${route}`,
+          headers,
+          payload: body,
+        });
         assert.equal(res.statusCode, 401);
         assert.equal(res.json().data.status, 401);
       }
-      const wrongKey = await post(site.app, `/zwirbelix/v1/${route}`, token, { ...body, secret_key: 'falsch' });
+      const wrongKey = await post(site.app, `/zwirbelix/v1/${route}`, token, {
+        ...body,
+        secret_key: 'falsch',
+      });
       assert.equal(wrongKey.statusCode, 403);
       assert.equal(wrongKey.json().code, 'zwirbelix_invalid_key');
     });
   }
 
   test('user-status and the quiz list need a valid token', async () => {
-    for (const url of [`/wp-json/zwirbelix/v1/user-status?user_id=${userId}`, '/wp-json/wp/v2/quiz', '/wp-json/wp/v2/users/me']) {
+    for (const url of [
+      `/wp-json/zwirbelix/v1/user-status?user_id=${userId}`,
+      '/wp-json/wp/v2/quiz',
+      '/wp-json/wp/v2/users/me',
+    ]) {
       assert.equal((await site.app.inject({ url })).statusCode, 401, url);
     }
   });
 
   test('a deleted account takes its token with it', async () => {
     const other = await addChild(site.app, 'weg@zwirbelix.de', 'Weg');
-    const res = await post(site.app, '/zwirbelix/v1/delete-account', other.token, { user_id: other.userId, secret_key: CLIENT_KEY });
+    const res = await post(site.app, '/zwirbelix/v1/delete-account', other.token, {
+      user_id: other.userId,
+      secret_key: CLIENT_KEY,
+    });
     assert.deepEqual(res.json(), { success: true });
     assert.equal(site.app.siteStore.userById(other.userId), undefined);
-    assert.equal((await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(other.token) })).statusCode, 401);
-    const again = await site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: 'weg@zwirbelix.de', password: 'geheim1234' } });
+    assert.equal(
+      (await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(other.token) })).statusCode,
+      401,
+    );
+    const again = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'weg@zwirbelix.de', password: 'geheim1234' },
+    });
     assert.equal(again.statusCode, 403);
   });
 });

@@ -17,20 +17,55 @@ describe('bad input gets a 4xx in the error shape and changes nothing', () => {
     ['malformed JSON', '/wp-json/zwirbelix/v1/save-taler', json, '{"user_id": 1, "taler": ', 400],
     ['an empty JSON body', '/wp-json/zwirbelix/v1/save-taler', json, '', 400],
     ['a JSON array instead of an object', '/wp-json/zwirbelix/v1/update-counter', json, '[1,2]', 400],
-    ['user_id as text', '/wp-json/zwirbelix/v1/save-taler', json, '{"user_id":"USER","taler":5,"secret_key":"k"}', 400],
-    ['missing type', '/wp-json/zwirbelix/v1/update-counter', json, '{"user_id":USER,"secret_key":"KEY"}', 400],
-    ['an unknown counter type', '/wp-json/zwirbelix/v1/update-counter', json, '{"user_id":USER,"type":"bonus","secret_key":"KEY"}', 400],
-    ['a fractional user id', '/wp-json/zwirbelix/v1/update-counter', json, '{"user_id":1.5,"type":"explain","secret_key":"KEY"}', 400],
+    [
+      'user_id as text',
+      '/wp-json/zwirbelix/v1/save-taler',
+      json,
+      '{"user_id":"USER","taler":5,"secret_key":"k"}',
+      400,
+    ],
+    [
+      'missing type',
+      '/wp-json/zwirbelix/v1/update-counter',
+      json,
+      '{"user_id":USER,"secret_key":"KEY"}',
+      400,
+    ],
+    [
+      'an unknown counter type',
+      '/wp-json/zwirbelix/v1/update-counter',
+      json,
+      '{"user_id":USER,"type":"bonus","secret_key":"KEY"}',
+      400,
+    ],
+    [
+      'a fractional user id',
+      '/wp-json/zwirbelix/v1/update-counter',
+      json,
+      '{"user_id":1.5,"type":"explain","secret_key":"KEY"}',
+      400,
+    ],
     ['missing secret_key', '/wp-json/zwirbelix/v1/log-mission', json, '{"user_id":USER,"slug":"x"}', 400],
     ['an unknown media type', '/wp-json/zwirbelix/v1/save-taler', 'application/xml', '<taler>5</taler>', 415],
-    ['a body over 1 MB', '/wp-json/zwirbelix/v1/save-taler', json, `{"user_id":USER,"taler":5,"secret_key":"KEY","x":"${'a'.repeat(1024 * 1024)}"}`, 413],
+    [
+      'a body over 1 MB',
+      '/wp-json/zwirbelix/v1/save-taler',
+      json,
+      `{"user_id":USER,"taler":5,"secret_key":"KEY","x":"${'a'.repeat(1024 * 1024)}"}`,
+      413,
+    ],
     ['a token request without password', '/wp-json/jwt-auth/v1/token', json, '{"username":"a@b.de"}', 400],
   ];
 
   for (const [label, url, contentType, body, code] of cases) {
     test(label, async () => {
       const payload = body.replaceAll('USER', String(mia.userId)).replaceAll('KEY', CLIENT_KEY);
-      const res = await site.app.inject({ method: 'POST', url, headers: { ...bearer(mia.token), 'content-type': contentType }, payload });
+      const res = await site.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...bearer(mia.token), 'content-type': contentType },
+        payload,
+      });
       assert.equal(res.statusCode, code);
       const answer = res.json();
       assert.equal(answer.data.status, code);
@@ -53,7 +88,10 @@ describe('bad input gets a 4xx in the error shape and changes nothing', () => {
 
   test('a bad user_id in the statistics query is a 400', async () => {
     for (const q of ['', 'user_id=', 'user_id=abc', 'user_id=-1', 'user_id=1e3']) {
-      const res = await site.app.inject({ url: `/wp-json/zwirbelix/v1/user-status?${q}`, headers: bearer(mia.token) });
+      const res = await site.app.inject({
+        url: `/wp-json/zwirbelix/v1/user-status?${q}`,
+        headers: bearer(mia.token),
+      });
       assert.equal(res.statusCode, 400, q);
     }
   });
@@ -70,7 +108,11 @@ describe('CORS of the REST routes', () => {
     site.app.inject({
       method: 'OPTIONS',
       url: '/wp-json/zwirbelix/v1/update-counter',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
 
   test('allows the configured origins only', async () => {

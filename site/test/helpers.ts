@@ -18,7 +18,10 @@ export interface TestSite {
 /** 10:00 Berlin time on a winter day. */
 export const START = Date.parse('2026-01-15T09:00:00Z');
 
-export async function startSite(env: Record<string, string> = {}, overrides: Partial<SiteConfig> = {}): Promise<TestSite> {
+export async function startSite(
+  env: Record<string, string> = {},
+  overrides: Partial<SiteConfig> = {},
+): Promise<TestSite> {
   const clock = { now: START };
   const config: SiteConfig = {
     ...loadSiteConfig({ SITE_DB: ':memory:', SITE_APP_DIR: '/nonexistent-app-dir', ...env }),
@@ -29,16 +32,37 @@ export async function startSite(env: Record<string, string> = {}, overrides: Par
   return { app, clock, config, close: () => app.close() };
 }
 
-export async function signIn(app: FastifyInstance, email: string, password: string): Promise<{ token: string; userId: number }> {
-  const res = await app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: email, password } });
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+): Promise<{ token: string; userId: number }> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/wp-json/jwt-auth/v1/token',
+    payload: { username: email, password },
+  });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   const token = res.json().token as string;
-  const me = await app.inject({ url: '/wp-json/wp/v2/users/me', headers: { authorization: `Bearer ${token}` } });
+  const me = await app.inject({
+    url: '/wp-json/wp/v2/users/me',
+    headers: { authorization: `Bearer ${token}` },
+  });
   return { token, userId: me.json().id as number };
 }
 
-export async function addChild(app: FastifyInstance, email: string, name = 'Kind'): Promise<{ token: string; userId: number }> {
-  app.siteStore.createUser({ email, passHash: await hashPassword('geheim1234'), firstName: name, parentEmail: `eltern.${email}`, confirmed: true });
+export async function addChild(
+  app: FastifyInstance,
+  email: string,
+  name = 'Kind',
+): Promise<{ token: string; userId: number }> {
+  app.siteStore.createUser({
+    email,
+    passHash: await hashPassword('geheim1234'),
+    firstName: name,
+    parentEmail: `eltern.${email}`,
+    confirmed: true,
+  });
   return signIn(app, email, 'geheim1234');
 }
 
@@ -46,12 +70,20 @@ export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
 
-export function post(app: FastifyInstance, url: string, token: string, payload: object): Promise<LightMyRequestResponse> {
+export function post(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+  payload: object,
+): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url: `/wp-json${url}`, headers: bearer(token), payload });
 }
 
 export async function status(app: FastifyInstance, token: string, userId: number) {
-  const res = await app.inject({ url: `/wp-json/zwirbelix/v1/user-status?user_id=${userId}&_t=1&nonce=x`, headers: bearer(token) });
+  const res = await app.inject({
+    url: `/wp-json/zwirbelix/v1/user-status?user_id=${userId}&_t=1&nonce=x`,
+    headers: bearer(token),
+  });
   if (res.statusCode !== 200) throw new Error(`status failed: ${res.statusCode}`);
   return res.json();
 }

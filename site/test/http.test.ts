@@ -29,12 +29,17 @@ describe('over real HTTP on 127.0.0.1', () => {
       body: body ? JSON.stringify(body) : undefined,
     });
 
-  const miaState = async () => (await call('GET', `/zwirbelix/v1/user-status?user_id=${mia.userId}`, mia.token)).json();
+  const miaState = async () =>
+    (await call('GET', `/zwirbelix/v1/user-status?user_id=${mia.userId}`, mia.token)).json();
 
   test('25 parallel quiz_gen counters grant exactly 10', async () => {
     const answers = await Promise.all(
       Array.from({ length: 25 }, () =>
-        call('POST', '/zwirbelix/v1/update-counter', mia.token, { user_id: mia.userId, type: 'quiz_gen', secret_key: CLIENT_KEY }).then((r) => r.json()),
+        call('POST', '/zwirbelix/v1/update-counter', mia.token, {
+          user_id: mia.userId,
+          type: 'quiz_gen',
+          secret_key: CLIENT_KEY,
+        }).then((r) => r.json()),
       ),
     );
     assert.equal(answers.filter((a) => a.success === true).length, 10);
@@ -48,10 +53,18 @@ describe('over real HTTP on 127.0.0.1', () => {
     const before = await miaState();
     const attempts: [string, 'GET' | 'POST', object | undefined][] = [
       [`/zwirbelix/v1/user-status?user_id=${mia.userId}`, 'GET', undefined],
-      ['/zwirbelix/v1/update-counter', 'POST', { user_id: mia.userId, type: 'quiz_done', secret_key: CLIENT_KEY }],
+      [
+        '/zwirbelix/v1/update-counter',
+        'POST',
+        { user_id: mia.userId, type: 'quiz_done', secret_key: CLIENT_KEY },
+      ],
       ['/zwirbelix/v1/get-shop-link', 'POST', { user_id: mia.userId, secret_key: CLIENT_KEY }],
       ['/zwirbelix/v1/save-taler', 'POST', { user_id: mia.userId, taler: 100, secret_key: CLIENT_KEY }],
-      ['/zwirbelix/v1/log-mission', 'POST', { user_id: mia.userId, slug: 'zahlen-bis-20-plus-und-minus', secret_key: CLIENT_KEY }],
+      [
+        '/zwirbelix/v1/log-mission',
+        'POST',
+        { user_id: mia.userId, slug: 'zahlen-bis-20-plus-und-minus', secret_key: CLIENT_KEY },
+      ],
       ['/zwirbelix/v1/delete-account', 'POST', { user_id: mia.userId, secret_key: CLIENT_KEY }],
     ];
     for (const [route, method, body] of attempts) {

@@ -41,7 +41,8 @@ describe('one-time login links', () => {
     const opened = await browser.get(pathOf(url));
     assert.equal(opened.statusCode, 302);
     assert.equal(opened.headers.location, '/shop/');
-    const cookie = opened.cookies.find((c) => c.name === 'zwirbelix_session') as { httpOnly?: boolean; sameSite?: string } | undefined;
+    const cookie = opened.cookies.find((c) => c.name === 'zwirbelix_session') as
+      { httpOnly?: boolean; sameSite?: string } | undefined;
     assert.ok(cookie?.httpOnly);
     assert.equal(cookie?.sameSite, 'Lax');
     const shop = await browser.get('/shop/');
@@ -65,7 +66,15 @@ describe('one-time login links', () => {
   });
 
   test('a redirect must be a path of this site', async () => {
-    for (const redirect of ['https://boese.example/', '//boese.example/x', '/\\boese.example', '\\\\boese.example', 'missionen/', 'javascript:alert(1)', '/a\r\nSet-Cookie: x=1']) {
+    for (const redirect of [
+      'https://boese.example/',
+      '//boese.example/x',
+      '/\\boese.example',
+      '\\\\boese.example',
+      'missionen/',
+      'javascript:alert(1)',
+      '/a\r\nSet-Cookie: x=1',
+    ]) {
       const res = await loginLink(site, mia, redirect);
       assert.equal(res.statusCode, 400, JSON.stringify(redirect));
       assert.equal(res.json().code, 'zwirbelix_invalid_redirect');
@@ -86,7 +95,10 @@ describe('site pages', () => {
     assert.match(plain.body, /<header class="site-header hide-in-app">/);
     assert.match(plain.body, /<nav class="site-menu hide-in-app">/);
     assert.match(plain.body, /<footer class="site-footer hide-in-app">/);
-    for (const request of [{ url: '/missionen/?app_mode=1' }, { url: '/impressum/', headers: { cookie: 'zwirbelix_app_mode=1' } }]) {
+    for (const request of [
+      { url: '/missionen/?app_mode=1' },
+      { url: '/impressum/', headers: { cookie: 'zwirbelix_app_mode=1' } },
+    ]) {
       const res = await site.app.inject(request);
       assert.equal(res.statusCode, 200);
       assert.doesNotMatch(res.body, /<header|<nav|<footer|hide-in-app">/);
@@ -104,19 +116,35 @@ describe('site pages', () => {
     const browser = new Browser(site.app);
     await browser.get(pathOf((await loginLink(site, mia, '/missionen/?app_mode=1')).json().url));
     const before = (await browser.get('/missionen/?app_mode=1')).body;
-    const links = [...before.matchAll(/<a class="mission-link[^"]*" href="\/quiz\/([a-z0-9-]+)\/">(.*?)<\/a>/g)];
+    const links = [
+      ...before.matchAll(/<a class="mission-link[^"]*" href="\/quiz\/([a-z0-9-]+)\/">(.*?)<\/a>/g),
+    ];
     assert.ok(links.length >= 16);
     assert.ok(links.every((l) => /class="mission-reward"/.test(l[2])));
     assert.match(before, /\.quiz-done\s*\{/);
     assert.doesNotMatch(before, /mission-link quiz-done/);
 
-    await post(site.app, '/zwirbelix/v1/log-mission', mia.token, { user_id: mia.userId, slug: links[0][1], secret_key: CLIENT_KEY });
+    await post(site.app, '/zwirbelix/v1/log-mission', mia.token, {
+      user_id: mia.userId,
+      slug: links[0][1],
+      secret_key: CLIENT_KEY,
+    });
     const after = (await browser.get('/missionen/')).body;
-    const done = [...after.matchAll(/<a class="mission-link quiz-done" href="\/quiz\/([a-z0-9-]+)\/">.*?<span class="mission-reward">(.*?)<\/span><\/a>/g)];
-    assert.deepEqual(done.map((d) => [d[1], d[2]]), [[links[0][1], '✅ Heute geschafft']]);
+    const done = [
+      ...after.matchAll(
+        /<a class="mission-link quiz-done" href="\/quiz\/([a-z0-9-]+)\/">.*?<span class="mission-reward">(.*?)<\/span><\/a>/g,
+      ),
+    ];
+    assert.deepEqual(
+      done.map((d) => [d[1], d[2]]),
+      [[links[0][1], '✅ Heute geschafft']],
+    );
 
     const filtered = (await browser.get('/missionen/?klasse=2&fach=Englisch')).body;
-    assert.deepEqual([...filtered.matchAll(/href="\/quiz\/([a-z0-9-]+)\/"/g)].map((m) => m[1]), ['zahlen-von-1-bis-10']);
+    assert.deepEqual(
+      [...filtered.matchAll(/href="\/quiz\/([a-z0-9-]+)\/"/g)].map((m) => m[1]),
+      ['zahlen-von-1-bis-10'],
+    );
   });
 
   test('a plain quiz page grades the answers and pays a mission once', async () => {
@@ -152,7 +180,10 @@ describe('site pages', () => {
     const session = browser.cookies.get('zwirbelix_session')!;
     await browser.get('/?force_logout=1');
     assert.match((await browser.get('/mein-konto/')).body, /Bitte melde dich an/);
-    const replay = await site.app.inject({ url: '/mein-konto/', headers: { cookie: `zwirbelix_session=${session}` } });
+    const replay = await site.app.inject({
+      url: '/mein-konto/',
+      headers: { cookie: `zwirbelix_session=${session}` },
+    });
     assert.match(replay.body, /Bitte melde dich an/, 'the old cookie value no longer works');
   });
 });
@@ -190,7 +221,11 @@ describe('registration', () => {
     ];
     for (const [label, change, message] of invalid) {
       test(`refuses ${label} with a German message and keeps the entries`, async () => {
-        const res = await browser.submit('/zwirbelix-start/?tab=register', { ...valid, ...change, vorname: change.vorname ?? '<b>Lotta</b>' });
+        const res = await browser.submit('/zwirbelix-start/?tab=register', {
+          ...valid,
+          ...change,
+          vorname: change.vorname ?? '<b>Lotta</b>',
+        });
         assert.equal(res.statusCode, 200);
         assert.match(res.body, message);
         if (change.vorname === undefined) assert.match(res.body, /value="&lt;b&gt;Lotta&lt;\/b&gt;"/);
@@ -209,7 +244,12 @@ describe('registration', () => {
       assert.equal(res.statusCode, 303);
       assert.equal(res.headers.location, '/danke-check-mail/');
       assert.equal((await browser.get('/danke-check-mail/')).statusCode, 200);
-      const signIn = () => site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: valid.email, password: valid.passwort } });
+      const signIn = () =>
+        site.app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          payload: { username: valid.email, password: valid.passwort },
+        });
       assert.equal((await signIn()).statusCode, 403);
 
       const outbox = (await site.app.inject({ url: '/dev/outbox' })).body;
@@ -227,11 +267,23 @@ describe('registration', () => {
       const link = /href="([^"]*\/passwort-neu\/[^"]+)"/.exec(outbox)![1];
       await browser.get(pathOf(link));
       const token = new URL(link).searchParams.get('token')!;
-      const done = await browser.submit('/passwort-neu/', { token, passwort: 'Neuesblatt9', passwort2: 'Neuesblatt9' });
+      const done = await browser.submit('/passwort-neu/', {
+        token,
+        passwort: 'Neuesblatt9',
+        passwort2: 'Neuesblatt9',
+      });
       assert.match(done.body, /neues Passwort ist gespeichert/);
-      const res = await site.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: valid.email, password: 'Neuesblatt9' } });
+      const res = await site.app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        payload: { username: valid.email, password: 'Neuesblatt9' },
+      });
       assert.equal(res.statusCode, 200);
-      assert.match((await browser.submit('/passwort-neu/', { token, passwort: 'Nochmal999', passwort2: 'Nochmal999' })).body, /abgelaufen/);
+      assert.match(
+        (await browser.submit('/passwort-neu/', { token, passwort: 'Nochmal999', passwort2: 'Nochmal999' }))
+          .body,
+        /abgelaufen/,
+      );
     });
   });
 
@@ -243,7 +295,11 @@ describe('registration', () => {
       const res = await b.submit('/zwirbelix-start/?tab=register', valid);
       assert.equal(res.headers.location, '/zwirbelix-cockpit/');
       assert.match((await b.get('/mein-konto/')).body, /lotta@zwirbelix\.de/);
-      const token = await direct.app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: valid.email, password: valid.passwort } });
+      const token = await direct.app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        payload: { username: valid.email, password: valid.passwort },
+      });
       assert.equal(token.statusCode, 200);
     } finally {
       await direct.close();
@@ -252,7 +308,10 @@ describe('registration', () => {
 
   test('production hides the outbox and refuses the development secrets', async () => {
     const { loadSiteConfig } = await import('../src/config.ts');
-    assert.throws(() => loadSiteConfig({ NODE_ENV: 'production' }), /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN, SITE_DEMO_PASSWORD/);
+    assert.throws(
+      () => loadSiteConfig({ NODE_ENV: 'production' }),
+      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN, SITE_DEMO_PASSWORD/,
+    );
     const prod = await startSite({
       NODE_ENV: 'production',
       CLIENT_KEY: 'k-prod',

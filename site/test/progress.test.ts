@@ -7,8 +7,26 @@ import { addChild, CLIENT_KEY, post, START, startSite, status, type TestSite } f
 
 test('levels follow the XP ranges of the level bar, each with its own German rank', () => {
   const cases: [xp: number, level: number][] = [
-    [0, 1], [124, 1], [125, 2], [299, 2], [300, 3], [549, 3], [550, 4], [899, 4], [900, 5],
-    [1349, 5], [1350, 6], [1899, 6], [1900, 7], [2549, 7], [2550, 8], [3299, 8], [3300, 9], [4249, 9], [4250, 10], [99999, 10],
+    [0, 1],
+    [124, 1],
+    [125, 2],
+    [299, 2],
+    [300, 3],
+    [549, 3],
+    [550, 4],
+    [899, 4],
+    [900, 5],
+    [1349, 5],
+    [1350, 6],
+    [1899, 6],
+    [1900, 7],
+    [2549, 7],
+    [2550, 8],
+    [3299, 8],
+    [3300, 9],
+    [4249, 9],
+    [4250, 10],
+    [99999, 10],
   ];
   for (const [xp, level] of cases) assert.equal(levelForXp(xp), level, `${xp} XP`);
   const ranks = Array.from({ length: 10 }, (_, i) => rankForLevel(i + 1));
@@ -36,7 +54,8 @@ describe('counters, coins and XP', () => {
   });
   after(() => site.close());
 
-  const counter = (type: string) => post(site.app, '/zwirbelix/v1/update-counter', token, { user_id: userId, type, secret_key: CLIENT_KEY });
+  const counter = (type: string) =>
+    post(site.app, '/zwirbelix/v1/update-counter', token, { user_id: userId, type, secret_key: CLIENT_KEY });
 
   test('a fresh account reports every statistics field', async () => {
     assert.deepEqual(await status(site.app, token, userId), {
@@ -64,12 +83,16 @@ describe('counters, coins and XP', () => {
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), { success: true, daily_usage: bolts });
       const s = await status(site.app, token, userId);
-      assert.deepEqual([s.daily_usage, s.xp, s.taler, s.parent_time, s.streak], [bolts, xp, taler, parentTime, 1]);
+      assert.deepEqual(
+        [s.daily_usage, s.xp, s.taler, s.parent_time, s.streak],
+        [bolts, xp, taler, parentTime, 1],
+      );
     });
   }
 
   test('ten bolts a day, then success false with a message; they come back at Berlin midnight', async () => {
-    for (let i = 1; i <= 10; i++) assert.equal((await counter(i % 2 ? 'solve' : 'quiz_gen')).json().daily_usage, i);
+    for (let i = 1; i <= 10; i++)
+      assert.equal((await counter(i % 2 ? 'solve' : 'quiz_gen')).json().daily_usage, i);
     const refused = await counter('explain');
     assert.equal(refused.statusCode, 200);
     assert.equal(refused.json().success, false);
@@ -89,7 +112,11 @@ describe('counters, coins and XP', () => {
       await counter('quiz_done');
       site.clock.now += day;
     }
-    assert.equal((await status(site.app, token, userId)).streak, 3, 'today not active yet: the run up to yesterday counts');
+    assert.equal(
+      (await status(site.app, token, userId)).streak,
+      3,
+      'today not active yet: the run up to yesterday counts',
+    );
     await counter('quiz_done');
     assert.equal((await status(site.app, token, userId)).streak, 4);
     site.clock.now += 2 * day;
@@ -97,7 +124,8 @@ describe('counters, coins and XP', () => {
   });
 
   test('save-taler adds whole numbers from 1 to 200 and refuses anything else', async () => {
-    const save = (taler: unknown) => post(site.app, '/zwirbelix/v1/save-taler', token, { user_id: userId, taler, secret_key: CLIENT_KEY });
+    const save = (taler: unknown) =>
+      post(site.app, '/zwirbelix/v1/save-taler', token, { user_id: userId, taler, secret_key: CLIENT_KEY });
     assert.equal((await save(1)).statusCode, 200);
     assert.equal((await save(200)).json().taler, 201);
     for (const bad of [0, -3, 201, 2.5, '7', null, true, [5]]) {
@@ -107,11 +135,15 @@ describe('counters, coins and XP', () => {
   });
 
   test('a mission logged twice on one day pays its reward once; the next day again', async () => {
-    const log = (slug: string) => post(site.app, '/zwirbelix/v1/log-mission', token, { user_id: userId, slug, secret_key: CLIENT_KEY });
+    const log = (slug: string) =>
+      post(site.app, '/zwirbelix/v1/log-mission', token, { user_id: userId, slug, secret_key: CLIENT_KEY });
     const mission = 'zahlen-bis-20-plus-und-minus';
     assert.deepEqual((await log(mission)).json(), { success: true, logged: true, credited: true });
     assert.deepEqual((await log(mission)).json(), { success: true, logged: false, credited: false });
-    assert.deepEqual([(await status(site.app, token, userId)).xp, (await status(site.app, token, userId)).taler], [10, 5]);
+    assert.deepEqual(
+      [(await status(site.app, token, userId)).xp, (await status(site.app, token, userId)).taler],
+      [10, 5],
+    );
     site.clock.now += 24 * 60 * 60 * 1000;
     assert.equal((await log(mission)).json().credited, true);
     assert.equal((await log('gibt-es-nicht')).statusCode, 404);
@@ -124,7 +156,11 @@ describe('counters, coins and XP', () => {
       headers: { authorization: 'Bearer zwirbelix-dev-service-token' },
       payload: { title: 'Mein Quiz', author: userId, acf: { quiz_json: '{"questions":[]}' } },
     });
-    const res = await post(site.app, '/zwirbelix/v1/log-mission', token, { user_id: userId, slug: created.json().slug, secret_key: CLIENT_KEY });
+    const res = await post(site.app, '/zwirbelix/v1/log-mission', token, {
+      user_id: userId,
+      slug: created.json().slug,
+      secret_key: CLIENT_KEY,
+    });
     assert.deepEqual(res.json(), { success: true, logged: true, credited: false });
     assert.equal((await status(site.app, token, userId)).xp, 0);
   });

@@ -21,14 +21,21 @@ test('the seeded missions cover every class and subject with 5 to 10 sound quest
   assert.ok(MISSIONS.length >= 16);
   for (const grade of [1, 2, 3, 4]) {
     for (const subject of ['Mathe', 'Deutsch', 'Englisch', 'Sachkunde']) {
-      assert.ok(MISSIONS.some((m) => m.grade === grade && m.subject === subject), `Klasse ${grade} ${subject}`);
+      assert.ok(
+        MISSIONS.some((m) => m.grade === grade && m.subject === subject),
+        `Klasse ${grade} ${subject}`,
+      );
     }
   }
   for (const m of MISSIONS) {
     assert.ok(m.questions.length >= 5 && m.questions.length <= 10, m.title);
     for (const q of m.questions) {
       assert.ok(q.options.includes(q.correct), `${m.title}: ${q.question}`);
-      assert.equal(new Set(q.options).size, q.options.length, `${m.title}: ${q.question} has duplicate options`);
+      assert.equal(
+        new Set(q.options).size,
+        q.options.length,
+        `${m.title}: ${q.question} has duplicate options`,
+      );
     }
   }
 });
@@ -41,7 +48,8 @@ describe('quiz posts', () => {
 
   const create = (payload: object, headers: Record<string, string> = service) =>
     site.app.inject({ method: 'POST', url: '/wp-json/wp/v2/quiz', headers, payload });
-  const list = (query: string, token: string) => site.app.inject({ url: `/wp-json/wp/v2/quiz?${query}`, headers: bearer(token) });
+  const list = (query: string, token: string) =>
+    site.app.inject({ url: `/wp-json/wp/v2/quiz?${query}`, headers: bearer(token) });
 
   before(async () => {
     site = await startSite();
@@ -51,8 +59,15 @@ describe('quiz posts', () => {
   after(() => site.close());
 
   test('the workflow service stores a quiz for a child; the slug is unique; the child reads it by slug', async () => {
-    const quiz = { title: 'Brüche üben', questions: [{ question: '1/2 + 1/2?', options: ['1', '2'], correct: '1' }] };
-    const first = await create({ title: 'Brüche üben', author: mia.userId, acf: { quiz_json: JSON.stringify(quiz), zwirbelix_subject: 'Mathe' } });
+    const quiz = {
+      title: 'Brüche üben',
+      questions: [{ question: '1/2 + 1/2?', options: ['1', '2'], correct: '1' }],
+    };
+    const first = await create({
+      title: 'Brüche üben',
+      author: mia.userId,
+      acf: { quiz_json: JSON.stringify(quiz), zwirbelix_subject: 'Mathe' },
+    });
     assert.equal(first.statusCode, 201);
     assert.equal(first.json().slug, 'brueche-ueben');
     const second = await create({ title: 'Brüche üben', author: mia.userId, acf: { quiz_json: quiz } });
@@ -66,7 +81,11 @@ describe('quiz posts', () => {
     assert.deepEqual(JSON.parse(post.acf.quiz_json), quiz);
     assert.equal(post.acf.zwirbelix_subject, 'Mathe');
     assert.match(post.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
-    assert.deepEqual(JSON.parse((await list('slug=brueche-ueben-2', mia.token)).json()[0].acf.quiz_json), quiz, 'an object is stored as JSON text');
+    assert.deepEqual(
+      JSON.parse((await list('slug=brueche-ueben-2', mia.token)).json()[0].acf.quiz_json),
+      quiz,
+      'an object is stored as JSON text',
+    );
   });
 
   test("a child sees its own quizzes and the missions, never another child's", async () => {
@@ -80,12 +99,23 @@ describe('quiz posts', () => {
     const all = (await list('per_page=100', mia.token)).json() as { author: number }[];
     assert.ok(all.every((p) => p.author === mia.userId || p.author === 0));
     assert.ok(all.filter((p) => p.author === 0).length >= 16);
-    assert.equal((await list('slug=zahlen-bis-20-plus-und-minus', ben.token)).json().length, 1, 'missions are readable by slug');
+    assert.equal(
+      (await list('slug=zahlen-bis-20-plus-und-minus', ben.token)).json().length,
+      1,
+      'missions are readable by slug',
+    );
   });
 
   test('per_page is 1 to 100 (default 10) and orders by date', async () => {
     assert.equal((await list('', mia.token)).json().length, 10);
-    for (const bad of ['per_page=0', 'per_page=101', 'per_page=abc', 'order=up', 'orderby=rand', 'author=-1']) {
+    for (const bad of [
+      'per_page=0',
+      'per_page=101',
+      'per_page=abc',
+      'order=up',
+      'orderby=rand',
+      'author=-1',
+    ]) {
       const res = await list(bad, mia.token);
       assert.equal(res.statusCode, 400, bad);
       assert.equal(res.json().data.status, 400);
@@ -102,7 +132,10 @@ describe('quiz posts', () => {
     const body = { title: 'X', author: mia.userId, acf: { quiz_json: '{}' } };
     assert.equal((await create(body, bearer(mia.token))).statusCode, 403);
     assert.equal((await create(body, {})).statusCode, 401);
-    assert.equal((await create(body, { authorization: 'Bearer zwirbelix-dev-service-tokeN' })).statusCode, 401);
+    assert.equal(
+      (await create(body, { authorization: 'Bearer zwirbelix-dev-service-tokeN' })).statusCode,
+      401,
+    );
     assert.equal((await create({ ...body, author: 99999 })).statusCode, 400);
     assert.equal((await create({ ...body, acf: { quiz_json: '{kaputt' } })).statusCode, 400);
     assert.equal((await create({ ...body, title: '' })).statusCode, 400);

@@ -15,7 +15,10 @@ describe('shop, vouchers and the account page', () => {
     site = await startSite();
     mia = await addChild(site.app, 'mia@zwirbelix.de', 'Mia');
     browser = new Browser(site.app);
-    const link = await post(site.app, '/zwirbelix/v1/get-shop-link', mia.token, { user_id: mia.userId, secret_key: CLIENT_KEY });
+    const link = await post(site.app, '/zwirbelix/v1/get-shop-link', mia.token, {
+      user_id: mia.userId,
+      secret_key: CLIENT_KEY,
+    });
     const url = new URL(link.json().url);
     await browser.get(url.pathname + url.search);
   });
@@ -43,7 +46,10 @@ describe('shop, vouchers and the account page', () => {
     assert.equal(s.active_coupons.length, 1);
     const [coupon] = s.active_coupons;
     assert.equal(coupon.name, voucher.name);
-    assert.match(coupon.img, /^http:\/\/localhost(:80)?\/wp-content\/uploads\/zwirbelix\/gutschein-medienzeit\.jpg$/);
+    assert.match(
+      coupon.img,
+      /^http:\/\/localhost(:80)?\/wp-content\/uploads\/zwirbelix\/gutschein-medienzeit\.jpg$/,
+    );
     assert.match(coupon.redeem_url, /^http:\/\/localhost(:80)?\/gutschein\/\d+\/$/);
     const picture = await site.app.inject({ url: new URL(coupon.img).pathname });
     assert.equal(picture.headers['content-type'], 'image/jpeg');
@@ -55,7 +61,14 @@ describe('shop, vouchers and the account page', () => {
 
     const ben = await addChild(site.app, 'ben@zwirbelix.de', 'Ben');
     const benBrowser = new Browser(site.app);
-    const benLink = new URL((await post(site.app, '/zwirbelix/v1/get-shop-link', ben.token, { user_id: ben.userId, secret_key: CLIENT_KEY })).json().url);
+    const benLink = new URL(
+      (
+        await post(site.app, '/zwirbelix/v1/get-shop-link', ben.token, {
+          user_id: ben.userId,
+          secret_key: CLIENT_KEY,
+        })
+      ).json().url,
+    );
     await benBrowser.get(benLink.pathname + benLink.search);
     await benBrowser.get(page);
     assert.equal((await benBrowser.submit(page, {})).statusCode, 404);
@@ -63,7 +76,11 @@ describe('shop, vouchers and the account page', () => {
 
     const confirm = await browser.get(page);
     assert.match(confirm.body, /Jetzt einlösen/);
-    assert.equal((await status(site.app, mia.token, mia.userId)).active_coupons.length, 1, 'opening the page alone redeems nothing');
+    assert.equal(
+      (await status(site.app, mia.token, mia.userId)).active_coupons.length,
+      1,
+      'opening the page alone redeems nothing',
+    );
     assert.match((await browser.submit(page, {})).body, /Eingelöst!/);
     assert.deepEqual((await status(site.app, mia.token, mia.userId)).active_coupons, []);
     assert.match((await browser.submit(page, {})).body, /schon eingelöst/);
@@ -82,19 +99,33 @@ describe('shop, vouchers and the account page', () => {
     assert.match(await buy(avatar.id), /schon/);
     assert.equal((await status(site.app, mia.token, mia.userId)).taler, avatar.price, 'no second charge');
 
-    const saved = await browser.submit('/mein-konto/', { vorname: 'Mia <3', eltern_email: 'mama@zwirbelix.de', avatar: '' });
+    const saved = await browser.submit('/mein-konto/', {
+      vorname: 'Mia <3',
+      eltern_email: 'mama@zwirbelix.de',
+      avatar: '',
+    });
     assert.equal(saved.headers.location, '/mein-konto/?gespeichert=1');
     const account = (await browser.get('/mein-konto/?gespeichert=1')).body;
     assert.match(account, /value="Mia &lt;3"/);
     assert.equal((await status(site.app, mia.token, mia.userId)).avatar_url, '');
 
-    const refused = await browser.submit('/mein-konto/', { vorname: 'Mia', eltern_email: '', avatar: 'avatar-einhorn' });
+    const refused = await browser.submit('/mein-konto/', {
+      vorname: 'Mia',
+      eltern_email: '',
+      avatar: 'avatar-einhorn',
+    });
     assert.match(refused.body, /noch nicht gekauft/);
-    assert.equal(site.app.siteStore.userById(mia.userId)!.first_name, 'Mia <3', 'a refused form changes nothing');
+    assert.equal(
+      site.app.siteStore.userById(mia.userId)!.first_name,
+      'Mia <3',
+      'a refused form changes nothing',
+    );
   });
 
   test('purchases stop exactly when the Taler run out', async () => {
-    site.app.siteStore.db.prepare('UPDATE users SET taler = ? WHERE id = ?').run(voucher.price * 3, mia.userId);
+    site.app.siteStore.db
+      .prepare('UPDATE users SET taler = ? WHERE id = ?')
+      .run(voucher.price * 3, mia.userId);
     const results = Array.from({ length: 8 }, () => site.app.siteStore.buy(mia.userId, voucher.id));
     assert.equal(results.filter((r) => r.ok).length, 3);
     assert.equal(site.app.siteStore.userById(mia.userId)!.taler, 0);

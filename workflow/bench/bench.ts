@@ -15,7 +15,9 @@ for (let i = 0; i < runs; i++) {
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(runs / 2)];
-console.log(`quiz from ${words} words: ${questions} questions, median ${median.toFixed(2)} ms, slowest ${times[runs - 1].toFixed(2)} ms over ${runs} runs`);
+console.log(
+  `quiz from ${words} words: ${questions} questions, median ${median.toFixed(2)} ms, slowest ${times[runs - 1].toFixed(2)} ms over ${runs} runs`,
+);
 if (median >= 50) {
   console.error('median is not under 50 ms');
   process.exitCode = 1;

@@ -54,10 +54,20 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     if (known) return reply.status(known[0]).send(errorBody(known[0], error.code!.toLowerCase(), known[1]));
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.status(status).send(errorBody(status, (error.code ?? 'bad_request').toLowerCase(), 'Die Anfrage ist ungültig.'));
+      return reply
+        .status(status)
+        .send(errorBody(status, (error.code ?? 'bad_request').toLowerCase(), 'Die Anfrage ist ungültig.'));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send(errorBody(500, 'internal_error', 'Auf dem Server ist ein Fehler passiert. Bitte versuche es noch einmal.'));
+    return reply
+      .status(500)
+      .send(
+        errorBody(
+          500,
+          'internal_error',
+          'Auf dem Server ist ein Fehler passiert. Bitte versuche es noch einmal.',
+        ),
+      );
   });
   app.setNotFoundHandler((_request, reply) => {
     reply.status(404).send(errorBody(404, 'rest_no_route', 'Diese Adresse gibt es hier nicht.'));

@@ -33,7 +33,13 @@ function run(command: string, args: string[], timeoutMs: number): Promise<RunRes
     child.stdout.on('data', (c: Buffer) => out.push(c));
     child.stderr.on('data', (c: Buffer) => err.push(c));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8') }));
+    child.on('close', (code) =>
+      resolve({
+        code,
+        stdout: Buffer.concat(out).toString('utf8'),
+        stderr: Buffer.concat(err).toString('utf8'),
+      }),
+    );
   });
 }
 
@@ -49,7 +55,8 @@ export class TesseractOcr implements Ocr {
   private installedLanguages(): Promise<string[] | null> {
     this.languages ??= run(this.command, ['--list-langs'], 10_000).then(
       // Older releases print the list on stderr.
-      (r) => (r.code === 0 ? `${r.stdout}\n${r.stderr}`.split(/\s+/).filter((l) => /^[a-z_]+$/i.test(l)) : null),
+      (r) =>
+        r.code === 0 ? `${r.stdout}\n${r.stderr}`.split(/\s+/).filter((l) => /^[a-z_]+$/i.test(l)) : null,
       () => null,
     );
     return this.languages;
@@ -74,7 +81,11 @@ export class TesseractOcr implements Ocr {
         throw NOT_INSTALLED;
       }
       if (result.code !== 0) {
-        throw new EngineError(422, 'ocr_failed', 'Das Bild konnte nicht gelesen werden. Versuche es mit einem schärferen Foto.');
+        throw new EngineError(
+          422,
+          'ocr_failed',
+          'Das Bild konnte nicht gelesen werden. Versuche es mit einem schärferen Foto.',
+        );
       }
       return result.stdout;
     } finally {

@@ -5,8 +5,16 @@
  */
 import { EngineError, type GeneratedQuiz } from './engine/types.ts';
 
-const UNREACHABLE = new EngineError(503, 'site_unreachable', 'Die Lernseite ist gerade nicht erreichbar. Bitte versuche es später noch einmal.');
-const NOT_STORED = new EngineError(502, 'quiz_not_stored', 'Das Quiz konnte nicht auf der Lernseite gespeichert werden. Bitte versuche es noch einmal.');
+const UNREACHABLE = new EngineError(
+  503,
+  'site_unreachable',
+  'Die Lernseite ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
+);
+const NOT_STORED = new EngineError(
+  502,
+  'quiz_not_stored',
+  'Das Quiz konnte nicht auf der Lernseite gespeichert werden. Bitte versuche es noch einmal.',
+);
 
 export class SiteClient {
   constructor(
@@ -39,7 +47,11 @@ export class SiteClient {
     try {
       res = await fetch(`${this.origin}/wp-json/wp/v2/quiz`, {
         method: 'POST',
-        headers: { Authorization: `Bearer ${this.serviceToken}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+        headers: {
+          Authorization: `Bearer ${this.serviceToken}`,
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+        },
         body: JSON.stringify({
           author,
           title: quiz.title,

@@ -5,7 +5,10 @@ import { findTasks } from '../src/engine/offline/arithmetic/parse.ts';
 import { evaluate, exprText, TaskError } from '../src/engine/offline/arithmetic/evaluate.ts';
 import { solutionHtml, explanationHtml, solveTask } from '../src/engine/offline/arithmetic/solution.ts';
 import {
-  writtenAddition, writtenDivision, writtenMultiplication, writtenSubtraction,
+  writtenAddition,
+  writtenDivision,
+  writtenMultiplication,
+  writtenSubtraction,
 } from '../src/engine/offline/arithmetic/written.ts';
 import { seededRng } from '../src/engine/offline/random.ts';
 
@@ -35,7 +38,9 @@ describe('finding and solving tasks in text', () => {
   ];
   for (const [text, expected] of cases) {
     test(text, () => {
-      const solved = findTasks(text).tasks.map(solveTask).map((s) => `${s.text} = ${s.resultText}`);
+      const solved = findTasks(text)
+        .tasks.map(solveTask)
+        .map((s) => `${s.text} = ${s.resultText}`);
       assert.deepEqual(solved, expected);
     });
   }
@@ -46,12 +51,18 @@ describe('finding and solving tasks in text', () => {
 
   test('division by zero is a task error with a German reason', () => {
     const [task] = findTasks('5 : 0').tasks;
-    assert.throws(() => evaluate(task.expr), (e: unknown) => e instanceof TaskError && /null/.test(e.message));
+    assert.throws(
+      () => evaluate(task.expr),
+      (e: unknown) => e instanceof TaskError && /null/.test(e.message),
+    );
   });
 
   test('steps follow brackets, then Punkt vor Strich', () => {
     const [task] = findTasks('2 · (3 + 4) - 6 : 2').tasks;
-    assert.deepEqual(evaluate(task.expr).steps.map((s) => s.after), ['2 · 7 − 6 : 2', '14 − 6 : 2', '14 − 3', '11']);
+    assert.deepEqual(
+      evaluate(task.expr).steps.map((s) => s.after),
+      ['2 · 7 − 6 : 2', '14 − 6 : 2', '14 − 3', '11'],
+    );
     assert.equal(exprText(task.expr), '2 · (3 + 4) − 6 : 2');
   });
 });
@@ -72,7 +83,10 @@ describe('written methods', () => {
     test(name, () => {
       const written = kind === 'add' ? writtenAddition(F(a), F(b)) : writtenSubtraction(F(a), F(b));
       assert.ok(written.result.equals(F(result)));
-      assert.deepEqual(written.carries.flatMap((c, i) => (c ? [i] : [])), carryColumns);
+      assert.deepEqual(
+        written.carries.flatMap((c, i) => (c ? [i] : [])),
+        carryColumns,
+      );
       assert.equal(written.layout[written.layout.length - 1].trim(), result);
     });
   }

@@ -9,13 +9,23 @@ test('defaults work on a fresh machine', () => {
   assert.equal(c.siteOrigin, 'http://127.0.0.1:8080');
   assert.equal(c.serviceToken, DEV_SERVICE_TOKEN);
   assert.equal(c.llm, null);
-  assert.deepEqual(c.corsOrigins, ['http://localhost:8080', 'http://127.0.0.1:8080', 'http://localhost:8081', 'http://localhost:19006']);
+  assert.deepEqual(c.corsOrigins, [
+    'http://localhost:8080',
+    'http://127.0.0.1:8080',
+    'http://localhost:8081',
+    'http://localhost:19006',
+  ]);
 });
 
 test('settings are read from the environment', () => {
   const c = loadWorkflowConfig({
-    WORKFLOW_PORT: '0', SITE_ORIGIN: 'https://lernen.example/', WORKFLOW_CORS_ORIGINS: 'https://a.example, https://b.example',
-    LLM_BASE_URL: 'http://127.0.0.1:11434/v1', LLM_MODEL: 'llama', NODE_ENV: 'production', WORKFLOW_SERVICE_TOKEN: 's3cret',
+    WORKFLOW_PORT: '0',
+    SITE_ORIGIN: 'https://lernen.example/',
+    WORKFLOW_CORS_ORIGINS: 'https://a.example, https://b.example',
+    LLM_BASE_URL: 'http://127.0.0.1:11434/v1',
+    LLM_MODEL: 'llama',
+    NODE_ENV: 'production',
+    WORKFLOW_SERVICE_TOKEN: 's3cret',
   });
   assert.equal(c.port, 0);
   assert.equal(c.siteOrigin, 'https://lernen.example');

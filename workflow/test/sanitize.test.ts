@@ -9,7 +9,11 @@ const cases: [string, string, string][] = [
   ['outside picture', '<p>a<img src="http://evil/x.png" onerror="x()"></p>', '<p>a</p>'],
   ['link to javascript', '<a href="javascript:alert(1)">klick</a>', 'klick'],
   ['frame', '<iframe src="https://example.com"></iframe><p>b</p>', '<p>b</p>'],
-  ['allowed structure kept', '<h3>T</h3><ol><li><strong>a</strong></li></ol><pre>  1\n+ 2</pre>', '<h3>T</h3><ol><li><strong>a</strong></li></ol><pre>  1\n+ 2</pre>'],
+  [
+    'allowed structure kept',
+    '<h3>T</h3><ol><li><strong>a</strong></li></ol><pre>  1\n+ 2</pre>',
+    '<h3>T</h3><ol><li><strong>a</strong></li></ol><pre>  1\n+ 2</pre>',
+  ],
 ];
 for (const [name, input, expected] of cases) {
   test(`sanitising: ${name}`, () => assert.equal(sanitizeAnswer(input), expected));

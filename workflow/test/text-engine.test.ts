@@ -9,23 +9,37 @@ import { detectSubject } from '../src/engine/offline/text/subject.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { ENGLISH, HEDGEHOG, longText, NOUNS, PLANETS, SHORT } from './fixtures/texts.ts';
 
-const noOcr = { recognise: async () => { throw new Error('not used'); } };
+const noOcr = {
+  recognise: async () => {
+    throw new Error('not used');
+  },
+};
 
 function assertWellFormed(questions: { question: string; options: string[]; correct: string }[]) {
   assert.ok(questions.length >= 1 && questions.length <= 15, `question count ${questions.length}`);
   assert.equal(new Set(questions.map((q) => q.question)).size, questions.length, 'a question occurs twice');
   for (const q of questions) {
     assert.equal(q.options.length, 4, q.question);
-    assert.equal(new Set(q.options.map((o) => o.toLowerCase())).size, 4, `options not distinct: ${q.options}`);
+    assert.equal(
+      new Set(q.options.map((o) => o.toLowerCase())).size,
+      4,
+      `options not distinct: ${q.options}`,
+    );
     assert.ok(q.options.includes(q.correct), `correct answer missing: ${q.question}`);
   }
 }
 
 describe('quiz generation', () => {
   const texts: [string, string][] = [
-    ['hedgehog', HEDGEHOG], ['nouns', NOUNS], ['planets', PLANETS], ['english', ENGLISH], ['one sentence', SHORT],
-    ['long text', longText()], ['calculations', 'Rechne: 347 + 285, 17 : 5, 12 mal 7 und (3 + 4) · 5'],
-    ['one calculation', 'Was ist 1000 minus 1?'], ['decimals', '2,5 + 1,75'],
+    ['hedgehog', HEDGEHOG],
+    ['nouns', NOUNS],
+    ['planets', PLANETS],
+    ['english', ENGLISH],
+    ['one sentence', SHORT],
+    ['long text', longText()],
+    ['calculations', 'Rechne: 347 + 285, 17 : 5, 12 mal 7 und (3 + 4) · 5'],
+    ['one calculation', 'Was ist 1000 minus 1?'],
+    ['decimals', '2,5 + 1,75'],
   ];
   for (const [name, text] of texts) {
     test(`${name}: four distinct options holding the correct one, no question twice`, () => {
@@ -64,7 +78,10 @@ describe('quiz generation', () => {
   const impossible = ['Hallo', 'Warum ist der Himmel blau?', 'ja ja ja'];
   for (const text of impossible) {
     test(`no question possible from "${text}" is a 422`, () => {
-      assert.throws(() => generateQuiz(text), (e: unknown) => e instanceof EngineError && e.status === 422);
+      assert.throws(
+        () => generateQuiz(text),
+        (e: unknown) => e instanceof EngineError && e.status === 422,
+      );
     });
   }
 });
@@ -91,7 +108,9 @@ describe('subject by keywords', () => {
 describe('text analysis and explanation', () => {
   test('sentences split at end marks but not at abbreviations or ordinals', () => {
     assert.deepEqual(splitSentences('Tiere, z. B. der Igel, schlafen. Am 3. Mai ist es warm! Was nun?'), [
-      'Tiere, z. B. der Igel, schlafen.', 'Am 3. Mai ist es warm!', 'Was nun?',
+      'Tiere, z. B. der Igel, schlafen.',
+      'Am 3. Mai ist es warm!',
+      'Was nun?',
     ]);
   });
 
@@ -121,12 +140,16 @@ describe('text analysis and explanation', () => {
     [HEDGEHOG, false],
   ];
   for (const [text, expected] of arithmeticTexts) {
-    test(`calculation sheet or prose: ${text.slice(0, 25)}`, () => assert.equal(isArithmeticText(text, findTasks(text)), expected));
+    test(`calculation sheet or prose: ${text.slice(0, 25)}`, () =>
+      assert.equal(isArithmeticText(text, findTasks(text)), expected));
   }
 
   test('the engine explains a calculation by its method and prose by its content', async () => {
     const engine = new OfflineEngine(noOcr);
-    assert.match(await engine.explain({ kind: 'text', text: 'Was ist 432 - 57?' }), /Schriftlich minus rechnen/);
+    assert.match(
+      await engine.explain({ kind: 'text', text: 'Was ist 432 - 57?' }),
+      /Schriftlich minus rechnen/,
+    );
     assert.match(await engine.explain({ kind: 'text', text: HEDGEHOG }), /Wichtige Begriffe/);
   });
 
@@ -139,7 +162,10 @@ describe('text analysis and explanation', () => {
   for (const [text, kind, code] of unanswerable) {
     test(`${kind} "${text}" fails with 422 ${code}`, async () => {
       const engine = new OfflineEngine(noOcr);
-      await assert.rejects(engine[kind]({ kind: 'text', text }), (e: unknown) => e instanceof EngineError && e.status === 422 && e.code === code);
+      await assert.rejects(
+        engine[kind]({ kind: 'text', text }),
+        (e: unknown) => e instanceof EngineError && e.status === 422 && e.code === code,
+      );
     });
   }
 });
@@ -147,7 +173,39 @@ describe('text analysis and explanation', () => {
 test('odd input never breaks an engine: it answers or fails with an EngineError', async () => {
   const { seededRng } = await import('../src/engine/offline/random.ts');
   const rng = seededRng(42);
-  const pieces = ['1', '0', '999999', '1.000.000', '2,5', ',', '+', '-', '−', '·', ':', '/', '(', ')', ' ', '\n', 'mal', 'geteilt', 'durch', 'Igel', 'der', 'Uhr', '.', '?', 'zwölf', 'Million', '= ', '😀', 'ß', 'z. B.', '\u0000'];
+  const pieces = [
+    '1',
+    '0',
+    '999999',
+    '1.000.000',
+    '2,5',
+    ',',
+    '+',
+    '-',
+    '−',
+    '·',
+    ':',
+    '/',
+    '(',
+    ')',
+    ' ',
+    '\n',
+    'mal',
+    'geteilt',
+    'durch',
+    'Igel',
+    'der',
+    'Uhr',
+    '.',
+    '?',
+    'zwölf',
+    'Million',
+    '= ',
+    '😀',
+    'ß',
+    'z. B.',
+    '\u0000',
+  ];
   const engine = new OfflineEngine(noOcr);
   for (let i = 0; i < 300; i++) {
     let text = '';

@@ -15,13 +15,18 @@ let site: TestSite;
 let scratch: string;
 
 function config(extra: Record<string, string> = {}) {
-  return { ...loadWorkflowConfig({ SITE_ORIGIN: site.origin, WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN, ...extra }), logLevel: 'silent' };
+  return {
+    ...loadWorkflowConfig({ SITE_ORIGIN: site.origin, WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN, ...extra }),
+    logLevel: 'silent',
+  };
 }
 
 function post(app: FastifyInstance, path: string, parts: Part[], token: string | null = site.users[0].token) {
   const { payload, headers } = multipart(parts);
   return app.inject({
-    method: 'POST', url: `/webhook/${path}`, payload,
+    method: 'POST',
+    url: `/webhook/${path}`,
+    payload,
     headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
 }
@@ -36,7 +41,8 @@ after(async () => {
   await site.close();
   await rm(scratch, { recursive: true, force: true });
 });
-const storedCount = async () => (await site.quizzesOf(site.users[0].id)).length + (await site.quizzesOf(site.users[1].id)).length;
+const storedCount = async () =>
+  (await site.quizzesOf(site.users[0].id)).length + (await site.quizzesOf(site.users[1].id)).length;
 
 describe('caller and input checks', () => {
   let app: FastifyInstance;
@@ -44,17 +50,125 @@ describe('caller and input checks', () => {
   after(() => app.close());
 
   const cases: [string, string, () => Part[], 'own' | 'forged' | null, number, string][] = [
-    ['no token', 'solve-text', () => [['user_id', child()], ['text', '1 + 1']], null, 401, 'rest_not_logged_in'],
-    ['unknown token', 'solve-text', () => [['user_id', child()], ['text', '1 + 1']], 'forged', 401, 'rest_not_logged_in'],
-    ['someone else\'s user_id', 'quiz-text', () => [['user_id', String(site.users[1].id)], ['text', HEDGEHOG]], 'own', 403, 'rest_forbidden'],
+    [
+      'no token',
+      'solve-text',
+      () => [
+        ['user_id', child()],
+        ['text', '1 + 1'],
+      ],
+      null,
+      401,
+      'rest_not_logged_in',
+    ],
+    [
+      'unknown token',
+      'solve-text',
+      () => [
+        ['user_id', child()],
+        ['text', '1 + 1'],
+      ],
+      'forged',
+      401,
+      'rest_not_logged_in',
+    ],
+    [
+      "someone else's user_id",
+      'quiz-text',
+      () => [
+        ['user_id', String(site.users[1].id)],
+        ['text', HEDGEHOG],
+      ],
+      'own',
+      403,
+      'rest_forbidden',
+    ],
     ['no user_id', 'explain-text', () => [['text', HEDGEHOG]], 'own', 400, 'missing_user_id'],
-    ['blank text', 'solve-text', () => [['user_id', child()], ['text', '   \n ']], 'own', 400, 'missing_text'],
-    ['text too long', 'explain-text', () => [['user_id', child()], ['text', 'a'.repeat(20_001)]], 'own', 400, 'text_too_long'],
-    ['far too long text', 'explain-text', () => [['user_id', child()], ['text', 'a'.repeat(200_000)]], 'own', 400, 'text_too_long'],
-    ['upload without picture', 'solve-upload', () => [['user_id', child()], ['text', '1 + 1']], 'own', 400, 'missing_image'],
-    ['picture that is no JPEG or PNG', 'quiz-upload', () => [['user_id', child()], ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: Buffer.from('GIF89a....') }]], 'own', 415, 'unsupported_image'],
-    ['two pictures', 'solve-upload', () => [['user_id', child()], ['images', { filename: 'a.jpg', type: 'image/jpeg', data: JPEG }], ['images', { filename: 'b.jpg', type: 'image/jpeg', data: JPEG }]], 'own', 400, 'fst_files_limit'],
-    ['picture over 15 MB', 'solve-upload', () => [['user_id', child()], ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: Buffer.concat([JPEG, Buffer.alloc(15 * 1024 * 1024)]) }]], 'own', 413, 'fst_req_file_too_large'],
+    [
+      'blank text',
+      'solve-text',
+      () => [
+        ['user_id', child()],
+        ['text', '   \n '],
+      ],
+      'own',
+      400,
+      'missing_text',
+    ],
+    [
+      'text too long',
+      'explain-text',
+      () => [
+        ['user_id', child()],
+        ['text', 'a'.repeat(20_001)],
+      ],
+      'own',
+      400,
+      'text_too_long',
+    ],
+    [
+      'far too long text',
+      'explain-text',
+      () => [
+        ['user_id', child()],
+        ['text', 'a'.repeat(200_000)],
+      ],
+      'own',
+      400,
+      'text_too_long',
+    ],
+    [
+      'upload without picture',
+      'solve-upload',
+      () => [
+        ['user_id', child()],
+        ['text', '1 + 1'],
+      ],
+      'own',
+      400,
+      'missing_image',
+    ],
+    [
+      'picture that is no JPEG or PNG',
+      'quiz-upload',
+      () => [
+        ['user_id', child()],
+        ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: Buffer.from('GIF89a....') }],
+      ],
+      'own',
+      415,
+      'unsupported_image',
+    ],
+    [
+      'two pictures',
+      'solve-upload',
+      () => [
+        ['user_id', child()],
+        ['images', { filename: 'a.jpg', type: 'image/jpeg', data: JPEG }],
+        ['images', { filename: 'b.jpg', type: 'image/jpeg', data: JPEG }],
+      ],
+      'own',
+      400,
+      'fst_files_limit',
+    ],
+    [
+      'picture over 15 MB',
+      'solve-upload',
+      () => [
+        ['user_id', child()],
+        [
+          'images',
+          {
+            filename: 'merged.jpg',
+            type: 'image/jpeg',
+            data: Buffer.concat([JPEG, Buffer.alloc(15 * 1024 * 1024)]),
+          },
+        ],
+      ],
+      'own',
+      413,
+      'fst_req_file_too_large',
+    ],
   ];
   for (const [name, path, parts, token, status, code] of cases) {
     test(`${name} → ${status}`, async () => {
@@ -71,7 +185,9 @@ describe('caller and input checks', () => {
 
   test('a JSON body instead of a form is refused with 415', async () => {
     const res = await app.inject({
-      method: 'POST', url: '/webhook/solve-text', payload: { user_id: child(), text: '1 + 1' },
+      method: 'POST',
+      url: '/webhook/solve-text',
+      payload: { user_id: child(), text: '1 + 1' },
       headers: { authorization: `Bearer ${site.users[0].token}` },
     });
     assert.equal(res.statusCode, 415);
@@ -80,30 +196,49 @@ describe('caller and input checks', () => {
 
   test('text of exactly 20,000 characters after trimming is accepted', async () => {
     const text = `  ${'Der Igel ist ein Säugetier. '.repeat(1000).slice(0, 20_000)}  `;
-    const res = await post(app, 'explain-text', [['user_id', child()], ['text', text]]);
+    const res = await post(app, 'explain-text', [
+      ['user_id', child()],
+      ['text', text],
+    ]);
     assert.equal(res.statusCode, 200, res.body);
   });
 
   test('without tesseract a picture gets 503 with a German reason', async () => {
-    const res = await post(app, 'explain-upload', [['user_id', child()], ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: JPEG }]]);
+    const res = await post(app, 'explain-upload', [
+      ['user_id', child()],
+      ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: JPEG }],
+    ]);
     assert.equal(res.statusCode, 503);
     assert.equal(res.json().code, 'ocr_unavailable');
     assert.match(res.json().message, /Bild/);
   });
 
   test('health route and unknown routes', async () => {
-    assert.deepEqual((await app.inject('/')).json(), { name: 'Zwirbelix-Workflow', status: 'ok', engine: 'offline' });
+    assert.deepEqual((await app.inject('/')).json(), {
+      name: 'Zwirbelix-Workflow',
+      status: 'ok',
+      engine: 'offline',
+    });
     const missing = await app.inject('/webhook/dance-text');
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().code, 'rest_no_route');
   });
 
-  const preflights: [string, boolean][] = [['http://localhost:8080', true], ['http://127.0.0.1:8080', true], ['https://evil.example', false]];
+  const preflights: [string, boolean][] = [
+    ['http://localhost:8080', true],
+    ['http://127.0.0.1:8080', true],
+    ['https://evil.example', false],
+  ];
   for (const [origin, allowed] of preflights) {
     test(`CORS preflight from ${origin}`, async () => {
       const res = await app.inject({
-        method: 'OPTIONS', url: '/webhook/quiz-text',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+        method: 'OPTIONS',
+        url: '/webhook/quiz-text',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization',
+        },
       });
       assert.equal(res.headers['access-control-allow-origin'], allowed ? origin : undefined);
       if (allowed) assert.match(String(res.headers['access-control-allow-headers']), /authorization/i);
@@ -117,28 +252,44 @@ describe('offline answers', () => {
   after(() => app.close());
 
   test('solve-text answers the worked solution as HTML', async () => {
-    const res = await post(app, 'solve-text', [['user_id', child()], ['text', 'Rechne: 347 + 285']]);
+    const res = await post(app, 'solve-text', [
+      ['user_id', child()],
+      ['text', 'Rechne: 347 + 285'],
+    ]);
     assert.equal(res.statusCode, 200);
     assert.match(res.json().solution, /<pre>[\s\S]*632<\/pre>[\s\S]*Ergebnis: 347 \+ 285 = 632/);
   });
 
   test('explain-text answers the explanation', async () => {
-    const res = await post(app, 'explain-text', [['user_id', child()], ['text', HEDGEHOG]]);
+    const res = await post(app, 'explain-text', [
+      ['user_id', child()],
+      ['text', HEDGEHOG],
+    ]);
     assert.equal(res.statusCode, 200);
     assert.match(res.json().solution, /<strong>Igel<\/strong>/);
   });
 
   test('solve-text without a task is 422 with a German reason', async () => {
-    const res = await post(app, 'solve-text', [['user_id', child()], ['text', HEDGEHOG]]);
+    const res = await post(app, 'solve-text', [
+      ['user_id', child()],
+      ['text', HEDGEHOG],
+    ]);
     assert.equal(res.statusCode, 422);
     assert.equal(res.json().code, 'no_task_found');
   });
 
   test('quiz-text stores the quiz for the child and answers its slug', async () => {
-    const res = await post(app, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
+    const res = await post(app, 'quiz-text', [
+      ['user_id', child()],
+      ['text', HEDGEHOG],
+    ]);
     assert.equal(res.statusCode, 200, res.body);
     const slug = res.json().generated_slug;
-    const stored = await (await fetch(`${site.origin}/wp-json/wp/v2/quiz?slug=${encodeURIComponent(slug)}`, { headers: { authorization: `Bearer ${site.users[0].token}` } })).json();
+    const stored = await (
+      await fetch(`${site.origin}/wp-json/wp/v2/quiz?slug=${encodeURIComponent(slug)}`, {
+        headers: { authorization: `Bearer ${site.users[0].token}` },
+      })
+    ).json();
     assert.equal(stored.length, 1);
     assert.equal((await site.quizzesOf(site.users[0].id))[0].slug, slug);
     assert.equal(stored[0].author, site.users[0].id);
@@ -151,21 +302,32 @@ describe('offline answers', () => {
 
   test('a text that gives no question stores nothing and answers 422', async () => {
     const storedBefore = await storedCount();
-    const res = await post(app, 'quiz-text', [['user_id', child()], ['text', 'Hallo']]);
+    const res = await post(app, 'quiz-text', [
+      ['user_id', child()],
+      ['text', 'Hallo'],
+    ]);
     assert.equal(res.statusCode, 422);
     assert.equal(await storedCount(), storedBefore);
   });
 
   test('the second child gets a quiz of its own', async () => {
     const [, second] = site.users;
-    const res = await post(app, 'quiz-text', [['user_id', String(second.id)], ['text', 'Rechne 12 · 7 und 48 : 6']], second.token);
+    const res = await post(
+      app,
+      'quiz-text',
+      [
+        ['user_id', String(second.id)],
+        ['text', 'Rechne 12 · 7 und 48 : 6'],
+      ],
+      second.token,
+    );
     assert.equal(res.statusCode, 200, res.body);
     const [newest] = await site.quizzesOf(second.id);
     assert.equal(newest.slug, res.json().generated_slug);
     assert.equal(newest.acf.zwirbelix_subject, 'Mathe');
   });
 
-  test('over real HTTP, a form built like the app\'s (FormData, bearer header only) is understood', async () => {
+  test("over real HTTP, a form built like the app's (FormData, bearer header only) is understood", async () => {
     const served = buildWorkflowApp(config());
     await served.listen({ port: 0, host: '127.0.0.1' });
     try {
@@ -174,7 +336,9 @@ describe('offline answers', () => {
       form.append('user_id', child());
       form.append('text', 'Was ist 12 mal 7?');
       const res = await fetch(`http://127.0.0.1:${port}/webhook/solve-text`, {
-        method: 'POST', body: form, headers: { Authorization: `Bearer ${site.users[0].token}` },
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${site.users[0].token}` },
       });
       assert.equal(res.status, 200);
       assert.match((await res.json()).solution, /12 · 7 = 84/);
@@ -186,7 +350,10 @@ describe('offline answers', () => {
   test('a site that refuses the quiz (wrong service token) gives 502, not a slug', async () => {
     const misconfigured = buildWorkflowApp({ ...config(), serviceToken: 'not-the-site-token' });
     const storedBefore = await storedCount();
-    const res = await post(misconfigured, 'quiz-text', [['user_id', child()], ['text', HEDGEHOG]]);
+    const res = await post(misconfigured, 'quiz-text', [
+      ['user_id', child()],
+      ['text', HEDGEHOG],
+    ]);
     await misconfigured.close();
     assert.equal(res.statusCode, 502);
     assert.equal(res.json().code, 'quiz_not_stored');
@@ -200,21 +367,30 @@ describe('pictures through tesseract', () => {
   before(async () => {
     log = join(scratch, 'ocr-args.log');
     const script = join(scratch, 'tesseract');
-    await writeFile(script, `#!/bin/sh
+    await writeFile(
+      script,
+      `#!/bin/sh
 if [ "$1" = "--list-langs" ]; then printf 'List of available languages (2):\\ndeu\\neng\\n'; exit 0; fi
 printf '%s\\n' "$@" >> "${log}"
 test -s "$1" || exit 1
 printf 'Rechne: 347 + 285\\n'
-`);
+`,
+    );
     await chmod(script, 0o755);
     app = buildWorkflowApp(config({ TESSERACT_CMD: script }));
   });
   after(() => app.close());
 
-  for (const [name, data] of [['JPEG', JPEG], ['PNG', PNG]] as const) {
+  for (const [name, data] of [
+    ['JPEG', JPEG],
+    ['PNG', PNG],
+  ] as const) {
     test(`a ${name} is read with German data, solved, and its temp file removed`, async () => {
       await rm(log, { force: true });
-      const res = await post(app, 'solve-upload', [['user_id', child()], ['images', { filename: 'merged.jpg', type: 'image/jpeg', data }]]);
+      const res = await post(app, 'solve-upload', [
+        ['user_id', child()],
+        ['images', { filename: 'merged.jpg', type: 'image/jpeg', data }],
+      ]);
       assert.equal(res.statusCode, 200, res.body);
       assert.match(res.json().solution, /347 \+ 285 = 632/);
       const [file, out, flag, lang] = (await readFile(log, 'utf8')).trim().split('\n');
@@ -226,7 +402,8 @@ printf 'Rechne: 347 + 285\\n'
 });
 
 describe('every HTML answer is sanitised', () => {
-  const hostile = '<h3>Hallo</h3><script>steal()</script><p onclick="x()" style="color:red">Text<img src="https://evil.example/p.png"></p>';
+  const hostile =
+    '<h3>Hallo</h3><script>steal()</script><p onclick="x()" style="color:red">Text<img src="https://evil.example/p.png"></p>';
   const engine: Engine = {
     name: 'hostile',
     solve: async () => hostile,
@@ -238,12 +415,18 @@ describe('every HTML answer is sanitised', () => {
   after(() => app.close());
 
   test('script, event attributes, style and pictures are removed', async () => {
-    const res = await post(app, 'solve-text', [['user_id', child()], ['text', 'x']]);
+    const res = await post(app, 'solve-text', [
+      ['user_id', child()],
+      ['text', 'x'],
+    ]);
     assert.equal(res.json().solution, '<h3>Hallo</h3><p>Text</p>');
   });
 
   test('an answer with nothing left after sanitising is a 502', async () => {
-    const res = await post(app, 'explain-text', [['user_id', child()], ['text', 'x']]);
+    const res = await post(app, 'explain-text', [
+      ['user_id', child()],
+      ['text', 'x'],
+    ]);
     assert.equal(res.statusCode, 502);
   });
 });

@@ -21,13 +21,22 @@ export function workflowUrl(kind: HelperType | 'quiz', input: 'text' | 'upload')
   return `${workflowBase}/${kind}-${input}`;
 }
 
-async function postTask(url: string, userId: number, input: Input, failure: string): Promise<Record<string, unknown>> {
+async function postTask(
+  url: string,
+  userId: number,
+  input: Input,
+  failure: string,
+): Promise<Record<string, unknown>> {
   const authorization = await getAuthHeader();
   const form = new FormData();
   form.append('user_id', String(userId));
   if ('text' in input) form.append('text', input.text);
   else await appendJpegFile(form, 'images', input.imageUri);
-  const response = await fetch(url, { method: 'POST', headers: { Authorization: authorization }, body: form });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: authorization },
+    body: form,
+  });
   if (!isSuccess(response.status)) throw new Error(failure);
   return asRecord(await response.json());
 }
@@ -58,7 +67,9 @@ export async function submitQuizText(userId: number, text: string): Promise<stri
 }
 
 export async function submitQuizImage(userId: number, uri: string): Promise<string> {
-  return generatedSlug(await postTask(workflowUrl('quiz', 'upload'), userId, { imageUri: uri }, QUIZ_GENERATION_FAILED));
+  return generatedSlug(
+    await postTask(workflowUrl('quiz', 'upload'), userId, { imageUri: uri }, QUIZ_GENERATION_FAILED),
+  );
 }
 
 /** Loads the quiz post with this slug and normalises it; fails with a German message the child may see. */

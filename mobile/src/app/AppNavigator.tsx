@@ -26,7 +26,15 @@ function icon(sign: string) {
 }
 
 /** A tab is a plain button with its label, like every other control of the app; the chosen one is marked selected. */
-function TabButton({ children, style, onPress, onLongPress, testID, 'aria-label': label, 'aria-selected': selected }: BottomTabBarButtonProps) {
+function TabButton({
+  children,
+  style,
+  onPress,
+  onLongPress,
+  testID,
+  'aria-label': label,
+  'aria-selected': selected,
+}: BottomTabBarButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,17 +88,29 @@ export function AppNavigator() {
       <Tab.Screen
         name="Quiz"
         component={QuizScreen}
-        options={{ tabBarLabel: 'Quiz-Zauberer', tabBarIcon: icon('🎩'), tabBarAccessibilityLabel: 'Quiz-Zauberer' }}
+        options={{
+          tabBarLabel: 'Quiz-Zauberer',
+          tabBarIcon: icon('🎩'),
+          tabBarAccessibilityLabel: 'Quiz-Zauberer',
+        }}
       />
       <Tab.Screen
         name="Bär"
         component={BaerScreen}
-        options={{ tabBarLabel: 'Erklär-Bär', tabBarIcon: icon('🐻'), tabBarAccessibilityLabel: 'Erklär-Bär' }}
+        options={{
+          tabBarLabel: 'Erklär-Bär',
+          tabBarIcon: icon('🐻'),
+          tabBarAccessibilityLabel: 'Erklär-Bär',
+        }}
       />
       <Tab.Screen
         name="Fuchs"
         component={FuchsScreen}
-        options={{ tabBarLabel: 'Lösungs-Fuchs', tabBarIcon: icon('🦊'), tabBarAccessibilityLabel: 'Lösungs-Fuchs' }}
+        options={{
+          tabBarLabel: 'Lösungs-Fuchs',
+          tabBarIcon: icon('🦊'),
+          tabBarAccessibilityLabel: 'Lösungs-Fuchs',
+        }}
       />
     </Tab.Navigator>
   );

@@ -29,7 +29,10 @@ export async function setupNotifications(): Promise<void> {
     let status = await notifications.getPermissionStatus();
     if (status !== 'granted') status = await notifications.requestPermission();
     if (status !== 'granted') return;
-    await notifications.setChannel({ ...REMINDER_CHANNEL, vibrationPattern: [...REMINDER_CHANNEL.vibrationPattern] });
+    await notifications.setChannel({
+      ...REMINDER_CHANNEL,
+      vibrationPattern: [...REMINDER_CHANNEL.vibrationPattern],
+    });
     await notifications.cancelAllScheduled();
     await notifications.scheduleDaily(DAILY_REMINDER);
   } catch (error) {

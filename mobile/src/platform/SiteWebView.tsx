@@ -58,7 +58,8 @@ export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(funct
   );
 
   const handleShouldStart = useCallback(
-    (request: ShouldStartLoadRequest) => (request.isTopFrame === false ? true : onShouldStartLoad(request.url)),
+    (request: ShouldStartLoadRequest) =>
+      request.isTopFrame === false ? true : onShouldStartLoad(request.url),
     [onShouldStartLoad],
   );
 

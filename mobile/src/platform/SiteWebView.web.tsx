@@ -63,14 +63,34 @@ function evaluate(win: FrameWindow | null, script: string | undefined): void {
 }
 
 export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
-  { uri, onShouldStartLoad, injectedJavaScriptBeforeContentLoaded, injectedJavaScript, onNavigationStateChange, style, testID },
+  {
+    uri,
+    onShouldStartLoad,
+    injectedJavaScriptBeforeContentLoaded,
+    injectedJavaScript,
+    onNavigationStateChange,
+    style,
+    testID,
+  },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The newest props, read by listeners that live as long as a framed document.
-  const latest = useRef({ onShouldStartLoad, injectedJavaScriptBeforeContentLoaded, injectedJavaScript, onNavigationStateChange, uri });
+  const latest = useRef({
+    onShouldStartLoad,
+    injectedJavaScriptBeforeContentLoaded,
+    injectedJavaScript,
+    onNavigationStateChange,
+    uri,
+  });
   useEffect(() => {
-    latest.current = { onShouldStartLoad, injectedJavaScriptBeforeContentLoaded, injectedJavaScript, onNavigationStateChange, uri };
+    latest.current = {
+      onShouldStartLoad,
+      injectedJavaScriptBeforeContentLoaded,
+      injectedJavaScript,
+      onNavigationStateChange,
+      uri,
+    };
   });
   const lastAsked = useRef(uri);
   useEffect(() => {

@@ -4,7 +4,12 @@
  */
 import type { NotificationFacility } from './notifications';
 
-export type { DailyReminder, ForegroundPresentation, NotificationFacility, ReminderChannel } from './notifications';
+export type {
+  DailyReminder,
+  ForegroundPresentation,
+  NotificationFacility,
+  ReminderChannel,
+} from './notifications';
 
 export const isDevelopmentClient = false;
 

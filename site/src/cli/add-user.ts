@@ -22,7 +22,9 @@ const email = values.email?.trim() ?? '';
 const password = values.password ?? '';
 const name = values.name?.trim() ?? '';
 if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || password.length < 8 || !name) {
-  console.error('Aufruf: npm run add-user -w site -- --email E --password P --name N (Passwort mindestens 8 Zeichen)');
+  console.error(
+    'Aufruf: npm run add-user -w site -- --email E --password P --name N (Passwort mindestens 8 Zeichen)',
+  );
   process.exit(2);
 }
 

@@ -98,7 +98,9 @@ ${errorList(errors)}
 }
 
 export function errorList(errors: string[]): string {
-  return errors.length ? `<ul class="errors" role="alert">${errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul>` : '';
+  return errors.length
+    ? `<ul class="errors" role="alert">${errors.map((e) => `<li>${esc(e)}</li>`).join('')}</ul>`
+    : '';
 }
 
 export function notice(text: string, kind: 'ok' | 'error' = 'ok'): string {

@@ -58,7 +58,12 @@ export async function pageRoutes(app: FastifyInstance, ctx: SiteContext): Promis
     let csrf = request.cookies[CSRF_COOKIE];
     if (!csrf || !/^[A-Za-z0-9_-]{20,100}$/.test(csrf)) {
       csrf = randomToken(24);
-      reply.setCookie(CSRF_COOKIE, csrf, { path: '/', httpOnly: true, sameSite: 'lax', secure: secure(request) });
+      reply.setCookie(CSRF_COOKIE, csrf, {
+        path: '/',
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: secure(request),
+      });
     }
     const sessionToken = request.cookies[SESSION_COOKIE];
     const userId = sessionToken ? store.sessionUser(sessionToken) : undefined;
@@ -157,7 +162,12 @@ ${errorList(errors)}
     const tabs = `<nav class="tabs"><a href="/zwirbelix-start/"${tab === 'login' ? ' class="active"' : ''}>Einloggen</a><a href="/zwirbelix-start/?tab=register"${
       tab === 'register' ? ' class="active"' : ''
     }>🚀 Neu anmelden</a></nav>`;
-    return render(request, reply, tab === 'register' ? 'Registrieren' : 'Anmelden', `<h1>Zwirbelix-Start</h1>${tabs}${body}`);
+    return render(
+      request,
+      reply,
+      tab === 'register' ? 'Registrieren' : 'Anmelden',
+      `<h1>Zwirbelix-Start</h1>${tabs}${body}`,
+    );
   }
 
   function resetForm(csrf: string): string {
@@ -192,7 +202,8 @@ ${errorList(errors)}
       const ok = await verifyPassword(field(form, 'passwort'), user?.pass_hash ?? null);
       if (!user || !ok) return fail('E-Mail-Adresse oder Passwort ist falsch.');
       store.clearFailures(user.id);
-      if (!user.confirmed) return fail('Bitte bestätige zuerst deine E-Mail-Adresse. Den Link findest du in deinem Postfach.');
+      if (!user.confirmed)
+        return fail('Bitte bestätige zuerst deine E-Mail-Adresse. Den Link findest du in deinem Postfach.');
       startSession(request, reply, user.id);
       return reply.redirect(isSafeRedirect(next) ? next : '/zwirbelix-cockpit/', 303);
     }
@@ -203,13 +214,20 @@ ${errorList(errors)}
       if (user) {
         const token = store.issueToken(user.id, 'reset', RESET_TTL_MS);
         const link = `${ctx.originOf(request)}/passwort-neu/?token=${token}`;
-        store.mail('password-reset', user.email, 'Dein neues Zwirbelix-Passwort', `Hallo ${user.first_name}! Mit diesem Link wählst du ein neues Passwort (1 Stunde gültig).`, link);
+        store.mail(
+          'password-reset',
+          user.email,
+          'Dein neues Zwirbelix-Passwort',
+          `Hallo ${user.first_name}! Mit diesem Link wählst du ein neues Passwort (1 Stunde gültig).`,
+          link,
+        );
       }
       return startPage(
         request,
         reply,
         'login',
-        notice('Wenn es zu dieser E-Mail-Adresse ein Konto gibt, haben wir dir einen Link geschickt.') + loginForm(csrf, '/zwirbelix-cockpit/'),
+        notice('Wenn es zu dieser E-Mail-Adresse ein Konto gibt, haben wir dir einen Link geschickt.') +
+          loginForm(csrf, '/zwirbelix-cockpit/'),
       );
     }
 
@@ -224,8 +242,10 @@ ${errorList(errors)}
       const errors: string[] = [];
       if (!values.vorname) errors.push('Bitte gib deinen Vornamen ein.');
       else if (values.vorname.length > 40) errors.push('Dein Vorname darf höchstens 40 Zeichen lang sein.');
-      if (!EMAIL_FORM.test(values.email) || values.email.length > 254) errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
-      else if (store.userByEmail(values.email)) errors.push('Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.');
+      if (!EMAIL_FORM.test(values.email) || values.email.length > 254)
+        errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
+      else if (store.userByEmail(values.email))
+        errors.push('Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.');
       if (password.length < 8) errors.push('Das Passwort muss mindestens 8 Zeichen lang sein.');
       else if (password.length > 200) errors.push('Das Passwort darf höchstens 200 Zeichen lang sein.');
       if (password !== field(form, 'passwort2')) errors.push('Die beiden Passwörter sind nicht gleich.');
@@ -237,7 +257,12 @@ ${errorList(errors)}
 
       const passHash = await hashPassword(password);
       if (store.userByEmail(values.email)) {
-        return startPage(request, reply, 'register', registerForm(csrf, ['Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.'], values));
+        return startPage(
+          request,
+          reply,
+          'register',
+          registerForm(csrf, ['Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.'], values),
+        );
       }
       const userId = store.createUser({
         email: values.email,
@@ -261,7 +286,12 @@ ${errorList(errors)}
       return reply.redirect('/zwirbelix-cockpit/', 303);
     }
 
-    return startPage(request, reply, 'login', notice('Unbekannte Aktion.', 'error') + loginForm(csrf, '/zwirbelix-cockpit/'));
+    return startPage(
+      request,
+      reply,
+      'login',
+      notice('Unbekannte Aktion.', 'error') + loginForm(csrf, '/zwirbelix-cockpit/'),
+    );
   });
 
   app.get('/danke-check-mail/', async (request, reply) =>
@@ -276,7 +306,13 @@ ${errorList(errors)}
   app.get<{ Querystring: { token?: string } }>('/bestaetigen/', async (request, reply) => {
     const used = request.query.token ? store.consumeToken(request.query.token, 'confirm') : undefined;
     if (!used) {
-      return render(request, reply, 'Link ungültig', `<h1>Link ungültig</h1>${notice('Dieser Bestätigungslink ist abgelaufen oder wurde schon benutzt.', 'error')}`, 400);
+      return render(
+        request,
+        reply,
+        'Link ungültig',
+        `<h1>Link ungültig</h1>${notice('Dieser Bestätigungslink ist abgelaufen oder wurde schon benutzt.', 'error')}`,
+        400,
+      );
     }
     store.confirmUser(used.userId);
     startSession(request, reply, used.userId);
@@ -292,7 +328,12 @@ ${errorList(errors)}
   }
 
   app.get<{ Querystring: { token?: string } }>('/passwort-neu/', async (request, reply) =>
-    render(request, reply, 'Neues Passwort', `<h1>Neues Passwort</h1>${newPasswordForm(state(request).csrf, request.query.token ?? '')}`),
+    render(
+      request,
+      reply,
+      'Neues Passwort',
+      `<h1>Neues Passwort</h1>${newPasswordForm(state(request).csrf, request.query.token ?? '')}`,
+    ),
   );
 
   app.post('/passwort-neu/', async (request, reply) => {
@@ -300,17 +341,36 @@ ${errorList(errors)}
     const token = field(request.body, 'token');
     const password = field(request.body, 'passwort');
     const errors: string[] = [];
-    if (password.length < 8 || password.length > 200) errors.push('Das Passwort muss 8 bis 200 Zeichen lang sein.');
-    if (password !== field(request.body, 'passwort2')) errors.push('Die beiden Passwörter sind nicht gleich.');
-    if (errors.length) return render(request, reply, 'Neues Passwort', `<h1>Neues Passwort</h1>${newPasswordForm(state(request).csrf, token, errors)}`);
+    if (password.length < 8 || password.length > 200)
+      errors.push('Das Passwort muss 8 bis 200 Zeichen lang sein.');
+    if (password !== field(request.body, 'passwort2'))
+      errors.push('Die beiden Passwörter sind nicht gleich.');
+    if (errors.length)
+      return render(
+        request,
+        reply,
+        'Neues Passwort',
+        `<h1>Neues Passwort</h1>${newPasswordForm(state(request).csrf, token, errors)}`,
+      );
     const passHash = await hashPassword(password);
     const used = token ? store.consumeToken(token, 'reset') : undefined;
     if (!used) {
-      return render(request, reply, 'Link ungültig', `<h1>Link ungültig</h1>${notice('Dieser Link ist abgelaufen oder wurde schon benutzt. Fordere einfach einen neuen an.', 'error')}`, 400);
+      return render(
+        request,
+        reply,
+        'Link ungültig',
+        `<h1>Link ungültig</h1>${notice('Dieser Link ist abgelaufen oder wurde schon benutzt. Fordere einfach einen neuen an.', 'error')}`,
+        400,
+      );
     }
     store.setPassword(used.userId, passHash);
     store.clearFailures(used.userId);
-    return render(request, reply, 'Passwort gespeichert', `<h1>Geschafft!</h1>${notice('Dein neues Passwort ist gespeichert. Du kannst dich jetzt damit anmelden.')}`);
+    return render(
+      request,
+      reply,
+      'Passwort gespeichert',
+      `<h1>Geschafft!</h1>${notice('Dein neues Passwort ist gespeichert. Du kannst dich jetzt damit anmelden.')}`,
+    );
   });
 
   app.get('/zwirbelix-cockpit/', async (request, reply) => {
@@ -348,8 +408,12 @@ ${errorList(errors)}
   app.get<{ Querystring: { klasse?: string; fach?: string } }>('/missionen/', async (request, reply) => {
     const userId = state(request).userId;
     const done = userId ? store.missionsDoneToday(userId) : new Set<string>();
-    const grade = ['1', '2', '3', '4'].includes(request.query.klasse ?? '') ? Number(request.query.klasse) : undefined;
-    const subject = Object.keys(SUBJECT_ICONS).includes(request.query.fach ?? '') ? request.query.fach : undefined;
+    const grade = ['1', '2', '3', '4'].includes(request.query.klasse ?? '')
+      ? Number(request.query.klasse)
+      : undefined;
+    const subject = Object.keys(SUBJECT_ICONS).includes(request.query.fach ?? '')
+      ? request.query.fach
+      : undefined;
     const filterLink = (label: string, g: number | undefined, f: string | undefined, active: boolean) => {
       const params = new URLSearchParams();
       if (g) params.set('klasse', String(g));
@@ -357,12 +421,20 @@ ${errorList(errors)}
       const query = params.toString();
       return `<a href="/missionen/${query ? `?${query}` : ''}"${active ? ' class="active"' : ''}>${esc(label)}</a>`;
     };
-    const filters = `<div class="filters">${filterLink('Alle Klassen', undefined, subject, grade === undefined)}${[1, 2, 3, 4]
+    const filters = `<div class="filters">${filterLink('Alle Klassen', undefined, subject, grade === undefined)}${[
+      1, 2, 3, 4,
+    ]
       .map((g) => filterLink(`Klasse ${g}`, g, subject, grade === g))
-      .join('')}</div><div class="filters">${filterLink('Alle Fächer', grade, undefined, subject === undefined)}${Object.keys(SUBJECT_ICONS)
+      .join(
+        '',
+      )}</div><div class="filters">${filterLink('Alle Fächer', grade, undefined, subject === undefined)}${Object.keys(
+      SUBJECT_ICONS,
+    )
       .map((f) => filterLink(`${SUBJECT_ICONS[f]} ${f}`, grade, f, subject === f))
       .join('')}</div>`;
-    const missions = store.missions().filter((m) => (!grade || m.grade === grade) && (!subject || m.subject === subject));
+    const missions = store
+      .missions()
+      .filter((m) => (!grade || m.grade === grade) && (!subject || m.subject === subject));
     const sections = [1, 2, 3, 4]
       .map((g) => {
         const items = missions.filter((m) => m.grade === g);
@@ -401,9 +473,14 @@ ${errorList(errors)}
       return list
         .filter((q): q is Record<string, unknown> => typeof q === 'object' && q !== null)
         .map((q) => {
-          const options = (Array.isArray(q.options) ? q.options : Array.isArray(q.answers) ? q.answers : []).map(String);
+          const options = (
+            Array.isArray(q.options) ? q.options : Array.isArray(q.answers) ? q.answers : []
+          ).map(String);
           const correct =
-            q.correct ?? q.correctAnswer ?? (typeof q.correctIndex === 'number' ? options[q.correctIndex] : undefined) ?? '';
+            q.correct ??
+            q.correctAnswer ??
+            (typeof q.correctIndex === 'number' ? options[q.correctIndex] : undefined) ??
+            '';
           return { question: String(q.question ?? q.text ?? ''), options, correct: String(correct) };
         });
     } catch {
@@ -419,7 +496,13 @@ ${errorList(errors)}
   }
 
   function quizNotFound(request: FastifyRequest, reply: FastifyReply) {
-    return render(request, reply, 'Nicht gefunden', `<h1>Quiz nicht gefunden</h1><p><a href="/missionen/">Zurück zu den Missionen</a></p>`, 404);
+    return render(
+      request,
+      reply,
+      'Nicht gefunden',
+      `<h1>Quiz nicht gefunden</h1><p><a href="/missionen/">Zurück zu den Missionen</a></p>`,
+      404,
+    );
   }
 
   app.get<{ Params: { slug: string } }>('/quiz/:slug/', async (request, reply) => {
@@ -428,9 +511,13 @@ ${errorList(errors)}
     const questions = parseQuestions(quiz);
     const items = questions
       .map(
-        (q, i) => `<fieldset class="question card"><legend><strong>${i + 1}. ${esc(q.question)}</strong></legend>${q.options
-          .map((o, j) => `<label class="check"><input type="radio" name="f${i}" value="${j}"> ${esc(o)}</label>`)
-          .join('')}</fieldset>`,
+        (q, i) =>
+          `<fieldset class="question card"><legend><strong>${i + 1}. ${esc(q.question)}</strong></legend>${q.options
+            .map(
+              (o, j) =>
+                `<label class="check"><input type="radio" name="f${i}" value="${j}"> ${esc(o)}</label>`,
+            )
+            .join('')}</fieldset>`,
       )
       .join('');
     return render(
@@ -483,46 +570,54 @@ ${errorList(errors)}
     gutschein: (name) => [`Juhu! Dein Gutschein „${name}“ wartet jetzt in deinem Cockpit.`, 'ok'],
   };
 
-  app.get<{ Querystring: { meldung?: string; artikel?: string; fehler?: string } }>('/shop/', async (request, reply) => {
-    const userId = state(request).userId;
-    if (userId === undefined) return needLogin(request, reply, 'Helden-Shop', '/shop/');
-    const user = store.userById(userId)!;
-    const owned = new Set(store.purchases(userId).filter((p) => p.kind === 'avatar').map((p) => p.item_id));
-    const origin = ctx.originOf(request);
-    const csrf = state(request).csrf;
-    let message = '';
-    const item = request.query.artikel ? itemById(request.query.artikel) : undefined;
-    const make = request.query.meldung ? SHOP_MESSAGES[request.query.meldung] : undefined;
-    if (make && item) {
-      const [text, kind] = make(item.name);
-      message = notice(text, kind);
-    }
-    const refusal = (['unknown', 'owned', 'poor'] as const).find((r) => r === request.query.fehler);
-    const card = (id: string) => {
-      const it = itemById(id)!;
-      const has = it.kind === 'avatar' && owned.has(it.id);
-      const affordable = user.taler >= it.price;
-      const action = has
-        ? '<p><strong>✓ Schon gekauft</strong></p>'
-        : `<form method="post" action="/shop/">${csrfField(csrf)}<input type="hidden" name="artikel" value="${esc(it.id)}"><button type="submit">${
-            affordable ? 'Kaufen' : 'Kaufen (zu wenig Taler)'
-          }</button></form>`;
-      return `<div class="card item"><img src="${esc(pictureUrl(origin, it))}" alt="${esc(it.name)}" width="160" height="160"><strong>${esc(it.name)}</strong><p>${esc(
-        it.description,
-      )}</p><p class="price">🪙 ${it.price} Taler</p>${action}</div>`;
-    };
-    const section = (kind: 'avatar' | 'voucher') =>
-      `<div class="grid items">${CATALOGUE.filter((i) => i.kind === kind)
-        .map((i) => card(i.id))
-        .join('')}</div>`;
-    return render(
-      request,
-      reply,
-      'Helden-Shop',
-      `<h1>🛒 Helden-Shop</h1>${message}${refusal ? notice(buyRefusalMessage(refusal, item), 'error') : ''}<p class="card">Du hast <strong>🪙 ${user.taler} Taler</strong>.</p>
+  app.get<{ Querystring: { meldung?: string; artikel?: string; fehler?: string } }>(
+    '/shop/',
+    async (request, reply) => {
+      const userId = state(request).userId;
+      if (userId === undefined) return needLogin(request, reply, 'Helden-Shop', '/shop/');
+      const user = store.userById(userId)!;
+      const owned = new Set(
+        store
+          .purchases(userId)
+          .filter((p) => p.kind === 'avatar')
+          .map((p) => p.item_id),
+      );
+      const origin = ctx.originOf(request);
+      const csrf = state(request).csrf;
+      let message = '';
+      const item = request.query.artikel ? itemById(request.query.artikel) : undefined;
+      const make = request.query.meldung ? SHOP_MESSAGES[request.query.meldung] : undefined;
+      if (make && item) {
+        const [text, kind] = make(item.name);
+        message = notice(text, kind);
+      }
+      const refusal = (['unknown', 'owned', 'poor'] as const).find((r) => r === request.query.fehler);
+      const card = (id: string) => {
+        const it = itemById(id)!;
+        const has = it.kind === 'avatar' && owned.has(it.id);
+        const affordable = user.taler >= it.price;
+        const action = has
+          ? '<p><strong>✓ Schon gekauft</strong></p>'
+          : `<form method="post" action="/shop/">${csrfField(csrf)}<input type="hidden" name="artikel" value="${esc(it.id)}"><button type="submit">${
+              affordable ? 'Kaufen' : 'Kaufen (zu wenig Taler)'
+            }</button></form>`;
+        return `<div class="card item"><img src="${esc(pictureUrl(origin, it))}" alt="${esc(it.name)}" width="160" height="160"><strong>${esc(it.name)}</strong><p>${esc(
+          it.description,
+        )}</p><p class="price">🪙 ${it.price} Taler</p>${action}</div>`;
+      };
+      const section = (kind: 'avatar' | 'voucher') =>
+        `<div class="grid items">${CATALOGUE.filter((i) => i.kind === kind)
+          .map((i) => card(i.id))
+          .join('')}</div>`;
+      return render(
+        request,
+        reply,
+        'Helden-Shop',
+        `<h1>🛒 Helden-Shop</h1>${message}${refusal ? notice(buyRefusalMessage(refusal, item), 'error') : ''}<p class="card">Du hast <strong>🪙 ${user.taler} Taler</strong>.</p>
 <h2>Avatare</h2>${section('avatar')}<h2>Familien-Gutscheine</h2><p>Deine Eltern bekommen automatisch eine Nachricht, wenn du einen Gutschein einlöst.</p>${section('voucher')}`,
-    );
-  });
+      );
+    },
+  );
 
   app.post('/shop/', async (request, reply) => {
     if (!checkCsrf(request, reply)) return reply;
@@ -530,7 +625,10 @@ ${errorList(errors)}
     if (userId === undefined) return needLogin(request, reply, 'Helden-Shop', '/shop/');
     const result = store.buy(userId, field(request.body, 'artikel'));
     if (!result.ok) {
-      return reply.redirect(`/shop/?fehler=${result.reason}&artikel=${encodeURIComponent(field(request.body, 'artikel'))}`, 303);
+      return reply.redirect(
+        `/shop/?fehler=${result.reason}&artikel=${encodeURIComponent(field(request.body, 'artikel'))}`,
+        303,
+      );
     }
     const code = result.item.kind === 'voucher' ? 'gutschein' : 'gekauft';
     return reply.redirect(`/shop/?meldung=${code}&artikel=${encodeURIComponent(result.item.id)}`, 303);
@@ -542,11 +640,19 @@ ${errorList(errors)}
     if (userId === undefined) return needLogin(request, reply, 'Gutschein einlösen', `/gutschein/${id}/`);
     const purchase = store.purchaseById(id);
     if (!purchase || purchase.kind !== 'voucher' || purchase.user_id !== userId) {
-      return render(request, reply, 'Gutschein', `<h1>Gutschein nicht gefunden</h1>${notice('Diesen Gutschein gibt es in deinem Konto nicht.', 'error')}`, 404);
+      return render(
+        request,
+        reply,
+        'Gutschein',
+        `<h1>Gutschein nicht gefunden</h1>${notice('Diesen Gutschein gibt es in deinem Konto nicht.', 'error')}`,
+        404,
+      );
     }
     const item = itemById(purchase.item_id);
     const name = item?.name ?? 'Gutschein';
-    const picture = item ? `<img src="${esc(pictureUrl(ctx.originOf(request), item))}" alt="" width="160" height="160">` : '';
+    const picture = item
+      ? `<img src="${esc(pictureUrl(ctx.originOf(request), item))}" alt="" width="160" height="160">`
+      : '';
     if (redeemNow) {
       const redeemed = store.redeem(userId, id);
       if (redeemed) {
@@ -559,7 +665,12 @@ ${errorList(errors)}
       }
     }
     if (purchase.redeemed_ms !== null || redeemNow) {
-      return render(request, reply, 'Schon eingelöst', `<h1>Schon eingelöst</h1><div class="card item">${picture}<p>„${esc(name)}“ hast du schon eingelöst.</p></div>`);
+      return render(
+        request,
+        reply,
+        'Schon eingelöst',
+        `<h1>Schon eingelöst</h1><div class="card item">${picture}<p>„${esc(name)}“ hast du schon eingelöst.</p></div>`,
+      );
     }
     return render(
       request,
@@ -570,7 +681,9 @@ ${errorList(errors)}
     );
   }
 
-  app.get<{ Params: { id: string } }>('/gutschein/:id/', async (request, reply) => voucherPage(request, reply, request.params.id, false));
+  app.get<{ Params: { id: string } }>('/gutschein/:id/', async (request, reply) =>
+    voucherPage(request, reply, request.params.id, false),
+  );
 
   app.post<{ Params: { id: string } }>('/gutschein/:id/', async (request, reply) => {
     if (!checkCsrf(request, reply)) return reply;
@@ -596,7 +709,9 @@ ${errorList(errors)}
 <label for="acc-parent">E-Mail-Adresse der Eltern</label><input id="acc-parent" type="email" name="eltern_email" value="${esc(user.parent_email)}">
 <h2>Avatar</h2>${choice('', 'Standard-Zwirbel', `${origin}${DEFAULT_AVATAR_PATH}`, user.avatar_item === null)}${avatars
       .map((a) => choice(a.id, a.name, pictureUrl(origin, a), user.avatar_item === a.id))
-      .join('')}${avatars.length === 0 ? '<p>Im <a href="/shop/">Shop</a> kannst du dir neue Avatare holen.</p>' : ''}
+      .join(
+        '',
+      )}${avatars.length === 0 ? '<p>Im <a href="/shop/">Shop</a> kannst du dir neue Avatare holen.</p>' : ''}
 <p><button type="submit">Speichern</button></p></form>
 <p><a href="/shop/">🛒 Zum Shop</a> · <a href="/?force_logout=1">🚪 Abmelden</a></p>`;
   }
@@ -615,8 +730,11 @@ ${errorList(errors)}
     const avatar = field(request.body, 'avatar');
     const errors: string[] = [];
     if (!name || name.length > 40) errors.push('Bitte gib einen Vornamen mit höchstens 40 Zeichen ein.');
-    if (parent && (!EMAIL_FORM.test(parent) || parent.length > 254)) errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
-    const avatarOk = avatar === '' || (itemById(avatar)?.kind === 'avatar' && store.purchases(userId).some((p) => p.item_id === avatar));
+    if (parent && (!EMAIL_FORM.test(parent) || parent.length > 254))
+      errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
+    const avatarOk =
+      avatar === '' ||
+      (itemById(avatar)?.kind === 'avatar' && store.purchases(userId).some((p) => p.item_id === avatar));
     if (!avatarOk) errors.push('Diesen Avatar hast du noch nicht gekauft.');
     if (errors.length) return render(request, reply, 'Mein Konto', accountBody(request, errors));
     store.db.transaction(() => {
@@ -628,7 +746,8 @@ ${errorList(errors)}
 
   // --- legal pages ------------------------------------------------------------------------
 
-  const SAMPLE = '<p class="sample">Beispielangaben der lokalen Entwicklungsfassung – kein echter Anbieter.</p>';
+  const SAMPLE =
+    '<p class="sample">Beispielangaben der lokalen Entwicklungsfassung – kein echter Anbieter.</p>';
 
   app.get('/impressum/', async (request, reply) =>
     render(
@@ -697,8 +816,9 @@ ${errorList(errors)}
     const match = /^([a-z0-9-]+)\.jpg$/.exec(request.params.file);
     const item = match ? itemById(match[1]) : undefined;
     if (!item) return render(request, reply, 'Nicht gefunden', '<h1>Bild nicht gefunden</h1>', 404);
-    const data = picture(item.id, () => (item.kind === 'avatar' ? drawAvatar(item.picture) : drawVoucher(item.picture)));
+    const data = picture(item.id, () =>
+      item.kind === 'avatar' ? drawAvatar(item.picture) : drawVoucher(item.picture),
+    );
     return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=86400').send(data);
   });
-
 }

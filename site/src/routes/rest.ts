@@ -125,7 +125,10 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         body: {
           type: 'object',
           required: ['username', 'password'],
-          properties: { username: { type: 'string', maxLength: 320 }, password: { type: 'string', maxLength: 1000 } },
+          properties: {
+            username: { type: 'string', maxLength: 320 },
+            password: { type: 'string', maxLength: 1000 },
+          },
         },
       },
     },
@@ -209,7 +212,11 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         body: {
           type: 'object',
           required: ['user_id', 'type', 'secret_key'],
-          properties: { user_id: userIdField, type: { type: 'string', enum: [...COUNTER_TYPES] }, secret_key: secretKeyField },
+          properties: {
+            user_id: userIdField,
+            type: { type: 'string', enum: [...COUNTER_TYPES] },
+            secret_key: secretKeyField,
+          },
         },
       },
     },
@@ -227,7 +234,11 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         body: {
           type: 'object',
           required: ['user_id', 'secret_key'],
-          properties: { user_id: userIdField, secret_key: secretKeyField, redirect: { type: 'string', maxLength: 2000 } },
+          properties: {
+            user_id: userIdField,
+            secret_key: secretKeyField,
+            redirect: { type: 'string', maxLength: 2000 },
+          },
         },
       },
     },
@@ -235,7 +246,11 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
       const { user_id, secret_key, redirect = '' } = request.body;
       ownerAndKey(request, user_id, secret_key);
       if (redirect !== '' && !isSafeRedirect(redirect)) {
-        throw new RestError(400, 'zwirbelix_invalid_redirect', 'Das Ziel muss eine Seite dieser Lernseite sein.');
+        throw new RestError(
+          400,
+          'zwirbelix_invalid_redirect',
+          'Das Ziel muss eine Seite dieser Lernseite sein.',
+        );
       }
       const token = store.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, redirect);
       return { success: true, url: `${ctx.originOf(request)}/zwirbelix-login/?token=${token}` };
@@ -243,7 +258,14 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
   );
 
   app.get<{
-    Querystring: { author?: string; slug?: string; per_page?: string; page?: string; orderby?: 'date' | 'id' | 'title' | 'slug'; order?: 'asc' | 'desc' };
+    Querystring: {
+      author?: string;
+      slug?: string;
+      per_page?: string;
+      page?: string;
+      orderby?: 'date' | 'id' | 'title' | 'slug';
+      order?: 'asc' | 'desc';
+    };
   }>(
     '/wp/v2/quiz',
     {
@@ -286,7 +308,12 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
   );
 
   app.post<{
-    Body: { title: string; author: number; status?: string; acf: { quiz_json: unknown; zwirbelix_subject?: string } };
+    Body: {
+      title: string;
+      author: number;
+      status?: string;
+      acf: { quiz_json: unknown; zwirbelix_subject?: string };
+    };
   }>(
     '/wp/v2/quiz',
     {
@@ -316,7 +343,8 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         throw new RestError(403, 'rest_cannot_create', 'Nur der KI-Dienst darf Quizze anlegen.');
       }
       const { title, author, acf } = request.body;
-      if (!store.userExists(author)) throw new RestError(400, 'rest_invalid_author', 'Diesen Autor gibt es nicht.');
+      if (!store.userExists(author))
+        throw new RestError(400, 'rest_invalid_author', 'Diesen Autor gibt es nicht.');
       let quizJson: string;
       if (typeof acf.quiz_json === 'string') {
         try {
@@ -328,7 +356,12 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
       } else {
         quizJson = JSON.stringify(acf.quiz_json);
       }
-      const quiz = store.createQuiz({ author, title: title.trim() || 'Quiz', quizJson, subject: acf.zwirbelix_subject ?? '' });
+      const quiz = store.createQuiz({
+        author,
+        title: title.trim() || 'Quiz',
+        quizJson,
+        subject: acf.zwirbelix_subject ?? '',
+      });
       return reply.code(201).send(post(ctx.originOf(request), quiz));
     },
   );
@@ -362,7 +395,11 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         body: {
           type: 'object',
           required: ['user_id', 'taler', 'secret_key'],
-          properties: { user_id: userIdField, taler: { type: 'integer', minimum: 1, maximum: 200 }, secret_key: secretKeyField },
+          properties: {
+            user_id: userIdField,
+            taler: { type: 'integer', minimum: 1, maximum: 200 },
+            secret_key: secretKeyField,
+          },
         },
       },
     },
@@ -380,7 +417,11 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
         body: {
           type: 'object',
           required: ['user_id', 'slug', 'secret_key'],
-          properties: { user_id: userIdField, slug: { type: 'string', minLength: 1, maxLength: 200 }, secret_key: secretKeyField },
+          properties: {
+            user_id: userIdField,
+            slug: { type: 'string', minLength: 1, maxLength: 200 },
+            secret_key: secretKeyField,
+          },
         },
       },
     },

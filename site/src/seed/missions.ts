@@ -82,9 +82,17 @@ export const MISSIONS: Mission[] = [
   ]),
   mission(2, 'Sachkunde', 'Die vier Jahreszeiten', [
     ['In welcher Jahreszeit fällt oft Schnee?', ['Sommer', 'Winter', 'Frühling', 'Herbst'], 'Winter'],
-    ['Wann fallen die Blätter von den Bäumen?', ['im Herbst', 'im Sommer', 'im Frühling', 'nie'], 'im Herbst'],
+    [
+      'Wann fallen die Blätter von den Bäumen?',
+      ['im Herbst', 'im Sommer', 'im Frühling', 'nie'],
+      'im Herbst',
+    ],
     ['Wie viele Jahreszeiten gibt es?', ['2', '3', '4', '12'], '4'],
-    ['In welcher Jahreszeit blühen die ersten Tulpen?', ['Winter', 'Frühling', 'Herbst', 'Sommer'], 'Frühling'],
+    [
+      'In welcher Jahreszeit blühen die ersten Tulpen?',
+      ['Winter', 'Frühling', 'Herbst', 'Sommer'],
+      'Frühling',
+    ],
     ['Welcher Monat gehört zum Sommer?', ['Januar', 'Juli', 'Oktober', 'März'], 'Juli'],
   ]),
   mission(3, 'Mathe', 'Rechnen bis 1000', [
@@ -96,10 +104,26 @@ export const MISSIONS: Mission[] = [
     ['Welche Zahl ist die Hälfte von 500?', ['150', '200', '250', '300'], '250'],
   ]),
   mission(3, 'Deutsch', 'Zeitformen der Verben', [
-    ['Wie heißt „ich gehe“ in der Vergangenheit?', ['ich ging', 'ich gehte', 'ich gang', 'ich werde gehen'], 'ich ging'],
-    ['Welcher Satz steht in der Gegenwart?', ['Ich spielte.', 'Ich spiele.', 'Ich werde spielen.', 'Ich habe gespielt.'], 'Ich spiele.'],
-    ['Wie heißt „sie lachen“ in der Zukunft?', ['sie lachten', 'sie werden lachen', 'sie haben gelacht', 'sie lacht'], 'sie werden lachen'],
-    ['Welches Wort ist ein Verb in der Vergangenheit?', ['schwimmt', 'schwamm', 'schwimmen', 'Schwimmbad'], 'schwamm'],
+    [
+      'Wie heißt „ich gehe“ in der Vergangenheit?',
+      ['ich ging', 'ich gehte', 'ich gang', 'ich werde gehen'],
+      'ich ging',
+    ],
+    [
+      'Welcher Satz steht in der Gegenwart?',
+      ['Ich spielte.', 'Ich spiele.', 'Ich werde spielen.', 'Ich habe gespielt.'],
+      'Ich spiele.',
+    ],
+    [
+      'Wie heißt „sie lachen“ in der Zukunft?',
+      ['sie lachten', 'sie werden lachen', 'sie haben gelacht', 'sie lacht'],
+      'sie werden lachen',
+    ],
+    [
+      'Welches Wort ist ein Verb in der Vergangenheit?',
+      ['schwimmt', 'schwamm', 'schwimmen', 'Schwimmbad'],
+      'schwamm',
+    ],
     ['Wie heißt die Grundform von „er liest“?', ['lesen', 'liesen', 'gelesen', 'las'], 'lesen'],
   ]),
   mission(3, 'Englisch', 'Tiere auf Englisch', [
@@ -111,11 +135,27 @@ export const MISSIONS: Mission[] = [
     ['Was bedeutet „rabbit“?', ['Ratte', 'Kaninchen', 'Rabe', 'Reh'], 'Kaninchen'],
   ]),
   mission(3, 'Sachkunde', 'Der Wasserkreislauf', [
-    ['Was passiert mit Wasser, wenn es stark erhitzt wird?', ['Es friert.', 'Es verdunstet.', 'Es wird zu Sand.', 'Nichts.'], 'Es verdunstet.'],
-    ['Woraus bestehen Wolken?', ['aus Rauch', 'aus winzigen Wassertröpfchen', 'aus Watte', 'aus Staub'], 'aus winzigen Wassertröpfchen'],
+    [
+      'Was passiert mit Wasser, wenn es stark erhitzt wird?',
+      ['Es friert.', 'Es verdunstet.', 'Es wird zu Sand.', 'Nichts.'],
+      'Es verdunstet.',
+    ],
+    [
+      'Woraus bestehen Wolken?',
+      ['aus Rauch', 'aus winzigen Wassertröpfchen', 'aus Watte', 'aus Staub'],
+      'aus winzigen Wassertröpfchen',
+    ],
     ['Bei wie viel Grad Celsius gefriert Wasser?', ['0', '10', '50', '100'], '0'],
-    ['Wie nennt man Regen, Schnee und Hagel zusammen?', ['Niederschlag', 'Nebel', 'Wind', 'Gewitter'], 'Niederschlag'],
-    ['Wohin fließt das Wasser der Flüsse am Ende?', ['ins Meer', 'in die Wolken', 'in den Wald', 'in die Berge'], 'ins Meer'],
+    [
+      'Wie nennt man Regen, Schnee und Hagel zusammen?',
+      ['Niederschlag', 'Nebel', 'Wind', 'Gewitter'],
+      'Niederschlag',
+    ],
+    [
+      'Wohin fließt das Wasser der Flüsse am Ende?',
+      ['ins Meer', 'in die Wolken', 'in den Wald', 'in die Berge'],
+      'ins Meer',
+    ],
   ]),
   mission(4, 'Mathe', 'Große Zahlen und schriftliches Rechnen', [
     ['Wie viel ist 4 · 250?', ['750', '1000', '1250', '900'], '1000'],
@@ -127,9 +167,17 @@ export const MISSIONS: Mission[] = [
     ['Welche Zahl ist gerundet auf Hunderter 4 700?', ['4 649', '4 651', '4 751', '4 801'], '4 651'],
   ]),
   mission(4, 'Deutsch', 'Satzglieder finden', [
-    ['Wer oder was? Im Satz „Der Hund bellt laut.“ ist das Subjekt …', ['bellt', 'Der Hund', 'laut', 'Der'], 'Der Hund'],
+    [
+      'Wer oder was? Im Satz „Der Hund bellt laut.“ ist das Subjekt …',
+      ['bellt', 'Der Hund', 'laut', 'Der'],
+      'Der Hund',
+    ],
     ['Was ist das Prädikat in „Mia malt ein Bild.“?', ['Mia', 'malt', 'ein Bild', 'Bild'], 'malt'],
-    ['Wen oder was? „Tom liest ein Buch.“ Das Akkusativobjekt ist …', ['Tom', 'liest', 'ein Buch', 'Tom liest'], 'ein Buch'],
+    [
+      'Wen oder was? „Tom liest ein Buch.“ Das Akkusativobjekt ist …',
+      ['Tom', 'liest', 'ein Buch', 'Tom liest'],
+      'ein Buch',
+    ],
     ['Welche Frage stellt man nach dem Dativobjekt?', ['Wem?', 'Wen?', 'Wer?', 'Wessen?'], 'Wem?'],
     ['Welches Satzzeichen steht am Ende einer Frage?', ['.', '!', '?', ','], '?'],
   ]),
@@ -137,22 +185,50 @@ export const MISSIONS: Mission[] = [
     ['Was heißt „Bleistift“ auf Englisch?', ['pen', 'pencil', 'ruler', 'rubber'], 'pencil'],
     ['Was bedeutet „ruler“?', ['Lineal', 'Regel', 'Radiergummi', 'Schere'], 'Lineal'],
     ['Was heißt „Tafel“ auf Englisch?', ['board', 'table', 'book', 'bag'], 'board'],
-    ['„Open your books!“ bedeutet …', ['Schließt die Bücher!', 'Öffnet eure Bücher!', 'Lest laut!', 'Packt ein!'], 'Öffnet eure Bücher!'],
-    ['Was heißt „Schultasche“ auf Englisch?', ['school bag', 'school bus', 'lunch box', 'pencil case'], 'school bag'],
+    [
+      '„Open your books!“ bedeutet …',
+      ['Schließt die Bücher!', 'Öffnet eure Bücher!', 'Lest laut!', 'Packt ein!'],
+      'Öffnet eure Bücher!',
+    ],
+    [
+      'Was heißt „Schultasche“ auf Englisch?',
+      ['school bag', 'school bus', 'lunch box', 'pencil case'],
+      'school bag',
+    ],
     ['Was bedeutet „scissors“?', ['Schere', 'Kleber', 'Heft', 'Stuhl'], 'Schere'],
   ]),
   mission(4, 'Sachkunde', 'Unser Körper', [
-    ['Welches Organ pumpt das Blut durch den Körper?', ['die Lunge', 'das Herz', 'der Magen', 'die Leber'], 'das Herz'],
-    ['Womit atmen wir?', ['mit der Lunge', 'mit dem Herz', 'mit den Nieren', 'mit dem Darm'], 'mit der Lunge'],
+    [
+      'Welches Organ pumpt das Blut durch den Körper?',
+      ['die Lunge', 'das Herz', 'der Magen', 'die Leber'],
+      'das Herz',
+    ],
+    [
+      'Womit atmen wir?',
+      ['mit der Lunge', 'mit dem Herz', 'mit den Nieren', 'mit dem Darm'],
+      'mit der Lunge',
+    ],
     ['Wie viele Zähne hat ein Erwachsener ungefähr?', ['20', '32', '50', '12'], '32'],
-    ['Was schützt das Gehirn?', ['der Schädel', 'die Rippen', 'die Haut am Bein', 'die Zähne'], 'der Schädel'],
+    [
+      'Was schützt das Gehirn?',
+      ['der Schädel', 'die Rippen', 'die Haut am Bein', 'die Zähne'],
+      'der Schädel',
+    ],
     ['Welcher Sinn gehört zur Nase?', ['Hören', 'Riechen', 'Sehen', 'Tasten'], 'Riechen'],
   ]),
   mission(2, 'Mathe', 'Uhrzeit und Geld', [
     ['Wie viele Minuten hat eine Stunde?', ['30', '60', '100', '24'], '60'],
     ['Wie viele Cent sind 1 Euro?', ['10', '50', '100', '1000'], '100'],
-    ['Der große Zeiger steht auf 6. Wie viele Minuten nach der vollen Stunde?', ['6', '15', '30', '45'], '30'],
-    ['Du hast 2 Euro und kaufst ein Eis für 1 Euro 50. Wie viel bleibt?', ['50 Cent', '1 Euro', '1 Euro 50', '20 Cent'], '50 Cent'],
+    [
+      'Der große Zeiger steht auf 6. Wie viele Minuten nach der vollen Stunde?',
+      ['6', '15', '30', '45'],
+      '30',
+    ],
+    [
+      'Du hast 2 Euro und kaufst ein Eis für 1 Euro 50. Wie viel bleibt?',
+      ['50 Cent', '1 Euro', '1 Euro 50', '20 Cent'],
+      '50 Cent',
+    ],
     ['Wie viele Stunden hat ein Tag?', ['12', '20', '24', '60'], '24'],
   ]),
   mission(3, 'Deutsch', 'Wörter mit ie, ß und Doppelkonsonant', [

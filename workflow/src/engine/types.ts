@@ -5,8 +5,7 @@ import type { QuizQuestion } from './offline/quiz.ts';
 export type { Subject, QuizQuestion };
 
 export type TaskInput =
-  | { kind: 'text'; text: string }
-  | { kind: 'image'; data: Buffer; mime: 'image/jpeg' | 'image/png' };
+  { kind: 'text'; text: string } | { kind: 'image'; data: Buffer; mime: 'image/jpeg' | 'image/png' };
 
 export interface GeneratedQuiz {
   title: string;

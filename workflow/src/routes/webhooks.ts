@@ -31,11 +31,21 @@ function bearerToken(request: FastifyRequest): string {
 
 async function readForm(request: FastifyRequest): Promise<Form> {
   if (!request.isMultipart()) {
-    throw new HttpError(415, 'not_multipart', 'Bitte schicke die Aufgabe als Formular (multipart/form-data).');
+    throw new HttpError(
+      415,
+      'not_multipart',
+      'Bitte schicke die Aufgabe als Formular (multipart/form-data).',
+    );
   }
   const form: Form = { textTruncated: false };
   const parts = request.parts({
-    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10, parts: 12, fieldSize: MAX_TEXT_LENGTH * 4 + 1024 },
+    limits: {
+      fileSize: MAX_IMAGE_BYTES,
+      files: 1,
+      fields: 10,
+      parts: 12,
+      fieldSize: MAX_TEXT_LENGTH * 4 + 1024,
+    },
   });
   for await (const part of parts) {
     if (part.type === 'file') {
@@ -53,14 +63,22 @@ async function readForm(request: FastifyRequest): Promise<Form> {
 
 function imageType(data: Buffer): 'image/jpeg' | 'image/png' | null {
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'image/png';
   return null;
 }
 
 function taskInput(source: Source, form: Form): TaskInput {
   if (source === 'text') {
     if (form.textTruncated || (form.text !== undefined && form.text.trim().length > MAX_TEXT_LENGTH)) {
-      throw new HttpError(400, 'text_too_long', 'Der Text ist zu lang. Es dürfen höchstens 20.000 Zeichen sein.');
+      throw new HttpError(
+        400,
+        'text_too_long',
+        'Der Text ist zu lang. Es dürfen höchstens 20.000 Zeichen sein.',
+      );
     }
     const text = form.text?.trim() ?? '';
     if (text === '') throw new HttpError(400, 'missing_text', 'Bitte schicke einen Text mit deiner Aufgabe.');
@@ -80,11 +98,18 @@ export function webhookRoutes(app: FastifyInstance, deps: { engine: Engine; site
   const handle = (kind: Kind, source: Source) => async (request: FastifyRequest) => {
     const token = bearerToken(request);
     const tokenUser = await site.userIdFor(token);
-    if (tokenUser === null) throw new HttpError(401, 'rest_not_logged_in', 'Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.');
+    if (tokenUser === null)
+      throw new HttpError(
+        401,
+        'rest_not_logged_in',
+        'Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.',
+      );
     const form = await readForm(request);
     const userId = form.userId?.trim() ?? '';
-    if (!/^\d+$/.test(userId)) throw new HttpError(400, 'missing_user_id', 'Es fehlt die Nutzernummer (user_id).');
-    if (Number(userId) !== tokenUser) throw new HttpError(403, 'rest_forbidden', 'Du darfst nur für dein eigenes Konto fragen.');
+    if (!/^\d+$/.test(userId))
+      throw new HttpError(400, 'missing_user_id', 'Es fehlt die Nutzernummer (user_id).');
+    if (Number(userId) !== tokenUser)
+      throw new HttpError(403, 'rest_forbidden', 'Du darfst nur für dein eigenes Konto fragen.');
     const input = taskInput(source, form);
 
     if (kind === 'quiz') {
@@ -92,7 +117,12 @@ export function webhookRoutes(app: FastifyInstance, deps: { engine: Engine; site
       return { generated_slug: await site.storeQuiz(tokenUser, quiz) };
     }
     const solution = sanitizeAnswer(await (kind === 'solve' ? engine.solve(input) : engine.explain(input)));
-    if (solution === '') throw new EngineError(502, 'empty_answer', 'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.');
+    if (solution === '')
+      throw new EngineError(
+        502,
+        'empty_answer',
+        'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.',
+      );
     return { solution };
   };
 

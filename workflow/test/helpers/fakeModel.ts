@@ -20,22 +20,34 @@ export async function startFakeModel(): Promise<FakeModel> {
       state.requests.push({ path: req.url, authorization: req.headers.authorization, body });
       const content = state.answers.length > 1 ? state.answers.shift()! : (state.answers[0] ?? '');
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({
-        id: 'chatcmpl-test', object: 'chat.completion', created: 0, model: body.model,
-        choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content } }],
-      }));
+      res.end(
+        JSON.stringify({
+          id: 'chatcmpl-test',
+          object: 'chat.completion',
+          created: 0,
+          model: body.model,
+          choices: [{ index: 0, finish_reason: 'stop', message: { role: 'assistant', content } }],
+        }),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://127.0.0.1:${port}/v1`,
-    get requests() { return state.requests; },
-    get answers() { return state.answers; },
-    set answers(v: string[]) { state.answers = v; },
-    close: () => new Promise((resolve) => {
-      server.close(() => resolve());
-      server.closeAllConnections();
-    }),
+    get requests() {
+      return state.requests;
+    },
+    get answers() {
+      return state.answers;
+    },
+    set answers(v: string[]) {
+      state.answers = v;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   } as FakeModel;
 }

@@ -26,11 +26,26 @@ const SECOND = { email: 'zweites@zwirbelix.test', password: 'zweites-passwort-2'
 
 export async function startSite(serviceToken: string): Promise<TestSite> {
   const dir = await mkdtemp(join(tmpdir(), 'workflow-site-'));
-  const env = { SITE_DB: join(dir, 'site.db'), SITE_DEMO_EMAIL: DEMO.email, SITE_DEMO_PASSWORD: DEMO.password, WORKFLOW_SERVICE_TOKEN: serviceToken };
+  const env = {
+    SITE_DB: join(dir, 'site.db'),
+    SITE_DEMO_EMAIL: DEMO.email,
+    SITE_DEMO_PASSWORD: DEMO.password,
+    WORKFLOW_SERVICE_TOKEN: serviceToken,
+  };
   const siteDir = fileURLToPath(new URL('../../../site/', import.meta.url));
   await promisify(execFile)(
     process.execPath,
-    ['--import', 'tsx', join(siteDir, 'src/cli/add-user.ts'), '--email', SECOND.email, '--password', SECOND.password, '--name', SECOND.name],
+    [
+      '--import',
+      'tsx',
+      join(siteDir, 'src/cli/add-user.ts'),
+      '--email',
+      SECOND.email,
+      '--password',
+      SECOND.password,
+      '--name',
+      SECOND.name,
+    ],
     { cwd: siteDir, env: { ...process.env, ...env } },
   );
   const app = await buildSiteApp(loadSiteConfig(env));
@@ -40,11 +55,14 @@ export async function startSite(serviceToken: string): Promise<TestSite> {
   const users: TestSite['users'] = [];
   for (const account of [DEMO, SECOND]) {
     const res = await fetch(`${origin}/wp-json/jwt-auth/v1/token`, {
-      method: 'POST', headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: account.email, password: account.password }),
     });
     const { token } = (await res.json()) as { token: string };
-    const me = (await (await fetch(`${origin}/wp-json/wp/v2/users/me`, { headers: { authorization: `Bearer ${token}` } })).json()) as { id: number };
+    const me = (await (
+      await fetch(`${origin}/wp-json/wp/v2/users/me`, { headers: { authorization: `Bearer ${token}` } })
+    ).json()) as { id: number };
     users.push({ id: me.id, token });
   }
 
@@ -53,7 +71,9 @@ export async function startSite(serviceToken: string): Promise<TestSite> {
     serviceToken,
     users,
     async quizzesOf(userId) {
-      const res = await fetch(`${origin}/wp-json/wp/v2/quiz?author=${userId}&per_page=100`, { headers: { authorization: `Bearer ${serviceToken}` } });
+      const res = await fetch(`${origin}/wp-json/wp/v2/quiz?author=${userId}&per_page=100`, {
+        headers: { authorization: `Bearer ${serviceToken}` },
+      });
       return (await res.json()) as any[];
     },
     async close() {

@@ -1,12 +1,21 @@
 import { checkToken, getAuthHeader, wpLogin } from '@/api/auth';
 import { getItem } from '@/platform/secureStorage';
 
-jest.mock('@/platform/secureStorage', () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  deleteItem: jest.fn(),
+}));
 
 const TOKEN_URL = 'https://lernen.example.de/wp-json/jwt-auth/v1/token';
 const ME_URL = 'https://lernen.example.de/wp-json/wp/v2/users/me';
 
-interface Sent { url: string; method?: string; headers?: Record<string, string>; body?: string }
+interface Sent {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
 type Answer = { status: number; body: string } | Error;
 let sent: Sent[];
 let answers: Answer[];
@@ -17,7 +26,12 @@ beforeEach(() => {
   sent = [];
   answers = [];
   global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({ url, method: init.method, headers: init.headers as Record<string, string>, body: init.body as string });
+    sent.push({
+      url,
+      method: init.method,
+      headers: init.headers as Record<string, string>,
+      body: init.body as string,
+    });
     const answer = answers.shift();
     if (!answer) throw new Error('unexpected request');
     if (answer instanceof Error) throw answer;
@@ -42,7 +56,12 @@ describe('wpLogin', () => {
       headers: { 'Content-Type': 'application/json' },
       body: '{"username":"mia@example.de","password":"geheim 1"}',
     });
-    expect(sent[1]).toEqual({ url: ME_URL, method: 'GET', headers: { Authorization: 'Bearer neu-1' }, body: undefined });
+    expect(sent[1]).toEqual({
+      url: ME_URL,
+      method: 'GET',
+      headers: { Authorization: 'Bearer neu-1' },
+      body: undefined,
+    });
   });
 
   test.each<[string, unknown, unknown, string]>([
@@ -52,19 +71,62 @@ describe('wpLogin', () => {
     ['a null display name: the user name', { user_display_name: null }, { name: 'mia' }, 'mia'],
     ['neither: the empty text', {}, { name: null }, ''],
   ])('displayName: %s', async (_case, tokenExtra, meExtra, displayName) => {
-    answers = [json(200, { token: 't', ...(tokenExtra as object) }), json(200, { id: 7, ...(meExtra as object) })];
+    answers = [
+      json(200, { token: 't', ...(tokenExtra as object) }),
+      json(200, { id: 7, ...(meExtra as object) }),
+    ];
     await expect(wpLogin('a', 'b')).resolves.toMatchObject({ displayName });
   });
 
   test.each<[string, Answer[], string, number]>([
-    ['token request refused', [json(403, { code: 'invalid' })], 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.', 1],
-    ['token request with a server error', [json(500, {})], 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.', 1],
-    ['token answer without a token', [json(200, { user_display_name: 'Mia' })], 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.', 1],
-    ['token answer with an empty token', [json(200, { token: '' })], 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.', 1],
-    ['token answer with a number as token', [json(200, { token: 5 })], 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.', 1],
-    ['user lookup refused', [json(200, { token: 't' }), json(401, {})], 'Benutzerdaten konnten nicht geladen werden.', 2],
-    ['user lookup without an id', [json(200, { token: 't' }), json(200, { name: 'x' })], 'Benutzerdaten konnten nicht geladen werden.', 2],
-    ['user lookup with a broken id', [json(200, { token: 't' }), json(200, { id: 4.5 })], 'Benutzerdaten konnten nicht geladen werden.', 2],
+    [
+      'token request refused',
+      [json(403, { code: 'invalid' })],
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+      1,
+    ],
+    [
+      'token request with a server error',
+      [json(500, {})],
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+      1,
+    ],
+    [
+      'token answer without a token',
+      [json(200, { user_display_name: 'Mia' })],
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+      1,
+    ],
+    [
+      'token answer with an empty token',
+      [json(200, { token: '' })],
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+      1,
+    ],
+    [
+      'token answer with a number as token',
+      [json(200, { token: 5 })],
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+      1,
+    ],
+    [
+      'user lookup refused',
+      [json(200, { token: 't' }), json(401, {})],
+      'Benutzerdaten konnten nicht geladen werden.',
+      2,
+    ],
+    [
+      'user lookup without an id',
+      [json(200, { token: 't' }), json(200, { name: 'x' })],
+      'Benutzerdaten konnten nicht geladen werden.',
+      2,
+    ],
+    [
+      'user lookup with a broken id',
+      [json(200, { token: 't' }), json(200, { id: 4.5 })],
+      'Benutzerdaten konnten nicht geladen werden.',
+      2,
+    ],
     ['no connection', [new TypeError('Network request failed')], 'Network request failed', 1],
   ])('%s', async (_case, given, message, requests) => {
     answers = given;
@@ -94,7 +156,9 @@ describe('checkToken', () => {
   ])('status %i → %s, with the bearer header and nothing else', async (status, accepted) => {
     answers = [json(status, {})];
     await expect(checkToken('alt-1')).resolves.toBe(accepted);
-    expect(sent).toEqual([{ url: ME_URL, method: 'GET', headers: { Authorization: 'Bearer alt-1' }, body: undefined }]);
+    expect(sent).toEqual([
+      { url: ME_URL, method: 'GET', headers: { Authorization: 'Bearer alt-1' }, body: undefined },
+    ]);
   });
 
   test('fails when the request cannot be sent', async () => {

@@ -27,9 +27,19 @@ describe('quizFromPosts', () => {
   });
 
   test.each<[string, unknown, unknown, string]>([
-    ['a bare list takes the post title unchanged', questions, { rendered: 'Tiere &amp; Pflanzen' }, 'Tiere &amp; Pflanzen'],
+    [
+      'a bare list takes the post title unchanged',
+      questions,
+      { rendered: 'Tiere &amp; Pflanzen' },
+      'Tiere &amp; Pflanzen',
+    ],
     ['a bare list without post title is "Quiz"', questions, undefined, 'Quiz'],
-    ['a null title falls through to the post title', { title: null, questions }, { rendered: 'Post' }, 'Post'],
+    [
+      'a null title falls through to the post title',
+      { title: null, questions },
+      { rendered: 'Post' },
+      'Post',
+    ],
     ['an empty title is kept', { title: '', questions }, { rendered: 'Post' }, ''],
     ['an object without title and a null post title', { questions }, { rendered: null }, 'Quiz'],
   ])('title: %s', (_name, data, postTitle, title) => {
@@ -37,7 +47,10 @@ describe('quizFromPosts', () => {
   });
 
   test('an empty question list gives a quiz without questions', () => {
-    expect(quizFromPosts([{ acf: { quiz_json: { title: 'Leer', questions: [] } } }])).toEqual({ title: 'Leer', questions: [] });
+    expect(quizFromPosts([{ acf: { quiz_json: { title: 'Leer', questions: [] } } }])).toEqual({
+      title: 'Leer',
+      questions: [],
+    });
   });
 
   test.each<[string, unknown]>([
@@ -46,24 +59,74 @@ describe('quizFromPosts', () => {
     ['a question that is no object', ['Was bellt?']],
     ['JSON null as text', 'null'],
   ])('%s is unreadable', (_name, data) => {
-    expect(() => quizFromPosts([{ acf: { quiz_json: data } }])).toThrow('Quiz-Daten konnten nicht gelesen werden.');
+    expect(() => quizFromPosts([{ acf: { quiz_json: data } }])).toThrow(
+      'Quiz-Daten konnten nicht gelesen werden.',
+    );
   });
 });
 
 describe('question normalisation', () => {
   test.each<[string, Record<string, unknown>, { question: string; options: unknown[]; correct: string }]>([
-    ['correct 0 becomes "0"', { question: 'Null?', options: [0, 1], correct: 0 }, { question: 'Null?', options: [0, 1], correct: '0' }],
-    ['correct false becomes "false"', { question: 'Wahr?', options: [true, false], correct: false }, { question: 'Wahr?', options: [true, false], correct: 'false' }],
-    ['an empty correct text is kept', { question: 'Q', options: ['a'], correct: '', correctAnswer: 'a' }, { question: 'Q', options: ['a'], correct: '' }],
-    ['null correct falls to correctAnswer', { question: 'Q', options: ['a'], correct: null, correctAnswer: 'a' }, { question: 'Q', options: ['a'], correct: 'a' }],
-    ['correctIndex 2 of three', { question: 'Q', options: ['a', 'b', 'c'], correctIndex: 2 }, { question: 'Q', options: ['a', 'b', 'c'], correct: 'c' }],
-    ['correctIndex 5 of three', { question: 'Q', options: ['a', 'b', 'c'], correctIndex: 5 }, { question: 'Q', options: ['a', 'b', 'c'], correct: '' }],
-    ['no correctIndex means position 0', { question: 'Q', options: ['a', 'b'] }, { question: 'Q', options: ['a', 'b'], correct: 'a' }],
-    ['correctIndex looks only into options', { question: 'Q', answers: ['a', 'b'], correctIndex: 1 }, { question: 'Q', options: ['a', 'b'], correct: '' }],
-    ['an absent element at the index', { question: 'Q', options: [null, 'b'], correctIndex: 0 }, { question: 'Q', options: [null, 'b'], correct: '' }],
-    ['neither options nor answers', { question: 'Q', correct: 'x' }, { question: 'Q', options: [], correct: 'x' }],
-    ['an empty options list wins over answers', { question: 'Q', options: [], answers: ['a'] }, { question: 'Q', options: [], correct: '' }],
-    ['question wins over text, empty kept', { question: '', text: 'T', options: ['a'] }, { question: '', options: ['a'], correct: 'a' }],
+    [
+      'correct 0 becomes "0"',
+      { question: 'Null?', options: [0, 1], correct: 0 },
+      { question: 'Null?', options: [0, 1], correct: '0' },
+    ],
+    [
+      'correct false becomes "false"',
+      { question: 'Wahr?', options: [true, false], correct: false },
+      { question: 'Wahr?', options: [true, false], correct: 'false' },
+    ],
+    [
+      'an empty correct text is kept',
+      { question: 'Q', options: ['a'], correct: '', correctAnswer: 'a' },
+      { question: 'Q', options: ['a'], correct: '' },
+    ],
+    [
+      'null correct falls to correctAnswer',
+      { question: 'Q', options: ['a'], correct: null, correctAnswer: 'a' },
+      { question: 'Q', options: ['a'], correct: 'a' },
+    ],
+    [
+      'correctIndex 2 of three',
+      { question: 'Q', options: ['a', 'b', 'c'], correctIndex: 2 },
+      { question: 'Q', options: ['a', 'b', 'c'], correct: 'c' },
+    ],
+    [
+      'correctIndex 5 of three',
+      { question: 'Q', options: ['a', 'b', 'c'], correctIndex: 5 },
+      { question: 'Q', options: ['a', 'b', 'c'], correct: '' },
+    ],
+    [
+      'no correctIndex means position 0',
+      { question: 'Q', options: ['a', 'b'] },
+      { question: 'Q', options: ['a', 'b'], correct: 'a' },
+    ],
+    [
+      'correctIndex looks only into options',
+      { question: 'Q', answers: ['a', 'b'], correctIndex: 1 },
+      { question: 'Q', options: ['a', 'b'], correct: '' },
+    ],
+    [
+      'an absent element at the index',
+      { question: 'Q', options: [null, 'b'], correctIndex: 0 },
+      { question: 'Q', options: [null, 'b'], correct: '' },
+    ],
+    [
+      'neither options nor answers',
+      { question: 'Q', correct: 'x' },
+      { question: 'Q', options: [], correct: 'x' },
+    ],
+    [
+      'an empty options list wins over answers',
+      { question: 'Q', options: [], answers: ['a'] },
+      { question: 'Q', options: [], correct: '' },
+    ],
+    [
+      'question wins over text, empty kept',
+      { question: '', text: 'T', options: ['a'] },
+      { question: '', options: ['a'], correct: 'a' },
+    ],
     ['no question at all', { options: ['a'] }, { question: '', options: ['a'], correct: 'a' }],
   ])('%s', (_name, raw, expected) => {
     expect(normaliseQuiz([raw], undefined).questions).toEqual([expected]);

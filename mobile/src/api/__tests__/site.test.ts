@@ -10,13 +10,22 @@ import {
 } from '@/api/site';
 import { getItem } from '@/platform/secureStorage';
 
-jest.mock('@/platform/secureStorage', () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  deleteItem: jest.fn(),
+}));
 
 const REST = 'https://lernen.example.de/wp-json';
 const BEARER = 'Bearer tok-1';
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 
-interface Sent { url: string; method: string; headers: Record<string, string>; body?: string }
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
 let sent: Sent[];
 let answer: { status: number; body: string } | Error;
 
@@ -31,7 +40,12 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
   jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, body: init.body as string });
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers as Record<string, string>,
+      body: init.body as string,
+    });
     if (answer instanceof Error) throw answer;
     const { status, body } = answer;
     return { status, json: async () => JSON.parse(body), text: async () => body } as Response;
@@ -67,50 +81,88 @@ describe('what each operation sends', () => {
   });
 
   test.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['counter', () => updateCounter(42, 'explain'), '/update-counter',
-      { user_id: 42, type: 'explain', secret_key: 'test-client-key' }],
-    ['shop link', () => getSecureWebViewUrl(42), '/get-shop-link',
-      { user_id: 42, secret_key: 'test-client-key' }],
-    ['shop link, empty redirect', () => getSecureWebViewUrl(42, ''), '/get-shop-link',
-      { user_id: 42, secret_key: 'test-client-key' }],
-    ['mission link', () => getSecureWebViewUrl(42, '/missionen/?app_mode=1'), '/get-shop-link',
-      { user_id: 42, secret_key: 'test-client-key', redirect: '/missionen/?app_mode=1' }],
+    [
+      'counter',
+      () => updateCounter(42, 'explain'),
+      '/update-counter',
+      { user_id: 42, type: 'explain', secret_key: 'test-client-key' },
+    ],
+    [
+      'shop link',
+      () => getSecureWebViewUrl(42),
+      '/get-shop-link',
+      { user_id: 42, secret_key: 'test-client-key' },
+    ],
+    [
+      'shop link, empty redirect',
+      () => getSecureWebViewUrl(42, ''),
+      '/get-shop-link',
+      { user_id: 42, secret_key: 'test-client-key' },
+    ],
+    [
+      'mission link',
+      () => getSecureWebViewUrl(42, '/missionen/?app_mode=1'),
+      '/get-shop-link',
+      { user_id: 42, secret_key: 'test-client-key', redirect: '/missionen/?app_mode=1' },
+    ],
     ['deletion', () => deleteAccount(42), '/delete-account', { user_id: 42, secret_key: 'test-client-key' }],
-    ['coins', () => saveTaler(42, 7), '/save-taler', { user_id: 42, taler: 7, secret_key: 'test-client-key' }],
-    ['coins without user', () => saveTaler(null, 3), '/save-taler',
-      { user_id: 0, taler: 3, secret_key: 'test-client-key' }],
+    [
+      'coins',
+      () => saveTaler(42, 7),
+      '/save-taler',
+      { user_id: 42, taler: 7, secret_key: 'test-client-key' },
+    ],
+    [
+      'coins without user',
+      () => saveTaler(null, 3),
+      '/save-taler',
+      { user_id: 0, taler: 3, secret_key: 'test-client-key' },
+    ],
   ])('%s: JSON POST, fields in order', async (_name, run, path, body) => {
     answerWith(200, { success: true, url: 'https://lernen.example.de/login?k=1' });
     await run();
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
     expect(sent[0].url).toBe(`${REST}/zwirbelix/v1${path}`);
-    expect(headerOrder(sent[0])).toEqual([['Authorization', BEARER], ['Content-Type', 'application/json']]);
+    expect(headerOrder(sent[0])).toEqual([
+      ['Authorization', BEARER],
+      ['Content-Type', 'application/json'],
+    ]);
     expect(sent[0].body).toBe(JSON.stringify(body));
   });
 
   test('mission log: content type first, user id as a number', async () => {
     await logMission(42, 'brueche');
-    expect(sent).toEqual([{
-      url: `${REST}/zwirbelix/v1/log-mission`,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: BEARER },
-      body: '{"user_id":42,"slug":"brueche","secret_key":"test-client-key"}',
-    }]);
+    expect(sent).toEqual([
+      {
+        url: `${REST}/zwirbelix/v1/log-mission`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: BEARER },
+        body: '{"user_id":42,"slug":"brueche","secret_key":"test-client-key"}',
+      },
+    ]);
     expect(Object.keys(sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
   });
 
-  test.each<[number | null, string]>([[null, 'brueche'], [42, '']])(
-    'mission log for user %p and slug %p sends nothing', async (userId, slug) => {
-      await logMission(userId, slug);
-      expect(sent).toEqual([]);
-    });
+  test.each<[number | null, string]>([
+    [null, 'brueche'],
+    [42, ''],
+  ])('mission log for user %p and slug %p sends nothing', async (userId, slug) => {
+    await logMission(userId, slug);
+    expect(sent).toEqual([]);
+  });
 });
 
 describe('answers', () => {
   test.each<[unknown, { firstName: string; displayName: string }]>([
-    [{ first_name: 'Mia', name: 'mia2015' }, { firstName: 'Mia', displayName: 'mia2015' }],
-    [{ first_name: '', name: 'mia2015' }, { firstName: 'mia2015', displayName: 'mia2015' }],
+    [
+      { first_name: 'Mia', name: 'mia2015' },
+      { firstName: 'Mia', displayName: 'mia2015' },
+    ],
+    [
+      { first_name: '', name: 'mia2015' },
+      { firstName: 'mia2015', displayName: 'mia2015' },
+    ],
     [{ first_name: null }, { firstName: '', displayName: '' }],
   ])('profile %p', async (body, profile) => {
     answerWith(200, body);
@@ -137,7 +189,9 @@ describe('answers', () => {
 
   test('quizzes are mapped; a refused list is empty', async () => {
     answerWith(200, [{ id: 1, title: { rendered: 'A' }, slug: 'a' }]);
-    await expect(fetchUserQuizzes(42)).resolves.toMatchObject([{ id: 1, title: 'A', slug: 'a', subject: 'Allgemein' }]);
+    await expect(fetchUserQuizzes(42)).resolves.toMatchObject([
+      { id: 1, title: 'A', slug: 'a', subject: 'Allgemein' },
+    ]);
     answerWith(500, 'Internal Server Error');
     await expect(fetchUserQuizzes(42)).resolves.toEqual([]);
   });
@@ -170,17 +224,21 @@ describe('failures', () => {
     expect(sent).toEqual([]);
   });
 
-  test('an unreadable answer fails with the JSON reader\'s own text', async () => {
+  test("an unreadable answer fails with the JSON reader's own text", async () => {
     answerWith(200, '<html>');
     const readerMessage = (() => {
-      try { JSON.parse('<html>'); } catch (e) { return (e as Error).message; }
+      try {
+        JSON.parse('<html>');
+      } catch (e) {
+        return (e as Error).message;
+      }
       return '';
     })();
     await expect(deleteAccount(42)).rejects.toThrow(readerMessage);
     await expect(fetchUserQuizzes(42)).rejects.toThrow(readerMessage);
   });
 
-  test('a connection failure keeps the client\'s own text', async () => {
+  test("a connection failure keeps the client's own text", async () => {
     answer = new Error('Network request failed');
     await expect(fetchDashboardStats(42)).rejects.toThrow('Network request failed');
   });

@@ -59,20 +59,46 @@ describe('statistics normalisation', () => {
       xp: 0,
     });
     expect(Object.keys(normaliseStats(null))).toEqual([
-      'energyLeft', 'energyUsed', 'energyLimit', 'taler', 'level', 'rankName',
-      'avatarUrl', 'streak', 'parentTime', 'activeCoupons', 'xp',
+      'energyLeft',
+      'energyUsed',
+      'energyLimit',
+      'taler',
+      'level',
+      'rankName',
+      'avatarUrl',
+      'streak',
+      'parentTime',
+      'activeCoupons',
+      'xp',
     ]);
   });
 
   test('a full answer is read field by field; coupons pass untouched', () => {
     const coupon = { img: 'https://x/a.png', name: 'Eis', redeem_url: 'https://x/r?id=1', extra: 9 };
     const stats = normaliseStats({
-      daily_usage: 4, taler: '250', level: 3, rank_name: 'Entdecker', avatar_url: 'https://x/av.jpg',
-      streak: 2.9, parent_time: ' 45 min', active_coupons: [coupon], xp: 212, ignored: 'x',
+      daily_usage: 4,
+      taler: '250',
+      level: 3,
+      rank_name: 'Entdecker',
+      avatar_url: 'https://x/av.jpg',
+      streak: 2.9,
+      parent_time: ' 45 min',
+      active_coupons: [coupon],
+      xp: 212,
+      ignored: 'x',
     });
     expect(stats).toEqual({
-      energyLeft: 6, energyUsed: 4, energyLimit: 10, taler: 250, level: 3, rankName: 'Entdecker',
-      avatarUrl: 'https://x/av.jpg', streak: 2, parentTime: 45, activeCoupons: [coupon], xp: 212,
+      energyLeft: 6,
+      energyUsed: 4,
+      energyLimit: 10,
+      taler: 250,
+      level: 3,
+      rankName: 'Entdecker',
+      avatarUrl: 'https://x/av.jpg',
+      streak: 2,
+      parentTime: 45,
+      activeCoupons: [coupon],
+      xp: 212,
     });
     expect(stats.activeCoupons[0]).toBe(coupon);
   });
@@ -109,24 +135,48 @@ describe('subjects', () => {
 describe('quiz list mapping', () => {
   test('subject precedence acf, meta, default; fields with their fallbacks; order kept', () => {
     const list = toQuizSummaries([
-      { id: 7, title: { rendered: 'Br&uuml;che' }, slug: 'brueche', date: '2025-12-01T10:00:00',
-        acf: { zwirbelix_subject: 'Mathe' }, meta: { zwirbelix_subject: 'Deutsch' } },
+      {
+        id: 7,
+        title: { rendered: 'Br&uuml;che' },
+        slug: 'brueche',
+        date: '2025-12-01T10:00:00',
+        acf: { zwirbelix_subject: 'Mathe' },
+        meta: { zwirbelix_subject: 'Deutsch' },
+      },
       { id: 6, title: { rendered: '' }, slug: 'zelle', meta: { zwirbelix_subject: 'Biologie' } },
       { id: 5, acf: { zwirbelix_subject: null }, meta: {} },
       { id: 4, acf: false, meta: { zwirbelix_subject: 'Geschichte' } },
     ]);
     expect(list).toEqual([
-      { id: 7, title: 'Br&uuml;che', slug: 'brueche', subject: 'Mathe', subjectFilter: 'mathe', icon: '📐',
-        date: '2025-12-01T10:00:00' },
-      { id: 6, title: '', slug: 'zelle', subject: 'Biologie', subjectFilter: 'sachkunde', icon: '🌿', date: '' },
+      {
+        id: 7,
+        title: 'Br&uuml;che',
+        slug: 'brueche',
+        subject: 'Mathe',
+        subjectFilter: 'mathe',
+        icon: '📐',
+        date: '2025-12-01T10:00:00',
+      },
+      {
+        id: 6,
+        title: '',
+        slug: 'zelle',
+        subject: 'Biologie',
+        subjectFilter: 'sachkunde',
+        icon: '🌿',
+        date: '',
+      },
       { id: 5, title: 'Quiz', slug: '', subject: 'Allgemein', subjectFilter: 'other', icon: '🎓', date: '' },
       { id: 4, title: 'Quiz', slug: '', subject: 'Geschichte', subjectFilter: 'other', icon: '🎓', date: '' },
     ]);
   });
 
-  test.each<[unknown]>([[{ id: 1 }], [null], ['[]']])('an answer %p that is not an array lists nothing', (answer) => {
-    expect(toQuizSummaries(answer)).toEqual([]);
-  });
+  test.each<[unknown]>([[{ id: 1 }], [null], ['[]']])(
+    'an answer %p that is not an array lists nothing',
+    (answer) => {
+      expect(toQuizSummaries(answer)).toEqual([]);
+    },
+  );
 });
 
 describe('nonce', () => {

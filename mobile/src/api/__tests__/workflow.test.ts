@@ -7,7 +7,11 @@ import {
 } from '@/api/workflow';
 import { getItem } from '@/platform/secureStorage';
 
-jest.mock('@/platform/secureStorage', () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  deleteItem: jest.fn(),
+}));
 
 const WF = 'https://ki.example.de/webhook';
 const REST = 'https://lernen.example.de/wp-json';
@@ -20,7 +24,12 @@ class RecordingForm {
   }
 }
 
-interface Sent { url: string; method: string; headers: Record<string, string>; parts?: [string, unknown][] }
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  parts?: [string, unknown][];
+}
 let sent: Sent[];
 let answer: { status: number; body: string } | Error;
 const realFormData = global.FormData;
@@ -36,7 +45,12 @@ beforeEach(() => {
   global.FormData = RecordingForm as unknown as typeof FormData;
   global.fetch = jest.fn(async (url: string, init: RequestInit) => {
     const body = init.body as unknown as RecordingForm | undefined;
-    sent.push({ url, method: init.method ?? 'GET', headers: init.headers as Record<string, string>, parts: body?.parts });
+    sent.push({
+      url,
+      method: init.method ?? 'GET',
+      headers: init.headers as Record<string, string>,
+      parts: body?.parts,
+    });
     if (answer instanceof Error) throw answer;
     const { status, body: text } = answer;
     return { status, json: async () => JSON.parse(text), text: async () => text } as Response;
@@ -51,18 +65,60 @@ const FILE = { uri: 'file:///tmp/merged-1.jpg', name: 'merged.jpg', type: 'image
 
 describe('workflow requests', () => {
   test.each<[string, () => Promise<unknown>, string, [string, unknown][]]>([
-    ['fox, text', () => submitSolverText('solve', 42, 'Rechne 3 + 4'), `${WF}/solve-text`,
-      [['user_id', '42'], ['text', 'Rechne 3 + 4']]],
-    ['fox, picture', () => submitSolverImage('solve', 42, FILE.uri), `${WF}/solve-upload`,
-      [['user_id', '42'], ['images', FILE]]],
-    ['bear, text', () => submitSolverText('explain', 7, 'Was ist ein Nomen?'), `${WF}/explain-text`,
-      [['user_id', '7'], ['text', 'Was ist ein Nomen?']]],
-    ['bear, picture', () => submitSolverImage('explain', 7, FILE.uri), `${WF}/explain-upload`,
-      [['user_id', '7'], ['images', FILE]]],
-    ['quiz, text', () => submitQuizText(42, 'Die Katze ist ein Säugetier.'), `${WF}/quiz-text`,
-      [['user_id', '42'], ['text', 'Die Katze ist ein Säugetier.']]],
-    ['quiz, picture', () => submitQuizImage(42, FILE.uri), `${WF}/quiz-upload`,
-      [['user_id', '42'], ['images', FILE]]],
+    [
+      'fox, text',
+      () => submitSolverText('solve', 42, 'Rechne 3 + 4'),
+      `${WF}/solve-text`,
+      [
+        ['user_id', '42'],
+        ['text', 'Rechne 3 + 4'],
+      ],
+    ],
+    [
+      'fox, picture',
+      () => submitSolverImage('solve', 42, FILE.uri),
+      `${WF}/solve-upload`,
+      [
+        ['user_id', '42'],
+        ['images', FILE],
+      ],
+    ],
+    [
+      'bear, text',
+      () => submitSolverText('explain', 7, 'Was ist ein Nomen?'),
+      `${WF}/explain-text`,
+      [
+        ['user_id', '7'],
+        ['text', 'Was ist ein Nomen?'],
+      ],
+    ],
+    [
+      'bear, picture',
+      () => submitSolverImage('explain', 7, FILE.uri),
+      `${WF}/explain-upload`,
+      [
+        ['user_id', '7'],
+        ['images', FILE],
+      ],
+    ],
+    [
+      'quiz, text',
+      () => submitQuizText(42, 'Die Katze ist ein Säugetier.'),
+      `${WF}/quiz-text`,
+      [
+        ['user_id', '42'],
+        ['text', 'Die Katze ist ein Säugetier.'],
+      ],
+    ],
+    [
+      'quiz, picture',
+      () => submitQuizImage(42, FILE.uri),
+      `${WF}/quiz-upload`,
+      [
+        ['user_id', '42'],
+        ['images', FILE],
+      ],
+    ],
   ])('%s: POST of exactly two parts with only the bearer header', async (_name, run, url, parts) => {
     answerWith(200, { solution: '<p>ok</p>', generated_slug: 'neues-quiz' });
     await run();
@@ -84,15 +140,41 @@ describe('workflow requests', () => {
   });
 
   test.each<[string, () => Promise<unknown>, number, unknown, string]>([
-    ['solver with status 500', () => submitSolverText('explain', 42, 'Aufgabe'), 500,
-      { solution: '<p>trotzdem</p>' }, 'Anfrage fehlgeschlagen.'],
-    ['quiz with status 500', () => submitQuizText(42, 'Lernstoff'), 500,
-      { generated_slug: 'trotzdem' }, 'Quiz-Generierung fehlgeschlagen.'],
-    ['quiz answer without a slug', () => submitQuizText(42, 'Lernstoff'), 200, {}, 'Quiz-Generierung fehlgeschlagen.'],
-    ['quiz answer with an empty slug', () => submitQuizImage(42, FILE.uri), 200,
-      { generated_slug: '' }, 'Quiz-Generierung fehlgeschlagen.'],
-    ['quiz answer with a numeric slug', () => submitQuizImage(42, FILE.uri), 200,
-      { generated_slug: 5 }, 'Quiz-Generierung fehlgeschlagen.'],
+    [
+      'solver with status 500',
+      () => submitSolverText('explain', 42, 'Aufgabe'),
+      500,
+      { solution: '<p>trotzdem</p>' },
+      'Anfrage fehlgeschlagen.',
+    ],
+    [
+      'quiz with status 500',
+      () => submitQuizText(42, 'Lernstoff'),
+      500,
+      { generated_slug: 'trotzdem' },
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
+    [
+      'quiz answer without a slug',
+      () => submitQuizText(42, 'Lernstoff'),
+      200,
+      {},
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
+    [
+      'quiz answer with an empty slug',
+      () => submitQuizImage(42, FILE.uri),
+      200,
+      { generated_slug: '' },
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
+    [
+      'quiz answer with a numeric slug',
+      () => submitQuizImage(42, FILE.uri),
+      200,
+      { generated_slug: 5 },
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
   ])('%s fails with the German message', async (_name, run, status, body, message) => {
     answerWith(status, body);
     await expect(run()).rejects.toThrow(message);
@@ -122,12 +204,21 @@ describe('fetchQuizBySlug', () => {
   test.each([
     ['letters, digits and hyphens unchanged', 'tiere-im-wald-3', 'tiere-im-wald-3'],
     ['a blank and an umlaut percent-encoded', 'mäuse quiz', 'm%C3%A4use%20quiz'],
-    ['reserved characters encoded, the unreserved marks kept', "a/b?c&d=e#f-_.!~*'()", "a%2Fb%3Fc%26d%3De%23f-_.!~*'()"],
+    [
+      'reserved characters encoded, the unreserved marks kept',
+      "a/b?c&d=e#f-_.!~*'()",
+      "a%2Fb%3Fc%26d%3De%23f-_.!~*'()",
+    ],
   ])('sends the slug with %s and only the bearer header', async (_name, slug, encoded) => {
     answerWith(200, [post]);
     await fetchQuizBySlug(slug);
     expect(sent).toEqual([
-      { url: `${REST}/wp/v2/quiz?slug=${encoded}`, method: 'GET', headers: { Authorization: 'Bearer tok-1' }, parts: undefined },
+      {
+        url: `${REST}/wp/v2/quiz?slug=${encoded}`,
+        method: 'GET',
+        headers: { Authorization: 'Bearer tok-1' },
+        parts: undefined,
+      },
     ]);
   });
 
@@ -142,19 +233,29 @@ describe('fetchQuizBySlug', () => {
     ['quiz_json zero', 200, [{ acf: { quiz_json: 0 } }], 'Quiz-Daten fehlen.'],
     ['quiz_json false', 200, [{ acf: { quiz_json: false } }], 'Quiz-Daten fehlen.'],
     ['quiz_json null', 200, [{ acf: { quiz_json: null } }], 'Quiz-Daten fehlen.'],
-    ['quiz_json text that is not JSON', 200, [{ acf: { quiz_json: '{kaputt' } }], 'Quiz-Daten konnten nicht gelesen werden.'],
+    [
+      'quiz_json text that is not JSON',
+      200,
+      [{ acf: { quiz_json: '{kaputt' } }],
+      'Quiz-Daten konnten nicht gelesen werden.',
+    ],
   ])('%s fails with its message', async (_name, status, body, message) => {
     answerWith(status, body);
     await expect(fetchQuizBySlug('tiere')).rejects.toThrow(message);
   });
 
-  test('a success answer that is not JSON fails with the reader\'s own error', async () => {
+  test("a success answer that is not JSON fails with the reader's own error", async () => {
     answerWith(200, '<html>');
     await expect(fetchQuizBySlug('tiere')).rejects.toThrow(SyntaxError);
   });
 
   test('a found post is normalised', async () => {
-    answerWith(200, [{ title: { rendered: 'Tiere' }, acf: { quiz_json: '[{"text":"Was bellt?","answers":["Hund"],"correctAnswer":"Hund"}]' } }]);
+    answerWith(200, [
+      {
+        title: { rendered: 'Tiere' },
+        acf: { quiz_json: '[{"text":"Was bellt?","answers":["Hund"],"correctAnswer":"Hund"}]' },
+      },
+    ]);
     await expect(fetchQuizBySlug('tiere')).resolves.toEqual({
       title: 'Tiere',
       questions: [{ question: 'Was bellt?', options: ['Hund'], correct: 'Hund' }],

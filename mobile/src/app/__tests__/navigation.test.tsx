@@ -62,7 +62,10 @@ jest.mock('@/screens/cockpit/DashboardScreen', () => ({
         <Pressable accessibilityRole="button" onPress={() => navigation.navigate('MissionBoard')}>
           <Text>Missionen</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('QuizScreen', { action: 'create', _t: 1 })}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('QuizScreen', { action: 'create', _t: 1 })}
+        >
           <Text>Quiz erstellen</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Bär')}>
@@ -162,7 +165,9 @@ describe('gate', () => {
     await screen.findByText('cockpit #1');
     expect(screen.queryByTestId('root-loading')).toBeNull();
     expect(screen.queryByText(/^login/)).toBeNull();
-    expect(['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'].map((l) => screen.getAllByText(l).length)).toEqual([1, 1, 1, 1]);
+    expect(
+      ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'].map((l) => screen.getAllByText(l).length),
+    ).toEqual([1, 1, 1, 1]);
     expect(screen.getByText('energy #1')).toBeTruthy();
   });
 

@@ -36,7 +36,8 @@ async function run(env: Env) {
     notificationsLoaded = true;
     return mockNotifications;
   });
-  const { setupNotifications } = jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
+  const { setupNotifications } =
+    jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
   await expect(setupNotifications()).resolves.toBeUndefined();
   return { notificationsLoaded };
 }
@@ -65,7 +66,9 @@ test('with permission: handler, channel, cancel, then the daily reminder at 08:0
   await run('standalone');
   expect(calls).toEqual(['handler', 'query', 'channel', 'cancel', 'schedule']);
 
-  const handler = (mockNotifications.setNotificationHandler.mock.calls[0] as unknown[])[0] as NotificationsModule.NotificationHandler;
+  const handler = (
+    mockNotifications.setNotificationHandler.mock.calls[0] as unknown[]
+  )[0] as NotificationsModule.NotificationHandler;
   await expect(handler.handleNotification({} as NotificationsModule.Notification)).resolves.toEqual({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -85,14 +88,20 @@ test('with permission: handler, channel, cancel, then the daily reminder at 08:0
     },
     trigger: { type: 'daily', hour: 8, minute: 0, channelId: 'energy-reminder' },
   });
-  const title = (mockNotifications.scheduleNotificationAsync.mock.calls[0] as unknown as [{ content: { title: string } }])[0]
-    .content.title;
+  const title = (
+    mockNotifications.scheduleNotificationAsync.mock.calls[0] as unknown as [{ content: { title: string } }]
+  )[0].content.title;
   expect([...title.slice(0, 5)].map((c) => c.codePointAt(0))).toEqual([0x1f9b8, 0x200d, 0x2642, 0xfe0f]);
   expect(warn).not.toHaveBeenCalled();
 });
 
 test.each<[string, string, string, string[]]>([
-  ['granted at the question', 'undetermined', 'granted', ['handler', 'query', 'request', 'channel', 'cancel', 'schedule']],
+  [
+    'granted at the question',
+    'undetermined',
+    'granted',
+    ['handler', 'query', 'request', 'channel', 'cancel', 'schedule'],
+  ],
   ['refused at the question', 'undetermined', 'denied', ['handler', 'query', 'request']],
   ['refused before and again', 'denied', 'denied', ['handler', 'query', 'request']],
 ])('permission %s', async (_case, before, after, expected) => {
@@ -103,18 +112,22 @@ test.each<[string, string, string, string[]]>([
   expect(warn).not.toHaveBeenCalled();
 });
 
-test.each(['query', 'channel', 'cancel', 'schedule'])('a failing %s step ends the set-up with one warning', async (failing) => {
-  failAt = failing;
-  await run('standalone');
-  expect(calls[calls.length - 1]).toBe(failing);
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(warn).toHaveBeenCalledWith('Notifications-Setup übersprungen:', new Error(`${failing} refused`));
-});
+test.each(['query', 'channel', 'cancel', 'schedule'])(
+  'a failing %s step ends the set-up with one warning',
+  async (failing) => {
+    failAt = failing;
+    await run('standalone');
+    expect(calls[calls.length - 1]).toBe(failing);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Notifications-Setup übersprungen:', new Error(`${failing} refused`));
+  },
+);
 
 test('the web build skips the set-up with the one warning', async () => {
   jest.resetModules();
   jest.doMock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.web'));
-  const { setupNotifications } = jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
+  const { setupNotifications } =
+    jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
   await setupNotifications();
   expect(warn).toHaveBeenCalledTimes(1);
   expect(warn.mock.calls[0][0]).toBe('Notifications-Setup übersprungen:');

@@ -40,9 +40,9 @@ test.each([
     backgroundColor: '#FFFFFF',
     borderTopWidth: 0,
   });
-  expect(['🏠', '🎩', '🐻', '🦊'].map((sign) => StyleSheet.flatten(screen.getAllByText(sign)[0].props.style))).toEqual(
-    Array(4).fill({ fontSize: 24 }),
-  );
+  expect(
+    ['🏠', '🎩', '🐻', '🦊'].map((sign) => StyleSheet.flatten(screen.getAllByText(sign)[0].props.style)),
+  ).toEqual(Array(4).fill({ fontSize: 24 }));
   const labels = ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'];
   const colours = labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
   expect(colours).toEqual(['#1E3A8A', '#9CA3AF', '#9CA3AF', '#9CA3AF']);

@@ -15,14 +15,21 @@ const stats = (dailyUsage: number, taler: number) => normaliseStats({ daily_usag
 
 function signedIn(userId: number | null) {
   jest.mocked(useAuth).mockReturnValue({
-    isLoggedIn: userId !== null, userId, loading: false, login: jest.fn(), logout: jest.fn(),
+    isLoggedIn: userId !== null,
+    userId,
+    loading: false,
+    login: jest.fn(),
+    logout: jest.fn(),
   } as unknown as ReturnType<typeof useAuth>);
 }
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
   return { promise, resolve, reject };
 }
 
@@ -67,9 +74,14 @@ describe('refresh', () => {
     const pending = deferred<ReturnType<typeof stats>>();
     jest.mocked(fetchDashboardStats).mockReturnValueOnce(pending.promise);
     let done!: Promise<void>;
-    act(() => { done = result.current.refresh(); });
+    act(() => {
+      done = result.current.refresh();
+    });
     expect(result.current.refreshing).toBe(true);
-    await act(async () => { pending.reject(new Error('Stats konnten nicht geladen werden.')); await done; });
+    await act(async () => {
+      pending.reject(new Error('Stats konnten nicht geladen werden.'));
+      await done;
+    });
     expect([result.current.energy, result.current.taler, result.current.refreshing]).toEqual([9, 5, false]);
     expect(showAlert).not.toHaveBeenCalled();
   });
@@ -81,10 +93,19 @@ describe('refresh', () => {
     const { result } = renderStore();
     let a!: Promise<void>;
     let b!: Promise<void>;
-    act(() => { a = result.current.refresh(); b = result.current.refresh(); });
-    await act(async () => { second.resolve(stats(2, 20)); await b; });
+    act(() => {
+      a = result.current.refresh();
+      b = result.current.refresh();
+    });
+    await act(async () => {
+      second.resolve(stats(2, 20));
+      await b;
+    });
     expect(result.current.refreshing).toBe(false);
-    await act(async () => { first.resolve(stats(6, 60)); await a; });
+    await act(async () => {
+      first.resolve(stats(6, 60));
+      await a;
+    });
     expect([result.current.energy, result.current.taler]).toEqual([4, 60]);
   });
 
@@ -106,7 +127,9 @@ describe('checkAndDeduct', () => {
     jest.mocked(fetchDashboardStats).mockResolvedValue(stats(5, 30));
     const { result } = renderStore();
     let granted: boolean | undefined;
-    await act(async () => { granted = await result.current.checkAndDeduct('explain'); });
+    await act(async () => {
+      granted = await result.current.checkAndDeduct('explain');
+    });
     expect(granted).toBe(true);
     expect(updateCounter).toHaveBeenCalledWith(42, 'explain');
     expect([result.current.energy, result.current.taler]).toEqual([5, 30]);
@@ -114,22 +137,34 @@ describe('checkAndDeduct', () => {
   });
 
   test.each<[string, unknown]>([
-    ['missing', undefined], ['false', false], ['0', 0], ['empty', ''],
+    ['missing', undefined],
+    ['false', false],
+    ['0', 0],
+    ['empty', ''],
   ])('success %s: "Energie leer" alert, false, no reload', async (_name, success) => {
     jest.mocked(updateCounter).mockResolvedValue(success === undefined ? {} : { success });
     const { result } = renderStore();
     await expect(result.current.checkAndDeduct('solve')).resolves.toBe(false);
-    expect(showAlert).toHaveBeenCalledWith('Energie leer! ⚡', 'Du hast nicht genug Energie für diese Aktion.');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Energie leer! ⚡',
+      'Du hast nicht genug Energie für diese Aktion.',
+    );
     expect(fetchDashboardStats).not.toHaveBeenCalled();
   });
 
-  test.each(['HTTP-Fehler', 'Not authenticated'])('a failing counter request (%s): "Fehler" alert, false', async (message) => {
-    jest.mocked(updateCounter).mockRejectedValue(new Error(message));
-    const { result } = renderStore();
-    await expect(result.current.checkAndDeduct('quiz_gen')).resolves.toBe(false);
-    expect(showAlert).toHaveBeenCalledWith('Fehler', 'Energie konnte nicht geprüft werden. Versuche es erneut.');
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
-  });
+  test.each(['HTTP-Fehler', 'Not authenticated'])(
+    'a failing counter request (%s): "Fehler" alert, false',
+    async (message) => {
+      jest.mocked(updateCounter).mockRejectedValue(new Error(message));
+      const { result } = renderStore();
+      await expect(result.current.checkAndDeduct('quiz_gen')).resolves.toBe(false);
+      expect(showAlert).toHaveBeenCalledWith(
+        'Fehler',
+        'Energie konnte nicht geprüft werden. Versuche es erneut.',
+      );
+      expect(fetchDashboardStats).not.toHaveBeenCalled();
+    },
+  );
 
   test.each<[string, number, number]>([
     ['solve', 9, 0], // dailyUsage 9 → 1 left, lowered to 0
@@ -142,7 +177,9 @@ describe('checkAndDeduct', () => {
     const { result } = renderStore();
     await act(() => result.current.refresh());
     let granted: boolean | undefined;
-    await act(async () => { granted = await result.current.checkAndDeduct(type as 'solve'); });
+    await act(async () => {
+      granted = await result.current.checkAndDeduct(type as 'solve');
+    });
     expect(granted).toBe(true);
     expect([result.current.energy, result.current.taler]).toEqual([expected, 8]);
     expect(showAlert).not.toHaveBeenCalled();

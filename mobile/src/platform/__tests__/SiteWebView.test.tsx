@@ -3,14 +3,21 @@ import { createRef } from 'react';
 
 import { SiteWebView, type SiteWebViewHandle } from '@/platform/SiteWebView';
 
-const mockNative = { props: {} as Record<string, unknown>, stopLoading: jest.fn(), injectJavaScript: jest.fn() };
+const mockNative = {
+  props: {} as Record<string, unknown>,
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+};
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     WebView: forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
       mockNative.props = props;
-      useImperativeHandle(ref, () => ({ stopLoading: mockNative.stopLoading, injectJavaScript: mockNative.injectJavaScript }));
+      useImperativeHandle(ref, () => ({
+        stopLoading: mockNative.stopLoading,
+        injectJavaScript: mockNative.injectJavaScript,
+      }));
       return <View />;
     }),
   };
@@ -46,7 +53,10 @@ test('the site settings are fixed; caching follows cacheEnabled', () => {
 
 test('every top-frame navigation is put to onShouldStartLoad; sub-frame loads are not', () => {
   show();
-  const decide = mockNative.props.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;
+  const decide = mockNative.props.onShouldStartLoadWithRequest as (r: {
+    url: string;
+    isTopFrame?: boolean;
+  }) => boolean;
   expect(decide({ url: 'https://evil.com/', isTopFrame: true })).toBe(false);
   expect(decide({ url: 'https://lernen.example.de/x' })).toBe(true);
   expect(ask.mock.calls).toEqual([['https://evil.com/'], ['https://lernen.example.de/x']]);

@@ -1,7 +1,9 @@
 import { appendJpegFile } from '@/platform/formFile.web';
 
 test('the web file part carries the picture bytes as "merged.jpg" of type image/jpeg', async () => {
-  global.fetch = jest.fn(async () => ({ blob: async () => new Blob(['PNGDATA'], { type: 'image/png' }) })) as unknown as typeof fetch;
+  global.fetch = jest.fn(async () => ({
+    blob: async () => new Blob(['PNGDATA'], { type: 'image/png' }),
+  })) as unknown as typeof fetch;
   const form = new FormData();
   form.append('user_id', '42');
   await appendJpegFile(form, 'images', 'blob:http://localhost/abc');

@@ -44,17 +44,23 @@ export function AccountActions({
       return;
     }
     if (answer.success === true) {
-      showAlert('Konto gelöscht', 'Dein Konto wurde erfolgreich gelöscht.', [{ text: 'OK', onPress: signOut }]);
+      showAlert('Konto gelöscht', 'Dein Konto wurde erfolgreich gelöscht.', [
+        { text: 'OK', onPress: signOut },
+      ]);
     } else {
       showAlert('Fehler', isAbsent(answer.message) ? DELETE_FAILED_TEXT : String(answer.message));
     }
   };
 
   const askDeletion = () =>
-    showAlert('Bist du sicher?', 'Möchtest du dieses Konto und alle Lernfortschritte wirklich unwiderruflich löschen?', [
-      { text: 'Abbrechen', style: 'cancel' },
-      { text: 'Ja, endgültig löschen', style: 'destructive', onPress: () => void handleDeleteConfirmed() },
-    ]);
+    showAlert(
+      'Bist du sicher?',
+      'Möchtest du dieses Konto und alle Lernfortschritte wirklich unwiderruflich löschen?',
+      [
+        { text: 'Abbrechen', style: 'cancel' },
+        { text: 'Ja, endgültig löschen', style: 'destructive', onPress: () => void handleDeleteConfirmed() },
+      ],
+    );
 
   const guarded = (action: () => void | Promise<void>) => () => askParentalGate(action);
 

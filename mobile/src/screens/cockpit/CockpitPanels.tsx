@@ -65,7 +65,12 @@ export function HeroCard({ name, stats }: { name: string; stats: DashboardStats 
   return (
     <View style={[styles.card, styles.hero]}>
       <View style={styles.avatarRing}>
-        <Image source={{ uri: avatar }} style={styles.avatar} testID="hero-avatar" accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: avatar }}
+          style={styles.avatar}
+          testID="hero-avatar"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={styles.heroText}>
         <Text style={styles.welcome}>WILLKOMMEN ZURÜCK</Text>
@@ -88,11 +93,25 @@ export function HeroCard({ name, stats }: { name: string; stats: DashboardStats 
   );
 }
 
-function ScoreValue({ icon, value, label, colour }: { icon: string; value: string; label: string; colour?: string }) {
+function ScoreValue({
+  icon,
+  value,
+  label,
+  colour,
+}: {
+  icon: string;
+  value: string;
+  label: string;
+  colour?: string;
+}) {
   return (
     <View style={styles.score} accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.scoreIcon}>{icon}</Text>
-      <Text style={[styles.scoreValue, colour ? { color: colour } : null]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.scoreValue, colour ? { color: colour } : null]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.scoreLabel}>{label}</Text>
@@ -129,19 +148,45 @@ interface HelperCardLook {
 }
 
 const QUIZ_CARD: HelperCardLook = {
-  emoji: '🎩', title: ['Quiz-', 'Zauberer'], description: 'Aus Foto ein Quiz zaubern', gain: 'Bringt: Extra Taler & XP',
-  border: '#A78BFA', circle: '#EDE9FE', cost: '#4F46E5', gainColour: '#7C3AED',
+  emoji: '🎩',
+  title: ['Quiz-', 'Zauberer'],
+  description: 'Aus Foto ein Quiz zaubern',
+  gain: 'Bringt: Extra Taler & XP',
+  border: '#A78BFA',
+  circle: '#EDE9FE',
+  cost: '#4F46E5',
+  gainColour: '#7C3AED',
 };
 const BEAR_CARD: HelperCardLook = {
-  emoji: '🐻', title: ['Erklär-', 'Bär'], description: 'Themen erklären lassen', gain: 'Bringt: Taler & XP',
-  border: '#6EE7B7', circle: '#D1FAE5', cost: '#059669', gainColour: '#059669',
+  emoji: '🐻',
+  title: ['Erklär-', 'Bär'],
+  description: 'Themen erklären lassen',
+  gain: 'Bringt: Taler & XP',
+  border: '#6EE7B7',
+  circle: '#D1FAE5',
+  cost: '#059669',
+  gainColour: '#059669',
 };
 const FOX_CARD: HelperCardLook = {
-  emoji: '🦊', title: ['Lösungs-', 'Fuchs'], description: 'Aufgaben lösen lassen', gain: 'Bringt: Taler & XP',
-  border: '#FCD34D', circle: '#FEF3C7', cost: '#D97706', gainColour: '#D97706',
+  emoji: '🦊',
+  title: ['Lösungs-', 'Fuchs'],
+  description: 'Aufgaben lösen lassen',
+  gain: 'Bringt: Taler & XP',
+  border: '#FCD34D',
+  circle: '#FEF3C7',
+  cost: '#D97706',
+  gainColour: '#D97706',
 };
 
-function HelperCard({ look, onPress, highlighted }: { look: HelperCardLook; onPress: () => void; highlighted?: boolean }) {
+function HelperCard({
+  look,
+  onPress,
+  highlighted,
+}: {
+  look: HelperCardLook;
+  onPress: () => void;
+  highlighted?: boolean;
+}) {
   const label = `${look.title[0]}${look.title[1]}`;
   return (
     <Pressable
@@ -168,7 +213,15 @@ function HelperCard({ look, onPress, highlighted }: { look: HelperCardLook; onPr
   );
 }
 
-export function HelperCards({ onQuiz, onBear, onFox }: { onQuiz: () => void; onBear: () => void; onFox: () => void }) {
+export function HelperCards({
+  onQuiz,
+  onBear,
+  onFox,
+}: {
+  onQuiz: () => void;
+  onBear: () => void;
+  onFox: () => void;
+}) {
   return (
     <View style={styles.helperRow}>
       <HelperCard look={QUIZ_CARD} onPress={onQuiz} highlighted />
@@ -229,7 +282,11 @@ export function Achievements({ stats }: { stats: DashboardStats }) {
       </Text>
       <View style={styles.achievementRow}>
         {items.map((item) => (
-          <View key={item.label} style={[styles.card, styles.achievement]} accessibilityLabel={`${item.value} ${item.label}`}>
+          <View
+            key={item.label}
+            style={[styles.card, styles.achievement]}
+            accessibilityLabel={`${item.value} ${item.label}`}
+          >
             <Text style={styles.achievementEmoji}>{item.emoji}</Text>
             <Text style={styles.achievementValue} numberOfLines={1} adjustsFontSizeToFit>
               {item.value}
@@ -282,7 +339,14 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   hero: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
-  avatarRing: { width: 84, height: 84, borderRadius: 42, borderWidth: 3, borderColor: colors.gold, overflow: 'hidden' },
+  avatarRing: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 3,
+    borderColor: colors.gold,
+    overflow: 'hidden',
+  },
   avatar: { width: '100%', height: '100%' },
   heroText: { flex: 1, marginLeft: spacing.lg },
   welcome: { fontSize: 11, letterSpacing: 1.5, color: colors.textMuted, fontWeight: '700' },
@@ -296,10 +360,21 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   rankText: { fontSize: 12, fontWeight: '700', color: '#92400E' },
-  xpTrack: { height: 8, borderRadius: 4, backgroundColor: colors.border, marginTop: spacing.sm, overflow: 'hidden' },
+  xpTrack: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.border,
+    marginTop: spacing.sm,
+    overflow: 'hidden',
+  },
   xpFill: { height: '100%', backgroundColor: colors.gold },
   xpLabel: { fontSize: 12, color: colors.textMuted, marginTop: 4, fontWeight: '600' },
-  scoreboard: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md, paddingVertical: spacing.md },
+  scoreboard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.md,
+    paddingVertical: spacing.md,
+  },
   score: { flex: 1, alignItems: 'center' },
   scoreIcon: { fontSize: 20 },
   scoreValue: { fontSize: 22, fontWeight: '800', color: colors.text },
@@ -326,15 +401,34 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   magicText: { color: colors.white, fontSize: 9, fontWeight: '800' },
-  helperCircle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginTop: spacing.xs },
+  helperCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xs,
+  },
   helperEmoji: { fontSize: 24 },
-  helperTitle: { fontSize: 14, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: spacing.xs },
+  helperTitle: {
+    fontSize: 14,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
   helperDescription: { fontSize: 11, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
   helperCost: { fontSize: 11, fontWeight: '700', marginTop: spacing.xs },
   helperGain: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
   helperGainStrong: { fontWeight: '800' },
   actionRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  actionButton: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center', justifyContent: 'center' },
+  actionButton: {
+    flex: 1,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { color: colors.white, fontSize: 16, fontWeight: '800' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.6 },

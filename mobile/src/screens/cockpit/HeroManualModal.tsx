@@ -117,7 +117,13 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBackKey} testID="hero-manual">
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBackKey}
+      testID="hero-manual"
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.92 }]} testID="hero-manual-sheet">
           <View style={styles.header}>
@@ -127,7 +133,11 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
             <Text style={styles.subtitle}>So nutzt du deine magischen Helfer!</Text>
           </View>
 
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.cards} showsVerticalScrollIndicator={false}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={styles.cards}
+            showsVerticalScrollIndicator={false}
+          >
             {CARDS.map((card) => (
               <View key={card.title} style={[styles.card, { borderColor: card.colour }]}>
                 <Text style={[styles.cardTitle, { color: card.colour }]}>{card.title}</Text>
@@ -148,7 +158,12 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
           </ScrollView>
 
           <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={CLOSE_LABEL} style={styles.button}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={CLOSE_LABEL}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>{CLOSE_LABEL}</Text>
             </Pressable>
           </View>
@@ -185,7 +200,13 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: spacing.xs },
   line: { fontSize: 14, lineHeight: 20, color: colors.text, marginTop: 2 },
   bold: { fontWeight: '800' },
-  badge: { alignSelf: 'flex-start', borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 4, marginTop: spacing.sm },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    marginTop: spacing.sm,
+  },
   badgeText: { fontSize: 12, fontWeight: '700', color: colors.text },
   footer: {
     paddingTop: spacing.md,
@@ -193,6 +214,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  button: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: 14, alignItems: 'center' },
+  button: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '800' },
 });

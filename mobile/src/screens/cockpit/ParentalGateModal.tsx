@@ -51,17 +51,12 @@ export function ParentalGateModal({
 }: ParentalGateModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+      <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">
             {GATE_TITLE}
           </Text>
-          <Text style={styles.text}>
-            {'Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:'}
-          </Text>
+          <Text style={styles.text}>{'Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:'}</Text>
           <View style={styles.questionBox}>
             <Text style={styles.question}>{question?.question ?? ''}</Text>
           </View>
@@ -174,7 +169,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text, textAlign: 'center', marginBottom: spacing.sm },
+  title: {
+    fontSize: 20,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   text: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.md },
   questionBox: {
     backgroundColor: colors.background,
@@ -193,7 +194,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   error: { color: colors.danger, fontSize: 14, textAlign: 'center', marginBottom: spacing.sm },
-  button: { borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center', marginTop: spacing.sm },
+  button: {
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
   confirm: { backgroundColor: colors.primary },
   confirmText: { color: colors.white, fontSize: 16, fontWeight: '700' },
   cancel: { backgroundColor: colors.background },

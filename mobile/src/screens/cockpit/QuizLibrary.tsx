@@ -43,7 +43,10 @@ export function QuizLibrary({
   onOpenQuiz: (slug: string) => void;
 }) {
   const { search, filter, expanded } = state;
-  const view = useMemo(() => libraryView(quizzes, { search, filter, expanded }), [quizzes, search, filter, expanded]);
+  const view = useMemo(
+    () => libraryView(quizzes, { search, filter, expanded }),
+    [quizzes, search, filter, expanded],
+  );
 
   const handleChip = (key: LibraryFilter) => {
     state.setFilter(key);
@@ -135,7 +138,12 @@ export function QuizLibrary({
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.md,
+  },
   heading: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, flexShrink: 1 },
   rewardBadge: {
     backgroundColor: '#FEF3C7',

@@ -37,7 +37,9 @@ function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.card}>
       <View style={styles.picture}>
-        {img !== null && <Image source={{ uri: img }} style={styles.picture} accessibilityIgnoresInvertColors />}
+        {img !== null && (
+          <Image source={{ uri: img }} style={styles.picture} accessibilityIgnoresInvertColors />
+        )}
       </View>
       <Text style={styles.cardName} numberOfLines={2}>
         {name}
@@ -95,8 +97,8 @@ export function RewardsSection({
           <View style={styles.dialog}>
             <Text style={styles.dialogTitle}>🎁 Belohnung einlösen?</Text>
             <Text style={styles.dialogText}>
-              Willst du die Belohnung <Text style={styles.bold}>{textOf(state.chosen?.name)}</Text> jetzt wirklich
-              einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
+              Willst du die Belohnung <Text style={styles.bold}>{textOf(state.chosen?.name)}</Text> jetzt
+              wirklich einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
             </Text>
             <View style={styles.buttons}>
               <Pressable
@@ -145,7 +147,13 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, backgroundColor: '#E5E7EB' },
-  cardName: { marginTop: spacing.sm, textAlign: 'center', fontSize: 13, fontWeight: '600', color: colors.text },
+  cardName: {
+    marginTop: spacing.sm,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.text,
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.55)',
@@ -153,9 +161,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xl,
   },
-  dialog: { width: '100%', maxWidth: 360, backgroundColor: colors.card, borderRadius: radius.lg, padding: spacing.xl },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.card,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+  },
   dialogTitle: { fontSize: 20, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  dialogText: { marginTop: spacing.md, fontSize: 15, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  dialogText: {
+    marginTop: spacing.md,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.text,
+    textAlign: 'center',
+  },
   bold: { fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },

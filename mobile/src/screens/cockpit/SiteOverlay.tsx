@@ -26,7 +26,10 @@ export function SiteOverlay({ address }: { address: string }) {
 
   return (
     <View
-      style={[styles.overlay, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      style={[
+        styles.overlay,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
       testID="site-overlay"
     >
       <SiteWebView

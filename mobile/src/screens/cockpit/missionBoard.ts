@@ -26,7 +26,10 @@ export function quizSlugOf(url: string): string | null {
 
 /** A JavaScript string literal of `text` that is safe inside HTML script text as well. */
 export function scriptStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(text).replace(
+    /[<>&\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /**

@@ -38,7 +38,11 @@ export interface LibraryView {
   emptyText: string | null;
 }
 
-export function matchingQuizzes(quizzes: readonly QuizSummary[], filter: LibraryFilter, search: string): QuizSummary[] {
+export function matchingQuizzes(
+  quizzes: readonly QuizSummary[],
+  filter: LibraryFilter,
+  search: string,
+): QuizSummary[] {
   let result = filter === 'all' ? [...quizzes] : quizzes.filter((quiz) => quiz.subjectFilter === filter);
   if (search.trim() !== '') {
     const needle = search.toLowerCase();
@@ -47,7 +51,10 @@ export function matchingQuizzes(quizzes: readonly QuizSummary[], filter: Library
   return result;
 }
 
-export function libraryView(quizzes: readonly QuizSummary[], { search, filter, expanded }: LibraryInput): LibraryView {
+export function libraryView(
+  quizzes: readonly QuizSummary[],
+  { search, filter, expanded }: LibraryInput,
+): LibraryView {
   const matching = matchingQuizzes(quizzes, filter, search);
   const narrowed = search !== '' || filter !== 'all';
   const shown = expanded || narrowed ? matching : matching.slice(0, COLLAPSED_COUNT);

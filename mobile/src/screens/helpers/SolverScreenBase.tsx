@@ -151,7 +151,10 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   if (phase === 'result') {
     const html = typeof answer === 'string' && answer.trim() !== '' ? answer : null;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
+      >
         <ContentColumn>
           <Text style={styles.answerEmoji}>{config.emoji}</Text>
           <Text style={[styles.answerTitle, { color: config.accent }]}>{`${config.title} - Antwort`}</Text>

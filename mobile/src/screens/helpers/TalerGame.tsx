@@ -89,9 +89,11 @@ export function TalerGame({ userId }: { userId: number }) {
     lifeTimers.current.set(
       id,
       setTimeout(() => {
-        Animated.timing(coin.opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(({ finished }) => {
-          if (finished) removeCoin(id);
-        });
+        Animated.timing(coin.opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(
+          ({ finished }) => {
+            if (finished) removeCoin(id);
+          },
+        );
       }, COIN_LIFE_MS),
     );
   }, [removeCoin, updateCoins]);
@@ -155,7 +157,10 @@ export function TalerGame({ userId }: { userId: number }) {
         <Animated.View
           key={coin.id}
           testID={`taler-${coin.id}`}
-          style={[styles.coin, { left: coin.x, top: coin.y, opacity: coin.opacity, transform: [{ scale: coin.scale }] }]}
+          style={[
+            styles.coin,
+            { left: coin.x, top: coin.y, opacity: coin.opacity, transform: [{ scale: coin.scale }] },
+          ]}
         >
           <Pressable
             accessibilityRole="button"

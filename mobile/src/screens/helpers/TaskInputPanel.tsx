@@ -8,7 +8,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { chooseFromLibrary, requestCameraAccess, requestLibraryAccess, takeCameraPicture } from '@/platform/imagePicker';
+import {
+  chooseFromLibrary,
+  requestCameraAccess,
+  requestLibraryAccess,
+  takeCameraPicture,
+} from '@/platform/imagePicker';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { addPictures, characterCount, MAX_PICTURES, removePicture, type InputMode } from './taskInput';
@@ -83,7 +88,14 @@ const TABS: { mode: InputMode; title: string }[] = [
   { mode: 'image', title: 'Bild-Upload' },
 ];
 
-export function TaskInputPanel({ input, label, placeholder, accent, accentLight, accentBorder }: TaskInputPanelProps) {
+export function TaskInputPanel({
+  input,
+  label,
+  placeholder,
+  accent,
+  accentLight,
+  accentBorder,
+}: TaskInputPanelProps) {
   const { mode, text, images } = input;
   const pickerButton = [styles.pickerButton, { borderColor: accentBorder }];
 
@@ -126,10 +138,20 @@ export function TaskInputPanel({ input, label, placeholder, accent, accentLight,
         <View style={styles.card}>
           <Text style={styles.label}>Bilder auswählen (max. 4):</Text>
           <View style={styles.pickerRow}>
-            <Pressable accessibilityRole="button" accessibilityLabel="🖼️ Galerie" onPress={input.pickImages} style={pickerButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="🖼️ Galerie"
+              onPress={input.pickImages}
+              style={pickerButton}
+            >
               <Text style={[styles.pickerText, { color: accent }]}>🖼️ Galerie</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="📸 Kamera" onPress={input.takePhoto} style={pickerButton}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="📸 Kamera"
+              onPress={input.takePhoto}
+              style={pickerButton}
+            >
               <Text style={[styles.pickerText, { color: accent }]}>📸 Kamera</Text>
             </Pressable>
           </View>
@@ -159,7 +181,9 @@ export function TaskInputPanel({ input, label, placeholder, accent, accentLight,
             </View>
           )}
           {images.length > 1 && (
-            <Text style={styles.mergeHint}>{`ℹ️ ${images.length} Bilder werden automatisch zusammengefügt`}</Text>
+            <Text
+              style={styles.mergeHint}
+            >{`ℹ️ ${images.length} Bilder werden automatisch zusammengefügt`}</Text>
           )}
         </View>
       )}

@@ -113,7 +113,10 @@ export function LoginScreen() {
     <View style={styles.screen}>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
-          contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl }]}
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.xl },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           <ContentColumn style={styles.column}>
@@ -201,7 +204,8 @@ export function LoginScreen() {
               <View style={styles.card}>
                 <Text style={styles.registerTitle}>Werde ein Zwirbelix!</Text>
                 <Text style={styles.registerText}>
-                  Erstelle dir in wenigen Sekunden dein kostenloses Helden-Konto und starte sofort mit dem Lernen.
+                  Erstelle dir in wenigen Sekunden dein kostenloses Helden-Konto und starte sofort mit dem
+                  Lernen.
                 </Text>
                 <Pressable
                   accessibilityRole="button"
@@ -211,7 +215,9 @@ export function LoginScreen() {
                 >
                   <Text style={styles.primaryButtonText}>🚀 Jetzt Konto erstellen</Text>
                 </Pressable>
-                <Text style={styles.hint}>Nach der Registrierung kannst du deinen Zwirbelix-Avatar erstellen.</Text>
+                <Text style={styles.hint}>
+                  Nach der Registrierung kannst du deinen Zwirbelix-Avatar erstellen.
+                </Text>
               </View>
             )}
 
@@ -239,9 +245,18 @@ export function LoginScreen() {
       </KeyboardAvoidingView>
 
       {overlayShown ? (
-        <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="register-overlay">
+        <View
+          style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+          testID="register-overlay"
+        >
           <View style={styles.overlayBar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="✕" onPress={closeOverlay} hitSlop={12} style={styles.close}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="✕"
+              onPress={closeOverlay}
+              hitSlop={12}
+              style={styles.close}
+            >
               <Text style={styles.closeText}>✕</Text>
             </Pressable>
           </View>
@@ -266,7 +281,12 @@ const styles = StyleSheet.create({
   column: { gap: spacing.lg },
   logo: { fontSize: 36, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
   tagline: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
-  tabs: { flexDirection: 'row', backgroundColor: colors.border, borderRadius: radius.md, padding: spacing.xs },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.border,
+    borderRadius: radius.md,
+    padding: spacing.xs,
+  },
   tab: { flex: 1, paddingVertical: spacing.md, borderRadius: radius.sm, alignItems: 'center' },
   tabChosen: {
     backgroundColor: colors.card,

@@ -157,7 +157,13 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
-  title: { fontSize: 22, fontWeight: '700', color: colors.darkBlue, textAlign: 'center', marginBottom: spacing.md },
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: colors.darkBlue,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
   progressTrack: { height: 6, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: SELECTED_BORDER },
   counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 14, fontWeight: '600' },
@@ -184,7 +190,12 @@ const styles = StyleSheet.create({
   markSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BORDER },
   optionText: { flex: 1, fontSize: 16, color: colors.text },
   optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
-  buttonRow: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, backgroundColor: colors.background },
+  buttonRow: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.background,
+  },
   button: { flex: 1, paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
   backButton: { backgroundColor: colors.border },
   backText: { fontSize: 16, fontWeight: '700', color: colors.text },

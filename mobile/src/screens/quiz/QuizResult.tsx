@@ -55,7 +55,10 @@ export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, on
         <Text style={styles.scoreLine}>{`${score} / ${total} richtig`}</Text>
         <Text style={styles.percent}>{`${percent}%`}</Text>
         <View style={styles.barTrack}>
-          <View testID="quiz-result-bar" style={[styles.barFill, { width: `${percent}%`, backgroundColor: colour }]} />
+          <View
+            testID="quiz-result-bar"
+            style={[styles.barFill, { width: `${percent}%`, backgroundColor: colour }]}
+          />
         </View>
         <View style={styles.rewardBox}>
           <Text style={styles.rewardText}>🎁 +5 Zwirbi-Taler & +10 XP erhalten!</Text>

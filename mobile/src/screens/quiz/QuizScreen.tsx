@@ -162,7 +162,8 @@ export function QuizScreen() {
       setPhase('loading');
       try {
         const generated = await generate(userId);
-        if (typeof generated !== 'string' || generated === '') throw new Error('Quiz-Generierung fehlgeschlagen.');
+        if (typeof generated !== 'string' || generated === '')
+          throw new Error('Quiz-Generierung fehlgeschlagen.');
         const loaded = playable(await fetchQuizBySlug(generated));
         if (!mounted.current) return;
         setSlug(generated);
@@ -230,7 +231,11 @@ export function QuizScreen() {
   };
 
   if (phase === 'playing') {
-    return quiz ? <QuizPlayer key={playRound} quiz={quiz} onFinish={handleQuizFinish} /> : <View style={styles.screen} />;
+    return quiz ? (
+      <QuizPlayer key={playRound} quiz={quiz} onFinish={handleQuizFinish} />
+    ) : (
+      <View style={styles.screen} />
+    );
   }
 
   if (phase === 'result') {

@@ -19,7 +19,13 @@ const GRADE_ROWS: readonly GradeRow[] = [
   { threshold: 50, grade: 4, label: 'ausreichend', emoji: '😐', colour: '#EA580C' },
   { threshold: 30, grade: 5, label: 'mangelhaft', emoji: '💪', colour: '#DC2626' },
 ];
-const LOWEST: GradeRow = { threshold: -Infinity, grade: 6, label: 'ungenügend', emoji: '💥', colour: '#991B1B' };
+const LOWEST: GradeRow = {
+  threshold: -Infinity,
+  grade: 6,
+  label: 'ungenügend',
+  emoji: '💥',
+  colour: '#991B1B',
+};
 
 /**
  * Score as a whole percentage, a half rounded up. A total of 0 (the instant of a replay, before

@@ -4,7 +4,11 @@ import { Pressable, Text } from 'react-native';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
-jest.mock('@/platform/secureStorage', () => ({ getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(),
+  deleteItem: jest.fn(),
+}));
 
 const ME_URL = 'https://lernen.example.de/wp-json/wp/v2/users/me';
 
@@ -70,12 +74,42 @@ describe('restore at start', () => {
     ['a token without a user id', { jwt_token: 'alt' }, null, 'out', ['jwt_token']],
     ['a user id without a token', { user_id: '42' }, null, 'out', ['user_id']],
     ['an empty token', { jwt_token: '', user_id: '42' }, null, 'out', ['jwt_token', 'user_id']],
-    ['a user id that is not plain digits', { jwt_token: 'alt', user_id: '42abc' }, null, 'out', ['jwt_token', 'user_id']],
+    [
+      'a user id that is not plain digits',
+      { jwt_token: 'alt', user_id: '42abc' },
+      null,
+      'out',
+      ['jwt_token', 'user_id'],
+    ],
     ['a negative user id', { jwt_token: 'alt', user_id: '-3' }, null, 'out', ['jwt_token', 'user_id']],
-    ['a token the site accepts', { jwt_token: 'alt', user_id: '42' }, async () => ({ status: 200 }) as Response, 'in:42', ['jwt_token', 'user_id']],
-    ['a token the site refuses', { jwt_token: 'alt', user_id: '42' }, async () => ({ status: 401 }) as Response, 'out', []],
-    ['a site error counts as refusal', { jwt_token: 'alt', user_id: '42' }, async () => ({ status: 500 }) as Response, 'out', []],
-    ['no connection keeps the session', { jwt_token: 'alt', user_id: '42' }, offline, 'in:42', ['jwt_token', 'user_id']],
+    [
+      'a token the site accepts',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 200 }) as Response,
+      'in:42',
+      ['jwt_token', 'user_id'],
+    ],
+    [
+      'a token the site refuses',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 401 }) as Response,
+      'out',
+      [],
+    ],
+    [
+      'a site error counts as refusal',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 500 }) as Response,
+      'out',
+      [],
+    ],
+    [
+      'no connection keeps the session',
+      { jwt_token: 'alt', user_id: '42' },
+      offline,
+      'in:42',
+      ['jwt_token', 'user_id'],
+    ],
   ])('%s', async (_case, stored, reply, state, keysLeft) => {
     Object.entries(stored).forEach(([key, value]) => store.set(key, value));
     if (reply) answer = reply;

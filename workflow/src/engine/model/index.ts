@@ -5,7 +5,10 @@
  * validate (or is empty) is asked for once more, then the request fails with 502.
  */
 import OpenAI from 'openai';
-import type { ChatCompletionContentPart, ChatCompletionMessageParam } from 'openai/resources/chat/completions';
+import type {
+  ChatCompletionContentPart,
+  ChatCompletionMessageParam,
+} from 'openai/resources/chat/completions';
 import { z } from 'zod';
 import { SUBJECTS } from '../offline/text/subject.ts';
 import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
@@ -68,7 +71,10 @@ export const modelQuizSchema = z
     subject: z.enum(SUBJECTS as [string, ...string[]]),
     questions: z.array(questionSchema).min(1).max(15),
   })
-  .refine((quiz) => new Set(quiz.questions.map((q) => q.question)).size === quiz.questions.length, 'questions must be distinct');
+  .refine(
+    (quiz) => new Set(quiz.questions.map((q) => q.question)).size === quiz.questions.length,
+    'questions must be distinct',
+  );
 
 const QUIZ_JSON_SCHEMA = {
   type: 'object',
@@ -95,7 +101,11 @@ const QUIZ_JSON_SCHEMA = {
   },
 };
 
-const INVALID = new EngineError(502, 'model_invalid_answer', 'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.');
+const INVALID = new EngineError(
+  502,
+  'model_invalid_answer',
+  'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.',
+);
 
 function stripFences(text: string): string {
   const m = /^\s*```[a-z]*\s*\n?([\s\S]*?)\n?```\s*$/i.exec(text);
@@ -133,31 +143,54 @@ export class ModelEngine implements Engine {
         model: this.settings.model,
         messages,
         ...(kind === 'quiz'
-          ? { response_format: { type: 'json_schema' as const, json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA } } }
+          ? {
+              response_format: {
+                type: 'json_schema' as const,
+                json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA },
+              },
+            }
           : {}),
       });
       return response.choices?.[0]?.message?.content ?? '';
     } catch (e) {
       if (e instanceof OpenAI.APIConnectionError) {
-        throw new EngineError(503, 'model_unreachable', 'Der KI-Helfer ist gerade nicht erreichbar. Bitte versuche es später noch einmal.');
+        throw new EngineError(
+          503,
+          'model_unreachable',
+          'Der KI-Helfer ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
+        );
       }
       if (e instanceof OpenAI.APIError) {
-        throw new EngineError(502, 'model_error', 'Der KI-Helfer hat gerade ein Problem. Bitte versuche es später noch einmal.');
+        throw new EngineError(
+          502,
+          'model_error',
+          'Der KI-Helfer hat gerade ein Problem. Bitte versuche es später noch einmal.',
+        );
       }
       throw e;
     }
   }
 
   /** Asks, checks the answer with `accept`, and on a bad answer asks once more with the reason. */
-  private async ask<T>(kind: Kind, input: TaskInput, accept: (content: string) => { ok: true; value: T } | { ok: false; reason: string }): Promise<T> {
-    const messages: ChatCompletionMessageParam[] = [{ role: 'system', content: PROMPTS[kind] }, this.userMessage(kind, input)];
+  private async ask<T>(
+    kind: Kind,
+    input: TaskInput,
+    accept: (content: string) => { ok: true; value: T } | { ok: false; reason: string },
+  ): Promise<T> {
+    const messages: ChatCompletionMessageParam[] = [
+      { role: 'system', content: PROMPTS[kind] },
+      this.userMessage(kind, input),
+    ];
     for (let attempt = 0; attempt < 2; attempt++) {
       const content = await this.complete(kind, messages);
       const verdict = accept(content);
       if (verdict.ok) return verdict.value;
       messages.push(
         { role: 'assistant', content },
-        { role: 'user', content: `Deine Antwort war nicht gültig (${verdict.reason}). Bitte antworte noch einmal, genau nach den Regeln.` },
+        {
+          role: 'user',
+          content: `Deine Antwort war nicht gültig (${verdict.reason}). Bitte antworte noch einmal, genau nach den Regeln.`,
+        },
       );
     }
     throw INVALID;

@@ -32,7 +32,11 @@ export function isArithmeticText(text: string, found: FoundTasks): boolean {
 function tasksOrFail(found: FoundTasks) {
   if (found.tasks.length > 0) return found.tasks.slice(0, MAX_TASKS);
   if (found.tooLarge > 0) {
-    throw new EngineError(422, 'numbers_too_large', 'Ich rechne mit Zahlen bis zu einer Million. Diese Aufgabe hat größere Zahlen.');
+    throw new EngineError(
+      422,
+      'numbers_too_large',
+      'Ich rechne mit Zahlen bis zu einer Million. Diese Aufgabe hat größere Zahlen.',
+    );
   }
   throw new EngineError(
     422,
@@ -56,7 +60,11 @@ export class OfflineEngine implements Engine {
     if (input.kind === 'text') return input.text;
     const text = (await this.ocr.recognise(input.data, input.mime)).trim();
     if (!/\p{L}|\d/u.test(text)) {
-      throw new EngineError(422, 'no_text_in_picture', 'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.');
+      throw new EngineError(
+        422,
+        'no_text_in_picture',
+        'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
+      );
     }
     return text;
   }
@@ -102,5 +110,9 @@ export function generateQuiz(text: string): GeneratedQuiz {
       'Aus diesem Text kann ich leider kein Quiz machen. Schick mir bitte einen Lerntext mit ein paar ganzen Sätzen.',
     );
   }
-  return { title: textTitle(text, analysis), subject: detectSubject(analysis, found.tasks.length), questions };
+  return {
+    title: textTitle(text, analysis),
+    subject: detectSubject(analysis, found.tasks.length),
+    questions,
+  };
 }

@@ -13,7 +13,10 @@ function groupThousands(digits: string): string {
 
 /** Plain digits with a decimal comma, no grouping; for column layouts. */
 export function plainDecimal(value: Fraction, places = value.decimalPlaces() ?? 0): string {
-  const scaled = value.scaledDigits(places).toString().padStart(places + 1, '0');
+  const scaled = value
+    .scaledDigits(places)
+    .toString()
+    .padStart(places + 1, '0');
   const whole = scaled.slice(0, scaled.length - places);
   const frac = scaled.slice(scaled.length - places);
   return (value.isNegative() ? MINUS : '') + (places > 0 ? `${whole},${frac}` : whole);
@@ -24,7 +27,10 @@ export function formatNumber(value: Fraction): { text: string; exact: boolean } 
   const places = value.decimalPlaces();
   const shown = places !== null && places <= 6 ? value : value.rounded(2);
   const p = shown.decimalPlaces() ?? 0;
-  const scaled = shown.scaledDigits(p).toString().padStart(p + 1, '0');
+  const scaled = shown
+    .scaledDigits(p)
+    .toString()
+    .padStart(p + 1, '0');
   const whole = groupThousands(scaled.slice(0, scaled.length - p));
   const frac = scaled.slice(scaled.length - p);
   const sign = shown.isNegative() ? MINUS : '';

@@ -68,7 +68,9 @@ function likeness(a: string, b: string): number {
 
 function topicOrder(analysis: Analysis): string[][] {
   const stems = new Set(analysis.lowerWords.map(stem));
-  const topics = Object.entries(TOPIC_WORDS).filter(([name]) => (analysis.english ? name === 'englisch' : name !== 'englisch'));
+  const topics = Object.entries(TOPIC_WORDS).filter(([name]) =>
+    analysis.english ? name === 'englisch' : name !== 'englisch',
+  );
   return topics
     .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(stem(w))).length }))
     .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
@@ -136,14 +138,23 @@ function digitwise(a: bigint, b: bigint, f: (x: number, y: number) => number): b
 
 function wrongResults(op: Op | null, a: Fraction, b: Fraction, value: Fraction): Fraction[] {
   const candidates: Fraction[] = [];
-  const unit = value.isInteger() ? new Fraction(1n) : new Fraction(1n, 10n ** BigInt(Math.min(value.decimalPlaces() ?? 1, 2)));
+  const unit = value.isInteger()
+    ? new Fraction(1n)
+    : new Fraction(1n, 10n ** BigInt(Math.min(value.decimalPlaces() ?? 1, 2)));
   const whole = a.isInteger() && b.isInteger() && !a.isNegative() && !b.isNegative();
   if (op === '+' && whole) candidates.push(new Fraction(digitwise(a.n, b.n, (x, y) => (x + y) % 10)));
   if (op === '-' && whole) candidates.push(new Fraction(digitwise(a.n, b.n, (x, y) => Math.abs(x - y))));
   if (op === '*') candidates.push(a.mul(b.add(new Fraction(1n))), a.add(new Fraction(1n)).mul(b));
   const ten = unit.mul(new Fraction(10n));
-  candidates.push(value.add(ten), value.sub(ten), value.add(unit), value.sub(unit), value.add(unit.mul(new Fraction(2n))));
-  if (value.isInteger() && value.compare(new Fraction(100n)) >= 0) candidates.push(value.add(new Fraction(100n)), value.sub(new Fraction(100n)));
+  candidates.push(
+    value.add(ten),
+    value.sub(ten),
+    value.add(unit),
+    value.sub(unit),
+    value.add(unit.mul(new Fraction(2n))),
+  );
+  if (value.isInteger() && value.compare(new Fraction(100n)) >= 0)
+    candidates.push(value.add(new Fraction(100n)), value.sub(new Fraction(100n)));
   for (let k = 3n; k < 10n; k++) candidates.push(value.add(unit.mul(new Fraction(k))));
   const nonNegative = !value.isNegative();
   return candidates.filter((c) => !c.equals(value) && (!nonNegative || !c.isNegative()));
@@ -157,13 +168,25 @@ function calculationQuestion(expr: Expr, rng: Rng): QuizQuestion | null {
   if (solved.resultText.includes('Rest')) {
     const q = last.a.n / last.b.n;
     const r = last.a.n % last.b.n;
-    const alternatives = [[q, r + 1n], [q + 1n, r], [q - 1n, r], [q, r === 1n ? 2n : r - 1n], [q + 1n, r + 1n]]
+    const alternatives = [
+      [q, r + 1n],
+      [q + 1n, r],
+      [q - 1n, r],
+      [q, r === 1n ? 2n : r - 1n],
+      [q + 1n, r + 1n],
+    ]
       .filter(([x, y]) => x >= 0n && y > 0n && y < last.b.n && !(x === q && y === r))
       .map(([x, y]) => `${x} Rest ${y}`);
-    const options = pickOptions(solved.resultText, [...alternatives, `${q * 10n} Rest ${r}`, `${q + 2n} Rest ${r}`], rng);
+    const options = pickOptions(
+      solved.resultText,
+      [...alternatives, `${q * 10n} Rest ${r}`, `${q + 2n} Rest ${r}`],
+      rng,
+    );
     return options ? { question, options, correct: solved.resultText } : null;
   }
-  const wrong = wrongResults(solved.steps.length === 1 ? last.op : null, last.a, last.b, solved.value).map((f) => formatNumber(f).text);
+  const wrong = wrongResults(solved.steps.length === 1 ? last.op : null, last.a, last.b, solved.value).map(
+    (f) => formatNumber(f).text,
+  );
   const options = pickOptions(solved.resultText, wrong, rng);
   return options ? { question, options, correct: solved.resultText } : null;
 }
@@ -185,13 +208,30 @@ function randomLike(value: Fraction, rng: Rng): Fraction {
 /** A practice task built like the given one: same operations, numbers of the same size. */
 function similarExpr(expr: Expr, rng: Rng): Expr {
   if (expr.kind === 'num') return { ...expr, value: randomLike(expr.value, rng) };
-  if (expr.op === '/' && expr.left.kind === 'num' && expr.right.kind === 'num' && expr.left.value.isInteger() && expr.right.value.isInteger()) {
+  if (
+    expr.op === '/' &&
+    expr.left.kind === 'num' &&
+    expr.right.kind === 'num' &&
+    expr.left.value.isInteger() &&
+    expr.right.value.isInteger()
+  ) {
     const divisor = randomLike(expr.right.value, rng);
     const quotientSize = expr.left.value.div(expr.right.value.isZero() ? new Fraction(1n) : expr.right.value);
-    const q = randomLike(quotientSize.isInteger() ? quotientSize : new Fraction(BigInt(Math.max(1, Math.round(quotientSize.toNumber())))), rng);
-    const keepsRest = !expr.left.value.div(expr.right.value.isZero() ? new Fraction(1n) : expr.right.value).isInteger();
+    const q = randomLike(
+      quotientSize.isInteger()
+        ? quotientSize
+        : new Fraction(BigInt(Math.max(1, Math.round(quotientSize.toNumber())))),
+      rng,
+    );
+    const keepsRest = !expr.left.value
+      .div(expr.right.value.isZero() ? new Fraction(1n) : expr.right.value)
+      .isInteger();
     const rest = keepsRest && divisor.n > 1n ? BigInt(1 + Math.floor(rng() * Number(divisor.n - 1n))) : 0n;
-    return { ...expr, left: { kind: 'num', value: new Fraction(q.n * divisor.n + rest) }, right: { kind: 'num', value: divisor } };
+    return {
+      ...expr,
+      left: { kind: 'num', value: new Fraction(q.n * divisor.n + rest) },
+      right: { kind: 'num', value: divisor },
+    };
   }
   return { ...expr, left: similarExpr(expr.left, rng), right: similarExpr(expr.right, rng) };
 }
@@ -217,7 +257,11 @@ export function calculationQuestions(tasks: Task[], seedText: string): QuizQuest
     add(task.expr);
   }
   // Practice tasks of the same kind fill the quiz up; a few tries per slot keep it finite.
-  for (let tries = 0; questions.length < MAX_QUESTIONS && tries < MAX_QUESTIONS * 6 && tasks.length > 0; tries++) {
+  for (
+    let tries = 0;
+    questions.length < MAX_QUESTIONS && tries < MAX_QUESTIONS * 6 && tasks.length > 0;
+    tries++
+  ) {
     const model = tasks[tries % tasks.length].expr;
     const expr = similarExpr(model, rng);
     try {
@@ -247,14 +291,20 @@ export function arithmeticTitle(tasks: Task[]): string {
   const ops = new Set<Op>();
   for (const t of tasks) opsOf(t.expr, ops);
   const names = (['+', '-', '*', '/'] as Op[]).filter((o) => ops.has(o)).map((o) => OP_NAMES[o]);
-  const joined = names.length > 1 ? `${names.slice(0, -1).join(', ')} und ${names[names.length - 1]}` : names[0];
+  const joined =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} und ${names[names.length - 1]}` : names[0];
   return `Rechen-Quiz: ${joined}`;
 }
 
 export function textTitle(text: string, analysis: Analysis): string {
   const firstLine = text.trim().split(/\r?\n/)[0].trim();
-  if (firstLine.length >= 3 && firstLine.length <= 60 && !/[.!?,;:]$/.test(firstLine) && text.trim().includes('\n')) return firstLine;
+  if (
+    firstLine.length >= 3 &&
+    firstLine.length <= 60 &&
+    !/[.!?,;:]$/.test(firstLine) &&
+    text.trim().includes('\n')
+  )
+    return firstLine;
   const top = analysis.terms[0];
   return top ? `Quiz: ${top.surface}` : 'Quiz';
 }
-

@@ -14,10 +14,20 @@ let fetchMock: jest.Mock;
 
 const passGate = (action: () => void | Promise<void>) => void action();
 
-function setup(askParentalGate: (action: () => void | Promise<void>) => void = passGate, userId: number | null = 42) {
+function setup(
+  askParentalGate: (action: () => void | Promise<void>) => void = passGate,
+  userId: number | null = 42,
+) {
   const openSiteOverlay = jest.fn();
   const logout = jest.fn(() => Promise.resolve());
-  render(<AccountActions userId={userId} askParentalGate={askParentalGate} openSiteOverlay={openSiteOverlay} logout={logout} />);
+  render(
+    <AccountActions
+      userId={userId}
+      askParentalGate={askParentalGate}
+      openSiteOverlay={openSiteOverlay}
+      logout={logout}
+    />,
+  );
   return { openSiteOverlay, logout };
 }
 
@@ -77,7 +87,8 @@ describe('AccountActions behind the gate', () => {
   test('a cancelled gate runs none of the five actions', () => {
     const askParentalGate = jest.fn();
     const { openSiteOverlay, logout } = setup(askParentalGate);
-    for (const control of [...screen.getAllByRole('button'), ...screen.getAllByRole('link')]) fireEvent.press(control);
+    for (const control of [...screen.getAllByRole('button'), ...screen.getAllByRole('link')])
+      fireEvent.press(control);
     expect(askParentalGate).toHaveBeenCalledTimes(5);
     expect(openSiteOverlay).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
@@ -115,9 +126,21 @@ describe('account deletion', () => {
 
   const fallback = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
   test.each<[string, number, unknown, string, string]>([
-    ['an error status with success true counts as deleted', 500, { success: true }, 'Konto gelöscht', 'Dein Konto wurde erfolgreich gelöscht.'],
+    [
+      'an error status with success true counts as deleted',
+      500,
+      { success: true },
+      'Konto gelöscht',
+      'Dein Konto wurde erfolgreich gelöscht.',
+    ],
     ['success as text is a failure', 200, { success: 'true' }, 'Fehler', fallback],
-    ['success as number is a failure', 200, { success: 1, message: 'Nicht erlaubt.' }, 'Fehler', 'Nicht erlaubt.'],
+    [
+      'success as number is a failure',
+      200,
+      { success: 1, message: 'Nicht erlaubt.' },
+      'Fehler',
+      'Nicht erlaubt.',
+    ],
     ['no message gives the default text', 403, { success: false }, 'Fehler', fallback],
     ['a null message gives the default text', 200, { success: false, message: null }, 'Fehler', fallback],
     ['an empty message stays empty', 200, { success: false, message: '' }, 'Fehler', ''],
@@ -131,10 +154,18 @@ describe('account deletion', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['the request cannot be sent', () => fetchMock.mockRejectedValue(new TypeError('Network request failed')), 'Network request failed'],
+    [
+      'the request cannot be sent',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
     [
       'the answer is not JSON',
-      () => fetchMock.mockResolvedValue({ status: 502, json: () => Promise.reject(new SyntaxError('Unexpected token <')) }),
+      () =>
+        fetchMock.mockResolvedValue({
+          status: 502,
+          json: () => Promise.reject(new SyntaxError('Unexpected token <')),
+        }),
       'Unexpected token <',
     ],
     ['no token is stored', () => getItemMock.mockResolvedValue(null), 'Not authenticated'],

@@ -33,14 +33,25 @@ jest.mock('@/platform/SiteWebView', () => {
 });
 
 const STATS = normaliseStats({
-  daily_usage: 8, taler: 120, level: 3, rank_name: 'Entdecker', avatar_url: 'https://lernen.example.de/av.jpg',
-  streak: 1, parent_time: 45, xp: 212, active_coupons: [],
+  daily_usage: 8,
+  taler: 120,
+  level: 3,
+  rank_name: 'Entdecker',
+  avatar_url: 'https://lernen.example.de/av.jpg',
+  streak: 1,
+  parent_time: 45,
+  xp: 212,
+  active_coupons: [],
 });
-const QUIZZES = toQuizSummaries([{ id: 1, title: { rendered: 'Brüche' }, slug: 'brueche', acf: { zwirbelix_subject: 'Mathe' } }]);
+const QUIZZES = toQuizSummaries([
+  { id: 1, title: { rendered: 'Brüche' }, slug: 'brueche', acf: { zwirbelix_subject: 'Mathe' } },
+]);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => { resolve = res; });
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
   return { promise, resolve };
 }
 
@@ -91,7 +102,9 @@ const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useAuth).mockReturnValue({ isLoggedIn: true, userId: 42, loading: false, login: jest.fn(), logout } as never);
+  jest
+    .mocked(useAuth)
+    .mockReturnValue({ isLoggedIn: true, userId: 42, loading: false, login: jest.fn(), logout } as never);
   jest.mocked(useEnergy).mockReturnValue({ refresh } as never);
   succeedAll();
 });
@@ -162,12 +175,17 @@ describe('loading', () => {
     const energy = deferred<void>();
     refresh.mockClear().mockReturnValueOnce(energy.promise);
     let pulled!: Promise<void>;
-    act(() => { pulled = pullToRefresh(); });
+    act(() => {
+      pulled = pullToRefresh();
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => stats.resolve(STATS));
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => { energy.resolve(); await pulled; });
+    await act(async () => {
+      energy.resolve();
+      await pulled;
+    });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -191,12 +209,22 @@ describe('panels', () => {
     expect(screen.getByText('8')).toBeTruthy();
     expect(screen.getByText('1 Tage')).toBeTruthy();
     expect(screen.getByText('45 Min.')).toBeTruthy();
-    expect(screen.getByTestId('hero-avatar').props.source).toEqual({ uri: 'https://lernen.example.de/av.jpg' });
+    expect(screen.getByTestId('hero-avatar').props.source).toEqual({
+      uri: 'https://lernen.example.de/av.jpg',
+    });
   });
 
   test('statistics of the wrong types show "—" and an empty bar instead of failing', async () => {
     jest.mocked(fetchDashboardStats).mockResolvedValue(
-      normaliseStats({ daily_usage: 'viel', taler: true, level: {}, xp: 'abc', streak: [], parent_time: 'x', avatar_url: '' }),
+      normaliseStats({
+        daily_usage: 'viel',
+        taler: true,
+        level: {},
+        xp: 'abc',
+        streak: [],
+        parent_time: 'x',
+        avatar_url: '',
+      }),
     );
     await renderCockpit();
     expect(screen.getByText('🪙 —')).toBeTruthy();
@@ -245,7 +273,9 @@ describe('shop and site overlay', () => {
     expect(webView().props).toMatchObject({
       uri: 'https://lernen.example.de/login?key=abc&app_mode=1',
       cacheEnabled: false,
-      injectedJavaScriptBeforeContentLoaded: expect.stringContaining("document.cookie = 'zwirbelix_app_mode=1; path=/'"),
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(
+        "document.cookie = 'zwirbelix_app_mode=1; path=/'",
+      ),
       injectedJavaScript: expect.stringContaining('.hide-in-app { display: none !important; }'),
     });
     expect(screen.getByRole('button', { name: '🛒 Shop' })).toBeTruthy();
@@ -295,7 +325,9 @@ describe('shop and site overlay', () => {
     jest.mocked(fetchDashboardStats).mockClear();
     refresh.mockClear();
     let consumed: boolean | null | undefined;
-    await act(async () => { consumed = ours.handler(); });
+    await act(async () => {
+      consumed = ours.handler();
+    });
     expect(consumed).toBe(true);
     expect(screen.queryByTestId('site-overlay')).toBeNull();
     expect(screen.getByText('Mia')).toBeTruthy();

@@ -20,16 +20,13 @@ interface WebViewProps {
 }
 const mockWeb: { props: WebViewProps | null; inject: jest.Mock } = { props: null, inject: jest.fn() };
 
-jest.mock(
-  '@/platform/SiteWebView',
-  () => ({
-    SiteWebView: mockForwardRef(function FakeSiteWebView(props: WebViewProps, ref) {
-      mockUseImperativeHandle(ref, () => ({ stopLoading: jest.fn(), injectJavaScript: mockWeb.inject }));
-      mockWeb.props = props;
-      return null;
-    }),
-  })
-);
+jest.mock('@/platform/SiteWebView', () => ({
+  SiteWebView: mockForwardRef(function FakeSiteWebView(props: WebViewProps, ref) {
+    mockUseImperativeHandle(ref, () => ({ stopLoading: jest.fn(), injectJavaScript: mockWeb.inject }));
+    mockWeb.props = props;
+    return null;
+  }),
+}));
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ userId: 42 }) }));
 jest.mock('@/api/site', () => ({ getSecureWebViewUrl: jest.fn() }));
 jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(() => Promise.resolve()) }));
@@ -55,7 +52,9 @@ async function arrive(params?: CockpitStackParamList['MissionBoard']) {
 }
 
 function pageLoaded() {
-  act(() => mockWeb.props!.onNavigationStateChange!({ url: 'https://lernen.example.de/missionen/', loading: false }));
+  act(() =>
+    mockWeb.props!.onNavigationStateChange!({ url: 'https://lernen.example.de/missionen/', loading: false }),
+  );
 }
 
 beforeEach(() => {
@@ -71,7 +70,10 @@ describe('page address', () => {
   test('the one-time link to the missions page, loaded without cache', async () => {
     await arrive();
     expect(linkMock).toHaveBeenCalledWith(42, '/missionen/?app_mode=1');
-    expect(mockWeb.props).toMatchObject({ uri: 'https://lernen.example.de/login-link?token=abc', cacheEnabled: false });
+    expect(mockWeb.props).toMatchObject({
+      uri: 'https://lernen.example.de/login-link?token=abc',
+      cacheEnabled: false,
+    });
     expect(mockWeb.props?.injectedJavaScript).toBeUndefined();
     expect(mockWeb.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });

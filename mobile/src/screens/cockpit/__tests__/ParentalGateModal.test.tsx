@@ -35,17 +35,24 @@ describe('parental gate', () => {
     expect(screen.getByText('Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:')).toBeTruthy();
     expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
     expect(input().props).toMatchObject({
-      placeholder: 'Deine Antwort', keyboardType: 'number-pad', maxLength: 6, textAlign: 'center', returnKeyType: 'done',
+      placeholder: 'Deine Antwort',
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      textAlign: 'center',
+      returnKeyType: 'done',
     });
   });
 
-  test.each(['56', '0056', '+56', ' 56 kg'])('the right answer %p hides the dialog and runs the action once', (typed) => {
-    const action = setup();
-    fireEvent.changeText(input(), typed);
-    confirm();
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(GATE_TITLE)).toBeNull();
-  });
+  test.each(['56', '0056', '+56', ' 56 kg'])(
+    'the right answer %p hides the dialog and runs the action once',
+    (typed) => {
+      const action = setup();
+      fireEvent.changeText(input(), typed);
+      confirm();
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(GATE_TITLE)).toBeNull();
+    },
+  );
 
   test('submitting from the keyboard confirms', () => {
     const action = setup();
@@ -54,15 +61,18 @@ describe('parental gate', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
-  test.each(['', '-56', 'x56', '65'])('a wrong answer %p keeps question and input and shows the error', (typed) => {
-    const action = setup();
-    fireEvent.changeText(input(), typed);
-    confirm();
-    expect(action).not.toHaveBeenCalled();
-    expect(screen.getByText('Falsche Antwort – bitte nochmal versuchen!')).toBeTruthy();
-    expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
-    expect(input().props.value).toBe(typed);
-  });
+  test.each(['', '-56', 'x56', '65'])(
+    'a wrong answer %p keeps question and input and shows the error',
+    (typed) => {
+      const action = setup();
+      fireEvent.changeText(input(), typed);
+      confirm();
+      expect(action).not.toHaveBeenCalled();
+      expect(screen.getByText('Falsche Antwort – bitte nochmal versuchen!')).toBeTruthy();
+      expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
+      expect(input().props.value).toBe(typed);
+    },
+  );
 
   test('typing after a wrong answer clears the error', () => {
     setup();

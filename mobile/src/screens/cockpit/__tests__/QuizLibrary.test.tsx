@@ -43,7 +43,9 @@ describe('QuizLibrary', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mathe 📐' }));
     expect(cards()).toHaveLength(7);
     expect(showAll()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mathe 📐' })).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByRole('button', { name: 'Mathe 📐' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Deutsch 📖' }));
     expect(screen.getByText('Keine Treffer gefunden.')).toBeTruthy();
   });

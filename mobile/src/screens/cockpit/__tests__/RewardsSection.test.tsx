@@ -6,7 +6,11 @@ import { RewardsSection, useRewardsState } from '../RewardsSection';
 
 const longName = 'Ein ganzer Nachmittag Medienzeit mit der ganzen Familie und Popcorn';
 const coupons: Coupon[] = [
-  { name: 'Lieblingsessen', img: 'https://lernen.example.de/essen.png', redeem_url: 'https://lernen.example.de/einloesen/?c=1' },
+  {
+    name: 'Lieblingsessen',
+    img: 'https://lernen.example.de/essen.png',
+    redeem_url: 'https://lernen.example.de/einloesen/?c=1',
+  },
   { name: longName, img: '', redeem_url: 'https://lernen.example.de/einloesen/?c=2' },
 ];
 
@@ -22,7 +26,9 @@ describe('RewardsSection', () => {
   test('an empty list shows the empty box and no cards', () => {
     render(<Harness list={[]} openSiteOverlay={jest.fn()} />);
     expect(
-      screen.getByText('Du hast aktuell keine Gutscheine. Sammle Taler, um dir tolle Belohnungen zu holen! 🎁'),
+      screen.getByText(
+        'Du hast aktuell keine Gutscheine. Sammle Taler, um dir tolle Belohnungen zu holen! 🎁',
+      ),
     ).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

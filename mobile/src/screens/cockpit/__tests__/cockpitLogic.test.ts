@@ -74,9 +74,16 @@ describe('overlay scripts', () => {
   });
 
   test('the style script adds one important rule hiding hide-in-app to the head', () => {
-    const head = { children: [] as { textContent: string }[], appendChild(el: { textContent: string }) { this.children.push(el); } };
+    const head = {
+      children: [] as { textContent: string }[],
+      appendChild(el: { textContent: string }) {
+        this.children.push(el);
+      },
+    };
     const doc = { head, documentElement: null, createElement: (tag: string) => ({ tag, textContent: '' }) };
     new Function('document', HIDE_IN_APP_STYLE_SCRIPT)(doc);
-    expect(head.children).toEqual([{ tag: 'style', textContent: '.hide-in-app { display: none !important; }' }]);
+    expect(head.children).toEqual([
+      { tag: 'style', textContent: '.hide-in-app { display: none !important; }' },
+    ]);
   });
 });

@@ -39,8 +39,13 @@ describe('gate questions', () => {
     expect(new Set(gateQuestions.map((q) => q.question.split(' ')[3])).size).toBe(3);
   });
 
-  test.each<[number, number]>([[0, 0], [0.0999, 0], [0.1, 1], [0.55, 5], [0.9999, 9]])(
-    'draw %p takes question %p', (r, index) => {
-      expect(drawGateQuestion(r)).toBe(gateQuestions[index]);
-    });
+  test.each<[number, number]>([
+    [0, 0],
+    [0.0999, 0],
+    [0.1, 1],
+    [0.55, 5],
+    [0.9999, 9],
+  ])('draw %p takes question %p', (r, index) => {
+    expect(drawGateQuestion(r)).toBe(gateQuestions[index]);
+  });
 });

@@ -1,8 +1,22 @@
 import type { QuizSummary, SubjectFilter } from '@/api/types';
-import { libraryView, matchingQuizzes, NO_MATCH_TEXT, NO_QUIZZES_TEXT, type LibraryFilter } from '../quizLibrary';
+import {
+  libraryView,
+  matchingQuizzes,
+  NO_MATCH_TEXT,
+  NO_QUIZZES_TEXT,
+  type LibraryFilter,
+} from '../quizLibrary';
 
 function quiz(title: string, subjectFilter: SubjectFilter = 'mathe'): QuizSummary {
-  return { id: title, title, slug: title.toLowerCase().replace(/\W+/g, '-'), subject: subjectFilter, subjectFilter, icon: '📐', date: '' };
+  return {
+    id: title,
+    title,
+    slug: title.toLowerCase().replace(/\W+/g, '-'),
+    subject: subjectFilter,
+    subjectFilter,
+    icon: '📐',
+    date: '',
+  };
 }
 
 const seven = ['Q1', 'Q2', 'Q3', 'Q4', 'Q5', 'Q6', 'Q7'].map((t) => quiz(t));

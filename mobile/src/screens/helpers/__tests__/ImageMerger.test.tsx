@@ -12,9 +12,11 @@ type Size = { width: number; height: number };
 
 function deferredSizes() {
   const pending = new Map<string, { resolve: (s: Size) => void; reject: (e: Error) => void }>();
-  jest.mocked(getImageSize).mockImplementation(
-    (uri) => new Promise<Size>((resolve, reject) => pending.set(uri, { resolve, reject })),
-  );
+  jest
+    .mocked(getImageSize)
+    .mockImplementation(
+      (uri) => new Promise<Size>((resolve, reject) => pending.set(uri, { resolve, reject })),
+    );
   return pending;
 }
 
@@ -47,10 +49,19 @@ test('queries all sizes at once, keeps list order, settles 500 ms, captures, the
   expect(view.toJSON()).toBeNull();
   await act(async () => sizes.get('portrait')!.resolve({ width: 3000, height: 4000 }));
 
-  const column = view.toJSON() as { props: { style: ViewStyle }; children: { props: { source: { uri: string }; style: ViewStyle } }[] };
-  expect(StyleSheet.flatten(column.props.style)).toMatchObject({ width: 1024, opacity: 0, position: 'absolute' });
+  const column = view.toJSON() as {
+    props: { style: ViewStyle };
+    children: { props: { source: { uri: string }; style: ViewStyle } }[];
+  };
+  expect(StyleSheet.flatten(column.props.style)).toMatchObject({
+    width: 1024,
+    opacity: 0,
+    position: 'absolute',
+  });
   expect(StyleSheet.flatten(column.props.style).height).toBeCloseTo(4096 / 3 + 768, 6);
-  expect(column.children.map((child) => [child.props.source.uri, StyleSheet.flatten(child.props.style).top])).toEqual([
+  expect(
+    column.children.map((child) => [child.props.source.uri, StyleSheet.flatten(child.props.style).top]),
+  ).toEqual([
     ['portrait', 0],
     ['landscape', 4096 / 3],
   ]);
@@ -59,7 +70,10 @@ test('queries all sizes at once, keeps list order, settles 500 ms, captures, the
   expect(captureColumn).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));
   expect(captureColumn).toHaveBeenCalledTimes(1);
-  expect(jest.mocked(captureColumn).mock.calls[0][1].boxes.map((box) => box.uri)).toEqual(['portrait', 'landscape']);
+  expect(jest.mocked(captureColumn).mock.calls[0][1].boxes.map((box) => box.uri)).toEqual([
+    'portrait',
+    'landscape',
+  ]);
   await expect(merged).resolves.toBe('file:///cache/shot-1.jpg');
   expect(view.toJSON()).toBeNull();
 });

@@ -36,7 +36,10 @@ const submit = () =>
 
 function typeTask(text: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
-  fireEvent.changeText(screen.getByPlaceholderText('Beschreibe deine Aufgabe oder füge den Text ein...'), text);
+  fireEvent.changeText(
+    screen.getByPlaceholderText('Beschreibe deine Aufgabe oder füge den Text ein...'),
+    text,
+  );
 }
 
 async function choosePictures(uris: string[]) {
@@ -66,21 +69,38 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the two helpers', () => {
   test.each([
-    ['bear', BaerScreen, '🐻 Erklär-Bär', 'Lade deine Aufgabe hoch und erhalte eine Erklärung', 'explain', 'Erklär-Bär - Antwort'],
-    ['fox', FuchsScreen, '🦊 Lösungs-Fuchs', 'Lade deine Aufgabe hoch und erhalte eine Lösung', 'solve', 'Lösungs-Fuchs - Antwort'],
-  ])('the %s deducts and sends its own kind, then shows the answer and refreshes', async (_name, Screen, title, subtitle, kind, answerTitle) => {
-    render(<Screen />);
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(subtitle)).toBeOnTheScreen();
-    typeTask('  Was ist ein Nomen?  ');
-    await submit();
-    expect(mockEnergy.checkAndDeduct).toHaveBeenCalledWith(kind);
-    expect(submitSolverText).toHaveBeenCalledWith(kind, 42, 'Was ist ein Nomen?');
-    expect(screen.getByText(answerTitle)).toBeOnTheScreen();
-    expect(screen.getByText('Erklärung')).toBeOnTheScreen();
-    expect(mockEnergy.refresh).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(WAITING)).toBeNull();
-  });
+    [
+      'bear',
+      BaerScreen,
+      '🐻 Erklär-Bär',
+      'Lade deine Aufgabe hoch und erhalte eine Erklärung',
+      'explain',
+      'Erklär-Bär - Antwort',
+    ],
+    [
+      'fox',
+      FuchsScreen,
+      '🦊 Lösungs-Fuchs',
+      'Lade deine Aufgabe hoch und erhalte eine Lösung',
+      'solve',
+      'Lösungs-Fuchs - Antwort',
+    ],
+  ])(
+    'the %s deducts and sends its own kind, then shows the answer and refreshes',
+    async (_name, Screen, title, subtitle, kind, answerTitle) => {
+      render(<Screen />);
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(subtitle)).toBeOnTheScreen();
+      typeTask('  Was ist ein Nomen?  ');
+      await submit();
+      expect(mockEnergy.checkAndDeduct).toHaveBeenCalledWith(kind);
+      expect(submitSolverText).toHaveBeenCalledWith(kind, 42, 'Was ist ein Nomen?');
+      expect(screen.getByText(answerTitle)).toBeOnTheScreen();
+      expect(screen.getByText('Erklärung')).toBeOnTheScreen();
+      expect(mockEnergy.refresh).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(WAITING)).toBeNull();
+    },
+  );
 });
 
 describe('checks before the deduction', () => {
@@ -157,7 +177,10 @@ describe('pictures', () => {
       expect(getImageSize).toHaveBeenCalledTimes(2);
       expect(captureColumn).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(500));
-      expect(jest.mocked(captureColumn).mock.calls[0][1].boxes.map((box) => box.uri)).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+      expect(jest.mocked(captureColumn).mock.calls[0][1].boxes.map((box) => box.uri)).toEqual([
+        'file:///a.jpg',
+        'file:///b.jpg',
+      ]);
       expect(submitSolverImage).toHaveBeenCalledWith('solve', 42, 'file:///cache/merged-shot.jpg');
       expect(screen.getByText('Bildantwort')).toBeOnTheScreen();
     } finally {
@@ -166,9 +189,21 @@ describe('pictures', () => {
   });
 
   test.each([
-    ['a failed request with its message', () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('Anfrage fehlgeschlagen.')), 'Anfrage fehlgeschlagen.'],
-    ['an error without a message', () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('')), 'Anfrage fehlgeschlagen.'],
-    ['an unreadable picture size', () => jest.mocked(getImageSize).mockRejectedValue(new Error('Bild nicht lesbar')), 'Bild nicht lesbar'],
+    [
+      'a failed request with its message',
+      () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('Anfrage fehlgeschlagen.')),
+      'Anfrage fehlgeschlagen.',
+    ],
+    [
+      'an error without a message',
+      () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('')),
+      'Anfrage fehlgeschlagen.',
+    ],
+    [
+      'an unreadable picture size',
+      () => jest.mocked(getImageSize).mockRejectedValue(new Error('Bild nicht lesbar')),
+      'Bild nicht lesbar',
+    ],
   ])('%s returns to the form with the pictures in place', async (_name, arrange, message) => {
     arrange();
     render(<BaerScreen />);
@@ -186,7 +221,10 @@ describe('pictures', () => {
     expect(mockEnergy.checkAndDeduct).toHaveBeenCalledTimes(1);
     expect(mockEnergy.refresh).not.toHaveBeenCalled();
     expect(screen.queryByText(WAITING)).toBeNull();
-    expect(screen.getAllByRole('image').map((node) => node.props.source.uri)).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+    expect(screen.getAllByRole('image').map((node) => node.props.source.uri)).toEqual([
+      'file:///a.jpg',
+      'file:///b.jpg',
+    ]);
     expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
     expect(screen.getByDisplayValue('Vorher getippter Text')).toBeOnTheScreen();
@@ -195,9 +233,11 @@ describe('pictures', () => {
 
 describe('the answer', () => {
   test('is rendered to the window width less 72; links go to the system, scripts are not shown', async () => {
-    jest.mocked(submitSolverText).mockResolvedValue(
-      '<h1>Titel</h1><p>Siehe <a href="https://example.org/hilfe">Hilfe</a></p><script>alert("x")</script>',
-    );
+    jest
+      .mocked(submitSolverText)
+      .mockResolvedValue(
+        '<h1>Titel</h1><p>Siehe <a href="https://example.org/hilfe">Hilfe</a></p><script>alert("x")</script>',
+      );
     render(<BaerScreen />);
     typeTask('Was ist ein Nomen?');
     await submit();
@@ -216,7 +256,9 @@ describe('the answer', () => {
     render(<BaerScreen />);
     typeTask('Was ist ein Nomen?');
     await submit();
-    expect(screen.getByText('Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.'),
+    ).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(RenderHtml)).toBeNull();
   });
 

@@ -16,7 +16,9 @@ function seedRandom(values: number[]) {
 }
 
 function layout(width: number, height: number) {
-  fireEvent(screen.getByTestId('taler-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+  fireEvent(screen.getByTestId('taler-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { chooseFromLibrary, requestCameraAccess, requestLibraryAccess, takeCameraPicture } from '@/platform/imagePicker';
+import {
+  chooseFromLibrary,
+  requestCameraAccess,
+  requestLibraryAccess,
+  takeCameraPicture,
+} from '@/platform/imagePicker';
 
 import { TaskInputPanel, useTaskInput } from '../TaskInputPanel';
 
@@ -98,8 +103,16 @@ describe('pictures', () => {
 
   test.each([
     ['a cancelled gallery', '🖼️ Galerie', () => jest.mocked(chooseFromLibrary).mockResolvedValueOnce([])],
-    ['a failing gallery', '🖼️ Galerie', () => jest.mocked(chooseFromLibrary).mockRejectedValueOnce(new Error('x'))],
-    ['a failing camera', '📸 Kamera', () => jest.mocked(takeCameraPicture).mockRejectedValueOnce(new Error('x'))],
+    [
+      'a failing gallery',
+      '🖼️ Galerie',
+      () => jest.mocked(chooseFromLibrary).mockRejectedValueOnce(new Error('x')),
+    ],
+    [
+      'a failing camera',
+      '📸 Kamera',
+      () => jest.mocked(takeCameraPicture).mockRejectedValueOnce(new Error('x')),
+    ],
   ])('%s changes nothing and shows nothing', async (_name, button, arrange) => {
     await pickFromGallery(['a']);
     arrange();
@@ -116,7 +129,10 @@ describe('text', () => {
     ['untrimmed text', ' Hallo ', '7 Zeichen'],
   ])('the counter counts %s', (_name, text, counter) => {
     fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Beschreibe deine Aufgabe oder füge den Text ein...'), text);
+    fireEvent.changeText(
+      screen.getByPlaceholderText('Beschreibe deine Aufgabe oder füge den Text ein...'),
+      text,
+    );
     expect(screen.getByText(counter)).toBeOnTheScreen();
   });
 

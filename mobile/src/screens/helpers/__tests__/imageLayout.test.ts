@@ -4,8 +4,14 @@ describe('layoutColumn', () => {
   test.each([
     [
       'portrait above landscape',
-      [{ uri: 'a', width: 3000, height: 4000 }, { uri: 'b', width: 4000, height: 3000 }],
-      [{ uri: 'a', top: 0, width: 1024, height: 4096 / 3 }, { uri: 'b', top: 4096 / 3, width: 1024, height: 768 }],
+      [
+        { uri: 'a', width: 3000, height: 4000 },
+        { uri: 'b', width: 4000, height: 3000 },
+      ],
+      [
+        { uri: 'a', top: 0, width: 1024, height: 4096 / 3 },
+        { uri: 'b', top: 4096 / 3, width: 1024, height: 768 },
+      ],
       4096 / 3 + 768,
     ],
     [

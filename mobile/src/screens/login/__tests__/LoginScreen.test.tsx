@@ -80,7 +80,9 @@ describe('handleLogin', () => {
 
   test('two quick presses send one token request; the button is busy until the sign-in ends', async () => {
     let answer!: (r: Response) => void;
-    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as typeof fetch;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
     render(<LoginScreen />);
     fill('mia@example.de', 'geheim');
     // Both presses land before the screen can redraw the button as inactive.
@@ -100,21 +102,34 @@ describe('handleLogin', () => {
   });
 
   test.each<[string, Reply[], Error | null, string]>([
-    ['a wrong password', [{ status: 403, body: { code: 'invalid' } }], null, 'Login fehlgeschlagen. Prüfe E-Mail und Passwort.'],
-    ['an unreadable user', [{ status: 200, body: { token: 't' } }, { status: 500 }], null, 'Benutzerdaten konnten nicht geladen werden.'],
+    [
+      'a wrong password',
+      [{ status: 403, body: { code: 'invalid' } }],
+      null,
+      'Login fehlgeschlagen. Prüfe E-Mail und Passwort.',
+    ],
+    [
+      'an unreadable user',
+      [{ status: 200, body: { token: 't' } }, { status: 500 }],
+      null,
+      'Benutzerdaten konnten nicht geladen werden.',
+    ],
     ['no connection', [new TypeError('Network request failed')], null, 'Network request failed'],
     ['a failing store without a message', undefined as never, new Error(''), 'Unbekannter Fehler'],
-  ])('%s: the alert "Login fehlgeschlagen" with the message; the fields stay', async (_case, given, loginError, message) => {
-    if (given) replies = given;
-    if (loginError) mockLogin.mockRejectedValue(loginError);
-    render(<LoginScreen />);
-    fill('mia@example.de', 'geheim');
-    fireEvent.press(loginButton());
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Login fehlgeschlagen', message));
-    expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.de');
-    expect(screen.getByLabelText('Passwort').props.value).toBe('geheim');
-    expect(screen.queryByTestId('login-busy')).toBeNull();
-  });
+  ])(
+    '%s: the alert "Login fehlgeschlagen" with the message; the fields stay',
+    async (_case, given, loginError, message) => {
+      if (given) replies = given;
+      if (loginError) mockLogin.mockRejectedValue(loginError);
+      render(<LoginScreen />);
+      fill('mia@example.de', 'geheim');
+      fireEvent.press(loginButton());
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Login fehlgeschlagen', message));
+      expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.de');
+      expect(screen.getByLabelText('Passwort').props.value).toBe('geheim');
+      expect(screen.queryByTestId('login-busy')).toBeNull();
+    },
+  );
 });
 
 test.each([
@@ -146,7 +161,10 @@ describe('registration', () => {
     expect(handToSystem).not.toHaveBeenCalled();
     expect(web.onShouldStartLoad('https://evil-lernen.example.de/')).toBe(false);
     expect(web.onShouldStartLoad('https://www.youtube.com/watch?v=1')).toBe(false);
-    expect(jest.mocked(handToSystem).mock.calls).toEqual([['https://evil-lernen.example.de/'], ['https://www.youtube.com/watch?v=1']]);
+    expect(jest.mocked(handToSystem).mock.calls).toEqual([
+      ['https://evil-lernen.example.de/'],
+      ['https://www.youtube.com/watch?v=1'],
+    ]);
     expect(screen.getByTestId('register-overlay')).toBeTruthy();
   });
 
@@ -168,7 +186,11 @@ describe('registration', () => {
   });
 
   test.each([
-    ['the e-mail confirmation page closes it silently', 'https://lernen.example.de/danke-check-mail/?x=1', false],
+    [
+      'the e-mail confirmation page closes it silently',
+      'https://lernen.example.de/danke-check-mail/?x=1',
+      false,
+    ],
     ['any other page keeps it', 'https://lernen.example.de/zwirbelix-start/?step=2', true],
   ])('%s', (_case, url, stillShown) => {
     const web = openOverlay();

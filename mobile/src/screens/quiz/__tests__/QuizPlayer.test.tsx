@@ -12,7 +12,11 @@ function draws(...values: number[]): () => number {
 }
 const keepOrder = () => 0.999999;
 
-const q = (question: string, options: unknown[], correct: string): QuizQuestion => ({ question, options, correct });
+const q = (question: string, options: unknown[], correct: string): QuizQuestion => ({
+  question,
+  options,
+  correct,
+});
 
 function play(quiz: Quiz, random: () => number = keepOrder) {
   const onFinish = jest.fn();
@@ -22,7 +26,11 @@ function play(quiz: Quiz, random: () => number = keepOrder) {
 
 const pick = (text: string, nth = 0) => fireEvent.press(screen.getAllByRole('radio', { name: text })[nth]);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const progressWidth = () => screen.getByTestId('quiz-progress-fill').props.style.flat().find((s: { width?: string }) => s?.width).width;
+const progressWidth = () =>
+  screen
+    .getByTestId('quiz-progress-fill')
+    .props.style.flat()
+    .find((s: { width?: string }) => s?.width).width;
 
 describe('shuffleArray', () => {
   test.each([
@@ -53,7 +61,10 @@ describe('shuffleArray', () => {
 
 describe('QuizPlayer', () => {
   test('a one-question quiz offers the finish at once, keeps back disabled, shows a full bar and finishes once', () => {
-    const onFinish = play({ title: 'Tiere', questions: [q('Wie viele Beine hat ein Hund?', ['4', '2'], '4')] });
+    const onFinish = play({
+      title: 'Tiere',
+      questions: [q('Wie viele Beine hat ein Hund?', ['4', '2'], '4')],
+    });
     expect(screen.getByText('Tiere')).toBeOnTheScreen();
     expect(screen.getByText('Frage 1 von 1')).toBeOnTheScreen();
     expect(progressWidth()).toBe('100%');
@@ -70,7 +81,11 @@ describe('QuizPlayer', () => {
   test('back restores the earlier pick, forward clears it although it stays stored, the last pick counts', () => {
     const onFinish = play({
       title: '',
-      questions: [q('Eins?', ['1', 'eins'], '1'), q('Zwei?', ['2', 'zwei'], '2'), q('Drei?', ['3', 'drei'], 'drei')],
+      questions: [
+        q('Eins?', ['1', 'eins'], '1'),
+        q('Zwei?', ['2', 'zwei'], '2'),
+        q('Drei?', ['3', 'drei'], 'drei'),
+      ],
     });
     expect(screen.queryByText('Quiz')).toBeNull();
     expect(progressWidth()).toBe(`${(1 / 3) * 100}%`);
@@ -96,11 +111,16 @@ describe('QuizPlayer', () => {
     press('Fertig ✅');
 
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish).toHaveBeenCalledWith(2, 3, [{ question: 'Drei?', userAnswer: '3', correctAnswer: 'drei' }]);
+    expect(onFinish).toHaveBeenCalledWith(2, 3, [
+      { question: 'Drei?', userAnswer: '3', correctAnswer: 'drei' },
+    ]);
   });
 
   test('of two options with the same text either counts, and back highlights the first of them', () => {
-    const onFinish = play({ title: '', questions: [q('Farbe?', ['rot', 'blau', 'rot'], 'rot'), q('Form?', ['rund'], 'rund')] });
+    const onFinish = play({
+      title: '',
+      questions: [q('Farbe?', ['rot', 'blau', 'rot'], 'rot'), q('Form?', ['rund'], 'rund')],
+    });
     pick('rot', 1);
     press('Weiter ➡️');
     press('⬅️ Zurück');
@@ -121,7 +141,9 @@ describe('QuizPlayer', () => {
     const onFinish = play({ title: '', questions: [q('Hauptstadt?', options, correct)] });
     pick(picked);
     press('Fertig ✅');
-    expect(onFinish).toHaveBeenCalledWith(0, 1, [{ question: 'Hauptstadt?', userAnswer: picked, correctAnswer: correct }]);
+    expect(onFinish).toHaveBeenCalledWith(0, 1, [
+      { question: 'Hauptstadt?', userAnswer: picked, correctAnswer: correct },
+    ]);
   });
 
   test('options that are numbers are shown and compared as their text', () => {
@@ -143,7 +165,10 @@ describe('QuizPlayer', () => {
   test('questions are played in shuffled order and the wrong list follows that order', () => {
     // Question draws reverse the three questions; every option list keeps its order.
     const onFinish = play(
-      { title: '', questions: [q('A?', ['a', 'x'], 'a'), q('B?', ['b', 'x'], 'b'), q('C?', ['c', 'x'], 'c')] },
+      {
+        title: '',
+        questions: [q('A?', ['a', 'x'], 'a'), q('B?', ['b', 'x'], 'b'), q('C?', ['c', 'x'], 'c')],
+      },
       draws(0, 0.999999),
     );
     expect(screen.getByText('C?')).toBeOnTheScreen();
@@ -162,7 +187,10 @@ describe('QuizPlayer', () => {
 
   test('each question shuffles its own options independently', () => {
     // Question order kept (one draw), the first question's options swapped (a draw of 0), the second's kept.
-    play({ title: '', questions: [q('A?', ['a1', 'a2'], 'a1'), q('B?', ['b1', 'b2'], 'b1')] }, draws(0.99, 0, 0.99));
+    play(
+      { title: '', questions: [q('A?', ['a1', 'a2'], 'a1'), q('B?', ['b1', 'b2'], 'b1')] },
+      draws(0.99, 0, 0.99),
+    );
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['a2', 'a1']);
     pick('a2');
     press('Weiter ➡️');

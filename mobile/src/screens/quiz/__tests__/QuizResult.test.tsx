@@ -43,7 +43,11 @@ describe('grading', () => {
 });
 
 const wrong = (n: number): WrongAnswer[] =>
-  Array.from({ length: n }, (_, i) => ({ question: `Frage ${i + 1}?`, userAnswer: `falsch ${i + 1}`, correctAnswer: `richtig ${i + 1}` }));
+  Array.from({ length: n }, (_, i) => ({
+    question: `Frage ${i + 1}?`,
+    userAnswer: `falsch ${i + 1}`,
+    correctAnswer: `richtig ${i + 1}`,
+  }));
 
 function show(score: number, total: number, wrongAnswers: WrongAnswer[], withMissions = true) {
   const actions = { onReplay: jest.fn(), onCockpit: jest.fn(), onMissions: jest.fn() };
@@ -73,7 +77,10 @@ describe('QuizResult', () => {
     expect(screen.getByText('🎁 +5 Zwirbi-Taler & +10 XP erhalten!')).toBeOnTheScreen();
     expect(screen.getByText('❌ 2 falsche Antworten:')).toBeOnTheScreen();
     expect(screen.queryByText('Alles richtig! Perfekt! 🎉')).toBeNull();
-    expect(screen.getAllByText(/^Frage \d\?$/).map((t) => t.props.children)).toEqual(['Frage 1?', 'Frage 2?']);
+    expect(screen.getAllByText(/^Frage \d\?$/).map((t) => t.props.children)).toEqual([
+      'Frage 1?',
+      'Frage 2?',
+    ]);
     expect(screen.getByText('falsch 1')).toHaveStyle({ color: '#DC2626' });
     expect(screen.getByText('richtig 2')).toHaveStyle({ color: '#16A34A' });
   });

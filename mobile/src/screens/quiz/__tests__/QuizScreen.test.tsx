@@ -36,7 +36,13 @@ const mockEnergy = {
 };
 jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
 
-const mockAuth = { isLoggedIn: true, userId: 42 as number | null, loading: false, login: jest.fn(), logout: jest.fn() };
+const mockAuth = {
+  isLoggedIn: true,
+  userId: 42 as number | null,
+  loading: false,
+  login: jest.fn(),
+  logout: jest.fn(),
+};
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const mockMerge = jest.fn();
@@ -54,7 +60,10 @@ jest.mock('@/screens/helpers/LoadingOverlay', () => {
   return { LoadingOverlay: () => <MockText>Die KI arbeitet...</MockText> };
 });
 
-const quiz: Quiz = { title: 'Tiere', questions: [{ question: 'Was bellt?', options: ['Hund'], correct: 'Hund' }] };
+const quiz: Quiz = {
+  title: 'Tiere',
+  questions: [{ question: 'Was bellt?', options: ['Hund'], correct: 'Hund' }],
+};
 
 const nav = createNavigationContainerRef<Record<string, object | undefined>>();
 const Root = createNativeStackNavigator();
@@ -107,7 +116,9 @@ async function goToTab(name: string) {
 }
 
 async function openFromCockpit(params: { action?: 'create'; slug?: string; _t: number }) {
-  await act(async () => nav.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'QuizScreen', params } }));
+  await act(async () =>
+    nav.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'QuizScreen', params } }),
+  );
 }
 
 async function typeText(text: string) {
@@ -209,10 +220,26 @@ describe('QuizScreen generating a quiz', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['a failed generation shows its message', () => jest.mocked(submitQuizText).mockRejectedValue(new Error('Quiz-Generierung fehlgeschlagen.')), 'Quiz-Generierung fehlgeschlagen.'],
-    ['an answer without a slug fails as a generation', () => jest.mocked(submitQuizText).mockResolvedValue(undefined as unknown as string), 'Quiz-Generierung fehlgeschlagen.'],
-    ['an error without a message falls back', () => jest.mocked(fetchQuizBySlug).mockRejectedValue(new Error('')), 'Quiz konnte nicht erstellt werden.'],
-    ['a quiz without questions is turned away', () => jest.mocked(fetchQuizBySlug).mockResolvedValue({ title: 'Leer', questions: [] }), 'Dieses Quiz hat keine Fragen.'],
+    [
+      'a failed generation shows its message',
+      () => jest.mocked(submitQuizText).mockRejectedValue(new Error('Quiz-Generierung fehlgeschlagen.')),
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
+    [
+      'an answer without a slug fails as a generation',
+      () => jest.mocked(submitQuizText).mockResolvedValue(undefined as unknown as string),
+      'Quiz-Generierung fehlgeschlagen.',
+    ],
+    [
+      'an error without a message falls back',
+      () => jest.mocked(fetchQuizBySlug).mockRejectedValue(new Error('')),
+      'Quiz konnte nicht erstellt werden.',
+    ],
+    [
+      'a quiz without questions is turned away',
+      () => jest.mocked(fetchQuizBySlug).mockResolvedValue({ title: 'Leer', questions: [] }),
+      'Dieses Quiz hat keine Fragen.',
+    ],
   ])('%s and returns to the form with the text kept', async (_name, arrange, message) => {
     arrange();
     await mount();
@@ -302,7 +329,9 @@ describe('QuizScreen after a game', () => {
       return new Promise<void>((resolve) => (endCredit = resolve));
     });
     mockEnergy.refresh.mockImplementation(async () => void calls.push('refresh'));
-    jest.mocked(logMission).mockImplementation(async (userId, slug) => void calls.push(`log ${userId} ${slug}`));
+    jest
+      .mocked(logMission)
+      .mockImplementation(async (userId, slug) => void calls.push(`log ${userId} ${slug}`));
     try {
       await mount('Cockpit');
       await openFromCockpit({ slug: 'tiere', _t: 1 });
@@ -340,7 +369,9 @@ describe('QuizScreen after a game', () => {
     await submit();
     await finishOneQuestionQuiz();
     fireEvent.press(screen.getByRole('button', { name: '🗺️ Zu den Missionen' }));
-    expect(await screen.findByText('MissionBoard {"completedQuizSlug":"neues-quiz","_t":1700000000000}')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('MissionBoard {"completedQuizSlug":"neues-quiz","_t":1700000000000}'),
+    ).toBeOnTheScreen();
     jest.mocked(Date.now).mockRestore();
   });
 

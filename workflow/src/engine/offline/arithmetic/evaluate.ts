@@ -20,19 +20,24 @@ export interface Step {
 export const OP_SIGN: Record<Op, string> = { '+': '+', '-': MINUS, '*': '·', '/': ':' };
 
 export function exprText(expr: Expr): string {
-  const inner = expr.kind === 'num'
-    ? formatNumber(expr.value).text
-    : `${exprText(expr.left)} ${OP_SIGN[expr.op]} ${exprText(expr.right)}`;
+  const inner =
+    expr.kind === 'num'
+      ? formatNumber(expr.value).text
+      : `${exprText(expr.left)} ${OP_SIGN[expr.op]} ${exprText(expr.right)}`;
   return expr.paren ? `(${inner})` : inner;
 }
 
 export function apply(op: Op, a: Fraction, b: Fraction): Fraction {
   switch (op) {
-    case '+': return a.add(b);
-    case '-': return a.sub(b);
-    case '*': return a.mul(b);
+    case '+':
+      return a.add(b);
+    case '-':
+      return a.sub(b);
+    case '*':
+      return a.mul(b);
     case '/':
-      if (b.isZero()) throw new TaskError('Durch null kann man nicht teilen. Schau dir die Aufgabe noch einmal an.');
+      if (b.isZero())
+        throw new TaskError('Durch null kann man nicht teilen. Schau dir die Aufgabe noch einmal an.');
       return a.div(b);
   }
 }

@@ -35,9 +35,18 @@ type Token =
 const NUMBER = /(\d{1,3}(?:\.\d{3})+(?!\d)|\d{1,3}(?: \d{3})+(?![\d,])|\d+)(?:,(\d+))?/y;
 const WORD = /\p{L}+/uy;
 const SYMBOL_OPS: Record<string, Op> = {
-  '+': '+', '-': '-', '\u2212': '-', '\u2013': '-',
-  '×': '*', '·': '*', '*': '*', '⋅': '*', '•': '*',
-  ':': '/', '÷': '/', '/': '/',
+  '+': '+',
+  '-': '-',
+  '\u2212': '-',
+  '\u2013': '-',
+  '×': '*',
+  '·': '*',
+  '*': '*',
+  '⋅': '*',
+  '•': '*',
+  ':': '/',
+  '÷': '/',
+  '/': '/',
 };
 const WORD_OPS: Record<string, Op> = { plus: '+', minus: '-', mal: '*', x: '*', durch: '/' };
 
@@ -103,7 +112,11 @@ export function tokenize(text: string): Token[] {
       } else {
         tokens.push({ t: 'break', start: i, end });
       }
-    } else if ((word === 'million' || word === 'millionen') && last?.t === 'num' && last.value.compare(new Fraction(1000n)) < 0) {
+    } else if (
+      (word === 'million' || word === 'millionen') &&
+      last?.t === 'num' &&
+      last.value.compare(new Fraction(1000n)) < 0
+    ) {
       tokens[tokens.length - 1] = { ...last, value: last.value.mul(new Fraction(1_000_000n)), end };
     } else if ((word === 'eine' || word === 'ein') && nextWord(text, end)?.word === 'million') {
       const next = nextWord(text, end)!;
@@ -115,7 +128,9 @@ export function tokenize(text: string): Token[] {
       tokens.push({ t: 'break', start: i, end });
     } else {
       const n = parseNumberWord(word);
-      tokens.push(n === null ? { t: 'break', start: i, end } : { t: 'num', value: Fraction.of(n), start: i, end });
+      tokens.push(
+        n === null ? { t: 'break', start: i, end } : { t: 'num', value: Fraction.of(n), start: i, end },
+      );
     }
     i = end;
   }
@@ -136,7 +151,12 @@ function parseFactor(tokens: Token[], i: number): Parsed {
   return null;
 }
 
-function parseChain(tokens: Token[], i: number, ops: Op[], operand: (tokens: Token[], i: number) => Parsed): Parsed {
+function parseChain(
+  tokens: Token[],
+  i: number,
+  ops: Op[],
+  operand: (tokens: Token[], i: number) => Parsed,
+): Parsed {
   let acc = operand(tokens, i);
   if (!acc) return null;
   for (;;) {
@@ -187,7 +207,12 @@ export function findTasks(text: string): FoundTasks {
       continue;
     }
     if (maxOperand(parsed.expr).compare(MAX_OPERAND) > 0) tooLarge++;
-    else tasks.push({ expr: { ...parsed.expr, paren: false }, start: tok.start, end: tokens[parsed.next - 1].end });
+    else
+      tasks.push({
+        expr: { ...parsed.expr, paren: false },
+        start: tok.start,
+        end: tokens[parsed.next - 1].end,
+      });
     i = parsed.next;
   }
   return { tasks, tooLarge };

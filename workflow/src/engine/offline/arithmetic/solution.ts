@@ -9,7 +9,11 @@ import { formatNumber, formatValue, MINUS } from '../numberFormat.ts';
 import { countOps, evaluate, exprText, OP_SIGN, type Step } from './evaluate.ts';
 import type { Op, Task } from './parse.ts';
 import {
-  writtenAddition, writtenDivision, writtenMultiplication, writtenSubtraction, type Written,
+  writtenAddition,
+  writtenDivision,
+  writtenMultiplication,
+  writtenSubtraction,
+  type Written,
 } from './written.ts';
 
 export interface SolvedTask {
@@ -25,7 +29,14 @@ export function solveTask(task: Task): SolvedTask {
   const text = exprText(task.expr);
   let resultText = formatValue(value);
   const only = steps.length === 1 ? steps[0] : null;
-  if (only && only.op === '/' && only.a.isInteger() && only.b.isInteger() && !only.a.isNegative() && !value.isInteger()) {
+  if (
+    only &&
+    only.op === '/' &&
+    only.a.isInteger() &&
+    only.b.isInteger() &&
+    !only.a.isNegative() &&
+    !value.isInteger()
+  ) {
     resultText = `${only.a.n / only.b.n} Rest ${only.a.n % only.b.n}`;
   }
   return { text, value, steps, resultText };
@@ -43,12 +54,16 @@ const fmt = (v: Fraction) => formatNumber(v).text;
 
 function methodFor(step: Step, wholeTask: boolean): Method {
   const { op, a, b, result } = step;
-  if (a.isNegative() || b.isNegative() || a.decimalPlaces() === null || b.decimalPlaces() === null) return { kind: 'none' };
+  if (a.isNegative() || b.isNegative() || a.decimalPlaces() === null || b.decimalPlaces() === null)
+    return { kind: 'none' };
   const title = `${fmt(a)} ${OP_SIGN[op]} ${fmt(b)}`;
   switch (op) {
     case '+':
       if (a.isInteger() && b.isInteger() && a.compare(TEN) < 0 && b.compare(TEN) < 0) {
-        return { kind: 'mental', tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Zähle von ${fmt(a)} aus ${fmt(b)} weiter.` };
+        return {
+          kind: 'mental',
+          tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Zähle von ${fmt(a)} aus ${fmt(b)} weiter.`,
+        };
       }
       return { kind: 'written', title, written: writtenAddition(a, b) };
     case '-':
@@ -61,12 +76,18 @@ function methodFor(step: Step, wholeTask: boolean): Method {
         };
       }
       if (a.isInteger() && b.isInteger() && a.compare(twenty) <= 0) {
-        return { kind: 'mental', tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Überlege, wie viel von ${fmt(b)} bis ${fmt(a)} fehlt.` };
+        return {
+          kind: 'mental',
+          tip: `Das kannst du im Kopf rechnen: ${title} = ${fmt(result)}. Tipp: Überlege, wie viel von ${fmt(b)} bis ${fmt(a)} fehlt.`,
+        };
       }
       return { kind: 'written', title, written: writtenSubtraction(a, b) };
     case '*':
       if (a.isInteger() && b.isInteger() && a.compare(TEN) <= 0 && b.compare(TEN) <= 0) {
-        return { kind: 'mental', tip: `Das ist eine Aufgabe aus dem Einmaleins: ${title} = ${fmt(result)}. Tipp: Das sind ${fmt(b)} Päckchen mit je ${fmt(a)}.` };
+        return {
+          kind: 'mental',
+          tip: `Das ist eine Aufgabe aus dem Einmaleins: ${title} = ${fmt(result)}. Tipp: Das sind ${fmt(b)} Päckchen mit je ${fmt(a)}.`,
+        };
       }
       return { kind: 'written', title, written: writtenMultiplication(a, b) };
     case '/': {
@@ -75,14 +96,18 @@ function methodFor(step: Step, wholeTask: boolean): Method {
       const A = a.scaledDigits(shift);
       const B = b.scaledDigits(shift);
       if (shift === 0 && result.isInteger() && b.compare(TEN) <= 0 && a.compare(HUNDRED) <= 0) {
-        return { kind: 'mental', tip: `Das ist eine Umkehraufgabe zum Einmaleins: ${title} = ${fmt(result)}, denn ${fmt(result)} · ${fmt(b)} = ${fmt(a)}.` };
+        return {
+          kind: 'mental',
+          tip: `Das ist eine Umkehraufgabe zum Einmaleins: ${title} = ${fmt(result)}, denn ${fmt(result)} · ${fmt(b)} = ${fmt(a)}.`,
+        };
       }
       const places = result.decimalPlaces();
       const withRemainder = shift === 0 && wholeTask;
       if (!withRemainder && (places === null || places > 3)) return { kind: 'none' };
-      const note = shift > 0
-        ? `Verschiebe bei beiden Zahlen das Komma um ${shift} ${shift === 1 ? 'Stelle' : 'Stellen'} nach rechts. Das Ergebnis bleibt gleich: ${A} : ${B}.`
-        : undefined;
+      const note =
+        shift > 0
+          ? `Verschiebe bei beiden Zahlen das Komma um ${shift} ${shift === 1 ? 'Stelle' : 'Stellen'} nach rechts. Das Ergebnis bleibt gleich: ${A} : ${B}.`
+          : undefined;
       return { kind: 'written', title, written: writtenDivision(A, B, withRemainder ? 0 : places!), note };
     }
   }
@@ -131,10 +156,13 @@ const ORDER_RULE =
   'Rechne Schritt für Schritt: zuerst die Klammern, dann mal und geteilt (Punkt vor Strich), zum Schluss plus und minus von links nach rechts.';
 
 function stepChain(solved: SolvedTask): string {
-  return list(solved.steps.map((s, i) => {
-    const part = `${fmt(s.a)} ${OP_SIGN[s.op]} ${fmt(s.b)} = ${formatValue(s.result)}`;
-    return i < solved.steps.length - 1 ? `${part}. Jetzt heißt die Aufgabe: ${s.after}` : part;
-  }), true);
+  return list(
+    solved.steps.map((s, i) => {
+      const part = `${fmt(s.a)} ${OP_SIGN[s.op]} ${fmt(s.b)} = ${formatValue(s.result)}`;
+      return i < solved.steps.length - 1 ? `${part}. Jetzt heißt die Aufgabe: ${s.after}` : part;
+    }),
+    true,
+  );
 }
 
 function methodHtml(method: Method, heading: string): string {
@@ -159,40 +187,51 @@ function taskHeading(prefix: string, solved: SolvedTask, index: number, count: n
 /** The worked solutions of all tasks. */
 export function solutionHtml(tasks: Task[]): string {
   const solved = tasks.map(solveTask);
-  return solved.map((s, i) => {
-    const compound = countOps(tasks[i].expr) > 1;
-    const methods = s.steps.map((step) => methodFor(step, !compound));
-    const body = compound
-      ? [p(ORDER_RULE), stepChain(s), ...methods.filter((m) => m.kind === 'written').map((m) => methodHtml(m, 'Schriftlich:'))]
-      : [methodHtml(methods[0], 'Schriftlich:') || stepChain(s)];
-    return taskHeading('Aufgabe', s, i, solved.length) + body.join('') + resultLine(s);
-  }).join('');
+  return solved
+    .map((s, i) => {
+      const compound = countOps(tasks[i].expr) > 1;
+      const methods = s.steps.map((step) => methodFor(step, !compound));
+      const body = compound
+        ? [
+            p(ORDER_RULE),
+            stepChain(s),
+            ...methods.filter((m) => m.kind === 'written').map((m) => methodHtml(m, 'Schriftlich:')),
+          ]
+        : [methodHtml(methods[0], 'Schriftlich:') || stepChain(s)];
+      return taskHeading('Aufgabe', s, i, solved.length) + body.join('') + resultLine(s);
+    })
+    .join('');
 }
 
 /** The methods behind the tasks, in words for children, worked on the same numbers. */
 export function explanationHtml(tasks: Task[]): string {
   const solved = tasks.map(solveTask);
   const explained = new Set<Op>();
-  return solved.map((s, i) => {
-    const compound = countOps(tasks[i].expr) > 1;
-    const parts: string[] = [taskHeading('So rechnest du', s, i, solved.length)];
-    if (compound) parts.push(p(ORDER_RULE), stepChain(s));
-    for (const step of s.steps) {
-      const method = methodFor(step, !compound);
-      if (method.kind === 'mental') parts.push(p(method.tip));
-      if (method.kind !== 'written') continue;
-      const op = step.op === '-' && step.a.compare(step.b) < 0 ? '-' : step.op;
-      if (!explained.has(op)) {
-        explained.add(op);
-        parts.push(`<h4>${escapeHtml(METHOD_WORDS[op].name)}</h4>`, p('So geht es:'), list(METHOD_WORDS[op].points, true));
+  return solved
+    .map((s, i) => {
+      const compound = countOps(tasks[i].expr) > 1;
+      const parts: string[] = [taskHeading('So rechnest du', s, i, solved.length)];
+      if (compound) parts.push(p(ORDER_RULE), stepChain(s));
+      for (const step of s.steps) {
+        const method = methodFor(step, !compound);
+        if (method.kind === 'mental') parts.push(p(method.tip));
+        if (method.kind !== 'written') continue;
+        const op = step.op === '-' && step.a.compare(step.b) < 0 ? '-' : step.op;
+        if (!explained.has(op)) {
+          explained.add(op);
+          parts.push(
+            `<h4>${escapeHtml(METHOD_WORDS[op].name)}</h4>`,
+            p('So geht es:'),
+            list(METHOD_WORDS[op].points, true),
+          );
+        }
+        parts.push(`<h4>${escapeHtml(`Unser Beispiel: ${method.title}`)}</h4>`);
+        if (method.note) parts.push(p(method.note));
+        parts.push(pre(method.written.layout), list(method.written.steps, true));
       }
-      parts.push(`<h4>${escapeHtml(`Unser Beispiel: ${method.title}`)}</h4>`);
-      if (method.note) parts.push(p(method.note));
-      parts.push(pre(method.written.layout), list(method.written.steps, true));
-    }
-    if (!compound && s.steps.every((st) => methodFor(st, true).kind === 'none')) parts.push(stepChain(s));
-    parts.push(resultLine(s));
-    return parts.join('');
-  }).join('');
+      if (!compound && s.steps.every((st) => methodFor(st, true).kind === 'none')) parts.push(stepChain(s));
+      parts.push(resultLine(s));
+      return parts.join('');
+    })
+    .join('');
 }
-

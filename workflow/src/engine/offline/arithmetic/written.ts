@@ -19,8 +19,16 @@ export interface ColumnResult extends Written {
 }
 
 const WHOLE_PLACES = [
-  'Einer', 'Zehner', 'Hunderter', 'Tausender', 'Zehntausender', 'Hunderttausender', 'Millionen',
-  'Zehnmillionen', 'Hundertmillionen', 'Milliarden',
+  'Einer',
+  'Zehner',
+  'Hunderter',
+  'Tausender',
+  'Zehntausender',
+  'Hunderttausender',
+  'Millionen',
+  'Zehnmillionen',
+  'Hundertmillionen',
+  'Milliarden',
 ];
 const FRACTION_PLACES = ['Zehntel', 'Hundertstel', 'Tausendstel'];
 
@@ -31,19 +39,30 @@ export function placeName(column: number, places: number): string {
 }
 
 function placesOf(...values: Fraction[]): number {
-  return Math.max(...values.map((v) => {
-    const p = v.decimalPlaces();
-    if (p === null) throw new RangeError('no finite decimal form');
-    return p;
-  }));
+  return Math.max(
+    ...values.map((v) => {
+      const p = v.decimalPlaces();
+      if (p === null) throw new RangeError('no finite decimal form');
+      return p;
+    }),
+  );
 }
 
 function digitsOf(value: Fraction, places: number): string {
-  return value.scaledDigits(places).toString().padStart(places + 1, '0');
+  return value
+    .scaledDigits(places)
+    .toString()
+    .padStart(places + 1, '0');
 }
 
 /** One layout row: a sign column, then the digit columns from left to right, `comma` after column `places`. */
-function renderRow(sign: string, cells: (c: number) => string, width: number, places: number, comma: string): string {
+function renderRow(
+  sign: string,
+  cells: (c: number) => string,
+  width: number,
+  places: number,
+  comma: string,
+): string {
   let out = sign === '-' ? '--' : `${sign} `;
   for (let c = width - 1; c >= 0; c--) {
     out += cells(c);
@@ -52,9 +71,18 @@ function renderRow(sign: string, cells: (c: number) => string, width: number, pl
   return out.replace(/\s+$/, '');
 }
 
-const numberCells = (digits: string) => (c: number) => (c < digits.length ? digits[digits.length - 1 - c] : ' ');
+const numberCells = (digits: string) => (c: number) =>
+  c < digits.length ? digits[digits.length - 1 - c] : ' ';
 
-function columnLayout(sign: string, top: string, bottom: string, carries: number[], result: string, width: number, places: number): string[] {
+function columnLayout(
+  sign: string,
+  top: string,
+  bottom: string,
+  carries: number[],
+  result: string,
+  width: number,
+  places: number,
+): string[] {
   return [
     renderRow(' ', numberCells(top), width, places, ','),
     renderRow(sign, numberCells(bottom), width, places, ','),
@@ -85,9 +113,10 @@ export function writtenAddition(a: Fraction, b: Fraction): ColumnResult {
     if (carry) terms.push(`${carry} (Übertrag)`);
     const sum = (digitAt(top, c) ?? 0) + (digitAt(bottom, c) ?? 0) + carry;
     const next = Math.floor(sum / 10);
-    let text = terms.length > 1
-      ? `${placeName(c, places)}: ${terms.join(' + ')} = ${sum}.`
-      : `${placeName(c, places)}: Hier steht nur die ${sum}.`;
+    let text =
+      terms.length > 1
+        ? `${placeName(c, places)}: ${terms.join(' + ')} = ${sum}.`
+        : `${placeName(c, places)}: Hier steht nur die ${sum}.`;
     text += next ? ` Schreibe ${sum % 10}, Übertrag ${next}.` : ` Schreibe ${sum}.`;
     steps.push(text);
     result = String(sum % 10) + result;
@@ -174,7 +203,10 @@ export function writtenMultiplication(a: Fraction, b: Fraction): MultiplicationR
   const partials = bDigits.map((d) => A * BigInt(d));
   const product = A * B;
   const right = digitPositions[digitPositions.length - 1];
-  const rows: { text: string; end: number }[] = partials.map((p, i) => ({ text: p.toString(), end: digitPositions[i] }));
+  const rows: { text: string; end: number }[] = partials.map((p, i) => ({
+    text: p.toString(),
+    end: digitPositions[i],
+  }));
   const resultText = plainDecimal(a.mul(b), pa + pb).replace(MINUS, '');
   const lowest = Math.min(0, ...rows.map((r) => r.end + 1 - r.text.length), right + 1 - resultText.length);
   const pad = -lowest;
@@ -224,9 +256,10 @@ export function writtenDivision(dividend: bigint, divisor: bigint, decimals = 0)
   const scaled = BigInt(digits);
   const quotient = scaled / divisor;
   const remainder = scaled % divisor;
-  const quotientText = decimals > 0
-    ? plainDecimal(new Fraction(quotient, 10n ** BigInt(decimals)), decimals)
-    : quotient.toString();
+  const quotientText =
+    decimals > 0
+      ? plainDecimal(new Fraction(quotient, 10n ** BigInt(decimals)), decimals)
+      : quotient.toString();
   const header = ` ${wholeDigits} : ${divisor} = ${quotientText}${remainder ? ` Rest ${remainder}` : ''}`;
   const layout = [header];
   const steps: string[] = [];
@@ -248,9 +281,10 @@ export function writtenDivision(dividend: bigint, divisor: bigint, decimals = 0)
       const brought = rest * 10n + BigInt(digits[j + 1]);
       const broughtText = rest === 0n ? `${rest}${digits[j + 1]}` : brought.toString();
       layout.push(' '.repeat(j + 3 - broughtText.length) + broughtText);
-      text += j + 1 >= wholeDigits.length
-        ? ` Hänge eine 0 an: ${brought}.`
-        : ` Hole die nächste Ziffer ${digits[j + 1]} herunter: ${brought}.`;
+      text +=
+        j + 1 >= wholeDigits.length
+          ? ` Hänge eine 0 an: ${brought}.`
+          : ` Hole die nächste Ziffer ${digits[j + 1]} herunter: ${brought}.`;
     } else {
       layout.push(' '.repeat(j + 2 - rest.toString().length) + rest.toString());
       text += rest === 0n ? ' Es bleibt kein Rest.' : ` Es bleibt der Rest ${rest}.`;

@@ -47,7 +47,8 @@ export interface Analysis {
   lowerWords: string[];
 }
 
-const ABBREVIATIONS = /(?:\b(?:z\.\s?B|d\.\s?h|u\.\s?a|u\.\s?ä|o\.\s?ä|s\.\s?o|z|d|u|v|o|s|bzw|usw|ca|Nr|Dr|Hr|Fr|St|bspw|evtl|ggf|inkl|etc|vgl|Jh|Mio|Mrd)\.|\b\d+\.)\s*$/i;
+const ABBREVIATIONS =
+  /(?:\b(?:z\.\s?B|d\.\s?h|u\.\s?a|u\.\s?ä|o\.\s?ä|s\.\s?o|z|d|u|v|o|s|bzw|usw|ca|Nr|Dr|Hr|Fr|St|bspw|evtl|ggf|inkl|etc|vgl|Jh|Mio|Mrd)\.|\b\d+\.)\s*$/i;
 const WORD = /\p{L}+(?:-\p{L}+)*/gu;
 
 /** Blocks of running text: blank lines, list items and short heading lines end a block; other line breaks do not. */

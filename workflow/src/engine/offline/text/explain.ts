@@ -18,18 +18,42 @@ function definitionBonus(sentence: Sentence, term: Term): number {
     if (words[i].stem !== term.stem) continue;
     const next = words[i + 1]?.lower;
     const before = words.slice(Math.max(0, i - 3), i).map((w) => w.lower);
-    if (next && ['ist', 'sind', 'heißt', 'heißen', 'bedeutet', 'bezeichnet', 'nennt', 'nennen', 'gehört', 'gehören', 'is', 'are', 'means'].includes(next)) return 5;
+    if (
+      next &&
+      [
+        'ist',
+        'sind',
+        'heißt',
+        'heißen',
+        'bedeutet',
+        'bezeichnet',
+        'nennt',
+        'nennen',
+        'gehört',
+        'gehören',
+        'is',
+        'are',
+        'means',
+      ].includes(next)
+    )
+      return 5;
     if (before.includes('nennt') || before.includes('nennen') || before.includes('heißt')) return 5;
   }
   return 0;
 }
 
-export function explainingSentence(analysis: Analysis, term: Term, avoid: Set<Sentence>, taken: Set<Sentence>): Sentence | null {
+export function explainingSentence(
+  analysis: Analysis,
+  term: Term,
+  avoid: Set<Sentence>,
+  taken: Set<Sentence>,
+): Sentence | null {
   let best: Sentence | null = null;
   let bestScore = -Infinity;
   for (const s of analysis.sentences) {
     if (!mentions(s, term) || s.question || taken.has(s)) continue;
-    const score = s.score + definitionBonus(s, term) - (avoid.has(s) ? 0.5 : 0) - (s.words.length < 4 ? 1 : 0);
+    const score =
+      s.score + definitionBonus(s, term) - (avoid.has(s) ? 0.5 : 0) - (s.words.length < 4 ? 1 : 0);
     if (score > bestScore) {
       best = s;
       bestScore = score;

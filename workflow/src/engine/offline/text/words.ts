@@ -1,6 +1,7 @@
 /** Word lists and word forms for German (and a little English) school texts. */
 
-export const GERMAN_STOPWORDS = new Set(`
+export const GERMAN_STOPWORDS = new Set(
+  `
 aber alle allem allen aller alles als also am an ander andere anderen auch auf aus bei beim bin bis bist
 da dabei damit dann das dass daß dein deine dem den denn der deren des dessen dich die dies diese diesem
 diesen dieser dieses dir doch dort du durch ein eine einem einen einer eines einige er es etwa etwas euch
@@ -12,13 +13,20 @@ uns unser unsere unter viel viele vom von vor war waren warum was weil welche we
 werden wie wieder will wir wird wo wohl wurde wurden zu zum zur zwar zwischen heute dann danach deshalb
 darum denn sehr ganz oft gerne gern man kann etwa dort hier jetzt bald schon noch immer eigentlich
 beispiel viele wenige mehrere beide einmal zweimal manchmal meistens besonders ebenfalls trotzdem außerdem
-`.split(/\s+/).filter(Boolean));
+`
+    .split(/\s+/)
+    .filter(Boolean),
+);
 
-export const ENGLISH_STOPWORDS = new Set(`
+export const ENGLISH_STOPWORDS = new Set(
+  `
 the a an and or but is are was were be been to of in on at for with from by this that these those it its
 he she they we you i my your his her their our has have had do does did not no yes can will would there
 here what when where who why how which as so if than then very all some any each
-`.split(/\s+/).filter(Boolean));
+`
+    .split(/\s+/)
+    .filter(Boolean),
+);
 
 /** A light German stem: case folded, common inflection endings removed, so "Planet" and "Planeten" meet. */
 export function stem(word: string): string {
