@@ -70,6 +70,8 @@ export function AppNavigator() {
         tabBarActiveTintColor: colors.darkBlue,
         tabBarInactiveTintColor: colors.grey,
         tabBarLabelStyle: styles.label,
+        // The longest label, "Lösungs-Fuchs", needs the item's full width on a 360-wide phone.
+        tabBarItemStyle: styles.item,
         tabBarStyle: [styles.bar, { height: 56 + below, paddingTop: 8, paddingBottom: below }],
       }}
     >
@@ -126,6 +128,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.08,
     shadowRadius: 8,
   },
+  item: { paddingHorizontal: 0 },
   label: { fontSize: 11, fontWeight: '600' },
   icon: { fontSize: 24 },
 });
