@@ -9,7 +9,7 @@
  * run, and its links are handed to the system rather than opened inside the app.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthProvider';
+import { PrimaryButton } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -172,14 +173,12 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
               <Text style={styles.noAnswer}>{NO_ANSWER}</Text>
             )}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={RESET_LABEL}
+          <PrimaryButton
+            label={RESET_LABEL}
             onPress={handleReset}
-            style={[styles.button, { backgroundColor: config.accent }]}
-          >
-            <Text style={styles.buttonText}>{RESET_LABEL}</Text>
-          </Pressable>
+            colour={config.accent}
+            style={styles.buttonGap}
+          />
         </ContentColumn>
       </ScrollView>
     );
@@ -205,16 +204,14 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
             accentLight={config.accentLight}
             accentBorder={config.accentBorder}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={SUBMIT_LABEL}
-            accessibilityState={{ disabled: inactive }}
-            disabled={inactive}
+          <PrimaryButton
+            label={SUBMIT_LABEL}
             onPress={handleSubmit}
-            style={[styles.button, { backgroundColor: config.accent }, loading && styles.dimmed]}
-          >
-            <Text style={styles.buttonText}>{SUBMIT_LABEL}</Text>
-          </Pressable>
+            colour={config.accent}
+            disabled={inactive}
+            dimmed={loading}
+            style={styles.buttonGap}
+          />
         </ContentColumn>
       </ScrollView>
       {loading && <LoadingOverlay />}
@@ -227,14 +224,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginVertical: spacing.md },
-  button: {
-    marginTop: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderRadius: radius.md,
-    alignItems: 'center',
-  },
-  buttonText: { color: colors.white, fontSize: 17, fontWeight: '800' },
-  dimmed: { opacity: 0.5 },
+  buttonGap: { marginTop: spacing.lg },
   answerEmoji: { fontSize: 64, textAlign: 'center' },
   answerTitle: { fontSize: 22, fontWeight: '800', textAlign: 'center', marginBottom: spacing.lg },
   answerCard: {

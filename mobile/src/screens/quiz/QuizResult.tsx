@@ -2,9 +2,10 @@
  * The outcome of one played quiz: grade, score, percentage, reward line, praise or the wrong
  * answers, and the ways on. It makes no requests; the wizard credits the reward.
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { WrongAnswer } from '@/api/types';
+import { PrimaryButton } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -25,14 +26,13 @@ export function wrongHeading(count: number): string {
 
 function ActionButton({ label, onPress, colour }: { label: string; onPress: () => void; colour: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PrimaryButton
+      label={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colour }]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      colour={colour}
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -151,12 +151,6 @@ const styles = StyleSheet.create({
   answerRow: { color: colors.textMuted },
   userAnswer: { color: colors.danger, fontWeight: '600' },
   correctAnswer: { color: colors.success, fontWeight: '600' },
-  button: {
-    alignSelf: 'stretch',
-    paddingVertical: spacing.lg,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  button: { alignSelf: 'stretch', marginTop: spacing.sm },
+  buttonText: { fontSize: 16, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logMission } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
@@ -21,8 +21,9 @@ import { ImageMerger, type ImageMergerHandle } from '@/screens/helpers/ImageMerg
 import { LoadingOverlay } from '@/screens/helpers/LoadingOverlay';
 import { TaskInputPanel, useTaskInput } from '@/screens/helpers/TaskInputPanel';
 import { useAuth } from '@/session/AuthProvider';
+import { PrimaryButton } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { QuizPlayer } from './QuizPlayer';
 import { QuizResult } from './QuizResult';
@@ -270,16 +271,14 @@ export function QuizScreen() {
             accentLight={INDIGO_LIGHT}
             accentBorder={INDIGO_BORDER}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={submitLabel}
-            accessibilityState={{ disabled: submitInactive }}
-            disabled={submitInactive}
+          <PrimaryButton
+            label={submitLabel}
             onPress={handleSubmit}
-            style={[styles.submit, loading && styles.dimmed]}
-          >
-            <Text style={styles.submitText}>{submitLabel}</Text>
-          </Pressable>
+            colour={INDIGO}
+            disabled={submitInactive}
+            dimmed={loading}
+            style={styles.submit}
+          />
         </ContentColumn>
       </ScrollView>
       {loading && <LoadingOverlay />}
@@ -292,13 +291,5 @@ const styles = StyleSheet.create({
   scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
   title: { fontSize: 26, fontWeight: '800', color: INDIGO, textAlign: 'center', marginTop: spacing.md },
   subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginVertical: spacing.md },
-  submit: {
-    marginTop: spacing.lg,
-    paddingVertical: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: INDIGO,
-    alignItems: 'center',
-  },
-  submitText: { color: colors.white, fontSize: 17, fontWeight: '800' },
-  dimmed: { opacity: 0.5 },
+  submit: { marginTop: spacing.lg },
 });
