@@ -8,30 +8,12 @@
  * like) are not navigations of the view and are not asked about.
  */
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-export interface SiteNavigationState {
-  url: string;
-  loading: boolean;
-}
+import type { SiteWebViewHandle, SiteWebViewProps } from './siteWebViewTypes';
 
-export interface SiteWebViewProps {
-  uri: string;
-  onShouldStartLoad: (url: string) => boolean;
-  injectedJavaScriptBeforeContentLoaded?: string;
-  injectedJavaScript?: string;
-  onNavigationStateChange?: (state: SiteNavigationState) => void;
-  cacheEnabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export interface SiteWebViewHandle {
-  stopLoading(): void;
-  injectJavaScript(script: string): void;
-}
+export type { SiteNavigationState, SiteWebViewHandle, SiteWebViewProps } from './siteWebViewTypes';
 
 export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
   {

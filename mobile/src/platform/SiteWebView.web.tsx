@@ -16,28 +16,11 @@
  * - `cacheEnabled` has no counterpart for an iframe; the browser's own caching rules apply.
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface SiteNavigationState {
-  url: string;
-  loading: boolean;
-}
+import type { SiteWebViewHandle, SiteWebViewProps } from './siteWebViewTypes';
 
-export interface SiteWebViewProps {
-  uri: string;
-  onShouldStartLoad: (url: string) => boolean;
-  injectedJavaScriptBeforeContentLoaded?: string;
-  injectedJavaScript?: string;
-  onNavigationStateChange?: (state: SiteNavigationState) => void;
-  cacheEnabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-export interface SiteWebViewHandle {
-  stopLoading(): void;
-  injectJavaScript(script: string): void;
-}
+export type { SiteNavigationState, SiteWebViewHandle, SiteWebViewProps } from './siteWebViewTypes';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
