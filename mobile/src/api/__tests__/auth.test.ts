@@ -1,5 +1,6 @@
 import { checkToken, getAuthHeader, wpLogin } from '@/api/auth';
 import { getItem } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeFetch, type FakeReply, type SentRequest } from '@/test-utils/fakeFetch';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(),
@@ -10,38 +11,19 @@ jest.mock('@/platform/secureStorage', () => ({
 const TOKEN_URL = 'https://lernen.example.de/wp-json/jwt-auth/v1/token';
 const ME_URL = 'https://lernen.example.de/wp-json/wp/v2/users/me';
 
-interface Sent {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
-type Answer = { status: number; body: string } | Error;
-let sent: Sent[];
-let answers: Answer[];
+let fake: FakeFetch;
+let sent: SentRequest[];
 
-const json = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
+const json = (status: number, body: unknown): FakeReply => ({ status, body: JSON.stringify(body) });
 
 beforeEach(() => {
-  sent = [];
-  answers = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({
-      url,
-      method: init.method,
-      headers: init.headers as Record<string, string>,
-      body: init.body as string,
-    });
-    const answer = answers.shift();
-    if (!answer) throw new Error('unexpected request');
-    if (answer instanceof Error) throw answer;
-    return { status: answer.status, json: async () => JSON.parse(answer.body) } as Response;
-  }) as unknown as typeof fetch;
+  fake = installFakeFetch();
+  sent = fake.sent;
 });
 
 describe('wpLogin', () => {
   test('sends the token request, then the user lookup with the new token', async () => {
-    answers = [json(200, { token: 'neu-1', user_display_name: 'Mia' }), json(200, { id: 42, name: 'mia' })];
+    fake.queue(json(200, { token: 'neu-1', user_display_name: 'Mia' }), json(200, { id: 42, name: 'mia' }));
 
     await expect(wpLogin('mia@example.de', 'geheim 1')).resolves.toEqual({
       userId: 42,
@@ -71,14 +53,14 @@ describe('wpLogin', () => {
     ['a null display name: the user name', { user_display_name: null }, { name: 'mia' }, 'mia'],
     ['neither: the empty text', {}, { name: null }, ''],
   ])('displayName: %s', async (_case, tokenExtra, meExtra, displayName) => {
-    answers = [
+    fake.queue(
       json(200, { token: 't', ...(tokenExtra as object) }),
       json(200, { id: 7, ...(meExtra as object) }),
-    ];
+    );
     await expect(wpLogin('a', 'b')).resolves.toMatchObject({ displayName });
   });
 
-  test.each<[string, Answer[], string, number]>([
+  test.each<[string, FakeReply[], string, number]>([
     [
       'token request refused',
       [json(403, { code: 'invalid' })],
@@ -129,13 +111,13 @@ describe('wpLogin', () => {
     ],
     ['no connection', [new TypeError('Network request failed')], 'Network request failed', 1],
   ])('%s', async (_case, given, message, requests) => {
-    answers = given;
+    fake.queue(...given);
     await expect(wpLogin('a', 'b')).rejects.toThrow(message);
     expect(sent).toHaveLength(requests);
   });
 
   test('an answer that is not JSON fails with the JSON reader’s error', async () => {
-    answers = [{ status: 200, body: '<html>' }];
+    fake.queue({ status: 200, body: '<html>' });
     let reader: unknown;
     try {
       JSON.parse('<html>');
@@ -154,7 +136,7 @@ describe('checkToken', () => {
     [403, false],
     [500, false],
   ])('status %i → %s, with the bearer header and nothing else', async (status, accepted) => {
-    answers = [json(status, {})];
+    fake.queue(json(status, {}));
     await expect(checkToken('alt-1')).resolves.toBe(accepted);
     expect(sent).toEqual([
       { url: ME_URL, method: 'GET', headers: { Authorization: 'Bearer alt-1' }, body: undefined },
@@ -162,7 +144,7 @@ describe('checkToken', () => {
   });
 
   test('fails when the request cannot be sent', async () => {
-    answers = [new TypeError('Network request failed')];
+    fake.queue(new TypeError('Network request failed'));
     await expect(checkToken('alt-1')).rejects.toThrow('Network request failed');
   });
 });

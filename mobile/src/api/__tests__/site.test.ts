@@ -9,6 +9,7 @@ import {
   updateCounter,
 } from '@/api/site';
 import { getItem } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeFetch, type SentRequest } from '@/test-utils/fakeFetch';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(),
@@ -20,42 +21,22 @@ const REST = 'https://lernen.example.de/wp-json';
 const BEARER = 'Bearer tok-1';
 const NO_CACHE = { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' };
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body?: string;
-}
-let sent: Sent[];
-let answer: { status: number; body: string } | Error;
-
-function answerWith(status: number, body: unknown) {
-  answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
-}
+let fake: FakeFetch;
+let sent: SentRequest[];
 
 beforeEach(() => {
-  sent = [];
-  answerWith(200, {});
+  fake = installFakeFetch();
+  sent = fake.sent;
+  fake.answerWith(200, {});
   jest.mocked(getItem).mockResolvedValue('tok-1');
   jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
   jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: init.headers as Record<string, string>,
-      body: init.body as string,
-    });
-    if (answer instanceof Error) throw answer;
-    const { status, body } = answer;
-    return { status, json: async () => JSON.parse(body), text: async () => body } as Response;
-  }) as unknown as typeof fetch;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function headerOrder(s: Sent) {
-  return Object.entries(s.headers);
+function headerOrder(s: SentRequest) {
+  return Object.entries(s.headers ?? {});
 }
 
 describe('what each operation sends', () => {
@@ -72,7 +53,7 @@ describe('what each operation sends', () => {
       `${REST}/wp/v2/quiz?author=42&per_page=50&orderby=date&order=desc&_t=1700000000000`,
     ],
   ])('%s: GET with bearer and the no-cache set', async (_name, run, url) => {
-    answerWith(200, []);
+    fake.answerWith(200, []);
     await run();
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(url);
@@ -119,7 +100,7 @@ describe('what each operation sends', () => {
       { user_id: 0, taler: 3, secret_key: 'test-client-key' },
     ],
   ])('%s: JSON POST, fields in order', async (_name, run, path, body) => {
-    answerWith(200, { success: true, url: 'https://lernen.example.de/login?k=1' });
+    fake.answerWith(200, { success: true, url: 'https://lernen.example.de/login?k=1' });
     await run();
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe('POST');
@@ -141,7 +122,7 @@ describe('what each operation sends', () => {
         body: '{"user_id":42,"slug":"brueche","secret_key":"test-client-key"}',
       },
     ]);
-    expect(Object.keys(sent[0].headers)).toEqual(['Content-Type', 'Authorization']);
+    expect(Object.keys(sent[0].headers ?? {})).toEqual(['Content-Type', 'Authorization']);
   });
 
   test.each<[number | null, string]>([
@@ -165,34 +146,34 @@ describe('answers', () => {
     ],
     [{ first_name: null }, { firstName: '', displayName: '' }],
   ])('profile %p', async (body, profile) => {
-    answerWith(200, body);
+    fake.answerWith(200, body);
     await expect(fetchUserProfile()).resolves.toEqual(profile);
   });
 
   test('statistics are normalised', async () => {
-    answerWith(200, { daily_usage: '3', taler: 12.9 });
+    fake.answerWith(200, { daily_usage: '3', taler: 12.9 });
     const stats = await fetchDashboardStats(42);
     expect([stats.energyLeft, stats.energyUsed, stats.taler, stats.level]).toEqual([7, 3, 12, 1]);
   });
 
   test('counter and deletion answers are handed over whole, whatever the deletion status', async () => {
-    answerWith(200, { success: false, remaining: 0 });
+    fake.answerWith(200, { success: false, remaining: 0 });
     await expect(updateCounter(42, 'solve')).resolves.toEqual({ success: false, remaining: 0 });
-    answerWith(403, { success: true, message: 'ok' });
+    fake.answerWith(403, { success: true, message: 'ok' });
     await expect(deleteAccount(42)).resolves.toEqual({ success: true, message: 'ok' });
   });
 
   test('the login link is returned unchanged', async () => {
-    answerWith(200, { url: 'https://lernen.example.de/?autologin=a%20b' });
+    fake.answerWith(200, { url: 'https://lernen.example.de/?autologin=a%20b' });
     await expect(getSecureWebViewUrl(42)).resolves.toBe('https://lernen.example.de/?autologin=a%20b');
   });
 
   test('quizzes are mapped; a refused list is empty', async () => {
-    answerWith(200, [{ id: 1, title: { rendered: 'A' }, slug: 'a' }]);
+    fake.answerWith(200, [{ id: 1, title: { rendered: 'A' }, slug: 'a' }]);
     await expect(fetchUserQuizzes(42)).resolves.toMatchObject([
       { id: 1, title: 'A', slug: 'a', subject: 'Allgemein' },
     ]);
-    answerWith(500, 'Internal Server Error');
+    fake.answerWith(500, 'Internal Server Error');
     await expect(fetchUserQuizzes(42)).resolves.toEqual([]);
   });
 });
@@ -207,7 +188,7 @@ describe('failures', () => {
     ['shop link missing', () => getSecureWebViewUrl(42), 200, { ok: 1 }, 'Kein Login-Link erhalten.'],
     ['shop link not text', () => getSecureWebViewUrl(42), 200, { url: 5 }, 'Kein Login-Link erhalten.'],
   ])('%s: status %p fails with its message', async (_name, run, status, body, message) => {
-    answerWith(status, body);
+    fake.answerWith(status, body);
     await expect(run()).rejects.toThrow(message);
   });
 
@@ -225,7 +206,7 @@ describe('failures', () => {
   });
 
   test("an unreadable answer fails with the JSON reader's own text", async () => {
-    answerWith(200, '<html>');
+    fake.answerWith(200, '<html>');
     const readerMessage = (() => {
       try {
         JSON.parse('<html>');
@@ -239,7 +220,7 @@ describe('failures', () => {
   });
 
   test("a connection failure keeps the client's own text", async () => {
-    answer = new Error('Network request failed');
+    fake.failWith(new Error('Network request failed'));
     await expect(fetchDashboardStats(42)).rejects.toThrow('Network request failed');
   });
 
@@ -247,10 +228,10 @@ describe('failures', () => {
     ['coins', () => saveTaler(42, 3)],
     ['mission log', () => logMission(42, 'x')],
   ])('%s swallows every failure', async (_name, run) => {
-    answer = new Error('Network request failed');
+    fake.failWith(new Error('Network request failed'));
     await expect(run()).resolves.toBeUndefined();
     jest.mocked(getItem).mockResolvedValue(null);
-    sent = [];
+    sent.length = 0;
     await expect(run()).resolves.toBeUndefined();
     expect(sent).toEqual([]);
   });

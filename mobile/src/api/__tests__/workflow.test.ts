@@ -6,6 +6,7 @@ import {
   submitSolverText,
 } from '@/api/workflow';
 import { getItem } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeFetch, type SentRequest } from '@/test-utils/fakeFetch';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(),
@@ -24,37 +25,16 @@ class RecordingForm {
   }
 }
 
-interface Sent {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  parts?: [string, unknown][];
-}
-let sent: Sent[];
-let answer: { status: number; body: string } | Error;
+let fake: FakeFetch;
+let sent: SentRequest[];
 const realFormData = global.FormData;
 
-function answerWith(status: number, body: unknown) {
-  answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
-}
-
 beforeEach(() => {
-  sent = [];
-  answerWith(200, {});
+  fake = installFakeFetch();
+  sent = fake.sent;
+  fake.answerWith(200, {});
   jest.mocked(getItem).mockResolvedValue('tok-1');
   global.FormData = RecordingForm as unknown as typeof FormData;
-  global.fetch = jest.fn(async (url: string, init: RequestInit) => {
-    const body = init.body as unknown as RecordingForm | undefined;
-    sent.push({
-      url,
-      method: init.method ?? 'GET',
-      headers: init.headers as Record<string, string>,
-      parts: body?.parts,
-    });
-    if (answer instanceof Error) throw answer;
-    const { status, body: text } = answer;
-    return { status, json: async () => JSON.parse(text), text: async () => text } as Response;
-  }) as unknown as typeof fetch;
 });
 
 afterAll(() => {
@@ -120,9 +100,11 @@ describe('workflow requests', () => {
       ],
     ],
   ])('%s: POST of exactly two parts with only the bearer header', async (_name, run, url, parts) => {
-    answerWith(200, { solution: '<p>ok</p>', generated_slug: 'neues-quiz' });
+    fake.answerWith(200, { solution: '<p>ok</p>', generated_slug: 'neues-quiz' });
     await run();
-    expect(sent).toEqual([{ url, method: 'POST', headers: { Authorization: 'Bearer tok-1' }, parts }]);
+    expect(sent).toEqual([
+      { url, method: 'POST', headers: { Authorization: 'Bearer tok-1' }, body: { parts } },
+    ]);
   });
 
   test.each<[string, unknown, unknown]>([
@@ -130,12 +112,12 @@ describe('workflow requests', () => {
     ['no solution at all', {}, undefined],
     ['a solution that is no text', { solution: 12 }, 12],
   ])('a solver answer with %s is handed on unchanged', async (_name, body, expected) => {
-    answerWith(200, body);
+    fake.answerWith(200, body);
     await expect(submitSolverText('solve', 42, 'Aufgabe 1234')).resolves.toBe(expected);
   });
 
   test('a quiz answer returns the slug', async () => {
-    answerWith(200, { generated_slug: 'tiere-im-wald' });
+    fake.answerWith(200, { generated_slug: 'tiere-im-wald' });
     await expect(submitQuizImage(42, FILE.uri)).resolves.toBe('tiere-im-wald');
   });
 
@@ -176,12 +158,12 @@ describe('workflow requests', () => {
       'Quiz-Generierung fehlgeschlagen.',
     ],
   ])('%s fails with the German message', async (_name, run, status, body, message) => {
-    answerWith(status, body);
+    fake.answerWith(status, body);
     await expect(run()).rejects.toThrow(message);
   });
 
   test('a connection failure passes through unchanged', async () => {
-    answer = new TypeError('Network request failed');
+    fake.failWith(new TypeError('Network request failed'));
     await expect(submitSolverImage('solve', 42, FILE.uri)).rejects.toThrow('Network request failed');
   });
 });
@@ -210,14 +192,14 @@ describe('fetchQuizBySlug', () => {
       "a%2Fb%3Fc%26d%3De%23f-_.!~*'()",
     ],
   ])('sends the slug with %s and only the bearer header', async (_name, slug, encoded) => {
-    answerWith(200, [post]);
+    fake.answerWith(200, [post]);
     await fetchQuizBySlug(slug);
     expect(sent).toEqual([
       {
         url: `${REST}/wp/v2/quiz?slug=${encoded}`,
         method: 'GET',
         headers: { Authorization: 'Bearer tok-1' },
-        parts: undefined,
+        body: undefined,
       },
     ]);
   });
@@ -240,17 +222,17 @@ describe('fetchQuizBySlug', () => {
       'Quiz-Daten konnten nicht gelesen werden.',
     ],
   ])('%s fails with its message', async (_name, status, body, message) => {
-    answerWith(status, body);
+    fake.answerWith(status, body);
     await expect(fetchQuizBySlug('tiere')).rejects.toThrow(message);
   });
 
   test("a success answer that is not JSON fails with the reader's own error", async () => {
-    answerWith(200, '<html>');
+    fake.answerWith(200, '<html>');
     await expect(fetchQuizBySlug('tiere')).rejects.toThrow(SyntaxError);
   });
 
   test('a found post is normalised', async () => {
-    answerWith(200, [
+    fake.answerWith(200, [
       {
         title: { rendered: 'Tiere' },
         acf: { quiz_json: '[{"text":"Was bellt?","answers":["Hund"],"correctAnswer":"Hund"}]' },

@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/alert';
 import { handToSystem, openInBrowser } from '@/platform/openUrl';
 import type { SiteWebViewProps } from '@/platform/SiteWebView';
 import { LoginScreen } from '@/screens/login/LoginScreen';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
 
 const mockLogin = jest.fn();
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin }) }));
@@ -25,27 +26,19 @@ jest.mock('@/platform/SiteWebView', () => {
 });
 
 const TOKEN_URL = 'https://lernen.example.de/wp-json/jwt-auth/v1/token';
-type Reply = { status: number; body?: unknown } | Error;
-let replies: Reply[];
-let sent: { url: string; body?: string }[];
+/** The token answer, then the user lookup, of a sign-in that works. */
+const SIGN_IN: FakeReply[] = [
+  { status: 200, body: { token: 'tok-42', user_display_name: 'Mia' } },
+  { status: 200, body: { id: 42, name: 'mia' } },
+];
+let fake: FakeFetch;
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockLogin.mockResolvedValue(undefined);
   mockWeb.props = null;
   mockWeb.mounts = 0;
-  sent = [];
-  replies = [
-    { status: 200, body: { token: 'tok-42', user_display_name: 'Mia' } },
-    { status: 200, body: { id: 42, name: 'mia' } },
-  ];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({ url, body: init.body as string | undefined });
-    const reply = replies.shift();
-    if (!reply) throw new Error('unexpected request');
-    if (reply instanceof Error) throw reply;
-    return { status: reply.status, json: async () => reply.body } as Response;
-  }) as unknown as typeof fetch;
+  fake = installFakeFetch();
 });
 
 function fill(email: string, password: string) {
@@ -66,15 +59,21 @@ describe('handleLogin', () => {
     fill(email, password);
     fireEvent.press(loginButton());
     expect(showAlert).toHaveBeenCalledWith('Fehler', 'Bitte E-Mail und Passwort eingeben.');
-    expect(sent).toEqual([]);
+    expect(fake.sent).toEqual([]);
   });
 
   test('sends both texts trimmed and signs in with the result', async () => {
+    fake.queue(...SIGN_IN);
     render(<LoginScreen />);
     fill('  mia@example.de ', 'geheim 1 ');
     fireEvent.press(loginButton());
     await waitFor(() => expect(mockLogin).toHaveBeenCalledWith(42, 'tok-42'));
-    expect(sent[0]).toEqual({ url: TOKEN_URL, body: '{"username":"mia@example.de","password":"geheim 1"}' });
+    expect(fake.sent[0]).toEqual({
+      url: TOKEN_URL,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"username":"mia@example.de","password":"geheim 1"}',
+    });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -101,7 +100,7 @@ describe('handleLogin', () => {
     expect(loginButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  test.each<[string, Reply[], Error | null, string]>([
+  test.each<[string, FakeReply[], Error | null, string]>([
     [
       'a wrong password',
       [{ status: 403, body: { code: 'invalid' } }],
@@ -115,11 +114,11 @@ describe('handleLogin', () => {
       'Benutzerdaten konnten nicht geladen werden.',
     ],
     ['no connection', [new TypeError('Network request failed')], null, 'Network request failed'],
-    ['a failing store without a message', undefined as never, new Error(''), 'Unbekannter Fehler'],
+    ['a failing store without a message', SIGN_IN, new Error(''), 'Unbekannter Fehler'],
   ])(
     '%s: the alert "Login fehlgeschlagen" with the message; the fields stay',
     async (_case, given, loginError, message) => {
-      if (given) replies = given;
+      fake.queue(...given);
       if (loginError) mockLogin.mockRejectedValue(loginError);
       render(<LoginScreen />);
       fill('mia@example.de', 'geheim');
