@@ -23,7 +23,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   experiments: { baseUrl: process.env.EXPO_BASE_URL ?? '' },
   plugins: [
-    ['expo-notifications', { color: '#1E3A8A' }],
+    ['expo-notifications', { color: '#2D3A8C' }],
     [
       'expo-image-picker',
       {

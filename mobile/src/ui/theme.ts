@@ -2,7 +2,7 @@
 export const colors = {
   background: '#F4F7FB',
   card: '#FFFFFF',
-  darkBlue: '#1E3A8A',
+  darkBlue: '#2D3A8C',
   primary: '#2563EB',
   text: '#1F2937',
   textMuted: '#6B7280',

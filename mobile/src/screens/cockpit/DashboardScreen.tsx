@@ -155,6 +155,17 @@ export function DashboardScreen() {
     }
   }, [userId, openSiteOverlay]);
 
+  // Signing out fails only when secure storage refuses to delete the keys; the child stays signed in
+  // and is told so, whichever of the three sign-out controls was used.
+  const signOut = useCallback(async () => {
+    try {
+      await logout();
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      showAlert('Fehler', message || 'Abmelden hat nicht geklappt. Bitte versuche es erneut.');
+    }
+  }, [logout]);
+
   const handleOpenQuiz = useCallback(
     (slug: string) => navigation.navigate('QuizScreen', { slug, _t: Date.now() }),
     [navigation],
@@ -174,7 +185,7 @@ export function DashboardScreen() {
         <CockpitHeader
           stats={stats}
           onInfo={() => setHandbookShown(true)}
-          onEnd={() => askParentalGate(logout)}
+          onEnd={() => askParentalGate(signOut)}
         />
       </View>
       <ScrollView
@@ -206,7 +217,7 @@ export function DashboardScreen() {
             userId={userId}
             askParentalGate={askParentalGate}
             openSiteOverlay={openSiteOverlay}
-            logout={logout}
+            logout={signOut}
           />
         </ContentColumn>
       </ScrollView>

@@ -17,19 +17,18 @@ export interface ImageMergerHandle {
   merge(uris: string[]): Promise<string>;
 }
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-}
-
 export function ImageMerger({ ref }: { ref?: Ref<ImageMergerHandle> }) {
   const [column, setColumn] = useState<MergeColumn | null>(null);
   const columnView = useRef<View>(null);
   const mounted = useRef(true);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A merge whose screen has gone is dropped: its capture never runs and its promise never ends.
+      clearTimeout(settleTimer.current);
     };
   }, []);
 
@@ -41,7 +40,9 @@ export function ImageMerger({ ref }: { ref?: Ref<ImageMergerHandle> }) {
         const layout = layoutColumn(uris.map((uri, index) => ({ uri, ...sizes[index] })));
         setColumn(layout);
         try {
-          await settle();
+          await new Promise<void>((resolve) => {
+            settleTimer.current = setTimeout(resolve, SETTLE_MS);
+          });
           return await captureColumn(columnView, layout);
         } finally {
           if (mounted.current) setColumn(null);

@@ -46,6 +46,8 @@ interface Coin {
 // and a handful of coins is cheap to animate.
 const useNativeDriver = false;
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 export function TalerGame({ userId }: { userId: number }) {
   const [caught, setCaught] = useState(0);
   const [coins, setCoins] = useState<Coin[]>([]);
@@ -91,7 +93,8 @@ export function TalerGame({ userId }: { userId: number }) {
       setTimeout(() => {
         Animated.timing(coin.opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver }).start(
           ({ finished }) => {
-            if (finished) removeCoin(id);
+            // A coin caught while fading is removed by its catch sequence instead.
+            if (finished && !catching.current.has(id)) removeCoin(id);
           },
         );
       }, COIN_LIFE_MS),
@@ -154,24 +157,22 @@ export function TalerGame({ userId }: { userId: number }) {
         <Text style={styles.hint}>Tippe auf die Taler!</Text>
       </View>
       {coins.map((coin) => (
-        <Animated.View
+        // The animated element is itself the touch target: a touch area never reaches past its
+        // parent, and the parent here is the whole play area, so the extension of 20 holds.
+        <AnimatedPressable
           key={coin.id}
           testID={`taler-${coin.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="🪙"
+          hitSlop={TOUCH_EXTENSION}
+          onPress={() => catchCoin(coin.id)}
           style={[
             styles.coin,
             { left: coin.x, top: coin.y, opacity: coin.opacity, transform: [{ scale: coin.scale }] },
           ]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="🪙"
-            hitSlop={TOUCH_EXTENSION}
-            onPress={() => catchCoin(coin.id)}
-            style={styles.coinTouch}
-          >
-            <Text style={styles.coinGlyph}>🪙</Text>
-          </Pressable>
-        </Animated.View>
+          <Text style={styles.coinGlyph}>🪙</Text>
+        </AnimatedPressable>
       ))}
     </View>
   );
@@ -199,7 +200,12 @@ const styles = StyleSheet.create({
   badgeCoin: { fontSize: 18, marginRight: spacing.xs },
   badgeText: { flexShrink: 1, color: colors.gold, fontSize: 17, fontWeight: '800' },
   hint: { marginTop: spacing.sm, color: '#CBD5E1', fontSize: 14 },
-  coin: { position: 'absolute', width: COIN_SIZE, height: COIN_SIZE },
-  coinTouch: { width: COIN_SIZE, height: COIN_SIZE, alignItems: 'center', justifyContent: 'center' },
+  coin: {
+    position: 'absolute',
+    width: COIN_SIZE,
+    height: COIN_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   coinGlyph: { fontSize: 40, lineHeight: 48, textAlign: 'center' },
 });

@@ -254,7 +254,6 @@ export function LoginScreen() {
               accessibilityRole="button"
               accessibilityLabel="✕"
               onPress={closeOverlay}
-              hitSlop={12}
               style={styles.close}
             >
               <Text style={styles.closeText}>✕</Text>
@@ -344,10 +343,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  close: { padding: spacing.xs },
-  closeText: { fontSize: 22, color: colors.text },
+  // The touch area is the control's own padding: 12 beyond the sign on every side, within the bar
+  // (a touch area never reaches past its parent).
+  close: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  closeText: { fontSize: 22, lineHeight: 24, color: colors.text },
 });

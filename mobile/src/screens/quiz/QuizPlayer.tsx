@@ -9,6 +9,7 @@
  */
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Quiz, WrongAnswer } from '@/api/types';
 import { ContentColumn } from '@/ui/ContentColumn';
@@ -42,6 +43,7 @@ const SELECTED_BG = '#EEF2FF';
 const SELECTED_BORDER = '#6366F1';
 
 export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
+  const insets = useSafeAreaInsets();
   const [play, setPlay] = useState<PlayState>(() => freshPlay(quiz, random));
   // A second tap on the finish button before the caller replaces the view reports nothing more.
   const finishedQuiz = useRef<Quiz | null>(null);
@@ -94,7 +96,7 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}>
         <ContentColumn>
           {quiz.title !== '' && <Text style={styles.title}>{quiz.title}</Text>}
           <View style={styles.progressTrack}>

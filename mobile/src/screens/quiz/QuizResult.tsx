@@ -3,6 +3,7 @@
  * answers, and the ways on. It makes no requests; the wizard credits the reward.
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WrongAnswer } from '@/api/types';
 import { PrimaryButton } from '@/ui/Button';
@@ -37,12 +38,16 @@ function ActionButton({ label, onPress, colour }: { label: string; onPress: () =
 }
 
 export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, onMissions }: QuizResultProps) {
+  const insets = useSafeAreaInsets();
   const percent = percentOf(score, total);
   const { grade, label, emoji } = calcGrade(percent);
   const colour = gradeColour(grade);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.scroll}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
+    >
       <ContentColumn style={styles.column}>
         <Text style={styles.emoji}>{emoji}</Text>
         <Text style={styles.heading} accessibilityRole="header">

@@ -11,6 +11,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logMission } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
@@ -49,6 +50,7 @@ function playable(quiz: Quiz): Quiz {
 }
 
 export function QuizScreen() {
+  const insets = useSafeAreaInsets();
   const route = useRoute();
   const params = route.params as QuizRouteParams | undefined;
   const { action, slug: slugParam, _t: visitTime } = params ?? {};
@@ -258,7 +260,10 @@ export function QuizScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <ContentColumn>
           <ImageMerger ref={mergerRef} />
           <Text style={styles.title}>🎩 Quiz-Zauberer</Text>

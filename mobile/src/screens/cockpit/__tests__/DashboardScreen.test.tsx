@@ -256,6 +256,17 @@ describe('panels', () => {
     expect(screen.getByText('👨‍👩‍👧 Eltern-Check')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
   });
+
+  test('a sign-out that fails after the gate is told to the child', async () => {
+    logout.mockRejectedValueOnce(new Error('Speicher nicht verfügbar'));
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await renderCockpit();
+    fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Deine Antwort'), '56');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bestätigen' })));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Fehler', 'Speicher nicht verfügbar');
+  });
 });
 
 describe('shop and site overlay', () => {

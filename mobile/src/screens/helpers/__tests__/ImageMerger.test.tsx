@@ -107,3 +107,14 @@ test('a failed capture fails the merge and clears the column', async () => {
   await outcome;
   expect(view.toJSON()).toBeNull();
 });
+
+test('a screen that goes during the settle time drops the merge: no capture runs', async () => {
+  jest.mocked(getImageSize).mockResolvedValue({ width: 1000, height: 1000 });
+  const { ref, view } = mount();
+  await act(async () => {
+    void ref.current!.merge(['a', 'b']);
+  });
+  view.unmount();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(captureColumn).not.toHaveBeenCalled();
+});

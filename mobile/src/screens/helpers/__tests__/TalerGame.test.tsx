@@ -89,7 +89,24 @@ describe('TalerGame', () => {
     render(<LoadingOverlay />);
     layout(400, 800);
     await advance(800);
-    expect(screen.getByRole('button', { name: '🪙' }).props.hitSlop).toBe(20);
+    // The extension sits on the positioned coin itself, whose parent is the whole play area: a touch
+    // area never reaches past its parent, so an inner element of the coin's size could not extend it.
+    const coin = screen.getByTestId('taler-0');
+    expect(coin.props.hitSlop).toBe(20);
+    expect(screen.getByRole('button', { name: '🪙' })).toBe(coin);
+  });
+
+  test('a coin caught while it fades stays for its whole catch sequence', async () => {
+    render(<LoadingOverlay />);
+    layout(400, 800);
+    await advance(800 + 1200 + 100);
+    catchFirstCoin();
+    expect(screen.getByText('Gefangene Taler: 1')).toBeOnTheScreen();
+    // The fade would have ended at 200 ms; the catch (100 ms scale, 100 ms fade) ends later.
+    await advance(130);
+    expect(coinIds()).toContain('taler-0');
+    await advance(100);
+    expect(coinIds()).not.toContain('taler-0');
   });
 
   test('a caught coin counts once, plays its catch and goes; three catches credit 3 once', async () => {
