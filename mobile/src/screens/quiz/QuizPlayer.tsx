@@ -126,32 +126,34 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
           )}
         </ContentColumn>
       </ScrollView>
-      <ContentColumn style={styles.buttonRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="⬅️ Zurück"
-          accessibilityState={{ disabled: isFirst }}
-          disabled={isFirst}
-          onPress={handleBack}
-          style={[styles.button, styles.backButton, isFirst && styles.faded]}
-        >
-          <Text style={styles.backText}>⬅️ Zurück</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={nextLabel}
-          accessibilityState={{ disabled: nextDisabled }}
-          disabled={nextDisabled}
-          onPress={handleNext}
-          style={[
-            styles.button,
-            { backgroundColor: isLast ? FINISH_GREEN : NEXT_ORANGE },
-            nextDisabled && styles.faded,
-          ]}
-        >
-          <Text style={styles.nextText}>{nextLabel}</Text>
-        </Pressable>
-      </ContentColumn>
+      <View style={styles.buttonBar}>
+        <ContentColumn style={styles.buttonRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="⬅️ Zurück"
+            accessibilityState={{ disabled: isFirst }}
+            disabled={isFirst}
+            onPress={handleBack}
+            style={[styles.button, styles.backButton, isFirst && styles.faded]}
+          >
+            <Text style={styles.backText}>⬅️ Zurück</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={nextLabel}
+            accessibilityState={{ disabled: nextDisabled }}
+            disabled={nextDisabled}
+            onPress={handleNext}
+            style={[
+              styles.button,
+              { backgroundColor: isLast ? FINISH_GREEN : NEXT_ORANGE },
+              nextDisabled && styles.faded,
+            ]}
+          >
+            <Text style={styles.nextText}>{nextLabel}</Text>
+          </Pressable>
+        </ContentColumn>
+      </View>
     </View>
   );
 }
@@ -192,12 +194,13 @@ const styles = StyleSheet.create({
   markSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BORDER },
   optionText: { flex: 1, fontSize: 16, color: colors.text },
   optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
-  buttonRow: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    padding: spacing.lg,
+  // The padding sits outside the column, as in the scroll view above, so both columns are equally wide.
+  buttonBar: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
     backgroundColor: colors.background,
   },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1, paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
   backButton: { backgroundColor: colors.border },
   backText: { fontSize: 16, fontWeight: '700', color: colors.text },
