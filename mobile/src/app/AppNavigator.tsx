@@ -70,8 +70,6 @@ export function AppNavigator() {
         tabBarActiveTintColor: colors.darkBlue,
         tabBarInactiveTintColor: colors.grey,
         tabBarLabelStyle: styles.label,
-        // The longest label, "Lösungs-Fuchs", needs the item's full width on a 360-wide phone.
-        tabBarItemStyle: styles.item,
         tabBarStyle: [styles.bar, { height: 56 + below, paddingTop: 8, paddingBottom: below }],
       }}
     >
@@ -128,7 +126,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.08,
     shadowRadius: 8,
   },
-  item: { paddingHorizontal: 0 },
-  label: { fontSize: 11, fontWeight: '600' },
+  // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
+  label: { fontSize: 10, fontWeight: '600' },
   icon: { fontSize: 24 },
 });
