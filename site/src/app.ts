@@ -18,7 +18,7 @@ import Fastify, {
 } from 'fastify';
 
 import type { SiteConfig } from './config.ts';
-import { makeOriginOf, type SiteContext } from './context.ts';
+import { makeMailOrigin, makeOriginOf, type SiteContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
@@ -87,11 +87,20 @@ function describe(error: FastifyError): { status: number; code: string; message:
       'Dieses Datenformat wird nicht unterstützt.',
     ],
     FST_ERR_CTP_INVALID_CONTENT_LENGTH: ['rest_bad_request', 'Die Längenangabe der Anfrage stimmt nicht.'],
+    FST_ERR_BAD_URL: ['rest_invalid_url', 'Die Adresse enthält ungültige Zeichen.'],
+    FST_ERR_MAX_PARAM_LENGTH: ['rest_url_too_long', 'Die Adresse ist zu lang.'],
   };
   if (status === 500)
     return { status, code: 'internal_error', message: 'Ein interner Fehler ist aufgetreten.' };
   const [code, message] = known[error.code] ?? ['rest_bad_request', 'Ungültige Anfrage.'];
   return { status, code, message };
+}
+
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const { status, code, message } = describe(error);
+  if (status === 500) request.log.error({ err: error }, 'request failed');
+  if (isRest(request)) return reply.code(status).send(restBody(status, code, message));
+  return htmlError(request, reply, status, status === 500 ? 'Fehler' : 'Hoppla!', message);
 }
 
 export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance> {
@@ -112,6 +121,10 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     store,
     tokens: new TokenService(store.jwtSecret(config.jwtSecret), config.now),
     originOf: makeOriginOf(config),
+    mailOrigin: makeMailOrigin(config, () => {
+      const address = app.server.listening ? app.server.address() : null;
+      return typeof address === 'object' && address ? address.port : undefined;
+    }),
   };
 
   const app = Fastify({
@@ -126,6 +139,9 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+    // Faults found while routing (bad percent-encoding, overlong path segments) reach no hook and
+    // no error handler; without this Fastify answers them itself and echoes the path.
+    frameworkErrors: answerError,
   });
   app.decorate('siteStore', store);
   app.addHook('onClose', async () => {
@@ -135,12 +151,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, code, message } = describe(error);
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    if (isRest(request)) return reply.code(status).send(restBody(status, code, message));
-    return htmlError(request, reply, status, status === 500 ? 'Fehler' : 'Hoppla!', message);
-  });
+  app.setErrorHandler(answerError);
 
   const appDir = path.resolve(config.appDir);
   const hasApp = existsSync(path.join(appDir, 'index.html'));

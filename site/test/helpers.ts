@@ -111,12 +111,17 @@ export class Browser {
   }
 
   /** Submits a form; the CSRF token is the jar's unless one is given. */
-  async submit(url: string, fields: Record<string, string>, csrf = this.cookies.get('zwirbelix_csrf') ?? '') {
+  async submit(
+    url: string,
+    fields: Record<string, string>,
+    csrf = this.cookies.get('zwirbelix_csrf') ?? '',
+    headers: Record<string, string> = {},
+  ) {
     return this.remember(
       await this.app.inject({
         method: 'POST',
         url,
-        headers: { cookie: this.header(), 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { ...headers, cookie: this.header(), 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ csrf, ...fields }).toString(),
       }),
     );

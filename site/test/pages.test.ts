@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { addChild, bearer, Browser, CLIENT_KEY, post, startSite, status, type TestSite } from './helpers.ts';
+import {
+  addChild,
+  bearer,
+  Browser,
+  CLIENT_KEY,
+  DEMO,
+  post,
+  startSite,
+  status,
+  type TestSite,
+} from './helpers.ts';
 
 async function loginLink(site: TestSite, child: { token: string; userId: number }, redirect?: string) {
   const res = await post(site.app, '/zwirbelix/v1/get-shop-link', child.token, {
@@ -80,6 +90,36 @@ describe('one-time login links', () => {
       assert.equal(res.json().code, 'zwirbelix_invalid_redirect');
     }
     assert.equal((await loginLink(site, mia, '/mein-konto/?tab=avatar')).statusCode, 200);
+  });
+
+  const nonAscii: [redirect: string, location: string][] = [
+    ['/€', '/%E2%82%AC'],
+    ['/ü', '/%C3%BC'],
+    ['/missionen/?fach=Übung#ä', '/missionen/?fach=%C3%9Cbung#%C3%A4'],
+  ];
+  for (const [redirect, location] of nonAscii) {
+    test(`a redirect to ${redirect} is sent percent-encoded and the link signs in`, async () => {
+      const res = await loginLink(site, mia, redirect);
+      assert.equal(res.statusCode, 200);
+      const opened = await new Browser(site.app).get(pathOf(res.json().url));
+      assert.equal(opened.statusCode, 302);
+      assert.equal(opened.headers.location, location);
+      assert.ok(opened.cookies.some((c) => c.name === 'zwirbelix_session' && c.value !== ''));
+    });
+  }
+
+  test('the sign-in form sends a non-ASCII target on percent-encoded', async () => {
+    const browser = new Browser(site.app);
+    await browser.get('/zwirbelix-start/');
+    const res = await browser.submit('/zwirbelix-start/', {
+      aktion: 'anmelden',
+      email: DEMO.email,
+      passwort: DEMO.password,
+      weiter: '/ü',
+    });
+    assert.equal(res.statusCode, 303);
+    assert.equal(res.headers.location, '/%C3%BC');
+    assert.ok(browser.cookies.has('zwirbelix_session'));
   });
 });
 
@@ -218,6 +258,10 @@ describe('registration', () => {
       ['different passwords', { passwort2: 'Sonnenblume8' }, /nicht gleich/],
       ['no parent e-mail', { eltern_email: '' }, /Eltern/],
       ['no consent', { einverstanden: '' }, /einverstanden/],
+      ['a line break in the first name', { vorname: 'Lot\r\nta' }, /keine Zeilenumbrüche/],
+      ['a tab in the first name', { vorname: 'Lot\tta' }, /keine Zeilenumbrüche/],
+      ['a NUL in the first name', { vorname: 'Lotta\u0000' }, /keine Zeilenumbrüche/],
+      ['a DEL in the first name', { vorname: 'Lotta\u007f' }, /keine Zeilenumbrüche/],
     ];
     for (const [label, change, message] of invalid) {
       test(`refuses ${label} with a German message and keeps the entries`, async () => {

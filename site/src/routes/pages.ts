@@ -13,7 +13,7 @@ import { drawAvatar, drawVoucher } from '../pictures.ts';
 import { hashPassword, randomToken, safeEqual, verifyPassword } from '../security.ts';
 import { buyRefusalMessage, type QuizRow } from '../store.ts';
 import { csrfField, errorList, esc, layout, loginForm, notice } from '../pages/html.ts';
-import { isSafeRedirect } from './redirect.ts';
+import { safeRedirect } from './redirect.ts';
 
 export const SESSION_COOKIE = 'zwirbelix_session';
 export const CSRF_COOKIE = 'zwirbelix_csrf';
@@ -23,6 +23,14 @@ const CONFIRM_TTL_MS = 3 * 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 const MAX_LOGIN_FAILURES = 5;
 const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
+/** Line breaks and other control characters: a name is shown in pages and written into mails. */
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+const NAME_CONTROL_MESSAGE = 'Dein Vorname darf keine Zeilenumbrüche oder Steuerzeichen enthalten.';
+
+/** Development pages show mails with live links: only for a browser on this machine. */
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
 
 interface PageState {
   appMode: boolean;
@@ -205,7 +213,7 @@ ${errorList(errors)}
       if (!user.confirmed)
         return fail('Bitte bestätige zuerst deine E-Mail-Adresse. Den Link findest du in deinem Postfach.');
       startSession(request, reply, user.id);
-      return reply.redirect(isSafeRedirect(next) ? next : '/zwirbelix-cockpit/', 303);
+      return reply.redirect(safeRedirect(next) ?? '/zwirbelix-cockpit/', 303);
     }
 
     if (action === 'passwort') {
@@ -213,7 +221,7 @@ ${errorList(errors)}
       const user = EMAIL_FORM.test(email) ? store.userByEmail(email) : undefined;
       if (user) {
         const token = store.issueToken(user.id, 'reset', RESET_TTL_MS);
-        const link = `${ctx.originOf(request)}/passwort-neu/?token=${token}`;
+        const link = `${ctx.mailOrigin()}/passwort-neu/?token=${token}`;
         store.mail(
           'password-reset',
           user.email,
@@ -242,6 +250,7 @@ ${errorList(errors)}
       const errors: string[] = [];
       if (!values.vorname) errors.push('Bitte gib deinen Vornamen ein.');
       else if (values.vorname.length > 40) errors.push('Dein Vorname darf höchstens 40 Zeichen lang sein.');
+      else if (CONTROL_CHARS.test(values.vorname)) errors.push(NAME_CONTROL_MESSAGE);
       if (!EMAIL_FORM.test(values.email) || values.email.length > 254)
         errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
       else if (store.userByEmail(values.email))
@@ -278,7 +287,7 @@ ${errorList(errors)}
           values.email,
           'Bitte bestätige dein Zwirbelix-Konto',
           `Hallo ${values.vorname}! Klicke auf den Link, um dein Konto zu bestätigen.`,
-          `${ctx.originOf(request)}/bestaetigen/?token=${token}`,
+          `${ctx.mailOrigin()}/bestaetigen/?token=${token}`,
         );
         return reply.redirect('/danke-check-mail/', 303);
       }
@@ -400,7 +409,7 @@ ${errorList(errors)}
       );
     }
     startSession(request, reply, used.userId);
-    return reply.redirect(used.redirect || '/shop/', 302);
+    return reply.redirect((used.redirect && safeRedirect(used.redirect)) || '/shop/', 302);
   });
 
   // --- missions and quizzes ---------------------------------------------------------------
@@ -730,6 +739,7 @@ ${errorList(errors)}
     const avatar = field(request.body, 'avatar');
     const errors: string[] = [];
     if (!name || name.length > 40) errors.push('Bitte gib einen Vornamen mit höchstens 40 Zeichen ein.');
+    else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
     if (parent && (!EMAIL_FORM.test(parent) || parent.length > 254))
       errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
     const avatarOk =
@@ -775,7 +785,14 @@ ${errorList(errors)}
   // --- development outbox -----------------------------------------------------------------
 
   if (!config.production) {
-    app.get('/dev/outbox', async (request, reply) => {
+    const devOnly = {
+      onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (isLoopback(request.ip)) return;
+        reply.callNotFound();
+        return reply;
+      },
+    };
+    app.get('/dev/outbox', devOnly, async (request, reply) => {
       const rows = store
         .outbox()
         .map(

@@ -1,13 +1,18 @@
 /**
- * Where a one-time login link may lead: a path of this site only. Absolute addresses, "//host",
- * backslashes (which browsers read as slashes) and control characters are refused.
+ * Where a one-time login link or the sign-in form may lead: a path of this site only. Absolute
+ * addresses, "//host", backslashes (which browsers read as slashes) and control characters are
+ * refused. An accepted path comes back percent-encoded, so that it can go into a Location header
+ * as it is (a raw "ü" there makes Node refuse the whole answer).
  */
-export function isSafeRedirect(path: string): boolean {
-  if (!path.startsWith('/') || path.startsWith('//')) return false;
-  if (/[\\\u0000-\u001f\u007f\s]/.test(path)) return false;
+const BASE = 'http://site.invalid';
+
+export function safeRedirect(path: string): string | undefined {
+  if (!path.startsWith('/') || path.startsWith('//')) return undefined;
+  if (/[\\\u0000-\u001f\u007f\s]/.test(path)) return undefined;
   try {
-    return new URL(path, 'http://site.invalid').origin === 'http://site.invalid';
+    const url = new URL(path, BASE);
+    return url.origin === BASE ? url.pathname + url.search + url.hash : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }

@@ -14,7 +14,7 @@ import { COUNTER_TYPES, levelForXp, rankForLevel, type CounterType } from '../pr
 import { safeEqual, verifyPassword } from '../security.ts';
 import type { QuizRow } from '../store.ts';
 import { postDate } from '../time.ts';
-import { isSafeRedirect } from './redirect.ts';
+import { safeRedirect } from './redirect.ts';
 
 export const LOGIN_LINK_TTL_MS = 60_000;
 const MAX_LOGIN_FAILURES = 5;
@@ -245,14 +245,15 @@ export async function restRoutes(app: FastifyInstance, ctx: SiteContext): Promis
     async (request) => {
       const { user_id, secret_key, redirect = '' } = request.body;
       ownerAndKey(request, user_id, secret_key);
-      if (redirect !== '' && !isSafeRedirect(redirect)) {
+      const target = redirect === '' ? '' : safeRedirect(redirect);
+      if (target === undefined) {
         throw new RestError(
           400,
           'zwirbelix_invalid_redirect',
           'Das Ziel muss eine Seite dieser Lernseite sein.',
         );
       }
-      const token = store.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, redirect);
+      const token = store.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, target);
       return { success: true, url: `${ctx.originOf(request)}/zwirbelix-login/?token=${token}` };
     },
   );
