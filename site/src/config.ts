@@ -29,7 +29,10 @@ export interface SiteConfig {
   corsOrigins: string[];
   /** Folder of the app's web build, served under /app/ when it exists. */
   appDir: string;
-  /** Fixed public origin for links the site hands out; empty: taken from the request's Host. */
+  /**
+   * Fixed public origin for links the site hands out. Empty: mails use the listening address,
+   * answers to a caller the Host under which it reached the site.
+   */
   publicOrigin: string;
   production: boolean;
   /** Request log lines on stdout (never bodies or headers). */

@@ -86,6 +86,29 @@ describe('bad input gets a 4xx in the error shape and changes nothing', () => {
     assert.match(page.body, /Seite nicht gefunden/);
   });
 
+  const routingFaults: [url: string, status: number, type: 'json' | 'html'][] = [
+    ['/wp-json/wp/v2/%ZZ', 400, 'json'],
+    ['/wp-json/zwirbelix/v1/%E0%A4%A', 400, 'json'],
+    ['/quiz/%ZZ/', 400, 'html'],
+    [`/quiz/${'a'.repeat(300)}/`, 414, 'html'],
+  ];
+  for (const [url, code, type] of routingFaults) {
+    test(`${url.slice(0, 30)} answers ${code} in the site's ${type} error shape`, async () => {
+      const res = await site.app.inject({ url });
+      assert.equal(res.statusCode, code);
+      assert.doesNotMatch(res.body, /FST_ERR|%ZZ|%A4|aaaaaaaaaa/);
+      if (type === 'json') {
+        const answer = res.json();
+        assert.deepEqual(answer.data, { status: code });
+        assert.match(answer.code, /^rest_/);
+        assert.match(answer.message, /Adresse/);
+      } else {
+        assert.match(res.headers['content-type'] as string, /text\/html/);
+        assert.match(res.body, /<h1>Hoppla!<\/h1><p>Die Adresse/);
+      }
+    });
+  }
+
   test('a bad user_id in the statistics query is a 400', async () => {
     for (const q of ['', 'user_id=', 'user_id=abc', 'user_id=-1', 'user_id=1e3']) {
       const res = await site.app.inject({

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { addChild, CLIENT_KEY, startSite, type TestSite } from './helpers.ts';
+import { addChild, Browser, CLIENT_KEY, startSite, type TestSite } from './helpers.ts';
 
 describe('over real HTTP on 127.0.0.1', () => {
   let site: TestSite;
@@ -77,6 +77,16 @@ describe('over real HTTP on 127.0.0.1', () => {
     assert.deepEqual(await miaState(), before);
     assert.ok(site.app.siteStore.userById(mia.userId));
     assert.equal(site.app.siteStore.missionsDoneToday(mia.userId).size, 0);
+  });
+
+  test('a reset mail links to the port actually bound, whatever Host the request names', async () => {
+    const browser = new Browser(site.app);
+    await browser.get('/zwirbelix-start/');
+    await browser.submit('/zwirbelix-start/', { aktion: 'passwort', email: 'mia@zwirbelix.de' }, undefined, {
+      host: 'evil.example',
+    });
+    const mail = site.app.siteStore.outbox().find((m) => m.kind === 'password-reset');
+    assert.ok(mail?.link.startsWith(`${base}/passwort-neu/?token=`), mail?.link);
   });
 });
 

@@ -350,6 +350,54 @@ describe('registration', () => {
     }
   });
 
+  const mailOrigins: [label: string, env: Record<string, string>, origin: string][] = [
+    ['SITE_PUBLIC_ORIGIN', { SITE_PUBLIC_ORIGIN: 'https://lernen.example/' }, 'https://lernen.example'],
+    ['the listening address', { SITE_PORT: '8123' }, 'http://127.0.0.1:8123'],
+    ['localhost for a wildcard host', { SITE_HOST: '0.0.0.0', SITE_PORT: '8124' }, 'http://localhost:8124'],
+  ];
+  for (const [label, env, origin] of mailOrigins) {
+    test(`mail links use ${label}, never the request's Host`, async () => {
+      const s = await startSite(env);
+      try {
+        const b = new Browser(s.app);
+        await b.get('/zwirbelix-start/');
+        const evil = { host: 'evil.example' };
+        await b.submit('/zwirbelix-start/?tab=register', valid, undefined, evil);
+        await b.submit('/zwirbelix-start/', { aktion: 'passwort', email: DEMO.email }, undefined, evil);
+        const links = s.app.siteStore
+          .outbox()
+          .map((m) => [m.kind, new URL(m.link).origin + new URL(m.link).pathname]);
+        assert.deepEqual(links.sort(), [
+          ['confirm', `${origin}/bestaetigen/`],
+          ['password-reset', `${origin}/passwort-neu/`],
+        ]);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
+  const clients: [remoteAddress: string, status: number][] = [
+    ['192.168.1.20', 404],
+    ['10.0.2.2', 404],
+    ['::ffff:192.168.1.20', 404],
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+  ];
+  for (const [remoteAddress, code] of clients) {
+    test(`the outbox answers ${code} to a client at ${remoteAddress}`, async () => {
+      const s = await startSite();
+      try {
+        const res = await s.app.inject({ url: '/dev/outbox', remoteAddress });
+        assert.equal(res.statusCode, code);
+        assert.equal(/Postausgang/.test(res.body), code === 200);
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
   test('production hides the outbox and refuses the development secrets', async () => {
     const { loadSiteConfig } = await import('../src/config.ts');
     assert.throws(

@@ -120,6 +120,11 @@ describe('shop, vouchers and the account page', () => {
       'Mia <3',
       'a refused form changes nothing',
     );
+    for (const vorname of ['Mia\r\nBcc: x@y.de', 'Mi\ta', 'Mia\u0000', 'Mia\u007f']) {
+      const bad = await browser.submit('/mein-konto/', { vorname, eltern_email: '', avatar: '' });
+      assert.match(bad.body, /keine Zeilenumbrüche/, JSON.stringify(vorname));
+      assert.equal(site.app.siteStore.userById(mia.userId)!.first_name, 'Mia <3');
+    }
   });
 
   test('purchases stop exactly when the Taler run out', async () => {
