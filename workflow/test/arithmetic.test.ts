@@ -46,8 +46,33 @@ describe('finding and solving tasks in text', () => {
   }
 
   test('operands above a million are counted, not solved', () => {
-    assert.deepEqual(findTasks('2000000 + 1'), { tasks: [], tooLarge: 1 });
+    assert.deepEqual(findTasks('2000000 + 1'), { tasks: [], tooLarge: 1, tooLong: 0 });
   });
+
+  const chain = (terms: number) => Array(terms).fill('1').join(' + ');
+  const nested = (depth: number) => `${'2 · ('.repeat(depth)}1 + 1${')'.repeat(depth)}`;
+  const limitCases: [string, string, string[], number][] = [
+    // name, text, solved tasks, runs skipped as too long
+    ['12 operators', chain(13), [`${chain(13)} = 13`], 0],
+    ['13 operators', chain(14), [], 1],
+    ['10 brackets inside each other', nested(10), [`${nested(10)} = 2048`], 0],
+    ['11 brackets inside each other', nested(11), [], 1],
+    ['9,000 brackets inside each other', nested(9000), [], 1],
+    ['9,000 opening brackets never closed', `${'('.repeat(9000)}1`, [], 1],
+    ['a chain of 10,000 terms', Array(10_000).fill('1').join('+'), [], 1],
+    ['a long chain, then a short task', `${chain(20)}, dann 3 + 4`, ['3 + 4 = 7'], 1],
+    ['many short tasks', Array(500).fill('2 · 3').join(' und '), Array(500).fill('2 · 3 = 6'), 0],
+  ];
+  for (const [name, text, expected, tooLong] of limitCases) {
+    test(`task size limit: ${name}`, () => {
+      const found = findTasks(text);
+      assert.deepEqual(
+        found.tasks.map(solveTask).map((s) => `${s.text} = ${s.resultText}`),
+        expected,
+      );
+      assert.equal(found.tooLong, tooLong);
+    });
+  }
 
   test('division by zero is a task error with a German reason', () => {
     const [task] = findTasks('5 : 0').tasks;

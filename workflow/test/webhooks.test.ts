@@ -183,6 +183,37 @@ describe('caller and input checks', () => {
     });
   }
 
+  const boundary = '----zwirbelixbroken';
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const brokenForms: [string, string, string][] = [
+    // name, content type, body
+    [
+      'a body cut off inside the form',
+      `multipart/form-data; boundary=${boundary}`,
+      `${field('user_id', '1')}--${boundary}\r\nContent-Disposition: form-data; name="text"\r\n\r\n1 + 1`,
+    ],
+    ['a form without boundary', 'multipart/form-data', `${field('user_id', '1')}--${boundary}--\r\n`],
+  ];
+  for (const [name, contentType, body] of brokenForms) {
+    test(`${name} → 400 invalid_form`, async () => {
+      const storedBefore = await storedCount();
+      const res = await app.inject({
+        method: 'POST',
+        url: '/webhook/quiz-text',
+        payload: body,
+        headers: { 'content-type': contentType, authorization: `Bearer ${site.users[0].token}` },
+      });
+      assert.equal(res.statusCode, 400, res.body);
+      assert.deepEqual(res.json(), {
+        code: 'invalid_form',
+        message: 'Das Formular ist ungültig.',
+        data: { status: 400 },
+      });
+      assert.equal(await storedCount(), storedBefore);
+    });
+  }
+
   test('a JSON body instead of a form is refused with 415', async () => {
     const res = await app.inject({
       method: 'POST',
@@ -309,6 +340,29 @@ describe('offline answers', () => {
     assert.equal(res.statusCode, 422);
     assert.equal(await storedCount(), storedBefore);
   });
+
+  const longChain = Array(10_000).fill('1').join('+');
+  const tooLong: [string, string, string][] = [
+    // endpoint, text, code: solve names the reason, explain and quiz read the text as prose
+    ['solve-text', Array(14).fill('1').join(' + '), 'task_too_long'],
+    ['solve-text', `${'('.repeat(9000)}1 + 1${')'.repeat(9000)}`, 'task_too_long'],
+    ['solve-text', longChain, 'task_too_long'],
+    ['explain-text', longChain, 'nothing_to_explain'],
+    ['quiz-text', longChain, 'no_quiz_possible'],
+  ];
+  for (const [path, text, code] of tooLong) {
+    test(`${path} with an over-long task (${text.length} characters) → 422 ${code}`, async () => {
+      const storedBefore = await storedCount();
+      const res = await post(app, path, [
+        ['user_id', child()],
+        ['text', text],
+      ]);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.equal(res.json().code, code);
+      assert.ok(res.json().message.length > 0);
+      assert.equal(await storedCount(), storedBefore);
+    });
+  }
 
   test('the second child gets a quiz of its own', async () => {
     const [, second] = site.users;

@@ -12,6 +12,8 @@ import type { SiteClient } from '../site.ts';
 export const MAX_TEXT_LENGTH = 20_000;
 export const MAX_IMAGE_BYTES = 15 * 1024 * 1024;
 
+const INVALID_FORM = new HttpError(400, 'invalid_form', 'Das Formular ist ungültig.');
+
 type Kind = 'solve' | 'explain' | 'quiz';
 type Source = 'text' | 'upload';
 
@@ -47,16 +49,23 @@ async function readForm(request: FastifyRequest): Promise<Form> {
       fieldSize: MAX_TEXT_LENGTH * 4 + 1024,
     },
   });
-  for await (const part of parts) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      if (part.fieldname === 'images') form.image = data;
-    } else if (part.fieldname === 'user_id') {
-      form.userId = String(part.value);
-    } else if (part.fieldname === 'text') {
-      form.text = String(part.value);
-      form.textTruncated = part.valueTruncated;
+  try {
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'images') form.image = data;
+      } else if (part.fieldname === 'user_id') {
+        form.userId = String(part.value);
+      } else if (part.fieldname === 'text') {
+        form.text = String(part.value);
+        form.textTruncated = part.valueTruncated;
+      }
     }
+  } catch (e) {
+    // The form's own limits come as coded Fastify errors with their statuses; what the
+    // multipart parser itself throws (a cut-off body, no boundary) is a plain Error.
+    if (e instanceof Error && !('code' in e)) throw INVALID_FORM;
+    throw e;
   }
   return form;
 }
@@ -113,6 +122,7 @@ export function webhookRoutes(app: FastifyInstance, deps: { engine: Engine; site
     const input = taskInput(source, form);
 
     if (kind === 'quiz') {
+      // Storing is the last step that can fail, so a stored quiz is always answered with its slug.
       const quiz = await engine.quiz(input);
       return { generated_slug: await site.storeQuiz(tokenUser, quiz) };
     }

@@ -6,7 +6,7 @@
 import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
 import type { Ocr } from '../../ocr.ts';
 import { TaskError } from './arithmetic/evaluate.ts';
-import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
+import { findTasks, MAX_BRACKET_DEPTH, MAX_OPERATORS, type FoundTasks } from './arithmetic/parse.ts';
 import { explanationHtml, solutionHtml } from './arithmetic/solution.ts';
 import { analyse } from './text/analysis.ts';
 import { NothingToExplain, textExplanationHtml } from './text/explain.ts';
@@ -31,6 +31,13 @@ export function isArithmeticText(text: string, found: FoundTasks): boolean {
 
 function tasksOrFail(found: FoundTasks) {
   if (found.tasks.length > 0) return found.tasks.slice(0, MAX_TASKS);
+  if (found.tooLong > 0) {
+    throw new EngineError(
+      422,
+      'task_too_long',
+      `Diese Aufgabe ist mir zu lang. Ich rechne Aufgaben mit höchstens ${MAX_OPERATORS} Rechenzeichen und höchstens ${MAX_BRACKET_DEPTH} Klammern ineinander. Teile sie bitte in kleinere Aufgaben auf.`,
+    );
+  }
   if (found.tooLarge > 0) {
     throw new EngineError(
       422,

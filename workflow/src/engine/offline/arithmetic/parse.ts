@@ -5,6 +5,10 @@
  *
  * Only whole tasks count: a run of tokens must hold at least one operator between two operands.
  * Clock times ("14:30 Uhr") are not divisions.
+ *
+ * A task holds at most MAX_OPERATORS operators and MAX_BRACKET_DEPTH brackets inside each other;
+ * a longer one is skipped whole and counted. That bounds the parser's recursion and every later
+ * walk over a task's tree, and keeps the work per task small however long the text is.
  */
 import { Fraction } from '../fraction.ts';
 import { parseNumberWord } from './numberWords.ts';
@@ -24,6 +28,10 @@ export interface Task {
 
 /** Largest operand the engine accepts. */
 export const MAX_OPERAND = new Fraction(1_000_000n);
+/** Most operators in one task. */
+export const MAX_OPERATORS = 12;
+/** Most brackets inside each other in one task. */
+export const MAX_BRACKET_DEPTH = 10;
 
 type Token =
   | { t: 'num'; value: Fraction; start: number; end: number }
@@ -139,41 +147,63 @@ export function tokenize(text: string): Token[] {
 
 type Parsed = { expr: Expr; next: number } | null;
 
-function parseFactor(tokens: Token[], i: number): Parsed {
-  const tok = tokens[i];
+/** Thrown out of a parse as soon as the task grows past MAX_OPERATORS or MAX_BRACKET_DEPTH. */
+class TooLong {}
+
+interface Parse {
+  tokens: Token[];
+  operators: number;
+}
+
+function parseFactor(p: Parse, i: number, depth: number): Parsed {
+  const tok = p.tokens[i];
   if (!tok) return null;
   if (tok.t === 'num') return { expr: { kind: 'num', value: tok.value }, next: i + 1 };
   if (tok.t === 'lp') {
-    const inner = parseSum(tokens, i + 1);
-    if (!inner || tokens[inner.next]?.t !== 'rp') return null;
+    if (depth >= MAX_BRACKET_DEPTH) throw new TooLong();
+    const inner = parseSum(p, i + 1, depth + 1);
+    if (!inner || p.tokens[inner.next]?.t !== 'rp') return null;
     return { expr: { ...inner.expr, paren: true }, next: inner.next + 1 };
   }
   return null;
 }
 
 function parseChain(
-  tokens: Token[],
+  p: Parse,
   i: number,
+  depth: number,
   ops: Op[],
-  operand: (tokens: Token[], i: number) => Parsed,
+  operand: (p: Parse, i: number, depth: number) => Parsed,
 ): Parsed {
-  let acc = operand(tokens, i);
+  let acc = operand(p, i, depth);
   if (!acc) return null;
   for (;;) {
-    const tok: Token | undefined = tokens[acc.next];
+    const tok: Token | undefined = p.tokens[acc.next];
     if (!tok || tok.t !== 'op' || !ops.includes(tok.op)) return acc;
-    const rhs = operand(tokens, acc.next + 1);
+    const rhs = operand(p, acc.next + 1, depth);
     if (!rhs) return acc;
+    if (++p.operators > MAX_OPERATORS) throw new TooLong();
     acc = { expr: { kind: 'bin', op: tok.op, left: acc.expr, right: rhs.expr }, next: rhs.next };
   }
 }
 
-function parseProduct(tokens: Token[], i: number): Parsed {
-  return parseChain(tokens, i, ['*', '/'], parseFactor);
+function parseProduct(p: Parse, i: number, depth: number): Parsed {
+  return parseChain(p, i, depth, ['*', '/'], parseFactor);
 }
 
-function parseSum(tokens: Token[], i: number): Parsed {
-  return parseChain(tokens, i, ['+', '-'], parseProduct);
+function parseSum(p: Parse, i: number, depth: number): Parsed {
+  return parseChain(p, i, depth, ['+', '-'], parseProduct);
+}
+
+/** The task starting at token i; TooLong when it breaks a limit. */
+function parseTask(tokens: Token[], i: number): Parsed {
+  return parseSum({ tokens, operators: 0 }, i, 0);
+}
+
+/** Index after the run of task tokens (numbers, operators, brackets) that starts at i. */
+function endOfRun(tokens: Token[], i: number): number {
+  while (i < tokens.length && tokens[i].t !== 'break') i++;
+  return i;
 }
 
 function maxOperand(expr: Expr): Fraction {
@@ -187,6 +217,8 @@ export interface FoundTasks {
   tasks: Task[];
   /** Tasks skipped because an operand is above MAX_OPERAND. */
   tooLarge: number;
+  /** Runs skipped because they hold more than MAX_OPERATORS operators or MAX_BRACKET_DEPTH nested brackets. */
+  tooLong: number;
 }
 
 /** All tasks in the text, in reading order, each taken as long as it goes. */
@@ -194,6 +226,7 @@ export function findTasks(text: string): FoundTasks {
   const tokens = tokenize(text);
   const tasks: Task[] = [];
   let tooLarge = 0;
+  let tooLong = 0;
   let i = 0;
   while (i < tokens.length) {
     const tok = tokens[i];
@@ -201,7 +234,15 @@ export function findTasks(text: string): FoundTasks {
       i++;
       continue;
     }
-    const parsed = parseSum(tokens, i);
+    let parsed: Parsed;
+    try {
+      parsed = parseTask(tokens, i);
+    } catch (e) {
+      if (!(e instanceof TooLong)) throw e;
+      tooLong++;
+      i = endOfRun(tokens, i);
+      continue;
+    }
     if (!parsed || parsed.expr.kind !== 'bin') {
       i++;
       continue;
@@ -215,5 +256,5 @@ export function findTasks(text: string): FoundTasks {
       });
     i = parsed.next;
   }
-  return { tasks, tooLarge };
+  return { tasks, tooLarge, tooLong };
 }
