@@ -19,9 +19,14 @@ import { colors } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
-function icon(sign: string) {
-  return function TabIcon() {
-    return <Text style={styles.icon}>{sign}</Text>;
+/** A tab's label (also its accessibility label) and its emoji icon, drawn as text. */
+function tab(label: string, sign: string) {
+  return {
+    tabBarLabel: label,
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: function TabIcon() {
+      return <Text style={styles.icon}>{sign}</Text>;
+    },
   };
 }
 
@@ -76,7 +81,7 @@ export function AppNavigator() {
       <Tab.Screen
         name="Cockpit"
         component={CockpitNavigator}
-        options={{ tabBarLabel: 'Cockpit', tabBarIcon: icon('🏠'), tabBarAccessibilityLabel: 'Cockpit' }}
+        options={tab('Cockpit', '🏠')}
         listeners={({ navigation }) => ({
           tabPress: (event) => {
             if (!cockpitNavigated.current) return;
@@ -85,33 +90,9 @@ export function AppNavigator() {
           },
         })}
       />
-      <Tab.Screen
-        name="Quiz"
-        component={QuizScreen}
-        options={{
-          tabBarLabel: 'Quiz-Zauberer',
-          tabBarIcon: icon('🎩'),
-          tabBarAccessibilityLabel: 'Quiz-Zauberer',
-        }}
-      />
-      <Tab.Screen
-        name="Bär"
-        component={BaerScreen}
-        options={{
-          tabBarLabel: 'Erklär-Bär',
-          tabBarIcon: icon('🐻'),
-          tabBarAccessibilityLabel: 'Erklär-Bär',
-        }}
-      />
-      <Tab.Screen
-        name="Fuchs"
-        component={FuchsScreen}
-        options={{
-          tabBarLabel: 'Lösungs-Fuchs',
-          tabBarIcon: icon('🦊'),
-          tabBarAccessibilityLabel: 'Lösungs-Fuchs',
-        }}
-      />
+      <Tab.Screen name="Quiz" component={QuizScreen} options={tab('Quiz-Zauberer', '🎩')} />
+      <Tab.Screen name="Bär" component={BaerScreen} options={tab('Erklär-Bär', '🐻')} />
+      <Tab.Screen name="Fuchs" component={FuchsScreen} options={tab('Lösungs-Fuchs', '🦊')} />
     </Tab.Navigator>
   );
 }
