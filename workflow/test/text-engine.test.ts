@@ -147,10 +147,10 @@ describe('text analysis and explanation', () => {
   test('the engine explains a calculation by its method and prose by its content', async () => {
     const engine = new OfflineEngine(noOcr);
     assert.match(
-      await engine.explain({ kind: 'text', text: 'Was ist 432 - 57?' }),
+      (await engine.explain({ kind: 'text', text: 'Was ist 432 - 57?' })).html,
       /Schriftlich minus rechnen/,
     );
-    assert.match(await engine.explain({ kind: 'text', text: HEDGEHOG }), /Wichtige Begriffe/);
+    assert.match((await engine.explain({ kind: 'text', text: HEDGEHOG })).html, /Wichtige Begriffe/);
   });
 
   const unanswerable: [string, 'solve' | 'explain', string][] = [

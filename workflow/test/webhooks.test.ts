@@ -289,6 +289,7 @@ describe('offline answers', () => {
     ]);
     assert.equal(res.statusCode, 200);
     assert.match(res.json().solution, /<pre>[\s\S]*632<\/pre>[\s\S]*Ergebnis: 347 \+ 285 = 632/);
+    assert.equal(res.json().found, true);
   });
 
   test('explain-text answers the explanation', async () => {
@@ -460,8 +461,8 @@ describe('every HTML answer is sanitised', () => {
     '<h3>Hallo</h3><script>steal()</script><p onclick="x()" style="color:red">Text<img src="https://evil.example/p.png"></p>';
   const engine: Engine = {
     name: 'hostile',
-    solve: async () => hostile,
-    explain: async () => '<script>only()</script>',
+    solve: async () => ({ html: hostile, found: true }),
+    explain: async () => ({ html: '<script>only()</script>', found: true }),
     quiz: async () => ({ title: 't', subject: 'Allgemein', questions: [] }),
   };
   let app: FastifyInstance;

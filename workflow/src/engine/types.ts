@@ -1,8 +1,23 @@
-/** The one interface both engines (offline and model provider) implement. */
-import type { Subject } from './offline/text/subject.ts';
-import type { QuizQuestion } from './offline/quiz.ts';
+/** The one interface both engines (offline and model provider) implement, and the types they share. */
 
-export type { Subject, QuizQuestion };
+/** The school subject of a quiz; the names are the ones the app's quiz list maps to its filters. */
+export type Subject = 'Mathe' | 'Deutsch' | 'Englisch' | 'Sachkunde' | 'Allgemein';
+export const SUBJECTS: readonly Subject[] = ['Mathe', 'Deutsch', 'Englisch', 'Sachkunde', 'Allgemein'];
+
+export interface QuizQuestion {
+  question: string;
+  options: string[];
+  correct: string;
+}
+
+/**
+ * A helper's answer as HTML (not yet sanitised). `found: false` marks an honest "I don't know
+ * that yet": the answer is still shown to the child, and monitoring can count such replies.
+ */
+export interface HelperAnswer {
+  html: string;
+  found: boolean;
+}
 
 export type TaskInput =
   { kind: 'text'; text: string } | { kind: 'image'; data: Buffer; mime: 'image/jpeg' | 'image/png' };
@@ -15,10 +30,10 @@ export interface GeneratedQuiz {
 
 export interface Engine {
   readonly name: string;
-  /** A worked solution as HTML (not yet sanitised). */
-  solve(input: TaskInput): Promise<string>;
-  /** An explanation as HTML (not yet sanitised). */
-  explain(input: TaskInput): Promise<string>;
+  /** A worked solution, or an honest reply that the task was not understood. */
+  solve(input: TaskInput): Promise<HelperAnswer>;
+  /** An explanation, or an honest reply that the topic is not known yet. */
+  explain(input: TaskInput): Promise<HelperAnswer>;
   quiz(input: TaskInput): Promise<GeneratedQuiz>;
 }
 

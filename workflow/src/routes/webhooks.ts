@@ -126,14 +126,15 @@ export function webhookRoutes(app: FastifyInstance, deps: { engine: Engine; site
       const quiz = await engine.quiz(input);
       return { generated_slug: await site.storeQuiz(tokenUser, quiz) };
     }
-    const solution = sanitizeAnswer(await (kind === 'solve' ? engine.solve(input) : engine.explain(input)));
+    const answer = await (kind === 'solve' ? engine.solve(input) : engine.explain(input));
+    const solution = sanitizeAnswer(answer.html);
     if (solution === '')
       throw new EngineError(
         502,
         'empty_answer',
         'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.',
       );
-    return { solution };
+    return { solution, found: answer.found };
   };
 
   for (const kind of ['solve', 'explain', 'quiz'] as const) {

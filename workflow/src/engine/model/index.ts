@@ -10,8 +10,15 @@ import type {
   ChatCompletionMessageParam,
 } from 'openai/resources/chat/completions';
 import { z } from 'zod';
-import { SUBJECTS } from '../offline/text/subject.ts';
-import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
+
+import {
+  EngineError,
+  SUBJECTS,
+  type Engine,
+  type GeneratedQuiz,
+  type HelperAnswer,
+  type TaskInput,
+} from '../types.ts';
 
 export interface ModelSettings {
   baseUrl: string;
@@ -203,12 +210,12 @@ export class ModelEngine implements Engine {
     });
   }
 
-  solve(input: TaskInput): Promise<string> {
-    return this.html('solve', input);
+  async solve(input: TaskInput): Promise<HelperAnswer> {
+    return { html: await this.html('solve', input), found: true };
   }
 
-  explain(input: TaskInput): Promise<string> {
-    return this.html('explain', input);
+  async explain(input: TaskInput): Promise<HelperAnswer> {
+    return { html: await this.html('explain', input), found: true };
   }
 
   quiz(input: TaskInput): Promise<GeneratedQuiz> {

@@ -3,7 +3,7 @@
  * written methods; other texts get an extractive explanation and cloze quizzes. Pictures are
  * read by OCR first.
  */
-import { EngineError, type Engine, type GeneratedQuiz, type TaskInput } from '../types.ts';
+import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
 import type { Ocr } from '../../ocr.ts';
 import { TaskError } from './arithmetic/evaluate.ts';
 import { findTasks, MAX_BRACKET_DEPTH, MAX_OPERATORS, type FoundTasks } from './arithmetic/parse.ts';
@@ -76,21 +76,22 @@ export class OfflineEngine implements Engine {
     return text;
   }
 
-  async solve(input: TaskInput): Promise<string> {
+  async solve(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
     try {
-      return solutionHtml(tasksOrFail(findTasks(text)));
+      return { html: solutionHtml(tasksOrFail(findTasks(text))), found: true };
     } catch (e) {
       return asTaskFailure(e);
     }
   }
 
-  async explain(input: TaskInput): Promise<string> {
+  async explain(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
     const found = findTasks(text);
     try {
-      if (isArithmeticText(text, found)) return explanationHtml(found.tasks.slice(0, MAX_TASKS));
-      return textExplanationHtml(analyse(text));
+      if (isArithmeticText(text, found))
+        return { html: explanationHtml(found.tasks.slice(0, MAX_TASKS)), found: true };
+      return { html: textExplanationHtml(analyse(text)), found: true };
     } catch (e) {
       return asTaskFailure(e);
     }

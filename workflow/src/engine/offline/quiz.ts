@@ -17,11 +17,7 @@ import type { Analysis, Sentence, Term } from './text/analysis.ts';
 import { stem } from './text/words.ts';
 import { TOPIC_WORDS } from './text/topicWords.ts';
 
-export interface QuizQuestion {
-  question: string;
-  options: string[];
-  correct: string;
-}
+import type { QuizQuestion } from '../types.ts';
 
 export const MAX_QUESTIONS = 15;
 const OPTION_COUNT = 4;

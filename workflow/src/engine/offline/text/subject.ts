@@ -4,8 +4,7 @@
  */
 import type { Analysis } from './analysis.ts';
 
-export type Subject = 'Mathe' | 'Deutsch' | 'Englisch' | 'Sachkunde' | 'Allgemein';
-export const SUBJECTS: readonly Subject[] = ['Mathe', 'Deutsch', 'Englisch', 'Sachkunde', 'Allgemein'];
+import type { Subject } from '../../types.ts';
 
 const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
   Mathe: [
