@@ -1,24 +1,18 @@
-/** Quiz generation from a 1,000-word German text; reports the median of repeated runs (target: under 50 ms). */
-import { generateQuiz } from '../src/engine/offline/index.ts';
-import { longText } from '../test/fixtures/texts.ts';
+/**
+ * Runs every benchmark of the workflow server, one file after another: `bench/*.bench.ts`,
+ * or only those whose names contain the first argument (`npm run bench -w workflow -- ocr`).
+ * A benchmark that misses its goal sets a failing exit code; the others still run.
+ */
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
 
-const text = longText();
-const words = text.split(/\s+/).filter(Boolean).length;
-const runs = 60;
-for (let i = 0; i < 5; i++) generateQuiz(text);
-const times: number[] = [];
-let questions = 0;
-for (let i = 0; i < runs; i++) {
-  const start = process.hrtime.bigint();
-  questions = generateQuiz(text).questions.length;
-  times.push(Number(process.hrtime.bigint() - start) / 1e6);
-}
-times.sort((a, b) => a - b);
-const median = times[Math.floor(runs / 2)];
-console.log(
-  `quiz from ${words} words: ${questions} questions, median ${median.toFixed(2)} ms, slowest ${times[runs - 1].toFixed(2)} ms over ${runs} runs`,
-);
-if (median >= 50) {
-  console.error('median is not under 50 ms');
-  process.exitCode = 1;
+const dir = path.dirname(fileURLToPath(import.meta.url));
+const only = process.argv[2];
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .sort();
+for (const file of files) {
+  console.log(`— ${file}`);
+  await import(pathToFileURL(path.join(dir, file)).href);
 }
