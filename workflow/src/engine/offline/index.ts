@@ -11,7 +11,8 @@ import { explanationHtml, solutionHtml } from './arithmetic/solution.ts';
 import { analyse } from './text/analysis.ts';
 import { NothingToExplain, textExplanationHtml } from './text/explain.ts';
 import { detectSubject } from './text/subject.ts';
-import { arithmeticTitle, calculationQuestions, clozeQuestions, textTitle } from './quiz.ts';
+import { clozeQuestions, textTitle } from './quiz.ts';
+import { arithmeticTitle, calculationQuestions } from './arithmetic/practice.ts';
 
 const MAX_TASKS = 10;
 
