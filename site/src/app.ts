@@ -25,7 +25,7 @@ import { esc, layout } from './pages/html.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { restRoutes } from './routes/rest.ts';
 import { hashPassword } from './security.ts';
-import { Store } from './store.ts';
+import { Store } from './store/index.ts';
 import { TokenService } from './tokens.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -98,7 +98,12 @@ function describe(error: FastifyError): { status: number; code: string; message:
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const { status, code, message } = describe(error);
-  if (status === 500) request.log.error({ err: error }, 'request failed');
+  if (status === 500) {
+    request.log.error(
+      { err: error, method: request.method, path: request.url.split('?')[0] },
+      'request failed',
+    );
+  }
   if (isRest(request)) return reply.code(status).send(restBody(status, code, message));
   return htmlError(request, reply, status, status === 500 ? 'Fehler' : 'Hoppla!', message);
 }
@@ -107,7 +112,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   const db = openDatabase(config.dbPath);
   const store = new Store(db, config.now);
   store.seedMissions();
-  if (!store.userByEmail(config.demoEmail)) {
+  if (config.createDemo && !store.userByEmail(config.demoEmail)) {
     store.createUser({
       email: config.demoEmail,
       passHash: await hashPassword(config.demoPassword),
@@ -127,22 +132,29 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     }),
   };
 
+  const { limits } = config;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    // Paths only: one-time links and confirmation tokens travel in query strings.
-    logger: config.logRequests
-      ? {
-          level: 'info',
-          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
-        }
-      : false,
+    // Slow or idle clients must not hold connections: headers, the whole request and an idle
+    // kept-alive connection each have a time limit, and the number of connections a cap.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    // Errors are always logged (with the request id); request lines only when SITE_LOG is set.
+    // Paths only: one-time links and confirmation tokens travel in query strings; bodies never.
+    logger: {
+      level: config.logRequests ? 'info' : 'error',
+      serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+      ...(config.logDestination ? { stream: config.logDestination } : {}),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
     // Faults found while routing (bad percent-encoding, overlong path segments) reach no hook and
     // no error handler; without this Fastify answers them itself and echoes the path.
     frameworkErrors: answerError,
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('siteStore', store);
   app.addHook('onClose', async () => {
     db.close();

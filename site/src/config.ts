@@ -21,6 +21,8 @@ export interface SiteConfig {
   /** Signing key of bearer tokens; when empty one is generated once and kept in the database. */
   jwtSecret: string;
   clientKey: string;
+  /** A demo account is made only when asked for: SITE_DEMO=1, or a demo address or password given. */
+  createDemo: boolean;
   demoEmail: string;
   demoPassword: string;
   demoName: string;
@@ -35,10 +37,54 @@ export interface SiteConfig {
    */
   publicOrigin: string;
   production: boolean;
-  /** Request log lines on stdout (never bodies or headers). */
+  /** Request log lines on stdout (never bodies or headers); errors are logged either way. */
   logRequests: boolean;
+  /** Where log lines go; standard output when unset. */
+  logDestination?: { write(line: string): unknown };
+  /** Time limits and the connection cap that keep slow or idle clients from tying the server up. */
+  limits: ServerLimits;
   /** Clock in milliseconds; replaceable so that day changes can be tested. */
   now: () => number;
+}
+
+export interface ServerLimits {
+  /** From the connection's first byte until the request headers are complete. */
+  headersTimeoutMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often open connections are checked against the two limits above. */
+  checkIntervalMs: number;
+  /** Further connections are dropped while this many are open. */
+  maxConnections: number;
+}
+
+export const SITE_LIMITS: ServerLimits = {
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 512,
+};
+
+/** Bytes a production signing key must have at least. */
+export const MIN_SECRET_BYTES = 32;
+
+/**
+ * Whether a signing key looks like at least 32 random bytes: long enough, and with enough
+ * variety that it is no word, repeated character or short pattern (estimated from how often
+ * each character occurs). Hex or base64 text of 32 random bytes always passes.
+ */
+export function strongSecret(secret: string): boolean {
+  const bytes = Buffer.byteLength(secret, 'utf8');
+  if (bytes < MIN_SECRET_BYTES) return false;
+  const counts = new Map<string, number>();
+  for (const ch of secret) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  const n = [...secret].length;
+  let bitsPerChar = 0;
+  for (const c of counts.values()) bitsPerChar -= (c / n) * Math.log2(c / n);
+  return bitsPerChar * n >= 128;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -50,7 +96,7 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
   const portText = env.SITE_PORT?.trim() || '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) {
-    throw new Error(`SITE_PORT muss eine Portnummer sein (0 bis 65535), nicht "${portText}".`);
+    throw new Error(`SITE_PORT muss eine Portnummer sein (0 bis 65535), nicht „${portText}“.`);
   }
   const dbSetting = env.SITE_DB?.trim() || path.join('data', 'site.db');
   const dbPath =
@@ -65,6 +111,9 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     dbPath,
     jwtSecret: env.SITE_JWT_SECRET ?? '',
     clientKey: env.CLIENT_KEY || DEV_CLIENT_KEY,
+    createDemo: env.SITE_DEMO?.trim()
+      ? flag(env.SITE_DEMO, false)
+      : Boolean(env.SITE_DEMO_EMAIL || env.SITE_DEMO_PASSWORD),
     demoEmail: (env.SITE_DEMO_EMAIL || 'demo@zwirbelix.de').trim(),
     demoPassword: env.SITE_DEMO_PASSWORD || DEV_DEMO_PASSWORD,
     demoName: env.SITE_DEMO_NAME?.trim() || 'Zwirbel',
@@ -75,15 +124,22 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     publicOrigin: (env.SITE_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     production: env.NODE_ENV === 'production',
     logRequests: flag(env.SITE_LOG, false),
+    limits: SITE_LIMITS,
     now: Date.now,
   };
   if (config.production) {
     const weak: string[] = [];
     if (config.clientKey === DEV_CLIENT_KEY) weak.push('CLIENT_KEY');
     if (config.serviceToken === DEV_SERVICE_TOKEN) weak.push('WORKFLOW_SERVICE_TOKEN');
-    if (config.demoPassword === DEV_DEMO_PASSWORD) weak.push('SITE_DEMO_PASSWORD');
+    if (config.createDemo && config.demoPassword === DEV_DEMO_PASSWORD) weak.push('SITE_DEMO_PASSWORD');
     if (weak.length > 0) {
       throw new Error(`Produktion mit Entwicklungswerten verweigert: ${weak.join(', ')} setzen.`);
+    }
+    // Unset, the key is generated from 48 random bytes and kept in the database.
+    if (config.jwtSecret !== '' && !strongSecret(config.jwtSecret)) {
+      throw new Error(
+        `SITE_JWT_SECRET ist für die Produktion zu schwach: mindestens ${MIN_SECRET_BYTES} zufällige Bytes nötig (zum Beispiel aus „openssl rand -base64 48“).`,
+      );
     }
   }
   return config;

@@ -24,7 +24,7 @@ export async function startSite(
 ): Promise<TestSite> {
   const clock = { now: START };
   const config: SiteConfig = {
-    ...loadSiteConfig({ SITE_DB: ':memory:', SITE_APP_DIR: '/nonexistent-app-dir', ...env }),
+    ...loadSiteConfig({ SITE_DB: ':memory:', SITE_APP_DIR: '/nonexistent-app-dir', SITE_DEMO: '1', ...env }),
     now: () => clock.now,
     ...overrides,
   };

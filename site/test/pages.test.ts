@@ -402,7 +402,7 @@ describe('registration', () => {
     const { loadSiteConfig } = await import('../src/config.ts');
     assert.throws(
       () => loadSiteConfig({ NODE_ENV: 'production' }),
-      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN, SITE_DEMO_PASSWORD/,
+      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN setzen/,
     );
     const prod = await startSite({
       NODE_ENV: 'production',
