@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { SiteConfig } from './config.ts';
-import type { Store } from './store.ts';
+import type { Store } from './store/index.ts';
 import type { TokenService } from './tokens.ts';
 
 export interface SiteContext {

@@ -166,7 +166,8 @@ describe('counters, coins and XP', () => {
   });
 
   test('XP earned moves level and rank', async () => {
-    site.app.siteStore.db.prepare('UPDATE users SET xp = 295 WHERE id = ?').run(userId);
+    // No route sets XP directly; the test reaches past the store's private database.
+    site.app.siteStore['db'].prepare('UPDATE users SET xp = 295 WHERE id = ?').run(userId);
     await counter('quiz_done');
     const s = await status(site.app, token, userId);
     assert.deepEqual([s.xp, s.level, s.rank_name], [305, 3, rankForLevel(3)]);

@@ -128,7 +128,8 @@ describe('shop, vouchers and the account page', () => {
   });
 
   test('purchases stop exactly when the Taler run out', async () => {
-    site.app.siteStore.db
+    // No route sets a balance directly; the test reaches past the store's private database.
+    site.app.siteStore['db']
       .prepare('UPDATE users SET taler = ? WHERE id = ?')
       .run(voucher.price * 3, mia.userId);
     const results = Array.from({ length: 8 }, () => site.app.siteStore.buy(mia.userId, voucher.id));

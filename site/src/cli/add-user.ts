@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { loadSiteConfig } from '../config.ts';
 import { openDatabase } from '../db.ts';
 import { hashPassword } from '../security.ts';
-import { Store } from '../store.ts';
+import { Store } from '../store/index.ts';
 
 const { values } = parseArgs({
   options: {

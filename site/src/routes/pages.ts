@@ -11,7 +11,7 @@ import type { SiteContext } from '../context.ts';
 import { MISSION_REWARD } from '../progress.ts';
 import { drawAvatar, drawVoucher } from '../pictures.ts';
 import { hashPassword, randomToken, safeEqual, verifyPassword } from '../security.ts';
-import { buyRefusalMessage, type QuizRow } from '../store.ts';
+import { buyRefusalMessage, type QuizRow } from '../store/index.ts';
 import { csrfField, errorList, esc, layout, loginForm, notice } from '../pages/html.ts';
 import { safeRedirect } from './redirect.ts';
 
@@ -742,15 +742,10 @@ ${errorList(errors)}
     else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
     if (parent && (!EMAIL_FORM.test(parent) || parent.length > 254))
       errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
-    const avatarOk =
-      avatar === '' ||
-      (itemById(avatar)?.kind === 'avatar' && store.purchases(userId).some((p) => p.item_id === avatar));
+    const avatarOk = avatar === '' || store.ownsAvatar(userId, avatar);
     if (!avatarOk) errors.push('Diesen Avatar hast du noch nicht gekauft.');
     if (errors.length) return render(request, reply, 'Mein Konto', accountBody(request, errors));
-    store.db.transaction(() => {
-      store.updateProfile(userId, name, parent);
-      store.chooseAvatar(userId, avatar || null);
-    })();
+    store.saveProfile(userId, { firstName: name, parentEmail: parent, avatar: avatar || null });
     return reply.redirect('/mein-konto/?gespeichert=1', 303);
   });
 

@@ -12,7 +12,7 @@ import type { SiteContext } from '../context.ts';
 import { RestError } from '../errors.ts';
 import { COUNTER_TYPES, levelForXp, rankForLevel, type CounterType } from '../progress.ts';
 import { safeEqual, verifyPassword } from '../security.ts';
-import type { QuizRow } from '../store.ts';
+import type { QuizRow } from '../store/index.ts';
 import { postDate } from '../time.ts';
 import { safeRedirect } from './redirect.ts';
 

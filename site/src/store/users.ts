@@ -1,0 +1,107 @@
+/** The users table and the sign-in failures counted against each user. */
+import { slugify, uniqueSlug } from '../slug.ts';
+import { OutboxStore } from './outbox.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  pass_hash: string;
+  first_name: string;
+  slug: string;
+  parent_email: string;
+  confirmed: number;
+  taler: number;
+  xp: number;
+  parent_minutes: number;
+  avatar_item: string | null;
+  created_ms: number;
+}
+
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+export class UserStore extends OutboxStore {
+  private readonly userSql = {
+    byId: this.prepare<UserRow>('SELECT * FROM users WHERE id = ?'),
+    exists: this.prepare<{ id: number }>('SELECT id FROM users WHERE id = ?'),
+    byEmail: this.prepare<UserRow>('SELECT * FROM users WHERE email = ?'),
+    slugTaken: this.prepare<{ id: number }>('SELECT id FROM users WHERE slug = ?'),
+    insert: this.prepare(
+      `INSERT INTO users (email, pass_hash, first_name, slug, parent_email, confirmed, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    confirm: this.prepare('UPDATE users SET confirmed = 1 WHERE id = ?'),
+    setPassword: this.prepare('UPDATE users SET pass_hash = ? WHERE id = ?'),
+    updateProfile: this.prepare('UPDATE users SET first_name = ?, parent_email = ? WHERE id = ?'),
+    delete: this.prepare('DELETE FROM users WHERE id = ?'),
+    failuresSince: this.prepare<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ? AND at_ms > ?',
+    ),
+    addFailure: this.prepare('INSERT INTO login_failures (user_id, at_ms) VALUES (?, ?)'),
+    clearFailures: this.prepare('DELETE FROM login_failures WHERE user_id = ?'),
+  };
+
+  userById(id: number): UserRow | undefined {
+    return this.userSql.byId.get(id);
+  }
+
+  userExists(id: number): boolean {
+    return this.userSql.exists.get(id) !== undefined;
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.userSql.byEmail.get(email.trim());
+  }
+
+  createUser(input: {
+    email: string;
+    passHash: string;
+    firstName: string;
+    parentEmail: string;
+    confirmed: boolean;
+  }): number {
+    const slug = uniqueSlug(
+      slugify(input.firstName, 'kind'),
+      (s) => this.userSql.slugTaken.get(s) !== undefined,
+    );
+    const result = this.userSql.insert.run(
+      input.email.trim(),
+      input.passHash,
+      input.firstName,
+      slug,
+      input.parentEmail,
+      input.confirmed ? 1 : 0,
+      this.now(),
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  confirmUser(id: number): void {
+    this.userSql.confirm.run(id);
+  }
+
+  setPassword(id: number, passHash: string): void {
+    this.userSql.setPassword.run(passHash, id);
+  }
+
+  updateProfile(id: number, firstName: string, parentEmail: string): void {
+    this.userSql.updateProfile.run(firstName, parentEmail, id);
+  }
+
+  deleteUser(id: number): boolean {
+    return this.transaction(() => this.userSql.delete.run(id).changes === 1);
+  }
+
+  // --- sign-in throttling -----------------------------------------------------------------
+
+  recentFailures(userId: number): number {
+    return this.userSql.failuresSince.get(userId, this.now() - LOGIN_WINDOW_MS)!.n;
+  }
+
+  recordFailure(userId: number): void {
+    this.userSql.addFailure.run(userId, this.now());
+  }
+
+  clearFailures(userId: number): void {
+    this.userSql.clearFailures.run(userId);
+  }
+}
