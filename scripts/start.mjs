@@ -4,15 +4,12 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
+import { startSettings } from './start-settings.mjs';
 import { ensureWebBuild, repoRoot } from './web-build.mjs';
 
-const sitePort = Number(process.env.SITE_PORT ?? 8080);
-const workflowPort = Number(process.env.WORKFLOW_PORT ?? 8090);
-const publicHost = process.env.ZWIRBELIX_PUBLIC_HOST ?? 'localhost';
-const siteOrigin = process.env.EXPO_PUBLIC_SITE_ORIGIN ?? `http://${publicHost}:${sitePort}`;
-const workflowBase = process.env.EXPO_PUBLIC_WORKFLOW_BASE ?? `http://${publicHost}:${workflowPort}/webhook`;
-const demoEmail = process.env.SITE_DEMO_EMAIL ?? 'demo@zwirbelix.de';
-const demoPassword = process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123';
+const { sitePort, workflowPort, siteOrigin, workflowBase, siteEnv, workflowEnv, signIn } = startSettings(
+  process.env,
+);
 const appDir = path.join(repoRoot, 'mobile', 'dist-web');
 const logDir = path.join(repoRoot, 'data', 'logs');
 
@@ -58,18 +55,14 @@ async function waitFor(url, name) {
 
 try {
   await ensureWebBuild({ siteOrigin, workflowBase, outDir: appDir, log: console.log });
-  startServer('site', { SITE_PORT: String(sitePort), SITE_APP_DIR: appDir });
-  startServer('workflow', {
-    WORKFLOW_PORT: String(workflowPort),
-    SITE_ORIGIN: process.env.SITE_ORIGIN ?? `http://127.0.0.1:${sitePort}`,
-  });
+  startServer('site', { ...siteEnv, SITE_APP_DIR: appDir });
+  startServer('workflow', workflowEnv);
   await Promise.all([
     waitFor(`http://127.0.0.1:${sitePort}/wp-json/`, 'Die Lernseite'),
     waitFor(`http://127.0.0.1:${workflowPort}/`, 'Der KI-Server'),
   ]);
-  console.log(
-    `Zwirbelix läuft: ${siteOrigin}/app/ öffnen – Demo-Anmeldung ${demoEmail} / ${demoPassword} (Strg+C beendet)`,
-  );
+  const demo = signIn ? ` – Demo-Anmeldung ${signIn}` : '';
+  console.log(`Zwirbelix läuft: ${siteOrigin}/app/ öffnen${demo} (Strg+C beendet)`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   stopAll(1);
