@@ -186,6 +186,10 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
       wildcard: true,
       index: ['index.html'],
     });
+    // Browsers ask the root for the icon of any page on this origin, the site's own pages too.
+    if (existsSync(path.join(appDir, 'favicon.ico'))) {
+      app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.ico', appDir));
+    }
   }
 
   await app.ready();
