@@ -20,7 +20,7 @@ const config: ExpoConfig = {
     // The local servers speak plain HTTP during development.
     usesCleartextTraffic: siteOrigin.startsWith('http://'),
   } as ExpoConfig['android'],
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   experiments: { baseUrl: process.env.EXPO_BASE_URL ?? '' },
   plugins: [
     ['expo-notifications', { color: '#2D3A8C' }],

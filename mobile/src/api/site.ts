@@ -86,12 +86,15 @@ export async function deleteAccount(userId: number): Promise<Record<string, unkn
   return asRecord(await readAnswer(response));
 }
 
-/** Credits coins caught in the waiting game; sent and forgotten. */
+/** The most coins the site credits in one request; it refuses a larger count outright. */
+export const MAX_TALER_PER_CREDIT = 200;
+
+/** Credits coins caught in the waiting game, at most `MAX_TALER_PER_CREDIT`; sent and forgotten. */
 export async function saveTaler(userId: number | null, taler: number): Promise<void> {
   try {
     await postSigned('/zwirbelix/v1/save-taler', {
       user_id: userId ?? 0,
-      taler,
+      taler: Math.min(taler, MAX_TALER_PER_CREDIT),
       secret_key: clientKey,
     });
   } catch {

@@ -1,7 +1,8 @@
 /**
  * The daily reminder: every morning at 08:00 a local notification says that the energy is back.
  * Cancel-then-schedule at every start keeps exactly one reminder pending. Never fails outward:
- * a refused permission ends silently, any other failure ends in one warning line.
+ * a refused permission ends silently, any other failure ends in one warning line: the error's
+ * message is written into the line, because a logged error object prints its whole stack.
  */
 import { isDevelopmentClient, loadNotificationFacility } from '@/platform/notifications';
 
@@ -21,6 +22,10 @@ export const DAILY_REMINDER = {
   channelId: REMINDER_CHANNEL.id,
 } as const;
 
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export async function setupNotifications(): Promise<void> {
   if (isDevelopmentClient) return;
   try {
@@ -36,6 +41,6 @@ export async function setupNotifications(): Promise<void> {
     await notifications.cancelAllScheduled();
     await notifications.scheduleDaily(DAILY_REMINDER);
   } catch (error) {
-    console.warn('Notifications-Setup übersprungen:', error);
+    console.warn(`Notifications-Setup übersprungen: ${reasonOf(error)}`);
   }
 }

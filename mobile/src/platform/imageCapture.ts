@@ -6,12 +6,9 @@ import type { RefObject } from 'react';
 import { Image, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { MergeColumn } from '@/screens/helpers/imageLayout';
+import { capturedSize, MERGED_JPEG_QUALITY, type MergeColumn, type PictureSize } from './imageCapture.types';
 
-export interface PictureSize {
-  width: number;
-  height: number;
-}
+export type { MergeColumn, PictureSize } from './imageCapture.types';
 
 export function getImageSize(uri: string): Promise<PictureSize> {
   return new Promise((resolve, reject) => {
@@ -23,7 +20,8 @@ export function getImageSize(uri: string): Promise<PictureSize> {
   });
 }
 
-/** Captures the rendered column as JPEG at quality 0.85; resolves to the temporary file's URI. */
-export function captureColumn(view: RefObject<View | null>, _column: MergeColumn): Promise<string> {
-  return captureRef(view, { format: 'jpg', quality: 0.85, result: 'tmpfile' });
+/** Captures the rendered column as a JPEG of `capturedSize`; resolves to the temporary file's URI. */
+export function captureColumn(view: RefObject<View | null>, column: MergeColumn): Promise<string> {
+  const { width, height } = capturedSize(column);
+  return captureRef(view, { format: 'jpg', quality: MERGED_JPEG_QUALITY, result: 'tmpfile', width, height });
 }

@@ -119,17 +119,18 @@ test.each(['query', 'channel', 'cancel', 'schedule'])(
     await run('standalone');
     expect(calls[calls.length - 1]).toBe(failing);
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('Notifications-Setup übersprungen:', new Error(`${failing} refused`));
+    expect(warn.mock.calls).toEqual([[`Notifications-Setup übersprungen: ${failing} refused`]]);
   },
 );
 
-test('the web build skips the set-up with the one warning', async () => {
+test('the web build skips the set-up with one warning line, not a stack trace', async () => {
   jest.resetModules();
   jest.doMock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.web'));
   const { setupNotifications } =
     jest.requireActual<typeof import('@/app/setupNotifications')>('@/app/setupNotifications');
   await setupNotifications();
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(warn.mock.calls[0][0]).toBe('Notifications-Setup übersprungen:');
+  expect(warn.mock.calls).toEqual([
+    ['Notifications-Setup übersprungen: Tägliche Erinnerungen gibt es im Browser nicht.'],
+  ]);
   expect(calls).toEqual([]);
 });

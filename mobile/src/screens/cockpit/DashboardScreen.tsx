@@ -12,7 +12,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchDashboardStats, fetchUserProfile, fetchUserQuizzes, getSecureWebViewUrl } from '@/api/site';
@@ -20,6 +20,7 @@ import type { DashboardStats, QuizSummary } from '@/api/types';
 import type { AppTabParamList, CockpitStackParamList } from '@/app/routes';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
+import { onBackKey } from '@/platform/backKey';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { colors, spacing } from '@/ui/theme';
@@ -122,12 +123,11 @@ export function DashboardScreen() {
   const overlayShown = overlayAddress !== null && overlayAddress !== '';
   useEffect(() => {
     if (!overlayShown) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       closeOverlay();
       reloadQuietly();
       return true;
     });
-    return () => subscription.remove();
   }, [overlayShown, closeOverlay, reloadQuietly]);
 
   const handlePullRefresh = useCallback(async () => {

@@ -2,6 +2,9 @@
  * Layout of the merge column: pictures stacked top to bottom in list order, each scaled to the
  * full column width with its aspect ratio intact, no gaps. Heights are not rounded.
  */
+import type { ColumnBox, MergeColumn } from '@/platform/imageCapture.types';
+
+export type { ColumnBox, MergeColumn } from '@/platform/imageCapture.types';
 
 export const MERGE_WIDTH = 1024;
 
@@ -9,19 +12,6 @@ export interface SizedPicture {
   uri: string;
   width: number;
   height: number;
-}
-
-export interface ColumnBox {
-  uri: string;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface MergeColumn {
-  width: number;
-  height: number;
-  boxes: ColumnBox[];
 }
 
 export function layoutColumn(pictures: SizedPicture[], width: number = MERGE_WIDTH): MergeColumn {

@@ -22,6 +22,7 @@ import { wpLogin } from '@/api/auth';
 import { siteOrigin } from '@/api/config';
 import { isSiteAddress } from '@/api/sitePolicy';
 import { showAlert } from '@/platform/alert';
+import { FormArea } from '@/platform/FormArea';
 import { handToSystem, openInBrowser } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
 import { useAuth } from '@/session/AuthProvider';
@@ -147,7 +148,7 @@ export function LoginScreen() {
             </View>
 
             {tab === 'login' ? (
-              <View style={styles.card}>
+              <FormArea style={styles.card} testID="login-form">
                 <Text style={styles.label}>E-Mail</Text>
                 <TextInput
                   style={styles.input}
@@ -199,7 +200,7 @@ export function LoginScreen() {
                 >
                   <Text style={styles.linkText}>Passwort vergessen?</Text>
                 </Pressable>
-              </View>
+              </FormArea>
             ) : (
               <View style={styles.card}>
                 <Text style={styles.registerTitle}>Werde ein Zwirbelix!</Text>

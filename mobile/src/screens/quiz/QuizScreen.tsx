@@ -223,7 +223,8 @@ export function QuizScreen() {
 
   const handleCockpit = () => {
     resetToInput();
-    navigation.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'CockpitMain' } });
+    // `pop` goes back to the cockpit already in the stack instead of pushing a second one on top.
+    navigation.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'CockpitMain', pop: true } });
   };
 
   const handleMissions = () => {

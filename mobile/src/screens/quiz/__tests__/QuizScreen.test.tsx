@@ -375,6 +375,23 @@ describe('QuizScreen after a game', () => {
     jest.mocked(Date.now).mockRestore();
   });
 
+  /** Route names of the cockpit stack, bottom first. */
+  function cockpitStack(): string[] {
+    const tabs = nav.getRootState()?.routes[0]?.state;
+    const cockpit = tabs?.routes.find((route) => route.name === 'Cockpit');
+    return (cockpit?.state?.routes ?? []).map((route) => route.name);
+  }
+
+  test('the cockpit button of the cockpit-stack instance returns to the cockpit below it', async () => {
+    await mount('Cockpit');
+    await openFromCockpit({ slug: 'tiere', _t: 1 });
+    await finishOneQuestionQuiz();
+    expect(cockpitStack()).toEqual(['CockpitMain', 'QuizScreen']);
+    fireEvent.press(screen.getByRole('button', { name: 'Zum Cockpit 🏠' }));
+    expect(await screen.findByText('CockpitMain {}')).toBeOnTheScreen();
+    expect(cockpitStack()).toEqual(['CockpitMain']);
+  });
+
   test('the cockpit button of the tab instance switches to the cockpit main screen', async () => {
     await mount();
     await typeText('Der Hund bellt und die Katze miaut.');

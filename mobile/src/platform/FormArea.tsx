@@ -1,0 +1,14 @@
+/** A group of input fields: a plain view on the phone. */
+import { View } from 'react-native';
+
+import type { FormAreaProps } from './FormArea.types';
+
+export type { FormAreaProps } from './FormArea.types';
+
+export function FormArea({ children, style, testID }: FormAreaProps) {
+  return (
+    <View style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
