@@ -1,9 +1,12 @@
 /**
- * Reads a learning text once: sentences, words, a TextRank ranking of the sentences and the
- * key terms. German nouns are capitalised, so a capitalised word inside a sentence is a noun
+ * Reads a learning text once: sentences, words, a ranking of the sentences and the key
+ * terms. The text is tidied first (worksheet header lines, broken lines); heading lines are
+ * kept apart from the sentences. The ranking walks the graph of sentences and the content
+ * words they share, so it grows linearly with the text. German nouns are capitalised, so a capitalised word inside a sentence is a noun
  * candidate; a capitalised first word counts only when the same word appears capitalised
  * inside a sentence as well. English texts use frequent content words instead.
  */
+import { cleanTypedText } from './clean.ts';
 import { ENGLISH_STOPWORDS, GERMAN_STOPWORDS, isCapitalised, stem } from './words.ts';
 
 export interface Word {
@@ -18,6 +21,8 @@ export interface Word {
 
 export interface Sentence {
   text: string;
+  /** Position among the sentences, 0 for the first. */
+  position: number;
   words: Word[];
   /** Stems of content words. */
   content: Set<string>;
@@ -39,6 +44,10 @@ export interface Term {
 
 export interface Analysis {
   sentences: Sentence[];
+  /** Heading lines (short lines on their own, without end mark), in text order. */
+  headings: string[];
+  /** Verse lines (short lines standing alone, not list items) among the sentences. */
+  verseLines: number;
   /** Key terms, best first. */
   terms: Term[];
   english: boolean;
@@ -49,53 +58,89 @@ export interface Analysis {
 
 const ABBREVIATIONS =
   /(?:\b(?:z\.\s?B|d\.\s?h|u\.\s?a|u\.\s?ä|o\.\s?ä|s\.\s?o|z|d|u|v|o|s|bzw|usw|ca|Nr|Dr|Hr|Fr|St|bspw|evtl|ggf|inkl|etc|vgl|Jh|Mio|Mrd)\.|\b\d+\.)\s*$/i;
-const WORD = /\p{L}+(?:-\p{L}+)*/gu;
+const WORD = /\p{L}+(?:-\p{L}+)*|\d+(?:[.,]\d+)*/gu;
 
-/** Blocks of running text: blank lines, list items and short heading lines end a block; other line breaks do not. */
-function blocks(text: string): string[] {
-  const out: string[] = [];
+interface Block {
+  text: string;
+  heading: boolean;
+  /** A short line standing alone that is not a list item: a verse line. */
+  short: boolean;
+}
+
+const SHORT_LINE = 60;
+const isShortOpen = (line: string) => line.length <= SHORT_LINE && !/[.!?,;:\-–]$/.test(line);
+
+/** Blocks of running text: blank lines, list items and short lines end a block; other line breaks do not. */
+function blocks(text: string): Block[] {
+  const lines = text.split('\n').map((l) => l.trim());
+  const out: Block[] = [];
   let current: string[] = [];
   const flush = () => {
-    if (current.length) out.push(current.join(' '));
+    if (current.length) out.push({ text: current.join(' '), heading: false, short: false });
     current = [];
   };
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '') {
+  lines.forEach((line, i) => {
+    if (line === '') return flush();
+    if (/^[-•*]\s/.test(line) || /^\d+[.)]\s/.test(line)) {
       flush();
-      continue;
+      out.push({ text: line.replace(/^(?:[-•*]|\d+[.)])\s+/, ''), heading: false, short: false });
+      return;
     }
-    if (/^[-•*]\s/.test(line)) {
-      flush();
-      out.push(line.replace(/^[-•*]\s+/, ''));
-      continue;
+    if (current.length === 0 && isShortOpen(line)) {
+      const before = i === 0 || lines[i - 1] === '' || out.length === 0;
+      const next = lines[i + 1] ?? '';
+      // A heading stands above running text; a run of short open lines is verse.
+      const heading = before && (next === '' || !isShortOpen(next)) && !/^\p{Ll}/u.test(line);
+      out.push({ text: line, heading, short: !heading });
+      return;
     }
     current.push(line);
-    if (line.length <= 60 && !/[.!?,;:\-]$/.test(line) && current.length === 1) flush();
-  }
+  });
   flush();
   return out;
 }
 
-export function splitSentences(text: string): string[] {
+function splitBlock(block: string): string[] {
   const out: string[] = [];
-  for (const block of blocks(text)) {
-    let start = 0;
-    const re = /[.!?]+["“”»«']?(?=\s+|$)/g;
-    let m: RegExpExecArray | null;
-    while ((m = re.exec(block))) {
-      const end = m.index + m[0].length;
-      const candidate = block.slice(start, end);
-      if (m[0] === '.' && ABBREVIATIONS.test(candidate)) continue;
-      out.push(candidate);
-      start = end;
-    }
-    out.push(block.slice(start));
+  let start = 0;
+  const re = /[.!?]+["“”»«']?(?=\s+|$)/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(block))) {
+    const end = m.index + m[0].length;
+    const candidate = block.slice(start, end);
+    if (m[0] === '.' && ABBREVIATIONS.test(candidate)) continue;
+    out.push(candidate);
+    start = end;
   }
+  out.push(block.slice(start));
   return out.map((s) => s.replace(/\s+/g, ' ').trim()).filter((s) => /\p{L}/u.test(s));
 }
 
-function tokenizeWords(sentence: string): Word[] {
+interface SplitText {
+  sentences: string[];
+  headings: string[];
+  verseLines: number;
+}
+
+function splitText(text: string): SplitText {
+  const result: SplitText = { sentences: [], headings: [], verseLines: 0 };
+  for (const block of blocks(cleanTypedText(text))) {
+    if (block.heading) {
+      result.headings.push(block.text);
+      continue;
+    }
+    const parts = splitBlock(block.text);
+    if (block.short) result.verseLines += parts.length;
+    result.sentences.push(...parts);
+  }
+  return result;
+}
+
+export function splitSentences(text: string): string[] {
+  return splitText(text).sentences;
+}
+
+export function tokenizeWords(sentence: string): Word[] {
   const words: Word[] = [];
   for (const m of sentence.matchAll(WORD)) {
     words.push({
@@ -110,52 +155,67 @@ function tokenizeWords(sentence: string): Word[] {
   return words;
 }
 
-function textRank(sentences: Sentence[]): void {
+/**
+ * Sentence centrality on the bipartite graph of sentences and content words: a sentence
+ * passes its score to its words, a word passes what it got on to the other sentences that
+ * hold it. Each round costs one pass over all words, never a pass over all sentence pairs.
+ */
+function rankSentences(sentences: Sentence[]): void {
   const n = sentences.length;
   if (n === 0) return;
-  const weights: number[][] = Array.from({ length: n }, () => new Array<number>(n).fill(0));
-  const sums = new Array<number>(n).fill(0);
-  for (let i = 0; i < n; i++) {
-    for (let j = i + 1; j < n; j++) {
-      const a = sentences[i].content;
-      const b = sentences[j].content;
-      if (a.size < 1 || b.size < 1) continue;
-      let common = 0;
-      for (const w of a) if (b.has(w)) common++;
-      if (common === 0) continue;
-      const w = common / (Math.log(a.size + 1) + Math.log(b.size + 1));
-      weights[i][j] = w;
-      weights[j][i] = w;
-      sums[i] += w;
-      sums[j] += w;
-    }
-  }
+  const lists = sentences.map((s) => [...s.content]);
+  const df = new Map<string, number>();
+  for (const list of lists) for (const w of list) df.set(w, (df.get(w) ?? 0) + 1);
   let scores = new Array<number>(n).fill(1);
   const damping = 0.85;
-  for (let iter = 0; iter < 40; iter++) {
-    const next = new Array<number>(n).fill(1 - damping);
-    for (let j = 0; j < n; j++) {
-      if (sums[j] === 0) continue;
-      const share = (damping * scores[j]) / sums[j];
-      const row = weights[j];
-      for (let i = 0; i < n; i++) if (row[i] !== 0) next[i] += share * row[i];
+  for (let iter = 0; iter < 30; iter++) {
+    const wordMass = new Map<string, number>();
+    for (let i = 0; i < n; i++) {
+      const list = lists[i];
+      if (list.length === 0) continue;
+      const share = scores[i] / list.length;
+      for (const w of list) wordMass.set(w, (wordMass.get(w) ?? 0) + share);
     }
+    const next = new Array<number>(n);
+    let total = 0;
+    for (let i = 0; i < n; i++) {
+      const list = lists[i];
+      const own = list.length ? scores[i] / list.length : 0;
+      let gain = 0;
+      for (const w of list) {
+        const others = df.get(w)! - 1;
+        if (others > 0) gain += (wordMass.get(w)! - own) / others;
+      }
+      next[i] = 1 - damping + damping * gain;
+      total += next[i];
+    }
+    const scale = n / total;
     let delta = 0;
-    for (let i = 0; i < n; i++) delta += Math.abs(next[i] - scores[i]);
+    for (let i = 0; i < n; i++) {
+      next[i] *= scale;
+      delta += Math.abs(next[i] - scores[i]);
+    }
     scores = next;
-    if (delta < 1e-6) break;
+    if (delta < 1e-6 * n) break;
   }
   // Ties (for instance, sentences sharing no words) favour the earlier sentence, which usually introduces the topic.
-  sentences.forEach((s, i) => (s.score = scores[i] + (n - i) * 1e-6));
+  sentences.forEach((s, i) => (s.score = scores[i] + (n - i) * 1e-9));
 }
 
 export function analyse(text: string): Analysis {
-  const raw = splitSentences(text);
+  const split = splitText(text);
   const lowerWords: string[] = [];
-  const sentences: Sentence[] = raw.map((t) => {
+  const sentences: Sentence[] = split.sentences.map((t, position) => {
     const words = tokenizeWords(t);
     for (const w of words) lowerWords.push(w.lower);
-    return { text: t, words, content: new Set<string>(), question: /\?["“”»«']?$/.test(t), score: 0 };
+    return {
+      text: t,
+      position,
+      words,
+      content: new Set<string>(),
+      question: /\?["“”»«']?$/.test(t),
+      score: 0,
+    };
   });
   const englishHits = lowerWords.filter((w) => ENGLISH_STOPWORDS.has(w)).length;
   const germanHits = lowerWords.filter((w) => GERMAN_STOPWORDS.has(w)).length;
@@ -179,9 +239,10 @@ export function analyse(text: string): Analysis {
   };
 
   for (const s of sentences) {
-    for (const w of s.words) if (w.surface.length >= 3 && !stop.has(w.lower)) s.content.add(w.stem);
+    for (const w of s.words)
+      if (w.surface.length >= 3 && !stop.has(w.lower) && !/^\d/.test(w.surface)) s.content.add(w.stem);
   }
-  textRank(sentences);
+  rankSentences(sentences);
 
   const terms = new Map<string, Term>();
   let position = 0;
@@ -206,5 +267,13 @@ export function analyse(text: string): Analysis {
     term.score += term.count * 0.5;
   }
   const ranked = [...terms.values()].sort((a, b) => b.score - a.score || a.first - b.first);
-  return { sentences, terms: ranked, english, wordCount: lowerWords.length, lowerWords };
+  return {
+    sentences,
+    headings: split.headings,
+    verseLines: split.verseLines,
+    terms: ranked,
+    english,
+    wordCount: lowerWords.length,
+    lowerWords,
+  };
 }

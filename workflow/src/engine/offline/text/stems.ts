@@ -1,0 +1,27 @@
+/**
+ * Same-stem checks with the Snowball stemmer for German: two options that share a stem
+ * ("Wasser", "Wassers") or where one is the other's compound head ("Regenwasser", "Wasser")
+ * must never stand side by side in a question.
+ */
+import snowball from 'snowball-stemmers';
+
+const german = snowball.newStemmer('german');
+const english = snowball.newStemmer('english');
+
+export function snowballStem(word: string, language: 'de' | 'en' = 'de'): string {
+  return (language === 'en' ? english : german).stem(word.toLowerCase());
+}
+
+/** The last word of a phrase ("der Igel" -> "Igel"). */
+function headWord(phrase: string): string {
+  const words = phrase.match(/[\p{L}\d]+/gu) ?? [phrase];
+  return words[words.length - 1];
+}
+
+export function sameStem(a: string, b: string, language: 'de' | 'en' = 'de'): boolean {
+  const x = snowballStem(headWord(a), language);
+  const y = snowballStem(headWord(b), language);
+  if (x === y) return true;
+  const [short, long] = x.length <= y.length ? [x, y] : [y, x];
+  return short.length >= 3 && (long.endsWith(short) || (long.startsWith(short) && short.length >= 4));
+}
