@@ -8,7 +8,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { WorkflowConfig } from './config.ts';
-import { ModelEngine } from './engine/model/index.ts';
+import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
 import { errorBody, HttpError } from './errors.ts';
@@ -32,11 +32,22 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
 };
 
 export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}): FastifyInstance {
-  // Fastify's request log lines hold method, address and status, never headers, so no token reaches a log.
-  const app = Fastify({ logger: { level: config.logLevel } });
+  const { limits } = config;
+  const app = Fastify({
+    // Fastify's request log lines hold method, address and status, never headers, so no token reaches a log.
+    logger: { level: config.logLevel },
+    // Slow or idle clients must not hold connections: headers, the whole request and an idle
+    // kept-alive connection each have a time limit, and the number of connections a cap.
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+  });
+  app.server.maxConnections = limits.maxConnections;
   const ocr = deps.ocr ?? new TesseractOcr(config.tesseractCommand);
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
-  const site = new SiteClient(config.siteOrigin, config.serviceToken);
+  const site = new SiteClient(config.siteOrigin, config.serviceToken, {
+    tokenCheckTimeoutMs: config.tokenCheckTimeoutMs,
+  });
 
   app.register(cors, {
     origin: config.corsOrigins,
@@ -47,6 +58,12 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   app.register(multipart);
 
   app.setErrorHandler((error: FastifyError | HttpError | EngineError, request, reply) => {
+    if (error instanceof EngineError && error.code === MISCONFIGURED_CODE) {
+      request.log.error(
+        { code: error.code },
+        'Konfigurationsfehler: Der KI-Anbieter lehnt LLM_API_KEY ab (401/403); LLM_API_KEY und LLM_BASE_URL prüfen.',
+      );
+    }
     if (error instanceof HttpError || error instanceof EngineError) {
       return reply.status(error.status).send(errorBody(error.status, error.code, error.message));
     }
@@ -72,6 +89,16 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   app.setNotFoundHandler((_request, reply) => {
     reply.status(404).send(errorBody(404, 'rest_no_route', 'Diese Adresse gibt es hier nicht.'));
   });
+
+  if (engine instanceof ModelEngine) {
+    // Not awaited: a slow provider must not delay the start; its verdict only goes to the log.
+    app.addHook('onListen', async () => {
+      void engine.checkAccess().then((verdict) => {
+        if (!verdict.ok && verdict.misconfigured) app.log.error(`Konfigurationsfehler: ${verdict.message}`);
+        else if (!verdict.ok) app.log.warn(verdict.message);
+      });
+    });
+  }
 
   app.get('/', async () => ({ name: 'Zwirbelix-Workflow', status: 'ok', engine: engine.name }));
   app.register(async (scope) => webhookRoutes(scope, { engine, site }));

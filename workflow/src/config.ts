@@ -1,4 +1,7 @@
-/** Settings from environment variables, with development defaults that work on a fresh machine. */
+/**
+ * Settings from environment variables, with development defaults that work on a fresh machine.
+ * A bad setting is refused with one German sentence that names it.
+ */
 
 export const DEV_SERVICE_TOKEN = 'zwirbelix-dev-service-token';
 const DEFAULT_CORS = [
@@ -8,6 +11,32 @@ const DEFAULT_CORS = [
   'http://localhost:19006',
 ];
 
+/** Time limits and the connection cap that keep slow or idle clients from tying the server up. */
+export interface ServerLimits {
+  /** From the connection's first byte until the request headers are complete. */
+  headersTimeoutMs: number;
+  /** Until the whole request has arrived; pictures of up to 15 MB come from phones. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often open connections are checked against the two limits above. */
+  checkIntervalMs: number;
+  /** Further connections are dropped while this many are open. */
+  maxConnections: number;
+}
+
+export const WORKFLOW_LIMITS: ServerLimits = {
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 512,
+};
+
+/** How long the site may take to say whose a bearer token is. */
+export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
+export const DEFAULT_LLM_TIMEOUT_MS = 60_000;
+
 export interface WorkflowConfig {
   port: number;
   host: string;
@@ -15,16 +44,23 @@ export interface WorkflowConfig {
   serviceToken: string;
   corsOrigins: string[];
   /** Unset: the offline engine answers. */
-  llm: { baseUrl: string; apiKey?: string; model: string } | null;
+  llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number } | null;
   tesseractCommand: string;
   logLevel: string;
+  limits: ServerLimits;
+  tokenCheckTimeoutMs: number;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export class SettingError extends Error {}
+
 function port(value: string | undefined): number {
-  if (value === undefined || value === '') return 8090;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new Error(`WORKFLOW_PORT must be a port number from 0 to 65535, not "${value}"`);
+  if (value === undefined || value.trim() === '') return 8090;
+  const text = value.trim();
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65535)
+    throw new SettingError(`WORKFLOW_PORT muss eine Portnummer sein (0 bis 65535), nicht „${value}“.`);
   return n;
 }
 
@@ -33,37 +69,57 @@ function origin(value: string, name: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`${name} must be an http(s) address, not "${value}"`);
+    throw new SettingError(`${name} muss eine http(s)-Adresse sein, nicht „${value}“.`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new Error(`${name} must be an http(s) address`);
+    throw new SettingError(`${name} muss eine http(s)-Adresse sein, nicht „${value}“.`);
   return value.replace(/\/+$/, '');
+}
+
+function milliseconds(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || n < 1000 || n > 600_000)
+    throw new SettingError(
+      `${name} muss eine Zeit in Millisekunden sein (1000 bis 600000), nicht „${value}“.`,
+    );
+  return n;
 }
 
 export function loadWorkflowConfig(env: Record<string, string | undefined> = process.env): WorkflowConfig {
   const serviceToken = env.WORKFLOW_SERVICE_TOKEN || DEV_SERVICE_TOKEN;
   if (env.NODE_ENV === 'production' && serviceToken === DEV_SERVICE_TOKEN) {
-    throw new Error('WORKFLOW_SERVICE_TOKEN must be set to a secret value in production');
+    throw new SettingError(
+      'Produktion mit Entwicklungswerten verweigert: WORKFLOW_SERVICE_TOKEN auf einen geheimen Wert setzen.',
+    );
   }
   let llm: WorkflowConfig['llm'] = null;
   if (env.LLM_BASE_URL) {
-    if (!env.LLM_MODEL) throw new Error('LLM_MODEL must be set when LLM_BASE_URL is set');
+    if (!env.LLM_MODEL) throw new SettingError('LLM_MODEL muss gesetzt sein, wenn LLM_BASE_URL gesetzt ist.');
     llm = {
       baseUrl: origin(env.LLM_BASE_URL, 'LLM_BASE_URL'),
       apiKey: env.LLM_API_KEY || undefined,
       model: env.LLM_MODEL,
+      timeoutMs: milliseconds(env.LLM_TIMEOUT_MS, 'LLM_TIMEOUT_MS', DEFAULT_LLM_TIMEOUT_MS),
     };
   }
+  const logLevel = env.WORKFLOW_LOG_LEVEL?.trim() || 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new SettingError(
+      `WORKFLOW_LOG_LEVEL muss einer von ${LOG_LEVELS.join(', ')} sein, nicht „${logLevel}“.`,
+    );
   return {
     port: port(env.WORKFLOW_PORT),
     host: env.WORKFLOW_HOST || '127.0.0.1',
     siteOrigin: origin(env.SITE_ORIGIN || 'http://127.0.0.1:8080', 'SITE_ORIGIN'),
     serviceToken,
     corsOrigins: (env.WORKFLOW_CORS_ORIGINS ? env.WORKFLOW_CORS_ORIGINS.split(',') : DEFAULT_CORS)
-      .map((o) => o.trim())
+      .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     llm,
     tesseractCommand: env.TESSERACT_CMD || 'tesseract',
-    logLevel: env.WORKFLOW_LOG_LEVEL || 'info',
+    logLevel,
+    limits: WORKFLOW_LIMITS,
+    tokenCheckTimeoutMs: TOKEN_CHECK_TIMEOUT_MS,
   };
 }

@@ -30,7 +30,12 @@ test('settings are read from the environment', () => {
   assert.equal(c.port, 0);
   assert.equal(c.siteOrigin, 'https://lernen.example');
   assert.deepEqual(c.corsOrigins, ['https://a.example', 'https://b.example']);
-  assert.deepEqual(c.llm, { baseUrl: 'http://127.0.0.1:11434/v1', apiKey: undefined, model: 'llama' });
+  assert.deepEqual(c.llm, {
+    baseUrl: 'http://127.0.0.1:11434/v1',
+    apiKey: undefined,
+    model: 'llama',
+    timeoutMs: 60_000,
+  });
 });
 
 const refused: [string, Record<string, string>, RegExp][] = [

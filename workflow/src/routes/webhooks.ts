@@ -82,14 +82,15 @@ function imageType(data: Buffer): 'image/jpeg' | 'image/png' | null {
 
 function taskInput(source: Source, form: Form): TaskInput {
   if (source === 'text') {
-    if (form.textTruncated || (form.text !== undefined && form.text.trim().length > MAX_TEXT_LENGTH)) {
+    // Form encoding sends every line break as CR LF; the child typed (and counts) one character.
+    const text = (form.text ?? '').replace(/\r\n?/g, '\n').trim();
+    if (form.textTruncated || text.length > MAX_TEXT_LENGTH) {
       throw new HttpError(
         400,
         'text_too_long',
         'Der Text ist zu lang. Es dürfen höchstens 20.000 Zeichen sein.',
       );
     }
-    const text = form.text?.trim() ?? '';
     if (text === '') throw new HttpError(400, 'missing_text', 'Bitte schicke einen Text mit deiner Aufgabe.');
     return { kind: 'text', text };
   }

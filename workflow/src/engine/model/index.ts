@@ -3,6 +3,11 @@
  * Prompts are German and written for children of 6 to 10. Pictures go to the model as image
  * input. Quizzes are requested as JSON with a schema and validated; an answer that does not
  * validate (or is empty) is asked for once more, then the request fails with 502.
+ *
+ * A provider that refuses the key (401/403) is a fault of this server's settings, not of the
+ * moment: it fails with the code `model_misconfigured`, which the server logs as such. Answers
+ * are bounded: an HTML answer is shortened to `MAX_ANSWER_CHARS`, a quiz answer longer than
+ * `MAX_QUIZ_ANSWER_CHARS` counts as invalid.
  */
 import OpenAI from 'openai';
 import type {
@@ -25,6 +30,30 @@ export interface ModelSettings {
   apiKey?: string;
   model: string;
   timeoutMs?: number;
+}
+
+/** Longest HTML answer handed on to the child; the app shows it on a phone. */
+export const MAX_ANSWER_CHARS = 20_000;
+/** Fifteen questions with four options fit in a small fraction of this. */
+export const MAX_QUIZ_ANSWER_CHARS = 100_000;
+export const MISCONFIGURED_CODE = 'model_misconfigured';
+
+/** The result of asking the provider, at start, whether it accepts the settings. */
+export type AccessCheck = { ok: true } | { ok: false; misconfigured: boolean; message: string };
+
+/**
+ * Cuts an over-long HTML answer so that no tag or character reference is cut in half; the
+ * sanitiser closes the elements that stay open.
+ */
+export function shortenAnswer(html: string, limit = MAX_ANSWER_CHARS): string {
+  if (html.length <= limit) return html;
+  let end = limit;
+  const head = html.slice(0, limit);
+  const lastOpen = head.lastIndexOf('<');
+  if (lastOpen > head.lastIndexOf('>')) end = lastOpen;
+  const lastAmp = head.lastIndexOf('&', end);
+  if (lastAmp >= 0 && lastAmp > head.lastIndexOf(';', end - 1) && end - lastAmp <= 10) end = lastAmp;
+  return `${html.slice(0, end)}<p>…</p>`;
 }
 
 const AUDIENCE =
@@ -131,8 +160,33 @@ export class ModelEngine implements Engine {
       // Local servers often need no key; the client insists on one.
       apiKey: settings.apiKey || 'not-needed',
       maxRetries: 0,
-      timeout: settings.timeoutMs ?? 120_000,
+      timeout: settings.timeoutMs ?? 60_000,
     });
+  }
+
+  /** Asks the provider for its model list: a refused key shows at start, not at a child's first task. */
+  async checkAccess(): Promise<AccessCheck> {
+    try {
+      await this.client.models.list();
+      return { ok: true };
+    } catch (e) {
+      if (e instanceof OpenAI.APIError && (e.status === 401 || e.status === 403)) {
+        return {
+          ok: false,
+          misconfigured: true,
+          message: `LLM_API_KEY: Der KI-Anbieter unter LLM_BASE_URL lehnt den Schlüssel ab (HTTP ${e.status}).`,
+        };
+      }
+      if (e instanceof OpenAI.APIConnectionError) {
+        return {
+          ok: false,
+          misconfigured: false,
+          message: `LLM_BASE_URL: Der KI-Anbieter ist nicht erreichbar (${e.message}).`,
+        };
+      }
+      // Some compatible servers have no model list; that says nothing about the key.
+      return { ok: true };
+    }
   }
 
   private userMessage(kind: Kind, input: TaskInput): ChatCompletionMessageParam {
@@ -160,11 +214,25 @@ export class ModelEngine implements Engine {
       });
       return response.choices?.[0]?.message?.content ?? '';
     } catch (e) {
+      if (e instanceof OpenAI.APIConnectionTimeoutError) {
+        throw new EngineError(
+          503,
+          'model_timeout',
+          'Der KI-Helfer hat zu lange gebraucht. Bitte versuche es später noch einmal.',
+        );
+      }
       if (e instanceof OpenAI.APIConnectionError) {
         throw new EngineError(
           503,
           'model_unreachable',
           'Der KI-Helfer ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
+        );
+      }
+      if (e instanceof OpenAI.APIError && (e.status === 401 || e.status === 403)) {
+        throw new EngineError(
+          503,
+          MISCONFIGURED_CODE,
+          'Der KI-Helfer ist gerade nicht richtig eingerichtet. Bitte sag einem Erwachsenen Bescheid.',
         );
       }
       if (e instanceof OpenAI.APIError) {
@@ -206,7 +274,7 @@ export class ModelEngine implements Engine {
   private html(kind: 'solve' | 'explain', input: TaskInput): Promise<string> {
     return this.ask(kind, input, (content) => {
       const html = stripFences(content);
-      return html ? { ok: true, value: html } : { ok: false, reason: 'leere Antwort' };
+      return html ? { ok: true, value: shortenAnswer(html) } : { ok: false, reason: 'leere Antwort' };
     });
   }
 
@@ -220,6 +288,7 @@ export class ModelEngine implements Engine {
 
   quiz(input: TaskInput): Promise<GeneratedQuiz> {
     return this.ask('quiz', input, (content) => {
+      if (content.length > MAX_QUIZ_ANSWER_CHARS) return { ok: false, reason: 'Antwort viel zu lang' };
       let data: unknown;
       try {
         data = JSON.parse(stripFences(content));
