@@ -1,7 +1,8 @@
 /**
  * The gate that follows the session store: a spinner while the stored session is restored (no
  * navigation exists yet), then a stack holding exactly one route, "Main" while signed in and
- * "Login" otherwise. Swapping the route discards everything under the old one, the energy store too.
+ * "Login" otherwise. Swapping the route discards everything under the old one, the energy store and
+ * the read-aloud state too, so signing out also silences any reading.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { EnergyProvider } from '@/energy/EnergyProvider';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { useAuth } from '@/session/AuthProvider';
+import { SpeechProvider } from '@/speech/SpeechProvider';
 import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,7 +21,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function MainRoute() {
   return (
     <EnergyProvider>
-      <MainNavigator />
+      <SpeechProvider>
+        <MainNavigator />
+      </SpeechProvider>
     </EnergyProvider>
   );
 }
