@@ -1,7 +1,8 @@
 /**
  * The account actions at the foot of the cockpit. Every one of them runs only after the parental
  * gate. The account counts as deleted only when the site's answer carries `success` as the boolean
- * true, whatever the HTTP status; signing out then waits for the child to press "OK".
+ * true, whatever the HTTP status; signing out then waits for the child to press "OK". The device's
+ * read-aloud setting stands above them and is not guarded: it changes nothing on the account.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { siteOrigin } from '@/api/config';
 import { isAbsent } from '@/api/http';
 import { deleteAccount } from '@/api/site';
 import { showAlert } from '@/platform/alert';
+import { AutoReadSwitch } from '@/speech/AutoReadSwitch';
 import { colors, radius, spacing } from '@/ui/theme';
 
 const DELETE_FAILED_TEXT = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
@@ -66,6 +68,7 @@ export function AccountActions({
 
   return (
     <View style={styles.container}>
+      <AutoReadSwitch />
       <Pressable
         onPress={guarded(() => openSiteOverlay(`${siteOrigin}/mein-konto/`))}
         accessibilityRole="button"

@@ -1,7 +1,8 @@
 /**
  * The parental gate: one dialog per cockpit screen asking an arithmetic question before an adult-only
  * action. There is at most one pending action; a new ask replaces it, and it runs at most once,
- * right after the dialog is hidden by the right answer.
+ * right after the dialog is hidden by the right answer. The question can be read aloud for a parent;
+ * hiding the dialog ends that reading with it.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -15,6 +16,7 @@ import {
   View,
 } from 'react-native';
 
+import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -60,6 +62,7 @@ export function ParentalGateModal({
           <View style={styles.questionBox}>
             <Text style={styles.question}>{question?.question ?? ''}</Text>
           </View>
+          {question && <ReadAloudButton texts={[question.question]} style={styles.readAloud} />}
           <TextInput
             style={styles.input}
             value={input}
@@ -184,6 +187,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   question: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  readAloud: { alignSelf: 'center', marginBottom: spacing.md },
   input: {
     borderWidth: 1,
     borderColor: colors.border,

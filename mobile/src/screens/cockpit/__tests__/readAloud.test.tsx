@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { setItem } from '@/platform/secureStorage';
+import { AccountActions } from '@/screens/cockpit/AccountActions';
+import { useParentalGate } from '@/screens/cockpit/ParentalGateModal';
+import { SpeechProvider } from '@/speech/SpeechProvider';
+import { resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+// The device's storage, kept in memory across the renders of one test.
+jest.mock('@/platform/secureStorage', () => {
+  const stored = new Map<string, string>();
+  return {
+    getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
+    deleteItem: jest.fn(async (key: string) => void stored.delete(key)),
+  };
+});
+
+beforeEach(resetFakeSpeech);
+
+// Question 0 is "Was ist 7 × 8?", question 5 "Was ist 38 + 47?".
+function Gate({ draws }: { draws: number[] }) {
+  const { askParentalGate, gate } = useParentalGate(() => draws.shift() ?? 0);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ende"
+        onPress={() => askParentalGate(() => {})}
+      >
+        <Text>Ende</Text>
+      </Pressable>
+      {gate}
+    </>
+  );
+}
+
+const readAloud = () => screen.getByRole('button', { name: '🔊 Vorlesen' });
+
+describe('read-aloud in the parental gate', () => {
+  test('reads the question for the parent, with the sign as a word', () => {
+    render(
+      <SpeechProvider>
+        <Gate draws={[0.5]} />
+      </SpeechProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
+    fireEvent.press(readAloud());
+    expect(spokenTexts()).toEqual(['Was ist 38 plus 47?']);
+  });
+
+  test('cancelling the dialog stops the reading', () => {
+    render(
+      <SpeechProvider>
+        <Gate draws={[0]} />
+      </SpeechProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
+    fireEvent.press(readAloud());
+    expect(spokenTexts()).toEqual(['Was ist 7 mal 8?']);
+    fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
+    expect(speechStops()).toBe(1);
+  });
+});
+
+describe('"Automatisch vorlesen" in the account area', () => {
+  function Account() {
+    return (
+      <SpeechProvider>
+        <AccountActions
+          userId={42}
+          askParentalGate={jest.fn()}
+          openSiteOverlay={jest.fn()}
+          logout={jest.fn()}
+        />
+      </SpeechProvider>
+    );
+  }
+  const autoRead = () => screen.getByRole('switch', { name: 'Automatisch vorlesen' });
+
+  test('starts off, turns on without the parental gate, and stays on for the next start', async () => {
+    const first = render(<Account />);
+    expect(autoRead().props.accessibilityState).toMatchObject({ checked: false });
+    await act(async () => {
+      fireEvent.press(autoRead());
+    });
+    expect(autoRead().props.accessibilityState).toMatchObject({ checked: true });
+    first.unmount();
+
+    render(<Account />);
+    await waitFor(() => expect(autoRead().props.accessibilityState).toMatchObject({ checked: true }));
+    await act(async () => {
+      fireEvent.press(autoRead());
+    });
+    expect(autoRead().props.accessibilityState).toMatchObject({ checked: false });
+    expect(setItem).toHaveBeenLastCalledWith('auto_read_aloud', '0');
+  });
+});
