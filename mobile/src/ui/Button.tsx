@@ -1,54 +1,163 @@
 /**
- * The filled action button of the screens: white bold text on a coloured, rounded field, the
- * visible text doubling as the accessibility label. A screen places it (margins, width, flex)
- * through `style` and changes the text size through `textStyle`.
+ * The app's buttons, one component with four looks:
+ * - `filled`: white bold text on a coloured, rounded field (the action buttons of the screens);
+ * - `pill`: the same on a fully rounded field, for small actions beside other content;
+ * - `outline`: coloured text and border on the card colour;
+ * - `link`: coloured text alone, announced as a link.
+ *
+ * Accessibility comes with every look: the role (`button`, or `link` for the link look, or what
+ * the caller names, such as `radio` for a choice), the visible text as label, and the states the
+ * caller gives (disabled, selected, checked, busy). The states are passed both ways the platforms
+ * read them: `accessibilityState` for Android and the test renderer, the `aria-*` properties for
+ * the browser, where react-native-web ignores `accessibilityState`.
  *
  * `disabled` alone does not fade the button: a screen that wants it faded says so with `dimmed`,
- * because some buttons stay at full colour while a press is being refused. The disabled state is
- * announced only by buttons that can be disabled at all.
+ * because some buttons stay at full colour while a press is being refused. A state is announced
+ * only when the caller gives it, so a button that can never be disabled says nothing about it.
  */
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, fontSize, radius, spacing } from './theme';
 
-export interface PrimaryButtonProps {
+export type ButtonPreset = 'filled' | 'pill' | 'outline' | 'link';
+
+export interface ButtonProps {
+  /** The visible text, also the accessibility label unless `accessibilityLabel` is given. */
   label: string;
   onPress: () => void;
-  colour: string;
+  preset?: ButtonPreset;
+  /** The field colour of `filled` and `pill`; the text (and border) colour of `outline` and `link`. */
+  colour?: string;
+  role?: AccessibilityRole;
+  accessibilityLabel?: string;
   disabled?: boolean;
   dimmed?: boolean;
+  selected?: boolean;
+  checked?: boolean;
+  busy?: boolean;
+  hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Content drawn instead of the label text (the label still names the button). */
+  children?: ReactNode;
   testID?: string;
 }
 
-export function PrimaryButton({
+type StateProps = {
+  accessibilityState?: AccessibilityState;
+  'aria-disabled'?: boolean;
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+  'aria-busy'?: boolean;
+};
+
+/** The accessibility state for both platforms, with only the states that were given. */
+export function accessibilityStateProps(state: {
+  disabled?: boolean;
+  selected?: boolean;
+  checked?: boolean;
+  busy?: boolean;
+}): StateProps {
+  const given = Object.entries(state).filter(([, value]) => value !== undefined) as [
+    keyof typeof state,
+    boolean,
+  ][];
+  if (given.length === 0) return {};
+  const props: StateProps = { accessibilityState: Object.fromEntries(given) };
+  for (const [name, value] of given) props[`aria-${name}`] = value;
+  return props;
+}
+
+const fieldStyles: Record<ButtonPreset, (colour: string) => ViewStyle> = {
+  filled: (colour) => ({ backgroundColor: colour }),
+  pill: (colour) => ({ backgroundColor: colour }),
+  outline: (colour) => ({ borderColor: colour }),
+  link: () => ({}),
+};
+
+const textColours: Record<ButtonPreset, (colour: string) => string> = {
+  filled: () => colors.white,
+  pill: () => colors.white,
+  outline: (colour) => colour,
+  link: (colour) => colour,
+};
+
+export function Button({
   label,
   onPress,
-  colour,
+  preset = 'filled',
+  colour = colors.darkBlue,
+  role,
+  accessibilityLabel,
   disabled,
   dimmed = false,
+  selected,
+  checked,
+  busy,
+  hitSlop,
   style,
   textStyle,
+  children,
   testID,
-}: PrimaryButtonProps) {
+}: ButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      accessibilityRole={role ?? (preset === 'link' ? 'link' : 'button')}
+      accessibilityLabel={accessibilityLabel ?? label}
+      {...accessibilityStateProps({ disabled, selected, checked, busy })}
       disabled={disabled}
+      hitSlop={hitSlop}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: colour }, dimmed && styles.dimmed, style]}
+      style={[styles[preset], fieldStyles[preset](colour), dimmed && styles.dimmed, style]}
     >
-      <Text style={[styles.text, textStyle]}>{label}</Text>
+      {children ?? (
+        <Text style={[textStyles[preset], { color: textColours[preset](colour) }, textStyle]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
 
+export type PrimaryButtonProps = Omit<ButtonProps, 'preset' | 'colour'> & { colour: string };
+
+/** The filled action button. */
+export function PrimaryButton(props: PrimaryButtonProps) {
+  return <Button {...props} preset="filled" />;
+}
+
 const styles = StyleSheet.create({
-  button: { paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
-  text: { color: colors.white, fontSize: 17, fontWeight: '800' },
+  filled: { paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
+  pill: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+  },
+  outline: {
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 2,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+  },
+  link: {},
   dimmed: { opacity: 0.5 },
+});
+
+const textStyles = StyleSheet.create({
+  filled: { fontSize: fontSize.button, fontWeight: '800' },
+  pill: { fontSize: fontSize.note, fontWeight: '700' },
+  outline: { fontSize: fontSize.body, fontWeight: '700' },
+  link: { fontSize: fontSize.note, fontWeight: '600' },
 });

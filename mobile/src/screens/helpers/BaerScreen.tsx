@@ -1,15 +1,17 @@
 /** The explaining bear: the solver screen configured for explanations. */
+import { helperLooks } from '@/ui/theme';
+
 import { SolverScreenBase, type HelperConfig } from './SolverScreenBase';
 
 export const BAER_CONFIG: HelperConfig = {
   type: 'explain',
   energyType: 'explain',
-  emoji: '🐻',
-  title: 'Erklär-Bär',
+  emoji: helperLooks.explain.emoji,
+  title: helperLooks.explain.title,
   subtitle: 'Lade deine Aufgabe hoch und erhalte eine Erklärung',
-  accent: '#059669',
-  accentLight: '#D1FAE5',
-  accentBorder: '#6EE7B7',
+  accent: helperLooks.explain.accent,
+  accentLight: helperLooks.explain.accentLight,
+  accentBorder: helperLooks.explain.accentBorder,
 };
 
 export function BaerScreen() {

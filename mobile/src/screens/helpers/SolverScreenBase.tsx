@@ -9,9 +9,7 @@
  * run, and its links are handed to the system rather than opened inside the app.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CounterType, HelperType } from '@/api/types';
 import { submitSolverImage, submitSolverText } from '@/api/workflow';
@@ -20,8 +18,10 @@ import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthProvider';
 import { PrimaryButton } from '@/ui/Button';
-import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, radius, spacing } from '@/ui/theme';
+import { HtmlView, type TagStyle } from '@/ui/html/HtmlView';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { cardShadow, colors, fonts, fontSize, lineHeight, radius, spacing } from '@/ui/theme';
 
 import { ImageMerger, type ImageMergerHandle } from './ImageMerger';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -50,26 +50,23 @@ const RESET_LABEL = 'Neue Anfrage starten';
 /** Room beside the rendered answer: the column's side padding (2 × 16) plus the card's (2 × 20). */
 const HTML_SIDE_SPACE = 72;
 
-const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
-const CODE_GREY = '#F3F4F6';
-
-const baseStyle: MixedStyleDeclaration = { fontSize: 16, lineHeight: 24, color: '#374151' };
-const tagsStyles: Record<string, MixedStyleDeclaration> = {
-  h1: { fontSize: 22, fontWeight: 'bold' },
-  h2: { fontSize: 19, fontWeight: 'bold' },
-  h3: { fontSize: 17, fontWeight: '600' },
-  p: { marginTop: 0, marginBottom: 12 },
-  li: { marginBottom: 8 },
-  code: { fontFamily: MONOSPACE, backgroundColor: CODE_GREY },
-  pre: { backgroundColor: CODE_GREY, borderRadius: radius.sm, padding: spacing.md, overflow: 'hidden' },
-};
-const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed'];
-const renderersProps = {
-  a: {
-    onPress: (_event: unknown, href: string) => {
-      if (href) void handToSystem(href);
-    },
+const baseStyle = { fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.textBody };
+const tagStyles: Record<string, TagStyle> = {
+  h1: { fontSize: fontSize.heading1, fontWeight: 'bold' },
+  h2: { fontSize: fontSize.heading3, fontWeight: 'bold' },
+  h3: { fontSize: fontSize.button, fontWeight: '600' },
+  p: { marginTop: 0, marginBottom: spacing.md },
+  li: { marginBottom: spacing.sm },
+  code: { fontFamily: fonts.monospace, backgroundColor: colors.surfaceMuted },
+  pre: {
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: radius.sm,
+    padding: spacing.md,
+    overflow: 'hidden',
   },
+};
+const openLink = (href: string) => {
+  if (href) void handToSystem(href);
 };
 
 function messageOf(error: unknown): string {
@@ -82,7 +79,6 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   const taskInput = useTaskInput();
   const merger = useRef<ImageMergerHandle>(null);
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   const [phase, setPhase] = useState<Phase>('input');
   const [answer, setAnswer] = useState<unknown>('');
@@ -152,91 +148,74 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   if (phase === 'result') {
     const html = typeof answer === 'string' && answer.trim() !== '' ? answer : null;
     return (
-      <ScrollView
-        style={styles.screen}
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
-      >
-        <ContentColumn>
-          <Text style={styles.answerEmoji}>{config.emoji}</Text>
-          <Text style={[styles.answerTitle, { color: config.accent }]}>{`${config.title} - Antwort`}</Text>
-          <View style={styles.answerCard}>
-            {html !== null ? (
-              <RenderHtml
-                source={{ html }}
-                contentWidth={Math.max(0, width - HTML_SIDE_SPACE)}
-                baseStyle={baseStyle}
-                tagsStyles={tagsStyles}
-                ignoredDomTags={ignoredDomTags}
-                renderersProps={renderersProps}
-              />
-            ) : (
-              <Text style={styles.noAnswer}>{NO_ANSWER}</Text>
-            )}
-          </View>
-          <PrimaryButton
-            label={RESET_LABEL}
-            onPress={handleReset}
-            colour={config.accent}
-            style={styles.buttonGap}
-          />
-        </ContentColumn>
-      </ScrollView>
+      <Screen>
+        <Text preset="emoji">{config.emoji}</Text>
+        <Text preset="heading" style={[styles.answerTitle, { color: config.accent }]}>
+          {`${config.title} - Antwort`}
+        </Text>
+        <View style={styles.answerCard}>
+          {html !== null ? (
+            <HtmlView
+              html={html}
+              contentWidth={Math.max(0, width - HTML_SIDE_SPACE)}
+              baseStyle={baseStyle}
+              tagStyles={tagStyles}
+              onLinkPress={openLink}
+            />
+          ) : (
+            <Text preset="muted">{NO_ANSWER}</Text>
+          )}
+        </View>
+        <PrimaryButton
+          label={RESET_LABEL}
+          onPress={handleReset}
+          colour={config.accent}
+          style={styles.buttonGap}
+        />
+      </Screen>
     );
   }
 
   const loading = phase === 'loading';
   const inactive = submitting || loading;
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ContentColumn>
-          <ImageMerger ref={merger} />
-          <Text style={[styles.title, { color: config.accent }]}>{`${config.emoji} ${config.title}`}</Text>
-          <Text style={styles.subtitle}>{config.subtitle}</Text>
-          <TaskInputPanel
-            input={taskInput}
-            label="Aufgabe eingeben:"
-            placeholder="Beschreibe deine Aufgabe oder füge den Text ein..."
-            accent={config.accent}
-            accentLight={config.accentLight}
-            accentBorder={config.accentBorder}
-          />
-          <PrimaryButton
-            label={SUBMIT_LABEL}
-            onPress={handleSubmit}
-            colour={config.accent}
-            disabled={inactive}
-            dimmed={loading}
-            style={styles.buttonGap}
-          />
-        </ContentColumn>
-      </ScrollView>
-      {loading && <LoadingOverlay />}
-    </View>
+    <Screen overlay={loading ? <LoadingOverlay /> : null}>
+      <ImageMerger ref={merger} />
+      <Text preset="screenTitle" style={{ color: config.accent }}>
+        {`${config.emoji} ${config.title}`}
+      </Text>
+      <Text preset="subtitle" style={styles.subtitle}>
+        {config.subtitle}
+      </Text>
+      <TaskInputPanel
+        input={taskInput}
+        label="Aufgabe eingeben:"
+        placeholder="Beschreibe deine Aufgabe oder füge den Text ein..."
+        accent={config.accent}
+        accentLight={config.accentLight}
+        accentBorder={config.accentBorder}
+      />
+      <PrimaryButton
+        label={SUBMIT_LABEL}
+        onPress={handleSubmit}
+        colour={config.accent}
+        disabled={inactive}
+        dimmed={loading}
+        style={styles.buttonGap}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginVertical: spacing.md },
+  subtitle: { marginVertical: spacing.md },
   buttonGap: { marginTop: spacing.lg },
-  answerEmoji: { fontSize: 64, textAlign: 'center' },
-  answerTitle: { fontSize: 22, fontWeight: '800', textAlign: 'center', marginBottom: spacing.lg },
+  answerTitle: { marginBottom: spacing.lg },
   answerCard: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     paddingVertical: spacing.lg,
-    paddingHorizontal: 20,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    paddingHorizontal: spacing.card,
+    ...cardShadow,
   },
-  noAnswer: { fontSize: 16, lineHeight: 24, color: colors.textMuted },
 });

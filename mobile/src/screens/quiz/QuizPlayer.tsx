@@ -8,12 +8,13 @@
  * The finish is reported once per player.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Quiz, WrongAnswer } from '@/api/types';
+import { Button } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { buildPlayList, scorePlay, selectionFor, type PlayEntry, type RandomSource } from './quizPlay';
 
@@ -37,13 +38,7 @@ function freshPlay(quiz: Quiz, random?: RandomSource): PlayState {
   return { quiz, playList, index: 0, selected: null, answers: playList.map(() => null) };
 }
 
-const FINISH_GREEN = '#16A34A';
-const NEXT_ORANGE = '#F97316';
-const SELECTED_BG = '#EEF2FF';
-const SELECTED_BORDER = '#6366F1';
-
 export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
-  const insets = useSafeAreaInsets();
   const [play, setPlay] = useState<PlayState>(() => freshPlay(quiz, random));
   // A second tap on the finish button before the caller replaces the view reports nothing more.
   const finishedQuiz = useRef<Quiz | null>(null);
@@ -94,84 +89,79 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
   const nextDisabled = selected === null;
   const progress = total > 0 ? ((index + 1) / total) * 100 : 0;
 
-  return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}>
-        <ContentColumn>
-          {quiz.title !== '' && <Text style={styles.title}>{quiz.title}</Text>}
-          <View style={styles.progressTrack}>
-            <View testID="quiz-progress-fill" style={[styles.progressFill, { width: `${progress}%` }]} />
-          </View>
-          <Text style={styles.counter}>{`Frage ${index + 1} von ${total}`}</Text>
-          {entry && (
-            <>
-              <Text style={styles.question}>{entry.question}</Text>
-              {entry.options.map((option, position) => {
-                const isSelected = position === selected;
-                return (
-                  <Pressable
-                    key={position}
-                    accessibilityRole="radio"
-                    accessibilityLabel={option}
-                    accessibilityState={{ checked: isSelected, selected: isSelected }}
-                    onPress={() => handleSelect(position)}
-                    style={[styles.option, isSelected && styles.optionSelected]}
-                  >
-                    <View style={[styles.mark, isSelected && styles.markSelected]} />
-                    <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>{option}</Text>
-                  </Pressable>
-                );
-              })}
-            </>
-          )}
-        </ContentColumn>
-      </ScrollView>
-      <View style={styles.buttonBar}>
-        <ContentColumn style={styles.buttonRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="⬅️ Zurück"
-            accessibilityState={{ disabled: isFirst }}
-            disabled={isFirst}
-            onPress={handleBack}
-            style={[styles.button, styles.backButton, isFirst && styles.faded]}
-          >
-            <Text style={styles.backText}>⬅️ Zurück</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={nextLabel}
-            accessibilityState={{ disabled: nextDisabled }}
-            disabled={nextDisabled}
-            onPress={handleNext}
-            style={[
-              styles.button,
-              { backgroundColor: isLast ? FINISH_GREEN : NEXT_ORANGE },
-              nextDisabled && styles.faded,
-            ]}
-          >
-            <Text style={styles.nextText}>{nextLabel}</Text>
-          </Pressable>
-        </ContentColumn>
-      </View>
+  const buttonBar = (
+    <View style={styles.buttonBar}>
+      <ContentColumn style={styles.buttonRow}>
+        <Button
+          label="⬅️ Zurück"
+          onPress={handleBack}
+          colour={colors.border}
+          disabled={isFirst}
+          style={[styles.button, isFirst && styles.faded]}
+          textStyle={styles.backText}
+        />
+        <Button
+          label={nextLabel}
+          onPress={handleNext}
+          colour={isLast ? colors.success : colors.next}
+          disabled={nextDisabled}
+          style={[styles.button, nextDisabled && styles.faded]}
+          textStyle={styles.nextText}
+        />
+      </ContentColumn>
     </View>
+  );
+
+  return (
+    <Screen footer={buttonBar}>
+      {quiz.title !== '' && <Text style={styles.title}>{quiz.title}</Text>}
+      <View style={styles.progressTrack}>
+        <View testID="quiz-progress-fill" style={[styles.progressFill, { width: `${progress}%` }]} />
+      </View>
+      <Text style={styles.counter}>{`Frage ${index + 1} von ${total}`}</Text>
+      {entry && (
+        <>
+          <Text style={styles.question}>{entry.question}</Text>
+          {entry.options.map((option, position) => {
+            const isSelected = position === selected;
+            return (
+              <Button
+                key={position}
+                label={option}
+                role="radio"
+                checked={isSelected}
+                selected={isSelected}
+                onPress={() => handleSelect(position)}
+                style={[styles.option, isSelected && styles.optionSelected]}
+              >
+                <View style={[styles.mark, isSelected && styles.markSelected]} />
+                <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>{option}</Text>
+              </Button>
+            );
+          })}
+        </>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
   title: {
-    fontSize: 22,
+    fontSize: fontSize.heading1,
     fontWeight: '700',
     color: colors.darkBlue,
     textAlign: 'center',
     marginBottom: spacing.md,
   },
   progressTrack: { height: 6, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
-  progressFill: { height: '100%', backgroundColor: SELECTED_BORDER },
-  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: 14, fontWeight: '600' },
-  question: { marginVertical: spacing.lg, fontSize: 20, fontWeight: '700', color: colors.text },
+  progressFill: { height: '100%', backgroundColor: colors.selection },
+  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.note, fontWeight: '600' },
+  question: {
+    marginVertical: spacing.lg,
+    fontSize: fontSize.heading2,
+    fontWeight: '700',
+    color: colors.text,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,7 +172,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  optionSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BG },
+  optionSelected: { borderColor: colors.selection, backgroundColor: colors.selectionBackground },
   mark: {
     width: 22,
     height: 22,
@@ -191,8 +181,8 @@ const styles = StyleSheet.create({
     borderColor: colors.grey,
     marginRight: spacing.md,
   },
-  markSelected: { borderColor: SELECTED_BORDER, backgroundColor: SELECTED_BORDER },
-  optionText: { flex: 1, fontSize: 16, color: colors.text },
+  markSelected: { borderColor: colors.selection, backgroundColor: colors.selection },
+  optionText: { flex: 1, fontSize: fontSize.body, color: colors.text },
   optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
   // The padding sits outside the column, as in the scroll view above, so both columns are equally wide.
   buttonBar: {
@@ -201,9 +191,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1, paddingVertical: spacing.lg, borderRadius: radius.md, alignItems: 'center' },
-  backButton: { backgroundColor: colors.border },
-  backText: { fontSize: 16, fontWeight: '700', color: colors.text },
-  nextText: { fontSize: 16, fontWeight: '700', color: colors.white },
+  button: { flex: 1 },
+  backText: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
+  nextText: { fontSize: fontSize.body, fontWeight: '700', color: colors.white },
   faded: { opacity: 0.4 },
 });

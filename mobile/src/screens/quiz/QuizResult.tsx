@@ -2,13 +2,12 @@
  * The outcome of one played quiz: grade, score, percentage, reward line, praise or the wrong
  * answers, and the ways on. It makes no requests; the wizard credits the reward.
  */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { WrongAnswer } from '@/api/types';
-import { PrimaryButton } from '@/ui/Button';
-import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { calcGrade, gradeColour, percentOf } from './grading';
 
@@ -27,7 +26,7 @@ export function wrongHeading(count: number): string {
 
 function ActionButton({ label, onPress, colour }: { label: string; onPress: () => void; colour: string }) {
   return (
-    <PrimaryButton
+    <Button
       label={label}
       onPress={onPress}
       colour={colour}
@@ -38,72 +37,71 @@ function ActionButton({ label, onPress, colour }: { label: string; onPress: () =
 }
 
 export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, onMissions }: QuizResultProps) {
-  const insets = useSafeAreaInsets();
   const percent = percentOf(score, total);
   const { grade, label, emoji } = calcGrade(percent);
   const colour = gradeColour(grade);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
-    >
-      <ContentColumn style={styles.column}>
-        <Text style={styles.emoji}>{emoji}</Text>
-        <Text style={styles.heading} accessibilityRole="header">
-          Quiz abgeschlossen!
-        </Text>
-        <View style={[styles.circle, { borderColor: colour }]}>
-          <Text style={[styles.gradeNumber, { color: colour }]}>{grade}</Text>
-        </View>
-        <Text style={[styles.gradeLabel, { color: colour }]}>{label}</Text>
-        <Text style={styles.scoreLine}>{`${score} / ${total} richtig`}</Text>
-        <Text style={styles.percent}>{`${percent}%`}</Text>
-        <View style={styles.barTrack}>
-          <View
-            testID="quiz-result-bar"
-            style={[styles.barFill, { width: `${percent}%`, backgroundColor: colour }]}
-          />
-        </View>
-        <View style={styles.rewardBox}>
-          <Text style={styles.rewardText}>🎁 +5 Zwirbi-Taler & +10 XP erhalten!</Text>
-        </View>
+    <Screen columnStyle={styles.column}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Quiz abgeschlossen!
+      </Text>
+      <View style={[styles.circle, { borderColor: colour }]}>
+        <Text style={[styles.gradeNumber, { color: colour }]}>{grade}</Text>
+      </View>
+      <Text style={[styles.gradeLabel, { color: colour }]}>{label}</Text>
+      <Text style={styles.scoreLine}>{`${score} / ${total} richtig`}</Text>
+      <Text style={styles.percent}>{`${percent}%`}</Text>
+      <View style={styles.barTrack}>
+        <View
+          testID="quiz-result-bar"
+          style={[styles.barFill, { width: `${percent}%`, backgroundColor: colour }]}
+        />
+      </View>
+      <View style={styles.rewardBox}>
+        <Text style={styles.rewardText}>🎁 +5 Zwirbi-Taler & +10 XP erhalten!</Text>
+      </View>
 
-        {wrongAnswers.length === 0 ? (
-          <View style={styles.praiseBox}>
-            <Text style={styles.praiseText}>Alles richtig! Perfekt! 🎉</Text>
-          </View>
-        ) : (
-          <View style={styles.wrongList}>
-            <Text style={styles.wrongHeading}>{wrongHeading(wrongAnswers.length)}</Text>
-            {wrongAnswers.map((wrong, index) => (
-              <View key={index} style={styles.wrongCard}>
-                <Text style={styles.wrongQuestion}>{wrong.question}</Text>
-                <Text style={styles.answerRow}>
-                  Deine Antwort: <Text style={styles.userAnswer}>{wrong.userAnswer}</Text>
-                </Text>
-                <Text style={styles.answerRow}>
-                  Richtig: <Text style={styles.correctAnswer}>{wrong.correctAnswer}</Text>
-                </Text>
-              </View>
-            ))}
-          </View>
-        )}
+      {wrongAnswers.length === 0 ? (
+        <View style={styles.praiseBox}>
+          <Text style={styles.praiseText}>Alles richtig! Perfekt! 🎉</Text>
+        </View>
+      ) : (
+        <View style={styles.wrongList}>
+          <Text style={styles.wrongHeading}>{wrongHeading(wrongAnswers.length)}</Text>
+          {wrongAnswers.map((wrong, index) => (
+            <View key={index} style={styles.wrongCard}>
+              <Text style={styles.wrongQuestion}>{wrong.question}</Text>
+              <Text style={styles.answerRow}>
+                Deine Antwort: <Text style={styles.userAnswer}>{wrong.userAnswer}</Text>
+              </Text>
+              <Text style={styles.answerRow}>
+                Richtig: <Text style={styles.correctAnswer}>{wrong.correctAnswer}</Text>
+              </Text>
+            </View>
+          ))}
+        </View>
+      )}
 
-        <ActionButton label="Nochmal spielen 🔁" onPress={onReplay} colour="#6366F1" />
-        <ActionButton label="Zum Cockpit 🏠" onPress={onCockpit} colour={colors.darkBlue} />
-        {onMissions && <ActionButton label="🗺️ Zu den Missionen" onPress={onMissions} colour="#F97316" />}
-      </ContentColumn>
-    </ScrollView>
+      <ActionButton label="Nochmal spielen 🔁" onPress={onReplay} colour={colors.replay} />
+      <ActionButton label="Zum Cockpit 🏠" onPress={onCockpit} colour={colors.darkBlue} />
+      {onMissions && (
+        <ActionButton label="🗺️ Zu den Missionen" onPress={onMissions} colour={colors.missions} />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
   column: { alignItems: 'center' },
-  emoji: { fontSize: 64, marginTop: spacing.lg },
-  heading: { fontSize: 24, fontWeight: '800', color: colors.darkBlue, marginVertical: spacing.md },
+  emoji: { fontSize: fontSize.emoji, marginTop: spacing.lg },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '800',
+    color: colors.darkBlue,
+    marginVertical: spacing.md,
+  },
   circle: {
     width: 110,
     height: 110,
@@ -113,10 +111,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
   },
-  gradeNumber: { fontSize: 48, fontWeight: '800' },
-  gradeLabel: { fontSize: 20, fontWeight: '700', marginTop: spacing.sm },
-  scoreLine: { fontSize: 16, color: colors.textMuted, marginTop: spacing.sm },
-  percent: { fontSize: 40, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  gradeNumber: { fontSize: fontSize.grade, fontWeight: '800' },
+  gradeLabel: { fontSize: fontSize.heading2, fontWeight: '700', marginTop: spacing.sm },
+  scoreLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.sm },
+  percent: { fontSize: fontSize.number, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
   barTrack: {
     width: '80%',
     height: 12,
@@ -130,20 +128,25 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.rewardBackground,
     marginBottom: spacing.md,
   },
-  rewardText: { textAlign: 'center', fontWeight: '700', color: '#92400E' },
+  rewardText: { textAlign: 'center', fontWeight: '700', color: colors.rewardText },
   praiseBox: {
     alignSelf: 'stretch',
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: '#DCFCE7',
+    backgroundColor: colors.praiseBackground,
     marginBottom: spacing.md,
   },
   praiseText: { textAlign: 'center', fontWeight: '700', color: colors.success },
   wrongList: { alignSelf: 'stretch', marginBottom: spacing.md },
-  wrongHeading: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  wrongHeading: {
+    fontSize: fontSize.button,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.sm,
+  },
   wrongCard: {
     padding: spacing.md,
     borderRadius: radius.md,
@@ -157,5 +160,5 @@ const styles = StyleSheet.create({
   userAnswer: { color: colors.danger, fontWeight: '600' },
   correctAnswer: { color: colors.success, fontWeight: '600' },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
 });

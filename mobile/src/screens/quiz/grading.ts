@@ -1,4 +1,5 @@
 /** German school grades from a quiz score. The grade always follows the rounded percentage. */
+import { gradeColors } from '@/ui/theme';
 
 export interface GradeRecord {
   grade: number;
@@ -13,18 +14,18 @@ interface GradeRow extends GradeRecord {
 
 /** Tested from the top: the first row whose threshold the percentage reaches. */
 const GRADE_ROWS: readonly GradeRow[] = [
-  { threshold: 92, grade: 1, label: 'sehr gut', emoji: '🌟', colour: '#16A34A' },
-  { threshold: 81, grade: 2, label: 'gut', emoji: '🎉', colour: '#65A30D' },
-  { threshold: 67, grade: 3, label: 'befriedigend', emoji: '👍', colour: '#CA8A04' },
-  { threshold: 50, grade: 4, label: 'ausreichend', emoji: '😐', colour: '#EA580C' },
-  { threshold: 30, grade: 5, label: 'mangelhaft', emoji: '💪', colour: '#DC2626' },
+  { threshold: 92, grade: 1, label: 'sehr gut', emoji: '🌟', colour: gradeColors[1] },
+  { threshold: 81, grade: 2, label: 'gut', emoji: '🎉', colour: gradeColors[2] },
+  { threshold: 67, grade: 3, label: 'befriedigend', emoji: '👍', colour: gradeColors[3] },
+  { threshold: 50, grade: 4, label: 'ausreichend', emoji: '😐', colour: gradeColors[4] },
+  { threshold: 30, grade: 5, label: 'mangelhaft', emoji: '💪', colour: gradeColors[5] },
 ];
 const LOWEST: GradeRow = {
   threshold: -Infinity,
   grade: 6,
   label: 'ungenügend',
   emoji: '💥',
-  colour: '#991B1B',
+  colour: gradeColors[6],
 };
 
 /**

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import RenderHtml from 'react-native-render-html';
 
 import { submitSolverImage, submitSolverText } from '@/api/workflow';
 import { showAlert } from '@/platform/alert';
 import { captureColumn, getImageSize } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
 import { handToSystem } from '@/platform/openUrl';
+import { HtmlView } from '@/ui/html/HtmlView';
 
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
@@ -241,7 +241,7 @@ describe('the answer', () => {
     render(<BaerScreen />);
     typeTask('Was ist ein Nomen?');
     await submit();
-    expect(screen.UNSAFE_getByType(RenderHtml).props.contentWidth).toBe(750 - 72);
+    expect(screen.UNSAFE_getByType(HtmlView).props.contentWidth).toBe(750 - 72);
     expect(screen.queryByText(/alert/)).toBeNull();
     fireEvent.press(screen.getByText('Hilfe'));
     expect(handToSystem).toHaveBeenCalledWith('https://example.org/hilfe');
@@ -259,7 +259,7 @@ describe('the answer', () => {
     expect(
       screen.getByText('Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.'),
     ).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(RenderHtml)).toBeNull();
+    expect(screen.UNSAFE_queryByType(HtmlView)).toBeNull();
   });
 
   test('"Neue Anfrage starten" after a picture request returns to picture mode with an empty list', async () => {
