@@ -5,19 +5,11 @@
  * hiding the dialog ends that reading with it.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
-import { colors, radius, spacing } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import {
   drawGateQuestion,
@@ -76,22 +68,20 @@ export function ParentalGateModal({
             onSubmitEditing={onConfirm}
           />
           {error !== '' && <Text style={styles.error}>{error}</Text>}
-          <Pressable
+          <Button
+            label="Bestätigen"
             onPress={onConfirm}
-            accessibilityRole="button"
-            accessibilityLabel="Bestätigen"
-            style={[styles.button, styles.confirm]}
-          >
-            <Text style={styles.confirmText}>Bestätigen</Text>
-          </Pressable>
-          <Pressable
+            colour={colors.primary}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+          <Button
+            label="Abbrechen"
             onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="Abbrechen"
-            style={[styles.button, styles.cancel]}
-          >
-            <Text style={styles.cancelText}>Abbrechen</Text>
-          </Pressable>
+            colour={colors.background}
+            style={styles.button}
+            textStyle={[styles.buttonText, styles.cancelText]}
+          />
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -160,7 +150,7 @@ export function useParentalGate(random: () => number = Math.random) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.lg,
@@ -173,39 +163,37 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSize.heading2,
     fontWeight: '800',
     color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
-  text: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.md },
+  text: {
+    fontSize: fontSize.subtitle,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
   questionBox: {
     backgroundColor: colors.background,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     marginBottom: spacing.md,
   },
-  question: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  question: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
   readAloud: { alignSelf: 'center', marginBottom: spacing.md },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingVertical: spacing.sm,
-    fontSize: 20,
+    fontSize: fontSize.heading2,
     color: colors.text,
     marginBottom: spacing.sm,
   },
-  error: { color: colors.danger, fontSize: 14, textAlign: 'center', marginBottom: spacing.sm },
-  button: {
-    borderRadius: radius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-    marginTop: spacing.sm,
-  },
-  confirm: { backgroundColor: colors.primary },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  cancel: { backgroundColor: colors.background },
-  cancelText: { color: colors.textMuted, fontSize: 16, fontWeight: '700' },
+  error: { color: colors.danger, fontSize: fontSize.note, textAlign: 'center', marginBottom: spacing.sm },
+  button: { paddingVertical: spacing.md, marginTop: spacing.sm },
+  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
+  cancelText: { color: colors.textMuted },
 });

@@ -10,8 +10,7 @@
  */
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { logMission } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
@@ -23,8 +22,9 @@ import { LoadingOverlay } from '@/screens/helpers/LoadingOverlay';
 import { TaskInputPanel, useTaskInput } from '@/screens/helpers/TaskInputPanel';
 import { useAuth } from '@/session/AuthProvider';
 import { PrimaryButton } from '@/ui/Button';
-import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, spacing } from '@/ui/theme';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { colors, helperLooks, spacing } from '@/ui/theme';
 
 import { QuizPlayer } from './QuizPlayer';
 import { QuizResult } from './QuizResult';
@@ -35,9 +35,7 @@ type Phase = 'input' | 'loading' | 'playing' | 'result';
 const MIN_TEXT_LENGTH = 20;
 const EMPTY_QUIZ_MESSAGE = 'Dieses Quiz hat keine Fragen.';
 
-const INDIGO = '#4F46E5';
-const INDIGO_LIGHT = '#EEF2FF';
-const INDIGO_BORDER = '#A5B4FC';
+const LOOK = helperLooks.quiz;
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -50,7 +48,6 @@ function playable(quiz: Quiz): Quiz {
 }
 
 export function QuizScreen() {
-  const insets = useSafeAreaInsets();
   const route = useRoute();
   const params = route.params as QuizRouteParams | undefined;
   const { action, slug: slugParam, _t: visitTime } = params ?? {};
@@ -260,42 +257,35 @@ export function QuizScreen() {
   const submitInactive = submitting || loading;
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + spacing.lg }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ContentColumn>
-          <ImageMerger ref={mergerRef} />
-          <Text style={styles.title}>🎩 Quiz-Zauberer</Text>
-          <Text style={styles.subtitle}>Erstelle ein 15-Fragen-Quiz aus Text oder Bildern</Text>
-          <TaskInputPanel
-            input={taskInput}
-            label="Lernstoff eingeben:"
-            placeholder="Füge hier deinen Lerntext ein..."
-            accent={INDIGO}
-            accentLight={INDIGO_LIGHT}
-            accentBorder={INDIGO_BORDER}
-          />
-          <PrimaryButton
-            label={submitLabel}
-            onPress={handleSubmit}
-            colour={INDIGO}
-            disabled={submitInactive}
-            dimmed={loading}
-            style={styles.submit}
-          />
-        </ContentColumn>
-      </ScrollView>
-      {loading && <LoadingOverlay />}
-    </View>
+    <Screen overlay={loading ? <LoadingOverlay /> : null}>
+      <ImageMerger ref={mergerRef} />
+      <Text preset="screenTitle" style={styles.title}>{`${LOOK.emoji} ${LOOK.title}`}</Text>
+      <Text preset="subtitle" style={styles.subtitle}>
+        Erstelle ein 15-Fragen-Quiz aus Text oder Bildern
+      </Text>
+      <TaskInputPanel
+        input={taskInput}
+        label="Lernstoff eingeben:"
+        placeholder="Füge hier deinen Lerntext ein..."
+        accent={LOOK.accent}
+        accentLight={LOOK.accentLight}
+        accentBorder={LOOK.accentBorder}
+      />
+      <PrimaryButton
+        label={submitLabel}
+        onPress={handleSubmit}
+        colour={LOOK.accent}
+        disabled={submitInactive}
+        dimmed={loading}
+        style={styles.submit}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  scroll: { padding: spacing.lg, paddingBottom: spacing.xl },
-  title: { fontSize: 26, fontWeight: '800', color: INDIGO, textAlign: 'center', marginTop: spacing.md },
-  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginVertical: spacing.md },
+  title: { color: LOOK.accent, marginTop: spacing.md },
+  subtitle: { marginVertical: spacing.md },
   submit: { marginTop: spacing.lg },
 });
