@@ -22,9 +22,10 @@ import { makeMailOrigin, makeOriginOf, type SiteContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
-import { pageRoutes } from './routes/pages.ts';
-import { restRoutes } from './routes/rest.ts';
+import { pageRoutes } from './routes/pages/index.ts';
+import { restRoutes } from './routes/rest/index.ts';
 import { hashPassword } from './security.ts';
+import { SignInService } from './sign-in.ts';
 import { Store } from './store/index.ts';
 import { TokenService } from './tokens.ts';
 
@@ -121,10 +122,12 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
       confirmed: true,
     });
   }
+  const tokens = new TokenService(store.jwtSecret(config.jwtSecret), config.now);
   const ctx: SiteContext = {
     config,
     store,
-    tokens: new TokenService(store.jwtSecret(config.jwtSecret), config.now),
+    tokens,
+    signIn: new SignInService(store, tokens),
     originOf: makeOriginOf(config),
     mailOrigin: makeMailOrigin(config, () => {
       const address = app.server.listening ? app.server.address() : null;
@@ -177,8 +180,8 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     return htmlError(request, reply, 404, 'Seite nicht gefunden', 'Diese Seite gibt es leider nicht.');
   });
 
-  await app.register(async (rest) => restRoutes(rest, ctx), { prefix: '/wp-json' });
-  await app.register(async (pages) => pageRoutes(pages, ctx));
+  await app.register(restRoutes, { ...ctx, prefix: '/wp-json' });
+  await app.register(pageRoutes, ctx);
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: appDir,

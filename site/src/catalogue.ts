@@ -3,6 +3,7 @@
  * vouchers ("Gutscheine") can be bought again and again, each purchase one coupon to redeem with
  * the family. Prices are in Taler.
  */
+import { PATHS, picturePath } from './paths.ts';
 import { style, type PictureStyle } from './pictures.ts';
 
 export interface ShopItem {
@@ -14,7 +15,7 @@ export interface ShopItem {
   picture: PictureStyle;
 }
 
-export const DEFAULT_AVATAR_PATH = '/wp-content/uploads/2025/12/Zwirbelix-Lvl-1.1.jpg';
+export const DEFAULT_AVATAR_PATH = PATHS.defaultAvatar;
 export const DEFAULT_AVATAR_STYLE = style('#D7ECFF', '#FFD54F', '#FF8A65', 'antenna');
 
 export const CATALOGUE: ShopItem[] = [
@@ -105,5 +106,11 @@ export function itemById(id: string): ShopItem | undefined {
 }
 
 export function pictureUrl(origin: string, item: ShopItem): string {
-  return `${origin}/wp-content/uploads/zwirbelix/${item.id}.jpg`;
+  return `${origin}${picturePath(item.id)}`;
+}
+
+/** The picture of a chosen avatar, or '' when none (or no longer a known item) is chosen. */
+export function avatarUrl(origin: string, itemId: string | null): string {
+  const avatar = itemId ? itemById(itemId) : undefined;
+  return avatar ? pictureUrl(origin, avatar) : '';
 }

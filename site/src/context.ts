@@ -1,7 +1,8 @@
-/** What every route group of the site shares. */
+/** What every route group of the site is registered with: its plugin options. */
 import type { FastifyRequest } from 'fastify';
 
 import type { SiteConfig } from './config.ts';
+import type { SignInService } from './sign-in.ts';
 import type { Store } from './store/index.ts';
 import type { TokenService } from './tokens.ts';
 
@@ -9,6 +10,7 @@ export interface SiteContext {
   config: SiteConfig;
   store: Store;
   tokens: TokenService;
+  signIn: SignInService;
   /**
    * Scheme and host under which the caller reached the site, for links handed back to that caller
    * (the app reaches the site under its own address, e.g. 10.0.2.2 from the Android emulator).

@@ -1,7 +1,9 @@
 /**
  * The frame of every site page: escaping, the shared look, and the header, menu and footer that
- * carry the class `hide-in-app` and are left out entirely in app mode.
+ * carry the class `hide-in-app` and are left out entirely in app mode; plus the small pieces that
+ * several pages share. Page templates are pure functions from data to a `Page`.
  */
+import { PATHS } from '../paths.ts';
 export function esc(value: unknown): string {
   return String(value)
     .replace(/&/g, '&amp;')
@@ -9,6 +11,13 @@ export function esc(value: unknown): string {
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&#39;');
+}
+
+/** What a template produces: the page title, the HTML inside <main>, and the status (200 if absent). */
+export interface Page {
+  title: string;
+  body: string;
+  status?: number;
 }
 
 export interface PageOptions {
@@ -68,15 +77,15 @@ td,th{border-bottom:1px solid #E0E0E0;padding:6px;text-align:left;vertical-align
 export function layout(options: PageOptions, body: string): string {
   const header = options.appMode
     ? ''
-    : `<header class="site-header hide-in-app"><a class="logo" href="/">🏠 Zwirbelix</a>
-<nav class="site-menu hide-in-app"><a href="/missionen/">🗺️ Missionen</a><a href="/shop/">🛒 Shop</a><a href="/mein-konto/">⚙️ Mein Konto</a>${
+    : `<header class="site-header hide-in-app"><a class="logo" href="${PATHS.home}">🏠 Zwirbelix</a>
+<nav class="site-menu hide-in-app"><a href="${PATHS.missions}">🗺️ Missionen</a><a href="${PATHS.shop}">🛒 Shop</a><a href="${PATHS.account}">⚙️ Mein Konto</a>${
         options.signedIn
-          ? '<a href="/?force_logout=1">🚪 Abmelden</a>'
-          : '<a href="/zwirbelix-start/">Anmelden</a><a href="/zwirbelix-start/?tab=register">🚀 Registrieren</a>'
+          ? `<a href="${PATHS.logout}">🚪 Abmelden</a>`
+          : `<a href="${PATHS.start}">Anmelden</a><a href="${PATHS.register}">🚀 Registrieren</a>`
       }</nav></header>`;
   const footer = options.appMode
     ? ''
-    : `<footer class="site-footer hide-in-app"><a href="/impressum/">Impressum</a> · <a href="/datenschutz/">Datenschutz</a></footer>`;
+    : `<footer class="site-footer hide-in-app"><a href="${PATHS.imprint}">Impressum</a> · <a href="${PATHS.privacy}">Datenschutz</a></footer>`;
   return `<!DOCTYPE html>
 <html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(options.title)} – Zwirbelix</title><style>${CSS}</style></head>
@@ -90,7 +99,7 @@ export function csrfField(token: string): string {
 export function loginForm(csrf: string, next: string, errors: string[] = [], email = ''): string {
   return `<div class="card"><h2>Anmelden</h2>
 ${errorList(errors)}
-<form method="post" action="/zwirbelix-start/">${csrfField(csrf)}
+<form method="post" action="${PATHS.start}">${csrfField(csrf)}
 <input type="hidden" name="aktion" value="anmelden"><input type="hidden" name="weiter" value="${esc(next)}">
 <label for="login-email">E-Mail</label><input id="login-email" type="email" name="email" value="${esc(email)}" autocomplete="username" required>
 <label for="login-password">Passwort</label><input id="login-password" type="password" name="passwort" autocomplete="current-password" required>
@@ -106,3 +115,7 @@ export function errorList(errors: string[]): string {
 export function notice(text: string, kind: 'ok' | 'error' = 'ok'): string {
   return `<p class="notice${kind === 'error' ? ' error' : ''}" role="status">${esc(text)}</p>`;
 }
+
+/** Marks the legal pages of the development stand-in as sample data. */
+export const SAMPLE_NOTICE =
+  '<p class="sample">Beispielangaben der lokalen Entwicklungsfassung – kein echter Anbieter.</p>';

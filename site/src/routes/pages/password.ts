@@ -1,0 +1,34 @@
+/** Choosing a new password through the link of a reset mail. */
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import type { SiteContext } from '../../context.ts';
+import { newPasswordPage, passwordSavedPage, resetLinkInvalidPage } from '../../pages/new-password.ts';
+import { PATHS } from '../../paths.ts';
+import { newPasswordFormSchema, newPasswordPageSchema } from '../../schemas/pages/password.ts';
+import { hashPassword } from '../../security.ts';
+import { checkCsrf, pageState } from './session.ts';
+
+export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { store }) => {
+  app.get(PATHS.newPassword, { schema: newPasswordPageSchema }, async (request, reply) =>
+    reply.render(newPasswordPage(pageState(request).csrf, request.query.token ?? '')),
+  );
+
+  app.post(
+    PATHS.newPassword,
+    { preValidation: checkCsrf, schema: newPasswordFormSchema },
+    async (request, reply) => {
+      const { token = '', passwort: password = '', passwort2 = '' } = request.body;
+      const errors: string[] = [];
+      if (password.length < 8 || password.length > 200)
+        errors.push('Das Passwort muss 8 bis 200 Zeichen lang sein.');
+      if (password !== passwort2) errors.push('Die beiden Passwörter sind nicht gleich.');
+      if (errors.length) return reply.render(newPasswordPage(pageState(request).csrf, token, errors));
+      const passHash = await hashPassword(password);
+      const used = token ? store.consumeToken(token, 'reset') : undefined;
+      if (!used) return reply.render(resetLinkInvalidPage());
+      store.setPassword(used.userId, passHash);
+      store.clearFailures(used.userId);
+      return reply.render(passwordSavedPage());
+    },
+  );
+};

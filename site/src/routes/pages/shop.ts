@@ -1,0 +1,70 @@
+/**
+ * The hero shop. A purchase answers with a redirect back to the shop that names the outcome
+ * (`meldung` or `fehler`, and the item), so that reloading the page buys nothing twice.
+ */
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { CATALOGUE, itemById } from '../../catalogue.ts';
+import type { SiteContext } from '../../context.ts';
+import { signInNeededPage } from '../../pages/sign-in-needed.ts';
+import { shopPage, type ShopView } from '../../pages/shop.ts';
+import { PATHS } from '../../paths.ts';
+import { buyFormSchema, shopPageSchema } from '../../schemas/pages/shop.ts';
+import { buyRefusalMessage, type BuyRefusal } from '../../store/index.ts';
+import { checkCsrf, pageState } from './session.ts';
+
+const TITLE = 'Helden-Shop';
+
+const PURCHASE_MESSAGES: Record<string, (name: string) => string> = {
+  gekauft: (name) => `Juhu! „${name}“ gehört jetzt dir.`,
+  gutschein: (name) => `Juhu! Dein Gutschein „${name}“ wartet jetzt in deinem Cockpit.`,
+};
+const REFUSALS: readonly BuyRefusal[] = ['unknown', 'owned', 'poor'];
+
+export const shopPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
+  const { store } = ctx;
+
+  app.get(PATHS.shop, { schema: shopPageSchema }, async (request, reply) => {
+    const { userId, csrf } = pageState(request);
+    if (userId === undefined) return reply.render(signInNeededPage(TITLE, csrf, PATHS.shop));
+    const user = store.userById(userId)!;
+    const { meldung, artikel, fehler } = request.query;
+    const item = artikel ? itemById(artikel) : undefined;
+    const messages: ShopView['messages'] = [];
+    const purchased = meldung ? PURCHASE_MESSAGES[meldung] : undefined;
+    if (purchased && item) messages.push({ text: purchased(item.name), kind: 'ok' });
+    const refusal = REFUSALS.find((r) => r === fehler);
+    if (refusal) messages.push({ text: buyRefusalMessage(refusal, item), kind: 'error' });
+    const ownedAvatars = new Set(
+      store
+        .purchases(userId)
+        .filter((p) => p.kind === 'avatar')
+        .map((p) => p.item_id),
+    );
+    return reply.render(
+      shopPage({
+        taler: user.taler,
+        items: CATALOGUE,
+        ownedAvatars,
+        origin: ctx.originOf(request),
+        csrf,
+        messages,
+      }),
+    );
+  });
+
+  app.post(PATHS.shop, { preValidation: checkCsrf, schema: buyFormSchema }, async (request, reply) => {
+    const { userId, csrf } = pageState(request);
+    if (userId === undefined) return reply.render(signInNeededPage(TITLE, csrf, PATHS.shop));
+    const itemId = request.body.artikel ?? '';
+    const result = store.buy(userId, itemId);
+    if (!result.ok) {
+      return reply.redirect(
+        `${PATHS.shop}?fehler=${result.reason}&artikel=${encodeURIComponent(itemId)}`,
+        303,
+      );
+    }
+    const code = result.item.kind === 'voucher' ? 'gutschein' : 'gekauft';
+    return reply.redirect(`${PATHS.shop}?meldung=${code}&artikel=${encodeURIComponent(result.item.id)}`, 303);
+  });
+};

@@ -1,0 +1,71 @@
+/**
+ * Who is calling the REST routes. `requireUser` and `requireUserOrService` run before validation
+ * (so a stranger learns nothing about the input rules); `ownerAndKey` runs after it, on every
+ * route that names a `user_id`, and lets the request through only for the owner of the bearer
+ * token. The client key in `secret_key` is checked as well, but it ships inside the app and so is
+ * no authorisation of its own.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import type { SiteContext } from '../../context.ts';
+import { RestError } from '../../errors.ts';
+import { safeEqual } from '../../security.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in child of a bearer request; set by the auth hooks. */
+    userId?: number;
+    /** True when the bearer token is the workflow server's service token. */
+    isService?: boolean;
+  }
+}
+
+export type RestHook = (request: FastifyRequest) => Promise<void>;
+
+export function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match ? match[1] : undefined;
+}
+
+/** The child a request acts for: `user_id` of the body, or else of the query string. */
+function ownerNamed(request: FastifyRequest): { userId: number; secretKey?: string } {
+  const body = request.body as { user_id?: number; secret_key?: string } | undefined;
+  if (body?.user_id !== undefined) return { userId: body.user_id, secretKey: body.secret_key };
+  return { userId: Number((request.query as { user_id?: string }).user_id) };
+}
+
+export function authHooks({ store, tokens, config }: SiteContext) {
+  /** Sets `request.userId` from a valid child token, or answers 401. */
+  const requireUser: RestHook = async (request) => {
+    const token = bearerOf(request);
+    const userId = token ? await tokens.verify(token) : undefined;
+    if (userId === undefined || !store.userExists(userId)) {
+      throw new RestError(401, 'rest_not_logged_in', 'Du bist nicht angemeldet. Bitte melde dich erneut an.');
+    }
+    request.userId = userId;
+  };
+
+  /** Accepts a child token or the workflow server's service token. */
+  const requireUserOrService: RestHook = async (request) => {
+    const token = bearerOf(request);
+    if (token && safeEqual(token, config.serviceToken)) {
+      request.isService = true;
+      return;
+    }
+    await requireUser(request);
+  };
+
+  /** The request acts for the token's own child, and carries the right client key if any. */
+  const ownerAndKey: RestHook = async (request) => {
+    const { userId, secretKey } = ownerNamed(request);
+    if (userId !== request.userId) {
+      throw new RestError(403, 'rest_forbidden', 'Das darfst du nur für dein eigenes Konto.');
+    }
+    if (secretKey !== undefined && !safeEqual(secretKey, config.clientKey)) {
+      throw new RestError(403, 'zwirbelix_invalid_key', 'Der App-Schlüssel stimmt nicht.');
+    }
+  };
+
+  return { requireUser, requireUserOrService, ownerAndKey };
+}

@@ -1,0 +1,71 @@
+/**
+ * The child's progress in the app's namespace: the statistics the cockpit polls, the energy
+ * counter, Taler from the waiting game and finished quizzes. Each route names the child in
+ * `user_id` and acts only for the owner of the bearer token.
+ */
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { avatarUrl, itemById, pictureUrl } from '../../catalogue.ts';
+import type { SiteContext } from '../../context.ts';
+import { RestError } from '../../errors.ts';
+import { voucherPath } from '../../paths.ts';
+import { levelForXp, rankForLevel } from '../../progress.ts';
+import {
+  logMissionSchema,
+  saveTalerSchema,
+  updateCounterSchema,
+  userStatusSchema,
+} from '../../schemas/rest/progress.ts';
+import { authHooks } from './auth.ts';
+
+export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
+  const { store } = ctx;
+  const { requireUser, ownerAndKey } = authHooks(ctx);
+  app.addHook('preValidation', requireUser);
+  app.addHook('preHandler', ownerAndKey);
+
+  app.get('/user-status', { schema: userStatusSchema }, async (request) => {
+    const userId = Number(request.query.user_id);
+    const user = store.userById(userId)!;
+    const origin = ctx.originOf(request);
+    const level = levelForXp(user.xp);
+    return {
+      daily_usage: store.dailyUsage(userId),
+      taler: user.taler,
+      xp: user.xp,
+      level,
+      rank_name: rankForLevel(level),
+      avatar_url: avatarUrl(origin, user.avatar_item),
+      streak: store.streak(userId),
+      parent_time: user.parent_minutes,
+      active_coupons: store.activeVouchers(userId).map((p) => {
+        const item = itemById(p.item_id);
+        return {
+          id: p.id,
+          img: item ? pictureUrl(origin, item) : '',
+          name: item?.name ?? 'Gutschein',
+          redeem_url: `${origin}${voucherPath(p.id)}`,
+        };
+      }),
+    };
+  });
+
+  app.post('/update-counter', { schema: updateCounterSchema }, async (request) =>
+    store.counter(request.body.user_id, request.body.type),
+  );
+
+  app.post('/save-taler', { schema: saveTalerSchema }, async (request) => ({
+    success: true,
+    taler: store.addTaler(request.body.user_id, request.body.taler),
+  }));
+
+  app.post('/log-mission', { schema: logMissionSchema }, async (request) => {
+    const { user_id, slug } = request.body;
+    const quiz = store.quizBySlug(slug);
+    if (!quiz || (quiz.author !== null && quiz.author !== user_id)) {
+      throw new RestError(404, 'rest_post_invalid_slug', 'Dieses Quiz gibt es nicht.');
+    }
+    const { logged, credited } = store.logMission(user_id, slug);
+    return { success: true, logged, credited };
+  });
+};
