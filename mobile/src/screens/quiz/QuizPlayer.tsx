@@ -6,11 +6,18 @@
  * the wizard mounts a new player for every play, so every play gets a new order. Going forward
  * always clears the selection, even where an answer is still stored: the child picks again.
  * The finish is reported once per player.
+ *
+ * Each question can be read aloud, question first and then the options by their shown position; with
+ * the device's auto-read setting on, each question is read as it appears. Picking an option stops
+ * any reading, so that the voice never talks over the child's choice.
  */
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Quiz, WrongAnswer } from '@/api/types';
+import { ReadAloudButton } from '@/speech/ReadAloudButton';
+import { questionReading } from '@/speech/readings';
+import { useSpeech } from '@/speech/SpeechProvider';
 import { Button } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { Screen } from '@/ui/Screen';
@@ -40,6 +47,7 @@ function freshPlay(quiz: Quiz, random?: RandomSource): PlayState {
 
 export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
   const [play, setPlay] = useState<PlayState>(() => freshPlay(quiz, random));
+  const speech = useSpeech();
   // A second tap on the finish button before the caller replaces the view reports nothing more.
   const finishedQuiz = useRef<Quiz | null>(null);
   let current = play;
@@ -55,6 +63,7 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
   const isLast = index >= total - 1;
 
   const handleSelect = (position: number) => {
+    speech?.stop();
     setPlay((s) => {
       const text = s.playList[s.index]?.options[position];
       if (text === undefined) return s;
@@ -122,6 +131,12 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
       {entry && (
         <>
           <Text style={styles.question}>{entry.question}</Text>
+          <ReadAloudButton
+            key={index}
+            texts={questionReading(entry.question, entry.options)}
+            autoPlay
+            style={styles.readAloud}
+          />
           {entry.options.map((option, position) => {
             const isSelected = position === selected;
             return (
@@ -162,6 +177,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.text,
   },
+  readAloud: { marginTop: -spacing.sm, marginBottom: spacing.lg },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
