@@ -35,7 +35,6 @@ describe('quiz generation', () => {
     ['nouns', NOUNS],
     ['planets', PLANETS],
     ['english', ENGLISH],
-    ['one sentence', SHORT],
     ['long text', longText()],
     ['calculations', 'Rechne: 347 + 285, 17 : 5, 12 mal 7 und (3 + 4) · 5'],
     ['one calculation', 'Was ist 1000 minus 1?'],
@@ -47,11 +46,17 @@ describe('quiz generation', () => {
     });
   }
 
-  test('a cloze question blanks a word of the text and its answer fills the gap', () => {
-    for (const q of generateQuiz(HEDGEHOG).questions) {
+  test('a cloze question blanks a word of the text and its answer fills the gap with words of the text', () => {
+    const textWords = new Set(HEDGEHOG.match(/[\p{L}\d]+/gu));
+    const clozes = generateQuiz(HEDGEHOG).questions.filter((q) =>
+      q.question.startsWith('Welches Wort fehlt?'),
+    );
+    assert.ok(clozes.length > 0);
+    for (const q of clozes) {
       const match = /„(.*)“/.exec(q.question);
       assert.ok(match && match[1].includes('_____'), q.question);
-      assert.ok(HEDGEHOG.includes(match[1].replaceAll('_____', q.correct)), q.question);
+      for (const word of match[1].replaceAll('_____', q.correct).match(/[\p{L}\d]+/gu)!)
+        assert.ok(textWords.has(word), `${word} in ${q.question}`);
     }
   });
 
@@ -75,7 +80,7 @@ describe('quiz generation', () => {
     assert.match(generateQuiz(PLANETS).title, /^Quiz: (Sonne|Planet)/);
   });
 
-  const impossible = ['Hallo', 'Warum ist der Himmel blau?', 'ja ja ja'];
+  const impossible = ['Hallo', 'Warum ist der Himmel blau?', 'ja ja ja', SHORT];
   for (const text of impossible) {
     test(`no question possible from "${text}" is a 422`, () => {
       assert.throws(

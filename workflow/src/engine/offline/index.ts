@@ -1,7 +1,7 @@
 /**
  * The built-in German engine: deterministic and without network. Arithmetic tasks get worked
- * written methods; other texts get an extractive explanation and cloze quizzes. Pictures are
- * read by OCR first.
+ * written methods; other texts get an extractive explanation and quizzes of mixed question
+ * forms. Pictures are read by OCR first.
  */
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
 import type { Ocr } from '../../ocr.ts';
@@ -11,7 +11,8 @@ import { explanationHtml, solutionHtml } from './arithmetic/solution.ts';
 import { analyse } from './text/analysis.ts';
 import { NothingToExplain, textExplanationHtml } from './text/explain.ts';
 import { detectSubject } from './text/subject.ts';
-import { clozeQuestions, textTitle } from './quiz.ts';
+import { textQuestions } from './quiz.ts';
+import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions } from './arithmetic/practice.ts';
 
 const MAX_TASKS = 10;
@@ -111,7 +112,11 @@ export function generateQuiz(text: string): GeneratedQuiz {
     if (questions.length > 0) return { title: arithmeticTitle(found.tasks), subject: 'Mathe', questions };
   }
   const analysis = analyse(text);
-  const questions = clozeQuestions(analysis, text);
+  const questions = textQuestions(analysis, text).map(({ question, options, correct }) => ({
+    question,
+    options,
+    correct,
+  }));
   if (questions.length === 0) {
     throw new EngineError(
       422,
@@ -120,7 +125,7 @@ export function generateQuiz(text: string): GeneratedQuiz {
     );
   }
   return {
-    title: textTitle(text, analysis),
+    title: quizTitle(analysis),
     subject: detectSubject(analysis, found.tasks.length),
     questions,
   };

@@ -1,128 +1,144 @@
 /**
- * Quiz generation without a model. Texts give cloze questions over their most central
- * sentences, the blank being a key term; the wrong options are other key terms of the text,
- * then words of the closest built-in topic list. Calculation sheets are quizzed by
- * arithmetic/practice.ts.
+ * Quiz generation from a learning text without a model. The question forms (text/quiz/)
+ * propose candidates for the prepared sentences; the assembly here takes the forms in turn,
+ * best candidate first, so that a quiz mixes them, and keeps the rules a teacher would:
+ * each sentence serves one question, no fact is asked twice the same way, and the questions
+ * follow the text. A text that carries fewer good questions gets a shorter quiz, never padding.
+ * Calculation sheets are quizzed by arithmetic/practice.ts.
  *
  * Every question has four distinct options that include the correct one, and no question
  * text occurs twice.
  */
-import { hashText, seededRng, shuffle, type Rng } from './random.ts';
-import type { Analysis, Sentence, Term } from './text/analysis.ts';
-import { stem } from './text/words.ts';
-import { TOPIC_WORDS } from './text/topicWords.ts';
+import { hashText, seededRng, shuffle } from './random.ts';
+import type { Analysis } from './text/analysis.ts';
+import { textKind } from './text/subject.ts';
+import { prepareStems } from './text/quiz/clause.ts';
+import { englishCandidates } from './text/quiz/english.ts';
+import {
+  clozeCandidates,
+  definitionCandidates,
+  numberCandidates,
+  orderCandidates,
+  statementCandidates,
+  wQuestionCandidates,
+  type Candidate,
+  type Form,
+} from './text/quiz/forms.ts';
+import { indexText } from './text/quiz/options.ts';
+import { numberValue } from './text/quiz/clause.ts';
 
 import type { QuizQuestion } from '../types.ts';
 
 export const MAX_QUESTIONS = 15;
-const OPTION_COUNT = 4;
+/** Fewer good questions than this make no quiz. */
+export const MIN_QUESTIONS = 3;
+/** Stems looked at, the most central first; bounds the work on long texts. */
+const STEM_LIMIT = 150;
+const SENTENCE_LIMIT = 4000;
 
-function pickOptions(correct: string, candidates: string[], rng: Rng): string[] | null {
-  const seen = new Set([correct.toLowerCase()]);
-  const wrong: string[] = [];
+export interface TextQuestion extends QuizQuestion {
+  form: Form;
+}
+
+function candidatesOf(analysis: Analysis): Candidate[] {
+  if (analysis.english) return englishCandidates(analysis.sentences.slice(0, 400));
+  const kind = textKind(analysis);
+  const stems = prepareStems(analysis, SENTENCE_LIMIT);
+  const index = indexText(analysis, SENTENCE_LIMIT);
+  const textNumbers = new Set<number>();
+  for (const s of stems)
+    for (const w of s.words) {
+      const v = numberValue(w.surface);
+      if (v !== null) textNumbers.add(v);
+    }
+  const termScores = new Map(analysis.terms.map((t) => [t.stem, t.score]));
+  const central = [...stems].sort((a, b) => b.sentence.score - a.sentence.score).slice(0, STEM_LIMIT);
+  const out: Candidate[] = [];
+  for (const stem of central) {
+    if (stem.words.length < 3) continue;
+    out.push(
+      ...clozeCandidates(stem, index, (s) => termScores.get(s) ?? 0),
+      ...numberCandidates(stem, textNumbers),
+      ...wQuestionCandidates(stem, index),
+      ...definitionCandidates(stem, index),
+      ...statementCandidates(stem, index, textNumbers),
+    );
+  }
+  if (kind === 'tale') out.push(...orderCandidates(stems.slice(0, 400)));
+  return out;
+}
+
+function distinctOptions(c: Candidate): boolean {
+  const all = [c.correct, ...c.wrong].map((o) => o.toLowerCase().trim());
+  return c.wrong.length === 3 && new Set(all).size === 4 && all.every((o) => o.length > 0);
+}
+
+/**
+ * Forms in turn, the scarcest first, each giving its best remaining candidate, until the quiz
+ * is full. A first pass gives every sentence one question; a second lets another form ask
+ * about a sentence again, as long as the sentence is shown as written only once.
+ */
+function assemble(candidates: Candidate[]): Candidate[] {
+  const byForm = new Map<Form, Candidate[]>();
   for (const c of candidates) {
-    const key = c.toLowerCase();
-    if (seen.has(key)) continue;
-    seen.add(key);
-    wrong.push(c);
-    if (wrong.length === OPTION_COUNT - 1) break;
+    if (!distinctOptions(c)) continue;
+    const list = byForm.get(c.form) ?? [];
+    list.push(c);
+    byForm.set(c.form, list);
   }
-  if (wrong.length < OPTION_COUNT - 1) return null;
-  return shuffle([correct, ...wrong], rng);
-}
-
-// ---------- cloze questions ----------
-
-function blanked(sentence: Sentence, termStem: string): string {
-  let out = '';
-  let at = 0;
-  for (const w of sentence.words) {
-    if (w.stem !== termStem) continue;
-    out += sentence.text.slice(at, w.start) + '_____';
-    at = w.end;
-  }
-  return out + sentence.text.slice(at);
-}
-
-function surfaceIn(sentence: Sentence, termStem: string): string {
-  return sentence.words.find((w) => w.stem === termStem)!.surface;
-}
-
-/** Similar words make better distractors: same ending (number, case), similar length. */
-function likeness(a: string, b: string): number {
-  let score = 0;
-  if (a.slice(-2) === b.slice(-2)) score += 2;
-  else if (a.slice(-1) === b.slice(-1)) score += 1;
-  score -= Math.abs(a.length - b.length) * 0.1;
-  return score;
-}
-
-function topicOrder(analysis: Analysis): string[][] {
-  const stems = new Set(analysis.lowerWords.map(stem));
-  const topics = Object.entries(TOPIC_WORDS).filter(([name]) =>
-    analysis.english ? name === 'englisch' : name !== 'englisch',
-  );
-  return topics
-    .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(stem(w))).length }))
-    .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
-    .map((t) => t.words);
-}
-
-export function clozeQuestions(analysis: Analysis, seedText: string): QuizQuestion[] {
-  const rng = seededRng(hashText(seedText));
-  const termByStem = new Map(analysis.terms.map((t) => [t.stem, t]));
-  const usable = analysis.sentences
-    .filter((s) => !s.question && s.words.length >= 4 && s.words.some((w) => termByStem.has(w.stem)))
-    .sort((a, b) => b.score - a.score);
-  const fallbackWords = topicOrder(analysis).flat();
-  const questions: QuizQuestion[] = [];
-  const askedTexts = new Set<string>();
-  const usedAnswers = new Map<string, number>();
-
-  // First pass: one blank per sentence with a fresh answer; second pass: more blanks, answers may repeat.
+  for (const list of byForm.values()) list.sort((a, b) => b.score - a.score);
+  const forms = [...byForm.keys()].sort((a, b) => byForm.get(a)!.length - byForm.get(b)!.length);
+  const chosen: Candidate[] = [];
+  const taken = new Set<Candidate>();
+  const formsAt = new Map<number, Form[]>();
+  const shown = new Set<number>();
+  const usedTopics = new Set<string>();
+  const usedQuestions = new Set<string>();
+  const answerUses = new Map<string, number>();
+  const allowed = (c: Candidate, pass: number) => {
+    if (taken.has(c) || usedTopics.has(c.topic) || usedQuestions.has(c.question)) return false;
+    if ((answerUses.get(c.correct.toLowerCase()) ?? 0) >= 2) return false;
+    return c.positions.every((p) => {
+      const there = formsAt.get(p);
+      if (!there) return true;
+      return pass === 1 && there.length === 1 && !there.includes(c.form) && !(c.shows && shown.has(p));
+    });
+  };
   for (const pass of [0, 1]) {
-    for (const sentence of usable) {
-      if (questions.length >= MAX_QUESTIONS) return questions;
-      const termsHere = [...new Set(sentence.words.map((w) => w.stem))]
-        .map((s) => termByStem.get(s))
-        .filter((t): t is Term => t !== undefined)
-        .sort((a, b) => b.score - a.score);
-      for (const term of termsHere) {
-        if (questions.length >= MAX_QUESTIONS) return questions;
-        const uses = usedAnswers.get(term.stem) ?? 0;
-        if (uses > pass) continue;
-        const question = `Welches Wort fehlt? „${blanked(sentence, term.stem)}“`;
-        if (askedTexts.has(question)) continue;
-        const correct = surfaceIn(sentence, term.stem);
-        const present = new Set(sentence.words.map((w) => w.stem));
-        const fromText = analysis.terms
-          .filter((t) => t.stem !== term.stem && !present.has(t.stem))
-          .map((t) => t.surface)
-          .sort((a, b) => likeness(correct, b) - likeness(correct, a));
-        const fromList = fallbackWords.filter((w) => !present.has(stem(w)) && stem(w) !== term.stem);
-        const options = pickOptions(correct, [...fromText, ...fromList], rng);
-        if (!options) continue;
-        questions.push({ question, options, correct });
-        askedTexts.add(question);
-        usedAnswers.set(term.stem, uses + 1);
-        if (pass === 0) break;
+    let progress = true;
+    while (chosen.length < MAX_QUESTIONS && progress) {
+      progress = false;
+      for (const form of forms) {
+        if (chosen.length >= MAX_QUESTIONS) break;
+        const c = byForm.get(form)!.find((x) => allowed(x, pass));
+        if (!c) continue;
+        chosen.push(c);
+        taken.add(c);
+        for (const p of c.positions) {
+          formsAt.set(p, [...(formsAt.get(p) ?? []), c.form]);
+          if (c.shows) shown.add(p);
+        }
+        usedTopics.add(c.topic);
+        usedQuestions.add(c.question);
+        answerUses.set(c.correct.toLowerCase(), (answerUses.get(c.correct.toLowerCase()) ?? 0) + 1);
+        progress = true;
       }
     }
   }
-  return questions;
+  const at = (c: Candidate) =>
+    c.positions.length ? Math.min(...c.positions) : (c.at ?? Number.MAX_SAFE_INTEGER);
+  return chosen.sort((a, b) => at(a) - at(b));
 }
 
-// ---------- title ----------
-
-export function textTitle(text: string, analysis: Analysis): string {
-  const firstLine = text.trim().split(/\r?\n/)[0].trim();
-  if (
-    firstLine.length >= 3 &&
-    firstLine.length <= 60 &&
-    !/[.!?,;:]$/.test(firstLine) &&
-    text.trim().includes('\n')
-  )
-    return firstLine;
-  const top = analysis.terms[0];
-  return top ? `Quiz: ${top.surface}` : 'Quiz';
+/** The questions of a text quiz, with their forms; empty when the text gives fewer than three good ones. */
+export function textQuestions(analysis: Analysis, seedText: string): TextQuestion[] {
+  const rng = seededRng(hashText(seedText));
+  const chosen = assemble(candidatesOf(analysis));
+  if (chosen.length < MIN_QUESTIONS) return [];
+  return chosen.map((c) => ({
+    form: c.form,
+    question: c.question,
+    options: shuffle([c.correct, ...c.wrong], rng),
+    correct: c.correct,
+  }));
 }

@@ -1,6 +1,10 @@
 /**
- * The school subject of a text, by keywords. The names are the ones the app's quiz list
- * maps to its filters: "Mathe", "Deutsch", "Englisch", "Sachkunde", else "Allgemein".
+ * The school subject of a text. Tales and poems are Deutsch and English texts Englisch,
+ * whatever they are about; other texts go by keywords, matched as whole words (or as the
+ * head of a German compound), nouns only where the text writes them capitalised, so that the
+ * article "einer" is not the place value "Einer".
+ * The names are the ones the app's quiz list maps to its filters: "Mathe", "Deutsch",
+ * "Englisch", "Sachkunde", else "Allgemein".
  */
 import type { Analysis } from './analysis.ts';
 
@@ -55,7 +59,6 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'ecken',
     'kanten',
     'symmetrie',
-    'gerade',
   ],
   Deutsch: [
     'deutsch',
@@ -113,7 +116,6 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'lesen',
     'schreiben',
     'erzählung',
-    'geschichte',
   ],
   Englisch: [
     'englisch',
@@ -232,22 +234,79 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
 
 const PRIORITY: Exclude<Subject, 'Allgemein'>[] = ['Mathe', 'Deutsch', 'Englisch', 'Sachkunde'];
 
-function matches(word: string, keyword: string): boolean {
+/** Keywords that are not nouns and so match in any case. */
+const NOT_NOUNS = new Set(
+  'rechnen rechne rechnet plus minus addieren subtrahieren multiplizieren dividieren gesund lesen schreiben english words colours colors numbers'.split(
+    ' ',
+  ),
+);
+
+function matches(word: string, capitalised: boolean, keyword: string): boolean {
+  if (!NOT_NOUNS.has(keyword) && !capitalised) return false;
   if (word === keyword) return true;
   // German compounds end in their head noun: "Haustiere", "Sonnenblume", "Bruchrechnen".
-  return keyword.length >= 4 && word.length >= keyword.length + 3 && word.endsWith(keyword);
+  return keyword.length >= 5 && word.length >= keyword.length + 3 && word.endsWith(keyword);
+}
+
+export type TextKind = 'english' | 'tale' | 'poem' | 'prose';
+
+const PAST = new Set(
+  'war waren hatte hatten ging gingen kam kamen sagte sagten rief riefen fragte antwortete sah lief liefen lebte lebten wollte wollten konnte fand nahm gab dachte stand machte sprach'.split(
+    ' ',
+  ),
+);
+const SPEECH = new Set([
+  'sagte',
+  'rief',
+  'fragte',
+  'antwortete',
+  'sprach',
+  'flüsterte',
+  'schrie',
+  'riefen',
+  'sagten',
+]);
+const TALE_NOUNS = new Set(
+  'prinzessin prinz hexe zwerg zwerge riese fee zauberer drache müller müllerin großmutter jäger schloss königstochter königssohn stiefmutter märchen wolf'.split(
+    ' ',
+  ),
+);
+
+/** What kind of text it is: an English text, a tale (a story told in the past), a poem, or other prose. */
+export function textKind(analysis: Analysis): TextKind {
+  if (analysis.english) return 'english';
+  const sentences = analysis.sentences.length;
+  if (analysis.verseLines >= 4 && analysis.verseLines * 2 >= sentences) return 'poem';
+  let past = 0;
+  let speech = 0;
+  let tale = 0;
+  for (const w of analysis.lowerWords) {
+    if (PAST.has(w)) past++;
+    if (SPEECH.has(w)) speech++;
+    if (TALE_NOUNS.has(w)) tale++;
+  }
+  const text = analysis.lowerWords.slice(0, 12).join(' ');
+  if (/\bes war einmal\b/.test(text)) return 'tale';
+  if (past >= 3 && (speech >= 2 || tale >= 2)) return 'tale';
+  return 'prose';
 }
 
 export function detectSubject(analysis: Analysis, taskCount: number): Subject {
+  const kind = textKind(analysis);
+  if (kind === 'english') return 'Englisch';
+  if (kind === 'tale' || kind === 'poem') return 'Deutsch';
   const scores: Record<string, number> = {
     Mathe: taskCount * 3,
     Deutsch: 0,
-    Englisch: analysis.english ? 5 : 0,
+    Englisch: 0,
     Sachkunde: 0,
   };
-  for (const word of analysis.lowerWords) {
-    for (const subject of PRIORITY) {
-      if (KEYWORDS[subject].some((k) => matches(word, k))) scores[subject]++;
+  for (const sentence of analysis.sentences) {
+    for (const w of sentence.words) {
+      const capitalised = w.surface[0] !== w.lower[0];
+      for (const subject of PRIORITY) {
+        if (KEYWORDS[subject].some((k) => matches(w.lower, capitalised, k))) scores[subject]++;
+      }
     }
   }
   let best: Subject = 'Allgemein';

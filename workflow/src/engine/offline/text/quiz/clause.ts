@@ -1,0 +1,245 @@
+/**
+ * The shape of a German main clause, as far as question forms need it: the first
+ * constituent (a noun phrase, a prepositional phrase or one word) and the finite verb in
+ * second place behind it. Also prepares the sentences a quiz may ask about: cut to at most
+ * 20 words, and a subject pronoun ("Er lebt ...") replaced by the noun it stands for, or the
+ * sentence is left out.
+ */
+import { tokenizeWords, type Analysis, type Sentence, type Word } from '../analysis.ts';
+import {
+  determinerSlots,
+  nounReadings,
+  readingsInContext,
+  type Gender,
+  type NumberKind,
+} from '../morphology.ts';
+import { isCapitalised } from '../words.ts';
+
+export const MAX_STEM_WORDS = 20;
+
+export const PREPOSITIONS = new Set(
+  'in im an am auf aus bei beim mit nach seit von vom zu zum zur durch für gegen ohne um unter über vor hinter neben zwischen ins ans aufs während wegen trotz bis gegenüber entlang innerhalb außerhalb'.split(
+    ' ',
+  ),
+);
+export const SUBORDINATORS = new Set(
+  'wenn weil als dass daß ob obwohl da nachdem bevor damit während sobald falls indem seit seitdem bis wie wo was wer warum wieso weshalb welche welcher welches und aber oder denn doch sondern'.split(
+    ' ',
+  ),
+);
+const PRONOUNS = new Set(['er', 'sie', 'es']);
+const OTHER_PRONOUNS = new Set([
+  'ich',
+  'du',
+  'wir',
+  'ihr',
+  'man',
+  'das',
+  'dies',
+  'diese',
+  'dieser',
+  'dieses',
+]);
+
+const NUMBER_WORDS: Record<string, number> = {
+  zwei: 2,
+  drei: 3,
+  vier: 4,
+  fünf: 5,
+  sechs: 6,
+  sieben: 7,
+  acht: 8,
+  neun: 9,
+  zehn: 10,
+  elf: 11,
+  zwölf: 12,
+  zwanzig: 20,
+  dreißig: 30,
+  vierzig: 40,
+  fünfzig: 50,
+  hundert: 100,
+  tausend: 1000,
+};
+
+/** The value of a number written in digits ("8000", "8.000") or as a small number word; else null. */
+export function numberValue(word: string): number | null {
+  if (/^\d{1,3}(?:\.\d{3})+$/.test(word)) return Number(word.replace(/\./g, ''));
+  if (/^\d+$/.test(word)) return Number(word);
+  return NUMBER_WORDS[word.toLowerCase()] ?? null;
+}
+
+export function isDeterminer(word: string): boolean {
+  return determinerSlots(word) !== null && !PREPOSITIONS.has(word.toLowerCase());
+}
+
+/** A capitalised word inside a sentence, or a first word that the lexicon knows as a noun. */
+export function isNounAt(words: Word[], i: number): boolean {
+  const w = words[i];
+  if (!w || !isCapitalised(w.surface) || /^\d/.test(w.surface)) return false;
+  if (i > 0) return true;
+  const lower = w.lower;
+  if (PREPOSITIONS.has(lower) || SUBORDINATORS.has(lower) || PRONOUNS.has(lower) || OTHER_PRONOUNS.has(lower))
+    return false;
+  return determinerSlots(lower) === null && nounReadings(w.surface).length > 0;
+}
+
+/** End (exclusive) of the noun phrase whose determiner, adjective or noun is at `from`; -1 when none. */
+function nounPhraseEnd(words: Word[], from: number): number {
+  let i = from;
+  if (i < words.length && (isDeterminer(words[i].surface) || numberValue(words[i].surface) !== null)) i++;
+  for (let k = 0; k < 4 && i < words.length; k++) {
+    if (isNounAt(words, i)) return i + 1;
+    const w = words[i];
+    if (isCapitalised(w.surface) && i > 0) return -1;
+    if (!/(?:e|en|er|es|em|ste|sten)$/.test(w.lower) && !['sehr', 'ganz', 'viele', 'etwa'].includes(w.lower))
+      return -1;
+    i++;
+  }
+  return -1;
+}
+
+export interface Clause {
+  /** Words 0 .. verb-1 form the first constituent. */
+  verb: number;
+  frontKind: 'noun' | 'pronoun' | 'prep' | 'other';
+}
+
+/** The first constituent and the finite verb of a main clause, or null when the sentence is not one. */
+export function clauseOf(text: string, words: Word[]): Clause | null {
+  if (words.length < 3) return null;
+  const first = words[0].lower;
+  if (SUBORDINATORS.has(first) || /^["„“»«(]/.test(text)) return null;
+  let end: number;
+  let frontKind: Clause['frontKind'];
+  if (PREPOSITIONS.has(first)) {
+    end = nounPhraseEnd(words, 1);
+    frontKind = 'prep';
+  } else if (isDeterminer(first) || numberValue(first) !== null) {
+    end = nounPhraseEnd(words, 0);
+    frontKind = 'noun';
+  } else if (PRONOUNS.has(first)) {
+    end = 1;
+    frontKind = 'pronoun';
+  } else {
+    end = 1;
+    frontKind = isNounAt(words, 0) ? 'noun' : 'other';
+  }
+  if (end < 1 || end >= words.length) return null;
+  const verb = words[end];
+  if (isCapitalised(verb.surface) || /^\d/.test(verb.surface)) return null;
+  if (isDeterminer(verb.surface) || PREPOSITIONS.has(verb.lower) || SUBORDINATORS.has(verb.lower))
+    return null;
+  if (/[,;:]/.test(text.slice(words[end - 1].end, verb.start))) return null;
+  return { verb: end, frontKind };
+}
+
+export interface Referent {
+  /** The noun phrase as written after a verb ("der Igel"). */
+  phrase: string;
+  gender: Gender | null;
+  number: NumberKind;
+}
+
+export interface Stem {
+  sentence: Sentence;
+  /** The sentence as a question may show it: shortened, with the referent of a subject pronoun put in. */
+  text: string;
+  words: Word[];
+  clause: Clause | null;
+}
+
+function lowerFirst(phrase: string): string {
+  const [first, ...rest] = phrase.split(' ');
+  return rest.length > 0 && isDeterminer(first) ? [first.toLowerCase(), ...rest].join(' ') : phrase;
+}
+
+function upperFirst(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+/** A subject noun phrase in the nominative, as a referent for the pronouns of later sentences. */
+function referentAt(words: Word[], start: number, end: number, text: string, verb: Word): Referent | null {
+  const noun = words[end - 1];
+  const det = start < end - 1 && isDeterminer(words[start].surface) ? words[start].surface : null;
+  let readings = readingsInContext(noun.surface, det).filter((r) => r.case === 'NOM');
+  const numbers = new Set(readings.map((r) => r.number));
+  if (numbers.size > 1) {
+    const plural = isPluralVerb(verb);
+    readings = readings.filter((r) => (r.number === 'PLU') === plural);
+  }
+  if (readings.length === 0) return null;
+  const phrase = text.slice(words[start].start, noun.end);
+  return { phrase: lowerFirst(phrase), gender: readings[0].gender, number: readings[0].number };
+}
+
+export function isPluralVerb(verb: Word): boolean {
+  return (/(?:en|ern|eln)$/.test(verb.lower) || verb.lower === 'sind') && !/t$/.test(verb.lower);
+}
+
+function pronounMatches(pronoun: string, verb: Word, ref: Referent): boolean {
+  const plural = isPluralVerb(verb);
+  if (pronoun === 'er') return ref.number === 'SIN' && ref.gender === 'M';
+  if (pronoun === 'es') return ref.number === 'SIN' && ref.gender === 'N';
+  return plural ? ref.number === 'PLU' : ref.number === 'SIN' && ref.gender === 'F';
+}
+
+/** Cuts a long sentence to its first clause when that is a whole main clause of at most 20 words. */
+function shortened(text: string, words: Word[]): string | null {
+  if (words.length <= MAX_STEM_WORDS) return text;
+  const cut = /[,;:–]/.exec(text);
+  if (!cut) return null;
+  const head = text.slice(0, cut.index).trim();
+  const count = tokenizeWords(head).length;
+  if (count < 5 || count > MAX_STEM_WORDS) return null;
+  return `${head}.`;
+}
+
+/**
+ * The stems of a text in text order. Sentences that are questions, too long to cut, or
+ * whose subject is a pronoun without a known referent give no stem.
+ */
+export function prepareStems(analysis: Analysis, limit: number): Stem[] {
+  const out: Stem[] = [];
+  let referent: Referent | null = null;
+  for (const sentence of analysis.sentences) {
+    if (out.length >= limit) break;
+    let text = shortened(sentence.text, sentence.words);
+    if (!text || sentence.question) {
+      referent = null;
+      continue;
+    }
+    let words = text === sentence.text ? sentence.words : tokenizeWords(text);
+    let clause = clauseOf(text, words);
+    let ok = true;
+    if (clause && clause.frontKind === 'pronoun') {
+      const pronoun = words[0].lower;
+      if (referent && pronounMatches(pronoun, words[clause.verb], referent)) {
+        text = upperFirst(referent.phrase) + text.slice(words[0].end);
+      } else ok = false;
+    } else if (clause) {
+      const after = words[clause.verb + 1];
+      if (after && PRONOUNS.has(after.surface)) {
+        if (referent && pronounMatches(after.surface, words[clause.verb], referent)) {
+          text = text.slice(0, after.start) + referent.phrase + text.slice(after.end);
+        } else ok = false;
+      }
+    } else if (words.length > 0 && PRONOUNS.has(words[0].lower)) ok = false;
+    if (!ok) continue;
+    if (text !== sentence.text) {
+      words = tokenizeWords(text);
+      clause = clauseOf(text, words);
+    }
+    // The subject of this sentence becomes the referent for the next.
+    if (clause && clause.frontKind === 'noun') {
+      referent = referentAt(words, 0, clause.verb, text, words[clause.verb]) ?? referent;
+    } else if (clause) {
+      let i = clause.verb + 1;
+      if (words[i]?.lower === 'sich') i++;
+      const end = i < words.length ? nounPhraseEnd(words, i) : -1;
+      if (end > 0 && isDeterminer(words[i].surface))
+        referent = referentAt(words, i, end, text, words[clause.verb]) ?? referent;
+    }
+    out.push({ sentence, text, words, clause });
+  }
+  return out;
+}

@@ -1,0 +1,487 @@
+/**
+ * The question forms for German texts. Each form looks at one prepared sentence (a stem)
+ * and proposes candidates with a quality score; the assembly picks among them. Forms:
+ * cloze, true statement ("Was stimmt?"), W-questions from the first constituent, numbers,
+ * definitions ("Was ist ...?") and, for stories, the order of events.
+ */
+import type { Word } from '../analysis.ts';
+import { nounReadings, readingsInContext } from '../morphology.ts';
+import { sameStem } from '../stems.ts';
+import { GERMAN_STOPWORDS as STOP } from '../words.ts';
+import { isDeterminer, isNounAt, numberValue, PREPOSITIONS, type Stem } from './clause.ts';
+import {
+  afterPreposition,
+  contextKey,
+  fitsElsewhere,
+  inFixedPhrase,
+  namedDistractors,
+  nounDistractors,
+  numberDistractors,
+  slotAt,
+  WRONG_OPTIONS,
+  type NounCandidate,
+  type TextIndex,
+} from './options.ts';
+
+export type Form = 'cloze' | 'statement' | 'wquestion' | 'number' | 'definition' | 'order' | 'vocabulary';
+
+export interface Candidate {
+  form: Form;
+  question: string;
+  correct: string;
+  wrong: string[];
+  /** Positions of the sentences the question uses. */
+  positions: number[];
+  /** Whether the question shows its sentence as written (a gap or a statement); a sentence is shown once. */
+  shows: boolean;
+  score: number;
+  /** What the question asks about, so that one fact is not asked twice in the same way. */
+  topic: string;
+  /** Place in the text for questions that use no sentence of their own. */
+  at?: number;
+}
+
+const GAP = '_____';
+
+function endAsQuestion(text: string): string {
+  return `${text.replace(/[\s.!;:]+$/u, '')}?`;
+}
+
+/** Nouns of a stem that may become a gap (not the first word). */
+function nounIndexes(words: Word[]): number[] {
+  const out: number[] = [];
+  for (let i = 1; i < words.length; i++) if (isNounAt(words, i)) out.push(i);
+  return out;
+}
+
+function allNouns(words: Word[]): string[] {
+  return words.filter((_, i) => isNounAt(words, i)).map((w) => w.surface);
+}
+
+/** Context keys of the stem's content words, leaving out the given word positions; verbs and adjectives weigh double. */
+function contentWithout(stem: Stem, skip: Set<number>): Map<string, number> {
+  const out = new Map<string, number>();
+  stem.words.forEach((w, i) => {
+    if (!skip.has(i) && w.surface.length >= 3 && !/^\d/.test(w.surface) && !STOP.has(w.lower))
+      out.set(contextKey(w.surface), i > 0 && /^\p{Ll}/u.test(w.surface) ? 2 : 1);
+  });
+  return out;
+}
+
+// ---------- cloze ----------
+
+export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
+  const out: Candidate[] = [];
+  const { words, text } = stem;
+  if (words.length < 4) return [];
+  const nouns = nounIndexes(words);
+  for (const i of nouns) {
+    const w = words[i];
+    const score = termScore(w.stem);
+    if (score <= 0 || inFixedPhrase(words, i)) continue;
+    const same = words.filter((x) => x.stem === w.stem);
+    if (same.some((x) => x.surface !== w.surface)) continue;
+    const slot = slotAt(words, i);
+    if (!slot) continue;
+    const present = allNouns(words).filter((x) => x !== w.surface);
+    const wrong = nounDistractors(index, {
+      answer: w.surface,
+      prepositional: afterPreposition(words, i),
+      slot,
+      present,
+      context: contentWithout(stem, new Set([i])),
+      position: stem.sentence.position,
+    });
+    if (!wrong) continue;
+    let blanked = '';
+    let at = 0;
+    for (const x of same) {
+      blanked += text.slice(at, x.start) + GAP;
+      at = x.end;
+    }
+    blanked += text.slice(at);
+    out.push({
+      form: 'cloze',
+      question: `Welches Wort fehlt? „${blanked}“`,
+      correct: w.surface,
+      wrong,
+      shows: true,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + score * 0.2,
+      topic: `noun:${slot.readings[0].lemma}`,
+    });
+  }
+  return out.sort((a, b) => b.score - a.score).slice(0, 2);
+}
+
+// ---------- numbers ----------
+
+const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
+
+export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
+  const { words, text, clause } = stem;
+  for (let k = 0; k < words.length - 1; k++) {
+    const value = numberValue(words[k].surface);
+    if (value === null || value < 2) continue;
+    if (value >= 1000 && value <= 2100 && /^jahr/i.test(words[k - 1]?.lower ?? '')) continue;
+    let n = k + 1;
+    if (!isNounAt(words, n) && /(?:e|en|er|es)$/.test(words[n].lower) && isNounAt(words, n + 1)) n++;
+    if (!isNounAt(words, n) || !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
+    const wrong = numberDistractors(value, textNumbers);
+    if (wrong.length < WRONG_OPTIONS) continue;
+    const correct = String(value);
+    const base = {
+      form: 'number' as const,
+      correct,
+      wrong,
+      shows: false,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + 1,
+      topic: `number:${value}`,
+    };
+    const noun = text.slice(words[k + 1].start, words[n].end);
+    const approx = k > 0 && APPROX.has(words[k - 1].lower);
+    const from = approx ? k - 1 : k;
+    if (!/,/.test(text) && clause) {
+      const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
+      if (from === 0) {
+        return [{ ...base, question: endAsQuestion(`Wie viele ${noun}${tail}${approx ? ' ungefähr' : ''}`) }];
+      }
+      if (from > clause.verb) {
+        const verbToNumber = text.slice(words[clause.verb].start, words[from].start).trim();
+        const frontWords = words.slice(0, clause.verb);
+        let front = text.slice(0, words[clause.verb].start).trim();
+        if (!isNounAt(frontWords, 0) || isDeterminer(words[0].surface))
+          front = front.charAt(0).toLowerCase() + front.slice(1);
+        const parts = [`Wie viele ${noun}`, verbToNumber, tail.trim(), front, approx ? 'ungefähr' : ''];
+        return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
+      }
+    }
+    const blanked = text.slice(0, words[k].start) + GAP + text.slice(words[k].end);
+    return [{ ...base, shows: true, question: `Welche Zahl fehlt? „${blanked}“` }];
+  }
+  return [];
+}
+
+// ---------- W-questions from the first constituent ----------
+
+const TIME_NOUNS = new Set(
+  'Frühling Sommer Herbst Winter Januar Februar März April Mai Juni Juli August September Oktober November Dezember Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag Morgen Vormittag Mittag Nachmittag Abend Nacht Tag Woche Jahr Mittelalter Steinzeit Jahrhundert Frühjahr Winterschlaf Ferien Sonnenaufgang Sonnenuntergang'.split(
+    ' ',
+  ),
+);
+const TIME_GROUPS = [
+  'Frühling Sommer Herbst Winter',
+  'Januar Februar März April Mai Juni Juli August September Oktober November Dezember',
+  'Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag',
+  'Morgen Vormittag Mittag Nachmittag Abend',
+  'Mittelalter Steinzeit Altertum',
+].map((g) => g.split(' '));
+const PLACE_PREPS = new Set(['in', 'im', 'auf', 'unter', 'an', 'am', 'hinter', 'neben', 'über', 'zwischen']);
+const WO_WORDS: Record<string, string> = { mit: 'Womit', aus: 'Woraus', für: 'Wofür' };
+const LIVING = new Set(
+  'Freund Freundin Mutter Vater Eltern Kind Kinder Mann Frau Oma Opa Hilfe Familie Bruder Schwester Lehrer Lehrerin'.split(
+    ' ',
+  ),
+);
+
+export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
+  const { words, text, clause } = stem;
+  if (!clause || clause.frontKind === 'pronoun' || /,/.test(text)) return [];
+  const rest = text.slice(words[clause.verb].start);
+  const position = stem.sentence.position;
+  const out: Candidate[] = [];
+
+  if (clause.frontKind === 'prep') {
+    const prep = words[0].lower;
+    const nounAt = clause.verb - 1;
+    const noun = words[nounAt];
+    const time = TIME_NOUNS.has(noun.surface);
+    let word: string | null = null;
+    if (time && ['im', 'am', 'in', 'nach', 'vor', 'während', 'zur', 'um'].includes(prep)) word = 'Wann';
+    else if (!time && PLACE_PREPS.has(prep)) word = 'Wo';
+    else if (!time && WO_WORDS[prep] && !LIVING.has(noun.surface)) word = WO_WORDS[prep];
+    const slot = word ? slotAt(words, nounAt) : null;
+    if (word && slot) {
+      const group = TIME_GROUPS.find((g) => g.includes(noun.surface));
+      const timeIndex: TextIndex | null = group
+        ? {
+            ...index,
+            nouns: group.map<NounCandidate>((lemma) => ({
+              lemma,
+              gender: nounReadings(lemma)[0]?.gender ?? null,
+              fromText: true,
+            })),
+            topic: [],
+          }
+        : null;
+      const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
+      const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
+      const replacements =
+        time && !timeIndex
+          ? null
+          : nounDistractors(timeIndex ?? index, {
+              answer: noun.surface,
+              prepositional: true,
+              slot,
+              present,
+              context,
+              position,
+            });
+      if (replacements) {
+        const front = text.slice(0, words[clause.verb].start).trim();
+        const frontHead = text.slice(0, noun.start);
+        const frontTail = text.slice(noun.end, words[clause.verb].start).trim();
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`${word} ${rest}`),
+          correct: front,
+          wrong: replacements.map((r) => `${frontHead}${r}${frontTail ? ` ${frontTail}` : ''}`.trim()),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `noun:${slot.readings[0].lemma}`,
+        });
+      }
+    }
+  }
+
+  if (clause.frontKind === 'noun') {
+    const nounAt = clause.verb - 1;
+    const noun = words[nounAt];
+    const det = clause.verb > 1 && isDeterminer(words[0].surface) ? words[0].surface : null;
+    const readings = readingsInContext(noun.surface, det).filter((r) => r.case === 'NOM');
+    const singularVerb =
+      /t$/.test(words[clause.verb].lower) ||
+      ['ist', 'hat', 'kann', 'muss', 'will', 'darf', 'soll', 'mag', 'weiß', 'wird'].includes(
+        words[clause.verb].lower,
+      );
+    if (
+      det &&
+      readings.length > 0 &&
+      readings.every((r) => r.number === 'SIN') &&
+      singularVerb &&
+      !PREPOSITIONS.has(words[clause.verb + 1]?.lower ?? '-')
+    ) {
+      const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
+      const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
+      const wrong = namedDistractors(
+        index,
+        readings[0].lemma,
+        present,
+        'SIN',
+        'definite',
+        (lemma) => fitsElsewhere(index, lemma, context, position) || context.has(contextKey(lemma)),
+      ).map(capitalise);
+      if (wrong.length === WRONG_OPTIONS && rest.split(' ').length >= 3) {
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wer oder was ${rest}`),
+          correct: capitalise(text.slice(0, noun.end)),
+          wrong,
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 0.8,
+          topic: `subject:${readings[0].lemma}:${words[clause.verb].lower}`,
+        });
+      }
+    }
+  }
+  return out;
+}
+
+function capitalise(s: string): string {
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+// ---------- definitions ----------
+
+export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] {
+  const { words, text, clause } = stem;
+  if (!clause || clause.frontKind !== 'noun') return [];
+  const verb = words[clause.verb].lower;
+  if (verb !== 'ist' && verb !== 'sind') return [];
+  const subjectNoun = words[clause.verb - 1];
+  let i = clause.verb + 1;
+  const article = words[i]?.lower;
+  if (verb === 'ist' && article !== 'ein' && article !== 'eine') return [];
+  if (verb === 'ist') i++;
+  while (i < words.length && !isNounAt(words, i) && /(?:e|en|er|es)$/.test(words[i].lower)) i++;
+  if (i >= words.length || !isNounAt(words, i)) return [];
+  const predicate = words[i];
+  const readings = nounReadings(predicate.surface).filter(
+    (r) => r.case === 'NOM' && r.number === (verb === 'ist' ? 'SIN' : 'PLU'),
+  );
+  if (readings.length === 0 || sameStem(predicate.surface, subjectNoun.surface)) return [];
+  const answer = text.slice(words[clause.verb + 1].start, predicate.end);
+  const subject = text.slice(0, words[clause.verb].start).trim();
+  const subjectText = isDeterminer(words[0].surface)
+    ? subject.charAt(0).toLowerCase() + subject.slice(1)
+    : subject;
+  const present = words.filter((_, k) => isNounAt(words, k) || k === 0).map((w) => w.surface);
+  const wrong = namedDistractors(
+    index,
+    readings[0].lemma,
+    present,
+    verb === 'ist' ? 'SIN' : 'PLU',
+    'indefinite',
+  );
+  if (wrong.length < WRONG_OPTIONS) return [];
+  return [
+    {
+      form: 'definition',
+      question: `Was ${verb} ${subjectText}?`,
+      correct: answer,
+      wrong,
+      shows: false,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + 1.5,
+      topic: `definition:${subjectNoun.stem}`,
+    },
+  ];
+}
+
+// ---------- true statement ----------
+
+const NEGATABLE_NEXT =
+  /^(?:gern|gerne|oft|gut|schnell|langsam|viel|laut|leise|weit|hoch|tief|allein|alleine|immer|lange|draußen|nachts|tagsüber)$/;
+
+function negated(stem: Stem): string | null {
+  const { words, text, clause } = stem;
+  if (!clause) return null;
+  const at = (i: number) => words[i];
+  const nicht = words.find((w) => w.lower === 'nicht');
+  if (nicht) return text.slice(0, nicht.start).trimEnd() + text.slice(nicht.end);
+  const next = at(clause.verb + 1);
+  if (!next) return null;
+  const insert = (w: Word, s: string) => text.slice(0, w.start) + s + text.slice(w.start);
+  if (/^eine?[nmrs]?$/.test(next.lower) && isNounAt(words, clause.verb + 2)) return insert(next, 'k');
+  if (/^eine?[nmrs]?$/.test(next.lower)) return insert(next, 'k');
+  if (isNounAt(words, clause.verb + 1) && nounReadings(next.surface).some((r) => r.number === 'PLU'))
+    return insert(next, 'keine ');
+  if (PREPOSITIONS.has(next.lower) && !(next.lower === 'vor' && at(clause.verb + 2)?.lower === 'allem'))
+    return insert(next, 'nicht ');
+  if (NEGATABLE_NEXT.test(next.lower)) return insert(next, 'nicht ');
+  if (
+    ['ist', 'sind'].includes(words[clause.verb].lower) &&
+    /^\p{Ll}/u.test(next.surface) &&
+    !isDeterminer(next.surface)
+  )
+    return insert(next, 'nicht ');
+  return null;
+}
+
+export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: Set<number>): Candidate[] {
+  const { words, text, clause } = stem;
+  if (!clause || clause.frontKind !== 'noun' || words.length > 14 || /[,;:]/.test(text)) return [];
+  const wrong: string[] = [];
+  const neg = negated(stem);
+  if (neg) wrong.push(neg);
+  const numberAt = words.findIndex((w) => (numberValue(w.surface) ?? 0) >= 2);
+  if (numberAt >= 0) {
+    const [other] = numberDistractors(numberValue(words[numberAt].surface)!, textNumbers);
+    if (other) wrong.push(text.slice(0, words[numberAt].start) + other + text.slice(words[numberAt].end));
+  }
+  const nouns = nounIndexes(words).filter((i) => i > clause.verb && !inFixedPhrase(words, i));
+  const target = nouns[nouns.length - 1];
+  if (target !== undefined) {
+    const slot = slotAt(words, target);
+    const swaps = slot
+      ? nounDistractors(index, {
+          answer: words[target].surface,
+          slot,
+          present: nounIndexes(words)
+            .map((i) => words[i].surface)
+            .concat(words[0].surface),
+          context: contentWithout(stem, new Set([target])),
+          position: stem.sentence.position,
+        })
+      : null;
+    for (const s of swaps ?? []) {
+      if (wrong.length >= WRONG_OPTIONS) break;
+      wrong.push(text.slice(0, words[target].start) + s + text.slice(words[target].end));
+    }
+  }
+  if (wrong.length < WRONG_OPTIONS || !neg) return [];
+  const subject = aboutPhrase(stem);
+  if (!subject) return [];
+  return [
+    {
+      form: 'statement',
+      question: `Was stimmt über ${subject}?`,
+      correct: text,
+      wrong: wrong.slice(0, WRONG_OPTIONS),
+      shows: true,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + 0.6,
+      topic: `statement:${stem.sentence.position}`,
+    },
+  ];
+}
+
+const ACCUSATIVE_ARTICLE: Record<string, string> = {
+  der: 'den',
+  die: 'die',
+  das: 'das',
+  ein: 'einen',
+  eine: 'eine',
+};
+
+/** The subject as the object of "über" ("den Igel", "Bienen"). */
+function aboutPhrase(stem: Stem): string | null {
+  const { words, clause, text } = stem;
+  if (!clause) return null;
+  const noun = words[clause.verb - 1];
+  if (clause.verb === 1) {
+    const plural = nounReadings(noun.surface).some((r) => r.number === 'PLU' && r.case === 'AKK');
+    return plural && !/t$/.test(words[1].lower) ? noun.surface : null;
+  }
+  if (clause.verb !== 2) return null;
+  const det = words[0].lower;
+  const readings = readingsInContext(noun.surface, det).filter((r) => r.case === 'NOM');
+  if (readings.length === 0) return null;
+  const r = readings[0];
+  if (r.number === 'SIN' && r.gender === 'M' && det === 'der') {
+    const akk = nounReadings(noun.surface).some((x) => x.case === 'AKK' && x.number === 'SIN')
+      ? noun.surface
+      : null;
+    return akk ? `den ${akk}` : null;
+  }
+  const article = ACCUSATIVE_ARTICLE[det];
+  if (!article || (r.gender === 'M' && r.number === 'SIN')) return null;
+  return `${article} ${text.slice(noun.start, noun.end)}`;
+}
+
+// ---------- order of events ----------
+
+export function orderCandidates(stems: Stem[]): Candidate[] {
+  const events = stems.filter(
+    (s) => s.clause && s.words.length >= 4 && s.words.length <= 12 && !/[„“"»«]/.test(s.text),
+  );
+  const out: Candidate[] = [];
+  const asks = [
+    ['zuerst', (xs: Stem[]) => xs[0]],
+    ['zuletzt', (xs: Stem[]) => xs[xs.length - 1]],
+  ] as const;
+  const groups = Math.min(asks.length, Math.floor(events.length / 4));
+  for (let g = 0; g < groups; g++) {
+    // Four events spread over the story, different ones for each question.
+    const pick: Stem[] = [];
+    for (let k = 0; k < 4; k++)
+      pick.push(events[Math.floor(((k * groups + g) * events.length) / (4 * groups))]);
+    if (new Set(pick).size < 4) continue;
+    const [word, chosen] = asks[g];
+    const correct = chosen(pick);
+    out.push({
+      form: 'order',
+      question: `Was passiert in der Geschichte ${word}?`,
+      correct: correct.text,
+      wrong: pick.filter((p) => p !== correct).map((p) => p.text),
+      shows: true,
+      positions: pick.map((p) => p.sentence.position),
+      score: 2,
+      topic: `order:${word}`,
+    });
+  }
+  return out;
+}

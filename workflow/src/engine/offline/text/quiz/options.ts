@@ -1,0 +1,373 @@
+/**
+ * Wrong options that are fair: a noun is replaced by another noun of the same gender,
+ * number and case (declined by the morphology lexicon), from the text's own nouns first and
+ * then from the nearest built-in topic list; never one of the same stem, never a listed
+ * synonym or a catch-all word, never one that the text uses in the same context. Numbers get
+ * plausible neighbours.
+ */
+import type { Analysis, Word } from '../analysis.ts';
+import {
+  decline,
+  genderOf,
+  nounReadings,
+  readingsInContext,
+  type Case,
+  type Gender,
+  type NumberKind,
+  type Reading,
+} from '../morphology.ts';
+import { sameStem, snowballStem } from '../stems.ts';
+import { TOPIC_WORDS } from '../topicWords.ts';
+import { stem as lightStem } from '../words.ts';
+import { isDeterminer, PREPOSITIONS } from './clause.ts';
+
+export const WRONG_OPTIONS = 3;
+
+const SYNONYMS: string[][] = [
+  ['Feuer', 'Brand', 'Flamme'],
+  ['Haus', 'Gebäude', 'Heim'],
+  ['Auto', 'Wagen', 'Fahrzeug'],
+  ['Fluss', 'Strom'],
+  ['Meer', 'Ozean', 'See'],
+  ['Weg', 'Pfad', 'Straße'],
+  ['Angst', 'Furcht'],
+  ['Essen', 'Nahrung', 'Futter', 'Speise'],
+  ['Stein', 'Fels', 'Felsen'],
+  ['Geld', 'Münze', 'Taler'],
+  ['Arzt', 'Doktor', 'Ärztin'],
+  ['Laden', 'Geschäft'],
+  ['Junge', 'Bub', 'Knabe'],
+  ['Wald', 'Forst'],
+  ['Hügel', 'Berg'],
+  ['Rad', 'Fahrrad'],
+  ['Regen', 'Niederschlag'],
+  ['Gefahr', 'Notfall', 'Unfall'],
+  ['Kraft', 'Stärke', 'Energie'],
+  ['Eltern', 'Familie'],
+  ['Loch', 'Höhle', 'Bau'],
+  ['Zuhause', 'Heimat', 'Lebensraum'],
+];
+/** Words that fit almost any gap about their kind ("Tier" for any animal). */
+const CATCH_ALL = new Set(
+  'Tier Tiere Lebewesen Ding Dinge Sache Sachen Teil Teile Art Arten Mensch Menschen Leute Welt Natur Zeit Mal Beispiel Sorte Stück Gruppe'.split(
+    ' ',
+  ),
+);
+
+function synonyms(a: string, b: string): boolean {
+  return SYNONYMS.some((set) => set.includes(a) && set.includes(b));
+}
+
+export interface NounCandidate {
+  lemma: string;
+  gender: Gender | null;
+  fromText: boolean;
+  /** Whether the text uses it after a preposition ("in Hecken"), as places and times are. */
+  afterPreposition?: boolean;
+}
+
+/** Whether the noun at `i` stands after a preposition, with at most an article and adjectives between. */
+export function afterPreposition(words: Word[], i: number): boolean {
+  for (let j = i - 1; j >= 0 && i - j <= 4; j--) {
+    const w = words[j].lower;
+    if (PREPOSITIONS.has(w)) return true;
+    if (!isDeterminer(w) && !/(?:e|en|er|es|em)$/.test(w)) return false;
+  }
+  return false;
+}
+
+/** A noun slot in a sentence: its readings, narrowed by the determiner (or preposition) in front. */
+export interface NounSlot {
+  readings: Reading[];
+  /** Whether an article or adjective shows the gender (then wrong options must share it). */
+  genderShown: boolean;
+}
+
+const DATIVE_PREPS = new Set(['aus', 'bei', 'mit', 'nach', 'seit', 'von', 'zu', 'gegenüber']);
+const ACCUSATIVE_PREPS = new Set(['durch', 'für', 'gegen', 'ohne', 'um']);
+
+export function slotAt(words: Word[], i: number): NounSlot | null {
+  const surface = words[i].surface;
+  let j = i - 1;
+  let adjective = false;
+  while (
+    j >= 0 &&
+    !isDeterminer(words[j].surface) &&
+    !PREPOSITIONS.has(words[j].lower) &&
+    /^\p{Ll}/u.test(words[j].surface) &&
+    /(?:e|en|er|es|em)$/.test(words[j].lower) &&
+    i - j <= 3
+  ) {
+    adjective = true;
+    j--;
+  }
+  const before = j >= 0 ? words[j].lower : null;
+  const determiner = before && isDeterminer(before) ? before : null;
+  const merged =
+    before && ['im', 'am', 'vom', 'beim', 'zum', 'zur', 'ins', 'ans'].includes(before) ? before : null;
+  let readings = readingsInContext(surface, determiner ?? merged);
+  const prep = determiner && j > 0 ? words[j - 1].lower : !determiner && !merged ? before : null;
+  if (prep && DATIVE_PREPS.has(prep)) readings = readings.filter((r) => r.case === 'DAT');
+  if (prep && ACCUSATIVE_PREPS.has(prep)) readings = readings.filter((r) => r.case === 'AKK');
+  if (prep && PREPOSITIONS.has(prep)) readings = readings.filter((r) => r.case !== 'NOM' && r.case !== 'GEN');
+  if (!determiner && !merged && readings.some((r) => r.number === 'PLU'))
+    readings = readings.filter((r) => r.number === 'PLU');
+  // Without a preposition a dative or genitive is the rarer reading; a genitive follows a noun.
+  const afterNoun = determiner !== null && j > 0 && /^\p{Lu}/u.test(words[j - 1].surface);
+  const prefer = (keep: (r: Reading) => boolean) => {
+    if (readings.some(keep)) readings = readings.filter(keep);
+  };
+  if (!prep || !PREPOSITIONS.has(prep)) {
+    if (afterNoun) prefer((r) => r.case === 'GEN');
+    else prefer((r) => r.case === 'NOM' || r.case === 'AKK');
+  }
+  if (determiner && !afterNoun) prefer((r) => r.case !== 'GEN');
+  if (readings.length === 0) return null;
+  return { readings, genderShown: Boolean(determiner || merged || adjective) };
+}
+
+/** The form of `lemma` that fits the slot, when one form fits every reading the slot leaves open. */
+export function fitForm(candidate: NounCandidate, slot: NounSlot): string | null {
+  let form: string | null = null;
+  let fits = 0;
+  for (const r of slot.readings) {
+    if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender) return null;
+    const f = decline(candidate.lemma, r.case, r.number);
+    if (!f) return null;
+    if (form && f !== form) return null;
+    form = f;
+    fits++;
+  }
+  return fits > 0 ? form : null;
+}
+
+/**
+ * A comparison key for content words that also meets verb forms ("kreist", "kreisen"):
+ * the Snowball stem without a final "t".
+ */
+export function contextKey(word: string): string {
+  const s = snowballStem(word);
+  return s.length > 4 && s.endsWith('t') ? s.slice(0, -1) : s;
+}
+
+/** Which sentences hold each content word, to tell whether a wrong option would fit a sentence too. */
+export interface TextIndex {
+  analysis: Analysis;
+  /** Sentence positions by context key. */
+  sentencesOf: Map<string, number[]>;
+  /** Context keys by sentence position. */
+  keysOf: Map<number, Set<string>>;
+  nouns: NounCandidate[];
+  topic: NounCandidate[];
+}
+
+function topicLists(analysis: Analysis): string[][] {
+  const stems = new Set(analysis.lowerWords.map(lightStem));
+  return Object.entries(TOPIC_WORDS)
+    .filter(([name]) => name !== 'englisch')
+    .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(lightStem(w))).length }))
+    .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
+    .map((t) => t.words);
+}
+
+export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex {
+  const sentencesOf = new Map<string, number[]>();
+  const keysOf = new Map<number, Set<string>>();
+  for (const s of analysis.sentences.slice(0, sentenceLimit)) {
+    const keys = new Set<string>();
+    for (const w of s.words) if (s.content.has(w.stem)) keys.add(contextKey(w.surface));
+    keysOf.set(s.position, keys);
+    for (const key of keys) {
+      const list = sentencesOf.get(key);
+      if (!list) sentencesOf.set(key, [s.position]);
+      else list.push(s.position);
+    }
+  }
+  const prepositional = new Set<string>();
+  for (const s of analysis.sentences.slice(0, sentenceLimit)) {
+    s.words.forEach((w, i) => {
+      if (i > 0 && /^\p{Lu}/u.test(w.surface) && afterPreposition(s.words, i)) prepositional.add(w.stem);
+    });
+  }
+  const nouns: NounCandidate[] = [];
+  const seen = new Set<string>();
+  for (const term of analysis.terms) {
+    if (nouns.length >= 60) break;
+    if (CATCH_ALL.has(term.surface)) continue;
+    const reading = nounReadings(term.surface)[0];
+    if (!reading || seen.has(reading.lemma)) continue;
+    seen.add(reading.lemma);
+    nouns.push({
+      lemma: reading.lemma,
+      gender: reading.gender,
+      fromText: true,
+      afterPreposition: prepositional.has(term.stem),
+    });
+  }
+  const topic: NounCandidate[] = [];
+  for (const list of topicLists(analysis)) {
+    for (const lemma of list) {
+      if (seen.has(lemma)) continue;
+      seen.add(lemma);
+      topic.push({ lemma, gender: genderOf(lemma), fromText: false });
+    }
+  }
+  return { analysis, sentencesOf, keysOf, nouns, topic };
+}
+
+/**
+ * Whether a noun occurs in another sentence that shares two content words (context keys)
+ * with this one: then the text itself may make it a right answer too.
+ */
+export function fitsElsewhere(
+  index: TextIndex,
+  lemma: string,
+  context: Map<string, number>,
+  position: number,
+): boolean {
+  const places = index.sentencesOf.get(contextKey(lemma));
+  if (!places) return false;
+  for (const p of places) {
+    if (p === position) continue;
+    const other = index.keysOf.get(p)!;
+    let shared = 0;
+    for (const [c, weight] of context) if (other.has(c) && (shared += weight) >= 2) return true;
+  }
+  return false;
+}
+
+export interface NounChoice {
+  answer: string;
+  /** Prefer nouns the text also uses after a preposition (for a place or time). */
+  prepositional?: boolean;
+  slot: NounSlot;
+  /** Words of the question that no option may share a stem with. */
+  present: string[];
+  /** Context keys of the question's content words other than the answer, with their weights. */
+  context: Map<string, number>;
+  position: number;
+}
+
+/** Three wrong nouns for a gap, each in the form the gap needs; null when there are not enough. */
+export function nounDistractors(index: TextIndex, choice: NounChoice): string[] | null {
+  const out: string[] = [];
+  const answerLemma = choice.slot.readings[0].lemma;
+  const own =
+    choice.prepositional === undefined
+      ? index.nouns
+      : [
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) === choice.prepositional),
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== choice.prepositional),
+        ];
+  for (const candidate of [...own, ...index.topic]) {
+    if (out.length === WRONG_OPTIONS) break;
+    const lemma = candidate.lemma;
+    if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma)) continue;
+    if (sameStem(lemma, choice.answer) || choice.present.some((p) => sameStem(lemma, p))) continue;
+    if (out.some((o) => sameStem(o, lemma))) continue;
+    const form = fitForm(candidate, choice.slot);
+    if (!form || form.toLowerCase() === choice.answer.toLowerCase()) continue;
+    if (candidate.fromText && fitsElsewhere(index, lemma, choice.context, choice.position)) continue;
+    out.push(form);
+  }
+  return out.length === WRONG_OPTIONS ? out : null;
+}
+
+/** Nouns in the nominative with their article ("der Fuchs"), for options that name a thing. */
+export function namedDistractors(
+  index: TextIndex,
+  answerLemma: string,
+  present: string[],
+  number: NumberKind,
+  article: 'definite' | 'indefinite',
+  avoid: (lemma: string) => boolean = () => false,
+): string[] {
+  const out: string[] = [];
+  for (const candidate of [...index.nouns, ...index.topic]) {
+    if (out.length === WRONG_OPTIONS) break;
+    const lemma = candidate.lemma;
+    if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma) || avoid(lemma))
+      continue;
+    if (sameStem(lemma, answerLemma) || present.some((p) => sameStem(lemma, p))) continue;
+    if (out.some((o) => sameStem(o, lemma))) continue;
+    const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
+    if (phrase) out.push(phrase);
+  }
+  return out;
+}
+
+export function withArticle(
+  lemma: string,
+  gender: Gender | null,
+  c: Case,
+  number: NumberKind,
+  article: 'definite' | 'indefinite',
+): string | null {
+  const form = decline(lemma, c, number);
+  if (!form || !gender) return null;
+  const DEF = { NOM: { M: 'der', F: 'die', N: 'das' } } as const;
+  const IND = { NOM: { M: 'ein', F: 'eine', N: 'ein' } } as const;
+  if (number === 'PLU') return article === 'definite' ? `die ${form}` : form;
+  if (c !== 'NOM') return null;
+  return `${(article === 'definite' ? DEF : IND).NOM[gender]} ${form}`;
+}
+
+/** Plausible wrong numbers near the right one, none of them said in the text with the same noun. */
+export function numberDistractors(value: number, avoid: Set<number>): string[] {
+  const candidates: number[] = [];
+  if (value <= 12) candidates.push(value + 1, value - 1, value + 2, value - 2, value + 3);
+  else if (value < 100) {
+    const step = value % 10 === 0 ? 10 : value % 5 === 0 ? 5 : 2;
+    candidates.push(value + step, value - step, value + 2 * step, value - 2 * step, value * 2);
+  } else {
+    const magnitude = 10 ** Math.floor(Math.log10(value));
+    const round = (x: number) => Math.round(x / (magnitude / 2)) * (magnitude / 2);
+    candidates.push(
+      round(value / 2),
+      round(value * 2),
+      round(value * 1.5),
+      round(value * 3),
+      value + magnitude,
+    );
+  }
+  const out: string[] = [];
+  for (const c of candidates) {
+    if (c <= 0 || c === value || avoid.has(c) || out.includes(String(c))) continue;
+    out.push(String(c));
+    if (out.length === WRONG_OPTIONS) break;
+  }
+  return out;
+}
+
+/** Gaps that would cut into a fixed phrase: "zu Hause", "zum Beispiel", "vor allem". */
+export function inFixedPhrase(words: Word[], i: number): boolean {
+  const w = words[i].surface;
+  const before = words[i - 1]?.lower ?? '';
+  const FIXED: Record<string, string[] | true> = {
+    Hause: true,
+    Mal: true,
+    Bescheid: true,
+    Beispiel: ['zum'],
+    Glück: ['zum'],
+    Teil: ['zum'],
+    Schluss: ['zum'],
+    Fuß: ['zu'],
+    Ende: ['zu'],
+    Regel: ['der'],
+    Laufe: ['im'],
+    Moment: ['im'],
+    Freien: ['im'],
+    Allgemeinen: ['im'],
+    Grunde: ['im'],
+    Fall: ['jeden', 'keinen', 'diesem', 'jedem'],
+    Leben: ['ums'],
+    Zeit: ['zur'],
+    Anfang: ['am', 'zu'],
+    Recht: ['haben', 'hat', 'hast', 'habe'],
+    Acht: ['in'],
+    Angst: ['keine'],
+  };
+  const rule = FIXED[w];
+  if (rule === true) return true;
+  return Array.isArray(rule) && rule.includes(before);
+}
