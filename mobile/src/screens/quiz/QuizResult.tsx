@@ -1,10 +1,13 @@
 /**
  * The outcome of one played quiz: grade, score, percentage, reward line, praise or the wrong
- * answers, and the ways on. It makes no requests; the wizard credits the reward.
+ * answers, and the ways on. It makes no requests; the wizard credits the reward. The praise and the
+ * wrong answers (each with the child's answer and the right one) can be read aloud.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WrongAnswer } from '@/api/types';
+import { ReadAloudButton } from '@/speech/ReadAloudButton';
+import { wrongAnswersReading } from '@/speech/readings';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -19,6 +22,8 @@ export interface QuizResultProps {
   onCockpit: () => void;
   onMissions?: () => void;
 }
+
+const PRAISE = 'Alles richtig! Perfekt! 🎉';
 
 export function wrongHeading(count: number): string {
   return count === 1 ? '❌ 1 falsche Antwort:' : `❌ ${count} falsche Antworten:`;
@@ -65,11 +70,16 @@ export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, on
 
       {wrongAnswers.length === 0 ? (
         <View style={styles.praiseBox}>
-          <Text style={styles.praiseText}>Alles richtig! Perfekt! 🎉</Text>
+          <Text style={styles.praiseText}>{PRAISE}</Text>
+          <ReadAloudButton texts={[PRAISE]} style={styles.readAloudPraise} />
         </View>
       ) : (
         <View style={styles.wrongList}>
           <Text style={styles.wrongHeading}>{wrongHeading(wrongAnswers.length)}</Text>
+          <ReadAloudButton
+            texts={wrongAnswersReading(wrongHeading(wrongAnswers.length), wrongAnswers)}
+            style={styles.readAloudWrong}
+          />
           {wrongAnswers.map((wrong, index) => (
             <View key={index} style={styles.wrongCard}>
               <Text style={styles.wrongQuestion}>{wrong.question}</Text>
@@ -95,6 +105,8 @@ export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, on
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
+  readAloudPraise: { alignSelf: 'center', marginTop: spacing.sm },
+  readAloudWrong: { marginBottom: spacing.sm },
   emoji: { fontSize: fontSize.emoji, marginTop: spacing.lg },
   heading: {
     fontSize: fontSize.title,

@@ -7,6 +7,7 @@ import { SpeechProvider } from '@/speech/SpeechProvider';
 import { finishUtterance, resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
 
 import { QuizPlayer } from '../QuizPlayer';
+import { QuizResult } from '../QuizResult';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
@@ -132,5 +133,54 @@ describe('reading a quiz question aloud', () => {
     fireEvent.press(screen.getByRole('radio', { name: '632' }));
     press('Weiter ➡️');
     expect(spokenTexts()).toEqual([]);
+  });
+});
+
+describe('reading the result aloud', () => {
+  function showResult(wrongAnswers: { question: string; userAnswer: string; correctAnswer: string }[]) {
+    render(
+      <SpeechProvider>
+        <QuizResult
+          score={2 - wrongAnswers.length}
+          total={2}
+          wrongAnswers={wrongAnswers}
+          onReplay={jest.fn()}
+          onCockpit={jest.fn()}
+        />
+      </SpeechProvider>,
+    );
+  }
+
+  test('all right: the praise is read without its emoji', () => {
+    showResult([]);
+    fireEvent.press(readAloud());
+    hearToTheEnd();
+    expect(spokenTexts()).toEqual(['Alles richtig! Perfekt!']);
+  });
+
+  test('the wrong answers are read in order, each with the child’s answer and the right one', () => {
+    showResult([
+      { question: 'Was ist 1000 − 1?', userAnswer: '1001', correctAnswer: '999' },
+      { question: 'Was ist 81 : 9?', userAnswer: '8', correctAnswer: '9' },
+    ]);
+    fireEvent.press(readAloud());
+    hearToTheEnd();
+    expect(spokenTexts()).toEqual([
+      '2 falsche Antworten:',
+      'Was ist 1000 minus 1?',
+      'Deine Antwort: 1001',
+      'Richtig: 999',
+      'Was ist 81 geteilt durch 9?',
+      'Deine Antwort: 8',
+      'Richtig: 9',
+    ]);
+  });
+
+  test('one wrong answer is read under its singular heading', () => {
+    showResult([{ question: 'Was ist 12 · 7?', userAnswer: '74', correctAnswer: '84' }]);
+    fireEvent.press(readAloud());
+    hearToTheEnd();
+    expect(spokenTexts()[0]).toBe('1 falsche Antwort:');
+    expect(screen.queryByText('Alles richtig! Perfekt! 🎉')).toBeNull();
   });
 });
