@@ -6,7 +6,8 @@
  * request, answer, energy refresh. From the deduction until the submission ends further presses
  * start nothing; a bolt already spent is not returned when a later step fails. Completions that
  * arrive after the screen has gone are dropped. The answer is rendered natively: its scripts never
- * run, and its links are handed to the system rather than opened inside the app.
+ * run, and its links are handed to the system rather than opened inside the app. The answer can be
+ * read aloud as plain sentences, in the order of its headings, paragraphs and list items.
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,6 +18,8 @@ import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
 import { useAuth } from '@/session/AuthProvider';
+import { htmlToSentences } from '@/speech/htmlSentences';
+import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { PrimaryButton } from '@/ui/Button';
 import { HtmlView, type TagStyle } from '@/ui/html/HtmlView';
 import { Screen } from '@/ui/Screen';
@@ -153,6 +156,10 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
         <Text preset="heading" style={[styles.answerTitle, { color: config.accent }]}>
           {`${config.title} - Antwort`}
         </Text>
+        <ReadAloudButton
+          texts={html !== null ? htmlToSentences(html) : [NO_ANSWER]}
+          style={styles.readAloud}
+        />
         <View style={styles.answerCard}>
           {html !== null ? (
             <HtmlView
@@ -208,6 +215,7 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
 }
 
 const styles = StyleSheet.create({
+  readAloud: { alignSelf: 'center', marginBottom: spacing.md },
   subtitle: { marginVertical: spacing.md },
   buttonGap: { marginTop: spacing.lg },
   answerTitle: { marginBottom: spacing.lg },
