@@ -4,6 +4,8 @@
  */
 import { restBase } from '@/api/config';
 import { asRecord, bearerValue, isAbsent, isSuccess, postJson } from '@/api/http';
+import { profileFromUser } from '@/api/stats';
+import type { UserProfile } from '@/api/types';
 import { getItem } from '@/platform/secureStorage';
 
 export const TOKEN_KEY = 'jwt_token';
@@ -16,6 +18,8 @@ export interface WpLoginResult {
   userId: number;
   token: string;
   displayName: string;
+  /** The profile read from the user lookup, so the cockpit need not ask for it again. */
+  profile: UserProfile;
 }
 
 const TOKEN_URL = `${restBase}/jwt-auth/v1/token`;
@@ -54,7 +58,7 @@ export async function wpLogin(username: string, password: string): Promise<WpLog
     : !isAbsent(me.name)
       ? me.name
       : '';
-  return { userId: id, token, displayName: String(shown) };
+  return { userId: id, token, displayName: String(shown), profile: profileFromUser(me) };
 }
 
 /** Token check: true when the site still accepts the token, false on a refusal; fails when it cannot be sent. */

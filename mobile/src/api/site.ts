@@ -7,7 +7,7 @@
 import { getAuthHeader } from '@/api/auth';
 import { clientKey, restBase } from '@/api/config';
 import { asRecord, isSuccess, NO_CACHE_HEADERS, postJson, timestamp } from '@/api/http';
-import { nonceFrom, normaliseStats, readText, toQuizSummaries } from '@/api/stats';
+import { nonceFrom, normaliseStats, profileFromUser, toQuizSummaries } from '@/api/stats';
 import type { CounterType, DashboardStats, QuizSummary, UserProfile } from '@/api/types';
 
 export { mapSubject } from '@/api/stats';
@@ -34,10 +34,7 @@ async function postSigned(path: string, body: Record<string, unknown>): Promise<
 
 export async function fetchUserProfile(): Promise<UserProfile> {
   const response = await getLive(`${restBase}/wp/v2/users/me?_t=${timestamp()}`);
-  const raw = asRecord(await readAnswer(response, 'Profil konnte nicht geladen werden.'));
-  const name = readText(raw.name, '');
-  const firstName = readText(raw.first_name, '');
-  return { firstName: firstName || name, displayName: name };
+  return profileFromUser(asRecord(await readAnswer(response, 'Profil konnte nicht geladen werden.')));
 }
 
 export async function fetchDashboardStats(userId: number): Promise<DashboardStats> {

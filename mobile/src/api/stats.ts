@@ -4,7 +4,7 @@
  * A field that reads as no number is held as NaN, so every comparison with it is false.
  */
 import { asRecord, isAbsent } from '@/api/http';
-import type { Coupon, DashboardStats, QuizSummary, SubjectFilter } from '@/api/types';
+import type { Coupon, DashboardStats, QuizSummary, SubjectFilter, UserProfile } from '@/api/types';
 
 export const ENERGY_LIMIT = 10;
 
@@ -97,4 +97,11 @@ export function toQuizSummaries(answer: unknown): QuizSummary[] {
 /** The nonce: the base-36 writing of a random fraction without "0." and its first five digits. */
 export function nonceFrom(random: number): string {
   return random.toString(36).slice(7);
+}
+
+/** The profile in a user answer (`users/me`): the first name, or the account name when it has none. */
+export function profileFromUser(raw: Record<string, unknown>): UserProfile {
+  const name = readText(raw.name, '');
+  const firstName = readText(raw.first_name, '');
+  return { firstName: firstName || name, displayName: name };
 }

@@ -6,20 +6,35 @@
  * logout request (whatever its outcome) before it deletes "user_id" and then "jwt_token", and only
  * then signs out. The restore runs once per store. It keeps a session that could not be checked
  * (site unreachable) and drops one the site refuses.
+ *
+ * The profile read by the sign-in's user lookup is kept (in memory, not in state) until the first
+ * cockpit load takes it, so that load does not ask the site for the same answer again.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { checkToken, TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { siteOrigin } from '@/api/config';
 import { NO_CACHE_HEADERS } from '@/api/http';
+import type { UserProfile } from '@/api/types';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
 export interface AuthState {
   isLoggedIn: boolean;
   userId: number | null;
   loading: boolean;
-  login(userId: number, token: string): Promise<void>;
+  login(userId: number, token: string, profile?: UserProfile): Promise<void>;
   logout(): Promise<void>;
+  /** The profile of the sign-in, once: later calls give null. */
+  takeSignInProfile(): UserProfile | null;
 }
 
 /** What `useAuth` gives outside any store. */
@@ -29,6 +44,7 @@ export const signedOutDefault: AuthState = {
   loading: true,
   login: async () => {},
   logout: async () => {},
+  takeSignInProfile: () => null,
 };
 
 const AuthContext = createContext<AuthState>(signedOutDefault);
@@ -71,6 +87,7 @@ async function restoreSession(): Promise<number | null> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
+  const signInProfile = useRef<UserProfile | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -84,10 +101,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const login = useCallback(async (id: number, token: string) => {
+  const login = useCallback(async (id: number, token: string, profile?: UserProfile) => {
     await setItem(USER_ID_KEY, String(id));
     await setItem(TOKEN_KEY, token);
+    signInProfile.current = profile ?? null;
     setUserId(id);
+  }, []);
+
+  const takeSignInProfile = useCallback(() => {
+    const profile = signInProfile.current;
+    signInProfile.current = null;
+    return profile;
   }, []);
 
   const logout = useCallback(async () => {
@@ -103,12 +127,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await deleteItem(USER_ID_KEY);
     await deleteItem(TOKEN_KEY);
+    signInProfile.current = null;
     setUserId(null);
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout }),
-    [userId, loading, login, logout],
+    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInProfile }),
+    [userId, loading, login, logout, takeSignInProfile],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

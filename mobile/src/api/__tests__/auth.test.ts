@@ -23,12 +23,16 @@ beforeEach(() => {
 
 describe('wpLogin', () => {
   test('sends the token request, then the user lookup with the new token', async () => {
-    fake.queue(json(200, { token: 'neu-1', user_display_name: 'Mia' }), json(200, { id: 42, name: 'mia' }));
+    fake.queue(
+      json(200, { token: 'neu-1', user_display_name: 'Mia' }),
+      json(200, { id: 42, name: 'mia', first_name: 'Mia' }),
+    );
 
     await expect(wpLogin('mia@example.de', 'geheim 1')).resolves.toEqual({
       userId: 42,
       token: 'neu-1',
       displayName: 'Mia',
+      profile: { firstName: 'Mia', displayName: 'mia' },
     });
 
     expect(sent).toHaveLength(2);

@@ -2,7 +2,7 @@
  * The cockpit's own panels: header, hero card, scoreboard, helper cards, missions and shop buttons
  * and achievements. They hold no data; everything comes from the cockpit screen's state.
  */
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { siteOrigin } from '@/api/config';

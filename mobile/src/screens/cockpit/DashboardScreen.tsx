@@ -48,7 +48,7 @@ type CockpitNavigation = CompositeNavigationProp<
 export function DashboardScreen() {
   const navigation = useNavigation<CockpitNavigation>();
   const insets = useSafeAreaInsets();
-  const { userId, logout } = useAuth();
+  const { userId, logout, takeSignInProfile } = useAuth();
   const { refresh } = useEnergy();
 
   const [name, setName] = useState('');
@@ -69,8 +69,9 @@ export function DashboardScreen() {
   /** Never fails and shows nothing: a failed request leaves its part of the state as it was. */
   const loadCockpitData = useCallback(async () => {
     if (userId === null) return;
+    const signInProfile = takeSignInProfile();
     const [profile, nextStats, nextQuizzes] = await Promise.allSettled([
-      fetchUserProfile(),
+      signInProfile ?? fetchUserProfile(),
       fetchDashboardStats(userId),
       fetchUserQuizzes(userId),
     ]);
@@ -78,7 +79,7 @@ export function DashboardScreen() {
     if (nextStats.status === 'fulfilled') setStats(nextStats.value);
     if (nextQuizzes.status === 'fulfilled') setQuizzes(nextQuizzes.value);
     setReloadStamp(Date.now());
-  }, [userId]);
+  }, [userId, takeSignInProfile]);
 
   const reloadQuietly = useCallback(() => {
     void loadCockpitData();

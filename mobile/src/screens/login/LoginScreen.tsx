@@ -70,8 +70,8 @@ export function LoginScreen() {
     busyGuard.current = true;
     setBusy(true);
     try {
-      const { userId, token } = await wpLogin(username, secret);
-      await login(userId, token);
+      const { userId, token, profile } = await wpLogin(username, secret);
+      await login(userId, token, profile);
     } catch (error) {
       showAlert('Login fehlgeschlagen', messageOf(error));
     } finally {

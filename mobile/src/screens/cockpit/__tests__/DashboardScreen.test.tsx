@@ -100,16 +100,36 @@ function succeedAll() {
 const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
+const takeSignInProfile = jest.fn();
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest
-    .mocked(useAuth)
-    .mockReturnValue({ isLoggedIn: true, userId: 42, loading: false, login: jest.fn(), logout } as never);
+  jest.mocked(useAuth).mockReturnValue({
+    isLoggedIn: true,
+    userId: 42,
+    loading: false,
+    login: jest.fn(),
+    logout,
+    takeSignInProfile,
+  } as never);
+  takeSignInProfile.mockReturnValue(null);
   jest.mocked(useEnergy).mockReturnValue({ refresh } as never);
   succeedAll();
 });
 
 describe('loading', () => {
+  test('right after sign-in the profile of the sign-in is used once instead of asking again', async () => {
+    takeSignInProfile.mockReturnValueOnce({ firstName: 'Lena', displayName: 'lena2016' });
+    await renderCockpit();
+    expect(await screen.findByText('Lena')).toBeTruthy();
+    expect(fetchUserProfile).not.toHaveBeenCalled();
+    expect(fetchDashboardStats).toHaveBeenCalledWith(42);
+    expect(fetchUserQuizzes).toHaveBeenCalledWith(42);
+    await act(async () => pullToRefresh());
+    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Mia')).toBeTruthy();
+  });
+
   test('first focus: spinner, three requests at once, then the energy refresh, then the panels', async () => {
     const profile = deferred<{ firstName: string; displayName: string }>();
     jest.mocked(fetchUserProfile).mockReturnValue(profile.promise);

@@ -67,7 +67,9 @@ describe('handleLogin', () => {
     render(<LoginScreen />);
     fill('  mia@example.de ', 'geheim 1 ');
     fireEvent.press(loginButton());
-    await waitFor(() => expect(mockLogin).toHaveBeenCalledWith(42, 'tok-42'));
+    await waitFor(() =>
+      expect(mockLogin).toHaveBeenCalledWith(42, 'tok-42', { firstName: 'mia', displayName: 'mia' }),
+    );
     expect(fake.sent[0]).toEqual({
       url: TOKEN_URL,
       method: 'POST',
