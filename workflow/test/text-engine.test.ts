@@ -158,10 +158,20 @@ describe('text analysis and explanation', () => {
     assert.match((await engine.explain({ kind: 'text', text: HEDGEHOG })).html, /Wichtige Begriffe/);
   });
 
+  const unsolvable: [string, RegExp][] = [
+    ['Der Igel ist ein Säugetier.', /keine Zahl gefunden/],
+    ['Was ist 5 : 0?', /Durch null kann man nicht teilen/],
+    ['3000000 + 1', /bis zu einer Million/],
+  ];
+  for (const [text, reason] of unsolvable) {
+    test(`solve "${text}" answers found: false with the reason`, async () => {
+      const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
+      assert.equal(answer.found, false);
+      assert.match(answer.html, reason);
+    });
+  }
+
   const unanswerable: [string, 'solve' | 'explain', string][] = [
-    ['Der Igel ist ein Säugetier.', 'solve', 'no_task_found'],
-    ['Was ist 5 : 0?', 'solve', 'task_unsolvable'],
-    ['3000000 + 1', 'solve', 'numbers_too_large'],
     ['Warum ist der Himmel blau?', 'explain', 'nothing_to_explain'],
   ];
   for (const [text, kind, code] of unanswerable) {

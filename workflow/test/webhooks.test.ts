@@ -301,13 +301,14 @@ describe('offline answers', () => {
     assert.match(res.json().solution, /<strong>Igel<\/strong>/);
   });
 
-  test('solve-text without a task is 422 with a German reason', async () => {
+  test('solve-text without a task answers 200 with found: false and a German reason', async () => {
     const res = await post(app, 'solve-text', [
       ['user_id', child()],
       ['text', HEDGEHOG],
     ]);
-    assert.equal(res.statusCode, 422);
-    assert.equal(res.json().code, 'no_task_found');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().found, false);
+    assert.match(res.json().solution, /nicht sicher verstanden/);
   });
 
   test('quiz-text stores the quiz for the child and answers its slug', async () => {
@@ -343,11 +344,24 @@ describe('offline answers', () => {
   });
 
   const longChain = Array(10_000).fill('1').join('+');
+  for (const text of [
+    Array(14).fill('1').join(' + '),
+    `${'('.repeat(9000)}1 + 1${')'.repeat(9000)}`,
+    longChain,
+  ]) {
+    test(`solve-text with an over-long task (${text.length} characters) → 200, found: false, the limit named`, async () => {
+      const res = await post(app, 'solve-text', [
+        ['user_id', child()],
+        ['text', text],
+      ]);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.json().found, false);
+      assert.match(res.json().solution, /zu lang/);
+    });
+  }
+
   const tooLong: [string, string, string][] = [
-    // endpoint, text, code: solve names the reason, explain and quiz read the text as prose
-    ['solve-text', Array(14).fill('1').join(' + '), 'task_too_long'],
-    ['solve-text', `${'('.repeat(9000)}1 + 1${')'.repeat(9000)}`, 'task_too_long'],
-    ['solve-text', longChain, 'task_too_long'],
+    // endpoint, text, code: explain and quiz read the text as prose
     ['explain-text', longChain, 'nothing_to_explain'],
     ['quiz-text', longChain, 'no_quiz_possible'],
   ];

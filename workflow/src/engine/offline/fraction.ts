@@ -95,7 +95,17 @@ export class Fraction {
     return new Fraction(this.n < 0n ? -q : q, scale);
   }
 
+  /** The nearest float; numerator and denominator are shortened first, so huge ones never give NaN. */
   toNumber(): number {
-    return Number(this.n) / Number(this.d);
+    let n = this.n;
+    let d = this.d;
+    const bits = (x: bigint) => (x < 0n ? -x : x).toString(2).length;
+    const excess = Math.max(bits(n), bits(d)) - 1000;
+    if (excess > 0) {
+      n >>= BigInt(excess);
+      d >>= BigInt(excess);
+      if (d === 0n) return n < 0n ? -Infinity : Infinity;
+    }
+    return Number(n) / Number(d);
   }
 }

@@ -6,10 +6,12 @@
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
 import type { Ocr } from '../../ocr.ts';
 import { TaskError } from './arithmetic/evaluate.ts';
-import { findTasks, MAX_BRACKET_DEPTH, MAX_OPERATORS, type FoundTasks } from './arithmetic/parse.ts';
-import { explanationHtml, solutionHtml } from './arithmetic/solution.ts';
+import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
+import { explanationHtml } from './arithmetic/solution.ts';
+import { solverHtml, solveText } from './arithmetic/solver.ts';
 import { analyse } from './text/analysis.ts';
-import { NothingToExplain, textExplanationHtml } from './text/explain.ts';
+import { explainOffline } from './explain/index.ts';
+import { defaultLexicon } from './explain/lexicon.ts';
 import { detectSubject } from './text/subject.ts';
 import { textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
@@ -31,39 +33,18 @@ export function isArithmeticText(text: string, found: FoundTasks): boolean {
   return otherWords <= 15 || found.tasks.length * 8 >= otherWords;
 }
 
-function tasksOrFail(found: FoundTasks) {
-  if (found.tasks.length > 0) return found.tasks.slice(0, MAX_TASKS);
-  if (found.tooLong > 0) {
-    throw new EngineError(
-      422,
-      'task_too_long',
-      `Diese Aufgabe ist mir zu lang. Ich rechne Aufgaben mit höchstens ${MAX_OPERATORS} Rechenzeichen und höchstens ${MAX_BRACKET_DEPTH} Klammern ineinander. Teile sie bitte in kleinere Aufgaben auf.`,
-    );
-  }
-  if (found.tooLarge > 0) {
-    throw new EngineError(
-      422,
-      'numbers_too_large',
-      'Ich rechne mit Zahlen bis zu einer Million. Diese Aufgabe hat größere Zahlen.',
-    );
-  }
-  throw new EngineError(
-    422,
-    'no_task_found',
-    'Ich habe in deinem Text keine Rechenaufgabe gefunden, die ich lösen kann. Schreib sie zum Beispiel so: 347 + 285 oder „Was ist 12 mal 7?“',
-  );
-}
-
 function asTaskFailure(e: unknown): never {
   if (e instanceof TaskError) throw new EngineError(422, 'task_unsolvable', e.message);
-  if (e instanceof NothingToExplain) throw new EngineError(422, 'nothing_to_explain', e.message);
   throw e;
 }
 
 export class OfflineEngine implements Engine {
   readonly name = 'offline';
 
-  constructor(private readonly ocr: Ocr) {}
+  constructor(private readonly ocr: Ocr) {
+    // The lexicon is read and checked at start, so a broken data file stops the server, not a child's request.
+    defaultLexicon();
+  }
 
   private async textOf(input: TaskInput): Promise<string> {
     if (input.kind === 'text') return input.text;
@@ -80,11 +61,7 @@ export class OfflineEngine implements Engine {
 
   async solve(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
-    try {
-      return { html: solutionHtml(tasksOrFail(findTasks(text))), found: true };
-    } catch (e) {
-      return asTaskFailure(e);
-    }
+    return solverHtml(text, solveText(text));
   }
 
   async explain(input: TaskInput): Promise<HelperAnswer> {
@@ -93,7 +70,7 @@ export class OfflineEngine implements Engine {
     try {
       if (isArithmeticText(text, found))
         return { html: explanationHtml(found.tasks.slice(0, MAX_TASKS)), found: true };
-      return { html: textExplanationHtml(analyse(text)), found: true };
+      return explainOffline(text);
     } catch (e) {
       return asTaskFailure(e);
     }

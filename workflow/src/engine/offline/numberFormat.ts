@@ -25,7 +25,7 @@ export function plainDecimal(value: Fraction, places = value.decimalPlaces() ?? 
 /** The value as a child reads it; `exact` is false when it had to be rounded. */
 export function formatNumber(value: Fraction): { text: string; exact: boolean } {
   const places = value.decimalPlaces();
-  const shown = places !== null && places <= 6 ? value : value.rounded(2);
+  const shown = places !== null && places <= 10 ? value : value.rounded(2);
   const p = shown.decimalPlaces() ?? 0;
   const scaled = shown
     .scaledDigits(p)

@@ -85,3 +85,55 @@ export function parseNumberWord(word: string): number | null {
   const rest = below1000(tail);
   return rest === null ? null : thousands * 1000 + rest;
 }
+
+const ONES = ['null', 'eins', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'];
+const TEENS = [
+  'zehn',
+  'elf',
+  'zwölf',
+  'dreizehn',
+  'vierzehn',
+  'fünfzehn',
+  'sechzehn',
+  'siebzehn',
+  'achtzehn',
+  'neunzehn',
+];
+const TEN_WORDS = [
+  '',
+  '',
+  'zwanzig',
+  'dreißig',
+  'vierzig',
+  'fünfzig',
+  'sechzig',
+  'siebzig',
+  'achtzig',
+  'neunzig',
+];
+
+function words99(n: number): string {
+  if (n < 10) return ONES[n];
+  if (n < 20) return TEENS[n - 10];
+  const unit = n % 10;
+  const tens = TEN_WORDS[Math.floor(n / 10)];
+  return unit === 0 ? tens : `${unit === 1 ? 'ein' : ONES[unit]}und${tens}`;
+}
+
+function words999(n: number): string {
+  const h = Math.floor(n / 100);
+  const rest = n % 100;
+  const head = h === 0 ? '' : `${h === 1 ? 'ein' : ONES[h]}hundert`;
+  return rest === 0 && h > 0 ? head : head + words99(rest);
+}
+
+/** A whole number from 0 to 1,000,000 as one word, as children learn to write it. */
+export function numberToWords(n: number): string {
+  if (!Number.isInteger(n) || n < 0 || n > 1_000_000) throw new RangeError('out of range');
+  if (n === 1_000_000) return 'eine Million';
+  if (n < 1000) return words999(n);
+  const t = Math.floor(n / 1000);
+  const rest = n % 1000;
+  const head = `${t === 1 ? 'ein' : words999(t).replace(/eins$/, 'ein')}tausend`;
+  return rest === 0 ? head : head + words999(rest);
+}

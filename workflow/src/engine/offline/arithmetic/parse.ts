@@ -32,13 +32,19 @@ export const MAX_OPERAND = new Fraction(1_000_000n);
 export const MAX_OPERATORS = 12;
 /** Most brackets inside each other in one task. */
 export const MAX_BRACKET_DEPTH = 10;
+/** Most digits before the decimal comma; longer numbers are never turned into values. */
+export const MAX_WHOLE_DIGITS = 9;
+/** Most digits after the decimal comma. */
+export const MAX_DECIMAL_DIGITS = 10;
 
 type Token =
   | { t: 'num'; value: Fraction; start: number; end: number }
   | { t: 'op'; op: Op; start: number; end: number }
   | { t: 'lp'; start: number; end: number }
   | { t: 'rp'; start: number; end: number }
-  | { t: 'break'; start: number; end: number };
+  | { t: 'break'; start: number; end: number }
+  /** A number with more digits than MAX_WHOLE_DIGITS or MAX_DECIMAL_DIGITS allow. */
+  | { t: 'big'; start: number; end: number };
 
 const NUMBER = /(\d{1,3}(?:\.\d{3})+(?!\d)|\d{1,3}(?: \d{3})+(?![\d,])|\d+)(?:,(\d+))?/y;
 const WORD = /\p{L}+/uy;
@@ -78,9 +84,14 @@ export function tokenize(text: string): Token[] {
     if (ch >= '0' && ch <= '9') {
       NUMBER.lastIndex = i;
       const m = NUMBER.exec(text)!;
-      const whole = m[1].replace(/[. ]/g, '');
-      const value = Fraction.parseDecimal(m[2] ? `${whole},${m[2]}` : whole);
-      tokens.push({ t: 'num', value, start: i, end: i + m[0].length });
+      const whole = m[1].replace(/[. ]/g, '').replace(/^0+(?=\d)/, '');
+      const frac = m[2] ?? '';
+      if (whole.length > MAX_WHOLE_DIGITS || frac.length > MAX_DECIMAL_DIGITS) {
+        tokens.push({ t: 'big', start: i, end: i + m[0].length });
+      } else {
+        const value = Fraction.parseDecimal(frac ? `${whole},${frac}` : whole);
+        tokens.push({ t: 'num', value, start: i, end: i + m[0].length });
+      }
       i += m[0].length;
       continue;
     }
@@ -200,9 +211,29 @@ function parseTask(tokens: Token[], i: number): Parsed {
   return parseSum({ tokens, operators: 0 }, i, 0);
 }
 
+/**
+ * The whole text as one task, or null when anything is left over (a word, a second task, a
+ * dangling operator). TooLong and oversized numbers come back as their own answers.
+ */
+export function parseExpression(text: string): Expr | 'tooLong' | 'tooLarge' | null {
+  const tokens = tokenize(text);
+  if (tokens.some((t) => t.t === 'big')) return 'tooLarge';
+  if (tokens.length === 0 || tokens.some((t) => t.t === 'break')) return null;
+  let parsed: Parsed;
+  try {
+    parsed = parseTask(tokens, 0);
+  } catch (e) {
+    if (e instanceof TooLong) return 'tooLong';
+    throw e;
+  }
+  if (!parsed || parsed.next !== tokens.length) return null;
+  if (maxOperand(parsed.expr).compare(MAX_OPERAND) > 0) return 'tooLarge';
+  return { ...parsed.expr, paren: false };
+}
+
 /** Index after the run of task tokens (numbers, operators, brackets) that starts at i. */
 function endOfRun(tokens: Token[], i: number): number {
-  while (i < tokens.length && tokens[i].t !== 'break') i++;
+  while (i < tokens.length && tokens[i].t !== 'break' && tokens[i].t !== 'big') i++;
   return i;
 }
 
@@ -230,6 +261,7 @@ export function findTasks(text: string): FoundTasks {
   let i = 0;
   while (i < tokens.length) {
     const tok = tokens[i];
+    if (tok.t === 'big') tooLarge++;
     if (tok.t !== 'num' && tok.t !== 'lp') {
       i++;
       continue;

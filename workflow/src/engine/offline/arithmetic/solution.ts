@@ -5,6 +5,7 @@
  */
 import { Fraction } from '../fraction.ts';
 import { escapeHtml, list, p, pre } from '../html.ts';
+import { taskHtml, type Block } from './solved.ts';
 import { formatNumber, formatValue, MINUS } from '../numberFormat.ts';
 import { countOps, evaluate, exprText, OP_SIGN, type Step } from './evaluate.ts';
 import type { Op, Task } from './parse.ts';
@@ -42,7 +43,7 @@ export function solveTask(task: Task): SolvedTask {
   return { text, value, steps, resultText };
 }
 
-type Method =
+export type Method =
   | { kind: 'written'; title: string; written: Written; note?: string }
   | { kind: 'mental'; tip: string }
   | { kind: 'none' };
@@ -52,7 +53,7 @@ const twenty = new Fraction(20n);
 const HUNDRED = new Fraction(100n);
 const fmt = (v: Fraction) => formatNumber(v).text;
 
-function methodFor(step: Step, wholeTask: boolean): Method {
+export function methodFor(step: Step, wholeTask: boolean): Method {
   const { op, a, b, result } = step;
   if (a.isNegative() || b.isNegative() || a.decimalPlaces() === null || b.decimalPlaces() === null)
     return { kind: 'none' };
@@ -155,25 +156,65 @@ const METHOD_WORDS: Record<Op, { name: string; points: string[] }> = {
 const ORDER_RULE =
   'Rechne Schritt für Schritt: zuerst die Klammern, dann mal und geteilt (Punkt vor Strich), zum Schluss plus und minus von links nach rechts.';
 
-function stepChain(solved: SolvedTask): string {
-  return list(
-    solved.steps.map((s, i) => {
-      const part = `${fmt(s.a)} ${OP_SIGN[s.op]} ${fmt(s.b)} = ${formatValue(s.result)}`;
-      return i < solved.steps.length - 1 ? `${part}. Jetzt heißt die Aufgabe: ${s.after}` : part;
-    }),
-    true,
-  );
+function stepItems(solved: SolvedTask): string[] {
+  return solved.steps.map((s, i) => {
+    const part = `${fmt(s.a)} ${OP_SIGN[s.op]} ${fmt(s.b)} = ${formatValue(s.result)}`;
+    return i < solved.steps.length - 1 ? `${part}. Jetzt heißt die Aufgabe: ${s.after}` : part;
+  });
 }
 
-function methodHtml(method: Method, heading: string): string {
-  if (method.kind === 'mental') return p(method.tip);
-  if (method.kind === 'none') return '';
+function stepChain(solved: SolvedTask): string {
+  return list(stepItems(solved), true);
+}
+
+export function methodBlocks(method: Method, heading: string): Block[] {
+  if (method.kind === 'mental') return [{ p: method.tip }];
+  if (method.kind === 'none') return [];
   return [
-    `<p><strong>${escapeHtml(heading)} ${escapeHtml(method.title)}</strong></p>`,
-    method.note ? p(method.note) : '',
-    pre(method.written.layout),
-    list(method.written.steps, true),
-  ].join('');
+    { h4: `${heading} ${method.title}` },
+    ...(method.note ? [{ p: method.note }] : []),
+    { pre: method.written.layout },
+    { ol: method.written.steps },
+  ];
+}
+
+/** The worked way of one calculation: the order of steps for a compound task, each written method. */
+export function calculationBlocks(task: Task): { solved: SolvedTask; blocks: Block[] } {
+  const s = solveTask(task);
+  const compound = countOps(task.expr) > 1;
+  const methods = s.steps.map((step) => methodFor(step, !compound));
+  if (!compound) {
+    const blocks = methodBlocks(methods[0], 'Schriftlich:');
+    return { solved: s, blocks: blocks.length > 0 ? blocks : [{ ol: stepItems(s) }] };
+  }
+  return {
+    solved: s,
+    blocks: [
+      { p: ORDER_RULE },
+      { ol: stepItems(s) },
+      ...methods.filter((m) => m.kind === 'written').flatMap((m) => methodBlocks(m, 'Schriftlich:')),
+    ],
+  };
+}
+
+/** The worked solutions of all tasks. */
+export function solutionHtml(tasks: Task[]): string {
+  return tasks
+    .map((task, i) => {
+      const { solved, blocks } = calculationBlocks(task);
+      const heading = tasks.length > 1 ? `Aufgabe ${i + 1}: ${solved.text}` : `Aufgabe: ${solved.text}`;
+      return taskHtml(
+        {
+          task: solved.text,
+          blocks,
+          finalLabel: 'Ergebnis',
+          final: `${solved.text} = ${solved.resultText}`,
+          result: solved.resultText,
+        },
+        heading,
+      );
+    })
+    .join('');
 }
 
 function resultLine(solved: SolvedTask): string {
@@ -182,25 +223,6 @@ function resultLine(solved: SolvedTask): string {
 
 function taskHeading(prefix: string, solved: SolvedTask, index: number, count: number): string {
   return `<h3>${escapeHtml(count > 1 ? `${prefix} ${index + 1}: ${solved.text}` : `${prefix}: ${solved.text}`)}</h3>`;
-}
-
-/** The worked solutions of all tasks. */
-export function solutionHtml(tasks: Task[]): string {
-  const solved = tasks.map(solveTask);
-  return solved
-    .map((s, i) => {
-      const compound = countOps(tasks[i].expr) > 1;
-      const methods = s.steps.map((step) => methodFor(step, !compound));
-      const body = compound
-        ? [
-            p(ORDER_RULE),
-            stepChain(s),
-            ...methods.filter((m) => m.kind === 'written').map((m) => methodHtml(m, 'Schriftlich:')),
-          ]
-        : [methodHtml(methods[0], 'Schriftlich:') || stepChain(s)];
-      return taskHeading('Aufgabe', s, i, solved.length) + body.join('') + resultLine(s);
-    })
-    .join('');
 }
 
 /** The methods behind the tasks, in words for children, worked on the same numbers. */

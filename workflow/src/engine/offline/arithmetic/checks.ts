@@ -1,0 +1,246 @@
+/**
+ * Tasks around an equation: gap tasks ("5 + _ = 12", "□ · 7 = 56"), comparisons ("34 _ 43",
+ * "Vergleiche 3 · 9 und 4 · 7", "Ist 56 größer als 65?") and checking a given result
+ * ("7 + 8 = 16. Stimmt das?"). A gap is found by working the operations backwards, and the
+ * number found is always put back into the task to confirm it before it is given.
+ */
+import { Fraction } from '../fraction.ts';
+import { formatValue } from '../numberFormat.ts';
+import { evaluate, exprText, TaskError } from './evaluate.ts';
+import { parseExpression, type Expr } from './parse.ts';
+import { parsePiece } from './calc.ts';
+import { fmt, GAP, normalizeSigns } from './numbers.ts';
+import { TOO_LARGE } from './limits.ts';
+import { refused, solved, type Outcome } from './solved.ts';
+
+/** An expression or a single number. */
+function side(text: string): Expr | null {
+  const t = text.trim();
+  const piece = parsePiece(t);
+  if (piece && typeof piece === 'object') return piece.expr;
+  const n = parseExpression(t);
+  return n && typeof n === 'object' ? n : null;
+}
+
+function valueOf(expr: Expr): Fraction | null {
+  try {
+    return evaluate(expr).value;
+  } catch (e) {
+    if (e instanceof TaskError) return null;
+    throw e;
+  }
+}
+
+const INSTRUCTION_PREFIX = /^(?=[^\d]*\p{L})[^\d_□☐…○◯]*?[:?]\s+/u;
+const CHECK_WORDS = /(?<!\p{L})(?:stimmt|prüfe|überprüfe|richtig|falsch|kontrolliere|kontrolle)(?!\p{L})/iu;
+
+/** The math of the task with the instruction in front and a question behind removed. */
+function core(text: string): string {
+  let s = normalizeSigns(text).replace(INSTRUCTION_PREFIX, '');
+  s = s.replace(/[.!]?\s*(?:stimmt das|ist das richtig|richtig oder falsch)\s*\?\s*$/i, '');
+  s = s.replace(/^(?:(?:stimmt|ist|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');
+  s = s.replace(/\s+(?:richtig|falsch)\s*\??\s*$/i, '');
+  s = s.replace(/(\d|\))\s*\?$/, '$1');
+  return s.replace(/\s*[.!]\s*$/, '').trim();
+}
+
+const MARK = 987_654n;
+
+type Path = ('left' | 'right')[];
+
+function findMark(expr: Expr, path: Path = []): Path | null {
+  if (expr.kind === 'num') return expr.value.equals(new Fraction(MARK)) ? path : null;
+  return findMark(expr.left, [...path, 'left']) ?? findMark(expr.right, [...path, 'right']);
+}
+
+/** The value the marked number must have so that `expr` equals `target`, or null. */
+function solveFor(expr: Expr, path: Path, target: Fraction, steps: string[]): Fraction | null {
+  if (expr.kind === 'num') return target;
+  const [dir, ...rest] = path;
+  const other = valueOf(dir === 'left' ? expr.right : expr.left);
+  if (other === null) return null;
+  const unknown = dir === 'left' ? expr.left : expr.right;
+  const blank = unknown.kind === 'num' ? '_' : `(${exprText(unknown).replace('987654', '_')})`;
+  let next: Fraction;
+  switch (expr.op) {
+    case '+':
+      next = target.sub(other);
+      steps.push(
+        `${blank} + ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} − ${fmt(other)} = ${fmt(next)}.`,
+      );
+      break;
+    case '-':
+      if (dir === 'left') {
+        next = target.add(other);
+        steps.push(
+          `${blank} − ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} + ${fmt(other)} = ${fmt(next)}.`,
+        );
+      } else {
+        next = other.sub(target);
+        steps.push(
+          `${fmt(other)} − ${blank} = ${fmt(target)}, also ${blank} = ${fmt(other)} − ${fmt(target)} = ${fmt(next)}.`,
+        );
+      }
+      break;
+    case '*':
+      if (other.isZero()) return null;
+      next = target.div(other);
+      steps.push(
+        `${blank} · ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} : ${fmt(other)} = ${formatValue(next)}.`,
+      );
+      break;
+    case '/':
+      if (dir === 'left') {
+        next = target.mul(other);
+        steps.push(
+          `${blank} : ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} · ${fmt(other)} = ${fmt(next)}.`,
+        );
+      } else {
+        if (target.isZero()) return null;
+        next = other.div(target);
+        steps.push(
+          `${fmt(other)} : ${blank} = ${fmt(target)}, also ${blank} = ${fmt(other)} : ${fmt(target)} = ${formatValue(next)}.`,
+        );
+      }
+      break;
+  }
+  return solveFor(unknown, rest, next, steps);
+}
+
+function replaceMark(expr: Expr, value: Fraction): Expr {
+  if (expr.kind === 'num') return expr.value.equals(new Fraction(MARK)) ? { ...expr, value } : expr;
+  return { ...expr, left: replaceMark(expr.left, value), right: replaceMark(expr.right, value) };
+}
+
+export function gapTask(text: string): Outcome | null {
+  const c = core(text);
+  const gaps = c.match(new RegExp(GAP, 'g')) ?? [];
+  const sides = c.split('=');
+  if (gaps.length !== 1 || sides.length !== 2 || /987654/.test(c) || /[○◯]/.test(c)) return null;
+  const marked = sides.map((s) => s.replace(new RegExp(GAP), ' 987654 '));
+  const exprs = marked.map(side);
+  if (!exprs[0] || !exprs[1]) return null;
+  const withMark = findMark(exprs[0]) ? 0 : 1;
+  const path = findMark(exprs[withMark]!);
+  if (!path) return null;
+  const target = valueOf(exprs[1 - withMark]!);
+  if (target === null) return null;
+  const steps: string[] = [];
+  if (exprs[1 - withMark]!.kind === 'bin')
+    steps.push(`Rechne zuerst die andere Seite aus: ${exprText(exprs[1 - withMark]!)} = ${fmt(target)}.`);
+  const value = solveFor(exprs[withMark]!, path, target, steps);
+  const shownTask = c.replace(new RegExp(GAP), '_');
+  if (value === null) return null;
+  if (value.isNegative() || value.decimalPlaces() === null)
+    return refused(shownTask, 'Für diese Lücke finde ich keine passende Zahl, mit der die Aufgabe aufgeht.');
+  if (value.compare(new Fraction(1_000_000n)) > 0) return refused(shownTask, TOO_LARGE);
+  const filled = exprs.map((e) => replaceMark(e!, value));
+  const check = filled.map(valueOf);
+  if (!check[0] || !check[1] || !check[0].equals(check[1])) return null;
+  const filledText = `${exprText(filled[0])} = ${exprText(filled[1])}`;
+  steps.push(`Probe: ${filledText}. Das stimmt.`);
+  return solved({
+    task: text,
+    blocks: [{ p: 'Rechne rückwärts mit der Umkehraufgabe:' }, { ol: steps }],
+    finalLabel: 'Ergebnis',
+    final: `In die Lücke gehört ${fmt(value)}: ${filledText}`,
+    result: fmt(value),
+  });
+}
+
+function comparisonOf(task: string, l: Expr, r: Expr): Outcome | null {
+  const a = valueOf(l);
+  const b = valueOf(r);
+  if (a === null || b === null) return null;
+  const sign = a.compare(b) < 0 ? '<' : a.compare(b) > 0 ? '>' : '=';
+  const words = { '<': 'kleiner als', '>': 'größer als', '=': 'gleich' }[sign];
+  const blocks = [];
+  const items: string[] = [];
+  if (l.kind === 'bin') items.push(`Links: ${exprText(l)} = ${formatValue(a)}`);
+  if (r.kind === 'bin') items.push(`Rechts: ${exprText(r)} = ${formatValue(b)}`);
+  if (items.length > 0) blocks.push({ p: 'Rechne zuerst beide Seiten aus:' }, { ul: items });
+  blocks.push({ p: `${formatValue(a)} ist ${words} ${formatValue(b)}.` });
+  return solved({
+    task,
+    blocks,
+    finalLabel: 'Ergebnis',
+    final: `${exprText(l)} ${sign} ${exprText(r)}`,
+    result: sign,
+  });
+}
+
+export function comparison(text: string): Outcome | null {
+  const s = normalizeSigns(text);
+  const question =
+    /^ist\s+(.+?)\s+(größer|kleiner|mehr|weniger|gleich)(?:\s+als|\s+wie)?\s+(.+?)\s*\?$/i.exec(s);
+  if (question) {
+    const l = side(question[1]);
+    const r = side(question[3]);
+    if (!l || !r) return null;
+    const a = valueOf(l);
+    const b = valueOf(r);
+    if (a === null || b === null) return null;
+    const word = question[2].toLowerCase();
+    const cmp = a.compare(b);
+    const yes = word === 'gleich' ? cmp === 0 : word === 'größer' || word === 'mehr' ? cmp > 0 : cmp < 0;
+    const sign = cmp < 0 ? '<' : cmp > 0 ? '>' : '=';
+    const items: string[] = [];
+    if (l.kind === 'bin') items.push(`${exprText(l)} = ${formatValue(a)}`);
+    if (r.kind === 'bin') items.push(`${exprText(r)} = ${formatValue(b)}`);
+    return solved({
+      task: text,
+      blocks: items.length > 0 ? [{ p: 'Rechne zuerst aus:' }, { ul: items }] : [],
+      finalLabel: 'Ergebnis',
+      final: `${yes ? 'Ja' : 'Nein'}, ${exprText(l)} ${sign} ${exprText(r)}`,
+      result: yes ? 'Ja' : 'Nein',
+    });
+  }
+  const compare = /^vergleiche\s*:?\s*(.+?)\s+(?:und|mit)\s+(.+?)[.!]?$/i.exec(s);
+  if (compare) {
+    const l = side(compare[1]);
+    const r = side(compare[2]);
+    return l && r ? comparisonOf(text, l, r) : null;
+  }
+  const c = core(text);
+  if (c.includes('=')) return null;
+  const gaps = c.match(new RegExp(GAP, 'g')) ?? [];
+  if (gaps.length !== 1) return null;
+  const [left, right] = c.split(new RegExp(GAP));
+  const l = side(left);
+  const r = side(right);
+  return l && r ? comparisonOf(text, l, r) : null;
+}
+
+export function checkResult(text: string): Outcome | null {
+  const c = core(text);
+  const sides = c.split('=');
+  if (sides.length !== 2 || new RegExp(GAP).test(c)) return null;
+  if (!CHECK_WORDS.test(text) && !/^[\d\s+\-·:/(),]+=\s*[\d\s.,]+$/.test(c)) return null;
+  const l = side(sides[0]);
+  const r = side(sides[1]);
+  if (!l || !r || (l.kind === 'num' && r.kind === 'num')) return null;
+  const a = valueOf(l);
+  const b = valueOf(r);
+  if (a === null || b === null) return null;
+  const calc = l.kind === 'bin' ? l : r;
+  const given = calc === l ? r : l;
+  const right = a.equals(b);
+  const value = valueOf(calc)!;
+  const blocks = [
+    { p: `Rechne selbst nach: ${exprText(calc)} = ${formatValue(value)}.` },
+    {
+      p: right
+        ? `Das ist dasselbe wie ${exprText(given)}. Die Aufgabe ist richtig gerechnet.`
+        : `Da steht aber ${exprText(given)}. Das ist nicht richtig.`,
+    },
+  ];
+  return solved({
+    task: text,
+    blocks,
+    finalLabel: 'Ergebnis',
+    final: right
+      ? `Ja, ${exprText(l)} = ${exprText(r)} stimmt.`
+      : `Nein, ${exprText(calc)} = ${formatValue(value)}${given.kind === 'num' ? `, nicht ${exprText(given)}` : ''}.`,
+    result: right ? 'Ja' : 'Nein',
+  });
+}

@@ -1,0 +1,228 @@
+/**
+ * Quantities with units: money (€, ct), lengths (mm to km), weights (g, kg, t), volumes (ml, l)
+ * and time spans (s to days). Values are kept exactly in the smallest unit of their kind, so
+ * "3 m + 45 cm" is 3000 mm + 450 mm and comes out as 345 cm. Conversions ("3 km = ? m",
+ * "1,5 kg in g", "Wie viel Cent sind 3,45 €?") and sums, differences, multiples and shares of
+ * quantities.
+ */
+import { Fraction } from '../fraction.ts';
+import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
+import { solved, refused, type Outcome } from './solved.ts';
+
+export type Dimension = 'Länge' | 'Gewicht' | 'Volumen' | 'Zeit' | 'Geld';
+
+export interface UnitDef {
+  symbol: string;
+  dim: Dimension;
+  /** How many of the smallest unit of the kind one of this unit is. */
+  factor: bigint;
+  /** Spellings, lower case. */
+  names: string[];
+}
+
+export const UNITS: UnitDef[] = [
+  { symbol: 'mm', dim: 'Länge', factor: 1n, names: ['mm', 'millimeter'] },
+  { symbol: 'cm', dim: 'Länge', factor: 10n, names: ['cm', 'zentimeter'] },
+  { symbol: 'dm', dim: 'Länge', factor: 100n, names: ['dm', 'dezimeter'] },
+  { symbol: 'm', dim: 'Länge', factor: 1000n, names: ['m', 'meter', 'metern'] },
+  { symbol: 'km', dim: 'Länge', factor: 1_000_000n, names: ['km', 'kilometer', 'kilometern'] },
+  { symbol: 'g', dim: 'Gewicht', factor: 1n, names: ['g', 'gramm'] },
+  { symbol: 'kg', dim: 'Gewicht', factor: 1000n, names: ['kg', 'kilogramm', 'kilo'] },
+  { symbol: 't', dim: 'Gewicht', factor: 1_000_000n, names: ['t', 'tonne', 'tonnen'] },
+  { symbol: 'ml', dim: 'Volumen', factor: 1n, names: ['ml', 'milliliter', 'millilitern'] },
+  { symbol: 'l', dim: 'Volumen', factor: 1000n, names: ['l', 'liter', 'litern'] },
+  { symbol: 's', dim: 'Zeit', factor: 1n, names: ['s', 'sek', 'sekunde', 'sekunden'] },
+  { symbol: 'min', dim: 'Zeit', factor: 60n, names: ['min', 'minute', 'minuten'] },
+  { symbol: 'h', dim: 'Zeit', factor: 3600n, names: ['h', 'std', 'std.', 'stunde', 'stunden'] },
+  { symbol: 'Tage', dim: 'Zeit', factor: 86_400n, names: ['tag', 'tage', 'tagen'] },
+  { symbol: 'ct', dim: 'Geld', factor: 1n, names: ['ct', 'cent'] },
+  { symbol: '€', dim: 'Geld', factor: 100n, names: ['€', 'euro', 'eur'] },
+];
+
+const BY_NAME = new Map(UNITS.flatMap((u) => u.names.map((n) => [n, u] as const)));
+const UNIT_NAMES = [...BY_NAME.keys()].sort((a, b) => b.length - a.length).map((n) => n.replace('.', '\\.'));
+/** A unit name in a regular expression, not followed by a letter. */
+export const UNIT = String.raw`(?:${UNIT_NAMES.join('|')})(?![\p{L}\d])`;
+
+export function unitNamed(name: string): UnitDef | null {
+  return BY_NAME.get(name.toLowerCase()) ?? null;
+}
+
+export interface Quantity {
+  /** In the smallest unit of its kind. */
+  base: Fraction;
+  unit: UnitDef;
+}
+
+export function quantity(number: string, unitName: string): Quantity | null {
+  const unit = unitNamed(unitName);
+  if (!unit) return null;
+  return { base: readNumber(number).mul(new Fraction(unit.factor)), unit };
+}
+
+/** The amount in the given unit, or null when it has no finite decimal form. */
+export function inUnit(base: Fraction, unit: UnitDef): Fraction | null {
+  const v = base.div(new Fraction(unit.factor));
+  return v.decimalPlaces() === null ? null : v;
+}
+
+/** A quantity as a child writes it: euros with two decimals when there are cents. */
+export function showIn(base: Fraction, unit: UnitDef): string | null {
+  const v = inUnit(base, unit);
+  if (v === null) return null;
+  if (unit.symbol === '€' && !v.isInteger()) {
+    if ((v.decimalPlaces() ?? 0) > 2) return null;
+    const cents = v.mul(new Fraction(100n));
+    const whole = cents.n / 100n;
+    return `${fmt(new Fraction(whole))},${String(cents.n % 100n).padStart(2, '0')} €`;
+  }
+  if (unit.symbol === 'Tage' && v.equals(new Fraction(1n))) return '1 Tag';
+  return `${fmt(v)} ${unit.symbol}`;
+}
+
+const EURO = UNITS.find((u) => u.symbol === '€')!;
+
+/** The unit a result of several quantities is shown in: the smallest one used; money from 1 € on in euros. */
+export function resultUnit(base: Fraction, used: UnitDef[]): UnitDef {
+  const smallest = used.reduce((a, b) => (b.factor < a.factor ? b : a));
+  if (smallest.dim === 'Geld') {
+    const anyEuro = used.some((u) => u.symbol === '€');
+    if (anyEuro || base.compare(new Fraction(100n)) >= 0) return EURO;
+  }
+  return smallest;
+}
+
+export function show(q: Quantity): string {
+  return (
+    showIn(q.base, q.unit) ??
+    `${fmt(q.base)} ${UNITS.find((u) => u.dim === q.unit.dim && u.factor === 1n)!.symbol}`
+  );
+}
+
+const QTY = String.raw`(${NUM})\s*(${UNIT})`;
+
+function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
+  if (from.unit.dim !== to.dim)
+    return refused(
+      task,
+      `${from.unit.symbol} und ${to.symbol} messen verschiedene Dinge; die kann man nicht ineinander umwandeln.`,
+    );
+  const shown = showIn(from.base, to);
+  const value = inUnit(from.base, to);
+  if (shown === null || value === null) return refused(task, 'Das geht in dieser Einheit nicht glatt auf.');
+  const ratio =
+    from.unit.factor >= to.factor
+      ? `1 ${from.unit.symbol} = ${fmt(new Fraction(from.unit.factor / to.factor))} ${to.symbol}`
+      : `${fmt(new Fraction(to.factor / from.unit.factor))} ${from.unit.symbol} = 1 ${to.symbol}`;
+  const how =
+    from.unit.factor >= to.factor
+      ? `Also rechnest du mal ${fmt(new Fraction(from.unit.factor / to.factor))}.`
+      : `Also rechnest du geteilt durch ${fmt(new Fraction(to.factor / from.unit.factor))}.`;
+  return solved({
+    task,
+    blocks: [{ p: `Merke: ${ratio}. ${how}` }],
+    finalLabel: 'Ergebnis',
+    final: `${show(from)} = ${shown}`,
+    result: shown,
+  });
+}
+
+export function conversion(text: string): Outcome | null {
+  const s = normalizeSigns(text).replace(/[.!]$/, '');
+  const prefix = String.raw`(?:(?:wandle|rechne|verwandle) (?:in \p{L}+ )?um|schreibe in \p{L}+|gib in \p{L}+ an)?\s*:?\s*`;
+  const a = new RegExp(String.raw`^${prefix}${QTY}\s*(?:=\s*(?:${GAP})?|in)\s*(\p{L}+|€)\s*\??$`, 'iu').exec(
+    s,
+  );
+  if (a) {
+    const from = quantity(a[1], a[2]);
+    const to = unitNamed(a[3]);
+    return from && to ? conversionOutcome(text, from, to) : null;
+  }
+  const b = new RegExp(
+    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTY}\s*\?$`,
+    'iu',
+  ).exec(s);
+  if (b) {
+    const from = quantity(b[2], b[3]);
+    const to = unitNamed(b[1]);
+    return from && to ? conversionOutcome(text, from, to) : null;
+  }
+  return null;
+}
+
+/** "3 m + 45 cm", "12,50 € - 3,80 €", "3 · 1,20 €", "4,50 € : 3". */
+export function quantityArithmetic(text: string): Outcome | null {
+  const s = normalizeSigns(text)
+    .replace(/^(?:rechne|berechne|was ist|wie viel ist|wie viel sind)\s*:?\s*/i, '')
+    .replace(/\s*=\s*(?:_+|\?)?\s*$/, '')
+    .replace(/[.!?]$/, '')
+    .trim();
+  const qtyOnly = new RegExp(String.raw`^${QTY}$`, 'iu');
+  const parts = s.split(/\s+([+\-·:])\s+/);
+  if (parts.length < 3 || parts.length % 2 === 0) return null;
+  const operands = parts.filter((_, i) => i % 2 === 0);
+  const ops = parts.filter((_, i) => i % 2 === 1);
+  const read = operands.map((o) => {
+    const m = qtyOnly.exec(o);
+    if (m) return quantity(m[1], m[2]);
+    if (new RegExp(String.raw`^${NUM}$`).test(o)) return readNumber(o);
+    return undefined;
+  });
+  if (read.some((r) => r === undefined || r === null)) return null;
+  const qs = read.filter((r): r is Quantity => !(r instanceof Fraction));
+  if (qs.length === 0) return null;
+  const dim = qs[0].unit.dim;
+  if (qs.some((q) => q.unit.dim !== dim)) return null;
+  let base: Fraction;
+  const blocks: { p: string }[] = [];
+  if (ops.every((o) => o === '+' || o === '-')) {
+    if (qs.length !== operands.length) return null;
+    const smallest = resultUnit(
+      new Fraction(0n),
+      qs.map((q) => q.unit),
+    );
+    const mixed = new Set(qs.map((q) => q.unit.symbol)).size > 1;
+    if (mixed) {
+      const conversions = qs
+        .filter((q) => q.unit !== smallest)
+        .map((q) => `${show(q)} = ${showIn(q.base, smallest)}`);
+      if (conversions.some((c) => c.includes('null'))) return null;
+      blocks.push({ p: `Rechne zuerst alles in ${smallest.symbol} um: ${conversions.join(', ')}.` });
+    }
+    base = qs[0].base;
+    for (let i = 1; i < qs.length; i++)
+      base = ops[i - 1] === '+' ? base.add(qs[i].base) : base.sub(qs[i].base);
+    if (base.isNegative()) return null;
+  } else if (ops.length === 1 && qs.length === 1) {
+    const [x, y] = read as (Quantity | Fraction)[];
+    const n = (x instanceof Fraction ? x : y) as Fraction;
+    const q = (x instanceof Fraction ? y : x) as Quantity;
+    if (ops[0] === '·') base = q.base.mul(n);
+    else if (ops[0] === ':' && x === q && !n.isZero()) base = q.base.div(n);
+    else return null;
+    blocks.push({ p: `Rechne mit der Zahl und schreibe die Einheit dazu: ${q.unit.symbol}.` });
+  } else return null;
+  const unit = ops.every((o) => o === '+' || o === '-')
+    ? resultUnit(
+        base,
+        qs.map((q) => q.unit),
+      )
+    : resultUnit(base, [qs[0].unit]);
+  const shown =
+    showIn(base, unit) ??
+    showIn(
+      base,
+      UNITS.find((u) => u.dim === dim && u.factor === 1n)!,
+    );
+  if (shown === null) return refused(text, 'Das geht nicht glatt auf. Prüfe bitte die Zahlen der Aufgabe.');
+  const taskText = operands
+    .map((o, i) => (i === 0 ? o : `${ops[i - 1] === '-' ? '−' : ops[i - 1]} ${o}`))
+    .join(' ');
+  return solved({
+    task: text,
+    blocks,
+    finalLabel: 'Ergebnis',
+    final: `${taskText} = ${shown}`,
+    result: shown,
+  });
+}

@@ -1,0 +1,86 @@
+/**
+ * Cuts a worksheet text into its tasks. Numbering and labels ("1)", "a)", "Nr. 2:", "Aufgabe 3:",
+ * "Seite 24, Aufgabe 5:", "1.") start a task and are never part of it. A line without digits that
+ * comes before tasks ("Setze ein: <, > oder =", "Runde auf Hunderter:") is an instruction for the
+ * tasks below it. Sentences of one story stay together as one task.
+ *
+ * Work is linear in the text: every regular expression here is anchored or runs once per line.
+ */
+import { parseNumberWord } from './numberWords.ts';
+
+export interface Unit {
+  /** The task as the child wrote it, label removed, white space collapsed. */
+  text: string;
+  /** An instruction line above the task, or ''. */
+  context: string;
+}
+
+/** Most tasks taken from one text. */
+export const MAX_UNITS = 12;
+
+const LABEL_PART = String.raw`(?:(?:Seite|S\.)\s*\d{1,3}\s*[,:;]?\s*)?(?:(?:Aufgabe|Aufg\.|Nr\.?|Nummer|Übung)\s*\d{1,3}[a-z]?\s*[:.)]?|\d{1,2}[a-z]?\s*\)|[a-hA-H]\s*\)|\d{1,2}\.(?=\s+\S))`;
+const LEADING_LABEL = new RegExp(String.raw`^\s*(?:${LABEL_PART}\s*)+`);
+/** A label inside a line: a number or letter with a closing bracket after a blank. */
+const INNER_LABEL = /\s((?:\d{1,2}[a-z]?|[a-h])\))\s/g;
+
+export function stripLabel(line: string): { label: string; rest: string } {
+  const m = LEADING_LABEL.exec(line);
+  if (!m) return { label: '', rest: line.trim() };
+  return { label: m[0].trim(), rest: line.slice(m[0].length).trim() };
+}
+
+/** Splits "14 + 5 2) 20 − 6" at labels that stand outside brackets. */
+function splitInnerLabels(text: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  INNER_LABEL.lastIndex = 0;
+  for (let m = INNER_LABEL.exec(text); m; m = INNER_LABEL.exec(text)) {
+    const before = text.slice(from, m.index);
+    const depth = (before.match(/[([]/g)?.length ?? 0) - (before.match(/[)\]]/g)?.length ?? 0);
+    if (depth !== 0 || !/\d/.test(before)) continue;
+    parts.push(before.trim());
+    from = m.index + m[0].length;
+  }
+  parts.push(text.slice(from).trim());
+  return parts.filter((p) => p !== '');
+}
+
+const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
+const hasDigitOrNumberWord = (s: string) =>
+  /\d/.test(s) || (s.match(/\p{L}+/gu) ?? []).some((w) => parseNumberWord(w.toLowerCase()) !== null);
+/** A line that carries on a story: ends in a question, or is prose of several words. */
+const isProse = (s: string) => (s.match(/\p{L}{2,}/gu)?.length ?? 0) >= 3;
+
+export function splitUnits(text: string): Unit[] {
+  const units: Unit[] = [];
+  let context = '';
+  let open: Unit | null = null;
+  for (const raw of text.split(/\r?\n/)) {
+    const line = collapse(raw);
+    if (line === '') {
+      open = null;
+      continue;
+    }
+    const { label, rest } = stripLabel(line);
+    if (!label && !hasDigitOrNumberWord(line) && !/[<>=]\s*\d/.test(line)) {
+      if (open && isProse(open.text) && !/\?$/.test(open.text)) {
+        open.text += ` ${line}`;
+      } else {
+        context = line;
+        open = null;
+      }
+      continue;
+    }
+    if (!label && open && isProse(open.text) && isProse(line) && !/\?$/.test(open.text)) {
+      open.text += ` ${line}`;
+      continue;
+    }
+    const pieces = label || !isProse(rest) ? splitInnerLabels(rest) : [rest];
+    for (const piece of pieces) {
+      const unit = { text: stripLabel(piece).rest, context };
+      if (unit.text !== '') units.push(unit);
+      open = unit;
+    }
+  }
+  return units;
+}

@@ -1,0 +1,183 @@
+/**
+ * The solving fox without a model: cuts a text into tasks, gives each task to the kinds of task
+ * in turn and takes the first that understands all of it. A task that no kind understands is
+ * named as such instead of guessed at; a text with no task understood gets a friendly reply
+ * that says what was recognised and how to write the task (`found: false`).
+ *
+ * Work is bounded: at most MAX_UNITS tasks, a time budget per text, a size limit for the answer,
+ * and every kind reads only tasks of a bounded length.
+ */
+import { performance } from 'node:perf_hooks';
+import { escapeHtml, p } from '../html.ts';
+import { TaskError } from './evaluate.ts';
+import { plainCalculations } from './calc.ts';
+import { checkResult, comparison, gapTask } from './checks.ts';
+import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE } from './limits.ts';
+import { TooLarge } from './numbers.ts';
+import { estimate, numberWords, placeValue, rounding } from './places.ts';
+import { fractionOf, namedOperation } from './phrases.ts';
+import { conversion, quantityArithmetic } from './quantities.ts';
+import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
+import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
+import { timeTask } from './times.ts';
+import { wordProblem } from './wordProblems.ts';
+
+/** Longest task, in characters, that the kinds other than plain calculations read. */
+const MAX_TASK_CHARS = 600;
+
+type Kind = (text: string) => Outcome | Outcome[] | null;
+
+const KINDS: Kind[] = [
+  plainCalculations,
+  checkResult,
+  gapTask,
+  comparison,
+  estimate,
+  rounding,
+  placeValue,
+  numberWords,
+  namedOperation,
+  fractionOf,
+  conversion,
+  quantityArithmetic,
+  timeTask,
+  wordProblem,
+];
+
+export type TaskReply = Outcome | { unknown: string };
+
+function tryKinds(text: string, kinds: Kind[]): Outcome[] | null {
+  for (const kind of kinds) {
+    let out: Outcome | Outcome[] | null;
+    try {
+      out = kind(text);
+    } catch (e) {
+      if (e instanceof TooLarge) return [refused(text, TOO_LARGE)];
+      if (e instanceof TaskError) return [refused(text, e.message)];
+      throw e;
+    }
+    if (out) return Array.isArray(out) ? out : [out];
+  }
+  return null;
+}
+
+export function solveUnit(unit: Unit): TaskReply[] {
+  const kinds = unit.text.length > MAX_TASK_CHARS ? KINDS.slice(0, 1) : KINDS;
+  const direct = tryKinds(unit.text, kinds);
+  if (direct) return direct;
+  if (unit.context && unit.text.length <= MAX_TASK_CHARS) {
+    const withContext = tryKinds(`${unit.context} ${unit.text}`, KINDS);
+    if (withContext)
+      return withContext.map((o) =>
+        'solved' in o
+          ? { solved: { ...o.solved, task: unit.text } }
+          : { refused: { ...o.refused, task: unit.text } },
+      );
+  }
+  if (unit.text.length > MAX_TASK_CHARS)
+    return [
+      refused(
+        `${unit.text.slice(0, 40)} …`,
+        'Diese Aufgabe ist mir zu lang. Schick mir bitte jede Aufgabe für sich, mit höchstens 600 Zeichen.',
+      ),
+    ];
+  return [{ unknown: unit.text }];
+}
+
+export interface SolverResult {
+  replies: TaskReply[];
+  /** Tasks not looked at because of the task count, the time budget or the answer size. */
+  skipped: number;
+}
+
+export function solveText(text: string): SolverResult {
+  const started = performance.now();
+  const units = splitUnits(text);
+  const replies: TaskReply[] = [];
+  let skipped = Math.max(0, units.length - MAX_UNITS);
+  for (const [i, unit] of units.slice(0, MAX_UNITS).entries()) {
+    if (performance.now() - started > TIME_BUDGET_MS) {
+      skipped += Math.min(units.length, MAX_UNITS) - i;
+      break;
+    }
+    replies.push(...solveUnit(unit));
+  }
+  return { replies, skipped };
+}
+
+export const solvedTasks = (r: SolverResult): SolvedTask[] =>
+  r.replies.flatMap((x) => ('solved' in x ? [x.solved] : []));
+
+function quote(s: string): string {
+  const short = s.length > 80 ? `${s.slice(0, 80)} …` : s;
+  return `„${short}“`;
+}
+
+/** What the fox recognised in a text it could not answer, in one sentence. */
+function understood(text: string): string {
+  const numbers = [...new Set(text.match(/\d+(?:,\d+)?/g) ?? [])].slice(0, 6);
+  if (numbers.length === 0) return 'Ich habe darin keine Zahl gefunden.';
+  const list =
+    numbers.length === 1
+      ? numbers[0]
+      : `${numbers.slice(0, -1).join(', ')} und ${numbers[numbers.length - 1]}`;
+  return numbers.length === 1
+    ? `Ich habe darin die Zahl ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`
+    : `Ich habe darin die Zahlen ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`;
+}
+
+const HOW_TO_WRITE =
+  'Schreib die Aufgabe bitte so: „347 + 285“, „5 + _ = 12“, „Runde 347 auf Zehner“ oder als ganze Frage wie „Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?“';
+
+export const NOT_FOUND_TITLE = 'Das habe ich noch nicht sicher verstanden';
+
+/** The reply when no task of the text was solved: what was recognised and how to write it. */
+export function notSureHtml(text: string, refusals: Refusal[]): string {
+  const parts = [`<h3>${escapeHtml(NOT_FOUND_TITLE)}</h3>`];
+  if (refusals.length > 0) {
+    for (const r of refusals) parts.push(p(`${quote(r.task)}: ${r.reason}`));
+  } else {
+    parts.push(p(`${understood(text)} Ich rate lieber nicht, damit du keine falsche Lösung bekommst.`));
+  }
+  parts.push(p(HOW_TO_WRITE));
+  return parts.join('');
+}
+
+/** The fox's whole answer: each task with its worked way, then what was left out. */
+export function solverHtml(text: string, result: SolverResult): { html: string; found: boolean } {
+  const solvedCount = solvedTasks(result).length;
+  if (solvedCount === 0) {
+    const refusals = result.replies.flatMap((r) => ('refused' in r ? [r.refused] : []));
+    return { html: notSureHtml(text, refusals), found: false };
+  }
+  const count = result.replies.length;
+  const parts: string[] = [];
+  let size = 0;
+  let cut = 0;
+  for (const [i, reply] of result.replies.entries()) {
+    const label = count > 1 ? `Aufgabe ${i + 1}: ` : 'Aufgabe: ';
+    let html: string;
+    if ('solved' in reply) html = taskHtml(reply.solved, label + reply.solved.task);
+    else if ('refused' in reply)
+      html = `<h3>${escapeHtml(label + reply.refused.task)}</h3>${p(reply.refused.reason)}`;
+    else
+      html = `<h3>${escapeHtml(label + reply.unknown)}</h3>${p('Diese Aufgabe habe ich nicht sicher verstanden. Ich rate lieber nicht.')}`;
+    if (size + html.length > MAX_ANSWER_CHARS) {
+      cut = count - i;
+      break;
+    }
+    size += html.length;
+    parts.push(html);
+  }
+  const left = cut + result.skipped;
+  if (left > 0)
+    parts.push(
+      p(
+        left === 1
+          ? 'Eine weitere Aufgabe habe ich nicht mehr bearbeitet. Schick sie mir bitte noch einmal für sich.'
+          : `${left} weitere Aufgaben habe ich nicht mehr bearbeitet. Schick sie mir bitte noch einmal in kleineren Teilen.`,
+      ),
+    );
+  if (result.replies.some((r) => 'unknown' in r)) parts.push(p(HOW_TO_WRITE));
+  return { html: parts.join(''), found: true };
+}

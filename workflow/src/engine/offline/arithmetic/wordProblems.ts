@@ -1,0 +1,427 @@
+/**
+ * Word problems (Sachaufgaben) of the kinds children meet in classes 1–4: a story that changes
+ * an amount (bekommen, abgeben, verlieren, kaufen für …), parts put together (zusammen,
+ * insgesamt), groups of equal size (je, pro, jede), sharing out (verteilen, gleichmäßig),
+ * comparing (mehr als, weniger als, jünger, doppelt so viele) and paying with change.
+ *
+ * Every number of the story must be used by the plan that is chosen; a story with a number
+ * left over, a clock time, or a step whose direction no word tells, is not answered. The
+ * answer keeps the school's layout: Frage, Rechnung, Antwort as a full sentence.
+ */
+import { Fraction } from '../fraction.ts';
+import { fmt, normalizeSigns, NUM, readNumber } from './numbers.ts';
+import { resultUnit, showIn, UNIT, unitNamed, type UnitDef } from './quantities.ts';
+import { solved, type Block, type Outcome } from './solved.ts';
+
+interface Mention {
+  value: Fraction;
+  /** In the smallest unit of its kind when it has a unit. */
+  base: Fraction;
+  unit: UnitDef | null;
+  noun: string | null;
+  /** The clause it stands in, lower case. */
+  clause: string;
+  inQuestion: boolean;
+  at: number;
+}
+
+const NUMBER_WORDS: Record<string, number> = {
+  zwei: 2,
+  drei: 3,
+  vier: 4,
+  fünf: 5,
+  sechs: 6,
+  sieben: 7,
+  acht: 8,
+  neun: 9,
+  zehn: 10,
+  elf: 11,
+  zwölf: 12,
+  zwanzig: 20,
+  dreißig: 30,
+  hundert: 100,
+};
+
+/** Lower case with umlauts and ß spelled out, so that cue words match with plain word boundaries. */
+export const fold = (s: string): string =>
+  s.toLowerCase().replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/ß/g, 'ss');
+
+const nounKey = (w: string) => w.toLowerCase().replace(/ß/g, 'ss').replace(/n$/, '');
+function sameNoun(a: string | null, b: string | null): boolean {
+  if (!a || !b) return false;
+  const x = nounKey(a);
+  const y = nounKey(b);
+  return x.length >= 2 && y.length >= 2 && (x.startsWith(y) || y.startsWith(x));
+}
+
+function clauses(sentence: string): { text: string; from: number }[] {
+  const out: { text: string; from: number }[] = [];
+  const re = /,\s+|\s+und\s+|\s+dann\s+|\s+aber\s+/g;
+  let from = 0;
+  for (let m = re.exec(sentence); m; m = re.exec(sentence)) {
+    out.push({ text: sentence.slice(from, m.index), from });
+    from = m.index + m[0].length;
+  }
+  out.push({ text: sentence.slice(from), from });
+  return out;
+}
+
+const MENTION = new RegExp(
+  String.raw`(?<![\p{L}\d,.\-])(${NUM}|${Object.keys(NUMBER_WORDS).join('|')})(?:\s*(${UNIT}))?(?![\p{L}\d])(?:\s+((?:\p{Ll}+e[nrsm]?\s+)?\p{Lu}[\p{L}\-]*))?`,
+  'gu',
+);
+
+function mentionsOf(clause: string, inQuestion: boolean, offset: number): Mention[] | null {
+  const out: Mention[] = [];
+  MENTION.lastIndex = 0;
+  for (let m = MENTION.exec(clause); m; m = MENTION.exec(clause)) {
+    const word = NUMBER_WORDS[m[1].toLowerCase()];
+    if (word === undefined && !/\d/.test(m[1])) continue;
+    const value = word !== undefined ? Fraction.of(word) : readNumber(m[1]);
+    const unit = m[2] ? unitNamed(m[2]) : null;
+    const base = unit ? value.mul(new Fraction(unit.factor)) : value;
+    const noun = m[3] ? m[3].split(/\s+/).pop()! : null;
+    out.push({ value, base, unit, noun, clause: fold(clause), inQuestion, at: offset + m.index });
+  }
+  if (/\d/.test(clause.replace(MENTION, '').replace(/(?<![\d,.])\d{1,2}[a-z]\b/g, ''))) return null;
+  return out;
+}
+
+interface Step {
+  a: Fraction;
+  op: '+' | '-' | '·' | ':';
+  b: Fraction;
+  result: Fraction;
+  /** Units of a, b and the result; null for a plain count. */
+  units: [UnitDef | null, UnitDef | null, UnitDef | null];
+}
+
+interface Plan {
+  steps: Step[];
+  result: Fraction;
+  unit: UnitDef | null;
+  noun: string | null;
+  remainder?: Fraction;
+  note?: string;
+}
+
+function show(v: Fraction, unit: UnitDef | null): string | null {
+  if (!unit) return v.decimalPlaces() === null ? null : fmt(v);
+  const shown = resultUnit(v, [unit]);
+  return showIn(v, shown);
+}
+
+const MINUS_CUE =
+  /\b(?:ab|abgeben|gibt\b.*\bab|verliert|verloren|verschenkt|schenkt (?:seine[mnr]?|ihre[mnr]?|dem|der|den)|isst|essen|ass|verkauft|verbraucht|steig\w*\b.*\baus\b|aussteigen|fahren weg|faehrt weg|fliegen weg|weg|besetzt|kauft\b.*\bfuer|bezahlt|gibt\b.*\baus|ausgegeben|nimmt|verkauft|gehen|geht|abgeschnitten|kaputt)\b/;
+const PLUS_CUE =
+  /\b(?:bekommt|bekommen|dazu|hinzu|findet|gewinnt|kommen|kommt|steig\w*\b.*\bein\b|einsteigen|schenkt (?:ihm|ihr)|kauft\b(?!.*\bfuer)|sammelt|legt|gekauft|geschenkt)\b/;
+const CHANGE_QUESTION = /\b(?:noch|jetzt|nun|uebrig|bleibt|bleiben|frei|zum schluss|am ende|danach)\b/;
+const TOTAL_QUESTION = /\b(?:zusammen|insgesamt|beide|alle|gesamt)\b/;
+const PER_CUE =
+  /\b(?:je|jede[nmrs]?|pro|taeglich|woechentlich)\b|^(?:in )?(?:ein|eine|einer|einem|einen)\s+\p{L}+\s+(?:hat|haben|sind|ist|kostet|enthaelt|passen|liegen|stehen|wiegt)\b|\b(?:in|auf) (?:einer|einem|eine|ein)\b|\bkostet\b/u;
+const SHARE_CUE = /\b(?:verteil\w*|aufgeteilt|aufteilen|teilt|teilen|gleichmaessig|gerecht)\b/;
+
+function stepOf(a: Fraction, op: Step['op'], b: Fraction, units: [UnitDef | null, UnitDef | null]): Step {
+  const result = op === '+' ? a.add(b) : op === '-' ? a.sub(b) : op === '·' ? a.mul(b) : a.div(b);
+  const unit =
+    op === '+' || op === '-'
+      ? units[0]
+      : op === '·'
+        ? (units[0] ?? units[1])
+        : units[0] && !units[1]
+          ? units[0]
+          : null;
+  return { a, op, b, result, units: [units[0], units[1], unit] };
+}
+
+function changePlan(ms: Mention[], story: Mention[], question: string): Plan | null {
+  if (!CHANGE_QUESTION.test(question) || story.length < 2 || ms.length !== story.length) return null;
+  const [start, ...rest] = story;
+  if (MINUS_CUE.test(start.clause) || PLUS_CUE.test(start.clause)) {
+    if (!/\b(?:hat|haben|sind|sitzen|stehen|liegen|besitzt|gibt es)\b/.test(start.clause)) return null;
+  }
+  const dim = start.unit?.dim ?? null;
+  let value = start.base;
+  const steps: Step[] = [];
+  let lastSign: '+' | '-' | null = null;
+  let lastClause = '';
+  for (const m of rest) {
+    if ((m.unit?.dim ?? null) !== dim) return null;
+    let sign: '+' | '-' | null = null;
+    // A separable verb leaves its particle at the end of the clause: "… und 33 ein".
+    const particle = /\b(ein|hinzu|dazu|aus|ab|weg)[.!]?$/.exec(m.clause)?.[1];
+    const minus = particle ? /^(?:aus|ab|weg)$/.test(particle) : MINUS_CUE.test(m.clause);
+    const plus = particle ? !minus : PLUS_CUE.test(m.clause);
+    if (minus && !plus) sign = '-';
+    else if (plus && !minus) sign = '+';
+    else if (!minus && !plus && m.clause !== lastClause) sign = lastSign;
+    if (sign === null) return null;
+    const step = stepOf(value, sign, m.base, [start.unit, m.unit]);
+    if (step.result.isNegative()) return null;
+    steps.push(step);
+    value = step.result;
+    lastSign = sign;
+    lastClause = m.clause;
+  }
+  return { steps, result: value, unit: start.unit, noun: start.noun };
+}
+
+function totalPlan(ms: Mention[], question: string): Plan | null {
+  if (!TOTAL_QUESTION.test(question) || ms.some((m) => m.inQuestion) || ms.length < 2) return null;
+  if (
+    ms.some(
+      (m) => MINUS_CUE.test(m.clause) || PER_CUE.test(m.clause) || /mehr als|weniger als/.test(m.clause),
+    )
+  )
+    return null;
+  const dim = ms[0].unit?.dim ?? null;
+  if (ms.some((m) => (m.unit?.dim ?? null) !== dim)) return null;
+  let value = ms[0].base;
+  const steps: Step[] = [];
+  for (const m of ms.slice(1)) {
+    const step = stepOf(value, '+', m.base, [ms[0].unit, m.unit]);
+    steps.push(step);
+    value = step.result;
+  }
+  return { steps, result: value, unit: ms[0].unit, noun: null };
+}
+
+function comparePlan(ms: Mention[], question: string, lower: string): Plan | null {
+  if (
+    /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger)\b/u.test(
+      question,
+    )
+  ) {
+    if (ms.length !== 2 || ms.some((m) => m.inQuestion)) return null;
+    const [a, b] = ms;
+    if ((a.unit?.dim ?? null) !== (b.unit?.dim ?? null)) return null;
+    const [hi, lo] = a.base.compare(b.base) >= 0 ? [a, b] : [b, a];
+    const step = stepOf(hi.base, '-', lo.base, [hi.unit, lo.unit]);
+    return { steps: [step], result: step.result, unit: hi.unit, noun: hi.noun };
+  }
+  const times =
+    /\b(doppelt|dreimal|viermal|fuenfmal|halb) so (?:viele?|alt|gross|lang|schwer|teuer|weit|hoch)\b/.exec(
+      lower,
+    );
+  if (times) {
+    if (ms.length !== 1) return null;
+    const k = { doppelt: 2, dreimal: 3, viermal: 4, fuenfmal: 5, halb: 2 }[times[1]]!;
+    const op = times[1] === 'halb' ? ':' : '·';
+    const step = stepOf(ms[0].base, op, Fraction.of(k), [ms[0].unit, null]);
+    if (step.result.decimalPlaces() === null) return null;
+    return { steps: [step], result: step.result, unit: ms[0].unit, noun: ms[0].noun };
+  }
+  if (ms.length !== 2 || ms.some((m) => m.inQuestion)) return null;
+  const diff = ms.find((m) =>
+    /\b(?:mehr|weniger) als\b|\b(?:juenger|aelter|kuerzer|laenger|leichter|schwerer|billiger|teurer|kleiner|groesser)\b/.test(
+      m.clause,
+    ),
+  );
+  if (!diff) return null;
+  const other = ms.find((m) => m !== diff)!;
+  if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
+  const minus = /\bweniger als\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
+  const step = stepOf(other.base, minus ? '-' : '+', diff.base, [other.unit, diff.unit]);
+  if (step.result.isNegative()) return null;
+  return { steps: [step], result: step.result, unit: other.unit, noun: other.noun ?? diff.noun };
+}
+
+function multiplicativePlan(ms: Mention[], question: string, lower: string): Plan | null {
+  if (ms.length === 3) {
+    // Buying several at one price and paying with a note: the change.
+    if (!/\bzurueck|rueckgeld|uebrig|\bnoch\b|bleibt/.test(question)) return null;
+    const price = ms.find((m) => m.unit?.dim === 'Geld' && /\bje\b|\bkostet\b|\bpro\b/.test(m.clause));
+    const pay = ms.find((m) => m !== price && m.unit?.dim === 'Geld');
+    const count = ms.find((m) => m !== price && m !== pay && !m.unit);
+    if (!price || !pay || !count || !/bezahlt mit|zahlt mit|gibt .*\bmit|hat\b/.test(pay.clause)) return null;
+    const cost = stepOf(count.base, '·', price.base, [null, price.unit]);
+    const change = stepOf(pay.base, '-', cost.result, [pay.unit, price.unit]);
+    if (change.result.isNegative()) return null;
+    return { steps: [cost, change], result: change.result, unit: pay.unit, noun: null };
+  }
+  if (ms.length !== 2) return null;
+  const [a, b] = ms;
+  if (a.unit && b.unit) return null;
+  if (SHARE_CUE.test(lower)) {
+    const divisor =
+      ms.find((m) =>
+        /\b(?:an|auf|unter|durch)\s+(?:die |seine |ihre |alle )?$/.test(
+          m.clause.slice(0, m.clause.indexOf(fmt(m.value).toLowerCase())),
+        ),
+      ) ?? b;
+    const total = divisor === a ? b : a;
+    if (divisor.unit || !divisor.value.isInteger() || divisor.value.isZero()) return null;
+    return division(total, divisor, question, 'share');
+  }
+  if (!a.unit && !b.unit && sameNoun(a.noun, b.noun)) {
+    const [total, size] = a.value.compare(b.value) >= 0 ? [a, b] : [b, a];
+    if (!PER_CUE.test(size.clause) && !PER_CUE.test(question)) return null;
+    return division(total, size, question, 'groups');
+  }
+  if (PER_CUE.test(a.clause) || PER_CUE.test(b.clause)) {
+    if (/\bjede[nmrs]?\b|\bpro\b/.test(question)) return null;
+    const [x, y] = a.unit ? [b, a] : [a, b];
+    const step = stepOf(x.base, '·', y.base, [x.unit, y.unit]);
+    const rate = a.inQuestion ? b : b.inQuestion ? a : PER_CUE.test(a.clause) ? a : b;
+    return { steps: [step], result: step.result, unit: y.unit, noun: rate.noun };
+  }
+  return null;
+}
+
+function division(total: Mention, by: Mention, question: string, kind: 'share' | 'groups'): Plan | null {
+  if (!by.value.isInteger() || by.value.isZero()) return null;
+  if (total.unit) {
+    const step = stepOf(total.base, ':', by.value, [total.unit, null]);
+    if (!showIn(step.result, total.unit) && !show(step.result, total.unit)) return null;
+    return { steps: [step], result: step.result, unit: total.unit, noun: null };
+  }
+  if (!total.value.isInteger()) return null;
+  const q = total.value.n / by.value.n;
+  const r = total.value.n % by.value.n;
+  const step = stepOf(total.value, ':', by.value, [null, null]);
+  if (r === 0n)
+    return {
+      steps: [step],
+      result: step.result,
+      unit: null,
+      noun: kind === 'share' ? total.noun : by.noun ? null : null,
+    };
+  if (kind === 'groups' && /\b(?:braucht|benoetigt|brauchen|benoetigen|muessen|muss)\b/.test(question)) {
+    return {
+      steps: [step],
+      result: new Fraction(q + 1n),
+      unit: null,
+      noun: null,
+      note: `${fmt(total.value)} : ${fmt(by.value)} = ${q} Rest ${r}. Für den Rest brauchst du noch einen mehr, also ${q + 1n}.`,
+    };
+  }
+  if (kind === 'groups' && /\b(?:voll|ganze?|vollstaendig)\b/.test(question)) {
+    return {
+      steps: [step],
+      result: new Fraction(q),
+      unit: null,
+      noun: null,
+      note: `${fmt(total.value)} : ${fmt(by.value)} = ${q} Rest ${r}. Der Rest reicht nicht für einen mehr.`,
+    };
+  }
+  if (kind === 'share' && /\bjede[nmrs]?\b|\bpro\b/.test(question)) {
+    return {
+      steps: [step],
+      result: new Fraction(q),
+      unit: null,
+      noun: total.noun,
+      remainder: new Fraction(r),
+    };
+  }
+  return null;
+}
+
+const PRONOUNS = /^(?:er|sie|es|wir|ihr|man|ich|du|jeder|jede|jedes|beide|alle)$/i;
+const DETERMINERS = /^(?:der|die|das|den|dem|jede[snmr]?|seine?[nmr]?|ihre?[nmr]?|beide|alle|eine?[nmr]?)$/i;
+const TAIL_WORDS =
+  /^(?:zurück|ab|an|auf|aus|dazu|mit|weg|heraus|bezahlen|zahlen|ausgeben|verteilen|sammeln|bekommen|kaufen|machen|lesen|backen|brauchen|packen|verpacken|haben|sein|werden)$/i;
+
+/** The answer as a full sentence made from the question, with the result put where it belongs. */
+export function answerSentence(question: string, shown: string, noun: string | null): string {
+  const q = question.replace(/\?\s*$/, '').trim();
+  const alt = /^wie alt (?:ist|sind|wird) (.+)$/i.exec(q);
+  if (alt) return capital(`${alt[1]} ist ${shown.replace(/ Jahre$/, '')} Jahre alt.`);
+  const m = /^wie viele?\s+(.+)$/i.exec(q);
+  if (!m) return `Das Ergebnis ist ${shown}.`;
+  let words = m[1].split(/\s+/);
+  let qNoun: string | null = null;
+  if (/^\p{Lu}/u.test(words[0]) && words.length > 1) {
+    qNoun = words[0];
+    words = words.slice(1);
+  }
+  const money = /€|ct$| (?:kg|g|t|m|cm|mm|km|l|ml|h|min|s)$/.test(shown);
+  const amount =
+    money || !(qNoun ?? noun) || /^geld$/i.test(qNoun ?? '') ? shown : `${shown} ${qNoun ?? noun}`;
+  const [verb, ...rest] = words;
+  if (!verb) return `Das Ergebnis ist ${shown}.`;
+  let subject: string[] = [];
+  if (
+    rest.length > 0 &&
+    (PRONOUNS.test(rest[0]) ||
+      (/^\p{Lu}/u.test(rest[0]) && !qNoun) ||
+      (/^\p{Lu}/u.test(rest[0]) && rest[0] !== qNoun))
+  ) {
+    subject = [rest[0]];
+  } else if (rest.length > 1 && DETERMINERS.test(rest[0]) && /^\p{Lu}/u.test(rest[1])) {
+    subject = rest.slice(0, 2);
+  } else if (rest.length > 1 && /^\d/.test(rest[0]) && /^\p{Lu}/u.test(rest[1])) {
+    subject = rest.slice(0, 2);
+  }
+  if (subject.length === 1 && rest.length > 1 && /^\p{Lu}/u.test(rest[1]) && DETERMINERS.test(rest[0]))
+    subject = rest.slice(0, 2);
+  const after = rest.slice(subject.length);
+  if (subject.length === 0) return capital(`${amount} ${verb}${after.length ? ` ${after.join(' ')}` : ''}.`);
+  let at = after.length;
+  const cmp = after.findIndex((w) => /^(?:mehr|weniger)$/i.test(w));
+  if (cmp >= 0) at = cmp;
+  else if (at > 0 && TAIL_WORDS.test(after[at - 1])) at--;
+  const body = [...after.slice(0, at), amount, ...after.slice(at)];
+  return capital(`${subject.join(' ')} ${verb} ${body.join(' ')}.`);
+}
+
+const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+function stepText(s: Step): string | null {
+  if (
+    s.op === ':' &&
+    !s.units[0] &&
+    !s.units[1] &&
+    s.a.isInteger() &&
+    s.b.isInteger() &&
+    !s.result.isInteger()
+  )
+    return `${fmt(s.a)} : ${fmt(s.b)} = ${s.a.n / s.b.n} Rest ${s.a.n % s.b.n}`;
+  const a = show(s.a, s.units[0]);
+  const b = show(s.b, s.units[1]);
+  const r = show(s.result, s.units[2]);
+  if (!a || !b || !r) return null;
+  return `${a} ${s.op === '-' ? '−' : s.op} ${b} = ${r}`;
+}
+
+export function wordProblem(text: string): Outcome | null {
+  const s = normalizeSigns(text);
+  if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(s)) return null;
+  const sentences = s.split(/(?<=[.!?])\s+/).filter((x) => x.trim() !== '');
+  if (sentences.length < 2) {
+    const q = /^(.*?[.,;]\s*)?((?:wie|was|wer|wann|um wie)\b[^?]*\?)$/i.exec(s);
+    if (!q || !q[1]) return null;
+    sentences.splice(0, 1, q[1].trim(), q[2]);
+  }
+  const question = sentences[sentences.length - 1];
+  if (!/\?$/.test(question) || sentences.slice(0, -1).some((x) => /\?$/.test(x))) return null;
+  if (!/^(?:wie|was|wann|um wie)\b/i.test(question)) return null;
+  const ms: Mention[] = [];
+  let offset = 0;
+  for (const [i, sentence] of sentences.entries()) {
+    for (const c of clauses(sentence)) {
+      const found = mentionsOf(c.text, i === sentences.length - 1, offset + c.from);
+      if (found === null) return null;
+      ms.push(...found);
+    }
+    offset += sentence.length + 1;
+  }
+  if (ms.length < 1 || ms.length > 4) return null;
+  const story = ms.filter((m) => !m.inQuestion);
+  const lowerQ = fold(question);
+  const plan =
+    multiplicativePlan(ms, lowerQ, fold(s)) ??
+    comparePlan(ms, lowerQ, fold(s)) ??
+    changePlan(ms, story, lowerQ) ??
+    totalPlan(ms, lowerQ);
+  if (!plan) return null;
+  const lines = plan.steps.map(stepText);
+  if (lines.some((l) => l === null)) return null;
+  const resultShown = show(plan.result, plan.unit);
+  if (!resultShown) return null;
+  const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
+  let answer = answerSentence(question, resultShown, plan.noun);
+  if (plan.remainder) answer = answer.replace(/\.$/, `. ${fmt(plan.remainder)} bleiben übrig.`);
+  const blocks: Block[] = [{ p: `Frage: ${question}` }, { p: `Rechnung: ${lines.join(', ')}` }];
+  if (plan.note) blocks.push({ p: plan.note });
+  return solved({ task: text, blocks, finalLabel: 'Antwort', final: answer, result: withRest });
+}

@@ -1,0 +1,183 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { solverHtml, solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
+import { splitUnits } from '../src/engine/offline/arithmetic/segment.ts';
+import { answerSentence } from '../src/engine/offline/arithmetic/wordProblems.ts';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
+import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
+import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
+
+const noOcr = {
+  recognise: async () => {
+    throw new Error('not used');
+  },
+};
+
+/** Each task of the text is either solved with the expected result or left unanswered; never another result. */
+function assertRightOrUnanswered([text, expected]: SolverCase) {
+  const result = solveText(text);
+  const { html, found } = solverHtml(text, result);
+  const solved = solvedTasks(result);
+  if (!found) {
+    assert.equal(solved.length, 0);
+    return;
+  }
+  assert.equal(result.replies.length, expected.length, `tasks found in ${JSON.stringify(text)}`);
+  result.replies.forEach((reply, i) => {
+    if ('solved' in reply)
+      assert.equal(reply.solved.result, expected[i], `task ${i + 1} of ${JSON.stringify(text)}`);
+  });
+  const finals = html.match(/<p><strong>(?:Ergebnis|Antwort): /g) ?? [];
+  assert.equal(finals.length, solved.length, 'every solved task ends with its own final line');
+}
+
+describe('worksheet table: every task right or honestly unanswered', () => {
+  for (const [group, cases] of Object.entries(TASK_GROUPS)) {
+    test(group, () => {
+      for (const c of cases) assertRightOrUnanswered(c);
+    });
+  }
+  test('held-out table in other words', () => {
+    for (const c of HELD_OUT) assertRightOrUnanswered(c);
+  });
+});
+
+describe('finding tasks', () => {
+  const cases: [string, string[]][] = [
+    ['Aufgabe 3: 36 : 4', ['36 : 4']],
+    ['Seite 24, Aufgabe 5: 48 : 6', ['48 : 6']],
+    ['a) 12 + 9\nb) 30 - 14', ['12 + 9', '30 - 14']],
+    ['1) 14 + 5 2) 20 - 6', ['14 + 5', '20 - 6']],
+    ['(3 + 4) · 5', ['(3 + 4) · 5']],
+    [
+      'Lisa hat 24 Äpfel.\nSie gibt 9 ab.\nWie viele hat sie noch?',
+      ['Lisa hat 24 Äpfel. Sie gibt 9 ab. Wie viele hat sie noch?'],
+    ],
+    ['Runde auf Hunderter:\n347\n1250', ['347', '1250']],
+  ];
+  for (const [text, units] of cases) {
+    test(JSON.stringify(text), () =>
+      assert.deepEqual(
+        splitUnits(text).map((u) => u.text),
+        units,
+      ),
+    );
+  }
+
+  test('an instruction line above tasks applies to each of them', () => {
+    const result = solveText('Runde auf Hunderter:\n347\n1250');
+    assert.deepEqual(
+      solvedTasks(result).map((s) => s.result),
+      ['300', '1300'],
+    );
+  });
+});
+
+describe('answer form', () => {
+  test('the task line shows the numbers exactly as written', async () => {
+    const { html } = await new OfflineEngine(noOcr).solve({ kind: 'text', text: '0,99999999 · 2' });
+    assert.match(html, /<h3>Aufgabe: 0,99999999 · 2<\/h3>/);
+    assert.match(html, /<strong>Ergebnis: 0,99999999 · 2 = 1,99999998<\/strong>/);
+  });
+
+  test('a wrong given result is answered with "Nein" and the right one', () => {
+    const { html } = solverHtml('7 + 8 = 16. Stimmt das?', solveText('7 + 8 = 16. Stimmt das?'));
+    assert.match(html, /<strong>Ergebnis: Nein, 7 \+ 8 = 15, nicht 16\.<\/strong>/);
+  });
+
+  test('a word problem has Frage, Rechnung and a full answer sentence', () => {
+    const text = 'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?';
+    const { html } = solverHtml(text, solveText(text));
+    assert.match(html, /Frage: Wie viele hat sie noch\?/);
+    assert.match(html, /Rechnung: 24 − 9 = 15/);
+    assert.match(html, /<strong>Antwort: Sie hat noch 15 Äpfel\.<\/strong>/);
+  });
+
+  const sentences: [string, string, string | null, string][] = [
+    ['Wie viele Äpfel hat Lisa jetzt?', '21', null, 'Lisa hat jetzt 21 Äpfel.'],
+    ['Wie viel Geld bekommt er zurück?', '1,40 €', null, 'Er bekommt 1,40 € zurück.'],
+    ['Wie viel muss sie bezahlen?', '8 €', null, 'Sie muss 8 € bezahlen.'],
+    ['Wie viele Kinder sitzen noch im Bus?', '16', null, '16 Kinder sitzen noch im Bus.'],
+    ['Wie viele bekommt jedes Kind?', '4', 'Bonbons', 'Jedes Kind bekommt 4 Bonbons.'],
+    ['Wie viele Karten hat Jan mehr als Ole?', '13', null, 'Jan hat 13 Karten mehr als Ole.'],
+    ['Wie viel kosten 6 Äpfel?', '2,40 €', null, '6 Äpfel kosten 2,40 €.'],
+    ['Wie alt ist Lukas?', '9', null, 'Lukas ist 9 Jahre alt.'],
+  ];
+  for (const [question, shown, noun, sentence] of sentences) {
+    test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
+  }
+
+  test('several tasks are numbered, and one not understood is named without a guess', () => {
+    const text = 'a) 12 + 8\nb) Male ein Bild mit 3 Bäumen.';
+    const { html, found } = solverHtml(text, solveText(text));
+    assert.equal(found, true);
+    assert.match(html, /<h3>Aufgabe 1: 12 \+ 8<\/h3>/);
+    assert.match(
+      html,
+      /<h3>Aufgabe 2: Male ein Bild mit 3 Bäumen\.<\/h3><p>Diese Aufgabe habe ich nicht sicher verstanden/,
+    );
+  });
+
+  test('what the child typed is escaped in the answer', () => {
+    const text = '<b>3 + 4</b>';
+    const { html } = solverHtml(text, solveText(text));
+    assert.doesNotMatch(html, /<b>/);
+  });
+});
+
+describe('not sure: found false with what was understood and how to write it', () => {
+  const cases: [string, RegExp][] = [
+    ['Der Igel ist ein Säugetier.', /keine Zahl gefunden/],
+    ['Tom hat 5 Murmeln und Lisa hat 7 Murmeln. Wer hat mehr?', /die Zahlen 5 und 7 gefunden/],
+    ['Male 3 Kreise und 4 Dreiecke.', /die Zahlen 3 und 4 gefunden/],
+    ['5 : 0', /Durch null kann man nicht teilen/],
+    ['3000000 + 1', /bis zu einer Million/],
+    ['_ - 9 = 20 - 40', /keine passende Zahl/],
+  ];
+  for (const [text, reason] of cases) {
+    test(text, async () => {
+      const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
+      assert.equal(answer.found, false);
+      assert.match(answer.html, reason);
+      assert.match(answer.html, /Schreib die Aufgabe bitte so/);
+    });
+  }
+});
+
+describe('bad inputs end quickly with a clear sentence', () => {
+  const digits = (n: number) => '9'.repeat(n);
+  const cases: [string, string, RegExp][] = [
+    [
+      'two 2,000-digit decimals',
+      `0,${digits(2000)} + 0,${digits(2000)}`,
+      /höchstens 10 Stellen hinter dem Komma/,
+    ],
+    ['a 10,000-digit number', `${digits(10_000)} + 1`, /bis zu einer Million/],
+    ['a decimal with 400 digits', `1,${digits(400)} · 2`, /bis zu einer Million/],
+    ['brackets 5,000 deep', `${'('.repeat(5000)}1 + 1${')'.repeat(5000)}`, /zu lang/],
+    ['10,000 characters of one chain', Array(5000).fill('1').join('+'), /zu lang/],
+    [
+      '10,000 characters of prose',
+      'Tim hat Äpfel und Birnen. '.repeat(385),
+      /nicht sicher verstanden|keine Zahl/,
+    ],
+    [
+      'hundreds of small tasks',
+      Array(400).fill('2 · 3').join('\n'),
+      /weitere Aufgaben habe ich nicht mehr bearbeitet/,
+    ],
+    [
+      'a 10,000-character word problem',
+      `Lisa hat 24 Äpfel ${'und gibt 1 ab '.repeat(650)}. Wie viele hat sie noch?`,
+      /zu lang/,
+    ],
+  ];
+  for (const [name, text, reason] of cases) {
+    test(name, async () => {
+      const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
+      assert.match(answer.html, reason);
+      assert.ok(answer.html.length < 70_000, `answer of ${answer.html.length} characters`);
+      assert.doesNotMatch(answer.html, /NaN|Infinity/);
+    });
+  }
+});
