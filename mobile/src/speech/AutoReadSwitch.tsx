@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { accessibilityStateProps } from '@/ui/Button';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
@@ -20,7 +21,7 @@ export function AutoReadSwitch() {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={AUTO_READ_LABEL}
-      accessibilityState={{ checked: autoRead }}
+      {...accessibilityStateProps({ checked: autoRead })}
       onPress={() => void setAutoRead(!autoRead)}
       style={styles.row}
     >

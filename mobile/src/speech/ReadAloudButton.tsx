@@ -13,6 +13,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { accessibilityStateProps } from '@/ui/Button';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
@@ -65,7 +66,7 @@ export function ReadAloudButton({ texts, autoPlay = false, style, testID }: Read
       accessibilityRole="button"
       accessibilityLabel={READ_ALOUD_LABEL}
       accessibilityHint={speaking ? STOP_HINT : undefined}
-      accessibilityState={{ selected: speaking }}
+      {...accessibilityStateProps({ selected: speaking })}
       hitSlop={spacing.sm}
       onPress={() => speech.toggle(owner, texts)}
       style={({ pressed }) => [styles.button, speaking && styles.speaking, pressed && styles.pressed, style]}
