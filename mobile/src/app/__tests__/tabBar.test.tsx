@@ -45,5 +45,5 @@ test.each([
   ).toEqual(Array(4).fill({ fontSize: 24 }));
   const labels = ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'];
   const colours = labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
-  expect(colours).toEqual(['#2D3A8C', '#9CA3AF', '#9CA3AF', '#9CA3AF']);
+  expect(colours).toEqual(['#2D3A8C', '#4B5563', '#4B5563', '#4B5563']);
 });

@@ -3,6 +3,9 @@
  * picks a semantic name (`colors.success`, `colors.rewardText`) and only falls back to a palette
  * shade for a one-off accent, such as the handbook's section colours; no screen holds a colour
  * literal of its own.
+ *
+ * Every colour that text is drawn in reaches a contrast of at least 4.5:1 against the background it
+ * is drawn on (see the palette's contrast test); the lighter shades serve borders, bars and fields.
  */
 export const palette = {
   white: '#FFFFFF',
@@ -12,6 +15,7 @@ export const palette = {
   gray200: '#E5E7EB',
   gray400: '#9CA3AF',
   gray500: '#6B7280',
+  gray600: '#4B5563',
   gray700: '#374151',
   gray800: '#1F2937',
   slate300: '#CBD5E1',
@@ -31,10 +35,13 @@ export const palette = {
   coral300: '#E57373',
   coral400: '#EF5350',
   coral600: '#E53935',
+  coral700: '#C62828',
   red600: '#DC2626',
+  red700: '#B91C1C',
   red800: '#991B1B',
   orange500: '#F97316',
   orange600: '#EA580C',
+  orange700: '#C2410C',
   amber100: '#FEF3C7',
   amber300: '#FCD34D',
   amber500: '#F59E0B',
@@ -45,13 +52,17 @@ export const palette = {
   gold: '#F5B301',
   mustard: '#E6A817',
   yellow600: '#CA8A04',
+  yellow700: '#A16207',
   lime600: '#65A30D',
+  lime700: '#4D7C0F',
   green100: '#DCFCE7',
   green600: '#16A34A',
+  green700: '#15803D',
   forest: '#2E7D32',
   emerald100: '#D1FAE5',
   emerald300: '#6EE7B7',
   emerald600: '#059669',
+  emerald700: '#047857',
 } as const;
 
 export const colors = {
@@ -61,14 +72,15 @@ export const colors = {
   primary: palette.blue600,
   text: palette.gray800,
   textBody: palette.gray700,
-  textMuted: palette.gray500,
-  grey: palette.gray400,
+  textMuted: palette.gray600,
+  /** Inactive labels (tab bar, sign-in tabs) and the empty option mark. */
+  grey: palette.gray600,
   border: palette.gray200,
   /** Quiet fields: code in answers, the cancel button of a dialog. */
   surfaceMuted: palette.gray100,
-  success: palette.green600,
+  success: palette.green700,
   warning: palette.amber500,
-  danger: palette.red600,
+  danger: palette.red700,
   gold: palette.gold,
   white: palette.white,
   shadow: palette.black,
@@ -88,16 +100,16 @@ export const colors = {
   /** The quiz player's chosen option and its progress bar. */
   selection: palette.indigo500,
   selectionBackground: palette.indigo50,
-  next: palette.orange500,
-  replay: palette.indigo500,
-  missions: palette.orange500,
+  next: palette.orange700,
+  replay: palette.indigo600,
+  missions: palette.orange700,
   shop: palette.honey,
   magic: palette.violet600,
   magicBackground: palette.violet50,
   voucher: palette.violet600,
   voucherPlaceholder: palette.gray200,
   logoutBackground: palette.rose50,
-  deleteLink: palette.coral300,
+  deleteLink: palette.coral700,
   alarm: palette.coral400,
   energyLow: palette.coral600,
   energyMid: palette.mustard,
@@ -107,10 +119,10 @@ export const colors = {
 
 /** The colour of each German school grade, 1 (best) to 6. */
 export const gradeColors = {
-  1: palette.green600,
-  2: palette.lime600,
-  3: palette.yellow600,
-  4: palette.orange600,
-  5: palette.red600,
+  1: palette.green700,
+  2: palette.lime700,
+  3: palette.yellow700,
+  4: palette.orange700,
+  5: palette.red700,
   6: palette.red800,
 } as const;

@@ -7,18 +7,18 @@ import { QuizResult } from '../QuizResult';
 
 describe('grading', () => {
   test.each([
-    [15, 15, 100, 1, 'sehr gut', '🌟', '#16A34A'],
-    [14, 15, 93, 1, 'sehr gut', '🌟', '#16A34A'],
-    [13, 15, 87, 2, 'gut', '🎉', '#65A30D'],
-    [12, 15, 80, 3, 'befriedigend', '👍', '#CA8A04'],
-    [10, 15, 67, 3, 'befriedigend', '👍', '#CA8A04'],
-    [9, 15, 60, 4, 'ausreichend', '😐', '#EA580C'],
-    [7, 15, 47, 5, 'mangelhaft', '💪', '#DC2626'],
-    [5, 15, 33, 5, 'mangelhaft', '💪', '#DC2626'],
+    [15, 15, 100, 1, 'sehr gut', '🌟', '#15803D'],
+    [14, 15, 93, 1, 'sehr gut', '🌟', '#15803D'],
+    [13, 15, 87, 2, 'gut', '🎉', '#4D7C0F'],
+    [12, 15, 80, 3, 'befriedigend', '👍', '#A16207'],
+    [10, 15, 67, 3, 'befriedigend', '👍', '#A16207'],
+    [9, 15, 60, 4, 'ausreichend', '😐', '#C2410C'],
+    [7, 15, 47, 5, 'mangelhaft', '💪', '#B91C1C'],
+    [5, 15, 33, 5, 'mangelhaft', '💪', '#B91C1C'],
     [4, 15, 27, 6, 'ungenügend', '💥', '#991B1B'],
     [0, 15, 0, 6, 'ungenügend', '💥', '#991B1B'],
-    [7, 8, 88, 2, 'gut', '🎉', '#65A30D'],
-    [11, 12, 92, 1, 'sehr gut', '🌟', '#16A34A'],
+    [7, 8, 88, 2, 'gut', '🎉', '#4D7C0F'],
+    [11, 12, 92, 1, 'sehr gut', '🌟', '#15803D'],
     [0, 0, 0, 6, 'ungenügend', '💥', '#991B1B'],
   ])('%i of %i: %i%% and grade %i', (score, total, percent, grade, label, emoji, colour) => {
     expect(percentOf(score, total)).toBe(percent);
@@ -69,11 +69,11 @@ describe('QuizResult', () => {
     show(13, 15, wrong(2));
     expect(screen.getByText('🎉')).toBeOnTheScreen();
     expect(screen.getByText('Quiz abgeschlossen!')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toHaveStyle({ color: '#65A30D' });
-    expect(screen.getByText('gut')).toHaveStyle({ color: '#65A30D' });
+    expect(screen.getByText('2')).toHaveStyle({ color: '#4D7C0F' });
+    expect(screen.getByText('gut')).toHaveStyle({ color: '#4D7C0F' });
     expect(screen.getByText('13 / 15 richtig')).toBeOnTheScreen();
     expect(screen.getByText('87%')).toBeOnTheScreen();
-    expect(screen.getByTestId('quiz-result-bar')).toHaveStyle({ width: '87%', backgroundColor: '#65A30D' });
+    expect(screen.getByTestId('quiz-result-bar')).toHaveStyle({ width: '87%', backgroundColor: '#4D7C0F' });
     expect(screen.getByText('🎁 +5 Zwirbi-Taler & +10 XP erhalten!')).toBeOnTheScreen();
     expect(screen.getByText('❌ 2 falsche Antworten:')).toBeOnTheScreen();
     expect(screen.queryByText('Alles richtig! Perfekt! 🎉')).toBeNull();
@@ -81,8 +81,8 @@ describe('QuizResult', () => {
       'Frage 1?',
       'Frage 2?',
     ]);
-    expect(screen.getByText('falsch 1')).toHaveStyle({ color: '#DC2626' });
-    expect(screen.getByText('richtig 2')).toHaveStyle({ color: '#16A34A' });
+    expect(screen.getByText('falsch 1')).toHaveStyle({ color: '#B91C1C' });
+    expect(screen.getByText('richtig 2')).toHaveStyle({ color: '#15803D' });
   });
 
   test.each([
