@@ -1,0 +1,96 @@
+/**
+ * The explaining bear offline: a child's questions are answered from the lexicon, a learning
+ * text is explained in short sentences with its hard words. A text counts as a learning text
+ * when it has several statements and some length; anything else is read as questions. An
+ * unknown topic is answered kindly with `found: false`, never refused.
+ */
+import type { HelperAnswer } from '../../types.ts';
+import { analyse } from '../text/analysis.ts';
+import { entryHtml, translationHtml, unknownHtml, unknownTranslationHtml } from './answer.ts';
+import { defaultLexicon, pairKey, type Lexicon, type WordPair } from './lexicon.ts';
+import { bestEntries, closeEntries } from './match.ts';
+import { readQuestions, type Question } from './question.ts';
+import { editDistance, fold, stemWord } from './stem.ts';
+import { explainLearningText } from './textExplanation.ts';
+
+const MIN_TEXT_STATEMENTS = 3;
+const MIN_TEXT_WORDS = 30;
+
+interface Reply {
+  html: string;
+  found: boolean;
+}
+
+function pairsFor(lexicon: Lexicon, word: string, to: 'en' | 'de'): WordPair[] {
+  const map = to === 'en' ? lexicon.toEnglish : lexicon.toGerman;
+  const key = pairKey(word);
+  const exact = map.get(key);
+  if (exact) return exact;
+  if (to === 'en') {
+    const stem = stemWord(key);
+    for (const [k, pairs] of map) if (stemWord(k) === stem) return pairs;
+  }
+  for (const [k, pairs] of map) if (k.length >= 4 && editDistance(key, k, 1) <= 1) return pairs;
+  return [];
+}
+
+function closePairs(lexicon: Lexicon, word: string, to: 'en' | 'de'): WordPair[] {
+  const map = to === 'en' ? lexicon.toEnglish : lexicon.toGerman;
+  const key = fold(word);
+  const out: WordPair[] = [];
+  for (const [k, pairs] of map) {
+    if (out.length >= 3) break;
+    if (editDistance(key, k, 2) <= 2) out.push(pairs[0]);
+  }
+  return out;
+}
+
+function answer(question: Question, lexicon: Lexicon): Reply {
+  if (question.kind === 'translate') {
+    const pairs = pairsFor(lexicon, question.word, question.to);
+    if (pairs.length) return { html: translationHtml(question.word, question.to, pairs), found: true };
+    return {
+      html: unknownTranslationHtml(
+        question.word,
+        question.to,
+        closePairs(lexicon, question.word, question.to),
+      ),
+      found: false,
+    };
+  }
+  const entries = bestEntries(lexicon, question.tokens, question.mixed);
+  if (entries.length) return { html: entries.map((e) => entryHtml(e, lexicon)).join(''), found: true };
+  // A lone English word ("Was bedeutet dog?") is answered from the word list.
+  if (question.tokens.length === 1) {
+    const pairs = lexicon.toGerman.get(pairKey(question.tokens[0].surface));
+    if (pairs) return { html: translationHtml(question.tokens[0].surface, 'de', pairs), found: true };
+  }
+  return { html: unknownHtml(question.text, closeEntries(lexicon, question.tokens)), found: false };
+}
+
+export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
+  const questions = readQuestions(text);
+  if (questions.length === 0) return { html: unknownHtml(text.trim().slice(0, 80), []), found: false };
+  const replies = questions.map((q) => answer(q, lexicon));
+  const seen = new Set<string>();
+  const html = replies
+    .map((r) => r.html)
+    .filter((h) => !seen.has(h) && seen.add(h))
+    .join('');
+  return { html, found: replies.some((r) => r.found) };
+}
+
+export function isLearningText(text: string): boolean {
+  const analysis = analyse(text);
+  const statements = analysis.sentences.filter((s) => !s.question && s.words.length >= 4);
+  return statements.length >= MIN_TEXT_STATEMENTS && analysis.wordCount >= MIN_TEXT_WORDS;
+}
+
+/** The bear's offline answer to anything that is not a calculation. */
+export function explainOffline(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
+  if (isLearningText(text)) {
+    const explained = explainLearningText(analyse(text), text, lexicon);
+    if (explained) return { html: explained.html, found: true };
+  }
+  return answerQuestions(text, lexicon);
+}

@@ -1,0 +1,213 @@
+/**
+ * The children's lexicon: entries read from the JSON files in `data/lexicon` (one area per
+ * file), checked once at start, and an index from word keys (stems) to the entries whose
+ * names contain them. A file holding an object with `pairs` is the English word list.
+ * Loading fails loudly on any malformed entry, so a broken data file never reaches a child.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fold, stemWord, words } from './stem.ts';
+
+export const AREAS = ['Sachunterricht', 'Deutsch', 'Mathe', 'Englisch'] as const;
+export type Area = (typeof AREAS)[number];
+export const MERK_PREFIX = 'So kannst du es dir merken: ';
+export const MAX_SENTENCE_WORDS = 20;
+
+export interface LexiconEntry {
+  id: string;
+  title: string;
+  /** The words and word forms that name the topic; several words match in any order. */
+  names: string[];
+  area: Area;
+  answer: string;
+  merk: string;
+  example: string;
+  related?: string[];
+}
+
+export interface WordPair {
+  de: string;
+  en: string;
+}
+
+/** One name of an entry as word keys. */
+export interface Name {
+  entry: LexiconEntry;
+  text: string;
+  keys: string[];
+}
+
+export interface Lexicon {
+  entries: LexiconEntry[];
+  byId: Map<string, LexiconEntry>;
+  /** Word key → names containing it. */
+  byKey: Map<string, Name[]>;
+  /** Every distinct word key, for typo matching. */
+  keys: string[];
+  /** English word list, by folded German word (without article) and by English word. */
+  toEnglish: Map<string, WordPair[]>;
+  toGerman: Map<string, WordPair[]>;
+}
+
+export class LexiconError extends Error {}
+
+export const DEFAULT_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../../../data/lexicon',
+);
+
+/** Sentences of a lexicon text, split at . ! ? followed by a space or the end. */
+export function sentencesOf(text: string): string[] {
+  return text
+    .split(/(?<=[.!?])\s+/)
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function wordCount(sentence: string): number {
+  return sentence.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
+}
+
+export function nameKeys(name: string): string[] {
+  return words(name).map(stemWord);
+}
+
+const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
+
+/** "der Hund" → "hund", "to run" → "run": the key a translation question is looked up by. */
+export function pairKey(word: string): string {
+  return fold(word.trim().replace(ARTICLE, '').trim());
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string' && v.trim() !== '';
+}
+
+/** Everything wrong with a set of entries, as readable lines; empty when all is well. */
+export function problemsOf(entries: LexiconEntry[]): string[] {
+  const problems: string[] = [];
+  const ids = new Set<string>();
+  const names = new Map<string, string>();
+  for (const e of entries) {
+    const where = `entry ${JSON.stringify((e as Partial<LexiconEntry>)?.id ?? '?')}`;
+    if (typeof e !== 'object' || e === null) {
+      problems.push(`${where}: not an object`);
+      continue;
+    }
+    for (const field of ['id', 'title', 'answer', 'merk', 'example'] as const) {
+      if (!isText(e[field])) problems.push(`${where}: ${field} missing`);
+    }
+    if (!isText(e.id)) continue;
+    if (!/^[a-z0-9-]+$/.test(e.id))
+      problems.push(`${where}: id must be lower-case letters, digits and dashes`);
+    if (ids.has(e.id)) problems.push(`${where}: id twice`);
+    ids.add(e.id);
+    if (!AREAS.includes(e.area)) problems.push(`${where}: unknown area ${JSON.stringify(e.area)}`);
+    if (!Array.isArray(e.names) || e.names.length === 0 || !e.names.every(isText)) {
+      problems.push(`${where}: names missing`);
+    } else {
+      for (const n of e.names) {
+        const key = nameKeys(n).join(' ');
+        if (key === '') problems.push(`${where}: name ${JSON.stringify(n)} has no letters`);
+        const other = names.get(key);
+        if (other !== undefined && other !== e.id)
+          problems.push(`${where}: name ${JSON.stringify(n)} also names ${other}`);
+        names.set(key, e.id);
+      }
+    }
+    if (isText(e.merk) && !e.merk.startsWith(MERK_PREFIX))
+      problems.push(`${where}: merk must start with "${MERK_PREFIX}"`);
+    if (isText(e.answer)) {
+      const n = sentencesOf(e.answer).length;
+      if (n < 2 || n > 4) problems.push(`${where}: answer has ${n} sentences, not 2 to 4`);
+    }
+    for (const field of ['answer', 'merk', 'example'] as const) {
+      if (!isText(e[field])) continue;
+      for (const s of sentencesOf(e[field])) {
+        if (wordCount(s) > MAX_SENTENCE_WORDS)
+          problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
+      }
+    }
+    if (e.related !== undefined && (!Array.isArray(e.related) || !e.related.every(isText))) {
+      problems.push(`${where}: related must be a list of ids`);
+    }
+  }
+  for (const e of entries) {
+    for (const r of Array.isArray(e?.related) ? e.related : []) {
+      if (!ids.has(r)) problems.push(`entry "${e.id}": related id ${JSON.stringify(r)} does not exist`);
+    }
+  }
+  return problems;
+}
+
+export function problemsOfPairs(pairs: WordPair[]): string[] {
+  const problems: string[] = [];
+  const seen = new Set<string>();
+  for (const p of pairs) {
+    if (!isText(p?.de) || !isText(p?.en)) {
+      problems.push(`word pair ${JSON.stringify(p)}: de and en needed`);
+      continue;
+    }
+    const key = `${pairKey(p.de)}|${pairKey(p.en)}`;
+    if (seen.has(key)) problems.push(`word pair ${p.de} / ${p.en} twice`);
+    seen.add(key);
+  }
+  return problems;
+}
+
+function addTo<T>(map: Map<string, T[]>, key: string, value: T): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/** Builds the index over checked entries and word pairs; throws a LexiconError on any problem. */
+export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): Lexicon {
+  const problems = [...problemsOf(entries), ...problemsOfPairs(pairs)];
+  if (problems.length) throw new LexiconError(`lexicon not usable:\n${problems.join('\n')}`);
+  const byId = new Map(entries.map((e) => [e.id, e]));
+  const byKey = new Map<string, Name[]>();
+  for (const entry of entries) {
+    for (const text of entry.names) {
+      const name: Name = { entry, text, keys: [...new Set(nameKeys(text))] };
+      for (const k of name.keys) addTo(byKey, k, name);
+    }
+  }
+  const toEnglish = new Map<string, WordPair[]>();
+  const toGerman = new Map<string, WordPair[]>();
+  for (const p of pairs) {
+    addTo(toEnglish, pairKey(p.de), p);
+    addTo(toGerman, pairKey(p.en), p);
+  }
+  return { entries, byId, byKey, keys: [...byKey.keys()], toEnglish, toGerman };
+}
+
+/** Reads every `*.json` of a directory, in name order. */
+export function loadLexicon(dir = DEFAULT_DIR): Lexicon {
+  const entries: LexiconEntry[] = [];
+  const pairs: WordPair[] = [];
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    let data: unknown;
+    try {
+      data = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
+    } catch (e) {
+      throw new LexiconError(`lexicon file ${file} is not valid JSON: ${(e as Error).message}`);
+    }
+    if (Array.isArray(data)) entries.push(...(data as LexiconEntry[]));
+    else if (data && typeof data === 'object' && Array.isArray((data as { pairs?: unknown }).pairs))
+      pairs.push(...(data as { pairs: WordPair[] }).pairs);
+    else throw new LexiconError(`lexicon file ${file} holds neither a list of entries nor word pairs`);
+  }
+  return buildLexicon(entries, pairs);
+}
+
+let shared: Lexicon | undefined;
+
+/** The lexicon of the data directory, loaded on first use and kept for the life of the process. */
+export function defaultLexicon(): Lexicon {
+  shared ??= loadLexicon();
+  return shared;
+}

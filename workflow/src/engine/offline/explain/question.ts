@@ -1,0 +1,93 @@
+/**
+ * Question understanding: a child's text split into single questions, each either a request
+ * for a translation ("Was heißt Hund auf Englisch?") or a topic question whose content words
+ * (question words, helper verbs and fillers removed) are looked up in the lexicon.
+ */
+import { GERMAN_STOPWORDS } from '../text/words.ts';
+import { fold, stemWord, words } from './stem.ts';
+
+/** Work bound: longer texts are not read as questions, and at most this many questions are answered. */
+export const MAX_QUESTIONS = 5;
+export const MAX_QUESTION_TEXT = 1500;
+
+export interface Token {
+  surface: string;
+  key: string;
+  folded: string;
+}
+
+export type Question =
+  | { kind: 'translate'; text: string; word: string; to: 'en' | 'de' }
+  | { kind: 'topic'; text: string; tokens: Token[]; mixed: boolean };
+
+const QUESTION_WORDS = `
+was warum wieso weshalb wie wo wann wer wem wen wessen welche welcher welches welchen welchem woher wohin
+wozu womit wodurch woraus worum wovon viele
+`;
+
+const FILLERS = `
+erkläre erklär erklären erkläre erklärst erklärt bitte mal eigentlich genau denn überhaupt kannst könntest
+sag sage sagen mir uns mich ich du wissen weiß möchte würde gern gerne will wollen frage fragen
+heißt heisst heißen bedeutet bedeuten bedeutung meint meinen versteht verstehe verstehen
+funktioniert funktionieren entsteht entstehen passiert passieren geschieht kommt kommen gibt geben
+macht machen tut tun wird werden wurde wurden werde hat haben ist sind war waren sein bin bist seid
+genau richtig einfach kurz ganz so etwas jemand was's ein eine einen einem einer eines der die das den dem des
+diese dieser dieses diesen es sie er ihr wir man sich dass ob auf bedeutet
+lernen gelernt schule heute hallo hi bär bärchen lieber liebe danke thema
+`;
+
+const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
+
+const MIXING = /\b(?:und|oder|unterschied|unterschiede|zwischen|vergleich|gegenüber|sowie)\b/i;
+
+const NEXT_QUESTION =
+  /,?\s+(?:und|oder)\s+(?=(?:was|warum|wieso|weshalb|wie|wo|wann|wer|welche[rsmn]?|woher|wohin|wozu|erklär(?:e|st)?)\b)/i;
+
+const TRANSLATE = [
+  /^(?:und\s+)?(?:was|wie)\s+(?:hei(?:ß|ss)t|sagt\s+man(?:\s+zu)?|sage\s+ich(?:\s+zu)?|schreibt\s+man|bedeutet|ist)\s+(?:denn\s+|eigentlich\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|in)\s+(englisch|deutsch)\b/i,
+  /^(?:bitte\s+)?(?:übersetze?|übersetz)\s+(?:mir\s+)?(?:bitte\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|ins|in)\s+(englisch|deutsche?)\b/i,
+  /^(?:das\s+wort\s+)?(.+?)\s+auf\s+(englisch|deutsch)\s*$/i,
+];
+
+function tokens(text: string): Token[] {
+  const out: Token[] = [];
+  for (const w of words(text)) {
+    const lower = w.toLowerCase();
+    if (STOP.has(lower) || w.length < 2) continue;
+    out.push({ surface: w, key: stemWord(w), folded: fold(w) });
+  }
+  return out;
+}
+
+function cleanWord(raw: string): string {
+  return raw.replace(/^[\s„“"'‚‘»«(]+|[\s„“"'‚’‘»«)?!.:,]+$/g, '').trim();
+}
+
+/** Splits the text into questions: at sentence ends, line breaks and "… und was/wie/warum …". */
+export function splitQuestions(text: string): string[] {
+  const parts = text
+    .slice(0, MAX_QUESTION_TEXT)
+    .split(/(?<=[?!.])\s+|\n+/)
+    .flatMap((p) => p.split(NEXT_QUESTION))
+    .map((p) => p.trim())
+    .filter((p) => /\p{L}/u.test(p));
+  return parts.slice(0, MAX_QUESTIONS);
+}
+
+export function readQuestion(text: string): Question {
+  const plain = text.replace(/[?!.]+\s*$/, '').trim();
+  for (const pattern of TRANSLATE) {
+    const m = pattern.exec(plain);
+    if (!m) continue;
+    const word = cleanWord(m[1]);
+    if (word && words(word).length <= 4) {
+      return { kind: 'translate', text, word, to: m[2].toLowerCase().startsWith('englisch') ? 'en' : 'de' };
+    }
+  }
+  const found = tokens(plain);
+  return { kind: 'topic', text, tokens: found, mixed: found.length >= 2 && MIXING.test(plain) };
+}
+
+export function readQuestions(text: string): Question[] {
+  return splitQuestions(text).map(readQuestion);
+}

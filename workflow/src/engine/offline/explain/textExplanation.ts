@@ -1,0 +1,223 @@
+/**
+ * Explains a learning text in the bear's own words: what it is about in one or two short
+ * sentences, its most central statements shortened (clauses cut apart, filler words dropped),
+ * for a story what happens from beginning to end, and the text's hard words explained from
+ * the lexicon. Only key terms that the lexicon knows count as hard words, so everyday nouns
+ * ("Zeit", "Teil") never show up. Invariant: at most one sentence of the text is repeated
+ * whole; every other statement is a shortened form or is left out.
+ */
+import { escapeHtml } from '../html.ts';
+import type { Analysis, Sentence } from '../text/analysis.ts';
+import { sentencesOf, type Lexicon, type LexiconEntry } from './lexicon.ts';
+import { stemWord } from './stem.ts';
+
+const MAX_POINTS = 4;
+const MAX_HARD_WORDS = 6;
+const MAX_STATEMENT_WORDS = 14;
+const MIN_STATEMENT_WORDS = 3;
+
+const SUBORDINATORS = new Set(
+  'wenn als weil da obwohl nachdem bevor während damit dass ob sobald falls seit seitdem bis indem ohne um sodass'.split(
+    ' ',
+  ),
+);
+const RELATIVES = new Set('der die das dem den deren dessen denen welche welcher welches wo was'.split(' '));
+const LEADING_JOINERS = /^(?:und|aber|oder|denn|doch|sondern|also)\s+/i;
+const FILLERS =
+  /\s+(?:vor allem|zum Beispiel|beispielsweise|etwa|ungefähr|eigentlich|übrigens|allerdings|nämlich|jedoch|ebenfalls|außerdem|besonders|meistens|sogar|wirklich|ziemlich)(?=[\s,.!?])/giu;
+const STORY_MARKERS =
+  /\b(?:es war einmal|eines tages|plötzlich|auf einmal|am nächsten (?:morgen|tag)|sagte|fragte|rief|antwortete|lachte|weinte|ging|lief|kam|sah|dachte|freute sich|schließlich|am ende)\b/giu;
+
+/** Nouns that are frequent in any text and never the topic or a hard word of it. */
+const EVERYDAY_NOUNS = new Set(
+  'zeit teil teile jahr jahre jahren mal male art arten ende anfang seite seiten beispiel menge leute ding dinge sache sachen weise stück stücke tag tage tagen woche wochen monat monaten stunde stunden minute minuten bild bilder frage fragen antwort text'.split(
+    ' ',
+  ),
+);
+
+export interface TextExplanation {
+  html: string;
+  /** Lexicon entries used for hard words. */
+  hardWords: LexiconEntry[];
+  story: boolean;
+}
+
+function normalise(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\d]+/gu, ' ')
+    .trim();
+}
+
+function wordsIn(text: string): number {
+  return text.split(/\s+/).filter((w) => /\p{L}|\d/u.test(w)).length;
+}
+
+/** Clauses of a sentence: split at commas, semicolons, colons and dashes. */
+export function clausesOf(sentence: string): string[] {
+  return sentence
+    .replace(/[.!?]+["“”»«']?$/, '')
+    .split(/\s*[,;:]\s+|\s+[–—-]\s+/)
+    .map((c) => c.trim())
+    .filter(Boolean);
+}
+
+function firstWord(clause: string): string {
+  return (clause.match(/\p{L}+/u)?.[0] ?? '').toLowerCase();
+}
+
+function asStatement(clause: string): string {
+  const text = clause
+    .replace(LEADING_JOINERS, '')
+    .replace(/\s*\([^)]*\)/g, '')
+    .replace(FILLERS, '')
+    .trim();
+  return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
+}
+
+/**
+ * A short statement taken from one sentence: its main clause with filler words dropped. A
+ * statement that would repeat the sentence whole is allowed only while `copies.left` > 0.
+ */
+export function shortStatement(sentence: Sentence, copies: { left: number }): string | null {
+  const clauses = clausesOf(sentence.text);
+  let candidates = clauses.filter((c, i) => {
+    const w = firstWord(c);
+    if (SUBORDINATORS.has(w)) return false;
+    if (i > 0 && RELATIVES.has(w)) return false;
+    return true;
+  });
+  if (candidates.length === 0) return null;
+  candidates = candidates.filter((c) => {
+    const n = wordsIn(c);
+    return n >= MIN_STATEMENT_WORDS && n <= MAX_STATEMENT_WORDS;
+  });
+  for (const c of candidates) {
+    const statement = asStatement(c);
+    // A verb-first clause ("rollt sich der Igel zusammen") only reads right after the clause it followed.
+    if (clauses.indexOf(c) > 0 && !/^\p{Lu}/u.test(c) && firstWord(c) !== firstWord(clauses[0])) {
+      if (!/^(?:er|sie|es|ich|du|wir|ihr|man|dann|danach|später|da)\b/i.test(c.replace(LEADING_JOINERS, '')))
+        continue;
+    }
+    if (normalise(statement) === normalise(sentence.text)) {
+      if (copies.left <= 0) continue;
+      copies.left--;
+    }
+    return statement;
+  }
+  return null;
+}
+
+export function isStory(analysis: Analysis, text: string): boolean {
+  const markers = text.match(STORY_MARKERS)?.length ?? 0;
+  const speech = text.match(/[„“"»«]/g)?.length ?? 0;
+  return markers + Math.floor(speech / 2) >= Math.max(3, analysis.sentences.length / 4);
+}
+
+function accusative(title: string): string {
+  return title
+    .replace(/^Der /, 'den ')
+    .replace(/^Die /, 'die ')
+    .replace(/^Das /, 'das ')
+    .replace(/^Ein /, 'einen ');
+}
+
+/** The entry a key term names exactly, by a one-word name of the lexicon. */
+function entryOfTerm(lexicon: Lexicon, surface: string): LexiconEntry | undefined {
+  const key = stemWord(surface);
+  const names = lexicon.byKey.get(key) ?? [];
+  return names.find((n) => n.keys.length === 1)?.entry;
+}
+
+function statementsIn(sentences: Sentence[], limit: number, copies: { left: number }): string[] {
+  const out: string[] = [];
+  for (const s of sentences) {
+    if (out.length >= limit) break;
+    const statement = shortStatement(s, copies);
+    if (statement && !out.includes(statement)) out.push(statement);
+  }
+  return out;
+}
+
+/** The storyline: one statement from each of the beginning, the middle and the end of the text. */
+function storyline(statements: Sentence[], copies: { left: number }): [string, string][] {
+  const thirds = [0, 1, 2].map((k) =>
+    statements.slice(Math.floor((k * statements.length) / 3), Math.floor(((k + 1) * statements.length) / 3)),
+  );
+  const labels = ['Am Anfang', 'Dann', 'Am Ende'];
+  const out: [string, string][] = [];
+  thirds.forEach((part, k) => {
+    const ordered = k === 2 ? [...part].reverse() : [...part].sort((a, b) => b.score - a.score);
+    for (const s of ordered) {
+      const statement = shortStatement(s, copies);
+      if (statement) {
+        out.push([labels[k], statement]);
+        break;
+      }
+    }
+  });
+  return out;
+}
+
+export function explainLearningText(
+  analysis: Analysis,
+  text: string,
+  lexicon: Lexicon,
+): TextExplanation | null {
+  const statements = analysis.sentences.filter((s) => !s.question && s.words.length >= 3);
+  if (statements.length === 0) return null;
+  const story = isStory(analysis, text);
+
+  const terms = analysis.terms.filter((t) => !EVERYDAY_NOUNS.has(t.surface.toLowerCase()));
+  const main = terms[0];
+  const hardWords: { surface: string; entry: LexiconEntry }[] = [];
+  for (const term of terms.slice(0, 25)) {
+    if (hardWords.length >= MAX_HARD_WORDS) break;
+    const entry = entryOfTerm(lexicon, term.surface);
+    if (entry && !hardWords.some((h) => h.entry === entry)) hardWords.push({ surface: term.surface, entry });
+  }
+
+  const topicEntry = main ? entryOfTerm(lexicon, main.surface) : undefined;
+  const about: string[] = [];
+  if (main) {
+    const topic = topicEntry ? accusative(topicEntry.title) : main.surface;
+    about.push(
+      story ? `Das ist eine Geschichte. Es geht um ${topic}.` : `In diesem Text geht es um ${topic}.`,
+    );
+    const more = terms.slice(1, 3).map((t) => t.surface);
+    if (more.length) about.push(`Wichtig sind auch ${more.join(' und ')}.`);
+  } else {
+    about.push(story ? 'Das ist eine kleine Geschichte.' : 'Das ist ein kurzer Lerntext.');
+  }
+
+  const copies = { left: 1 };
+  const parts = [`<h3>Worum es geht</h3><p>${escapeHtml(about.join(' '))}</p>`];
+  if (story) {
+    const steps = storyline(statements, copies);
+    if (steps.length) {
+      parts.push(
+        `<h3>Was passiert</h3><ol>${steps.map(([label, s]) => `<li>${label}: ${escapeHtml(s)}</li>`).join('')}</ol>`,
+      );
+    }
+  } else {
+    const central = [...statements].sort((a, b) => b.score - a.score).slice(0, MAX_POINTS * 2);
+    const inOrder = statements.filter((s) => central.includes(s));
+    const points = statementsIn(inOrder, MAX_POINTS, copies);
+    if (points.length) {
+      parts.push(
+        `<h3>Das Wichtigste kurz</h3><ul>${points.map((s) => `<li>${escapeHtml(s)}</li>`).join('')}</ul>`,
+      );
+    }
+  }
+  if (hardWords.length) {
+    const items = hardWords.map(({ surface, entry }) => {
+      const short = sentencesOf(entry.answer).slice(0, 2).join(' ');
+      return `<li><strong>${escapeHtml(surface)}</strong>: ${escapeHtml(short)}</li>`;
+    });
+    parts.push(`<h3>Schwere Wörter erklärt</h3><ul>${items.join('')}</ul>`);
+  }
+  parts.push(
+    '<p>Tipp: Lies den Text noch einmal. Erzähl dann jemandem in drei Sätzen, was du gelernt hast.</p>',
+  );
+  return { html: parts.join(''), hardWords: hardWords.map((h) => h.entry), story };
+}
