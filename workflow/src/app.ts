@@ -12,7 +12,7 @@ import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
 import { errorBody, HttpError } from './errors.ts';
-import { TesseractOcr, type Ocr } from './ocr.ts';
+import { createOcr, type Ocr } from './ocr.ts';
 import { webhookRoutes } from './routes/webhooks.ts';
 import { SiteClient } from './site.ts';
 
@@ -20,6 +20,8 @@ export interface WorkflowDeps {
   /** Replaces the engine chosen by the settings. */
   engine?: Engine;
   ocr?: Ocr;
+  /** Where log lines go instead of standard output. */
+  logStream?: { write(line: string): unknown };
 }
 
 const MULTIPART_MESSAGES: Record<string, [number, string]> = {
@@ -35,7 +37,7 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   const { limits } = config;
   const app = Fastify({
     // Fastify's request log lines hold method, address and status, never headers, so no token reaches a log.
-    logger: { level: config.logLevel },
+    logger: { level: config.logLevel, ...(deps.logStream ? { stream: deps.logStream } : {}) },
     // Slow or idle clients must not hold connections: headers, the whole request and an idle
     // kept-alive connection each have a time limit, and the number of connections a cap.
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
@@ -43,7 +45,9 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
   app.server.maxConnections = limits.maxConnections;
-  const ocr = deps.ocr ?? new TesseractOcr(config.tesseractCommand);
+  const ocr = deps.ocr ?? createOcr(config.ocr);
+  // The OCR workers are threads of this process; they end with the app.
+  if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
   const site = new SiteClient(config.siteOrigin, config.serviceToken, {
     tokenCheckTimeoutMs: config.tokenCheckTimeoutMs,
