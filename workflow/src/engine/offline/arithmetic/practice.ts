@@ -1,6 +1,8 @@
 /**
  * Practice quizzes from a calculation sheet: the child's own tasks first, then tasks built like
- * them. Wrong options come from typical slips (a lost carry, one off, a place off).
+ * them: the same operations, numbers of the same size, a carry where the child's task has one,
+ * and never a result below zero. Wrong options come from typical slips (a lost carry, a borrow
+ * taken the wrong way, off by ten, one factor too many).
  *
  * Every question has four distinct options that include the correct one, and no question
  * text occurs twice.
@@ -43,28 +45,44 @@ function digitwise(a: bigint, b: bigint, f: (x: number, y: number) => number): b
   return BigInt(out);
 }
 
-function wrongResults(op: Op | null, a: Fraction, b: Fraction, value: Fraction): Fraction[] {
+/** Column addition with the carries left out. */
+const carryForgotten = (a: bigint, b: bigint) => digitwise(a, b, (x, y) => (x + y) % 10);
+/** Column subtraction that takes the smaller digit from the larger in every column. */
+const smallerFromLarger = (a: bigint, b: bigint) => digitwise(a, b, (x, y) => Math.abs(x - y));
+
+function needsCarry(op: Op, a: bigint, b: bigint): boolean {
+  if (op === '+') return carryForgotten(a, b) !== a + b;
+  if (op === '-') return smallerFromLarger(a, b) !== a - b;
+  return false;
+}
+
+/**
+ * Wrong results children really write, most typical first: the carry forgotten, the borrow
+ * forgotten, off by ten, off by one, a factor one too many, a partial product not shifted.
+ * Never negative.
+ */
+export function wrongResults(op: Op | null, a: Fraction, b: Fraction, value: Fraction): Fraction[] {
   const candidates: Fraction[] = [];
   const unit = value.isInteger()
     ? new Fraction(1n)
     : new Fraction(1n, 10n ** BigInt(Math.min(value.decimalPlaces() ?? 1, 2)));
-  const whole = a.isInteger() && b.isInteger() && !a.isNegative() && !b.isNegative();
-  if (op === '+' && whole) candidates.push(new Fraction(digitwise(a.n, b.n, (x, y) => (x + y) % 10)));
-  if (op === '-' && whole) candidates.push(new Fraction(digitwise(a.n, b.n, (x, y) => Math.abs(x - y))));
-  if (op === '*') candidates.push(a.mul(b.add(new Fraction(1n))), a.add(new Fraction(1n)).mul(b));
   const ten = unit.mul(new Fraction(10n));
-  candidates.push(
-    value.add(ten),
-    value.sub(ten),
-    value.add(unit),
-    value.sub(unit),
-    value.add(unit.mul(new Fraction(2n))),
-  );
+  const whole = a.isInteger() && b.isInteger() && !a.isNegative() && !b.isNegative();
+  if (op === '+' && whole) candidates.push(new Fraction(carryForgotten(a.n, b.n)), value.sub(ten));
+  if (op === '-' && whole) candidates.push(new Fraction(smallerFromLarger(a.n, b.n)), value.add(ten));
+  if (op === '*') {
+    candidates.push(a.mul(b.add(new Fraction(1n))), a.mul(b.sub(new Fraction(1n))));
+    if (whole && b.n >= 10n) {
+      const tens = b.n / 10n;
+      const ones = b.n % 10n;
+      candidates.push(new Fraction(a.n * tens + a.n * ones));
+    }
+  }
+  candidates.push(value.add(ten), value.sub(ten), value.add(unit), value.sub(unit));
   if (value.isInteger() && value.compare(new Fraction(100n)) >= 0)
     candidates.push(value.add(new Fraction(100n)), value.sub(new Fraction(100n)));
-  for (let k = 3n; k < 10n; k++) candidates.push(value.add(unit.mul(new Fraction(k))));
-  const nonNegative = !value.isNegative();
-  return candidates.filter((c) => !c.equals(value) && (!nonNegative || !c.isNegative()));
+  candidates.push(value.add(unit.mul(new Fraction(2n))), value.sub(unit.mul(new Fraction(2n))));
+  return candidates.filter((c) => !c.equals(value) && !c.isNegative());
 }
 
 function calculationQuestion(expr: Expr, rng: Rng): QuizQuestion | null {
@@ -140,7 +158,40 @@ function similarExpr(expr: Expr, rng: Rng): Expr {
       right: { kind: 'num', value: divisor },
     };
   }
-  return { ...expr, left: similarExpr(expr.left, rng), right: similarExpr(expr.right, rng) };
+  const left = similarExpr(expr.left, rng);
+  const right = similarExpr(expr.right, rng);
+  if (expr.op === '-' && left.kind === 'num' && right.kind === 'num' && left.value.compare(right.value) < 0)
+    return { ...expr, left: right, right: left };
+  return { ...expr, left, right };
+}
+
+/** A practice task is fit when no step goes below zero and a one-step task keeps its carry or its lack of one. */
+function fitPractice(model: Expr, expr: Expr): boolean {
+  let steps;
+  try {
+    steps = evaluate(expr).steps;
+  } catch (e) {
+    if (e instanceof TaskError) return false;
+    throw e;
+  }
+  if (steps.some((s) => s.result.isNegative())) return false;
+  if (
+    model.kind === 'bin' &&
+    model.left.kind === 'num' &&
+    model.right.kind === 'num' &&
+    expr.kind === 'bin' &&
+    expr.left.kind === 'num' &&
+    expr.right.kind === 'num' &&
+    [model.left, model.right, expr.left, expr.right].every((n) => n.kind === 'num' && n.value.isInteger())
+  ) {
+    const m = model as { op: Op; left: { value: Fraction }; right: { value: Fraction } };
+    const e = expr as { op: Op; left: { value: Fraction }; right: { value: Fraction } };
+    if (m.left.value.compare(m.right.value) >= 0 || m.op !== '-') {
+      const before = needsCarry(m.op, m.left.value.n, m.right.value.n);
+      if (needsCarry(e.op, e.left.value.n, e.right.value.n) !== before) return false;
+    }
+  }
+  return true;
 }
 
 export function calculationQuestions(tasks: Task[], seedText: string): QuizQuestion[] {
@@ -161,22 +212,17 @@ export function calculationQuestions(tasks: Task[], seedText: string): QuizQuest
   };
   for (const task of tasks) {
     if (questions.length >= MAX_QUESTIONS) break;
-    add(task.expr);
+    if (fitPractice(task.expr, task.expr)) add(task.expr);
   }
   // Practice tasks of the same kind fill the quiz up; a few tries per slot keep it finite.
   for (
     let tries = 0;
-    questions.length < MAX_QUESTIONS && tries < MAX_QUESTIONS * 6 && tasks.length > 0;
+    questions.length < MAX_QUESTIONS && tries < MAX_QUESTIONS * 20 && tasks.length > 0;
     tries++
   ) {
     const model = tasks[tries % tasks.length].expr;
     const expr = similarExpr(model, rng);
-    try {
-      evaluate(expr);
-    } catch {
-      continue;
-    }
-    add(expr);
+    if (fitPractice(model, expr)) add(expr);
   }
   return questions;
 }
