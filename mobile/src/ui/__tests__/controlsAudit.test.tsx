@@ -3,7 +3,6 @@
  * account area names its role and label, and announces the states it can have.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, Text } from 'react-native';
 
 import { submitSolverText } from '@/api/workflow';
@@ -27,10 +26,12 @@ const mockEnergy = { checkAndDeduct: jest.fn(async () => true), refresh: jest.fn
 jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
 jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ userId: 42 }) }));
 
+type ReactTestInstance = NonNullable<typeof screen.UNSAFE_root>;
+
 /** The host elements that take a press: what a screen reader offers as controls. */
 function pressables(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
+    (node: ReactTestInstance) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
   );
 }
 
