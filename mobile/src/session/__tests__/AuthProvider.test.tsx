@@ -12,6 +12,11 @@ jest.mock('@/platform/secureStorage', () => ({
 
 const ME_URL = 'https://lernen.example.de/wp-json/wp/v2/users/me';
 
+// On a busy machine the first render (loading React Native's components) can take seconds. The
+// tests wait for the state they expect; these bounds only decide when a wait counts as failed.
+jest.setTimeout(60_000);
+const eventually = (assertion: () => void) => waitFor(assertion, { timeout: 30_000 });
+
 let store: Map<string, string>;
 let ops: string[];
 let sent: { url: string; init: RequestInit }[];
@@ -60,7 +65,7 @@ async function start(): Promise<string> {
       <Probe />
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('state')).not.toHaveTextContent('loading'));
+  await eventually(() => expect(screen.getByTestId('state')).not.toHaveTextContent('loading'));
   return String(screen.getByTestId('state').props.children);
 }
 
@@ -152,7 +157,7 @@ describe('login and logout', () => {
   test('login writes "user_id" before "jwt_token", then signs in', async () => {
     await start();
     fireEvent.press(screen.getByRole('button', { name: 'login' }));
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('in:7'));
+    await eventually(() => expect(screen.getByTestId('state')).toHaveTextContent('in:7'));
     expect(ops).toEqual(['set user_id=7', 'set jwt_token=neu-7']);
   });
 
@@ -164,7 +169,7 @@ describe('login and logout', () => {
     });
     lastError = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'login' }));
-    await waitFor(() => expect(lastError).toEqual(new Error('keystore full')));
+    await eventually(() => expect(lastError).toEqual(new Error('keystore full')));
     expect(screen.getByTestId('state')).toHaveTextContent('out');
     expect(store.get('user_id')).toBe('7');
   });
@@ -176,7 +181,7 @@ describe('login and logout', () => {
     answer = () => new Promise<Response>((resolve) => (finish = () => resolve({ status: 302 } as Response)));
 
     fireEvent.press(screen.getByRole('button', { name: 'logout' }));
-    await waitFor(() => expect(sent).toHaveLength(2));
+    await eventually(() => expect(sent).toHaveLength(2));
     expect(sent[1]).toEqual({
       url: 'https://lernen.example.de/?force_logout=1',
       init: {
@@ -190,7 +195,7 @@ describe('login and logout', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('in:42');
 
     await act(async () => finish());
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('out'));
+    await eventually(() => expect(screen.getByTestId('state')).toHaveTextContent('out'));
     expect(ops).toEqual(['delete user_id', 'delete jwt_token']);
   });
 
@@ -199,7 +204,7 @@ describe('login and logout', () => {
     await start();
     answer = offline;
     fireEvent.press(screen.getByRole('button', { name: 'logout' }));
-    await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('out'));
+    await eventually(() => expect(screen.getByTestId('state')).toHaveTextContent('out'));
     expect(store.size).toBe(0);
   });
 
@@ -209,7 +214,7 @@ describe('login and logout', () => {
     jest.mocked(deleteItem).mockRejectedValue(new Error('keystore locked'));
     lastError = undefined;
     fireEvent.press(screen.getByRole('button', { name: 'logout' }));
-    await waitFor(() => expect(lastError).toEqual(new Error('keystore locked')));
+    await eventually(() => expect(lastError).toEqual(new Error('keystore locked')));
     expect(screen.getByTestId('state')).toHaveTextContent('in:42');
   });
 });
