@@ -6,6 +6,8 @@ import { answerSentence } from '../src/engine/offline/arithmetic/wordProblems.ts
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
 import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
+import { BAD_INPUTS } from './fixtures/badInputs.ts';
+import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
 const noOcr = {
   recognise: async () => {
@@ -144,39 +146,12 @@ describe('not sure: found false with what was understood and how to write it', (
   }
 });
 
-describe('bad inputs end quickly with a clear sentence', () => {
-  const digits = (n: number) => '9'.repeat(n);
-  const cases: [string, string, RegExp][] = [
-    [
-      'two 2,000-digit decimals',
-      `0,${digits(2000)} + 0,${digits(2000)}`,
-      /höchstens 10 Stellen hinter dem Komma/,
-    ],
-    ['a 10,000-digit number', `${digits(10_000)} + 1`, /bis zu einer Million/],
-    ['a decimal with 400 digits', `1,${digits(400)} · 2`, /bis zu einer Million/],
-    ['brackets 5,000 deep', `${'('.repeat(5000)}1 + 1${')'.repeat(5000)}`, /zu lang/],
-    ['10,000 characters of one chain', Array(5000).fill('1').join('+'), /zu lang/],
-    [
-      '10,000 characters of prose',
-      'Tim hat Äpfel und Birnen. '.repeat(385),
-      /nicht sicher verstanden|keine Zahl/,
-    ],
-    [
-      'hundreds of small tasks',
-      Array(400).fill('2 · 3').join('\n'),
-      /weitere Aufgaben habe ich nicht mehr bearbeitet/,
-    ],
-    [
-      'a 10,000-character word problem',
-      `Lisa hat 24 Äpfel ${'und gibt 1 ab '.repeat(650)}. Wie viele hat sie noch?`,
-      /zu lang/,
-    ],
-  ];
-  for (const [name, text, reason] of cases) {
+describe('bad inputs end with a clear sentence and a bounded answer', () => {
+  for (const [name, text, reason] of BAD_INPUTS) {
     test(name, async () => {
       const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
       assert.match(answer.html, reason);
-      assert.ok(answer.html.length < 70_000, `answer of ${answer.html.length} characters`);
+      assert.ok(answer.html.length <= MAX_ANSWER_CHARS + 1000, `answer of ${answer.html.length} characters`);
       assert.doesNotMatch(answer.html, /NaN|Infinity/);
     });
   }

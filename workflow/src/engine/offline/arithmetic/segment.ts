@@ -29,17 +29,27 @@ export function stripLabel(line: string): { label: string; rest: string } {
   return { label: m[0].trim(), rest: line.slice(m[0].length).trim() };
 }
 
-/** Splits "14 + 5 2) 20 − 6" at labels that stand outside brackets. */
+/** Splits "14 + 5 2) 20 − 6" at labels that stand outside brackets, in one pass over the text. */
 function splitInnerLabels(text: string): string[] {
   const parts: string[] = [];
   let from = 0;
+  let depth = 0;
+  let scanned = 0;
+  let digitSince = false;
   INNER_LABEL.lastIndex = 0;
   for (let m = INNER_LABEL.exec(text); m; m = INNER_LABEL.exec(text)) {
-    const before = text.slice(from, m.index);
-    const depth = (before.match(/[([]/g)?.length ?? 0) - (before.match(/[)\]]/g)?.length ?? 0);
-    if (depth !== 0 || !/\d/.test(before)) continue;
-    parts.push(before.trim());
+    for (; scanned < m.index; scanned++) {
+      const c = text[scanned];
+      if (c === '(' || c === '[') depth++;
+      else if (c === ')' || c === ']') depth--;
+      else if (c >= '0' && c <= '9') digitSince = true;
+    }
+    if (depth !== 0 || !digitSince) continue;
+    parts.push(text.slice(from, m.index).trim());
     from = m.index + m[0].length;
+    // The label's own characters are not brackets or digits of the next task.
+    scanned = from;
+    digitSince = false;
   }
   parts.push(text.slice(from).trim());
   return parts.filter((p) => p !== '');
