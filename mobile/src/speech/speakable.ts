@@ -79,6 +79,28 @@ function moneyWords(euroDigits: string, centDigits: string | undefined): string 
   return cents === 0 ? head : `${head} ${numberWords(cents)}`;
 }
 
+/** The names of the parts, by denominator: "3/4" → "drei Viertel". */
+const PART_NAMES: Record<number, [string, string]> = {
+  2: ['halb', 'Halbe'],
+  3: ['Drittel', 'Drittel'],
+  4: ['Viertel', 'Viertel'],
+  5: ['Fünftel', 'Fünftel'],
+  6: ['Sechstel', 'Sechstel'],
+  7: ['Siebtel', 'Siebtel'],
+  8: ['Achtel', 'Achtel'],
+  9: ['Neuntel', 'Neuntel'],
+  10: ['Zehntel', 'Zehntel'],
+  100: ['Hundertstel', 'Hundertstel'],
+};
+
+/** "3/4" → "drei Viertel", "1/2" → "ein halb"; other quotients (no part name, large numbers) stay as they are. */
+function fractionWords(whole: string, numerator: string, denominator: string): string {
+  const names = PART_NAMES[Number(denominator)];
+  const n = Number(numerator);
+  if (!names || n < 1 || n > 99) return whole;
+  return n === 1 ? `ein ${names[0]}` : `${numberWords(n)} ${names[1]}`;
+}
+
 const FRACTIONS: Record<string, string> = {
   '½': 'ein halb',
   '⅓': 'ein Drittel',
@@ -119,7 +141,10 @@ export function toSpeakable(text: string): string {
     .replace(/(\d+)\s?½/g, (_m, whole: string) => ` ${asPrefix(numberWords(Number(whole)))}einhalb `)
     .replace(/(\d+)\s?([⅓⅔¼¾⅕⅛])/g, (_m, whole: string, f: string) => `${whole} und ${FRACTIONS[f]}`)
     .replace(/[½⅓⅔¼¾⅕⅛]/g, (f) => ` ${FRACTIONS[f]} `)
-    .replace(/_{2,}/g, ' Lücke ');
+    .replace(/(?<![\d/.,])(\d{1,2})\/(\d{1,3})(?![\d/.,])/g, (m, n: string, d: string) =>
+      fractionWords(m, n, d),
+    )
+    .replace(/_{2,}|(?<=^|[\s(„"])_(?=$|[\s).,!?“"])/g, ' Lücke ');
 
   out = out
     .replace(/[−➖]/g, ' minus ')
