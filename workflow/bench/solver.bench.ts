@@ -9,6 +9,7 @@ import { solverHtml, solveText, solvedTasks } from '../src/engine/offline/arithm
 import { sanitizeAnswer } from '../src/sanitize.ts';
 import { TASKS, type SolverCase } from '../test/fixtures/tasks.ts';
 import { HELD_OUT } from '../test/fixtures/tasksHeldOut.ts';
+import { HELD_OUT_LATER } from '../test/fixtures/tasksHeldOutLater.ts';
 import { BAD_INPUTS } from '../test/fixtures/badInputs.ts';
 
 function answer(text: string) {
@@ -39,7 +40,7 @@ function rates(table: SolverCase[]) {
   return `${table.length} tasks: ${right} right (${pct(right)}), ${unanswered} unanswered (${pct(unanswered)}), ${wrong} wrong (${pct(wrong)})`;
 }
 
-const all = [...TASKS, ...HELD_OUT].map(([text]) => text);
+const all = [...TASKS, ...HELD_OUT, ...HELD_OUT_LATER].map(([text]) => text);
 for (const text of all) answer(text);
 const rounds = 20;
 const times: number[] = [];
@@ -52,6 +53,7 @@ console.log(
 );
 console.log(`worksheet table: ${rates(TASKS)}`);
 console.log(`held-out table: ${rates(HELD_OUT)}`);
+console.log(`later held-out table: ${rates(HELD_OUT_LATER)}`);
 
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();

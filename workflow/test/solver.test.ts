@@ -6,6 +6,7 @@ import { answerSentence } from '../src/engine/offline/arithmetic/wordProblems.ts
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
 import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
+import { HELD_OUT_LATER } from './fixtures/tasksHeldOutLater.ts';
 import { BAD_INPUTS } from './fixtures/badInputs.ts';
 import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
@@ -39,8 +40,8 @@ describe('worksheet table: every task right or honestly unanswered', () => {
       for (const c of cases) assertRightOrUnanswered(c);
     });
   }
-  test('held-out table in other words', () => {
-    for (const c of HELD_OUT) assertRightOrUnanswered(c);
+  test('held-out tables in other words', () => {
+    for (const c of [...HELD_OUT, ...HELD_OUT_LATER]) assertRightOrUnanswered(c);
   });
 });
 
