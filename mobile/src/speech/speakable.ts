@@ -141,7 +141,7 @@ export function toSpeakable(text: string): string {
     .replace(/(\d+)\s?½/g, (_m, whole: string) => ` ${asPrefix(numberWords(Number(whole)))}einhalb `)
     .replace(/(\d+)\s?([⅓⅔¼¾⅕⅛])/g, (_m, whole: string, f: string) => `${whole} und ${FRACTIONS[f]}`)
     .replace(/[½⅓⅔¼¾⅕⅛]/g, (f) => ` ${FRACTIONS[f]} `)
-    .replace(/(?<![\d/.,])(\d{1,2})\/(\d{1,3})(?![\d/.,])/g, (m, n: string, d: string) =>
+    .replace(/(?<![\d/.,])(\d{1,2})\/(\d{1,3})(?![\d/]|[.,]\d)/g, (m, n: string, d: string) =>
       fractionWords(m, n, d),
     )
     .replace(/_{2,}|(?<=^|[\s(„"])_(?=$|[\s).,!?“"])/g, ' Lücke ');

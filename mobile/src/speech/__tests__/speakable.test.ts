@@ -35,6 +35,8 @@ describe('toSpeakable', () => {
     ['Wie viel ist 1/10 von 50?', 'Wie viel ist ein Zehntel von 50?'],
     ['12 / 15 richtig', '12 / 15 richtig'],
     ['5/12', '5/12'],
+    ['Ein halber Apfel ist 1/2.', 'Ein halber Apfel ist ein halb.'],
+    ['1/2,5', '1/2,5'],
     ['am 24.12/2025', 'am 24.12/2025'],
     // money
     ['12,50 €', 'zwölf Euro fünfzig'],
