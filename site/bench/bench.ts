@@ -26,6 +26,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     SITE_HOST: '127.0.0.1',
     SITE_DB: path.join(dataDir, 'site.db'),
     SITE_LOG: '0',
+    // The benchmark signs in as the demo account, which the site makes only when asked.
+    SITE_DEMO: '1',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
