@@ -20,6 +20,7 @@ import {
   numberCandidates,
   orderCandidates,
   statementCandidates,
+  stepCandidates,
   wQuestionCandidates,
   type Candidate,
   type Form,
@@ -65,6 +66,7 @@ function candidatesOf(analysis: Analysis): Candidate[] {
     );
   }
   if (kind === 'tale') out.push(...orderCandidates(stems.slice(0, 400)));
+  if (kind === 'instructions') out.push(...stepCandidates(stems.slice(0, 400)));
   return out;
 }
 

@@ -23,6 +23,8 @@ export interface Sentence {
   text: string;
   /** Position among the sentences, 0 for the first. */
   position: number;
+  /** Whether it is a numbered or bulleted list item. */
+  item: boolean;
   words: Word[];
   /** Stems of content words. */
   content: Set<string>;
@@ -46,7 +48,7 @@ export interface Analysis {
   sentences: Sentence[];
   /** Heading lines (short lines on their own, without end mark), in text order. */
   headings: string[];
-  /** Verse lines (short lines standing alone, not list items) among the sentences. */
+  /** Lines of the typed text that stand in runs of at least four short lines, as verse does. */
   verseLines: number;
   /** Key terms, best first. */
   terms: Term[];
@@ -63,8 +65,8 @@ const WORD = /\p{L}+(?:-\p{L}+)*|\d+(?:[.,]\d+)*/gu;
 interface Block {
   text: string;
   heading: boolean;
-  /** A short line standing alone that is not a list item: a verse line. */
-  short: boolean;
+  /** A numbered or bulleted list item (a step of instructions, for instance). */
+  item: boolean;
 }
 
 const SHORT_LINE = 60;
@@ -76,14 +78,14 @@ function blocks(text: string): Block[] {
   const out: Block[] = [];
   let current: string[] = [];
   const flush = () => {
-    if (current.length) out.push({ text: current.join(' '), heading: false, short: false });
+    if (current.length) out.push({ text: current.join(' '), heading: false, item: false });
     current = [];
   };
   lines.forEach((line, i) => {
     if (line === '') return flush();
     if (/^[-•*]\s/.test(line) || /^\d+[.)]\s/.test(line)) {
       flush();
-      out.push({ text: line.replace(/^(?:[-•*]|\d+[.)])\s+/, ''), heading: false, short: false });
+      out.push({ text: line.replace(/^(?:[-•*]|\d+[.)])\s+/, ''), heading: false, item: true });
       return;
     }
     if (current.length === 0 && isShortOpen(line)) {
@@ -91,13 +93,24 @@ function blocks(text: string): Block[] {
       const next = lines[i + 1] ?? '';
       // A heading stands above running text; a run of short open lines is verse.
       const heading = before && (next === '' || !isShortOpen(next)) && !/^\p{Ll}/u.test(line);
-      out.push({ text: line, heading, short: !heading });
+      out.push({ text: line, heading, item: false });
       return;
     }
     current.push(line);
   });
   flush();
   return out;
+}
+
+const MONTHS = /^\s*(?:Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember)\b/;
+const ORDINAL_BEFORE =
+  /\b(?:der|die|das|den|dem|des|am|im|zum|vom|ab|bis|seit|bis zum|jeden|jede|jedes)\s+\d+\.$/i;
+
+/** "Die Notrufnummer ist 112. In ..." ends a sentence; "am 3. Mai" and "der 2. Platz" do not. */
+function numberEndsSentence(candidate: string, rest: string): boolean {
+  if (!/\d\.$/.test(candidate)) return false;
+  if (ORDINAL_BEFORE.test(candidate) || MONTHS.test(rest)) return false;
+  return /^\s+\p{Lu}/u.test(rest);
 }
 
 function splitBlock(block: string): string[] {
@@ -108,7 +121,8 @@ function splitBlock(block: string): string[] {
   while ((m = re.exec(block))) {
     const end = m.index + m[0].length;
     const candidate = block.slice(start, end);
-    if (m[0] === '.' && ABBREVIATIONS.test(candidate)) continue;
+    if (m[0] === '.' && ABBREVIATIONS.test(candidate) && !numberEndsSentence(candidate, block.slice(end)))
+      continue;
     out.push(candidate);
     start = end;
   }
@@ -116,21 +130,38 @@ function splitBlock(block: string): string[] {
   return out.map((s) => s.replace(/\s+/g, ' ').trim()).filter((s) => /\p{L}/u.test(s));
 }
 
+/** Lines in runs of four or more short lines, list items not counted. */
+function verseLines(text: string): number {
+  let count = 0;
+  let run = 0;
+  const lines = text.split(/\r?\n/).map((l) => l.trim());
+  for (const line of [...lines, '']) {
+    if (line !== '' && line.length <= SHORT_LINE && !/^(?:[-•*]|\d+[.)])\s/.test(line)) run++;
+    else {
+      if (run >= 4) count += run;
+      run = 0;
+    }
+  }
+  return count;
+}
+
 interface SplitText {
   sentences: string[];
+  /** Positions of the sentences that come from list items. */
+  items: Set<number>;
   headings: string[];
   verseLines: number;
 }
 
 function splitText(text: string): SplitText {
-  const result: SplitText = { sentences: [], headings: [], verseLines: 0 };
+  const result: SplitText = { sentences: [], items: new Set(), headings: [], verseLines: verseLines(text) };
   for (const block of blocks(cleanTypedText(text))) {
     if (block.heading) {
       result.headings.push(block.text);
       continue;
     }
     const parts = splitBlock(block.text);
-    if (block.short) result.verseLines += parts.length;
+    if (block.item) parts.forEach((_, k) => result.items.add(result.sentences.length + k));
     result.sentences.push(...parts);
   }
   return result;
@@ -211,6 +242,7 @@ export function analyse(text: string): Analysis {
     return {
       text: t,
       position,
+      item: split.items.has(position),
       words,
       content: new Set<string>(),
       question: /\?["“”»«']?$/.test(t),

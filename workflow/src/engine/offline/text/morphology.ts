@@ -31,6 +31,29 @@ let lexicon: WordsInfo | null = null;
 
 /** Plurals as primary schools teach them where the lexicon keeps the Latin one ("Nomina"). */
 const SCHOOL_PLURALS: Record<string, string> = { Nomen: 'Nomen', Pronomen: 'Pronomen' };
+/** Homographs where the lexicon keeps the rarer noun ("das Regen" for "der Regen"). */
+const SCHOOL_GENDERS: Record<string, Gender> = { Regen: 'M', Knappe: 'M', Samen: 'M' };
+/** Entries the lexicon has wrong altogether. */
+const SCHOOL_ENTRIES: WordsInfo = {
+  Tag: {
+    NOM: { SIN: 'Tag', PLU: 'Tage' },
+    AKK: { SIN: 'Tag', PLU: 'Tage' },
+    DAT: { SIN: 'Tag', PLU: 'Tagen' },
+    GEN: { SIN: 'Tages', PLU: 'Tage' },
+    G: 'M',
+  },
+};
+/** Names that look like compounds of a common noun ("Deutsch|land"). */
+const NAMES = new Set([
+  'Deutschland',
+  'England',
+  'Holland',
+  'Finnland',
+  'Russland',
+  'Griechenland',
+  'Irland',
+  'Island',
+]);
 
 /** The lexicon, read on first use. */
 export function loadLexicon(): WordsInfo {
@@ -41,6 +64,8 @@ export function loadLexicon(): WordsInfo {
       if (!info) continue;
       for (const c of CASES) if (info[c]) info[c]!.PLU = plural;
     }
+    for (const [lemma, gender] of Object.entries(SCHOOL_GENDERS))
+      if (lexicon[lemma]) lexicon[lemma].G = gender;
   }
   return lexicon;
 }
@@ -95,7 +120,7 @@ export function nounReadings(surface: string): Reading[] {
   if (hit) return hit;
   const dict = loadLexicon();
   let out = simpleReadings(dict, surface);
-  if (out.length === 0 && surface.length >= 6 && !surface.includes('-')) {
+  if (out.length === 0 && surface.length >= 6 && !surface.includes('-') && !NAMES.has(surface)) {
     // A compound: the longest known head noun decides gender, number and case.
     for (let i = 2; i <= surface.length - 3 && out.length === 0; i++) {
       const head = surface[i].toUpperCase() + surface.slice(i + 1);

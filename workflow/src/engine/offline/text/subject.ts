@@ -248,7 +248,7 @@ function matches(word: string, capitalised: boolean, keyword: string): boolean {
   return keyword.length >= 5 && word.length >= keyword.length + 3 && word.endsWith(keyword);
 }
 
-export type TextKind = 'english' | 'tale' | 'poem' | 'prose';
+export type TextKind = 'english' | 'tale' | 'poem' | 'instructions' | 'prose';
 
 const PAST = new Set(
   'war waren hatte hatten ging gingen kam kamen sagte sagten rief riefen fragte antwortete sah lief liefen lebte lebten wollte wollten konnte fand nahm gab dachte stand machte sprach'.split(
@@ -272,11 +272,11 @@ const TALE_NOUNS = new Set(
   ),
 );
 
-/** What kind of text it is: an English text, a tale (a story told in the past), a poem, or other prose. */
+/** What kind of text it is: an English text, a tale (a story told in the past), a poem, steps to follow, or other prose. */
 export function textKind(analysis: Analysis): TextKind {
   if (analysis.english) return 'english';
   const sentences = analysis.sentences.length;
-  if (analysis.verseLines >= 4 && analysis.verseLines * 2 >= sentences) return 'poem';
+  if (analysis.verseLines >= 4 && analysis.verseLines >= sentences) return 'poem';
   let past = 0;
   let speech = 0;
   let tale = 0;
@@ -288,6 +288,7 @@ export function textKind(analysis: Analysis): TextKind {
   const text = analysis.lowerWords.slice(0, 12).join(' ');
   if (/\bes war einmal\b/.test(text)) return 'tale';
   if (past >= 3 && (speech >= 2 || tale >= 2)) return 'tale';
+  if (analysis.sentences.filter((s) => s.item).length >= 3) return 'instructions';
   return 'prose';
 }
 

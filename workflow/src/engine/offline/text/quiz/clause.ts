@@ -7,6 +7,7 @@
  */
 import { tokenizeWords, type Analysis, type Sentence, type Word } from '../analysis.ts';
 import {
+  definiteArticle,
   determinerSlots,
   nounReadings,
   readingsInContext,
@@ -27,6 +28,33 @@ export const SUBORDINATORS = new Set(
     ' ',
   ),
 );
+/** Words that open a subordinate clause or stand as an adverb ("Seitdem mahlte sie ..."): a clause only with a comma. */
+const ADVERB_OR_SUBORDINATOR = new Set(['da', 'seitdem', 'während', 'bis', 'wie', 'wo', 'seit']);
+/** Lowercase words that may follow a noun phrase but are no verb. */
+const NOT_VERBS = new Set(
+  'zusammen auch nur oft immer dann sehr ganz gern gerne schon noch zuerst später nicht allein alleine selbst'.split(
+    ' ',
+  ),
+);
+const QUANTIFIERS = new Set([
+  'viele',
+  'einige',
+  'alle',
+  'manche',
+  'beide',
+  'wenige',
+  'mehrere',
+  'jede',
+  'jeder',
+  'jedes',
+]);
+
+/** A comma that opens a subordinate or relative clause, not one inside a list. */
+export function hasClauseComma(text: string): boolean {
+  return /[,;:]\s*(?:der|die|das|dem|den|deren|dessen|welche[rsmn]?|wenn|weil|dass|daß|als|ob|obwohl|damit|bevor|nachdem|während|wo|wie|um|sodass|aber|doch|sondern|denn|\p{Ll}+(?:t|en)\b)/iu.test(
+    text,
+  );
+}
 const PRONOUNS = new Set(['er', 'sie', 'es']);
 const OTHER_PRONOUNS = new Set([
   'ich',
@@ -61,11 +89,41 @@ const NUMBER_WORDS: Record<string, number> = {
   tausend: 1000,
 };
 
-/** The value of a number written in digits ("8000", "8.000") or as a small number word; else null. */
+const UNITS: Record<string, number> = {
+  ein: 1,
+  zwei: 2,
+  drei: 3,
+  vier: 4,
+  fünf: 5,
+  sech: 6,
+  sechs: 6,
+  sieb: 7,
+  sieben: 7,
+  acht: 8,
+  neun: 9,
+};
+const TENS: Record<string, number> = {
+  zwanzig: 20,
+  dreißig: 30,
+  vierzig: 40,
+  fünfzig: 50,
+  sechzig: 60,
+  siebzig: 70,
+  achtzig: 80,
+  neunzig: 90,
+};
+
+/** The value of a number written in digits ("8000", "8.000") or as a number word up to 99; else null. */
 export function numberValue(word: string): number | null {
   if (/^\d{1,3}(?:\.\d{3})+$/.test(word)) return Number(word.replace(/\./g, ''));
   if (/^\d+$/.test(word)) return Number(word);
-  return NUMBER_WORDS[word.toLowerCase()] ?? null;
+  const w = word.toLowerCase();
+  if (NUMBER_WORDS[w] !== undefined) return NUMBER_WORDS[w];
+  const teen = /^(drei|vier|fünf|sech|sieb|acht|neun)zehn$/.exec(w);
+  if (teen) return 10 + UNITS[teen[1]];
+  const compound = /^(ein|zwei|drei|vier|fünf|sechs|sieben|acht|neun)und(\p{L}+)$/u.exec(w);
+  if (compound && TENS[compound[2]]) return TENS[compound[2]] + UNITS[compound[1]];
+  return null;
 }
 
 export function isDeterminer(word: string): boolean {
@@ -86,7 +144,13 @@ export function isNounAt(words: Word[], i: number): boolean {
 /** End (exclusive) of the noun phrase whose determiner, adjective or noun is at `from`; -1 when none. */
 function nounPhraseEnd(words: Word[], from: number): number {
   let i = from;
-  if (i < words.length && (isDeterminer(words[i].surface) || numberValue(words[i].surface) !== null)) i++;
+  if (
+    i < words.length &&
+    (isDeterminer(words[i].surface) ||
+      numberValue(words[i].surface) !== null ||
+      QUANTIFIERS.has(words[i].lower))
+  )
+    i++;
   for (let k = 0; k < 4 && i < words.length; k++) {
     if (isNounAt(words, i)) return i + 1;
     const w = words[i];
@@ -96,6 +160,18 @@ function nounPhraseEnd(words: Word[], from: number): number {
     i++;
   }
   return -1;
+}
+
+/** "Es war einmal ...", "Es gibt ...", "es regnet": an "es" that stands for nothing. */
+export function isExpletive(words: Word[], at = 0): boolean {
+  if (words[at]?.lower !== 'es') return false;
+  const before = words[at - 1]?.lower;
+  const after = words[at + 1]?.lower;
+  return (
+    ['gibt', 'gab'].includes(before ?? '') ||
+    ['gibt', 'gab', 'regnet', 'schneit', 'donnert', 'blitzt'].includes(after ?? '') ||
+    (after === 'war' && words[at + 2]?.lower === 'einmal')
+  );
 }
 
 export interface Clause {
@@ -108,16 +184,17 @@ export interface Clause {
 export function clauseOf(text: string, words: Word[]): Clause | null {
   if (words.length < 3) return null;
   const first = words[0].lower;
-  if (SUBORDINATORS.has(first) || /^["„“»«(]/.test(text)) return null;
+  const adverb = ADVERB_OR_SUBORDINATOR.has(first) && !/,/.test(text);
+  if ((SUBORDINATORS.has(first) && !adverb) || /^["„“»«(]/.test(text)) return null;
   let end: number;
   let frontKind: Clause['frontKind'];
   if (PREPOSITIONS.has(first)) {
     end = nounPhraseEnd(words, 1);
     frontKind = 'prep';
-  } else if (isDeterminer(first) || numberValue(first) !== null) {
+  } else if (isDeterminer(first) || numberValue(first) !== null || QUANTIFIERS.has(first)) {
     end = nounPhraseEnd(words, 0);
     frontKind = 'noun';
-  } else if (PRONOUNS.has(first)) {
+  } else if (PRONOUNS.has(first) && !isExpletive(words)) {
     end = 1;
     frontKind = 'pronoun';
   } else {
@@ -168,8 +245,15 @@ function referentAt(words: Word[], start: number, end: number, text: string, ver
     readings = readings.filter((r) => (r.number === 'PLU') === plural);
   }
   if (readings.length === 0) return null;
-  const phrase = text.slice(words[start].start, noun.end);
-  return { phrase: lowerFirst(phrase), gender: readings[0].gender, number: readings[0].number };
+  const r = readings[0];
+  const article = definiteArticle('NOM', r.number, r.gender);
+  const isDefinite = det !== null && /^(?:der|die|das)$/i.test(det);
+  // "ein großer Riese" is "der Riese" when a later sentence refers back to it.
+  const phrase =
+    isDefinite || !article
+      ? lowerFirst(text.slice(words[start].start, noun.end))
+      : `${article} ${noun.surface}`;
+  return { phrase, gender: r.gender, number: r.number };
 }
 
 export function isPluralVerb(verb: Word): boolean {
@@ -218,7 +302,7 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       } else ok = false;
     } else if (clause) {
       const after = words[clause.verb + 1];
-      if (after && PRONOUNS.has(after.surface)) {
+      if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
         if (referent && pronounMatches(after.surface, words[clause.verb], referent)) {
           text = text.slice(0, after.start) + referent.phrase + text.slice(after.end);
         } else ok = false;
@@ -229,9 +313,17 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       words = tokenizeWords(text);
       clause = clauseOf(text, words);
     }
+    // A personal pronoun left in the main clause has no referent the child can see.
+    const firstClause = words.filter((w) => w.end <= (/[,;:]/.exec(text)?.index ?? text.length));
+    if (firstClause.some((w, i) => i > 0 && (w.surface === 'er' || w.surface === 'sie'))) continue;
+
     // The subject of this sentence becomes the referent for the next.
-    if (clause && clause.frontKind === 'noun') {
-      referent = referentAt(words, 0, clause.verb, text, words[clause.verb]) ?? referent;
+    const fromFront: Referent | null =
+      clause && clause.frontKind === 'noun'
+        ? referentAt(words, 0, clause.verb, text, words[clause.verb])
+        : null;
+    if (fromFront) {
+      referent = fromFront;
     } else if (clause) {
       let i = clause.verb + 1;
       if (words[i]?.lower === 'sich') i++;

@@ -152,6 +152,13 @@ function others(
   return [...same.filter((v) => inText.has(v[0])), ...same.filter((v) => !inText.has(v[0]))];
 }
 
+/** "a old house" -> "an old house", "an big garden" -> "a big garden". */
+function fixArticles(text: string): string {
+  return text.replace(/\b([Aa])n? (\p{L})/gu, (_, a: string, next: string) =>
+    /[aeiouAEIOU]/.test(next) ? `${a}n ${next}` : `${a} ${next}`,
+  );
+}
+
 export function englishCandidates(sentences: Sentence[]): Candidate[] {
   const inText = new Set<string>();
   for (const s of sentences)
@@ -212,11 +219,12 @@ export function englishCandidates(sentences: Sentence[]): Candidate[] {
           correct: s.text,
           wrong: pool
             .slice(0, 3)
-            .map(
-              (v) =>
+            .map((v) =>
+              fixArticles(
                 s.text.slice(0, w.start) +
-                (/^\p{Lu}/u.test(w.surface) ? v[0][0].toUpperCase() + v[0].slice(1) : v[0]) +
-                s.text.slice(w.end),
+                  (/^\p{Lu}/u.test(w.surface) ? v[0][0].toUpperCase() + v[0].slice(1) : v[0]) +
+                  s.text.slice(w.end),
+              ),
             ),
           shows: true,
           positions: [s.position],

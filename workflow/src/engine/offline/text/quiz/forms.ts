@@ -8,7 +8,16 @@ import type { Word } from '../analysis.ts';
 import { nounReadings, readingsInContext } from '../morphology.ts';
 import { sameStem } from '../stems.ts';
 import { GERMAN_STOPWORDS as STOP } from '../words.ts';
-import { isDeterminer, isNounAt, numberValue, PREPOSITIONS, type Stem } from './clause.ts';
+import {
+  hasClauseComma,
+  isDeterminer,
+  isNounAt,
+  isPluralVerb,
+  numberValue,
+  PREPOSITIONS,
+  type Stem,
+} from './clause.ts';
+import { singularVerb } from './verbs.ts';
 import {
   afterPreposition,
   contextKey,
@@ -73,7 +82,7 @@ function contentWithout(stem: Stem, skip: Set<number>): Map<string, number> {
 export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
   const out: Candidate[] = [];
   const { words, text } = stem;
-  if (words.length < 4) return [];
+  if (words.length < 4 || /[„“"»«]/.test(text)) return [];
   const nouns = nounIndexes(words);
   for (const i of nouns) {
     const w = words[i];
@@ -140,18 +149,34 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
       topic: `number:${value}`,
     };
     const noun = text.slice(words[k + 1].start, words[n].end);
-    const approx = k > 0 && APPROX.has(words[k - 1].lower);
-    const from = approx ? k - 1 : k;
-    if (!/,/.test(text) && clause) {
+    const approxAt = APPROX.has(words[k - 1]?.lower ?? '')
+      ? k - 1
+      : words[k - 1]?.lower === 'zu' && words[k - 2]?.lower === 'bis'
+        ? k - 2
+        : k;
+    const approx = approxAt < k;
+    const counted = nounReadings(words[n].surface).some(
+      (r) => r.number === 'PLU' && (r.case === 'NOM' || r.case === 'AKK'),
+    );
+    if (!hasClauseComma(text) && clause && counted) {
       const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
-      if (from === 0) {
+      if (approxAt === 0) {
         return [{ ...base, question: endAsQuestion(`Wie viele ${noun}${tail}${approx ? ' ungefähr' : ''}`) }];
       }
-      if (from > clause.verb) {
-        const verbToNumber = text.slice(words[clause.verb].start, words[from].start).trim();
-        const frontWords = words.slice(0, clause.verb);
+      // Right behind the verb, or behind the verb and its subject ("trägt der Igel etwa 8000 Stacheln").
+      const between = words.slice(clause.verb + 1, approxAt);
+      const subjectBetween =
+        between.length === 0 ||
+        (between.length === 1 && between[0].lower === 'es') ||
+        (between.length >= 2 &&
+          between.length <= 3 &&
+          isDeterminer(between[0].surface) &&
+          isNounAt(words, approxAt - 1) &&
+          between.slice(1, -1).every((w) => /^\p{Ll}/u.test(w.surface)));
+      if (approxAt > clause.verb && subjectBetween) {
+        const verbToNumber = text.slice(words[clause.verb].start, words[approxAt].start).trim();
         let front = text.slice(0, words[clause.verb].start).trim();
-        if (!isNounAt(frontWords, 0) || isDeterminer(words[0].surface))
+        if (!isNounAt(words, 0) || isDeterminer(words[0].surface))
           front = front.charAt(0).toLowerCase() + front.slice(1);
         const parts = [`Wie viele ${noun}`, verbToNumber, tail.trim(), front, approx ? 'ungefähr' : ''];
         return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
@@ -187,7 +212,7 @@ const LIVING = new Set(
 
 export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
   const { words, text, clause } = stem;
-  if (!clause || clause.frontKind === 'pronoun' || /,/.test(text)) return [];
+  if (!clause || clause.frontKind === 'pronoun' || hasClauseComma(text)) return [];
   const rest = text.slice(words[clause.verb].start);
   const position = stem.sentence.position;
   const out: Candidate[] = [];
@@ -196,7 +221,30 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     const prep = words[0].lower;
     const nounAt = clause.verb - 1;
     const noun = words[nounAt];
-    const time = TIME_NOUNS.has(noun.surface);
+    const time =
+      TIME_NOUNS.has(noun.surface) || nounReadings(noun.surface).some((r) => TIME_NOUNS.has(r.lemma));
+    const countAt = words.findIndex((w, i) => i < clause.verb && (numberValue(w.surface) ?? 0) >= 2);
+    if (time && countAt > 0 && prep !== 'im' && prep !== 'am') {
+      // "Nach zwei Tagen keimen die Samen." -> "Wann keimen die Samen?" with other counts.
+      const value = numberValue(words[countAt].surface)!;
+      const frontWith = (v: number) =>
+        text.slice(0, words[countAt].start) +
+        String(v) +
+        text.slice(words[countAt].end, words[clause.verb].start).trimEnd();
+      const wrong = numberDistractors(value, new Set());
+      if (wrong.length === WRONG_OPTIONS)
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wann ${rest}`),
+          correct: frontWith(value),
+          wrong: wrong.map((v) => frontWith(Number(v))),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `time:${position}`,
+        });
+      return out;
+    }
     let word: string | null = null;
     if (time && ['im', 'am', 'in', 'nach', 'vor', 'während', 'zur', 'um'].includes(prep)) word = 'Wann';
     else if (!time && PLACE_PREPS.has(prep)) word = 'Wo';
@@ -250,39 +298,36 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     const nounAt = clause.verb - 1;
     const noun = words[nounAt];
     const det = clause.verb > 1 && isDeterminer(words[0].surface) ? words[0].surface : null;
-    const readings = readingsInContext(noun.surface, det).filter((r) => r.case === 'NOM');
-    const singularVerb =
-      /t$/.test(words[clause.verb].lower) ||
-      ['ist', 'hat', 'kann', 'muss', 'will', 'darf', 'soll', 'mag', 'weiß', 'wird'].includes(
-        words[clause.verb].lower,
-      );
-    if (
-      det &&
-      readings.length > 0 &&
-      readings.every((r) => r.number === 'SIN') &&
-      singularVerb &&
-      !PREPOSITIONS.has(words[clause.verb + 1]?.lower ?? '-')
-    ) {
+    const verb = words[clause.verb];
+    const plural = isPluralVerb(verb);
+    const readings = readingsInContext(noun.surface, det).filter(
+      (r) => r.case === 'NOM' && r.number === (plural ? 'PLU' : 'SIN'),
+    );
+    // "Wer oder was" takes the singular: a plural subject's verb is put into it ("fressen" -> "frisst").
+    const asked = plural ? singularVerb(verb.surface, index.pastTense) : verb.surface;
+    const pluralPredicate = plural && verb.lower === 'sind';
+    if ((det || plural) && readings.length > 0 && asked && !pluralPredicate) {
       const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
       const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
       const wrong = namedDistractors(
         index,
         readings[0].lemma,
         present,
-        'SIN',
-        'definite',
+        plural ? 'PLU' : 'SIN',
+        det && /^(?:der|die|das)$/i.test(det) ? 'definite' : 'indefinite',
         (lemma) => fitsElsewhere(index, lemma, context, position) || context.has(contextKey(lemma)),
       ).map(capitalise);
-      if (wrong.length === WRONG_OPTIONS && rest.split(' ').length >= 3) {
+      const tail = text.slice(verb.end);
+      if (wrong.length === WRONG_OPTIONS && words.length - clause.verb >= 3) {
         out.push({
           form: 'wquestion',
-          question: endAsQuestion(`Wer oder was ${rest}`),
+          question: endAsQuestion(`Wer oder was ${asked}${tail}`),
           correct: capitalise(text.slice(0, noun.end)),
           wrong,
           shows: false,
           positions: [position],
           score: stem.sentence.score + 0.8,
-          topic: `subject:${readings[0].lemma}:${words[clause.verb].lower}`,
+          topic: `subject:${readings[0].lemma}:${verb.lower}`,
         });
       }
     }
@@ -304,28 +349,40 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
   const subjectNoun = words[clause.verb - 1];
   let i = clause.verb + 1;
   const article = words[i]?.lower;
+  // "X ist ein Y" and "X sind Y" define; "X ist der Y" names one thing.
   if (verb === 'ist' && article !== 'ein' && article !== 'eine') return [];
+  if (verb === 'sind' && article && isDeterminer(article)) return [];
   if (verb === 'ist') i++;
+  const adjectivesFrom = i;
   while (i < words.length && !isNounAt(words, i) && /(?:e|en|er|es)$/.test(words[i].lower)) i++;
   if (i >= words.length || !isNounAt(words, i)) return [];
   const predicate = words[i];
-  const readings = nounReadings(predicate.surface).filter(
-    (r) => r.case === 'NOM' && r.number === (verb === 'ist' ? 'SIN' : 'PLU'),
-  );
+  const number = verb === 'ist' ? 'SIN' : 'PLU';
+  const readings = nounReadings(predicate.surface).filter((r) => r.case === 'NOM' && r.number === number);
   if (readings.length === 0 || sameStem(predicate.surface, subjectNoun.surface)) return [];
+  const adjectives = text.slice(words[adjectivesFrom]?.start ?? 0, predicate.start).trim();
   const answer = text.slice(words[clause.verb + 1].start, predicate.end);
   const subject = text.slice(0, words[clause.verb].start).trim();
   const subjectText = isDeterminer(words[0].surface)
     ? subject.charAt(0).toLowerCase() + subject.slice(1)
     : subject;
   const present = words.filter((_, k) => isNounAt(words, k) || k === 0).map((w) => w.surface);
+  const gender = readings[0].gender;
+  // With adjectives, wrong options share the gender so that the same adjective ending fits them.
   const wrong = namedDistractors(
     index,
     readings[0].lemma,
     present,
-    verb === 'ist' ? 'SIN' : 'PLU',
+    number,
     'indefinite',
-  );
+    (lemma) => Boolean(adjectives) && number === 'SIN' && nounReadings(lemma)[0]?.gender !== gender,
+  ).map((phrase) => {
+    if (!adjectives) return phrase;
+    const parts = phrase.split(' ');
+    return number === 'SIN'
+      ? `${parts[0]} ${adjectives} ${parts.slice(1).join(' ')}`
+      : `${adjectives} ${phrase}`;
+  });
   if (wrong.length < WRONG_OPTIONS) return [];
   return [
     {
@@ -348,24 +405,56 @@ const NEGATABLE_NEXT =
 
 function negated(stem: Stem): string | null {
   const { words, text, clause } = stem;
-  if (!clause) return null;
+  if (!clause || / oder /.test(text)) return null;
   const at = (i: number) => words[i];
+  const insert = (w: Word, s: string) => text.slice(0, w.start) + s + text.slice(w.start);
   const nicht = words.find((w) => w.lower === 'nicht');
   if (nicht) return text.slice(0, nicht.start).trimEnd() + text.slice(nicht.end);
+  const kein = words.findIndex((w, i) => i > clause.verb && /^kein(?:e|en|em|er|es)?$/.test(w.lower));
+  if (kein >= 0) {
+    const w = words[kein];
+    // "keine Angst" -> "Angst", "keinen Stachel" -> "einen Stachel".
+    return w.lower === 'keine'
+      ? text.slice(0, w.start) + text.slice(words[kein + 1].start)
+      : text.slice(0, w.start) + text.slice(w.start + 1);
+  }
+  const indefinite = words.findIndex((w, i) => i > clause.verb && /^eine?[nmrs]?$/.test(w.lower));
+  if (indefinite >= 0) return insert(words[indefinite], 'k');
   const next = at(clause.verb + 1);
   if (!next) return null;
-  const insert = (w: Word, s: string) => text.slice(0, w.start) + s + text.slice(w.start);
-  if (/^eine?[nmrs]?$/.test(next.lower) && isNounAt(words, clause.verb + 2)) return insert(next, 'k');
-  if (/^eine?[nmrs]?$/.test(next.lower)) return insert(next, 'k');
   if (isNounAt(words, clause.verb + 1) && nounReadings(next.surface).some((r) => r.number === 'PLU'))
     return insert(next, 'keine ');
-  if (PREPOSITIONS.has(next.lower) && !(next.lower === 'vor' && at(clause.verb + 2)?.lower === 'allem'))
-    return insert(next, 'nicht ');
-  if (NEGATABLE_NEXT.test(next.lower)) return insert(next, 'nicht ');
+  // "nicht" before a prepositional phrase only when that phrase ends the sentence.
+  if (PREPOSITIONS.has(next.lower) && !(next.lower === 'vor' && at(clause.verb + 2)?.lower === 'allem')) {
+    const rest = words.slice(clause.verb + 2);
+    const plainTail = rest.every(
+      (w, k) =>
+        isDeterminer(w.surface) ||
+        isNounAt(words, clause.verb + 2 + k) ||
+        w.lower === 'und' ||
+        /(?:e|en|er|es|em)$/.test(w.lower),
+    );
+    return plainTail ? insert(next, 'nicht ') : null;
+  }
+  if (NEGATABLE_NEXT.test(next.lower) && clause.verb + 2 >= words.length) return insert(next, 'nicht ');
+  // "Die Flüsse bringen das Wasser zurück ins Meer." -> "... das Wasser nicht zurück ins Meer."
+  if (/^(?:der|die|das|den|dem)$/.test(next.lower)) {
+    let k = clause.verb + 2;
+    while (k < words.length && !isNounAt(words, k) && /(?:e|en|er|es|em)$/.test(words[k].lower)) k++;
+    const after = words[k + 1];
+    if (
+      k < words.length &&
+      isNounAt(words, k) &&
+      after &&
+      (PREPOSITIONS.has(after.lower) || /^(?:zurück|weg|fort|nach Hause)$/.test(after.lower))
+    )
+      return insert(after, 'nicht ');
+  }
   if (
     ['ist', 'sind'].includes(words[clause.verb].lower) &&
     /^\p{Ll}/u.test(next.surface) &&
-    !isDeterminer(next.surface)
+    !isDeterminer(next.surface) &&
+    clause.verb + 2 >= words.length
   )
     return insert(next, 'nicht ');
   return null;
@@ -383,7 +472,9 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
     if (other) wrong.push(text.slice(0, words[numberAt].start) + other + text.slice(words[numberAt].end));
   }
   const nouns = nounIndexes(words).filter((i) => i > clause.verb && !inFixedPhrase(words, i));
-  const target = nouns[nouns.length - 1];
+  // A swapped noun in a negative sentence may well make it true ("haben keinen Stock").
+  const negative = words.some((w) => /^(?:nicht|kein(?:e|en|em|er|es)?|nie|niemals)$/.test(w.lower));
+  const target = negative ? undefined : nouns[nouns.length - 1];
   if (target !== undefined) {
     const slot = slotAt(words, target);
     const swaps = slot
@@ -453,6 +544,45 @@ function aboutPhrase(stem: Stem): string | null {
 }
 
 // ---------- order of events ----------
+
+/** Steps of instructions: which comes first, and which comes after a given one. */
+export function stepCandidates(stems: Stem[]): Candidate[] {
+  const steps = stems.filter((s) => s.sentence.item && s.words.length >= 3 && s.words.length <= 14);
+  if (steps.length < 4) return [];
+  const out: Candidate[] = [];
+  const firstFour = steps.slice(0, 4);
+  out.push({
+    form: 'order',
+    question: 'Was machst du zuerst?',
+    correct: steps[0].text,
+    wrong: shuffleFree(firstFour.slice(1)).map((s) => s.text),
+    shows: true,
+    positions: [steps[0].sentence.position],
+    score: 2,
+    topic: 'order:first',
+  });
+  for (let k = 1; k + 1 < steps.length && out.length < 3; k += 2) {
+    const answer = steps[k + 1];
+    const others = steps.filter((s, i) => i !== k && i !== k + 1);
+    if (others.length < WRONG_OPTIONS) break;
+    const ref = steps[k].text.replace(/[.!]$/u, '');
+    out.push({
+      form: 'order',
+      question: `Was machst du nach dem Schritt „${ref}“?`,
+      correct: answer.text,
+      wrong: others.slice(0, WRONG_OPTIONS).map((s) => s.text),
+      shows: true,
+      positions: [steps[k].sentence.position, answer.sentence.position],
+      score: 2,
+      topic: `order:after:${k}`,
+    });
+  }
+  return out;
+}
+
+function shuffleFree<T>(xs: T[]): T[] {
+  return xs;
+}
 
 export function orderCandidates(stems: Stem[]): Candidate[] {
   const events = stems.filter(

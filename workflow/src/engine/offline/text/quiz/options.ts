@@ -64,6 +64,8 @@ export interface NounCandidate {
   fromText: boolean;
   /** Whether the text uses it after a preposition ("in Hecken"), as places and times are. */
   afterPreposition?: boolean;
+  /** Whether the text uses it in the plural; nouns it uses only in the singular may have no sensible plural ("Lüfte"). */
+  plural?: boolean;
 }
 
 /** Whether the noun at `i` stands after a preposition, with at most an article and adjectives between. */
@@ -159,6 +161,8 @@ export interface TextIndex {
   keysOf: Map<number, Set<string>>;
   nouns: NounCandidate[];
   topic: NounCandidate[];
+  /** Whether the text is told in the past, which tells "lebten" (past) from "retten" (present). */
+  pastTense: boolean;
 }
 
 function topicLists(analysis: Analysis): string[][] {
@@ -195,13 +199,21 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     if (nouns.length >= 60) break;
     if (CATCH_ALL.has(term.surface)) continue;
     const reading = nounReadings(term.surface)[0];
-    if (!reading || seen.has(reading.lemma)) continue;
+    if (!reading || seen.has(reading.lemma) || !reading.gender) continue;
     seen.add(reading.lemma);
     nouns.push({
       lemma: reading.lemma,
       gender: reading.gender,
       fromText: true,
       afterPreposition: prepositional.has(term.stem),
+      plural: [...term.forms.keys()].some((f) =>
+        nounReadings(f).some(
+          (r) =>
+            r.number === 'PLU' &&
+            r.lemma === reading.lemma &&
+            !nounReadings(f).some((x) => x.number === 'SIN' && x.lemma === reading.lemma),
+        ),
+      ),
     });
   }
   const topic: NounCandidate[] = [];
@@ -212,7 +224,10 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
       topic.push({ lemma, gender: genderOf(lemma), fromText: false });
     }
   }
-  return { analysis, sentencesOf, keysOf, nouns, topic };
+  const pastMarkers = analysis.lowerWords.filter((w) =>
+    /^(?:war|waren|hatte|hatten|wurde|wurden)$/.test(w),
+  ).length;
+  return { analysis, sentencesOf, keysOf, nouns, topic, pastTense: pastMarkers >= 2 };
 }
 
 /**
@@ -259,8 +274,10 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
           ...index.nouns.filter((n) => Boolean(n.afterPreposition) === choice.prepositional),
           ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== choice.prepositional),
         ];
+  const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
   for (const candidate of [...own, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
+    if (needsPlural && candidate.fromText && !candidate.plural) continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma)) continue;
     if (sameStem(lemma, choice.answer) || choice.present.some((p) => sameStem(lemma, p))) continue;
