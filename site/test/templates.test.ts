@@ -16,7 +16,7 @@ import { layout, type Page } from '../src/pages/html.ts';
 import { imprintPage } from '../src/pages/imprint.ts';
 import { loginLinkExpiredPage } from '../src/pages/login-link.ts';
 import { missionsPage } from '../src/pages/missions.ts';
-import { newPasswordPage, passwordSavedPage, resetLinkInvalidPage } from '../src/pages/new-password.ts';
+import { newPasswordPage, passwordSavedPage, resetLinkInvalidPage } from '../src/pages/password.ts';
 import { outboxPage } from '../src/pages/outbox.ts';
 import { pictureNotFoundPage } from '../src/pages/picture-not-found.ts';
 import { privacyPage } from '../src/pages/privacy.ts';

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { SiteContext } from '../../context.ts';
-import { newPasswordPage, passwordSavedPage, resetLinkInvalidPage } from '../../pages/new-password.ts';
+import { newPasswordPage, passwordSavedPage, resetLinkInvalidPage } from '../../pages/password.ts';
 import { PATHS } from '../../paths.ts';
 import { newPasswordFormSchema, newPasswordPageSchema } from '../../schemas/pages/password.ts';
 import { hashPassword } from '../../security.ts';
