@@ -66,6 +66,7 @@ export function loadLexicon(): WordsInfo {
     }
     for (const [lemma, gender] of Object.entries(SCHOOL_GENDERS))
       if (lexicon[lemma]) lexicon[lemma].G = gender;
+    Object.assign(lexicon, SCHOOL_ENTRIES);
   }
   return lexicon;
 }
