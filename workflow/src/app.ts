@@ -12,7 +12,7 @@ import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
 import { errorBody, HttpError } from './errors.ts';
-import { TesseractOcr, type Ocr } from './ocr.ts';
+import { createOcr, type Ocr } from './ocr.ts';
 import { webhookRoutes } from './routes/webhooks.ts';
 import { SiteClient } from './site.ts';
 
@@ -45,7 +45,9 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     keepAliveTimeout: limits.keepAliveTimeoutMs,
   });
   app.server.maxConnections = limits.maxConnections;
-  const ocr = deps.ocr ?? new TesseractOcr(config.tesseractCommand);
+  const ocr = deps.ocr ?? createOcr(config.ocr);
+  // The OCR workers are threads of this process; they end with the app.
+  if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
   const site = new SiteClient(config.siteOrigin, config.serviceToken, {
     tokenCheckTimeoutMs: config.tokenCheckTimeoutMs,

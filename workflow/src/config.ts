@@ -2,6 +2,8 @@
  * Settings from environment variables, with development defaults that work on a fresh machine.
  * A bad setting is refused with one German sentence that names it.
  */
+import { availableParallelism } from 'node:os';
+import type { OcrSettings } from './ocr.ts';
 
 export const DEV_SERVICE_TOKEN = 'zwirbelix-dev-service-token';
 const DEFAULT_CORS = [
@@ -33,6 +35,10 @@ export const WORKFLOW_LIMITS: ServerLimits = {
   maxConnections: 512,
 };
 
+/** Picture reading: workers about one per core, a queue of four pictures per worker, 30 s per picture. */
+export const DEFAULT_OCR_TIMEOUT_MS = 30_000;
+export const OCR_QUEUE_PER_WORKER = 4;
+
 /** How long the site may take to say whose a bearer token is. */
 export const TOKEN_CHECK_TIMEOUT_MS = 5_000;
 export const DEFAULT_LLM_TIMEOUT_MS = 60_000;
@@ -45,7 +51,7 @@ export interface WorkflowConfig {
   corsOrigins: string[];
   /** Unset: the offline engine answers. */
   llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number } | null;
-  tesseractCommand: string;
+  ocr: OcrSettings;
   logLevel: string;
   limits: ServerLimits;
   tokenCheckTimeoutMs: number;
@@ -54,6 +60,14 @@ export interface WorkflowConfig {
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export class SettingError extends Error {}
+
+function ocrWorkers(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return Math.max(1, availableParallelism());
+  const n = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || n < 1 || n > 64)
+    throw new SettingError(`OCR_WORKERS muss eine Anzahl von 1 bis 64 sein, nicht „${value}“.`);
+  return n;
+}
 
 function port(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8090;
@@ -84,6 +98,16 @@ function milliseconds(value: string | undefined, name: string, fallback: number)
       `${name} muss eine Zeit in Millisekunden sein (1000 bis 600000), nicht „${value}“.`,
     );
   return n;
+}
+
+function ocrSettings(env: Record<string, string | undefined>): OcrSettings {
+  const workers = ocrWorkers(env.OCR_WORKERS);
+  return {
+    command: env.TESSERACT_CMD?.trim() || null,
+    workers,
+    queueLimit: workers * OCR_QUEUE_PER_WORKER,
+    timeoutMs: milliseconds(env.OCR_TIMEOUT_MS, 'OCR_TIMEOUT_MS', DEFAULT_OCR_TIMEOUT_MS),
+  };
 }
 
 export function loadWorkflowConfig(env: Record<string, string | undefined> = process.env): WorkflowConfig {
@@ -117,7 +141,7 @@ export function loadWorkflowConfig(env: Record<string, string | undefined> = pro
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     llm,
-    tesseractCommand: env.TESSERACT_CMD || 'tesseract',
+    ocr: ocrSettings(env),
     logLevel,
     limits: WORKFLOW_LIMITS,
     tokenCheckTimeoutMs: TOKEN_CHECK_TIMEOUT_MS,

@@ -234,7 +234,7 @@ describe('caller and input checks', () => {
     assert.equal(res.statusCode, 200, res.body);
   });
 
-  test('without tesseract a picture gets 503 with a German reason', async () => {
+  test('a system tesseract that is set but missing gives 503 with a German reason', async () => {
     const res = await post(app, 'explain-upload', [
       ['user_id', child()],
       ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: JPEG }],
@@ -361,8 +361,7 @@ describe('offline answers', () => {
   }
 
   const tooLong: [string, string, string][] = [
-    // endpoint, text, code: explain and quiz read the text as prose
-    ['explain-text', longChain, 'nothing_to_explain'],
+    // endpoint, text, code: the quiz reads the text as prose
     ['quiz-text', longChain, 'no_quiz_possible'],
   ];
   for (const [path, text, code] of tooLong) {

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { EngineError, type Engine, type TaskInput } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
+import { checkPicture } from '../ocr/picture.ts';
 import { sanitizeAnswer } from '../sanitize.ts';
 import type { SiteClient } from '../site.ts';
 
@@ -70,16 +71,6 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   return form;
 }
 
-function imageType(data: Buffer): 'image/jpeg' | 'image/png' | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'image/png';
-  return null;
-}
-
 function taskInput(source: Source, form: Form): TaskInput {
   if (source === 'text') {
     // Form encoding sends every line break as CR LF; the child typed (and counts) one character.
@@ -97,9 +88,9 @@ function taskInput(source: Source, form: Form): TaskInput {
   if (!form.image || form.image.length === 0) {
     throw new HttpError(400, 'missing_image', 'Bitte schicke ein Bild deiner Aufgabe (JPEG oder PNG).');
   }
-  const mime = imageType(form.image);
-  if (!mime) throw new HttpError(415, 'unsupported_image', 'Das Bild muss ein JPEG- oder PNG-Foto sein.');
-  return { kind: 'image', data: form.image, mime };
+  // Kind and pixel count from the header, before any engine decodes the picture.
+  const { type } = checkPicture(form.image);
+  return { kind: 'image', data: form.image, mime: type };
 }
 
 export function webhookRoutes(app: FastifyInstance, deps: { engine: Engine; site: SiteClient }): void {

@@ -1,0 +1,201 @@
+/**
+ * Worksheet photos through the built-in OCR and the offline engine.
+ *
+ * 1. Reading quality on the rendered worksheet photos (`test/fixtures/photos`): photographed
+ *    tasks solved right, solved wrong (goal: none) and left open; text photos with their quiz
+ *    size and the share of printed sentences found word for word. Held-out pages and the pages
+ *    the OCR was adjusted on are reported apart. `OCR_BENCH_SET=tune` measures only the latter.
+ * 2. Time per phone photo (3000×4000) on a warm worker.
+ * 3. 16 phone photos at once, then 16 decompression-bomb PNGs at once: all answered, p99 of the
+ *    answer time (goal: under 5 s) and the process's peak RSS (goal: under 1.5 GB).
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { availableParallelism } from 'node:os';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
+import { BuiltInOcr } from '../src/ocr/builtin.ts';
+import { OCR_QUEUE_PER_WORKER, DEFAULT_OCR_TIMEOUT_MS } from '../src/config.ts';
+import { bombPng, PHOTO_DIR, renderPhoto } from '../test/fixtures/photos/make.ts';
+import { PAGES, sentencesOf, shotName, type Page, type Shot } from '../test/fixtures/photos/pages.ts';
+
+const workers = Number(process.env.OCR_WORKERS) || availableParallelism();
+const ocr = new BuiltInOcr({
+  workers,
+  queueLimit: workers * OCR_QUEUE_PER_WORKER,
+  timeoutMs: DEFAULT_OCR_TIMEOUT_MS,
+});
+const engine = new OfflineEngine(ocr);
+let failed = false;
+
+let peakRss = 0;
+const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 20);
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+async function photo(page: Page, shot: Shot): Promise<Buffer> {
+  if (shot.size[0] <= 1500) return readFileSync(path.join(PHOTO_DIR, `${shotName(page, shot)}.jpg`));
+  return renderPhoto(page, shot);
+}
+
+const normal = (s: string) => s.replace(/\s+/g, ' ').trim();
+const taskKey = (s: string) => s.replace(/\s+/g, '');
+
+interface Tally {
+  tasks: number;
+  /** Read from the photo exactly as printed. */
+  read: number;
+  /** Read as a different task, with no "?" to say it is uncertain. */
+  misread: number;
+  right: number;
+  wrong: number;
+  textPhotos: number;
+  bigQuizzes: number;
+  sentences: number;
+  sentencesFound: number;
+}
+
+async function measure(set: Page['set']): Promise<Tally> {
+  const t: Tally = {
+    tasks: 0,
+    read: 0,
+    misread: 0,
+    right: 0,
+    wrong: 0,
+    textPhotos: 0,
+    bigQuizzes: 0,
+    sentences: 0,
+    sentencesFound: 0,
+  };
+  for (const page of PAGES.filter((p) => p.set === set)) {
+    for (const shot of page.shots) {
+      const data = await photo(page, shot);
+      const name = shotName(page, shot);
+      if (page.kind === 'math') {
+        const expected = new Map(
+          page.tasks.map((task) => [taskKey(task.printed.replace(/=$/, '')), task.result]),
+        );
+        const printed = page.tasks.map((task) => taskKey(task.printed));
+        const text = await ocr.recognise(data, 'image/jpeg');
+        const tasks = [...text.matchAll(/\d[\d ?+−·:]*=/g)].map((m) => taskKey(m[0]));
+        const read = printed.filter((p) => tasks.includes(p)).length;
+        const misread = tasks.filter((x) => !x.includes('?') && !printed.includes(x)).length;
+        t.read += read;
+        t.misread += misread;
+        let html = '';
+        try {
+          html = (await engine.solve({ kind: 'image', data, mime: 'image/jpeg' })).html;
+        } catch (e) {
+          html = '';
+          console.log(`  ${name}: ${(e as Error).message}`);
+        }
+        const solved = [...html.matchAll(/Ergebnis: ([^<]*?) = ([^<]*)</g)].map((m) => [
+          taskKey(m[1]),
+          m[2].trim(),
+        ]);
+        let right = 0;
+        let wrong = 0;
+        for (const [task, result] of solved) {
+          if (expected.get(task) === result) right++;
+          else wrong++;
+        }
+        t.tasks += page.tasks.length;
+        t.right += right;
+        t.wrong += wrong;
+        console.log(
+          `  ${name}: read ${read}/${page.tasks.length}, misread ${misread}; solved ${right} right, ${wrong} wrong`,
+        );
+      } else {
+        t.textPhotos++;
+        const text = normal(await ocr.recognise(data, 'image/jpeg'));
+        const sentences = sentencesOf(page);
+        const found = sentences.filter((s) => text.includes(normal(s))).length;
+        let questions = 0;
+        try {
+          questions = (await engine.quiz({ kind: 'image', data, mime: 'image/jpeg' })).questions.length;
+        } catch (e) {
+          console.log(`  ${name}: ${(e as Error).message}`);
+        }
+        if (questions >= 10) t.bigQuizzes++;
+        t.sentences += sentences.length;
+        t.sentencesFound += found;
+        console.log(
+          `  ${name}: ${found}/${sentences.length} sentences as printed, quiz of ${questions} questions`,
+        );
+      }
+    }
+  }
+  return t;
+}
+
+function report(label: string, t: Tally) {
+  const pct = (a: number, b: number) => (b === 0 ? '–' : `${((100 * a) / b).toFixed(0)} %`);
+  console.log(
+    `${label}: tasks read as printed ${t.read}/${t.tasks} (${pct(t.read, t.tasks)}), misread ${t.misread}; ` +
+      `solved right ${t.right}/${t.tasks} (${pct(t.right, t.tasks)}), wrong ${t.wrong}; ` +
+      `text photos with a quiz of ≥ 10 questions ${t.bigQuizzes}/${t.textPhotos}; ` +
+      `sentences as printed ${t.sentencesFound}/${t.sentences} (${pct(t.sentencesFound, t.sentences)})`,
+  );
+}
+
+async function atOnce(label: string, pictures: Buffer[], expectFailure: boolean) {
+  peakRss = process.memoryUsage().rss;
+  const times = await Promise.all(
+    pictures.map(async (data) => {
+      const start = performance.now();
+      let ok = true;
+      try {
+        await ocr.recognise(data, data[0] === 0x89 ? 'image/png' : 'image/jpeg');
+      } catch (e) {
+        ok = false;
+        if (!expectFailure) console.log(`  ${label}: ${(e as Error).message}`);
+      }
+      return { ms: performance.now() - start, ok };
+    }),
+  );
+  const sorted = times.map((t) => t.ms).sort((a, b) => a - b);
+  const p99 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+  const answered = times.filter((t) => t.ok !== expectFailure).length;
+  console.log(
+    `${pictures.length} ${label} at once: ${answered}/${pictures.length} ${expectFailure ? 'refused' : 'read'}, ` +
+      `p99 ${(p99 / 1000).toFixed(2)} s, slowest ${(sorted[sorted.length - 1] / 1000).toFixed(2)} s, peak RSS ${mb(peakRss)}`,
+  );
+  if (answered < pictures.length || p99 >= 5000 || peakRss >= 1.5 * 1024 ** 3) {
+    console.error(`  goal missed: all answered, p99 < 5 s, peak RSS < 1.5 GB`);
+    failed = true;
+  }
+}
+
+console.log(`OCR workers: ${workers}`);
+const onlyTune = process.env.OCR_BENCH_SET === 'tune';
+report('adjusted-on pages', await measure('tune'));
+if (!onlyTune) {
+  const heldOut = await measure('held-out');
+  report('held-out pages', heldOut);
+  if (heldOut.wrong > 0 || heldOut.misread > 0) failed = true;
+
+  const phones = await Promise.all(
+    PAGES.flatMap((p) => p.shots.filter((s) => s.size[0] > 1500).map((s) => renderPhoto(p, s))),
+  );
+  const single: number[] = [];
+  for (const data of phones.slice(0, 4)) {
+    const start = performance.now();
+    await ocr.recognise(data, 'image/jpeg');
+    single.push(performance.now() - start);
+  }
+  console.log(`one phone photo: ${single.map((ms) => (ms / 1000).toFixed(2)).join(' s, ')} s`);
+
+  await atOnce(
+    'phone photos',
+    Array.from({ length: 16 }, (_, i) => phones[i % phones.length]),
+    false,
+  );
+  const bomb = bombPng();
+  await atOnce(
+    `bomb PNGs of ${(bomb.length / 1024).toFixed(0)} KB`,
+    Array.from({ length: 16 }, () => bomb),
+    true,
+  );
+}
+
+clearInterval(sampler);
+await ocr.close();
+if (failed) process.exitCode = 1;

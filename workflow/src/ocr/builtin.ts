@@ -1,0 +1,75 @@
+/**
+ * The OCR that comes with `npm install`: each picture is checked, prepared with sharp and read by
+ * one worker of a bounded tesseract.js pool; the OCR lines become the engine's text. Preparation
+ * runs inside the worker's slot, so the pool bounds the decoding of pictures as well.
+ */
+import { EngineError } from '../engine/types.ts';
+import { HttpError } from '../errors.ts';
+import { pageText } from './lines.ts';
+import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
+import { WorkerPool } from './pool.ts';
+import { preprocess } from './preprocess.ts';
+import { createTesseractWorker, recognisePage, type TesseractWorker } from './reader.ts';
+
+export interface OcrOptions {
+  workers: number;
+  /** Pictures that may wait for a worker; one more is refused as "busy". */
+  queueLimit: number;
+  /** Per picture, preparation and reading together. */
+  timeoutMs: number;
+  maxPixels?: number;
+  /** Long side of the picture that the OCR reads. */
+  longSide?: number;
+}
+
+export const NO_TEXT = () =>
+  new EngineError(
+    422,
+    'no_text_in_picture',
+    'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
+  );
+
+const BROKEN = () =>
+  new HttpError(
+    400,
+    'broken_image',
+    'Das Bild ist beschädigt und lässt sich nicht öffnen. Bitte mach ein neues Foto.',
+  );
+
+export class BuiltInOcr {
+  readonly pool: WorkerPool<TesseractWorker>;
+  private readonly maxPixels: number;
+  private readonly longSide: number;
+
+  constructor(options: OcrOptions) {
+    this.maxPixels = options.maxPixels ?? DEFAULT_MAX_PIXELS;
+    this.longSide = options.longSide ?? 2500;
+    this.pool = new WorkerPool({
+      size: options.workers,
+      queueLimit: options.queueLimit,
+      timeoutMs: options.timeoutMs,
+      create: createTesseractWorker,
+    });
+  }
+
+  async recognise(image: Buffer, _mime: PictureType): Promise<string> {
+    checkPicture(image, this.maxPixels);
+    const page = await this.pool.run(async (worker) => {
+      let prepared;
+      try {
+        prepared = await preprocess(image, { maxPixels: this.maxPixels, longSide: this.longSide });
+      } catch {
+        // The header passed its checks, so the decoder found the picture's data itself broken.
+        throw BROKEN();
+      }
+      const raster = { data: prepared.raw, width: prepared.width, height: prepared.height };
+      return pageText(await recognisePage(worker, prepared.png), raster);
+    });
+    if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
+    return page.text;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}

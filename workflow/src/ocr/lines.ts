@@ -1,0 +1,447 @@
+/**
+ * From OCR lines to the text the engine works on. Pure functions over what Tesseract reports:
+ * paragraphs of lines of words, each word and character with its confidence and box.
+ *
+ * - Worksheet header lines ("Name: ____ Datum: 14.03. Klasse 3b") and lines the OCR itself is
+ *   unsure of (stains, the table under the sheet) are dropped.
+ * - Prose lines are rejoined into sentences, hyphenated words into words ("Was-" + "ser");
+ *   a paragraph that the layout split in mid-sentence is joined again.
+ * - Calculation lines keep their line breaks and task labels. The operator between two numbers
+ *   is read from the shape of what was printed there, not only from the character the OCR
+ *   named: a dot at mid-height is "·" even when read as "-" or ":", a flat bar is "−", a tall
+ *   pair of dots ":". Where the shape fits no operator, or a digit is uncertain, the line keeps
+ *   a "?" in its place ("6 ? 7 ="), which no solver reads as a task: a task the fox is not sure
+ *   of stays unsolved rather than solved wrong.
+ */
+
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+export interface OcrSymbol {
+  text: string;
+  confidence: number;
+  box: Box;
+}
+export interface OcrWord {
+  text: string;
+  confidence: number;
+  box: Box;
+  symbols: OcrSymbol[];
+}
+export interface OcrLine {
+  words: OcrWord[];
+  box: Box;
+}
+export interface OcrPage {
+  paragraphs: OcrLine[][];
+}
+
+export interface PageText {
+  text: string;
+  /** Words read with at least `GOOD_WORD` confidence; none means the picture showed no readable text. */
+  goodWords: number;
+  /** Calculation tasks whose operator or digits stayed uncertain (written with "?"). */
+  uncertainTasks: number;
+}
+
+/** Lines whose mean confidence is below this are noise, not text. */
+export const MIN_LINE_CONFIDENCE = 50;
+export const GOOD_WORD = 60;
+/** A digit read with less confidence than this makes its task uncertain. */
+const MIN_DIGIT_CONFIDENCE = 50;
+
+export const UNCERTAIN = '?';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
+};
+
+function lineConfidence(line: OcrLine): number {
+  let sum = 0;
+  let chars = 0;
+  for (const w of line.words) {
+    const n = Math.max(1, w.text.length);
+    sum += w.confidence * n;
+    chars += n;
+  }
+  return chars === 0 ? 0 : sum / chars;
+}
+
+/** "Name: ____", "Datum: 14.03.", "Klasse 3b": the fields a worksheet's head carries. */
+export function isHeaderLine(text: string): boolean {
+  if (/\b(Name|Datum)\s*[:.]/i.test(text) || /\bName\s*_{2,}/i.test(text)) return true;
+  const klasse = /\bKlasse\s*:?\s*\d{1,2}\s*[a-zA-Z]?\b/i.test(text);
+  if (!klasse) return false;
+  const words = text.split(/\s+/).filter((w) => /\p{L}{2,}/u.test(w)).length;
+  return /_{2,}|\b\d{1,2}\.\d{1,2}\./.test(text) || words <= 3;
+}
+
+// ---- calculation lines -------------------------------------------------------------------
+
+interface Glyph {
+  ch: string;
+  confidence: number;
+  box: Box | null; // null for the space between words
+  /** The box of the whole word when the word is nothing but this glyph's number. */
+  numberWord?: Box;
+}
+
+function glyphsOf(line: OcrLine): Glyph[] {
+  const glyphs: Glyph[] = [];
+  line.words.forEach((w, i) => {
+    if (i > 0) glyphs.push({ ch: ' ', confidence: 100, box: null });
+    // Word boxes come from the printed blobs; character boxes are the recogniser's estimate and
+    // may reach into a neighbour, so a number that is a word of its own is measured by its word.
+    const numberWord = /^\d+$/.test(w.text) ? w.box : undefined;
+    if (w.symbols.length > 0) {
+      for (const s of w.symbols)
+        for (const ch of s.text) glyphs.push({ ch, confidence: s.confidence, box: s.box, numberWord });
+    } else {
+      for (const ch of w.text) glyphs.push({ ch, confidence: w.confidence, box: null });
+    }
+  });
+  return glyphs;
+}
+
+type Operator = '+' | '−' | '·' | ':' | typeof UNCERTAIN;
+
+/** The prepared greyscale picture the OCR read, to measure what stands between two numbers. */
+export interface Raster {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/**
+ * The ink between two numbers, in units of the digits' height: its width and height, the
+ * height of its middle above the digits' bottom edge, and into how many pieces it falls from top
+ * to bottom (a colon is two).
+ */
+export interface Shape {
+  width: number;
+  height: number;
+  middle: number;
+  pieces: number;
+}
+
+/** Ink darker than this counts; the prepared picture has white paper and black print. */
+const INK = 128;
+
+/**
+ * Measures the ink between `x0` and `x1` within the band of the digits on either side of an
+ * operator. Null when there is no ink at all.
+ */
+export function measureInk(raster: Raster, left: Box, right: Box, from: number, to: number): Shape | null {
+  const digit = (left.y1 - left.y0 + (right.y1 - right.y0)) / 2;
+  if (digit <= 0) return null;
+  const x0 = Math.max(0, Math.ceil(from));
+  const x1 = Math.min(raster.width - 1, Math.floor(to));
+  const bottom = (left.y1 + right.y1) / 2;
+  const y0 = Math.max(0, Math.floor(Math.min(left.y0, right.y0) - digit * 0.2));
+  const y1 = Math.min(raster.height - 1, Math.ceil(Math.max(left.y1, right.y1) + digit * 0.2));
+  if (x1 < x0 || y1 < y0) return null;
+  let minX = Infinity;
+  let maxX = -Infinity;
+  const rows: boolean[] = [];
+  for (let y = y0; y <= y1; y++) {
+    let count = 0;
+    for (let x = x0; x <= x1; x++) {
+      if (raster.data[y * raster.width + x] < INK) {
+        count++;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+      }
+    }
+    rows.push(count > 0);
+  }
+  const first = rows.indexOf(true);
+  if (first < 0) return null;
+  const last = rows.lastIndexOf(true);
+  let pieces = 0;
+  for (let i = first; i <= last; i++) if (rows[i] && (i === first || !rows[i - 1])) pieces++;
+  const top = y0 + first;
+  const end = y0 + last + 1;
+  return {
+    width: (maxX - minX + 1) / digit,
+    height: (end - top) / digit,
+    middle: (bottom - (top + end) / 2) / digit,
+    pieces,
+  };
+}
+
+/**
+ * The operator printed between two numbers. The shape decides between the look-alikes that
+ * OCR confuses (a mid-height dot read as "-" or ":", a bar read as "."); the character the OCR
+ * named decides only between shapes that cannot be confused, such as a plus and a cross.
+ */
+export function operatorFromShape(shape: Shape | null, named: string): Operator {
+  if (!shape) return UNCERTAIN;
+  const { width: w, height: h, middle, pieces } = shape;
+  const midHeight = middle > 0.25 && middle < 0.75;
+  if (!midHeight) return UNCERTAIN;
+  if (pieces === 1 && w <= 0.3 && h <= 0.3) return '·';
+  if (pieces === 1 && w >= 2 * h && h <= 0.2 && w >= 0.25 && w <= 1.2) return '−';
+  if (pieces === 2 && w <= 0.3 && h >= 0.3 && h <= 0.9) return ':';
+  // A plus and a cross have the same size; what the OCR named tells them apart.
+  if (pieces === 1 && w >= 0.25 && h >= 0.25 && w <= 1.1 && h <= 1.1) {
+    if (named === '+') return '+';
+    if (/^[×xX*]$/.test(named)) return '·';
+  }
+  return UNCERTAIN;
+}
+
+function union(boxes: Box[]): Box {
+  return {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+}
+
+function marksBox(gap: Glyph[]): Box | null {
+  const boxes = gap.filter((g) => g.ch.trim() !== '' && g.box).map((g) => g.box!);
+  return boxes.length > 0 ? union(boxes) : null;
+}
+
+/**
+ * Reads the operator twice: from all the ink between the two numbers, and from the ink under
+ * the box where the OCR saw a mark. Character boxes can reach into a neighbouring digit, so
+ * the first may hold stray strokes; a definite reading of either is taken unless they disagree.
+ */
+function operatorBetween(raster: Raster, left: Box, right: Box, marks: Box | null, named: string): Operator {
+  const between = operatorFromShape(measureInk(raster, left, right, left.x1 + 1, right.x0 - 1), named);
+  if (!marks) return between;
+  const under = operatorFromShape(measureInk(raster, left, right, marks.x0, marks.x1), named);
+  if (between === UNCERTAIN) return under;
+  if (under === UNCERTAIN || under === between) return between;
+  return UNCERTAIN;
+}
+
+/** Without a picture to measure, only characters that OCR does not mix up are taken. */
+function operatorFromText(named: string): Operator {
+  if (named === '+') return '+';
+  if (named === '×' || named === '÷') return named === '×' ? '·' : ':';
+  return UNCERTAIN;
+}
+
+interface Token {
+  kind: 'num' | 'eq' | 'space' | 'other';
+  glyphs: Glyph[];
+}
+
+function tokenise(glyphs: Glyph[]): Token[] {
+  const tokens: Token[] = [];
+  for (const g of glyphs) {
+    const kind: Token['kind'] = /\d/.test(g.ch)
+      ? 'num'
+      : g.ch === '='
+        ? 'eq'
+        : g.ch === ' '
+          ? 'space'
+          : 'other';
+    const last = tokens[tokens.length - 1];
+    if (last && last.kind === kind && kind !== 'eq') last.glyphs.push(g);
+    else tokens.push({ kind, glyphs: [g] });
+  }
+  return tokens;
+}
+
+/** Splits a number whose digits stand apart by more than a digit's height: an operator was lost there. */
+function splitWideNumber(glyphs: Glyph[], height: number): Glyph[][] {
+  const parts: Glyph[][] = [[glyphs[0]]];
+  for (let i = 1; i < glyphs.length; i++) {
+    const a = glyphs[i - 1].box;
+    const b = glyphs[i].box;
+    if (a && b && height > 0 && b.x0 - a.x1 > height * 0.8) parts.push([]);
+    parts[parts.length - 1].push(glyphs[i]);
+  }
+  return parts;
+}
+
+const digitsOf = (glyphs: Glyph[]) =>
+  glyphs.map((g) => (g.confidence < MIN_DIGIT_CONFIDENCE ? UNCERTAIN : g.ch)).join('');
+
+/** A gap between two numbers holds at most a few marks and no word. */
+const isOperatorGap = (tokens: Token[]) =>
+  tokens.every((t) => t.kind === 'space' || t.kind === 'other') &&
+  tokens.reduce((n, t) => n + (t.kind === 'other' ? t.glyphs.length : 0), 0) <= 3 &&
+  !tokens.some((t) => t.kind === 'other' && /\p{L}{2,}/u.test(t.glyphs.map((g) => g.ch).join('')));
+
+/**
+ * Rewrites a line that holds calculation tasks ("number operator number … =") with operators
+ * read as above, blanks after "=" removed and everything else (labels, words) kept; null for a
+ * line without such a task.
+ */
+export function calculationLine(
+  line: OcrLine,
+  raster: Raster | null,
+): { text: string; uncertain: number } | null {
+  const tokens = tokenise(glyphsOf(line));
+  if (!tokens.some((t) => t.kind === 'eq') || !tokens.some((t) => t.kind === 'num')) return null;
+  const digitHeight = median(
+    tokens
+      .filter((t) => t.kind === 'num')
+      .flatMap((t) => t.glyphs.map((g) => (g.box ? g.box.y1 - g.box.y0 : 0))),
+  );
+  const text = (gs: Glyph[]) => gs.map((g) => g.ch).join('');
+
+  let out = '';
+  let tasks = 0;
+  let uncertain = 0;
+  let i = 0;
+  while (i < tokens.length) {
+    const start = tokens[i];
+    if (start.kind !== 'num') {
+      out += text(start.glyphs);
+      // A task label glued to its task ("a)6") gets its space back.
+      if (/(^|\s)\p{L}\)$/u.test(out) && tokens[i + 1]?.kind === 'num') out += ' ';
+      i++;
+      continue;
+    }
+    const next = tokens[i + 1];
+    if (
+      next?.kind === 'other' &&
+      /^[).]$/.test(text(next.glyphs)) &&
+      (i === 0 || tokens[i - 1].kind === 'space') &&
+      tokens[i + 2]?.kind !== 'num'
+    ) {
+      // A numbered label ("3)" or "3."), not the first number of a task.
+      out += `${text(start.glyphs)}${text(next.glyphs)}`;
+      i += 2;
+      continue;
+    }
+    // Collect number (gap number)* and look for "=" after it.
+    const numbers: Glyph[][] = [];
+    const operators: Operator[] = [];
+    let j = i;
+    const pushNumber = (glyphs: Glyph[]) => {
+      const parts = splitWideNumber(glyphs, digitHeight);
+      parts.forEach((p, k) => {
+        if (k > 0) {
+          const left = numbers[numbers.length - 1].at(-1)?.box;
+          const right = p[0].box;
+          operators.push(
+            raster && left && right ? operatorBetween(raster, left, right, null, '') : UNCERTAIN,
+          );
+        }
+        numbers.push(p);
+      });
+    };
+    pushNumber(tokens[j].glyphs);
+    j++;
+    while (j < tokens.length) {
+      let k = j;
+      while (k < tokens.length && tokens[k].kind !== 'num' && tokens[k].kind !== 'eq') k++;
+      if (k >= tokens.length || tokens[k].kind !== 'num' || !isOperatorGap(tokens.slice(j, k))) break;
+      const gap = tokens.slice(j, k).flatMap((t) => t.glyphs);
+      const named = gap
+        .map((g) => g.ch)
+        .join('')
+        .trim();
+      const lastLeft = numbers[numbers.length - 1].at(-1);
+      const left = lastLeft?.numberWord ?? lastLeft?.box;
+      const right = tokens[k].glyphs[0].numberWord ?? tokens[k].glyphs[0].box;
+      operators.push(
+        raster && left && right
+          ? operatorBetween(raster, left, right, marksBox(gap), named)
+          : operatorFromText(named),
+      );
+      pushNumber(tokens[k].glyphs);
+      j = k + 1;
+    }
+    let k = j;
+    while (k < tokens.length && tokens[k].kind === 'space') k++;
+    if (numbers.length < 2 || k >= tokens.length || tokens[k].kind !== 'eq') {
+      out += text(tokens[i].glyphs);
+      i++;
+      continue;
+    }
+    const parts = numbers.map(digitsOf);
+    let task = parts[0];
+    operators.forEach((op, n) => (task += ` ${op} ${parts[n + 1]}`));
+    if (task.includes(UNCERTAIN)) uncertain++;
+    tasks++;
+    out += `${task} =`;
+    i = k + 1;
+    // The answer blank after "=": underscores, dashes and stray marks up to the next word or label.
+    while (i < tokens.length && (tokens[i].kind === 'space' || /^[_—–\-.~…]+$/.test(text(tokens[i].glyphs))))
+      i++;
+    if (i < tokens.length) out += ' ';
+  }
+  if (tasks === 0) return null;
+  return { text: out.replace(/\s+/g, ' ').trim(), uncertain };
+}
+
+// ---- prose -----------------------------------------------------------------------------
+
+const endsSentence = (s: string) => /[.!?:;…"“”]$/.test(s);
+const startsLower = (s: string) => /^\p{Ll}/u.test(s);
+
+/** Joins the lines of one paragraph: hyphenated words whole again, other breaks as spaces. */
+export function joinLines(lines: string[]): string {
+  let text = '';
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (!line) continue;
+    if (!text) text = line;
+    else if (/\p{L}[-¬]$/u.test(text) && startsLower(line)) text = text.slice(0, -1) + line;
+    else text += ` ${line}`;
+  }
+  return text;
+}
+
+function lineText(line: OcrLine): string {
+  return line.words
+    .map((w) => w.text)
+    .join(' ')
+    .replace(/_{2,}/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The whole page as text: paragraphs apart by a blank line, calculation tasks one per line. */
+export function pageText(page: OcrPage, raster: Raster | null = null): PageText {
+  let goodWords = 0;
+  let uncertainTasks = 0;
+  const blocks: { text: string; calc: boolean }[] = [];
+  for (const paragraph of page.paragraphs) {
+    let prose: string[] = [];
+    const flush = () => {
+      const joined = joinLines(prose);
+      if (joined) blocks.push({ text: joined, calc: false });
+      prose = [];
+    };
+    for (const line of paragraph) {
+      const text = lineText(line);
+      const calc = calculationLine(line, raster);
+      if (!text || isHeaderLine(text)) continue;
+      if (!calc && lineConfidence(line) < MIN_LINE_CONFIDENCE) continue;
+      goodWords += line.words.filter((w) => w.confidence >= GOOD_WORD && /[\p{L}\d]/u.test(w.text)).length;
+      if (calc) {
+        flush();
+        uncertainTasks += calc.uncertain;
+        blocks.push({ text: calc.text, calc: true });
+      } else {
+        prose.push(text);
+      }
+    }
+    flush();
+  }
+  let text = '';
+  let previous: { text: string; calc: boolean } | null = null;
+  for (const block of blocks) {
+    if (!previous) text = block.text;
+    else if (block.calc || previous.calc) text += `\n${block.text}`;
+    else if (!endsSentence(previous.text) && startsLower(block.text))
+      // The layout split a paragraph in mid-sentence.
+      text = joinLines([text, block.text]);
+    else text += `\n\n${block.text}`;
+    previous = block;
+  }
+  return { text, goodWords, uncertainTasks };
+}

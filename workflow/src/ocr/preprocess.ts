@@ -1,0 +1,131 @@
+/**
+ * Prepares a photo for OCR with sharp: the camera's orientation applied, grey, scaled so that the
+ * long side is about `longSide` pixels (large photos shrink while decoding, small ones grow so
+ * that letters are tall enough), contrast stretched, and small rotations of the page (up to
+ * ±8°) turned back. sharp is given the pixel limit as well, so a
+ * header that lies about the size still cannot make it decode more than that.
+ */
+import sharp from 'sharp';
+
+export interface PreprocessOptions {
+  maxPixels: number;
+  longSide: number;
+}
+
+export interface Prepared {
+  /** Lossless greyscale PNG for the OCR engine. */
+  png: Buffer;
+  /** The same picture as one byte per pixel, row by row. */
+  raw: Buffer;
+  width: number;
+  height: number;
+  /** The rotation of the page that was turned back, in degrees, clockwise positive as sharp counts. */
+  skew: number;
+}
+
+sharp.cache(false);
+
+/** Up to twice the size for small photos; more only blows up the blur. */
+const MAX_UPSCALE = 2;
+
+export async function preprocess(data: Buffer, options: PreprocessOptions): Promise<Prepared> {
+  const input = sharp(data, { limitInputPixels: options.maxPixels, failOn: 'error' }).rotate();
+  const meta = await input.metadata();
+  const oriented = (meta.orientation ?? 1) >= 5;
+  const width = (oriented ? meta.height : meta.width) ?? 0;
+  const height = (oriented ? meta.width : meta.height) ?? 0;
+  const scale = Math.min(MAX_UPSCALE, options.longSide / Math.max(width, height, 1));
+  const targetWidth = Math.max(1, Math.round(width * scale));
+
+  const grey = await input
+    .greyscale()
+    .resize({ width: targetWidth, kernel: scale < 1 ? 'lanczos3' : 'cubic' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width: w, height: h } = grey.info;
+  const flat = stretch(grey.data);
+  const skew = estimateSkew(flat, w, h);
+  let image = sharp(flat, { raw: { width: w, height: h, channels: 1 } });
+  if (Math.abs(skew) >= 0.3) image = image.rotate(-skew, { background: '#ffffff' });
+  const raw = await image.greyscale().raw().toBuffer({ resolveWithObject: true });
+  const png = await sharp(raw.data, { raw: { width: raw.info.width, height: raw.info.height, channels: 1 } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  return { png, raw: raw.data, width: raw.info.width, height: raw.info.height, skew };
+}
+
+/**
+ * Stretches the contrast: the darkest half percent of the pixels becomes black and the
+ * brightest five percent (the paper) white. A global stretch keeps the paper's grey steps
+ * smooth, which the OCR's own thresholding copes with better than a local one.
+ */
+function stretch(grey: Buffer): Buffer {
+  const histogram = new Uint32Array(256);
+  for (const v of grey) histogram[v]++;
+  let black = 0;
+  for (let seen = 0; black < 255 && seen + histogram[black] <= grey.length * 0.005; black++)
+    seen += histogram[black];
+  let white = 255;
+  for (let seen = 0; white > 0 && seen + histogram[white] <= grey.length * 0.05; white--)
+    seen += histogram[white];
+  if (white - black < 16) return grey;
+  const lut = new Uint8Array(256);
+  for (let v = 0; v < 256; v++)
+    lut[v] = Math.max(0, Math.min(255, Math.round(((v - black) * 255) / (white - black))));
+  const out = Buffer.allocUnsafe(grey.length);
+  for (let i = 0; i < grey.length; i++) out[i] = lut[grey[i]];
+  return out;
+}
+
+/**
+ * The rotation of the text lines, in degrees: the angle whose row projection of dark pixels is
+ * the most uneven (lines and gaps sharply apart). Searched on a sample of about 600 px width,
+ * first in whole degrees, then in quarter degrees around the best.
+ */
+export function estimateSkew(grey: Buffer, width: number, height: number): number {
+  const step = Math.max(1, Math.round(width / 600));
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y < height; y += step)
+    for (let x = 0; x < width; x += step) {
+      if (grey[y * width + x] < 128) {
+        xs.push(x / step);
+        ys.push(y / step);
+      }
+    }
+  if (xs.length < 50) return 0;
+  const rows = Math.ceil(Math.hypot(width, height) / step) + 2;
+  const bins = new Float64Array(rows * 2);
+  const score = (degrees: number) => {
+    const r = (degrees * Math.PI) / 180;
+    const sin = Math.sin(r);
+    const cos = Math.cos(r);
+    bins.fill(0);
+    for (let i = 0; i < xs.length; i++) {
+      // Split between the two nearest rows, so that no angle gains from the pixel grid.
+      const at = ys[i] * cos - xs[i] * sin + rows;
+      const row = Math.floor(at);
+      const f = at - row;
+      bins[row] += 1 - f;
+      bins[row + 1] += f;
+    }
+    let s = 0;
+    for (let i = 1; i < bins.length; i++) {
+      const d = bins[i] - bins[i - 1];
+      s += d * d;
+    }
+    return s;
+  };
+  let best = 0;
+  let bestScore = score(0);
+  for (let d = -8; d <= 8; d += 1) {
+    const s = score(d);
+    if (s > bestScore) [best, bestScore] = [d, s];
+  }
+  const coarse = best;
+  for (let d = coarse - 0.75; d <= coarse + 0.75; d += 0.25) {
+    const s = score(d);
+    if (s > bestScore) [best, bestScore] = [d, s];
+  }
+  return best;
+}
