@@ -9,15 +9,13 @@
  * run, and its links are handed to the system rather than opened inside the app. The answer can be
  * read aloud as plain sentences, in the order of its headings, paragraphs and list items.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CounterType, HelperType } from '@/api/types';
 import { submitSolverImage, submitSolverText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
-import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
-import { useAuth } from '@/session/AuthProvider';
 import { htmlToSentences } from '@/speech/htmlSentences';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { PrimaryButton } from '@/ui/Button';
@@ -26,10 +24,8 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { cardShadow, colors, fonts, fontSize, lineHeight, radius, spacing } from '@/ui/theme';
 
-import { ImageMerger, type ImageMergerHandle } from './ImageMerger';
-import { LoadingOverlay } from './LoadingOverlay';
-import { hasEnoughText } from './taskInput';
-import { TaskInputPanel, useTaskInput } from './TaskInputPanel';
+import { TaskForm } from './TaskForm';
+import { useTaskSubmission } from './useTaskSubmission';
 
 export interface HelperConfig {
   type: HelperType;
@@ -46,7 +42,6 @@ type Phase = 'input' | 'loading' | 'result';
 
 const MIN_TEXT_LENGTH = 10;
 const REQUEST_FAILED = 'Anfrage fehlgeschlagen.';
-const MERGER_MISSING = 'Die Bilder konnten nicht zusammengefügt werden.';
 const NO_ANSWER = 'Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.';
 const SUBMIT_LABEL = '⚡ Absenden (1 Energie)';
 const RESET_LABEL = 'Neue Anfrage starten';
@@ -72,75 +67,28 @@ const openLink = (href: string) => {
   if (href) void handToSystem(href);
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : REQUEST_FAILED;
-}
-
 export function SolverScreenBase({ config }: { config: HelperConfig }) {
-  const { userId } = useAuth();
-  const { checkAndDeduct, refresh } = useEnergy();
-  const taskInput = useTaskInput();
-  const merger = useRef<ImageMergerHandle>(null);
+  const { refresh } = useEnergy();
   const { width } = useWindowDimensions();
-
   const [phase, setPhase] = useState<Phase>('input');
   const [answer, setAnswer] = useState<unknown>('');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const pictureUri = (images: string[]): Promise<string> => {
-    if (images.length === 1) return Promise.resolve(images[0]);
-    if (!merger.current) return Promise.reject(new Error(MERGER_MISSING));
-    return merger.current.merge(images);
-  };
-
-  const send = async (user: number): Promise<unknown> => {
-    if (taskInput.mode === 'text') return submitSolverText(config.type, user, taskInput.text.trim());
-    return submitSolverImage(config.type, user, await pictureUri(taskInput.images));
-  };
-
-  const handleSubmit = async () => {
-    if (userId === null || submittingNow.current) return;
-    if (taskInput.mode === 'text' && !hasEnoughText(taskInput.text, MIN_TEXT_LENGTH)) {
-      showAlert('Zu wenig Text', 'Bitte gib mindestens 10 Zeichen ein.');
-      return;
-    }
-    if (taskInput.mode === 'image' && taskInput.images.length === 0) {
-      showAlert('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      const granted = await checkAndDeduct(config.energyType).catch(() => false);
-      if (!granted || !mounted.current) return;
-      setPhase('loading');
-      let received: unknown;
-      try {
-        received = await send(userId);
-      } catch (error) {
-        if (!mounted.current) return;
-        showAlert('Fehler', messageOf(error));
-        setPhase('input');
-        return;
-      }
-      if (!mounted.current) return;
+  const { taskInput, merger, submitting, handleSubmit } = useTaskSubmission<unknown>({
+    minTextLength: MIN_TEXT_LENGTH,
+    energyType: config.energyType,
+    failureMessage: REQUEST_FAILED,
+    send: (userId, payload) =>
+      'text' in payload
+        ? submitSolverText(config.type, userId, payload.text)
+        : submitSolverImage(config.type, userId, payload.imageUri),
+    onStart: () => setPhase('loading'),
+    onDone: (received) => {
       setAnswer(received);
       setPhase('result');
       refresh().catch(() => {});
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+    },
+    onFailed: () => setPhase('input'),
+  });
 
   const handleReset = () => {
     setPhase('input');
@@ -183,40 +131,24 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
     );
   }
 
-  const loading = phase === 'loading';
-  const inactive = submitting || loading;
   return (
-    <Screen overlay={loading ? <LoadingOverlay /> : null}>
-      <ImageMerger ref={merger} />
-      <Text preset="screenTitle" style={{ color: config.accent }}>
-        {`${config.emoji} ${config.title}`}
-      </Text>
-      <Text preset="subtitle" style={styles.subtitle}>
-        {config.subtitle}
-      </Text>
-      <TaskInputPanel
-        input={taskInput}
-        label="Aufgabe eingeben:"
-        placeholder="Beschreibe deine Aufgabe oder füge den Text ein..."
-        accent={config.accent}
-        accentLight={config.accentLight}
-        accentBorder={config.accentBorder}
-      />
-      <PrimaryButton
-        label={SUBMIT_LABEL}
-        onPress={handleSubmit}
-        colour={config.accent}
-        disabled={inactive}
-        dimmed={loading}
-        style={styles.buttonGap}
-      />
-    </Screen>
+    <TaskForm
+      taskInput={taskInput}
+      merger={merger}
+      submitting={submitting}
+      handleSubmit={handleSubmit}
+      look={config}
+      subtitle={config.subtitle}
+      label="Aufgabe eingeben:"
+      placeholder="Beschreibe deine Aufgabe oder füge den Text ein..."
+      submitLabel={SUBMIT_LABEL}
+      loading={phase === 'loading'}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   readAloud: { alignSelf: 'center', marginBottom: spacing.md },
-  subtitle: { marginVertical: spacing.md },
   buttonGap: { marginTop: spacing.lg },
   answerTitle: { marginBottom: spacing.lg },
   answerCard: {
