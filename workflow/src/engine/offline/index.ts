@@ -9,6 +9,7 @@ import { TaskError } from './arithmetic/evaluate.ts';
 import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
 import { explanationHtml } from './arithmetic/solution.ts';
 import { solverHtml, solveText } from './arithmetic/solver.ts';
+import { arithmeticExplanation } from './arithmetic/explain.ts';
 import { analyse } from './text/analysis.ts';
 import { explainOffline } from './explain/index.ts';
 import { defaultLexicon } from './explain/lexicon.ts';
@@ -66,6 +67,8 @@ export class OfflineEngine implements Engine {
 
   async explain(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
+    const arithmetic = arithmeticExplanation(text);
+    if (arithmetic) return arithmetic;
     const found = findTasks(text);
     try {
       if (isArithmeticText(text, found))

@@ -63,12 +63,12 @@ function solveFor(expr: Expr, path: Path, target: Fraction, steps: string[]): Fr
   const blank = unknown.kind === 'num' ? '_' : `(${exprText(unknown).replace('987654', '_')})`;
   let next: Fraction;
   switch (expr.op) {
-    case '+':
+    case '+': {
       next = target.sub(other);
-      steps.push(
-        `${blank} + ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} − ${fmt(other)} = ${fmt(next)}.`,
-      );
+      const sum = dir === 'left' ? `${blank} + ${fmt(other)}` : `${fmt(other)} + ${blank}`;
+      steps.push(`${sum} = ${fmt(target)}, also ${blank} = ${fmt(target)} − ${fmt(other)} = ${fmt(next)}.`);
       break;
+    }
     case '-':
       if (dir === 'left') {
         next = target.add(other);
@@ -82,13 +82,15 @@ function solveFor(expr: Expr, path: Path, target: Fraction, steps: string[]): Fr
         );
       }
       break;
-    case '*':
+    case '*': {
       if (other.isZero()) return null;
       next = target.div(other);
+      const product = dir === 'left' ? `${blank} · ${fmt(other)}` : `${fmt(other)} · ${blank}`;
       steps.push(
-        `${blank} · ${fmt(other)} = ${fmt(target)}, also ${blank} = ${fmt(target)} : ${fmt(other)} = ${formatValue(next)}.`,
+        `${product} = ${fmt(target)}, also ${blank} = ${fmt(target)} : ${fmt(other)} = ${formatValue(next)}.`,
       );
       break;
+    }
     case '/':
       if (dir === 'left') {
         next = target.mul(other);

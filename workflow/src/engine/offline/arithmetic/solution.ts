@@ -225,6 +225,85 @@ function taskHeading(prefix: string, solved: SolvedTask, index: number, count: n
   return `<h3>${escapeHtml(count > 1 ? `${prefix} ${index + 1}: ${solved.text}` : `${prefix}: ${solved.text}`)}</h3>`;
 }
 
+/**
+ * Why a step comes out as it does, in a child's words: what the operation means, the
+ * Tauschaufgabe and Umkehraufgabe, the step over ten, and why a carry moves one column left.
+ */
+export function whyOfStep(step: Step, method: Method): string[] {
+  const { op, a, b, result } = step;
+  const small = (v: Fraction, max: bigint) => v.isInteger() && !v.isNegative() && v.n <= max;
+  const out: string[] = [];
+  const [x, y, r] = [fmt(a), fmt(b), fmt(result)];
+  switch (op) {
+    case '+':
+      if (small(a, 9n) && small(b, 9n)) {
+        if (a.compare(b) < 0)
+          out.push(
+            `Tauschaufgabe: ${x} + ${y} = ${y} + ${x}. Fang mit der größeren Zahl an, dann musst du weniger weiterzählen.`,
+          );
+        const [big, other] = a.compare(b) < 0 ? [b.n, a.n] : [a.n, b.n];
+        if (big + other > 10n)
+          out.push(
+            `Über die 10: ${big} + ${10n - big} = 10, dann noch ${other - (10n - big)} dazu. Das sind ${r}.`,
+          );
+      } else if (
+        method.kind === 'written' &&
+        'carries' in method.written &&
+        (method.written.carries as number[]).some(Boolean)
+      ) {
+        out.push(
+          'Warum der Übertrag? 10 Einer sind 1 Zehner, 10 Zehner sind 1 Hunderter. Ergibt eine Spalte 10 oder mehr, gehört der volle Zehner in die nächste Spalte links.',
+        );
+      }
+      break;
+    case '-':
+      if (!result.isNegative()) out.push(`Umkehraufgabe: ${x} − ${y} = ${r}, denn ${r} + ${y} = ${x}.`);
+      if (small(a, 20n) && small(b, 9n) && a.n > 10n && a.n % 10n < b.n) {
+        const ones = a.n % 10n;
+        out.push(`Über die 10: erst ${x} − ${ones} = 10, dann noch ${b.n - ones} weg. Das sind ${r}.`);
+      } else if (
+        method.kind === 'written' &&
+        'carries' in method.written &&
+        (method.written.carries as number[]).some(Boolean)
+      ) {
+        out.push(
+          'Warum der Übertrag? Reicht die obere Ziffer nicht, rechnest du mit 10 mehr. Diesen geliehenen Zehner gibst du in der nächsten Spalte als Übertrag 1 bei der unteren Zahl zurück.',
+        );
+      }
+      break;
+    case '*':
+      if (small(a, 10n) && small(b, 10n)) {
+        out.push(`${x} · ${y} heißt ${y} Päckchen mit je ${x}.`);
+        if (!a.equals(b))
+          out.push(`Tauschaufgabe: ${x} · ${y} = ${y} · ${x}. Nimm die, die du besser kannst.`);
+        if (b.n > 5n && b.n < 10n)
+          out.push(
+            `Mit der Kernaufgabe: ${x} · 5 = ${fmt(a.mul(new Fraction(5n)))}, dazu ${x} · ${b.n - 5n} = ${fmt(a.mul(new Fraction(b.n - 5n)))}. Zusammen ${r}.`,
+          );
+      } else if (method.kind === 'written') {
+        out.push(
+          'Warum rückt jedes Teilergebnis nach links? Die Zehnerziffer ist zehnmal so viel wert wie die Einerziffer, darum steht ihr Teilergebnis eine Stelle weiter links.',
+        );
+      }
+      break;
+    case '/':
+      if (!b.isZero() && a.isInteger() && b.isInteger()) {
+        const q = a.n / b.n;
+        const rest = a.n % b.n;
+        out.push(
+          `${x} : ${y} heißt: Wie oft passt ${y} in ${x}? Oder: ${x} in ${y} gleich große Teile teilen.`,
+        );
+        out.push(
+          rest === 0n
+            ? `Umkehraufgabe: ${q} · ${y} = ${x}.`
+            : `${q} · ${y} = ${fmt(new Fraction(q * b.n))}. Es bleiben ${rest} übrig, und ${rest} ist kleiner als ${y}: Das ist der Rest.`,
+        );
+      }
+      break;
+  }
+  return out;
+}
+
 /** The methods behind the tasks, in words for children, worked on the same numbers. */
 export function explanationHtml(tasks: Task[]): string {
   const solved = tasks.map(solveTask);
@@ -236,7 +315,9 @@ export function explanationHtml(tasks: Task[]): string {
       if (compound) parts.push(p(ORDER_RULE), stepChain(s));
       for (const step of s.steps) {
         const method = methodFor(step, !compound);
-        if (method.kind === 'mental') parts.push(p(method.tip));
+        const whys = whyOfStep(step, method);
+        for (const why of whys) parts.push(p(why));
+        if (method.kind === 'mental' && whys.length === 0) parts.push(p(method.tip));
         if (method.kind !== 'written') continue;
         const op = step.op === '-' && step.a.compare(step.b) < 0 ? '-' : step.op;
         if (!explained.has(op)) {

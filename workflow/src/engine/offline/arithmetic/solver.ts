@@ -27,7 +27,8 @@ const MAX_TASK_CHARS = 600;
 
 type Kind = (text: string) => Outcome | Outcome[] | null;
 
-const KINDS: Kind[] = [
+/** The kinds of task in the order they are tried; each takes only a task it understands whole. */
+export const KINDS = {
   plainCalculations,
   checkResult,
   gapTask,
@@ -42,44 +43,52 @@ const KINDS: Kind[] = [
   quantityArithmetic,
   timeTask,
   wordProblem,
-];
+} satisfies Record<string, Kind>;
 
-export type TaskReply = Outcome | { unknown: string };
+export type KindName = keyof typeof KINDS;
+const KIND_LIST = Object.entries(KINDS) as [KindName, Kind][];
 
-function tryKinds(text: string, kinds: Kind[]): Outcome[] | null {
-  for (const kind of kinds) {
+export type TaskReply = (Outcome & { kind: KindName }) | { unknown: string };
+
+function tryKinds(text: string, kinds: [KindName, Kind][]): TaskReply[] | null {
+  for (const [name, kind] of kinds) {
     let out: Outcome | Outcome[] | null;
     try {
       out = kind(text);
     } catch (e) {
-      if (e instanceof TooLarge) return [refused(text, TOO_LARGE)];
-      if (e instanceof TaskError) return [refused(text, e.message)];
+      if (e instanceof TooLarge) return [{ ...refused(text, TOO_LARGE), kind: name }];
+      if (e instanceof TaskError) return [{ ...refused(text, e.message), kind: name }];
       throw e;
     }
-    if (out) return Array.isArray(out) ? out : [out];
+    if (out) return (Array.isArray(out) ? out : [out]).map((o) => ({ ...o, kind: name }));
   }
   return null;
 }
 
 export function solveUnit(unit: Unit): TaskReply[] {
-  const kinds = unit.text.length > MAX_TASK_CHARS ? KINDS.slice(0, 1) : KINDS;
+  const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   const direct = tryKinds(unit.text, kinds);
   if (direct) return direct;
   if (unit.context && unit.text.length <= MAX_TASK_CHARS) {
-    const withContext = tryKinds(`${unit.context} ${unit.text}`, KINDS);
+    const withContext = tryKinds(`${unit.context} ${unit.text}`, KIND_LIST);
     if (withContext)
       return withContext.map((o) =>
         'solved' in o
-          ? { solved: { ...o.solved, task: unit.text } }
-          : { refused: { ...o.refused, task: unit.text } },
+          ? { ...o, solved: { ...o.solved, task: unit.text } }
+          : 'refused' in o
+            ? { ...o, refused: { ...o.refused, task: unit.text } }
+            : o,
       );
   }
   if (unit.text.length > MAX_TASK_CHARS)
     return [
-      refused(
-        `${unit.text.slice(0, 40)} …`,
-        'Diese Aufgabe ist mir zu lang. Schick mir bitte jede Aufgabe für sich, mit höchstens 600 Zeichen.',
-      ),
+      {
+        ...refused(
+          `${unit.text.slice(0, 40)} …`,
+          'Diese Aufgabe ist mir zu lang. Schick mir bitte jede Aufgabe für sich, mit höchstens 600 Zeichen.',
+        ),
+        kind: 'plainCalculations',
+      },
     ];
   return [{ unknown: unit.text }];
 }
