@@ -8,8 +8,8 @@ import { accountPage } from '../../pages/account.ts';
 import { signInNeededPage } from '../../pages/sign-in-needed.ts';
 import { PATHS } from '../../paths.ts';
 import { accountFormSchema, accountPageSchema } from '../../schemas/pages/account.ts';
+import { CONTROL_CHARS, isEmailAddress, NAME_CONTROL_MESSAGE } from './form-rules.ts';
 import { checkCsrf, pageState } from './session.ts';
-import { CONTROL_CHARS, EMAIL_FORM, NAME_CONTROL_MESSAGE } from './start.ts';
 
 const TITLE = 'Mein Konto';
 
@@ -47,7 +47,7 @@ export const accountPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, 
     const errors: string[] = [];
     if (!name || name.length > 40) errors.push('Bitte gib einen Vornamen mit höchstens 40 Zeichen ein.');
     else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
-    if (parent && (!EMAIL_FORM.test(parent) || parent.length > 254))
+    if (parent && !isEmailAddress(parent))
       errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
     if (avatar !== '' && !store.ownsAvatar(userId, avatar))
       errors.push('Diesen Avatar hast du noch nicht gekauft.');

@@ -16,14 +16,11 @@ import { confirmSchema, startFormSchema, startPageSchema } from '../../schemas/p
 import { hashPassword } from '../../security.ts';
 import type { SignInRefusal } from '../../sign-in.ts';
 import { safeRedirect } from '../redirect.ts';
+import { CONTROL_CHARS, EMAIL_FORM, isEmailAddress, NAME_CONTROL_MESSAGE } from './form-rules.ts';
 import { checkCsrf, pageState } from './session.ts';
 
 const CONFIRM_TTL_MS = 3 * 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
-export const EMAIL_FORM = /^[^\s@<>"']+@[^\s@<>"']+\.[^\s@<>"']+$/;
-/** Line breaks and other control characters: a name is shown in pages and written into mails. */
-export const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
-export const NAME_CONTROL_MESSAGE = 'Dein Vorname darf keine Zeilenumbrüche oder Steuerzeichen enthalten.';
 const TAKEN_MESSAGE = 'Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.';
 
 const REFUSALS: Record<SignInRefusal, string> = {
@@ -44,14 +41,12 @@ function registrationErrors(form: StartForm, isTaken: (email: string) => boolean
   if (!name) errors.push('Bitte gib deinen Vornamen ein.');
   else if (name.length > 40) errors.push('Dein Vorname darf höchstens 40 Zeichen lang sein.');
   else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
-  if (!EMAIL_FORM.test(email) || email.length > 254)
-    errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
+  if (!isEmailAddress(email)) errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
   else if (isTaken(email)) errors.push(TAKEN_MESSAGE);
   if (password.length < 8) errors.push('Das Passwort muss mindestens 8 Zeichen lang sein.');
   else if (password.length > 200) errors.push('Das Passwort darf höchstens 200 Zeichen lang sein.');
   if (password !== (form.passwort2 ?? '')) errors.push('Die beiden Passwörter sind nicht gleich.');
-  if (!EMAIL_FORM.test(parent) || parent.length > 254)
-    errors.push('Bitte gib die E-Mail-Adresse deiner Eltern ein.');
+  if (!isEmailAddress(parent)) errors.push('Bitte gib die E-Mail-Adresse deiner Eltern ein.');
   if ((form.einverstanden ?? '') !== '1')
     errors.push('Bitte bestätige, dass deine Eltern einverstanden sind.');
   return errors;
