@@ -8,6 +8,7 @@ import type { Sentence } from '../analysis.ts';
 import type { Candidate } from './forms.ts';
 
 type Category =
+  | 'span'
   | 'animal'
   | 'colour'
   | 'family'
@@ -93,9 +94,10 @@ const VOCABULARY: [string, string, Category][] = [
   ['ear', 'das Ohr', 'body'],
   ['morning', 'der Morgen', 'time'],
   ['evening', 'der Abend', 'time'],
-  ['night', 'die Nacht', 'time'],
-  ['day', 'der Tag', 'time'],
-  ['week', 'die Woche', 'time'],
+  ['afternoon', 'der Nachmittag', 'time'],
+  ['night', 'die Nacht', 'span'],
+  ['day', 'der Tag', 'span'],
+  ['week', 'die Woche', 'span'],
   ['sun', 'die Sonne', 'weather'],
   ['rain', 'der Regen', 'weather'],
   ['snow', 'der Schnee', 'weather'],

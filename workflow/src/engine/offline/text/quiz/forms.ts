@@ -51,6 +51,7 @@ export interface Candidate {
 }
 
 const GAP = '_____';
+const NEGATION = /^(?:nicht|kein(?:e|en|em|er|es)?|nie|niemals)$/;
 
 function endAsQuestion(text: string): string {
   return `${text.replace(/[\s.!;:]+$/u, '')}?`;
@@ -213,6 +214,8 @@ const LIVING = new Set(
 export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
   const { words, text, clause } = stem;
   if (!clause || clause.frontKind === 'pronoun' || hasClauseComma(text)) return [];
+  // "Wann hält er keinen Winterschlaf?" has more than one right answer.
+  if (words.some((w) => NEGATION.test(w.lower))) return [];
   const rest = text.slice(words[clause.verb].start);
   const position = stem.sentence.position;
   const out: Candidate[] = [];
@@ -306,7 +309,15 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     // "Wer oder was" takes the singular: a plural subject's verb is put into it ("fressen" -> "frisst").
     const asked = plural ? singularVerb(verb.surface, index.pastTense) : verb.surface;
     const pluralPredicate = plural && verb.lower === 'sind';
-    if ((det || plural) && readings.length > 0 && asked && !pluralPredicate) {
+    // "Die Erde schiebt der Maulwurf nach oben": a nominative behind the verb makes the front the object.
+    const after = words[clause.verb + 1];
+    const subjectBehind =
+      after !== undefined &&
+      (/^(?:der|ein|er|ich|du|wir|man)$/.test(after.lower) ||
+        (isDeterminer(after.surface) &&
+          isNounAt(words, clause.verb + 2) &&
+          readingsInContext(words[clause.verb + 2].surface, after.surface).every((r) => r.case === 'NOM')));
+    if ((det || plural) && readings.length > 0 && asked && !pluralPredicate && !subjectBehind) {
       const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
       const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
       const wrong = namedDistractors(
@@ -473,7 +484,7 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
   }
   const nouns = nounIndexes(words).filter((i) => i > clause.verb && !inFixedPhrase(words, i));
   // A swapped noun in a negative sentence may well make it true ("haben keinen Stock").
-  const negative = words.some((w) => /^(?:nicht|kein(?:e|en|em|er|es)?|nie|niemals)$/.test(w.lower));
+  const negative = words.some((w) => NEGATION.test(w.lower));
   const target = negative ? undefined : nouns[nouns.length - 1];
   if (target !== undefined) {
     const slot = slotAt(words, target);

@@ -125,6 +125,8 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
   }
   if (determiner && !afterNoun) prefer((r) => r.case !== 'GEN');
   if (readings.length === 0) return null;
+  // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
+  if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
   return { readings, genderShown: Boolean(determiner || merged || adjective) };
 }
 
@@ -377,6 +379,9 @@ export function inFixedPhrase(words: Word[], i: number): boolean {
     Allgemeinen: ['im'],
     Grunde: ['im'],
     Fall: ['jeden', 'keinen', 'diesem', 'jedem'],
+    Tag: ['jeden', 'eines', 'nächsten', 'ganzen'],
+    Jahr: ['jedes', 'nächsten', 'ganze'],
+    Woche: ['jede', 'nächsten'],
     Leben: ['ums'],
     Zeit: ['zur'],
     Anfang: ['am', 'zu'],

@@ -1,8 +1,8 @@
 /**
  * The third person singular of a finite verb given in the third person plural, so that a
  * plural subject can be asked for with "Wer oder was": "Igel fressen" -> "frisst",
- * "Die Ritter trugen" -> "trug". Irregular present forms come from a list; a plural that
- * the rules cannot place gives null.
+ * "Die Ritter trugen" -> "trug". Irregular present forms come from a list; in a text told in
+ * the past a plural on "-en" is a strong past ("stachen" -> "stach").
  */
 
 const PRESENT: Record<string, string> = {
@@ -65,6 +65,7 @@ export function singularVerb(plural: string, pastText: boolean): string | null {
   if (v === 'hatten') return 'hatte';
   if (v === 'wurden') return 'wurde';
   if (STRONG_PAST.has(v)) return v.slice(0, -2);
+  if (pastText && v.endsWith('en') && !v.endsWith('ten') && !/(?:el|er)n$/.test(v)) return v.slice(0, -2);
   if (/[^e]ten$/.test(v) || v.endsWith('eten')) {
     // "lebten" -> "lebte" in a text told in the past; "retten" -> "rettet" otherwise.
     if (pastText) return v.slice(0, -1);
