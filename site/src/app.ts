@@ -33,6 +33,7 @@ export const BODY_LIMIT = 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The store, for tests and tools around the app; routes get it through their options. */
     siteStore: Store;
   }
 }
