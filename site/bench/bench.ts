@@ -91,13 +91,15 @@ try {
     const result = await autocannon({ ...run.options, connections, duration: seconds });
     const rps = Math.round(result.requests.average);
     const p99 = result.latency.p99;
+    const failed = result.errors + result.non2xx;
+    // Refused requests are fast, so a run with failures says nothing about the goal.
     const verdict = run.goal
-      ? rps >= run.goal.rps && p99 < run.goal.p99
+      ? failed === 0 && rps >= run.goal.rps && p99 < run.goal.p99
         ? '  Ziel erreicht'
-        : `  Ziel verfehlt (≥ ${run.goal.rps}/s, p99 < ${run.goal.p99} ms)`
+        : `  Ziel verfehlt (≥ ${run.goal.rps}/s, p99 < ${run.goal.p99} ms, keine Fehler)`
       : '';
     console.log(
-      `${run.name.padEnd(20)} ${String(rps).padStart(7)} Anfragen/s   p99 ${String(p99).padStart(4)} ms   Fehler ${result.errors + result.non2xx}${verdict}`,
+      `${run.name.padEnd(20)} ${String(rps).padStart(7)} Anfragen/s   p99 ${String(p99).padStart(4)} ms   Fehler ${failed}${verdict}`,
     );
   }
 } finally {
