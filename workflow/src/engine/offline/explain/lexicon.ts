@@ -7,6 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isStopWord } from './question.ts';
 import { fold, stemWord, words } from './stem.ts';
 
 export const AREAS = ['Sachunterricht', 'Deutsch', 'Mathe', 'Englisch'] as const;
@@ -36,6 +37,8 @@ export interface Name {
   entry: LexiconEntry;
   text: string;
   keys: string[];
+  /** A one-word name written in lower case (a verb or adjective such as "schlafen") names its topic less surely than a noun. */
+  lowerCase: boolean;
 }
 
 export interface Lexicon {
@@ -43,8 +46,10 @@ export interface Lexicon {
   byId: Map<string, LexiconEntry>;
   /** Word key → names containing it. */
   byKey: Map<string, Name[]>;
-  /** Every distinct word key, for typo matching. */
-  keys: string[];
+  /** Folded written form of every name word → its key, for typo matching. */
+  forms: Map<string, string>;
+  /** Key → number of entries whose names use it; rarer keys say more about a topic. */
+  spread: Map<string, number>;
   /** English word list, by folded German word (without article) and by English word. */
   toEnglish: Map<string, WordPair[]>;
   toGerman: Map<string, WordPair[]>;
@@ -69,8 +74,11 @@ export function wordCount(sentence: string): number {
   return sentence.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
 }
 
+/** The word keys of a name, without the words a question drops ("Punkt vor Strich" → punkt, strich). */
 export function nameKeys(name: string): string[] {
-  return words(name).map(stemWord);
+  const all = words(name);
+  const content = all.filter((w) => !isStopWord(w));
+  return (content.length ? content : all).map(stemWord);
 }
 
 const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
@@ -168,19 +176,30 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   if (problems.length) throw new LexiconError(`lexicon not usable:\n${problems.join('\n')}`);
   const byId = new Map(entries.map((e) => [e.id, e]));
   const byKey = new Map<string, Name[]>();
+  const forms = new Map<string, string>();
+  const users = new Map<string, Set<LexiconEntry>>();
   for (const entry of entries) {
     for (const text of entry.names) {
-      const name: Name = { entry, text, keys: [...new Set(nameKeys(text))] };
-      for (const k of name.keys) addTo(byKey, k, name);
+      const keys = [...new Set(nameKeys(text))];
+      const lowerCase = keys.length === 1 && /^\p{Ll}/u.test(text);
+      const name: Name = { entry, text, keys, lowerCase };
+      for (const k of keys) {
+        addTo(byKey, k, name);
+        const set = users.get(k) ?? new Set();
+        set.add(entry);
+        users.set(k, set);
+      }
+      for (const w of words(text)) if (!isStopWord(w)) forms.set(fold(w), stemWord(w));
     }
   }
+  const spread = new Map([...users].map(([k, set]) => [k, set.size]));
   const toEnglish = new Map<string, WordPair[]>();
   const toGerman = new Map<string, WordPair[]>();
   for (const p of pairs) {
     addTo(toEnglish, pairKey(p.de), p);
     addTo(toGerman, pairKey(p.en), p);
   }
-  return { entries, byId, byKey, keys: [...byKey.keys()], toEnglish, toGerman };
+  return { entries, byId, byKey, forms, spread, toEnglish, toGerman };
 }
 
 /** Reads every `*.json` of a directory, in name order. */

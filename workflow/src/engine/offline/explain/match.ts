@@ -1,19 +1,24 @@
 /**
  * Finding the lexicon entries a topic question is about. Each content word is matched to
- * index keys: exactly (same stem), as a typo (small edit distance) or as the last part of a
- * compound ("Regenwolken" → "Wolke"). An entry scores by the words its names cover; a name of
- * several words counts only in full, and counts more than a single word, so "Wie atmen Fische?"
- * finds the entry named "Fische atmen" before the one named "Fisch".
+ * index keys: exactly (same stem), as a compound ("Regenwolken" → "Wolke", "schlafen … Winter"
+ * → "Winterschlaf") or as a typo (small edit distance to a written name). An entry scores by
+ * the words its names cover; a name of several words counts only in full and counts more than
+ * a single word, so "Wie atmen Fische?" finds the entry named "Fische atmen" before "Fisch".
+ * Among equal scores, a noun beats a verb name and a rare key beats a common one.
  */
-import type { Lexicon, LexiconEntry } from './lexicon.ts';
+import type { Lexicon, LexiconEntry, Name } from './lexicon.ts';
 import type { Token } from './question.ts';
-import { editDistance, fold } from './stem.ts';
+import { editDistance, fold, stemWord } from './stem.ts';
 
 const EXACT = 1;
+const COMPOUND = 0.8;
 const TYPO = 0.75;
-const COMPOUND = 0.6;
+const LOWER_CASE_NAME = 0.9;
+const RARITY = 0.05;
+const MULTI_WORD = 0.3;
 const MIN_SCORE = 0.6;
 const MIN_COMPOUND_HEAD = 4;
+const MAX_COMPOUND_MODIFIER = 7;
 
 export interface Scored {
   entry: LexiconEntry;
@@ -23,84 +28,112 @@ export interface Scored {
 }
 
 interface KeyHit {
-  token: number;
+  /** Tokens this key stands for (two for a compound made of two of the child's words). */
+  tokens: number[];
   weight: number;
 }
 
 function typoLimit(length: number): number {
-  if (length >= 9) return 2;
-  if (length >= 4) return 1;
+  if (length >= 8) return 2;
+  if (length >= 3) return 1;
   return 0;
 }
 
-/** Index keys for one token with the weight of the match; exact beats typo beats compound head. */
-export function keysFor(lexicon: Lexicon, token: Token): Map<string, number> {
-  const hits = new Map<string, number>();
-  if (lexicon.byKey.has(token.key)) {
-    hits.set(token.key, EXACT);
-    return hits;
+/** The head of a compound the child wrote ("regenwolken" → "wolk"), when its modifier is a key or short. */
+function compoundHead(lexicon: Lexicon, token: Token): string | undefined {
+  const word = token.surface.toLowerCase();
+  for (let cut = 2; word.length - cut >= MIN_COMPOUND_HEAD; cut++) {
+    const head = stemWord(word.slice(cut));
+    if (head.length < MIN_COMPOUND_HEAD || !lexicon.byKey.has(head)) continue;
+    const modifier = stemWord(word.slice(0, cut));
+    if (lexicon.byKey.has(modifier) || cut <= MAX_COMPOUND_MODIFIER) return head;
   }
+  return undefined;
+}
+
+/** Keys within the smallest edit distance of the token's written form, if any is close enough. */
+function typoKeys(lexicon: Lexicon, token: Token): string[] {
   const max = typoLimit(token.folded.length);
-  if (max > 0) {
-    const folded = fold(token.key);
-    for (const k of lexicon.keys) {
-      if (Math.abs(k.length - folded.length) > max || k.length < 4) continue;
-      if (editDistance(folded, fold(k), max) <= max) hits.set(k, TYPO);
-    }
-    if (hits.size) return hits;
+  if (max === 0) return [];
+  let best = max + 1;
+  let keys: string[] = [];
+  for (const [form, key] of lexicon.forms) {
+    if (Math.abs(form.length - token.folded.length) > max) continue;
+    // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed.
+    const keep = Math.min(3, token.folded.length - 1);
+    if (form.slice(0, keep) !== token.folded.slice(0, keep) || form === token.folded) continue;
+    const d = editDistance(token.folded, form, Math.min(max, best));
+    if (d < best) {
+      best = d;
+      keys = [key];
+    } else if (d === best && d <= max && !keys.includes(key)) keys.push(key);
   }
-  for (let cut = 1; token.key.length - cut >= MIN_COMPOUND_HEAD; cut++) {
-    const head = token.key.slice(cut);
-    if (lexicon.byKey.has(head)) {
-      hits.set(head, COMPOUND);
-      break;
+  return best <= max ? keys : [];
+}
+
+function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
+  const hits = new Map<string, KeyHit[]>();
+  const add = (key: string, hit: KeyHit) => {
+    const list = hits.get(key) ?? [];
+    list.push(hit);
+    hits.set(key, list);
+  };
+  tokens.forEach((t, i) => {
+    const names = lexicon.byKey.get(t.key);
+    if (names) {
+      add(t.key, { tokens: [i], weight: EXACT });
+      // A key known only inside longer names ("Fisch atmet") may still be a form of a one-word name ("atmen").
+      if (names.some((n) => n.keys.length === 1)) return;
+      for (const k of typoKeys(lexicon, t)) add(k, { tokens: [i], weight: TYPO });
+      return;
+    }
+    const head = compoundHead(lexicon, t);
+    if (head) return add(head, { tokens: [i], weight: COMPOUND });
+    for (const k of typoKeys(lexicon, t)) add(k, { tokens: [i], weight: TYPO });
+  });
+  // Two of the child's words that together form a name: "schlafen … Winter" → "Winterschlaf".
+  for (let i = 0; i < tokens.length; i++) {
+    for (let j = 0; j < tokens.length; j++) {
+      if (i === j) continue;
+      const key = stemWord(tokens[i].surface.toLowerCase() + tokens[j].surface.toLowerCase());
+      if (lexicon.byKey.has(key)) add(key, { tokens: [i, j], weight: EXACT });
     }
   }
   return hits;
 }
 
 export function scoreEntries(lexicon: Lexicon, tokens: Token[]): Scored[] {
-  const byKey = new Map<string, KeyHit[]>();
-  tokens.forEach((t, i) => {
-    for (const [key, weight] of keysFor(lexicon, t)) {
-      const list = byKey.get(key) ?? [];
-      list.push({ token: i, weight });
-      byKey.set(key, list);
-    }
-  });
-  const result = new Map<LexiconEntry, { weights: Map<number, number>; longest: number }>();
-  const seenNames = new Set<object>();
-  for (const [key] of byKey) {
+  const hits = keyHits(lexicon, tokens);
+  const found = new Map<LexiconEntry, { weights: Map<number, number>; longest: number; typoOnly: boolean }>();
+  const seen = new Set<Name>();
+  for (const key of hits.keys()) {
     for (const name of lexicon.byKey.get(key) ?? []) {
-      if (seenNames.has(name)) continue;
-      seenNames.add(name);
-      const weights = new Map<number, number>();
-      let complete = true;
+      if (seen.has(name) || !name.keys.every((k) => hits.has(k))) continue;
+      seen.add(name);
+      const r = found.get(name.entry) ?? { weights: new Map<number, number>(), longest: 0, typoOnly: true };
       for (const k of name.keys) {
-        const hits = byKey.get(k);
-        if (!hits) {
-          complete = false;
-          break;
-        }
-        const best = hits.reduce((a, b) => (b.weight > a.weight ? b : a));
-        if ((weights.get(best.token) ?? 0) < best.weight) weights.set(best.token, best.weight);
+        const best = hits
+          .get(k)!
+          .reduce((a, b) => (b.weight * b.tokens.length > a.weight * a.tokens.length ? b : a));
+        const factor = name.lowerCase ? LOWER_CASE_NAME : 1;
+        const w = best.weight * factor + RARITY / (lexicon.spread.get(k) ?? 1);
+        for (const t of best.tokens) if ((r.weights.get(t) ?? 0) < w) r.weights.set(t, w);
+        if (best.weight > TYPO) r.typoOnly = false;
       }
-      if (!complete) continue;
-      const r = result.get(name.entry) ?? { weights: new Map<number, number>(), longest: 0 };
-      for (const [t, w] of weights) if ((r.weights.get(t) ?? 0) < w) r.weights.set(t, w);
       r.longest = Math.max(r.longest, name.keys.length);
-      result.set(name.entry, r);
+      found.set(name.entry, r);
     }
   }
+  const order = new Map(lexicon.entries.map((e, i) => [e, i]));
   const scored: Scored[] = [];
-  for (const [entry, r] of result) {
-    let score = 0.3 * (r.longest - 1);
+  for (const [entry, r] of found) {
+    let score = MULTI_WORD * (r.longest - 1);
     for (const w of r.weights.values()) score += w;
+    // A guess from typos alone must cover at least half of what the child asked about.
+    if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
     if (score >= MIN_SCORE) scored.push({ entry, score, covered: new Set(r.weights.keys()) });
   }
-  return scored.sort(
-    (a, b) => b.score - a.score || lexicon.entries.indexOf(a.entry) - lexicon.entries.indexOf(b.entry),
-  );
+  return scored.sort((a, b) => b.score - a.score || order.get(a.entry)! - order.get(b.entry)!);
 }
 
 /** The best entry, and when the question mixes topics, the best one about other words as well. */
@@ -115,23 +148,25 @@ export function bestEntries(lexicon: Lexicon, tokens: Token[], mixed: boolean): 
 
 /** Entries whose names come close to the child's words, for the "I don't know that yet" reply. */
 export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): LexiconEntry[] {
-  const ranked = new Map<LexiconEntry, number>();
+  const distance = new Map<string, number>();
   for (const t of tokens) {
     if (t.folded.length < 3) continue;
     const max = Math.max(2, Math.floor(t.folded.length / 3));
-    for (const [key, names] of lexicon.byKey) {
-      const k = fold(key);
-      let d = editDistance(t.folded.slice(0, k.length + max), k, max);
-      if (d > max && k.length >= 4 && (t.folded.includes(k) || k.includes(t.folded))) d = max;
-      if (d > max) continue;
-      for (const n of names) {
-        const before = ranked.get(n.entry);
-        if (before === undefined || d < before) ranked.set(n.entry, d);
-      }
+    for (const [form, key] of lexicon.forms) {
+      let d = editDistance(t.folded.slice(0, form.length + max), form, max);
+      if (d > max && form.length >= 4 && (t.folded.includes(form) || form.includes(t.folded))) d = max;
+      if (d <= max && d < (distance.get(key) ?? Infinity)) distance.set(key, d);
     }
   }
+  const ranked = new Map<LexiconEntry, number>();
+  for (const [key, d] of distance) {
+    for (const n of lexicon.byKey.get(key) ?? []) {
+      if (d < (ranked.get(n.entry) ?? Infinity)) ranked.set(n.entry, d);
+    }
+  }
+  const order = new Map(lexicon.entries.map((e, i) => [e, i]));
   return [...ranked.entries()]
-    .sort((a, b) => a[1] - b[1] || lexicon.entries.indexOf(a[0]) - lexicon.entries.indexOf(b[0]))
+    .sort((a, b) => a[1] - b[1] || order.get(a[0])! - order.get(b[0])!)
     .slice(0, limit)
     .map(([e]) => e);
 }

@@ -25,6 +25,8 @@ was warum wieso weshalb wie wo wann wer wem wen wessen welche welcher welches we
 wozu womit wodurch woraus worum wovon viele
 `;
 
+const QUESTION_WORD_SET = new Set(QUESTION_WORDS.split(/\s+/).filter(Boolean));
+
 const FILLERS = `
 erkläre erklär erklären erkläre erklärst erklärt bitte mal eigentlich genau denn überhaupt kannst könntest
 sag sage sagen mir uns mich ich du wissen weiß möchte würde gern gerne will wollen frage fragen
@@ -33,10 +35,15 @@ funktioniert funktionieren entsteht entstehen passiert passieren geschieht kommt
 macht machen tut tun wird werden wurde wurden werde hat haben ist sind war waren sein bin bist seid
 genau richtig einfach kurz ganz so etwas jemand was's ein eine einen einem einer eines der die das den dem des
 diese dieser dieses diesen es sie er ihr wir man sich dass ob auf bedeutet
-lernen gelernt schule heute hallo hi bär bärchen lieber liebe danke thema
+gelernt heute hallo hi bär bärchen lieber liebe
 `;
 
 const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
+
+/** Words that carry no topic: question words, helper verbs, articles, fillers, single letters. */
+export function isStopWord(word: string): boolean {
+  return word.length < 2 || STOP.has(word.toLowerCase());
+}
 
 const MIXING = /\b(?:und|oder|unterschied|unterschiede|zwischen|vergleich|gegenüber|sowie)\b/i;
 
@@ -44,16 +51,15 @@ const NEXT_QUESTION =
   /,?\s+(?:und|oder)\s+(?=(?:was|warum|wieso|weshalb|wie|wo|wann|wer|welche[rsmn]?|woher|wohin|wozu|erklär(?:e|st)?)\b)/i;
 
 const TRANSLATE = [
-  /^(?:und\s+)?(?:was|wie)\s+(?:hei(?:ß|ss)t|sagt\s+man(?:\s+zu)?|sage\s+ich(?:\s+zu)?|schreibt\s+man|bedeutet|ist)\s+(?:denn\s+|eigentlich\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|in)\s+(englisch|deutsch)\b/i,
-  /^(?:bitte\s+)?(?:übersetze?|übersetz)\s+(?:mir\s+)?(?:bitte\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|ins|in)\s+(englisch|deutsche?)\b/i,
+  /^(?:und\s+)?(?:was|wie)\s+(?:hei(?:ß|ss)t|sagt\s+man(?:\s+zu)?|sage\s+ich(?:\s+zu)?|schreibt\s+man|bedeutet|ist)\s+(?:denn\s+|eigentlich\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|in)\s+(englisch|deutsch)(?:e|en)?\b/i,
+  /^(?:bitte\s+)?(?:übersetze?|übersetz)\s+(?:mir\s+)?(?:bitte\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|ins|in)\s+(englisch|deutsch)(?:e|en)?\b/i,
   /^(?:das\s+wort\s+)?(.+?)\s+auf\s+(englisch|deutsch)\s*$/i,
 ];
 
 function tokens(text: string): Token[] {
   const out: Token[] = [];
   for (const w of words(text)) {
-    const lower = w.toLowerCase();
-    if (STOP.has(lower) || w.length < 2) continue;
+    if (isStopWord(w)) continue;
     out.push({ surface: w, key: stemWord(w), folded: fold(w) });
   }
   return out;
@@ -80,7 +86,8 @@ export function readQuestion(text: string): Question {
     const m = pattern.exec(plain);
     if (!m) continue;
     const word = cleanWord(m[1]);
-    if (word && words(word).length <= 4) {
+    // "Wie begrüßt man jemanden auf Englisch?" asks about a topic, not for one word.
+    if (word && words(word).length <= 2 && !words(word).some((w) => QUESTION_WORD_SET.has(w.toLowerCase()))) {
       return { kind: 'translate', text, word, to: m[2].toLowerCase().startsWith('englisch') ? 'en' : 'de' };
     }
   }
