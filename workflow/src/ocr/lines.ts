@@ -390,6 +390,8 @@ export function joinLines(lines: string[]): string {
     if (!line) continue;
     if (!text) text = line;
     else if (/\p{L}[-¬]$/u.test(text) && startsLower(line)) text = text.slice(0, -1) + line;
+    // A compound broken at its own hyphen ("Nord-" + "Süd") keeps the hyphen and no space.
+    else if (/\p{L}-$/u.test(text) && /^\p{Lu}/u.test(line)) text += line;
     else text += ` ${line}`;
   }
   return text;

@@ -1,0 +1,497 @@
+/** Picture checks, the OCR worker pool and the step from OCR lines to text, without running OCR. */
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { EngineError } from '../src/engine/types.ts';
+import { HttpError } from '../src/errors.ts';
+import { BuiltInOcr } from '../src/ocr/builtin.ts';
+import {
+  calculationLine,
+  isHeaderLine,
+  joinLines,
+  operatorFromShape,
+  pageText,
+  type Box,
+  type OcrLine,
+  type OcrWord,
+  type Raster,
+  type Shape,
+} from '../src/ocr/lines.ts';
+import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
+import { BUSY_MESSAGE, WorkerPool } from '../src/ocr/pool.ts';
+import { bombPng } from './fixtures/photos/make.ts';
+import { JPEG, PNG } from './helpers/multipart.ts';
+
+/** A baseline JPEG: SOI, an APP0 segment, then a frame header with the given size. */
+function jpegClaiming(width: number, height: number, frameMarker = 0xc0): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const frame = [
+    0xff,
+    frameMarker,
+    0x00,
+    0x0b,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    1,
+    1,
+    0x11,
+    0,
+  ];
+  return Buffer.from([0xff, 0xd8, ...app0, ...frame, 0xff, 0xd9]);
+}
+
+describe('picture header checks', () => {
+  const sizes: [string, Buffer, { type: string; width: number; height: number } | null][] = [
+    ['a real JPEG', JPEG, { type: 'image/jpeg', width: 8, height: 8 }],
+    ['a real PNG', PNG, { type: 'image/png', width: 8, height: 8 }],
+    ['a baseline frame', jpegClaiming(3000, 4000), { type: 'image/jpeg', width: 3000, height: 4000 }],
+    [
+      'a progressive frame',
+      jpegClaiming(1000, 1300, 0xc2),
+      { type: 'image/jpeg', width: 1000, height: 1300 },
+    ],
+    ['a JPEG cut off before its frame', jpegClaiming(3000, 4000).subarray(0, 22), null],
+    ['a PNG without IHDR', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(20)]), null],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00'), null],
+  ];
+  for (const [name, data, expected] of sizes) {
+    test(`size from ${name}`, () => assert.deepEqual(readPictureHeader(data), expected));
+  }
+
+  const refusals: [string, Buffer, number, string][] = [
+    ['a 20000 × 20000 one-bit PNG bomb', bombPng(), 413, 'image_too_large'],
+    ['a JPEG claiming 10000 × 10000', jpegClaiming(10_000, 10_000), 413, 'image_too_large'],
+    ['a JPEG without a frame header', jpegClaiming(3000, 4000).subarray(0, 22), 400, 'broken_image'],
+    ['a picture of zero width', jpegClaiming(0, 100), 400, 'broken_image'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00'), 415, 'unsupported_image'],
+  ];
+  for (const [name, data, status, code] of refusals) {
+    test(`${name} is refused with ${status}`, () => {
+      assert.throws(
+        () => checkPicture(data),
+        (e: unknown) =>
+          e instanceof HttpError && e.status === status && e.code === code && /Bild/.test(e.message),
+      );
+    });
+  }
+
+  test('40 megapixels pass, one row more does not', () => {
+    assert.equal(checkPicture(jpegClaiming(5000, 8000)).width, 5000);
+    assert.throws(() => checkPicture(jpegClaiming(5000, 8001)), /Megapixel/);
+  });
+
+  test('a bomb is refused before any OCR worker or decoder is started', async () => {
+    const ocr = new BuiltInOcr({ workers: 1, queueLimit: 1, timeoutMs: 60_000 });
+    await assert.rejects(
+      ocr.recognise(bombPng(), 'image/png'),
+      (e: unknown) => e instanceof HttpError && e.status === 413,
+    );
+    assert.deepEqual(ocr.pool.stats, { workers: 0, running: 0, queued: 0 });
+    await ocr.close();
+  });
+});
+
+class FakeWorker {
+  static made = 0;
+  readonly id = ++FakeWorker.made;
+  terminated = false;
+  async terminate() {
+    this.terminated = true;
+  }
+}
+
+/** A promise with its resolve function, to let a job finish when the test says so. */
+function gate<T = void>() {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (open = resolve));
+  return { promise, open };
+}
+
+describe('OCR worker pool', () => {
+  const pool = (size: number, queueLimit: number, timeoutMs = 60_000) =>
+    new WorkerPool<FakeWorker>({ size, queueLimit, timeoutMs, create: async () => new FakeWorker() });
+
+  test('jobs beyond the workers wait and start in arrival order', async () => {
+    const p = pool(2, 10);
+    const gates = Array.from({ length: 5 }, () => gate());
+    const started: number[] = [];
+    const done = gates.map((g, i) =>
+      p.run(async () => {
+        started.push(i);
+        await g.promise;
+        return i;
+      }),
+    );
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(started, [0, 1]);
+    assert.equal(p.stats.queued, 3);
+    gates[1].open();
+    gates[0].open();
+    await Promise.all([done[0], done[1]]);
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(started, [0, 1, 2, 3]);
+    for (const g of gates) g.open();
+    assert.deepEqual(await Promise.all(done), [0, 1, 2, 3, 4]);
+    assert.ok(p.stats.workers <= 2);
+  });
+
+  test('over the queue limit a picture is refused as busy, not blamed', async () => {
+    const p = pool(1, 1);
+    const g = gate();
+    const running = p.run(() => g.promise);
+    const waiting = p.run(async () => 'second');
+    await assert.rejects(
+      p.run(async () => 'third'),
+      (e: unknown) =>
+        e instanceof EngineError && e.status === 503 && e.code === 'ocr_busy' && e.message === BUSY_MESSAGE,
+    );
+    assert.ok(BUSY_MESSAGE.startsWith('Gerade sind sehr viele Fotos unterwegs …'));
+    g.open();
+    await running;
+    assert.equal(await waiting, 'second');
+  });
+
+  test('a job over its time limit gets 503 and its worker is replaced', async () => {
+    const p = pool(1, 5, 50);
+    let stuck: FakeWorker | undefined;
+    await assert.rejects(
+      p.run((w) => {
+        stuck = w;
+        return new Promise(() => undefined);
+      }),
+      (e: unknown) => e instanceof EngineError && e.status === 503 && e.code === 'ocr_timeout',
+    );
+    assert.equal(stuck?.terminated, true);
+    const next = await p.run(async (w) => w);
+    assert.notEqual(next, stuck);
+    assert.equal(next.terminated, false);
+  });
+
+  test('a failing job frees its worker for the next', async () => {
+    const p = pool(1, 5);
+    await assert.rejects(
+      p.run(async () => {
+        throw new Error('kaputt');
+      }),
+      /kaputt/,
+    );
+    assert.equal(await p.run(async () => 'weiter'), 'weiter');
+    assert.deepEqual(p.stats, { workers: 1, running: 0, queued: 0 });
+  });
+
+  test('a worker that cannot start gives 503 and leaves room for another try', async () => {
+    let attempts = 0;
+    const p = new WorkerPool<FakeWorker>({
+      size: 1,
+      queueLimit: 1,
+      timeoutMs: 60_000,
+      create: async () => {
+        if (++attempts === 1) throw new Error('no wasm');
+        return new FakeWorker();
+      },
+    });
+    await assert.rejects(
+      p.run(async () => 1),
+      (e: unknown) => e instanceof EngineError && e.code === 'ocr_unavailable',
+    );
+    assert.equal(await p.run(async () => 2), 2);
+  });
+
+  test('closing refuses the waiting pictures and terminates idle workers', async () => {
+    const p = pool(1, 5);
+    const idle = await p.run(async (w) => w);
+    const g = gate();
+    const running = p.run(() => g.promise);
+    const waiting = p.run(async () => 'never');
+    const closed = p.close();
+    await assert.rejects(waiting, (e: unknown) => e instanceof EngineError && e.status === 503);
+    g.open();
+    await running;
+    await closed;
+    assert.equal(idle.terminated, true);
+  });
+});
+
+describe('header lines', () => {
+  const cases: [string, boolean][] = [
+    ['Name: ____________  Datum: 14.03.  Klasse 3b', true],
+    ['Datum: 19.01.  Name: ________________', true],
+    ['Geschichte   Klasse 4b   Datum: 12.10.', true],
+    ['Klasse 3b', true],
+    ['Name ______', true],
+    ['In der Klasse 3b sind 25 Kinder und eine Lehrerin.', false],
+    ['Der Igel ist ein Säugetier.', false],
+    ['Der Name des Igels ist Stachel.', false],
+  ];
+  for (const [line, header] of cases) {
+    test(`"${line}" ${header ? 'is' : 'is not'} a header line`, () =>
+      assert.equal(isHeaderLine(line), header));
+  }
+});
+
+describe('joining lines', () => {
+  const cases: [string, string[], string][] = [
+    ['a hyphenated word', ['Das Wasser ist flüs-', 'sig und klar.'], 'Das Wasser ist flüssig und klar.'],
+    [
+      'a sentence over lines',
+      ['Wenn Gefahr droht, rollt sich', 'der Igel zusammen.'],
+      'Wenn Gefahr droht, rollt sich der Igel zusammen.',
+    ],
+    ['a compound at its own hyphen', ['Die Nord-', 'Süd-Richtung'], 'Die Nord-Süd-Richtung'],
+    ['a dash between words', ['Er kam –', 'und ging.'], 'Er kam – und ging.'],
+    ['empty lines', ['', 'Eis.', '  '], 'Eis.'],
+  ];
+  for (const [name, lines, joined] of cases) test(name, () => assert.equal(joinLines(lines), joined));
+});
+
+describe('reading an operator from its shape', () => {
+  const shape = (width: number, height: number, middle: number, pieces = 1): Shape => ({
+    width,
+    height,
+    middle,
+    pieces,
+  });
+  const cases: [string, Shape | null, string, string][] = [
+    ['a mid-height dot read as "-"', shape(0.19, 0.19, 0.5), '-', '·'],
+    ['a mid-height dot read as ":"', shape(0.17, 0.17, 0.47), ':', '·'],
+    ['a dot on the baseline', shape(0.15, 0.15, 0.08), '.', '?'],
+    ['a flat bar read as "."', shape(0.38, 0.1, 0.46), '.', '−'],
+    ['a bar on the baseline (an answer line)', shape(0.6, 0.08, 0.02), '_', '?'],
+    ['two dots above each other', shape(0.18, 0.69, 0.37, 2), ';', ':'],
+    ['a plus', shape(0.77, 0.73, 0.43), '+', '+'],
+    ['a cross', shape(0.6, 0.6, 0.45), 'x', '·'],
+    ['a square shape the OCR calls "t"', shape(0.6, 0.6, 0.45), 't', '?'],
+    ['something as tall as a digit', shape(0.3, 1.4, 0.5), '/', '?'],
+    ['no ink at all', null, '', '?'],
+  ];
+  for (const [name, s, named, expected] of cases) {
+    test(name, () => assert.equal(operatorFromShape(s, named), expected));
+  }
+});
+
+// A synthetic line: digits as boxes 20 wide and 40 high on a white raster, marks drawn as ink.
+const H = 40;
+function raster(width: number, height: number): Raster {
+  return { data: Buffer.alloc(width * height, 255), width, height };
+}
+function ink(r: Raster, box: Box) {
+  for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = 0;
+}
+type Piece = { text: string; width?: number; confidence?: number; ink?: Box[]; space?: boolean };
+
+/** Lays the pieces out from left to right as OCR words; `space` starts a new word. */
+function line(r: Raster, pieces: Piece[]): OcrLine {
+  const words: OcrWord[] = [];
+  let x = 10;
+  for (const piece of pieces) {
+    const width = piece.width ?? 20;
+    const box = { x0: x, y0: 20, x1: x + width, y1: 20 + H };
+    if (/^\d$/.test(piece.text)) ink(r, { x0: x + 4, y0: 20, x1: x + width - 4, y1: 20 + H });
+    for (const b of piece.ink ?? []) ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 });
+    const symbol = { text: piece.text, confidence: piece.confidence ?? 95, box };
+    if (piece.space || words.length === 0)
+      words.push({ text: '', confidence: 95, box: { ...box }, symbols: [] });
+    const word = words[words.length - 1];
+    word.symbols.push(symbol);
+    word.text += piece.text;
+    word.box.x1 = box.x1;
+    word.confidence = Math.min(word.confidence, symbol.confidence);
+    x += width + 2;
+  }
+  return { words, box: { x0: 10, y0: 20, x1: x, y1: 20 + H } };
+}
+
+const DOT: Box[] = [{ x0: 6, y0: 16, x1: 13, y1: 23 }];
+const BAR: Box[] = [{ x0: 2, y0: 18, x1: 18, y1: 22 }];
+const COLON: Box[] = [
+  { x0: 7, y0: 12, x1: 13, y1: 18 },
+  { x0: 7, y0: 32, x1: 13, y1: 38 },
+];
+
+describe('calculation lines', () => {
+  const cases: [string, Piece[], string | null, number][] = [
+    [
+      'a dot read as "-" becomes "·"',
+      [
+        { text: '6' },
+        { text: '-', ink: DOT, space: true },
+        { text: '7', space: true },
+        { text: '=', space: true },
+      ],
+      '6 · 7 =',
+      0,
+    ],
+    [
+      'a glued task with a colon and a label',
+      [
+        { text: 'a' },
+        { text: ')' },
+        { text: '2' },
+        { text: '3' },
+        { text: ':', ink: COLON },
+        { text: '5' },
+        { text: '=' },
+      ],
+      'a) 23 : 5 =',
+      0,
+    ],
+    [
+      'a bar read as "." becomes "−"',
+      [
+        { text: '8' },
+        { text: '1' },
+        { text: '.', ink: BAR, space: true },
+        { text: '2', space: true },
+        { text: '9' },
+        { text: '=', space: true },
+      ],
+      '81 − 29 =',
+      0,
+    ],
+    [
+      'a mark of no known shape stays uncertain',
+      [
+        { text: '6' },
+        { text: '~', ink: [{ x0: 2, y0: 0, x1: 18, y1: 40 }], space: true },
+        { text: '7', space: true },
+        { text: '=' },
+      ],
+      '6 ? 7 =',
+      1,
+    ],
+    [
+      'an operator the OCR lost between two numbers stays uncertain',
+      [{ text: '6' }, { text: ' ', space: true }, { text: '7', space: true }, { text: '=' }],
+      '6 ? 7 =',
+      1,
+    ],
+    [
+      'a digit read with low confidence is replaced by "?"',
+      [
+        { text: '4' },
+        { text: '5', confidence: 20 },
+        {
+          text: '+',
+          ink: [
+            { x0: 8, y0: 10, x1: 12, y1: 30 },
+            { x0: 2, y0: 18, x1: 18, y1: 22 },
+          ],
+          space: true,
+        },
+        { text: '3', space: true },
+        { text: '=' },
+      ],
+      '4? + 3 =',
+      1,
+    ],
+    [
+      'a numbered label is not the first number',
+      [
+        { text: '3' },
+        { text: ')' },
+        { text: '4', space: true },
+        {
+          text: '+',
+          ink: [
+            { x0: 8, y0: 10, x1: 12, y1: 30 },
+            { x0: 2, y0: 18, x1: 18, y1: 22 },
+          ],
+          space: true,
+        },
+        { text: '5', space: true },
+        { text: '=' },
+      ],
+      '3) 4 + 5 =',
+      0,
+    ],
+    [
+      'the answer blank is dropped',
+      [
+        { text: '9' },
+        { text: '·', ink: DOT, space: true },
+        { text: '8', space: true },
+        { text: '=' },
+        { text: '_', space: true },
+        { text: '_' },
+        { text: '_' },
+      ],
+      '9 · 8 =',
+      0,
+    ],
+    [
+      'a line without "=" is no calculation line',
+      [{ text: '6' }, { text: '-', ink: DOT, space: true }, { text: '7', space: true }],
+      null,
+      0,
+    ],
+    [
+      'words between numbers are left to the solver',
+      [
+        { text: '6', space: true },
+        { text: 'mal', width: 60, space: true },
+        { text: '7', space: true },
+        { text: '=' },
+      ],
+      null,
+      0,
+    ],
+  ];
+  for (const [name, pieces, expected, uncertain] of cases) {
+    test(name, () => {
+      const r = raster(600, 100);
+      const result = calculationLine(line(r, pieces), r);
+      if (expected === null) assert.equal(result, null);
+      else assert.deepEqual(result, { text: expected, uncertain });
+    });
+  }
+
+  test('without a picture only unmistakable characters are read', () => {
+    const r = raster(600, 100);
+    const l = line(r, [
+      { text: '6' },
+      { text: '-', ink: DOT, space: true },
+      { text: '7', space: true },
+      { text: '=' },
+    ]);
+    assert.deepEqual(calculationLine(l, null), { text: '6 ? 7 =', uncertain: 1 });
+  });
+});
+
+describe('the page as text', () => {
+  const word = (text: string, confidence = 95): OcrWord => ({
+    text,
+    confidence,
+    box: { x0: 0, y0: 0, x1: 10, y1: 10 },
+    symbols: [],
+  });
+  const textLine = (text: string, confidence = 95): OcrLine => ({
+    words: text.split(' ').map((w) => word(w, confidence)),
+    box: { x0: 0, y0: 0, x1: 100, y1: 10 },
+  });
+
+  test('header dropped, paragraphs kept apart, a paragraph split mid-sentence joined, noise dropped', () => {
+    const page = pageText({
+      paragraphs: [
+        [textLine('Name: ____ Datum: 14.03. Klasse 3b')],
+        [textLine('Der Igel')],
+        [textLine('Im Herbst frisst sich der Igel ein dickes Fett-'), textLine('polster')],
+        [textLine('an. Den Winter verbringt er im Winterschlaf.')],
+        [textLine('TIL', 30), textLine('S5 ee', 20)],
+        [textLine('Igel sind nachts unterwegs.')],
+      ],
+    });
+    assert.equal(
+      page.text,
+      'Der Igel\n\nIm Herbst frisst sich der Igel ein dickes Fettpolster an. Den Winter verbringt er im Winterschlaf.\n\nIgel sind nachts unterwegs.',
+    );
+    assert.ok(page.goodWords > 10);
+  });
+
+  test('a page of noise has no good words', () => {
+    const page = pageText({ paragraphs: [[textLine('Ss 531,', 40), textLine('=> De', 10)]] });
+    assert.equal(page.text, '');
+    assert.equal(page.goodWords, 0);
+  });
+});
