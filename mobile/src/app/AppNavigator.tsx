@@ -15,7 +15,7 @@ import type { AppTabParamList } from '@/app/routes';
 import { BaerScreen } from '@/screens/helpers/BaerScreen';
 import { FuchsScreen } from '@/screens/helpers/FuchsScreen';
 import { QuizScreen } from '@/screens/quiz/QuizScreen';
-import { colors } from '@/ui/theme';
+import { colors, fontSize } from '@/ui/theme';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
@@ -102,12 +102,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: 0,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 8,
   },
   // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
-  label: { fontSize: 10, fontWeight: '600' },
-  icon: { fontSize: 24 },
+  label: { fontSize: fontSize.tab, fontWeight: '600' },
+  icon: { fontSize: fontSize.title },
 });

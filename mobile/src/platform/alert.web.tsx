@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 export interface AlertButton {
   text: string;
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(15, 23, 42, 0.45)',
+    backgroundColor: colors.alertScrim,
     padding: spacing.xl,
   },
   dialog: {
@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.xl,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  message: { fontSize: 15, color: colors.text, lineHeight: 21 },
+  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  message: { fontSize: fontSize.subtitle, color: colors.text, lineHeight: 21 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  buttonText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.danger },
 });

@@ -11,7 +11,7 @@ import { isAbsent } from '@/api/http';
 import { deleteAccount } from '@/api/site';
 import { showAlert } from '@/platform/alert';
 import { AutoReadSwitch } from '@/speech/AutoReadSwitch';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 const DELETE_FAILED_TEXT = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
 
@@ -128,10 +128,10 @@ const styles = StyleSheet.create({
   },
   accountButton: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
   accountText: { fontWeight: '700', color: colors.darkBlue },
-  logoutButton: { backgroundColor: '#FDECEC' },
+  logoutButton: { backgroundColor: colors.logoutBackground },
   logoutText: { fontWeight: '700', color: colors.danger },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  link: { fontSize: 13, color: colors.textMuted, textDecorationLine: 'underline' },
-  separator: { fontSize: 13, color: colors.textMuted },
-  deleteLink: { color: '#E57373' },
+  link: { fontSize: fontSize.small, color: colors.textMuted, textDecorationLine: 'underline' },
+  separator: { fontSize: fontSize.small, color: colors.textMuted },
+  deleteLink: { color: colors.deleteLink },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
 
 import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
 
@@ -36,7 +36,7 @@ export function CockpitHeader({
           onPress={onInfo}
           accessibilityRole="button"
           accessibilityLabel="Info"
-          style={[styles.pill, { backgroundColor: '#7C3AED' }]}
+          style={[styles.pill, { backgroundColor: colors.magic }]}
           hitSlop={6}
         >
           <Feather name="book" size={14} color={colors.white} />
@@ -46,7 +46,7 @@ export function CockpitHeader({
           onPress={onEnd}
           accessibilityRole="button"
           accessibilityLabel="Ende"
-          style={[styles.pill, { backgroundColor: '#EF5350' }]}
+          style={[styles.pill, { backgroundColor: colors.alarm }]}
           hitSlop={6}
         >
           <Feather name="log-out" size={14} color={colors.white} />
@@ -138,7 +138,7 @@ export function Scoreboard({ stats }: { stats: DashboardStats }) {
 
 interface HelperCardLook {
   emoji: string;
-  title: [string, string];
+  title: readonly [string, string];
   description: string;
   gain: string;
   border: string;
@@ -147,36 +147,23 @@ interface HelperCardLook {
   gainColour: string;
 }
 
-const QUIZ_CARD: HelperCardLook = {
-  emoji: '🎩',
-  title: ['Quiz-', 'Zauberer'],
-  description: 'Aus Foto ein Quiz zaubern',
-  gain: 'Bringt: Extra Taler & XP',
-  border: '#A78BFA',
-  circle: '#EDE9FE',
-  cost: '#4F46E5',
-  gainColour: '#7C3AED',
-};
-const BEAR_CARD: HelperCardLook = {
-  emoji: '🐻',
-  title: ['Erklär-', 'Bär'],
-  description: 'Themen erklären lassen',
-  gain: 'Bringt: Taler & XP',
-  border: '#6EE7B7',
-  circle: '#D1FAE5',
-  cost: '#059669',
-  gainColour: '#059669',
-};
-const FOX_CARD: HelperCardLook = {
-  emoji: '🦊',
-  title: ['Lösungs-', 'Fuchs'],
-  description: 'Aufgaben lösen lassen',
-  gain: 'Bringt: Taler & XP',
-  border: '#FCD34D',
-  circle: '#FEF3C7',
-  cost: '#D97706',
-  gainColour: '#D97706',
-};
+/** A helper's card: its look from the theme, with the card's own texts. */
+function cardLook(look: HelperLook, description: string, gain: string): HelperCardLook {
+  return {
+    emoji: look.emoji,
+    title: look.titleLines,
+    description,
+    gain,
+    border: look.cardBorder,
+    circle: look.cardCircle,
+    cost: look.accent,
+    gainColour: look.cardGain,
+  };
+}
+
+const QUIZ_CARD = cardLook(helperLooks.quiz, 'Aus Foto ein Quiz zaubern', 'Bringt: Extra Taler & XP');
+const BEAR_CARD = cardLook(helperLooks.explain, 'Themen erklären lassen', 'Bringt: Taler & XP');
+const FOX_CARD = cardLook(helperLooks.solve, 'Aufgaben lösen lassen', 'Bringt: Taler & XP');
 
 function HelperCard({
   look,
@@ -246,7 +233,7 @@ export function MissionShopButtons({
         onPress={onMissions}
         accessibilityRole="button"
         accessibilityLabel="🗺️ Missionen"
-        style={[styles.actionButton, { backgroundColor: '#2D3A8C' }]}
+        style={[styles.actionButton, { backgroundColor: colors.darkBlue }]}
       >
         <Text style={styles.actionText}>🗺️ Missionen</Text>
       </Pressable>
@@ -255,7 +242,7 @@ export function MissionShopButtons({
         accessibilityRole="button"
         accessibilityLabel={shopBusy ? 'Lade...' : '🛒 Shop'}
         accessibilityState={{ busy: shopBusy }}
-        style={[styles.actionButton, { backgroundColor: '#FFB300' }, shopBusy && styles.dimmed]}
+        style={[styles.actionButton, { backgroundColor: colors.shop }, shopBusy && styles.dimmed]}
       >
         {shopBusy ? (
           <View style={styles.busyRow}>
@@ -316,7 +303,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gold,
   },
-  coinText: { fontSize: 15, fontWeight: '800', color: colors.text },
+  coinText: { fontSize: fontSize.subtitle, fontWeight: '800', color: colors.text },
   logo: { width: 140, height: 40, maxWidth: 140, maxHeight: 40, flexShrink: 1 },
   pills: { flexDirection: 'row', gap: spacing.xs },
   pill: {
@@ -327,12 +314,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
-  pillText: { color: colors.white, fontSize: 13, fontWeight: '700' },
+  pillText: { color: colors.white, fontSize: fontSize.small, fontWeight: '700' },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     padding: spacing.lg,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -349,17 +336,17 @@ const styles = StyleSheet.create({
   },
   avatar: { width: '100%', height: '100%' },
   heroText: { flex: 1, marginLeft: spacing.lg },
-  welcome: { fontSize: 11, letterSpacing: 1.5, color: colors.textMuted, fontWeight: '700' },
-  heroName: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, marginTop: 2 },
+  welcome: { fontSize: fontSize.badge, letterSpacing: 1.5, color: colors.textMuted, fontWeight: '700' },
+  heroName: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.darkBlue, marginTop: 2 },
   rankBadge: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.rewardBackground,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     marginTop: spacing.xs,
   },
-  rankText: { fontSize: 12, fontWeight: '700', color: '#92400E' },
+  rankText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.rewardText },
   xpTrack: {
     height: 8,
     borderRadius: 4,
@@ -368,7 +355,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   xpFill: { height: '100%', backgroundColor: colors.gold },
-  xpLabel: { fontSize: 12, color: colors.textMuted, marginTop: 4, fontWeight: '600' },
+  xpLabel: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 4, fontWeight: '600' },
   scoreboard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -376,9 +363,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   score: { flex: 1, alignItems: 'center' },
-  scoreIcon: { fontSize: 20 },
-  scoreValue: { fontSize: 22, fontWeight: '800', color: colors.text },
-  scoreLabel: { fontSize: 12, color: colors.textMuted },
+  scoreIcon: { fontSize: fontSize.heading2 },
+  scoreValue: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.text },
+  scoreLabel: { fontSize: fontSize.caption, color: colors.textMuted },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
   helperRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   helperCard: {
@@ -389,18 +376,18 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
     alignItems: 'center',
   },
-  helperHighlighted: { backgroundColor: '#F5F3FF' },
+  helperHighlighted: { backgroundColor: colors.magicBackground },
   magicBadge: {
     position: 'absolute',
     top: -8,
     right: -4,
-    backgroundColor: '#7C3AED',
+    backgroundColor: colors.magic,
     borderRadius: radius.pill,
     paddingHorizontal: 6,
     paddingVertical: 2,
     zIndex: 1,
   },
-  magicText: { color: colors.white, fontSize: 9, fontWeight: '800' },
+  magicText: { color: colors.white, fontSize: fontSize.micro, fontWeight: '800' },
   helperCircle: {
     width: 48,
     height: 48,
@@ -409,17 +396,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.xs,
   },
-  helperEmoji: { fontSize: 24 },
+  helperEmoji: { fontSize: fontSize.title },
   helperTitle: {
-    fontSize: 14,
+    fontSize: fontSize.note,
     fontWeight: '800',
     color: colors.text,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-  helperDescription: { fontSize: 11, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
-  helperCost: { fontSize: 11, fontWeight: '700', marginTop: spacing.xs },
-  helperGain: { fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  helperDescription: { fontSize: fontSize.badge, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
+  helperCost: { fontSize: fontSize.badge, fontWeight: '700', marginTop: spacing.xs },
+  helperGain: { fontSize: fontSize.badge, fontWeight: '600', textAlign: 'center' },
   helperGainStrong: { fontWeight: '800' },
   actionRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   actionButton: {
@@ -429,14 +416,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  actionText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.6 },
   section: { marginTop: spacing.xl },
-  sectionTitle: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.sm },
+  sectionTitle: {
+    fontSize: fontSize.lead,
+    fontWeight: '800',
+    color: colors.darkBlue,
+    marginBottom: spacing.sm,
+  },
   achievementRow: { flexDirection: 'row', gap: spacing.sm },
   achievement: { flex: 1, alignItems: 'center' },
-  achievementEmoji: { fontSize: 26 },
-  achievementValue: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 2 },
-  achievementLabel: { fontSize: 12, color: colors.textMuted, textAlign: 'center' },
+  achievementEmoji: { fontSize: fontSize.screenTitle },
+  achievementValue: { fontSize: fontSize.heading2, fontWeight: '800', color: colors.text, marginTop: 2 },
+  achievementLabel: { fontSize: fontSize.caption, color: colors.textMuted, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, palette, radius, spacing } from '@/ui/theme';
 
 /** A line of a card: an optional bold lead (question, or bullet label), then the rest of the line. */
 interface Line {
@@ -25,7 +25,7 @@ interface ManualCard {
 const CARDS: ManualCard[] = [
   {
     title: '⚡ Deine Energie (Blitze)',
-    colour: '#F59E0B',
+    colour: palette.amber500,
     lines: [
       {
         text: 'Jeder Helfer braucht Kraft! Wenn du eine Aufgabe abschickst, kostet das 1 Blitz. Keine Sorge: Jeden Tag füllt sich deine Energie wieder auf!',
@@ -34,7 +34,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '📸 Foto oder Text?',
-    colour: '#3B82F6',
+    colour: palette.blue500,
     lines: [
       { text: 'Bei allen Helfern hast du die Wahl:' },
       {
@@ -47,7 +47,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🎩 Der Quiz-Zauberer',
-    colour: '#7C3AED',
+    colour: palette.violet600,
     lines: [
       { bold: 'Was macht er?', text: ' Verwandelt Arbeitsblätter in ein Quiz-Spiel!' },
       { bold: 'Wann nutzen?', text: ' Wenn du für einen Test üben willst.' },
@@ -56,7 +56,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🐻 Der Erklär-Bär',
-    colour: '#059669',
+    colour: palette.emerald600,
     lines: [
       { bold: 'Was macht er?', text: ' Erklärt dir schwere Themen kinderleicht.' },
       { bold: 'Wann nutzen?', text: ' Wenn du etwas im Unterricht nicht verstanden hast.' },
@@ -65,7 +65,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🦊 Der Lösungs-Fuchs',
-    colour: '#D97706',
+    colour: palette.amber600,
     lines: [
       { bold: 'Was macht er?', text: ' Er kennt fast alle Lösungswege!' },
       { bold: 'Wann nutzen?', text: ' Wenn du deine fertigen Hausaufgaben kontrollieren willst.' },
@@ -74,7 +74,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🗺️ Die Lern-Missionen',
-    colour: '#2D3A8C',
+    colour: palette.navy,
     lines: [
       { bold: 'Was ist das?', text: ' Dein persönliches Trainingslager! Wähle deine Klasse und dein Fach.' },
       {
@@ -86,7 +86,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🛒 Der Helden-Shop',
-    colour: '#FFB300',
+    colour: palette.honey,
     lines: [
       { bold: 'Was ist das?', text: ' Hier kannst du deine gesammelten Taler 🪙 ausgeben!' },
       {
@@ -98,7 +98,7 @@ const CARDS: ManualCard[] = [
   },
   {
     title: '🪙 Pssst... Das geheime Taler-Spiel!',
-    colour: '#EC4899',
+    colour: palette.pink500,
     lines: [
       {
         text: 'Während unsere Tiere nachdenken, fallen magische Taler vom Himmel! Tippe sie schnell an, um sie extra zu sammeln!',
@@ -174,7 +174,7 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimLight, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.card,
     borderTopLeftRadius: 24,
@@ -192,13 +192,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  subtitle: { marginTop: spacing.xs, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  title: { fontSize: fontSize.heading2, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, fontSize: fontSize.note, color: colors.textMuted, textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   cards: { padding: spacing.lg, gap: spacing.md },
   card: { borderWidth: 2, borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.card },
-  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: spacing.xs },
-  line: { fontSize: 14, lineHeight: 20, color: colors.text, marginTop: 2 },
+  cardTitle: { fontSize: fontSize.body, fontWeight: '800', marginBottom: spacing.xs },
+  line: { fontSize: fontSize.note, lineHeight: 20, color: colors.text, marginTop: 2 },
   bold: { fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: spacing.sm,
   },
-  badgeText: { fontSize: 12, fontWeight: '700', color: colors.text },
+  badgeText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.text },
   footer: {
     paddingTop: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -220,5 +220,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '800' },
+  buttonText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
 });

@@ -7,7 +7,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { QuizSummary } from '@/api/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { libraryView, SUBJECT_CHIPS, type LibraryFilter } from './quizLibrary';
 
@@ -144,15 +144,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.md,
   },
-  heading: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, flexShrink: 1 },
+  heading: { fontSize: fontSize.lead, fontWeight: '800', color: colors.darkBlue, flexShrink: 1 },
   rewardBadge: {
-    backgroundColor: '#FEF3C7',
+    backgroundColor: colors.rewardBackground,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     marginLeft: spacing.sm,
   },
-  rewardBadgeText: { fontSize: 11, fontWeight: '700', color: '#B45309' },
+  rewardBadgeText: { fontSize: fontSize.badge, fontWeight: '700', color: colors.rewardBadgeText },
   search: {
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: 15,
+    fontSize: fontSize.subtitle,
     color: colors.text,
   },
   chipRow: { paddingVertical: spacing.md, gap: spacing.sm },
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.darkBlue, borderColor: colors.darkBlue },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  chipText: { fontSize: fontSize.small, fontWeight: '600', color: colors.text },
   chipTextActive: { color: colors.white },
   emptyText: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
   card: {
@@ -190,17 +190,17 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.libraryChip,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  icon: { fontSize: 22 },
+  icon: { fontSize: fontSize.heading1 },
   cardText: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.text },
   practise: {
     marginTop: 2,
-    fontSize: 11,
+    fontSize: fontSize.badge,
     fontWeight: '700',
     letterSpacing: 0.5,
     color: colors.primary,

@@ -7,7 +7,7 @@ import { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Coupon } from '@/api/types';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 export interface RewardsState {
   chosen: Coupon | null;
@@ -127,7 +127,7 @@ export function RewardsSection({
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
-  heading: { fontSize: 18, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
+  heading: { fontSize: fontSize.lead, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
   emptyBox: {
     backgroundColor: colors.card,
     borderRadius: radius.md,
@@ -146,17 +146,22 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.sm,
   },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: radius.md, backgroundColor: '#E5E7EB' },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: radius.md,
+    backgroundColor: colors.voucherPlaceholder,
+  },
   cardName: {
     marginTop: spacing.sm,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: fontSize.small,
     fontWeight: '600',
     color: colors.text,
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
@@ -168,10 +173,15 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
   },
-  dialogTitle: { fontSize: 20, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  dialogTitle: {
+    fontSize: fontSize.heading2,
+    fontWeight: '800',
+    color: colors.darkBlue,
+    textAlign: 'center',
+  },
   dialogText: {
     marginTop: spacing.md,
-    fontSize: 15,
+    fontSize: fontSize.subtitle,
     lineHeight: 22,
     color: colors.text,
     textAlign: 'center',
@@ -179,7 +189,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
-  cancelButton: { backgroundColor: '#F3F4F6' },
+  cancelButton: { backgroundColor: colors.surfaceMuted },
   cancelText: { fontWeight: '700', color: colors.textMuted },
   redeemButton: { backgroundColor: colors.success },
   redeemText: { fontWeight: '800', color: colors.white },

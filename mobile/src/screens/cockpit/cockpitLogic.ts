@@ -3,6 +3,7 @@
  * without a value are shown, the app-mode marker of overlay addresses and the two scripts that the
  * site overlay injects. NaN (a statistics field without a number) is false in every comparison.
  */
+import { colors } from '@/ui/theme/colors';
 
 /** Lowest XP of each range; range 10 has no upper bound. */
 const RANGE_STARTS = [0, 125, 300, 550, 900, 1350, 1900, 2550, 3300, 4250] as const;
@@ -31,9 +32,9 @@ export function xpProgress(xp: number): XpProgress {
   };
 }
 
-export const ENERGY_RED = '#E53935';
-export const ENERGY_AMBER = '#E6A817';
-export const ENERGY_GREEN = '#2E7D32';
+export const ENERGY_RED = colors.energyLow;
+export const ENERGY_AMBER = colors.energyMid;
+export const ENERGY_GREEN = colors.energyHigh;
 
 export function energyColour(energyLeft: number): string {
   if (energyLeft < 3) return ENERGY_RED;

@@ -20,7 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveTaler } from '@/api/site';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import {
   CATCH_SCALE,
@@ -181,12 +181,12 @@ export function TalerGame({ userId }: { userId: number }) {
 const styles = StyleSheet.create({
   area: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(15, 23, 42, 0.92)',
+    backgroundColor: colors.gameBackdrop,
     zIndex: 1000,
     elevation: 1000,
   },
   header: { alignItems: 'center', paddingHorizontal: spacing.lg },
-  working: { color: colors.white, fontSize: 20, fontWeight: '800' },
+  working: { color: colors.white, fontSize: fontSize.heading2, fontWeight: '800' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,12 +194,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs + 2,
     borderRadius: radius.pill,
-    backgroundColor: 'rgba(245, 179, 1, 0.2)',
+    backgroundColor: colors.gameBadge,
     maxWidth: '90%',
   },
-  badgeCoin: { fontSize: 18, marginRight: spacing.xs },
-  badgeText: { flexShrink: 1, color: colors.gold, fontSize: 17, fontWeight: '800' },
-  hint: { marginTop: spacing.sm, color: '#CBD5E1', fontSize: 14 },
+  badgeCoin: { fontSize: fontSize.lead, marginRight: spacing.xs },
+  badgeText: { flexShrink: 1, color: colors.gold, fontSize: fontSize.button, fontWeight: '800' },
+  hint: { marginTop: spacing.sm, color: colors.gameHint, fontSize: fontSize.note },
   coin: {
     position: 'absolute',
     width: COIN_SIZE,
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinGlyph: { fontSize: 40, lineHeight: 48, textAlign: 'center' },
+  coinGlyph: { fontSize: fontSize.number, lineHeight: 48, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ import {
   requestLibraryAccess,
   takeCameraPicture,
 } from '@/platform/imagePicker';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { addPictures, characterCount, MAX_PICTURES, removePicture, type InputMode } from './taskInput';
 
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   tab: { flex: 1, paddingVertical: spacing.sm + 2, borderRadius: radius.sm, alignItems: 'center' },
-  tabText: { fontSize: 15, fontWeight: '700', color: colors.textMuted },
+  tabText: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.textMuted },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -208,18 +208,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  label: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
   textField: {
     minHeight: 160,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
     padding: spacing.md,
-    fontSize: 16,
+    fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.background,
   },
-  counter: { alignSelf: 'flex-end', marginTop: spacing.xs, fontSize: 13, color: colors.textMuted },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    fontSize: fontSize.small,
+    color: colors.textMuted,
+  },
   pickerRow: { flexDirection: 'row', gap: spacing.md },
   pickerButton: {
     flex: 1,
@@ -229,7 +234,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     alignItems: 'center',
   },
-  pickerText: { fontSize: 16, fontWeight: '700' },
+  pickerText: { fontSize: fontSize.body, fontWeight: '700' },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   thumbnail: { width: 80, height: 80 },
   thumbnailImage: { width: 80, height: 80, borderRadius: radius.sm },
@@ -244,6 +249,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: colors.white, fontSize: 12, fontWeight: '800' },
-  mergeHint: { marginTop: spacing.md, fontSize: 13, color: colors.textMuted },
+  removeText: { color: colors.white, fontSize: fontSize.caption, fontWeight: '800' },
+  mergeHint: { marginTop: spacing.md, fontSize: fontSize.small, color: colors.textMuted },
 });

@@ -27,7 +27,7 @@ import { handToSystem, openInBrowser } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 type LoginTab = 'login' | 'register';
 
@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
   column: { gap: spacing.lg },
-  logo: { fontSize: 36, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  tagline: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
+  logo: { fontSize: fontSize.display, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  tagline: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.border,
@@ -291,12 +291,12 @@ const styles = StyleSheet.create({
   tabChosen: {
     backgroundColor: colors.card,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.1,
     shadowRadius: 3,
   },
-  tabText: { fontSize: 15, fontWeight: '600', color: colors.grey },
+  tabText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.grey },
   tabTextChosen: { color: colors.primary },
   card: {
     backgroundColor: colors.card,
@@ -304,19 +304,19 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.06,
     shadowRadius: 8,
   },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
+  label: { fontSize: fontSize.note, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    fontSize: 16,
+    fontSize: fontSize.body,
     color: colors.text,
     backgroundColor: colors.white,
   },
@@ -329,15 +329,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  primaryButtonText: { color: colors.white, fontSize: 17, fontWeight: '700' },
+  primaryButtonText: { color: colors.white, fontSize: fontSize.button, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   forgot: { alignSelf: 'center', marginTop: spacing.md },
-  linkText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  registerTitle: { fontSize: 22, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  registerText: { fontSize: 15, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  hint: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  linkText: { color: colors.primary, fontSize: fontSize.note, fontWeight: '600' },
+  registerTitle: {
+    fontSize: fontSize.heading1,
+    fontWeight: '800',
+    color: colors.darkBlue,
+    textAlign: 'center',
+  },
+  registerText: { fontSize: fontSize.subtitle, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  hint: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
   legal: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
-  legalText: { fontSize: 13, color: colors.textMuted },
+  legalText: { fontSize: fontSize.small, color: colors.textMuted },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 100, elevation: 100 },
   overlayBar: {
     height: 48,
@@ -351,5 +356,5 @@ const styles = StyleSheet.create({
   // The touch area is the control's own padding: 12 beyond the sign on every side, within the bar
   // (a touch area never reaches past its parent).
   close: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  closeText: { fontSize: 22, lineHeight: 24, color: colors.text },
+  closeText: { fontSize: fontSize.heading1, lineHeight: 24, color: colors.text },
 });
