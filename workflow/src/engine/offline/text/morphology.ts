@@ -101,7 +101,10 @@ function readingsOfLemma(dict: WordsInfo, lemma: string, surface: string): Readi
   for (const c of CASES) {
     const forms = info[c];
     if (!forms) continue;
-    if (forms.SIN === surface) out.push({ lemma, gender: info.G ?? null, case: c, number: 'SIN' });
+    // The lexicon keeps the old dative "dem Tage"; "dem Tag" is read as a dative as well.
+    const modernDative = c === 'DAT' && forms.SIN === `${surface}e` && info.NOM?.SIN === surface;
+    if (forms.SIN === surface || modernDative)
+      out.push({ lemma, gender: info.G ?? null, case: c, number: 'SIN' });
     if (forms.PLU === surface) out.push({ lemma, gender: info.G ?? null, case: c, number: 'PLU' });
   }
   return out;

@@ -113,6 +113,52 @@ const TENS: Record<string, number> = {
   neunzig: 90,
 };
 
+const SMALL_WORDS = [
+  'null',
+  'eins',
+  'zwei',
+  'drei',
+  'vier',
+  'fünf',
+  'sechs',
+  'sieben',
+  'acht',
+  'neun',
+  'zehn',
+  'elf',
+  'zwölf',
+  'dreizehn',
+  'vierzehn',
+  'fünfzehn',
+  'sechzehn',
+  'siebzehn',
+  'achtzehn',
+  'neunzehn',
+  'zwanzig',
+];
+const UNIT_WORDS = ['', 'ein', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'];
+const TEN_WORDS = [
+  '',
+  '',
+  'zwanzig',
+  'dreißig',
+  'vierzig',
+  'fünfzig',
+  'sechzig',
+  'siebzig',
+  'achtzig',
+  'neunzig',
+];
+
+/** A number from 0 to 99 as a German word; null above. */
+export function numberWord(n: number): string | null {
+  if (!Number.isInteger(n) || n < 0 || n > 99) return null;
+  if (n <= 20) return SMALL_WORDS[n];
+  const unit = n % 10;
+  const ten = TEN_WORDS[Math.floor(n / 10)];
+  return unit === 0 ? ten : `${UNIT_WORDS[unit]}und${ten}`;
+}
+
 /** The value of a number written in digits ("8000", "8.000") or as a number word up to 99; else null. */
 export function numberValue(word: string): number | null {
   if (/^\d{1,3}(?:\.\d{3})+$/.test(word)) return Number(word.replace(/\./g, ''));

@@ -14,6 +14,7 @@ import {
   isNounAt,
   isPluralVerb,
   numberValue,
+  numberWord,
   PREPOSITIONS,
   type Stem,
 } from './clause.ts';
@@ -184,6 +185,20 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
       }
     }
     const blanked = text.slice(0, words[k].start) + GAP + text.slice(words[k].end);
+    // A gap shows the number as the text writes it: "sechs" with "fünf", "sieben", ...
+    const asWord = /^\p{L}/u.test(words[k].surface) ? numberWord : null;
+    const spelled = asWord ? [value, ...wrong.map(Number)].map(asWord) : null;
+    if (spelled && spelled.every((x): x is string => x !== null)) {
+      return [
+        {
+          ...base,
+          shows: true,
+          correct: words[k].surface,
+          wrong: spelled.slice(1),
+          question: `Welche Zahl fehlt? „${blanked}“`,
+        },
+      ];
+    }
     return [{ ...base, shows: true, question: `Welche Zahl fehlt? „${blanked}“` }];
   }
   return [];

@@ -351,7 +351,8 @@ export function numberDistractors(value: number, avoid: Set<number>): string[] {
   }
   const out: string[] = [];
   for (const c of candidates) {
-    if (c <= 0 || c === value || avoid.has(c) || out.includes(String(c))) continue;
+    // No 1 or 0: "Nach 1 Tagen" does not fit a plural.
+    if (c <= 1 || c === value || avoid.has(c) || out.includes(String(c))) continue;
     out.push(String(c));
     if (out.length === WRONG_OPTIONS) break;
   }

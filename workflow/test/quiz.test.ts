@@ -1,0 +1,286 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import snowball from 'snowball-stemmers';
+import { generateQuiz } from '../src/engine/offline/index.ts';
+import { MAX_QUESTIONS, textQuestions, type TextQuestion } from '../src/engine/offline/quiz.ts';
+import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
+import { cleanTypedText, isHeaderLine } from '../src/engine/offline/text/clean.ts';
+import { decline, nounReadings, readingsInContext } from '../src/engine/offline/text/morphology.ts';
+import { numberValue } from '../src/engine/offline/text/quiz/clause.ts';
+import { fitForm, slotAt } from '../src/engine/offline/text/quiz/options.ts';
+import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
+import { EngineError } from '../src/engine/types.ts';
+import { longText } from './fixtures/texts.ts';
+import { HELD_OUT } from './fixtures/textsHeldOut.ts';
+import { FIRE_BRIGADE, HONEY_BEE, KIND_TEXTS, WORKSHEET, type KindText } from './fixtures/textsKinds.ts';
+
+const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT];
+const stemmers = { de: snowball.newStemmer('german'), en: snowball.newStemmer('english') };
+
+function quizOf(t: KindText): TextQuestion[] {
+  return textQuestions(analyse(t.text), t.text);
+}
+
+/** The sentence a gap question shows, with the gap filled in. */
+function filled(q: TextQuestion): string | null {
+  const m = /„(.*)“$/.exec(q.question);
+  return m && m[1].includes('_____') ? m[1].replaceAll('_____', q.correct) : null;
+}
+
+const lastWord = (s: string) => (s.match(/[\p{L}\d]+/gu) ?? ['']).at(-1)!;
+
+describe('text quizzes over texts of every kind', () => {
+  for (const t of ALL) {
+    test(`${t.name} (${t.kind}): well-formed, mixed, fair and clean`, () => {
+      const questions = quizOf(t);
+      assert.ok(questions.length >= 3 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
+      assert.equal(
+        new Set(questions.map((q) => q.question)).size,
+        questions.length,
+        'a question occurs twice',
+      );
+      if (questions.length >= 8)
+        assert.ok(new Set(questions.map((q) => q.form)).size >= 3, 'fewer than three question forms');
+
+      const textWords = new Set(cleanTypedText(t.text).match(/[\p{L}\d]+/gu));
+      const shown = new Set<string>();
+      const stemmer = t.kind === 'english' ? stemmers.en : stemmers.de;
+      for (const q of questions) {
+        assert.equal(q.options.length, 4, q.question);
+        assert.equal(new Set(q.options.map((o) => o.toLowerCase())).size, 4, `options repeat: ${q.options}`);
+        assert.ok(q.options.includes(q.correct), `correct answer missing: ${q.question}`);
+        for (const never of t.neverAsked ?? [])
+          assert.ok(!q.question.includes(never), `${never} in ${q.question}`);
+
+        if (q.form !== 'statement' && q.form !== 'order') {
+          // Same stem or a compound of another option (Wasser, Wassers, Regenwasser), compared on
+          // the words in which the options differ ("Im Winter", "Im Herbst").
+          const split = q.options.map((o): string[] => o.match(/[\p{L}\d]+/gu) ?? []);
+          const common: string[] = split[0].filter((w) => split.every((ws) => ws.includes(w)));
+          const heads = split.map((ws) =>
+            lastWord(ws.filter((w) => !common.includes(w)).join(' ')).toLowerCase(),
+          );
+          for (let i = 0; i < heads.length; i++)
+            for (let j = i + 1; j < heads.length; j++) {
+              assert.notEqual(stemmer.stem(heads[i]), stemmer.stem(heads[j]), `same stem: ${q.options}`);
+              const [a, b] = heads[i].length < heads[j].length ? [heads[i], heads[j]] : [heads[j], heads[i]];
+              assert.ok(!(a.length >= 4 && b.endsWith(a)), `compound of another option: ${q.options}`);
+            }
+        }
+
+        const sentence = filled(q);
+        if (sentence) {
+          const words = sentence.match(/[\p{L}\d]+/gu)!;
+          assert.ok(words.length <= 20, `stem longer than 20 words: ${q.question}`);
+          for (const w of words) assert.ok(textWords.has(w), `"${w}" is not in the text: ${q.question}`);
+          assert.ok(!/^(?:Er|Sie) /.test(sentence), `bare pronoun subject: ${q.question}`);
+          assert.ok(!['Hause', 'Beispiel', 'Mal'].includes(q.correct), `fixed phrase as gap: ${q.question}`);
+          if (t.title) assert.notEqual(sentence, t.title, 'the title as a question');
+        }
+        const shows = sentence ?? (q.form === 'statement' ? q.correct : null);
+        if (shows) {
+          assert.ok(!shown.has(shows), `sentence shown twice: ${shows}`);
+          shown.add(shows);
+        }
+      }
+    });
+  }
+});
+
+describe('subject and title', () => {
+  for (const t of ALL) {
+    test(`${t.name}: ${t.subject}${t.title ? `, "${t.title}"` : ''}`, () => {
+      const quiz = generateQuiz(t.text);
+      assert.equal(quiz.subject, t.subject);
+      if (t.title) assert.equal(quiz.title, t.title);
+      assert.ok(!isHeaderLine(quiz.title), quiz.title);
+    });
+  }
+  test('the worksheet header is no title even when it is the first line', () => {
+    assert.equal(
+      generateQuiz(
+        WORKSHEET.split('\n').slice(0, 2).join('\n') + '\n' + HONEY_BEE.split('\n\n')[1],
+      ).title.startsWith('Quiz: '),
+      true,
+    );
+  });
+});
+
+describe('options agree with the gap in gender, number and case', () => {
+  // sentence, gap word, a candidate lemma, the form it must take there (null: it does not fit)
+  const labelled: [string, string, string, string | null][] = [
+    ['Bei einem Brand soll man nicht mit dem Aufzug fahren.', 'Brand', 'Unfall', 'Unfall'],
+    ['Bei einem Brand soll man nicht mit dem Aufzug fahren.', 'Brand', 'Feuerwehr', null],
+    ['Die Stacheln schützen den Igel.', 'Stacheln', 'Feder', 'Federn'],
+    ['Die Stacheln schützen den Igel.', 'Stacheln', 'Igel', 'Igel'],
+    ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Sommer', 'Sommer'],
+    ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Nacht', null],
+    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Ast', 'Ast'],
+    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Dach', null],
+    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Wiese', null],
+    ['Die Sonne ist ein Stern.', 'Stern', 'Planet', 'Planet'],
+    ['Die Sonne ist ein Stern.', 'Stern', 'Erde', null],
+    ['Mit den Pedalen treibt man die Kette an.', 'Pedalen', 'Fuß', 'Füßen'],
+    ['Das Wasser der Flüsse fließt ins Meer.', 'Flüsse', 'Bach', 'Bäche'],
+    ['Igel fressen Käfer.', 'Käfer', 'Wurm', 'Würmer'],
+    ['Im Herbst fallen die Blätter.', 'Herbst', 'Winter', 'Winter'],
+    ['Im Herbst fallen die Blätter.', 'Herbst', 'Nacht', null],
+    ['Die Königin legt die Eier.', 'Königin', 'Drohne', 'Drohne'],
+    ['Die Königin legt die Eier.', 'Königin', 'Stock', null],
+    ['Der Knappe half dem Ritter.', 'Ritter', 'Bauer', 'Bauern'],
+  ];
+  for (const [sentence, gap, lemma, expected] of labelled) {
+    test(`${sentence.replace(gap, '_____')} ← ${lemma}: ${expected ?? 'does not fit'}`, () => {
+      const words = tokenizeWords(sentence);
+      const slot = slotAt(
+        words,
+        words.findIndex((w) => w.surface === gap),
+      );
+      assert.ok(slot, 'the gap has readings');
+      const gender = nounReadings(lemma).find((r) => r.lemma === lemma)?.gender ?? null;
+      assert.equal(fitForm({ lemma, gender, fromText: true }, slot), expected);
+    });
+  }
+
+  test('every option of a gap behind an article takes that article', () => {
+    for (const t of ALL.filter((x) => x.kind !== 'english')) {
+      for (const q of quizOf(t).filter((x) => x.form === 'cloze')) {
+        const m = /\b(der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines) _____/i.exec(q.question);
+        if (!m || readingsInContext(q.correct, m[1]).length === 0) continue;
+        for (const option of q.options)
+          assert.ok(readingsInContext(option, m[1]).length > 0, `${m[1]} ${option} in ${q.question}`);
+      }
+    }
+  });
+});
+
+describe('fair options and good stems', () => {
+  test('no synonym of the answer and no phrase of the same stem among the options', () => {
+    const text = `Die Feuerwehr
+
+Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren. Die Feuerwehr kommt mit dem Löschfahrzeug. Das Regenwasser fließt in den Gully. Ein Unfall passiert schnell. Die Feuerwehr bringt viel Wasser mit. Der Rauch steigt in den Himmel. Die Leiter steht am Haus.`;
+    const questions = textQuestions(analyse(text), text);
+    const brand = questions.find((q) => q.correct === 'Brand');
+    assert.ok(brand, 'a question about the fire');
+    assert.ok(!brand.options.includes('Feuer'), brand.options.join(' | '));
+    for (const q of questions.filter((x) => x.correct === 'Wasser'))
+      for (const o of q.options) assert.ok(o === 'Wasser' || !/wasser/i.test(o), q.options.join(' | '));
+  });
+
+  test('a subject pronoun gets its referent, and the referent is no option', () => {
+    const questions = quizOf(KIND_TEXTS.find((t) => t.text === HONEY_BEE)!);
+    for (const q of questions) assert.ok(!q.question.includes('Sie haben keinen'), q.question);
+    const drones = questions.filter(
+      (q) => q.question.includes('haben keinen') || q.correct.includes('haben keinen'),
+    );
+    assert.ok(drones.length > 0);
+    for (const q of drones.filter((x) => x.form === 'cloze')) assert.ok(!q.options.includes('Drohnen'));
+  });
+
+  test('no fixed phrase, no header line and no title among the questions of a worksheet', () => {
+    const questions = [
+      ...quizOf(KIND_TEXTS.find((t) => t.text === FIRE_BRIGADE)!),
+      ...quizOf(KIND_TEXTS.find((t) => t.text === WORKSHEET)!),
+    ];
+    for (const q of questions) {
+      assert.ok(!/Zu _____|_____ Hause/.test(q.question), q.question);
+      assert.ok(!/Name:|Datum:|Klasse 3b/.test(q.question), q.question);
+      assert.ok(
+        !q.question.includes('„Der Löwenzahn“') && !q.question.includes('„_____ Löwenzahn“'),
+        q.question,
+      );
+    }
+  });
+
+  test('a long sentence is cut to its first clause and asked once', () => {
+    const long =
+      'Der Biber baut seine Burg am Ufer aus Ästen, Zweigen und Schlamm, und weil der Eingang unter Wasser liegt, kommen Füchse, Wölfe und andere Feinde nicht an die Jungen heran.';
+    const text = `${long} Der Biber ist ein Nagetier. Er hat einen flachen Schwanz. Mit seinen Zähnen fällt der Biber Bäume. Im Winter frisst der Biber Rinde.`;
+    const questions = textQuestions(analyse(text), text);
+    const fromLong = questions.filter((q) => (filled(q) ?? q.correct).startsWith('Der Biber baut'));
+    assert.ok(fromLong.length <= 1, fromLong.map((q) => q.question).join('\n'));
+    for (const q of fromLong) assert.ok(filled(q)!.split(' ').length <= 20);
+  });
+
+  test('a long text gives the full 15 questions in text order where forms allow', () => {
+    const text = longText();
+    const questions = textQuestions(analyse(text), text);
+    assert.equal(questions.length, MAX_QUESTIONS);
+    assert.ok(new Set(questions.map((q) => q.form)).size >= 3);
+  });
+
+  test('a text with too few good questions is a 422, not a padded quiz', () => {
+    for (const text of ['Der Fuchs schläft im Bau.', 'Heute ist Montag. Es regnet.']) {
+      assert.throws(
+        () => generateQuiz(text),
+        (e: unknown) => e instanceof EngineError && e.status === 422 && e.code === 'no_quiz_possible',
+      );
+    }
+  });
+});
+
+describe('typed-text tidying', () => {
+  const headerLines: [string, boolean][] = [
+    ['Name: ________ Datum: ______', true],
+    ['Klasse 3b', true],
+    ['Datum:', true],
+    ['Arbeitsblatt 4', true],
+    ['__________', true],
+    ['Klasse! Das hast du gut gemacht.', false],
+    ['Der Igel', false],
+    ['Zeit ist wichtig.', false],
+    ['Namen schreibt man groß.', false],
+  ];
+  for (const [line, header] of headerLines) {
+    test(`${JSON.stringify(line)} is ${header ? '' : 'not '}a header line`, () =>
+      assert.equal(isHeaderLine(line), header));
+  }
+  const cleaned: [string, string, string][] = [
+    [
+      'header lines go',
+      'Name: ____\nKlasse 2a\nDer Igel\n\nDer Igel schläft.',
+      'Der Igel\n\nDer Igel schläft.',
+    ],
+    ['a hyphenated line end joins', 'Der Wasser-\nkreislauf ist lang.', 'Der Wasserkreislauf ist lang.'],
+    ['a broken sentence joins', 'Das Wasser fließt\nin den Fluss.', 'Das Wasser fließt in den Fluss.'],
+    ['a hyphen before a capital stays', 'Nord-\nSüd-Richtung.', 'Nord-\nSüd-Richtung.'],
+    ['a heading stays apart', 'Der Igel\nDer Igel schläft.', 'Der Igel\nDer Igel schläft.'],
+  ];
+  for (const [name, input, output] of cleaned) test(name, () => assert.equal(cleanTypedText(input), output));
+});
+
+describe('word forms', () => {
+  const plurals: [string, boolean, string | null][] = [
+    ['fressen', false, 'frisst'],
+    ['sammeln', false, 'sammelt'],
+    ['bringen', false, 'bringt'],
+    ['arbeiten', false, 'arbeitet'],
+    ['sind', false, 'ist'],
+    ['trugen', true, 'trug'],
+    ['lebten', true, 'lebte'],
+    ['stachen', true, 'stach'],
+    ['retten', false, 'rettet'],
+  ];
+  for (const [plural, past, singular] of plurals)
+    test(`${plural} -> ${singular}`, () => assert.equal(singularVerb(plural, past), singular));
+
+  const numbers: [string, number | null][] = [
+    ['8000', 8000],
+    ['8.000', 8000],
+    ['acht', 8],
+    ['vierzehn', 14],
+    ['einundzwanzig', 21],
+    ['Igel', null],
+  ];
+  for (const [word, value] of numbers)
+    test(`${word} = ${value}`, () => assert.equal(numberValue(word), value));
+
+  const declined: [string, 'NOM' | 'DAT', 'SIN' | 'PLU', string][] = [
+    ['Tag', 'DAT', 'SIN', 'Tag'],
+    ['Tag', 'NOM', 'PLU', 'Tage'],
+    ['Regenwasser', 'DAT', 'SIN', 'Regenwasser'],
+    ['Nomen', 'NOM', 'PLU', 'Nomen'],
+  ];
+  for (const [lemma, c, n, form] of declined)
+    test(`${lemma} ${c} ${n} = ${form}`, () => assert.equal(decline(lemma, c, n), form));
+});
