@@ -55,8 +55,15 @@ export function chromiumPath(): string {
   return found;
 }
 
+/**
+ * Bounds of the waits below. Every wait ends as soon as its condition holds; the bounds only say
+ * when a wait counts as failed, and are generous because CI machines are often busy.
+ */
+const SERVER_START_MS = 180_000;
+const STEP_MS = 90_000;
+
 async function waitFor(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + SERVER_START_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`Server beendet (${child.exitCode}):\n${output()}`);
     try {
@@ -167,6 +174,9 @@ export async function startStack(): Promise<Stack> {
         hasTouch: true,
         locale: 'de-DE',
       });
+      // Each locator wait and navigation waits for its condition up to this bound.
+      context.setDefaultTimeout(STEP_MS);
+      context.setDefaultNavigationTimeout(STEP_MS);
       const page = await context.newPage();
       return { context, page };
     },

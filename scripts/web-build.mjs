@@ -1,7 +1,7 @@
 // Builds the browser version of the app (Expo web export) with the settings baked in, and skips
 // the build when the output is newer than every source file and was made with the same settings.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +40,9 @@ function isCurrent(outDir, settings) {
 }
 
 /**
+ * The export is written beside `outDir` and swapped in when it is complete: in a shared checkout
+ * another run may be serving the old build from `outDir` meanwhile, and must never see it emptied.
+ *
  * @param {{ siteOrigin: string, workflowBase: string, clientKey?: string, outDir: string, log?: (line: string) => void }} options
  * @returns {Promise<boolean>} true when a build ran, false when the existing one was current
  */
@@ -48,6 +51,8 @@ export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outD
   if (isCurrent(outDir, settings)) return false;
   log('Baue die Web-Version der App (einmalig, etwa eine Minute) …');
   const startedAt = Date.now();
+  const buildDir = `${outDir}.building-${process.pid}`;
+  rmSync(buildDir, { recursive: true, force: true });
   const env = {
     ...process.env,
     EXPO_PUBLIC_SITE_ORIGIN: siteOrigin,
@@ -57,7 +62,7 @@ export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outD
   };
   if (clientKey) env.EXPO_PUBLIC_CLIENT_KEY = clientKey;
   await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
       cwd: mobileDir,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -70,6 +75,10 @@ export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outD
       code === 0 ? resolve() : reject(new Error(`Web-Build fehlgeschlagen:\n${output.slice(-4000)}`)),
     );
   });
-  writeFileSync(path.join(outDir, STAMP), JSON.stringify({ settings, builtAt: startedAt }));
+  writeFileSync(path.join(buildDir, STAMP), JSON.stringify({ settings, builtAt: startedAt }));
+  const replaced = `${buildDir}-old`;
+  if (existsSync(outDir)) renameSync(outDir, replaced);
+  renameSync(buildDir, outDir);
+  rmSync(replaced, { recursive: true, force: true });
   return true;
 }

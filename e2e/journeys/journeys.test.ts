@@ -98,7 +98,7 @@ function escapeRegExp(text: string): string {
 /** Answers every question with its first option until the result appears. */
 async function playThrough(page: Page) {
   const progress = page.getByText(/^Frage \d+ von \d+$/);
-  await progress.waitFor({ timeout: 30_000 });
+  await progress.waitFor();
   for (let i = 0; i < 40; i++) {
     await page.getByRole('radio').filter({ visible: true }).first().click();
     const finish = page.getByRole('button', { name: 'Fertig ✅' });
@@ -133,7 +133,7 @@ describe('Zwirbelix in the browser', () => {
       await button(page, 'Text-Eingabe').click();
       await visibleTextbox(page).fill('Was ist 12 mal 7?');
       await button(page, '⚡ Absenden (1 Energie)').click();
-      await page.getByText('84').first().waitFor({ timeout: 30_000 });
+      await page.getByText('84').first().waitFor();
       await button(page, 'Cockpit').click();
       await page.waitForFunction(
         (expected) =>
@@ -173,7 +173,7 @@ describe('Zwirbelix in the browser', () => {
       await playThrough(page);
       await button(page, '🗺️ Zu den Missionen').click();
       const marked = visibleFrame(page).locator(`a.quiz-done[href*="${slug}"]`);
-      await marked.first().waitFor({ timeout: 20_000 });
+      await marked.first().waitFor();
     });
   });
 
