@@ -40,7 +40,10 @@ export const UNITS: UnitDef[] = [
 ];
 
 const BY_NAME = new Map(UNITS.flatMap((u) => u.names.map((n) => [n, u] as const)));
-const UNIT_NAMES = [...BY_NAME.keys()].sort((a, b) => b.length - a.length).map((n) => n.replace('.', '\\.'));
+const UNIT_NAMES = [...BY_NAME.keys()]
+  .flatMap((n) => (n.length > 2 ? [n, n.charAt(0).toUpperCase() + n.slice(1)] : [n]))
+  .sort((a, b) => b.length - a.length)
+  .map((n) => n.replace('.', '\\.'));
 /** A unit name in a regular expression, not followed by a letter. */
 export const UNIT = String.raw`(?:${UNIT_NAMES.join('|')})(?![\p{L}\d])`;
 

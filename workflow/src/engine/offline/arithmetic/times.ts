@@ -59,8 +59,15 @@ export function timeTask(text: string): Outcome | null {
   if (clocks.length === 1 && durations.length === 1) {
     const start = clocks[0]!;
     const d = durations[0].minutes;
-    const backwards = /\bvor(?:her)?\b|früher/.test(lower) && !/\bnach\b|später|\bin\b|dauert/.test(lower);
-    const forwards = /\bnach\b|später|\bin\b|dauert|wann/.test(lower);
+    const question = lower.split(/(?<=[.!?])\s+/).pop() ?? '';
+    const story = lower.slice(0, lower.length - question.length);
+    const asksStart = /beginn|begann|fängt|fing|anfang|start|los\b|aufbrechen|abfahr/.test(question);
+    const givenEnd = /endet|ende\b|schluss|fertig|ankunft|kommt .*an\b|ist .*aus\b/.test(story);
+    if (asksStart !== givenEnd && (asksStart || /wann|wie spät|uhr/.test(question))) return null;
+    const backwards =
+      (asksStart && givenEnd) ||
+      (/\bvor(?:her)?\b|früher/.test(lower) && !/\bnach\b|später|\bin\b|dauert/.test(lower));
+    const forwards = !backwards && /\bnach\b|später|\bin\b|dauert|wann/.test(lower);
     if (!backwards && !forwards) return null;
     const end = backwards ? start.at - d : start.at + d;
     if (end < 0 || end >= 1440) return null;

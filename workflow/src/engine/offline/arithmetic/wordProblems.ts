@@ -19,8 +19,14 @@ interface Mention {
   base: Fraction;
   unit: UnitDef | null;
   noun: string | null;
-  /** The clause it stands in, lower case. */
+  /** The clause it stands in, lower case with umlauts spelled out. */
   clause: string;
+  /** The clause as written. */
+  raw: string;
+  /** The clause before the number, folded like `clause`. */
+  before: string;
+  /** The unit as written ("Tagen"), when there is one. */
+  unitWord: string | null;
   inQuestion: boolean;
   at: number;
 }
@@ -46,7 +52,14 @@ const NUMBER_WORDS: Record<string, number> = {
 export const fold = (s: string): string =>
   s.toLowerCase().replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/ß/g, 'ss');
 
-const nounKey = (w: string) => w.toLowerCase().replace(/ß/g, 'ss').replace(/n$/, '');
+const nounKey = (w: string) =>
+  w
+    .toLowerCase()
+    .replace(/ä/g, 'a')
+    .replace(/ö/g, 'o')
+    .replace(/ü/g, 'u')
+    .replace(/ß/g, 'ss')
+    .replace(/n$/, '');
 function sameNoun(a: string | null, b: string | null): boolean {
   if (!a || !b) return false;
   const x = nounKey(a);
@@ -54,9 +67,47 @@ function sameNoun(a: string | null, b: string | null): boolean {
   return x.length >= 2 && y.length >= 2 && (x.startsWith(y) || y.startsWith(x));
 }
 
+const PERSONAL = /^(?:er|sie|es|wir|ihr|man|ich|du)$/i;
+const DETERMINER_WORDS =
+  /^(?:der|die|das|den|dem|ein|eine|einer|einem|sein|seine|seinem|seiner|ihr|ihre|ihrem|ihrer|mein|meine|unser|unsere)$/i;
+
+/** The word that names who acts in a clause ("Lisa", "Schwester", "er"), or null. */
+function subjectOf(raw: string): string | null {
+  const words = raw.replace(/^[^\p{L}]+/u, '').split(/\s+/);
+  if (words.length === 0) return null;
+  if (PERSONAL.test(words[0])) return words[0].toLowerCase();
+  if (DETERMINER_WORDS.test(words[0]) && words[1] && /^\p{Lu}/u.test(words[1])) return words[1];
+  return /^\p{Lu}/u.test(words[0]) ? words[0] : null;
+}
+
+const mentionsWord = (text: string, word: string) =>
+  new RegExp(`(?<!\\p{L})${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\p{L})`, 'iu').test(text);
+
+/** The noun after "je", "jede", "pro", "ein": the container of a rate ("jeden Tag", "In einer Kiste"). */
+function containerNoun(raw: string): string | null {
+  return (
+    /(?<!\p{L})(?:je|jede[nmrs]?|pro|ein|eine|einer|einem|einen)\s+(\p{Lu}\p{L}+)/iu.exec(raw)?.[1] ?? null
+  );
+}
+
+/** The noun right after "Wie viele" in a question, if any. */
+function questionNoun(question: string): string | null {
+  return /^wie viele?\s+(\p{Lu}\p{L}+)/iu.exec(question)?.[1] ?? null;
+}
+
+/** A clause that only names a thing and its amount ("ein T-Shirt für 12 €"), so it goes with the verb before it. */
+function isBareObject(raw: string): boolean {
+  const rest = raw
+    .replace(MENTION, ' ')
+    .replace(/(?<!\p{L})\p{Lu}[\p{L}-]*/gu, ' ')
+    .replace(/(?<!\p{L})(?:ein|eine|einen|einem|noch|für|je|zu|mit)(?!\p{L})/giu, ' ')
+    .replace(/[.,!]/g, ' ');
+  return rest.trim() === '';
+}
+
 function clauses(sentence: string): { text: string; from: number }[] {
   const out: { text: string; from: number }[] = [];
-  const re = /,\s+|\s+und\s+|\s+dann\s+|\s+aber\s+/g;
+  const re = /,\s+|\s+und\s+|\s+aber\s+/g;
   let from = 0;
   for (let m = re.exec(sentence); m; m = re.exec(sentence)) {
     out.push({ text: sentence.slice(from, m.index), from });
@@ -81,7 +132,18 @@ function mentionsOf(clause: string, inQuestion: boolean, offset: number): Mentio
     const unit = m[2] ? unitNamed(m[2]) : null;
     const base = unit ? value.mul(new Fraction(unit.factor)) : value;
     const noun = m[3] ? m[3].split(/\s+/).pop()! : null;
-    out.push({ value, base, unit, noun, clause: fold(clause), inQuestion, at: offset + m.index });
+    out.push({
+      value,
+      base,
+      unit,
+      noun,
+      clause: fold(clause),
+      raw: clause.trim(),
+      before: fold(clause.slice(0, m.index)),
+      unitWord: m[2] ?? null,
+      inQuestion,
+      at: offset + m.index,
+    });
   }
   if (/\d/.test(clause.replace(MENTION, '').replace(/(?<![\d,.])\d{1,2}[a-z]\b/g, ''))) return null;
   return out;
@@ -141,6 +203,7 @@ function changePlan(ms: Mention[], story: Mention[], question: string): Plan | n
     if (!/\b(?:hat|haben|sind|sitzen|stehen|liegen|besitzt|gibt es)\b/.test(start.clause)) return null;
   }
   const dim = start.unit?.dim ?? null;
+  const owner = subjectOf(start.raw);
   let value = start.base;
   const steps: Step[] = [];
   let lastSign: '+' | '-' | null = null;
@@ -148,13 +211,33 @@ function changePlan(ms: Mention[], story: Mention[], question: string): Plan | n
   for (const m of rest) {
     if ((m.unit?.dim ?? null) !== dim) return null;
     let sign: '+' | '-' | null = null;
+    // Someone else acting: giving to the owner ("Tom gibt ihr 9") adds, anything else is not understood.
+    const actor =
+      /^(\p{Lu}\p{L}+) (?:gibt|schenkt|bringt|nimmt|leiht|klaut|stiehlt|kauft|verkauft|isst|holt)(?!\p{L})/u.exec(
+        m.raw,
+      )?.[1];
+    const otherActor = actor !== undefined && !PERSONAL.test(actor) && actor !== owner;
+    if (otherActor || /(?<!\p{L})(?:ihm|ihr|ihnen)\s+\d/u.test(m.raw)) {
+      if (!(
+        otherActor &&
+        /(?<!\p{L})(?:ihm|ihr|ihnen)(?!\p{L})/u.test(m.raw) &&
+        /\b(?:gibt|schenkt|bringt)\b/.test(m.clause)
+      ))
+        return null;
+      const step = stepOf(value, '+', m.base, [start.unit, m.unit]);
+      steps.push(step);
+      value = step.result;
+      lastSign = '+';
+      lastClause = m.clause;
+      continue;
+    }
     // A separable verb leaves its particle at the end of the clause: "… und 33 ein".
     const particle = /\b(ein|hinzu|dazu|aus|ab|weg)[.!]?$/.exec(m.clause)?.[1];
     const minus = particle ? /^(?:aus|ab|weg)$/.test(particle) : MINUS_CUE.test(m.clause);
     const plus = particle ? !minus : PLUS_CUE.test(m.clause);
     if (minus && !plus) sign = '-';
     else if (plus && !minus) sign = '+';
-    else if (!minus && !plus && m.clause !== lastClause) sign = lastSign;
+    else if (!minus && !plus && m.clause !== lastClause && isBareObject(m.raw)) sign = lastSign;
     if (sign === null) return null;
     const step = stepOf(value, sign, m.base, [start.unit, m.unit]);
     if (step.result.isNegative()) return null;
@@ -166,7 +249,7 @@ function changePlan(ms: Mention[], story: Mention[], question: string): Plan | n
   return { steps, result: value, unit: start.unit, noun: start.noun };
 }
 
-function totalPlan(ms: Mention[], question: string): Plan | null {
+function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan | null {
   if (!TOTAL_QUESTION.test(question) || ms.some((m) => m.inQuestion) || ms.length < 2) return null;
   if (
     ms.some(
@@ -176,6 +259,9 @@ function totalPlan(ms: Mention[], question: string): Plan | null {
     return null;
   const dim = ms[0].unit?.dim ?? null;
   if (ms.some((m) => (m.unit?.dim ?? null) !== dim)) return null;
+  const asked = questionNoun(rawQuestion);
+  const fitting = ms.filter((m) => sameNoun(m.noun, asked)).length;
+  if (fitting > 0 && fitting < ms.length) return null;
   let value = ms[0].base;
   const steps: Step[] = [];
   for (const m of ms.slice(1)) {
@@ -186,7 +272,14 @@ function totalPlan(ms: Mention[], question: string): Plan | null {
   return { steps, result: value, unit: ms[0].unit, noun: null };
 }
 
-function comparePlan(ms: Mention[], question: string, lower: string): Plan | null {
+function comparePlan(
+  ms: Mention[],
+  question: string,
+  lower: string,
+  rawQuestion: string,
+  sentences: string[],
+): Plan | null {
+  if (TOTAL_QUESTION.test(question)) return null;
   if (
     /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger)\b/u.test(
       question,
@@ -204,7 +297,15 @@ function comparePlan(ms: Mention[], question: string, lower: string): Plan | nul
       lower,
     );
   if (times) {
-    if (ms.length !== 1) return null;
+    if (
+      ms.length !== 1 ||
+      /so (?:viele?|alt|gross|lang|schwer|teuer|weit|hoch) (?:\p{L}+ )?(?:wie|als)\b/u.test(lower)
+    )
+      return null;
+    const sentence = lower.split(/(?<=[.!?])\s+/).find((x) => x.includes(times[0])) ?? '';
+    const raw = sentences.find((x) => fold(x).includes(times[0])) ?? sentence;
+    const who = subjectOf(raw);
+    if (!who || PERSONAL.test(who) || !mentionsWord(rawQuestion, who)) return null;
     const k = { doppelt: 2, dreimal: 3, viermal: 4, fuenfmal: 5, halb: 2 }[times[1]]!;
     const op = times[1] === 'halb' ? ':' : '·';
     const step = stepOf(ms[0].base, op, Fraction.of(k), [ms[0].unit, null]);
@@ -220,13 +321,33 @@ function comparePlan(ms: Mention[], question: string, lower: string): Plan | nul
   if (!diff) return null;
   const other = ms.find((m) => m !== diff)!;
   if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
-  const minus = /\bweniger als\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
+  let minus = /\bweniger als\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
+  // "X hat 4 mehr als Y": the known number must belong to the other one of the two.
+  const than =
+    /(?<!\p{L})als\s+(?:der |die |das |sein\p{L}* |ihr\p{L}* )?(\p{Lu}\p{L}+)/u.exec(diff.raw)?.[1] ?? null;
+  const who = subjectOf(diff.raw);
+  const owner = subjectOf(other.raw);
+  const named = (w: string | null) => w !== null && !PERSONAL.test(w);
+  const asksWho = named(who) && mentionsWord(rawQuestion, who!);
+  const asksThan = named(than) && mentionsWord(rawQuestion, than!);
+  if (asksWho === asksThan || !named(owner)) return null;
+  if (asksWho) {
+    if (owner === who || (than !== null && owner !== than)) return null;
+  } else {
+    if (!(owner === who || (who !== null && PERSONAL.test(who) && owner !== than))) return null;
+    minus = !minus;
+  }
   const step = stepOf(other.base, minus ? '-' : '+', diff.base, [other.unit, diff.unit]);
   if (step.result.isNegative()) return null;
   return { steps: [step], result: step.result, unit: other.unit, noun: other.noun ?? diff.noun };
 }
 
-function multiplicativePlan(ms: Mention[], question: string, lower: string): Plan | null {
+function multiplicativePlan(
+  ms: Mention[],
+  question: string,
+  lower: string,
+  rawQuestion: string,
+): Plan | null {
   if (ms.length === 3) {
     // Buying several at one price and paying with a note: the change.
     if (!/\bzurueck|rueckgeld|uebrig|\bnoch\b|bleibt/.test(question)) return null;
@@ -243,14 +364,18 @@ function multiplicativePlan(ms: Mention[], question: string, lower: string): Pla
   const [a, b] = ms;
   if (a.unit && b.unit) return null;
   if (SHARE_CUE.test(lower)) {
-    const divisor =
-      ms.find((m) =>
-        /\b(?:an|auf|unter|durch)\s+(?:die |seine |ihre |alle )?$/.test(
-          m.clause.slice(0, m.clause.indexOf(fmt(m.value).toLowerCase())),
-        ),
-      ) ?? b;
+    // The divisor is named: "an 6 Kinder", "auf 5 Körbe", or the ones asked about ("jedes Kind").
+    const each = /(?<!\p{L})(?:jede[nmrs]?|pro)\s+(\p{Lu}\p{L}+)/u.exec(rawQuestion)?.[1] ?? null;
+    const named = ms.filter(
+      (m) =>
+        /(?:^|\s)(?:an|auf|unter)\s+(?:die |seine |ihre |alle |seinen |ihren )?$/.test(m.before) ||
+        (each !== null && sameNoun(m.noun, each)),
+    );
+    if (named.length !== 1) return null;
+    const divisor = named[0];
     const total = divisor === a ? b : a;
     if (divisor.unit || !divisor.value.isInteger() || divisor.value.isZero()) return null;
+    if (!total.unit && total.value.compare(divisor.value) < 0) return null;
     return division(total, divisor, question, 'share');
   }
   if (!a.unit && !b.unit && sameNoun(a.noun, b.noun)) {
@@ -258,14 +383,27 @@ function multiplicativePlan(ms: Mention[], question: string, lower: string): Pla
     if (!PER_CUE.test(size.clause) && !PER_CUE.test(question)) return null;
     return division(total, size, question, 'groups');
   }
-  if (PER_CUE.test(a.clause) || PER_CUE.test(b.clause)) {
-    if (/\bjede[nmrs]?\b|\bpro\b/.test(question)) return null;
-    const [x, y] = a.unit ? [b, a] : [a, b];
-    const step = stepOf(x.base, '·', y.base, [x.unit, y.unit]);
-    const rate = a.inQuestion ? b : b.inQuestion ? a : PER_CUE.test(a.clause) ? a : b;
-    return { steps: [step], result: step.result, unit: y.unit, noun: rate.noun };
-  }
-  return null;
+  if (/\bjede[nmrs]?\b|\bpro\b/.test(question)) return null;
+  const asked = questionNoun(rawQuestion);
+  if (asked && ms.some((m) => sameNoun(containerNoun(m.raw), asked))) return null;
+  // A rate and a count: "mit je 15", "zu je 1,20 €", or "Ein Heft kostet 2 €" with "4 Hefte".
+  const isRate = (r: Mention, count: Mention) => {
+    if (/(?:^|\s)(?:je|pro)\s+$/.test(r.before)) return true;
+    const container = /\btaeglich\b/.test(r.clause)
+      ? 'Tag'
+      : /\bwoechentlich\b/.test(r.clause)
+        ? 'Woche'
+        : containerNoun(r.raw);
+    return container !== null && sameNoun(container, count.noun ?? count.unitWord);
+  };
+  const rate = isRate(a, b) ? a : isRate(b, a) ? b : null;
+  if (!rate) return null;
+  const counted = rate === a ? b : a;
+  // "in 7 Tagen" at "jeden Tag": the days are counted, not measured.
+  const count = counted.unit && !counted.noun ? { ...counted, base: counted.value, unit: null } : counted;
+  if (count.unit && rate.unit) return null;
+  const step = stepOf(count.base, '·', rate.base, [count.unit, rate.unit]);
+  return { steps: [step], result: step.result, unit: rate.unit ?? count.unit, noun: rate.noun };
 }
 
 function division(total: Mention, by: Mention, question: string, kind: 'share' | 'groups'): Plan | null {
@@ -409,10 +547,10 @@ export function wordProblem(text: string): Outcome | null {
   const story = ms.filter((m) => !m.inQuestion);
   const lowerQ = fold(question);
   const plan =
-    multiplicativePlan(ms, lowerQ, fold(s)) ??
-    comparePlan(ms, lowerQ, fold(s)) ??
+    multiplicativePlan(ms, lowerQ, fold(s), question) ??
+    comparePlan(ms, lowerQ, fold(s), question, sentences) ??
     changePlan(ms, story, lowerQ) ??
-    totalPlan(ms, lowerQ);
+    totalPlan(ms, lowerQ, question);
   if (!plan) return null;
   const lines = plan.steps.map(stepText);
   if (lines.some((l) => l === null)) return null;
