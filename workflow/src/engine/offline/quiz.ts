@@ -34,7 +34,7 @@ export const MAX_QUESTIONS = 15;
 /** Fewer good questions than this make no quiz. */
 export const MIN_QUESTIONS = 3;
 /** Stems looked at, the most central first; bounds the work on long texts. */
-const STEM_LIMIT = 150;
+const STEM_LIMIT = 60;
 const SENTENCE_LIMIT = 4000;
 
 export interface TextQuestion extends QuizQuestion {

@@ -194,28 +194,37 @@ export function tokenizeWords(sentence: string): Word[] {
 function rankSentences(sentences: Sentence[]): void {
   const n = sentences.length;
   if (n === 0) return;
-  const lists = sentences.map((s) => [...s.content]);
-  const df = new Map<string, number>();
-  for (const list of lists) for (const w of list) df.set(w, (df.get(w) ?? 0) + 1);
-  let scores = new Array<number>(n).fill(1);
+  // Words as small integers, so that each round is a pass over flat arrays.
+  const ids = new Map<string, number>();
+  const lists = sentences.map((s) =>
+    Int32Array.from([...s.content], (w) => {
+      let id = ids.get(w);
+      if (id === undefined) ids.set(w, (id = ids.size));
+      return id;
+    }),
+  );
+  const df = new Float64Array(ids.size);
+  for (const list of lists) for (const w of list) df[w]++;
+  let scores = new Float64Array(n).fill(1);
+  const wordMass = new Float64Array(ids.size);
   const damping = 0.85;
   for (let iter = 0; iter < 30; iter++) {
-    const wordMass = new Map<string, number>();
+    wordMass.fill(0);
     for (let i = 0; i < n; i++) {
       const list = lists[i];
       if (list.length === 0) continue;
       const share = scores[i] / list.length;
-      for (const w of list) wordMass.set(w, (wordMass.get(w) ?? 0) + share);
+      for (const w of list) wordMass[w] += share;
     }
-    const next = new Array<number>(n);
+    const next = new Float64Array(n);
     let total = 0;
     for (let i = 0; i < n; i++) {
       const list = lists[i];
       const own = list.length ? scores[i] / list.length : 0;
       let gain = 0;
       for (const w of list) {
-        const others = df.get(w)! - 1;
-        if (others > 0) gain += (wordMass.get(w)! - own) / others;
+        const others = df[w] - 1;
+        if (others > 0) gain += (wordMass[w] - own) / others;
       }
       next[i] = 1 - damping + damping * gain;
       total += next[i];

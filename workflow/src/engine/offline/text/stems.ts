@@ -8,12 +8,25 @@ import snowball from 'snowball-stemmers';
 const german = snowball.newStemmer('german');
 const english = snowball.newStemmer('english');
 
+// The Snowball port is slow (about 20 µs a word); texts repeat their words, so stems are kept.
+const cache = { de: new Map<string, string>(), en: new Map<string, string>() };
+const CACHE_LIMIT = 50_000;
+
 export function snowballStem(word: string, language: 'de' | 'en' = 'de'): string {
-  return (language === 'en' ? english : german).stem(word.toLowerCase());
+  const lower = word.toLowerCase();
+  const known = cache[language];
+  let stem = known.get(lower);
+  if (stem === undefined) {
+    stem = (language === 'en' ? english : german).stem(lower);
+    if (known.size >= CACHE_LIMIT) known.clear();
+    known.set(lower, stem);
+  }
+  return stem;
 }
 
 /** The last word of a phrase ("der Igel" -> "Igel"). */
 function headWord(phrase: string): string {
+  if (!phrase.includes(' ')) return phrase;
   const words = phrase.match(/[\p{L}\d]+/gu) ?? [phrase];
   return words[words.length - 1];
 }

@@ -241,11 +241,15 @@ const NOT_NOUNS = new Set(
   ),
 );
 
-function matches(word: string, capitalised: boolean, keyword: string): boolean {
-  if (!NOT_NOUNS.has(keyword) && !capitalised) return false;
-  if (word === keyword) return true;
-  // German compounds end in their head noun: "Haustiere", "Sonnenblume", "Bruchrechnen".
-  return keyword.length >= 5 && word.length >= keyword.length + 3 && word.endsWith(keyword);
+const KEYWORD_SETS = PRIORITY.map((subject) => ({ subject, words: new Set(KEYWORDS[subject]) }));
+
+/** Whether a word is a keyword of the set, or a compound ending in one ("Haustiere", "Sonnenblume"). */
+function matches(word: string, capitalised: boolean, keywords: Set<string>): boolean {
+  const allowed = (k: string) => capitalised || NOT_NOUNS.has(k);
+  if (keywords.has(word)) return allowed(word);
+  if (!capitalised) return false;
+  for (let i = 3; i <= word.length - 5; i++) if (keywords.has(word.slice(i))) return true;
+  return false;
 }
 
 export type TextKind = 'english' | 'tale' | 'poem' | 'instructions' | 'prose';
@@ -305,9 +309,8 @@ export function detectSubject(analysis: Analysis, taskCount: number): Subject {
   for (const sentence of analysis.sentences) {
     for (const w of sentence.words) {
       const capitalised = w.surface[0] !== w.lower[0];
-      for (const subject of PRIORITY) {
-        if (KEYWORDS[subject].some((k) => matches(w.lower, capitalised, k))) scores[subject]++;
-      }
+      for (const { subject, words } of KEYWORD_SETS)
+        if (matches(w.lower, capitalised, words)) scores[subject]++;
     }
   }
   let best: Subject = 'Allgemein';
