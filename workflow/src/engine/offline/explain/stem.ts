@@ -12,6 +12,9 @@ const require = createRequire(import.meta.url);
 const snowball = require('snowball-stemmers') as { newStemmer(language: string): Stemmer };
 const german = snowball.newStemmer('german');
 
+const MAX_CACHED = 50_000;
+const cache = new Map<string, string>();
+
 const WORD = /[\p{L}\d]+/gu;
 
 /** Lower case with umlauts and ß folded, for typo distance and exact comparisons. */
@@ -25,7 +28,14 @@ export function fold(word: string): string {
  */
 export function stemWord(word: string): string {
   const lower = word.toLowerCase().replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue');
-  return german.stem(lower);
+  let stem = cache.get(lower);
+  if (stem === undefined) {
+    // The stemmer takes tens of microseconds a word; names and children's words repeat a lot.
+    if (cache.size >= MAX_CACHED) cache.clear();
+    stem = german.stem(lower);
+    cache.set(lower, stem);
+  }
+  return stem;
 }
 
 export function words(text: string): string[] {

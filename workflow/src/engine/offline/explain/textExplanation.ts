@@ -13,6 +13,7 @@ import { stemWord } from './stem.ts';
 
 const MAX_POINTS = 4;
 const MAX_HARD_WORDS = 6;
+const MAX_TERMS_READ = 25;
 const MAX_STATEMENT_WORDS = 14;
 const MIN_STATEMENT_WORDS = 3;
 
@@ -53,13 +54,30 @@ function wordsIn(text: string): number {
   return text.split(/\s+/).filter((w) => /\p{L}|\d/u.test(w)).length;
 }
 
-/** Clauses of a sentence: split at commas, semicolons, colons and dashes. */
+const LIST_TAIL = /^(?:[\p{L}\d-]+\s+){0,3}(?:und|oder|sowie)\s+/u;
+
+/**
+ * Clauses of a sentence: split at commas, semicolons, colons and dashes. A comma inside an
+ * enumeration ("Käfer, Würmer und Schnecken") does not end a clause: a short part, or one that
+ * goes on with "und"/"oder", stays with the part before it.
+ */
 export function clausesOf(sentence: string): string[] {
-  return sentence
-    .replace(/[.!?]+["“”»«']?$/, '')
-    .split(/\s*[,;:]\s+|\s+[–—-]\s+/)
-    .map((c) => c.trim())
-    .filter(Boolean);
+  const body = sentence.replace(/[.!?]+["“”»«']?$/, '');
+  const out: string[] = [];
+  for (const part of body.split(/\s*[;:]\s+|\s+[–—-]\s+/)) {
+    const pieces = part.split(/,\s+/);
+    let current = pieces[0];
+    for (const piece of pieces.slice(1)) {
+      const n = wordsIn(piece);
+      if (n <= 2 || (n <= 5 && LIST_TAIL.test(piece))) current += `, ${piece}`;
+      else {
+        out.push(current);
+        current = piece;
+      }
+    }
+    out.push(current);
+  }
+  return out.map((c) => c.trim()).filter(Boolean);
 }
 
 function firstWord(clause: string): string {
@@ -170,12 +188,25 @@ export function explainLearningText(
 
   const terms = analysis.terms.filter((t) => !EVERYDAY_NOUNS.has(t.surface.toLowerCase()));
   const main = terms[0];
-  const hardWords: { surface: string; entry: LexiconEntry }[] = [];
-  for (const term of terms.slice(0, 25)) {
-    if (hardWords.length >= MAX_HARD_WORDS) break;
+  const candidates: { surface: string; entry: LexiconEntry; first: number }[] = [];
+  for (const term of terms.slice(0, MAX_TERMS_READ)) {
     const entry = entryOfTerm(lexicon, term.surface);
-    if (entry && !hardWords.some((h) => h.entry === entry)) hardWords.push({ surface: term.surface, entry });
+    if (entry && !candidates.some((h) => h.entry === entry))
+      candidates.push({ surface: term.surface, entry, first: term.first });
   }
+  // The text's subject area is the one most of its known terms belong to; a "Kugel" in a text about
+  // hedgehogs is no geometry lesson.
+  const votes = new Map<string, number>();
+  for (const c of candidates) votes.set(c.entry.area, (votes.get(c.entry.area) ?? 0) + 1);
+  const area = [...votes].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const inArea = candidates.filter((c) => c.entry.area === area);
+  // The main term first, then the longest words, which are usually the hard ones; shown in reading order.
+  const hardWords = [
+    ...inArea.slice(0, 1),
+    ...inArea.slice(1).sort((a, b) => b.surface.length - a.surface.length),
+  ]
+    .slice(0, MAX_HARD_WORDS)
+    .sort((a, b) => a.first - b.first);
 
   const topicEntry = main ? entryOfTerm(lexicon, main.surface) : undefined;
   const about: string[] = [];

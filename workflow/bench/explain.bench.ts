@@ -1,0 +1,110 @@
+/**
+ * The explaining bear offline: lexicon load time and memory in a fresh process, server start
+ * with the lexicon, answer time per question (median, target under 10 ms) and the hit rate on
+ * held-out child questions (target: 80 %). The held-out list is only measured here, never used
+ * to tune the lexicon or the matching.
+ */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { explainOffline } from '../src/engine/offline/explain/index.ts';
+import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
+import { longText } from '../test/fixtures/texts.ts';
+
+const dir = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(dir, '..');
+let failed = false;
+const miss = (message: string) => {
+  console.error(message);
+  failed = true;
+};
+
+// A fresh process so that nothing loaded by this script counts towards the lexicon's memory.
+const probe = `
+const before = process.memoryUsage();
+let t = performance.now();
+const { loadLexicon } = await import('./src/engine/offline/explain/lexicon.ts');
+const lexicon = loadLexicon();
+const loaded = performance.now() - t;
+globalThis.gc?.();
+const after = process.memoryUsage();
+t = performance.now();
+const { buildWorkflowApp, loadWorkflowConfig } = await import('./src/index.ts');
+const imported = performance.now() - t;
+t = performance.now();
+const app = buildWorkflowApp({ ...loadWorkflowConfig({}), logLevel: 'silent' });
+await app.ready();
+const started = performance.now() - t;
+await app.close();
+console.log(JSON.stringify({ entries: lexicon.entries.length, loaded, imported, started, rss: after.rss - before.rss }));
+`;
+const start = JSON.parse(
+  execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', '--input-type=module', '-e', probe], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .trim()
+    .split('\n')
+    .pop()!,
+);
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+console.log(
+  `lexicon: ${start.entries} entries read, checked and indexed in ${start.loaded.toFixed(0)} ms (module load included), +${mb(start.rss)} MB resident`,
+);
+// The server's own modules (OCR, image decoding) are loaded before the clock starts: their cost is not the lexicon's.
+console.log(
+  `server start with the lexicon: ${start.started.toFixed(0)} ms from build to ready (its modules took ${start.imported.toFixed(0)} ms to load first)`,
+);
+if (start.loaded >= 1000 || start.started >= 1000) miss('start with the lexicon is not under 1 s');
+if (start.rss >= 50 * 1024 * 1024) miss('the lexicon takes 50 MB or more');
+
+const heldOut = JSON.parse(readFileSync(path.join(dir, 'explain-heldout.json'), 'utf8')).questions as [
+  string,
+  string[],
+][];
+const lexicon = defaultLexicon();
+const plain = (html: string) => html.replace(/<[^>]+>/g, ' ');
+
+let hits = 0;
+const misses: string[] = [];
+for (const [question, words] of heldOut) {
+  const answer = explainOffline(question, lexicon);
+  const text = plain(answer.html).toLowerCase();
+  if (answer.found && words.some((w) => text.includes(w.toLowerCase()))) hits++;
+  else misses.push(question);
+}
+const rate = (100 * hits) / heldOut.length;
+console.log(
+  `held-out child questions: ${hits} of ${heldOut.length} answered fittingly (${rate.toFixed(0)} %)`,
+);
+if (misses.length) console.log(`  not fitting: ${misses.join(' | ')}`);
+if (rate < 80) miss('hit rate on held-out questions is under 80 %');
+
+function median(run: () => void, runs: number): { median: number; slowest: number } {
+  for (let i = 0; i < 5; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = process.hrtime.bigint();
+    run();
+    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(runs / 2)], slowest: times[runs - 1] };
+}
+
+const questions = heldOut.map(([q]) => q);
+let next = 0;
+const perQuestion = median(() => explainOffline(questions[next++ % questions.length], lexicon), 600);
+console.log(
+  `answer per question: median ${perQuestion.median.toFixed(2)} ms, slowest ${perQuestion.slowest.toFixed(2)} ms over 600 answers`,
+);
+if (perQuestion.median >= 10) miss('median answer time is not under 10 ms');
+
+const text = longText();
+const perText = median(() => explainOffline(text, lexicon), 30);
+console.log(
+  `explanation of a ${text.split(/\s+/).length}-word text: median ${perText.median.toFixed(1)} ms, slowest ${perText.slowest.toFixed(1)} ms`,
+);
+
+if (failed) process.exitCode = 1;
