@@ -136,6 +136,7 @@ describe('not sure: found false with what was understood and how to write it', (
     ['5 : 0', /Durch null kann man nicht teilen/],
     ['3000000 + 1', /bis zu einer Million/],
     ['_ - 9 = 20 - 40', /keine passende Zahl/],
+    ['14:30 - 12:15', /die Zahlen 14, 30, 12 und 15 gefunden/],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

@@ -53,6 +53,18 @@ describe('practice quizzes from a calculation sheet', () => {
     });
   }
 
+  test("numbering is not quizzed: the child's own tasks come first, as the fox reads them", () => {
+    const quiz = generateQuiz('Aufgabe 3: 36 : 4\nNr. 2: 12 + 8 =\nSeite 24, Aufgabe 5: 48 : 6');
+    assert.deepEqual(
+      quiz.questions.slice(0, 3).map((q) => [q.question, q.correct]),
+      [
+        ['Was ist 36 : 4?', '9'],
+        ['Was ist 12 + 8?', '20'],
+        ['Was ist 48 : 6?', '8'],
+      ],
+    );
+  });
+
   test('a sheet with a 400-digit decimal still gives a quiz without NaN', () => {
     const quiz = generateQuiz(`Rechne: 1,${'3'.repeat(400)} + 2 und 12 + 7`);
     for (const q of quiz.questions) for (const o of q.options) assert.doesNotMatch(o, /NaN|Infinity/);

@@ -16,7 +16,7 @@ import { defaultLexicon } from './explain/lexicon.ts';
 import { detectSubject } from './text/subject.ts';
 import { textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
-import { arithmeticTitle, calculationQuestions } from './arithmetic/practice.ts';
+import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
 
 const MAX_TASKS = 10;
 
@@ -88,8 +88,9 @@ export class OfflineEngine implements Engine {
 export function generateQuiz(text: string): GeneratedQuiz {
   const found = findTasks(text);
   if (isArithmeticText(text, found)) {
-    const questions = calculationQuestions(found.tasks, text);
-    if (questions.length > 0) return { title: arithmeticTitle(found.tasks), subject: 'Mathe', questions };
+    const tasks = sheetTasks(text, found.tasks);
+    const questions = calculationQuestions(tasks, text);
+    if (questions.length > 0) return { title: arithmeticTitle(tasks), subject: 'Mathe', questions };
   }
   const analysis = analyse(text);
   const questions = textQuestions(analysis, text).map(({ question, options, correct }) => ({

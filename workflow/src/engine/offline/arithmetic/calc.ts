@@ -56,12 +56,23 @@ export function parsePiece(text: string): ParsedPiece {
   return null;
 }
 
-export function plainCalculations(text: string): Outcome[] | null {
+/** "14:30" written without blanks could be a clock time as well as a division. */
+const CLOCK_LIKE = /(?<![\d,.])(?:[01]?\d|2[0-4]):[0-5]\d(?![\d,])/;
+
+/** The expressions of a plain calculation task, or null when the task is anything else. */
+export function calculationPieces(text: string): { pieces: string[]; parsed: ParsedPiece[] } | null {
   const bare = bareTask(text);
-  if (bare === null) return null;
+  if (bare === null || CLOCK_LIKE.test(bare)) return null;
   const pieces = bare.split(/\s*;\s*|,\s+|\s+und\s+/);
   const parsed = pieces.map(parsePiece);
   if (parsed.some((p) => p === null)) return null;
+  return { pieces, parsed };
+}
+
+export function plainCalculations(text: string): Outcome[] | null {
+  const found = calculationPieces(text);
+  if (!found) return null;
+  const { pieces, parsed } = found;
   return parsed.map((p, i) => {
     if (p === 'tooLong') return refused(pieces[i], TOO_LONG);
     if (p === 'tooLarge') return refused(pieces[i], TOO_LARGE);

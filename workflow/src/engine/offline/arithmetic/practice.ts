@@ -13,6 +13,8 @@ import { hashText, seededRng, shuffle, type Rng } from '../random.ts';
 import { evaluate, TaskError } from './evaluate.ts';
 import type { Expr, Op, Task } from './parse.ts';
 import { solveTask } from './solution.ts';
+import { calculationPieces } from './calc.ts';
+import { splitUnits } from './segment.ts';
 import type { QuizQuestion } from '../../types.ts';
 
 const MAX_QUESTIONS = 15;
@@ -245,4 +247,19 @@ export function arithmeticTitle(tasks: Task[]): string {
   const joined =
     names.length > 1 ? `${names.slice(0, -1).join(', ')} und ${names[names.length - 1]}` : names[0];
   return `Rechen-Quiz: ${joined}`;
+}
+
+/**
+ * The calculations of a sheet as the solving fox finds them (labels and numbering left out);
+ * the loose finder's tasks only when the fox finds none.
+ */
+export function sheetTasks(text: string, loose: Task[]): Task[] {
+  const tasks: Task[] = [];
+  for (const unit of splitUnits(text)) {
+    const found = calculationPieces(unit.text);
+    if (!found) continue;
+    for (const p of found.parsed)
+      if (p && typeof p === 'object') tasks.push({ expr: p.expr, start: 0, end: 0 });
+  }
+  return tasks.length > 0 ? tasks : loose;
 }
