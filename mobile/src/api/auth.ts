@@ -2,8 +2,8 @@
  * Sign-in requests and the bearer header. The token lives only in secure storage: every request
  * reads it anew, so a request started after sign-out fails with "Not authenticated".
  */
-import { restBase } from '@/api/config';
-import { asRecord, bearerValue, isAbsent, isSuccess, postJson } from '@/api/http';
+import { restBase, siteOrigin } from '@/api/config';
+import { bearerValue, isAbsent, isSuccess, NO_CACHE_HEADERS, readRecord, request } from '@/api/http';
 import { profileFromUser } from '@/api/stats';
 import type { UserProfile } from '@/api/types';
 import { getItem } from '@/platform/secureStorage';
@@ -32,7 +32,7 @@ export async function getAuthHeader(): Promise<string> {
 }
 
 function fetchMe(token: string): Promise<Response> {
-  return fetch(ME_URL, { method: 'GET', headers: { Authorization: bearerValue(token) } });
+  return request(ME_URL, { headers: { Authorization: bearerValue(token) } });
 }
 
 /**
@@ -41,15 +41,12 @@ function fetchMe(token: string): Promise<Response> {
  * unreadable user: neither could give a working session.
  */
 export async function wpLogin(username: string, password: string): Promise<WpLoginResult> {
-  const tokenResponse = await postJson(TOKEN_URL, { username, password });
-  if (!isSuccess(tokenResponse.status)) throw new Error(LOGIN_REFUSED);
-  const tokenAnswer = asRecord(await tokenResponse.json());
+  const tokenResponse = await request(TOKEN_URL, { method: 'POST', json: { username, password } });
+  const tokenAnswer = await readRecord(tokenResponse, LOGIN_REFUSED);
   const token = tokenAnswer.token;
   if (typeof token !== 'string' || token === '') throw new Error(LOGIN_REFUSED);
 
-  const meResponse = await fetchMe(token);
-  if (!isSuccess(meResponse.status)) throw new Error(USER_UNREADABLE);
-  const me = asRecord(await meResponse.json());
+  const me = await readRecord(await fetchMe(token), USER_UNREADABLE);
   const id = me.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) throw new Error(USER_UNREADABLE);
 
@@ -65,4 +62,13 @@ export async function wpLogin(username: string, password: string): Promise<WpLog
 export async function checkToken(token: string): Promise<boolean> {
   const response = await fetchMe(token);
   return isSuccess(response.status);
+}
+
+/** The site logout: a plain page request with the cookies shared with the web views, past every cache. */
+export async function logoutFromSite(): Promise<void> {
+  await request(`${siteOrigin}/?force_logout=1`, {
+    credentials: 'include',
+    cache: 'no-store',
+    headers: { ...NO_CACHE_HEADERS },
+  });
 }

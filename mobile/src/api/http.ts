@@ -1,6 +1,7 @@
 /**
  * Request conventions shared by every request module: what counts as success, what counts as an
- * absent JSON field, the bearer and no-cache headers, the `_t` time stamp, and JSON POST bodies.
+ * absent JSON field, the bearer and no-cache headers, the `_t` time stamp, the one `request` that
+ * sends, and the readings of its JSON answers.
  */
 
 export function isSuccess(status: number): boolean {
@@ -33,15 +34,65 @@ export function asRecord(value: unknown): Record<string, unknown> {
     : {};
 }
 
-/** POSTs a JSON body (fields in the order given) with the headers given first. */
-export function postJson(
-  url: string,
-  body: Record<string, unknown>,
-  headers: Record<string, string> = {},
-): Promise<Response> {
-  return fetch(url, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  /** Sent in the order given. */
+  headers?: Record<string, string>;
+  /** A JSON body, fields in the order given; "Content-Type" follows the headers unless they name it. */
+  json?: Record<string, unknown>;
+  /** A multipart body; the HTTP client writes its content type itself. */
+  form?: FormData;
+  credentials?: RequestCredentials;
+  cache?: RequestCache;
+}
+
+/**
+ * The one place where the app sends an HTTP request. It builds the request from `options` and
+ * hands back the answer as it came: reading it, and turning a status into an error, is the caller's
+ * (see `readJson`). A request that cannot be sent fails with the HTTP client's own error.
+ */
+export function request(url: string, options: RequestOptions = {}): Promise<Response> {
+  const headers: Record<string, string> = { ...options.headers };
+  let body: string | FormData | undefined;
+  if (options.json !== undefined) {
+    if (!('Content-Type' in headers)) headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  } else if (options.form !== undefined) {
+    body = options.form;
+  }
+  const init: RequestInit = { method: options.method ?? 'GET', headers };
+  if (body !== undefined) init.body = body;
+  if (options.credentials !== undefined) init.credentials = options.credentials;
+  if (options.cache !== undefined) init.cache = options.cache;
+  return fetch(url, init);
+}
+
+/** The text a failed status turns into: fixed, or made from the status. */
+export type FailureText = string | ((status: number) => string);
+
+/**
+ * The JSON answer of a request. With `failure`, a status outside 200 to 299 fails with that text
+ * before the body is read; without it every status is read. An answer that is not JSON fails with
+ * the JSON reader's own error.
+ */
+export async function readJson(response: Response, failure?: FailureText): Promise<unknown> {
+  if (failure !== undefined && !isSuccess(response.status)) {
+    throw new Error(typeof failure === 'string' ? failure : failure(response.status));
+  }
+  return response.json();
+}
+
+/** `readJson` for answers that are a JSON object, read field by field. */
+export async function readRecord(
+  response: Response,
+  failure?: FailureText,
+): Promise<Record<string, unknown>> {
+  return asRecord(await readJson(response, failure));
+}
+
+/** A JSON value as text: texts as sent, numbers and flags written out, anything else `otherwise`. */
+export function jsonText(value: unknown, otherwise: string): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return otherwise;
 }

@@ -5,7 +5,7 @@
  * text, 0, false, an empty list) wins over the next choice. Question data that is not a list, and
  * questions that are not objects, make the whole quiz unreadable rather than half-shown.
  */
-import { asRecord, isAbsent } from '@/api/http';
+import { asRecord, isAbsent, jsonText } from '@/api/http';
 import type { Quiz, QuizQuestion } from '@/api/types';
 
 export const QUIZ_NOT_FOUND = 'Quiz nicht gefunden.';
@@ -25,10 +25,8 @@ function firstPresent(...values: unknown[]): unknown {
 
 /** Text form of a JSON value: texts stay, numbers get their shortest decimal form, booleans their word. */
 export function toText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (isAbsent(value)) return '';
-  return JSON.stringify(value);
+  return jsonText(value, JSON.stringify(value) ?? '');
 }
 
 function correctFromIndex(question: Record<string, unknown>): unknown {

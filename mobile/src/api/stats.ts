@@ -3,7 +3,7 @@
  * statistics and quiz-list normalisation, the subject table and the nonce of the statistics request.
  * A field that reads as no number is held as NaN, so every comparison with it is false.
  */
-import { asRecord, isAbsent } from '@/api/http';
+import { asRecord, isAbsent, jsonText } from '@/api/http';
 import type { Coupon, DashboardStats, QuizSummary, SubjectFilter, UserProfile } from '@/api/types';
 
 export const ENERGY_LIMIT = 10;
@@ -27,13 +27,6 @@ export function readWholeNumber(value: unknown, defaultText = '0'): number {
   return NaN;
 }
 
-/** A JSON value as text: texts as sent, numbers and flags written out, anything else the fallback. */
-export function readText(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return fallback;
-}
-
 export function normaliseStats(answer: unknown): DashboardStats {
   const raw = asRecord(answer);
   const energyUsed = readWholeNumber(raw.daily_usage);
@@ -43,8 +36,8 @@ export function normaliseStats(answer: unknown): DashboardStats {
     energyLimit: ENERGY_LIMIT,
     taler: readWholeNumber(raw.taler),
     level: readWholeNumber(raw.level, '1'),
-    rankName: readText(raw.rank_name, ''),
-    avatarUrl: readText(raw.avatar_url, ''),
+    rankName: jsonText(raw.rank_name, ''),
+    avatarUrl: jsonText(raw.avatar_url, ''),
     streak: readWholeNumber(raw.streak),
     parentTime: readWholeNumber(raw.parent_time),
     activeCoupons: Array.isArray(raw.active_coupons) ? (raw.active_coupons as Coupon[]) : [],
@@ -81,11 +74,11 @@ export function toQuizSummary(post: unknown): QuizSummary {
     'Allgemein';
   return {
     id: raw.id,
-    title: readText(asRecord(raw.title).rendered, 'Quiz'),
-    slug: readText(raw.slug, ''),
+    title: jsonText(asRecord(raw.title).rendered, 'Quiz'),
+    slug: jsonText(raw.slug, ''),
     subject,
     ...mapSubject(subject),
-    date: readText(raw.date, ''),
+    date: jsonText(raw.date, ''),
   };
 }
 
@@ -101,7 +94,7 @@ export function nonceFrom(random: number): string {
 
 /** The profile in a user answer (`users/me`): the first name, or the account name when it has none. */
 export function profileFromUser(raw: Record<string, unknown>): UserProfile {
-  const name = readText(raw.name, '');
-  const firstName = readText(raw.first_name, '');
+  const name = jsonText(raw.name, '');
+  const firstName = jsonText(raw.first_name, '');
   return { firstName: firstName || name, displayName: name };
 }

@@ -1,19 +1,17 @@
 /**
- * Requests to the AI workflow server (explanations, solutions, quiz generation) and the quiz fetch
- * from the learning site. Every workflow request is a multipart form with exactly two parts, in
+ * Requests to the AI workflow server (explanations, solutions, quiz generation). Every workflow request is a multipart form with exactly two parts, in
  * this order: `user_id`, then either `text` or the JPEG file part `images`; its only header of our
  * own is the bearer header. The body of a failed answer is never read.
  */
 import { getAuthHeader } from '@/api/auth';
-import { restBase, workflowBase } from '@/api/config';
-import { asRecord, isSuccess } from '@/api/http';
-import { quizFromPosts } from '@/api/quizData';
-import type { HelperType, Quiz } from '@/api/types';
+import { workflowBase } from '@/api/config';
+import { readRecord, request } from '@/api/http';
+import type { HelperType } from '@/api/types';
 import { appendJpegFile } from '@/platform/formFile';
 
 export const SOLVER_FAILED = 'Anfrage fehlgeschlagen.';
 export const QUIZ_GENERATION_FAILED = 'Quiz-Generierung fehlgeschlagen.';
-export const QUIZ_LOAD_FAILED = 'Quiz konnte nicht geladen werden.';
+export { QUIZ_LOAD_FAILED } from '@/api/site';
 
 type Input = { text: string } | { imageUri: string };
 
@@ -32,13 +30,8 @@ async function postTask(
   form.append('user_id', String(userId));
   if ('text' in input) form.append('text', input.text);
   else await appendJpegFile(form, 'images', input.imageUri);
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: authorization },
-    body: form,
-  });
-  if (!isSuccess(response.status)) throw new Error(failure);
-  return asRecord(await response.json());
+  const response = await request(url, { method: 'POST', headers: { Authorization: authorization }, form });
+  return readRecord(response, failure);
 }
 
 /**
@@ -70,15 +63,4 @@ export async function submitQuizImage(userId: number, uri: string): Promise<stri
   return generatedSlug(
     await postTask(workflowUrl('quiz', 'upload'), userId, { imageUri: uri }, QUIZ_GENERATION_FAILED),
   );
-}
-
-/** Loads the quiz post with this slug and normalises it; fails with a German message the child may see. */
-export async function fetchQuizBySlug(slug: string): Promise<Quiz> {
-  const authorization = await getAuthHeader();
-  const response = await fetch(`${restBase}/wp/v2/quiz?slug=${encodeURIComponent(slug)}`, {
-    method: 'GET',
-    headers: { Authorization: authorization },
-  });
-  if (!isSuccess(response.status)) throw new Error(QUIZ_LOAD_FAILED);
-  return quizFromPosts(await response.json());
 }

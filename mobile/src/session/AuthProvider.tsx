@@ -21,9 +21,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { checkToken, TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
-import { siteOrigin } from '@/api/config';
-import { NO_CACHE_HEADERS } from '@/api/http';
+import { checkToken, logoutFromSite, TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import type { UserProfile } from '@/api/types';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
@@ -116,12 +114,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     try {
-      await fetch(`${siteOrigin}/?force_logout=1`, {
-        method: 'GET',
-        credentials: 'include',
-        cache: 'no-store',
-        headers: { ...NO_CACHE_HEADERS },
-      });
+      await logoutFromSite();
     } catch {
       // The site session may outlive this; the app signs out regardless.
     }

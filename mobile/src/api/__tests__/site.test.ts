@@ -168,6 +168,17 @@ describe('answers', () => {
     expect([stats.energyLeft, stats.energyUsed, stats.taler, stats.level]).toEqual([7, 3, 12, 1]);
   });
 
+  test.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['missing', undefined, false],
+    ['0', 0, false],
+    ['1', 1, true],
+    ['the empty text', '', false],
+  ])('a counter answer whose success is %s reads as %s', async (_name, success, granted) => {
+    fake.answerWith(200, success === undefined ? {} : { success });
+    expect((await updateCounter(42, 'solve')).success).toBe(granted);
+  });
+
   test('counter and deletion answers are handed over whole, whatever the deletion status', async () => {
     fake.answerWith(200, { success: false, remaining: 0 });
     await expect(updateCounter(42, 'solve')).resolves.toEqual({ success: false, remaining: 0 });

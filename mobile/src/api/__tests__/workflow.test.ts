@@ -1,10 +1,5 @@
-import {
-  fetchQuizBySlug,
-  submitQuizImage,
-  submitQuizText,
-  submitSolverImage,
-  submitSolverText,
-} from '@/api/workflow';
+import { fetchQuizBySlug } from '@/api/site';
+import { submitQuizImage, submitQuizText, submitSolverImage, submitSolverText } from '@/api/workflow';
 import { getItem } from '@/platform/secureStorage';
 import { installFakeFetch, type FakeFetch, type SentRequest } from '@/test-utils/fakeFetch';
 

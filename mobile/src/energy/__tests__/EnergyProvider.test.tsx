@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fetchDashboardStats, updateCounter } from '@/api/site';
+import { fetchDashboardStats, updateCounter, type CounterAnswer } from '@/api/site';
 import { normaliseStats } from '@/api/stats';
 import { EnergyProvider, useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
@@ -142,7 +142,7 @@ describe('checkAndDeduct', () => {
     ['0', 0],
     ['empty', ''],
   ])('success %s: "Energie leer" alert, false, no reload', async (_name, success) => {
-    jest.mocked(updateCounter).mockResolvedValue(success === undefined ? {} : { success });
+    jest.mocked(updateCounter).mockResolvedValue((success === undefined ? {} : { success }) as CounterAnswer);
     const { result } = renderStore();
     await expect(result.current.checkAndDeduct('solve')).resolves.toBe(false);
     expect(showAlert).toHaveBeenCalledWith(

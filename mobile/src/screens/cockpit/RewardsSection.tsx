@@ -6,6 +6,7 @@
 import { useMemo, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { jsonText } from '@/api/http';
 import type { Coupon } from '@/api/types';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -23,11 +24,7 @@ export function useRewardsState(): RewardsState {
 }
 
 /** A voucher field as display text: texts as sent, numbers and flags written out, anything else empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+const textOf = (value: unknown) => jsonText(value, '');
 
 const PICTURE_SIZE = 90;
 

@@ -14,9 +14,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logMission } from '@/api/site';
+import { fetchQuizBySlug, logMission } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
-import { fetchQuizBySlug, submitQuizImage, submitQuizText } from '@/api/workflow';
+import { submitQuizImage, submitQuizText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { TaskForm } from '@/screens/helpers/TaskForm';

@@ -6,6 +6,7 @@
  * takes them over unconverted) are read the way the correct answer is: a number as its decimal
  * text, true and false as words, null as the empty text, anything else as its JSON text.
  */
+import { toText } from '@/api/quizData';
 import type { Quiz, QuizQuestion, WrongAnswer } from '@/api/types';
 
 export type RandomSource = () => number;
@@ -29,16 +30,8 @@ export interface PlayEntry {
   options: string[];
 }
 
-export function optionText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return String(value);
-  }
-}
+/** An option as shown: texts as sent, numbers and flags written out, other values as their JSON text. */
+export const optionText = toText;
 
 /** The questions in a shuffled order, each with its own, independently shuffled options. */
 export function buildPlayList(quiz: Quiz, random: RandomSource = Math.random): PlayEntry[] {

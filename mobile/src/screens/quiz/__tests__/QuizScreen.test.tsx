@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { logMission } from '@/api/site';
+import { fetchQuizBySlug, logMission } from '@/api/site';
 import type { Quiz } from '@/api/types';
-import { fetchQuizBySlug, submitQuizImage, submitQuizText } from '@/api/workflow';
+import { submitQuizImage, submitQuizText } from '@/api/workflow';
 import { showAlert } from '@/platform/alert';
 import { chooseFromLibrary } from '@/platform/imagePicker';
 
@@ -15,9 +15,8 @@ import { QuizScreen } from '../QuizScreen';
 jest.mock('@/api/workflow', () => ({
   submitQuizText: jest.fn(),
   submitQuizImage: jest.fn(),
-  fetchQuizBySlug: jest.fn(),
 }));
-jest.mock('@/api/site', () => ({ logMission: jest.fn() }));
+jest.mock('@/api/site', () => ({ logMission: jest.fn(), fetchQuizBySlug: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({
   requestLibraryAccess: jest.fn(async () => true),
