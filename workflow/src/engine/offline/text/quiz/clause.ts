@@ -252,6 +252,7 @@ export function clauseOf(text: string, words: Word[]): Clause | null {
   if (isCapitalised(verb.surface) || /^\d/.test(verb.surface)) return null;
   if (isDeterminer(verb.surface) || PREPOSITIONS.has(verb.lower) || SUBORDINATORS.has(verb.lower))
     return null;
+  if (NOT_VERBS.has(verb.lower)) return null;
   if (/[,;:]/.test(text.slice(words[end - 1].end, verb.start))) return null;
   return { verb: end, frontKind };
 }

@@ -463,6 +463,9 @@ function negated(stem: Stem): string | null {
     return plainTail ? insert(next, 'nicht ') : null;
   }
   if (NEGATABLE_NEXT.test(next.lower) && clause.verb + 2 >= words.length) return insert(next, 'nicht ');
+  // "Die Erde ist der dritte Planet." -> "Die Erde ist nicht der dritte Planet."
+  if (['ist', 'sind'].includes(words[clause.verb].lower) && /^(?:der|die|das)$/.test(next.lower))
+    return insert(next, 'nicht ');
   // "Die Flüsse bringen das Wasser zurück ins Meer." -> "... das Wasser nicht zurück ins Meer."
   if (/^(?:der|die|das|den|dem)$/.test(next.lower)) {
     let k = clause.verb + 2;

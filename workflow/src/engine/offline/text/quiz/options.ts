@@ -304,6 +304,7 @@ export function namedDistractors(
   const out: string[] = [];
   for (const candidate of [...index.nouns, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
+    if (number === 'PLU' && candidate.fromText && !candidate.plural) continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma) || avoid(lemma))
       continue;
