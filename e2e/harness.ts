@@ -42,6 +42,9 @@ function anyFreePort(): Promise<number> {
   });
 }
 
+const USUAL_SITE_PORT = 18480;
+const USUAL_WORKFLOW_PORT = 18490;
+
 /** A stable port when it is free, so the cached web build (which bakes the ports in) stays valid. */
 async function freePort(preferred: number): Promise<number> {
   return (await portIsFree(preferred)) ? preferred : anyFreePort();
@@ -109,11 +112,14 @@ export interface Stack {
 }
 
 export async function startStack(): Promise<Stack> {
-  const sitePort = await freePort(18480);
-  const workflowPort = await freePort(18490);
+  const sitePort = await freePort(USUAL_SITE_PORT);
+  const workflowPort = await freePort(USUAL_WORKFLOW_PORT);
   const siteOrigin = `http://127.0.0.1:${sitePort}`;
   const workflowOrigin = `http://127.0.0.1:${workflowPort}`;
-  const outDir = path.join(here, '.web-build');
+  // The build bakes the ports in: a run that could not get the usual ports (another run holds
+  // them) builds its own copy instead of replacing the one that run is serving.
+  const usualPorts = sitePort === USUAL_SITE_PORT && workflowPort === USUAL_WORKFLOW_PORT;
+  const outDir = path.join(here, usualPorts ? '.web-build' : `.web-build-${sitePort}-${workflowPort}`);
   await ensureWebBuild({ siteOrigin, workflowBase: `${workflowOrigin}/webhook`, outDir });
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-e2e-'));
