@@ -174,7 +174,8 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
       (q) => q.question.includes('haben keinen') || q.correct.includes('haben keinen'),
     );
     assert.ok(drones.length > 0);
-    for (const q of drones.filter((x) => x.form === 'cloze')) assert.ok(!q.options.includes('Drohnen'));
+    for (const q of drones.filter((x) => x.form === 'cloze' && x.correct !== 'Drohnen'))
+      assert.ok(!q.options.includes('Drohnen'), q.options.join(' | '));
   });
 
   test('no fixed phrase, no header line and no title among the questions of a worksheet', () => {
