@@ -55,6 +55,8 @@ export interface Quantity {
   /** In the smallest unit of its kind. */
   base: Fraction;
   unit: UnitDef;
+  /** The parts of a quantity written in several units ("1 h 20 min"), largest first. */
+  parts?: Quantity[];
 }
 
 export function quantity(number: string, unitName: string): Quantity | null {
@@ -96,6 +98,7 @@ export function resultUnit(base: Fraction, used: UnitDef[]): UnitDef {
 }
 
 export function show(q: Quantity): string {
+  if (q.parts) return q.parts.map(show).join(' ');
   return (
     showIn(q.base, q.unit) ??
     `${fmt(q.base)} ${UNITS.find((u) => u.dim === q.unit.dim && u.factor === 1n)!.symbol}`
@@ -103,6 +106,28 @@ export function show(q: Quantity): string {
 }
 
 const QTY = String.raw`(${NUM})\s*(${UNIT})`;
+/** A quantity in one unit or in up to three ("2 m 5 cm", "1 h 20 min"), one capture group. */
+const QTYS = String.raw`(${NUM}\s*${UNIT}(?:\s+${NUM}\s*${UNIT}){0,2})`;
+const ONE_QTY = new RegExp(String.raw`^${QTY}$`, 'iu');
+const QTY_PARTS = new RegExp(String.raw`${QTY}`, 'giu');
+
+/** "1 h 20 min" as one quantity: the units of one kind, each smaller than the one before. */
+export function readQuantity(text: string): Quantity | null {
+  const one = ONE_QTY.exec(text.trim());
+  if (one) return quantity(one[1], one[2]);
+  const parts = [...text.matchAll(QTY_PARTS)].map((m) => quantity(m[1], m[2]));
+  if (parts.length < 2 || parts.some((p) => p === null)) return null;
+  const qs = parts as Quantity[];
+  for (let i = 1; i < qs.length; i++) {
+    if (qs[i].unit.dim !== qs[0].unit.dim || qs[i].unit.factor >= qs[i - 1].unit.factor) return null;
+  }
+  if (text.replace(QTY_PARTS, '').trim() !== '') return null;
+  return {
+    base: qs.reduce((sum, q) => sum.add(q.base), new Fraction(0n)),
+    unit: qs[qs.length - 1].unit,
+    parts: qs,
+  };
+}
 
 function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
   if (from.unit.dim !== to.dim)
@@ -113,6 +138,20 @@ function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
   const shown = showIn(from.base, to);
   const value = inUnit(from.base, to);
   if (shown === null || value === null) return refused(task, 'Das geht in dieser Einheit nicht glatt auf.');
+  if (from.parts) {
+    const each = from.parts.map((q) => showIn(q.base, to));
+    if (each.some((e) => e === null)) return refused(task, 'Das geht in dieser Einheit nicht glatt auf.');
+    return solved({
+      task,
+      blocks: [
+        { p: 'Rechne jeden Teil einzeln um und zähle dann zusammen:' },
+        { ul: from.parts.map((q, i) => `${show(q)} = ${each[i]}`) },
+      ],
+      finalLabel: 'Ergebnis',
+      final: `${show(from)} = ${shown}`,
+      result: shown,
+    });
+  }
   const ratio =
     from.unit.factor >= to.factor
       ? `1 ${from.unit.symbol} = ${fmt(new Fraction(from.unit.factor / to.factor))} ${to.symbol}`
@@ -133,20 +172,20 @@ function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
 export function conversion(text: string): Outcome | null {
   const s = normalizeSigns(text).replace(/[.!]$/, '');
   const prefix = String.raw`(?:(?:wandle|rechne|verwandle) (?:in \p{L}+ )?um|schreibe in \p{L}+|gib in \p{L}+ an)?\s*:?\s*`;
-  const a = new RegExp(String.raw`^${prefix}${QTY}\s*(?:=\s*(?:${GAP})?|in)\s*(\p{L}+|€)\s*\??$`, 'iu').exec(
+  const a = new RegExp(String.raw`^${prefix}${QTYS}\s*(?:=\s*(?:${GAP})?|in)\s*(\p{L}+|€)\s*\??$`, 'iu').exec(
     s,
   );
   if (a) {
-    const from = quantity(a[1], a[2]);
-    const to = unitNamed(a[3]);
+    const from = readQuantity(a[1]);
+    const to = unitNamed(a[2]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
   const b = new RegExp(
-    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTY}\s*\?$`,
+    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\?$`,
     'iu',
   ).exec(s);
   if (b) {
-    const from = quantity(b[2], b[3]);
+    const from = readQuantity(b[2]);
     const to = unitNamed(b[1]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
@@ -160,14 +199,13 @@ export function quantityArithmetic(text: string): Outcome | null {
     .replace(/\s*=\s*(?:_+|\?)?\s*$/, '')
     .replace(/[.!?]$/, '')
     .trim();
-  const qtyOnly = new RegExp(String.raw`^${QTY}$`, 'iu');
   const parts = s.split(/\s+([+\-·:])\s+/);
   if (parts.length < 3 || parts.length % 2 === 0) return null;
   const operands = parts.filter((_, i) => i % 2 === 0);
   const ops = parts.filter((_, i) => i % 2 === 1);
   const read = operands.map((o) => {
-    const m = qtyOnly.exec(o);
-    if (m) return quantity(m[1], m[2]);
+    const q = readQuantity(o);
+    if (q) return q;
     if (new RegExp(String.raw`^${NUM}$`).test(o)) return readNumber(o);
     return undefined;
   });

@@ -314,14 +314,14 @@ function comparePlan(
   }
   if (ms.length !== 2 || ms.some((m) => m.inQuestion)) return null;
   const diff = ms.find((m) =>
-    /\b(?:mehr|weniger) als\b|\b(?:juenger|aelter|kuerzer|laenger|leichter|schwerer|billiger|teurer|kleiner|groesser)\b/.test(
+    /\b(?:mehr|weniger) als\b|\b(?:mehr|weniger)[.!]?$|\b(?:juenger|aelter|kuerzer|laenger|leichter|schwerer|billiger|teurer|kleiner|groesser)\b/.test(
       m.clause,
     ),
   );
   if (!diff) return null;
   const other = ms.find((m) => m !== diff)!;
   if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
-  let minus = /\bweniger als\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
+  let minus = /\bweniger\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
   // "X hat 4 mehr als Y": the known number must belong to the other one of the two.
   const than =
     /(?<!\p{L})als\s+(?:der |die |das |sein\p{L}* |ihr\p{L}* )?(\p{Lu}\p{L}+)/u.exec(diff.raw)?.[1] ?? null;
