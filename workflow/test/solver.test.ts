@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { solverHtml, solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
 import { splitUnits } from '../src/engine/offline/arithmetic/segment.ts';
 import { answerSentence } from '../src/engine/offline/arithmetic/wordProblems.ts';
+import { seededRng } from '../src/engine/offline/random.ts';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
 import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
@@ -155,6 +156,89 @@ describe('bad inputs end with a clear sentence and a bounded answer', () => {
       assert.match(answer.html, reason);
       assert.ok(answer.html.length <= MAX_ANSWER_CHARS + 1000, `answer of ${answer.html.length} characters`);
       assert.doesNotMatch(answer.html, /NaN|Infinity/);
+    });
+  }
+});
+
+describe('random tasks agree with an independent computation', () => {
+  const rng = seededRng(12);
+  const int = (lo: number, hi: number) => lo + Math.floor(rng() * (hi - lo + 1));
+  const de = (n: number) => (n >= 10_000 ? n.toLocaleString('de-DE') : String(n));
+  const labels = ['', 'Aufgabe 7: ', 'Nr. 3: ', '2) ', 'b) ', 'Seite 12, Aufgabe 4: ', '5. '];
+  const kinds: [string, () => [string, string]][] = [
+    [
+      'labelled operations',
+      () => {
+        const a = int(0, 99_999);
+        const b = int(1, 999);
+        const label = labels[int(0, labels.length - 1)];
+        const op = ['+', '-', '·', ':'][int(0, 3)];
+        if (op === '+') return [`${label}${a} + ${b} =`, de(a + b)];
+        if (op === '-') return [`${label}${a + b} - ${b}`, de(a)];
+        if (op === '·') return [`${label}${a % 1000} · ${b % 100}`, de((a % 1000) * (b % 100))];
+        const q = Math.floor(a / b);
+        const r = a % b;
+        return [`${label}${a} : ${b}`, r === 0 ? de(q) : `${de(q)} Rest ${r}`];
+      },
+    ],
+    [
+      'gap tasks',
+      () => {
+        const a = int(0, 500);
+        const b = int(1, 50);
+        const forms: [string, string][] = [
+          [`${a} + _ = ${a + b}`, de(b)],
+          [`_ - ${b} = ${a}`, de(a + b)],
+          [`${b} · □ = ${a * b}`, de(a)],
+          [`? : ${b} = ${a}`, de(a * b)],
+        ];
+        return forms[int(0, forms.length - 1)];
+      },
+    ],
+    [
+      'comparisons',
+      () => {
+        const [a, b, c] = [int(0, 90), int(0, 90), int(0, 180)];
+        return [`${a} + ${b} _ ${c}`, a + b < c ? '<' : a + b > c ? '>' : '='];
+      },
+    ],
+    [
+      'rounding',
+      () => {
+        const n = int(0, 99_999);
+        const [name, step] = [
+          ['Zehner', 10],
+          ['Hunderter', 100],
+          ['Tausender', 1000],
+        ][int(0, 2)] as [string, number];
+        return [`Runde ${n} auf ${name}`, de(Math.floor(n / step + 0.5) * step)];
+      },
+    ],
+    [
+      'conversions',
+      () => {
+        const n = int(1, 999);
+        const forms: [string, string][] = [
+          [`${n} m in cm`, `${de(n * 100)} cm`],
+          [`${n} kg = _ g`, `${de(n * 1000)} g`],
+          [`${n} min in s`, `${de(n * 60)} s`],
+          [
+            `${n} ct in €`,
+            n % 100 === 0 ? `${n / 100} €` : `${Math.floor(n / 100)},${String(n % 100).padStart(2, '0')} €`,
+          ],
+        ];
+        return forms[int(0, forms.length - 1)];
+      },
+    ],
+  ];
+  for (const [name, make] of kinds) {
+    test(name, () => {
+      for (let i = 0; i < 150; i++) {
+        const [text, expected] = make();
+        const solved = solvedTasks(solveText(text));
+        assert.equal(solved.length, 1, text);
+        assert.equal(solved[0].result, expected, text);
+      }
     });
   }
 });
