@@ -42,7 +42,11 @@ describe('text quizzes over texts of every kind', () => {
       if (questions.length >= 8)
         assert.ok(new Set(questions.map((q) => q.form)).size >= 3, 'fewer than three question forms');
 
-      const textWords = new Set(cleanTypedText(t.text).match(/[\p{L}\d]+/gu));
+      const textWords = new Set(
+        cleanTypedText(t.text)
+          .toLowerCase()
+          .match(/[\p{L}\d]+/gu),
+      );
       const shown = new Set<string>();
       const stemmer = t.kind === 'english' ? stemmers.en : stemmers.de;
       for (const q of questions) {
@@ -72,7 +76,8 @@ describe('text quizzes over texts of every kind', () => {
         if (sentence) {
           const words = sentence.match(/[\p{L}\d]+/gu)!;
           assert.ok(words.length <= 20, `stem longer than 20 words: ${q.question}`);
-          for (const w of words) assert.ok(textWords.has(w), `"${w}" is not in the text: ${q.question}`);
+          for (const w of words)
+            assert.ok(textWords.has(w.toLowerCase()), `"${w}" is not in the text: ${q.question}`);
           assert.ok(!/^(?:Er|Sie) /.test(sentence), `bare pronoun subject: ${q.question}`);
           assert.ok(!['Hause', 'Beispiel', 'Mal'].includes(q.correct), `fixed phrase as gap: ${q.question}`);
           if (t.title) assert.notEqual(sentence, t.title, 'the title as a question');

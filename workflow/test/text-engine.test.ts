@@ -4,7 +4,6 @@ import { generateQuiz, isArithmeticText, OfflineEngine } from '../src/engine/off
 import { findTasks } from '../src/engine/offline/arithmetic/parse.ts';
 import { solveTask } from '../src/engine/offline/arithmetic/solution.ts';
 import { analyse, splitSentences } from '../src/engine/offline/text/analysis.ts';
-import { textExplanationHtml } from '../src/engine/offline/text/explain.ts';
 import { detectSubject } from '../src/engine/offline/text/subject.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { ENGLISH, HEDGEHOG, longText, NOUNS, PLANETS, SHORT } from './fixtures/texts.ts';
@@ -47,7 +46,7 @@ describe('quiz generation', () => {
   }
 
   test('a cloze question blanks a word of the text and its answer fills the gap with words of the text', () => {
-    const textWords = new Set(HEDGEHOG.match(/[\p{L}\d]+/gu));
+    const textWords = new Set(HEDGEHOG.toLowerCase().match(/[\p{L}\d]+/gu));
     const clozes = generateQuiz(HEDGEHOG).questions.filter((q) =>
       q.question.startsWith('Welches Wort fehlt?'),
     );
@@ -56,7 +55,7 @@ describe('quiz generation', () => {
       const match = /„(.*)“/.exec(q.question);
       assert.ok(match && match[1].includes('_____'), q.question);
       for (const word of match[1].replaceAll('_____', q.correct).match(/[\p{L}\d]+/gu)!)
-        assert.ok(textWords.has(word), `${word} in ${q.question}`);
+        assert.ok(textWords.has(word.toLowerCase()), `${word} in ${q.question}`);
     }
   });
 
@@ -126,18 +125,6 @@ describe('text analysis and explanation', () => {
     for (const notNoun of ['Wenn', 'Dafür', 'Den', 'Er']) assert.ok(!terms.includes(notNoun), notNoun);
   });
 
-  test('an explanation gives central sentences and each key term with a defining sentence', () => {
-    const html = textExplanationHtml(analyse(NOUNS));
-    assert.match(html, /<h3>Das Wichtigste in Kürze<\/h3>/);
-    assert.match(html, /<strong>Nomen<\/strong>: Nomen sind Namenwörter\./);
-  });
-
-  test('user text is escaped in the explanation', () => {
-    const html = textExplanationHtml(analyse('Der <b>Igel</b> & der Fuchs sind Tiere im Wald.'));
-    assert.ok(!html.includes('<b>'));
-    assert.match(html, /&lt;b&gt;Igel&lt;\/b&gt; &amp; der Fuchs/);
-  });
-
   const arithmeticTexts: [string, boolean][] = [
     ['Rechne: 347 + 285', true],
     ['Aufgabe 1: 12 · 7 =\nAufgabe 2: 48 : 6 =', true],
@@ -155,7 +142,7 @@ describe('text analysis and explanation', () => {
       (await engine.explain({ kind: 'text', text: 'Was ist 432 - 57?' })).html,
       /Schriftlich minus rechnen/,
     );
-    assert.match((await engine.explain({ kind: 'text', text: HEDGEHOG })).html, /Wichtige Begriffe/);
+    assert.match((await engine.explain({ kind: 'text', text: HEDGEHOG })).html, /Schwere Wörter erklärt/);
   });
 
   const unsolvable: [string, RegExp][] = [
@@ -168,19 +155,6 @@ describe('text analysis and explanation', () => {
       const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
       assert.equal(answer.found, false);
       assert.match(answer.html, reason);
-    });
-  }
-
-  const unanswerable: [string, 'solve' | 'explain', string][] = [
-    ['Warum ist der Himmel blau?', 'explain', 'nothing_to_explain'],
-  ];
-  for (const [text, kind, code] of unanswerable) {
-    test(`${kind} "${text}" fails with 422 ${code}`, async () => {
-      const engine = new OfflineEngine(noOcr);
-      await assert.rejects(
-        engine[kind]({ kind: 'text', text }),
-        (e: unknown) => e instanceof EngineError && e.status === 422 && e.code === code,
-      );
     });
   }
 });

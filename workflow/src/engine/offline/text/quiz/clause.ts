@@ -7,6 +7,7 @@
  */
 import { tokenizeWords, type Analysis, type Sentence, type Word } from '../analysis.ts';
 import {
+  decline,
   definiteArticle,
   determinerSlots,
   nounReadings,
@@ -262,6 +263,7 @@ export interface Referent {
   phrase: string;
   gender: Gender | null;
   number: NumberKind;
+  lemma: string;
 }
 
 export interface Stem {
@@ -300,7 +302,7 @@ function referentAt(words: Word[], start: number, end: number, text: string, ver
     isDefinite || !article
       ? lowerFirst(text.slice(words[start].start, noun.end))
       : `${article} ${noun.surface}`;
-  return { phrase, gender: r.gender, number: r.number };
+  return { phrase, gender: r.gender, number: r.number, lemma: r.lemma };
 }
 
 export function isPluralVerb(verb: Word): boolean {
@@ -361,9 +363,31 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       clause = clauseOf(text, words);
     }
     // A personal pronoun left in the main clause has no referent the child can see.
-    const firstClause = words.filter((w) => w.end <= (/[,;:]/.exec(text)?.index ?? text.length));
+    const clauseEnd = /[,;:]/.exec(text)?.index ?? text.length;
+    const firstClause = words.filter((w) => w.end <= clauseEnd);
     if (firstClause.some((w, i) => i > 0 && (w.surface === 'er' || w.surface === 'sie'))) continue;
 
+    // "Die Stacheln schützen ihn": an object pronoun gets the previous referent, unless that is the subject here.
+    if (
+      referent &&
+      referent.number === 'SIN' &&
+      !words.slice(0, 4).some((w) => w.surface === referent!.phrase.split(' ').at(-1))
+    ) {
+      const ref: Referent = referent;
+      const current: string = text;
+      const at = words.findIndex(
+        (w, i) =>
+          i > 0 &&
+          ((w.surface === 'ihn' && ref.gender === 'M') || (w.surface === 'ihm' && ref.gender !== 'F')),
+      );
+      const c = words[at]?.surface === 'ihn' ? 'AKK' : 'DAT';
+      const form: string | null = at >= 0 ? decline(ref.lemma, c, 'SIN') : null;
+      if (form) {
+        text = `${current.slice(0, words[at].start)}${c === 'AKK' ? 'den' : 'dem'} ${form}${current.slice(words[at].end)}`;
+        words = tokenizeWords(text);
+        clause = clauseOf(text, words);
+      }
+    }
     // The subject of this sentence becomes the referent for the next.
     const fromFront: Referent | null =
       clause && clause.frontKind === 'noun'
