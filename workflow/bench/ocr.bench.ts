@@ -6,19 +6,19 @@
  *    size and the share of printed sentences found word for word. Held-out pages and the pages
  *    the OCR was adjusted on are reported apart. `OCR_BENCH_SET=tune` measures only the latter.
  * 2. Time per phone photo (3000×4000) on a warm worker.
- * 3. 16 phone photos at once, then 16 decompression-bomb PNGs at once: all answered, p99 of the
- *    answer time (goal: under 5 s) and the process's peak RSS (goal: under 1.5 GB).
+ * 3. 16 decompression-bomb PNGs at once (first, before any worker has started), and 16 phone
+ *    photos at once: all answered, p99 of the answer time (goal: under 5 s) and the process's
+ *    peak RSS (goal: under 1.5 GB).
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { availableParallelism } from 'node:os';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
-import { OCR_QUEUE_PER_WORKER, DEFAULT_OCR_TIMEOUT_MS } from '../src/config.ts';
+import { DEFAULT_OCR_TIMEOUT_MS, loadWorkflowConfig, OCR_QUEUE_PER_WORKER } from '../src/config.ts';
 import { bombPng, PHOTO_DIR, renderPhoto } from '../test/fixtures/photos/make.ts';
 import { PAGES, sentencesOf, shotName, type Page, type Shot } from '../test/fixtures/photos/pages.ts';
 
-const workers = Number(process.env.OCR_WORKERS) || availableParallelism();
+const workers = loadWorkflowConfig(process.env).ocr.workers;
 const ocr = new BuiltInOcr({
   workers,
   queueLimit: workers * OCR_QUEUE_PER_WORKER,
@@ -75,7 +75,7 @@ async function measure(set: Page['set']): Promise<Tally> {
         );
         const printed = page.tasks.map((task) => taskKey(task.printed));
         const text = await ocr.recognise(data, 'image/jpeg');
-        const tasks = [...text.matchAll(/\d[\d ?+−·:]*=/g)].map((m) => taskKey(m[0]));
+        const tasks = [...text.matchAll(/\d+(?: [?+−·:] [\d?]+)+ =/g)].map((m) => taskKey(m[0]));
         const read = printed.filter((p) => tasks.includes(p)).length;
         const misread = tasks.filter((x) => !x.includes('?') && !printed.includes(x)).length;
         t.read += read;
@@ -95,7 +95,10 @@ async function measure(set: Page['set']): Promise<Tally> {
         let wrong = 0;
         for (const [task, result] of solved) {
           if (expected.get(task) === result) right++;
-          else wrong++;
+          else {
+            wrong++;
+            console.log(`    solved wrong: ${task} = ${result}`);
+          }
         }
         t.tasks += page.tasks.length;
         t.right += right;
@@ -165,6 +168,13 @@ async function atOnce(label: string, pictures: Buffer[], expectFailure: boolean)
 }
 
 console.log(`OCR workers: ${workers}`);
+// The bombs go first, while no worker has grown, so that their figure is theirs alone.
+const bomb = bombPng();
+await atOnce(
+  `bomb PNGs of ${(bomb.length / 1024).toFixed(0)} KB`,
+  Array.from({ length: 16 }, () => bomb),
+  true,
+);
 const onlyTune = process.env.OCR_BENCH_SET === 'tune';
 report('adjusted-on pages', await measure('tune'));
 if (!onlyTune) {
@@ -187,12 +197,6 @@ if (!onlyTune) {
     'phone photos',
     Array.from({ length: 16 }, (_, i) => phones[i % phones.length]),
     false,
-  );
-  const bomb = bombPng();
-  await atOnce(
-    `bomb PNGs of ${(bomb.length / 1024).toFixed(0)} KB`,
-    Array.from({ length: 16 }, () => bomb),
-    true,
   );
 }
 

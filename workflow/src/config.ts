@@ -35,7 +35,7 @@ export const WORKFLOW_LIMITS: ServerLimits = {
   maxConnections: 512,
 };
 
-/** Picture reading: workers about one per core, a queue of four pictures per worker, 30 s per picture. */
+/** Picture reading: a queue of four pictures per worker, 30 s per picture. */
 export const DEFAULT_OCR_TIMEOUT_MS = 30_000;
 export const OCR_QUEUE_PER_WORKER = 4;
 
@@ -61,8 +61,15 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 export class SettingError extends Error {}
 
+/**
+ * One OCR worker per core, but at most eight: each holds about 125 MB while it reads a phone
+ * photo, and eight keep a crowd of photos under 1.5 GB.
+ */
+export const MAX_DEFAULT_OCR_WORKERS = 8;
+
 function ocrWorkers(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return Math.max(1, availableParallelism());
+  if (value === undefined || value.trim() === '')
+    return Math.max(1, Math.min(availableParallelism(), MAX_DEFAULT_OCR_WORKERS));
   const n = Number(value.trim());
   if (!/^\d+$/.test(value.trim()) || n < 1 || n > 64)
     throw new SettingError(`OCR_WORKERS muss eine Anzahl von 1 bis 64 sein, nicht „${value}“.`);

@@ -1,6 +1,8 @@
 /** Picture checks, the OCR worker pool and the step from OCR lines to text, without running OCR. */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { availableParallelism } from 'node:os';
+import { loadWorkflowConfig, SettingError } from '../src/config.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
@@ -494,4 +496,36 @@ describe('the page as text', () => {
     assert.equal(page.text, '');
     assert.equal(page.goodWords, 0);
   });
+});
+
+describe('OCR settings', () => {
+  test('defaults: the built-in OCR, one worker per core up to eight, four waiting per worker', () => {
+    const { ocr } = loadWorkflowConfig({});
+    assert.equal(ocr.command, null);
+    assert.equal(ocr.workers, Math.min(availableParallelism(), 8));
+    assert.equal(ocr.queueLimit, ocr.workers * 4);
+    assert.equal(ocr.timeoutMs, 30_000);
+  });
+
+  test('set values', () => {
+    const { ocr } = loadWorkflowConfig({
+      OCR_WORKERS: '3',
+      OCR_TIMEOUT_MS: '5000',
+      TESSERACT_CMD: '/usr/bin/tesseract',
+    });
+    assert.deepEqual(ocr, { command: '/usr/bin/tesseract', workers: 3, queueLimit: 12, timeoutMs: 5000 });
+  });
+
+  const bad: [string, Record<string, string>, RegExp][] = [
+    ['no workers', { OCR_WORKERS: '0' }, /OCR_WORKERS/],
+    ['a word for the workers', { OCR_WORKERS: 'viele' }, /OCR_WORKERS/],
+    ['a time limit under a second', { OCR_TIMEOUT_MS: '10' }, /OCR_TIMEOUT_MS/],
+  ];
+  for (const [name, env, message] of bad) {
+    test(`${name} is refused`, () =>
+      assert.throws(
+        () => loadWorkflowConfig(env),
+        (e: unknown) => e instanceof SettingError && message.test(e.message),
+      ));
+  }
 });

@@ -22,6 +22,12 @@ export interface OcrOptions {
   longSide?: number;
 }
 
+/**
+ * Long side of the picture the OCR reads: print of a photographed page is then 30 to 50 px
+ * high, enough for the recogniser, and each worker's memory stays near 125 MB.
+ */
+export const DEFAULT_LONG_SIDE = 2000;
+
 export const NO_TEXT = () =>
   new EngineError(
     422,
@@ -43,7 +49,7 @@ export class BuiltInOcr {
 
   constructor(options: OcrOptions) {
     this.maxPixels = options.maxPixels ?? DEFAULT_MAX_PIXELS;
-    this.longSide = options.longSide ?? 2500;
+    this.longSide = options.longSide ?? DEFAULT_LONG_SIDE;
     this.pool = new WorkerPool({
       size: options.workers,
       queueLimit: options.queueLimit,

@@ -13,6 +13,7 @@
  *   a "?" in its place ("6 ? 7 ="), which no solver reads as a task: a task the fox is not sure
  *   of stays unsolved rather than solved wrong.
  */
+import { isHeaderLine as isTypedHeaderLine } from '../engine/offline/text/clean.ts';
 
 export interface Box {
   x0: number;
@@ -71,8 +72,13 @@ function lineConfidence(line: OcrLine): number {
   return chars === 0 ? 0 : sum / chars;
 }
 
-/** "Name: ____", "Datum: 14.03.", "Klasse 3b": the fields a worksheet's head carries. */
+/**
+ * "Name: ____", "Datum: 14.03.", "Klasse 3b": the fields a worksheet's head carries. Beside the
+ * rule for typed text (a line that begins with such a field), OCR lines also count when a field
+ * stands later in the line, since the layout often reads a subject name and the fields as one line.
+ */
 export function isHeaderLine(text: string): boolean {
+  if (isTypedHeaderLine(text)) return true;
   if (/\b(Name|Datum)\s*[:.]/i.test(text) || /\bName\s*_{2,}/i.test(text)) return true;
   const klasse = /\bKlasse\s*:?\s*\d{1,2}\s*[a-zA-Z]?\b/i.test(text);
   if (!klasse) return false;
@@ -251,13 +257,13 @@ function tokenise(glyphs: Glyph[]): Token[] {
   return tokens;
 }
 
-/** Splits a number whose digits stand apart by more than a digit's height: an operator was lost there. */
+/** Splits a number whose digits stand apart by more than 0.4 of their height (digits of one number stand closer): an operator was lost there. */
 function splitWideNumber(glyphs: Glyph[], height: number): Glyph[][] {
   const parts: Glyph[][] = [[glyphs[0]]];
   for (let i = 1; i < glyphs.length; i++) {
     const a = glyphs[i - 1].box;
     const b = glyphs[i].box;
-    if (a && b && height > 0 && b.x0 - a.x1 > height * 0.8) parts.push([]);
+    if (a && b && height > 0 && b.x0 - a.x1 > height * 0.4) parts.push([]);
     parts[parts.length - 1].push(glyphs[i]);
   }
   return parts;

@@ -31,6 +31,8 @@ export async function createTesseractWorker(): Promise<TesseractWorker> {
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '1',
     user_defined_dpi: '300',
+    // Worksheets are dark print on light paper; looking for white-on-black lines only costs time.
+    tessedit_do_invert: '0',
   });
   return worker;
 }
