@@ -281,6 +281,13 @@ describe('several questions in one text', () => {
     assert.match(answer.html, /Quasar/);
   });
 
+  test('a greeting beside a question gets no reply of its own', () => {
+    const answer = answerQuestions('Hallo Bär! Kannst du mir sagen, warum Katzen schnurren?', lexicon);
+    assert.equal(answer.found, true);
+    assert.ok(!answer.html.includes('Dazu weiß ich noch nichts'), answer.html.slice(0, 200));
+    assert.match(answer.html, /<h3>Die Katze<\/h3>/);
+  });
+
   test('no more than the bounded number of questions is answered', () => {
     const many = Array.from({ length: 30 }, () => 'Was ist ein Nomen? Was ist ein Verb?').join(' ');
     assert.ok(readQuestions(many).length <= 5);

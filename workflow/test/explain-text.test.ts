@@ -6,7 +6,7 @@ import { explainOffline, isLearningText } from '../src/engine/offline/explain/in
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 import { clausesOf, explainLearningText } from '../src/engine/offline/explain/textExplanation.ts';
 import { analyse, splitSentences } from '../src/engine/offline/text/analysis.ts';
-import { HEDGEHOG, longText, NOUNS, PLANETS } from './fixtures/texts.ts';
+import { ENGLISH, HEDGEHOG, longText, NOUNS, PLANETS } from './fixtures/texts.ts';
 import { multipart, type Part } from './helpers/multipart.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
 
@@ -96,6 +96,23 @@ describe('a learning text is explained in short sentences', () => {
     assert.match(explained.html, /Das ist eine Geschichte/);
   });
 
+  test('the story line begins where the story begins', () => {
+    const html = explainLearningText(analyse(STORY), STORY, lexicon)!.html;
+    assert.match(html, /<li>Am Anfang: Es war einmal ein kleiner Igel\.<\/li>/);
+    assert.ok(!/<li>(Am Anfang|Dann|Am Ende): [^<]*[„“]/.test(html), 'no quoted speech in the story line');
+  });
+
+  test('an English text gets its known words in German, in reading order', () => {
+    const answer = explainOffline(`${ENGLISH} My dogs like to play.`, lexicon);
+    assert.equal(answer.found, true);
+    assert.match(answer.html, /Das ist ein Text auf Englisch\./);
+    const words = [...answer.html.matchAll(/<strong>(\w+)<\/strong>: ([^<]+)/g)].map(
+      (m) => `${m[1]}=${m[2]}`,
+    );
+    assert.deepEqual(words.slice(0, 3), ['dog=der Hund', 'cat=die Katze', 'brown=braun']);
+    assert.equal(words.filter((w) => w.endsWith('=der Hund')).length, 1, 'dogs is the same word as dog');
+  });
+
   test('an expository text is not taken for a story', () => {
     assert.equal(explainLearningText(analyse(HEDGEHOG), HEDGEHOG, lexicon)!.story, false);
   });
@@ -128,6 +145,11 @@ describe('a learning text is explained in short sentences', () => {
     ['Er frisst Käfer; im Winter schläft er.', ['Er frisst Käfer', 'im Winter schläft er']],
     ['Die Burg – hoch oben – war sicher.', ['Die Burg', 'hoch oben', 'war sicher']],
     ['Er lebt in Hecken, Gärten und am Waldrand.', ['Er lebt in Hecken, Gärten und am Waldrand']],
+    [
+      'Ein Jäger hörte den Wolf schnarchen und schnitt ihm den Bauch auf.',
+      ['Ein Jäger hörte den Wolf schnarchen', 'schnitt ihm den Bauch auf'],
+    ],
+    ['Der Fuchs und der Dachs wohnen im Wald.', ['Der Fuchs und der Dachs wohnen im Wald']],
     [
       'Igel fressen Käfer, Würmer, Asseln und Schnecken, wenn sie Hunger haben.',
       ['Igel fressen Käfer, Würmer, Asseln und Schnecken', 'wenn sie Hunger haben'],

@@ -62,3 +62,17 @@ export function unknownHtml(question: string, close: LexiconEntry[]): string {
   parts.push('<p>Du kannst mich zum Beispiel fragen: „Was ist ein Nomen?“ oder „Wie atmen Fische?“</p>');
   return parts.join('');
 }
+
+/** A text in English: the words of it that the word list knows, in reading order, with their German. */
+export function englishTextHtml(glossary: { word: string; pairs: WordPair[] }[]): string {
+  const parts = ['<h3>Worum es geht</h3><p>Das ist ein Text auf Englisch.</p>'];
+  if (glossary.length) {
+    const items = glossary.map(
+      ({ word, pairs }) =>
+        `<li><strong>${escapeHtml(word)}</strong>: ${[...new Set(pairs.map((p) => p.de))].map(escapeHtml).join(' oder ')}</li>`,
+    );
+    parts.push(`<h3>Wörter aus dem Text</h3><ul>${items.join('')}</ul>`);
+  }
+  parts.push('<p>Tipp: Lies den Text laut. Übersetze ihn dann Satz für Satz mit den Wörtern oben.</p>');
+  return parts.join('');
+}

@@ -5,16 +5,25 @@
  * unknown topic is answered kindly with `found: false`, never refused.
  */
 import type { HelperAnswer } from '../../types.ts';
-import { analyse } from '../text/analysis.ts';
-import { entryHtml, translationHtml, unknownHtml, unknownTranslationHtml } from './answer.ts';
+import { analyse, type Analysis } from '../text/analysis.ts';
+import { ENGLISH_STOPWORDS } from '../text/words.ts';
+import {
+  englishTextHtml,
+  entryHtml,
+  translationHtml,
+  unknownHtml,
+  unknownTranslationHtml,
+} from './answer.ts';
 import { defaultLexicon, pairKey, type Lexicon, type WordPair } from './lexicon.ts';
 import { bestEntries, closeEntries } from './match.ts';
 import { readQuestions, type Question } from './question.ts';
-import { editDistance, fold, stemWord } from './stem.ts';
+import { editDistance, fold, stemEnglish, stemWord } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 
 const MIN_TEXT_STATEMENTS = 3;
 const MIN_TEXT_WORDS = 30;
+const MIN_ENGLISH_STATEMENTS = 2;
+const MAX_GLOSSARY = 12;
 
 interface Reply {
   html: string;
@@ -69,8 +78,11 @@ function answer(question: Question, lexicon: Lexicon): Reply {
 }
 
 export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
-  const questions = readQuestions(text);
-  if (questions.length === 0) return { html: unknownHtml(text.trim().slice(0, 80), []), found: false };
+  const all = readQuestions(text);
+  // "Hallo Bär!" beside a real question needs no reply of its own.
+  const questions = all.filter((q) => q.kind === 'translate' || q.tokens.length > 0);
+  if (questions.length === 0)
+    return { html: unknownHtml((all[0]?.text ?? text).trim().slice(0, 80), []), found: false };
   const replies = questions.map((q) => answer(q, lexicon));
   const seen = new Set<string>();
   const html = replies
@@ -80,16 +92,38 @@ export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon(
   return { html, found: replies.some((r) => r.found) };
 }
 
+function statementCount(analysis: Analysis, minWords: number): number {
+  return analysis.sentences.filter((s) => !s.question && s.words.length >= minWords).length;
+}
+
 export function isLearningText(text: string): boolean {
   const analysis = analyse(text);
-  const statements = analysis.sentences.filter((s) => !s.question && s.words.length >= 4);
-  return statements.length >= MIN_TEXT_STATEMENTS && analysis.wordCount >= MIN_TEXT_WORDS;
+  return statementCount(analysis, 4) >= MIN_TEXT_STATEMENTS && analysis.wordCount >= MIN_TEXT_WORDS;
+}
+
+function englishGlossary(analysis: Analysis, lexicon: Lexicon): { word: string; pairs: WordPair[] }[] {
+  const out: { word: string; pairs: WordPair[] }[] = [];
+  const seen = new Set<string>();
+  for (const word of analysis.lowerWords) {
+    if (out.length >= MAX_GLOSSARY) break;
+    if (word.length < 3 || ENGLISH_STOPWORDS.has(word)) continue;
+    const pairs = lexicon.toGerman.get(word) ?? lexicon.toGermanByStem.get(stemEnglish(word));
+    const german = pairs?.map((p) => p.de).join('|');
+    if (!pairs || !german || seen.has(german)) continue;
+    seen.add(german);
+    out.push({ word, pairs });
+  }
+  return out;
 }
 
 /** The bear's offline answer to anything that is not a calculation. */
 export function explainOffline(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
-  if (isLearningText(text)) {
-    const explained = explainLearningText(analyse(text), text, lexicon);
+  const analysis = analyse(text);
+  if (analysis.english && statementCount(analysis, 3) >= MIN_ENGLISH_STATEMENTS) {
+    return { html: englishTextHtml(englishGlossary(analysis, lexicon)), found: true };
+  }
+  if (statementCount(analysis, 4) >= MIN_TEXT_STATEMENTS && analysis.wordCount >= MIN_TEXT_WORDS) {
+    const explained = explainLearningText(analysis, text, lexicon);
     if (explained) return { html: explained.html, found: true };
   }
   return answerQuestions(text, lexicon);

@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isStopWord } from './question.ts';
-import { fold, stemWord, words } from './stem.ts';
+import { fold, stemEnglish, stemWord, words } from './stem.ts';
 
 export const AREAS = ['Sachunterricht', 'Deutsch', 'Mathe', 'Englisch'] as const;
 export type Area = (typeof AREAS)[number];
@@ -53,6 +53,8 @@ export interface Lexicon {
   /** English word list, by folded German word (without article) and by English word. */
   toEnglish: Map<string, WordPair[]>;
   toGerman: Map<string, WordPair[]>;
+  /** English word list by English stem ("dogs" and "dog" meet). */
+  toGermanByStem: Map<string, WordPair[]>;
 }
 
 export class LexiconError extends Error {}
@@ -195,11 +197,13 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   const spread = new Map([...users].map(([k, set]) => [k, set.size]));
   const toEnglish = new Map<string, WordPair[]>();
   const toGerman = new Map<string, WordPair[]>();
+  const toGermanByStem = new Map<string, WordPair[]>();
   for (const p of pairs) {
     addTo(toEnglish, pairKey(p.de), p);
     addTo(toGerman, pairKey(p.en), p);
+    if (!/\s/.test(pairKey(p.en))) addTo(toGermanByStem, stemEnglish(pairKey(p.en)), p);
   }
-  return { entries, byId, byKey, forms, spread, toEnglish, toGerman };
+  return { entries, byId, byKey, forms, spread, toEnglish, toGerman, toGermanByStem };
 }
 
 /** Reads every `*.json` of a directory, in name order. */

@@ -11,6 +11,12 @@ interface Stemmer {
 const require = createRequire(import.meta.url);
 const snowball = require('snowball-stemmers') as { newStemmer(language: string): Stemmer };
 const german = snowball.newStemmer('german');
+const english = snowball.newStemmer('english');
+
+/** English word key, so that "dogs" finds "dog" in the word list. */
+export function stemEnglish(word: string): string {
+  return english.stem(word.toLowerCase());
+}
 
 const MAX_CACHED = 50_000;
 const cache = new Map<string, string>();

@@ -31,7 +31,7 @@ const STORY_MARKERS =
 
 /** Nouns that are frequent in any text and never the topic or a hard word of it. */
 const EVERYDAY_NOUNS = new Set(
-  'zeit teil teile jahr jahre jahren mal male art arten ende anfang seite seiten beispiel menge leute ding dinge sache sachen weise stück stücke tag tage tagen woche wochen monat monaten stunde stunden minute minuten bild bilder frage fragen antwort text'.split(
+  'zeit teil teile jahr jahre jahren mal male art arten ende anfang seite seiten beispiel menge leute ding dinge sache sachen weise stück stücke tag tage tagen tages woche wochen monat monaten stunde stunden minute minuten abend morgen hause bild bilder frage fragen antwort text'.split(
     ' ',
   ),
 );
@@ -77,7 +77,31 @@ export function clausesOf(sentence: string): string[] {
     }
     out.push(current);
   }
-  return out.map((c) => c.trim()).filter(Boolean);
+  return out
+    .flatMap(splitAtVerbAnd)
+    .map((c) => c.trim())
+    .filter(Boolean);
+}
+
+/** Words after "und" that start a noun phrase or an adverbial, not a second verb phrase. */
+const NOT_A_VERB = new Set(
+  'der die das den dem des ein eine einen einem einer eines mein dein sein ihr unser euer kein keine in im an am auf aus bei mit nach von vor zu zum zur über unter sehr viele alle ich du er sie es wir man dann da so auch noch nicht'.split(
+    ' ',
+  ),
+);
+
+/**
+ * "Der Jäger hörte den Wolf und schnitt ihm den Bauch auf": an "und" followed by a lower-case
+ * word that is no article, pronoun or preposition joins two verb phrases of one subject; the
+ * first part is a statement of its own.
+ */
+function splitAtVerbAnd(clause: string): string[] {
+  const m = /\s+und\s+(\p{Ll}+)/u.exec(clause);
+  if (!m || NOT_A_VERB.has(m[1])) return [clause];
+  const left = clause.slice(0, m.index);
+  if (wordsIn(left) < MIN_STATEMENT_WORDS + 1 || wordsIn(clause.slice(m.index)) < MIN_STATEMENT_WORDS)
+    return [clause];
+  return [left, clause.slice(m.index).replace(/^\s+und\s+/, '')];
 }
 
 function firstWord(clause: string): string {
@@ -134,6 +158,7 @@ export function isStory(analysis: Analysis, text: string): boolean {
 
 function accusative(title: string): string {
   return title
+    .replace(/\s*\([^)]*\)/g, '')
     .replace(/^Der /, 'den ')
     .replace(/^Die /, 'die ')
     .replace(/^Das /, 'das ')
@@ -165,8 +190,11 @@ function storyline(statements: Sentence[], copies: { left: number }): [string, s
   const labels = ['Am Anfang', 'Dann', 'Am Ende'];
   const out: [string, string][] = [];
   thirds.forEach((part, k) => {
-    const ordered = k === 2 ? [...part].reverse() : [...part].sort((a, b) => b.score - a.score);
+    // The beginning introduces who and where: read it from the start; the end is read from the last sentence.
+    const ordered =
+      k === 0 ? part : k === 2 ? [...part].reverse() : [...part].sort((a, b) => b.score - a.score);
     for (const s of ordered) {
+      if (/[„“"»«]/.test(s.text)) continue;
       const statement = shortStatement(s, copies);
       if (statement) {
         out.push([labels[k], statement]);
