@@ -1,9 +1,11 @@
 /** Picture checks, the OCR worker pool and the step from OCR lines to text, without running OCR. */
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { availableParallelism } from 'node:os';
 import { loadWorkflowConfig, SettingError } from '../src/config.ts';
-import { EngineError } from '../src/engine/types.ts';
+import type { FastifyInstance } from 'fastify';
+import { EngineError, type Engine } from '../src/engine/types.ts';
+import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import {
@@ -21,7 +23,8 @@ import {
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
 import { BUSY_MESSAGE, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
-import { JPEG, PNG } from './helpers/multipart.ts';
+import { JPEG, multipart, PNG } from './helpers/multipart.ts';
+import { startSite, type TestSite } from './helpers/site.ts';
 
 /** A baseline JPEG: SOI, an APP0 segment, then a frame header with the given size. */
 function jpegClaiming(width: number, height: number, frameMarker = 0xc0): Buffer {
@@ -528,4 +531,70 @@ describe('OCR settings', () => {
         (e: unknown) => e instanceof SettingError && message.test(e.message),
       ));
   }
+});
+
+describe('picture checks at the upload endpoints', () => {
+  const SERVICE_TOKEN = 'ocr-test-service-token';
+  let site: TestSite;
+  let app: FastifyInstance;
+  const seen: string[] = [];
+  const engine: Engine = {
+    name: 'recording',
+    solve: async (input) => {
+      seen.push(input.kind);
+      return { html: '<p>ok</p>', found: true };
+    },
+    explain: async () => ({ html: '<p>ok</p>', found: true }),
+    quiz: async () => ({ title: 't', subject: 'Allgemein', questions: [] }),
+  };
+  before(async () => {
+    site = await startSite(SERVICE_TOKEN);
+    app = buildWorkflowApp(
+      {
+        ...loadWorkflowConfig({ SITE_ORIGIN: site.origin, WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN }),
+        logLevel: 'silent',
+      },
+      { engine },
+    );
+  });
+  after(async () => {
+    await app.close();
+    await site.close();
+  });
+
+  const upload = (data: Buffer) => {
+    const { payload, headers } = multipart([
+      ['user_id', String(site.users[0].id)],
+      ['images', { filename: 'merged.jpg', type: 'image/jpeg', data }],
+    ]);
+    return app.inject({
+      method: 'POST',
+      url: '/webhook/solve-upload',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${site.users[0].token}` },
+    });
+  };
+
+  const cases: [string, () => Buffer, number, string][] = [
+    ['a decompression-bomb PNG', () => bombPng(), 413, 'image_too_large'],
+    ['a JPEG whose header claims 12000 × 9000', () => jpegClaiming(12_000, 9_000), 413, 'image_too_large'],
+    ['a JPEG cut off before its size', () => jpegClaiming(3000, 4000).subarray(0, 22), 400, 'broken_image'],
+  ];
+  for (const [name, data, status, code] of cases) {
+    test(`${name} is refused with ${status} before any engine sees it`, async () => {
+      seen.length = 0;
+      const res = await upload(data());
+      assert.equal(res.statusCode, status, res.body);
+      assert.equal(res.json().code, code);
+      assert.equal(res.json().data.status, status);
+      assert.deepEqual(seen, []);
+    });
+  }
+
+  test('a picture within the limits reaches the engine', async () => {
+    seen.length = 0;
+    const res = await upload(JPEG);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.deepEqual(seen, ['image']);
+  });
 });
