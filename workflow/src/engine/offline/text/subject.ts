@@ -113,6 +113,13 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'großschreibung',
     'kleinschreibung',
     'wortfamilie',
+    'komma',
+    'punkt',
+    'fragezeichen',
+    'ausrufezeichen',
+    'redezeichen',
+    'aussagesatz',
+    'fragesatz',
     'lesen',
     'schreiben',
     'erzählung',
@@ -162,6 +169,10 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'herbst',
     'winter',
     'verkehr',
+    'fahrrad',
+    'helm',
+    'bremse',
+    'ampel',
     'feuerwehr',
     'strom',
     'magnet',
@@ -313,8 +324,9 @@ export function detectSubject(analysis: Analysis, taskCount: number): Subject {
         if (matches(w.lower, capitalised, words)) scores[subject]++;
     }
   }
+  // One keyword alone ("Ecken" in folding steps) is no evidence of a subject.
   let best: Subject = 'Allgemein';
-  let bestScore = 0;
+  let bestScore = 1;
   for (const subject of PRIORITY) {
     if (scores[subject] > bestScore) {
       best = subject;
