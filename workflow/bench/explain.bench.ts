@@ -59,27 +59,33 @@ console.log(
 if (start.loaded >= 1000 || start.started >= 1000) miss('start with the lexicon is not under 1 s');
 if (start.rss >= 50 * 1024 * 1024) miss('the lexicon takes 50 MB or more');
 
-const heldOut = JSON.parse(readFileSync(path.join(dir, 'explain-heldout.json'), 'utf8')).questions as [
-  string,
-  string[],
-][];
+const heldOutFile = JSON.parse(readFileSync(path.join(dir, 'explain-heldout.json'), 'utf8')) as {
+  questions: [string, string[]][];
+  second: [string, string[]][];
+};
 const lexicon = defaultLexicon();
 const plain = (html: string) => html.replace(/<[^>]+>/g, ' ');
 
-let hits = 0;
-const misses: string[] = [];
-for (const [question, words] of heldOut) {
-  const answer = explainOffline(question, lexicon);
-  const text = plain(answer.html).toLowerCase();
-  if (answer.found && words.some((w) => text.includes(w.toLowerCase()))) hits++;
-  else misses.push(question);
+function hitRate(name: string, list: [string, string[]][]): number {
+  let hits = 0;
+  const misses: string[] = [];
+  for (const [question, words] of list) {
+    const answer = explainOffline(question, lexicon);
+    const text = plain(answer.html).toLowerCase();
+    if (answer.found && words.some((w) => text.includes(w.toLowerCase()))) hits++;
+    else misses.push(question);
+  }
+  const rate = (100 * hits) / list.length;
+  console.log(`${name}: ${hits} of ${list.length} answered fittingly (${rate.toFixed(0)} %)`);
+  if (misses.length) console.log(`  not fitting: ${misses.join(' | ')}`);
+  return rate;
 }
-const rate = (100 * hits) / heldOut.length;
-console.log(
-  `held-out child questions: ${hits} of ${heldOut.length} answered fittingly (${rate.toFixed(0)} %)`,
-);
-if (misses.length) console.log(`  not fitting: ${misses.join(' | ')}`);
-if (rate < 80) miss('hit rate on held-out questions is under 80 %');
+const heldOut = [...heldOutFile.questions, ...heldOutFile.second];
+const rates = [
+  hitRate('held-out child questions, first list', heldOutFile.questions),
+  hitRate('held-out child questions, second list', heldOutFile.second),
+];
+if (rates.some((r) => r < 80)) miss('hit rate on held-out questions is under 80 %');
 
 function median(run: () => void, runs: number): { median: number; slowest: number } {
   for (let i = 0; i < 5; i++) run();
