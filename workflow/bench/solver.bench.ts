@@ -1,12 +1,14 @@
 /**
  * The solving fox without a model: time per task over both task tables (goal: median under
  * 5 ms, p99 under 50 ms), how many tasks of each table are right, unanswered or wrong, and the
- * longest block of the event loop while the bad inputs are answered (goal: under 50 ms). An
- * answer is timed whole, from the text to the sanitised HTML, as the endpoint produces it.
+ * longest block of the event loop while the bad inputs are solved and explained (goal: under
+ * 50 ms). An answer is timed whole, from the text to the sanitised HTML, as the endpoint
+ * produces it.
  */
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { solverHtml, solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
 import { sanitizeAnswer } from '../src/sanitize.ts';
+import { arithmeticExplanation } from '../src/engine/offline/arithmetic/explain.ts';
 import { TASKS, type SolverCase } from '../test/fixtures/tasks.ts';
 import { HELD_OUT } from '../test/fixtures/tasksHeldOut.ts';
 import { HELD_OUT_LATER } from '../test/fixtures/tasksHeldOutLater.ts';
@@ -63,6 +65,11 @@ for (const [name, text] of BAD_INPUTS) {
   for (let i = 0; i < 3; i++) {
     const ms = timed(text);
     if (ms > longest) [longest, longestName] = [ms, name];
+    const start = process.hrtime.bigint();
+    const explained = arithmeticExplanation(text);
+    if (explained) sanitizeAnswer(explained.html);
+    const explainMs = Number(process.hrtime.bigint() - start) / 1e6;
+    if (explainMs > longest) [longest, longestName] = [explainMs, `${name}, explained`];
     await new Promise((resolve) => setImmediate(resolve));
   }
 }

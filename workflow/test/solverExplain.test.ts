@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { arithmeticExplanation } from '../src/engine/offline/arithmetic/explain.ts';
+import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
 describe('the explaining bear on arithmetic explains why, on the same task', () => {
   const cases: [string, RegExp[]][] = [
@@ -47,4 +48,14 @@ describe('the explaining bear on arithmetic explains why, on the same task', () 
     test(`left to the text explanation: ${JSON.stringify(text)}`, () =>
       assert.equal(arithmeticExplanation(text), null));
   }
+
+  test('an explanation of many long tasks stays within the answer size and says what it left out', () => {
+    const text = Array(12)
+      .fill(`Schriftlich: ${'987654 · 999999 + '.repeat(6)}1`)
+      .join('\n');
+    const answer = arithmeticExplanation(text);
+    assert.ok(answer);
+    assert.ok(answer.html.length <= MAX_ANSWER_CHARS + 500, `${answer.html.length} characters`);
+    assert.match(answer.html, /weitere Aufgaben habe ich hier nicht mehr erklärt/);
+  });
 });

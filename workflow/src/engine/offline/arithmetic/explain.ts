@@ -10,6 +10,8 @@ import { parsePiece } from './calc.ts';
 import { explanationHtml } from './solution.ts';
 import { solveText, solvedTasks, type KindName } from './solver.ts';
 import { taskHtml } from './solved.ts';
+import { performance } from 'node:perf_hooks';
+import { MAX_ANSWER_CHARS, TIME_BUDGET_MS } from './limits.ts';
 
 const WHY: Record<KindName, string[]> = {
   plainCalculations: [],
@@ -60,10 +62,11 @@ const WHY: Record<KindName, string[]> = {
 
 /** The explanation, or null when some task of the text is not understood. */
 export function arithmeticExplanation(text: string): HelperAnswer | null {
+  const started = performance.now();
   const result = solveText(text);
   if (solvedTasks(result).length === 0 || result.replies.some((r) => 'unknown' in r)) return null;
   const count = result.replies.length;
-  const parts = result.replies.map((reply, i) => {
+  const explainOne = (reply: (typeof result.replies)[number], i: number): string => {
     if (!('kind' in reply)) return '';
     const label = count > 1 ? `So rechnest du ${i + 1}: ` : 'So rechnest du: ';
     if ('refused' in reply)
@@ -79,6 +82,25 @@ export function arithmeticExplanation(text: string): HelperAnswer | null {
     const worked = taskHtml(reply.solved, label + reply.solved.task);
     const at = worked.indexOf('</h3>') + '</h3>'.length;
     return worked.slice(0, at) + why + worked.slice(at);
-  });
-  return { html: parts.join(''), found: true };
+  };
+  // Explaining takes as long again as solving, so it gets the rest of the time and size left.
+  let size = 0;
+  const kept: string[] = [];
+  for (const [i, reply] of result.replies.entries()) {
+    const part = i === 0 || performance.now() - started < 2 * TIME_BUDGET_MS ? explainOne(reply, i) : null;
+    if (part === null || size + part.length > MAX_ANSWER_CHARS) {
+      const left = count - i;
+      kept.push(
+        p(
+          left === 1
+            ? 'Eine weitere Aufgabe habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal für sich.'
+            : `${left} weitere Aufgaben habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal in kleineren Teilen.`,
+        ),
+      );
+      break;
+    }
+    size += part.length;
+    kept.push(part);
+  }
+  return { html: kept.join(''), found: true };
 }
