@@ -21,7 +21,7 @@ import {
   type Shape,
 } from '../src/ocr/lines.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
-import { BUSY_MESSAGE, WorkerPool } from '../src/ocr/pool.ts';
+import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
 import { JPEG, multipart, PNG } from './helpers/multipart.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
@@ -184,6 +184,21 @@ describe('OCR worker pool', () => {
     );
     assert.equal(await p.run(async () => 'weiter'), 'weiter');
     assert.deepEqual(p.stats, { workers: 1, running: 0, queued: 0 });
+  });
+
+  test('a job can discard its worker: it fails with its reason and the next job gets a new worker', async () => {
+    const p = pool(1, 5);
+    let first: FakeWorker | undefined;
+    await assert.rejects(
+      p.run(async (w) => {
+        first = w;
+        throw new DiscardWorker(new EngineError(503, 'ocr_failed', 'nochmal'));
+      }),
+      (e: unknown) => e instanceof EngineError && e.code === 'ocr_failed',
+    );
+    assert.equal(first?.terminated, true);
+    const second = await p.run(async (w) => w);
+    assert.notEqual(second, first);
   });
 
   test('a worker that cannot start gives 503 and leaves room for another try', async () => {

@@ -7,7 +7,7 @@ import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
 import { pageText } from './lines.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
-import { WorkerPool } from './pool.ts';
+import { DiscardWorker, WorkerPool } from './pool.ts';
 import { preprocess } from './preprocess.ts';
 import { createTesseractWorker, recognisePage, type TesseractWorker } from './reader.ts';
 
@@ -33,6 +33,13 @@ export const NO_TEXT = () =>
     422,
     'no_text_in_picture',
     'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
+  );
+
+const READ_FAILED = () =>
+  new EngineError(
+    503,
+    'ocr_failed',
+    'Das Lesen des Fotos hat diesmal nicht geklappt. Bitte versuche es gleich noch einmal.',
   );
 
 const BROKEN = () =>
@@ -69,7 +76,14 @@ export class BuiltInOcr {
         throw BROKEN();
       }
       const raster = { data: prepared.raw, width: prepared.width, height: prepared.height };
-      return pageText(await recognisePage(worker, prepared.png), raster);
+      let page;
+      try {
+        page = await recognisePage(worker, prepared.png);
+      } catch {
+        // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
+        throw new DiscardWorker(READ_FAILED());
+      }
+      return pageText(page, raster);
     });
     if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
     return page.text;

@@ -35,6 +35,13 @@ export const unavailableError = () =>
     'Das Lesen von Bildern ist auf diesem Server gerade nicht möglich. Bitte tippe den Text ab und schicke ihn als Text.',
   );
 
+/** Thrown by a job whose worker must not be used again; the job fails with `reason`. */
+export class DiscardWorker extends Error {
+  constructor(readonly reason: unknown) {
+    super('worker discarded');
+  }
+}
+
 interface Waiting<W> {
   job: (worker: W) => Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -130,15 +137,24 @@ export class WorkerPool<W extends PoolWorker> {
     }
     job.then(
       (value) => this.finish(worker, timer, timedOut, () => waiting.resolve(value)),
-      (reason) => this.finish(worker, timer, timedOut, () => waiting.reject(reason)),
+      (reason) =>
+        reason instanceof DiscardWorker
+          ? this.finish(worker, timer, timedOut, () => waiting.reject(reason.reason), true)
+          : this.finish(worker, timer, timedOut, () => waiting.reject(reason)),
     );
   }
 
-  private finish(worker: W, timer: NodeJS.Timeout, timedOut: boolean, settle: () => void): void {
+  private finish(
+    worker: W,
+    timer: NodeJS.Timeout,
+    timedOut: boolean,
+    settle: () => void,
+    discard = false,
+  ): void {
     if (timedOut) return;
     clearTimeout(timer);
     this.running--;
-    if (this.closed) {
+    if (this.closed || discard) {
       this.live--;
       worker.terminate().catch(() => undefined);
     } else {
