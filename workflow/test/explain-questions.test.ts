@@ -3,7 +3,12 @@ import assert from 'node:assert/strict';
 import { answerQuestions, explainOffline } from '../src/engine/offline/explain/index.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 import { bestEntries } from '../src/engine/offline/explain/match.ts';
-import { readQuestion, readQuestions, splitQuestions } from '../src/engine/offline/explain/question.ts';
+import {
+  MAX_TOKENS,
+  readQuestion,
+  readQuestions,
+  splitQuestions,
+} from '../src/engine/offline/explain/question.ts';
 
 const lexicon = defaultLexicon();
 const plain = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/&#39;/g, "'");
@@ -286,6 +291,13 @@ describe('several questions in one text', () => {
     assert.equal(answer.found, true);
     assert.ok(!answer.html.includes('Dazu weiß ich noch nichts'), answer.html.slice(0, 200));
     assert.match(answer.html, /<h3>Die Katze<\/h3>/);
+  });
+
+  test('a question is read up to a bounded number of words, and endless words are skipped', () => {
+    const long = readQuestion(`Warum ${Array.from({ length: 200 }, (_, i) => `Wort${i}`).join(' ')}?`);
+    assert.equal(long.kind === 'topic' && long.tokens.length, MAX_TOKENS);
+    const endless = readQuestion(`Was ist ${'x'.repeat(5000)} Igel?`);
+    assert.deepEqual(endless.kind === 'topic' && endless.tokens.map((t) => t.surface), ['Igel']);
   });
 
   test('no more than the bounded number of questions is answered', () => {

@@ -19,6 +19,9 @@ const MULTI_WORD = 0.3;
 const MIN_SCORE = 0.6;
 const MIN_COMPOUND_HEAD = 4;
 const MAX_COMPOUND_MODIFIER = 7;
+const MAX_PAIRED_TOKENS = 10;
+const MAX_SUGGESTION_TOKENS = 6;
+const MAX_SUGGESTION_DISTANCE = 3;
 
 export interface Scored {
   entry: LexiconEntry;
@@ -92,8 +95,9 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
     for (const k of typoKeys(lexicon, t)) add(k, { tokens: [i], weight: TYPO });
   });
   // Two of the child's words that together form a name: "schlafen … Winter" → "Winterschlaf".
-  for (let i = 0; i < tokens.length; i++) {
-    for (let j = 0; j < tokens.length; j++) {
+  const near = Math.min(tokens.length, MAX_PAIRED_TOKENS);
+  for (let i = 0; i < near; i++) {
+    for (let j = 0; j < near; j++) {
       if (i === j) continue;
       const key = stemWord(tokens[i].surface.toLowerCase() + tokens[j].surface.toLowerCase());
       if (lexicon.byKey.has(key)) add(key, { tokens: [i, j], weight: EXACT });
@@ -149,9 +153,9 @@ export function bestEntries(lexicon: Lexicon, tokens: Token[], mixed: boolean): 
 /** Entries whose names come close to the child's words, for the "I don't know that yet" reply. */
 export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): LexiconEntry[] {
   const distance = new Map<string, number>();
-  for (const t of tokens) {
+  for (const t of tokens.slice(0, MAX_SUGGESTION_TOKENS)) {
     if (t.folded.length < 3) continue;
-    const max = Math.max(2, Math.floor(t.folded.length / 3));
+    const max = Math.min(MAX_SUGGESTION_DISTANCE, Math.max(2, Math.floor(t.folded.length / 3)));
     for (const [form, key] of lexicon.forms) {
       let d = editDistance(t.folded.slice(0, form.length + max), form, max);
       if (d > max && form.length >= 4 && (t.folded.includes(form) || form.includes(t.folded))) d = max;

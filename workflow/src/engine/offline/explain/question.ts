@@ -9,6 +9,9 @@ import { fold, stemWord, words } from './stem.ts';
 /** Work bound: longer texts are not read as questions, and at most this many questions are answered. */
 export const MAX_QUESTIONS = 5;
 export const MAX_QUESTION_TEXT = 1500;
+/** Content words read per question, and the longest word looked at (longer ones are no child's word). */
+export const MAX_TOKENS = 20;
+const MAX_WORD_LENGTH = 40;
 
 export interface Token {
   surface: string;
@@ -59,7 +62,8 @@ const TRANSLATE = [
 function tokens(text: string): Token[] {
   const out: Token[] = [];
   for (const w of words(text)) {
-    if (isStopWord(w)) continue;
+    if (out.length >= MAX_TOKENS) break;
+    if (isStopWord(w) || w.length > MAX_WORD_LENGTH) continue;
     out.push({ surface: w, key: stemWord(w), folded: fold(w) });
   }
   return out;
