@@ -8,25 +8,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MainNavigator } from '@/app/MainNavigator';
+import { MainRoute } from '@/app/mainRoute';
 import type { RootStackParamList } from '@/app/routes';
-import { EnergyProvider } from '@/energy/EnergyProvider';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { useAuth } from '@/session/AuthProvider';
-import { SpeechProvider } from '@/speech/SpeechProvider';
 import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function MainRoute() {
-  return (
-    <EnergyProvider>
-      <SpeechProvider>
-        <MainNavigator />
-      </SpeechProvider>
-    </EnergyProvider>
-  );
-}
 
 export function RootNavigator() {
   const { loading, isLoggedIn } = useAuth();
