@@ -32,7 +32,13 @@ let lexicon: WordsInfo | null = null;
 /** Plurals as primary schools teach them where the lexicon keeps the Latin one ("Nomina"). */
 const SCHOOL_PLURALS: Record<string, string> = { Nomen: 'Nomen', Pronomen: 'Pronomen' };
 /** Homographs where the lexicon keeps the rarer noun ("das Regen" for "der Regen"). */
-const SCHOOL_GENDERS: Record<string, Gender> = { Regen: 'M', Knappe: 'M', Samen: 'M', Graben: 'M' };
+const SCHOOL_GENDERS: Record<string, Gender> = {
+  Regen: 'M',
+  Knappe: 'M',
+  Samen: 'M',
+  Graben: 'M',
+  Spitze: 'F',
+};
 /** Entries the lexicon has wrong altogether. */
 const SCHOOL_ENTRIES: WordsInfo = {
   Tag: {

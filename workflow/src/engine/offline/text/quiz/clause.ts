@@ -50,10 +50,23 @@ const QUANTIFIERS = new Set([
   'jedes',
 ]);
 
-/** A comma that opens a subordinate or relative clause, not one inside a list. */
+/**
+ * A comma (or colon, semicolon) that does more than separate the items of a list: it opens a
+ * subordinate clause or joins a second main clause ("..., am Bauch glänzt mancher Knopf").
+ * A list comma is followed by a noun, perhaps behind an article or adjective, and the list ends
+ * with "und" or "oder".
+ */
 export function hasClauseComma(text: string): boolean {
-  return /[,;:]\s*(?:der|die|das|dem|den|deren|dessen|welche[rsmn]?|wenn|weil|dass|daß|als|ob|obwohl|damit|bevor|nachdem|während|wo|wie|um|sodass|aber|doch|sondern|denn|\p{Ll}+(?:t|en)\b)/iu.test(
-    text,
+  if (/[;:]/.test(text)) return true;
+  const commas = [...text.matchAll(/,/g)];
+  if (commas.length === 0) return false;
+  const last = commas[commas.length - 1].index!;
+  if (!/\b(?:und|oder)\b/.test(text.slice(last))) return true;
+  return commas.some(
+    (m) =>
+      !/^,\s+(?:(?:der|die|das|den|dem|ein|eine|einen|einem|einer)\s+)?(?:\p{Ll}+(?:e|en|er|es|em)\s+)?\p{Lu}\p{L}*(?:\s*,|\s+(?:und|oder)\b|\s*[.!?]?$)/u.test(
+        text.slice(m.index!),
+      ),
   );
 }
 const PRONOUNS = new Set(['er', 'sie', 'es']);

@@ -324,6 +324,8 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     // "Wer oder was" takes the singular: a plural subject's verb is put into it ("fressen" -> "frisst").
     const asked = plural ? singularVerb(verb.surface, index.pastTense) : verb.surface;
     const pluralPredicate = plural && verb.lower === 'sind';
+    // "Ihr Gesicht ..." names its owner only through a possessive the child has to resolve.
+    const possessive = det !== null && /^(?:sein|ihr|unser|euer|mein|dein)/i.test(det);
     // "Die Erde schiebt der Maulwurf nach oben": a nominative behind the verb makes the front the object.
     const after = words[clause.verb + 1];
     const subjectBehind =
@@ -332,7 +334,14 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
         (isDeterminer(after.surface) &&
           isNounAt(words, clause.verb + 2) &&
           readingsInContext(words[clause.verb + 2].surface, after.surface).every((r) => r.case === 'NOM')));
-    if ((det || plural) && readings.length > 0 && asked && !pluralPredicate && !subjectBehind) {
+    if (
+      (det || plural) &&
+      readings.length > 0 &&
+      asked &&
+      !pluralPredicate &&
+      !subjectBehind &&
+      !possessive
+    ) {
       const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
       const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
       const wrong = namedDistractors(
@@ -498,7 +507,9 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
   const numberAt = words.findIndex((w) => (numberValue(w.surface) ?? 0) >= 2);
   if (numberAt >= 0) {
     const [other] = numberDistractors(numberValue(words[numberAt].surface)!, textNumbers);
-    if (other) wrong.push(text.slice(0, words[numberAt].start) + other + text.slice(words[numberAt].end));
+    // Written as the text writes it, so that "vier" and "5" do not give the altered one away.
+    const shown = other && /^\p{L}/u.test(words[numberAt].surface) ? numberWord(Number(other)) : other;
+    if (shown) wrong.push(text.slice(0, words[numberAt].start) + shown + text.slice(words[numberAt].end));
   }
   const nouns = nounIndexes(words).filter((i) => i > clause.verb && !inFixedPhrase(words, i));
   // A swapped noun in a negative sentence may well make it true ("haben keinen Stock").

@@ -48,6 +48,12 @@ const SYNONYMS: string[][] = [
   ['Zuhause', 'Heimat', 'Lebensraum'],
 ];
 /** Words that fit almost any gap about their kind ("Tier" for any animal). */
+/** Mass nouns whose plural children do not use ("die Regen"). */
+const NO_PLURAL = new Set(
+  'Regen Schnee Nebel Hagel Frost Blut Gras Eis Dampf Wasser Laub Luft Erde Sand Mehl Milch Honig Zeit'.split(
+    ' ',
+  ),
+);
 const CATCH_ALL = new Set(
   'Tier Tiere Lebewesen Ding Dinge Sache Sachen Teil Teile Art Arten Mensch Menschen Leute Welt Natur Zeit Mal Beispiel Sorte Stück Gruppe'.split(
     ' ',
@@ -165,6 +171,32 @@ export interface TextIndex {
   topic: NounCandidate[];
   /** Whether the text is told in the past, which tells "lebten" (past) from "retten" (present). */
   pastTense: boolean;
+  /** Pairs the text defines ("Die Schleiereule ist ein Vogel"): neither may be a wrong option for the other. */
+  kinds: [string, string][];
+}
+
+/** "X ist ein Y" and "X sind Y" pairs of nouns, as written. */
+function definedKinds(analysis: Analysis, sentenceLimit: number): [string, string][] {
+  const out: [string, string][] = [];
+  for (const s of analysis.sentences.slice(0, sentenceLimit)) {
+    const w = s.words;
+    for (let i = 1; i + 1 < w.length; i++) {
+      if (w[i].lower !== 'ist' && w[i].lower !== 'sind') continue;
+      if (!/^\p{Lu}/u.test(w[i - 1].surface)) continue;
+      let j = i + 1;
+      if (/^(?:ein|eine|kein|keine)$/.test(w[j].lower)) j++;
+      while (j < w.length && /^\p{Ll}/u.test(w[j].surface) && /(?:e|en|er|es)$/.test(w[j].lower)) j++;
+      if (j < w.length && /^\p{Lu}/u.test(w[j].surface)) out.push([w[i - 1].surface, w[j].surface]);
+    }
+  }
+  return out;
+}
+
+/** Whether the text makes one of the two a kind of the other. */
+export function definedAsKind(index: TextIndex, a: string, b: string): boolean {
+  return index.kinds.some(
+    ([x, y]) => (sameStem(x, a) && sameStem(y, b)) || (sameStem(x, b) && sameStem(y, a)),
+  );
 }
 
 function topicLists(analysis: Analysis): string[][] {
@@ -229,7 +261,15 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
   const pastMarkers = analysis.lowerWords.filter((w) =>
     /^(?:war|waren|hatte|hatten|wurde|wurden)$/.test(w),
   ).length;
-  return { analysis, sentencesOf, keysOf, nouns, topic, pastTense: pastMarkers >= 2 };
+  return {
+    analysis,
+    sentencesOf,
+    keysOf,
+    nouns,
+    topic,
+    pastTense: pastMarkers >= 2,
+    kinds: definedKinds(analysis, sentenceLimit),
+  };
 }
 
 /**
@@ -279,10 +319,12 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
   const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
   for (const candidate of [...own, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
-    if (needsPlural && candidate.fromText && !candidate.plural) continue;
+    if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
+      continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma)) continue;
     if (sameStem(lemma, choice.answer) || choice.present.some((p) => sameStem(lemma, p))) continue;
+    if (definedAsKind(index, lemma, answerLemma)) continue;
     if (out.some((o) => sameStem(o, lemma))) continue;
     const form = fitForm(candidate, choice.slot);
     if (!form || form.toLowerCase() === choice.answer.toLowerCase()) continue;
@@ -304,11 +346,13 @@ export function namedDistractors(
   const out: string[] = [];
   for (const candidate of [...index.nouns, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
-    if (number === 'PLU' && candidate.fromText && !candidate.plural) continue;
+    if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
+      continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma) || avoid(lemma))
       continue;
     if (sameStem(lemma, answerLemma) || present.some((p) => sameStem(lemma, p))) continue;
+    if (definedAsKind(index, lemma, answerLemma)) continue;
     if (out.some((o) => sameStem(o, lemma))) continue;
     const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
     if (phrase) out.push(phrase);
