@@ -174,7 +174,7 @@ function show(v: Fraction, unit: UnitDef | null): string | null {
 }
 
 const MINUS_CUE =
-  /\b(?:ab|abgeben|gibt\b.*\bab|verliert|verloren|verschenkt|schenkt (?:seine[mnr]?|ihre[mnr]?|dem|der|den)|isst|essen|ass|verkauft|verbraucht|steig\w*\b.*\baus\b|aussteigen|fahren weg|faehrt weg|fliegen weg|weg|besetzt|kauft\b.*\bfuer|bezahlt|gibt\b.*\baus|ausgegeben|nimmt|verkauft|gehen|geht|abgeschnitten|kaputt)\b/;
+  /\b(?:ab|abgeben|gibt\b.*\bab|(?<!\bes )gibt (?!es\b)|verschenkt|verliert|verloren|verschenkt|schenkt (?:seine[mnr]?|ihre[mnr]?|dem|der|den)|isst|essen|ass|verkauft|verbraucht|steig\w*\b.*\baus\b|aussteigen|fahren weg|faehrt weg|fliegen weg|weg|besetzt|kauft\b.*\bfuer|bezahlt|gibt\b.*\baus|ausgegeben|nimmt|verkauft|gehen|geht|abgeschnitten|kaputt)\b/;
 const PLUS_CUE =
   /\b(?:bekommt|bekommen|dazu|hinzu|findet|gewinnt|kommen|kommt|steig\w*\b.*\bein\b|einsteigen|schenkt (?:ihm|ihr)|kauft\b(?!.*\bfuer)|sammelt|legt|gekauft|geschenkt)\b/;
 const CHANGE_QUESTION = /\b(?:noch|jetzt|nun|uebrig|bleibt|bleiben|frei|zum schluss|am ende|danach)\b/;
@@ -247,6 +247,20 @@ function changePlan(ms: Mention[], story: Mention[], question: string): Plan | n
     lastClause = m.clause;
   }
   return { steps, result: value, unit: start.unit, noun: start.noun };
+}
+
+/** "In der Klasse sind 25 Kinder. 12 davon sind Mädchen. Wie viele Jungen …?": the whole minus its named part. */
+function partPlan(ms: Mention[], rawQuestion: string): Plan | null {
+  if (ms.length !== 2 || ms.some((m) => m.inQuestion)) return null;
+  const [whole, part] = ms;
+  if (!/(?<!\p{L})davon(?!\p{L})/u.test(part.raw) || /(?<!\p{L})davon(?!\p{L})/u.test(whole.raw)) return null;
+  const asked = questionNoun(rawQuestion);
+  const partNoun = part.noun ?? /(?:sind|ist)\s+(\p{Lu}\p{L}+)/u.exec(part.raw)?.[1] ?? null;
+  if (!asked || !partNoun || sameNoun(asked, partNoun) || sameNoun(asked, whole.noun)) return null;
+  if ((whole.unit?.dim ?? null) !== (part.unit?.dim ?? null)) return null;
+  const step = stepOf(whole.base, '-', part.base, [whole.unit, part.unit]);
+  if (step.result.isNegative()) return null;
+  return { steps: [step], result: step.result, unit: whole.unit, noun: asked };
 }
 
 function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan | null {
@@ -362,6 +376,17 @@ function multiplicativePlan(
   }
   if (ms.length !== 2) return null;
   const [a, b] = ms;
+  const asked = questionNoun(rawQuestion);
+  const perAsked = ms.find((m) => !m.inQuestion && sameNoun(containerNoun(m.raw), asked));
+  if (asked && perAsked) {
+    // "Jedes Kind bekommt 4. Wie viele Kinder …?", "Ein Eis kostet 1,20 €. Wie viele Eis für 6 €?"
+    const total = perAsked === a ? b : a;
+    if ((total.unit?.dim ?? null) !== (perAsked.unit?.dim ?? null) || perAsked.base.isZero()) return null;
+    if (sameNoun(total.noun, asked)) return null;
+    const step = stepOf(total.base, ':', perAsked.base, [total.unit, perAsked.unit]);
+    if (!step.result.isInteger()) return null;
+    return { steps: [step], result: step.result, unit: null, noun: asked };
+  }
   if (a.unit && b.unit) return null;
   if (SHARE_CUE.test(lower)) {
     // The divisor is named: "an 6 Kinder", "auf 5 Körbe", or the ones asked about ("jedes Kind").
@@ -384,8 +409,6 @@ function multiplicativePlan(
     return division(total, size, question, 'groups');
   }
   if (/\bjede[nmrs]?\b|\bpro\b/.test(question)) return null;
-  const asked = questionNoun(rawQuestion);
-  if (asked && ms.some((m) => sameNoun(containerNoun(m.raw), asked))) return null;
   // A rate and a count: "mit je 15", "zu je 1,20 €", or "Ein Heft kostet 2 €" with "4 Hefte".
   const isRate = (r: Mention, count: Mention) => {
     if (/(?:^|\s)(?:je|pro)\s+$/.test(r.before)) return true;
@@ -478,6 +501,8 @@ export function answerSentence(question: string, shown: string, noun: string | n
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${shown}.`;
   let subject: string[] = [];
+  const pluralVerb = qNoun !== null && /n$/.test(verb) && rest.length > 0 && !PRONOUNS.test(rest[0]);
+  if (pluralVerb) return capital(`${amount} ${verb}${rest.length ? ` ${rest.join(' ')}` : ''}.`);
   if (
     rest.length > 0 &&
     (PRONOUNS.test(rest[0]) ||
@@ -549,6 +574,7 @@ export function wordProblem(text: string): Outcome | null {
   const plan =
     multiplicativePlan(ms, lowerQ, fold(s), question) ??
     comparePlan(ms, lowerQ, fold(s), question, sentences) ??
+    partPlan(ms, question) ??
     changePlan(ms, story, lowerQ) ??
     totalPlan(ms, lowerQ, question);
   if (!plan) return null;
