@@ -12,6 +12,7 @@ import {
   calculationLine,
   isHeaderLine,
   joinLines,
+  mendCase,
   operatorFromShape,
   pageText,
   type Box,
@@ -612,4 +613,19 @@ describe('picture checks at the upload endpoints', () => {
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(seen, ['image']);
   });
+});
+
+describe('mending letter case', () => {
+  const cases: [string, string][] = [
+    ['Wenn Wasser gefriert, wird es ZU Eis.', 'Wenn Wasser gefriert, wird es zu Eis.'],
+    [
+      'Die Flüsse bringen das Wasser zurück. SO beginnt der Kreislauf.',
+      'Die Flüsse bringen das Wasser zurück. So beginnt der Kreislauf.',
+    ],
+    ['pflanzen brauchen Wasser Zum Leben.', 'Pflanzen brauchen Wasser zum Leben.'],
+    ['Der Igel schläft. Im Frühling wacht er auf.', 'Der Igel schläft. Im Frühling wacht er auf.'],
+    ['Tiere, z. B. die Igel, schlafen. Sie wachen auf.', 'Tiere, z. B. die Igel, schlafen. Sie wachen auf.'],
+    ['Die Zugbrücke führte über den Graben.', 'Die Zugbrücke führte über den Graben.'],
+  ];
+  for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
 });

@@ -412,6 +412,48 @@ function lineText(line: OcrLine): string {
     .trim();
 }
 
+/**
+ * German words that are never nouns and never capitalised inside a sentence; OCR of small print
+ * confuses the case of letters whose capital looks alike (z/Z, s/S, o/O).
+ */
+const SMALL_WORDS = new Set(
+  'zu zum zur so und oder im am in an um der die das den dem des ein eine einen einem einer mit von vom aus auf bei als ist sind war nicht auch noch sich es er wir wie wo'.split(
+    ' ',
+  ),
+);
+const ABBREVIATION = /(^|\s)(\p{L}|z\.\s?B|bzw|usw|ca|vgl|Nr|St|Dr)\.$/u;
+
+/**
+ * Mends letter case that OCR got wrong: a sentence begins with a capital letter, and the small
+ * words above are lower case inside a sentence ("wird es ZU Eis", "brauchen Wasser Zum Leben").
+ */
+export function mendCase(text: string): string {
+  let out = '';
+  let sentenceStart = true;
+  for (const piece of text.split(/(\s+)/)) {
+    if (/^\s*$/.test(piece)) {
+      out += piece;
+      continue;
+    }
+    let word = piece;
+    const letters = /^(\p{L}+)(.*)$/u.exec(word);
+    if (letters) {
+      const [, core, rest] = letters;
+      const lower = core.toLowerCase();
+      if (sentenceStart) {
+        if (/^\p{Ll}/u.test(core)) word = core[0].toUpperCase() + core.slice(1) + rest;
+        else if (SMALL_WORDS.has(lower) && core.length > 1 && core === core.toUpperCase())
+          word = core[0] + lower.slice(1) + rest;
+      } else if (SMALL_WORDS.has(lower) && core !== lower) {
+        word = lower + rest;
+      }
+    }
+    out += word;
+    sentenceStart = /[.!?]["“”»«)]?$/u.test(piece) && !ABBREVIATION.test(out);
+  }
+  return out;
+}
+
 /** The whole page as text: paragraphs apart by a blank line, calculation tasks one per line. */
 export function pageText(page: OcrPage, raster: Raster | null = null): PageText {
   let goodWords = 0;
@@ -440,16 +482,19 @@ export function pageText(page: OcrPage, raster: Raster | null = null): PageText 
     }
     flush();
   }
-  let text = '';
-  let previous: { text: string; calc: boolean } | null = null;
+  const merged: { text: string; calc: boolean }[] = [];
   for (const block of blocks) {
-    if (!previous) text = block.text;
-    else if (block.calc || previous.calc) text += `\n${block.text}`;
-    else if (!endsSentence(previous.text) && startsLower(block.text))
+    const previous = merged[merged.length - 1];
+    if (previous && !previous.calc && !block.calc && !endsSentence(previous.text) && startsLower(block.text))
       // The layout split a paragraph in mid-sentence.
-      text = joinLines([text, block.text]);
-    else text += `\n\n${block.text}`;
-    previous = block;
+      previous.text = joinLines([previous.text, block.text]);
+    else merged.push({ ...block });
   }
+  let text = '';
+  merged.forEach((block, i) => {
+    const part = block.calc ? block.text : mendCase(block.text);
+    if (i === 0) text = part;
+    else text += block.calc || merged[i - 1].calc ? `\n${part}` : `\n\n${part}`;
+  });
   return { text, goodWords, uncertainTasks };
 }
