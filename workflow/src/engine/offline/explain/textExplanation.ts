@@ -243,7 +243,12 @@ export function explainLearningText(
     about.push(
       story ? `Das ist eine Geschichte. Es geht um ${topic}.` : `In diesem Text geht es um ${topic}.`,
     );
-    const more = terms.slice(1, 3).map((t) => t.surface);
+    // Beside the main term, name terms the text repeats or the lexicon knows, not a word that occurs once.
+    const more = terms
+      .slice(1, MAX_TERMS_READ)
+      .filter((t) => t.count >= 2 || entryOfTerm(lexicon, t.surface))
+      .slice(0, 2)
+      .map((t) => t.surface);
     if (more.length) about.push(`Wichtig sind auch ${more.join(' und ')}.`);
   } else {
     about.push(story ? 'Das ist eine kleine Geschichte.' : 'Das ist ein kurzer Lerntext.');
