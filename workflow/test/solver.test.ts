@@ -68,13 +68,20 @@ describe('finding tasks', () => {
     );
   }
 
-  test('an instruction line above tasks applies to each of them', () => {
-    const result = solveText('Runde auf Hunderter:\n347\n1250');
-    assert.deepEqual(
-      solvedTasks(result).map((s) => s.result),
-      ['300', '1300'],
-    );
-  });
+  const instructed: [string, string[]][] = [
+    ['Runde auf Hunderter:\n347\n1250', ['300', '1300']],
+    ['Überschlage:\n398 + 511\n612 - 289', ['900', '300']],
+    ['Welche Aufgaben sind falsch?\n3 + 4 = 8\n5 + 5 = 10', ['Nein', 'Ja']],
+    ['Setze ein: <, > oder =\n34 _ 43\n5 + _ = 12', ['<', '7']],
+    ['Rechne:\n3 + 4\n6 · 7', ['7', '42']],
+  ];
+  for (const [text, results] of instructed) {
+    test(`an instruction line above tasks applies to each of them: ${JSON.stringify(text)}`, () =>
+      assert.deepEqual(
+        solvedTasks(solveText(text)).map((s) => s.result),
+        results,
+      ));
+  }
 });
 
 describe('answer form', () => {

@@ -67,11 +67,11 @@ function tryKinds(text: string, kinds: [KindName, Kind][]): TaskReply[] | null {
 
 export function solveUnit(unit: Unit): TaskReply[] {
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
-  const direct = tryKinds(unit.text, kinds);
-  if (direct) return direct;
+  // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
+  // so the task is first read together with it.
   if (unit.context && unit.text.length <= MAX_TASK_CHARS) {
     const withContext = tryKinds(`${unit.context} ${unit.text}`, KIND_LIST);
-    if (withContext)
+    if (withContext?.some((o) => 'solved' in o))
       return withContext.map((o) =>
         'solved' in o
           ? { ...o, solved: { ...o.solved, task: unit.text } }
@@ -80,6 +80,8 @@ export function solveUnit(unit: Unit): TaskReply[] {
             : o,
       );
   }
+  const direct = tryKinds(unit.text, kinds);
+  if (direct) return direct;
   if (unit.text.length > MAX_TASK_CHARS)
     return [
       {
