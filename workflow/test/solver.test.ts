@@ -74,6 +74,8 @@ describe('finding tasks', () => {
     ['Welche Aufgaben sind falsch?\n3 + 4 = 8\n5 + 5 = 10', ['Nein', 'Ja']],
     ['Setze ein: <, > oder =\n34 _ 43\n5 + _ = 12', ['<', '7']],
     ['Rechne:\n3 + 4\n6 · 7', ['7', '42']],
+    ['Überschlage: a) 398 + 511 b) 612 - 289', ['900', '300']],
+    ['Runde auf Zehner: 1) 347 2) 85', ['350', '90']],
   ];
   for (const [text, results] of instructed) {
     test(`an instruction line above tasks applies to each of them: ${JSON.stringify(text)}`, () =>

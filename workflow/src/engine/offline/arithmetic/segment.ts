@@ -66,10 +66,17 @@ export function splitUnits(text: string): Unit[] {
   let context = '';
   let open: Unit | null = null;
   for (const raw of text.split(/\r?\n/)) {
-    const line = collapse(raw);
+    let line = collapse(raw);
     if (line === '') {
       open = null;
       continue;
+    }
+    // "Überschlage: a) 398 + 511 b) 612 − 289": the words before the first label instruct every task.
+    const lead = /^([^\d:()]{3,80}):\s+(?=(?:\d{1,2}[a-z]?|[a-hA-H])\)\s)/.exec(line);
+    if (lead) {
+      context = `${lead[1]}:`;
+      open = null;
+      line = line.slice(lead[0].length);
     }
     const { label, rest } = stripLabel(line);
     if (!label && !hasDigitOrNumberWord(line) && !/[<>=]\s*\d/.test(line)) {
