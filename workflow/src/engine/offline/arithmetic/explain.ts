@@ -39,6 +39,12 @@ const WHY: Record<KindName, string[]> = {
   numberWords: [
     'Zahlwörter liest du von vorne: zuerst die Tausender, dann die Hunderter. Bei Zehnern und Einern sagst du die Einer zuerst: 47 heißt siebenundvierzig.',
   ],
+  neighbours: [
+    'Auf dem Zahlenstrahl steht der Vorgänger direkt vor einer Zahl (1 weniger), der Nachfolger direkt danach (1 mehr). Nachbarzehner sind die vollen Zehnerzahlen links und rechts davon.',
+  ],
+  evenOdd: [
+    'Gerade Zahlen kann man in zwei gleiche Teile ohne Rest teilen. Ob eine Zahl gerade ist, verrät schon ihre letzte Ziffer.',
+  ],
   namedOperation: [
     'Viele Wörter sagen dir, welche Rechenart gemeint ist: Summe, vermehren und addieren heißt plus; Differenz, vermindern und subtrahieren heißt minus; Produkt, das Doppelte und das Dreifache heißt mal; Quotient und die Hälfte heißt geteilt.',
   ],

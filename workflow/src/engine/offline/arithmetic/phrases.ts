@@ -153,6 +153,31 @@ export function namedOperation(text: string): Outcome | null {
       `${by[1]} ${fmt(a)} um ${fmt(b)} heißt: ${fmt(a)} ${more ? '+' : '−'} ${fmt(b)}.`,
     );
   }
+  // Filling up: "Ergänze bis 100: 63", "Ergänze 63 bis 100", "Wie viel fehlt von 63 bis 100?"
+  const fillTo = new RegExp(
+    String.raw`^ergänze (?:zu|bis|auf) (?:der |zur )?(${NUM})\s*:?\s*(${NUM})$`,
+    'iu',
+  ).exec(s);
+  const fillFrom = new RegExp(String.raw`^ergänze (${NUM}) (?:zu|bis|auf) (${NUM})$`, 'iu').exec(s);
+  const missing = new RegExp(String.raw`^wie viel fehlt von (${NUM}) (?:bis|zu|zur) (${NUM})$`, 'iu').exec(s);
+  const fill: [string, string] | null = fillTo
+    ? [fillTo[1], fillTo[2]]
+    : fillFrom
+      ? [fillFrom[2], fillFrom[1]]
+      : missing
+        ? [missing[2], missing[1]]
+        : null;
+  if (fill) {
+    const [target, start] = fill.map(num);
+    if (target.compare(start) < 0) return null;
+    return calcOutcome(
+      text,
+      '-',
+      target,
+      start,
+      `Ergänzen heißt: Wie viel fehlt von ${fmt(start)} bis ${fmt(target)}? Das ist ${fmt(target)} − ${fmt(start)}.`,
+    );
+  }
   const verbs: [RegExp, Op, boolean][] = [
     [new RegExp(String.raw`^addiere (${NUM}) (?:und|zu|plus) (${NUM})$`, 'i'), '+', false],
     [new RegExp(String.raw`^subtrahiere (${NUM}) von (${NUM})$`, 'i'), '-', true],

@@ -274,3 +274,97 @@ function parts(n: number): string {
   if (rest || out.length === 0) out.push(`${numberToWords(rest)} (${rest})`);
   return out.join(', ');
 }
+
+/** Neighbours of a number: "Vorgänger von 47", "Nachbarzahlen von 47", "Nachbarzehner von 347". */
+export function neighbours(text: string): Outcome | null {
+  const s = text
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[.!?]$/, '');
+  const m = new RegExp(
+    String.raw`^(?:(?:was|wie heißt|wie heißen|welche zahl ist|welches sind|nenne|schreibe|bestimme) )?(?:der |die |den )?(vorgänger|nachfolger|nachbarzahlen|nachbarn|nachbarzehner|nachbarhunderter|nachbartausender) (?:von |der zahl |zu )?(${NUM})$`,
+    'iu',
+  ).exec(s);
+  if (!m) return null;
+  const value = readNumber(m[2]);
+  if (!value.isInteger()) return null;
+  const n = value.n;
+  const word = m[1].toLowerCase();
+  const one = (v: bigint) => fmt(new Fraction(v));
+  if (word === 'vorgänger') {
+    if (n === 0n) return null;
+    return solved({
+      task: text,
+      blocks: [
+        { p: `Der Vorgänger ist die Zahl direkt davor, also 1 weniger: ${one(n)} − 1 = ${one(n - 1n)}.` },
+      ],
+      finalLabel: 'Ergebnis',
+      final: `Der Vorgänger von ${one(n)} ist ${one(n - 1n)}.`,
+      result: one(n - 1n),
+    });
+  }
+  if (word === 'nachfolger') {
+    return solved({
+      task: text,
+      blocks: [
+        { p: `Der Nachfolger ist die Zahl direkt danach, also 1 mehr: ${one(n)} + 1 = ${one(n + 1n)}.` },
+      ],
+      finalLabel: 'Ergebnis',
+      final: `Der Nachfolger von ${one(n)} ist ${one(n + 1n)}.`,
+      result: one(n + 1n),
+    });
+  }
+  if (word === 'nachbarzahlen' || word === 'nachbarn') {
+    if (n === 0n) return null;
+    const pair = `${one(n - 1n)} und ${one(n + 1n)}`;
+    return solved({
+      task: text,
+      blocks: [{ p: `Die Nachbarzahlen stehen direkt vor und direkt nach ${one(n)}: 1 weniger und 1 mehr.` }],
+      finalLabel: 'Ergebnis',
+      final: `Die Nachbarzahlen von ${one(n)} sind ${pair}.`,
+      result: pair,
+    });
+  }
+  const step = word === 'nachbarzehner' ? 10n : word === 'nachbarhunderter' ? 100n : 1000n;
+  if (n % step === 0n) return null;
+  const low = (n / step) * step;
+  const pair = `${one(low)} und ${one(low + step)}`;
+  const name =
+    word === 'nachbarzehner'
+      ? 'Zehnerzahlen'
+      : word === 'nachbarhunderter'
+        ? 'Hunderterzahlen'
+        : 'Tausenderzahlen';
+  return solved({
+    task: text,
+    blocks: [{ p: `${one(n)} liegt zwischen den vollen ${name} ${pair}.` }],
+    finalLabel: 'Ergebnis',
+    final: `Die Nachbar${word.slice(6)} von ${one(n)} sind ${pair}.`,
+    result: pair,
+  });
+}
+
+/** "Ist 17 gerade oder ungerade?" */
+export function evenOdd(text: string): Outcome | null {
+  const m = new RegExp(
+    String.raw`^ist (?:die zahl )?(${NUM}) (?:eine )?(gerade|ungerade)(?: oder (?:un)?gerade)?(?: zahl)?\s*\?$`,
+    'iu',
+  ).exec(text.replace(/\s+/g, ' ').trim());
+  if (!m) return null;
+  const value = readNumber(m[1]);
+  if (!value.isInteger()) return null;
+  const even = value.n % 2n === 0n;
+  const word = even ? 'gerade' : 'ungerade';
+  const last = value.n % 10n;
+  return solved({
+    task: text,
+    blocks: [
+      {
+        p: `Schau auf die Einerstelle: ${last}. Endet eine Zahl auf 0, 2, 4, 6 oder 8, ist sie gerade; sonst ist sie ungerade.`,
+      },
+    ],
+    finalLabel: 'Ergebnis',
+    final: `${fmt(value)} ist ${word}.`,
+    result: word,
+  });
+}

@@ -14,7 +14,7 @@ import { plainCalculations } from './calc.ts';
 import { checkResult, comparison, gapTask } from './checks.ts';
 import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE } from './limits.ts';
 import { TooLarge } from './numbers.ts';
-import { estimate, numberWords, placeValue, rounding } from './places.ts';
+import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
 import { fractionOf, namedOperation } from './phrases.ts';
 import { conversion, quantityArithmetic } from './quantities.ts';
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
@@ -37,6 +37,8 @@ export const KINDS = {
   rounding,
   placeValue,
   numberWords,
+  neighbours,
+  evenOdd,
   namedOperation,
   fractionOf,
   conversion,
