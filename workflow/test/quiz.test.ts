@@ -42,11 +42,13 @@ describe('text quizzes over texts of every kind', () => {
       if (questions.length >= 8)
         assert.ok(new Set(questions.map((q) => q.form)).size >= 3, 'fewer than three question forms');
 
-      const textWords = new Set(
-        cleanTypedText(t.text)
+      // Articles come in with a referent put in for a pronoun ("über ihn" -> "über den Drachen").
+      const textWords = new Set([
+        ...cleanTypedText(t.text)
           .toLowerCase()
-          .match(/[\p{L}\d]+/gu),
-      );
+          .match(/[\p{L}\d]+/gu)!,
+        ...['der', 'die', 'das', 'den', 'dem', 'des'],
+      ]);
       const shown = new Set<string>();
       const stemmer = t.kind === 'english' ? stemmers.en : stemmers.de;
       for (const q of questions) {
@@ -266,6 +268,8 @@ describe('word forms', () => {
     ['lebten', true, 'lebte'],
     ['stachen', true, 'stach'],
     ['retten', false, 'rettet'],
+    ['behalten', false, 'behält'],
+    ['lachten', true, 'lachte'],
   ];
   for (const [plural, past, singular] of plurals)
     test(`${plural} -> ${singular}`, () => assert.equal(singularVerb(plural, past), singular));

@@ -36,6 +36,7 @@ const SCHOOL_GENDERS: Record<string, Gender> = {
   Regen: 'M',
   Knappe: 'M',
   Samen: 'M',
+  Keks: 'M',
   Graben: 'M',
   Spitze: 'F',
 };

@@ -90,6 +90,8 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
     const w = words[i];
     const score = termScore(w.stem);
     if (score <= 0 || inFixedPhrase(words, i)) continue;
+    // "... auch im Winter": the text says it is not the only right word.
+    if (words.slice(Math.max(0, i - 3), i).some((x) => x.lower === 'auch')) continue;
     const same = words.filter((x) => x.stem === w.stem);
     if (same.some((x) => x.surface !== w.surface)) continue;
     const slot = slotAt(words, i);
@@ -230,7 +232,7 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
   const { words, text, clause } = stem;
   if (!clause || clause.frontKind === 'pronoun' || hasClauseComma(text)) return [];
   // "Wann hält er keinen Winterschlaf?" has more than one right answer.
-  if (words.some((w) => NEGATION.test(w.lower))) return [];
+  if (words.some((w) => NEGATION.test(w.lower) || w.lower === 'auch')) return [];
   const rest = text.slice(words[clause.verb].start);
   const position = stem.sentence.position;
   const out: Candidate[] = [];

@@ -17,6 +17,7 @@ import {
   type Reading,
 } from '../morphology.ts';
 import { sameStem, snowballStem } from '../stems.ts';
+import { textKind } from '../subject.ts';
 import { TOPIC_WORDS } from '../topicWords.ts';
 import { stem as lightStem } from '../words.ts';
 import { isDeterminer, PREPOSITIONS } from './clause.ts';
@@ -267,7 +268,7 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     keysOf,
     nouns,
     topic,
-    pastTense: pastMarkers >= 2,
+    pastTense: pastMarkers >= 2 || textKind(analysis) === 'tale',
     kinds: definedKinds(analysis, sentenceLimit),
   };
 }

@@ -61,6 +61,10 @@ const STRONG_PAST = new Set(
 export function singularVerb(plural: string, pastText: boolean): string | null {
   const v = plural.toLowerCase();
   if (PRESENT[v]) return PRESENT[v];
+  // Prefixed forms follow their base verb: "behalten" -> "behält", "einschlafen" -> "einschläft".
+  for (const [base, singular] of Object.entries(PRESENT)) {
+    if (base.length >= 5 && v.endsWith(base) && !pastText) return v.slice(0, -base.length) + singular;
+  }
   if (v === 'waren') return 'war';
   if (v === 'hatten') return 'hatte';
   if (v === 'wurden') return 'wurde';
