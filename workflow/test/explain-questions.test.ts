@@ -163,6 +163,8 @@ const questions: [string, string[]][] = [
   ['Was heißt rot auf Englisch?', ['red']],
   ['Was heißt Montag auf Englisch?', ['Monday']],
   ['Was bedeutet butterfly?', ['Schmetterling']],
+  ['Was heißt 7 auf Englisch?', ['seven']],
+  ['Was heißt twelve auf Deutsch?', ['zwölf']],
   ['Wie begrüßt man jemanden auf Englisch?', ['Hello']],
   ['Welche Farben gibt es auf Englisch?', ['blue']],
   ['Wie sagt man bitte und danke auf Englisch?', ['please', 'thank you']],

@@ -29,8 +29,11 @@ function quoted(word: string): string {
 
 export function translationHtml(word: string, to: 'en' | 'de', pairs: WordPair[]): string {
   const language = to === 'en' ? 'Englisch' : 'Deutsch';
-  const answers = [...new Set(pairs.map((p) => (to === 'en' ? p.en : p.de)))];
-  const source = to === 'en' ? pairs[0].de : pairs[0].en;
+  let answers = [...new Set(pairs.map((p) => (to === 'en' ? p.en : p.de)))];
+  // "seven" is "sieben"; the digit beside it says nothing new.
+  if (answers.some((a) => !/^\d+$/.test(a))) answers = answers.filter((a) => !/^\d+$/.test(a));
+  const sources = pairs.map((p) => (to === 'en' ? p.de : p.en));
+  const source = sources.find((w) => !/^\d+$/.test(w)) ?? sources[0];
   const list = answers.map(quoted).join(' oder ');
   return [
     `<h3>${escapeHtml(word)} auf ${language}</h3>`,

@@ -47,6 +47,7 @@ function closePairs(lexicon: Lexicon, word: string, to: 'en' | 'de'): WordPair[]
   const map = to === 'en' ? lexicon.toEnglish : lexicon.toGerman;
   const key = fold(word);
   const out: WordPair[] = [];
+  if (key.length < 4) return out;
   for (const [k, pairs] of map) {
     if (out.length >= 3) break;
     if (editDistance(key, k, 2) <= 2) out.push(pairs[0]);
