@@ -13,10 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteOrigin } from '@/api/config';
 import { getSecureWebViewUrl } from '@/api/site';
-import { isSiteAddress } from '@/api/sitePolicy';
 import type { CockpitStackParamList } from '@/app/routes';
-import { handToSystem } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
+import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { colors } from '@/ui/theme';
@@ -68,9 +67,7 @@ export function MissionBoardScreen() {
         if (slug !== '') navigation.navigate('QuizScreen', { slug, _t: Date.now() });
         return false;
       }
-      if (isSiteAddress(url)) return true;
-      void handToSystem(url);
-      return false;
+      return keepOnSite(url);
     },
     [navigation],
   );

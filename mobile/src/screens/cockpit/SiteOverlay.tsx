@@ -4,25 +4,17 @@
  * address, so every opening starts a fresh page load. It has no close control of its own: the
  * cockpit closes it on the back key, on blur and on a press of the Cockpit tab.
  */
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isSiteAddress } from '@/api/sitePolicy';
-import { handToSystem } from '@/platform/openUrl';
 import { SiteWebView } from '@/platform/SiteWebView';
+import { keepOnSite } from '@/screens/siteNavigation';
 import { colors } from '@/ui/theme';
 
 import { APP_MODE_COOKIE_SCRIPT, HIDE_IN_APP_STYLE_SCRIPT, withAppMode } from './cockpitLogic';
 
 export function SiteOverlay({ address }: { address: string }) {
   const insets = useSafeAreaInsets();
-
-  const handleShouldStartLoad = useCallback((url: string) => {
-    if (isSiteAddress(url)) return true;
-    void handToSystem(url);
-    return false;
-  }, []);
 
   return (
     <View
@@ -34,7 +26,7 @@ export function SiteOverlay({ address }: { address: string }) {
     >
       <SiteWebView
         uri={withAppMode(address)}
-        onShouldStartLoad={handleShouldStartLoad}
+        onShouldStartLoad={keepOnSite}
         injectedJavaScriptBeforeContentLoaded={APP_MODE_COOKIE_SCRIPT}
         injectedJavaScript={HIDE_IN_APP_STYLE_SCRIPT}
         cacheEnabled={false}

@@ -20,11 +20,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { wpLogin } from '@/api/auth';
 import { siteOrigin } from '@/api/config';
-import { isSiteAddress } from '@/api/sitePolicy';
 import { showAlert } from '@/platform/alert';
 import { FormArea } from '@/platform/FormArea';
-import { handToSystem, openInBrowser } from '@/platform/openUrl';
+import { openInBrowser } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
+import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -38,13 +38,6 @@ const IMPRINT_URL = `${siteOrigin}/impressum/`;
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler';
-}
-
-/** Site addresses load in place; everything else goes to the system and is not loaded. */
-function handleShouldStartLoad(url: string): boolean {
-  if (isSiteAddress(url)) return true;
-  void handToSystem(url);
-  return false;
 }
 
 export function LoginScreen() {
@@ -263,7 +256,7 @@ export function LoginScreen() {
           <SiteWebView
             ref={webView}
             uri={REGISTER_URL}
-            onShouldStartLoad={handleShouldStartLoad}
+            onShouldStartLoad={keepOnSite}
             onNavigationStateChange={handleWebViewNavigation}
             style={styles.flex}
             testID="register-webview"

@@ -24,9 +24,6 @@ jest.mock('@/session/AuthProvider', () => ({ useAuth: jest.fn() }));
 jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(), openInBrowser: jest.fn() }));
-jest.mock('@/api/sitePolicy', () => ({
-  isSiteAddress: (url: string) => /^https:\/\/([a-z0-9-]+\.)*lernen\.example\.de(\/|$)/.test(url),
-}));
 jest.mock('@/platform/SiteWebView', () => {
   const { View } = jest.requireActual('react-native');
   return { SiteWebView: (props: object) => <View {...props} /> };
