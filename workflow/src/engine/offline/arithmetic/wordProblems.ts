@@ -27,6 +27,8 @@ interface Mention {
   before: string;
   /** The unit as written ("Tagen"), when there is one. */
   unitWord: string | null;
+  /** Which sentence of the text it stands in. */
+  sentence: number;
   inQuestion: boolean;
   at: number;
 }
@@ -122,7 +124,7 @@ const MENTION = new RegExp(
   'gu',
 );
 
-function mentionsOf(clause: string, inQuestion: boolean, offset: number): Mention[] | null {
+function mentionsOf(clause: string, inQuestion: boolean, offset: number, sentence: number): Mention[] | null {
   const out: Mention[] = [];
   MENTION.lastIndex = 0;
   for (let m = MENTION.exec(clause); m; m = MENTION.exec(clause)) {
@@ -141,6 +143,7 @@ function mentionsOf(clause: string, inQuestion: boolean, offset: number): Mentio
       raw: clause.trim(),
       before: fold(clause.slice(0, m.index)),
       unitWord: m[2] ?? null,
+      sentence,
       inQuestion,
       at: offset + m.index,
     });
@@ -264,7 +267,16 @@ function partPlan(ms: Mention[], rawQuestion: string): Plan | null {
 }
 
 function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan | null {
-  if (!TOTAL_QUESTION.test(question) || ms.some((m) => m.inQuestion) || ms.length < 2) return null;
+  if (ms.some((m) => m.inQuestion) || ms.length < 2) return null;
+  if (!TOTAL_QUESTION.test(question)) {
+    // "125 Jungen und 134 Mädchen. Wie viele Kinder …?": parts named in one breath, asked by a word for all.
+    const asked = questionNoun(rawQuestion);
+    const oneSentence = ms.every((m) => m.sentence === ms[0].sentence);
+    if (!asked || !oneSentence || ms.some((m) => !m.noun || sameNoun(m.noun, asked))) return null;
+    if (ms.slice(1).some((m) => m.clause === ms[0].clause || !isBareObject(m.raw))) return null;
+    if (new Set(ms.map((m) => nounKey(m.noun!))).size !== ms.length) return null;
+    if (CHANGE_QUESTION.test(question) || /\b(?:mehr|weniger)\b/.test(question)) return null;
+  }
   if (
     ms.some(
       (m) => MINUS_CUE.test(m.clause) || PER_CUE.test(m.clause) || /mehr als|weniger als/.test(m.clause),
@@ -562,7 +574,7 @@ export function wordProblem(text: string): Outcome | null {
   let offset = 0;
   for (const [i, sentence] of sentences.entries()) {
     for (const c of clauses(sentence)) {
-      const found = mentionsOf(c.text, i === sentences.length - 1, offset + c.from);
+      const found = mentionsOf(c.text, i === sentences.length - 1, offset + c.from, i);
       if (found === null) return null;
       ms.push(...found);
     }
