@@ -9,7 +9,7 @@ import { formatValue } from '../numberFormat.ts';
 import { evaluate, exprText, TaskError } from './evaluate.ts';
 import { parseExpression, type Expr } from './parse.ts';
 import { parsePiece } from './calc.ts';
-import { fmt, GAP, normalizeSigns } from './numbers.ts';
+import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { TOO_LARGE } from './limits.ts';
 import { refused, solved, type Outcome } from './solved.ts';
 
@@ -217,7 +217,9 @@ export function checkResult(text: string): Outcome | null {
   const c = core(text);
   const sides = c.split('=');
   if (sides.length !== 2 || new RegExp(GAP).test(c)) return null;
-  if (!CHECK_WORDS.test(text) && !/^[\d\s+\-·:/(),]+=\s*[\d\s.,]+$/.test(c)) return null;
+  if (!CHECK_WORDS.test(text) && !/^[\d\s+\-·:/(),]+=\s*[\d\s.,]+(?:\s*rest\s*\d+)?$/i.test(c)) return null;
+  const withRest = new RegExp(String.raw`^\s*(${NUM})\s+rest\s+(${NUM})\s*$`, 'i').exec(sides[1]);
+  if (withRest) return checkRemainder(text, sides[0], readNumber(withRest[1]), readNumber(withRest[2]));
   const l = side(sides[0]);
   const r = side(sides[1]);
   if (!l || !r || (l.kind === 'num' && r.kind === 'num')) return null;
@@ -243,6 +245,38 @@ export function checkResult(text: string): Outcome | null {
     final: right
       ? `Ja, ${exprText(l)} = ${exprText(r)} stimmt.`
       : `Nein, ${exprText(calc)} = ${formatValue(value)}${given.kind === 'num' ? `, nicht ${exprText(given)}` : ''}.`,
+    result: right ? 'Ja' : 'Nein',
+  });
+}
+
+/** "47 : 6 = 7 Rest 5": right when the quotient and the remainder both are. */
+function checkRemainder(text: string, left: string, q: Fraction, r: Fraction): Outcome | null {
+  const expr = side(left);
+  if (
+    !expr ||
+    expr.kind !== 'bin' ||
+    expr.op !== '/' ||
+    expr.left.kind !== 'num' ||
+    expr.right.kind !== 'num'
+  )
+    return null;
+  const [a, b] = [expr.left.value, expr.right.value];
+  if (!a.isInteger() || !b.isInteger() || b.isZero() || a.isNegative() || !q.isInteger() || !r.isInteger())
+    return null;
+  const rightQ = a.n / b.n;
+  const rightR = a.n % b.n;
+  const right = q.n === rightQ && r.n === rightR;
+  const correct = `${exprText(expr)} = ${rightQ} Rest ${rightR}`;
+  return solved({
+    task: text,
+    blocks: [
+      {
+        p: `Rechne selbst nach: ${rightQ} · ${fmt(b)} = ${fmt(new Fraction(rightQ * b.n))}, und bis ${fmt(a)} fehlen noch ${rightR}.`,
+      },
+      { p: 'Der Rest muss immer kleiner sein als die Zahl, durch die du teilst.' },
+    ],
+    finalLabel: 'Ergebnis',
+    final: right ? `Ja, ${correct} stimmt.` : `Nein, ${correct}, nicht ${fmt(q)} Rest ${fmt(r)}.`,
     result: right ? 'Ja' : 'Nein',
   });
 }
