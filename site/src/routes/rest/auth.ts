@@ -5,7 +5,7 @@
  * token. The client key in `secret_key` is checked as well, but it ships inside the app and so is
  * no authorisation of its own.
  */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import type { SiteContext } from '../../context.ts';
 import { RestError } from '../../errors.ts';
@@ -56,14 +56,18 @@ export function authHooks({ store, tokens, config }: SiteContext) {
     await requireUser(request);
   };
 
-  /** The request acts for the token's own child, and carries the right client key if any. */
-  const ownerAndKey: RestHook = async (request) => {
+  /**
+   * The request acts for the token's own child, and carries the right client key if any. A
+   * callback hook: it never waits, and the hot statistics route should not pay for a promise.
+   */
+  const ownerAndKey = (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const { userId, secretKey } = ownerNamed(request);
     if (userId !== request.userId) {
-      throw new RestError(403, 'rest_forbidden', 'Das darfst du nur für dein eigenes Konto.');
-    }
-    if (secretKey !== undefined && !safeEqual(secretKey, config.clientKey)) {
-      throw new RestError(403, 'zwirbelix_invalid_key', 'Der App-Schlüssel stimmt nicht.');
+      done(new RestError(403, 'rest_forbidden', 'Das darfst du nur für dein eigenes Konto.'));
+    } else if (secretKey !== undefined && !safeEqual(secretKey, config.clientKey)) {
+      done(new RestError(403, 'zwirbelix_invalid_key', 'Der App-Schlüssel stimmt nicht.'));
+    } else {
+      done();
     }
   };
 
