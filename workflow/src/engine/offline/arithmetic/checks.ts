@@ -280,3 +280,76 @@ function checkRemainder(text: string, left: string, q: Fraction, r: Fraction): O
     result: right ? 'Ja' : 'Nein',
   });
 }
+
+const SIGNS: [string, string][] = [
+  ['+', '+'],
+  ['-', '−'],
+  ['·', '·'],
+  [':', ':'],
+];
+
+/** "3 _ 4 = 12": the sign that makes the task true, given only when exactly one does. */
+export function operatorGap(text: string): Outcome | null {
+  const c = core(text);
+  const gaps = c.match(new RegExp(GAP, 'g')) ?? [];
+  if (gaps.length !== 1 || c.split('=').length !== 2) return null;
+  if (!new RegExp(String.raw`[\d)]\s*${GAP}\s*[\d(]`).test(c)) return null;
+  const fits: { sign: string; shown: string; filled: string }[] = [];
+  for (const [sign, shown] of SIGNS) {
+    const [l, r] = c.replace(new RegExp(GAP), ` ${sign} `).split('=').map(side);
+    if (!l || !r) return null;
+    const a = valueOf(l);
+    const b = valueOf(r);
+    if (a !== null && b !== null && a.equals(b))
+      fits.push({ sign, shown, filled: `${exprText(l)} = ${exprText(r)}` });
+  }
+  if (fits.length !== 1) {
+    if (fits.length === 0) return refused(c, 'Mit keinem der Zeichen +, −, · und : geht diese Aufgabe auf.');
+    return refused(c, `Hier passen mehrere Zeichen: ${fits.map((f) => f.filled).join(' und ')}.`);
+  }
+  const [fit] = fits;
+  return solved({
+    task: text,
+    blocks: [
+      {
+        p: 'Probiere die Rechenzeichen der Reihe nach aus: +, −, · und :. Nur eines macht die Aufgabe richtig.',
+      },
+      { p: `Probe: ${fit.filled}. Das stimmt.` },
+    ],
+    finalLabel: 'Ergebnis',
+    final: `Das Zeichen ist „${fit.shown}“: ${fit.filled}`,
+    result: fit.shown,
+  });
+}
+
+/** "Setze die Reihe fort: 2, 4, 6, 8, _": a row that grows or shrinks by the same step each time. */
+export function numberRow(text: string): Outcome | null {
+  const s = normalizeSigns(text).replace(INSTRUCTION_PREFIX, '').replace(/[.!]$/, '').trim();
+  const items = s.split(/\s*[,;]\s+|\s*;\s*|\s+(?=\d)(?<=\d\s*)|\s+(?=_)|(?<=_)\s+/).filter((x) => x !== '');
+  if (items.length < 4 || items.length > 30) return null;
+  const gapRe = new RegExp(String.raw`^${GAP}$`);
+  const numRe = new RegExp(String.raw`^${NUM}$`);
+  if (!items.every((x) => gapRe.test(x) || numRe.test(x))) return null;
+  const values = items.map((x) => (numRe.test(x) ? readNumber(x) : null));
+  const known = values.flatMap((v, i) => (v ? [{ v, i }] : []));
+  if (known.length < 3 || known.length === values.length) return null;
+  const step = known[1].v.sub(known[0].v).div(new Fraction(BigInt(known[1].i - known[0].i)));
+  const at = (i: number) => known[0].v.add(step.mul(new Fraction(BigInt(i - known[0].i))));
+  if (!known.every(({ v, i }) => at(i).equals(v)) || step.isZero() || step.decimalPlaces() === null)
+    return null;
+  const filled = values.map((v, i) => v ?? at(i));
+  if (filled.some((v) => v.isNegative())) return null;
+  const missing = values.flatMap((v, i) => (v ? [] : [fmt(at(i))]));
+  const sign = step.isNegative() ? '−' : '+';
+  const size = step.isNegative() ? step.mul(new Fraction(-1n)) : step;
+  return solved({
+    task: text,
+    blocks: [
+      { p: `Schau, wie es von Zahl zu Zahl weitergeht: immer ${sign} ${fmt(size)}.` },
+      { p: `Die ganze Reihe: ${filled.map(fmt).join(', ')}.` },
+    ],
+    finalLabel: 'Ergebnis',
+    final: `Es fehlen: ${missing.join(', ')}`,
+    result: missing.join(', '),
+  });
+}

@@ -23,6 +23,12 @@ const WHY: Record<KindName, string[]> = {
     'Eine Lücke findest du mit der Umkehraufgabe: Was zu einer Zahl dazukommt, ziehst du vom Ergebnis wieder ab. Womit malgenommen wird, durch das teilst du wieder.',
     'Zum Schluss setzt du die Zahl in die Lücke ein und prüfst, ob die Aufgabe stimmt.',
   ],
+  operatorGap: [
+    'Setze jedes Rechenzeichen einmal ein und rechne. Das Zeichen, mit dem beide Seiten gleich sind, gehört in die Lücke.',
+  ],
+  numberRow: [
+    'In einer Zahlenreihe geht es immer mit demselben Schritt weiter. Finde den Schritt zwischen zwei Nachbarn und prüfe ihn an den anderen.',
+  ],
   comparison: [
     '< heißt „kleiner als“, > heißt „größer als“. Die Spitze zeigt immer zur kleineren Zahl.',
     'Stehen Aufgaben auf den Seiten, rechnest du sie zuerst aus. Dann vergleichst du nur noch zwei Zahlen: Zuerst zählt, welche mehr Stellen hat, dann die Ziffern von links.',

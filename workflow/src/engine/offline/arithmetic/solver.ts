@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { escapeHtml, p } from '../html.ts';
 import { TaskError } from './evaluate.ts';
 import { plainCalculations } from './calc.ts';
-import { checkResult, comparison, gapTask } from './checks.ts';
+import { checkResult, comparison, gapTask, numberRow, operatorGap } from './checks.ts';
 import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE } from './limits.ts';
 import { TooLarge } from './numbers.ts';
 import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
@@ -32,7 +32,9 @@ export const KINDS = {
   plainCalculations,
   checkResult,
   gapTask,
+  operatorGap,
   comparison,
+  numberRow,
   estimate,
   rounding,
   placeValue,
