@@ -281,6 +281,18 @@ describe('several questions in one text', () => {
     assert.match(html, /<h3>Die Reptilien<\/h3>/);
   });
 
+  test('two topics of one question come in the order the child named them', () => {
+    for (const question of [
+      'Erkläre mir Nomen und Verben',
+      'Was ist ein Nomen, ein Verb und ein Adjektiv?',
+    ]) {
+      const titles = [...answerQuestions(question, lexicon).html.matchAll(/<h3>([^<]+)<\/h3>/g)].map(
+        (m) => m[1],
+      );
+      assert.deepEqual(titles, ['Das Nomen (Namenwort)', 'Das Verb (Tunwort)'], question);
+    }
+  });
+
   test('one known and one unknown question: found, and the unknown one is named', () => {
     const answer = answerQuestions('Was ist ein Nomen? Was ist ein Quasar?', lexicon);
     assert.equal(answer.found, true);

@@ -4,7 +4,7 @@
  * → "Winterschlaf") or as a typo (small edit distance to a written name). An entry scores by
  * the words its names cover; a name of several words counts only in full and counts more than
  * a single word, so "Wie atmen Fische?" finds the entry named "Fische atmen" before "Fisch".
- * Among equal scores, a noun beats a verb name and a rare key beats a common one.
+ * Among equal scores, a noun beats a verb name, and the topic the child named first comes first.
  */
 import type { Lexicon, LexiconEntry, Name } from './lexicon.ts';
 import type { Token } from './question.ts';
@@ -137,7 +137,15 @@ export function scoreEntries(lexicon: Lexicon, tokens: Token[]): Scored[] {
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
     if (score >= MIN_SCORE) scored.push({ entry, score, covered: new Set(r.weights.keys()) });
   }
-  return scored.sort((a, b) => b.score - a.score || order.get(a.entry)! - order.get(b.entry)!);
+  // Scores that differ by no more than the rarity bonus are a tie: the topic the child named first wins.
+  const firstToken = (x: Scored) => Math.min(...x.covered);
+  return scored.sort(
+    (a, b) =>
+      (Math.abs(a.score - b.score) > RARITY ? b.score - a.score : 0) ||
+      firstToken(a) - firstToken(b) ||
+      b.score - a.score ||
+      order.get(a.entry)! - order.get(b.entry)!,
+  );
 }
 
 /** The best entry, and when the question mixes topics, the best one about other words as well. */
