@@ -6,9 +6,9 @@
 import type { FormEvent } from 'react';
 import { View } from 'react-native';
 
-import type { FormAreaProps } from './FormArea.types';
+import type { FormAreaProps } from './formAreaTypes';
 
-export type { FormAreaProps } from './FormArea.types';
+export type { FormAreaProps } from './formAreaTypes';
 
 const NO_BOX = { display: 'contents' } as const;
 

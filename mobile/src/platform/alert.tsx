@@ -4,16 +4,12 @@
  */
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertHostComponent, ShowAlert } from './alertTypes';
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export type { AlertButton } from './alertTypes';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
   Alert.alert(title, message, buttons);
-}
+};
 
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertHostComponent = () => null;

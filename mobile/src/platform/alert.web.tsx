@@ -8,11 +8,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
 
 interface QueuedAlert {
   id: number;
@@ -41,12 +39,12 @@ function snapshot(): QueuedAlert[] {
   return queue;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
-}
+};
 
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = () => {
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   const current = alerts[0];
@@ -88,7 +86,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,9 +1,9 @@
 /** The hardware back key of Android. */
 import { BackHandler } from 'react-native';
 
-import type { BackKeyHandler, OnBackKey } from './backKey.types';
+import type { BackKeyHandler, OnBackKey } from './backKeyTypes';
 
-export type { BackKeyHandler } from './backKey.types';
+export type { BackKeyHandler } from './backKeyTypes';
 
 export const onBackKey: OnBackKey = (handler: BackKeyHandler) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);

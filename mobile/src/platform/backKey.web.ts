@@ -3,8 +3,8 @@
  * button leaves the page), and react-native-web's BackHandler logs an error whenever it is used,
  * so nothing is registered.
  */
-import type { BackKeyHandler, OnBackKey } from './backKey.types';
+import type { BackKeyHandler, OnBackKey } from './backKeyTypes';
 
-export type { BackKeyHandler } from './backKey.types';
+export type { BackKeyHandler } from './backKeyTypes';
 
 export const onBackKey: OnBackKey = (_handler: BackKeyHandler) => () => {};

@@ -6,9 +6,9 @@ import type { RefObject } from 'react';
 import { Image, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import { capturedSize, MERGED_JPEG_QUALITY, type MergeColumn, type PictureSize } from './imageCapture.types';
+import { capturedSize, MERGED_JPEG_QUALITY, type MergeColumn, type PictureSize } from './imageCaptureTypes';
 
-export type { MergeColumn, PictureSize } from './imageCapture.types';
+export type { MergeColumn, PictureSize } from './imageCaptureTypes';
 
 export function getImageSize(uri: string): Promise<PictureSize> {
   return new Promise((resolve, reject) => {

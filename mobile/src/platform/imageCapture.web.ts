@@ -5,9 +5,9 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { capturedSize, MERGED_JPEG_QUALITY, type MergeColumn, type PictureSize } from './imageCapture.types';
+import { capturedSize, MERGED_JPEG_QUALITY, type MergeColumn, type PictureSize } from './imageCaptureTypes';
 
-export type { MergeColumn, PictureSize } from './imageCapture.types';
+export type { MergeColumn, PictureSize } from './imageCaptureTypes';
 
 const UNREADABLE = 'Das Bild konnte nicht gelesen werden.';
 /** JPEG has no transparency: a white ground instead of black under any sub-pixel remainder. */

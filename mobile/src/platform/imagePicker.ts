@@ -2,6 +2,7 @@
  * Picture sources: the photo gallery and the camera, with their permissions. Every function
  * resolves to plain URIs; a cancelled or empty pick resolves to an empty list.
  */
+import type { PictureSources } from './imagePickerTypes';
 import * as ImagePicker from 'expo-image-picker';
 
 const QUALITY = 0.8;
@@ -31,3 +32,11 @@ export async function takeCameraPicture(): Promise<string[]> {
   if (result.canceled || !result.assets) return [];
   return result.assets.map((asset) => asset.uri);
 }
+
+/** The calls of the contract shared with the other twin, checked by the compiler. */
+export const pictureSources: PictureSources = {
+  requestLibraryAccess,
+  requestCameraAccess,
+  chooseFromLibrary,
+  takeCameraPicture,
+};

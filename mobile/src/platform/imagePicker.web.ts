@@ -3,6 +3,7 @@
  * `<input type="file">`. The browser asks for nothing up front, so both permissions count as
  * granted. Chosen files become object URLs, which the merger and the upload read like any URI.
  */
+import type { PictureSources } from './imagePickerTypes';
 
 export async function requestLibraryAccess(): Promise<boolean> {
   return true;
@@ -42,3 +43,11 @@ export function chooseFromLibrary(limit: number): Promise<string[]> {
 export function takeCameraPicture(): Promise<string[]> {
   return chooseFiles(false, 1, true);
 }
+
+/** The calls of the contract shared with the other twin, checked by the compiler. */
+export const pictureSources: PictureSources = {
+  requestLibraryAccess,
+  requestCameraAccess,
+  chooseFromLibrary,
+  takeCameraPicture,
+};

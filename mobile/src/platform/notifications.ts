@@ -1,48 +1,25 @@
 /**
  * Local notifications on the device. expo-notifications is loaded only inside
- * `loadNotificationFacility` (an async function, so a load failure rejects like any later step), so an app running in the generic development client (Expo Go), which
- * never calls it, never touches the module. The development-client flag is worked out once, when
- * this module is loaded.
+ * `loadNotificationFacility` (an async function, so a load failure rejects like any later step),
+ * so an app running in the generic development client (Expo Go), which never calls it, never
+ * touches the module. The development-client flag is worked out once, when this module is loaded.
  */
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import { LogBox } from 'react-native';
+
+import type { NotificationFacility } from './notificationsTypes';
 
 export const isDevelopmentClient = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
 // The module's own warnings still reach the log, but not the on-screen overlay of development builds.
 LogBox.ignoreLogs([/expo-notifications/i]);
 
-export interface ReminderChannel {
-  id: string;
-  name: string;
-  importance: 'high';
-  vibrationPattern: number[];
-}
-
-export interface DailyReminder {
-  title: string;
-  body: string;
-  sound: boolean;
-  hour: number;
-  minute: number;
-  channelId: string;
-}
-
-export interface ForegroundPresentation {
-  banner: boolean;
-  list: boolean;
-  sound: boolean;
-  badge: boolean;
-}
-
-export interface NotificationFacility {
-  setForegroundPresentation(presentation: ForegroundPresentation): void;
-  getPermissionStatus(): Promise<string>;
-  requestPermission(): Promise<string>;
-  setChannel(channel: ReminderChannel): Promise<void>;
-  cancelAllScheduled(): Promise<void>;
-  scheduleDaily(reminder: DailyReminder): Promise<void>;
-}
+export type {
+  DailyReminder,
+  ForegroundPresentation,
+  NotificationFacility,
+  ReminderChannel,
+} from './notificationsTypes';
 
 export async function loadNotificationFacility(): Promise<NotificationFacility> {
   // An inline require rather than import(): it defers loading the module just the same, and the

@@ -2,14 +2,14 @@
  * Browser twin of the local notifications: the browser build has no scheduled local notifications,
  * so loading the facility fails and the reminder set-up is skipped with its one warning.
  */
-import type { NotificationFacility } from './notifications';
+import type { NotificationFacility } from './notificationsTypes';
 
 export type {
   DailyReminder,
   ForegroundPresentation,
   NotificationFacility,
   ReminderChannel,
-} from './notifications';
+} from './notificationsTypes';
 
 export const isDevelopmentClient = false;
 

@@ -1,14 +1,10 @@
 /** Secure key-value storage for the session's two short texts (device keystore). */
 import * as SecureStore from 'expo-secure-store';
 
-export function getItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
-}
+import type { SecureStorage } from './secureStorageTypes';
 
-export function setItem(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(key, value);
-}
+export const getItem: SecureStorage['getItem'] = (key) => SecureStore.getItemAsync(key);
 
-export function deleteItem(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(key);
-}
+export const setItem: SecureStorage['setItem'] = (key, value) => SecureStore.setItemAsync(key, value);
+
+export const deleteItem: SecureStorage['deleteItem'] = (key) => SecureStore.deleteItemAsync(key);

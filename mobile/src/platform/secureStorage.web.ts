@@ -3,6 +3,7 @@
  * readable by any script of the app's origin. That is weaker than the device's storage and is
  * acceptable only for the web build used in development and tests.
  */
+import type { SecureStorage } from './secureStorageTypes';
 
 function storage(): Storage | null {
   try {
@@ -12,16 +13,14 @@ function storage(): Storage | null {
   }
 }
 
-export async function getItem(key: string): Promise<string | null> {
-  return storage()?.getItem(key) ?? null;
-}
+export const getItem: SecureStorage['getItem'] = async (key) => storage()?.getItem(key) ?? null;
 
-export async function setItem(key: string, value: string): Promise<void> {
+export const setItem: SecureStorage['setItem'] = async (key, value) => {
   const store = storage();
   if (!store) throw new Error('Speicher nicht verfügbar');
   store.setItem(key, value);
-}
+};
 
-export async function deleteItem(key: string): Promise<void> {
+export const deleteItem: SecureStorage['deleteItem'] = async (key) => {
   storage()?.removeItem(key);
-}
+};

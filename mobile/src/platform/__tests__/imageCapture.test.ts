@@ -1,7 +1,7 @@
 import { captureRef } from 'react-native-view-shot';
 
 import { captureColumn } from '@/platform/imageCapture';
-import { capturedSize, type MergeColumn } from '@/platform/imageCapture.types';
+import { capturedSize, type MergeColumn } from '@/platform/imageCaptureTypes';
 import { captureColumn as captureInBrowser } from '@/platform/imageCapture.web';
 import { layoutColumn } from '@/screens/helpers/imageLayout';
 

@@ -2,9 +2,9 @@
  * Layout of the merge column: pictures stacked top to bottom in list order, each scaled to the
  * full column width with its aspect ratio intact, no gaps. Heights are not rounded.
  */
-import type { ColumnBox, MergeColumn } from '@/platform/imageCapture.types';
+import type { ColumnBox, MergeColumn } from '@/platform/imageCaptureTypes';
 
-export type { ColumnBox, MergeColumn } from '@/platform/imageCapture.types';
+export type { ColumnBox, MergeColumn } from '@/platform/imageCaptureTypes';
 
 export const MERGE_WIDTH = 1024;
 
