@@ -31,10 +31,27 @@ function headWord(phrase: string): string {
   return words[words.length - 1];
 }
 
-export function sameStem(a: string, b: string, language: 'de' | 'en' = 'de'): boolean {
-  const x = snowballStem(headWord(a), language);
-  const y = snowballStem(headWord(b), language);
+/** The stem two words are compared by: the Snowball stem of a phrase's last word. */
+const keys = new Map<string, string>();
+
+export function stemKey(word: string, language: 'de' | 'en' = 'de'): string {
+  if (language === 'en') return snowballStem(headWord(word), language);
+  let key = keys.get(word);
+  if (key === undefined) {
+    key = snowballStem(headWord(word), language);
+    if (keys.size >= CACHE_LIMIT) keys.clear();
+    keys.set(word, key);
+  }
+  return key;
+}
+
+/** Whether two stem keys meet: equal, or one the head or the start of the other's compound. */
+export function stemsMeet(x: string, y: string): boolean {
   if (x === y) return true;
   const [short, long] = x.length <= y.length ? [x, y] : [y, x];
   return short.length >= 3 && (long.endsWith(short) || (long.startsWith(short) && short.length >= 4));
+}
+
+export function sameStem(a: string, b: string, language: 'de' | 'en' = 'de'): boolean {
+  return stemsMeet(stemKey(a, language), stemKey(b, language));
 }

@@ -16,7 +16,7 @@ import {
   type NumberKind,
   type Reading,
 } from '../morphology.ts';
-import { sameStem, snowballStem } from '../stems.ts';
+import { snowballStem, stemKey, stemsMeet } from '../stems.ts';
 import { textKind } from '../subject.ts';
 import { TOPIC_WORDS } from '../topicWords.ts';
 import { stem as lightStem } from '../words.ts';
@@ -156,9 +156,17 @@ export function fitForm(candidate: NounCandidate, slot: NounSlot): string | null
  * A comparison key for content words that also meets verb forms ("kreist", "kreisen"):
  * the Snowball stem without a final "t".
  */
+const contextKeys = new Map<string, string>();
+
 export function contextKey(word: string): string {
-  const s = snowballStem(word);
-  return s.length > 4 && s.endsWith('t') ? s.slice(0, -1) : s;
+  let key = contextKeys.get(word);
+  if (key === undefined) {
+    const s = snowballStem(word);
+    key = s.length > 4 && s.endsWith('t') ? s.slice(0, -1) : s;
+    if (contextKeys.size >= 50_000) contextKeys.clear();
+    contextKeys.set(word, key);
+  }
+  return key;
 }
 
 /** Which sentences hold each content word, to tell whether a wrong option would fit a sentence too. */
@@ -195,9 +203,14 @@ function definedKinds(analysis: Analysis, sentenceLimit: number): [string, strin
 
 /** Whether the text makes one of the two a kind of the other. */
 export function definedAsKind(index: TextIndex, a: string, b: string): boolean {
-  return index.kinds.some(
-    ([x, y]) => (sameStem(x, a) && sameStem(y, b)) || (sameStem(x, b) && sameStem(y, a)),
-  );
+  if (index.kinds.length === 0) return false;
+  const ka = stemKey(a);
+  const kb = stemKey(b);
+  return index.kinds.some(([x, y]) => {
+    const kx = stemKey(x);
+    const ky = stemKey(y);
+    return (stemsMeet(kx, ka) && stemsMeet(ky, kb)) || (stemsMeet(kx, kb) && stemsMeet(ky, ka));
+  });
 }
 
 function topicLists(analysis: Analysis): string[][] {
@@ -318,19 +331,22 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
           ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== choice.prepositional),
         ];
   const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
+  const avoidKeys = [choice.answer, ...choice.present].map((w) => stemKey(w));
+  const outKeys: string[] = [];
   for (const candidate of [...own, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma)) continue;
-    if (sameStem(lemma, choice.answer) || choice.present.some((p) => sameStem(lemma, p))) continue;
+    const key = stemKey(lemma);
+    if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
-    if (out.some((o) => sameStem(o, lemma))) continue;
     const form = fitForm(candidate, choice.slot);
     if (!form || form.toLowerCase() === choice.answer.toLowerCase()) continue;
     if (candidate.fromText && fitsElsewhere(index, lemma, choice.context, choice.position)) continue;
     out.push(form);
+    outKeys.push(key);
   }
   return out.length === WRONG_OPTIONS ? out : null;
 }
@@ -345,6 +361,8 @@ export function namedDistractors(
   avoid: (lemma: string) => boolean = () => false,
 ): string[] {
   const out: string[] = [];
+  const avoidKeys = [answerLemma, ...present].map((w) => stemKey(w));
+  const outKeys: string[] = [];
   for (const candidate of [...index.nouns, ...index.topic]) {
     if (out.length === WRONG_OPTIONS) break;
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
@@ -352,11 +370,13 @@ export function namedDistractors(
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma) || avoid(lemma))
       continue;
-    if (sameStem(lemma, answerLemma) || present.some((p) => sameStem(lemma, p))) continue;
+    const key = stemKey(lemma);
+    if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
-    if (out.some((o) => sameStem(o, lemma))) continue;
     const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
-    if (phrase) out.push(phrase);
+    if (!phrase) continue;
+    out.push(phrase);
+    outKeys.push(key);
   }
   return out;
 }
