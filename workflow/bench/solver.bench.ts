@@ -65,6 +65,7 @@ for (const [name, text] of BAD_INPUTS) {
   for (let i = 0; i < 3; i++) {
     const ms = timed(text);
     if (ms > longest) [longest, longestName] = [ms, name];
+    await new Promise((resolve) => setImmediate(resolve));
     const start = process.hrtime.bigint();
     const explained = arithmeticExplanation(text);
     if (explained) sanitizeAnswer(explained.html);
