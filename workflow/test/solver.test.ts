@@ -8,6 +8,7 @@ import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
 import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
 import { HELD_OUT_LATER } from './fixtures/tasksHeldOutLater.ts';
+import { HELD_OUT_FINAL } from './fixtures/tasksHeldOutFinal.ts';
 import { BAD_INPUTS } from './fixtures/badInputs.ts';
 import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
@@ -42,7 +43,7 @@ describe('worksheet table: every task right or honestly unanswered', () => {
     });
   }
   test('held-out tables in other words', () => {
-    for (const c of [...HELD_OUT, ...HELD_OUT_LATER]) assertRightOrUnanswered(c);
+    for (const c of [...HELD_OUT, ...HELD_OUT_LATER, ...HELD_OUT_FINAL]) assertRightOrUnanswered(c);
   });
 });
 
