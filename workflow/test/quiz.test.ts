@@ -269,6 +269,8 @@ describe('word forms', () => {
     ['stachen', true, 'stach'],
     ['retten', false, 'rettet'],
     ['behalten', false, 'behält'],
+    ['bezeichnen', false, 'bezeichnet'],
+    ['atmen', false, 'atmet'],
     ['lachten', true, 'lachte'],
   ];
   for (const [plural, past, singular] of plurals)

@@ -37,6 +37,7 @@ const SCHOOL_GENDERS: Record<string, Gender> = {
   Knappe: 'M',
   Samen: 'M',
   Keks: 'M',
+  Rücken: 'M',
   Graben: 'M',
   Spitze: 'F',
 };

@@ -269,7 +269,9 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     if (time && ['im', 'am', 'in', 'nach', 'vor', 'während', 'zur', 'um'].includes(prep)) word = 'Wann';
     else if (!time && PLACE_PREPS.has(prep)) word = 'Wo';
     else if (!time && WO_WORDS[prep] && !LIVING.has(noun.surface)) word = WO_WORDS[prep];
-    const slot = word ? slotAt(words, nounAt) : null;
+    let slot = word ? slotAt(words, nounAt) : null;
+    // "Über den Graben führte ..." is a direction (accusative), not a place.
+    if (word === 'Wo' && slot && slot.readings.some((r) => r.case === 'AKK')) slot = null;
     if (word && slot) {
       const group = TIME_GROUPS.find((g) => g.includes(noun.surface));
       const timeIndex: TextIndex | null = group

@@ -76,8 +76,7 @@ export function singularVerb(plural: string, pastText: boolean): string | null {
     return `${v.slice(0, -2)}et`;
   }
   if (/(?:el|er)n$/.test(v)) return `${v.slice(0, -1)}t`;
-  if (/[dt]en$/.test(v) || /[^aeiouäöülrh]men$/.test(v) || /[^aeiouäöülrh]nen$/.test(v))
-    return `${v.slice(0, -2)}et`;
+  if (/[dt]en$/.test(v) || /(?:ch|[^aeiouäöülrh])[mn]en$/.test(v)) return `${v.slice(0, -2)}et`;
   if (/[sßxz]en$/.test(v)) return `${v.slice(0, -2)}t`;
   if (v.endsWith('en')) return `${v.slice(0, -2)}t`;
   return null;
