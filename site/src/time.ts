@@ -21,6 +21,12 @@ export function previousDay(key: string): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** Days since 1970-01-01 of a "YYYY-MM-DD" key, so that consecutive days differ by one. */
+export function dayNumber(key: string): number {
+  const [y, m, d] = key.split('-').map(Number);
+  return Date.UTC(y, m - 1, d) / 86_400_000;
+}
+
 /** WordPress's post date form: local Berlin time without offset, "YYYY-MM-DDTHH:MM:SS". */
 const berlinStamp = new Intl.DateTimeFormat('sv-SE', {
   timeZone: 'Europe/Berlin',
