@@ -142,7 +142,10 @@ describe('answer form', () => {
 describe('not sure: found false with what was understood and how to write it', () => {
   const cases: [string, RegExp][] = [
     ['Der Igel ist ein Säugetier.', /keine Zahl gefunden/],
-    ['Tom hat 5 Murmeln und Lisa hat 7 Murmeln. Wer hat mehr?', /die Zahlen 5 und 7 gefunden/],
+    [
+      'Tom hat 5 Murmeln und Lisa hat 7 Murmeln. Wer hat mehr?',
+      /Sachaufgabe\. Ich habe darin die Zahlen 5 und 7 gefunden/,
+    ],
     ['Male 3 Kreise und 4 Dreiecke.', /die Zahlen 3 und 4 gefunden/],
     ['5 : 0', /Durch null kann man nicht teilen/],
     ['3000000 + 1', /bis zu einer Million/],

@@ -136,9 +136,11 @@ function understood(text: string): string {
     numbers.length === 1
       ? numbers[0]
       : `${numbers.slice(0, -1).join(', ')} und ${numbers[numbers.length - 1]}`;
+  const story = /\?\s*$/.test(text.trim()) && (text.match(/\p{L}{2,}/gu)?.length ?? 0) >= 5;
+  const kind = story ? 'Das sieht aus wie eine Sachaufgabe. ' : '';
   return numbers.length === 1
-    ? `Ich habe darin die Zahl ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`
-    : `Ich habe darin die Zahlen ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`;
+    ? `${kind}Ich habe darin die Zahl ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`
+    : `${kind}Ich habe darin die Zahlen ${list} gefunden, aber nicht sicher verstanden, was ich damit rechnen soll.`;
 }
 
 const HOW_TO_WRITE =
