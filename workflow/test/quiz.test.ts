@@ -135,6 +135,8 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Die Königin legt die Eier.', 'Königin', 'Drohne', 'Drohne'],
     ['Die Königin legt die Eier.', 'Königin', 'Stock', null],
     ['Der Knappe half dem Ritter.', 'Ritter', 'Bauer', 'Bauern'],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Ast', 'Ast'],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
   ];
   for (const [sentence, gap, lemma, expected] of labelled) {
     test(`${sentence.replace(gap, '_____')} ← ${lemma}: ${expected ?? 'does not fit'}`, () => {

@@ -31,15 +31,18 @@ let lexicon: WordsInfo | null = null;
 
 /** Plurals as primary schools teach them where the lexicon keeps the Latin one ("Nomina"). */
 const SCHOOL_PLURALS: Record<string, string> = { Nomen: 'Nomen', Pronomen: 'Pronomen' };
-/** Homographs where the lexicon keeps the rarer noun ("das Regen" for "der Regen"). */
+/**
+ * Homographs where the lexicon keeps the rarer noun: masculine nouns on "-en" that it files
+ * as nominalised verbs ("das Regen" for "der Regen"), and a few others.
+ */
+const MASCULINE_EN =
+  'Regen Samen Rücken Graben Wagen Haken Laden Schaden Braten Funken Glauben Norden Rahmen Rasen Reifen Streifen Tropfen Zapfen Karren Klumpen Lappen Husten Schrecken';
 const SCHOOL_GENDERS: Record<string, Gender> = {
-  Regen: 'M',
+  ...Object.fromEntries(MASCULINE_EN.split(' ').map((w) => [w, 'M' as Gender])),
   Knappe: 'M',
-  Samen: 'M',
   Keks: 'M',
-  Rücken: 'M',
-  Graben: 'M',
   Spitze: 'F',
+  Leiter: 'F',
 };
 /** Entries the lexicon has wrong altogether. */
 const SCHOOL_ENTRIES: WordsInfo = {
