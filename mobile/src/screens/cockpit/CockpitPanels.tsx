@@ -7,7 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
-import { colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
+import { cardShadow, colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
 
 import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
 
@@ -319,11 +319,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     padding: spacing.lg,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...cardShadow,
   },
   hero: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
   avatarRing: {

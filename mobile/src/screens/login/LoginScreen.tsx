@@ -27,7 +27,7 @@ import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@
 import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
 
 type LoginTab = 'login' | 'register';
 
@@ -296,11 +296,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.sm,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
+    ...cardShadow,
   },
   label: { fontSize: fontSize.note, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   input: {

@@ -7,9 +7,9 @@ export const radius = { xs: 6, sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as con
 
 /** The raised look of a card: a soft shadow below, and the same lift on Android. */
 export const cardShadow = {
-  elevation: 1,
+  elevation: 2,
   shadowColor: colors.shadow,
   shadowOpacity: 0.06,
-  shadowRadius: 6,
+  shadowRadius: 8,
   shadowOffset: { width: 0, height: 2 },
 } as const;
