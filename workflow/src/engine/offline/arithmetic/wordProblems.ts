@@ -85,16 +85,21 @@ function subjectOf(raw: string): string | null {
 const mentionsWord = (text: string, word: string) =>
   new RegExp(`(?<!\\p{L})${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?!\\p{L})`, 'iu').test(text);
 
-/** The noun after "je", "jede", "pro", "ein": the container of a rate ("jeden Tag", "In einer Kiste"). */
+/**
+ * The noun after "je", "jede", "pro", "ein": the container of a rate ("jeden Tag", "In einer Kiste").
+ * No /i flag here or below: under it \p{Lu} would match small letters too.
+ */
 function containerNoun(raw: string): string | null {
   return (
-    /(?<!\p{L})(?:je|jede[nmrs]?|pro|ein|eine|einer|einem|einen)\s+(\p{Lu}\p{L}+)/iu.exec(raw)?.[1] ?? null
+    /(?<!\p{L})(?:[Jj]e|[Jj]ede[nmrs]?|[Pp]ro|[Ee]in|[Ee]ine|[Ee]iner|[Ee]inem|[Ee]inen)\s+(\p{Lu}\p{L}+)/u.exec(
+      raw,
+    )?.[1] ?? null
   );
 }
 
 /** The noun right after "Wie viele" in a question, if any. */
 function questionNoun(question: string): string | null {
-  return /^wie viele?\s+(\p{Lu}\p{L}+)/iu.exec(question)?.[1] ?? null;
+  return /^[Ww]ie viele?\s+(\p{Lu}\p{L}+)/u.exec(question)?.[1] ?? null;
 }
 
 /** A clause that only names a thing and its amount ("ein T-Shirt für 12 €"), so it goes with the verb before it. */
