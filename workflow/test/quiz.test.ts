@@ -136,6 +136,8 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Die Königin legt die Eier.', 'Königin', 'Stock', null],
     ['Der Knappe half dem Ritter.', 'Ritter', 'Bauer', 'Bauern'],
     ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Ast', 'Ast'],
+    ['Nur der kleine Igel war zu langsam.', 'Igel', 'Fuchs', 'Fuchs'],
+    ['Nur der kleine Igel war zu langsam.', 'Igel', 'Freund', 'Freund'],
     ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
   ];
   for (const [sentence, gap, lemma, expected] of labelled) {

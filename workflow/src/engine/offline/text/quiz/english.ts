@@ -135,6 +135,12 @@ const VOCABULARY: [string, string, Category][] = [
   ['ten', 'zehn', 'number'],
 ];
 
+/** Words too close to stand beside each other as options. */
+const NEAR_SYNONYMS = [
+  ['pen', 'pencil'],
+  ['desk', 'table'],
+];
+
 const BY_WORD = new Map(VOCABULARY.map((v) => [v[0], v]));
 
 /** The vocabulary entry of an English word, also for a regular plural ("dogs"). */
@@ -149,7 +155,12 @@ function others(
   exclude: Set<string>,
 ): [string, string, Category][] {
   const same = VOCABULARY.filter(
-    (v) => v[2] === entry[2] && v[0] !== entry[0] && !exclude.has(v[0]) && v[1] !== entry[1],
+    (v) =>
+      v[2] === entry[2] &&
+      v[0] !== entry[0] &&
+      !exclude.has(v[0]) &&
+      v[1] !== entry[1] &&
+      !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.includes(entry[0])),
   );
   return [...same.filter((v) => inText.has(v[0])), ...same.filter((v) => !inText.has(v[0]))];
 }

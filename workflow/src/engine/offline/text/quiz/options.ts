@@ -122,7 +122,7 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
   if (!determiner && !merged && readings.some((r) => r.number === 'PLU'))
     readings = readings.filter((r) => r.number === 'PLU');
   // Without a preposition a dative or genitive is the rarer reading; a genitive follows a noun.
-  const afterNoun = determiner !== null && j > 0 && /^\p{Lu}/u.test(words[j - 1].surface);
+  const afterNoun = determiner !== null && j > 1 && /^\p{Lu}/u.test(words[j - 1].surface);
   const prefer = (keep: (r: Reading) => boolean) => {
     if (readings.some(keep)) readings = readings.filter(keep);
   };
