@@ -518,7 +518,13 @@ export function answerSentence(question: string, shown: string, noun: string | n
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${shown}.`;
   let subject: string[] = [];
-  const pluralVerb = qNoun !== null && /n$/.test(verb) && rest.length > 0 && !PRONOUNS.test(rest[0]);
+  const pluralVerb =
+    qNoun !== null &&
+    /n$/.test(verb) &&
+    rest.length > 0 &&
+    !PRONOUNS.test(rest[0]) &&
+    !DETERMINERS.test(rest[0]) &&
+    !/^\d/.test(rest[0]);
   if (pluralVerb) return capital(`${amount} ${verb}${rest.length ? ` ${rest.join(' ')}` : ''}.`);
   if (
     rest.length > 0 &&
