@@ -159,5 +159,5 @@ const textStyles = StyleSheet.create({
   filled: { fontSize: fontSize.button, fontWeight: '800' },
   pill: { fontSize: fontSize.note, fontWeight: '700' },
   outline: { fontSize: fontSize.body, fontWeight: '700' },
-  link: { fontSize: fontSize.note, fontWeight: '600' },
+  link: { fontSize: fontSize.note, textDecorationLine: 'underline' },
 });

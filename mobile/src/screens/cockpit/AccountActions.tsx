@@ -4,13 +4,14 @@
  * true, whatever the HTTP status; signing out then waits for the child to press "OK". The device's
  * read-aloud setting stands above them and is not guarded: it changes nothing on the account.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { siteOrigin } from '@/api/config';
 import { isAbsent } from '@/api/http';
 import { deleteAccount } from '@/api/site';
 import { showAlert } from '@/platform/alert';
 import { AutoReadSwitch } from '@/speech/AutoReadSwitch';
+import { Button } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 const DELETE_FAILED_TEXT = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
@@ -69,50 +70,48 @@ export function AccountActions({
   return (
     <View style={styles.container}>
       <AutoReadSwitch />
-      <Pressable
+      <Button
+        label="⚙️ Mein Konto verwalten"
         onPress={guarded(() => openSiteOverlay(`${siteOrigin}/mein-konto/`))}
-        accessibilityRole="button"
-        accessibilityLabel="⚙️ Mein Konto verwalten"
+        colour={colors.card}
         style={[styles.button, styles.accountButton]}
-      >
-        <Text style={styles.accountText}>⚙️ Mein Konto verwalten</Text>
-      </Pressable>
-      <Pressable
+        textStyle={[styles.buttonText, { color: colors.darkBlue }]}
+      />
+      <Button
+        label="🚪 Abmelden"
         onPress={guarded(signOut)}
-        accessibilityRole="button"
-        accessibilityLabel="🚪 Abmelden"
-        style={[styles.button, styles.logoutButton]}
-      >
-        <Text style={styles.logoutText}>🚪 Abmelden</Text>
-      </Pressable>
+        colour={colors.logoutBackground}
+        style={styles.button}
+        textStyle={[styles.buttonText, { color: colors.danger }]}
+      />
 
       <View style={styles.linkRow}>
-        <Pressable
+        <Button
+          preset="link"
+          label="Impressum"
           onPress={guarded(() => openSiteOverlay(`${siteOrigin}/impressum/`))}
-          accessibilityRole="link"
-          accessibilityLabel="Impressum"
+          colour={colors.textMuted}
           hitSlop={8}
-        >
-          <Text style={styles.link}>Impressum</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
         <Text style={styles.separator}>·</Text>
-        <Pressable
+        <Button
+          preset="link"
+          label="Datenschutz"
           onPress={guarded(() => openSiteOverlay(`${siteOrigin}/datenschutz/`))}
-          accessibilityRole="link"
-          accessibilityLabel="Datenschutz"
+          colour={colors.textMuted}
           hitSlop={8}
-        >
-          <Text style={styles.link}>Datenschutz</Text>
-        </Pressable>
+          textStyle={styles.link}
+        />
       </View>
-      <Pressable
+      <Button
+        preset="link"
+        label="Konto unwiderruflich löschen"
         onPress={guarded(askDeletion)}
-        accessibilityRole="link"
-        accessibilityLabel="Konto unwiderruflich löschen"
+        colour={colors.deleteLink}
         hitSlop={8}
-      >
-        <Text style={[styles.link, styles.deleteLink]}>Konto unwiderruflich löschen</Text>
-      </Pressable>
+        textStyle={styles.link}
+      />
     </View>
   );
 }
@@ -126,12 +125,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     alignItems: 'center',
   },
-  accountButton: { backgroundColor: colors.card, borderWidth: 1, borderColor: colors.border },
-  accountText: { fontWeight: '700', color: colors.darkBlue },
-  logoutButton: { backgroundColor: colors.logoutBackground },
-  logoutText: { fontWeight: '700', color: colors.danger },
+  accountButton: { borderWidth: 1, borderColor: colors.border },
+  buttonText: { fontSize: fontSize.note, fontWeight: '700' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  link: { fontSize: fontSize.small, color: colors.textMuted, textDecorationLine: 'underline' },
+  link: { fontSize: fontSize.small },
   separator: { fontSize: fontSize.small, color: colors.textMuted },
-  deleteLink: { color: colors.deleteLink },
 });
