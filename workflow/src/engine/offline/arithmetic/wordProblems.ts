@@ -77,8 +77,8 @@ const DETERMINER_WORDS =
 function subjectOf(raw: string): string | null {
   const words = raw.replace(/^[^\p{L}]+/u, '').split(/\s+/);
   if (words.length === 0) return null;
-  if (PERSONAL.test(words[0])) return words[0].toLowerCase();
   if (DETERMINER_WORDS.test(words[0]) && words[1] && /^\p{Lu}/u.test(words[1])) return words[1];
+  if (PERSONAL.test(words[0])) return words[0].toLowerCase();
   return /^\p{Lu}/u.test(words[0]) ? words[0] : null;
 }
 
@@ -182,7 +182,7 @@ function show(v: Fraction, unit: UnitDef | null): string | null {
 }
 
 const MINUS_CUE =
-  /\b(?:ab|abgeben|gibt\b.*\bab|(?<!\bes )gibt (?!es\b)|verschenkt|verliert|verloren|verschenkt|schenkt (?:seine[mnr]?|ihre[mnr]?|dem|der|den)|isst|essen|ass|verkauft|verbraucht|steig\w*\b.*\baus\b|aussteigen|fahren weg|faehrt weg|fliegen weg|weg|besetzt|kauft\b.*\bfuer|bezahlt|gibt\b.*\baus|ausgegeben|nimmt|verkauft|gehen|geht|abgeschnitten|kaputt)\b/;
+  /\b(?:ab|abgeben|gibt\b.*\bab|(?<!\bes )gibt (?!es\b)|schenkt (?!(?:ihm|ihr|ihnen)\b)|gelesen|geschafft|gegessen|verschenkt|verliert|verloren|verschenkt|schenkt (?:seine[mnr]?|ihre[mnr]?|dem|der|den)|isst|essen|ass|verkauft|verbraucht|steig\w*\b.*\baus\b|aussteigen|fahren weg|faehrt weg|fliegen weg|weg|besetzt|kauft\b.*\bfuer|bezahlt|gibt\b.*\baus|ausgegeben|nimmt|verkauft|gehen|geht|abgeschnitten|kaputt)\b/;
 const PLUS_CUE =
   /\b(?:bekommt|bekommen|dazu|hinzu|findet|gewinnt|kommen|kommt|steig\w*\b.*\bein\b|einsteigen|schenkt (?:ihm|ihr)|kauft\b(?!.*\bfuer)|sammelt|legt|gekauft|geschenkt)\b/;
 const CHANGE_QUESTION = /\b(?:noch|jetzt|nun|uebrig|bleibt|bleiben|frei|zum schluss|am ende|danach)\b/;
@@ -216,14 +216,19 @@ function changePlan(ms: Mention[], story: Mention[], question: string): Plan | n
   const steps: Step[] = [];
   let lastSign: '+' | '-' | null = null;
   let lastClause = '';
+  if (new Set(story.map((m) => m.clause)).size !== story.length) return null;
   for (const m of rest) {
     if ((m.unit?.dim ?? null) !== dim) return null;
+    if (m.noun && start.noun && !m.unit && !sameNoun(m.noun, start.noun)) return null;
     let sign: '+' | '-' | null = null;
     // Someone else acting: giving to the owner ("Tom gibt ihr 9") adds, anything else is not understood.
-    const actor =
-      /^(\p{Lu}\p{L}+) (?:gibt|schenkt|bringt|nimmt|leiht|klaut|stiehlt|kauft|verkauft|isst|holt)(?!\p{L})/u.exec(
+    const acting =
+      /^(\p{Lu}\p{L}+) (?:gibt|schenkt|bringt|nimmt|leiht|klaut|stiehlt|kauft|verkauft|isst|holt)(?!\p{L})\s*(\p{L}+)?/u.exec(
         m.raw,
-      )?.[1];
+      );
+    // "Morgens verkauft er 75": the pronoun after the verb is the one acting.
+    const actor =
+      acting && !(acting[2] && /^(?:er|sie|es|wir|man)$/i.test(acting[2])) ? acting[1] : undefined;
     const otherActor = actor !== undefined && !PERSONAL.test(actor) && actor !== owner;
     if (otherActor || /(?<!\p{L})(?:ihm|ihr|ihnen)\s+\d/u.test(m.raw)) {
       if (!(
@@ -333,9 +338,10 @@ function comparePlan(
       /so (?:viele?|alt|gross|lang|schwer|teuer|weit|hoch) (?:\p{L}+ )?(?:wie|als)\b/u.test(lower)
     )
       return null;
-    const sentence = lower.split(/(?<=[.!?])\s+/).find((x) => x.includes(times[0])) ?? '';
-    const raw = sentences.find((x) => fold(x).includes(times[0])) ?? sentence;
-    const who = subjectOf(raw);
+    const raw = sentences
+      .flatMap((x) => clauses(x).map((c) => c.text))
+      .find((x) => fold(x).includes(times[0]));
+    const who = raw ? subjectOf(raw) : null;
     if (!who || PERSONAL.test(who) || !mentionsWord(rawQuestion, who)) return null;
     const k = { doppelt: 2, dreimal: 3, viermal: 4, fuenfmal: 5, halb: 2 }[times[1]]!;
     const op = times[1] === 'halb' ? ':' : '·';
