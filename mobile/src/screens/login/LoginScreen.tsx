@@ -26,6 +26,7 @@ import { openInBrowser } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
 import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
+import { Button } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -126,16 +127,15 @@ export function LoginScreen() {
               ).map(([value, label]) => {
                 const chosen = tab === value;
                 return (
-                  <Pressable
+                  <Button
                     key={value}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ selected: chosen }}
+                    label={label}
+                    colour={colors.transparent}
+                    selected={chosen}
                     onPress={() => setTab(value)}
                     style={[styles.tab, chosen && styles.tabChosen]}
-                  >
-                    <Text style={[styles.tabText, chosen && styles.tabTextChosen]}>{label}</Text>
-                  </Pressable>
+                    textStyle={[styles.tabText, chosen && styles.tabTextChosen]}
+                  />
                 );
               })}
             </View>
@@ -170,20 +170,19 @@ export function LoginScreen() {
                   onSubmitEditing={() => void handleLogin()}
                   accessibilityLabel="Passwort"
                 />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Einloggen"
-                  accessibilityState={{ disabled: busy, busy }}
+                <Button
+                  label="Einloggen"
                   disabled={busy}
+                  busy={busy}
                   onPress={() => void handleLogin()}
+                  colour={colors.primary}
                   style={[styles.primaryButton, busy && styles.dimmed]}
+                  textStyle={styles.primaryButtonText}
                 >
                   {busy ? (
                     <ActivityIndicator size="small" color={colors.white} testID="login-busy" />
-                  ) : (
-                    <Text style={styles.primaryButtonText}>Einloggen</Text>
-                  )}
-                </Pressable>
+                  ) : undefined}
+                </Button>
                 <Pressable
                   accessibilityRole="link"
                   accessibilityLabel="Passwort vergessen?"
@@ -201,14 +200,13 @@ export function LoginScreen() {
                   Erstelle dir in wenigen Sekunden dein kostenloses Helden-Konto und starte sofort mit dem
                   Lernen.
                 </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="🚀 Jetzt Konto erstellen"
+                <Button
+                  label="🚀 Jetzt Konto erstellen"
                   onPress={openOverlay}
+                  colour={colors.primary}
                   style={styles.primaryButton}
-                >
-                  <Text style={styles.primaryButtonText}>🚀 Jetzt Konto erstellen</Text>
-                </Pressable>
+                  textStyle={styles.primaryButtonText}
+                />
                 <Text style={styles.hint}>
                   Nach der Registrierung kannst du deinen Zwirbelix-Avatar erstellen.
                 </Text>
@@ -244,14 +242,13 @@ export function LoginScreen() {
           testID="register-overlay"
         >
           <View style={styles.overlayBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="✕"
+            <Button
+              label="✕"
+              colour={colors.transparent}
               onPress={closeOverlay}
               style={styles.close}
-            >
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
+              textStyle={styles.closeText}
+            />
           </View>
           <SiteWebView
             ref={webView}
@@ -344,6 +341,6 @@ const styles = StyleSheet.create({
   },
   // The touch area is the control's own padding: 12 beyond the sign on every side, within the bar
   // (a touch area never reaches past its parent).
-  close: { height: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  close: { height: 48, paddingVertical: 0, paddingHorizontal: 12, justifyContent: 'center' },
   closeText: { fontSize: fontSize.heading1, lineHeight: 24, color: colors.text },
 });

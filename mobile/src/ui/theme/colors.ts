@@ -83,6 +83,8 @@ export const colors = {
   danger: palette.red700,
   gold: palette.gold,
   white: palette.white,
+  /** No field of its own: a control drawn only by its text (tabs, close marks). */
+  transparent: 'transparent',
   shadow: palette.black,
   /** The dimmed backdrop under a dialog or a sheet. */
   scrim: 'rgba(0,0,0,0.55)',
