@@ -7,6 +7,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -30,6 +31,10 @@ import { Store } from './store/index.ts';
 import { TokenService } from './tokens.ts';
 
 export const BODY_LIMIT = 1024 * 1024;
+
+/** A build file named with its content hash, as the web export names bundles and assets. */
+const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -65,17 +70,27 @@ function htmlError(
 }
 
 /** German texts for the request faults that Fastify itself detects. */
-function describe(error: FastifyError): { status: number; code: string; message: string } {
-  if (error instanceof RestError) return { status: error.status, code: error.code, message: error.message };
+function describe(error: FastifyError): {
+  status: number;
+  code: string;
+  message: string;
+  params?: Record<string, string>;
+} {
+  if (error instanceof RestError) {
+    return { status: error.status, code: error.code, message: error.message, params: error.params };
+  }
   if (error.validation) {
     const first = error.validation[0];
     const where = first?.instancePath
       ? first.instancePath.replace(/^\//, '').replace(/\//g, '.')
       : first?.params?.missingProperty;
+    const message = `Ungültige Eingabe${where ? ` bei „${String(where)}“` : ''}: ${first?.message ?? 'unbekannt'}.`;
+    const param = where ? String(where).split('.')[0] : undefined;
     return {
       status: 400,
       code: 'rest_invalid_param',
-      message: `Ungültige Eingabe${where ? ` bei „${String(where)}“` : ''}: ${first?.message ?? 'unbekannt'}.`,
+      message,
+      params: param ? { [param]: message } : undefined,
     };
   }
   const status =
@@ -99,14 +114,14 @@ function describe(error: FastifyError): { status: number; code: string; message:
 }
 
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, code, message } = describe(error);
+  const { status, code, message, params } = describe(error);
   if (status === 500) {
     request.log.error(
       { err: error, method: request.method, path: request.url.split('?')[0] },
       'request failed',
     );
   }
-  if (isRest(request)) return reply.code(status).send(restBody(status, code, message));
+  if (isRest(request)) return reply.code(status).send(restBody(status, code, message, params));
   return htmlError(request, reply, status, status === 500 ? 'Fehler' : 'Hoppla!', message);
 }
 
@@ -184,12 +199,24 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(restRoutes, { ...ctx, prefix: '/wp-json' });
   await app.register(pageRoutes, ctx);
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/app/',
-      wildcard: true,
-      index: ['index.html'],
+    // The web build goes out compressed; files whose names carry a content hash never change
+    // under that name and are cached for a year, everything else is checked on each load.
+    await app.register(async (scope) => {
+      await scope.register(compress, { encodings: ['br', 'gzip'] });
+      await scope.register(fastifyStatic, {
+        root: appDir,
+        prefix: '/app/',
+        wildcard: true,
+        index: ['index.html'],
+        decorateReply: false,
+        cacheControl: false,
+        setHeaders: (reply, file) => {
+          reply.header('Cache-Control', HASHED_FILE.test(file) ? IMMUTABLE : 'no-cache');
+        },
+      });
     });
+    // `reply.sendFile` for the app's entry page and icon answered outside /app/.
+    await app.register(fastifyStatic, { root: appDir, serve: false });
     // Browsers ask the root for the icon of any page on this origin, the site's own pages too.
     if (existsSync(path.join(appDir, 'favicon.ico'))) {
       app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.ico', appDir));
