@@ -308,6 +308,26 @@ function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan |
   return { steps, result: value, unit: ms[0].unit, noun: null };
 }
 
+/** "Lisa hat 15. Tom hat 3 mehr als Lisa. Wie viele haben beide zusammen?": the second amount, then both. */
+function comparedTotal(ms: Mention[], question: string, rawQuestion: string): Plan | null {
+  if (ms.length !== 2 || ms.some((m) => m.inQuestion) || !/\b(?:beide|zusammen|insgesamt)\b/.test(question))
+    return null;
+  const diff = ms.find((m) => /\b(?:mehr|weniger) als\b/.test(m.clause));
+  if (!diff) return null;
+  const other = ms.find((m) => m !== diff)!;
+  if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
+  const than = /(?<!\p{L})als\s+(\p{Lu}\p{L}+)/u.exec(diff.raw)?.[1] ?? null;
+  const who = subjectOf(diff.raw);
+  const owner = subjectOf(other.raw);
+  if (!than || !who || !owner || owner !== than || who === owner || PERSONAL.test(who)) return null;
+  if (mentionsWord(rawQuestion, who) || mentionsWord(rawQuestion, than)) return null;
+  const minus = /\bweniger als\b/.test(diff.clause);
+  const second = stepOf(other.base, minus ? '-' : '+', diff.base, [other.unit, diff.unit]);
+  if (second.result.isNegative()) return null;
+  const both = stepOf(other.base, '+', second.result, [other.unit, other.unit]);
+  return { steps: [second, both], result: both.result, unit: other.unit, noun: other.noun };
+}
+
 function comparePlan(
   ms: Mention[],
   question: string,
@@ -315,7 +335,7 @@ function comparePlan(
   rawQuestion: string,
   sentences: string[],
 ): Plan | null {
-  if (TOTAL_QUESTION.test(question)) return null;
+  if (TOTAL_QUESTION.test(question)) return comparedTotal(ms, question, rawQuestion);
   if (
     /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger)\b/u.test(
       question,
