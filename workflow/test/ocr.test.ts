@@ -20,8 +20,11 @@ import {
   type OcrWord,
   type Raster,
   type Shape,
+  type TaskRead,
+  taskReadKey,
 } from '../src/ocr/lines.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
+import { estimateSkew } from '../src/ocr/preprocess.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
 import { JPEG, multipart, PNG } from './helpers/multipart.ts';
@@ -628,4 +631,60 @@ describe('mending letter case', () => {
     ['Die Zugbrücke führte über den Graben.', 'Die Zugbrücke führte über den Graben.'],
   ];
   for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
+});
+
+describe('skew of the page', () => {
+  /** Rows of dark "words" sloping by `degrees` (clockwise), with a dark table area in one corner. */
+  function page(degrees: number): { grey: Buffer; width: number; height: number } {
+    const width = 1200;
+    const height = 1600;
+    const grey = Buffer.alloc(width * height, 240);
+    for (let y = 0; y < 500; y++) for (let x = 0; x < 300; x++) grey[y * width + x] = 90;
+    const slope = Math.tan((degrees * Math.PI) / 180);
+    for (let row = 0; row < 20; row++) {
+      for (let x = 350; x < 1150; x++) {
+        if (x % 60 > 45) continue; // gaps between words
+        const base = 300 + row * 60 + x * slope;
+        for (let dy = 0; dy < 18; dy++) {
+          const y = Math.round(base + dy);
+          if (y >= 0 && y < height && (x + dy) % 7 < 3) grey[y * width + x] = 20;
+        }
+      }
+    }
+    return { grey, width, height };
+  }
+  for (const degrees of [-5, -2, 0, 3, 4.5]) {
+    test(`a page turned by ${degrees}°`, () => {
+      const { grey, width, height } = page(degrees);
+      assert.ok(Math.abs(estimateSkew(grey, width, height) - degrees) <= 0.5);
+    });
+  }
+});
+
+describe('tasks read a second time', () => {
+  const r = raster(600, 100);
+  const l = line(r, [
+    { text: '6' },
+    { text: '-', ink: DOT, space: true },
+    { text: '7', space: true },
+    { text: '=' },
+  ]);
+
+  test('the tasks found are collected with their numbers and where they stand', () => {
+    const found: TaskRead[] = [];
+    calculationLine(l, r, { found });
+    assert.equal(found.length, 1);
+    assert.deepEqual(found[0].numbers, ['6', '7']);
+    assert.ok(found[0].boxes[0].x1 <= found[0].boxes[1].x0);
+  });
+
+  test('a task not confirmed keeps its numbers but no operator; a confirmed one is whole', () => {
+    const found: TaskRead[] = [];
+    calculationLine(l, r, { found });
+    assert.deepEqual(calculationLine(l, r, { confirmed: new Set() }), { text: '6 ? 7 =', uncertain: 1 });
+    assert.deepEqual(calculationLine(l, r, { confirmed: new Set([taskReadKey(found[0])]) }), {
+      text: '6 · 7 =',
+      uncertain: 0,
+    });
+  });
 });

@@ -5,11 +5,11 @@
  */
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
-import { pageText } from './lines.ts';
+import { pageText, taskReadKey, type TaskRead } from './lines.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
 import { DiscardWorker, WorkerPool } from './pool.ts';
 import { preprocess } from './preprocess.ts';
-import { createTesseractWorker, recognisePage, type TesseractWorker } from './reader.ts';
+import { createTesseractWorker, readNumbersAgain, recognisePage, type TesseractWorker } from './reader.ts';
 
 export interface OcrOptions {
   workers: number;
@@ -27,6 +27,9 @@ export interface OcrOptions {
  * high, enough for the recogniser, and each worker's memory stays near 125 MB.
  */
 export const DEFAULT_LONG_SIDE = 2000;
+
+/** Words read with less confidence than this have their tasks read a second time. */
+const DOUBTED_WORD = 30;
 
 export const NO_TEXT = () =>
   new EngineError(
@@ -83,7 +86,21 @@ export class BuiltInOcr {
         // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
         throw new DiscardWorker(READ_FAILED());
       }
-      return pageText(page, raster);
+      // A task in a word that the recogniser doubts is read a second time, number by number,
+      // and solved only when both readings agree.
+      const found: TaskRead[] = [];
+      pageText(page, raster, { found });
+      const confirmed = new Set<string>();
+      for (const task of found) {
+        if (task.numbers.some((n) => n.includes('?'))) continue;
+        if (task.wordConfidence >= DOUBTED_WORD) {
+          confirmed.add(taskReadKey(task));
+          continue;
+        }
+        const again = await readNumbersAgain(worker, raster, task.boxes);
+        if (again.join(' ') === task.numbers.join(' ')) confirmed.add(taskReadKey(task));
+      }
+      return pageText(page, raster, { confirmed });
     });
     if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
     return page.text;

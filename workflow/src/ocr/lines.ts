@@ -94,20 +94,24 @@ interface Glyph {
   box: Box | null; // null for the space between words
   /** The box of the whole word when the word is nothing but this glyph's number. */
   numberWord?: Box;
+  /** The confidence of the word the glyph belongs to. */
+  wordConfidence: number;
 }
 
 function glyphsOf(line: OcrLine): Glyph[] {
   const glyphs: Glyph[] = [];
   line.words.forEach((w, i) => {
-    if (i > 0) glyphs.push({ ch: ' ', confidence: 100, box: null });
+    if (i > 0) glyphs.push({ ch: ' ', confidence: 100, box: null, wordConfidence: 100 });
     // Word boxes come from the printed blobs; character boxes are the recogniser's estimate and
     // may reach into a neighbour, so a number that is a word of its own is measured by its word.
     const numberWord = /^\d+$/.test(w.text) ? w.box : undefined;
     if (w.symbols.length > 0) {
       for (const s of w.symbols)
-        for (const ch of s.text) glyphs.push({ ch, confidence: s.confidence, box: s.box, numberWord });
+        for (const ch of s.text)
+          glyphs.push({ ch, confidence: s.confidence, box: s.box, numberWord, wordConfidence: w.confidence });
     } else {
-      for (const ch of w.text) glyphs.push({ ch, confidence: w.confidence, box: null });
+      for (const ch of w.text)
+        glyphs.push({ ch, confidence: w.confidence, box: null, wordConfidence: w.confidence });
     }
   });
   return glyphs;
@@ -235,6 +239,73 @@ function operatorFromText(named: string): Operator {
   return UNCERTAIN;
 }
 
+/** The numbers of one task as read, and where they stand. */
+export interface TaskRead {
+  numbers: string[];
+  /** One box per number. */
+  boxes: Box[];
+  /** The lowest confidence of the words its numbers stand in. */
+  wordConfidence: number;
+}
+
+export const taskReadKey = (t: TaskRead) =>
+  t.numbers.map((n, i) => `${t.boxes[i].x0},${t.boxes[i].y0}:${n}`).join(' ');
+
+const NO_BOX: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/**
+ * Where a number stands, from the ink: starting at its first digit, the run of ink columns in
+ * the band of its digits, as far as a gap wider than a quarter of their height (digits of one
+ * number stand closer; an operator or a space stands further off). The recogniser's character
+ * boxes are only the start, since they can be cut short or reach into a neighbour.
+ */
+export function numberBox(glyphs: Glyph[], raster: Raster | null): Box {
+  const boxes = glyphs.flatMap((g) => (g.box ? [g.box] : []));
+  if (boxes.length === 0) return NO_BOX;
+  const own = union(boxes);
+  if (!raster) return own;
+  const first = boxes[0];
+  const h = median(boxes.map((b) => b.y1 - b.y0));
+  if (h <= 0) return own;
+  const y0 = Math.max(0, Math.round(median(boxes.map((b) => b.y0))));
+  const y1 = Math.min(raster.height - 1, Math.round(median(boxes.map((b) => b.y1))));
+  const inkAt = (x: number) => {
+    if (x < 0 || x >= raster.width) return false;
+    for (let y = y0; y <= y1; y++) if (raster.data[y * raster.width + x] < INK) return true;
+    return false;
+  };
+  let seed = Math.round((first.x0 + first.x1) / 2);
+  for (let d = 0; d <= h * 0.3 && !inkAt(seed); d++) {
+    if (inkAt(seed - d)) seed -= d;
+    else if (inkAt(seed + d)) seed += d;
+  }
+  if (!inkAt(seed)) return own;
+  const gap = Math.max(2, Math.round(h * 0.25));
+  const grow = (from: number, step: number) => {
+    let edge = from;
+    let empty = 0;
+    for (let x = from + step; x >= 0 && x < raster.width && empty < gap; x += step) {
+      if (inkAt(x)) {
+        edge = x;
+        empty = 0;
+      } else empty++;
+    }
+    return edge;
+  };
+  return { x0: grow(seed, -1), y0, x1: grow(seed, 1) + 1, y1: y1 + 1 };
+}
+
+/**
+ * A second reading guards against the recogniser being sure of each digit of a word that it
+ * doubts as a whole (a "7" read as "1" at 92 % in a word of 0 %): the tasks found are collected
+ * in `found`, and once `confirmed` is given (by `taskReadKey`), a task not in it is written
+ * without operators.
+ */
+export interface TaskChecks {
+  found?: TaskRead[];
+  confirmed?: Set<string>;
+}
+
 interface Token {
   kind: 'num' | 'eq' | 'space' | 'other';
   glyphs: Glyph[];
@@ -286,6 +357,7 @@ const isOperatorGap = (tokens: Token[]) =>
 export function calculationLine(
   line: OcrLine,
   raster: Raster | null,
+  checks?: TaskChecks,
 ): { text: string; uncertain: number } | null {
   const tokens = tokenise(glyphsOf(line));
   if (!tokens.some((t) => t.kind === 'eq') || !tokens.some((t) => t.kind === 'num')) return null;
@@ -368,8 +440,16 @@ export function calculationLine(
       continue;
     }
     const parts = numbers.map(digitsOf);
+    const read: TaskRead = {
+      numbers: parts,
+      boxes: numbers.map((n) => numberBox(n, raster)),
+      wordConfidence: Math.min(...numbers.flat().map((g) => g.wordConfidence)),
+    };
+    checks?.found?.push(read);
+    // A task that a second reading did not confirm keeps its numbers but no operator.
+    const doubted = checks?.confirmed !== undefined && !checks.confirmed.has(taskReadKey(read));
     let task = parts[0];
-    operators.forEach((op, n) => (task += ` ${op} ${parts[n + 1]}`));
+    operators.forEach((op, n) => (task += ` ${doubted ? UNCERTAIN : op} ${parts[n + 1]}`));
     if (task.includes(UNCERTAIN)) uncertain++;
     tasks++;
     out += `${task} =`;
@@ -455,7 +535,7 @@ export function mendCase(text: string): string {
 }
 
 /** The whole page as text: paragraphs apart by a blank line, calculation tasks one per line. */
-export function pageText(page: OcrPage, raster: Raster | null = null): PageText {
+export function pageText(page: OcrPage, raster: Raster | null = null, checks?: TaskChecks): PageText {
   let goodWords = 0;
   let uncertainTasks = 0;
   const blocks: { text: string; calc: boolean }[] = [];
@@ -468,7 +548,7 @@ export function pageText(page: OcrPage, raster: Raster | null = null): PageText 
     };
     for (const line of paragraph) {
       const text = lineText(line);
-      const calc = calculationLine(line, raster);
+      const calc = calculationLine(line, raster, checks);
       if (!text || isHeaderLine(text)) continue;
       if (!calc && lineConfidence(line) < MIN_LINE_CONFIDENCE) continue;
       goodWords += line.words.filter((w) => w.confidence >= GOOD_WORD && /[\p{L}\d]/u.test(w.text)).length;

@@ -84,11 +84,18 @@ function stretch(grey: Buffer): Buffer {
  */
 export function estimateSkew(grey: Buffer, width: number, height: number): number {
   const step = Math.max(1, Math.round(width / 600));
+  // Print is thin: a dark pixel counts only with paper a few pixels away, so that the table or
+  // a shadow around the sheet (large dark areas, cut straight by the picture's frame) does not.
+  const reach = Math.max(3, Math.round(width / 250));
+  const bright = (x: number, y: number) =>
+    x >= 0 && y >= 0 && x < width && y < height && grey[y * width + x] > 200;
+  const nearPaper = (x: number, y: number) =>
+    bright(x - reach, y) || bright(x + reach, y) || bright(x, y - reach) || bright(x, y + reach);
   const xs: number[] = [];
   const ys: number[] = [];
   for (let y = 0; y < height; y += step)
     for (let x = 0; x < width; x += step) {
-      if (grey[y * width + x] < 128) {
+      if (grey[y * width + x] < 128 && nearPaper(x, y)) {
         xs.push(x / step);
         ys.push(y / step);
       }

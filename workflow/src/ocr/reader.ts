@@ -8,7 +8,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import Tesseract from 'tesseract.js';
-import type { OcrLine, OcrPage, OcrWord } from './lines.ts';
+import sharp from 'sharp';
+import type { Box, OcrLine, OcrPage, OcrWord, Raster } from './lines.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -56,4 +57,47 @@ export async function recognisePage(worker: TesseractWorker, png: Buffer): Promi
     }
   }
   return { paragraphs };
+}
+
+/**
+ * Reads a task again, alone: the stretch from its first number to its last cut from the
+ * prepared picture with paper around it, enlarged by half and read as one line of digits and
+ * operators. A second look at what the page's reading found there; gives the numbers.
+ */
+export async function readNumbersAgain(
+  worker: TesseractWorker,
+  raster: Raster,
+  boxes: Box[],
+): Promise<string[]> {
+  if (boxes.length === 0) return [];
+  const box = {
+    x0: Math.min(...boxes.map((b) => b.x0)),
+    y0: Math.min(...boxes.map((b) => b.y0)),
+    x1: Math.max(...boxes.map((b) => b.x1)),
+    y1: Math.max(...boxes.map((b) => b.y1)),
+  };
+  const h = box.y1 - box.y0;
+  const left = Math.max(0, Math.floor(box.x0 - h * 0.1));
+  const top = Math.max(0, Math.floor(box.y0 - h * 0.3));
+  const width = Math.min(raster.width, Math.ceil(box.x1 + h * 0.1)) - left;
+  const height = Math.min(raster.height, Math.ceil(box.y1 + h * 0.3)) - top;
+  if (h <= 0 || width < 2 || height < 2) return [];
+  // Paper around the task, about its height: the recogniser reads badly what fills its picture.
+  const pad = Math.round(h);
+  const png = await sharp(raster.data, { raw: { width: raster.width, height: raster.height, channels: 1 } })
+    .extract({ left, top, width, height })
+    .resize({ width: Math.round(width * 1.5), kernel: 'lanczos3' })
+    .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  await worker.setParameters({
+    tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE,
+    tessedit_char_whitelist: '0123456789+-:·x ',
+  });
+  try {
+    const { data } = await worker.recognize(png, {}, { text: true });
+    return data.text.match(/\d+/g) ?? [];
+  } finally {
+    await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO, tessedit_char_whitelist: '' });
+  }
 }
