@@ -14,7 +14,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildWorkflowApp, loadWorkflowConfig, type Engine, type TaskInput } from '../src/index.ts';
 import type { WorkflowConfig } from '../src/config.ts';
-import { MAX_ANSWER_CHARS } from '../src/engine/model/index.ts';
+import { MAX_ANSWER_CHARS, shortenAnswer } from '../src/engine/model/index.ts';
 import { multipart, type Part } from './helpers/multipart.ts';
 import { rawClient, trickle, until } from './helpers/raw.ts';
 
@@ -404,4 +404,16 @@ describe('the model provider', () => {
       await app.close();
     }
   });
+});
+
+describe('shortening an over-long answer', () => {
+  const cases: [name: string, html: string, limit: number, shortened: string][] = [
+    ['an answer within the limit stays as it is', '<p>kurz</p>', 20, '<p>kurz</p>'],
+    ['a cut in running text', '<p>abcdefghijklmnop</p>', 8, '<p>abcde<p>…</p>'],
+    ['a cut inside a tag moves before the tag', '<p>abc</p><strong>x</strong>', 12, '<p>abc</p><p>…</p>'],
+    ['a cut inside a character reference moves before it', '<p>a &amp; b</p>', 8, '<p>a <p>…</p>'],
+  ];
+  for (const [name, html, limit, shortened] of cases) {
+    test(name, () => assert.equal(shortenAnswer(html, limit), shortened));
+  }
 });
