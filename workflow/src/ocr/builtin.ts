@@ -86,8 +86,8 @@ export class BuiltInOcr {
         // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
         throw new DiscardWorker(READ_FAILED());
       }
-      // A task in a word that the recogniser doubts is read a second time, number by number,
-      // and solved only when both readings agree.
+      // A task in a word that the recogniser doubts is read a second time, on its own, and
+      // solved only when both readings agree.
       const found: TaskRead[] = [];
       pageText(page, raster, { found });
       const confirmed = new Set<string>();
@@ -97,7 +97,12 @@ export class BuiltInOcr {
           confirmed.add(taskReadKey(task));
           continue;
         }
-        const again = await readNumbersAgain(worker, raster, task.boxes);
+        let again: string[];
+        try {
+          again = await readNumbersAgain(worker, raster, task.boxes);
+        } catch {
+          throw new DiscardWorker(READ_FAILED());
+        }
         if (again.join(' ') === task.numbers.join(' ')) confirmed.add(taskReadKey(task));
       }
       return pageText(page, raster, { confirmed });
