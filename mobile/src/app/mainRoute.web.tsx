@@ -1,38 +1,53 @@
 /**
  * Browser twin of the signed-in part: a chunk of its own, so that a cold start downloads and runs
- * only what the login screen needs. The chunk is fetched once the page has loaded, while the child
- * types, so a sign-in rarely waits for it; if it does, the gate's spinner shows meanwhile.
+ * only what the login screen needs. The chunk is fetched once the page has loaded and the browser
+ * is idle, while the child types, so a sign-in rarely waits for it; if it does, a spinner shows.
+ *
+ * No Suspense boundary on purpose: React holds back content that replaces a shown fallback for a
+ * while (about 300 ms), which every sign-in would pay. A loaded chunk renders at once instead.
  */
-import { lazy, Suspense } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-let loading: Promise<typeof import('./SignedInRoute')> | null = null;
+type SignedInModule = typeof import('./SignedInRoute');
 
-function loadSignedIn() {
-  loading ??= import('./SignedInRoute');
+let loaded: SignedInModule | null = null;
+let loading: Promise<SignedInModule> | null = null;
+
+function loadSignedIn(): Promise<SignedInModule> {
+  loading ??= import('./SignedInRoute').then((module) => (loaded = module));
   return loading;
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => void loadSignedIn(), { once: true });
+  // After the page has loaded and the browser is idle, so the fetch never delays the first screen.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  window.addEventListener('load', () => whenIdle(() => void loadSignedIn()), { once: true });
 }
 
-const SignedIn = lazy(() => loadSignedIn().then((module) => ({ default: module.SignedInRoute })));
-
 export function MainRoute() {
-  return (
-    <Suspense
-      fallback={
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.darkBlue} />
-        </View>
-      }
-    >
-      <SignedIn />
-    </Suspense>
-  );
+  const [module, setModule] = useState<SignedInModule | null>(loaded);
+  useEffect(() => {
+    if (module !== null) return undefined;
+    let current = true;
+    void loadSignedIn().then((next) => {
+      if (current) setModule(next);
+    });
+    return () => {
+      current = false;
+    };
+  }, [module]);
+
+  if (module === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.darkBlue} />
+      </View>
+    );
+  }
+  return createElement(module.SignedInRoute);
 }
 
 const styles = StyleSheet.create({
