@@ -19,15 +19,18 @@ const noOcr = {
 };
 
 /** Each task of the text is either solved with the expected result or left unanswered; never another result. */
+/** Without a time budget, so that a loaded machine does not change what is solved. */
+const solveAll = (text: string) => solveText(text, Infinity);
+
 function assertRightOrUnanswered([text, expected]: SolverCase) {
-  const result = solveText(text);
+  const result = solveAll(text);
   const { html, found } = solverHtml(text, result);
   const solved = solvedTasks(result);
   if (!found) {
     assert.equal(solved.length, 0);
     return;
   }
-  assert.equal(result.replies.length, expected.length, `tasks found in ${JSON.stringify(text)}`);
+  assert.equal(result.replies.length, expected.length, `tasks in ${JSON.stringify(text)}`);
   result.replies.forEach((reply, i) => {
     if ('solved' in reply)
       assert.equal(reply.solved.result, expected[i], `task ${i + 1} of ${JSON.stringify(text)}`);
@@ -81,7 +84,7 @@ describe('finding tasks', () => {
   for (const [text, results] of instructed) {
     test(`an instruction line above tasks applies to each of them: ${JSON.stringify(text)}`, () =>
       assert.deepEqual(
-        solvedTasks(solveText(text)).map((s) => s.result),
+        solvedTasks(solveAll(text)).map((s) => s.result),
         results,
       ));
   }
@@ -123,7 +126,7 @@ describe('answer form', () => {
 
   test('several tasks are numbered, and one not understood is named without a guess', () => {
     const text = 'a) 12 + 8\nb) Male ein Bild mit 3 Bäumen.';
-    const { html, found } = solverHtml(text, solveText(text));
+    const { html, found } = solverHtml(text, solveAll(text));
     assert.equal(found, true);
     assert.match(html, /<h3>Aufgabe 1: 12 \+ 8<\/h3>/);
     assert.match(
@@ -160,6 +163,15 @@ describe('not sure: found false with what was understood and how to write it', (
       assert.match(answer.html, /Schreib die Aufgabe bitte so/);
     });
   }
+});
+
+test('past the time budget the first task is still solved and the rest named for another request', () => {
+  const result = solveText('3 + 4\n5 + 6\n7 + 8', 0);
+  assert.deepEqual(
+    solvedTasks(result).map((s) => s.result),
+    ['7'],
+  );
+  assert.match(solverHtml('', result).html, /2 weitere Aufgaben habe ich nicht mehr bearbeitet/);
 });
 
 describe('bad inputs end with a clear sentence and a bounded answer', () => {

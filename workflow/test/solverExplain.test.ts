@@ -46,7 +46,7 @@ describe('the explaining bear on arithmetic explains why, on the same task', () 
   ];
   for (const text of notArithmetic) {
     test(`left to the text explanation: ${JSON.stringify(text)}`, () =>
-      assert.equal(arithmeticExplanation(text), null));
+      assert.equal(arithmeticExplanation(text, Infinity), null));
   }
 
   test('an explanation of many long tasks stays within the answer size and says what it left out', () => {

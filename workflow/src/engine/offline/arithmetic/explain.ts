@@ -73,9 +73,9 @@ const WHY: Record<KindName, string[]> = {
 };
 
 /** The explanation, or null when some task of the text is not understood. */
-export function arithmeticExplanation(text: string): HelperAnswer | null {
+export function arithmeticExplanation(text: string, budgetMs = TIME_BUDGET_MS): HelperAnswer | null {
   const started = performance.now();
-  const result = solveText(text);
+  const result = solveText(text, budgetMs);
   if (solvedTasks(result).length === 0 || result.replies.some((r) => 'unknown' in r)) return null;
   const count = result.replies.length;
   const explainOne = (reply: (typeof result.replies)[number], i: number): string => {
@@ -99,7 +99,7 @@ export function arithmeticExplanation(text: string): HelperAnswer | null {
   let size = 0;
   const kept: string[] = [];
   for (const [i, reply] of result.replies.entries()) {
-    const part = i === 0 || performance.now() - started < 2 * TIME_BUDGET_MS ? explainOne(reply, i) : null;
+    const part = i === 0 || performance.now() - started < 2 * budgetMs ? explainOne(reply, i) : null;
     if (part === null || size + part.length > MAX_ANSWER_CHARS) {
       const left = count - i;
       kept.push(

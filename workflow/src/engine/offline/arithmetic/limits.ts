@@ -7,7 +7,7 @@ import { MAX_BRACKET_DEPTH, MAX_OPERATORS } from './parse.ts';
 /** Most characters of one answer's HTML; tasks past it are named but not worked. */
 export const MAX_ANSWER_CHARS = 60_000;
 /** Work time for one text, in milliseconds; the tasks after it are left for a second request. */
-export const TIME_BUDGET_MS = 25;
+export const TIME_BUDGET_MS = 15;
 
 export const TOO_LARGE =
   'Ich rechne mit Zahlen bis zu einer Million und mit höchstens 10 Stellen hinter dem Komma. Diese Aufgabe hat größere Zahlen.';

@@ -105,13 +105,14 @@ export interface SolverResult {
   skipped: number;
 }
 
-export function solveText(text: string): SolverResult {
+/** `budgetMs`: work time after which the remaining tasks are left for another request. */
+export function solveText(text: string, budgetMs = TIME_BUDGET_MS): SolverResult {
   const started = performance.now();
   const units = splitUnits(text);
   const replies: TaskReply[] = [];
   let skipped = Math.max(0, units.length - MAX_UNITS);
   for (const [i, unit] of units.slice(0, MAX_UNITS).entries()) {
-    if (performance.now() - started > TIME_BUDGET_MS) {
+    if (i > 0 && performance.now() - started > budgetMs) {
       skipped += Math.min(units.length, MAX_UNITS) - i;
       break;
     }
