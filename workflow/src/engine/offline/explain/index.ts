@@ -24,6 +24,7 @@ const MIN_TEXT_STATEMENTS = 3;
 const MIN_TEXT_WORDS = 30;
 const MIN_ENGLISH_STATEMENTS = 2;
 const MAX_GLOSSARY = 12;
+const MAX_ENGLISH_PHRASE = 3;
 
 interface Reply {
   html: string;
@@ -68,12 +69,23 @@ function answer(question: Question, lexicon: Lexicon): Reply {
       found: false,
     };
   }
-  const entries = bestEntries(lexicon, question.tokens, question.mixed);
+  // An English word or phrase on its own ("Was bedeutet blue?", "good morning") is answered from
+  // the word list, unless one of its words is a German topic as well.
+  const tokens = question.tokens;
+  if (
+    tokens.length >= 1 &&
+    tokens.length <= MAX_ENGLISH_PHRASE &&
+    !tokens.some((t) => lexicon.byKey.has(t.key))
+  ) {
+    const phrase = tokens.map((t) => t.surface).join(' ');
+    const pairs = lexicon.toGerman.get(pairKey(phrase));
+    if (pairs) return { html: translationHtml(phrase, 'de', pairs), found: true };
+  }
+  const entries = bestEntries(lexicon, tokens, question.mixed);
   if (entries.length) return { html: entries.map((e) => entryHtml(e, lexicon)).join(''), found: true };
-  // A lone English word ("Was bedeutet dog?") is answered from the word list.
-  if (question.tokens.length === 1) {
-    const pairs = lexicon.toGerman.get(pairKey(question.tokens[0].surface));
-    if (pairs) return { html: translationHtml(question.tokens[0].surface, 'de', pairs), found: true };
+  if (tokens.length === 1) {
+    const pairs = lexicon.toGerman.get(pairKey(tokens[0].surface));
+    if (pairs) return { html: translationHtml(tokens[0].surface, 'de', pairs), found: true };
   }
   return { html: unknownHtml(question.text, closeEntries(lexicon, question.tokens)), found: false };
 }

@@ -7,7 +7,7 @@
  * Among equal scores, a noun beats a verb name, and the topic the child named first comes first.
  */
 import type { Lexicon, LexiconEntry, Name } from './lexicon.ts';
-import type { Token } from './question.ts';
+import { isMisspeltStopWord, type Token } from './question.ts';
 import { editDistance, fold, stemWord } from './stem.ts';
 
 const EXACT = 1;
@@ -18,6 +18,8 @@ const RARITY = 0.05;
 const MULTI_WORD = 0.3;
 const MIN_SCORE = 0.6;
 const MIN_COMPOUND_HEAD = 4;
+/** An unknown word this long beside a typo guess is likely the real, unknown topic. */
+const MIN_UNKNOWN_TOPIC = 5;
 const MAX_COMPOUND_MODIFIER = 7;
 const MAX_PAIRED_TOKENS = 10;
 const MAX_SUGGESTION_TOKENS = 6;
@@ -54,18 +56,25 @@ function compoundHead(lexicon: Lexicon, token: Token): string | undefined {
   return undefined;
 }
 
+/** Letters that sound alike and that children mix up when writing ("Fögel", "Fotosyntese"). */
+function soundAlike(folded: string): string {
+  return folded.replace(/ph/g, 'f').replace(/v/g, 'f').replace(/th/g, 't');
+}
+
 /** Keys within the smallest edit distance of the token's written form, if any is close enough. */
 function typoKeys(lexicon: Lexicon, token: Token): string[] {
   const max = typoLimit(token.folded.length);
   if (max === 0) return [];
   let best = max + 1;
   let keys: string[] = [];
-  for (const [form, key] of lexicon.forms) {
-    if (Math.abs(form.length - token.folded.length) > max) continue;
+  const written = soundAlike(token.folded);
+  for (const [folded, key] of lexicon.forms) {
+    if (Math.abs(folded.length - token.folded.length) > max + 1) continue;
+    const form = soundAlike(folded);
     // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed.
-    const keep = Math.min(3, token.folded.length - 1);
-    if (form.slice(0, keep) !== token.folded.slice(0, keep) || form === token.folded) continue;
-    const d = editDistance(token.folded, form, Math.min(max, best));
+    const keep = Math.min(3, written.length - 1);
+    if (form.slice(0, keep) !== written.slice(0, keep) || folded === token.folded) continue;
+    const d = form === written ? 1 : editDistance(written, form, Math.min(max, best));
     if (d < best) {
       best = d;
       keys = [key];
@@ -106,8 +115,12 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
   return hits;
 }
 
-export function scoreEntries(lexicon: Lexicon, tokens: Token[]): Scored[] {
+export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
+  const tokens = asked.filter(
+    (t) => lexicon.byKey.has(t.key) || !isMisspeltStopWord(t.folded) || typoKeys(lexicon, t).length > 0,
+  );
   const hits = keyHits(lexicon, tokens);
+  const matched = new Set([...hits.values()].flatMap((list) => list.flatMap((h) => h.tokens)));
   const found = new Map<LexiconEntry, { weights: Map<number, number>; longest: number; typoOnly: boolean }>();
   const seen = new Set<Name>();
   for (const key of hits.keys()) {
@@ -133,12 +146,20 @@ export function scoreEntries(lexicon: Lexicon, tokens: Token[]): Scored[] {
   for (const [entry, r] of found) {
     let score = MULTI_WORD * (r.longest - 1);
     for (const w of r.weights.values()) score += w;
-    // A guess from typos alone must cover at least half of what the child asked about.
+    // A guess from typos alone must cover at least half of what the child asked about, and no
+    // unknown word beside it: in "Warum haben Zebras Streifen?" the topic is the animal, not "Streit".
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
+    if (
+      r.typoOnly &&
+      tokens.some((t, i) => !r.weights.has(i) && !matched.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC)
+    )
+      continue;
     if (score >= MIN_SCORE) scored.push({ entry, score, covered: new Set(r.weights.keys()) });
   }
-  // Scores that differ by no more than the rarity bonus are a tie: the topic the child named first wins.
-  const firstToken = (x: Scored) => Math.min(...x.covered);
+  // Scores that differ by no more than the rarity bonus are a tie: the topic the child named first
+  // wins, except the verb right after the question word ("Warum summen Bienen?" is about bees).
+  const position = (t: number) => (tokens[t].verbSlot ? tokens.length + t : t);
+  const firstToken = (x: Scored) => Math.min(...[...x.covered].map(position));
   return scored.sort(
     (a, b) =>
       (Math.abs(a.score - b.score) > RARITY ? b.score - a.score : 0) ||

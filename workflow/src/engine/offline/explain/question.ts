@@ -4,7 +4,7 @@
  * (question words, helper verbs and fillers removed) are looked up in the lexicon.
  */
 import { GERMAN_STOPWORDS } from '../text/words.ts';
-import { fold, stemWord, words } from './stem.ts';
+import { editDistance, fold, stemWord, words } from './stem.ts';
 
 /** Work bound: longer texts are not read as questions, and at most this many questions are answered. */
 export const MAX_QUESTIONS = 5;
@@ -17,6 +17,11 @@ export interface Token {
   surface: string;
   key: string;
   folded: string;
+  /**
+   * The word right after a leading question word ("Warum summen Bienen?"): in a W-question
+   * that is the verb, so it names the topic less surely than the animal or thing after it.
+   */
+  verbSlot: boolean;
 }
 
 export type Question =
@@ -29,6 +34,7 @@ wozu womit wodurch woraus worum wovon viele
 `;
 
 const QUESTION_WORD_SET = new Set(QUESTION_WORDS.split(/\s+/).filter(Boolean));
+const QUESTION_FOLDED = [...QUESTION_WORD_SET].filter((w) => w.length >= 4).map(fold);
 
 const FILLERS = `
 erkläre erklär erklären erkläre erklärst erklärt bitte mal eigentlich genau denn überhaupt kannst könntest
@@ -59,14 +65,41 @@ const TRANSLATE = [
   /^(?:das\s+wort\s+)?(.+?)\s+auf\s+(englisch|deutsch)\s*$/i,
 ];
 
+const MIN_MISSPELT_STOP = 4;
+const FOLDED_STOP = [...STOP].filter((w) => w.length >= MIN_MISSPELT_STOP).map(fold);
+
+/** A misspelt question word or helper verb ("wiso", "endsteht", "funktsioniert") carries no topic either. */
+export function isMisspeltStopWord(folded: string): boolean {
+  if (folded.length < MIN_MISSPELT_STOP) return false;
+  return FOLDED_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
+}
+
 function tokens(text: string): Token[] {
   const out: Token[] = [];
-  for (const w of words(text)) {
-    if (out.length >= MAX_TOKENS) break;
-    if (isStopWord(w) || w.length > MAX_WORD_LENGTH) continue;
-    out.push({ surface: w, key: stemWord(w), folded: fold(w) });
-  }
+  const all = words(text);
+  const leadingQuestionWord = all.length > 0 && isQuestionWord(all[0]);
+  all.forEach((w, i) => {
+    if (out.length >= MAX_TOKENS) return;
+    if (isStopWord(w) || w.length > MAX_WORD_LENGTH) return;
+    // "Wie runde ich …", "Wie trennt man …" ask about the doing itself.
+    const verbSlot =
+      leadingQuestionWord &&
+      i > 0 &&
+      isQuestionWord(all[i - 1]) &&
+      !ACTOR.has(all[i + 1]?.toLowerCase() ?? '');
+    out.push({ surface: w, key: stemWord(w), folded: fold(w), verbSlot });
+  });
   return out;
+}
+
+const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+
+function isQuestionWord(word: string): boolean {
+  const folded = fold(word);
+  return (
+    QUESTION_WORD_SET.has(word.toLowerCase()) ||
+    (folded.length >= 3 && QUESTION_FOLDED.some((q) => editDistance(folded, q, 1) <= 1))
+  );
 }
 
 function cleanWord(raw: string): string {

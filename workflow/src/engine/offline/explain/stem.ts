@@ -23,6 +23,12 @@ const cache = new Map<string, string>();
 
 const WORD = /[\p{L}\d]+/gu;
 
+/** Words whose Snowball stem is another word's: "Eisen" would become "Eis". */
+const OWN_STEMS = new Map([
+  ['eisen', 'eisen'],
+  ['eisens', 'eisen'],
+]);
+
 /** Lower case with umlauts and ß folded, for typo distance and exact comparisons. */
 export function fold(word: string): string {
   return word.toLowerCase().replace(/ä/g, 'a').replace(/ö/g, 'o').replace(/ü/g, 'u').replace(/ß/g, 'ss');
@@ -34,7 +40,7 @@ export function fold(word: string): string {
  */
 export function stemWord(word: string): string {
   const lower = word.toLowerCase().replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue');
-  let stem = cache.get(lower);
+  let stem = cache.get(lower) ?? OWN_STEMS.get(lower);
   if (stem === undefined) {
     // The stemmer takes tens of microseconds a word; names and children's words repeat a lot.
     if (cache.size >= MAX_CACHED) cache.clear();
