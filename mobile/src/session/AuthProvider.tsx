@@ -7,8 +7,10 @@
  * then signs out. The restore runs once per store. It keeps a session that could not be checked
  * (site unreachable) and drops one the site refuses.
  *
- * The profile read by the sign-in's user lookup is kept (in memory, not in state) until the first
- * cockpit load takes it, so that load does not ask the site for the same answer again.
+ * Sign-in data for the first cockpit load, kept in memory (not in state) until that load takes it:
+ * the profile read by the sign-in's user lookup, so it is not asked for again, and the statistics
+ * and quiz-list requests, started the moment the token is stored, so they run while the app
+ * builds its screens instead of after. Their failures are left for the taker to read.
  */
 import {
   createContext,
@@ -22,7 +24,8 @@ import {
 } from 'react';
 
 import { checkToken, logoutFromSite, TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
-import type { UserProfile } from '@/api/types';
+import { fetchDashboardStats, fetchUserQuizzes } from '@/api/site';
+import type { DashboardStats, QuizSummary, UserProfile } from '@/api/types';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
 export interface AuthState {
@@ -31,8 +34,21 @@ export interface AuthState {
   loading: boolean;
   login(userId: number, token: string, profile?: UserProfile): Promise<void>;
   logout(): Promise<void>;
-  /** The profile of the sign-in, once: later calls give null. */
-  takeSignInProfile(): UserProfile | null;
+  /** The data of the sign-in, once: later calls give null. */
+  takeSignInData(): SignInData | null;
+}
+
+/** What a sign-in hands to the first cockpit load. */
+export interface SignInData {
+  profile: UserProfile;
+  stats: Promise<DashboardStats>;
+  quizzes: Promise<QuizSummary[]>;
+}
+
+/** A request whose failure is read later (or never): marked as handled now. */
+function startedEarly<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => undefined);
+  return request;
 }
 
 /** What `useAuth` gives outside any store. */
@@ -42,7 +58,7 @@ export const signedOutDefault: AuthState = {
   loading: true,
   login: async () => {},
   logout: async () => {},
-  takeSignInProfile: () => null,
+  takeSignInData: () => null,
 };
 
 const AuthContext = createContext<AuthState>(signedOutDefault);
@@ -85,7 +101,7 @@ async function restoreSession(): Promise<number | null> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
-  const signInProfile = useRef<UserProfile | null>(null);
+  const signInData = useRef<SignInData | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -102,14 +118,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (id: number, token: string, profile?: UserProfile) => {
     await setItem(USER_ID_KEY, String(id));
     await setItem(TOKEN_KEY, token);
-    signInProfile.current = profile ?? null;
+    signInData.current = profile
+      ? {
+          profile,
+          stats: startedEarly(fetchDashboardStats(id)),
+          quizzes: startedEarly(fetchUserQuizzes(id)),
+        }
+      : null;
     setUserId(id);
   }, []);
 
-  const takeSignInProfile = useCallback(() => {
-    const profile = signInProfile.current;
-    signInProfile.current = null;
-    return profile;
+  const takeSignInData = useCallback(() => {
+    const data = signInData.current;
+    signInData.current = null;
+    return data;
   }, []);
 
   const logout = useCallback(async () => {
@@ -120,13 +142,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await deleteItem(USER_ID_KEY);
     await deleteItem(TOKEN_KEY);
-    signInProfile.current = null;
+    signInData.current = null;
     setUserId(null);
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInProfile }),
-    [userId, loading, login, logout, takeSignInProfile],
+    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInData }),
+    [userId, loading, login, logout, takeSignInData],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -7,6 +7,8 @@
  * Cockpit tab start both together without a spinner. Loads may overlap; each applies its own results
  * when its three requests have ended, and each finished load sets a new reload stamp, which is the
  * key of the scroll content (it is rebuilt and returns to the top; section state lives here and stays).
+ * Right after a sign-in the first load uses the sign-in's data: its profile, and the statistics and
+ * quiz-list requests that the session store started when the token was stored.
  */
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
@@ -48,7 +50,7 @@ type CockpitNavigation = CompositeNavigationProp<
 export function DashboardScreen() {
   const navigation = useNavigation<CockpitNavigation>();
   const insets = useSafeAreaInsets();
-  const { userId, logout, takeSignInProfile } = useAuth();
+  const { userId, logout, takeSignInData } = useAuth();
   const { refresh } = useEnergy();
 
   const [name, setName] = useState('');
@@ -69,17 +71,17 @@ export function DashboardScreen() {
   /** Never fails and shows nothing: a failed request leaves its part of the state as it was. */
   const loadCockpitData = useCallback(async () => {
     if (userId === null) return;
-    const signInProfile = takeSignInProfile();
+    const signIn = takeSignInData();
     const [profile, nextStats, nextQuizzes] = await Promise.allSettled([
-      signInProfile ?? fetchUserProfile(),
-      fetchDashboardStats(userId),
-      fetchUserQuizzes(userId),
+      signIn?.profile ?? fetchUserProfile(),
+      signIn?.stats ?? fetchDashboardStats(userId),
+      signIn?.quizzes ?? fetchUserQuizzes(userId),
     ]);
     if (profile.status === 'fulfilled') setName(profile.value.firstName || profile.value.displayName);
     if (nextStats.status === 'fulfilled') setStats(nextStats.value);
     if (nextQuizzes.status === 'fulfilled') setQuizzes(nextQuizzes.value);
     setReloadStamp(Date.now());
-  }, [userId, takeSignInProfile]);
+  }, [userId, takeSignInData]);
 
   const reloadQuietly = useCallback(() => {
     void loadCockpitData();

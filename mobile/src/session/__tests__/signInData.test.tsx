@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
-import { installFakeFetch } from '@/test-utils/fakeFetch';
+import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
 
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
@@ -11,8 +11,11 @@ jest.mock('@/platform/secureStorage', () => ({
   deleteItem: jest.fn(async () => {}),
 }));
 
+const REST = 'https://lernen.example.de/wp-json';
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 const PROFILE = { firstName: 'Mia', displayName: 'mia2015' };
+let fake: FakeFetch;
+let stored: Map<string, string>;
 
 async function signedIn(profile?: typeof PROFILE) {
   const hook = renderHook(() => useAuth(), { wrapper });
@@ -22,30 +25,51 @@ async function signedIn(profile?: typeof PROFILE) {
 }
 
 beforeEach(() => {
-  installFakeFetch().answerWith(200);
-  jest.mocked(getItem).mockResolvedValue(null);
-  jest.mocked(setItem).mockResolvedValue();
-  jest.mocked(deleteItem).mockResolvedValue();
+  fake = installFakeFetch();
+  stored = new Map();
+  jest.mocked(getItem).mockImplementation(async (key) => stored.get(key) ?? null);
+  jest.mocked(setItem).mockImplementation(async (key, value) => void stored.set(key, value));
+  jest.mocked(deleteItem).mockImplementation(async (key) => void stored.delete(key));
 });
 
-test('the profile of the sign-in is given once, then null', async () => {
+test('a sign-in starts the statistics and the quiz list with the stored token and hands them over once', async () => {
+  fake.queue(
+    { status: 200, body: { daily_usage: 2, taler: 9 } },
+    { status: 200, body: [{ id: 1, slug: 'tiere', title: { rendered: 'Tiere' } }] },
+  );
   const { result } = await signedIn(PROFILE);
-  expect(result.current.takeSignInProfile()).toEqual(PROFILE);
-  expect(result.current.takeSignInProfile()).toBeNull();
+  expect(fake.sent.map((request) => request.url.replace(/[?].*$/, ''))).toEqual([
+    `${REST}/zwirbelix/v1/user-status`,
+    `${REST}/wp/v2/quiz`,
+  ]);
+  expect(fake.sent[0].headers?.Authorization).toBe('Bearer tok');
+  const data = result.current.takeSignInData();
+  expect(data?.profile).toEqual(PROFILE);
+  await expect(data?.stats).resolves.toMatchObject({ energyLeft: 8, taler: 9 });
+  await expect(data?.quizzes).resolves.toMatchObject([{ slug: 'tiere', title: 'Tiere' }]);
+  expect(result.current.takeSignInData()).toBeNull();
 });
 
-test('a sign-in without a profile gives none', async () => {
+test('a failed early request is left for the cockpit to read', async () => {
+  fake.queue({ status: 500, body: {} }, { status: 200, body: [] });
+  const { result } = await signedIn(PROFILE);
+  await expect(result.current.takeSignInData()?.stats).rejects.toThrow('Stats konnten nicht geladen werden.');
+});
+
+test('a sign-in without a profile starts nothing and gives no data', async () => {
   const { result } = await signedIn();
-  expect(result.current.takeSignInProfile()).toBeNull();
+  expect(fake.sent).toEqual([]);
+  expect(result.current.takeSignInData()).toBeNull();
 });
 
-test('signing out drops a profile not yet taken', async () => {
+test('signing out drops data not yet taken', async () => {
+  fake.answerWith(200, {});
   const { result } = await signedIn(PROFILE);
   await act(async () => result.current.logout());
-  expect(result.current.takeSignInProfile()).toBeNull();
+  expect(result.current.takeSignInData()).toBeNull();
 });
 
-test('outside a store there is never a sign-in profile', () => {
+test('outside a store there is never sign-in data', () => {
   const { result } = renderHook(() => useAuth());
-  expect(result.current.takeSignInProfile()).toBeNull();
+  expect(result.current.takeSignInData()).toBeNull();
 });

@@ -97,7 +97,7 @@ function succeedAll() {
 const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 
-const takeSignInProfile = jest.fn();
+const takeSignInData = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -107,21 +107,27 @@ beforeEach(() => {
     loading: false,
     login: jest.fn(),
     logout,
-    takeSignInProfile,
+    takeSignInData,
   } as never);
-  takeSignInProfile.mockReturnValue(null);
+  takeSignInData.mockReturnValue(null);
   jest.mocked(useEnergy).mockReturnValue({ refresh } as never);
   succeedAll();
 });
 
 describe('loading', () => {
-  test('right after sign-in the profile of the sign-in is used once instead of asking again', async () => {
-    takeSignInProfile.mockReturnValueOnce({ firstName: 'Lena', displayName: 'lena2016' });
+  test('right after sign-in the sign-in data is used once instead of asking again', async () => {
+    takeSignInData.mockReturnValueOnce({
+      profile: { firstName: 'Lena', displayName: 'lena2016' },
+      stats: Promise.resolve({ ...STATS, taler: 77 }),
+      quizzes: Promise.resolve([]),
+    });
     await renderCockpit();
     expect(await screen.findByText('Lena')).toBeTruthy();
+    expect(screen.getByLabelText('Taler: 77')).toBeTruthy();
     expect(fetchUserProfile).not.toHaveBeenCalled();
-    expect(fetchDashboardStats).toHaveBeenCalledWith(42);
-    expect(fetchUserQuizzes).toHaveBeenCalledWith(42);
+    expect(fetchDashboardStats).not.toHaveBeenCalled();
+    expect(fetchUserQuizzes).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
     await act(async () => pullToRefresh());
     expect(fetchUserProfile).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('Mia')).toBeTruthy();
