@@ -24,7 +24,9 @@ import { openDatabase } from './db.ts';
 import { RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
 import { pageRoutes } from './routes/pages/index.ts';
+import { apiLinkHook } from './routes/rest/discovery.ts';
 import { restRoutes } from './routes/rest/index.ts';
+import { rewriteRestUrl } from './routes/rest/urls.ts';
 import { hashPassword } from './security.ts';
 import { SignInService } from './sign-in.ts';
 import { Store } from './store/index.ts';
@@ -169,6 +171,8 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
     routerOptions: { ignoreTrailingSlash: false, ignoreDuplicateSlashes: false },
+    // WordPress's other forms of REST addresses (`?rest_route=`, trailing slashes) onto the routes.
+    rewriteUrl: (req) => rewriteRestUrl(req.url ?? '/'),
     // Faults found while routing (bad percent-encoding, overlong path segments) reach no hook and
     // no error handler; without this Fastify answers them itself and echoes the path.
     frameworkErrors: answerError,
@@ -183,6 +187,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.setErrorHandler(answerError);
+  app.addHook('onSend', apiLinkHook(ctx.originOf));
 
   const appDir = path.resolve(config.appDir);
   const hasApp = existsSync(path.join(appDir, 'index.html'));

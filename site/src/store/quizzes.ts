@@ -1,4 +1,5 @@
 /** The quizzes table: the children's own quizzes and the seeded mission quizzes (no author). */
+import type { Db } from '../db.ts';
 import { MISSIONS } from '../seed/missions.ts';
 import { slugify, uniqueSlug } from '../slug.ts';
 import { CredentialStore } from './credentials.ts';
@@ -14,18 +15,39 @@ export interface QuizRow {
   created_ms: number;
 }
 
+export type QuizOrder = 'date' | 'modified' | 'id' | 'title' | 'slug' | 'include' | 'relevance';
+
 export interface QuizQuery {
   /** The child asking; null means the workflow service, which sees every post. */
   viewer: number | null;
-  author?: number;
-  slug?: string;
+  /** Authors to keep; 0 stands for the mission quizzes, which have none. */
+  authors?: number[];
+  slugs?: string[];
+  include?: number[];
+  /** Words that must all occur in the title (case and umlauts folded). */
+  search?: string;
   perPage: number;
   page: number;
-  orderBy: 'date' | 'id' | 'title' | 'slug';
+  orderBy: QuizOrder;
   order: 'asc' | 'desc';
 }
 
+/** German alphabetical order: "Übungsquiz" sorts with U, not after Z. */
+const GERMAN = new Intl.Collator('de', { sensitivity: 'variant', numeric: true });
+
+function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** Lower case the German way, for searches that ignore case in umlauts too. */
+function registerFolding(db: Db): true {
+  db.function('fold_de', { deterministic: true }, (text) => String(text).toLocaleLowerCase('de'));
+  return true;
+}
+
 export class QuizStore extends CredentialStore {
+  private readonly folding = registerFolding(this.db);
+
   private readonly quizSql = {
     bySlug: this.prepare<QuizRow>('SELECT * FROM quizzes WHERE slug = ?'),
     slugTaken: this.prepare<{ id: number }>('SELECT id FROM quizzes WHERE slug = ?'),
@@ -71,25 +93,66 @@ export class QuizStore extends CredentialStore {
       where.push('(author = ? OR author IS NULL)');
       params.push(query.viewer);
     }
-    if (query.author !== undefined) {
-      where.push(query.author === 0 ? 'author IS NULL' : 'author = ?');
-      if (query.author !== 0) params.push(query.author);
+    if (query.authors !== undefined) {
+      const named = query.authors.filter((a) => a !== 0);
+      const terms = named.length ? [`author IN (${named.map(() => '?').join(', ')})`] : [];
+      if (query.authors.includes(0)) terms.push('author IS NULL');
+      where.push(terms.length ? `(${terms.join(' OR ')})` : '0');
+      params.push(...named);
     }
-    if (query.slug !== undefined) {
-      where.push('slug = ?');
-      params.push(query.slug);
+    for (const [column, values] of [
+      ['slug', query.slugs],
+      ['id', query.include],
+    ] as const) {
+      if (values === undefined) continue;
+      where.push(values.length ? `${column} IN (${values.map(() => '?').join(', ')})` : '0');
+      params.push(...values);
     }
-    const column = { date: 'created_ms', id: 'id', title: 'title', slug: 'slug' }[query.orderBy];
-    const direction = query.order === 'asc' ? 'ASC' : 'DESC';
+    const words = (query.search ?? '').split(/\s+/).filter((w) => w !== '');
+    for (const word of words) {
+      where.push("fold_de(title) LIKE ? ESCAPE '\\'");
+      params.push(likePattern(word.toLocaleLowerCase('de')));
+    }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    const direction = query.order === 'asc' ? 'ASC' : 'DESC';
+    const offset = (query.page - 1) * query.perPage;
+
     // Only fixed fragments are put together here; every value goes in as a parameter.
+    if (query.orderBy === 'title') {
+      // SQLite knows no German collation: the matching posts are ordered here.
+      const all = this.prepare<QuizRow>(`SELECT * FROM quizzes ${clause}`).all(...params);
+      const sign = query.order === 'asc' ? 1 : -1;
+      all.sort((a, b) => sign * (GERMAN.compare(a.title, b.title) || a.id - b.id));
+      return { rows: all.slice(offset, offset + query.perPage), total: all.length };
+    }
+    const orderParams: unknown[] = [];
+    let order: string;
+    if (query.orderBy === 'include') {
+      const ids = query.include ?? [];
+      order = ids.length ? `CASE id ${ids.map(() => 'WHEN ? THEN ?').join(' ')} END ${direction}` : 'id';
+      ids.forEach((id, i) => orderParams.push(id, i));
+    } else if (query.orderBy === 'relevance') {
+      // The whole search phrase in the title first, then the newest.
+      order = `fold_de(title) LIKE ? ESCAPE '\\' DESC, created_ms ${direction}`;
+      orderParams.push(likePattern(words.join(' ').toLocaleLowerCase('de')));
+    } else {
+      // Posts are never edited, so their modification time is their creation time.
+      const column = { date: 'created_ms', modified: 'created_ms', id: 'id', slug: 'slug' }[query.orderBy];
+      order = `${column} ${direction}`;
+    }
     const total = this.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM quizzes ${clause}`).get(
       ...params,
     )!.n;
     const rows = this.prepare<QuizRow>(
-      `SELECT * FROM quizzes ${clause} ORDER BY ${column} ${direction}, id ${direction} LIMIT ? OFFSET ?`,
-    ).all(...params, query.perPage, (query.page - 1) * query.perPage);
+      `SELECT * FROM quizzes ${clause} ORDER BY ${order}, id ${direction} LIMIT ? OFFSET ?`,
+    ).all(...params, ...orderParams, query.perPage, offset);
     return { rows, total };
+  }
+
+  /** One post by id, if the viewer may see it (null: the workflow service, which sees all). */
+  visibleQuiz(id: number, viewer: number | null): QuizRow | undefined {
+    const quiz = this.quizSql.byId.get(id);
+    return quiz && (viewer === null || quiz.author === null || quiz.author === viewer) ? quiz : undefined;
   }
 
   missions(): QuizRow[] {

@@ -1,17 +1,61 @@
-/** The index of the REST API at /wp-json/: the site, its namespaces and how to sign in. */
+/**
+ * Finding the REST API the way WordPress clients do: every answer of the site names the API
+ * root in a `Link` header with rel "https://api.w.org/"; the root /wp-json/ lists the site, its
+ * namespaces and every route, and each namespace root (/wp-json/wp/v2, …) its own routes.
+ */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SiteContext } from '../../context.ts';
+import type { RouteRegistry } from './registry.ts';
 
 export const NAMESPACES = ['wp/v2', 'jwt-auth/v1', 'zwirbelix/v1'];
 
-export const discoveryRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, { originOf }) => {
-  app.get('/', async (request) => ({
-    name: 'Zwirbelix Lernseite',
-    description: 'Lernseite für Zwirbelix (lokale Entwicklungsfassung)',
-    url: originOf(request),
-    home: originOf(request),
-    namespaces: NAMESPACES,
-    authentication: { 'jwt-auth': { endpoint: `${originOf(request)}/wp-json/jwt-auth/v1/token` } },
-  }));
+export const API_REL = 'https://api.w.org/';
+
+/** An `onSend` hook that adds the API root to the `Link` header of every answer. */
+export function apiLinkHook(originOf: SiteContext['originOf']) {
+  return (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+    done: (error: Error | null, payload?: unknown) => void,
+  ) => {
+    const api = `<${originOf(request)}/wp-json/>; rel="${API_REL}"`;
+    const links = reply.getHeader('link');
+    reply.header('Link', links ? `${String(links)}, ${api}` : api);
+    done(null, payload);
+  };
+}
+
+export const discoveryRoutes: FastifyPluginAsyncTypebox<SiteContext & { registry: RouteRegistry }> = async (
+  app,
+  { originOf, registry },
+) => {
+  app.get('/', async (request) => {
+    const origin = originOf(request);
+    return {
+      name: 'Zwirbelix Lernseite',
+      description: 'Lernseite für Zwirbelix (lokale Entwicklungsfassung)',
+      url: origin,
+      home: origin,
+      gmt_offset: 0,
+      timezone_string: 'Europe/Berlin',
+      namespaces: NAMESPACES,
+      authentication: { 'jwt-auth': { endpoint: `${origin}/wp-json/jwt-auth/v1/token` } },
+      routes: registry.describe(origin),
+      _links: { help: [{ href: 'https://developer.wordpress.org/rest-api/' }] },
+    };
+  });
+
+  for (const namespace of NAMESPACES) {
+    app.get(`/${namespace}`, async (request) => {
+      const origin = originOf(request);
+      return {
+        namespace,
+        routes: registry.describe(origin, namespace),
+        _links: { up: [{ href: `${origin}/wp-json/` }] },
+      };
+    });
+  }
 };
