@@ -1,39 +1,79 @@
 /**
  * Quiz posts under /wp/v2/quiz, shaped like WordPress posts with the quiz in `acf`. Children list
  * their own quizzes and the missions; only the workflow service lists everything and stores new
- * quizzes.
+ * quizzes. The list takes WordPress's query terms (author, slug and include lists, search,
+ * orderby, paging); `_embed` embeds the author.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import type { SiteContext } from '../../context.ts';
-import { RestError } from '../../errors.ts';
+import { invalidParam, RestError } from '../../errors.ts';
 import { quizPath } from '../../paths.ts';
-import { createQuizSchema, listQuizzesSchema } from '../../schemas/rest/quizzes.ts';
-import type { QuizRow } from '../../store/index.ts';
+import {
+  createQuizSchema,
+  getQuizSchema,
+  listQuizzesSchema,
+  quizItemSchema,
+} from '../../schemas/rest/quizzes.ts';
+import type { QuizRow, Store } from '../../store/index.ts';
 import { postDate } from '../../time.ts';
 import { authHooks } from './auth.ts';
+import { idListOf, listOf, pagingOf, sendPaging } from './collection.ts';
+import { userObject } from './users.ts';
 
 function escapeTitle(title: string): string {
   return title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 export function quizPost(origin: string, quiz: QuizRow) {
+  const api = `${origin}/wp-json/wp/v2`;
+  const date = postDate(quiz.created_ms);
+  const dateGmt = new Date(quiz.created_ms).toISOString().slice(0, 19);
+  const author = quiz.author ?? 0;
   return {
     id: quiz.id,
-    date: postDate(quiz.created_ms),
-    date_gmt: new Date(quiz.created_ms).toISOString().slice(0, 19),
+    date,
+    date_gmt: dateGmt,
+    guid: { rendered: `${origin}/?post_type=quiz&p=${quiz.id}` },
+    // Quiz posts are never edited after they are stored.
+    modified: date,
+    modified_gmt: dateGmt,
     slug: quiz.slug,
     status: 'publish',
     type: 'quiz',
     link: `${origin}${quizPath(quiz.slug)}`,
-    author: quiz.author ?? 0,
+    author,
     title: { rendered: escapeTitle(quiz.title) },
+    content: { rendered: '', protected: false },
+    excerpt: { rendered: '', protected: false },
     acf: {
       quiz_json: quiz.quiz_json,
       zwirbelix_subject: quiz.subject,
       zwirbelix_grade: quiz.grade ?? '',
     },
+    _links: {
+      self: [{ href: `${api}/quiz/${quiz.id}` }],
+      collection: [{ href: `${api}/quiz` }],
+      ...(author ? { author: [{ embeddable: true, href: `${api}/users/${author}` }] } : {}),
+    },
   };
+}
+
+type QuizPost = ReturnType<typeof quizPost>;
+
+/** `_embed` (all links, or the named ones): the author, the only embeddable link of a post. */
+function embedAuthors(request: FastifyRequest, store: Store, origin: string, posts: QuizPost[]) {
+  const query = request.query as Record<string, unknown>;
+  if (query._embed === undefined) return posts;
+  const rels = listOf(query, '_embed') ?? [];
+  if (rels.length > 0 && !rels.includes('author') && !rels.includes('1') && !rels.includes('true')) {
+    return posts;
+  }
+  return posts.map((post) => {
+    const user = post.author ? store.userById(post.author) : undefined;
+    return user ? { ...post, _embedded: { author: [userObject(origin, user, 'embed')] } } : post;
+  });
 }
 
 /** The stored text of `quiz_json`: JSON text as it came, parsed values written out. */
@@ -42,7 +82,7 @@ function quizJsonText(value: unknown): string {
   try {
     JSON.parse(value);
   } catch {
-    throw new RestError(400, 'rest_invalid_param', 'quiz_json ist kein gültiges JSON.');
+    throw invalidParam('acf', 'quiz_json ist kein gültiges JSON.');
   }
   return value;
 }
@@ -51,30 +91,57 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   const { store } = ctx;
   const { requireUserOrService } = authHooks(ctx);
   app.addHook('preValidation', requireUserOrService);
+  const config = { itemSchema: quizItemSchema };
 
-  app.get('/quiz', { schema: listQuizzesSchema }, async (request, reply) => {
+  app.get('/quiz', { schema: listQuizzesSchema, config }, async (request, reply) => {
     const q = request.query;
-    const perPage = q.per_page === undefined ? 10 : Number(q.per_page);
-    const page = q.page === undefined ? 1 : Number(q.page);
-    if (perPage < 1 || perPage > 100) {
-      throw new RestError(400, 'rest_invalid_param', 'per_page muss zwischen 1 und 100 liegen.');
+    const paging = pagingOf(q);
+    const include = idListOf(q, 'include');
+    const slugs = listOf(q, 'slug');
+    const search = q.search?.trim() || undefined;
+    const orderBy = q.orderby ?? 'date';
+    if (orderBy === 'relevance' && search === undefined) {
+      throw new RestError(
+        400,
+        'rest_no_search_term_defined',
+        'Um nach Relevanz zu sortieren, muss ein Suchbegriff angegeben werden.',
+      );
     }
-    if (page < 1) throw new RestError(400, 'rest_invalid_param', 'page muss mindestens 1 sein.');
+    if (orderBy === 'include' && include === undefined) {
+      throw new RestError(
+        400,
+        'rest_orderby_include_missing_include',
+        'Um nach include zu sortieren, muss der Parameter include angegeben werden.',
+      );
+    }
     const { rows, total } = store.listQuizzes({
       viewer: request.isService ? null : request.userId!,
-      author: q.author === undefined ? undefined : Number(q.author),
-      slug: q.slug,
-      perPage,
-      page,
-      orderBy: q.orderby ?? 'date',
+      authors: idListOf(q, 'author'),
+      slugs,
+      include,
+      search,
+      ...paging,
+      orderBy,
       order: q.order ?? 'desc',
     });
-    reply.header('X-WP-Total', String(total)).header('X-WP-TotalPages', String(Math.ceil(total / perPage)));
     const origin = ctx.originOf(request);
-    return rows.map((row) => quizPost(origin, row));
+    sendPaging(request, reply, origin, paging, total);
+    return embedAuthors(
+      request,
+      store,
+      origin,
+      rows.map((row) => quizPost(origin, row)),
+    );
   });
 
-  app.post('/quiz', { schema: createQuizSchema }, async (request, reply) => {
+  app.get('/quiz/:id', { schema: getQuizSchema, config }, async (request) => {
+    const quiz = store.visibleQuiz(Number(request.params.id), request.isService ? null : request.userId!);
+    if (!quiz) throw new RestError(404, 'rest_post_invalid_id', 'Ungültige Beitrags-ID.');
+    const origin = ctx.originOf(request);
+    return embedAuthors(request, store, origin, [quizPost(origin, quiz)])[0];
+  });
+
+  app.post('/quiz', { schema: createQuizSchema, config }, async (request, reply) => {
     if (!request.isService) {
       throw new RestError(403, 'rest_cannot_create', 'Nur der KI-Dienst darf Quizze anlegen.');
     }
@@ -87,6 +154,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
       quizJson: quizJsonText(acf.quiz_json),
       subject: acf.zwirbelix_subject ?? '',
     });
-    return reply.code(201).send(quizPost(ctx.originOf(request), quiz));
+    const origin = ctx.originOf(request);
+    return reply
+      .code(201)
+      .header('Location', `${origin}/wp-json/wp/v2/quiz/${quiz.id}`)
+      .send(quizPost(origin, quiz));
   });
 };
