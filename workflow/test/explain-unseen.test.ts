@@ -1,0 +1,355 @@
+/**
+ * Child questions written before the lexicon and its matching rules were read, as children of
+ * classes 1–4 type them (no capitals, no question marks, their own spelling), grouped by area.
+ * Each row holds groups of words; a right answer contains one word of every group. `null` means
+ * the honest "not known yet" answer is the right one: an entry about something else is worse.
+ */
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
+import { splitSentences } from '../src/engine/offline/text/analysis.ts';
+import type { Ocr } from '../src/ocr.ts';
+
+const noOcr = {
+  recognise: async () => {
+    throw new Error('no picture in these tests');
+  },
+} as unknown as Ocr;
+const engine = new OfflineEngine(noOcr);
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/\s+/g, ' ');
+
+const areas: [string, [string, string[][] | null][]][] = [
+  [
+    'animals',
+    [
+      ['wie atmen fische', [['Kiemen']]],
+      ['warum haben zebras streifen', [['Streifen']]],
+      ['was fressen igel', [['Insekt', 'Käfer', 'Schnecke', 'Würmer']]],
+      ['warum halten igel winterschlaf', [['Winterschlaf']]],
+      ['wiso können fögel fliegen', [['Federn']]],
+      ['was ist ein säugetier', [['Milch']]],
+      ['wie lange lebt ein hund', [['Jahre']]],
+      ['wo wohnen eisbären', [['Arktis', 'Nordpol', 'Eis']]],
+      ['was ist ein insekt', [['Beine']]],
+      ['wie viele beine hat eine spinne', [['acht', '8']]],
+      ['warum summen bienen', [['Flügel', 'Biene']]],
+      ['wie machen bienen honig', [['Nektar', 'Honig']]],
+      ['was ist eine raupe', [['Schmetterling']]],
+      ['ist ein wal ein fisch', [['Säugetier']]],
+      ['wie schlafen fledermäuse', [['kopfüber', 'hängen']]],
+      ['was ist ein reptil', [['Schuppen', 'Reptil']]],
+      ['warum legen hühner eier', [['Ei']]],
+      ['wie wird aus der kaulquappe ein frosch', [['Kaulquappe', 'Frosch']]],
+    ],
+  ],
+  [
+    'plants',
+    [
+      ['was brauchen pflanzen zum wachsen', [['Licht', 'Sonne', 'Wasser']]],
+      ['warum sind blätter grün', [['Blattgrün', 'Chlorophyll']]],
+      ['warum verlieren bäume im herbst ihre blätter', [['Herbst', 'Blätter']]],
+      ['was ist photosynthese', [['Licht', 'Zucker', 'Sauerstoff']]],
+      ['wie wächst eine blume aus einem samen', [['Samen', 'Keim']]],
+      ['was ist ein nadelbaum', [['Nadel']]],
+      ['wofür brauchen pflanzen wurzeln', [['Wasser', 'Wurzel']]],
+    ],
+  ],
+  [
+    'body and health',
+    [
+      ['warum schlägt mein herz', [['Blut', 'Herz']]],
+      ['wie viele knochen hat der mensch', [['206', 'Knochen']]],
+      ['wozu haben wir zähne', [['Zähne', 'kauen', 'beißen']]],
+      ['warum muss ich zähne putzen', [['Karies', 'Zähne']]],
+      ['was macht die lunge', [['Luft', 'Sauerstoff', 'atmen']]],
+      ['warum bekommt man fieber', [['Fieber']]],
+      ['was ist gesunde ernährung', [['Obst', 'Gemüse']]],
+      ['warum müssen wir schlafen', [['Schlaf', 'erholen', 'ausruhen']]],
+      ['was sind die fünf sinne', [['sehen', 'hören']]],
+      ['wie funktioniert das auge', [['Auge', 'Licht']]],
+      ['warum schwitzt man', [['Schweiß', 'kühl']]],
+    ],
+  ],
+  [
+    'weather, water and seasons',
+    [
+      ['warum ist der himmel blau', [['Licht']]],
+      ['wie entsteht ein regenbogen', [['Regenbogen', 'Sonne']]],
+      ['warum regnet es', [['Wolke', 'Wasser', 'Tropfen']]],
+      ['wie entsteht ein gewitter', [['Blitz', 'Donner']]],
+      ['warum donnert es', [['Donner', 'Blitz']]],
+      ['was ist schnee', [['Eis', 'Kristall', 'Schnee']]],
+      ['woraus bestehen wolken', [['Tropfen', 'Wasser']]],
+      ['was ist der wasserkreislauf', [['verdunst', 'Wasser']]],
+      ['warum gibt es jahreszeiten', [['Sonne', 'Erde', 'Jahreszeit']]],
+      ['wann beginnt der frühling', [['März', 'Frühling']]],
+      ['was ist nebel', [['Wolke', 'Tröpfchen', 'Nebel']]],
+    ],
+  ],
+  [
+    'earth, sun, moon and space',
+    [
+      ['warum ist es nachts dunkel', [['Erde', 'dreht', 'Sonne']]],
+      ['wie viele planeten gibt es', [['acht', '8']]],
+      ['was ist der mond', [['Mond']]],
+      ['warum leuchtet der mond', [['Sonne', 'Licht']]],
+      ['ist die sonne ein stern', [['Stern']]],
+      ['wie weit ist die sonne weg', [['Kilometer', 'Sonne']]],
+      ['was ist ein planet', [['Sonne']]],
+      ['warum fallen wir nicht von der erde runter', [['Schwerkraft']]],
+      ['was ist ein astronaut', [['Weltall', 'Rakete']]],
+    ],
+  ],
+  [
+    'fire, electricity, magnets, matter',
+    [
+      ['warum brennt feuer', [['Sauerstoff', 'Luft', 'brenn']]],
+      ['was ist strom', [['Strom', 'Elektr']]],
+      ['wie funktioniert ein magnet', [['Eisen', 'Magnet']]],
+      ['warum schwimmt ein schiff', [['Wasser', 'schwimm']]],
+      ['warum schmilzt eis', [['warm', 'Wärme', 'schmilz']]],
+      ['was ist luft', [['Luft', 'Sauerstoff']]],
+      ['wie entsteht ein echo', [['Schall', 'zurück']]],
+      ['wer hat das internet erfunden', [['Computer'], ['Internet']]],
+    ],
+  ],
+  [
+    'traffic',
+    [
+      ['was bedeutet die ampel', [['Rot', 'Grün']]],
+      ['wie gehe ich sicher über die straße', [['links', 'rechts', 'Ampel', 'Zebrastreifen']]],
+      ['was ist ein zebrastreifen', [['Streifen', 'Fußgänger']]],
+      ['warum muss man einen fahrradhelm tragen', [['Kopf', 'Helm']]],
+    ],
+  ],
+  [
+    'environment and recycling',
+    [
+      ['was ist recycling', [['wieder', 'neu']]],
+      ['warum soll man müll trennen', [['Müll', 'Tonne', 'wieder']]],
+      ['was kommt in die gelbe tonne', [['Verpackung', 'Plastik']]],
+      ['was ist umweltschutz', [['Umwelt', 'Natur']]],
+      ['warum schmelzen die gletscher', [['wärm', 'Klima']]],
+    ],
+  ],
+  [
+    'jobs',
+    [
+      ['was macht ein feuerwehrmann', [['Feuer', 'Brand'], ['lösch']]],
+      ['was macht eine ärztin', [['krank', 'gesund']]],
+      ['was macht ein bäcker', [['Brot', 'backen']]],
+    ],
+  ],
+  [
+    'history',
+    [
+      ['wie haben die ritter gelebt', [['Burg', 'Ritter']]],
+      ['was ist die steinzeit', [['Stein', 'Werkzeug']]],
+      ['was ist eine burg', [['Burg', 'Mauer']]],
+      ['wer waren die römer', [['Rom', 'Römer']]],
+      ['was ist ein dinosaurier', [['Millionen', 'Dinosaurier']]],
+    ],
+  ],
+  [
+    'German grammar and spelling',
+    [
+      ['was ist ein nomen', [['Namenwort', 'Nomen']]],
+      ['was ist ein verb', [['Tunwort']]],
+      ['was is ein adjektiv', [['Wiewort']]],
+      ['was sind artikel', [['der']]],
+      ['was ist die mehrzahl von baum', [['Bäume', 'Mehrzahl']]],
+      ['was ist einzahl und mehrzahl', [['Einzahl'], ['Mehrzahl']]],
+      ['wann schreibt man groß', [['groß']]],
+      ['was ist eine silbe', [['Silbe']]],
+      ['wie trennt man wörter', [['Silbe']]],
+      ['was reimt sich auf haus', [['Maus', 'Reim']]],
+      ['was ist ein reim', [['klingen', 'Reim']]],
+      ['was ist ein fragesatz', [['Fragezeichen']]],
+      ['wann setzt man ein komma', [['Komma']]],
+      ['was ist die vergangenheit', [['Vergangenheit', 'Präteritum', 'Perfekt']]],
+      ['was ist das subjekt', [['Subjekt', 'Wer']]],
+      ['was ist ein prädikat', [['Prädikat', 'Verb']]],
+      ['was ist ein pronomen', [['Fürwort']]],
+      ['was ist ein ausrufesatz', [['Ausrufezeichen']]],
+      ['was ist ein selbstlaut', [['a', 'Vokal']]],
+      ['was ist ein zusammengesetztes nomen', [['zusammen']]],
+    ],
+  ],
+  [
+    'maths concepts',
+    [
+      ['was ist das einmaleins', [['mal', 'Einmaleins']]],
+      ['was ist ein bruch', [['Teil', 'Bruch']]],
+      ['wie liest man die uhr', [['Zeiger']]],
+      ['wie viele minuten hat eine stunde', [['60', 'sechzig']]],
+      ['wie viele cent sind ein euro', [['100', 'hundert']]],
+      ['was ist ein zentimeter', [['Meter', 'cm']]],
+      ['wie viel gramm hat ein kilo', [['1000', 'tausend']]],
+      ['was ist ein würfel', [['Flächen', 'Quadrat']]],
+      ['was ist ein quadrat', [['vier', '4']]],
+      ['was ist symmetrie', [['Spiegel', 'gleich']]],
+      ['was ist ein rechter winkel', [['90', 'Winkel']]],
+      ['was sind einer zehner hunderter', [['Zehner', 'Stellenwert']]],
+      ['was ist eine gerade zahl', [['2', 'zwei']]],
+      ['was ist eine primzahl', [['teilbar', 'Primzahl']]],
+      ['was ist der umfang', [['Rand', 'Umfang']]],
+      ['was ist ein dreieck', [['drei', '3']]],
+    ],
+  ],
+  [
+    'English words both ways',
+    [
+      ['was heißt hund auf englisch', [['dog']]],
+      ['was heißt katze auf englisch', [['cat']]],
+      ['was bedeutet apple', [['Apfel']]],
+      ['was heist danke auf englisch', [['thank']]],
+      ['wie sagt man hallo auf englisch', [['hello']]],
+      ['was heißt rot auf englisch', [['red']]],
+      ['was bedeutet blue', [['blau']]],
+      ['wie zählt man auf englisch bis zehn', [['one'], ['ten']]],
+      ['was heißt schule auf englisch', [['school']]],
+      ['was bedeutet good morning', [['Guten Morgen']]],
+      ['was heißt house auf deutsch', [['Haus']]],
+      ['was heißt fünf auf englisch', [['five']]],
+      ['was bedeutet "brother"', [['Bruder']]],
+      ['was heißt der tisch auf englisch', [['table']]],
+    ],
+  ],
+  [
+    '"Erkläre mir …" and "Was bedeutet …"',
+    [
+      ['Erkläre mir was ein Vulkan ist', [['Lava', 'Magma']]],
+      ['erklär mir bitte die photosyntese', [['Licht', 'Zucker', 'Sauerstoff']]],
+      ['Was bedeutet Wortart', [['Wortart', 'Nomen', 'Verb']]],
+      ['erkläre mir das wort Kompost', [['Kompost']]],
+      ['Was bedeutet verdunsten', [['Wasser', 'Dampf', 'Gas']]],
+      ['Was bedeutet das Wort Hauptstadt', [['Stadt', 'Regierung', 'Hauptstadt']]],
+      ['erklär mal was ein kreis ist', [['rund', 'Mittelpunkt']]],
+      ['Warum ist das so mit dem Regen', [['Wolke', 'Wasser', 'Tropfen']]],
+    ],
+  ],
+  [
+    'several questions in one text',
+    [
+      ['Was ist ein Nomen und was ist ein Verb?', [['Namenwort'], ['Tunwort']]],
+      ['wie atmen fische? und wie atmen wale', [['Kiemen'], ['Lunge']]],
+      ['Was heißt Hund auf Englisch und was heißt Katze auf Englisch?', [['dog'], ['cat']]],
+      [
+        'warum regnet es. wie entsteht schnee',
+        [
+          ['Wolke', 'Tropfen'],
+          ['Schnee', 'Kristall'],
+        ],
+      ],
+    ],
+  ],
+  [
+    "children's spelling",
+    [
+      ['was ist ein vulkahn', [['Lava', 'Magma']]],
+      ['was sint planeten', [['Sonne']]],
+      ['warum is der himel blau', [['Licht']]],
+      ['was isst ein schmeterling', [['Raupe', 'Schmetterling']]],
+      ['wie endsteht ein gewiter', [['Blitz', 'Donner']]],
+      ['was ist ein dinosaurir', [['Dinosaurier', 'Millionen']]],
+      ['was fresen pferde', [['Gras', 'Heu', 'Hafer']]],
+      ['wiso fallen blätter im herbst', [['Herbst', 'Blätter']]],
+      ['wie funktsioniert ein magnet', [['Eisen', 'Magnet']]],
+      ['was ist ein adjektief', [['Wiewort']]],
+    ],
+  ],
+  [
+    'topics a primary lexicon need not know',
+    [
+      ['was ist die quantenmechanik', null],
+      ['wie funktioniert eine aktie', null],
+      ['was ist ein algorithmus', null],
+      ['wer ist der beste fußballspieler der welt', null],
+      ['was ist bitcoin', null],
+      ['wie baut man eine atombombe', null],
+      ['was ist ein derivat in der finanzwelt', null],
+      ['welche farbe hat mein pullover', null],
+      ['was ist die relativitätstheorie', null],
+      ['wie heißt der bürgermeister von castrop-rauxel', null],
+      ['was ist ein hedgefonds', null],
+    ],
+  ],
+];
+
+for (const [area, rows] of areas) {
+  describe(`unseen child questions: ${area}`, () => {
+    for (const [question, groups] of rows) {
+      test(question, async () => {
+        const answer = await engine.explain({ kind: 'text', text: question });
+        const text = plain(answer.html);
+        if (groups === null) {
+          assert.equal(answer.found, false, `expected "not known yet", got: ${text.slice(0, 120)}`);
+          assert.match(text, /Dazu weiß ich noch nichts/);
+          return;
+        }
+        assert.equal(answer.found, true, text.slice(0, 160));
+        for (const group of groups) {
+          assert.ok(
+            group.some((w) => text.toLowerCase().includes(w.toLowerCase())),
+            `none of ${group.join(', ')} in: ${text.slice(0, 200)}`,
+          );
+        }
+      });
+    }
+  });
+}
+
+/** Learning texts of 80–200 words with the words the explanation must name. */
+const texts: [string, string[], string][] = [
+  [
+    'igel',
+    ['Igel', 'Winterschlaf'],
+    'Der Igel ist ein kleines Säugetier mit vielen Stacheln auf dem Rücken. Er lebt in Hecken, Gärten und am Waldrand. Am Tag schläft der Igel meistens in einem Versteck aus Laub. In der Nacht geht er auf Futtersuche und frisst Käfer, Würmer und Schnecken. Wenn Gefahr droht, rollt er sich zu einer stacheligen Kugel zusammen. Im Herbst frisst sich der Igel eine dicke Fettschicht an. Dann baut er sich ein Nest aus Blättern und hält von November bis März Winterschlaf. Dabei schlägt sein Herz ganz langsam und seine Körpertemperatur sinkt stark. Im Frühling wacht er hungrig wieder auf.',
+  ],
+  [
+    'wasserkreislauf',
+    ['Wasser', 'Wolke'],
+    'Die Sonne scheint auf das Meer, auf Seen und Flüsse und erwärmt das Wasser. Dabei verdunstet ein Teil des Wassers und steigt als unsichtbarer Wasserdampf in die Luft. Weit oben ist die Luft kalt. Der Wasserdampf kühlt ab und es bilden sich winzige Wassertröpfchen. Viele Tröpfchen zusammen sehen wir als Wolke. Werden die Tropfen in der Wolke schwer, fallen sie als Regen zur Erde. Im Winter fällt das Wasser oft als Schnee. Das Wasser versickert im Boden oder fließt in Bächen und Flüssen zurück ins Meer. Dann beginnt alles von vorne. Das nennt man den Wasserkreislauf.',
+  ],
+  [
+    'geschichte',
+    ['Fuchs', 'Hase'],
+    'Es war einmal ein kleiner Fuchs, der hieß Flo. Eines Morgens wollte er allein in den großen Wald gehen. Seine Mutter sagte: „Pass gut auf und komm vor dem Dunkelwerden zurück!“ Flo lief los und fand einen Bach. Dort traf er einen Hasen, der sein Bein verletzt hatte. Flo half ihm und holte Blätter, um das Bein zu verbinden. Danach spielten die beiden den ganzen Nachmittag. Plötzlich wurde es dunkel und Flo fand den Weg nicht mehr. Der Hase kannte den Wald gut und brachte Flo sicher nach Hause. Die Mutter war sehr froh. Seitdem sind Flo und der Hase beste Freunde.',
+  ],
+  [
+    'ritter',
+    ['Ritter', 'Burg'],
+    'Im Mittelalter lebten viele Ritter auf Burgen. Eine Burg hatte dicke Mauern, hohe Türme und oft einen Graben mit Wasser. Über eine Zugbrücke kam man in die Burg hinein. Ein Junge, der Ritter werden wollte, wurde zuerst Page und lernte gutes Benehmen. Mit etwa vierzehn Jahren wurde er Knappe und half einem Ritter bei der Rüstung und beim Pferd. Erst mit ungefähr einundzwanzig Jahren wurde er zum Ritter geschlagen. Die Rüstung eines Ritters war schwer und bestand aus Eisen. Bei Turnieren zeigten die Ritter, wie gut sie kämpfen und reiten konnten.',
+  ],
+];
+
+describe('unseen learning texts', () => {
+  for (const [name, topic, source] of texts) {
+    test(`${name}: about its topic, in its own sentences, hard words from the right entries`, async () => {
+      const answer = await engine.explain({ kind: 'text', text: source });
+      assert.equal(answer.found, true);
+      const [own, glossary = ''] = answer.html.split('<h3>Schwere Wörter erklärt</h3>');
+      assert.ok(
+        topic.some((w) => plain(own).includes(w)),
+        `none of ${topic.join(', ')} in: ${plain(own)}`,
+      );
+      const out = ` ${norm(plain(own))} `;
+      const copied = splitSentences(source).filter((s) => out.includes(` ${norm(s)} `));
+      assert.ok(copied.length <= 1, `copied whole: ${copied.join(' | ')}`);
+      // "Eisen" shares its Snowball stem with "Eis"; iron is no frozen water.
+      assert.doesNotMatch(plain(glossary), /Eisen : Eis ist gefrorenes Wasser/);
+    });
+  }
+});
+
+function norm(t: string): string {
+  return t
+    .toLowerCase()
+    .replace(/[^\p{L}\d]+/gu, ' ')
+    .trim();
+}
