@@ -48,7 +48,7 @@ describe('over real HTTP on 127.0.0.1', () => {
   });
 
   test("another child's token changes nothing on any route that names a user_id", async () => {
-    site.app.siteStore.addTaler(mia.userId, 150);
+    site.app.siteStore.grantTaler(mia.userId, 150);
     site.app.siteStore.buy(mia.userId, 'gutschein-medienzeit');
     const before = await miaState();
     const attempts: [string, 'GET' | 'POST', object | undefined][] = [

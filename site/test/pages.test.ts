@@ -187,7 +187,7 @@ describe('site pages', () => {
     );
   });
 
-  test('a plain quiz page grades the answers and pays a mission once', async () => {
+  test('a plain quiz page grades the answers, pays a mission in full once a day and a replay less', async () => {
     const mia = await addChild(site.app, 'quizseite@zwirbelix.de', 'Mia');
     const browser = new Browser(site.app);
     await browser.get(pathOf((await loginLink(site, mia, '/quiz/farben-auf-englisch/')).json().url));
@@ -198,7 +198,11 @@ describe('site pages', () => {
     assert.match(graded.body, /1 von 5 richtig!/);
     assert.match(graded.body, /Mission geschafft!/);
     assert.deepEqual([(await status(site.app, mia.token, mia.userId)).xp], [10]);
-    assert.match((await browser.submit('/quiz/farben-auf-englisch/', {})).body, /heute schon geschafft/);
+    assert.match(
+      (await browser.submit('/quiz/farben-auf-englisch/', {})).body,
+      /heute schon geschafft\. Fürs Üben gibt es 2 XP und 1 Taler\./,
+    );
+    assert.deepEqual([(await status(site.app, mia.token, mia.userId)).xp], [12]);
     assert.equal((await site.app.inject({ url: '/quiz/gibt-es-nicht/' })).statusCode, 404);
   });
 

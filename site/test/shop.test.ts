@@ -24,7 +24,7 @@ describe('shop, vouchers and the account page', () => {
   });
   after(() => site.close());
 
-  const give = (taler: number) => site.app.siteStore.addTaler(mia.userId, taler);
+  const give = (taler: number) => site.app.siteStore.grantTaler(mia.userId, taler);
   const buy = async (item: string) => {
     const res = await browser.submit('/shop/', { artikel: item });
     assert.equal(res.statusCode, 303);

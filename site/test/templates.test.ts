@@ -240,7 +240,12 @@ describe('page templates', () => {
     ],
     [
       'quiz result counts right answers and shows the right one for wrong answers',
-      () => quizResultPage({ title: 'Quiz' }, questions, ['red', '3', undefined], 'credited'),
+      () =>
+        quizResultPage({ title: 'Quiz' }, questions, ['red', '3', undefined], {
+          xp: 10,
+          taler: 5,
+          first: true,
+        }),
       {
         title: 'Quiz',
         has: [
@@ -254,9 +259,23 @@ describe('page templates', () => {
       },
     ],
     [
-      'quiz result of a mission done before today',
-      () => quizResultPage({ title: 'Quiz' }, questions, [], 'already-today'),
-      { title: 'Quiz', has: ['0 von 3 richtig!', 'heute schon geschafft'], hasNot: ['Mission geschafft!'] },
+      'quiz result of a mission replayed today names the smaller credit',
+      () => quizResultPage({ title: 'Quiz' }, questions, [], { xp: 2, taler: 1, first: false }),
+      {
+        title: 'Quiz',
+        has: ['0 von 3 richtig!', 'heute schon geschafft. Fürs Üben gibt es 2 XP und 1 Taler.'],
+        hasNot: ['Mission geschafft!'],
+      },
+    ],
+    [
+      'quiz result over the replay cap promises nothing',
+      () => quizResultPage({ title: 'Quiz' }, questions, [], { xp: 0, taler: 0, first: false }),
+      { title: 'Quiz', has: ['Morgen gibt es wieder die volle Belohnung!'], hasNot: ['Taler.', 'XP und'] },
+    ],
+    [
+      'quiz result of a new mission over the daily cap promises nothing',
+      () => quizResultPage({ title: 'Quiz' }, questions, [], { xp: 0, taler: 0, first: true }),
+      { title: 'Quiz', has: ['alle Quiz-Belohnungen gesammelt'], hasNot: ['Du bekommst'] },
     ],
     [
       "quiz result of a child's own quiz earns nothing",

@@ -1,11 +1,26 @@
 /** The plain quiz page: the questions as a form, the graded answers, and an unknown quiz. */
-import { MISSION_REWARD } from '../progress.ts';
 import { PATHS, quizPath } from '../paths.ts';
 import type { QuizQuestion } from '../quiz-questions.ts';
 import { csrfField, esc, notice, type Page } from './html.ts';
 
-/** What finishing the quiz earned: a mission's reward, nothing again today, or nothing to earn. */
-export type QuizReward = 'credited' | 'already-today' | 'none';
+/**
+ * What finishing the quiz earned: the XP and Taler credited and whether it was today's first
+ * finish of this quiz, or `none` when there is nothing to earn (not signed in, not a mission).
+ */
+export type QuizReward = { xp: number; taler: number; first: boolean } | 'none';
+
+function rewardNotice(reward: QuizReward): string {
+  if (reward === 'none') return '';
+  const earned = reward.xp > 0 || reward.taler > 0;
+  if (reward.first && earned)
+    return notice(`Mission geschafft! Du bekommst ${reward.xp} XP und ${reward.taler} Taler.`);
+  if (reward.first) return notice('Mission geschafft! Für heute hast du alle Quiz-Belohnungen gesammelt.');
+  return notice(
+    earned
+      ? `Diese Mission hast du heute schon geschafft. Fürs Üben gibt es ${reward.xp} XP und ${reward.taler} Taler.`
+      : 'Diese Mission hast du heute schon geschafft. Morgen gibt es wieder die volle Belohnung!',
+  );
+}
 
 export function quizFormPage(
   quiz: { title: string; slug: string },
@@ -48,12 +63,7 @@ export function quizResultPage(
       }</div>`;
     })
     .join('');
-  const earned =
-    reward === 'credited'
-      ? notice(`Mission geschafft! Du bekommst ${MISSION_REWARD.xp} XP und ${MISSION_REWARD.taler} Taler.`)
-      : reward === 'already-today'
-        ? notice('Diese Mission hast du heute schon geschafft. Morgen gibt es wieder eine Belohnung!')
-        : '';
+  const earned = rewardNotice(reward);
   return {
     title: quiz.title,
     body: `<h1>${esc(quiz.title)}</h1><p class="card"><strong>${right} von ${questions.length} richtig!</strong></p>${earned}${rows}<p><a class="button" href="${PATHS.missions}">🗺️ Zu den Missionen</a></p>`,

@@ -8,14 +8,28 @@
  * long the child's history is. `activity_days` stays the record it is derived from: a database
  * from before the table gets its rows computed from it once, and a day marked out of order (a
  * clock set back) has its child's row computed again.
+ *
+ * Rewards have daily caps (see progress.ts). What a child has earned today is counted per kind in
+ * `reward_days`, taken by an UPDATE whose WHERE clause holds the cap, in the transaction of the
+ * credit. `quiz_opened` holds the quiz each child opened last, which is the one a `quiz_done`
+ * finishes; `quiz_finishes` the quizzes finished today, which tells a replay from a new quiz.
  */
-import { COUNTER_RULES, DAILY_BOLTS, MISSION_REWARD, type CounterType } from '../progress.ts';
+import { COUNTER_RULES, DAILY_BOLTS, GAME_TALER, QUIZ_RULES, type CounterType } from '../progress.ts';
 import type { Db } from '../db.ts';
 import { dayKey, dayNumber } from '../time.ts';
 import { QuizStore } from './quizzes.ts';
 
 export type CounterResult =
-  { success: true; daily_usage: number } | { success: false; message: string; daily_usage: number };
+  | { success: true; daily_usage: number; xp: number; taler: number }
+  | { success: false; message: string; daily_usage: number };
+
+/** What one credit added. */
+export interface Credit {
+  xp: number;
+  taler: number;
+}
+
+const NOTHING: Credit = { xp: 0, taler: 0 };
 
 export const NO_ENERGY_MESSAGE = 'Deine Energie für heute ist aufgebraucht. Morgen hast du wieder 10 ⚡!';
 
@@ -44,9 +58,31 @@ function createStreaks(db: Db): true {
   return true;
 }
 
+function createRewardTables(db: Db): true {
+  db.exec(`CREATE TABLE IF NOT EXISTS reward_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    amount INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, day, kind)
+  ) WITHOUT ROWID;
+  CREATE TABLE IF NOT EXISTS quiz_opened (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    slug TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS quiz_finishes (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    slug TEXT NOT NULL,
+    PRIMARY KEY (user_id, day, slug)
+  ) WITHOUT ROWID;`);
+  return true;
+}
+
 export class ProgressStore extends QuizStore {
   /** Runs before the statements below are prepared, which need the table. */
   private readonly streakTable = createStreaks(this.db);
+  private readonly rewardTables = createRewardTables(this.db);
 
   private readonly progressSql = {
     credit: this.prepare(
@@ -77,6 +113,23 @@ export class ProgressStore extends QuizStore {
     missionsDone: this.prepare<{ slug: string }>(
       'SELECT slug FROM mission_log WHERE user_id = ? AND day = ?',
     ),
+    ensureReward: this.prepare(
+      'INSERT INTO reward_days (user_id, day, kind) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
+    rewardUsed: this.prepare<{ amount: number }>(
+      'SELECT amount FROM reward_days WHERE user_id = ? AND day = ? AND kind = ?',
+    ),
+    takeReward: this.prepare(
+      `UPDATE reward_days SET amount = amount + @n
+       WHERE user_id = @user AND day = @day AND kind = @kind AND amount + @n <= @cap`,
+    ),
+    openQuiz: this.prepare(
+      'INSERT INTO quiz_opened (user_id, slug) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET slug = excluded.slug',
+    ),
+    openedQuiz: this.prepare<{ slug: string }>('SELECT slug FROM quiz_opened WHERE user_id = ?'),
+    finishQuiz: this.prepare(
+      'INSERT INTO quiz_finishes (user_id, day, slug) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
   };
 
   dailyUsage(userId: number): number {
@@ -93,29 +146,80 @@ export class ProgressStore extends QuizStore {
           return { success: false, message: NO_ENERGY_MESSAGE, daily_usage: this.dailyUsage(userId) };
         }
       }
-      this.progressSql.credit.run(rule.xp, rule.taler, rule.parentMinutes, userId);
+      let credit: Credit;
+      if (type === 'quiz_done') {
+        const opened = this.progressSql.openedQuiz.get(userId);
+        credit = opened ? this.finishQuizOn(userId, opened.slug, day) : NOTHING;
+      } else {
+        credit = this.takeReward(userId, day, type, 1, rule.creditsPerDay) === 1 ? rule : NOTHING;
+      }
+      this.progressSql.credit.run(credit.xp, credit.taler, rule.parentMinutes, userId);
       this.markActive(userId, day);
-      return { success: true, daily_usage: this.dailyUsage(userId) };
+      return { success: true, daily_usage: this.dailyUsage(userId), xp: credit.xp, taler: credit.taler };
     });
   }
 
-  addTaler(userId: number, taler: number): number {
+  /** Remembers the quiz a child opened; its next `quiz_done` finishes this quiz. */
+  openQuiz(userId: number, slug: string): void {
+    this.progressSql.openQuiz.run(userId, slug);
+  }
+
+  /** Credits a finished quiz by the quiz rules; `first` tells today's first finish from a replay. */
+  finishQuiz(userId: number, slug: string): Credit & { first: boolean } {
+    const day = dayKey(this.now());
     return this.transaction(() => {
-      this.progressSql.credit.run(0, taler, 0, userId);
-      return this.userById(userId)!.taler;
+      const credit = this.finishQuizOn(userId, slug, day);
+      this.progressSql.credit.run(credit.xp, credit.taler, 0, userId);
+      this.markActive(userId, day);
+      return credit;
     });
   }
 
-  /** Records a finished quiz for today; a mission quiz's first finish of the day earns the reward. */
-  logMission(userId: number, slug: string): { logged: boolean; credited: boolean } {
+  /** What finishing `slug` earns today (a new quiz, a replay, or nothing over the caps). */
+  private finishQuizOn(userId: number, slug: string, day: string): Credit & { first: boolean } {
+    const first = this.progressSql.finishQuiz.run(userId, day, slug).changes === 1;
+    const [kind, cap, reward] = first
+      ? ['quiz_done', COUNTER_RULES.quiz_done.creditsPerDay, COUNTER_RULES.quiz_done]
+      : ['quiz_replay', QUIZ_RULES.replaysPerDay, QUIZ_RULES.replay];
+    const credit = this.takeReward(userId, day, kind, 1, cap) === 1 ? reward : NOTHING;
+    return { xp: credit.xp, taler: credit.taler, first };
+  }
+
+  /**
+   * Takes up to `wanted` of today's allowance of `kind` (at most `cap` a day) and gives how much
+   * was taken; call inside a transaction.
+   */
+  private takeReward(userId: number, day: string, kind: string, wanted: number, cap: number): number {
+    this.progressSql.ensureReward.run(userId, day, kind);
+    const used = this.progressSql.rewardUsed.get(userId, day, kind)!.amount;
+    const n = Math.max(0, Math.min(wanted, cap - used));
+    if (n === 0) return 0;
+    return this.progressSql.takeReward.run({ user: userId, day, kind, n, cap }).changes === 1 ? n : 0;
+  }
+
+  /** Credits coins from the waiting game up to the caps; gives the coins credited and the balance. */
+  addTaler(userId: number, taler: number): { credited: number; balance: number } {
+    const day = dayKey(this.now());
+    return this.transaction(() => {
+      const wanted = Math.min(taler, GAME_TALER.perReport);
+      const credited = this.takeReward(userId, day, 'game_taler', wanted, GAME_TALER.perDay);
+      this.progressSql.credit.run(0, credited, 0, userId);
+      return { credited, balance: this.userById(userId)!.taler };
+    });
+  }
+
+  /** Adds Taler outside the game's caps: for tools and tests that set up a balance. */
+  grantTaler(userId: number, taler: number): void {
+    this.progressSql.credit.run(0, taler, 0, userId);
+  }
+
+  /** Records a finished quiz for today's mission board; it earns nothing by itself. */
+  logMission(userId: number, slug: string): { logged: boolean } {
     const day = dayKey(this.now());
     return this.transaction(() => {
       const logged = this.progressSql.missionLogged.run(userId, slug, day).changes === 1;
       this.markActive(userId, day);
-      const quiz = this.quizBySlug(slug);
-      const credited = logged && quiz !== undefined && quiz.author === null;
-      if (credited) this.progressSql.credit.run(MISSION_REWARD.xp, MISSION_REWARD.taler, 0, userId);
-      return { logged, credited };
+      return { logged };
     });
   }
 

@@ -1,6 +1,6 @@
 /**
  * The plain quiz pages: mission quizzes for everyone, a child's own quiz only for that child.
- * Finishing a mission quiz signed in earns its reward once a day.
+ * Finishing a mission quiz signed in earns the quiz reward by the daily rules.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
@@ -37,7 +37,8 @@ export const quizPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { s
     let reward: QuizReward = 'none';
     const userId = pageState(request).userId;
     if (userId !== undefined && quiz.author === null) {
-      reward = store.logMission(userId, quiz.slug).credited ? 'credited' : 'already-today';
+      reward = store.finishQuiz(userId, quiz.slug);
+      store.logMission(userId, quiz.slug);
     }
     return reply.render(quizResultPage(quiz, questions, chosen, reward));
   });

@@ -54,10 +54,11 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
     store.counter(request.body.user_id, request.body.type),
   );
 
-  app.post('/save-taler', { schema: saveTalerSchema }, async (request) => ({
-    success: true,
-    taler: store.addTaler(request.body.user_id, request.body.taler),
-  }));
+  // Over the caps the coins are credited up to them; a report is never refused for its size.
+  app.post('/save-taler', { schema: saveTalerSchema }, async (request) => {
+    const { credited, balance } = store.addTaler(request.body.user_id, request.body.taler);
+    return { success: true, taler: balance, credited };
+  });
 
   app.post('/log-mission', { schema: logMissionSchema }, async (request) => {
     const { user_id, slug } = request.body;
@@ -65,7 +66,8 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
     if (!quiz || (quiz.author !== null && quiz.author !== user_id)) {
       throw new RestError(404, 'rest_post_invalid_slug', 'Dieses Quiz gibt es nicht.');
     }
-    const { logged, credited } = store.logMission(user_id, slug);
-    return { success: true, logged, credited };
+    // The finish itself was credited by its `quiz_done` counter; this only marks the board.
+    const { logged } = store.logMission(user_id, slug);
+    return { success: true, logged };
   });
 };

@@ -126,6 +126,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     });
     const origin = ctx.originOf(request);
     sendPaging(request, reply, origin, paging, total);
+    // A child fetches a quiz by its slug to play it: the next finished quiz is this one.
+    if (!request.isService && slugs !== undefined && rows.length === 1) {
+      store.openQuiz(request.userId!, rows[0].slug);
+    }
     return embedAuthors(
       request,
       store,

@@ -13,7 +13,7 @@ export const updateCounterSchema = {
 export const saveTalerSchema = {
   body: Type.Object({
     user_id: UserId,
-    taler: Type.Integer({ minimum: 1, maximum: 200 }),
+    taler: Type.Integer({ minimum: 1 }),
     secret_key: SecretKey,
   }),
 };
