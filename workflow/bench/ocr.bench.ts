@@ -10,12 +10,14 @@
  *    photos at once: all answered, p99 of the answer time (goal: under 5 s) and the process's
  *    peak RSS (goal: under 1.5 GB).
  */
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import { DEFAULT_OCR_TIMEOUT_MS, loadWorkflowConfig, OCR_QUEUE_PER_WORKER } from '../src/config.ts';
-import { bombPng, PHOTO_DIR, renderPhoto } from '../test/fixtures/photos/make.ts';
+import { bombPng, PHOTO_DIR } from '../test/fixtures/photos/make.ts';
 import { PAGES, sentencesOf, shotName, type Page, type Shot } from '../test/fixtures/photos/pages.ts';
 
 const workers = loadWorkflowConfig(process.env).ocr.workers;
@@ -31,9 +33,21 @@ let peakRss = 0;
 const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 20);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
+// Phone-sized photos are rendered by the generator in a process of its own, so that rendering
+// them does not count in this process's memory.
+const phoneDir = mkdtempSync(path.join(tmpdir(), 'ocr-bench-'));
+execFileSync(process.execPath, [
+  '--import',
+  'tsx',
+  path.join(PHOTO_DIR, 'make.ts'),
+  '--phone',
+  phoneDir,
+  '--only-phone',
+]);
+
 async function photo(page: Page, shot: Shot): Promise<Buffer> {
-  if (shot.size[0] <= 1500) return readFileSync(path.join(PHOTO_DIR, `${shotName(page, shot)}.jpg`));
-  return renderPhoto(page, shot);
+  const dir = shot.size[0] <= 1500 ? PHOTO_DIR : phoneDir;
+  return readFileSync(path.join(dir, `${shotName(page, shot)}.jpg`));
 }
 
 const normal = (s: string) => s.replace(/\s+/g, ' ').trim();
@@ -183,7 +197,7 @@ if (!onlyTune) {
   if (heldOut.wrong > 0 || heldOut.misread > 0) failed = true;
 
   const phones = await Promise.all(
-    PAGES.flatMap((p) => p.shots.filter((s) => s.size[0] > 1500).map((s) => renderPhoto(p, s))),
+    PAGES.flatMap((p) => p.shots.filter((s) => s.size[0] > 1500).map((s) => photo(p, s))),
   );
   const single: number[] = [];
   for (const data of phones.slice(0, 4)) {
@@ -201,5 +215,6 @@ if (!onlyTune) {
 }
 
 clearInterval(sampler);
+rmSync(phoneDir, { recursive: true, force: true });
 await ocr.close();
 if (failed) process.exitCode = 1;
