@@ -279,6 +279,9 @@ describe('Zwirbelix in the browser', () => {
         .locator('.item', { hasText: '30 Minuten Medienzeit' })
         .getByRole('button', { name: 'Kaufen' })
         .click();
+      // The cockpit reads its vouchers when it comes back into view: only once the shop has
+      // confirmed the purchase is the voucher there to be read.
+      await shop.getByText(/Dein Gutschein „30 Minuten Medienzeit“ wartet/).waitFor();
       await button(page, 'Cockpit').click();
       await button(page, '30 Minuten Medienzeit').click();
       await page.getByText('🎁 Belohnung einlösen?').waitFor();
