@@ -5,13 +5,15 @@
  * - Worksheet header lines ("Name: ____ Datum: 14.03. Klasse 3b") and lines the OCR itself is
  *   unsure of (stains, the table under the sheet) are dropped.
  * - Prose lines are rejoined into sentences, hyphenated words into words ("Was-" + "ser");
- *   a paragraph that the layout split in mid-sentence is joined again.
+ *   a paragraph that the layout split in mid-sentence is joined again; letter case that small
+ *   print confuses is mended ("wird es ZU Eis").
  * - Calculation lines keep their line breaks and task labels. The operator between two numbers
  *   is read from the shape of what was printed there, not only from the character the OCR
  *   named: a dot at mid-height is "·" even when read as "-" or ":", a flat bar is "−", a tall
  *   pair of dots ":". Where the shape fits no operator, or a digit is uncertain, the line keeps
  *   a "?" in its place ("6 ? 7 ="), which no solver reads as a task: a task the fox is not sure
- *   of stays unsolved rather than solved wrong.
+ *   of stays unsolved rather than solved wrong. Tasks in words the recogniser doubts can be
+ *   checked against a second reading (`TaskChecks`).
  */
 import { isHeaderLine as isTypedHeaderLine } from '../engine/offline/text/clean.ts';
 
