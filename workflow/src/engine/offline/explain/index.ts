@@ -16,8 +16,8 @@ import {
 } from './answer.ts';
 import { defaultLexicon, pairKey, type Lexicon, type WordPair } from './lexicon.ts';
 import { bestEntries, closeEntries } from './match.ts';
-import { readQuestions, type Question } from './question.ts';
-import { editDistance, fold, stemEnglish, stemWord } from './stem.ts';
+import { readQuestions, readTopic, type Question } from './question.ts';
+import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 
 const MIN_TEXT_STATEMENTS = 3;
@@ -60,6 +60,13 @@ function answer(question: Question, lexicon: Lexicon): Reply {
   if (question.kind === 'translate') {
     const pairs = pairsFor(lexicon, question.word, question.to);
     if (pairs.length) return { html: translationHtml(question.word, question.to, pairs), found: true };
+    // A phrase missing from the word list ("ich heiße") may be a topic of the English lessons.
+    if (words(question.word).length > 1) {
+      const entries = bestEntries(lexicon, readTopic(question.text).tokens, false).filter(
+        (e) => e.area === 'Englisch',
+      );
+      if (entries.length) return { html: entryHtml(entries[0], lexicon), found: true };
+    }
     return {
       html: unknownTranslationHtml(
         question.word,

@@ -13,6 +13,8 @@ import { editDistance, fold, stemWord } from './stem.ts';
 const EXACT = 1;
 const COMPOUND = 0.8;
 const TYPO = 0.75;
+/** Two letters off: a guess only when it is the child's only word. */
+const FAR_TYPO = 0.7;
 const LOWER_CASE_NAME = 0.9;
 const RARITY = 0.05;
 const MULTI_WORD = 0.3;
@@ -61,26 +63,47 @@ function soundAlike(folded: string): string {
   return folded.replace(/ph/g, 'f').replace(/v/g, 'f').replace(/th/g, 't');
 }
 
+/** "Kompas" and "Kompass", "Kreiss" and "Kreis": a doubled letter missed or added is the commonest slip. */
+function singleLetters(folded: string): string {
+  return folded.replace(/(\p{L})\1/gu, '$1');
+}
+
+interface TypoKeys {
+  keys: string[];
+  distance: number;
+}
+
 /** Keys within the smallest edit distance of the token's written form, if any is close enough. */
-function typoKeys(lexicon: Lexicon, token: Token): string[] {
+function typoKeys(lexicon: Lexicon, token: Token): TypoKeys {
   const max = typoLimit(token.folded.length);
-  if (max === 0) return [];
+  if (max === 0) return { keys: [], distance: Infinity };
   let best = max + 1;
   let keys: string[] = [];
   const written = soundAlike(token.folded);
+  const single = singleLetters(written);
   for (const [folded, key] of lexicon.forms) {
     if (Math.abs(folded.length - token.folded.length) > max + 1) continue;
     const form = soundAlike(folded);
     // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed.
     const keep = Math.min(3, written.length - 1);
     if (form.slice(0, keep) !== written.slice(0, keep) || folded === token.folded) continue;
-    const d = form === written ? 1 : editDistance(written, form, Math.min(max, best));
+    // A slip children make all the time counts less than any other change of a letter.
+    let d: number;
+    if (form === written || singleLetters(form) === single) d = 0.5;
+    else if (best < 1) continue;
+    else d = editDistance(written, form, Math.min(max, best));
     if (d < best) {
       best = d;
       keys = [key];
     } else if (d === best && d <= max && !keys.includes(key)) keys.push(key);
   }
-  return best <= max ? keys : [];
+  return best <= max ? { keys, distance: best } : { keys: [], distance: Infinity };
+}
+
+function typoHits(lexicon: Lexicon, token: Token, i: number): [string, KeyHit][] {
+  const { keys, distance } = typoKeys(lexicon, token);
+  const weight = distance <= 1 ? TYPO : FAR_TYPO;
+  return keys.map((k) => [k, { tokens: [i], weight }]);
 }
 
 function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
@@ -96,12 +119,12 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
       add(t.key, { tokens: [i], weight: EXACT });
       // A key known only inside longer names ("Fisch atmet") may still be a form of a one-word name ("atmen").
       if (names.some((n) => n.keys.length === 1)) return;
-      for (const k of typoKeys(lexicon, t)) add(k, { tokens: [i], weight: TYPO });
+      for (const [k, hit] of typoHits(lexicon, t, i)) add(k, hit);
       return;
     }
     const head = compoundHead(lexicon, t);
     if (head) return add(head, { tokens: [i], weight: COMPOUND });
-    for (const k of typoKeys(lexicon, t)) add(k, { tokens: [i], weight: TYPO });
+    for (const [k, hit] of typoHits(lexicon, t, i)) add(k, hit);
   });
   // Two of the child's words that together form a name: "schlafen … Winter" → "Winterschlaf".
   const near = Math.min(tokens.length, MAX_PAIRED_TOKENS);
@@ -117,17 +140,25 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
 
 export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
   const tokens = asked.filter(
-    (t) => lexicon.byKey.has(t.key) || !isMisspeltStopWord(t.folded) || typoKeys(lexicon, t).length > 0,
+    (t) => lexicon.byKey.has(t.key) || !isMisspeltStopWord(t.folded) || typoKeys(lexicon, t).keys.length > 0,
   );
   const hits = keyHits(lexicon, tokens);
   const matched = new Set([...hits.values()].flatMap((list) => list.flatMap((h) => h.tokens)));
-  const found = new Map<LexiconEntry, { weights: Map<number, number>; longest: number; typoOnly: boolean }>();
+  const found = new Map<
+    LexiconEntry,
+    { weights: Map<number, number>; longest: number; typoOnly: boolean; far: boolean }
+  >();
   const seen = new Set<Name>();
   for (const key of hits.keys()) {
     for (const name of lexicon.byKey.get(key) ?? []) {
       if (seen.has(name) || !name.keys.every((k) => hits.has(k))) continue;
       seen.add(name);
-      const r = found.get(name.entry) ?? { weights: new Map<number, number>(), longest: 0, typoOnly: true };
+      const r = found.get(name.entry) ?? {
+        weights: new Map<number, number>(),
+        longest: 0,
+        typoOnly: true,
+        far: false,
+      };
       for (const k of name.keys) {
         const best = hits
           .get(k)!
@@ -136,6 +167,7 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
         const w = best.weight * factor + RARITY / (lexicon.spread.get(k) ?? 1);
         for (const t of best.tokens) if ((r.weights.get(t) ?? 0) < w) r.weights.set(t, w);
         if (best.weight > TYPO) r.typoOnly = false;
+        if (best.weight < TYPO) r.far = true;
       }
       r.longest = Math.max(r.longest, name.keys.length);
       found.set(name.entry, r);
@@ -149,6 +181,7 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
     // A guess from typos alone must cover at least half of what the child asked about, and no
     // unknown word beside it: in "Warum haben Zebras Streifen?" the topic is the animal, not "Streit".
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
+    if (r.typoOnly && r.far && tokens.length > 1) continue;
     if (
       r.typoOnly &&
       tokens.some((t, i) => !r.weights.has(i) && !matched.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC)

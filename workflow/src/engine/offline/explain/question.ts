@@ -51,7 +51,8 @@ const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.spl
 
 /** Words that carry no topic: question words, helper verbs, articles, fillers, single letters. */
 export function isStopWord(word: string): boolean {
-  return word.length < 2 || STOP.has(word.toLowerCase());
+  // "ß" is a letter children ask about ("Wann schreibt man ß?").
+  return (word.length < 2 && word !== 'ß') || STOP.has(word.toLowerCase());
 }
 
 const MIXING = /\b(?:und|oder|unterschied|unterschiede|zwischen|vergleich|gegenüber|sowie)\b/i;
@@ -66,7 +67,9 @@ const TRANSLATE = [
 ];
 
 const MIN_MISSPELT_STOP = 4;
-const FOLDED_STOP = [...STOP].filter((w) => w.length >= MIN_MISSPELT_STOP).map(fold);
+/** Short helper words are too close to real ones: "Loch" is no misspelt "noch". */
+const MIN_STOP_MISSPELT = 5;
+const FOLDED_STOP = [...STOP].filter((w) => w.length >= MIN_STOP_MISSPELT).map(fold);
 
 /** A misspelt question word or helper verb ("wiso", "endsteht", "funktsioniert") carries no topic either. */
 export function isMisspeltStopWord(folded: string): boolean {
@@ -128,6 +131,12 @@ export function readQuestion(text: string): Question {
       return { kind: 'translate', text, word, to: m[2].toLowerCase().startsWith('englisch') ? 'en' : 'de' };
     }
   }
+  return readTopic(text);
+}
+
+/** The question read as a topic question, even when it asks for a translation. */
+export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
+  const plain = text.replace(/[?!.]+\s*$/, '').trim();
   const found = tokens(plain);
   return { kind: 'topic', text, tokens: found, mixed: found.length >= 2 && MIXING.test(plain) };
 }

@@ -23,10 +23,12 @@ const cache = new Map<string, string>();
 
 const WORD = /[\p{L}\d]+/gu;
 
-/** Words whose Snowball stem is another word's: "Eisen" would become "Eis". */
+/** Words whose Snowball stem is another word's: "Eisen" would become "Eis", "Fährte" "fährt". */
 const OWN_STEMS = new Map([
   ['eisen', 'eisen'],
   ['eisens', 'eisen'],
+  ['faehrte', 'faehrte'],
+  ['faehrten', 'faehrte'],
 ]);
 
 /** Lower case with umlauts and ß folded, for typo distance and exact comparisons. */
