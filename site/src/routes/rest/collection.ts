@@ -2,7 +2,7 @@
  * What every REST collection shares, in WordPress's conventions: `per_page` (1 to 100, default
  * 10) and `page`, the `X-WP-Total`/`X-WP-TotalPages` headers, a `Link` header with the previous
  * and next page, a page past the end refused with `rest_post_invalid_page_number`, and list
- * parameters that come as `a,b`, as `a&a` or as `a[]=…&a[]=…`.
+ * parameters in each of the forms clients send them.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -30,10 +30,15 @@ export function pagingOf(query: { per_page?: string; page?: string }): Paging {
   return { perPage, page };
 }
 
-/** Every value of a list parameter given in any of its three forms; undefined when absent. */
+/**
+ * Every value of a list parameter given in any of its forms (`a=x,y`, `a=x&a=y`, `a[]=x`,
+ * `a[0]=x`); undefined when absent.
+ */
 export function listOf(query: Record<string, unknown>, name: string): string[] | undefined {
-  const given = [query[name], query[`${name}[]`]] as QueryValue[];
-  if (given.every((v) => v === undefined)) return undefined;
+  const given = Object.keys(query)
+    .filter((key) => key === name || (key.startsWith(`${name}[`) && /^\[\d*\]$/.test(key.slice(name.length))))
+    .map((key) => query[key] as QueryValue);
+  if (given.length === 0) return undefined;
   return given
     .flatMap((v) => (v === undefined ? [] : Array.isArray(v) ? v : [v]))
     .flatMap((v) => v.split(','))

@@ -21,14 +21,13 @@ function fieldTree(fields: string[]): Tree {
   return tree;
 }
 
-/** A branch without children keeps the whole value below it. */
+/** Fields stay in the object's own order; a branch without children keeps all below it. */
 function pick(value: unknown, tree: Tree): unknown {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
   const kept: Record<string, unknown> = {};
-  for (const [key, below] of tree) {
-    if (!Object.hasOwn(value, key)) continue;
-    const field = (value as Record<string, unknown>)[key];
-    kept[key] = below.size === 0 ? field : pick(field, below);
+  for (const [key, field] of Object.entries(value)) {
+    const below = tree.get(key);
+    if (below) kept[key] = below.size === 0 ? field : pick(field, below);
   }
   return kept;
 }
