@@ -9,6 +9,7 @@ import { TASK_GROUPS, type SolverCase } from './fixtures/tasks.ts';
 import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
 import { HELD_OUT_LATER } from './fixtures/tasksHeldOutLater.ts';
 import { HELD_OUT_FINAL } from './fixtures/tasksHeldOutFinal.ts';
+import { UNSEEN } from './fixtures/tasksUnseen.ts';
 import { BAD_INPUTS } from './fixtures/badInputs.ts';
 import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
@@ -47,6 +48,9 @@ describe('worksheet table: every task right or honestly unanswered', () => {
   }
   test('held-out tables in other words', () => {
     for (const c of [...HELD_OUT, ...HELD_OUT_LATER, ...HELD_OUT_FINAL]) assertRightOrUnanswered(c);
+  });
+  test('tasks written without looking at the rules', () => {
+    for (const c of UNSEEN) assertRightOrUnanswered(c);
   });
 });
 

@@ -37,7 +37,10 @@ const CHECK_WORDS = /(?<!\p{L})(?:stimmt|prüfe|überprüfe|richtig|falsch|kontr
 /** The math of the task with the instruction in front and a question behind removed. */
 function core(text: string): string {
   let s = normalizeSigns(text).replace(INSTRUCTION_PREFIX, '');
-  s = s.replace(/[.!]?\s*(?:stimmt das|ist das richtig|richtig oder falsch)\s*\?\s*$/i, '');
+  s = s.replace(
+    /[.!,]?\s*(?:stimmt das|ist das richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere)\s*[?!]?\s*$/i,
+    '',
+  );
   s = s.replace(/^(?:(?:stimmt|ist|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');
   s = s.replace(/\s+(?:richtig|falsch)\s*\??\s*$/i, '');
   s = s.replace(/(\d|\))\s*\?$/, '$1');
@@ -213,8 +216,40 @@ export function comparison(text: string): Outcome | null {
   return l && r ? comparisonOf(text, l, r) : null;
 }
 
+/** "48 < 4 · 12. Stimmt das?": a given comparison checked by working out both sides. */
+function checkComparison(text: string, c: string): Outcome | null {
+  const m = /^([^<>=]+)([<>])([^<>=]+)$/.exec(c);
+  if (!m) return null;
+  const l = side(m[1]);
+  const r = side(m[3]);
+  if (!l || !r) return null;
+  const a = valueOf(l);
+  const b = valueOf(r);
+  if (a === null || b === null) return null;
+  const cmp = a.compare(b);
+  const sign = cmp < 0 ? '<' : cmp > 0 ? '>' : '=';
+  const right = sign === m[2];
+  const items: string[] = [];
+  if (l.kind === 'bin') items.push(`Links: ${exprText(l)} = ${formatValue(a)}`);
+  if (r.kind === 'bin') items.push(`Rechts: ${exprText(r)} = ${formatValue(b)}`);
+  const words = { '<': 'kleiner als', '>': 'größer als', '=': 'gleich' }[sign];
+  return solved({
+    task: text,
+    blocks: [
+      ...(items.length > 0 ? [{ p: 'Rechne zuerst beide Seiten aus:' }, { ul: items }] : []),
+      { p: `${formatValue(a)} ist ${words} ${formatValue(b)}.` },
+    ],
+    finalLabel: 'Ergebnis',
+    final: right
+      ? `Ja, ${exprText(l)} ${sign} ${exprText(r)} stimmt.`
+      : `Nein, richtig ist ${exprText(l)} ${sign} ${exprText(r)}.`,
+    result: right ? 'Ja' : 'Nein',
+  });
+}
+
 export function checkResult(text: string): Outcome | null {
   const c = core(text);
+  if (!c.includes('=') && CHECK_WORDS.test(text) && !new RegExp(GAP).test(c)) return checkComparison(text, c);
   const sides = c.split('=');
   if (sides.length !== 2 || new RegExp(GAP).test(c)) return null;
   if (!CHECK_WORDS.test(text) && !/^[\d\s+\-·:/(),]+=\s*[\d\s.,]+(?:\s*rest\s*\d+)?$/i.test(c)) return null;
