@@ -4,7 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { explainOffline, isLearningText } from '../src/engine/offline/explain/index.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
-import { clausesOf, explainLearningText } from '../src/engine/offline/explain/textExplanation.ts';
+import {
+  clausesOf,
+  explainLearningText,
+  shortStatement,
+} from '../src/engine/offline/explain/textExplanation.ts';
 import { analyse, splitSentences } from '../src/engine/offline/text/analysis.ts';
 import { ENGLISH, HEDGEHOG, longText, NOUNS, PLANETS } from './fixtures/texts.ts';
 import { multipart, type Part } from './helpers/multipart.ts';
@@ -157,6 +161,27 @@ describe('a learning text is explained in short sentences', () => {
   ];
   for (const [sentence, expected] of clauses) {
     test(`clauses of "${sentence}"`, () => assert.deepEqual(clausesOf(sentence), expected));
+  }
+});
+
+describe('a statement taken from a sentence can stand on its own', () => {
+  // Without a copy left, a sentence either gives a shortened main clause or nothing.
+  const cases: [string, string | null][] = [
+    ['Werden die Tropfen in der Wolke schwer, fallen sie als Regen zur Erde.', null],
+    ['Ist das Wasser warm genug, verdunstet es schnell.', null],
+    ['Wenn es regnet, werden die Straßen nass.', null],
+    ['Der Igel rollt sich zusammen, wenn Gefahr droht.', 'Der Igel rollt sich zusammen.'],
+    [
+      'Die Biene sammelt Nektar, fliegt zurück zum Stock und macht daraus Honig.',
+      'Die Biene sammelt Nektar.',
+    ],
+    ['Eulen jagen in der Nacht, sie sehen sehr gut.', 'Eulen jagen in der Nacht.'],
+  ];
+  for (const [sentence, expected] of cases) {
+    test(sentence, () => {
+      const [first] = analyse(sentence).sentences;
+      assert.equal(shortStatement(first, { left: 0 }), expected);
+    });
   }
 });
 

@@ -117,6 +117,22 @@ function asStatement(clause: string): string {
   return `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
 }
 
+const SUBJECT_AFTER_VERB = new Set(
+  'der die das den dem ein eine einen einem einer es er sie man wir ihr du ich'.split(' '),
+);
+
+/**
+ * "Werden die Tropfen schwer, fallen sie als Regen": a first clause that begins with its verb
+ * and is followed by a clause beginning with the main verb is a condition without "wenn"; on
+ * its own it would read as a question.
+ */
+function isFrontedCondition(clauses: string[]): boolean {
+  if (clauses.length < 2 || !/^\p{Ll}/u.test(clauses[1])) return false;
+  const [first, second] = clauses[0].match(/\p{L}+/gu) ?? [];
+  if (!first || !second) return false;
+  return !NOT_A_VERB.has(first.toLowerCase()) && SUBJECT_AFTER_VERB.has(second.toLowerCase());
+}
+
 /**
  * A short statement taken from one sentence: its main clause with filler words dropped. A
  * statement that would repeat the sentence whole is allowed only while `copies.left` > 0.
@@ -127,6 +143,7 @@ export function shortStatement(sentence: Sentence, copies: { left: number }): st
     const w = firstWord(c);
     if (SUBORDINATORS.has(w)) return false;
     if (i > 0 && RELATIVES.has(w)) return false;
+    if (i === 0 && isFrontedCondition(clauses)) return false;
     return true;
   });
   if (candidates.length === 0) return null;
