@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
+import { Button } from '@/ui/Button';
 import { cardShadow, colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
 
 import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
@@ -32,26 +33,28 @@ export function CockpitHeader({
       </View>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zwirbelix" />
       <View style={styles.pills}>
-        <Pressable
+        <Button
+          preset="pill"
+          label="Info"
           onPress={onInfo}
-          accessibilityRole="button"
-          accessibilityLabel="Info"
-          style={[styles.pill, { backgroundColor: colors.magic }]}
+          colour={colors.magic}
           hitSlop={6}
+          style={styles.pill}
         >
           <Feather name="book" size={14} color={colors.white} />
           <Text style={styles.pillText}>Info</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
+          preset="pill"
+          label="Ende"
           onPress={onEnd}
-          accessibilityRole="button"
-          accessibilityLabel="Ende"
-          style={[styles.pill, { backgroundColor: colors.alarm }]}
+          colour={colors.alarm}
           hitSlop={6}
+          style={styles.pill}
         >
           <Feather name="log-out" size={14} color={colors.white} />
           <Text style={styles.pillText}>Ende</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -229,30 +232,28 @@ export function MissionShopButtons({
 }) {
   return (
     <View style={styles.actionRow}>
-      <Pressable
+      <Button
+        label="🗺️ Missionen"
         onPress={onMissions}
-        accessibilityRole="button"
-        accessibilityLabel="🗺️ Missionen"
-        style={[styles.actionButton, { backgroundColor: colors.darkBlue }]}
-      >
-        <Text style={styles.actionText}>🗺️ Missionen</Text>
-      </Pressable>
-      <Pressable
+        colour={colors.darkBlue}
+        style={styles.actionButton}
+        textStyle={styles.actionText}
+      />
+      <Button
+        label={shopBusy ? 'Lade...' : '🛒 Shop'}
         onPress={onShop}
-        accessibilityRole="button"
-        accessibilityLabel={shopBusy ? 'Lade...' : '🛒 Shop'}
-        accessibilityState={{ busy: shopBusy }}
-        style={[styles.actionButton, { backgroundColor: colors.shop }, shopBusy && styles.dimmed]}
+        colour={colors.shop}
+        busy={shopBusy}
+        style={[styles.actionButton, shopBusy && styles.dimmed]}
+        textStyle={styles.actionText}
       >
         {shopBusy ? (
           <View style={styles.busyRow}>
             <ActivityIndicator size="small" color={colors.white} />
             <Text style={styles.actionText}>Lade...</Text>
           </View>
-        ) : (
-          <Text style={styles.actionText}>🛒 Shop</Text>
-        )}
-      </Pressable>
+        ) : undefined}
+      </Button>
     </View>
   );
 }
