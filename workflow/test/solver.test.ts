@@ -158,6 +158,9 @@ describe('not sure: found false with what was understood and how to write it', (
     ['3000000 + 1', /bis zu einer Million/],
     ['_ - 9 = 20 - 40', /keine passende Zahl/],
     ['14:30 - 12:15', /die Zahlen 14, 30, 12 und 15 gefunden/],
+    ['3 kg _ 3 m', /die Zahl 3 gefunden/],
+    ['5 € + 1,5 kg = ___ g', /die Zahlen 5 und 1,5 gefunden/],
+    ['3/4 von 20 = ___ kg', /die Zahlen 3, 4 und 20 gefunden/],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

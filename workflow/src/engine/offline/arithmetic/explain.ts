@@ -63,6 +63,9 @@ const WHY: Record<KindName, string[]> = {
   quantityArithmetic: [
     'Rechnen kannst du nur mit gleichen Einheiten. Rechne deshalb zuerst alles in dieselbe Einheit um und schreibe sie beim Ergebnis wieder dazu.',
   ],
+  quantityComparison: [
+    'Größen vergleichst du erst, wenn beide in derselben Einheit stehen: 1 m sind 100 cm, 1 kg sind 1000 g, 1 € sind 100 ct. Dann vergleichst du nur noch die Zahlen.',
+  ],
   timeTask: [
     'Eine Stunde hat 60 Minuten, nicht 100. Darum rechnest du mit Uhrzeiten am besten in Schritten: zuerst bis zur vollen Stunde, dann weiter.',
   ],

@@ -6,9 +6,9 @@
 import { Fraction } from '../fraction.ts';
 import { formatValue } from '../numberFormat.ts';
 import { calculationBlocks } from './solution.ts';
-import { fmt, normalizeSigns, NUM, readNumber } from './numbers.ts';
+import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { parseNumberWord } from './numberWords.ts';
-import { quantity, showIn, UNIT, type Quantity } from './quantities.ts';
+import { quantity, showIn, UNIT, unitNamed, type Quantity } from './quantities.ts';
 import { solved, type Outcome, type Block } from './solved.ts';
 import type { Op } from './parse.ts';
 
@@ -213,10 +213,14 @@ function fractionWord(numerator: string, denominator: string): Fraction | null {
 }
 
 export function fractionOf(text: string): Outcome | null {
-  const s = normalizeSigns(text)
+  let s = normalizeSigns(text)
     .replace(/[.!?]$/, '')
     .replace(/\s+/g, ' ')
     .trim();
+  // "3/4 von 1 kg = ___ g": a trailing "=" and the unit the result is asked in.
+  const asked = new RegExp(String.raw`\s*=\s*(?:${GAP})?\s*(${UNIT})?$`, 'iu').exec(s);
+  const target = asked?.[1] ? unitNamed(asked[1]) : null;
+  if (asked) s = s.slice(0, asked.index);
   const lead = String.raw`${LEAD}(?:die |den |das |der )?`;
   const of = String.raw`\s+(?:von|vom)\s+(?:den |der |dem )?(${NUM})(?:\s*(${UNIT}|\p{L}+))?$`;
   const slash = new RegExp(String.raw`${lead}(\d{1,3})\s*/\s*(\d{1,3})${of}`, 'iu').exec(s);
@@ -245,11 +249,12 @@ export function fractionOf(text: string): Outcome | null {
   const value = whole.mul(part);
   const countable = unitName !== undefined && q === null;
   if (countable && !value.isInteger()) return null;
+  if (target && (!q || q.unit.dim !== target.dim)) return null;
   const show = (v: Fraction) => (q ? showIn(v, q.unit) : formatValue(v));
   const shownWhole = show(whole);
-  const shown = show(value);
+  const shown = target ? showIn(value, target) : show(value);
   const oneShare = whole.div(new Fraction(part.d));
-  const shownShare = show(oneShare);
+  const shownShare = target ? showIn(oneShare, target) : show(oneShare);
   if (!shown || !shownWhole || !shownShare) return null;
   const blocks: Block[] = [
     { p: `Teile ${shownWhole} in ${part.d} gleiche Teile: ${shownWhole} : ${part.d} = ${shownShare}.` },

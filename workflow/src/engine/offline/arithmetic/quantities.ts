@@ -194,8 +194,14 @@ export function conversion(text: string): Outcome | null {
 
 /** "3 m + 45 cm", "12,50 € - 3,80 €", "3 · 1,20 €", "4,50 € : 3". */
 export function quantityArithmetic(text: string): Outcome | null {
-  const s = normalizeSigns(text)
+  let s = normalizeSigns(text)
     .replace(/^(?:rechne|berechne|was ist|wie viel ist|wie viel sind)\s*:?\s*/i, '')
+    .trim();
+  // "750 ml + 1,5 l = ___ ml": the unit the result is asked in.
+  const asked = new RegExp(String.raw`\s*(?:=\s*(?:${GAP})?|\sin)\s*(${UNIT})\s*\??$`, 'iu').exec(s);
+  const target = asked ? unitNamed(asked[1]) : null;
+  if (asked) s = s.slice(0, asked.index);
+  s = s
     .replace(/\s*=\s*(?:_+|\?)?\s*$/, '')
     .replace(/[.!?]$/, '')
     .trim();
@@ -249,12 +255,14 @@ export function quantityArithmetic(text: string): Outcome | null {
         qs.map((q) => q.unit),
       )
     : resultUnit(base, [qs[0].unit]);
-  const shown =
-    showIn(base, unit) ??
-    showIn(
-      base,
-      UNITS.find((u) => u.dim === dim && u.factor === 1n)!,
-    );
+  if (target && target.dim !== dim) return null;
+  const shown = target
+    ? showIn(base, target)
+    : (showIn(base, unit) ??
+      showIn(
+        base,
+        UNITS.find((u) => u.dim === dim && u.factor === 1n)!,
+      ));
   if (shown === null) return refused(text, 'Das geht nicht glatt auf. Prüfe bitte die Zahlen der Aufgabe.');
   const taskText = operands
     .map((o, i) => (i === 0 ? o : `${ops[i - 1] === '-' ? '−' : ops[i - 1]} ${o}`))
@@ -265,5 +273,40 @@ export function quantityArithmetic(text: string): Outcome | null {
     finalLabel: 'Ergebnis',
     final: `${taskText} = ${shown}`,
     result: shown,
+  });
+}
+
+/** "3 m _ 300 cm", "Setze ein: 1 kg ○ 999 g": two quantities of one kind compared in one unit. */
+export function quantityComparison(text: string): Outcome | null {
+  const s = normalizeSigns(text)
+    .replace(/^(?:vergleiche|setze ein)\s*:?\s*/i, '')
+    .replace(/^(?=[^\d]*\p{L})[^\d_□☐…○◯]*?:\s+/u, '')
+    .replace(/[.!]$/, '')
+    .trim();
+  const m = new RegExp(String.raw`^${QTYS}\s*${GAP}\s*${QTYS}$`, 'iu').exec(s);
+  if (!m) return null;
+  const a = readQuantity(m[1]);
+  const b = readQuantity(m[2]);
+  if (!a || !b || a.unit.dim !== b.unit.dim) return null;
+  const common = a.unit.factor <= b.unit.factor ? a.unit : b.unit;
+  const shownA = showIn(a.base, common);
+  const shownB = showIn(b.base, common);
+  if (shownA === null || shownB === null) return null;
+  const cmp = a.base.compare(b.base);
+  const sign = cmp < 0 ? '<' : cmp > 0 ? '>' : '=';
+  const words = { '<': 'kleiner als', '>': 'größer als', '=': 'gleich' }[sign];
+  const blocks: { p: string }[] = [];
+  const converted = [a, b].filter((q) => q.unit !== common || q.parts);
+  if (converted.length > 0)
+    blocks.push({
+      p: `Schreibe beides in ${common.symbol}: ${converted.map((q) => `${show(q)} = ${showIn(q.base, common)}`).join(', ')}.`,
+    });
+  blocks.push({ p: `${shownA} ist ${words} ${shownB}.` });
+  return solved({
+    task: text,
+    blocks,
+    finalLabel: 'Ergebnis',
+    final: `${show(a)} ${sign} ${show(b)}`,
+    result: sign,
   });
 }

@@ -16,7 +16,7 @@ import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE } from './limits.ts';
 import { TooLarge } from './numbers.ts';
 import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
 import { fractionOf, namedOperation } from './phrases.ts';
-import { conversion, quantityArithmetic } from './quantities.ts';
+import { conversion, quantityArithmetic, quantityComparison } from './quantities.ts';
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
@@ -45,6 +45,7 @@ export const KINDS = {
   fractionOf,
   conversion,
   quantityArithmetic,
+  quantityComparison,
   timeTask,
   wordProblem,
 } satisfies Record<string, Kind>;
