@@ -16,7 +16,7 @@ import {
 } from './answer.ts';
 import { defaultLexicon, pairKey, type Lexicon, type WordPair } from './lexicon.ts';
 import { bestEntries, closeEntries } from './match.ts';
-import { readQuestions, readTopic, type Question } from './question.ts';
+import { readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 
@@ -77,13 +77,10 @@ function answer(question: Question, lexicon: Lexicon): Reply {
     };
   }
   // An English word or phrase on its own ("Was bedeutet blue?", "good morning") is answered from
-  // the word list, unless one of its words is a German topic as well.
+  // the word list, unless one of its words names a German topic as well.
   const tokens = question.tokens;
-  if (
-    tokens.length >= 1 &&
-    tokens.length <= MAX_ENGLISH_PHRASE &&
-    !tokens.some((t) => lexicon.byKey.has(t.key))
-  ) {
+  const germanTopic = (t: Token) => (lexicon.byKey.get(t.key) ?? []).some((n) => n.entry.area !== 'Englisch');
+  if (tokens.length >= 1 && tokens.length <= MAX_ENGLISH_PHRASE && !tokens.some(germanTopic)) {
     const phrase = tokens.map((t) => t.surface).join(' ');
     const pairs = lexicon.toGerman.get(pairKey(phrase));
     if (pairs) return { html: translationHtml(phrase, 'de', pairs), found: true };

@@ -20,7 +20,7 @@ const RARITY = 0.05;
 const MULTI_WORD = 0.3;
 const MIN_SCORE = 0.6;
 const MIN_COMPOUND_HEAD = 4;
-/** An unknown word this long beside a typo guess is likely the real, unknown topic. */
+/** A word this long beside a typo guess is likely the real topic, known or not. */
 const MIN_UNKNOWN_TOPIC = 5;
 const MAX_COMPOUND_MODIFIER = 7;
 const MAX_PAIRED_TOKENS = 10;
@@ -143,7 +143,6 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
     (t) => lexicon.byKey.has(t.key) || !isMisspeltStopWord(t.folded) || typoKeys(lexicon, t).keys.length > 0,
   );
   const hits = keyHits(lexicon, tokens);
-  const matched = new Set([...hits.values()].flatMap((list) => list.flatMap((h) => h.tokens)));
   const found = new Map<
     LexiconEntry,
     { weights: Map<number, number>; longest: number; typoOnly: boolean; far: boolean }
@@ -179,13 +178,11 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
     let score = MULTI_WORD * (r.longest - 1);
     for (const w of r.weights.values()) score += w;
     // A guess from typos alone must cover at least half of what the child asked about, and no
-    // unknown word beside it: in "Warum haben Zebras Streifen?" the topic is the animal, not "Streit".
+    // other word of weight beside it: in "Warum haben Zebras Streifen?" the topic is the animal,
+    // not "Streit", and in "Warum sterben Tiere aus?" it is no star.
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
     if (r.typoOnly && r.far && tokens.length > 1) continue;
-    if (
-      r.typoOnly &&
-      tokens.some((t, i) => !r.weights.has(i) && !matched.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC)
-    )
+    if (r.typoOnly && tokens.some((t, i) => !r.weights.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC))
       continue;
     if (score >= MIN_SCORE) scored.push({ entry, score, covered: new Set(r.weights.keys()) });
   }
