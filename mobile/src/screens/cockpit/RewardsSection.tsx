@@ -8,6 +8,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { jsonText } from '@/api/http';
 import type { Coupon } from '@/api/types';
+import { Button } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 export interface RewardsState {
@@ -98,22 +99,20 @@ export function RewardsSection({
               wirklich einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
             </Text>
             <View style={styles.buttons}>
-              <Pressable
+              <Button
+                label="Abbrechen"
                 onPress={handleCancel}
-                accessibilityRole="button"
-                accessibilityLabel="Abbrechen"
-                style={[styles.button, styles.cancelButton]}
-              >
-                <Text style={styles.cancelText}>Abbrechen</Text>
-              </Pressable>
-              <Pressable
+                colour={colors.surfaceMuted}
+                style={styles.button}
+                textStyle={[styles.buttonText, styles.cancelText]}
+              />
+              <Button
+                label="Ja, einlösen!"
                 onPress={handleRedeem}
-                accessibilityRole="button"
-                accessibilityLabel="Ja, einlösen!"
-                style={[styles.button, styles.redeemButton]}
-              >
-                <Text style={styles.redeemText}>Ja, einlösen!</Text>
-              </Pressable>
+                colour={colors.success}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
             </View>
           </View>
         </View>
@@ -186,8 +185,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
-  cancelButton: { backgroundColor: colors.surfaceMuted },
+  buttonText: { fontSize: fontSize.note, fontWeight: '800' },
   cancelText: { fontWeight: '700', color: colors.textMuted },
-  redeemButton: { backgroundColor: colors.success },
-  redeemText: { fontWeight: '800', color: colors.white },
 });
