@@ -1,6 +1,8 @@
 /**
- * Child questions written before the lexicon and its matching rules were read, as children of
- * classes 1–4 type them (no capitals, no question marks, their own spelling), grouped by area.
+ * Child questions as children of classes 1–4 type them (no capitals, no question marks, their
+ * own spelling), grouped by area. The first questions of each area were written before the
+ * lexicon and its matching rules were read, the later ones before the round of changes they
+ * came to check.
  * Each row holds groups of words; a right answer contains one word of every group. `null` means
  * the honest "not known yet" answer is the right one: an entry about something else is worse.
  */
@@ -57,6 +59,15 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie atmen frösche', [['Frosch', 'Lunge', 'Haut']]],
       ['erklär mir wie ein schmetterling entsteht', [['Raupe', 'Puppe']]],
       ['was fressen wölfe', [['Wolf']]],
+      ['warum hat ein specht keine kopfschmerzen', [['Specht']]],
+      ['was fressen marienkäfer', [['Läuse', 'Blattläuse', 'Marienkäfer']]],
+      ['wo schlafen füchse', [['Fuchsbau', 'Bau', 'Höhle']]],
+      ['warum leuchten glühwürmchen', null],
+      ['was ist ein nagetier', [['Nagetier', 'Zähne']]],
+      ['wie viele beine hat ein tausendfüßler', null],
+      ['warum haben kühe vier mägen', [['Wiederkäuer', 'Magen']]],
+      ['sind delfine fische', [['Säugetier']]],
+      ['wie kriegen katzen babys', [['Katze']]],
     ],
   ],
   [
@@ -74,6 +85,10 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie entstehen äpfel', [['Blüte', 'Frucht', 'Apfel']]],
       ['warum brauchen blumen bienen', [['Bestäub', 'Pollen']]],
       ['was sind kräuter', [['Kräuter']]],
+      ['was ist ein samen', [['Samen']]],
+      ['warum brauchen pflanzen licht', [['Licht', 'Fotosynthese']]],
+      ['was ist getreide', [['Getreide', 'Weizen']]],
+      ['welche pilze sind giftig', [['Pilz', 'giftig']]],
     ],
   ],
   [
@@ -97,6 +112,11 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['warum wachsen kinder', [['wachs']]],
       ['was macht man bei einer wunde', [['Pflaster', 'Wunde', 'Erste Hilfe']]],
       ['warum brauchen wir muskeln', [['Muskel']]],
+      ['warum blutet man', [['Blut']]],
+      ['wie viele zähne hat ein kind', [['20 Milchzähne']]],
+      ['warum muss man sich bewegen', [['Bewegung', 'Muskel']]],
+      ['was macht die nase', [['riechen', 'Nase']]],
+      ['warum bekommt man sonnenbrand', [['Sonne', 'Haut']]],
     ],
   ],
   [
@@ -118,6 +138,10 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie misst man die temperatur', [['Thermometer']]],
       ['warum ist der abendhimmel rot', [['Abendrot', 'Licht', 'rot']]],
       ['was ist ein hochwasser', [['Hochwasser', 'Fluss']]],
+      ['wie entsteht wind', [['Luft', 'Wind']]],
+      ['warum gibt es im winter schnee', [['Schnee', 'kalt']]],
+      ['wann ist sommer', [['Sommer']]],
+      ['was ist ein wetterbericht', [['Wetter']]],
     ],
   ],
   [
@@ -137,6 +161,9 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wer war der erste mensch auf dem mond', [['Armstrong', 'Mond']]],
       ['was ist eine sonnenfinsternis', [['Finsternis', 'Mond']]],
       ['was ist ein komet', [['Komet']]],
+      ['wie groß ist die erde', [['Erde']]],
+      ['warum dreht sich die erde', [['Erde', 'dreht']]],
+      ['was ist ein meteorit', [['Meteorit', 'Komet']]],
     ],
   ],
   [
@@ -154,6 +181,9 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie funktioniert ein spiegel', [['Spiegel']]],
       ['was ist eine batterie', [['Batterie', 'Strom']]],
       ['warum ist windkraft gut', [['Wind', 'Energie']]],
+      ['warum ist strom gefährlich', [['Strom', 'gefährlich', 'Steckdose']]],
+      ['was ist ein stromkreis', [['Stromkreis', 'geschlossen']]],
+      ['was zieht ein magnet an', [['Eisen']]],
     ],
   ],
   [
@@ -166,6 +196,8 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist der tote winkel', [['Winkel', 'Lkw', 'sehen']]],
       ['wie fährt man mit dem bus', [['Bus']]],
       ['was macht die polizei', [['Polizei']]],
+      ['was ist ein verkehrsschild', [['Verkehrszeichen', 'Schild']]],
+      ['warum muss man sich im auto anschnallen', [['Auto', 'anschnallen', 'Gurt']]],
     ],
   ],
   [
@@ -179,6 +211,8 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['warum soll man wasser sparen', [['Wasser', 'sparen']]],
       ['was ist eine kläranlage', [['Kläranlage', 'Wasser']]],
       ['warum ist plastik schlecht', [['Plastik']]],
+      ['was ist müll', [['Müll', 'Abfall']]],
+      ['warum sterben tiere aus', [['Artenschutz', 'aussterben']]],
     ],
   ],
   [
@@ -204,6 +238,8 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie lebten die ägypter', [['Ägypt', 'Pyramide']]],
       ['was ist ein mammut', [['Mammut']]],
       ['was ist ein kloster', [['Kloster', 'Mönch']]],
+      ['was haben die steinzeitmenschen gegessen', [['Steinzeit', 'Jäger']]],
+      ['wer hat den buchdruck erfunden', [['Gutenberg']]],
     ],
   ],
   [
@@ -238,6 +274,11 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wann schreibt man ß', [['Selbstlaut']]],
       ['was ist ein doppelpunkt', [['Doppelpunkt']]],
       ['was sind umlaute', [['Umlaut']]],
+      ['was ist ein satz', [['Satz']]],
+      ['was ist ein gedicht', [['Gedicht', 'Reim', 'Strophe']]],
+      ['was ist die grundform', [['Grundform']]],
+      ['was ist ein objekt', [['Objekt', 'wen']]],
+      ['was ist eine fabel', [['Fabel', 'Tiere']]],
     ],
   ],
   [
@@ -268,6 +309,11 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist eine pyramide', [['Pyramide']]],
       ['was ist parallel', [['parallel']]],
       ['was ist wahrscheinlichkeit', [['wahrscheinlich']]],
+      ['was ist die tauschaufgabe', [['Tausch']]],
+      ['was ist ein würfelnetz', [['Würfelnetz', 'Netz']]],
+      ['was bedeutet punkt vor strich', [['Punkt', 'Strich']]],
+      ['was sind römische zahlen', [['römisch', 'I', 'V']]],
+      ['was ist runden', [['Runden', 'runden']]],
     ],
   ],
   [
@@ -295,6 +341,11 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was bedeutet thank you', [['danke']]],
       ['was heißt "Fenster" auf englisch', [['window']]],
       ['wie heißen die farben auf englisch', [['red']]],
+      ['was heißt baum auf englisch', [['tree']]],
+      ['was bedeutet "sister"', [['Schwester']]],
+      ['was heißt grün auf englisch', [['green']]],
+      ['was bedeutet monday', [['Montag']]],
+      ['wie sagt man wie geht es dir auf englisch', [['How are you']]],
     ],
   ],
   [
@@ -326,6 +377,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist ein igel und was frisst er', [['Igel']]],
       ['wie entsteht ein regenbogen und warum ist der himmel blau', [['Regenbogen'], ['blau']]],
       ['Was ist ein Nomen? Was ist ein Adjektiv?', [['Namenwort'], ['Wiewort']]],
+      ['was ist ein verb und was ist ein adjektiv', [['Tunwort'], ['Wiewort']]],
     ],
   ],
   [
@@ -348,6 +400,9 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie endstehen wolken', [['Wolke']]],
       ['was ist ein kreiss', [['Kreis']]],
       ['wie funktionirt strom', [['Strom']]],
+      ['was ist ein reptiel', [['Reptil']]],
+      ['wie fiel knochen hat der mensch', [['206']]],
+      ['warum is der mond manchmal rund', [['Mond']]],
     ],
   ],
   [
@@ -367,6 +422,8 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist chemie', null],
       ['wie funktioniert ein flugzeug', null],
       ['was ist ein schwarzes loch', null],
+      ['was ist die eu', null],
+      ['was ist ein atom', null],
     ],
   ],
 ];
