@@ -9,9 +9,20 @@ const berlinDay = new Intl.DateTimeFormat('en-CA', {
   day: '2-digit',
 });
 
-/** "YYYY-MM-DD" of the instant in Berlin. */
+let lastMinute = NaN;
+let lastKey = '';
+
+/**
+ * "YYYY-MM-DD" of the instant in Berlin. The day only changes on a whole minute (the zone's
+ * offsets are whole hours), so the key is kept for the minute it was computed in.
+ */
 export function dayKey(ms: number): string {
-  return berlinDay.format(new Date(ms));
+  const minute = Math.floor(ms / 60_000);
+  if (minute !== lastMinute) {
+    lastKey = berlinDay.format(new Date(ms));
+    lastMinute = minute;
+  }
+  return lastKey;
 }
 
 /** The calendar day before a "YYYY-MM-DD" key (plain date arithmetic, no time zone involved). */

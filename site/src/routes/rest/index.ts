@@ -30,8 +30,9 @@ export const restRoutes: FastifyPluginAsync<SiteContext> = async (app, options) 
     maxAge: 600,
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
   app.addHook('preSerialization', shapeAnswer);
 
