@@ -23,6 +23,7 @@ import { makeMailOrigin, makeOriginOf, type SiteContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
+import { securityHeaders } from './routes/headers.ts';
 import { pageRoutes } from './routes/pages/index.ts';
 import { apiLinkHook } from './routes/rest/discovery.ts';
 import { restRoutes } from './routes/rest/index.ts';
@@ -178,6 +179,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     frameworkErrors: answerError,
   });
   app.server.maxConnections = limits.maxConnections;
+  app.addHook('onRequest', securityHeaders(config.corsOrigins));
   app.decorate('siteStore', store);
   app.addHook('onClose', async () => {
     db.close();

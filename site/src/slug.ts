@@ -18,11 +18,19 @@ export function slugify(title: string, fallback = 'quiz'): string {
   return slug || fallback;
 }
 
-/** The first of slug, slug-2, slug-3, ... that `taken` does not know. */
-export function uniqueSlug(base: string, taken: (slug: string) => boolean): string {
-  if (!taken(base)) return base;
-  for (let n = 2; ; n++) {
+/**
+ * The slug itself when `taken` does not know it, else the first free one of slug-`from`,
+ * slug-(`from`+1), ...; with the suffix to start from next time. Callers that keep `next` per
+ * slug find a free suffix in constant time however many posts share a title.
+ */
+export function uniqueSlug(
+  base: string,
+  taken: (slug: string) => boolean,
+  from = 2,
+): { slug: string; next: number } {
+  if (!taken(base)) return { slug: base, next: from };
+  for (let n = Math.max(2, from); ; n++) {
     const candidate = `${base}-${n}`;
-    if (!taken(candidate)) return candidate;
+    if (!taken(candidate)) return { slug: candidate, next: n + 1 };
   }
 }

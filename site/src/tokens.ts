@@ -1,25 +1,33 @@
 /**
- * Bearer tokens: HS256 JWTs that name the user and expire after seven days. Verified tokens are
- * remembered for a short while so that the hot statistics route does not recompute the HMAC on
- * every request; a deleted user's token stops working at once because the user is looked up anyway.
+ * Bearer tokens: HS256 JWTs that name the user and the credential version they were issued under,
+ * and expire after seven days. Verified tokens are remembered for a short while so that the hot
+ * statistics route does not recompute the HMAC on every request; the caller still compares the
+ * version with the child's current one on every request, so a new password or a deleted account
+ * ends the token at once.
  */
 import { SignJWT, jwtVerify } from 'jose';
+
+export interface TokenClaims {
+  userId: number;
+  /** Credential version at issue; tokens from before versions existed count as 0. */
+  version: number;
+}
 
 export const TOKEN_LIFETIME_S = 7 * 24 * 60 * 60;
 const ISSUER = 'zwirbelix-site';
 const CACHE_LIMIT = 5000;
 
 export class TokenService {
-  private readonly cache = new Map<string, { userId: number; expMs: number }>();
+  private readonly cache = new Map<string, TokenClaims & { expMs: number }>();
 
   constructor(
     private readonly key: Uint8Array,
     private readonly now: () => number,
   ) {}
 
-  async issue(userId: number): Promise<string> {
+  async issue(userId: number, version: number): Promise<string> {
     const iat = Math.floor(this.now() / 1000);
-    return new SignJWT({ data: { user: { id: String(userId) } } })
+    return new SignJWT({ data: { user: { id: String(userId) } }, cv: version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setSubject(String(userId))
@@ -29,12 +37,12 @@ export class TokenService {
       .sign(this.key);
   }
 
-  /** The user id of a valid token, or undefined. */
-  async verify(token: string): Promise<number | undefined> {
+  /** The claims of a validly signed, unexpired token, or undefined. */
+  async verify(token: string): Promise<TokenClaims | undefined> {
     const now = this.now();
     const cached = this.cache.get(token);
     if (cached) {
-      if (cached.expMs > now) return cached.userId;
+      if (cached.expMs > now) return { userId: cached.userId, version: cached.version };
       this.cache.delete(token);
       return undefined;
     }
@@ -46,9 +54,11 @@ export class TokenService {
       });
       const userId = Number(payload.sub);
       if (!Number.isSafeInteger(userId) || userId <= 0 || typeof payload.exp !== 'number') return undefined;
+      const version = payload.cv === undefined ? 0 : payload.cv;
+      if (typeof version !== 'number' || !Number.isSafeInteger(version)) return undefined;
       if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-      this.cache.set(token, { userId, expMs: payload.exp * 1000 });
-      return userId;
+      this.cache.set(token, { userId, version, expMs: payload.exp * 1000 });
+      return { userId, version };
     } catch {
       return undefined;
     }

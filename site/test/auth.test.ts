@@ -48,21 +48,36 @@ describe('sign-in and bearer tokens', () => {
     });
   }
 
-  test('more than five wrong tries in 15 minutes lock the account until the window has passed', async () => {
+  test('wrong tries slow down with growing waits, the same for a known and an unknown address', async () => {
     await addChild(site.app, 'rate@zwirbelix.de');
-    const attempt = (password: string) =>
-      site.app.inject({
-        method: 'POST',
-        url: '/wp-json/jwt-auth/v1/token',
-        payload: { username: 'rate@zwirbelix.de', password },
-      });
-    const codes: number[] = [];
-    for (let i = 0; i < 5; i++) codes.push((await attempt('falsch')).statusCode);
-    assert.deepEqual(codes, [403, 403, 403, 403, 403]);
-    assert.equal((await attempt('falsch')).statusCode, 429);
-    assert.equal((await attempt('geheim1234')).statusCode, 429, 'locked even for the right password');
-    site.clock.now += 15 * 60 * 1000 + 1;
-    assert.equal((await attempt('geheim1234')).statusCode, 200);
+    const run = async (username: string, client: string) => {
+      const answers: string[] = [];
+      for (const password of ['falsch', 'falsch', 'falsch', 'falsch', 'falsch', 'geheim1234']) {
+        const res = await site.app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          payload: { username, password },
+          remoteAddress: client,
+        });
+        answers.push(`${res.statusCode} ${res.headers['retry-after'] ?? '-'} ${res.json().message}`);
+      }
+      return answers;
+    };
+    const known = await run('rate@zwirbelix.de', '203.0.113.7');
+    const unknown = await run('niemand@zwirbelix.de', '203.0.113.8');
+    assert.deepEqual(known, unknown);
+    assert.deepEqual(
+      known.map((a) => a.split(' ').slice(0, 2).join(' ')),
+      ['403 -', '403 -', '403 -', '403 -', '429 1', '429 1'],
+    );
+    site.clock.now += 1000;
+    const res = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'rate@zwirbelix.de', password: 'geheim1234' },
+      remoteAddress: '203.0.113.7',
+    });
+    assert.equal(res.statusCode, 200, 'no lock-out once the wait is over');
   });
 
   test('an unconfirmed account cannot get a token', async () => {

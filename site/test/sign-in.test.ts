@@ -7,7 +7,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db.ts';
 import { hashPassword } from '../src/security.ts';
-import { MAX_LOGIN_FAILURES, SignInService } from '../src/sign-in.ts';
+import { SIGN_IN_RULES, SignInService, waitMessage, waitMs, type ThrottleRule } from '../src/sign-in.ts';
 import { Store } from '../src/store/index.ts';
 import { TokenService } from '../src/tokens.ts';
 import { Browser, startSite, type TestSite } from './helpers.ts';
@@ -41,55 +41,105 @@ describe('sign-in service', () => {
     });
   });
   beforeEach(() => {
-    store.clearFailures(confirmed);
-    store.clearFailures(unconfirmed);
+    clock.now += 24 * 60 * 60 * 1000 + 1;
   });
+
+  const CLIENT = '192.0.2.1';
 
   test('the right password gives a working session or token and clears earlier failures', async () => {
-    await signIn.withSession('mia@x.de', 'falsch');
-    const session = await signIn.withSession('mia@x.de', 'geheim1234');
+    for (let i = 0; i < 3; i++) await signIn.withSession('mia@x.de', 'falsch', CLIENT);
+    const session = await signIn.withSession('mia@x.de', 'geheim1234', CLIENT);
     assert.ok(session.ok);
     assert.equal(store.sessionUser(session.grant), confirmed);
-    assert.equal(store.recentFailures(confirmed), 0);
-    const token = await signIn.withToken(' MIA@x.de ', 'geheim1234');
-    assert.ok(token.ok);
-    assert.equal(await tokens.verify(token.grant), confirmed);
+    await signIn.withSession('mia@x.de', 'falsch', CLIENT);
+    const token = await signIn.withToken(' MIA@x.de ', 'geheim1234', CLIENT);
+    assert.ok(token.ok, 'the earlier failures were forgotten, so no wait');
+    assert.deepEqual(await tokens.verify(token.grant), { userId: confirmed, version: 0 });
   });
 
-  const refusals: [label: string, email: string, password: string, refusal: string, failures: number][] = [
-    ['a wrong password is counted', 'mia@x.de', 'falsch', 'wrong_password', 1],
-    ['an unknown address counts against nobody', 'niemand@x.de', 'geheim1234', 'wrong_password', 0],
-    ['an unconfirmed account with the right password', 'neu@x.de', 'geheim1234', 'not_confirmed', 0],
+  const refusals: [label: string, email: string, password: string, refusal: string][] = [
+    ['a wrong password', 'mia@x.de', 'falsch', 'wrong_password'],
+    ['an unknown address, answered like a wrong password', 'niemand@x.de', 'geheim1234', 'wrong_password'],
+    ['an unconfirmed account with the right password', 'neu@x.de', 'geheim1234', 'not_confirmed'],
   ];
-  for (const [label, email, password, refusal, failures] of refusals) {
+  for (const [label, email, password, refusal] of refusals) {
     test(`refuses: ${label}`, async () => {
-      for (const attempt of [signIn.withSession(email, password), signIn.withToken(email, password)]) {
-        const result = await attempt;
-        assert.deepEqual(result, { ok: false, refusal });
+      for (const attempt of [
+        signIn.withSession(email, password, CLIENT),
+        signIn.withToken(email, password, CLIENT),
+      ]) {
+        assert.deepEqual(await attempt, { ok: false, refusal });
       }
-      const user = store.userByEmail(email);
-      if (user) assert.equal(store.recentFailures(user.id), failures * 2);
     });
   }
 
-  test('the throttle comes before the password: locked even for the right one, and no more counting', async () => {
-    for (let i = 0; i < MAX_LOGIN_FAILURES; i++) await signIn.withToken('mia@x.de', 'falsch');
-    assert.deepEqual(await signIn.withSession('mia@x.de', 'geheim1234'), { ok: false, refusal: 'throttled' });
-    assert.deepEqual(await signIn.withToken('mia@x.de', 'geheim1234'), { ok: false, refusal: 'throttled' });
-    assert.equal(store.recentFailures(confirmed), MAX_LOGIN_FAILURES);
+  test('the waits grow 1 s, 2 s, 4 s ... and stop at the cap', () => {
+    const [pair, address] = SIGN_IN_RULES;
+    const cases: [rule: ThrottleRule, count: number, sinceLastMs: number, wait: number][] = [
+      [pair, 3, 0, 0],
+      [pair, 4, 0, 1000],
+      [pair, 5, 0, 2000],
+      [pair, 6, 500, 3500],
+      [pair, 6, 4000, 0],
+      [pair, 40, 0, 15 * 60 * 1000],
+      [address, 10, 0, 0],
+      [address, 30, 0, 60 * 1000],
+    ];
+    for (const [rule, count, since, wait] of cases) {
+      assert.equal(
+        waitMs(rule, count, 1_000_000, 1_000_000 + since),
+        wait,
+        `${rule.scope} ${count} ${since}`,
+      );
+    }
+  });
+
+  test('no lock-out: after the wait the right password works, known and unknown addresses wait alike', async () => {
+    for (const email of ['mia@x.de', 'niemand@x.de']) {
+      for (let i = 0; i < 3; i++) await signIn.withToken(email, 'falsch', CLIENT);
+      assert.deepEqual(await signIn.withToken(email, 'falsch', CLIENT), {
+        ok: false,
+        refusal: 'wrong_password',
+      });
+      assert.deepEqual(await signIn.withToken(email, 'geheim1234', CLIENT), {
+        ok: false,
+        refusal: 'throttled',
+        retryAfterS: 1,
+      });
+      clock.now += 1000;
+      assert.deepEqual(await signIn.withToken(email, 'falsch', CLIENT), {
+        ok: false,
+        refusal: 'wrong_password',
+      });
+      assert.deepEqual(await signIn.withToken(email, 'falsch', CLIENT), {
+        ok: false,
+        refusal: 'throttled',
+        retryAfterS: 2,
+      });
+      clock.now += 2000;
+    }
+    assert.ok((await signIn.withToken('mia@x.de', 'geheim1234', CLIENT)).ok);
+  });
+
+  test('a stranger guessing from another client keeps the owner waiting a minute at most', async () => {
+    for (let i = 0; i < 40; i++) {
+      await signIn.withToken('mia@x.de', 'falsch', `198.51.100.${i}`);
+      clock.now += 1;
+    }
+    const owner = await signIn.withToken('mia@x.de', 'geheim1234', CLIENT);
+    assert.ok(!owner.ok && owner.refusal === 'throttled' && owner.retryAfterS <= 60, JSON.stringify(owner));
+    clock.now += 60_000;
+    assert.ok((await signIn.withToken('mia@x.de', 'geheim1234', CLIENT)).ok);
   });
 
   test('parallel wrong guesses are all counted before any password check ends', async () => {
     const results = await Promise.all(
-      Array.from({ length: MAX_LOGIN_FAILURES + 3 }, () => signIn.withToken('mia@x.de', 'falsch')),
+      Array.from({ length: 6 }, () => signIn.withToken('mia@x.de', 'falsch', CLIENT)),
     );
-    const refusals = results.map((r) => (r.ok ? 'ok' : r.refusal));
-    assert.deepEqual(refusals, [
-      ...Array<string>(MAX_LOGIN_FAILURES).fill('wrong_password'),
-      'throttled',
-      'throttled',
-      'throttled',
-    ]);
+    assert.deepEqual(
+      results.map((r) => (r.ok ? 'ok' : r.refusal)),
+      ['wrong_password', 'wrong_password', 'wrong_password', 'wrong_password', 'throttled', 'throttled'],
+    );
   });
 });
 
@@ -100,15 +150,20 @@ describe('the sign-in page and the token route share one throttle', () => {
   });
   after(() => site.close());
 
-  test('wrong tries at the token route lock the sign-in page', async () => {
-    for (let i = 0; i < MAX_LOGIN_FAILURES; i++) {
-      const res = await site.app.inject({
+  test('wrong tries at the token route make the sign-in page wait too, with the same words', async () => {
+    const tries: number[] = [];
+    let last;
+    for (let i = 0; i < 5; i++) {
+      last = await site.app.inject({
         method: 'POST',
         url: '/wp-json/jwt-auth/v1/token',
         payload: { username: 'demo@zwirbelix.de', password: 'falsch' },
       });
-      assert.equal(res.statusCode, 403);
+      tries.push(last.statusCode);
     }
+    assert.deepEqual(tries, [403, 403, 403, 403, 429]);
+    assert.equal(last!.headers['retry-after'], '1');
+    assert.equal(last!.json().message, waitMessage(1));
     const browser = new Browser(site.app);
     await browser.get('/zwirbelix-start/');
     const page = await browser.submit('/zwirbelix-start/', {
@@ -118,7 +173,7 @@ describe('the sign-in page and the token route share one throttle', () => {
       weiter: '/shop/',
     });
     assert.equal(page.statusCode, 200);
-    assert.match(page.body, /Zu viele falsche Versuche\. Bitte warte 15 Minuten\./);
+    assert.match(page.body, /Zu viele Versuche\. Bitte warte 1 Sekunde und versuche es dann noch einmal\./);
     assert.ok(!browser.cookies.has('zwirbelix_session'));
   });
 });

@@ -16,7 +16,7 @@ export function newPasswordPage(csrf: string, token: string, errors: string[] = 
 export function resetLinkInvalidPage(): Page {
   return {
     title: 'Link ungültig',
-    body: `<h1>Link ungültig</h1>${notice('Dieser Link ist abgelaufen oder wurde schon benutzt. Fordere einfach einen neuen an.', 'error')}`,
+    body: `<h1>Link ungültig</h1>${notice('Dieser Link ist abgelaufen, wurde schon benutzt oder durch einen neueren ersetzt. Fordere einfach einen neuen an.', 'error')}`,
     status: 400,
   };
 }

@@ -1,14 +1,17 @@
 /**
- * The root of the store's layers: the database handle, the clock, and the settings table. Each
+ * The root of the store's layers: the database handle, the clock, the settings table and the
+ * slug suffixes kept per base. Each
  * layer above adds the statements and methods of one table group; only the store itself ever
  * touches the database.
  */
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db.ts';
+import { uniqueSlug } from '../slug.ts';
 
 export class StoreBase {
   private readonly settingSql;
+  private readonly slugSql;
 
   constructor(
     protected readonly db: Db,
@@ -17,6 +20,16 @@ export class StoreBase {
     this.settingSql = {
       get: this.prepare<{ value: string }>('SELECT value FROM settings WHERE key = ?'),
       put: this.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING'),
+    };
+    db.exec(`CREATE TABLE IF NOT EXISTS slug_suffixes (
+      scope TEXT NOT NULL, base TEXT NOT NULL, next INTEGER NOT NULL, PRIMARY KEY (scope, base)
+    ) WITHOUT ROWID`);
+    this.slugSql = {
+      next: this.prepare<{ next: number }>('SELECT next FROM slug_suffixes WHERE scope = ? AND base = ?'),
+      put: this.prepare(
+        `INSERT INTO slug_suffixes (scope, base, next) VALUES (?, ?, ?)
+         ON CONFLICT (scope, base) DO UPDATE SET next = excluded.next`,
+      ),
     };
   }
 
@@ -33,6 +46,18 @@ export class StoreBase {
   setting(key: string, make: () => string): string {
     this.settingSql.put.run(key, make());
     return this.settingSql.get.get(key)!.value;
+  }
+
+  /**
+   * A slug for a new user or post of `scope` that `taken` does not know: the base itself, or the
+   * base with the next numeric suffix kept for it, so that a create costs the same however many
+   * earlier ones share the base. Call inside the transaction that inserts the row.
+   */
+  protected freshSlug(scope: string, base: string, taken: (slug: string) => boolean): string {
+    const from = this.slugSql.next.get(scope, base)?.next ?? 2;
+    const { slug, next } = uniqueSlug(base, taken, from);
+    if (next !== from) this.slugSql.put.run(scope, base, next);
+    return slug;
   }
 
   jwtSecret(configured: string): Uint8Array {

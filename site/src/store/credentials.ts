@@ -1,15 +1,41 @@
 /**
- * One-time tokens (login links, confirmation and reset links) and site sessions. Both are stored
+ * One-time tokens (login links, confirmation and reset links), site sessions, the credential
+ * version and the throttles around signing in and reset mails. Tokens and sessions are stored
  * only as hashes, so the database never holds a usable link or session in the clear.
+ *
+ * The credential version of a child goes up with every new password. Bearer tokens carry the
+ * version they were issued under and stop working once it is old; sessions and unused links are
+ * deleted in the same transaction. A new confirmation or reset link supersedes the older ones.
  */
 import { randomToken, tokenHash } from '../security.ts';
+import type { Db } from '../db.ts';
 import { UserStore } from './users.ts';
 
 export type TokenPurpose = 'login' | 'confirm' | 'reset';
 
+/** Purposes of which only the newest link of a child works. */
+const SUPERSEDED: ReadonlySet<TokenPurpose> = new Set(['confirm', 'reset']);
+
 const SESSION_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a sign-in failure or a reset mail counts for its throttle. */
+export const THROTTLE_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+function createCredentialTables(db: Db): true {
+  db.exec(`CREATE TABLE IF NOT EXISTS credential_versions (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    version INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS throttle_events (
+    key TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS throttle_events_key ON throttle_events (key, at_ms);`);
+  return true;
+}
 
 export class CredentialStore extends UserStore {
+  private readonly credentialTables = createCredentialTables(this.db);
+
   private readonly credentialSql = {
     insertToken: this.prepare(
       'INSERT INTO one_time_tokens (token_hash, user_id, purpose, redirect, expires_ms) VALUES (?, ?, ?, ?, ?)',
@@ -19,18 +45,42 @@ export class CredentialStore extends UserStore {
        WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_ms > ?
        RETURNING user_id, redirect`,
     ),
+    peekToken: this.prepare<{ user_id: number }>(
+      'SELECT user_id FROM one_time_tokens WHERE token_hash = ? AND purpose = ? AND used = 0 AND expires_ms > ?',
+    ),
+    dropTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND purpose = ? AND used = 0'),
+    dropAllTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND used = 0'),
     dropExpiredTokens: this.prepare('DELETE FROM one_time_tokens WHERE expires_ms <= ?'),
     insertSession: this.prepare('INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)'),
     sessionUser: this.prepare<{ user_id: number }>(
       'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
     ),
     deleteSession: this.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteSessionsOf: this.prepare('DELETE FROM sessions WHERE user_id = ?'),
+    versionOf: this.prepare<{ version: number }>(
+      `SELECT COALESCE(v.version, 0) AS version FROM users u
+       LEFT JOIN credential_versions v ON v.user_id = u.id WHERE u.id = ?`,
+    ),
+    bumpVersion: this.prepare(
+      `INSERT INTO credential_versions (user_id, version) VALUES (?, 1)
+       ON CONFLICT (user_id) DO UPDATE SET version = version + 1`,
+    ),
+    addEvent: this.prepare('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)'),
+    dropEvent: this.prepare('DELETE FROM throttle_events WHERE rowid = ?'),
+    eventsOf: this.prepare<{ n: number; last: number | null }>(
+      'SELECT COUNT(*) AS n, MAX(at_ms) AS last FROM throttle_events WHERE key = ? AND at_ms > ?',
+    ),
+    clearEvents: this.prepare('DELETE FROM throttle_events WHERE key = ?'),
+    dropOldEvents: this.prepare('DELETE FROM throttle_events WHERE at_ms <= ?'),
   };
 
   issueToken(userId: number, purpose: TokenPurpose, ttlMs: number, redirect = ''): string {
     const token = randomToken();
-    this.credentialSql.dropExpiredTokens.run(this.now());
-    this.credentialSql.insertToken.run(tokenHash(token), userId, purpose, redirect, this.now() + ttlMs);
+    this.transaction(() => {
+      this.credentialSql.dropExpiredTokens.run(this.now());
+      if (SUPERSEDED.has(purpose)) this.credentialSql.dropTokensOf.run(userId, purpose);
+      this.credentialSql.insertToken.run(tokenHash(token), userId, purpose, redirect, this.now() + ttlMs);
+    });
     return token;
   }
 
@@ -38,6 +88,11 @@ export class CredentialStore extends UserStore {
   consumeToken(token: string, purpose: TokenPurpose): { userId: number; redirect: string } | undefined {
     const row = this.credentialSql.useToken.get(tokenHash(token), purpose, this.now());
     return row && { userId: row.user_id, redirect: row.redirect };
+  }
+
+  /** Whether a token would still work, without using it up. */
+  tokenUsable(token: string, purpose: TokenPurpose): boolean {
+    return this.credentialSql.peekToken.get(tokenHash(token), purpose, this.now()) !== undefined;
   }
 
   createSession(userId: number): string {
@@ -52,5 +107,52 @@ export class CredentialStore extends UserStore {
 
   endSession(token: string): void {
     this.credentialSql.deleteSession.run(tokenHash(token));
+  }
+
+  /** The child's credential version, or undefined when there is no such child. */
+  credentialVersion(userId: number): number | undefined {
+    return this.credentialSql.versionOf.get(userId)?.version;
+  }
+
+  /**
+   * Sets a new password and ends everything the old one opened: bearer tokens (by the version),
+   * site sessions and unused links.
+   */
+  changePassword(userId: number, passHash: string): void {
+    this.transaction(() => {
+      this.setPassword(userId, passHash);
+      this.credentialSql.bumpVersion.run(userId);
+      this.credentialSql.deleteSessionsOf.run(userId);
+      this.credentialSql.dropAllTokensOf.run(userId);
+    });
+  }
+
+  // --- throttles ----------------------------------------------------------------------------
+
+  /** The store's clock, which the throttles run on. */
+  clock(): number {
+    return this.now();
+  }
+
+  /** Failures (or mails) counted under `key` within the window, and when the last one was. */
+  throttleEvents(key: string): { count: number; lastMs: number } {
+    const row = this.credentialSql.eventsOf.get(key, this.now() - THROTTLE_WINDOW_MS)!;
+    return { count: row.n, lastMs: row.last ?? 0 };
+  }
+
+  /** Counts one event under each key; gives their row ids, so that they can be taken back. */
+  recordThrottleEvents(keys: readonly string[]): number[] {
+    return this.transaction(() => {
+      this.credentialSql.dropOldEvents.run(this.now() - THROTTLE_WINDOW_MS);
+      return keys.map((key) => Number(this.credentialSql.addEvent.run(key, this.now()).lastInsertRowid));
+    });
+  }
+
+  forgetThrottleEvents(ids: readonly number[]): void {
+    this.transaction(() => ids.forEach((id) => this.credentialSql.dropEvent.run(id)));
+  }
+
+  clearThrottle(keys: readonly string[]): void {
+    this.transaction(() => keys.forEach((key) => this.credentialSql.clearEvents.run(key)));
   }
 }

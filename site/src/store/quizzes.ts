@@ -1,7 +1,7 @@
 /** The quizzes table: the children's own quizzes and the seeded mission quizzes (no author). */
 import type { Db } from '../db.ts';
 import { MISSIONS } from '../seed/missions.ts';
-import { slugify, uniqueSlug } from '../slug.ts';
+import { slugify } from '../slug.ts';
 import { CredentialStore } from './credentials.ts';
 
 export interface QuizRow {
@@ -71,7 +71,11 @@ export class QuizStore extends CredentialStore {
     grade?: number | null;
   }): QuizRow {
     return this.transaction(() => {
-      const slug = uniqueSlug(slugify(input.title), (s) => this.quizSql.slugTaken.get(s) !== undefined);
+      const slug = this.freshSlug(
+        'quiz',
+        slugify(input.title),
+        (s) => this.quizSql.slugTaken.get(s) !== undefined,
+      );
       const result = this.quizSql.insert.run(
         slug,
         input.author,

@@ -1,5 +1,5 @@
-/** The users table and the sign-in failures counted against each user. */
-import { slugify, uniqueSlug } from '../slug.ts';
+/** The users table. */
+import { slugify } from '../slug.ts';
 import { OutboxStore } from './outbox.ts';
 
 export interface UserRow {
@@ -17,8 +17,6 @@ export interface UserRow {
   created_ms: number;
 }
 
-const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-
 export class UserStore extends OutboxStore {
   private readonly userSql = {
     byId: this.prepare<UserRow>('SELECT * FROM users WHERE id = ?'),
@@ -33,11 +31,6 @@ export class UserStore extends OutboxStore {
     setPassword: this.prepare('UPDATE users SET pass_hash = ? WHERE id = ?'),
     updateProfile: this.prepare('UPDATE users SET first_name = ?, parent_email = ? WHERE id = ?'),
     delete: this.prepare('DELETE FROM users WHERE id = ?'),
-    failuresSince: this.prepare<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM login_failures WHERE user_id = ? AND at_ms > ?',
-    ),
-    addFailure: this.prepare('INSERT INTO login_failures (user_id, at_ms) VALUES (?, ?)'),
-    clearFailures: this.prepare('DELETE FROM login_failures WHERE user_id = ?'),
   };
 
   userById(id: number): UserRow | undefined {
@@ -59,20 +52,23 @@ export class UserStore extends OutboxStore {
     parentEmail: string;
     confirmed: boolean;
   }): number {
-    const slug = uniqueSlug(
-      slugify(input.firstName, 'kind'),
-      (s) => this.userSql.slugTaken.get(s) !== undefined,
-    );
-    const result = this.userSql.insert.run(
-      input.email.trim(),
-      input.passHash,
-      input.firstName,
-      slug,
-      input.parentEmail,
-      input.confirmed ? 1 : 0,
-      this.now(),
-    );
-    return Number(result.lastInsertRowid);
+    return this.transaction(() => {
+      const slug = this.freshSlug(
+        'user',
+        slugify(input.firstName, 'kind'),
+        (s) => this.userSql.slugTaken.get(s) !== undefined,
+      );
+      const result = this.userSql.insert.run(
+        input.email.trim(),
+        input.passHash,
+        input.firstName,
+        slug,
+        input.parentEmail,
+        input.confirmed ? 1 : 0,
+        this.now(),
+      );
+      return Number(result.lastInsertRowid);
+    });
   }
 
   confirmUser(id: number): void {
@@ -89,19 +85,5 @@ export class UserStore extends OutboxStore {
 
   deleteUser(id: number): boolean {
     return this.transaction(() => this.userSql.delete.run(id).changes === 1);
-  }
-
-  // --- sign-in throttling -----------------------------------------------------------------
-
-  recentFailures(userId: number): number {
-    return this.userSql.failuresSince.get(userId, this.now() - LOGIN_WINDOW_MS)!.n;
-  }
-
-  recordFailure(userId: number): void {
-    this.userSql.addFailure.run(userId, this.now());
-  }
-
-  clearFailures(userId: number): void {
-    this.userSql.clearFailures.run(userId);
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The German site pages, one plugin per page group, all registered with the site's context as
  * their options. This scope sets up what they share: the request hook that reads the visitor's
- * app mode, session and CSRF cookie and sets the security headers, and the reply decorations
+ * app mode, session and CSRF cookie (the security headers are set for every answer of the site,
+ * see ../headers.ts), and the reply decorations
  * that render a page template in the frame and open a site session. The session cookie is
  * HttpOnly and SameSite=Lax; its value is stored only hashed.
  */
@@ -39,7 +40,7 @@ declare module 'fastify' {
 const CSRF_FORM = /^[A-Za-z0-9_-]{20,100}$/;
 
 export const pageRoutes: FastifyPluginAsync<SiteContext> = async (app, ctx) => {
-  const { store, config } = ctx;
+  const { store } = ctx;
   const secure = (reply: FastifyReply) => ctx.originOf(reply.request).startsWith('https:');
 
   app.decorateReply('render', function (this: FastifyReply, page: Page) {
@@ -84,10 +85,6 @@ export const pageRoutes: FastifyPluginAsync<SiteContext> = async (app, ctx) => {
     const sessionToken = request.cookies[SESSION_COOKIE];
     const userId = sessionToken ? store.sessionUser(sessionToken) : undefined;
     request.page = { appMode, userId, csrf };
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Content-Security-Policy', `frame-ancestors 'self' ${config.corsOrigins.join(' ')}`.trim());
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
     reply.header('Cache-Control', 'no-store');
   });
 

@@ -9,6 +9,8 @@ import { safeRedirect } from '../redirect.ts';
 
 export const loginLinkPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { store }) => {
   app.get(PATHS.loginLink, { schema: loginLinkSchema }, async (request, reply) => {
+    // HEAD is what link previews and scanners send: it must not use the link up.
+    if (request.method === 'HEAD') return reply.type('text/html; charset=utf-8').send('');
     const used = request.query.token ? store.consumeToken(request.query.token, 'login') : undefined;
     if (!used) return reply.render(loginLinkExpiredPage());
     reply.startSession(used.userId);

@@ -1,4 +1,4 @@
-/** Choosing a new password through the link of a reset mail. */
+/** Choosing a new password through the link of a reset mail; only the newest link works, once. */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { SiteContext } from '../../context.ts';
@@ -8,10 +8,13 @@ import { newPasswordFormSchema, newPasswordPageSchema } from '../../schemas/page
 import { hashPassword } from '../../security.ts';
 import { checkCsrf, pageState } from './session.ts';
 
-export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { store }) => {
-  app.get(PATHS.newPassword, { schema: newPasswordPageSchema }, async (request, reply) =>
-    reply.render(newPasswordPage(pageState(request).csrf, request.query.token ?? '')),
-  );
+export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { store, signIn }) => {
+  // Opening the link uses nothing up; a used or superseded link says so before the form is filled.
+  app.get(PATHS.newPassword, { schema: newPasswordPageSchema }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!token || !store.tokenUsable(token, 'reset')) return reply.render(resetLinkInvalidPage());
+    return reply.render(newPasswordPage(pageState(request).csrf, token));
+  });
 
   app.post(
     PATHS.newPassword,
@@ -26,8 +29,10 @@ export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app,
       const passHash = await hashPassword(password);
       const used = token ? store.consumeToken(token, 'reset') : undefined;
       if (!used) return reply.render(resetLinkInvalidPage());
-      store.setPassword(used.userId, passHash);
-      store.clearFailures(used.userId);
+      // Ends the old password's tokens, sessions (this browser's too) and links.
+      store.changePassword(used.userId, passHash);
+      const user = store.userById(used.userId);
+      if (user) signIn.clearAddress(user.email);
       return reply.render(passwordSavedPage());
     },
   );

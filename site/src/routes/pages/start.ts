@@ -13,8 +13,8 @@ import { confirmLinkInvalidPage } from '../../pages/confirm.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../../pages/start.ts';
 import { PATHS } from '../../paths.ts';
 import { confirmSchema, startFormSchema, startPageSchema } from '../../schemas/pages/start.ts';
-import { hashPassword } from '../../security.ts';
-import type { SignInRefusal } from '../../sign-in.ts';
+import { hashPassword, tokenHash } from '../../security.ts';
+import { waitMessage, type SignInRefusal } from '../../sign-in.ts';
 import { safeRedirect } from '../redirect.ts';
 import { CONTROL_CHARS, EMAIL_FORM, isEmailAddress, NAME_CONTROL_MESSAGE } from './form-rules.ts';
 import { checkCsrf, pageState } from './session.ts';
@@ -23,11 +23,18 @@ const CONFIRM_TTL_MS = 3 * 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 const TAKEN_MESSAGE = 'Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.';
 
-const REFUSALS: Record<SignInRefusal, string> = {
-  throttled: 'Zu viele falsche Versuche. Bitte warte 15 Minuten.',
+const REFUSALS: Record<Exclude<SignInRefusal, 'throttled'>, string> = {
   wrong_password: 'E-Mail-Adresse oder Passwort ist falsch.',
-  not_confirmed: 'Bitte bestätige zuerst deine E-Mail-Adresse. Den Link findest du in deinem Postfach.',
+  not_confirmed:
+    'Bitte bestätige zuerst die E-Mail-Adresse. Den Link haben wir an die E-Mail-Adresse deiner Eltern geschickt.',
 };
+
+/**
+ * Reset mails: at most this many per address and per client within the throttle window (a day),
+ * and never two to one address within a minute. Over it the page answers as always and sends
+ * nothing, so it tells nobody whether an address has an account.
+ */
+export const RESET_MAIL_LIMITS = { perAddress: 3, perClient: 10, gapMs: 60_000 } as const;
 
 type StartForm = Static<typeof startFormSchema.body>;
 
@@ -63,18 +70,33 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   async function signIn(form: StartForm, reply: FastifyReply) {
     const email = (form.email ?? '').trim();
     const next = form.weiter ?? '';
-    const result = await ctx.signIn.withSession(email, form.passwort ?? '');
+    const result = await ctx.signIn.withSession(email, form.passwort ?? '', reply.request.ip);
     if (!result.ok) {
       const csrf = pageState(reply.request).csrf;
-      return reply.render(signInPage({ csrf, next, errors: [REFUSALS[result.refusal]], email }));
+      const error =
+        result.refusal === 'throttled' ? waitMessage(result.retryAfterS) : REFUSALS[result.refusal];
+      return reply.render(signInPage({ csrf, next, errors: [error], email }));
     }
     reply.startSession(result.user.id, result.grant);
     return reply.redirect(safeRedirect(next) ?? PATHS.cockpit, 303);
   }
 
+  /** Counts a reset request against its address and client; false when over a limit. */
+  function resetAllowed(email: string, client: string): boolean {
+    const address = `reset:a:${tokenHash(email.toLowerCase())}`;
+    const from = `reset:c:${tokenHash(client)}`;
+    const sent = store.throttleEvents(address);
+    if (sent.count >= RESET_MAIL_LIMITS.perAddress) return false;
+    if (sent.count > 0 && store.clock() - sent.lastMs < RESET_MAIL_LIMITS.gapMs) return false;
+    if (store.throttleEvents(from).count >= RESET_MAIL_LIMITS.perClient) return false;
+    store.recordThrottleEvents([address, from]);
+    return true;
+  }
+
   function requestReset(form: StartForm, reply: FastifyReply) {
     const email = (form.email ?? '').trim();
-    const user = EMAIL_FORM.test(email) ? store.userByEmail(email) : undefined;
+    const allowed = EMAIL_FORM.test(email) && resetAllowed(email, reply.request.ip);
+    const user = allowed ? store.userByEmail(email) : undefined;
     if (user) {
       const token = store.issueToken(user.id, 'reset', RESET_TTL_MS);
       store.mail(
@@ -134,6 +156,8 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.get(PATHS.checkMail, async (_request, reply) => reply.render(checkMailPage()));
 
   app.get(PATHS.confirm, { schema: confirmSchema }, async (request, reply) => {
+    // A link preview's HEAD request must not use the link up.
+    if (request.method === 'HEAD') return reply.type('text/html; charset=utf-8').send('');
     const used = request.query.token ? store.consumeToken(request.query.token, 'confirm') : undefined;
     if (!used) return reply.render(confirmLinkInvalidPage());
     store.confirmUser(used.userId);

@@ -39,11 +39,12 @@ export function authHooks({ store, tokens, config }: SiteContext) {
   /** Sets `request.userId` from a valid child token, or answers 401. */
   const requireUser: RestHook = async (request) => {
     const token = bearerOf(request);
-    const userId = token ? await tokens.verify(token) : undefined;
-    if (userId === undefined || !store.userExists(userId)) {
+    const claims = token ? await tokens.verify(token) : undefined;
+    // An old version means the password was changed since: the token has ended.
+    if (claims === undefined || store.credentialVersion(claims.userId) !== claims.version) {
       throw new RestError(401, 'rest_not_logged_in', 'Du bist nicht angemeldet. Bitte melde dich erneut an.');
     }
-    request.userId = userId;
+    request.userId = claims.userId;
   };
 
   /** Accepts a child token or the workflow server's service token. */
