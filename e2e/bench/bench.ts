@@ -1,11 +1,32 @@
 /**
- * Benchmark of the browser build (not a test): cold start to the interactive login screen, and
- * sign-in to the complete cockpit. Each is measured in a fresh browser context (empty cache),
- * five times; the median is printed with the number of HTTP requests made on the way.
+ * Benchmark of the app (not a test), side by side with a blank Expo app with the same navigators
+ * built in the same run from the same node_modules:
+ * - bundle: Android Hermes bytecode, Android assets, web JavaScript (gzip), each with its ratio
+ *   to the blank app;
+ * - web cold start to the login screen, both builds served by the same static server, as a ratio;
+ * - against the site stand-in: cold start, and sign-in to the complete cockpit with the app's own
+ *   time beside the network (the part of the wait during which no request was under way).
+ * Browser figures are medians of five runs (nine for the side-by-side start), each in a fresh
+ * browser context (empty cache).
  */
-import { DEMO_EMAIL, DEMO_PASSWORD, startStack } from '../harness.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, repoRoot } from '../harness.ts';
+import { startBenchStack } from './benchStack.ts';
+import { generateBlankApp } from './blankApp.ts';
+import { androidFigures, runExport, webJsGzip } from './exportSize.ts';
+import { busyTime, type Interval } from './networkTime.ts';
+import { serveBuild } from './staticServer.ts';
 
 const RUNS = 5;
+/** The side-by-side start is short and noisy on a shared machine: more runs for its medians. */
+const START_RUNS = 9;
+const MB = 1_000_000;
+const KB = 1_000;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -13,15 +34,130 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const stack = await startStack();
-const coldStart: number[] = [];
-const coldRequests: number[] = [];
-const signIn: number[] = [];
-const signInRequests: number[] = [];
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)} × blank`;
+
+function report(name: string, app: string, blank: string, ratioText: string, goal: string, met: boolean) {
+  console.log(`${name}: ${app} (blank ${blank}, ${ratioText}); goal ${goal}: ${met ? 'met' : 'NOT met'}`);
+}
+
+/**
+ * Page scripts of the sign-in timing, as text so that they run in the page exactly as written:
+ * the press is the first click after the watch starts; the cockpit is complete when it shows its
+ * achievements and an energy value.
+ */
+const WATCH_SIGN_IN = `(() => {
+  const marks = {};
+  window.signInMarks = marks;
+  document.addEventListener('click', () => { if (marks.pressed === undefined) marks.pressed = performance.now(); }, { capture: true });
+  const complete = () => document.body.innerText.includes('🏆 Deine Erfolge') &&
+    [...document.querySelectorAll('[aria-label^="Energie: "]')].some((node) => /^Energie: \\d+$/.test(node.getAttribute('aria-label') || ''));
+  const observer = new MutationObserver(() => {
+    if (marks.pressed !== undefined && complete()) { marks.done = performance.now(); observer.disconnect(); }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+})()`;
+
+const READ_SIGN_IN = `({
+  ...window.signInMarks,
+  resources: performance.getEntriesByType('resource').map((entry) => ({ start: entry.startTime, end: entry.responseEnd })),
+})`;
+
+async function coldStartToLogin(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+  const page = await context.newPage();
+  const started = performance.now();
+  await page.goto(url);
+  await page.getByPlaceholder('Dein Passwort').waitFor();
+  const elapsed = performance.now() - started;
+  await context.close();
+  return elapsed;
+}
+
+// Bundles: the app's web build is the one this run serves; its Android export and the blank app's
+// exports go to temporary directories of this run.
+const work = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
+const blank = generateBlankApp(repoRoot);
+const stack = await startBenchStack();
+const appWebDir = stack.webDir;
 
 try {
+  await runExport(path.join(repoRoot, 'mobile'), 'android', path.join(work, 'app-android'));
+  await runExport(blank.dir, 'android', path.join(blank.dir, 'out-android'));
+  await runExport(blank.dir, 'web', path.join(blank.dir, 'out-web'));
+  const app = { ...androidFigures(path.join(work, 'app-android')), webJsGzip: webJsGzip(appWebDir) };
+  const base = {
+    ...androidFigures(path.join(blank.dir, 'out-android')),
+    webJsGzip: webJsGzip(path.join(blank.dir, 'out-web')),
+  };
+  const mb = (v: number) => `${(v / MB).toFixed(2)} MB`;
+  const kb = (v: number) => `${(v / KB).toFixed(0)} KB`;
+  report(
+    'Android .hbc',
+    mb(app.androidHbc),
+    mb(base.androidHbc),
+    ratio(app.androidHbc, base.androidHbc),
+    '≤ 2.5 MB',
+    app.androidHbc <= 2.5 * MB,
+  );
+  report(
+    'Android assets',
+    mb(app.androidAssets),
+    kb(base.androidAssets),
+    ratio(app.androidAssets, base.androidAssets),
+    '≤ 0.2 MB',
+    app.androidAssets <= 0.2 * MB,
+  );
+  report(
+    'web JS (gzip)',
+    kb(app.webJsGzip),
+    kb(base.webJsGzip),
+    ratio(app.webJsGzip, base.webJsGzip),
+    '≤ 300 KB',
+    app.webJsGzip <= 300 * KB,
+  );
+
+  // Web cold start, both builds from the same static server, runs alternating.
+  const appSite = await serveBuild(appWebDir);
+  const blankSite = await serveBuild(path.join(blank.dir, 'out-web'));
+  const appStarts: number[] = [];
+  const blankStarts: number[] = [];
+  try {
+    for (let run = 0; run < START_RUNS; run++) {
+      appStarts.push(await coldStartToLogin(stack.browser, `${appSite.origin}/app/`));
+      blankStarts.push(await coldStartToLogin(stack.browser, `${blankSite.origin}/app/`));
+    }
+  } finally {
+    await appSite.close();
+    await blankSite.close();
+  }
+  const startRatio = median(appStarts) / median(blankStarts);
+  report(
+    'web cold start to login',
+    ms(median(appStarts)),
+    ms(median(blankStarts)),
+    ratio(median(appStarts), median(blankStarts)),
+    '≤ 1.25 × blank',
+    startRatio <= 1.25,
+  );
+
+  // Against the site stand-in. The sign-in is timed inside the page: from the click on
+  // "Einloggen" to the moment the cockpit shows its energy and its achievements, both on the page
+  // clock, as are the requests' own times (resource timing), whose union is the network's share.
+  const coldStart: number[] = [];
+  const coldRequests: number[] = [];
+  const signIn: number[] = [];
+  const ownTime: number[] = [];
+  const signInRequests: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await stack.newPhone();
+    const context = await stack.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'de-DE',
+    });
+    const page = await context.newPage();
     let requests = 0;
     page.on('request', () => requests++);
 
@@ -34,26 +170,33 @@ try {
 
     await page.getByLabel('E-Mail', { exact: true }).fill(DEMO_EMAIL);
     await password.fill(DEMO_PASSWORD);
+    await page.evaluate(WATCH_SIGN_IN);
     requests = 0;
-    const pressed = performance.now();
     await page.getByRole('button', { name: 'Einloggen', exact: true }).last().click();
-    await page
-      .getByLabel(/^Energie: \d+$/)
-      .first()
-      .waitFor();
-    await page.getByText('🏆 Deine Erfolge').waitFor();
-    signIn.push(performance.now() - pressed);
+    await page.waitForFunction('window.signInMarks.done !== undefined');
+    const timing = (await page.evaluate(READ_SIGN_IN)) as {
+      pressed: number;
+      done: number;
+      resources: Interval[];
+    };
+    const span = { start: timing.pressed, end: timing.done };
+    signIn.push(span.end - span.start);
+    ownTime.push(span.end - span.start - busyTime(timing.resources, span));
     signInRequests.push(requests);
     await context.close();
   }
+  console.log(
+    `cold start → login screen (site stand-in): median ${ms(median(coldStart))} (runs: ${coldStart.map(ms).join(', ')}), requests: median ${median(coldRequests)}`,
+  );
+  console.log(
+    `sign-in → complete cockpit: median ${ms(median(signIn))} (runs: ${signIn.map(ms).join(', ')}), requests: median ${median(signInRequests)}`,
+  );
+  const own = median(ownTime);
+  console.log(
+    `sign-in → complete cockpit, app's own time beside the network: median ${ms(own)} (runs: ${ownTime.map(ms).join(', ')}); goal ≤ 60 ms: ${own <= 60 ? 'met' : 'NOT met'}`,
+  );
 } finally {
   await stack.stop();
+  blank.remove();
+  rmSync(work, { recursive: true, force: true });
 }
-
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-console.log(
-  `cold start → login screen: median ${ms(median(coldStart))} (runs: ${coldStart.map(ms).join(', ')}), requests: median ${median(coldRequests)}`,
-);
-console.log(
-  `sign-in → complete cockpit: median ${ms(median(signIn))} (runs: ${signIn.map(ms).join(', ')}), requests: median ${median(signInRequests)}`,
-);
