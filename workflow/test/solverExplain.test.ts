@@ -58,4 +58,10 @@ describe('the explaining bear on arithmetic explains why, on the same task', () 
     assert.ok(answer.html.length <= MAX_ANSWER_CHARS + 500, `${answer.html.length} characters`);
     assert.match(answer.html, /weitere Aufgaben habe ich hier nicht mehr erklärt/);
   });
+  test('tasks the solver left past its time budget are named, not dropped silently', () => {
+    const answer = arithmeticExplanation('3 + 4\n5 + 6\n7 + 8', 0);
+    assert.ok(answer);
+    assert.match(answer.html, /3 \+ 4/);
+    assert.match(answer.html, /2 weitere Aufgaben habe ich hier nicht mehr erklärt/);
+  });
 });

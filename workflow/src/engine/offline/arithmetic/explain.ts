@@ -101,21 +101,24 @@ export function arithmeticExplanation(text: string, budgetMs = TIME_BUDGET_MS): 
   // Explaining takes as long again as solving, so it gets the rest of the time and size left.
   let size = 0;
   const kept: string[] = [];
+  // Tasks the solver already left for another request are named like the ones not explained here.
+  let left = result.skipped;
   for (const [i, reply] of result.replies.entries()) {
     const part = i === 0 || performance.now() - started < 2 * budgetMs ? explainOne(reply, i) : null;
     if (part === null || size + part.length > MAX_ANSWER_CHARS) {
-      const left = count - i;
-      kept.push(
-        p(
-          left === 1
-            ? 'Eine weitere Aufgabe habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal für sich.'
-            : `${left} weitere Aufgaben habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal in kleineren Teilen.`,
-        ),
-      );
+      left += count - i;
       break;
     }
     size += part.length;
     kept.push(part);
   }
+  if (left > 0)
+    kept.push(
+      p(
+        left === 1
+          ? 'Eine weitere Aufgabe habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal für sich.'
+          : `${left} weitere Aufgaben habe ich hier nicht mehr erklärt. Schick sie mir bitte noch einmal in kleineren Teilen.`,
+      ),
+    );
   return { html: kept.join(''), found: true };
 }

@@ -153,6 +153,28 @@ export function namedOperation(text: string): Outcome | null {
       `${by[1]} ${fmt(a)} um ${fmt(b)} heißt: ${fmt(a)} ${more ? '+' : '−'} ${fmt(b)}.`,
     );
   }
+  // "Um wie viel ist 92 größer als 57?", "Wie groß ist der Unterschied zwischen 57 und 92?"
+  const apart = new RegExp(
+    String.raw`^um wie ?viel ist (${NUM}) (größer|mehr|kleiner|weniger) als (${NUM})$`,
+    'iu',
+  ).exec(s);
+  const between = new RegExp(
+    String.raw`^wie groß ist der unterschied zwischen (${NUM}) und (${NUM})$`,
+    'iu',
+  ).exec(s);
+  if (apart || between) {
+    let [a, b] = apart ? [num(apart[1]), num(apart[3])] : [num(between![1]), num(between![2])];
+    if (apart && /^(?:kleiner|weniger)$/i.test(apart[2])) [a, b] = [b, a];
+    if (between && a.compare(b) < 0) [a, b] = [b, a];
+    if (a.compare(b) < 0) return null;
+    return calcOutcome(
+      text,
+      '-',
+      a,
+      b,
+      `Den Unterschied findest du mit einer Minusaufgabe: die größere Zahl minus die kleinere, ${fmt(a)} − ${fmt(b)}.`,
+    );
+  }
   // Filling up: "Ergänze bis 100: 63", "Ergänze 63 bis 100", "Wie viel fehlt von 63 bis 100?"
   const fillTo = new RegExp(
     String.raw`^ergänze (?:zu|bis|auf) (?:der |zur )?(${NUM})\s*:?\s*(${NUM})$`,

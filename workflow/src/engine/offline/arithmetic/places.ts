@@ -99,11 +99,13 @@ function hasDivision(expr: Expr): boolean {
 export function estimate(text: string): Outcome | null {
   const s = normalizeSigns(text);
   const m =
-    /^(?:überschlage|überschlag|mache einen überschlag|rechne einen überschlag|überschlagsrechnung)(?: zuerst)?\s*:?\s*(.+?)[.!]?$/i.exec(
+    /^(?:überschlage|überschlag|mache einen überschlag|rechne einen überschlag|überschlagsrechnung)(?: zuerst)?(\s*(?:,|und)\s*(?:dann\s+)?(?:rechne|berechne)(?:\s+dann)?(?:\s+genau|\s+aus)?)?\s*:?\s*(.+?)[.!]?$/i.exec(
       s,
     );
   if (!m) return null;
-  const piece = parsePiece(m[1].replace(/\s*=\s*\??$/, ''));
+  // "Überschlage und rechne": the rough sum first, then the exact one is the result.
+  const alsoExact = m[1] !== undefined;
+  const piece = parsePiece(m[2].replace(/\s*=\s*\??$/, ''));
   if (!piece || typeof piece !== 'object' || hasDivision(piece.expr)) return null;
   const rough = mapNums(piece.expr, estimateOperand);
   const roughValue = evaluate(rough).value;
@@ -117,8 +119,10 @@ export function estimate(text: string): Outcome | null {
       { p: `Zum Vergleich genau gerechnet: ${exprText(piece.expr)} = ${fmt(exact)}.` },
     ],
     finalLabel: 'Ergebnis',
-    final: `Überschlag: ${exprText(rough)} = ${fmt(roughValue)}`,
-    result: fmt(roughValue),
+    final: alsoExact
+      ? `Überschlag: ${exprText(rough)} = ${fmt(roughValue)}, genau: ${exprText(piece.expr)} = ${fmt(exact)}`
+      : `Überschlag: ${exprText(rough)} = ${fmt(roughValue)}`,
+    result: fmt(alsoExact ? exact : roughValue),
   });
 }
 

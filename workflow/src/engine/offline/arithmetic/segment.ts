@@ -55,6 +55,20 @@ function splitInnerLabels(text: string): string[] {
   return parts.filter((p) => p !== '');
 }
 
+/** "45 + 9 2. 72 − 8 3. 9 · 4" after a leading "1.": cut only at the next numbers in turn, 2., 3., … */
+function splitDotNumbering(text: string): string[] {
+  const parts: string[] = [];
+  let from = 0;
+  for (let next = 2; next <= MAX_UNITS; next++) {
+    const at = text.indexOf(` ${next}. `, from);
+    if (at < 0 || !/\d/.test(text.slice(from, at))) break;
+    parts.push(text.slice(from, at).trim());
+    from = at + ` ${next}. `.length;
+  }
+  parts.push(text.slice(from).trim());
+  return parts;
+}
+
 const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
 const hasDigitOrNumberWord = (s: string) =>
   /\d/.test(s) || (s.match(/\p{L}+/gu) ?? []).some((w) => parseNumberWord(w.toLowerCase()) !== null);
@@ -92,7 +106,9 @@ export function splitUnits(text: string): Unit[] {
       open.text += ` ${line}`;
       continue;
     }
-    const pieces = label || !isProse(rest) ? splitInnerLabels(rest) : [rest];
+    const pieces = (/^1\.$/.test(label) ? splitDotNumbering(rest) : [rest]).flatMap((r) =>
+      label || !isProse(r) ? splitInnerLabels(r) : [r],
+    );
     for (const piece of pieces) {
       const unit = { text: stripLabel(piece).rest, context };
       if (unit.text !== '') units.push(unit);
