@@ -215,6 +215,23 @@ describe('question forms find the right entry', () => {
     ['Was ist ein Dreieck?', 'dreieck'],
     ['WARUM IST DER HIMMEL BLAU', 'himmel-blau'],
     ['Warum schlafen Igel im Winter?', 'winterschlaf'],
+    // the child speaking to the bear, and a question about bears
+    ['Was frisst ein Bär?', 'baer'],
+    ['Lieber Bär, wie atmen Fische?', 'kiemen'],
+    ['was ist ein vulkan, bär?', 'vulkan'],
+    // misspelt question words and helper verbs, letters that sound alike, swapped and doubled letters
+    ['wiso können fögel fliegen', 'voegel'],
+    ['wie endsteht ein gewiter', 'gewitter'],
+    ['was ist ein vuklan', 'vulkan'],
+    ['was ist ein kompas', 'himmelsrichtungen'],
+    // the verb right after the question word is not the topic, unless the child does it
+    ['warum summen bienen', 'biene'],
+    ['wie schlafen fledermäuse', 'fledermaus'],
+    ['Wie runde ich Zahlen?', 'runden'],
+    ['wie trennt man wörter', 'silben'],
+    // stems that the stemmer would share with another word
+    ['wie fährt man mit dem bus', 'oeffentliche-verkehrsmittel'],
+    ['wann schreibt man ß', 'ss-s'],
   ];
   for (const [question, id] of forms) {
     test(`${question} → ${id}`, () => {
@@ -222,6 +239,25 @@ describe('question forms find the right entry', () => {
       assert.equal(q.kind, 'topic');
       if (q.kind !== 'topic') return;
       assert.equal(bestEntries(lexicon, q.tokens, q.mixed)[0]?.id, id);
+    });
+  }
+
+  // A near-miss of one word beside a word the lexicon does not know is no answer.
+  const guesses = [
+    'warum haben okapis streifen',
+    'wie baut man eine atombombe',
+    'welche farbe hat mein pullover',
+    'was ist ein schwarzes loch',
+  ];
+  for (const question of guesses) {
+    test(`${question} → no entry`, () => {
+      const q = readQuestion(question);
+      assert.equal(q.kind, 'topic');
+      if (q.kind !== 'topic') return;
+      assert.deepEqual(
+        bestEntries(lexicon, q.tokens, q.mixed).map((e) => e.id),
+        [],
+      );
     });
   }
 

@@ -81,12 +81,16 @@ function typoKeys(lexicon: Lexicon, token: Token): TypoKeys {
   let keys: string[] = [];
   const written = soundAlike(token.folded);
   const single = singleLetters(written);
+  const swapped = written.slice(0, 2) + written.slice(3, 4) + written.slice(2, 3) + written.slice(4);
   for (const [folded, key] of lexicon.forms) {
     if (Math.abs(folded.length - token.folded.length) > max + 1) continue;
     const form = soundAlike(folded);
-    // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed.
+    // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed;
+    // two letters swapped there ("Vuklan") still keep it.
     const keep = Math.min(3, written.length - 1);
-    if (form.slice(0, keep) !== written.slice(0, keep) || folded === token.folded) continue;
+    const start = form.slice(0, keep);
+    if ((start !== written.slice(0, keep) && start !== swapped.slice(0, keep)) || folded === token.folded)
+      continue;
     // A slip children make all the time counts less than any other change of a letter.
     let d: number;
     if (form === written || singleLetters(form) === single) d = 0.5;

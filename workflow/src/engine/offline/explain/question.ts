@@ -44,7 +44,7 @@ funktioniert funktionieren entsteht entstehen passiert passieren geschieht kommt
 macht machen tut tun wird werden wurde wurden werde hat haben ist sind war waren sein bin bist seid
 genau richtig einfach kurz ganz so etwas jemand was's ein eine einen einem einer eines der die das den dem des
 diese dieser dieses diesen es sie er ihr wir man sich dass ob auf bedeutet
-gelernt heute hallo hi bär bärchen lieber liebe
+gelernt heute hallo hi hey lieber liebe
 `;
 
 const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
@@ -135,8 +135,15 @@ export function readQuestion(text: string): Question {
 }
 
 /** The question read as a topic question, even when it asks for a translation. */
+/** The child speaking to the bear ("Hallo Bär!", "Lieber Bär, …", "…, Bär?"), not asking about bears. */
+const VOCATIVE =
+  /^(?:(?:hallo|hi|hey|guten\s+(?:morgen|tag)|lieber|liebe)\s+)*(?:erklär-?)?bär(?:chen|li)?\b\s*[,!.:]?\s*|,\s*(?:lieber\s+)?bär(?:chen|li)?\s*$/giu;
+
 export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
-  const plain = text.replace(/[?!.]+\s*$/, '').trim();
+  const plain = text
+    .replace(/[?!.]+\s*$/, '')
+    .replace(VOCATIVE, ' ')
+    .trim();
   const found = tokens(plain);
   return { kind: 'topic', text, tokens: found, mixed: found.length >= 2 && MIXING.test(plain) };
 }
