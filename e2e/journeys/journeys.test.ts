@@ -264,13 +264,20 @@ describe('Zwirbelix in the browser', () => {
 
   test('the shop sells a voucher, the cockpit shows it, and it is redeemed', async () => {
     await journey('shop', async (page) => {
+      // Coins as the waiting game reports them (the site credits at most 75 a report), until the
+      // voucher's price of 100 is there.
       const { token, userId } = await siteToken();
-      const res = await fetch(`${stack.siteOrigin}/wp-json/zwirbelix/v1/save-taler`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ user_id: userId, taler: 200, secret_key: 'zwirbelix-dev-client-key' }),
-      });
-      assert.equal(res.status, 200);
+      let taler = 0;
+      for (let report = 0; report < 3 && taler < 100; report++) {
+        const res = await fetch(`${stack.siteOrigin}/wp-json/zwirbelix/v1/save-taler`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+          body: JSON.stringify({ user_id: userId, taler: 75, secret_key: 'zwirbelix-dev-client-key' }),
+        });
+        assert.equal(res.status, 200);
+        ({ taler } = (await res.json()) as { taler: number });
+      }
+      assert.ok(taler >= 100, `${taler} Taler`);
       await signInToCockpit(page);
       await button(page, '🛒 Shop').click();
       const shop = visibleFrame(page);
