@@ -13,7 +13,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CounterType, HelperType } from '@/api/types';
-import { submitSolverImage, submitSolverText } from '@/api/workflow';
+import { SOLVER_FAILED, submitSolverImage, submitSolverText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { handToSystem } from '@/platform/openUrl';
 import { htmlToSentences } from '@/speech/htmlSentences';
@@ -41,7 +41,6 @@ export interface HelperConfig {
 type Phase = 'input' | 'loading' | 'result';
 
 const MIN_TEXT_LENGTH = 10;
-const REQUEST_FAILED = 'Anfrage fehlgeschlagen.';
 const NO_ANSWER = 'Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.';
 const SUBMIT_LABEL = '⚡ Absenden (1 Energie)';
 const RESET_LABEL = 'Neue Anfrage starten';
@@ -76,7 +75,7 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   const { taskInput, merger, submitting, handleSubmit } = useTaskSubmission<unknown>({
     minTextLength: MIN_TEXT_LENGTH,
     energyType: config.energyType,
-    failureMessage: REQUEST_FAILED,
+    failureMessage: SOLVER_FAILED,
     send: (userId, payload) =>
       'text' in payload
         ? submitSolverText(config.type, userId, payload.text)

@@ -14,9 +14,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchQuizBySlug, logMission } from '@/api/site';
+import { fetchQuizBySlug, logMission, QUIZ_LOAD_FAILED } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
-import { submitQuizImage, submitQuizText } from '@/api/workflow';
+import { QUIZ_GENERATION_FAILED, submitQuizImage, submitQuizText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { TaskForm } from '@/screens/helpers/TaskForm';
@@ -31,7 +31,6 @@ import { resetsOnFocus, routeVisitStep, visitKey, type QuizRouteParams } from '.
 
 const MIN_TEXT_LENGTH = 20;
 const EMPTY_QUIZ_MESSAGE = 'Dieses Quiz hat keine Fragen.';
-const GENERATION_FAILED = 'Quiz-Generierung fehlgeschlagen.';
 const LOOK = helperLooks.quiz;
 
 /** The player needs at least one question; an empty quiz is turned away like a failed load. */
@@ -68,7 +67,7 @@ export function QuizScreen() {
         'text' in payload
           ? await submitQuizText(user, payload.text)
           : await submitQuizImage(user, payload.imageUri);
-      if (typeof generated !== 'string' || generated === '') throw new Error(GENERATION_FAILED);
+      if (typeof generated !== 'string' || generated === '') throw new Error(QUIZ_GENERATION_FAILED);
       return { slug: generated, quiz: playable(await fetchQuizBySlug(generated)) };
     },
     onStart: () => dispatch({ type: 'generating' }),
@@ -88,7 +87,7 @@ export function QuizScreen() {
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        showAlert('Fehler', messageOf(error, 'Quiz konnte nicht geladen werden.'));
+        showAlert('Fehler', messageOf(error, QUIZ_LOAD_FAILED));
         dispatch({ type: 'failed' });
       });
   };

@@ -10,7 +10,11 @@ import { HtmlView } from '@/ui/html/HtmlView';
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
 
-jest.mock('@/api/workflow', () => ({ submitSolverText: jest.fn(), submitSolverImage: jest.fn() }));
+jest.mock('@/api/workflow', () => ({
+  ...jest.requireActual('@/api/workflow'),
+  submitSolverText: jest.fn(),
+  submitSolverImage: jest.fn(),
+}));
 jest.mock('@/api/site', () => ({ saveTaler: jest.fn(async () => {}) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(async () => {}) }));

@@ -13,10 +13,15 @@ import { chooseFromLibrary } from '@/platform/imagePicker';
 import { QuizScreen } from '../QuizScreen';
 
 jest.mock('@/api/workflow', () => ({
+  ...jest.requireActual('@/api/workflow'),
   submitQuizText: jest.fn(),
   submitQuizImage: jest.fn(),
 }));
-jest.mock('@/api/site', () => ({ logMission: jest.fn(), fetchQuizBySlug: jest.fn() }));
+jest.mock('@/api/site', () => ({
+  ...jest.requireActual('@/api/site'),
+  logMission: jest.fn(),
+  fetchQuizBySlug: jest.fn(),
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({
   requestLibraryAccess: jest.fn(async () => true),
