@@ -161,6 +161,10 @@ describe('not sure: found false with what was understood and how to write it', (
     ['3 kg _ 3 m', /die Zahl 3 gefunden/],
     ['5 € + 1,5 kg = ___ g', /die Zahlen 5 und 1,5 gefunden/],
     ['3/4 von 20 = ___ kg', /die Zahlen 3, 4 und 20 gefunden/],
+    [
+      'Ein Ball kostet 12 €. Tim bezahlt mit 10 €. Wie viel bekommt er zurück?',
+      /Sachaufgabe\. Ich habe darin die Zahlen 12 und 10 gefunden/,
+    ],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

@@ -189,7 +189,8 @@ const CHANGE_QUESTION = /\b(?:noch|jetzt|nun|uebrig|bleibt|bleiben|frei|zum schl
 const TOTAL_QUESTION = /\b(?:zusammen|insgesamt|beide|alle|gesamt)\b/;
 const PER_CUE =
   /\b(?:je|jede[nmrs]?|pro|taeglich|woechentlich)\b|^(?:in )?(?:ein|eine|einer|einem|einen)\s+\p{L}+\s+(?:hat|haben|sind|ist|kostet|enthaelt|passen|liegen|stehen|wiegt)\b|\b(?:in|auf) (?:einer|einem|eine|ein)\b|\bkostet\b/u;
-const SHARE_CUE = /\b(?:verteil\w*|aufgeteilt|aufteilen|teilt|teilen|gleichmaessig|gerecht)\b/;
+const SHARE_CUE =
+  /\b(?:verteil\w*|aufgeteilt|aufteilen|eingeteilt|einteilen|teilt|teilen|gleichmaessig|gerecht)\b/;
 
 function stepOf(a: Fraction, op: Step['op'], b: Fraction, units: [UnitDef | null, UnitDef | null]): Step {
   const result = op === '+' ? a.add(b) : op === '-' ? a.sub(b) : op === '·' ? a.mul(b) : a.div(b);
@@ -337,7 +338,7 @@ function comparePlan(
 ): Plan | null {
   if (TOTAL_QUESTION.test(question)) return comparedTotal(ms, question, rawQuestion);
   if (
-    /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger)\b/u.test(
+    /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger|hoeher|laenger|groesser|schwerer|teurer|kuerzer|kleiner|leichter|billiger|weiter|breiter|tiefer)\b/u.test(
       question,
     )
   ) {
@@ -405,6 +406,8 @@ function multiplicativePlan(
   lower: string,
   rawQuestion: string,
 ): Plan | null {
+  const paid = paymentPlan(ms, question);
+  if (paid) return paid;
   if (ms.length === 3) {
     // Buying several at one price and paying with a note: the change.
     if (!/\bzurueck|rueckgeld|uebrig|\bnoch\b|bleibt/.test(question)) return null;
@@ -420,14 +423,33 @@ function multiplicativePlan(
   if (ms.length !== 2) return null;
   const [a, b] = ms;
   const asked = questionNoun(rawQuestion);
-  const perAsked = ms.find((m) => !m.inQuestion && sameNoun(containerNoun(m.raw), asked));
+  // The thing that holds a rate: "In ein Boot passen 4", or "in Säcke zu je 25 kg".
+  const holder = (raw: string) =>
+    containerNoun(raw) ?? /(\p{Lu}\p{L}+)\s+(?:zu|mit)\s+je\s+\d/u.exec(raw)?.[1] ?? null;
+  const perAsked = ms.find((m) => !m.inQuestion && sameNoun(holder(m.raw), asked));
   if (asked && perAsked) {
     // "Jedes Kind bekommt 4. Wie viele Kinder …?", "Ein Eis kostet 1,20 €. Wie viele Eis für 6 €?"
     const total = perAsked === a ? b : a;
     if ((total.unit?.dim ?? null) !== (perAsked.unit?.dim ?? null) || perAsked.base.isZero()) return null;
     if (sameNoun(total.noun, asked)) return null;
     const step = stepOf(total.base, ':', perAsked.base, [total.unit, perAsked.unit]);
-    if (!step.result.isInteger()) return null;
+    if (!step.result.isInteger()) {
+      // "Wie viele Boote brauchen sie?": the rest needs one more; any other question stays open.
+      if (!total.base.isInteger() || !perAsked.base.isInteger()) return null;
+      if (!/\b(?:braucht|benoetigt|brauchen|benoetigen|muessen|muss)\b/.test(question)) return null;
+      const q = total.base.n / perAsked.base.n;
+      const r = total.base.n % perAsked.base.n;
+      const shownTotal = show(total.base, total.unit && resultUnit(total.base, [total.unit]));
+      const shownPer = show(perAsked.base, perAsked.unit && resultUnit(perAsked.base, [perAsked.unit]));
+      if (!shownTotal || !shownPer) return null;
+      return {
+        steps: [],
+        result: new Fraction(q + 1n),
+        unit: null,
+        noun: asked,
+        note: `${shownTotal} : ${shownPer} = ${q} Rest ${show(new Fraction(r), total.unit)}. Für den Rest brauchst du noch einen mehr, also ${q + 1n}.`,
+      };
+    }
     return { steps: [step], result: step.result, unit: null, noun: asked };
   }
   if (a.unit && b.unit) return null;
@@ -437,6 +459,9 @@ function multiplicativePlan(
     const named = ms.filter(
       (m) =>
         /(?:^|\s)(?:an|auf|unter)\s+(?:die |seine |ihre |alle |seinen |ihren )?$/.test(m.before) ||
+        // "in 5 gleich große Gruppen eingeteilt": the groups are what it is cut into.
+        (/(?:^|\s)in\s+$/.test(m.before) &&
+          /\b(?:eingeteilt|einteilen|aufgeteilt|aufteilen)\b/.test(m.clause)) ||
         (each !== null && sameNoun(m.noun, each)),
     );
     if (named.length !== 1) return null;
@@ -470,6 +495,31 @@ function multiplicativePlan(
   if (count.unit && rate.unit) return null;
   const step = stepOf(count.base, '·', rate.base, [count.unit, rate.unit]);
   return { steps: [step], result: step.result, unit: rate.unit ?? count.unit, noun: rate.noun };
+}
+
+/** "Ein Eis kostet 80 ct. Paul bezahlt mit 1 €. Wie viel bekommt er zurück?": the payment minus every price. */
+function paymentPlan(ms: Mention[], question: string): Plan | null {
+  if (ms.length < 2 || ms.length > 4 || ms.some((m) => m.inQuestion || m.unit?.dim !== 'Geld')) return null;
+  if (!/\bzurueck|rueckgeld|wechselgeld|uebrig|\bnoch\b|bleibt/.test(question)) return null;
+  const pays = ms.filter((m) =>
+    /\b(?:bezahlt|zahlt|bezahlen|zahlen|gibt)\b.*\bmit\b|\bmit\b.*\b(?:bezahlt|zahlt)\b/.test(m.clause),
+  );
+  if (pays.length !== 1) return null;
+  const pay = pays[0];
+  const prices = ms.filter((m) => m !== pay);
+  if (prices.some((m) => !/\b(?:kostet|kosten|fuer)\b/.test(m.clause) || /\b(?:je|pro)\b/.test(m.clause)))
+    return null;
+  const steps: Step[] = [];
+  let cost = prices[0].base;
+  for (const m of prices.slice(1)) {
+    const step = stepOf(cost, '+', m.base, [prices[0].unit, m.unit]);
+    steps.push(step);
+    cost = step.result;
+  }
+  const change = stepOf(pay.base, '-', cost, [pay.unit, prices[0].unit]);
+  if (change.result.isNegative()) return null;
+  steps.push(change);
+  return { steps, result: change.result, unit: pay.unit, noun: null };
 }
 
 function division(total: Mention, by: Mention, question: string, kind: 'share' | 'groups'): Plan | null {
@@ -596,7 +646,10 @@ function stepText(s: Step): string | null {
 }
 
 export function wordProblem(text: string): Outcome | null {
-  const s = normalizeSigns(text);
+  // "Wieviel" as children often write it; "20-€-Schein" as an amount of money.
+  const s = normalizeSigns(text)
+    .replace(/(?<!\p{L})([Ww])ieviel/gu, '$1ie viel')
+    .replace(/(\d)-(€|Euro)-(?=\p{L})/gu, '$1 $2-');
   if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(s)) return null;
   const sentences = s.split(/(?<=[.!?])\s+/).filter((x) => x.trim() !== '');
   if (sentences.length < 2) {
@@ -634,7 +687,10 @@ export function wordProblem(text: string): Outcome | null {
   const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
   let answer = answerSentence(question, resultShown, plan.noun);
   if (plan.remainder) answer = answer.replace(/\.$/, `. ${fmt(plan.remainder)} bleiben übrig.`);
-  const blocks: Block[] = [{ p: `Frage: ${question}` }, { p: `Rechnung: ${lines.join(', ')}` }];
-  if (plan.note) blocks.push({ p: plan.note });
+  const blocks: Block[] = [{ p: `Frage: ${question}` }];
+  if (lines.length > 0) {
+    blocks.push({ p: `Rechnung: ${lines.join(', ')}` });
+    if (plan.note) blocks.push({ p: plan.note });
+  } else blocks.push({ p: `Rechnung: ${plan.note}` });
   return solved({ task: text, blocks, finalLabel: 'Antwort', final: answer, result: withRest });
 }
