@@ -25,6 +25,8 @@ export interface Sentence {
   position: number;
   /** Whether it is a numbered or bulleted list item. */
   item: boolean;
+  /** For the first sentence of a list item, the item's place among the text's items (0 for the first). */
+  step?: number;
   words: Word[];
   /** Stems of content words. */
   content: Set<string>;
@@ -88,6 +90,12 @@ function blocks(text: string): Block[] {
       out.push({ text: line.replace(/^(?:[-•*]|\d+[.)])\s+/, ''), heading: false, item: true });
       return;
     }
+    // "Tipps:" or "So geht es:" on a line of its own labels what follows; it is no sentence.
+    if (/^[\p{L} ]{2,24}:$/u.test(line) && line.split(' ').length <= 3) {
+      flush();
+      out.push({ text: line, heading: true, item: false });
+      return;
+    }
     if (current.length === 0 && isShortOpen(line)) {
       const before = i === 0 || lines[i - 1] === '' || out.length === 0;
       const next = lines[i + 1] ?? '';
@@ -149,19 +157,30 @@ interface SplitText {
   sentences: string[];
   /** Positions of the sentences that come from list items. */
   items: Set<number>;
+  /** The item's place, by the position of its first sentence. */
+  steps: Map<number, number>;
   headings: string[];
   verseLines: number;
 }
 
 function splitText(text: string): SplitText {
-  const result: SplitText = { sentences: [], items: new Set(), headings: [], verseLines: verseLines(text) };
+  const result: SplitText = {
+    sentences: [],
+    items: new Set(),
+    steps: new Map(),
+    headings: [],
+    verseLines: verseLines(text),
+  };
   for (const block of blocks(cleanTypedText(text))) {
     if (block.heading) {
       result.headings.push(block.text);
       continue;
     }
     const parts = splitBlock(block.text);
-    if (block.item) parts.forEach((_, k) => result.items.add(result.sentences.length + k));
+    if (block.item) {
+      parts.forEach((_, k) => result.items.add(result.sentences.length + k));
+      if (parts.length > 0) result.steps.set(result.sentences.length, result.steps.size);
+    }
     result.sentences.push(...parts);
   }
   return result;
@@ -252,6 +271,7 @@ export function analyse(text: string): Analysis {
       text: t,
       position,
       item: split.items.has(position),
+      step: split.steps.get(position),
       words,
       content: new Set<string>(),
       question: /\?["“”»«']?$/.test(t),

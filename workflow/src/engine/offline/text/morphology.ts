@@ -173,7 +173,14 @@ export function decline(lemma: string, c: Case, n: NumberKind): string | null {
   };
   const modern = (base: string, form: string | null): string | null =>
     // The lexicon keeps the old dative "-e" ("dem Tage"); schoolbooks write "dem Tag".
-    form && c === 'DAT' && n === 'SIN' && form === `${base}e` && !base.endsWith('e') ? base : form;
+    form && c === 'DAT' && n === 'SIN' && form === `${base}e` && !base.endsWith('e')
+      ? base
+      : // It also doubles a final "s" ("dem Eisse", "des Eisses") where schoolbooks write "Eis", "Eises".
+        form && n === 'SIN' && base.endsWith('s') && form.startsWith(`${base}s`)
+        ? c === 'DAT'
+          ? base
+          : `${base}${form.slice(base.length + 1)}`
+        : form;
   const direct = modern(lemma, declineKnown(lemma));
   if (direct) return direct;
   for (let i = 2; i <= lemma.length - 3; i++) {

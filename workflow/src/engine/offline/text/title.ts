@@ -3,8 +3,11 @@ import type { Analysis } from './analysis.ts';
 import { isHeaderLine } from './clean.ts';
 
 export function quizTitle(analysis: Analysis): string {
-  const heading = analysis.headings.find((h) => h.length >= 3 && h.length <= 60 && !isHeaderLine(h));
-  if (heading) return heading;
+  const heading = analysis.headings.find(
+    (h) => h.length >= 3 && h.length <= 60 && !isHeaderLine(h) && !h.endsWith(':'),
+  );
+  // "Sachunterricht: Die Kartoffel": a subject label in front of the title goes.
+  if (heading) return heading.replace(/^[\p{L}]+:\s+(?=\p{Lu})/u, '');
   const top = analysis.terms[0];
   return top ? `Quiz: ${top.surface}` : 'Quiz';
 }

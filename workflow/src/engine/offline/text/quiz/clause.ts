@@ -15,6 +15,7 @@ import {
   type Gender,
   type NumberKind,
 } from '../morphology.ts';
+import { textKind } from '../subject.ts';
 import { isCapitalised } from '../words.ts';
 
 export const MAX_STEM_WORDS = 20;
@@ -318,6 +319,47 @@ function referentAt(words: Word[], start: number, end: number, text: string, ver
   return { phrase, gender: r.gender, number: r.number, lemma: r.lemma };
 }
 
+const COPULAS = new Set([
+  'ist',
+  'sind',
+  'war',
+  'waren',
+  'wird',
+  'werden',
+  'heißt',
+  'heißen',
+  'bleibt',
+  'bleiben',
+]);
+const TASK_LABEL = /^(?:Aufgabe|Übung|Nr\.?)\s*\d*[a-z]?\s*[:.)]/u;
+const LABEL = /^[\p{L} ]{2,24}:\s/u;
+
+/**
+ * The nouns of a sentence that a later pronoun could stand for, each with the gender and number
+ * it is read with; nouns in a prepositional phrase ("im Garten") are left out.
+ */
+function nounReferents(words: Word[]): Referent[] {
+  const out: Referent[] = [];
+  words.forEach((w, i) => {
+    if (i === 0 || !/^\p{Lu}/u.test(w.surface)) return;
+    const det = isDeterminer(words[i - 1].lower) ? words[i - 1].lower : null;
+    const prep = det ? words[i - 2]?.lower : words[i - 1].lower;
+    if ((prep && PREPOSITIONS.has(prep)) || /^(?:im|am|vom|beim|zum|zur|ins|ans)$/.test(words[i - 1].lower))
+      return;
+    // "Nomen sind Namenwörter": behind a copula stands the same thing again, not another one.
+    if (words.slice(0, i).some((x) => COPULAS.has(x.lower))) return;
+    const readings = readingsInContext(w.surface, det);
+    const seen = new Set<string>();
+    for (const r of readings) {
+      const key = `${r.lemma}:${r.number}:${r.gender}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push({ phrase: w.surface, gender: r.gender, number: r.number, lemma: r.lemma });
+    }
+  });
+  return out;
+}
+
 export function isPluralVerb(verb: Word): boolean {
   return (/(?:en|ern|eln)$/.test(verb.lower) || verb.lower === 'sind') && !/t$/.test(verb.lower);
 }
@@ -347,6 +389,8 @@ function shortened(text: string, words: Word[]): string | null {
 export function prepareStems(analysis: Analysis, limit: number): Stem[] {
   const out: Stem[] = [];
   let referent: Referent | null = null;
+  let others: Referent[] = [];
+  const instructions = textKind(analysis) === 'instructions';
   for (const sentence of analysis.sentences) {
     if (out.length >= limit) break;
     let text = shortened(sentence.text, sentence.words);
@@ -354,18 +398,32 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       referent = null;
       continue;
     }
+    // Worksheet tasks and examples ("Aufgabe 2: Unterstreiche ...", "Zum Beispiel: Der Ball ist
+    // rund.") say what to do or show one case; nothing in them is a fact of the text.
+    if (TASK_LABEL.test(text) || (!instructions && LABEL.test(text))) {
+      referent = null;
+      continue;
+    }
+    // A pronoun that two nouns of the sentence before could stand for ("Die Tür hat eine Dichtung.
+    // Sie hält ...") is not resolved by a guess.
+    const candidates = others;
+    others = nounReferents(sentence.words);
     let words = text === sentence.text ? sentence.words : tokenizeWords(text);
     let clause = clauseOf(text, words);
     let ok = true;
+    const unique = (pronoun: string) =>
+      candidates.filter(
+        (c) => referent && c.lemma !== referent.lemma && pronounMatches(pronoun, words[clause!.verb], c),
+      ).length === 0;
     if (clause && clause.frontKind === 'pronoun') {
       const pronoun = words[0].lower;
-      if (referent && pronounMatches(pronoun, words[clause.verb], referent)) {
+      if (referent && pronounMatches(pronoun, words[clause.verb], referent) && unique(pronoun)) {
         text = upperFirst(referent.phrase) + text.slice(words[0].end);
       } else ok = false;
     } else if (clause) {
       const after = words[clause.verb + 1];
       if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
-        if (referent && pronounMatches(after.surface, words[clause.verb], referent)) {
+        if (referent && pronounMatches(after.surface, words[clause.verb], referent) && unique(after.lower)) {
           text = text.slice(0, after.start) + referent.phrase + text.slice(after.end);
         } else ok = false;
       }
@@ -379,6 +437,9 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
     const clauseEnd = /[,;:]/.exec(text)?.index ?? text.length;
     const firstClause = words.filter((w) => w.end <= clauseEnd);
     if (firstClause.some((w, i) => i > 0 && (w.surface === 'er' || w.surface === 'sie'))) continue;
+    // "Nicht alle Verstecke findet es wieder": the same for a subject "es" behind the verb.
+    if (!clause && firstClause.some((w, i) => i > 1 && w.surface === 'es' && words[i + 1]?.lower !== 'gibt'))
+      continue;
 
     // "Die Stacheln schützen ihn": an object pronoun gets the previous referent, unless that is the subject here.
     if (
@@ -388,11 +449,14 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
     ) {
       const ref: Referent = referent;
       const current: string = text;
-      const at = words.findIndex(
+      let at = words.findIndex(
         (w, i) =>
           i > 0 &&
           ((w.surface === 'ihn' && ref.gender === 'M') || (w.surface === 'ihm' && ref.gender !== 'F')),
       );
+      // "Der Drache steigt, ein Junge hält ihn": a fitting noun before the pronoun is its referent.
+      if (at > 0 && nounReferents(words.slice(0, at)).some((r) => r.number === 'SIN' && r.gender !== 'F'))
+        at = -1;
       const c = words[at]?.surface === 'ihn' ? 'AKK' : 'DAT';
       const form: string | null = at >= 0 ? decline(ref.lemma, c, 'SIN') : null;
       if (form) {

@@ -160,7 +160,11 @@ function others(
       v[0] !== entry[0] &&
       !exclude.has(v[0]) &&
       v[1] !== entry[1] &&
-      !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.includes(entry[0])),
+      !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.includes(entry[0])) &&
+      // The house and a room hold the kitchen and the bed: "in the house" is true of them as well.
+      !(v[2] === 'home' && [v[0], entry[0]].some((x) => x === 'house' || x === 'room')) &&
+      // "one years old": a count of more than one takes the plural.
+      !(v[2] === 'number' && v[0] === 'one'),
   );
   return [...same.filter((v) => inText.has(v[0])), ...same.filter((v) => !inText.has(v[0]))];
 }

@@ -228,11 +228,16 @@ const LIVING = new Set(
   ),
 );
 
+const QUANTIFIER_FRONT = /^(?:manche|viele|einige|alle|wenige|beide|mehrere|die meisten)$/;
+const PRONOUNS_FRONT = /^(?:er|sie|es|wir|ihr|man)$/;
+
 export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
   const { words, text, clause } = stem;
   if (!clause || clause.frontKind === 'pronoun' || hasClauseComma(text)) return [];
   // "Wann hält er keinen Winterschlaf?" has more than one right answer.
   if (words.some((w) => NEGATION.test(w.lower) || w.lower === 'auch')) return [];
+  // "Wer oder was hilft ihm ...?": an object pronoun left in has no referent the child can see.
+  if (words.some((w, i) => i > 0 && /^(?:ihm|ihn|ihnen)$/.test(w.surface))) return [];
   const rest = text.slice(words[clause.verb].start);
   const position = stem.sentence.position;
   const out: Candidate[] = [];
@@ -338,8 +343,25 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
         (isDeterminer(after.surface) &&
           isNounAt(words, clause.verb + 2) &&
           readingsInContext(words[clause.verb + 2].surface, after.surface).every((r) => r.case === 'NOM')));
+    // "Manche Adjektive ändern ...": the quantifier would mark the answer among plain plurals.
+    const quantified = QUANTIFIER_FRONT.test(words[0].lower);
+    // "Das Wort gut wird ...": a second finite verb shows that the front is no plain subject.
+    const apposition = /^(?:ist|sind|wird|werden|hat|haben|war|waren)$/.test(
+      words[clause.verb + 1]?.lower ?? '',
+    );
+    // "... sitzen warm im Haus und ruhen sich aus", "... war schwarz und der Sturm heulte": a
+    // second verb of the plural subject, or a clause with its own subject, would not fit the question.
+    const andAt = words.findIndex((w, i) => i > clause.verb && (w.lower === 'und' || w.lower === 'aber'));
+    const joined =
+      andAt > 0 &&
+      (plural ||
+        isDeterminer(words[andAt + 1]?.surface ?? '') ||
+        PRONOUNS_FRONT.test(words[andAt + 1]?.lower ?? ''));
     if (
       (det || plural) &&
+      !quantified &&
+      !apposition &&
+      !joined &&
       readings.length > 0 &&
       asked &&
       !pluralPredicate &&
@@ -414,7 +436,8 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
     present,
     number,
     'indefinite',
-    (lemma) => Boolean(adjectives) && number === 'SIN' && nounReadings(lemma)[0]?.gender !== gender,
+    // The article shows the gender ("eine Kugel" among "ein Tag"), so wrong options share it.
+    (lemma) => number === 'SIN' && nounReadings(lemma)[0]?.gender !== gender,
   ).map((phrase) => {
     if (!adjectives) return phrase;
     const parts = phrase.split(' ');
@@ -461,7 +484,12 @@ function negated(stem: Stem): string | null {
   if (indefinite >= 0) return insert(words[indefinite], 'k');
   const next = at(clause.verb + 1);
   if (!next) return null;
-  if (isNounAt(words, clause.verb + 1) && nounReadings(next.surface).some((r) => r.number === 'PLU'))
+  // "lagerten Essen" has a plural reading too, but is a singular: "kein Essen", not "keine Essen".
+  if (
+    isNounAt(words, clause.verb + 1) &&
+    nounReadings(next.surface).some((r) => r.number === 'PLU') &&
+    !nounReadings(next.surface).some((r) => r.number === 'SIN')
+  )
     return insert(next, 'keine ');
   // "nicht" before a prepositional phrase only when that phrase ends the sentence.
   if (PREPOSITIONS.has(next.lower) && !(next.lower === 'vor' && at(clause.verb + 2)?.lower === 'allem')) {
@@ -530,6 +558,7 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
             .concat(words[0].surface),
           context: contentWithout(stem, new Set([target])),
           position: stem.sentence.position,
+          need: WRONG_OPTIONS - wrong.length,
         })
       : null;
     for (const s of swaps ?? []) {
@@ -590,23 +619,31 @@ function aboutPhrase(stem: Stem): string | null {
 // ---------- order of events ----------
 
 /** Steps of instructions: which comes first, and which comes after a given one. */
+/**
+ * Order questions on instructions, one sentence per step (the step's first). "Zuerst" is asked
+ * only when the text's first step is among the options, "danach" only about two neighbouring steps.
+ */
 export function stepCandidates(stems: Stem[]): Candidate[] {
-  const steps = stems.filter((s) => s.sentence.item && s.words.length >= 3 && s.words.length <= 14);
+  const steps = stems.filter(
+    (s) => s.sentence.step !== undefined && s.words.length >= 3 && s.words.length <= 14,
+  );
   if (steps.length < 4) return [];
   const out: Candidate[] = [];
   const firstFour = steps.slice(0, 4);
-  out.push({
-    form: 'order',
-    question: 'Was machst du zuerst?',
-    correct: steps[0].text,
-    wrong: shuffleFree(firstFour.slice(1)).map((s) => s.text),
-    shows: true,
-    positions: [steps[0].sentence.position],
-    score: 2,
-    topic: 'order:first',
-  });
+  if (steps[0].sentence.step === 0)
+    out.push({
+      form: 'order',
+      question: 'Was machst du zuerst?',
+      correct: steps[0].text,
+      wrong: shuffleFree(firstFour.slice(1)).map((s) => s.text),
+      shows: true,
+      positions: [steps[0].sentence.position],
+      score: 2,
+      topic: 'order:first',
+    });
   for (let k = 1; k + 1 < steps.length && out.length < 3; k += 2) {
     const answer = steps[k + 1];
+    if (answer.sentence.step !== steps[k].sentence.step! + 1) continue;
     const others = steps.filter((s, i) => i !== k && i !== k + 1);
     if (others.length < WRONG_OPTIONS) break;
     const ref = steps[k].text.replace(/[.!]$/u, '');

@@ -8,7 +8,9 @@
 import type { Analysis, Word } from '../analysis.ts';
 import {
   decline,
+  determinerSlots,
   genderOf,
+  loadLexicon,
   nounReadings,
   readingsInContext,
   type Case,
@@ -20,7 +22,7 @@ import { snowballStem, stemKey, stemsMeet } from '../stems.ts';
 import { textKind } from '../subject.ts';
 import { TOPIC_WORDS } from '../topicWords.ts';
 import { stem as lightStem } from '../words.ts';
-import { isDeterminer, PREPOSITIONS } from './clause.ts';
+import { isDeterminer, numberValue, PREPOSITIONS } from './clause.ts';
 
 export const WRONG_OPTIONS = 3;
 
@@ -60,6 +62,17 @@ const CATCH_ALL = new Set(
     ' ',
   ),
 );
+/**
+ * Wide words that name a whole class (every Amsel is a Vogel, every Meer is Wasser): as a wrong
+ * option they are often right as well, so they are only ever asked as the answer.
+ */
+const WIDE = new Set(
+  'Vogel Insekt Käfer Pflanze Blume Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil'.split(
+    ' ',
+  ),
+);
+/** A topic list is borrowed from only when the text plainly is about that topic. */
+const TOPIC_HITS = 3;
 
 function synonyms(a: string, b: string): boolean {
   return SYNONYMS.some((set) => set.includes(a) && set.includes(b));
@@ -73,6 +86,8 @@ export interface NounCandidate {
   afterPreposition?: boolean;
   /** Whether the text uses it in the plural; nouns it uses only in the singular may have no sensible plural ("Lüfte"). */
   plural?: boolean;
+  /** Whether the text uses it only after a number ("drei Zentimeter", "sieben Grad"): a unit, no thing. */
+  measure?: boolean;
 }
 
 /** Whether the noun at `i` stands after a preposition, with at most an article and adjectives between. */
@@ -131,7 +146,26 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
     else prefer((r) => r.case === 'NOM' || r.case === 'AKK');
   }
   if (determiner && !afterNoun) prefer((r) => r.case !== 'GEN');
+  // "in Wäldern und Parks": a second conjunct takes the case of the first.
+  if (!determiner && !merged && (before === 'und' || before === 'oder') && i >= 2) {
+    const first = /^\p{Lu}/u.test(words[i - 2].surface) ? slotAt(words, i - 2) : null;
+    if (first) {
+      const cases = new Set(first.readings.map((r) => r.case));
+      readings = readings.filter((r) => cases.has(r.case));
+    }
+  }
   if (readings.length === 0) return null;
+  // "ob noch Futter da ist": a bare noun whose singular and plural look alike leaves the verb to
+  // decide the number, and plural options would not fit it.
+  if (
+    !determiner &&
+    !merged &&
+    !adjective &&
+    !((numberValue(before ?? '') ?? 0) >= 2) &&
+    nounReadings(surface).some((r) => r.number === 'SIN') &&
+    nounReadings(surface).some((r) => r.number === 'PLU')
+  )
+    return null;
   // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
   if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
   return { readings, genderShown: Boolean(determiner || merged || adjective) };
@@ -143,7 +177,10 @@ export function fitForm(candidate: NounCandidate, slot: NounSlot): string | null
   let fits = 0;
   for (const r of slot.readings) {
     if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender) return null;
-    const f = decline(candidate.lemma, r.case, r.number);
+    let f = decline(candidate.lemma, r.case, r.number);
+    // A feminine noun keeps its form through the singular ("der Leiter", never "der Leiters").
+    if (f && r.number === 'SIN' && candidate.gender === 'F' && f !== decline(candidate.lemma, 'NOM', 'SIN'))
+      f = null;
     if (!f) return null;
     if (form && f !== form) return null;
     form = f;
@@ -182,13 +219,63 @@ export interface TextIndex {
   pastTense: boolean;
   /** Pairs the text defines ("Die Schleiereule ist ein Vogel"): neither may be a wrong option for the other. */
   kinds: [string, string][];
+  /** Lemmas of the units the text counts in. */
+  measures: Set<string>;
 }
 
-/** "X ist ein Y" and "X sind Y" pairs of nouns, as written. */
+/**
+ * Pairs of nouns the text ties together, as written: a kind ("X ist ein Y", "X sind Y"),
+ * another name ("X nennt man auch Y", "ein Motor, der Kompressor,"), or a part ("X hat
+ * eine Krone und eine Wurzel", "die Rückseite des Kühlschranks"). Either may be right
+ * where the other is asked.
+ */
 function definedKinds(analysis: Analysis, sentenceLimit: number): [string, string][] {
   const out: [string, string][] = [];
+  const isNoun = (x: Word | undefined) => x !== undefined && x.index > 0 && /^\p{Lu}/u.test(x.surface);
   for (const s of analysis.sentences.slice(0, sentenceLimit)) {
     const w = s.words;
+    const nounAfter = (from: number): number => {
+      let j = from;
+      while (j < w.length && (isDeterminer(w[j].lower) || numberValue(w[j].lower) !== null)) j++;
+      while (j < w.length && /^\p{Ll}/u.test(w[j].surface) && /(?:e|en|er|es|em)$/.test(w[j].lower)) j++;
+      return j < w.length && /^\p{Lu}/u.test(w[j].surface) ? j : -1;
+    };
+    const firstNoun = w.findIndex((x, i) => /^\p{Lu}/u.test(x.surface) && (i > 0 || !isDeterminer(x.lower)));
+    for (let i = 0; i < w.length; i++) {
+      const lower = w[i].lower;
+      // "Adjektive nennt man auch Wiewörter", "Das Nest heißt Kobel".
+      if (
+        (lower === 'nennt' || lower === 'heißt' || lower === 'heißen' || lower === 'nennen') &&
+        firstNoun >= 0
+      ) {
+        const j = nounAfter(
+          i + 1 + (w[i + 1]?.lower === 'man' ? 1 : 0) + (w[i + 2]?.lower === 'auch' ? 1 : 0),
+        );
+        if (j > 0 && j !== firstNoun) out.push([w[firstNoun].surface, w[j].surface]);
+      }
+      // "Ein Motor, der Kompressor, drückt": a noun, a comma, then an article and a noun.
+      if (isNoun(w[i]) || (i === firstNoun && i >= 0)) {
+        const gap = s.text.slice(w[i].end, w[i + 1]?.start ?? w[i].end);
+        if (gap.includes(',') && w[i + 1] && /^(?:der|die|das)$/.test(w[i + 1].lower)) {
+          const j = nounAfter(i + 1);
+          const after = j > 0 ? s.text.slice(w[j].end, w[j + 1]?.start ?? w[j].end) : '';
+          if (j === i + 2 && after.includes(',')) out.push([w[i].surface, w[j].surface]);
+        }
+        // "die Rückseite des Kühlschranks": the part and its whole.
+        if (w[i + 1] && /^(?:des|der)$/.test(w[i + 1].lower) && /^\p{Lu}/u.test(w[i].surface)) {
+          const j = nounAfter(i + 1);
+          if (j === i + 2 || j === i + 3) out.push([w[i].surface, w[j].surface]);
+        }
+      }
+      // "Jeder Zahn hat eine Krone und eine Wurzel": the whole and each part.
+      if ((lower === 'hat' || lower === 'haben') && firstNoun >= 0 && firstNoun < i) {
+        for (let j = nounAfter(i + 1); j > 0;) {
+          out.push([w[firstNoun].surface, w[j].surface]);
+          if (!/^(?:und|oder)$/.test(w[j + 1]?.lower ?? '')) break;
+          j = nounAfter(j + 2);
+        }
+      }
+    }
     for (let i = 1; i + 1 < w.length; i++) {
       if (w[i].lower !== 'ist' && w[i].lower !== 'sind') continue;
       if (!/^\p{Lu}/u.test(w[i - 1].surface)) continue;
@@ -213,11 +300,45 @@ export function definedAsKind(index: TextIndex, a: string, b: string): boolean {
   });
 }
 
+/**
+ * The nouns of the text's heading (else its main term): everything the text says of a part
+ * is in a way true of its whole, so these are never wrong options.
+ */
+function topicNounsOf(analysis: Analysis): string[] {
+  const heading = analysis.headings[0];
+  const surfaces = heading
+    ? (heading.match(/\p{Lu}[\p{L}-]*/gu) ?? []).filter((w, i) => i > 0 || !isDeterminer(w))
+    : analysis.terms.slice(0, 1).map((t) => t.surface);
+  // "Einer, Zehner und Hunderter" names several things side by side, none the whole of the others.
+  const nouns = surfaces.filter((w) => nounReadings(w).length > 0);
+  return nouns.length === 1 ? nounReadings(nouns[0]).map((r) => r.lemma) : [];
+}
+
+/** A nominalised verb ("das Putzen", "das Wiedersehn"): neuter, ending in "n", with no plural. */
+function verbalNoun(lemma: string): boolean {
+  const info = loadLexicon()[lemma];
+  return Boolean(info && info.G === 'N' && /n$/.test(lemma) && !info.NOM?.PLU);
+}
+
 function topicLists(analysis: Analysis): string[][] {
   const stems = new Set(analysis.lowerWords.map(lightStem));
+  // Where each word of a list is used: "Sonne und Mond" in one sentence of a tale is no text about space.
+  const top = new Set(analysis.terms.slice(0, 3).map((t) => lightStem(t.surface.toLowerCase())));
+  const sentencesWith = (w: string): number[] =>
+    analysis.sentences
+      .filter((s) => s.words.some((x) => lightStem(x.lower) === lightStem(w)))
+      .map((s) => s.position);
+  const plainly = (words: string[]) => {
+    const used = words.filter((w) => stems.has(lightStem(w)));
+    if (used.length >= TOPIC_HITS) return true;
+    if (used.length === TOPIC_HITS - 1 && new Set(used.flatMap(sentencesWith)).size >= 2) return true;
+    // One word of the list that is among the text's main terms ("Zahl" in a text on place value).
+    return used.some((w) => top.has(lightStem(w)));
+  };
   return Object.entries(TOPIC_WORDS)
     .filter(([name]) => name !== 'englisch')
     .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(lightStem(w))).length }))
+    .filter((t) => t.name !== 'allgemein' && plainly(t.words))
     .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
     .map((t) => t.words);
 }
@@ -241,18 +362,61 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
       if (i > 0 && /^\p{Lu}/u.test(w.surface) && afterPreposition(s.words, i)) prepositional.add(w.stem);
     });
   }
+  // A word is offered as a wrong noun only when the text uses it as one: capitalised inside a
+  // sentence (not "Unterstreiche ..." at its start), and after an article that its readings fit
+  // if after any ("das Putzen" is no plural of "Putze", "beim Steigern" no "Steiger").
+  const attested = new Set<string>();
+  const contradicted = new Set<string>();
+  const agreed = new Set<string>();
+  const counted = new Set<string>();
+  const uncounted = new Set<string>();
+  for (const s of analysis.sentences.slice(0, sentenceLimit)) {
+    s.words.forEach((w, i) => {
+      if (!/^\p{Lu}/u.test(w.surface)) return;
+      const previous = s.words[i - 1]?.lower ?? '';
+      (numberValue(previous) !== null || /^(?:halbe|halben|halber)$/.test(previous)
+        ? counted
+        : uncounted
+      ).add(w.stem);
+      if (i === 0) return;
+      if (/[„“"»«:(]\s*$/.test(s.text.slice(s.words[i - 1].end, w.start))) return;
+      const before = s.words[i - 1].lower;
+      const det = isDeterminer(before) || determinerSlots(before) ? before : null;
+      if (det && readingsInContext(w.surface, det).length === 0) contradicted.add(w.stem);
+      else {
+        attested.add(w.stem);
+        if (det) agreed.add(w.stem);
+      }
+    });
+  }
+  const topicNouns = topicNounsOf(analysis).map((t) => t.toLowerCase());
+  // "Kartoffelpflanze" is the topic as well: the topic noun before a wide head.
+  const ofTopic = (lemma: string) =>
+    topicNouns.some((t) => {
+      const l = lemma.toLowerCase();
+      if (l === t) return true;
+      if (!l.startsWith(t)) return false;
+      const head = lemma.slice(t.length);
+      return WIDE.has(head.charAt(0).toUpperCase() + head.slice(1));
+    });
   const nouns: NounCandidate[] = [];
+  const measures = new Set<string>();
   const seen = new Set<string>();
   for (const term of analysis.terms) {
     if (nouns.length >= 60) break;
-    if (CATCH_ALL.has(term.surface)) continue;
+    if (CATCH_ALL.has(term.surface) || !attested.has(term.stem)) continue;
+    if (contradicted.has(term.stem) && !agreed.has(term.stem)) continue;
     const reading = nounReadings(term.surface)[0];
-    if (!reading || seen.has(reading.lemma) || !reading.gender) continue;
+    if (!reading || seen.has(reading.lemma) || !reading.gender || WIDE.has(reading.lemma)) continue;
+    if (ofTopic(reading.lemma)) continue;
+    if (counted.has(term.stem) && !uncounted.has(term.stem)) measures.add(reading.lemma);
+    if (verbalNoun(reading.lemma)) continue;
     seen.add(reading.lemma);
     nouns.push({
       lemma: reading.lemma,
       gender: reading.gender,
       fromText: true,
+      measure: measures.has(reading.lemma),
       afterPreposition: prepositional.has(term.stem),
       plural: [...term.forms.keys()].some((f) =>
         nounReadings(f).some(
@@ -267,7 +431,7 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
   const topic: NounCandidate[] = [];
   for (const list of topicLists(analysis)) {
     for (const lemma of list) {
-      if (seen.has(lemma)) continue;
+      if (seen.has(lemma) || WIDE.has(lemma) || ofTopic(lemma)) continue;
       seen.add(lemma);
       topic.push({ lemma, gender: genderOf(lemma), fromText: false });
     }
@@ -283,6 +447,7 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     topic,
     pastTense: pastMarkers >= 2 || textKind(analysis) === 'tale',
     kinds: definedKinds(analysis, sentenceLimit),
+    measures,
   };
 }
 
@@ -317,12 +482,17 @@ export interface NounChoice {
   /** Context keys of the question's content words other than the answer, with their weights. */
   context: Map<string, number>;
   position: number;
+  /** How many wrong nouns are needed; three unless the question has other wrong options too. */
+  need?: number;
 }
 
 /** Three wrong nouns for a gap, each in the form the gap needs; null when there are not enough. */
 export function nounDistractors(index: TextIndex, choice: NounChoice): string[] | null {
   const out: string[] = [];
   const answerLemma = choice.slot.readings[0].lemma;
+  // Asked for "Vögel", "Meisen" would be right too.
+  if (WIDE.has(answerLemma)) return null;
+  const answerMeasure = index.measures.has(answerLemma);
   const own =
     choice.prepositional === undefined
       ? index.nouns
@@ -338,7 +508,10 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
     const lemma = candidate.lemma;
-    if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma)) continue;
+    if (lemma === answerLemma || CATCH_ALL.has(lemma) || WIDE.has(lemma) || synonyms(lemma, answerLemma))
+      continue;
+    // A unit ("Zentimeter") only stands in for a unit, a thing only for a thing.
+    if (Boolean(candidate.measure) !== answerMeasure) continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
@@ -348,7 +521,7 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     out.push(form);
     outKeys.push(key);
   }
-  return out.length === WRONG_OPTIONS ? out : null;
+  return out.length >= (choice.need ?? WRONG_OPTIONS) ? out : null;
 }
 
 /** Nouns in the nominative with their article ("der Fuchs"), for options that name a thing. */
@@ -361,6 +534,7 @@ export function namedDistractors(
   avoid: (lemma: string) => boolean = () => false,
 ): string[] {
   const out: string[] = [];
+  if (WIDE.has(answerLemma)) return out;
   const avoidKeys = [answerLemma, ...present].map((w) => stemKey(w));
   const outKeys: string[] = [];
   for (const candidate of [...index.nouns, ...index.topic]) {
@@ -368,7 +542,14 @@ export function namedDistractors(
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
     const lemma = candidate.lemma;
-    if (lemma === answerLemma || CATCH_ALL.has(lemma) || synonyms(lemma, answerLemma) || avoid(lemma))
+    if (
+      lemma === answerLemma ||
+      CATCH_ALL.has(lemma) ||
+      WIDE.has(lemma) ||
+      candidate.measure ||
+      synonyms(lemma, answerLemma) ||
+      avoid(lemma)
+    )
       continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
