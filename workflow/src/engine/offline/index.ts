@@ -8,7 +8,7 @@ import type { Ocr } from '../../ocr.ts';
 import { TaskError } from './arithmetic/evaluate.ts';
 import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
 import { explanationHtml } from './arithmetic/solution.ts';
-import { solverHtml, solveText } from './arithmetic/solver.ts';
+import { KINDS, solverHtml, solveText, solveTextInSlices } from './arithmetic/solver.ts';
 import { arithmeticExplanation } from './arithmetic/explain.ts';
 import { analyse } from './text/analysis.ts';
 import { explainOffline } from './explain/index.ts';
@@ -19,6 +19,34 @@ import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
 
 const MAX_TASKS = 10;
+
+/**
+ * One task of each common kind, solved and explained at start. The solver's time budget is
+ * wall time, and a cold process (regular expressions not yet compiled, code not yet optimised)
+ * would otherwise spend it on the first child's first task and leave the rest of the sheet.
+ */
+const WARM_UP_SHEET = [
+  'Plus und Minus bis 1000',
+  'Übungen zum Kopfrechnen',
+  'Rechne: 1) 347 + 285 = 2) 602 − 78 = 3) 6 · 7 = 4) 23 : 5 =',
+  'a) 5 + _ = 12 b) 45 ○ 54 c) Runde 347 auf Zehner. d) 7 + 8 = 16. Stimmt das?',
+  'Überschlage: 398 + 511',
+  'Wie viel ist 3/4 von 20 €? Wandle 2 m 5 cm in cm um.',
+  'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?',
+].join('\n');
+
+/**
+ * Every kind of task on each line, then the whole sheet, a few rounds over: a regular expression
+ * is compiled to machine code only after it has run more than once.
+ */
+function warmUpSolver(): void {
+  for (let i = 0; i < 3; i++) {
+    for (const line of WARM_UP_SHEET.split('\n'))
+      for (const kind of Object.values(KINDS)) kind(`${line} ${i}`);
+    solverHtml(WARM_UP_SHEET, solveText(WARM_UP_SHEET, Number.POSITIVE_INFINITY));
+    arithmeticExplanation(WARM_UP_SHEET, Number.POSITIVE_INFINITY);
+  }
+}
 
 /** A text counts as a calculation sheet when its tasks make up most of it, not when a number range slips into prose. */
 export function isArithmeticText(text: string, found: FoundTasks): boolean {
@@ -45,6 +73,7 @@ export class OfflineEngine implements Engine {
   constructor(private readonly ocr: Ocr) {
     // The lexicon is read and checked at start, so a broken data file stops the server, not a child's request.
     defaultLexicon();
+    warmUpSolver();
   }
 
   private async textOf(input: TaskInput): Promise<string> {
@@ -62,7 +91,7 @@ export class OfflineEngine implements Engine {
 
   async solve(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
-    return solverHtml(text, solveText(text));
+    return solverHtml(text, await solveTextInSlices(text));
   }
 
   async explain(input: TaskInput): Promise<HelperAnswer> {

@@ -12,7 +12,7 @@ import { escapeHtml, p } from '../html.ts';
 import { TaskError } from './evaluate.ts';
 import { plainCalculations } from './calc.ts';
 import { checkResult, comparison, gapTask, numberRow, operatorGap } from './checks.ts';
-import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE } from './limits.ts';
+import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE, TOTAL_BUDGET_MS } from './limits.ts';
 import { TooLarge } from './numbers.ts';
 import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
 import { fractionOf, namedOperation } from './phrases.ts';
@@ -116,6 +116,35 @@ export function solveText(text: string, budgetMs = TIME_BUDGET_MS): SolverResult
     if (i > 0 && performance.now() - started > budgetMs) {
       skipped += Math.min(units.length, MAX_UNITS) - i;
       break;
+    }
+    replies.push(...solveUnit(unit));
+  }
+  return { replies, skipped };
+}
+
+/**
+ * The same work for a request: slices of at most `sliceMs` with the event loop free between them,
+ * so that a long sheet, or a cold process, delays no other child; only past `totalMs` are the
+ * remaining tasks left for another request.
+ */
+export async function solveTextInSlices(
+  text: string,
+  sliceMs = TIME_BUDGET_MS,
+  totalMs = TOTAL_BUDGET_MS,
+): Promise<SolverResult> {
+  const started = performance.now();
+  let sliceStarted = started;
+  const units = splitUnits(text);
+  const replies: TaskReply[] = [];
+  let skipped = Math.max(0, units.length - MAX_UNITS);
+  for (const [i, unit] of units.slice(0, MAX_UNITS).entries()) {
+    if (i > 0 && performance.now() - sliceStarted > sliceMs) {
+      if (performance.now() - started > totalMs) {
+        skipped += Math.min(units.length, MAX_UNITS) - i;
+        break;
+      }
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      sliceStarted = performance.now();
     }
     replies.push(...solveUnit(unit));
   }
