@@ -265,6 +265,7 @@ describe('question forms find the right entry', () => {
     ['Was heißt Hund auf Englisch?', 'en', 'Hund'],
     ['Was heißt „Hund“ auf Englisch?', 'en', 'Hund'],
     ['Wie sagt man Katze auf Englisch?', 'en', 'Katze'],
+    ['was heist katze auf englisch', 'en', 'katze'],
     ['Was heißt dog auf Deutsch?', 'de', 'dog'],
     ['Übersetze bitte Apfel ins Englische', 'en', 'Apfel'],
     ['Was ist gelb auf englisch', 'en', 'gelb'],
@@ -299,6 +300,40 @@ describe('several questions in one text', () => {
       'Was ist ein Igel',
       'wie lebt er?',
     ]);
+  });
+
+  test('a question word after a question of its own starts the next question', () => {
+    const cases: [string, string[]][] = [
+      ['was ist ein nomen was ist ein verb', ['was ist ein nomen', 'was ist ein verb']],
+      ['wie atmen fische, wie atmen wale', ['wie atmen fische', 'wie atmen wale']],
+      // "wie viele" is one question word; a lead-in is no question of its own
+      ['wie viele beine hat eine spinne', ['wie viele beine hat eine spinne']],
+      ['Kannst du mir sagen, warum Katzen schnurren?', ['Kannst du mir sagen, warum Katzen schnurren?']],
+    ];
+    for (const [text, expected] of cases) assert.deepEqual(splitQuestions(text), expected, text);
+  });
+
+  test('the words before an inner question are only a lead-in', () => {
+    const q = readQuestion('meine lehrerin hat gesagt wir sollen rausfinden was photosynthese ist');
+    assert.equal(q.kind, 'topic');
+    if (q.kind !== 'topic') return;
+    assert.deepEqual(
+      bestEntries(lexicon, q.tokens, q.mixed).map((e) => e.id),
+      ['fotosynthese'],
+    );
+  });
+
+  test('a question word or helper verb typed with a doubled letter is no topic', () => {
+    for (const text of ['wass ist ein adjektiv', 'was isst ein adjektiv', 'wiee funktioniert ein adjektiv']) {
+      const q = readQuestion(text);
+      assert.equal(q.kind, 'topic');
+      if (q.kind !== 'topic') continue;
+      assert.deepEqual(
+        q.tokens.map((t) => t.surface),
+        ['adjektiv'],
+        text,
+      );
+    }
   });
 
   test('each question gets its own answer, in order', () => {

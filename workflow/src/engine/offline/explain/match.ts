@@ -205,7 +205,9 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
 
 /** The best entry, and when the question mixes topics, the best one about other words as well. */
 export function bestEntries(lexicon: Lexicon, tokens: Token[], mixed: boolean): LexiconEntry[] {
-  const scored = scoreEntries(lexicon, tokens);
+  const asked = tokens.filter((t) => !t.lead);
+  let scored = asked.length > 0 && asked.length < tokens.length ? scoreEntries(lexicon, asked) : [];
+  if (scored.length === 0) scored = scoreEntries(lexicon, tokens);
   if (scored.length === 0) return [];
   const [first] = scored;
   if (!mixed) return [first.entry];

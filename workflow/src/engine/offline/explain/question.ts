@@ -22,6 +22,11 @@ export interface Token {
    * that is the verb, so it names the topic less surely than the animal or thing after it.
    */
   verbSlot: boolean;
+  /**
+   * A word before a question inside the text ("Meine Lehrerin hat gesagt, wir sollen
+   * rausfinden, was Fotosynthese ist"): the topic is more likely in the question itself.
+   */
+  lead: boolean;
 }
 
 export type Question =
@@ -61,7 +66,7 @@ const NEXT_QUESTION =
   /,?\s+(?:und|oder)\s+(?=(?:was|warum|wieso|weshalb|wie|wo|wann|wer|welche[rsmn]?|woher|wohin|wozu|erklär(?:e|st)?)\b)/i;
 
 const TRANSLATE = [
-  /^(?:und\s+)?(?:was|wie)\s+(?:hei(?:ß|ss)t|sagt\s+man(?:\s+zu)?|sage\s+ich(?:\s+zu)?|schreibt\s+man|bedeutet|ist)\s+(?:denn\s+|eigentlich\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|in)\s+(englisch|deutsch)(?:e|en)?\b/i,
+  /^(?:und\s+)?(?:was|wie)\s+(?:hei(?:ß|ss|s)t|sagt\s+man(?:\s+zu)?|sage\s+ich(?:\s+zu)?|schreibt\s+man|bedeutet|ist)\s+(?:denn\s+|eigentlich\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|in)\s+(englisch|deutsch)(?:e|en)?\b/i,
   /^(?:bitte\s+)?(?:übersetze?|übersetz)\s+(?:mir\s+)?(?:bitte\s+)?(?:das\s+wort\s+)?(.+?)\s+(?:auf|ins|in)\s+(englisch|deutsch)(?:e|en)?\b/i,
   /^(?:das\s+wort\s+)?(.+?)\s+auf\s+(englisch|deutsch)\s*$/i,
 ];
@@ -77,20 +82,31 @@ export function isMisspeltStopWord(folded: string): boolean {
   return FOLDED_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
 }
 
+/** "wass", "wiee", "isst": a question word or helper verb with a letter typed twice. */
+function isDoubledStopWord(word: string): boolean {
+  const single = fold(word).replace(/(\p{L})\1/gu, '$1');
+  return single !== fold(word) && (QUESTION_WORD_SET.has(single) || DOUBLED_HELPERS.has(single));
+}
+
+const DOUBLED_HELPERS = new Set(['ist', 'sind', 'hat']);
+
 function tokens(text: string): Token[] {
   const out: Token[] = [];
   const all = words(text);
   const leadingQuestionWord = all.length > 0 && isQuestionWord(all[0]);
+  const inner = leadingQuestionWord
+    ? -1
+    : all.findIndex((w, i) => i > 0 && QUESTION_WORD_SET.has(w.toLowerCase()));
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
-    if (isStopWord(w) || w.length > MAX_WORD_LENGTH) return;
+    if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself.
     const verbSlot =
       leadingQuestionWord &&
       i > 0 &&
       isQuestionWord(all[i - 1]) &&
       !ACTOR.has(all[i + 1]?.toLowerCase() ?? '');
-    out.push({ surface: w, key: stemWord(w), folded: fold(w), verbSlot });
+    out.push({ surface: w, key: stemWord(w), folded: fold(w), verbSlot, lead: i < inner });
   });
   return out;
 }
@@ -109,12 +125,35 @@ function cleanWord(raw: string): string {
   return raw.replace(/^[\s„“"'‚‘»«(]+|[\s„“"'‚’‘»«)?!.:,]+$/g, '').trim();
 }
 
+/**
+ * "Was ist ein Nomen was ist ein Verb", "wie atmen Fische, wie atmen Wale": a question that
+ * starts with a question word and has another one after a word of its own is two questions.
+ */
+function splitAtQuestionWords(part: string): string[] {
+  const found = [...part.matchAll(/[\p{L}\d]+/gu)];
+  if (found.length < 4 || !isQuestionWord(found[0][0])) return [part];
+  const out: string[] = [];
+  let start = 0;
+  let content = false;
+  for (let i = 1; i < found.length - 1; i++) {
+    const w = found[i][0];
+    if (QUESTION_WORD_SET.has(w.toLowerCase()) && content && w.toLowerCase() !== 'viele') {
+      out.push(part.slice(start, found[i].index).replace(/[,;]\s*$/, ''));
+      start = found[i].index!;
+      content = false;
+    } else if (!isStopWord(w)) content = true;
+  }
+  out.push(part.slice(start));
+  return out;
+}
+
 /** Splits the text into questions: at sentence ends, line breaks and "… und was/wie/warum …". */
 export function splitQuestions(text: string): string[] {
   const parts = text
     .slice(0, MAX_QUESTION_TEXT)
     .split(/(?<=[?!.])\s+|\n+/)
     .flatMap((p) => p.split(NEXT_QUESTION))
+    .flatMap(splitAtQuestionWords)
     .map((p) => p.trim())
     .filter((p) => /\p{L}/u.test(p));
   return parts.slice(0, MAX_QUESTIONS);
