@@ -97,6 +97,10 @@ function containerNoun(raw: string): string | null {
   );
 }
 
+/** Every noun after "je", "pro", "ein", "einer" … in a clause. */
+const CONTAINERS =
+  /(?<!\p{L})(?:[Jj]e|[Jj]ede[nmrs]?|[Pp]ro|[Ee]in|[Ee]ine|[Ee]iner|[Ee]inem|[Ee]inen)\s+(\p{Lu}\p{L}+)/gu;
+
 /** The noun right after "Wie viele" in a question, if any. */
 function questionNoun(question: string): string | null {
   return /^[Ww]ie viele?\s+(\p{Lu}\p{L}+)/u.exec(question)?.[1] ?? null;
@@ -125,7 +129,9 @@ function clauses(sentence: string): { text: string; from: number }[] {
 }
 
 const MENTION = new RegExp(
-  String.raw`(?<![\p{L}\d,.\-])(${NUM}|${Object.keys(NUMBER_WORDS).join('|')})(?:\s*(${UNIT}))?(?![\p{L}\d])(?:\s+((?:\p{Ll}+e[nrsm]?\s+)?\p{Lu}[\p{L}\-]*))?`,
+  String.raw`(?<![\p{L}\d,.\-])(${NUM}|${Object.keys(NUMBER_WORDS)
+    .flatMap((w) => [w, w.charAt(0).toUpperCase() + w.slice(1)])
+    .join('|')})(?:\s*(${UNIT}))?(?![\p{L}\d])(?:\s+((?:\p{Ll}+e[nrsm]?\s+)?\p{Lu}[\p{L}\-]*))?`,
   'gu',
 );
 
@@ -451,6 +457,28 @@ function multiplicativePlan(
       };
     }
     return { steps: [step], result: step.result, unit: null, noun: asked };
+  }
+  // "Zwei Hefte kosten zusammen 3 €. Wie viel kostet ein Heft?": the amount for one.
+  const one = /\b(?:kostet|wiegt)\s+(?:ein|eine|einer|einen)\s+(\p{Lu}\p{L}+)\s*\?$/u.exec(rawQuestion)?.[1];
+  if (one) {
+    const count = ms.find((m) => !m.unit && !m.inQuestion && sameNoun(m.noun, one));
+    const total = ms.find((m) => m !== count && m.unit && !m.inQuestion);
+    if (!count || !total || /\b(?:je|pro|jede[nmrs]?)\b/.test(total.clause) || !count.value.isInteger())
+      return null;
+    if (count.value.compare(Fraction.of(2)) < 0) return null;
+    return division(total, count, question, 'share');
+  }
+  // "Ein Kilogramm kostet 2,40 €" with "3 kg", "80 km in einer Stunde" with "in 3 Stunden": the unit is the count.
+  const unitRate = (r: Mention, c: Mention) =>
+    r.unit !== null &&
+    c.unit !== null &&
+    !c.noun &&
+    [...r.raw.matchAll(CONTAINERS)].some((x) => unitNamed(x[1]) === c.unit || sameNoun(x[1], c.unitWord));
+  const byUnit = unitRate(a, b) ? a : unitRate(b, a) ? b : null;
+  if (byUnit) {
+    const counted = byUnit === a ? b : a;
+    const step = stepOf(counted.value, '·', byUnit.base, [null, byUnit.unit]);
+    return { steps: [step], result: step.result, unit: byUnit.unit, noun: null };
   }
   if (a.unit && b.unit) return null;
   if (SHARE_CUE.test(lower)) {
