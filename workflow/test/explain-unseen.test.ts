@@ -64,6 +64,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wo schlafen füchse', [['Fuchsbau', 'Bau', 'Höhle']]],
       ['warum leuchten glühwürmchen', null],
       ['was ist ein nagetier', [['Nagetier', 'Zähne']]],
+      ['wie heißt das baby von der kuh', [['Kalb']]],
       ['wie viele beine hat ein tausendfüßler', null],
       ['warum haben kühe vier mägen', [['Wiederkäuer', 'Magen']]],
       ['sind delfine fische', [['Säugetier']]],
