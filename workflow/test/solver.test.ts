@@ -123,10 +123,18 @@ describe('answer form', () => {
     ['Wie viele Karten hat Jan mehr als Ole?', '13', null, 'Jan hat 13 Karten mehr als Ole.'],
     ['Wie viel kosten 6 Äpfel?', '2,40 €', null, '6 Äpfel kosten 2,40 €.'],
     ['Wie alt ist Lukas?', '9', null, 'Lukas ist 9 Jahre alt.'],
+    ['Wie viele Bonbons?', '40', 'Bonbons', 'Es sind 40 Bonbons.'],
   ];
   for (const [question, shown, noun, sentence] of sentences) {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
   }
+
+  test('parts of one kind of thing put together keep its name in the answer', () => {
+    const text = 'Mia hat 7 Buntstifte, Ben hat 5. Wie viele haben sie zusammen?';
+    assert.match(solverHtml(text, solveAll(text)).html, /Antwort: Sie haben zusammen 12 Buntstifte\./);
+    const mixed = 'Tom hat 5 Äpfel und Lisa hat 3 Birnen. Wie viele haben sie zusammen?';
+    assert.match(solverHtml(mixed, solveAll(mixed)).html, /Antwort: Sie haben zusammen 8\./);
+  });
 
   test('several tasks are numbered, and one not understood is named without a guess', () => {
     const text = 'a) 12 + 8\nb) Male ein Bild mit 3 Bäumen.';

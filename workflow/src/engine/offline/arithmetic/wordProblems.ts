@@ -312,7 +312,10 @@ function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan |
     steps.push(step);
     value = step.result;
   }
-  return { steps, result: value, unit: ms[0].unit, noun: null };
+  // "Mia hat 7 Buntstifte, Ben hat 5": one kind of thing named, so the answer names it too.
+  const nouns = ms.flatMap((m) => (m.noun ? [m.noun] : []));
+  const noun = nouns.length > 0 && nouns.every((n) => sameNoun(n, nouns[0])) ? nouns[0] : null;
+  return { steps, result: value, unit: ms[0].unit, noun };
 }
 
 /** "Lisa hat 15. Tom hat 3 mehr als Lisa. Wie viele haben beide zusammen?": the second amount, then both. */
@@ -611,6 +614,7 @@ export function answerSentence(question: string, shown: string, noun: string | n
   const m = /^wie viele?\s+(.+)$/i.exec(q);
   if (!m) return `Das Ergebnis ist ${shown}.`;
   let words = m[1].split(/\s+/);
+  if (words.length === 1 && /^\p{Lu}/u.test(words[0])) return `Es sind ${shown} ${words[0]}.`;
   let qNoun: string | null = null;
   if (/^\p{Lu}/u.test(words[0]) && words.length > 1) {
     qNoun = words[0];
