@@ -35,17 +35,28 @@ async function postTask(
 }
 
 /**
- * The answer's `solution`, an HTML text. It is handed on as it came: an answer without one (or
- * with something other than a text) is the screen's to show.
+ * The answer's `solution`, an HTML text, or null when the answer has none to show (missing, not
+ * a text, or only white space): the screen then says that no answer arrived.
  */
-export async function submitSolverText(type: HelperType, userId: number, text: string): Promise<unknown> {
-  const answer = await postTask(workflowUrl(type, 'text'), userId, { text }, SOLVER_FAILED);
-  return answer.solution;
+function solutionOf(answer: Record<string, unknown>): string | null {
+  const solution = answer.solution;
+  return typeof solution === 'string' && solution.trim() !== '' ? solution : null;
 }
 
-export async function submitSolverImage(type: HelperType, userId: number, uri: string): Promise<unknown> {
-  const answer = await postTask(workflowUrl(type, 'upload'), userId, { imageUri: uri }, SOLVER_FAILED);
-  return answer.solution;
+export async function submitSolverText(
+  type: HelperType,
+  userId: number,
+  text: string,
+): Promise<string | null> {
+  return solutionOf(await postTask(workflowUrl(type, 'text'), userId, { text }, SOLVER_FAILED));
+}
+
+export async function submitSolverImage(
+  type: HelperType,
+  userId: number,
+  uri: string,
+): Promise<string | null> {
+  return solutionOf(await postTask(workflowUrl(type, 'upload'), userId, { imageUri: uri }, SOLVER_FAILED));
 }
 
 /** Without a slug there is no quiz to load, so such an answer counts as a failed generation. */

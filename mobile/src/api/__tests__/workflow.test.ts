@@ -102,11 +102,12 @@ describe('workflow requests', () => {
     ]);
   });
 
-  test.each<[string, unknown, unknown]>([
+  test.each<[string, unknown, string | null]>([
     ['an HTML text', { solution: '<h1>Lösung</h1>' }, '<h1>Lösung</h1>'],
-    ['no solution at all', {}, undefined],
-    ['a solution that is no text', { solution: 12 }, 12],
-  ])('a solver answer with %s is handed on unchanged', async (_name, body, expected) => {
+    ['no solution at all', {}, null],
+    ['a solution that is no text', { solution: 12 }, null],
+    ['a blank solution', { solution: ' \n ' }, null],
+  ])('a solver answer with %s reads as its HTML or null', async (_name, body, expected) => {
     fake.answerWith(200, body);
     await expect(submitSolverText('solve', 42, 'Aufgabe 1234')).resolves.toBe(expected);
   });

@@ -70,9 +70,9 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   const { refresh } = useEnergy();
   const { width } = useWindowDimensions();
   const [phase, setPhase] = useState<Phase>('input');
-  const [answer, setAnswer] = useState<unknown>('');
+  const [answer, setAnswer] = useState<string | null>(null);
 
-  const { taskInput, merger, submitting, handleSubmit } = useTaskSubmission<unknown>({
+  const { taskInput, merger, submitting, handleSubmit } = useTaskSubmission<string | null>({
     minTextLength: MIN_TEXT_LENGTH,
     energyType: config.energyType,
     failureMessage: SOLVER_FAILED,
@@ -91,12 +91,12 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
 
   const handleReset = () => {
     setPhase('input');
-    setAnswer('');
+    setAnswer(null);
     taskInput.reset();
   };
 
   if (phase === 'result') {
-    const html = typeof answer === 'string' && answer.trim() !== '' ? answer : null;
+    const html = answer;
     return (
       <Screen>
         <Text preset="emoji">{config.emoji}</Text>

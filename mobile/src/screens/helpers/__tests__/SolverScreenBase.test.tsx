@@ -251,12 +251,8 @@ describe('the answer', () => {
     expect(handToSystem).toHaveBeenCalledWith('https://example.org/hilfe');
   });
 
-  test.each([
-    ['missing', undefined],
-    ['not a text', 42],
-    ['blank', '   '],
-  ])('that is %s shows a short line instead of an empty card', async (_name, solution) => {
-    jest.mocked(submitSolverText).mockResolvedValue(solution);
+  test('without HTML shows a short line instead of an empty card', async () => {
+    jest.mocked(submitSolverText).mockResolvedValue(null);
     render(<BaerScreen />);
     typeTask('Was ist ein Nomen?');
     await submit();

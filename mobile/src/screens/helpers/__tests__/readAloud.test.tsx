@@ -88,7 +88,7 @@ describe('reading a helper answer aloud', () => {
   });
 
   test('an answer without HTML reads the screen’s own note', async () => {
-    await answerFor(BaerScreen, undefined);
+    await answerFor(BaerScreen, null);
     fireEvent.press(readAloud());
     expect(spokenTexts()).toEqual(['Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.']);
   });
