@@ -81,10 +81,15 @@ function contentWithout(stem: Stem, skip: Set<number>): Map<string, number> {
 
 // ---------- cloze ----------
 
+const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
+
 export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
   const out: Candidate[] = [];
   const { words, text } = stem;
   if (words.length < 4 || /[„“"»«]/.test(text)) return [];
+  // "Das ist die Gegenwart.", "Es gibt drei Stufen.": a sentence that leans on the one before
+  // leaves every option that the text names in that way open.
+  if (LEANING.test(text)) return [];
   const nouns = nounIndexes(words);
   for (const i of nouns) {
     const w = words[i];
@@ -131,12 +136,17 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
 
 const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
 
+const BOUND_BEFORE =
+  /(?:^|\s)(?:mehr als|weniger als|über|unter|mindestens|höchstens|fast|knapp|viele|einige|mehrere|ein paar|paar)$/;
+
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
   for (let k = 0; k < words.length - 1; k++) {
     const value = numberValue(words[k].surface);
     if (value === null || value < 2) continue;
     if (value >= 1000 && value <= 2100 && /^jahr/i.test(words[k - 1]?.lower ?? '')) continue;
+    // "mehr als tausend", "viele hundert": a bound or a rough amount, which smaller or other numbers fit too.
+    if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
     let n = k + 1;
     if (!isNounAt(words, n) && /(?:e|en|er|es)$/.test(words[n].lower) && isNounAt(words, n + 1)) n++;
     if (!isNounAt(words, n) || !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
@@ -223,7 +233,7 @@ const TIME_GROUPS = [
 const PLACE_PREPS = new Set(['in', 'im', 'auf', 'unter', 'an', 'am', 'hinter', 'neben', 'über', 'zwischen']);
 const WO_WORDS: Record<string, string> = { mit: 'Womit', aus: 'Woraus', für: 'Wofür' };
 const LIVING = new Set(
-  'Freund Freundin Mutter Vater Eltern Kind Kinder Mann Frau Oma Opa Hilfe Familie Bruder Schwester Lehrer Lehrerin'.split(
+  'Freund Freundin Freunde Mutter Vater Eltern Kind Kinder Mann Frau Oma Opa Hilfe Familie Bruder Schwester Lehrer Lehrerin Mensch Menschen Leute'.split(
     ' ',
   ),
 );
@@ -274,6 +284,9 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     if (time && ['im', 'am', 'in', 'nach', 'vor', 'während', 'zur', 'um'].includes(prep)) word = 'Wann';
     else if (!time && PLACE_PREPS.has(prep)) word = 'Wo';
     else if (!time && WO_WORDS[prep] && !LIVING.has(noun.surface)) word = WO_WORDS[prep];
+    // "Für blinde Menschen": an adjective fits its own noun and makes the others odd.
+    if (words.slice(1, nounAt).some((w) => /^\p{Ll}/u.test(w.surface) && !isDeterminer(w.surface)))
+      word = null;
     let slot = word ? slotAt(words, nounAt) : null;
     // "Über den Graben führte ..." is a direction (accusative), not a place.
     if (word === 'Wo' && slot && slot.readings.some((r) => r.case === 'AKK')) slot = null;

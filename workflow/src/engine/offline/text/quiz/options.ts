@@ -371,8 +371,19 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
   const counted = new Set<string>();
   const uncounted = new Set<string>();
   for (const s of analysis.sentences.slice(0, sentenceLimit)) {
+    // A noun said only in a question or in speech, or only behind a copula ("einem König",
+    // "ein großer Helfer sein"), names or describes a figure already there, not another thing.
+    if (s.question || /[„“"»«]/.test(s.text)) continue;
+    const copula = s.words.findIndex((x) => /^(?:ist|sind|war|waren|sein|wird|werden)$/.test(x.lower));
     s.words.forEach((w, i) => {
       if (!/^\p{Lu}/u.test(w.surface)) return;
+      if (
+        copula >= 0 &&
+        i > copula &&
+        !PREPOSITIONS.has(s.words[i - 1]?.lower ?? '') &&
+        !PREPOSITIONS.has(s.words[i - 2]?.lower ?? '')
+      )
+        return;
       const previous = s.words[i - 1]?.lower ?? '';
       (numberValue(previous) !== null || /^(?:halbe|halben|halber)$/.test(previous)
         ? counted
@@ -429,7 +440,8 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     });
   }
   const topic: NounCandidate[] = [];
-  for (const list of topicLists(analysis)) {
+  // The figures of a tale are its own; a list of animals would bring in strangers ("Eichhörnchen").
+  for (const list of textKind(analysis) === 'tale' ? [] : topicLists(analysis)) {
     for (const lemma of list) {
       if (seen.has(lemma) || WIDE.has(lemma) || ofTopic(lemma)) continue;
       seen.add(lemma);

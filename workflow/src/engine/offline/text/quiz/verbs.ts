@@ -58,12 +58,17 @@ const STRONG_PAST = new Set(
   ),
 );
 
+const PREFIX =
+  /^(?:ab|an|auf|aus|be|bei|ein|ent|er|fest|fort|ge|her|heraus|herein|hin|hinaus|los|mit|nach|über|um|unter|ver|vor|weg|wieder|zer|zu|zurück|zusammen)+$/;
+
 export function singularVerb(plural: string, pastText: boolean): string | null {
   const v = plural.toLowerCase();
   if (PRESENT[v]) return PRESENT[v];
   // Prefixed forms follow their base verb: "behalten" -> "behält", "einschlafen" -> "einschläft".
   for (const [base, singular] of Object.entries(PRESENT)) {
-    if (base.length >= 5 && v.endsWith(base) && !pastText) return v.slice(0, -base.length) + singular;
+    // Only behind a real prefix: "pressen" is no "pr-essen".
+    if (base.length >= 5 && v.endsWith(base) && !pastText && PREFIX.test(v.slice(0, -base.length)))
+      return v.slice(0, -base.length) + singular;
   }
   if (v === 'waren') return 'war';
   if (v === 'hatten') return 'hatte';
