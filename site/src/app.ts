@@ -36,8 +36,12 @@ import { TokenService } from './tokens.ts';
 export const BODY_LIMIT = 1024 * 1024;
 
 /** A build file named with its content hash, as the web export names bundles and assets. */
-const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED_FILE = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+function buildFileHeaders(reply: FastifyReply, file: string): void {
+  reply.header('Cache-Control', HASHED_FILE.test(file) ? IMMUTABLE : 'no-cache');
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -217,13 +221,16 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
         index: ['index.html'],
         decorateReply: false,
         cacheControl: false,
-        setHeaders: (reply, file) => {
-          reply.header('Cache-Control', HASHED_FILE.test(file) ? IMMUTABLE : 'no-cache');
-        },
+        setHeaders: buildFileHeaders,
       });
     });
     // `reply.sendFile` for the app's entry page and icon answered outside /app/.
-    await app.register(fastifyStatic, { root: appDir, serve: false });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      serve: false,
+      cacheControl: false,
+      setHeaders: buildFileHeaders,
+    });
     // Browsers ask the root for the icon of any page on this origin, the site's own pages too.
     if (existsSync(path.join(appDir, 'favicon.ico'))) {
       app.get('/favicon.ico', (_request, reply) => reply.sendFile('favicon.ico', appDir));

@@ -12,6 +12,8 @@ describe('the web build served by the site', () => {
   const icon = Buffer.from([0, 0, 1, 0, 1, 0, 16, 16]);
   const BUNDLE = '_expo/static/js/web/index-595c2e21a894ed5e0170581e6ba3ed15.js';
   const bundle = Buffer.from('console.log("Zwirbelix");\n'.repeat(2000));
+  /** Scaled variants of a picture carry the hash before the scale. */
+  const ICON_2X = 'assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
   let site: TestSite;
 
   before(async () => {
@@ -19,6 +21,8 @@ describe('the web build served by the site', () => {
     writeFileSync(path.join(appDir, 'favicon.ico'), icon);
     mkdirSync(path.join(appDir, path.dirname(BUNDLE)), { recursive: true });
     writeFileSync(path.join(appDir, BUNDLE), bundle);
+    mkdirSync(path.join(appDir, 'assets'));
+    writeFileSync(path.join(appDir, ICON_2X), icon);
     site = await startSite({ SITE_APP_DIR: appDir });
   });
 
@@ -60,6 +64,9 @@ describe('the web build served by the site', () => {
       ['/app/', 'no-cache'],
       ['/app/index.html', 'no-cache'],
       ['/app/favicon.ico', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+      ['/app/irgendwo/tiefer', 'no-cache'],
+      [`/app/${ICON_2X}`, 'public, max-age=31536000, immutable'],
     ];
     for (const [url, cacheControl] of cases) {
       const res = await site.app.inject({ url });
