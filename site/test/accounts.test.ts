@@ -276,3 +276,32 @@ describe('slugs of same-titled quizzes and same-named accounts', () => {
     }
   });
 });
+
+test('signing in in the app opens the site session its web views share, so the account page opens signed in', async () => {
+  const site = await startSite();
+  try {
+    await addChild(site.app, 'konto@zwirbelix.de', 'Ida');
+    const res = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'konto@zwirbelix.de', password: 'geheim1234' },
+    });
+    const session = res.cookies.find((c) => c.name === 'zwirbelix_session');
+    assert.ok(session, 'session cookie');
+    assert.equal(session.httpOnly, true);
+    assert.equal(session.sameSite, 'Lax');
+    const page = await site.app.inject({
+      url: '/mein-konto/?app_mode=1',
+      headers: { cookie: `zwirbelix_session=${session.value}` },
+    });
+    assert.match(page.body, /name="vorname" [^>]*value="Ida"/);
+    const refused = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'konto@zwirbelix.de', password: 'falsch' },
+    });
+    assert.equal(refused.cookies.length, 0, 'no session for a refused sign-in');
+  } finally {
+    await site.close();
+  }
+});

@@ -287,10 +287,23 @@ describe('registration', () => {
       assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
     });
 
-    test('success leads to /danke-check-mail/; the link in the outbox confirms and leads to the cockpit', async () => {
+    test('success tells what happens next; the mail goes to the parents; its link confirms and leads to the cockpit', async () => {
       const res = await browser.submit('/zwirbelix-start/?tab=register', valid);
-      assert.equal(res.statusCode, 303);
-      assert.equal(res.headers.location, '/danke-check-mail/');
+      assert.equal(res.statusCode, 200);
+      for (const told of [
+        'Fast geschafft!',
+        `Eltern-Adresse <strong>${valid.eltern_email}</strong>`,
+        `mit <strong>${valid.email}</strong> und dem gewählten Passwort`,
+        'Vor der Bestätigung klappt die Anmeldung in der App noch nicht.',
+        'href="/danke-check-mail/">Verstanden',
+      ]) {
+        assert.ok(res.body.includes(told), told);
+      }
+      const mails = site.app.siteStore.outbox().filter((m) => m.kind === 'confirm');
+      assert.deepEqual(
+        mails.map((m) => m.recipient),
+        [valid.eltern_email],
+      );
       assert.equal((await browser.get('/danke-check-mail/')).statusCode, 200);
       const signIn = () =>
         site.app.inject({

@@ -26,7 +26,7 @@ describe('shop, vouchers and the account page', () => {
 
   const give = (taler: number) => site.app.siteStore.grantTaler(mia.userId, taler);
   const buy = async (item: string) => {
-    const res = await browser.submit('/shop/', { artikel: item });
+    const res = await browser.submit('/shop/', { artikel: item, bestaetigt: '1' });
     assert.equal(res.statusCode, 303);
     return (await browser.get(res.headers.location as string)).body;
   };
@@ -38,8 +38,17 @@ describe('shop, vouchers and the account page', () => {
     assert.deepEqual([s.taler, s.active_coupons], [voucher.price - 1, []]);
   });
 
-  test('a bought voucher costs its price and shows up as active coupon with its redemption page', async () => {
+  test('a tap on Kaufen only asks; nothing is spent until the child says yes', async () => {
     give(1);
+    const question = await browser.submit('/shop/', { artikel: voucher.id });
+    assert.equal(question.statusCode, 200);
+    assert.match(question.body, /Wirklich kaufen\?/);
+    assert.match(question.body, /Danach hast du noch 🪙 0 Taler\./);
+    const s = await status(site.app, mia.token, mia.userId);
+    assert.deepEqual([s.taler, s.active_coupons], [voucher.price, []]);
+  });
+
+  test('a bought voucher costs its price and shows up as active coupon with its redemption page', async () => {
     assert.match(await buy(voucher.id), /Gutschein „30 Minuten Medienzeit“ wartet/);
     const s = await status(site.app, mia.token, mia.userId);
     assert.equal(s.taler, 0);
@@ -81,7 +90,9 @@ describe('shop, vouchers and the account page', () => {
       1,
       'opening the page alone redeems nothing',
     );
-    assert.match((await browser.submit(page, {})).body, /Eingelöst!/);
+    const redeemed = (await browser.submit(page, {})).body;
+    assert.match(redeemed, /Eingelöst!/);
+    assert.match(redeemed, /href="\/shop\/">🛒 Zurück zum Shop<\/a>/, 'a way on from the page');
     assert.deepEqual((await status(site.app, mia.token, mia.userId)).active_coupons, []);
     assert.match((await browser.submit(page, {})).body, /schon eingelöst/);
 

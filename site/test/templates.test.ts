@@ -21,7 +21,7 @@ import { outboxPage } from '../src/pages/outbox.ts';
 import { pictureNotFoundPage } from '../src/pages/picture-not-found.ts';
 import { privacyPage } from '../src/pages/privacy.ts';
 import { quizFormPage, quizNotFoundPage, quizResultPage } from '../src/pages/quiz.ts';
-import { shopPage } from '../src/pages/shop.ts';
+import { buyQuestionPage, shopPage } from '../src/pages/shop.ts';
 import { signInNeededPage } from '../src/pages/sign-in-needed.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../src/pages/start.ts';
 import {
@@ -378,11 +378,29 @@ describe('shop template', () => {
     );
   });
 
-  test('items the child cannot afford say so', () => {
-    const body = view(avatar.price - 1).body;
-    assert.match(cardOf(body, avatar), /Kaufen \(zu wenig Taler\)/);
+  test('items the child cannot afford have an inactive button and say what is missing', () => {
+    const poor = cardOf(view(avatar.price - 3).body, avatar);
+    assert.match(
+      poor,
+      /<button type="button" class="inactive" disabled aria-disabled="true">Kaufen<\/button>/,
+    );
+    assert.match(poor, /Dir fehlen noch 3 Taler\./);
+    assert.doesNotMatch(poor, /<form/);
     assert.match(view(avatar.price).body, /Du hast <strong>🪙 \d+ Taler<\/strong>/);
-    assert.doesNotMatch(cardOf(view(avatar.price).body, avatar), /zu wenig Taler/);
+    const rich = cardOf(view(avatar.price).body, avatar);
+    assert.doesNotMatch(rich, /disabled|fehlen/);
+    assert.match(rich, /<form method="post"/);
+  });
+
+  test('the question before buying names price and balance afterwards and asks once more', () => {
+    const { body } = buyQuestionPage(voucher, voucher.price + 20, ORIGIN, 'csrf-token-1234567890');
+    assert.match(body, new RegExp(`„${voucher.name}“</strong> für <strong>🪙 ${voucher.price} Taler`));
+    assert.match(body, /Danach hast du noch 🪙 20 Taler\./);
+    assert.match(
+      body,
+      /name="bestaetigt" value="1"><p class="actions"><button type="submit">Ja, kaufen!<\/button>/,
+    );
+    assert.match(body, /<a class="button secondary" href="\/shop\/">Abbrechen<\/a>/);
   });
 
   test('pictures on the caller’s origin; messages in order', () => {

@@ -46,8 +46,13 @@ h2{font-size:1.25rem;margin:1.2em 0 .5em}
 label{display:block;font-weight:700;margin:10px 0 4px}
 input[type=text],input[type=email],input[type=password]{width:100%;padding:10px 12px;border:2px solid #D6DBF5;border-radius:10px;font-size:1rem}
 .check{display:flex;gap:8px;align-items:flex-start;font-weight:400}
+.check input{flex:none;margin-top:.3em}
+.check span{flex:1;min-width:0;overflow-wrap:anywhere}
 button,.button{display:inline-block;background:#7C3AED;color:#fff;border:0;border-radius:12px;padding:10px 18px;font-size:1rem;font-weight:700;cursor:pointer;text-decoration:none}
-button.secondary{background:#90A4AE}
+button.secondary,.button.secondary{background:#90A4AE}
+button.inactive{background:#B0BEC5;color:#ECEFF1}
+.missing{font-size:.9rem;color:#666}
+.actions{display:flex;flex-wrap:wrap;gap:8px}
 button:disabled{opacity:.5;cursor:default}
 .tabs{display:flex;gap:8px;margin:8px 0}
 .tabs a{padding:8px 14px;border-radius:10px;background:#E8EAF6;text-decoration:none;font-weight:700}

@@ -40,7 +40,7 @@ ${errorList(errors)}
 <label for="reg-pass">Passwort (mindestens 8 Zeichen)</label><input id="reg-pass" type="password" name="passwort" autocomplete="new-password" required>
 <label for="reg-pass2">Passwort wiederholen</label><input id="reg-pass2" type="password" name="passwort2" autocomplete="new-password" required>
 <label for="reg-parent">E-Mail-Adresse deiner Eltern</label><input id="reg-parent" type="email" name="eltern_email" value="${esc(values.eltern_email ?? '')}" required>
-<label class="check"><input type="checkbox" name="einverstanden" value="1"${values.einverstanden ? ' checked' : ''}> Meine Eltern sind einverstanden, dass ich Zwirbelix nutze, und haben die <a href="${PATHS.privacy}">Datenschutzerklärung</a> gelesen.</label>
+<label class="check"><input type="checkbox" name="einverstanden" value="1"${values.einverstanden ? ' checked' : ''}><span>Meine Eltern sind einverstanden, dass ich Zwirbelix nutze, und haben die <a href="${PATHS.privacy}">Datenschutzerklärung</a> gelesen.</span></label>
 <p><button type="submit">🚀 Konto erstellen</button></p></form></div>`;
 }
 

@@ -1,6 +1,6 @@
 /** A bought family voucher: the offer to redeem it, the confirmation, and the refusals. */
 import { pictureUrl, type ShopItem } from '../catalogue.ts';
-import { voucherPath } from '../paths.ts';
+import { PATHS, voucherPath } from '../paths.ts';
 import { csrfField, esc, notice, type Page } from './html.ts';
 
 export interface VoucherView {
@@ -28,17 +28,21 @@ export function voucherOfferPage(view: VoucherView, csrf: string): Page {
   };
 }
 
+/** Where to go from a voucher page; in the app the back key or the Cockpit tab closes the page. */
+const WAY_ON = `<p class="actions"><a class="button" href="${PATHS.shop}">🛒 Zurück zum Shop</a> <a class="button secondary" href="${PATHS.missions}">🗺️ Zu den Missionen</a></p>
+<p class="missing">In der App kommst du mit der Zurück-Taste oder dem Tab „Cockpit“ zurück in dein Cockpit.</p>`;
+
 export function voucherRedeemedPage(view: VoucherView): Page {
   return {
     title: 'Eingelöst',
-    body: `<h1>🎉 Eingelöst!</h1><div class="card item">${picture(view)}<p>Du hast „${esc(nameOf(view))}“ eingelöst. Deine Eltern haben eine Nachricht bekommen. Viel Spaß!</p></div>`,
+    body: `<h1>🎉 Eingelöst!</h1><div class="card item">${picture(view)}<p>Du hast „${esc(nameOf(view))}“ eingelöst. Deine Eltern haben eine Nachricht bekommen. Zeig ihnen diese Seite, dann geht’s los. Viel Spaß!</p>${WAY_ON}</div>`,
   };
 }
 
 export function voucherAlreadyRedeemedPage(view: VoucherView): Page {
   return {
     title: 'Schon eingelöst',
-    body: `<h1>Schon eingelöst</h1><div class="card item">${picture(view)}<p>„${esc(nameOf(view))}“ hast du schon eingelöst.</p></div>`,
+    body: `<h1>Schon eingelöst</h1><div class="card item">${picture(view)}<p>„${esc(nameOf(view))}“ hast du schon eingelöst.</p>${WAY_ON}</div>`,
   };
 }
 

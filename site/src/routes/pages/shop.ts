@@ -1,13 +1,14 @@
 /**
- * The hero shop. A purchase answers with a redirect back to the shop that names the outcome
- * (`meldung` or `fehler`, and the item), so that reloading the page buys nothing twice.
+ * The hero shop. A buy button first shows a question page; its "Ja, kaufen!" buys. A purchase
+ * answers with a redirect back to the shop that names the outcome (`meldung` or `fehler`, and
+ * the item), so that reloading the page buys nothing twice.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { CATALOGUE, itemById } from '../../catalogue.ts';
 import type { SiteContext } from '../../context.ts';
 import { signInNeededPage } from '../../pages/sign-in-needed.ts';
-import { shopPage, type ShopView } from '../../pages/shop.ts';
+import { buyQuestionPage, shopPage, type ShopView } from '../../pages/shop.ts';
 import { PATHS } from '../../paths.ts';
 import { buyFormSchema, shopPageSchema } from '../../schemas/pages/shop.ts';
 import { buyRefusalMessage, type BuyRefusal } from '../../store/index.ts';
@@ -57,6 +58,15 @@ export const shopPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx
     const { userId, csrf } = pageState(request);
     if (userId === undefined) return reply.render(signInNeededPage(TITLE, csrf, PATHS.shop));
     const itemId = request.body.artikel ?? '';
+    const item = itemById(itemId);
+    // Nothing is spent until the child has said yes on the question page.
+    if (request.body.bestaetigt !== '1' && item) {
+      const taler = store.userById(userId)!.taler;
+      const owned = item.kind === 'avatar' && store.ownsAvatar(userId, item.id);
+      if (!owned && taler >= item.price) {
+        return reply.render(buyQuestionPage(item, taler, ctx.originOf(request), csrf));
+      }
+    }
     const result = store.buy(userId, itemId);
     if (!result.ok) {
       return reply.redirect(

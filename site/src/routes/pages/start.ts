@@ -7,7 +7,7 @@ import type { FastifyReply } from 'fastify';
 import type { Static } from 'typebox';
 
 import type { SiteContext } from '../../context.ts';
-import { checkMailPage } from '../../pages/check-mail.ts';
+import { checkMailPage, registeredPage } from '../../pages/check-mail.ts';
 import { cockpitPage } from '../../pages/cockpit.ts';
 import { confirmLinkInvalidPage } from '../../pages/confirm.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../../pages/start.ts';
@@ -131,15 +131,24 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
       confirmed: !config.requireEmailConfirm,
     });
     if (config.requireEmailConfirm) {
+      // The parents confirm: the mail goes to the address they gave, not to the child's.
       const token = store.issueToken(userId, 'confirm', CONFIRM_TTL_MS);
       store.mail(
         'confirm',
-        values.email,
-        'Bitte bestätige dein Zwirbelix-Konto',
-        `Hallo ${values.vorname}! Klicke auf den Link, um dein Konto zu bestätigen.`,
+        values.eltern_email,
+        `Bitte bestätigen Sie das Zwirbelix-Konto von ${values.vorname}`,
+        `Hallo! ${values.vorname} hat sich bei Zwirbelix angemeldet (Anmelde-Adresse ${values.email}) und Ihre Adresse als Eltern-Adresse angegeben. Wenn Sie einverstanden sind, bestätigen Sie das Konto mit diesem Link (3 Tage gültig). Wenn nicht, müssen Sie nichts tun.`,
         `${ctx.mailOrigin()}${PATHS.confirm}?token=${token}`,
       );
-      return reply.redirect(PATHS.checkMail, 303);
+      // Shown as the answer itself (not after a redirect to the check-mail address, which closes
+      // the app's registration overlay): the parent reads what happens next first.
+      return reply.render(
+        registeredPage({
+          firstName: values.vorname,
+          childEmail: values.email,
+          parentEmail: values.eltern_email,
+        }),
+      );
     }
     reply.startSession(userId);
     return reply.redirect(PATHS.cockpit, 303);

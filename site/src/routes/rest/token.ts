@@ -16,7 +16,7 @@ const WRONG = new RestError(403, '[jwt_auth] incorrect_password', 'E-Mail-Adress
 const NOT_CONFIRMED = new RestError(
   403,
   'zwirbelix_not_confirmed',
-  'Bitte bestätige zuerst deine E-Mail-Adresse.',
+  'Deine Eltern müssen dein Konto erst bestätigen. Den Link haben wir ihnen per E-Mail geschickt.',
 );
 
 export const tokenRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {

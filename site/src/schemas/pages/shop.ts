@@ -7,4 +7,5 @@ export const shopPageSchema = {
   querystring: Type.Object({ meldung: QueryText, artikel: QueryText, fehler: QueryText }),
 };
 
-export const buyFormSchema = { body: Type.Object({ ...CsrfForm, artikel: FormText }) };
+/** `bestaetigt` is 1 once the child has said yes on the question page; without it nothing is bought. */
+export const buyFormSchema = { body: Type.Object({ ...CsrfForm, artikel: FormText, bestaetigt: FormText }) };
