@@ -14,6 +14,7 @@ import { HELD_OUT } from '../test/fixtures/tasksHeldOut.ts';
 import { HELD_OUT_LATER } from '../test/fixtures/tasksHeldOutLater.ts';
 import { HELD_OUT_FINAL } from '../test/fixtures/tasksHeldOutFinal.ts';
 import { UNSEEN } from '../test/fixtures/tasksUnseen.ts';
+import { UNSEEN_LATER } from '../test/fixtures/tasksUnseenLater.ts';
 import { BAD_INPUTS } from '../test/fixtures/badInputs.ts';
 
 function answer(text: string) {
@@ -44,7 +45,9 @@ function rates(table: SolverCase[]) {
   return `${table.length} tasks: ${right} right (${pct(right)}), ${unanswered} unanswered (${pct(unanswered)}), ${wrong} wrong (${pct(wrong)})`;
 }
 
-const all = [...TASKS, ...HELD_OUT, ...HELD_OUT_LATER, ...HELD_OUT_FINAL, ...UNSEEN].map(([text]) => text);
+const all = [...TASKS, ...HELD_OUT, ...HELD_OUT_LATER, ...HELD_OUT_FINAL, ...UNSEEN, ...UNSEEN_LATER].map(
+  ([text]) => text,
+);
 for (const text of all) answer(text);
 const rounds = 20;
 const times: number[] = [];
@@ -60,6 +63,7 @@ console.log(`held-out table: ${rates(HELD_OUT)}`);
 console.log(`later held-out table: ${rates(HELD_OUT_LATER)}`);
 console.log(`final held-out table: ${rates(HELD_OUT_FINAL)}`);
 console.log(`table written without the rules: ${rates(UNSEEN)}`);
+console.log(`second table written after the fixes: ${rates(UNSEEN_LATER)}`);
 
 const delay = monitorEventLoopDelay({ resolution: 1 });
 delay.enable();

@@ -10,6 +10,7 @@ import { HELD_OUT } from './fixtures/tasksHeldOut.ts';
 import { HELD_OUT_LATER } from './fixtures/tasksHeldOutLater.ts';
 import { HELD_OUT_FINAL } from './fixtures/tasksHeldOutFinal.ts';
 import { UNSEEN } from './fixtures/tasksUnseen.ts';
+import { UNSEEN_LATER } from './fixtures/tasksUnseenLater.ts';
 import { BAD_INPUTS } from './fixtures/badInputs.ts';
 import { MAX_ANSWER_CHARS } from '../src/engine/offline/arithmetic/limits.ts';
 
@@ -50,7 +51,7 @@ describe('worksheet table: every task right or honestly unanswered', () => {
     for (const c of [...HELD_OUT, ...HELD_OUT_LATER, ...HELD_OUT_FINAL]) assertRightOrUnanswered(c);
   });
   test('tasks written without looking at the rules', () => {
-    for (const c of UNSEEN) assertRightOrUnanswered(c);
+    for (const c of [...UNSEEN, ...UNSEEN_LATER]) assertRightOrUnanswered(c);
   });
 });
 
