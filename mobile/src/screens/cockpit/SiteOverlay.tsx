@@ -4,26 +4,17 @@
  * address, so every opening starts a fresh page load. It has no close control of its own: the
  * cockpit closes it on the back key, on blur and on a press of the Cockpit tab.
  */
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { SiteWebView } from '@/platform/SiteWebView';
 import { keepOnSite } from '@/screens/siteNavigation';
-import { colors } from '@/ui/theme';
+import { FullScreenOverlay } from '@/ui/FullScreenOverlay';
 
 import { APP_MODE_COOKIE_SCRIPT, HIDE_IN_APP_STYLE_SCRIPT, withAppMode } from './cockpitLogic';
 
 export function SiteOverlay({ address }: { address: string }) {
-  const insets = useSafeAreaInsets();
-
   return (
-    <View
-      style={[
-        styles.overlay,
-        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-      testID="site-overlay"
-    >
+    <FullScreenOverlay edges={OVERLAY_EDGES} testID="site-overlay">
       <SiteWebView
         uri={withAppMode(address)}
         onShouldStartLoad={keepOnSite}
@@ -33,11 +24,13 @@ export function SiteOverlay({ address }: { address: string }) {
         style={styles.web}
         testID="site-overlay-webview"
       />
-    </View>
+    </FullScreenOverlay>
   );
 }
 
+/** The tab bar below keeps the bottom edge clear. */
+const OVERLAY_EDGES = ['top', 'left', 'right'] as const;
+
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 10 },
   web: { flex: 1 },
 });

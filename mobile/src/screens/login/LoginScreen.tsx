@@ -28,6 +28,7 @@ import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
 import { Button } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
+import { FullScreenOverlay } from '@/ui/FullScreenOverlay';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
 
 type LoginTab = 'login' | 'register';
@@ -237,19 +238,21 @@ export function LoginScreen() {
       </KeyboardAvoidingView>
 
       {overlayShown ? (
-        <View
-          style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        <FullScreenOverlay
+          edges={['top', 'bottom']}
           testID="register-overlay"
+          bar={
+            <View style={styles.overlayBar}>
+              <Button
+                label="✕"
+                colour={colors.transparent}
+                onPress={closeOverlay}
+                style={styles.close}
+                textStyle={styles.closeText}
+              />
+            </View>
+          }
         >
-          <View style={styles.overlayBar}>
-            <Button
-              label="✕"
-              colour={colors.transparent}
-              onPress={closeOverlay}
-              style={styles.close}
-              textStyle={styles.closeText}
-            />
-          </View>
           <SiteWebView
             ref={webView}
             uri={REGISTER_URL}
@@ -258,7 +261,7 @@ export function LoginScreen() {
             style={styles.flex}
             testID="register-webview"
           />
-        </View>
+        </FullScreenOverlay>
       ) : null}
     </View>
   );
@@ -329,7 +332,6 @@ const styles = StyleSheet.create({
   hint: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
   legal: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
   legalText: { fontSize: fontSize.small, color: colors.textMuted },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.white, zIndex: 100, elevation: 100 },
   overlayBar: {
     height: 48,
     flexDirection: 'row',
