@@ -62,6 +62,8 @@ if (start.rss >= 50 * 1024 * 1024) miss('the lexicon takes 50 MB or more');
 const heldOutFile = JSON.parse(readFileSync(path.join(dir, 'explain-heldout.json'), 'utf8')) as {
   questions: [string, string[]][];
   second: [string, string[]][];
+  third: [string, string[]][];
+  unknown: string[];
 };
 const lexicon = defaultLexicon();
 const plain = (html: string) => html.replace(/<[^>]+>/g, ' ');
@@ -80,11 +82,24 @@ function hitRate(name: string, list: [string, string[]][]): number {
   if (misses.length) console.log(`  not fitting: ${misses.join(' | ')}`);
   return rate;
 }
-const heldOut = [...heldOutFile.questions, ...heldOutFile.second];
+function honestRate(name: string, list: string[]): number {
+  const guessed = list.filter((q) => explainOffline(q, lexicon).found);
+  const rate = (100 * (list.length - guessed.length)) / list.length;
+  console.log(
+    `${name}: ${list.length - guessed.length} of ${list.length} answered "not known yet" (${rate.toFixed(0)} %)`,
+  );
+  if (guessed.length) console.log(`  answered from an entry: ${guessed.join(' | ')}`);
+  return rate;
+}
+
+const heldOut = [...heldOutFile.questions, ...heldOutFile.second, ...heldOutFile.third];
 const rates = [
   hitRate('held-out child questions, first list', heldOutFile.questions),
   hitRate('held-out child questions, second list', heldOutFile.second),
+  hitRate('held-out child questions, third list', heldOutFile.third),
 ];
+// Some of these get a related entry (a question about a phone gets the media entry): reported, no goal.
+honestRate('held-out topics no primary lexicon needs', heldOutFile.unknown);
 if (rates.some((r) => r < 80)) miss('hit rate on held-out questions is under 80 %');
 
 function median(run: () => void, runs: number): { median: number; slowest: number } {

@@ -232,6 +232,8 @@ describe('question forms find the right entry', () => {
     // stems that the stemmer would share with another word
     ['wie fährt man mit dem bus', 'oeffentliche-verkehrsmittel'],
     ['wann schreibt man ß', 'ss-s'],
+    // a child's "Geschichte" is a story, not the history timeline
+    ['was ist eine geschichte', 'geschichte-schreiben'],
   ];
   for (const [question, id] of forms) {
     test(`${question} → ${id}`, () => {
