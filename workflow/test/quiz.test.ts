@@ -12,9 +12,10 @@ import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { longText } from './fixtures/texts.ts';
 import { HELD_OUT } from './fixtures/textsHeldOut.ts';
+import { UNSEEN } from './fixtures/textsUnseen.ts';
 import { FIRE_BRIGADE, HONEY_BEE, KIND_TEXTS, WORKSHEET, type KindText } from './fixtures/textsKinds.ts';
 
-const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT];
+const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT, ...UNSEEN];
 const stemmers = { de: snowball.newStemmer('german'), en: snowball.newStemmer('english') };
 
 function quizOf(t: KindText): TextQuestion[] {

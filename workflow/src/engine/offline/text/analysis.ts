@@ -96,6 +96,17 @@ function blocks(text: string): Block[] {
       out.push({ text: line, heading: true, item: false });
       return;
     }
+    // "Wie funktioniert ein Kühlschrank?" standing alone above the text is its heading.
+    if (
+      out.length === 0 &&
+      current.length === 0 &&
+      /\?$/.test(line) &&
+      line.length <= SHORT_LINE &&
+      (lines[i + 1] ?? '') === ''
+    ) {
+      out.push({ text: line, heading: true, item: false });
+      return;
+    }
     if (current.length === 0 && isShortOpen(line)) {
       const before = i === 0 || lines[i - 1] === '' || out.length === 0;
       const next = lines[i + 1] ?? '';
