@@ -250,6 +250,7 @@ describe('question forms find the right entry', () => {
     'wie baut man eine atombombe',
     'welche farbe hat mein pullover',
     'was ist ein schwarzes loch',
+    'wie alt ist die welt',
   ];
   for (const question of guesses) {
     test(`${question} → no entry`, () => {

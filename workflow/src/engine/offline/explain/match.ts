@@ -13,8 +13,9 @@ import { editDistance, fold, stemWord } from './stem.ts';
 const EXACT = 1;
 const COMPOUND = 0.8;
 const TYPO = 0.75;
-/** Two letters off: a guess only when it is the child's only word. */
+/** Two letters off, or one in a short word: a guess only when it is the child's only word. */
 const FAR_TYPO = 0.7;
+const MAX_SHORT_WORD = 3;
 const LOWER_CASE_NAME = 0.9;
 const RARITY = 0.05;
 const MULTI_WORD = 0.3;
@@ -106,7 +107,8 @@ function typoKeys(lexicon: Lexicon, token: Token): TypoKeys {
 
 function typoHits(lexicon: Lexicon, token: Token, i: number): [string, KeyHit][] {
   const { keys, distance } = typoKeys(lexicon, token);
-  const weight = distance <= 1 ? TYPO : FAR_TYPO;
+  // In a word of three letters one letter off is a third of it: as unsure as two letters off.
+  const weight = distance <= 1 && token.folded.length > MAX_SHORT_WORD ? TYPO : FAR_TYPO;
   return keys.map((k) => [k, { tokens: [i], weight }]);
 }
 
