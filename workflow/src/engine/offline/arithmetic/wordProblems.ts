@@ -433,9 +433,11 @@ function multiplicativePlan(
   const [a, b] = ms;
   const asked = questionNoun(rawQuestion);
   // The thing that holds a rate: "In ein Boot passen 4", or "in Säcke zu je 25 kg".
-  const holder = (raw: string) =>
-    containerNoun(raw) ?? /(\p{Lu}\p{L}+)\s+(?:zu|mit)\s+je\s+\d/u.exec(raw)?.[1] ?? null;
-  const perAsked = ms.find((m) => !m.inQuestion && sameNoun(holder(m.raw), asked));
+  const holder = (m: Mention) =>
+    containerNoun(m.raw) ??
+    (/(?:zu|mit) je $/.test(m.before) ? /(\p{Lu}\p{L}+)\s+(?:zu|mit)\s+je\s+\d/u.exec(m.raw)?.[1] : null) ??
+    null;
+  const perAsked = ms.find((m) => !m.inQuestion && sameNoun(holder(m), asked));
   if (asked && perAsked) {
     // "Jedes Kind bekommt 4. Wie viele Kinder …?", "Ein Eis kostet 1,20 €. Wie viele Eis für 6 €?"
     const total = perAsked === a ? b : a;
@@ -445,18 +447,24 @@ function multiplicativePlan(
     if (!step.result.isInteger()) {
       // "Wie viele Boote brauchen sie?": the rest needs one more; any other question stays open.
       if (!total.base.isInteger() || !perAsked.base.isInteger()) return null;
-      if (!/\b(?:braucht|benoetigt|brauchen|benoetigen|muessen|muss)\b/.test(question)) return null;
+      // "Wie viele Schachteln werden voll?": the rest does not fill one more.
+      const more = /\b(?:braucht|benoetigt|brauchen|benoetigen|muessen|muss)\b/.test(question);
+      const full = /\b(?:voll|ganze?|vollstaendig)\b/.test(question);
+      if (more === full) return null;
       const q = total.base.n / perAsked.base.n;
       const r = total.base.n % perAsked.base.n;
       const shownTotal = show(total.base, total.unit && resultUnit(total.base, [total.unit]));
       const shownPer = show(perAsked.base, perAsked.unit && resultUnit(perAsked.base, [perAsked.unit]));
       if (!shownTotal || !shownPer) return null;
+      const division = `${shownTotal} : ${shownPer} = ${q} Rest ${show(new Fraction(r), total.unit)}.`;
       return {
         steps: [],
-        result: new Fraction(q + 1n),
+        result: new Fraction(more ? q + 1n : q),
         unit: null,
         noun: asked,
-        note: `${shownTotal} : ${shownPer} = ${q} Rest ${show(new Fraction(r), total.unit)}. Für den Rest brauchst du noch einen mehr, also ${q + 1n}.`,
+        note: more
+          ? `${division} Für den Rest brauchst du noch einen mehr, also ${q + 1n}.`
+          : `${division} Der Rest reicht nicht für einen mehr.`,
       };
     }
     return { steps: [step], result: step.result, unit: null, noun: asked };
