@@ -2,7 +2,7 @@
  * The missions board: the seeded mission quizzes by class, filterable by class and subject, each
  * a link to its quiz page with its reward, or marked done when the child finished it today.
  */
-import { MISSION_REWARD } from '../progress.ts';
+import { COUNTER_RULES, MISSION_REWARD } from '../progress.ts';
 import { PATHS, quizPath } from '../paths.ts';
 import type { QuizRow } from '../store/index.ts';
 import { esc, type Page } from './html.ts';
@@ -55,7 +55,7 @@ export function missionsPage({ missions, doneToday, grade, subject }: MissionsVi
   }).join('');
   return {
     title: 'Missionen',
-    body: `<h1>🗺️ Lern-Missionen</h1><p>Wähle deine Klasse und dein Fach. Jede Mission bringt dir einmal am Tag ${MISSION_REWARD.xp} XP und ${MISSION_REWARD.taler} Taler!</p>${filters}${
+    body: `<h1>🗺️ Lern-Missionen</h1><p>Wähle deine Klasse und dein Fach. Jede Mission bringt dir einmal am Tag ${MISSION_REWARD.xp} XP und ${MISSION_REWARD.taler} Taler – bis zu ${COUNTER_RULES.quiz_done.creditsPerDay} Quizze am Tag!</p>${filters}${
       sections || '<p>Für diese Auswahl gibt es noch keine Missionen.</p>'
     }`,
   };
