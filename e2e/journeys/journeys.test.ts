@@ -286,15 +286,38 @@ describe('Zwirbelix in the browser', () => {
         .locator('.item', { hasText: '30 Minuten Medienzeit' })
         .getByRole('button', { name: 'Kaufen' })
         .click();
+      // The shop asks once more before it spends the Taler.
+      await visibleFrame(page)
+        .getByText(/Danach hast du noch 🪙 \d+ Taler\./)
+        .waitFor();
+      await visibleFrame(page).getByRole('button', { name: 'Ja, kaufen!' }).click();
       // The cockpit reads its vouchers when it comes back into view: only once the shop has
       // confirmed the purchase is the voucher there to be read.
-      await shop.getByText(/Dein Gutschein „30 Minuten Medienzeit“ wartet/).waitFor();
+      await visibleFrame(page)
+        .getByText(/Dein Gutschein „30 Minuten Medienzeit“ wartet/)
+        .waitFor();
       await button(page, 'Cockpit').click();
       await button(page, '30 Minuten Medienzeit').click();
       await page.getByText('🎁 Belohnung einlösen?').waitFor();
       await button(page, 'Ja, einlösen!').click();
       await visibleFrame(page).getByRole('button', { name: 'Jetzt einlösen' }).click();
       await visibleFrame(page).getByText('🎉 Eingelöst!').waitFor();
+      await visibleFrame(page).getByRole('link', { name: '🛒 Zurück zum Shop' }).waitFor();
+    });
+  });
+
+  test('"Mein Konto verwalten" opens the account page signed in, without the shop opened first', async () => {
+    await journey('account', async (page) => {
+      await signInToCockpit(page);
+      await button(page, '⚙️ Mein Konto verwalten').click();
+      const question = await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent();
+      const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question ?? '') ?? [];
+      const answer =
+        op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+      await page.getByPlaceholder('Deine Antwort').fill(String(answer));
+      await button(page, 'Bestätigen').click();
+      await visibleFrame(page).getByLabel('Vorname').waitFor();
+      assert.equal(await visibleFrame(page).getByRole('button', { name: 'Einloggen' }).count(), 0);
     });
   });
 });
