@@ -358,10 +358,21 @@ function comparePlan(
     const step = stepOf(hi.base, '-', lo.base, [hi.unit, lo.unit]);
     return { steps: [step], result: step.result, unit: hi.unit, noun: hi.noun };
   }
-  const times =
+  const wordTimes =
     /\b(doppelt|dreimal|viermal|fuenfmal|halb) so (?:viele?|alt|gross|lang|schwer|teuer|weit|hoch)\b/.exec(
       lower,
     );
+  // "4-mal so alt", "4 mal so viele": the factor is written as a number and is no amount of the story.
+  const digitTimes = wordTimes
+    ? null
+    : /(?<![\d,.])(\d{1,2}) ?-?mal so (?:viele?|alt|gross|lang|schwer|teuer|weit|hoch)\b/.exec(lower);
+  const factor = digitTimes
+    ? ms.filter(
+        (m) => !m.unit && m.value.equals(Fraction.of(Number(digitTimes[1]))) && m.clause.includes('mal so'),
+      )
+    : [];
+  if (digitTimes && factor.length === 1) ms = ms.filter((m) => m !== factor[0]);
+  const times = wordTimes ?? (factor.length === 1 ? digitTimes : null);
   if (times) {
     if (
       ms.length !== 1 ||
@@ -373,7 +384,8 @@ function comparePlan(
       .find((x) => fold(x).includes(times[0]));
     const who = raw ? subjectOf(raw) : null;
     if (!who || PERSONAL.test(who) || !mentionsWord(rawQuestion, who)) return null;
-    const k = { doppelt: 2, dreimal: 3, viermal: 4, fuenfmal: 5, halb: 2 }[times[1]]!;
+    const k = { doppelt: 2, dreimal: 3, viermal: 4, fuenfmal: 5, halb: 2 }[times[1]] ?? Number(times[1]);
+    if (k < 2) return null;
     const op = times[1] === 'halb' ? ':' : '·';
     const step = stepOf(ms[0].base, op, Fraction.of(k), [ms[0].unit, null]);
     if (step.result.decimalPlaces() === null) return null;
