@@ -6,8 +6,14 @@ import { MAX_QUESTIONS, textQuestions, type TextQuestion } from '../src/engine/o
 import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
 import { cleanTypedText, isHeaderLine } from '../src/engine/offline/text/clean.ts';
 import { decline, nounReadings, readingsInContext } from '../src/engine/offline/text/morphology.ts';
-import { numberValue } from '../src/engine/offline/text/quiz/clause.ts';
-import { fitForm, slotAt } from '../src/engine/offline/text/quiz/options.ts';
+import { numberValue, prepareStems } from '../src/engine/offline/text/quiz/clause.ts';
+import {
+  definitionCandidates,
+  numberCandidates,
+  stepCandidates,
+  wQuestionCandidates,
+} from '../src/engine/offline/text/quiz/forms.ts';
+import { definedAsKind, fitForm, indexText, slotAt } from '../src/engine/offline/text/quiz/options.ts';
 import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { longText } from './fixtures/texts.ts';
@@ -232,6 +238,214 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
   });
 });
 
+describe('doubtful questions are left out', () => {
+  const poolOf = (text: string) => indexText(analyse(text), 100);
+  const stemsOf = (text: string) => prepareStems(analyse(text), 100);
+
+  // text, a noun that must not be a wrong option, one from the same text that may be
+  const pools: [string, string, string, string][] = [
+    [
+      'a verb at the start of a task',
+      'Die Blume hat eine Blüte. Die Biene fliegt zur Wiese. Unterstreiche alle Blätter.',
+      'Unterstreich',
+      'Wiese',
+    ],
+    [
+      'a nominalised verb',
+      'Das Putzen dauert drei Minuten. Man braucht eine weiche Zahnbürste und etwas Zahnpasta.',
+      'Putze',
+      'Zahnbürste',
+    ],
+    [
+      'a wide word over a kind',
+      'Die Amsel frisst gern Würmer. Im Winter singen die Vögel nicht. Die Amsel baut ein Nest.',
+      'Vogel',
+      'Wurm',
+    ],
+    [
+      'the topic of the heading',
+      'Die Kartoffel\n\nDie Kartoffel kommt aus Amerika. Die Knollen wachsen in der Erde.',
+      'Kartoffel',
+      'Erde',
+    ],
+    [
+      'the topic before a wide head',
+      'Die Kartoffel\n\nDie Kartoffelpflanze blüht weiß. Die Knollen wachsen in der Erde.',
+      'Kartoffelpflanze',
+      'Erde',
+    ],
+    [
+      'a name said only in speech',
+      'Der Löwe schläft im Wald. „Du bist ein großer König“, sagte die Maus. Die Maus läuft über die Wiese.',
+      'König',
+      'Wiese',
+    ],
+    [
+      'a noun only behind a copula',
+      'Der Kobel liegt hoch im Baum. Der Kobel ist eine Kugel aus Zweigen. Das Eichhörnchen schläft im Winter.',
+      'Kugel',
+      'Winter',
+    ],
+  ];
+  for (const [name, text, never, may] of pools)
+    test(`no wrong option from ${name}: ${never}`, () => {
+      const lemmas = poolOf(text).nouns.map((n) => n.lemma);
+      assert.ok(!lemmas.includes(never), lemmas.join(' '));
+      assert.ok(lemmas.includes(may), lemmas.join(' '));
+    });
+
+  test('a unit the text counts in stands only for a unit', () => {
+    const index = poolOf(
+      'Der Rand misst drei Zentimeter. Die Tüte hat einen Rand aus Papier. Im Rand steckt ein Stock.',
+    );
+    assert.deepEqual([...index.measures], ['Zentimeter']);
+  });
+
+  // text, two nouns the text ties together, two it does not
+  const ties: [string, [string, string], [string, string]][] = [
+    [
+      'Adjektive nennt man auch Wiewörter. Sie stehen vor einem Nomen.',
+      ['Adjektive', 'Wiewörter'],
+      ['Adjektive', 'Nomen'],
+    ],
+    [
+      'Ein Motor, der Kompressor, drückt das Kühlmittel zusammen.',
+      ['Motor', 'Kompressor'],
+      ['Motor', 'Kühlmittel'],
+    ],
+    [
+      'Jeder Zahn hat eine Krone und eine Wurzel. Die Wurzel steckt im Kiefer.',
+      ['Zahn', 'Wurzel'],
+      ['Wurzel', 'Kiefer'],
+    ],
+    [
+      'An der Rückseite des Kühlschranks ist es warm. Die Tür ist dicht.',
+      ['Rückseite', 'Kühlschranks'],
+      ['Tür', 'Rückseite'],
+    ],
+  ];
+  for (const [text, tied, free] of ties)
+    test(`${tied.join(' and ')} are tied in "${text}"`, () => {
+      const index = poolOf(text);
+      assert.equal(definedAsKind(index, ...tied), true);
+      assert.equal(definedAsKind(index, ...free), false);
+    });
+
+  // text, a stem that must not be made, a stem that must be made (null: none expected)
+  const stems: [string, string, RegExp, RegExp | null][] = [
+    [
+      'a pronoun that two nouns could stand for',
+      'Die Tür hat eine Dichtung aus Gummi. Sie hält die warme Luft draußen.',
+      /hält die warme Luft/,
+      /^Die Tür hat eine Dichtung/,
+    ],
+    [
+      'a pronoun with one referent',
+      'Die Tür ist weiß. Sie schließt fest.',
+      /^Sie /,
+      /^Die Tür schließt fest\.$/,
+    ],
+    [
+      'an object pronoun after its own referent',
+      'Der Wind weht kalt. Der Drache steigt hoch, ein Junge hält ihn fest.',
+      /den Wind/,
+      /hält ihn fest/,
+    ],
+    [
+      'a worksheet task',
+      'Die Kartoffel wächst in der Erde.\n\nAufgabe 1: Lies den Text genau.',
+      /Lies den Text/,
+      /^Die Kartoffel wächst/,
+    ],
+    [
+      'an example',
+      'Adjektive sagen, wie etwas ist. Zum Beispiel: Der Ball ist rund.',
+      /Ball/,
+      /^Adjektive sagen/,
+    ],
+  ];
+  for (const [name, text, never, must] of stems)
+    test(`stems: ${name}`, () => {
+      const texts = stemsOf(text).map((s) => s.text);
+      assert.ok(!texts.some((t) => never.test(t)), texts.join(' / '));
+      if (must)
+        assert.ok(
+          texts.some((t) => must.test(t)),
+          texts.join(' / '),
+        );
+    });
+
+  // sentence, whether its number is asked
+  const numbers: [string, boolean][] = [
+    ['Ein Blütenkorb trägt tausend Kerne.', true],
+    ['Ein Blütenkorb trägt mehr als tausend Kerne.', false],
+    ['In der Mitte sitzen viele hundert kleine Blüten.', false],
+    ['Die Pflanze bildet bis zu zwanzig Knollen.', true],
+  ];
+  for (const [sentence, asked] of numbers)
+    test(`${sentence} ${asked ? 'gives' : 'gives no'} number question`, () => {
+      const [stem] = stemsOf(sentence);
+      assert.equal(numberCandidates(stem, new Set()).length > 0, asked);
+    });
+
+  const definitionText =
+    'Das Eichhörnchen baut einen Kobel. Der Kobel ist eine Kugel aus Zweigen. Im Winter liegt das Eichhörnchen im Kobel. Es frisst Nüsse, Eicheln und Beeren. Eine Decke aus Moos wärmt die Jungen. Der Baum hat eine Astgabel.';
+  test('wrong definitions share the gender that the article shows', () => {
+    const analysis = analyse(definitionText);
+    const index = indexText(analysis, 100);
+    const stem = prepareStems(analysis, 100).find((s) => s.text.startsWith('Der Kobel ist'))!;
+    const [candidate] = definitionCandidates(stem, index);
+    assert.ok(candidate, 'a definition question');
+    assert.equal(candidate.correct, 'eine Kugel');
+    for (const w of candidate.wrong) assert.match(w, /^eine /);
+  });
+
+  const subjects =
+    'Die Kinder spielen im Garten. Die Vögel singen im Baum. Die Äpfel hängen am Ast. Die Katzen schlafen im Korb. Die Hunde bellen am Zaun. Die Kinder sitzen warm im Haus und ruhen sich aus. Manche Kinder lesen gern Bücher. Die Kinder essen am Tisch.';
+  // stem, whether a "Wer oder was" question is made of it
+  const who: [string, boolean][] = [
+    ['Die Kinder essen am Tisch.', true],
+    ['Die Kinder sitzen warm im Haus und ruhen sich aus.', false],
+    ['Manche Kinder lesen gern Bücher.', false],
+  ];
+  for (const [sentence, asked] of who)
+    test(`${sentence} ${asked ? 'gives' : 'gives no'} "Wer oder was" question`, () => {
+      const analysis = analyse(subjects);
+      const index = indexText(analysis, 100);
+      const stem = prepareStems(analysis, 100).find((s) => s.text === sentence)!;
+      const found = wQuestionCandidates(stem, index).some((c) => c.question.startsWith('Wer oder was'));
+      assert.equal(found, asked);
+    });
+
+  test('"zuerst" is asked only when the first step is among the options', () => {
+    const steps = (first: string) =>
+      stepCandidates(
+        stemsOf(
+          `So geht es:\n1. ${first}\n2. Schneide ein Fenster in die Tüte.\n3. Stich zwei Löcher in die Tüte.\n4. Stecke den Stock durch die Löcher.\n5. Hänge die Tüte an einen Ast.`,
+        ),
+      );
+    const plain = steps('Spüle die Milchtüte gut aus.');
+    assert.equal(plain.find((c) => c.topic === 'order:first')?.correct, 'Spüle die Milchtüte gut aus.');
+    // A first step that gives no stem (a pronoun without referent) leaves no true "zuerst".
+    assert.equal(
+      steps('Spüle sie gut aus, er trocknet.').some((c) => c.topic === 'order:first'),
+      false,
+    );
+  });
+
+  test('English options: no "one" before a plural, no house among its rooms', () => {
+    const text = UNSEEN.find((t) => t.kind === 'english')!.text;
+    const questions = quizOf({ name: 'English', kind: 'english', subject: 'Englisch', text });
+    assert.ok(questions.length > 0);
+    for (const q of questions) {
+      assert.ok(!q.options.some((o) => /\bone years\b/.test(o)), q.options.join(' | '));
+      const rooms = q.options.filter((o) => /\b(?:kitchen|bed|garden)\b/.test(o));
+      if (rooms.length > 0)
+        assert.ok(!q.options.some((o) => /\b(?:house|room)\.?$/.test(o)), q.options.join(' | '));
+    }
+  });
+});
+
 describe('typed-text tidying', () => {
   const headerLines: [string, boolean][] = [
     ['Name: ________ Datum: ______', true],
@@ -277,6 +491,13 @@ describe('word forms', () => {
     ['bezeichnen', false, 'bezeichnet'],
     ['atmen', false, 'atmet'],
     ['lachten', true, 'lachte'],
+    // In a present-tense text a "-ten" form may be a past one; the question is left out then.
+    ['brachten', false, null],
+    ['bauten', false, null],
+    ['raten', false, 'rät'],
+    ['bieten', false, 'bietet'],
+    ['pressen', false, 'presst'],
+    ['aufessen', false, 'aufisst'],
   ];
   for (const [plural, past, singular] of plurals)
     test(`${plural} -> ${singular}`, () => assert.equal(singularVerb(plural, past), singular));
@@ -292,8 +513,10 @@ describe('word forms', () => {
   for (const [word, value] of numbers)
     test(`${word} = ${value}`, () => assert.equal(numberValue(word), value));
 
-  const declined: [string, 'NOM' | 'DAT', 'SIN' | 'PLU', string][] = [
+  const declined: [string, 'NOM' | 'DAT' | 'GEN', 'SIN' | 'PLU', string][] = [
     ['Tag', 'DAT', 'SIN', 'Tag'],
+    ['Eis', 'DAT', 'SIN', 'Eis'],
+    ['Eis', 'GEN', 'SIN', 'Eises'],
     ['Tag', 'NOM', 'PLU', 'Tage'],
     ['Regenwasser', 'DAT', 'SIN', 'Regenwasser'],
     ['Nomen', 'NOM', 'PLU', 'Nomen'],

@@ -240,7 +240,10 @@ function definedKinds(analysis: Analysis, sentenceLimit: number): [string, strin
       while (j < w.length && /^\p{Ll}/u.test(w[j].surface) && /(?:e|en|er|es|em)$/.test(w[j].lower)) j++;
       return j < w.length && /^\p{Lu}/u.test(w[j].surface) ? j : -1;
     };
-    const firstNoun = w.findIndex((x, i) => /^\p{Lu}/u.test(x.surface) && (i > 0 || !isDeterminer(x.lower)));
+    const firstNoun = w.findIndex(
+      (x, i) =>
+        /^\p{Lu}/u.test(x.surface) && (i > 0 || !isDeterminer(x.lower)) && nounReadings(x.surface).length > 0,
+    );
     for (let i = 0; i < w.length; i++) {
       const lower = w[i].lower;
       // "Adjektive nennt man auch Wiewörter", "Das Nest heißt Kobel".

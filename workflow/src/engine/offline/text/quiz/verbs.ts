@@ -78,9 +78,9 @@ export function singularVerb(plural: string, pastText: boolean): string | null {
   if (/[^e]ten$/.test(v) || v.endsWith('eten')) {
     // "lebten" -> "lebte" in a text told in the past; "retten" -> "rettet" otherwise.
     if (pastText) return v.slice(0, -1);
-    // In a present-tense text "brachten" may still be a past form; after "tt" or a vowel
-    // ("retten", "arbeiten", "raten", not "bauten") it is a present one.
-    return /(?:tt|et|[^aeu][aeiouöü]t|iet|eit)en$/.test(v) ? `${v.slice(0, -2)}et` : null;
+    // In a present-tense text "brachten" may still be a past form; after "tt" or some vowels
+    // ("retten", "arbeiten", "bieten", not "bauten") it is a present one.
+    return /(?:tt|et|[^aeu][iouöü]t|iet|eit)en$/.test(v) ? `${v.slice(0, -2)}et` : null;
   }
   if (/(?:el|er)n$/.test(v)) return `${v.slice(0, -1)}t`;
   if (/[dt]en$/.test(v) || /(?:ch|[^aeiouäöülrh])[mn]en$/.test(v)) return `${v.slice(0, -2)}et`;
