@@ -305,3 +305,25 @@ test('signing in in the app opens the site session its web views share, so the a
     await site.close();
   }
 });
+
+test('the profile request renews the app session when it is missing or belongs to another child', async () => {
+  const site = await startSite();
+  try {
+    const ida = await addChild(site.app, 'ida@zwirbelix.de', 'Ida');
+    const tom = await addChild(site.app, 'tom@zwirbelix.de', 'Tom');
+    const me = (token: string, cookie?: string) =>
+      site.app.inject({
+        url: '/wp-json/wp/v2/users/me',
+        headers: { ...bearer(token), ...(cookie ? { cookie: `zwirbelix_session=${cookie}` } : {}) },
+      });
+    const first = (await me(ida.token)).cookies.find((c) => c.name === 'zwirbelix_session');
+    assert.ok(first, 'a restored sign-in without a cookie gets one');
+    assert.equal(site.app.siteStore.sessionUser(first.value), ida.userId);
+    assert.equal((await me(ida.token, first.value)).cookies.length, 0, 'a fitting session is kept');
+    const swapped = (await me(tom.token, first.value)).cookies.find((c) => c.name === 'zwirbelix_session');
+    assert.ok(swapped, "another child's session is replaced");
+    assert.equal(site.app.siteStore.sessionUser(swapped.value), tom.userId);
+  } finally {
+    await site.close();
+  }
+});

@@ -1,8 +1,7 @@
 /**
  * The token route: the app signs in with e-mail address and password and gets a bearer token.
- * The same answer opens a site session in the cookie store that the app shares with its web
- * views, so that site pages the app opens without a login link (the account page) show the child
- * signed in. A new password ends both.
+ * The same answer opens the site session of the app's web views (see app-session.ts). A new
+ * password ends both.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
@@ -10,7 +9,7 @@ import type { SiteContext } from '../../context.ts';
 import { RestError } from '../../errors.ts';
 import { tokenSchema } from '../../schemas/rest/token.ts';
 import { waitMessage } from '../../sign-in.ts';
-import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../pages/session.ts';
+import { ensureAppSession } from './app-session.ts';
 
 const WRONG = new RestError(403, '[jwt_auth] incorrect_password', 'E-Mail-Adresse oder Passwort ist falsch.');
 const NOT_CONFIRMED = new RestError(
@@ -31,13 +30,7 @@ export const tokenRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, c
       throw result.refusal === 'not_confirmed' ? NOT_CONFIRMED : WRONG;
     }
     const { user, grant: token } = result;
-    reply.setCookie(SESSION_COOKIE, signIn.openSession(user.id), {
-      path: '/',
-      httpOnly: true,
-      sameSite: 'lax',
-      secure: ctx.originOf(request).startsWith('https:'),
-      maxAge: SESSION_MAX_AGE_S,
-    });
+    ensureAppSession(ctx, request, reply, user.id);
     return {
       token,
       user_email: user.email,

@@ -11,6 +11,7 @@ import { RestError } from '../../errors.ts';
 import { PATHS } from '../../paths.ts';
 import { getUserSchema, userItemSchema, userMeSchema } from '../../schemas/rest/users.ts';
 import type { UserRow } from '../../store/index.ts';
+import { ensureAppSession } from './app-session.ts';
 import { authHooks } from './auth.ts';
 
 export type UserContext = 'view' | 'embed' | 'edit';
@@ -52,9 +53,11 @@ export const userRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.addHook('preValidation', requireUser);
   const config = { itemSchema: userItemSchema };
 
-  app.get('/users/me', { schema: userMeSchema, config }, async (request) =>
-    userObject(ctx.originOf(request), ctx.store.userById(request.userId!)!, request.query.context),
-  );
+  // The app loads the profile at every start, also when it restores a stored token.
+  app.get('/users/me', { schema: userMeSchema, config }, async (request, reply) => {
+    ensureAppSession(ctx, request, reply, request.userId!);
+    return userObject(ctx.originOf(request), ctx.store.userById(request.userId!)!, request.query.context);
+  });
 
   app.get('/users/:id', { schema: getUserSchema, config }, async (request) => {
     if (Number(request.params.id) !== request.userId) {
