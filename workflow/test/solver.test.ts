@@ -174,6 +174,10 @@ describe('not sure: found false with what was understood and how to write it', (
       'Ein Ball kostet 12 €. Tim bezahlt mit 10 €. Wie viel bekommt er zurück?',
       /Sachaufgabe\. Ich habe darin die Zahlen 12 und 10 gefunden/,
     ],
+    [
+      'Tim hat 30 Sticker. Er verliert ein Viertel. Wie viele Sticker hat er noch?',
+      /Sachaufgabe\. Ich habe darin die Zahl 30 gefunden/,
+    ],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

@@ -573,6 +573,51 @@ function paymentPlan(ms: Mention[], question: string): Plan | null {
   return { steps, result: change.result, unit: pay.unit, noun: null };
 }
 
+const STORY_FRACTIONS: Record<string, [number, number]> = {
+  'die haelfte': [1, 2],
+  'ein drittel': [1, 3],
+  'ein viertel': [1, 4],
+  'ein fuenftel': [1, 5],
+  'ein zehntel': [1, 10],
+  'zwei drittel': [2, 3],
+  'drei viertel': [3, 4],
+};
+
+/**
+ * A share of the one amount of the story: "Er verliert die Hälfte. Wie viele hat er noch?" takes it
+ * away; "Die Hälfte davon sind Mädchen. Wie viele Mädchen …?" asks for the share itself.
+ */
+function fractionStoryPlan(ms: Mention[], question: string, lower: string, rawQuestion: string): Plan | null {
+  if (ms.length !== 1 || ms[0].inQuestion) return null;
+  const [whole] = ms;
+  const story = lower.slice(0, lower.length - fold(rawQuestion).length);
+  const found = [
+    ...story.matchAll(
+      /\b(die haelfte|ein drittel|ein viertel|ein fuenftel|ein zehntel|zwei drittel|drei viertel)\b/g,
+    ),
+  ];
+  if (found.length !== 1 || story.indexOf(found[0][0]) < story.indexOf(whole.clause)) return null;
+  const [n, d] = STORY_FRACTIONS[found[0][1]];
+  const at = found[0].index;
+  const clause = story.slice(story.slice(0, at).search(/[^.!]*$/), at) + story.slice(at).split(/[.!]/)[0];
+  const part = whole.base.mul(new Fraction(BigInt(n), BigInt(d)));
+  if (whole.unit ? !show(part, whole.unit) : !part.isInteger()) return null;
+  const steps = [stepOf(whole.base, ':', Fraction.of(d), [whole.unit, null])];
+  if (n > 1) steps.push(stepOf(steps[0].result, '·', Fraction.of(n), [whole.unit, null]));
+  const takenAway =
+    /\b(?:verliert|verloren|verschenkt|isst|gibt\b.*\b(?:ab|aus)|verkauft|verbraucht|schneidet\b.*\bab)\b/.test(
+      clause,
+    );
+  if (takenAway) {
+    if (!CHANGE_QUESTION.test(question)) return null;
+    const rest = stepOf(whole.base, '-', part, [whole.unit, whole.unit]);
+    return { steps: [...steps, rest], result: rest.result, unit: whole.unit, noun: whole.noun };
+  }
+  const named = /\bdavon (?:sind|ist) (\p{L}+)/u.exec(clause)?.[1];
+  if (!named || CHANGE_QUESTION.test(question) || !new RegExp(`\\b${named}\\b`).test(question)) return null;
+  return { steps, result: part, unit: whole.unit, noun: whole.noun };
+}
+
 function division(total: Mention, by: Mention, question: string, kind: 'share' | 'groups'): Plan | null {
   if (!by.value.isInteger() || by.value.isZero()) return null;
   if (total.unit) {
@@ -730,7 +775,8 @@ export function wordProblem(text: string): Outcome | null {
     comparePlan(ms, lowerQ, fold(s), question, sentences) ??
     partPlan(ms, question) ??
     changePlan(ms, story, lowerQ) ??
-    totalPlan(ms, lowerQ, question);
+    totalPlan(ms, lowerQ, question) ??
+    fractionStoryPlan(ms, lowerQ, fold(s), question);
   if (!plan) return null;
   const lines = plan.steps.map(stepText);
   if (lines.some((l) => l === null)) return null;
