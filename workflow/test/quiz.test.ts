@@ -323,6 +323,11 @@ describe('doubtful questions are left out', () => {
       ['Rückseite', 'Kühlschranks'],
       ['Tür', 'Rückseite'],
     ],
+    [
+      'Ein Windrad besteht aus einem Turm, einer Gondel und drei Flügeln.',
+      ['Windrad', 'Gondel'],
+      ['Turm', 'Gondel'],
+    ],
   ];
   for (const [text, tied, free] of ties)
     test(`${tied.join(' and ')} are tied in "${text}"`, () => {
@@ -363,6 +368,12 @@ describe('doubtful questions are left out', () => {
       /Ball/,
       /^Adjektive sagen/,
     ],
+    [
+      'an "es" before a plural predicate',
+      'Ein Kind hat etwa 90 Schläge. Bei einem Erwachsenen sind es nur etwa 70 Schläge.',
+      /sind das Kind/,
+      /sind es nur etwa 70/,
+    ],
   ];
   for (const [name, text, never, must] of stems)
     test(`stems: ${name}`, () => {
@@ -381,6 +392,7 @@ describe('doubtful questions are left out', () => {
     ['Ein Blütenkorb trägt mehr als tausend Kerne.', false],
     ['In der Mitte sitzen viele hundert kleine Blüten.', false],
     ['Die Pflanze bildet bis zu zwanzig Knollen.', true],
+    ['Schon vor vielen hundert Jahren nutzten die Menschen den Wind.', false],
   ];
   for (const [sentence, asked] of numbers)
     test(`${sentence} ${asked ? 'gives' : 'gives no'} number question`, () => {
@@ -433,12 +445,20 @@ describe('doubtful questions are left out', () => {
     );
   });
 
-  test('English options: no "one" before a plural, no house among its rooms', () => {
+  test('English options: counts agree with their noun, "an" takes a vowel, no house among its rooms', () => {
     const text = UNSEEN.find((t) => t.kind === 'english')!.text;
     const questions = quizOf({ name: 'English', kind: 'english', subject: 'Englisch', text });
     assert.ok(questions.length > 0);
-    for (const q of questions) {
-      assert.ok(!q.options.some((o) => /\bone years\b/.test(o)), q.options.join(' | '));
+    const zoo =
+      'On Sunday Ben and his sister Lily go to the zoo with their grandma. The elephants are very big and grey. One elephant drinks water from the lake. A small monkey eats a banana. Ben eats a sandwich and Lily eats an apple. Grandma drinks a cup of tea. One lion has got a big brown mane.';
+    const atZoo = quizOf({ name: 'zoo', kind: 'english', subject: 'Englisch', text: zoo });
+    assert.ok(atZoo.length > 0);
+    for (const q of [...questions, ...atZoo]) {
+      assert.ok(
+        !q.options.some((o) => /\b(?:one years|(?:two|three|four) lion)\b/.test(o)),
+        q.options.join(' | '),
+      );
+      if (/\ban _____/.test(q.question)) for (const o of q.options) assert.match(o, /^[aeiou]/i, q.question);
       const rooms = q.options.filter((o) => /\b(?:kitchen|bed|garden)\b/.test(o));
       if (rooms.length > 0)
         assert.ok(!q.options.some((o) => /\b(?:house|room)\.?$/.test(o)), q.options.join(' | '));

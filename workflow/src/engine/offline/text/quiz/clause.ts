@@ -230,6 +230,8 @@ export function isExpletive(words: Word[], at = 0): boolean {
   const after = words[at + 1]?.lower;
   return (
     ['gibt', 'gab'].includes(before ?? '') ||
+    // "Bei einem Erwachsenen sind es nur 70 Schläge": "es" before a plural predicate.
+    (['sind', 'waren'].includes(before ?? '') && at > 1) ||
     ['gibt', 'gab', 'regnet', 'schneit', 'donnert', 'blitzt'].includes(after ?? '') ||
     (after === 'war' && words[at + 2]?.lower === 'einmal')
   );

@@ -163,8 +163,8 @@ function others(
       !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.includes(entry[0])) &&
       // The house and a room hold the kitchen and the bed: "in the house" is true of them as well.
       !(v[2] === 'home' && [v[0], entry[0]].some((x) => x === 'house' || x === 'room')) &&
-      // "one years old": a count of more than one takes the plural.
-      !(v[2] === 'number' && v[0] === 'one'),
+      // "one years old", "two elephant drinks": one and the other counts take different numbers.
+      !(v[2] === 'number' && (v[0] === 'one' || entry[0] === 'one')),
   );
   return [...same.filter((v) => inText.has(v[0])), ...same.filter((v) => !inText.has(v[0]))];
 }
@@ -192,7 +192,11 @@ export function englishCandidates(sentences: Sentence[]): Candidate[] {
     for (const w of s.words) {
       const entry = entryOf(w.surface);
       if (!entry || w.lower !== entry[0]) continue;
-      const pool = others(entry, inText, here);
+      // "an _____" fits only a word with a vowel in front, "a _____" only one without.
+      const article = s.words[w.index - 1]?.lower;
+      const pool = others(entry, inText, here).filter(
+        (v) => (article !== 'a' && article !== 'an') || /^[aeiou]/i.test(v[0]) === /^[aeiou]/i.test(entry[0]),
+      );
       if (pool.length < 3) continue;
       // Vocabulary, alternating the direction.
       if (!asked.has(entry[0])) {

@@ -137,7 +137,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
 const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
 
 const BOUND_BEFORE =
-  /(?:^|\s)(?:mehr als|weniger als|über|unter|mindestens|höchstens|fast|knapp|viele|einige|mehrere|ein paar|paar)$/;
+  /(?:^|\s)(?:mehr als|weniger als|über|unter|mindestens|höchstens|fast|knapp|viele|vielen|einige|einigen|mehrere|mehreren|ein paar|paar)$/;
 
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;

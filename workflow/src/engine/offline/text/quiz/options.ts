@@ -67,7 +67,7 @@ const CATCH_ALL = new Set(
  * option they are often right as well, so they are only ever asked as the answer.
  */
 const WIDE = new Set(
-  'Vogel Insekt Käfer Pflanze Blume Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil'.split(
+  'Vogel Insekt Käfer Pflanze Blume Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil Knochen Organ'.split(
     ' ',
   ),
 );
@@ -271,11 +271,14 @@ function definedKinds(analysis: Analysis, sentenceLimit: number): [string, strin
         }
       }
       // "Jeder Zahn hat eine Krone und eine Wurzel": the whole and each part.
-      if ((lower === 'hat' || lower === 'haben') && firstNoun >= 0 && firstNoun < i) {
-        for (let j = nounAfter(i + 1); j > 0;) {
+      // "Ein Windrad besteht aus einem Turm, einer Gondel und drei Flügeln" as well.
+      const consists = (lower === 'besteht' || lower === 'bestehen') && w[i + 1]?.lower === 'aus';
+      if ((lower === 'hat' || lower === 'haben' || consists) && firstNoun >= 0 && firstNoun < i) {
+        for (let j = nounAfter(i + 1 + (consists ? 1 : 0)); j > 0;) {
           out.push([w[firstNoun].surface, w[j].surface]);
-          if (!/^(?:und|oder)$/.test(w[j + 1]?.lower ?? '')) break;
-          j = nounAfter(j + 2);
+          const listed = s.text.slice(w[j].end, w[j + 1]?.start ?? w[j].end).includes(',');
+          if (!listed && !/^(?:und|oder)$/.test(w[j + 1]?.lower ?? '')) break;
+          j = nounAfter(listed ? j + 1 : j + 2);
         }
       }
     }
@@ -315,6 +318,11 @@ function topicNounsOf(analysis: Analysis): string[] {
   // "Einer, Zehner und Hunderter" names several things side by side, none the whole of the others.
   const nouns = surfaces.filter((w) => nounReadings(w).length > 0);
   return nouns.length === 1 ? nounReadings(nouns[0]).map((r) => r.lemma) : [];
+}
+
+function hasPlural(lemma: string): boolean {
+  const info = loadLexicon()[lemma];
+  return info ? Boolean(info.NOM?.PLU) : decline(lemma, 'NOM', 'PLU') !== null;
 }
 
 /** A nominalised verb ("das Putzen", "das Wiedersehn"): neuter, ending in "n", with no plural. */
@@ -569,6 +577,8 @@ export function namedDistractors(
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
+    // "ein Sauerstoff", "ein Blut": a mass noun takes no indefinite article.
+    if (number === 'SIN' && article === 'indefinite' && (NO_PLURAL.has(lemma) || !hasPlural(lemma))) continue;
     const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
     if (!phrase) continue;
     out.push(phrase);
