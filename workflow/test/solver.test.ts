@@ -178,6 +178,25 @@ describe('not sure: found false with what was understood and how to write it', (
       'Tim hat 30 Sticker. Er verliert ein Viertel. Wie viele Sticker hat er noch?',
       /Sachaufgabe\. Ich habe darin die Zahl 30 gefunden/,
     ],
+    [
+      'Im Korb sind 24 Äpfel. Ein Viertel davon ist rot. Wie viele Äpfel sind nicht rot?',
+      /Sachaufgabe\. Ich habe darin die Zahl 24 gefunden/,
+    ],
+    // Each of these was once answered with a plausible but wrong number.
+    [
+      '30 Kinder werden in 5 gleich große Gruppen eingeteilt. Wie viele Gruppen gibt es?',
+      /Sachaufgabe\. Ich habe darin die Zahlen 30 und 5 gefunden/,
+    ],
+    ['Ein Meter Stoff kostet 8 €. Sie hat 3 m. Wie viel Stoff bleibt übrig?', /die Zahlen 8 und 3 gefunden/],
+    [
+      'Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?',
+      /die Zahlen 12 und 3 gefunden/,
+    ],
+    ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', /die Zahlen 12 und 3 gefunden/],
+    [
+      'Zwei Eis kosten 3 €. Paul bezahlt mit 10 €. Wie viel bekommt er zurück?',
+      /die Zahlen 3 und 10 gefunden/,
+    ],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

@@ -338,6 +338,9 @@ function comparedTotal(ms: Mention[], question: string, rawQuestion: string): Pl
   return { steps: [second, both], result: both.result, unit: other.unit, noun: other.noun };
 }
 
+const COMPARATIVE =
+  /\b(?:mehr|weniger|aelter|juenger|hoeher|niedriger|laenger|kuerzer|groesser|kleiner|schwerer|leichter|teurer|billiger|weiter|breiter|schmaler|tiefer)\b/;
+
 function comparePlan(
   ms: Mention[],
   question: string,
@@ -354,6 +357,8 @@ function comparePlan(
     if (ms.length !== 2 || ms.some((m) => m.inQuestion)) return null;
     const [a, b] = ms;
     if ((a.unit?.dim ?? null) !== (b.unit?.dim ?? null)) return null;
+    // "Tom hat 3 weniger. Wie viel mehr hat Lisa?": the difference is already given, not the two amounts.
+    if (ms.some((m) => COMPARATIVE.test(m.clause))) return null;
     const [hi, lo] = a.base.compare(b.base) >= 0 ? [a, b] : [b, a];
     const step = stepOf(hi.base, '-', lo.base, [hi.unit, lo.unit]);
     return { steps: [step], result: step.result, unit: hi.unit, noun: hi.noun };
@@ -498,7 +503,8 @@ function multiplicativePlan(
     !c.noun &&
     [...r.raw.matchAll(CONTAINERS)].some((x) => unitNamed(x[1]) === c.unit || sameNoun(x[1], c.unitWord));
   const byUnit = unitRate(a, b) ? a : unitRate(b, a) ? b : null;
-  if (byUnit) {
+  // "Wie viel Stoff bleibt übrig?" asks for something else than the price of the amount.
+  if (byUnit && !CHANGE_QUESTION.test(question) && !/\b(?:mehr|weniger)\b/.test(question)) {
     const counted = byUnit === a ? b : a;
     const step = stepOf(counted.value, '·', byUnit.base, [null, byUnit.unit]);
     return { steps: [step], result: step.result, unit: byUnit.unit, noun: null };
@@ -512,7 +518,8 @@ function multiplicativePlan(
         /(?:^|\s)(?:an|auf|unter)\s+(?:die |seine |ihre |alle |seinen |ihren )?$/.test(m.before) ||
         // "in 5 gleich große Gruppen eingeteilt": the groups are what it is cut into.
         (/(?:^|\s)in\s+$/.test(m.before) &&
-          /\b(?:eingeteilt|einteilen|aufgeteilt|aufteilen)\b/.test(m.clause)) ||
+          /\b(?:eingeteilt|einteilen|aufgeteilt|aufteilen)\b/.test(m.clause) &&
+          /\b(?:in (?:einer|einem|jeder|jedem)|jede[nmrs]?|pro|je)\b/.test(question)) ||
         (each !== null && sameNoun(m.noun, each)),
     );
     if (named.length !== 1) return null;
@@ -614,6 +621,8 @@ function fractionStoryPlan(ms: Mention[], question: string, lower: string, rawQu
     return { steps: [...steps, rest], result: rest.result, unit: whole.unit, noun: whole.noun };
   }
   const named = /\bdavon (?:sind|ist) (\p{L}+)/u.exec(clause)?.[1];
+  // "Wie viele sind nicht rot?" asks for the other part.
+  if (/\b(?:nicht|kein\w*|andere\w*|restliche\w*|sonst)\b/.test(question)) return null;
   if (!named || CHANGE_QUESTION.test(question) || !new RegExp(`\\b${named}\\b`).test(question)) return null;
   return { steps, result: part, unit: whole.unit, noun: whole.noun };
 }
