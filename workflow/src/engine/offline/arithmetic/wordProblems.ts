@@ -779,13 +779,19 @@ export function wordProblem(text: string): Outcome | null {
   if (ms.length < 1 || ms.length > 4) return null;
   const story = ms.filter((m) => !m.inQuestion);
   const lowerQ = fold(question);
-  const plan =
-    multiplicativePlan(ms, lowerQ, fold(s), question) ??
-    comparePlan(ms, lowerQ, fold(s), question, sentences) ??
-    partPlan(ms, question) ??
-    changePlan(ms, story, lowerQ) ??
-    totalPlan(ms, lowerQ, question) ??
-    fractionStoryPlan(ms, lowerQ, fold(s), question);
+  // "Er verliert die Hälfte und bekommt 5 dazu": a share named in words is an amount the other plans would miss.
+  const storyText = fold(sentences.slice(0, -1).join(' '));
+  const share = /\b(?:haelfte|drittel|viertel|fuenftel|zehntel|doppelt\w*|\w+fache\w*|halb\w*)\b/.test(
+    storyText,
+  );
+  const plan = share
+    ? (comparePlan(ms, lowerQ, fold(s), question, sentences) ??
+      fractionStoryPlan(ms, lowerQ, fold(s), question))
+    : (multiplicativePlan(ms, lowerQ, fold(s), question) ??
+      comparePlan(ms, lowerQ, fold(s), question, sentences) ??
+      partPlan(ms, question) ??
+      changePlan(ms, story, lowerQ) ??
+      totalPlan(ms, lowerQ, question));
   if (!plan) return null;
   const lines = plan.steps.map(stepText);
   if (lines.some((l) => l === null)) return null;
