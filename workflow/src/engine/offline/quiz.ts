@@ -33,6 +33,9 @@ import type { QuizQuestion } from '../types.ts';
 export const MAX_QUESTIONS = 15;
 /** Fewer good questions than this make no quiz. */
 export const MIN_QUESTIONS = 3;
+/** From this many questions on, a quiz mixes at least `MIN_FORMS` question forms. */
+const MIXED_FROM = 8;
+const MIN_FORMS = 3;
 /** Stems looked at, the most central first; bounds the work on long texts. */
 const STEM_LIMIT = 60;
 const SENTENCE_LIMIT = 4000;
@@ -135,7 +138,13 @@ function assemble(candidates: Candidate[]): Candidate[] {
 /** The questions of a text quiz, with their forms; empty when the text gives fewer than three good ones. */
 export function textQuestions(analysis: Analysis, seedText: string): TextQuestion[] {
   const rng = seededRng(hashText(seedText));
-  const chosen = assemble(candidatesOf(analysis));
+  let chosen = assemble(candidatesOf(analysis));
+  // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
+  // forms gets its seven best questions, in text order.
+  if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {
+    const best = new Set([...chosen].sort((a, b) => b.score - a.score).slice(0, MIXED_FROM - 1));
+    chosen = chosen.filter((c) => best.has(c));
+  }
   if (chosen.length < MIN_QUESTIONS) return [];
   return chosen.map((c) => ({
     form: c.form,

@@ -476,7 +476,7 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
 // ---------- true statement ----------
 
 const NEGATABLE_NEXT =
-  /^(?:gern|gerne|oft|gut|schnell|langsam|viel|laut|leise|weit|hoch|tief|allein|alleine|immer|lange|draußen|nachts|tagsüber)$/;
+  /^(?:gern|gerne|oft|gut|schnell|langsam|viel|laut|leise|weit|hoch|tief|allein|alleine|immer|lange|draußen|nachts|tagsüber|stark|fest)$/;
 
 function negated(stem: Stem): string | null {
   const { words, text, clause } = stem;
@@ -529,7 +529,11 @@ function negated(stem: Stem): string | null {
       k < words.length &&
       isNounAt(words, k) &&
       after &&
-      (PREPOSITIONS.has(after.lower) || /^(?:zurück|weg|fort|nach Hause)$/.test(after.lower))
+      (PREPOSITIONS.has(after.lower) ||
+        /^(?:zurück|weg|fort|nach Hause)$/.test(after.lower) ||
+        // "Der Blitz erhitzt die Luft sehr stark." -> "... die Luft nicht sehr stark."
+        (k + 2 === words.length - 1 && after.lower === 'sehr' && NEGATABLE_NEXT.test(words[k + 2].lower)) ||
+        (k + 1 === words.length - 1 && NEGATABLE_NEXT.test(after.lower)))
     )
       return insert(after, 'nicht ');
   }
