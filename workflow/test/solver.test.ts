@@ -197,6 +197,14 @@ describe('not sure: found false with what was understood and how to write it', (
       'Zwei Eis kosten 3 €. Paul bezahlt mit 10 €. Wie viel bekommt er zurück?',
       /die Zahlen 3 und 10 gefunden/,
     ],
+    [
+      'Tim hat 30 Sticker. Er verliert die Hälfte und bekommt 5 dazu. Wie viele hat er jetzt?',
+      /die Zahlen 30 und 5 gefunden/,
+    ],
+    [
+      'Lisa hat 20 €. Sie gibt die Hälfte für ein Buch aus und kauft ein Eis für 2 €. Wie viel hat sie noch?',
+      /die Zahlen 20 und 2 gefunden/,
+    ],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {
