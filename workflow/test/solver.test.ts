@@ -130,6 +130,21 @@ describe('answer form', () => {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
   }
 
+  test('a share of a time span is given in the unit where it is whole', () => {
+    const cases: [string, string][] = [
+      ['Ein Viertel von 1 h', '15 min'],
+      ['3/4 von 1 h', '45 min'],
+      ['Die Hälfte von 1 min', '30 s'],
+      ['Die Hälfte von 4 h', '2 h'],
+    ];
+    for (const [text, result] of cases)
+      assert.deepEqual(
+        solvedTasks(solveAll(text)).map((t) => t.result),
+        [result],
+        text,
+      );
+  });
+
   test('parts of one kind of thing put together keep its name in the answer', () => {
     const text = 'Mia hat 7 Buntstifte, Ben hat 5. Wie viele haben sie zusammen?';
     assert.match(solverHtml(text, solveAll(text)).html, /Antwort: Sie haben zusammen 12 Buntstifte\./);
@@ -170,6 +185,7 @@ describe('not sure: found false with what was understood and how to write it', (
     ['3 kg _ 3 m', /die Zahl 3 gefunden/],
     ['5 € + 1,5 kg = ___ g', /die Zahlen 5 und 1,5 gefunden/],
     ['3/4 von 20 = ___ kg', /die Zahlen 3, 4 und 20 gefunden/],
+    ['Wie viel ist ein Drittel von 10?', /geht nicht glatt auf: 10 : 3 = 3 Rest 1/],
     [
       'Ein Ball kostet 12 €. Tim bezahlt mit 10 €. Wie viel bekommt er zurück?',
       /Sachaufgabe\. Ich habe darin die Zahlen 12 und 10 gefunden/,

@@ -8,8 +8,17 @@ import { formatValue } from '../numberFormat.ts';
 import { calculationBlocks } from './solution.ts';
 import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { parseNumberWord } from './numberWords.ts';
-import { quantity, showIn, UNIT, unitNamed, type Quantity } from './quantities.ts';
-import { solved, type Outcome, type Block } from './solved.ts';
+import {
+  inUnit,
+  quantity,
+  showIn,
+  UNIT,
+  UNITS,
+  unitNamed,
+  type Quantity,
+  type UnitDef,
+} from './quantities.ts';
+import { refused, solved, type Outcome, type Block } from './solved.ts';
 import type { Op } from './parse.ts';
 
 const LEAD = String.raw`^(?:(?:was|wie viel|wie groß) (?:ist|sind|ergibt)\s+|berechne\s+|bilde\s+|nimm\s+|rechne\s+|gib\s+)?`;
@@ -272,11 +281,30 @@ export function fractionOf(text: string): Outcome | null {
   const countable = unitName !== undefined && q === null;
   if (countable && !value.isInteger()) return null;
   if (target && (!q || q.unit.dim !== target.dim)) return null;
+  if (!q && value.decimalPlaces() === null)
+    return refused(
+      text,
+      `Das geht nicht glatt auf: ${fmt(whole)} : ${part.d} = ${whole.n / part.d} Rest ${whole.n % part.d}. Prüfe bitte die Zahlen der Aufgabe.`,
+    );
+  // A share of an hour is said in minutes: "ein Viertel von 1 h" is 15 min, not 0,25 h.
+  const timeUnit = (v: Fraction): UnitDef | null =>
+    q && q.unit.dim === 'Zeit'
+      ? ([...UNITS]
+          .filter((u) => u.dim === 'Zeit' && u.factor <= q.unit.factor)
+          .sort((x, y) => Number(y.factor - x.factor))
+          .find((u) => inUnit(v, u)?.isInteger()) ?? null)
+      : null;
   const show = (v: Fraction) => (q ? showIn(v, q.unit) : formatValue(v));
   const shownWhole = show(whole);
-  const shown = target ? showIn(value, target) : show(value);
+  const inTime = target ? null : timeUnit(value);
+  const shown = target ? showIn(value, target) : inTime ? showIn(value, inTime) : show(value);
   const oneShare = whole.div(new Fraction(part.d));
-  const shownShare = target ? showIn(oneShare, target) : show(oneShare);
+  const shareTime = target ? null : timeUnit(oneShare);
+  const shownShare = target
+    ? showIn(oneShare, target)
+    : shareTime
+      ? showIn(oneShare, shareTime)
+      : show(oneShare);
   if (!shown || !shownWhole || !shownShare) return null;
   const blocks: Block[] = [
     { p: `Teile ${shownWhole} in ${part.d} gleiche Teile: ${shownWhole} : ${part.d} = ${shownShare}.` },
