@@ -125,10 +125,19 @@ describe('answer form', () => {
     ['Wie viel kosten 6 Äpfel?', '2,40 €', null, '6 Äpfel kosten 2,40 €.'],
     ['Wie alt ist Lukas?', '9', null, 'Lukas ist 9 Jahre alt.'],
     ['Wie viele Bonbons?', '40', 'Bonbons', 'Es sind 40 Bonbons.'],
+    ['Wie viele Jahre ist Opa älter?', '64', null, 'Opa ist 64 Jahre älter.'],
   ];
   for (const [question, shown, noun, sentence] of sentences) {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
   }
+
+  test('what is missing up to an amount is the difference of the two', () => {
+    const text = 'Ein Fahrrad kostet 250 €. Ben hat schon 180 € gespart. Wie viel Geld fehlt ihm noch?';
+    assert.deepEqual(
+      solvedTasks(solveAll(text)).map((t) => t.result),
+      ['70 €'],
+    );
+  });
 
   test('a share of a time span is given in the unit where it is whole', () => {
     const cases: [string, string][] = [
@@ -221,6 +230,7 @@ describe('not sure: found false with what was understood and how to write it', (
       'Lisa hat 20 €. Sie gibt die Hälfte für ein Buch aus und kauft ein Eis für 2 €. Wie viel hat sie noch?',
       /die Zahlen 20 und 2 gefunden/,
     ],
+    ['Tom hat 45 Sticker. Ihm fehlen 15. Wie viele fehlen ihm?', /die Zahlen 45 und 15 gefunden/],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

@@ -350,7 +350,7 @@ function comparePlan(
 ): Plan | null {
   if (TOTAL_QUESTION.test(question)) return comparedTotal(ms, question, rawQuestion);
   if (
-    /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger|hoeher|laenger|groesser|schwerer|teurer|kuerzer|kleiner|leichter|billiger|weiter|breiter|tiefer)\b/u.test(
+    /\bwie viele? \p{L}* ?(?:\p{L}+ ){0,3}(?:mehr|weniger|aelter|juenger)\b|\bum wie viel\b|\bwie viel (?:mehr|weniger|aelter|juenger|hoeher|laenger|groesser|schwerer|teurer|kuerzer|kleiner|leichter|billiger|weiter|breiter|tiefer)\b|^wie viele? (?:\p{L}+ )?fehl(?:t|en)\b/u.test(
       question,
     )
   ) {
@@ -358,7 +358,7 @@ function comparePlan(
     const [a, b] = ms;
     if ((a.unit?.dim ?? null) !== (b.unit?.dim ?? null)) return null;
     // "Tom hat 3 weniger. Wie viel mehr hat Lisa?": the difference is already given, not the two amounts.
-    if (ms.some((m) => COMPARATIVE.test(m.clause))) return null;
+    if (ms.some((m) => COMPARATIVE.test(m.clause) || /\bfehl/.test(m.clause))) return null;
     const [hi, lo] = a.base.compare(b.base) >= 0 ? [a, b] : [b, a];
     const step = stepOf(hi.base, '-', lo.base, [hi.unit, lo.unit]);
     return { steps: [step], result: step.result, unit: hi.unit, noun: hi.noun };
@@ -725,7 +725,11 @@ export function answerSentence(question: string, shown: string, noun: string | n
   const after = rest.slice(subject.length);
   if (subject.length === 0) return capital(`${amount} ${verb}${after.length ? ` ${after.join(' ')}` : ''}.`);
   let at = after.length;
-  const cmp = after.findIndex((w) => /^(?:mehr|weniger)$/i.test(w));
+  const cmp = after.findIndex((w) =>
+    /^(?:mehr|weniger|älter|jünger|größer|kleiner|höher|länger|kürzer|schwerer|leichter|teurer|billiger)$/i.test(
+      w,
+    ),
+  );
   if (cmp >= 0) at = cmp;
   else if (at > 0 && TAIL_WORDS.test(after[at - 1])) at--;
   const body = [...after.slice(0, at), amount, ...after.slice(at)];
