@@ -231,6 +231,12 @@ describe('not sure: found false with what was understood and how to write it', (
       /die Zahlen 20 und 2 gefunden/,
     ],
     ['Tom hat 45 Sticker. Ihm fehlen 15. Wie viele fehlen ihm?', /die Zahlen 45 und 15 gefunden/],
+    ['Lisa hat 12 Äpfel. Tom hat 5 Äpfel. Wie viele Äpfel hat Tom mehr?', /die Zahlen 12 und 5 gefunden/],
+    [
+      'Jan hat 32 Autos, Ole hat 19 Autos. Wie viele Autos hat Ole mehr als Jan?',
+      /die Zahlen 32 und 19 gefunden/,
+    ],
+    ['Opa ist 72 Jahre alt. Lena ist 8. Wie viele Jahre ist Lena älter?', /die Zahlen 72 und 8 gefunden/],
   ];
   for (const [text, reason] of cases) {
     test(text, async () => {

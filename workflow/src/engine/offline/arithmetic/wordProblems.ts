@@ -360,6 +360,18 @@ function comparePlan(
     // "Tom hat 3 weniger. Wie viel mehr hat Lisa?": the difference is already given, not the two amounts.
     if (ms.some((m) => COMPARATIVE.test(m.clause) || /\bfehl/.test(m.clause))) return null;
     const [hi, lo] = a.base.compare(b.base) >= 0 ? [a, b] : [b, a];
+    // "Wie viele hat Tom mehr?" about the one who has fewer is a question with no answer.
+    const asked = (m: Mention) => {
+      const who = subjectOf(m.raw);
+      // The one after "als" is what the asked one is compared with.
+      return (
+        who !== null &&
+        !PERSONAL.test(who) &&
+        mentionsWord(rawQuestion.replace(/(?<!\p{L})als\s+\p{L}+/gu, ''), who)
+      );
+    };
+    const fewer = /\b(?:weniger|juenger|kuerzer|kleiner|leichter|billiger|niedriger)\b/.test(question);
+    if (asked(fewer ? hi : lo) && !hi.base.equals(lo.base)) return null;
     const step = stepOf(hi.base, '-', lo.base, [hi.unit, lo.unit]);
     return { steps: [step], result: step.result, unit: hi.unit, noun: hi.noun };
   }
