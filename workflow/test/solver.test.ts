@@ -67,6 +67,9 @@ describe('finding tasks', () => {
       ['Lisa hat 24 Äpfel. Sie gibt 9 ab. Wie viele hat sie noch?'],
     ],
     ['Runde auf Hunderter:\n347\n1250', ['347', '1250']],
+    ['s. 12 nr 3: 5+5', ['5+5']],
+    ['aufgabe 1:34+58=', ['34+58=']],
+    ['1. 45 + 9 2. 72 - 8 3. 9 · 4', ['45 + 9', '72 - 8', '9 · 4']],
   ];
   for (const [text, units] of cases) {
     test(JSON.stringify(text), () =>
@@ -130,6 +133,22 @@ describe('answer form', () => {
   for (const [question, shown, noun, sentence] of sentences) {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
   }
+
+  test('a given result or comparison checked in everyday words', () => {
+    const cases: [string, string][] = [
+      ['Mia sagt: 6 · 9 = 56. Hat sie recht?', 'Nein'],
+      ['8 x 8 = 64 stimmt das', 'Ja'],
+      ['50 - 23 = 27 Prüfe!', 'Ja'],
+      ['48 < 4 · 12. Stimmt das?', 'Nein'],
+      ['Stimmt das? 3 · 9 > 25', 'Ja'],
+    ];
+    for (const [text, result] of cases)
+      assert.deepEqual(
+        solvedTasks(solveAll(text)).map((t) => t.result),
+        [result],
+        text,
+      );
+  });
 
   test('what is missing up to an amount is the difference of the two', () => {
     const text = 'Ein Fahrrad kostet 250 €. Ben hat schon 180 € gespart. Wie viel Geld fehlt ihm noch?';

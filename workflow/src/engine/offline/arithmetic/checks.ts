@@ -32,13 +32,14 @@ function valueOf(expr: Expr): Fraction | null {
 }
 
 const INSTRUCTION_PREFIX = /^(?=[^\d]*\p{L})[^\d_□☐…○◯]*?[:?]\s+/u;
-const CHECK_WORDS = /(?<!\p{L})(?:stimmt|prüfe|überprüfe|richtig|falsch|kontrolliere|kontrolle)(?!\p{L})/iu;
+const CHECK_WORDS =
+  /(?<!\p{L})(?:stimmt|prüfe|überprüfe|richtig|falsch|kontrolliere|kontrolle|hat (?:er|sie) recht)(?!\p{L})/iu;
 
 /** The math of the task with the instruction in front and a question behind removed. */
 function core(text: string): string {
   let s = normalizeSigns(text).replace(INSTRUCTION_PREFIX, '');
   s = s.replace(
-    /[.!,]?\s*(?:stimmt das|ist das richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere)\s*[?!]?\s*$/i,
+    /[.!,]?\s*(?:stimmt das|ist das richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere|hat (?:er|sie) recht)\s*[?!]?\s*$/i,
     '',
   );
   s = s.replace(/^(?:(?:stimmt|ist|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');

@@ -18,7 +18,7 @@ export interface Unit {
 /** Most tasks taken from one text. */
 export const MAX_UNITS = 12;
 
-const LABEL_PART = String.raw`(?:(?:[Ss]eite|S\.)\s*\d{1,3}\s*[,:;]?\s*)?(?:(?:[Aa]ufgabe|[Aa]ufg\.|[Nn]r\.?|[Nn]ummer|[Üü]bung)\s*\d{1,3}[a-z]?\s*[:.)]?|\d{1,2}[a-z]?\s*\)|[a-hA-H]\s*\)|\d{1,2}\.(?=\s+\S))`;
+const LABEL_PART = String.raw`(?:(?:[Ss]eite|[Ss]\.)\s*\d{1,3}\s*[,:;]?\s*)?(?:(?:[Aa]ufgabe|[Aa]ufg\.|[Nn]r\.?|[Nn]ummer|[Üü]bung)\s*\d{1,3}[a-z]?\s*[:.)]?|\d{1,2}[a-z]?\s*\)|[a-hA-H]\s*\)|\d{1,2}\.(?=\s+\S))`;
 const LEADING_LABEL = new RegExp(String.raw`^\s*(?:${LABEL_PART}\s*)+`);
 /** A label inside a line: a number or letter with a closing bracket after a blank. */
 const INNER_LABEL = /\s((?:\d{1,2}[a-z]?|[a-h])\))\s/g;
