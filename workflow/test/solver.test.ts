@@ -150,6 +150,21 @@ describe('answer form', () => {
       );
   });
 
+  test('a conversion with the unit named before the amount', () => {
+    const cases: [string, string[]][] = [
+      ['Rechne in cm um: 4 m', ['400 cm']],
+      ['Schreibe in g: 3 kg 20 g', ['3020 g']],
+      ['Gib in ct an: 4,50 €', ['450 ct']],
+      ['Wandle in m um: 3 kg', []],
+    ];
+    for (const [text, results] of cases)
+      assert.deepEqual(
+        solvedTasks(solveAll(text)).map((t) => t.result),
+        results,
+        text,
+      );
+  });
+
   test('what is missing up to an amount is the difference of the two', () => {
     const text = 'Ein Fahrrad kostet 250 €. Ben hat schon 180 € gespart. Wie viel Geld fehlt ihm noch?';
     assert.deepEqual(

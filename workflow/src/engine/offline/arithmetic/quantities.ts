@@ -180,6 +180,16 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(a[2]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
+  // "Rechne in cm um: 4 m", "Schreibe in g: 3 kg": the unit named before the amount.
+  const first = new RegExp(
+    String.raw`^(?:(?:wandle|rechne|verwandle) in (\p{L}+|€) um|schreibe in (\p{L}+|€)|gib in (\p{L}+|€) an)\s*:?\s*${QTYS}$`,
+    'iu',
+  ).exec(s);
+  if (first) {
+    const from = readQuantity(first[4]);
+    const to = unitNamed(first[1] ?? first[2] ?? first[3]);
+    return from && to ? conversionOutcome(text, from, to) : null;
+  }
   const b = new RegExp(
     String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\?$`,
     'iu',
