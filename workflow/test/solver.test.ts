@@ -129,6 +129,8 @@ describe('answer form', () => {
     ['Wie alt ist Lukas?', '9', null, 'Lukas ist 9 Jahre alt.'],
     ['Wie viele Bonbons?', '40', 'Bonbons', 'Es sind 40 Bonbons.'],
     ['Wie viele Jahre ist Opa älter?', '64', null, 'Opa ist 64 Jahre älter.'],
+    ['Wie viel kg kauft sie insgesamt?', '5 kg', null, 'Sie kauft insgesamt 5 kg.'],
+    ['Wie viele Gläser kann man mit 1 l füllen?', '5', null, 'Man kann mit 1 l 5 Gläser füllen.'],
   ];
   for (const [question, shown, noun, sentence] of sentences) {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));

@@ -690,7 +690,7 @@ function division(total: Mention, by: Mention, question: string, kind: 'share' |
 const PRONOUNS = /^(?:er|sie|es|wir|ihr|man|ich|du|jeder|jede|jedes|beide|alle)$/i;
 const DETERMINERS = /^(?:der|die|das|den|dem|jede[snmr]?|seine?[nmr]?|ihre?[nmr]?|beide|alle|eine?[nmr]?)$/i;
 const TAIL_WORDS =
-  /^(?:zurück|ab|an|auf|aus|dazu|mit|weg|heraus|bezahlen|zahlen|ausgeben|verteilen|sammeln|bekommen|kaufen|machen|lesen|backen|brauchen|packen|verpacken|haben|sein|werden)$/i;
+  /^(?:zurück|ab|an|auf|aus|dazu|mit|weg|heraus|bezahlen|zahlen|ausgeben|verteilen|sammeln|bekommen|kaufen|machen|lesen|backen|brauchen|packen|verpacken|haben|sein|werden|füllen|bauen|legen|stellen|tragen|fahren|mitnehmen)$/i;
 
 /** The answer as a full sentence made from the question, with the result put where it belongs. */
 export function answerSentence(question: string, shown: string, noun: string | null): string {
@@ -700,6 +700,8 @@ export function answerSentence(question: string, shown: string, noun: string | n
   const m = /^wie viele?\s+(.+)$/i.exec(q);
   if (!m) return `Das Ergebnis ist ${shown}.`;
   let words = m[1].split(/\s+/);
+  // "Wie viel kg kauft sie?": the unit already stands beside the amount.
+  if (words.length > 1 && unitNamed(words[0]) && /\s\S+$/.test(shown)) words = words.slice(1);
   if (words.length === 1 && /^\p{Lu}/u.test(words[0])) return `Es sind ${shown} ${words[0]}.`;
   let qNoun: string | null = null;
   if (/^\p{Lu}/u.test(words[0]) && words.length > 1) {
