@@ -167,6 +167,19 @@ describe('answer form', () => {
       );
   });
 
+  test('one instruction for a list of numbers works each number', () => {
+    const cases: [string, string[]][] = [
+      ['Halbiere: 18, 50, 7', ['9', '25', '3,5']],
+      ['Verdopple:\n12\n35', ['24', '70']],
+    ];
+    for (const [text, results] of cases)
+      assert.deepEqual(
+        solvedTasks(solveAll(text)).map((t) => t.result),
+        results,
+        text,
+      );
+  });
+
   test('what is missing up to an amount is the difference of the two', () => {
     const text = 'Ein Fahrrad kostet 250 €. Ben hat schon 180 € gespart. Wie viel Geld fehlt ihm noch?';
     assert.deepEqual(

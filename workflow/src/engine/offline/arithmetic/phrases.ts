@@ -80,7 +80,20 @@ function calcOutcome(
 
 const num = (s: string) => readNumber(s);
 
-export function namedOperation(text: string): Outcome | null {
+/** "Halbiere: 18, 50, 7": one instruction for a list of numbers, each worked on its own. */
+export function namedOperation(text: string): Outcome | Outcome[] | null {
+  const list = new RegExp(
+    String.raw`^((?:verdopple|verdoppele|halbiere)\s*:?\s*)((?:${NUM})(?:\s*[;,]\s+(?:${NUM})){1,11})\s*[.!]?$`,
+    'i',
+  ).exec(text.replace(/\s+/g, ' ').trim());
+  if (list) {
+    const each = list[2].split(/\s*[;,]\s+/).map((n) => namedOne(`${list[1]}${n}`));
+    return each.every((o) => o !== null) ? (each as Outcome[]) : null;
+  }
+  return namedOne(text);
+}
+
+function namedOne(text: string): Outcome | null {
   const s = normalizeSigns(text)
     .replace(/[.!?]$/, '')
     .replace(/\s+/g, ' ')
@@ -101,7 +114,7 @@ export function namedOperation(text: string): Outcome | null {
     );
   }
   const verb = new RegExp(
-    String.raw`^(verdopple|verdoppele|verdoppel|halbiere|halbier) (?:die zahl )?(${NUM})$`,
+    String.raw`^(verdopple|verdoppele|verdoppel|halbiere|halbier)\s*:?\s*(?:die zahl )?(${NUM})$`,
     'i',
   ).exec(s);
   if (verb) {
