@@ -6,7 +6,7 @@
  * tree does not rely on that: the content of scripts, styles and embedded objects is dropped, tag
  * names are lower-cased and entities are decoded. Attributes are kept only for links (`href`).
  */
-import { Parser } from 'htmlparser2';
+import { tokenize } from './htmlTokens';
 
 export type HtmlNode = HtmlText | HtmlElement;
 
@@ -68,38 +68,114 @@ export function isBlock(node: HtmlNode): node is HtmlElement {
   return node.kind === 'element' && BLOCK_TAGS.has(node.tag);
 }
 
+/** Elements that never have content: a start tag is the whole element. */
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/** Tags that start a block in which an open paragraph cannot go on. */
+const ENDS_PARAGRAPH = [
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'details',
+  'div',
+  'dl',
+  'fieldset',
+  'figcaption',
+  'figure',
+  'footer',
+  'form',
+  'header',
+  'hr',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'ul',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+];
+
+/** For a start tag, the open elements it ends while they are the innermost (`<li>` after `<li>`). */
+const IMPLIED_END = new Map<string, Set<string>>([
+  ...ENDS_PARAGRAPH.map((tag): [string, Set<string>] => [tag, new Set(['p'])]),
+  ['li', new Set(['li'])],
+  ['dt', new Set(['dt', 'dd'])],
+  ['dd', new Set(['dt', 'dd'])],
+  ['tr', new Set(['tr', 'th', 'td'])],
+  ['th', new Set(['th'])],
+  ['td', new Set(['thead', 'th', 'td'])],
+  ['tbody', new Set(['thead', 'tbody'])],
+  ['tfoot', new Set(['thead', 'tbody'])],
+]);
+
+interface OpenElement {
+  element: HtmlElement;
+  /** Inside a dropped element: neither it nor its content reaches the tree. */
+  dropped: boolean;
+}
+
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', tag: '#root', children: [] };
-  const open: HtmlElement[] = [root];
-  let droppedDepth = 0;
-  const parser = new Parser(
-    {
-      onopentag(name, attributes) {
-        if (droppedDepth > 0 || DROPPED.has(name)) {
-          droppedDepth++;
-          return;
-        }
-        const element: HtmlElement = { kind: 'element', tag: name, children: [] };
-        if (name === 'a' && typeof attributes.href === 'string') element.href = attributes.href;
-        open[open.length - 1].children.push(element);
-        open.push(element);
-      },
-      ontext(text) {
-        if (droppedDepth > 0) return;
-        const siblings = open[open.length - 1].children;
-        const last = siblings[siblings.length - 1];
-        if (last?.kind === 'text') last.text += text;
-        else siblings.push({ kind: 'text', text });
-      },
-      onclosetag() {
-        if (droppedDepth > 0) droppedDepth--;
-        else if (open.length > 1) open.pop();
-      },
-    },
-    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
-  );
-  parser.write(html);
-  parser.end();
+  const open: OpenElement[] = [{ element: root, dropped: false }];
+  const innermost = () => open[open.length - 1];
+
+  const add = (tag: string, href?: string): OpenElement => {
+    const parent = innermost();
+    const element: HtmlElement = { kind: 'element', tag, children: [] };
+    if (href !== undefined) element.href = href;
+    const dropped = parent.dropped || DROPPED.has(tag);
+    if (!dropped) parent.element.children.push(element);
+    return { element, dropped };
+  };
+
+  for (const token of tokenize(html)) {
+    if (token.kind === 'text') {
+      const current = innermost();
+      if (current.dropped) continue;
+      const siblings = current.element.children;
+      const last = siblings[siblings.length - 1];
+      if (last?.kind === 'text') last.text += token.text;
+      else siblings.push({ kind: 'text', text: token.text });
+    } else if (token.kind === 'open') {
+      const ends = IMPLIED_END.get(token.name);
+      while (ends !== undefined && open.length > 1 && ends.has(innermost().element.tag)) open.pop();
+      const href = token.name === 'a' ? token.attributes.get('href') : undefined;
+      const element = add(token.name, href);
+      if (!VOID.has(token.name)) open.push(element);
+    } else if (VOID.has(token.name)) {
+      // A stray `</br>` is read as a line break, as browsers do; other void end tags mean nothing.
+      if (token.name === 'br') add('br');
+    } else {
+      let depth = open.length - 1;
+      while (depth > 0 && open[depth].element.tag !== token.name) depth--;
+      if (depth > 0) open.length = depth;
+      // A `</p>` without an open paragraph stands for an empty one.
+      else if (token.name === 'p') add('p');
+    }
+  }
   return root.children;
 }
 

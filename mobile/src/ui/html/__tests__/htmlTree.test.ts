@@ -53,6 +53,71 @@ describe('parseHtml', () => {
       ],
     ],
     ['plain text', 'nur Text', [text('nur Text')]],
+    [
+      'numeric references, umlauts and unknown names',
+      '&#39;&#x27;&auml;&Uuml;&szlig;&euro; &bogus; &#0;',
+      [text("''äÜß€ &bogus; \ufffd")],
+    ],
+    ['a less-than sign that starts no tag stays text', '3<4 und 5 > 2', [text('3<4 und 5 > 2')]],
+    [
+      'line breaks with and without a slash, and a stray end tag',
+      'a<br>b<br/>c</br>d',
+      [
+        text('a'),
+        { kind: 'element', tag: 'br', children: [] },
+        text('b'),
+        { kind: 'element', tag: 'br', children: [] },
+        text('c'),
+        { kind: 'element', tag: 'br', children: [] },
+        text('d'),
+      ],
+    ],
+    [
+      'a block ends an open paragraph',
+      '<p>eins<p>zwei<ul><li>x</ul>',
+      [
+        { kind: 'element', tag: 'p', children: [text('eins')] },
+        { kind: 'element', tag: 'p', children: [text('zwei')] },
+        { kind: 'element', tag: 'ul', children: [{ kind: 'element', tag: 'li', children: [text('x')] }] },
+      ],
+    ],
+    [
+      'an end tag closes the elements opened inside it; one without a start is ignored',
+      '<b>fett<i>kursiv</b>weiter</i>',
+      [
+        {
+          kind: 'element',
+          tag: 'b',
+          children: [text('fett'), { kind: 'element', tag: 'i', children: [text('kursiv')] }],
+        },
+        text('weiter'),
+      ],
+    ],
+    [
+      'comments and declarations skipped',
+      '<!DOCTYPE html><!-- <p>nicht</p> --><p>ja</p>',
+      [{ kind: 'element', tag: 'p', children: [text('ja')] }],
+    ],
+    [
+      'a script is raw text up to its end tag',
+      '<script>if (a<b) { x = "</p>" }</script>nach',
+      [text('nach')],
+    ],
+    [
+      'attribute values quoted, unquoted and with references',
+      "<a HREF = 'x?a=1&amp;b=2'>1</a><a href=plain>2</a><a>3</a>",
+      [
+        { kind: 'element', tag: 'a', href: 'x?a=1&b=2', children: [text('1')] },
+        { kind: 'element', tag: 'a', href: 'plain', children: [text('2')] },
+        { kind: 'element', tag: 'a', children: [text('3')] },
+      ],
+    ],
+    [
+      'a quoted attribute may contain the end of a tag',
+      '<a href="x>y">z</a>',
+      [{ kind: 'element', tag: 'a', href: 'x>y', children: [text('z')] }],
+    ],
+    ['a tag cut off at the end is dropped', 'Text <b', [text('Text ')]],
   ])('%s', (_name, html, expected) => {
     expect(parseHtml(html)).toEqual(expected);
   });
