@@ -180,6 +180,14 @@ describe('answer form', () => {
       );
   });
 
+  test('neighbouring tens, hundreds and thousands are named in the final line', () => {
+    const cases: [string, RegExp][] = [
+      ['Nachbarzehner von 47', /Ergebnis: Die Nachbarzehner von 47 sind 40 und 50\./],
+      ['Nachbarhunderter von 347', /Ergebnis: Die Nachbarhunderter von 347 sind 300 und 400\./],
+    ];
+    for (const [text, final] of cases) assert.match(solverHtml(text, solveAll(text)).html, final);
+  });
+
   test('what is missing up to an amount is the difference of the two', () => {
     const text = 'Ein Fahrrad kostet 250 €. Ben hat schon 180 € gespart. Wie viel Geld fehlt ihm noch?';
     assert.deepEqual(

@@ -343,7 +343,7 @@ export function neighbours(text: string): Outcome | null {
     task: text,
     blocks: [{ p: `${one(n)} liegt zwischen den vollen ${name} ${pair}.` }],
     finalLabel: 'Ergebnis',
-    final: `Die Nachbar${word.slice(6)} von ${one(n)} sind ${pair}.`,
+    final: `Die Nachbar${word.slice('nachbar'.length)} von ${one(n)} sind ${pair}.`,
     result: pair,
   });
 }
