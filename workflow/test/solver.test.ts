@@ -167,10 +167,14 @@ describe('answer form', () => {
       );
   });
 
-  test('one instruction for a list of numbers works each number', () => {
+  test('named operations in everyday words', () => {
     const cases: [string, string[]][] = [
       ['Halbiere: 18, 50, 7', ['9', '25', '3,5']],
       ['Verdopple:\n12\n35', ['24', '70']],
+      ['Welche Zahl ist um 10 größer als 45?', ['55']],
+      ['Welche Zahl ist um 7 kleiner als 30?', ['23']],
+      ['Um wie viel ist 92 größer als 57?', ['35']],
+      ['Um wie viel ist 50 größer als 70?', []],
     ];
     for (const [text, results] of cases)
       assert.deepEqual(

@@ -175,6 +175,23 @@ function namedOne(text: string): Outcome | null {
       `${by[1]} ${fmt(a)} um ${fmt(b)} heißt: ${fmt(a)} ${more ? '+' : '−'} ${fmt(b)}.`,
     );
   }
+  // "Welche Zahl ist um 10 größer als 45?"
+  const around = new RegExp(
+    String.raw`^welche zahl ist um (${NUM}) (größer|mehr|kleiner|weniger) als (${NUM})$`,
+    'iu',
+  ).exec(s);
+  if (around) {
+    const more = /^(?:größer|mehr)$/i.test(around[2]);
+    const [a, b] = [num(around[3]), num(around[1])];
+    if (!more && a.compare(b) < 0) return null;
+    return calcOutcome(
+      text,
+      more ? '+' : '-',
+      a,
+      b,
+      `Um ${fmt(b)} ${around[2].toLowerCase()} als ${fmt(a)} heißt: ${fmt(a)} ${more ? '+' : '−'} ${fmt(b)}.`,
+    );
+  }
   // "Um wie viel ist 92 größer als 57?", "Wie groß ist der Unterschied zwischen 57 und 92?"
   const apart = new RegExp(
     String.raw`^um wie ?viel ist (${NUM}) (größer|mehr|kleiner|weniger) als (${NUM})$`,
