@@ -3,9 +3,9 @@
  * The whole row is one switch, for touch and for screen readers, labelled with its visible text. Outside a
  * `SpeechProvider`, or where the device cannot speak, nothing is drawn.
  */
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { accessibilityStateProps } from '@/ui/Button';
+import { PressableArea } from '@/ui/Button';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
@@ -18,10 +18,10 @@ export function AutoReadSwitch() {
   const { autoRead, setAutoRead } = speech;
 
   return (
-    <Pressable
-      accessibilityRole="switch"
+    <PressableArea
+      role="switch"
       accessibilityLabel={AUTO_READ_LABEL}
-      {...accessibilityStateProps({ checked: autoRead })}
+      checked={autoRead}
       onPress={() => void setAutoRead(!autoRead)}
       style={styles.row}
     >
@@ -34,7 +34,7 @@ export function AutoReadSwitch() {
           thumbColor={colors.white}
         />
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -11,10 +11,10 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useRef } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { accessibilityStateProps } from '@/ui/Button';
-import { colors, radius, spacing } from '@/ui/theme';
+import { PressableArea } from '@/ui/Button';
+import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
 
@@ -61,18 +61,17 @@ export function ReadAloudButton({ texts, autoPlay = false, style, testID }: Read
   const speaking = speech.speakingOwner === owner;
 
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={READ_ALOUD_LABEL}
       accessibilityHint={speaking ? STOP_HINT : undefined}
-      {...accessibilityStateProps({ selected: speaking })}
+      selected={speaking}
       hitSlop={spacing.sm}
       onPress={() => speech.toggle(owner, texts)}
       style={({ pressed }) => [styles.button, speaking && styles.speaking, pressed && styles.pressed, style]}
     >
       <Text style={[styles.text, speaking && styles.speakingText]}>{READ_ALOUD_LABEL}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -91,6 +90,6 @@ const styles = StyleSheet.create({
   },
   speaking: { backgroundColor: colors.darkBlue },
   pressed: { opacity: 0.8 },
-  text: { fontSize: 16, fontWeight: '700', color: colors.darkBlue },
+  text: { fontSize: fontSize.body, fontWeight: '700', color: colors.darkBlue },
   speakingText: { color: colors.white },
 });

@@ -14,6 +14,9 @@
  * `disabled` alone does not fade the button: a screen that wants it faded says so with `dimmed`,
  * because some buttons stay at full colour while a press is being refused. A state is announced
  * only when the caller gives it, so a button that can never be disabled says nothing about it.
+ *
+ * `PressableArea` is the same accessible press target without a look of its own, for controls
+ * drawn by their screen (cards, tabs, chips, switch rows).
  */
 import type { ReactNode } from 'react';
 import {
@@ -23,6 +26,7 @@ import {
   type AccessibilityRole,
   type AccessibilityState,
   type Insets,
+  type PressableProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -93,6 +97,53 @@ const textColours: Record<ButtonPreset, (colour: string) => string> = {
   link: (colour) => colour,
 };
 
+export interface PressableAreaProps {
+  /** What a screen reader says for the control; required, as the content may be pictures only. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  role?: AccessibilityRole;
+  accessibilityHint?: string;
+  disabled?: boolean;
+  selected?: boolean;
+  checked?: boolean;
+  busy?: boolean;
+  hitSlop?: number | Insets;
+  style?: PressableProps['style'];
+  children: ReactNode;
+  testID?: string;
+}
+
+export function PressableArea({
+  accessibilityLabel,
+  onPress,
+  role = 'button',
+  accessibilityHint,
+  disabled,
+  selected,
+  checked,
+  busy,
+  hitSlop,
+  style,
+  children,
+  testID,
+}: PressableAreaProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      {...accessibilityStateProps({ disabled, selected, checked, busy })}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export function Button({
   label,
   onPress,
@@ -112,12 +163,14 @@ export function Button({
   testID,
 }: ButtonProps) {
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
-      accessibilityRole={role ?? (preset === 'link' ? 'link' : 'button')}
+      role={role ?? (preset === 'link' ? 'link' : 'button')}
       accessibilityLabel={accessibilityLabel ?? label}
-      {...accessibilityStateProps({ disabled, selected, checked, busy })}
       disabled={disabled}
+      selected={selected}
+      checked={checked}
+      busy={busy}
       hitSlop={hitSlop}
       onPress={onPress}
       style={[styles[preset], fieldStyles[preset](colour), dimmed && styles.dimmed, style]}
@@ -125,7 +178,7 @@ export function Button({
       {children ?? (
         <Text style={[textStyles[preset], { color: textColours[preset](colour) }, textStyle]}>{label}</Text>
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
 

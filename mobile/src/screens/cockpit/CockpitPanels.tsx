@@ -3,11 +3,11 @@
  * and achievements. They hold no data; everything comes from the cockpit screen's state.
  */
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
-import { Button } from '@/ui/Button';
+import { Button, PressableArea } from '@/ui/Button';
 import { cardShadow, colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
 
 import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
@@ -179,9 +179,8 @@ function HelperCard({
 }) {
   const label = `${look.title[0]}${look.title[1]}`;
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
       style={[styles.helperCard, { borderColor: look.border }, highlighted && styles.helperHighlighted]}
     >
@@ -199,7 +198,7 @@ function HelperCard({
       <Text style={[styles.helperGain, { color: look.gainColour }, highlighted && styles.helperGainStrong]}>
         {look.gain}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -3,9 +3,10 @@
  * fixed footer. The close button is the only way out: the back key and the backdrop do nothing.
  * The sheet's content is unmounted while hidden, so every opening starts at the first card.
  */
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PressableArea } from '@/ui/Button';
 import { colors, fontSize, palette, radius, spacing } from '@/ui/theme';
 
 /** A line of a card: an optional bold lead (question, or bullet label), then the rest of the line. */
@@ -158,14 +159,9 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
           </ScrollView>
 
           <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={CLOSE_LABEL}
-              style={styles.button}
-            >
+            <PressableArea onPress={onClose} accessibilityLabel={CLOSE_LABEL} style={styles.button}>
               <Text style={styles.buttonText}>{CLOSE_LABEL}</Text>
-            </Pressable>
+            </PressableArea>
           </View>
         </View>
       </View>

@@ -4,9 +4,10 @@
  * this section and the search text must survive that.
  */
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { QuizSummary } from '@/api/types';
+import { PressableArea } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { libraryView, SUBJECT_CHIPS, type LibraryFilter } from './quizLibrary';
@@ -84,16 +85,15 @@ export function QuizLibrary({
         {SUBJECT_CHIPS.map((chip) => {
           const active = chip.key === filter;
           return (
-            <Pressable
+            <PressableArea
               key={chip.key}
               onPress={() => handleChip(chip.key)}
-              accessibilityRole="button"
               accessibilityLabel={chip.label}
-              accessibilityState={{ selected: active }}
+              selected={active}
               style={[styles.chip, active && styles.chipActive]}
             >
               <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
-            </Pressable>
+            </PressableArea>
           );
         })}
       </ScrollView>
@@ -102,10 +102,9 @@ export function QuizLibrary({
         <Text style={styles.emptyText}>{view.emptyText}</Text>
       ) : (
         view.shown.map((quiz, index) => (
-          <Pressable
+          <PressableArea
             key={`${String(quiz.id)}-${index}`}
             onPress={() => onOpenQuiz(quiz.slug)}
-            accessibilityRole="button"
             accessibilityLabel={`${quiz.title}, ${PRACTISE_LABEL}`}
             style={styles.card}
           >
@@ -118,19 +117,18 @@ export function QuizLibrary({
               </Text>
               <Text style={styles.practise}>{PRACTISE_LABEL}</Text>
             </View>
-          </Pressable>
+          </PressableArea>
         ))
       )}
 
       {view.showMore && (
-        <Pressable
+        <PressableArea
           onPress={() => state.setExpanded(true)}
-          accessibilityRole="button"
           accessibilityLabel={SHOW_ALL_LABEL}
           style={styles.showAll}
         >
           <Text style={styles.showAllText}>{SHOW_ALL_LABEL}</Text>
-        </Pressable>
+        </PressableArea>
       )}
     </View>
   );

@@ -4,11 +4,11 @@
  * load no longer lists it. Voucher fields come from the site unchecked, so they are read defensively.
  */
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jsonText } from '@/api/http';
 import type { Coupon } from '@/api/types';
-import { Button } from '@/ui/Button';
+import { Button, PressableArea } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 export interface RewardsState {
@@ -33,7 +33,7 @@ function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }
   const name = textOf(coupon.name);
   const img = typeof coupon.img === 'string' && coupon.img !== '' ? coupon.img : null;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} style={styles.card}>
+    <PressableArea onPress={onPress} accessibilityLabel={name} style={styles.card}>
       <View style={styles.picture}>
         {img !== null && (
           <Image source={{ uri: img }} style={styles.picture} accessibilityIgnoresInvertColors />
@@ -42,7 +42,7 @@ function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }
       <Text style={styles.cardName} numberOfLines={2}>
         {name}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -5,7 +5,7 @@
  * switching the mode clears nothing, and `reset` empties text and pictures but keeps the mode.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import {
@@ -14,6 +14,7 @@ import {
   requestLibraryAccess,
   takeCameraPicture,
 } from '@/platform/imagePicker';
+import { PressableArea } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { addPictures, characterCount, MAX_PICTURES, removePicture, type InputMode } from './taskInput';
@@ -105,16 +106,15 @@ export function TaskInputPanel({
         {TABS.map((tab) => {
           const active = tab.mode === mode;
           return (
-            <Pressable
+            <PressableArea
               key={tab.mode}
-              accessibilityRole="button"
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected: active }}
+              selected={active}
               onPress={() => input.setMode(tab.mode)}
               style={[styles.tab, active && { backgroundColor: accentLight }]}
             >
               <Text style={[styles.tabText, active && { color: accent }]}>{tab.title}</Text>
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>
@@ -138,22 +138,12 @@ export function TaskInputPanel({
         <View style={styles.card}>
           <Text style={styles.label}>Bilder auswählen (max. 4):</Text>
           <View style={styles.pickerRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="🖼️ Galerie"
-              onPress={input.pickImages}
-              style={pickerButton}
-            >
+            <PressableArea accessibilityLabel="🖼️ Galerie" onPress={input.pickImages} style={pickerButton}>
               <Text style={[styles.pickerText, { color: accent }]}>🖼️ Galerie</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="📸 Kamera"
-              onPress={input.takePhoto}
-              style={pickerButton}
-            >
+            </PressableArea>
+            <PressableArea accessibilityLabel="📸 Kamera" onPress={input.takePhoto} style={pickerButton}>
               <Text style={[styles.pickerText, { color: accent }]}>📸 Kamera</Text>
-            </Pressable>
+            </PressableArea>
           </View>
           {images.length > 0 && (
             <View style={styles.thumbnails}>
@@ -166,8 +156,7 @@ export function TaskInputPanel({
                     source={{ uri }}
                     style={styles.thumbnailImage}
                   />
-                  <Pressable
-                    accessibilityRole="button"
+                  <PressableArea
                     accessibilityLabel="✕"
                     accessibilityHint={`Bild ${index + 1} entfernen`}
                     onPress={() => input.removeImage(index)}
@@ -175,7 +164,7 @@ export function TaskInputPanel({
                     style={styles.remove}
                   >
                     <Text style={styles.removeText}>✕</Text>
-                  </Pressable>
+                  </PressableArea>
                 </View>
               ))}
             </View>

@@ -9,7 +9,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,7 +25,7 @@ import { openInBrowser } from '@/platform/openUrl';
 import { SiteWebView, type SiteNavigationState, type SiteWebViewHandle } from '@/platform/SiteWebView';
 import { keepOnSite } from '@/screens/siteNavigation';
 import { useAuth } from '@/session/AuthProvider';
-import { Button } from '@/ui/Button';
+import { Button, PressableArea } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { FullScreenOverlay } from '@/ui/FullScreenOverlay';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -184,15 +183,15 @@ export function LoginScreen() {
                     <ActivityIndicator size="small" color={colors.white} testID="login-busy" />
                   ) : undefined}
                 </Button>
-                <Pressable
-                  accessibilityRole="link"
+                <PressableArea
+                  role="link"
                   accessibilityLabel="Passwort vergessen?"
                   onPress={() => void openInBrowser(PASSWORD_HELP_URL)}
                   hitSlop={8}
                   style={styles.forgot}
                 >
                   <Text style={styles.linkText}>Passwort vergessen?</Text>
-                </Pressable>
+                </PressableArea>
               </FormArea>
             ) : (
               <View style={styles.card}>
@@ -215,23 +214,23 @@ export function LoginScreen() {
             )}
 
             <View style={styles.legal}>
-              <Pressable
-                accessibilityRole="link"
+              <PressableArea
+                role="link"
                 accessibilityLabel="Datenschutzerklärung"
                 onPress={() => void openInBrowser(PRIVACY_URL)}
                 hitSlop={8}
               >
                 <Text style={styles.legalText}>Datenschutzerklärung</Text>
-              </Pressable>
+              </PressableArea>
               <Text style={styles.legalText}>·</Text>
-              <Pressable
-                accessibilityRole="link"
+              <PressableArea
+                role="link"
                 accessibilityLabel="Impressum"
                 onPress={() => void openInBrowser(IMPRINT_URL)}
                 hitSlop={8}
               >
                 <Text style={styles.legalText}>Impressum</Text>
-              </Pressable>
+              </PressableArea>
             </View>
           </ContentColumn>
         </ScrollView>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { PrimaryButton } from '../Button';
+import { PressableArea, PrimaryButton, type PressableAreaProps } from '../Button';
 
 describe('PrimaryButton', () => {
   test('is found by its text, presses through and carries its colour', () => {
@@ -28,5 +28,34 @@ describe('PrimaryButton', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(button.props.accessibilityState).toEqual({ disabled });
     expect(StyleSheet.flatten(button.props.style).opacity).toBe(opacity);
+  });
+});
+
+describe('PressableArea', () => {
+  type Given = Partial<Pick<PressableAreaProps, 'role' | 'disabled' | 'selected' | 'checked'>>;
+  test.each<[string, Given, string, object | undefined, number]>([
+    ['a button with no state by default', {}, 'button', undefined, 1],
+    ['a chosen tab', { selected: true }, 'button', { selected: true }, 1],
+    ['a link', { role: 'link' }, 'link', undefined, 1],
+    ['a switch that is on', { role: 'switch', checked: true }, 'switch', { checked: true }, 1],
+    ['a switch that is off', { role: 'switch', checked: false }, 'switch', { checked: false }, 1],
+    ['a disabled control refuses the press', { disabled: true }, 'button', { disabled: true }, 0],
+  ])('%s', (_name, given, role, state, presses) => {
+    const onPress = jest.fn();
+    render(
+      <PressableArea
+        accessibilityLabel="Karte"
+        accessibilityHint="öffnet das Quiz"
+        onPress={onPress}
+        {...given}
+      >
+        <Text>🦊</Text>
+      </PressableArea>,
+    );
+    const control = screen.getByRole(role, { name: 'Karte' });
+    fireEvent.press(control);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(control.props.accessibilityState ?? {}).toEqual(state ?? {});
+    expect(control.props.accessibilityHint).toBe('öffnet das Quiz');
   });
 });
