@@ -303,7 +303,15 @@ function raster(width: number, height: number): Raster {
 function ink(r: Raster, box: Box) {
   for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = 0;
 }
-type Piece = { text: string; width?: number; confidence?: number; ink?: Box[]; space?: boolean };
+type Piece = {
+  text: string;
+  width?: number;
+  confidence?: number;
+  ink?: Box[];
+  space?: boolean;
+  /** How far the recogniser's box of this character reaches beyond its ink, to the right. */
+  reach?: number;
+};
 
 /** Lays the pieces out from left to right as OCR words; `space` starts a new word. */
 function line(r: Raster, pieces: Piece[]): OcrLine {
@@ -311,7 +319,7 @@ function line(r: Raster, pieces: Piece[]): OcrLine {
   let x = 10;
   for (const piece of pieces) {
     const width = piece.width ?? 20;
-    const box = { x0: x, y0: 20, x1: x + width, y1: 20 + H };
+    const box = { x0: x, y0: 20, x1: x + width + (piece.reach ?? 0), y1: 20 + H };
     if (/^\d$/.test(piece.text)) ink(r, { x0: x + 4, y0: 20, x1: x + width - 4, y1: 20 + H });
     for (const b of piece.ink ?? []) ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 });
     const symbol = { text: piece.text, confidence: piece.confidence ?? 95, box };
@@ -328,6 +336,10 @@ function line(r: Raster, pieces: Piece[]): OcrLine {
 }
 
 const DOT: Box[] = [{ x0: 6, y0: 16, x1: 13, y1: 23 }];
+const PLUS: Box[] = [
+  { x0: 8, y0: 10, x1: 12, y1: 30 },
+  { x0: 2, y0: 18, x1: 18, y1: 22 },
+];
 const BAR: Box[] = [{ x0: 2, y0: 18, x1: 18, y1: 22 }];
 const COLON: Box[] = [
   { x0: 7, y0: 12, x1: 13, y1: 18 },
@@ -428,6 +440,63 @@ describe('calculation lines', () => {
         { text: '=' },
       ],
       '3) 4 + 5 =',
+      0,
+    ],
+    [
+      "a minus that the left digit's box reaches into is still a minus",
+      [
+        { text: '6', reach: 12 },
+        { text: '-', ink: BAR, space: true },
+        { text: '7', space: true },
+        { text: '=' },
+      ],
+      '6 − 7 =',
+      0,
+    ],
+    [
+      'a numbered label glued to its task, a space wide apart from it',
+      [
+        { text: '1' },
+        { text: '.', width: 30, ink: [{ x0: 2, y0: 34, x1: 8, y1: 40 }] },
+        { text: '3' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '5', space: true },
+        { text: '=' },
+      ],
+      '1. 3 + 5 =',
+      0,
+    ],
+    [
+      'a dot close between digits groups thousands and is no label',
+      [
+        { text: '1' },
+        { text: '.', width: 4, ink: [{ x0: 0, y0: 34, x1: 4, y1: 40 }] },
+        { text: '3' },
+        { text: '4' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '5', space: true },
+        { text: '=' },
+      ],
+      '1 ? 34 + 5 =',
+      1,
+    ],
+    [
+      'tasks side by side go one per line, the label after the blank with its task',
+      [
+        { text: '2' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '2', space: true },
+        { text: '=' },
+        { text: '_', space: true },
+        { text: '_' },
+        { text: '2' },
+        { text: ')' },
+        { text: '4' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '5', space: true },
+        { text: '=' },
+      ],
+      '2 + 2 =\n2) 4 + 5 =',
       0,
     ],
     [
@@ -629,6 +698,8 @@ describe('mending letter case', () => {
     ['Der Igel schläft. Im Frühling wacht er auf.', 'Der Igel schläft. Im Frühling wacht er auf.'],
     ['Tiere, z. B. die Igel, schlafen. Sie wachen auf.', 'Tiere, z. B. die Igel, schlafen. Sie wachen auf.'],
     ['Die Zugbrücke führte über den Graben.', 'Die Zugbrücke führte über den Graben.'],
+    ['g) Eine Packung hat 6 Eier.', 'g) Eine Packung hat 6 Eier.'],
+    ['7. eine Kiste wiegt 3 kg.', '7. Eine Kiste wiegt 3 kg.'],
   ];
   for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
 });

@@ -138,6 +138,8 @@ export interface Shape {
   height: number;
   middle: number;
   pieces: number;
+  /** The ink reaches the window's left or right side, so it may be part of a larger mark. */
+  clipped?: boolean;
 }
 
 /** Ink darker than this counts; the prepared picture has white paper and black print. */
@@ -158,12 +160,14 @@ export function measureInk(raster: Raster, left: Box, right: Box, from: number, 
   if (x1 < x0 || y1 < y0) return null;
   let minX = Infinity;
   let maxX = -Infinity;
+  let clipped = false;
   const rows: boolean[] = [];
   for (let y = y0; y <= y1; y++) {
     let count = 0;
     for (let x = x0; x <= x1; x++) {
       if (raster.data[y * raster.width + x] < INK) {
         count++;
+        if (x === x0 || x === x1) clipped = true;
         if (x < minX) minX = x;
         if (x > maxX) maxX = x;
       }
@@ -182,6 +186,7 @@ export function measureInk(raster: Raster, left: Box, right: Box, from: number, 
     height: (end - top) / digit,
     middle: (bottom - (top + end) / 2) / digit,
     pieces,
+    clipped,
   };
 }
 
@@ -195,7 +200,8 @@ export function operatorFromShape(shape: Shape | null, named: string): Operator 
   const { width: w, height: h, middle, pieces } = shape;
   const midHeight = middle > 0.25 && middle < 0.75;
   if (!midHeight) return UNCERTAIN;
-  if (pieces === 1 && w <= 0.3 && h <= 0.3) return '·';
+  // A dot cut out of a longer bar by the window would turn a minus into a times.
+  if (pieces === 1 && w <= 0.3 && h <= 0.3) return shape.clipped ? UNCERTAIN : '·';
   if (pieces === 1 && w >= 2 * h && h <= 0.2 && w >= 0.25 && w <= 1.2) return '−';
   if (pieces === 2 && w <= 0.3 && h >= 0.3 && h <= 0.9) return ':';
   // A plus and a cross have the same size; what the OCR named tells them apart.
@@ -351,10 +357,37 @@ const isOperatorGap = (tokens: Token[]) =>
   tokens.reduce((n, t) => n + (t.kind === 'other' ? t.glyphs.length : 0), 0) <= 3 &&
   !tokens.some((t) => t.kind === 'other' && /\p{L}{2,}/u.test(t.glyphs.map((g) => g.ch).join('')));
 
+const isBlank = (s: string) => /^[_—–\-~…]+$/.test(s);
+
+/**
+ * Whether a label's mark ("3)" or "3.") ends a label although the recogniser glued the task's
+ * first number to it ("3.45"): a bracket always does; a dot only with a space's width after it,
+ * since a dot between close digits groups thousands ("1.345").
+ */
+function labelStandsApart(
+  label: Glyph[],
+  mark: Glyph[],
+  following: Glyph[],
+  height: number,
+  raster: Raster | null,
+): boolean {
+  if (mark.some((g) => g.ch === ')')) return true;
+  if (height <= 0) return false;
+  if (raster) {
+    // Measured on the ink: the label's digits and its dot stand close together, the task apart.
+    const own = numberBox([...label, ...mark], raster);
+    const task = numberBox(following, raster);
+    if (own !== NO_BOX && task !== NO_BOX) return task.x0 - own.x1 >= height * 0.3;
+  }
+  const dot = mark.at(-1)?.box;
+  const digit = following[0].box;
+  return !!dot && !!digit && digit.x0 - dot.x1 >= height * 0.3;
+}
+
 /**
  * Rewrites a line that holds calculation tasks ("number operator number … =") with operators
- * read as above, blanks after "=" removed and everything else (labels, words) kept; null for a
- * line without such a task.
+ * read as above, blanks after "=" removed, one task per line and everything else (labels,
+ * words) kept; null for a line without such a task.
  */
 export function calculationLine(
   line: OcrLine,
@@ -387,11 +420,14 @@ export function calculationLine(
     if (
       next?.kind === 'other' &&
       /^[).]$/.test(text(next.glyphs)) &&
-      (i === 0 || tokens[i - 1].kind === 'space') &&
-      tokens[i + 2]?.kind !== 'num'
+      start.glyphs.length <= 2 &&
+      (i === 0 || tokens[i - 1].kind === 'space' || isBlank(text(tokens[i - 1].glyphs))) &&
+      (tokens[i + 2]?.kind !== 'num' ||
+        labelStandsApart(start.glyphs, next.glyphs, tokens[i + 2].glyphs, digitHeight, raster))
     ) {
       // A numbered label ("3)" or "3."), not the first number of a task.
       out += `${text(start.glyphs)}${text(next.glyphs)}`;
+      if (tokens[i + 2]?.kind === 'num') out += ' ';
       i += 2;
       continue;
     }
@@ -424,8 +460,18 @@ export function calculationLine(
         .join('')
         .trim();
       const lastLeft = numbers[numbers.length - 1].at(-1);
-      const left = lastLeft?.numberWord ?? lastLeft?.box;
-      const right = tokens[k].glyphs[0].numberWord ?? tokens[k].glyphs[0].box;
+      let left = lastLeft?.numberWord ?? lastLeft?.box;
+      let right = tokens[k].glyphs[0].numberWord ?? tokens[k].glyphs[0].box;
+      if (raster && left && right) {
+        // The operator lies between the numbers' ink: boxes of the recogniser can end short of
+        // a digit or reach into the operator and cut it down (a minus measured as a dot).
+        const leftInk = numberBox(numbers[numbers.length - 1], raster);
+        const rightInk = numberBox(splitWideNumber(tokens[k].glyphs, digitHeight)[0], raster);
+        if (leftInk !== NO_BOX && rightInk !== NO_BOX && leftInk.x1 < rightInk.x0) {
+          left = { ...left, x1: leftInk.x1 - 1 };
+          right = { ...right, x0: rightInk.x0 };
+        }
+      }
       operators.push(
         raster && left && right
           ? operatorBetween(raster, left, right, marksBox(gap), named)
@@ -459,10 +505,12 @@ export function calculationLine(
     // The answer blank after "=": underscores, dashes and stray marks up to the next word or label.
     while (i < tokens.length && (tokens[i].kind === 'space' || /^[_—–\-.~…]+$/.test(text(tokens[i].glyphs))))
       i++;
-    if (i < tokens.length) out += ' ';
+    // Tasks side by side on the sheet are written one per line, each with its label.
+    if (i < tokens.length) out += '\n';
   }
   if (tasks === 0) return null;
-  return { text: out.replace(/\s+/g, ' ').trim(), uncertain };
+  const lines = out.split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
+  return { text: lines.filter(Boolean).join('\n'), uncertain };
 }
 
 // ---- prose -----------------------------------------------------------------------------
@@ -518,6 +566,11 @@ export function mendCase(text: string): string {
       continue;
     }
     let word = piece;
+    // A task label ("g)", "3.") at a sentence's start leaves the start to the word after it.
+    if (sentenceStart && /^(\p{L}|\d{1,2})[).]$/u.test(piece)) {
+      out += piece;
+      continue;
+    }
     const letters = /^(\p{L}+)(.*)$/u.exec(word);
     if (letters) {
       const [, core, rest] = letters;
