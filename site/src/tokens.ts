@@ -18,7 +18,7 @@ const ISSUER = 'zwirbelix-site';
 const CACHE_LIMIT = 5000;
 
 export class TokenService {
-  private readonly cache = new Map<string, TokenClaims & { expMs: number }>();
+  private readonly cache = new Map<string, { claims: TokenClaims; expMs: number }>();
 
   constructor(
     private readonly key: Uint8Array,
@@ -37,15 +37,23 @@ export class TokenService {
       .sign(this.key);
   }
 
+  /**
+   * What the cache knows of a token without waiting: its claims while it is unexpired, `false`
+   * once it has expired, or undefined for a token not verified yet (ask `verify`).
+   */
+  known(token: string): TokenClaims | false | undefined {
+    const cached = this.cache.get(token);
+    if (cached === undefined) return undefined;
+    if (cached.expMs > this.now()) return cached.claims;
+    this.cache.delete(token);
+    return false;
+  }
+
   /** The claims of a validly signed, unexpired token, or undefined. */
   async verify(token: string): Promise<TokenClaims | undefined> {
+    const known = this.known(token);
+    if (known !== undefined) return known || undefined;
     const now = this.now();
-    const cached = this.cache.get(token);
-    if (cached) {
-      if (cached.expMs > now) return { userId: cached.userId, version: cached.version };
-      this.cache.delete(token);
-      return undefined;
-    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -57,8 +65,9 @@ export class TokenService {
       const version = payload.cv === undefined ? 0 : payload.cv;
       if (typeof version !== 'number' || !Number.isSafeInteger(version)) return undefined;
       if (this.cache.size >= CACHE_LIMIT) this.cache.clear();
-      this.cache.set(token, { userId, version, expMs: payload.exp * 1000 });
-      return { userId, version };
+      const claims: TokenClaims = Object.freeze({ userId, version });
+      this.cache.set(token, { claims, expMs: payload.exp * 1000 });
+      return claims;
     } catch {
       return undefined;
     }

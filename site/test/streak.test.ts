@@ -47,7 +47,46 @@ describe('streak', () => {
       }
       clock.now = START;
       assert.equal(store.streak(id), streak, name);
+      assert.equal(store.status(id)?.streak, streak, `${name}: the statistics read`);
     }
+  });
+
+  test('the statistics read in one statement agree with the single reads', () => {
+    const clock = { now: START - 2 * DAY };
+    const { store } = newStore(clock);
+    const id = addUser(store, 1);
+    const other = addUser(store, 2);
+    store.counter(id, 'quiz_done');
+    clock.now = START;
+    // Yesterday's bolts do not count today; today's do, the other child's never.
+    store.counter(id, 'quiz_gen');
+    store.counter(id, 'quiz_gen');
+    for (let i = 0; i < 3; i++) store.counter(other, 'quiz_gen');
+    store.grantTaler(id, 7);
+    for (const [when, at] of [
+      ['today', START],
+      ['the next day', START + DAY],
+      ['two days on', START + 2 * DAY],
+    ] as const) {
+      clock.now = at;
+      const user = store.userById(id)!;
+      assert.deepEqual(
+        store.status(id),
+        {
+          xp: user.xp,
+          taler: user.taler,
+          parent_minutes: user.parent_minutes,
+          avatar_item: user.avatar_item,
+          daily_usage: store.dailyUsage(id),
+          streak: store.streak(id),
+        },
+        when,
+      );
+    }
+    clock.now = START;
+    assert.equal(store.status(id)?.daily_usage, 2);
+    assert.equal(store.status(id)?.streak, 1);
+    assert.equal(store.status(999), undefined, 'an unknown child');
   });
 
   test('a database from before the streak table gets every child streak from its activity days', () => {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { rewriteRestUrl } from '../src/routes/rest/urls.ts';
-import { addChild, bearer, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
+import { addChild, bearer, CLIENT_KEY, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
 
 test('REST addresses in their other forms are mapped onto the routes, everything else is left alone', () => {
   const cases: [url: string, mapped: string][] = [
@@ -125,6 +125,53 @@ describe('REST conventions', () => {
     assert.equal(error.statusCode, 200);
     assert.equal(error.json().status, 404);
     assert.equal(error.json().body.code, 'rest_post_invalid_id');
+  });
+
+  test('the statistics and the counter keep their field order, and _fields and _envelope still shape them', async () => {
+    const ole = await addChild(site.app, 'ole@zwirbelix.de', 'Ole');
+    const url = `/wp-json/zwirbelix/v1/user-status?user_id=${ole.userId}&_t=1`;
+    const full = (await get(url, bearer(ole.token))).json();
+    assert.deepEqual(Object.keys(full), [
+      'daily_usage',
+      'taler',
+      'xp',
+      'level',
+      'rank_name',
+      'avatar_url',
+      'streak',
+      'parent_time',
+      'active_coupons',
+    ]);
+    const shaped: [query: string, expected: unknown][] = [
+      ['&_fields=streak,taler', { taler: full.taler, streak: full.streak }],
+      ['&_fields[]=level&_fields[]=rank_name', { level: full.level, rank_name: full.rank_name }],
+      ['&_envelope', { body: full, status: 200, headers: {} }],
+      ['&_fields=xp&_envelope=1', { body: { xp: full.xp }, status: 200, headers: {} }],
+    ];
+    for (const [query, expected] of shaped) {
+      const res = await get(url + query, bearer(ole.token));
+      assert.equal(res.statusCode, 200, query);
+      assert.deepEqual(res.json(), expected, query);
+    }
+
+    const count = (query = '') =>
+      site.app.inject({
+        method: 'POST',
+        url: `/wp-json/zwirbelix/v1/update-counter${query}`,
+        headers: bearer(ole.token),
+        payload: { user_id: ole.userId, type: 'quiz_gen', secret_key: CLIENT_KEY },
+      });
+    const credited = (await count()).json();
+    assert.deepEqual(Object.keys(credited), ['success', 'daily_usage', 'xp', 'taler']);
+    assert.deepEqual((await count('?_fields=daily_usage')).json(), { daily_usage: 2 });
+    for (let used = 3; used <= 10; used++) await count();
+    const refused = await count('?_envelope');
+    assert.deepEqual(refused.json().body, {
+      success: false,
+      message: 'Deine Energie für heute ist aufgebraucht. Morgen hast du wieder 10 ⚡!',
+      daily_usage: 10,
+    });
+    assert.deepEqual(Object.keys(refused.json().body), ['success', 'message', 'daily_usage']);
   });
 
   test("_embed embeds the author of a child's quiz; a mission has none", async () => {

@@ -12,11 +12,14 @@ import { uniqueSlug } from '../slug.ts';
 export class StoreBase {
   private readonly settingSql;
   private readonly slugSql;
+  /** One transaction function for every call: building one per call costs more than the work. */
+  private readonly inTransaction: (work: () => unknown) => unknown;
 
   constructor(
     protected readonly db: Db,
     protected readonly now: () => number,
   ) {
+    this.inTransaction = db.transaction((work: () => unknown) => work());
     this.settingSql = {
       get: this.prepare<{ value: string }>('SELECT value FROM settings WHERE key = ?'),
       put: this.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO NOTHING'),
@@ -39,7 +42,7 @@ export class StoreBase {
 
   /** Runs `work` in one transaction (nested calls join the outer one). */
   protected transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.inTransaction(work) as T;
   }
 
   /** The value under `key`, created from `make` the first time it is asked for. */

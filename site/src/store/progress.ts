@@ -31,6 +31,20 @@ export interface Credit {
 
 const NOTHING: Credit = { xp: 0, taler: 0 };
 
+export interface ChildStatus {
+  xp: number;
+  taler: number;
+  parent_minutes: number;
+  avatar_item: string | null;
+  daily_usage: number;
+  streak: number;
+}
+
+/** The run ending on `lastDay` still counts on `today` and on the day after it, not later. */
+function streakOn(today: number, lastDay: number, length: number): number {
+  return lastDay === today || lastDay === today - 1 ? length : 0;
+}
+
 export const NO_ENERGY_MESSAGE = 'Deine Energie für heute ist aufgebraucht. Morgen hast du wieder 10 ⚡!';
 
 /**
@@ -107,6 +121,20 @@ export class ProgressStore extends QuizStore {
        WHERE @day > last_day`,
     ),
     streakFromDays: this.prepare(STREAKS_FROM_DAYS),
+    status: this.prepare<{
+      xp: number;
+      taler: number;
+      parent_minutes: number;
+      avatar_item: string | null;
+      used: number | null;
+      last_day: number | null;
+      length: number | null;
+    }>(
+      `SELECT u.xp, u.taler, u.parent_minutes, u.avatar_item,
+         (SELECT used FROM daily_usage WHERE user_id = u.id AND day = @day) AS used,
+         s.last_day, s.length
+       FROM users u LEFT JOIN streaks s ON s.user_id = u.id WHERE u.id = @user`,
+    ),
     missionLogged: this.prepare(
       'INSERT INTO mission_log (user_id, slug, day) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     ),
@@ -239,7 +267,24 @@ export class ProgressStore extends QuizStore {
   /** Consecutive active days ending today, or ending yesterday while today has no activity yet. */
   streak(userId: number): number {
     const row = this.progressSql.streakOf.get(userId);
-    const today = dayNumber(dayKey(this.now()));
-    return row && (row.last_day === today || row.last_day === today - 1) ? row.length : 0;
+    return row ? streakOn(dayNumber(dayKey(this.now())), row.last_day, row.length) : 0;
+  }
+
+  /**
+   * What the statistics show of a child, read in one statement: balances, the avatar, today's
+   * bolts used and the streak (as `streak` gives it). Undefined for an unknown child.
+   */
+  status(userId: number): ChildStatus | undefined {
+    const day = dayKey(this.now());
+    const row = this.progressSql.status.get({ user: userId, day });
+    if (row === undefined) return undefined;
+    return {
+      xp: row.xp,
+      taler: row.taler,
+      parent_minutes: row.parent_minutes,
+      avatar_item: row.avatar_item,
+      daily_usage: row.used ?? 0,
+      streak: row.last_day === null ? 0 : streakOn(dayNumber(day), row.last_day, row.length!),
+    };
   }
 }

@@ -10,6 +10,7 @@ import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fast
 import type { SiteContext } from '../../context.ts';
 import { RestError } from '../../errors.ts';
 import { safeEqual } from '../../security.ts';
+import type { TokenClaims } from '../../tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,7 +21,8 @@ declare module 'fastify' {
   }
 }
 
-export type RestHook = (request: FastifyRequest) => Promise<void>;
+/** A callback hook: the hot routes should not pay for a promise when nothing has to wait. */
+export type RestHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
 
 export function bearerOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
@@ -36,25 +38,50 @@ function ownerNamed(request: FastifyRequest): { userId: number; secretKey?: stri
 }
 
 export function authHooks({ store, tokens, config }: SiteContext) {
-  /** Sets `request.userId` from a valid child token, or answers 401. */
-  const requireUser: RestHook = async (request) => {
-    const token = bearerOf(request);
-    const claims = token ? await tokens.verify(token) : undefined;
+  /** Sets `request.userId` from the claims of a child token, or gives the 401 error. */
+  const signedIn = (
+    request: FastifyRequest,
+    claims: TokenClaims | false | undefined,
+  ): RestError | undefined => {
     // An old version means the password was changed since: the token has ended.
-    if (claims === undefined || store.credentialVersion(claims.userId) !== claims.version) {
-      throw new RestError(401, 'rest_not_logged_in', 'Du bist nicht angemeldet. Bitte melde dich erneut an.');
+    if (!claims || store.credentialVersion(claims.userId) !== claims.version) {
+      return new RestError(
+        401,
+        'rest_not_logged_in',
+        'Du bist nicht angemeldet. Bitte melde dich erneut an.',
+      );
     }
     request.userId = claims.userId;
+    return undefined;
   };
 
+  /**
+   * Sets `request.userId` from a valid child token, or answers 401. A token verified before is
+   * taken from the token cache without waiting; the credential version is read on every request.
+   */
+  const checkUser = (request: FastifyRequest, token: string | undefined, done: HookHandlerDoneFunction) => {
+    const known = token ? tokens.known(token) : false;
+    if (known !== undefined) {
+      done(signedIn(request, known));
+      return;
+    }
+    tokens
+      .verify(token!)
+      .then((claims) => signedIn(request, claims))
+      .then(done, done);
+  };
+
+  const requireUser: RestHook = (request, _reply, done) => checkUser(request, bearerOf(request), done);
+
   /** Accepts a child token or the workflow server's service token. */
-  const requireUserOrService: RestHook = async (request) => {
+  const requireUserOrService: RestHook = (request, _reply, done) => {
     const token = bearerOf(request);
     if (token && safeEqual(token, config.serviceToken)) {
       request.isService = true;
+      done();
       return;
     }
-    await requireUser(request);
+    checkUser(request, token, done);
   };
 
   /**

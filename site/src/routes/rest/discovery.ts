@@ -15,13 +15,21 @@ export const API_REL = 'https://api.w.org/';
 
 /** An `onSend` hook that adds the API root to the `Link` header of every answer. */
 export function apiLinkHook(originOf: SiteContext['originOf']) {
+  // Callers nearly always reach the site under one origin; its link is built once.
+  let lastOrigin = '';
+  let lastLink = '';
   return (
     request: FastifyRequest,
     reply: FastifyReply,
     payload: unknown,
     done: (error: Error | null, payload?: unknown) => void,
   ) => {
-    const api = `<${originOf(request)}/wp-json/>; rel="${API_REL}"`;
+    const origin = originOf(request);
+    if (origin !== lastOrigin) {
+      lastOrigin = origin;
+      lastLink = `<${origin}/wp-json/>; rel="${API_REL}"`;
+    }
+    const api = lastLink;
     const links = reply.getHeader('link');
     reply.header('Link', links ? `${String(links)}, ${api}` : api);
     done(null, payload);

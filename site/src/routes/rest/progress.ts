@@ -26,17 +26,17 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
 
   app.get('/user-status', { schema: userStatusSchema }, async (request) => {
     const userId = Number(request.query.user_id);
-    const user = store.userById(userId)!;
+    const user = store.status(userId)!;
     const origin = ctx.originOf(request);
     const level = levelForXp(user.xp);
     return {
-      daily_usage: store.dailyUsage(userId),
+      daily_usage: user.daily_usage,
       taler: user.taler,
       xp: user.xp,
       level,
       rank_name: rankForLevel(level),
       avatar_url: avatarUrl(origin, user.avatar_item),
-      streak: store.streak(userId),
+      streak: user.streak,
       parent_time: user.parent_minutes,
       active_coupons: store.activeVouchers(userId).map((p) => {
         const item = itemById(p.item_id);

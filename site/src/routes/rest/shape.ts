@@ -48,6 +48,11 @@ const HEADER_NAMES: Record<string, string> = {
   location: 'Location',
 };
 
+function asksForShape(query: Record<string, unknown>): boolean {
+  for (const key in query) if (key === '_envelope' || key.startsWith('_fields')) return true;
+  return false;
+}
+
 /** The `preSerialization` hook of the REST scope. */
 export function shapeAnswer(
   request: FastifyRequest,
@@ -56,9 +61,15 @@ export function shapeAnswer(
   done: (error: Error | null, payload?: unknown) => void,
 ): void {
   const query = (request.query ?? {}) as Record<string, unknown>;
+  if (!asksForShape(query)) {
+    done(null, payload);
+    return;
+  }
   let body = payload;
   const fields = reply.statusCode < 400 ? listOf(query, '_fields') : undefined;
   if (fields && fields.length > 0) body = keepFields(body, fields);
+  // A route's response schema describes the whole object; a reshaped one goes out as it is.
+  if (body !== payload || query._envelope !== undefined) reply.serializer(JSON.stringify);
   if (query._envelope !== undefined) {
     const headers: Record<string, string> = {};
     for (const name of ENVELOPED_HEADERS) {
