@@ -5,11 +5,26 @@
  */
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
-import { pageText, taskReadKey, type TaskRead } from './lines.ts';
+import {
+  calculationLine,
+  lineConfidence,
+  MIN_LINE_CONFIDENCE,
+  pageText,
+  taskReadKey,
+  type OcrLine,
+  type Raster,
+  type TaskRead,
+} from './lines.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
 import { DiscardWorker, WorkerPool } from './pool.ts';
 import { preprocess } from './preprocess.ts';
-import { createTesseractWorker, readNumbersAgain, recognisePage, type TesseractWorker } from './reader.ts';
+import {
+  createTesseractWorker,
+  readLineAgain,
+  readNumbersAgain,
+  recognisePage,
+  type TesseractWorker,
+} from './reader.ts';
 
 export interface OcrOptions {
   workers: number;
@@ -30,6 +45,18 @@ export const DEFAULT_LONG_SIDE = 2000;
 
 /** Words read with less confidence than this have their tasks read a second time. */
 const DOUBTED_WORD = 30;
+
+/** A doubted line with a digit and an "=": perhaps a line of tasks that the page's reading garbled. */
+const mayHoldTasks = (line: OcrLine) =>
+  lineConfidence(line) < MIN_LINE_CONFIDENCE &&
+  line.words.some((w) => /\d/.test(w.text)) &&
+  line.words.some((w) => w.text.includes('='));
+
+/** Tasks of a line read with their operators and digits certain. */
+function sureTasks(line: OcrLine, raster: Raster): number {
+  const calc = calculationLine(line, raster);
+  return calc ? calc.text.split('\n').filter((l) => /=/.test(l) && !l.includes('?')).length : 0;
+}
 
 export const NO_TEXT = () =>
   new EngineError(
@@ -86,6 +113,22 @@ export class BuiltInOcr {
         // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
         throw new DiscardWorker(READ_FAILED());
       }
+      // A line of tasks that the page's reading doubts is read again on its own, and the
+      // better reading kept.
+      for (const paragraph of page.paragraphs)
+        for (const [n, line] of paragraph.entries()) {
+          if (!mayHoldTasks(line)) continue;
+          let words;
+          try {
+            words = await readLineAgain(worker, raster, line.box);
+          } catch {
+            throw new DiscardWorker(READ_FAILED());
+          }
+          const again = { words, box: line.box };
+          const [before, after] = [sureTasks(line, raster), sureTasks(again, raster)];
+          if (after > before || (after === before && lineConfidence(again) > lineConfidence(line)))
+            paragraph[n] = again;
+        }
       // A task in a word that the recogniser doubts is read a second time, on its own, and
       // solved only when both readings agree.
       const found: TaskRead[] = [];

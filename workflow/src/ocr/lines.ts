@@ -63,7 +63,7 @@ const median = (values: number[]) => {
   return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)];
 };
 
-function lineConfidence(line: OcrLine): number {
+export function lineConfidence(line: OcrLine): number {
   let sum = 0;
   let chars = 0;
   for (const w of line.words) {

@@ -101,3 +101,45 @@ export async function readNumbersAgain(
     await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO, tessedit_char_whitelist: '' });
   }
 }
+
+/**
+ * Reads one line of the page again, alone: a line that the page's reading doubts (the layout
+ * analysis can lose a line of tasks to a neighbour's noise) is cut out with paper around it,
+ * enlarged by half and read as a single line. The words come back in the page's coordinates.
+ */
+export async function readLineAgain(worker: TesseractWorker, raster: Raster, line: Box): Promise<OcrWord[]> {
+  const h = line.y1 - line.y0;
+  if (h <= 0 || line.x1 - line.x0 < 2) return [];
+  const left = Math.max(0, Math.floor(line.x0 - h * 0.3));
+  const top = Math.max(0, Math.floor(line.y0 - h * 0.25));
+  const width = Math.min(raster.width, Math.ceil(line.x1 + h * 0.3)) - left;
+  const height = Math.min(raster.height, Math.ceil(line.y1 + h * 0.25)) - top;
+  if (width < 2 || height < 2) return [];
+  const scale = 1.5;
+  const pad = Math.round(h);
+  const png = await sharp(raster.data, { raw: { width: raster.width, height: raster.height, channels: 1 } })
+    .extract({ left, top, width, height })
+    .resize({ width: Math.round(width * scale), kernel: 'lanczos3' })
+    .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  const back = (b: Box): Box => ({
+    x0: Math.round(left + (b.x0 - pad) / scale),
+    y0: Math.round(top + (b.y0 - pad) / scale),
+    x1: Math.round(left + (b.x1 - pad) / scale),
+    y1: Math.round(top + (b.y1 - pad) / scale),
+  });
+  await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_LINE });
+  try {
+    const page = await recognisePage(worker, png);
+    return page.paragraphs.flat().flatMap((l) =>
+      l.words.map((w) => ({
+        ...w,
+        box: back(w.box),
+        symbols: w.symbols.map((sym) => ({ ...sym, box: back(sym.box) })),
+      })),
+    );
+  } finally {
+    await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
+  }
+}
