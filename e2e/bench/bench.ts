@@ -44,16 +44,22 @@ function report(name: string, app: string, blank: string, ratioText: string, goa
 /**
  * Page scripts of the sign-in timing, as text so that they run in the page exactly as written:
  * the press is the first click after the watch starts; the cockpit is complete when it shows its
- * achievements and an energy value.
+ * achievements and an energy value. The check reads the text without laying the page out (a
+ * layout forced on every change would be the watch's own cost, counted as the app's); once it
+ * holds, one layout of the complete cockpit is forced and counted before the mark.
  */
 const WATCH_SIGN_IN = `(() => {
   const marks = {};
   window.signInMarks = marks;
   document.addEventListener('click', () => { if (marks.pressed === undefined) marks.pressed = performance.now(); }, { capture: true });
-  const complete = () => document.body.innerText.includes('🏆 Deine Erfolge') &&
+  const complete = () => (document.body.textContent || '').includes('🏆 Deine Erfolge') &&
     [...document.querySelectorAll('[aria-label^="Energie: "]')].some((node) => /^Energie: \\d+$/.test(node.getAttribute('aria-label') || ''));
   const observer = new MutationObserver(() => {
-    if (marks.pressed !== undefined && complete()) { marks.done = performance.now(); observer.disconnect(); }
+    if (marks.pressed !== undefined && complete()) {
+      void document.body.getBoundingClientRect();
+      marks.done = performance.now();
+      observer.disconnect();
+    }
   });
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
