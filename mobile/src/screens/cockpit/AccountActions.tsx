@@ -4,6 +4,7 @@
  * true, whatever the HTTP status; signing out then waits for the child to press "OK". The device's
  * read-aloud setting stands above them and is not guarded: it changes nothing on the account.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { siteOrigin } from '@/api/config';
@@ -21,7 +22,7 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-export function AccountActions({
+export const AccountActions = memo(function AccountActions({
   userId,
   askParentalGate,
   openSiteOverlay,
@@ -114,7 +115,7 @@ export function AccountActions({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginTop: spacing.xl, paddingBottom: spacing.xl, gap: spacing.md },

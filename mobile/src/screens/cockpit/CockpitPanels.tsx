@@ -2,6 +2,7 @@
  * The cockpit's own panels: header, hero card, scoreboard, helper cards, missions and shop buttons
  * and achievements. They hold no data; everything comes from the cockpit screen's state.
  */
+import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,7 @@ const logo = require('../../../assets/logo.png') as number;
 
 export const DEFAULT_AVATAR = `${siteOrigin}/wp-content/uploads/2025/12/Zwirbelix-Lvl-1.1.jpg`;
 
-export function CockpitHeader({
+export const CockpitHeader = memo(function CockpitHeader({
   stats,
   onInfo,
   onEnd,
@@ -58,9 +59,15 @@ export function CockpitHeader({
       </View>
     </View>
   );
-}
+});
 
-export function HeroCard({ name, stats }: { name: string; stats: DashboardStats | null }) {
+export const HeroCard = memo(function HeroCard({
+  name,
+  stats,
+}: {
+  name: string;
+  stats: DashboardStats | null;
+}) {
   const avatar = stats && stats.avatarUrl !== '' ? stats.avatarUrl : DEFAULT_AVATAR;
   const progress = stats ? xpProgress(stats.xp) : null;
   // A negative share or no number draws an empty bar.
@@ -94,7 +101,7 @@ export function HeroCard({ name, stats }: { name: string; stats: DashboardStats 
       </View>
     </View>
   );
-}
+});
 
 function ScoreValue({
   icon,
@@ -122,7 +129,7 @@ function ScoreValue({
   );
 }
 
-export function Scoreboard({ stats }: { stats: DashboardStats }) {
+export const Scoreboard = memo(function Scoreboard({ stats }: { stats: DashboardStats }) {
   return (
     <View style={[styles.card, styles.scoreboard]}>
       <ScoreValue
@@ -137,7 +144,7 @@ export function Scoreboard({ stats }: { stats: DashboardStats }) {
       <ScoreValue icon="🎓" value={shownNumber(stats.energyUsed)} label="Aufgaben" />
     </View>
   );
-}
+});
 
 interface HelperCardLook {
   emoji: string;
@@ -202,7 +209,7 @@ function HelperCard({
   );
 }
 
-export function HelperCards({
+export const HelperCards = memo(function HelperCards({
   onQuiz,
   onBear,
   onFox,
@@ -218,9 +225,9 @@ export function HelperCards({
       <HelperCard look={FOX_CARD} onPress={onFox} />
     </View>
   );
-}
+});
 
-export function MissionShopButtons({
+export const MissionShopButtons = memo(function MissionShopButtons({
   shopBusy,
   onMissions,
   onShop,
@@ -255,9 +262,9 @@ export function MissionShopButtons({
       </Button>
     </View>
   );
-}
+});
 
-export function Achievements({ stats }: { stats: DashboardStats }) {
+export const Achievements = memo(function Achievements({ stats }: { stats: DashboardStats }) {
   const items = [
     { emoji: '🔥', value: `${shownNumber(stats.streak)} Tage`, label: 'in Folge aktiv' },
     { emoji: '☕', value: `${shownNumber(stats.parentTime)} Min.`, label: 'Mama-Zeit gespart' },
@@ -284,7 +291,7 @@ export function Achievements({ stats }: { stats: DashboardStats }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

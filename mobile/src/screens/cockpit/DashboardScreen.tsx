@@ -9,6 +9,9 @@
  * key of the scroll content (it is rebuilt and returns to the top; section state lives here and stays).
  * Right after a sign-in the first load uses the sign-in's data: its profile, and the statistics and
  * quiz-list requests that the session store started when the token was stored.
+ *
+ * The panels are memoised and get stable handlers, so an update of one part (an energy refresh,
+ * a busy shop button, an opened dialog) redraws only the panels whose data changed.
  */
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
@@ -169,6 +172,17 @@ export function DashboardScreen() {
     }
   }, [logout]);
 
+  const showHandbook = useCallback(() => setHandbookShown(true), []);
+  const hideHandbook = useCallback(() => setHandbookShown(false), []);
+  const askToSignOut = useCallback(() => askParentalGate(signOut), [askParentalGate, signOut]);
+  const openQuizWizard = useCallback(
+    () => navigation.navigate('QuizScreen', { action: 'create', _t: Date.now() }),
+    [navigation],
+  );
+  const openBear = useCallback(() => navigation.navigate('Bär'), [navigation]);
+  const openFox = useCallback(() => navigation.navigate('Fuchs'), [navigation]);
+  const openMissions = useCallback(() => navigation.navigate('MissionBoard'), [navigation]);
+
   const handleOpenQuiz = useCallback(
     (slug: string) => navigation.navigate('QuizScreen', { slug, _t: Date.now() }),
     [navigation],
@@ -185,11 +199,7 @@ export function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <View style={{ paddingTop: insets.top }}>
-        <CockpitHeader
-          stats={stats}
-          onInfo={() => setHandbookShown(true)}
-          onEnd={() => askParentalGate(signOut)}
-        />
+        <CockpitHeader stats={stats} onInfo={showHandbook} onEnd={askToSignOut} />
       </View>
       <ScrollView
         key={reloadStamp}
@@ -201,16 +211,8 @@ export function DashboardScreen() {
         <ContentColumn>
           <HeroCard name={name} stats={stats} />
           {stats && <Scoreboard stats={stats} />}
-          <HelperCards
-            onQuiz={() => navigation.navigate('QuizScreen', { action: 'create', _t: Date.now() })}
-            onBear={() => navigation.navigate('Bär')}
-            onFox={() => navigation.navigate('Fuchs')}
-          />
-          <MissionShopButtons
-            shopBusy={shopBusy}
-            onMissions={() => navigation.navigate('MissionBoard')}
-            onShop={handleShop}
-          />
+          <HelperCards onQuiz={openQuizWizard} onBear={openBear} onFox={openFox} />
+          <MissionShopButtons shopBusy={shopBusy} onMissions={openMissions} onShop={handleShop} />
           <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
           {stats && (
             <RewardsSection coupons={stats.activeCoupons} state={rewards} openSiteOverlay={openSiteOverlay} />
@@ -225,7 +227,7 @@ export function DashboardScreen() {
         </ContentColumn>
       </ScrollView>
       {overlayShown && <SiteOverlay address={overlayAddress} />}
-      <HeroManualModal visible={handbookShown} onClose={() => setHandbookShown(false)} />
+      <HeroManualModal visible={handbookShown} onClose={hideHandbook} />
       {gate}
     </View>
   );

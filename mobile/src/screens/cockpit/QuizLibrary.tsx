@@ -3,7 +3,7 @@
  * is held by the cockpit screen (`useQuizLibraryState`), because a reload of the cockpit rebuilds
  * this section and the search text must survive that.
  */
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { QuizSummary } from '@/api/types';
@@ -34,7 +34,7 @@ export function useQuizLibraryState(): QuizLibraryState {
 const SHOW_ALL_LABEL = 'Alle anzeigen 🔽';
 const PRACTISE_LABEL = 'Jetzt üben →';
 
-export function QuizLibrary({
+export const QuizLibrary = memo(function QuizLibrary({
   quizzes,
   state,
   onOpenQuiz,
@@ -132,7 +132,7 @@ export function QuizLibrary({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },

@@ -3,7 +3,7 @@
  * redeems the chosen one. The app removes no voucher itself: a card goes when a later statistics
  * load no longer lists it. Voucher fields come from the site unchecked, so they are read defensively.
  */
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { jsonText } from '@/api/http';
@@ -46,7 +46,7 @@ function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }
   );
 }
 
-export function RewardsSection({
+export const RewardsSection = memo(function RewardsSection({
   coupons,
   state,
   openSiteOverlay,
@@ -119,7 +119,7 @@ export function RewardsSection({
       </Modal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
