@@ -4,7 +4,7 @@
  * UPDATE itself, in one transaction with the purchase record.
  */
 import { CATALOGUE, itemById, type ShopItem } from '../catalogue.ts';
-import { ProgressStore } from './progress.ts';
+import { ProgressStore, type ChildStatus } from './progress.ts';
 
 export interface PurchaseRow {
   id: number;
@@ -95,6 +95,11 @@ export class ShopStore extends ProgressStore {
 
   activeVouchers(userId: number): PurchaseRow[] {
     return this.shopSql.activeVouchers.all(userId);
+  }
+
+  /** What the statistics show of a child and its open vouchers, read in one transaction. */
+  statusWithVouchers(userId: number): { user: ChildStatus | undefined; vouchers: PurchaseRow[] } {
+    return this.transaction(() => ({ user: this.status(userId), vouchers: this.activeVouchers(userId) }));
   }
 
   purchaseById(id: number): PurchaseRow | undefined {

@@ -24,9 +24,12 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
   app.addHook('preValidation', requireUser);
   app.addHook('preHandler', ownerAndKey);
 
-  app.get('/user-status', { schema: userStatusSchema }, async (request) => {
+  // The two hot routes answer without a promise: nothing in them waits.
+  app.get('/user-status', { schema: userStatusSchema }, (request) => {
     const userId = Number(request.query.user_id);
-    const user = store.status(userId)!;
+    const { user: found, vouchers } = store.statusWithVouchers(userId);
+    // The owner check before the handler has just read this child's credential version.
+    const user = found!;
     const origin = ctx.originOf(request);
     const level = levelForXp(user.xp);
     return {
@@ -38,7 +41,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
       avatar_url: avatarUrl(origin, user.avatar_item),
       streak: user.streak,
       parent_time: user.parent_minutes,
-      active_coupons: store.activeVouchers(userId).map((p) => {
+      active_coupons: vouchers.map((p) => {
         const item = itemById(p.item_id);
         return {
           id: p.id,
@@ -50,7 +53,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
     };
   });
 
-  app.post('/update-counter', { schema: updateCounterSchema }, async (request) =>
+  app.post('/update-counter', { schema: updateCounterSchema }, (request) =>
     store.counter(request.body.user_id, request.body.type),
   );
 
