@@ -500,6 +500,22 @@ describe('calculation lines', () => {
       0,
     ],
     [
+      'a task that lost its "=" beside a whole one is not certain',
+      [
+        { text: '2' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '2', space: true },
+        { text: '=' },
+        { text: '1', space: true },
+        { text: '5' },
+        { text: ':', ink: COLON },
+        { text: '9' },
+        { text: '5' },
+      ],
+      '2 + 2 =\n15 ? 95',
+      1,
+    ],
+    [
       'the answer blank is dropped',
       [
         { text: '9' },

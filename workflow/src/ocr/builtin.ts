@@ -38,10 +38,12 @@ export interface OcrOptions {
 }
 
 /**
- * Long side of the picture the OCR reads: print of a photographed page is then 30 to 50 px
- * high, enough for the recogniser, and each worker's memory stays near 125 MB.
+ * Long side of the picture the OCR reads: print of a photographed page is then 25 to 45 px
+ * high, which the recogniser reads as well as larger print (phone photos read at 2,000 px
+ * gave the same tasks and sentences) in a fifth less time, and each worker's memory stays
+ * near 100 MB.
  */
-export const DEFAULT_LONG_SIDE = 2000;
+export const DEFAULT_LONG_SIDE = 1800;
 
 /** Words read with less confidence than this have their tasks read a second time. */
 const DOUBTED_WORD = 30;
@@ -108,7 +110,7 @@ export class BuiltInOcr {
       const raster = { data: prepared.raw, width: prepared.width, height: prepared.height };
       let page;
       try {
-        page = await recognisePage(worker, prepared.png);
+        page = await recognisePage(worker, prepared.image);
       } catch {
         // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
         throw new DiscardWorker(READ_FAILED());

@@ -482,7 +482,14 @@ export function calculationLine(
     }
     let k = j;
     while (k < tokens.length && tokens[k].kind === 'space') k++;
-    if (numbers.length < 2 || k >= tokens.length || tokens[k].kind !== 'eq') {
+    if (numbers.length >= 2 && (k >= tokens.length || tokens[k].kind !== 'eq')) {
+      // Numbers and operators without their "=": part of a task was lost, so none is certain.
+      out += numbers.map(digitsOf).join(` ${UNCERTAIN} `);
+      uncertain++;
+      i = j;
+      continue;
+    }
+    if (numbers.length < 2) {
       out += text(tokens[i].glyphs);
       i++;
       continue;

@@ -13,8 +13,11 @@ export interface PreprocessOptions {
 }
 
 export interface Prepared {
-  /** Lossless greyscale PNG for the OCR engine. */
-  png: Buffer;
+  /**
+   * The picture for the OCR engine: an uncompressed greyscale PGM, which costs neither sharp
+   * an encoding nor the recogniser a decoding as a PNG would.
+   */
+  image: Buffer;
   /** The same picture as one byte per pixel, row by row. */
   raw: Buffer;
   width: number;
@@ -24,6 +27,9 @@ export interface Prepared {
 }
 
 sharp.cache(false);
+// Pictures are prepared inside the OCR pool's slots, which already spread them over the cores;
+// more libvips threads per picture would only compete with the recognisers.
+sharp.concurrency(1);
 
 /** Up to twice the size for small photos; more only blows up the blur. */
 const MAX_UPSCALE = 2;
@@ -48,10 +54,19 @@ export async function preprocess(data: Buffer, options: PreprocessOptions): Prom
   let image = sharp(flat, { raw: { width: w, height: h, channels: 1 } });
   if (Math.abs(skew) >= 0.3) image = image.rotate(-skew, { background: '#ffffff' });
   const raw = await image.greyscale().raw().toBuffer({ resolveWithObject: true });
-  const png = await sharp(raw.data, { raw: { width: raw.info.width, height: raw.info.height, channels: 1 } })
-    .png({ compressionLevel: 1 })
-    .toBuffer();
-  return { png, raw: raw.data, width: raw.info.width, height: raw.info.height, skew };
+  const { width: outWidth, height: outHeight } = raw.info;
+  return {
+    image: pgm(raw.data, outWidth, outHeight),
+    raw: raw.data,
+    width: outWidth,
+    height: outHeight,
+    skew,
+  };
+}
+
+/** One byte per pixel behind a binary PGM header. */
+export function pgm(grey: Buffer, width: number, height: number): Buffer {
+  return Buffer.concat([Buffer.from(`P5\n${width} ${height}\n255\n`, 'latin1'), grey]);
 }
 
 /**

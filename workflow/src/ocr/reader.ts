@@ -38,8 +38,8 @@ export async function createTesseractWorker(): Promise<TesseractWorker> {
   return worker;
 }
 
-export async function recognisePage(worker: TesseractWorker, png: Buffer): Promise<OcrPage> {
-  const { data } = await worker.recognize(png, {}, { text: false, blocks: true });
+export async function recognisePage(worker: TesseractWorker, image: Buffer): Promise<OcrPage> {
+  const { data } = await worker.recognize(image, {}, { text: false, blocks: true });
   const paragraphs: OcrLine[][] = [];
   for (const block of data.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
