@@ -1,0 +1,86 @@
+/**
+ * The whole app from the login screen to the cockpit over the recording fetch fake: the real
+ * session and energy stores, request modules, navigators and screens; only the platform adapters
+ * (secure storage, reminders, speech, alerts, the site's web view) are replaced.
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
+import { App } from '@/app/App';
+import { showAlert } from '@/platform/alert';
+import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+
+const mockStore = new Map<string, string>();
+jest.mock('@/platform/secureStorage', () => ({
+  getItem: jest.fn(async (key: string) => mockStore.get(key) ?? null),
+  setItem: jest.fn(async (key: string, value: string) => void mockStore.set(key, value)),
+  deleteItem: jest.fn(async (key: string) => void mockStore.delete(key)),
+}));
+// The reminder set-up never finishes here: the sign-in must not wait for it.
+jest.mock('@/platform/notifications', () => ({
+  isDevelopmentClient: false,
+  loadNotificationFacility: jest.fn(() => new Promise(() => {})),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+// The site's web views (registration, site overlay) stay closed in these journeys.
+jest.mock('@/platform/SiteWebView', () => ({ SiteWebView: () => null }));
+
+const REST = 'https://lernen.example.de/wp-json';
+const STATS = { daily_usage: 3, taler: 12, xp: 40, level: 1 };
+let fake: FakeFetch;
+
+beforeEach(() => {
+  mockStore.clear();
+  jest.mocked(showAlert).mockClear();
+  fake = installFakeFetch();
+});
+
+const pathOf = (url: string) => url.replace(REST, '').replace(/[?].*$/, '');
+
+async function signIn() {
+  render(<App />);
+  fireEvent.changeText(await screen.findByLabelText('E-Mail'), 'mia@example.de');
+  fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Einloggen' })[1]);
+}
+
+test('a sign-in stores the session and opens the cockpit with the profile, statistics and quizzes', async () => {
+  fake.queue(
+    { status: 200, body: { token: 'tok-42', user_display_name: 'Mia' } },
+    { status: 200, body: { id: 42, name: 'Mia' } },
+    { status: 200, body: STATS },
+    { status: 200, body: [{ id: 7, slug: 'tiere', title: { rendered: 'Tiere im Wald' } }] },
+    { status: 200, body: STATS },
+  );
+  await signIn();
+
+  expect(await screen.findByText('🏆 Deine Erfolge', {}, { timeout: 30_000 })).toBeTruthy();
+  expect(screen.getByText('Mia')).toBeTruthy();
+  expect(screen.getByLabelText('Taler: 12')).toBeTruthy();
+  expect(screen.getByText('Tiere im Wald')).toBeTruthy();
+  // Sign-in, profile, the two requests started with the token, then the energy refresh: the
+  // profile is not asked for a second time.
+  expect(fake.sent.map((request) => `${request.method ?? 'GET'} ${pathOf(request.url)}`)).toEqual([
+    'POST /jwt-auth/v1/token',
+    'GET /wp/v2/users/me',
+    'GET /zwirbelix/v1/user-status',
+    'GET /wp/v2/quiz',
+    'GET /zwirbelix/v1/user-status',
+  ]);
+  for (const request of fake.sent.slice(1)) expect(request.headers?.Authorization).toBe('Bearer tok-42');
+  expect([mockStore.get(USER_ID_KEY), mockStore.get(TOKEN_KEY)]).toEqual(['42', 'tok-42']);
+  expect(showAlert).not.toHaveBeenCalled();
+}, 60_000);
+
+test('a refused sign-in stays on the login screen, says why and stores nothing', async () => {
+  fake.queue({ status: 403, body: { code: '[jwt_auth] incorrect_password', message: 'falsch' } });
+  await signIn();
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 30_000 });
+  expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Login fehlgeschlagen');
+  expect(fake.sent).toHaveLength(1);
+  expect(mockStore.size).toBe(0);
+  expect(screen.getByLabelText('Passwort')).toBeTruthy();
+}, 60_000);
