@@ -32,10 +32,19 @@ export function previousDay(key: string): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** Days since 1970-01-01 of a "YYYY-MM-DD" key, so that consecutive days differ by one. */
+let lastNumberKey = '';
+let lastNumber = NaN;
+
+/**
+ * Days since 1970-01-01 of a "YYYY-MM-DD" key, so that consecutive days differ by one. Nearly
+ * every call asks for today, so the last key's number is kept.
+ */
 export function dayNumber(key: string): number {
+  if (key === lastNumberKey) return lastNumber;
   const [y, m, d] = key.split('-').map(Number);
-  return Date.UTC(y, m - 1, d) / 86_400_000;
+  lastNumber = Date.UTC(y, m - 1, d) / 86_400_000;
+  lastNumberKey = key;
+  return lastNumber;
 }
 
 /** WordPress's post date form: local Berlin time without offset, "YYYY-MM-DDTHH:MM:SS". */

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db.ts';
 import { Store } from '../src/store/index.ts';
-import { dayKey } from '../src/time.ts';
+import { dayKey, dayNumber } from '../src/time.ts';
 import { START } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -34,6 +34,20 @@ function addUser(store: Store, n: number): number {
     confirmed: true,
   });
 }
+
+test('day numbers count days since 1970, the same key asked again or in turn with others', () => {
+  const cases: [key: string, days: number][] = [
+    ['1970-01-01', 0],
+    ['1970-01-02', 1],
+    ['2024-02-29', 19782],
+    ['2024-03-01', 19783],
+    ['2024-03-01', 19783],
+    ['1970-01-01', 0],
+    ['2026-01-15', 20468],
+    ['2024-02-29', 19782],
+  ];
+  for (const [key, days] of cases) assert.equal(dayNumber(key), days, key);
+});
 
 describe('streak', () => {
   test('marked day by day through the counter', () => {
