@@ -3,8 +3,9 @@
  *
  * 1. Reading quality on the rendered worksheet photos (`test/fixtures/photos`): photographed
  *    tasks solved right, solved wrong (goal: none) and left open; text photos with their quiz
- *    size and the share of printed sentences found word for word. Held-out pages and the pages
- *    the OCR was adjusted on are reported apart. `OCR_BENCH_SET=tune` measures only the latter.
+ *    size and the share of printed sentences found word for word. Pages the OCR was adjusted
+ *    on, held-out pages and unseen pages (added after all adjusting) are reported apart;
+ *    `OCR_BENCH_SET=tune` measures only the first.
  * 2. Time per phone photo (3000×4000) on a warm worker.
  * 3. 16 decompression-bomb PNGs at once (first, before any worker has started), and 16 phone
  *    photos at once: all answered, p99 of the answer time (goal: under 5 s) and the process's
@@ -192,9 +193,14 @@ await atOnce(
 const onlyTune = process.env.OCR_BENCH_SET === 'tune';
 report('adjusted-on pages', await measure('tune'));
 if (!onlyTune) {
-  const heldOut = await measure('held-out');
-  report('held-out pages', heldOut);
-  if (heldOut.wrong > 0 || heldOut.misread > 0) failed = true;
+  for (const [set, label] of [
+    ['held-out', 'held-out pages'],
+    ['unseen', 'unseen pages'],
+  ] as const) {
+    const tally = await measure(set);
+    report(label, tally);
+    if (tally.wrong > 0 || tally.misread > 0) failed = true;
+  }
 
   const phones = await Promise.all(
     PAGES.flatMap((p) => p.shots.filter((s) => s.size[0] > 1500).map((s) => photo(p, s))),
