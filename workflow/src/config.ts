@@ -62,10 +62,10 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 export class SettingError extends Error {}
 
 /**
- * One OCR worker per core, but at most eight: each holds about 125 MB while it reads a phone
- * photo, and eight keep a crowd of photos under 1.5 GB.
+ * One OCR worker per core, but at most twelve: each holds about 70 MB while it reads a phone
+ * photo at 1,800 px, and twelve keep a crowd of photos near 1 GB.
  */
-export const MAX_DEFAULT_OCR_WORKERS = 8;
+export const MAX_DEFAULT_OCR_WORKERS = 12;
 
 function ocrWorkers(value: string | undefined): number {
   if (value === undefined || value.trim() === '')
