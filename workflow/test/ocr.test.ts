@@ -606,10 +606,10 @@ describe('the page as text', () => {
 });
 
 describe('OCR settings', () => {
-  test('defaults: the built-in OCR, one worker per core up to eight, four waiting per worker', () => {
+  test('defaults: the built-in OCR, one worker per core up to twelve, four waiting per worker', () => {
     const { ocr } = loadWorkflowConfig({});
     assert.equal(ocr.command, null);
-    assert.equal(ocr.workers, Math.min(availableParallelism(), 8));
+    assert.equal(ocr.workers, Math.min(availableParallelism(), 12));
     assert.equal(ocr.queueLimit, ocr.workers * 4);
     assert.equal(ocr.timeoutMs, 30_000);
   });
