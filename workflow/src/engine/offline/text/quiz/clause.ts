@@ -16,6 +16,7 @@ import {
   type NumberKind,
 } from '../morphology.ts';
 import { textKind } from '../subject.ts';
+import { numberToWords, parseNumberWord } from '../../arithmetic/numberWords.ts';
 import { isCapitalised } from '../words.ts';
 
 export const MAX_STEM_WORDS = 20;
@@ -84,107 +85,23 @@ const OTHER_PRONOUNS = new Set([
   'dieses',
 ]);
 
-const NUMBER_WORDS: Record<string, number> = {
-  zwei: 2,
-  drei: 3,
-  vier: 4,
-  fünf: 5,
-  sechs: 6,
-  sieben: 7,
-  acht: 8,
-  neun: 9,
-  zehn: 10,
-  elf: 11,
-  zwölf: 12,
-  zwanzig: 20,
-  dreißig: 30,
-  vierzig: 40,
-  fünfzig: 50,
-  hundert: 100,
-  tausend: 1000,
-};
-
-const UNITS: Record<string, number> = {
-  ein: 1,
-  zwei: 2,
-  drei: 3,
-  vier: 4,
-  fünf: 5,
-  sech: 6,
-  sechs: 6,
-  sieb: 7,
-  sieben: 7,
-  acht: 8,
-  neun: 9,
-};
-const TENS: Record<string, number> = {
-  zwanzig: 20,
-  dreißig: 30,
-  vierzig: 40,
-  fünfzig: 50,
-  sechzig: 60,
-  siebzig: 70,
-  achtzig: 80,
-  neunzig: 90,
-};
-
-const SMALL_WORDS = [
-  'null',
-  'eins',
-  'zwei',
-  'drei',
-  'vier',
-  'fünf',
-  'sechs',
-  'sieben',
-  'acht',
-  'neun',
-  'zehn',
-  'elf',
-  'zwölf',
-  'dreizehn',
-  'vierzehn',
-  'fünfzehn',
-  'sechzehn',
-  'siebzehn',
-  'achtzehn',
-  'neunzehn',
-  'zwanzig',
-];
-const UNIT_WORDS = ['', 'ein', 'zwei', 'drei', 'vier', 'fünf', 'sechs', 'sieben', 'acht', 'neun'];
-const TEN_WORDS = [
-  '',
-  '',
-  'zwanzig',
-  'dreißig',
-  'vierzig',
-  'fünfzig',
-  'sechzig',
-  'siebzig',
-  'achtzig',
-  'neunzig',
-];
-
 /** A number from 0 to 99 as a German word; null above. */
 export function numberWord(n: number): string | null {
   if (!Number.isInteger(n) || n < 0 || n > 99) return null;
-  if (n <= 20) return SMALL_WORDS[n];
-  const unit = n % 10;
-  const ten = TEN_WORDS[Math.floor(n / 10)];
-  return unit === 0 ? ten : `${UNIT_WORDS[unit]}und${ten}`;
+  return numberToWords(n);
 }
 
-/** The value of a number written in digits ("8000", "8.000") or as a number word up to 99; else null. */
+/**
+ * The value of a number written in digits ("8000", "8.000") or as a number word up to a thousand;
+ * else null. "ein", "eins" and "null" are left out: in a text they are articles and words, not counts.
+ */
 export function numberValue(word: string): number | null {
   if (/^\d{1,3}(?:\.\d{3})+$/.test(word)) return Number(word.replace(/\./g, ''));
   if (/^\d+$/.test(word)) return Number(word);
   const w = word.toLowerCase();
-  if (NUMBER_WORDS[w] !== undefined) return NUMBER_WORDS[w];
-  const teen = /^(drei|vier|fünf|sech|sieb|acht|neun)zehn$/.exec(w);
-  if (teen) return 10 + UNITS[teen[1]];
-  const compound = /^(ein|zwei|drei|vier|fünf|sechs|sieben|acht|neun)und(\p{L}+)$/u.exec(w);
-  if (compound && TENS[compound[2]]) return TENS[compound[2]] + UNITS[compound[1]];
-  return null;
+  if (w === 'ein' || w === 'eins' || w === 'null') return null;
+  const value = parseNumberWord(w);
+  return value !== null && value <= 1000 ? value : null;
 }
 
 export function isDeterminer(word: string): boolean {
