@@ -55,11 +55,14 @@ function splitInnerLabels(text: string): string[] {
   return parts.filter((p) => p !== '');
 }
 
-/** "45 + 9 2. 72 − 8 3. 9 · 4" after a leading "1.": cut only at the next numbers in turn, 2., 3., … */
-function splitDotNumbering(text: string): string[] {
+/**
+ * "45 + 9 2. 72 − 8 3. 9 · 4" after a leading "1." (or "20 − 4 = 5. 6 + 6" after "4."): cut only at
+ * the next numbers in turn, from `first` on.
+ */
+function splitDotNumbering(text: string, first: number): string[] {
   const parts: string[] = [];
   let from = 0;
-  for (let next = 2; next <= MAX_UNITS; next++) {
+  for (let next = first; next < first + MAX_UNITS; next++) {
     const at = text.indexOf(` ${next}. `, from);
     if (at < 0 || !/\d/.test(text.slice(from, at))) break;
     parts.push(text.slice(from, at).trim());
@@ -106,7 +109,8 @@ export function splitUnits(text: string): Unit[] {
       open.text += ` ${line}`;
       continue;
     }
-    const pieces = (/^1\.$/.test(label) ? splitDotNumbering(rest) : [rest]).flatMap((r) =>
+    const dotted = /^(\d{1,2})\.$/.exec(label);
+    const pieces = (dotted ? splitDotNumbering(rest, Number(dotted[1]) + 1) : [rest]).flatMap((r) =>
       label || !isProse(r) ? splitInnerLabels(r) : [r],
     );
     for (const piece of pieces) {
