@@ -22,3 +22,27 @@ describe('numbered tasks side by side', () => {
     });
   }
 });
+
+describe('a heading that names the number range', () => {
+  const SHEETS: [string, string[]][] = [
+    ['Plus und Minus bis 1000\n1) 345 + 230 =\n2) 780 - 260 =', ['575', '520']],
+    ['Rechnen im Zahlenraum bis 20\na) 7 + 8 = b) 15 − 9 =', ['15', '6']],
+    ['Mal und Geteilt bis 100\n1. 6 · 7 = 2. 56 : 8 =', ['42', '7']],
+  ];
+  for (const [text, results] of SHEETS) {
+    test(JSON.stringify(text), () => {
+      const result = solveText(text, Number.POSITIVE_INFINITY);
+      assert.deepEqual(
+        solvedTasks(result).map((t) => t.result),
+        results,
+      );
+      // The heading is neither a task nor an unknown one.
+      assert.equal(result.replies.length, results.length);
+    });
+  }
+
+  test('a task that only looks like a heading is still a task', () => {
+    const result = solveText('Zähle in Zweierschritten bis 20: 2, 4, 6, _', Number.POSITIVE_INFINITY);
+    assert.equal(result.replies.length, 1);
+  });
+});

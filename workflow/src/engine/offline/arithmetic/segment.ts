@@ -73,6 +73,11 @@ function splitDotNumbering(text: string, first: number): string[] {
 }
 
 const collapse = (s: string) => s.replace(/\s+/g, ' ').trim();
+/**
+ * A worksheet's heading that names its number range ("Plus und Minus bis 1000", "Rechnen im
+ * Zahlenraum bis 20"): words only, then the range. It asks nothing and instructs nothing.
+ */
+const RANGE_HEADING = /^[\p{L}][\p{L} ,&+–-]{2,60}\b(?:bis|Zahlenraum)\s+\d{1,3}(?:[. ]?\d{3})*$/u;
 const hasDigitOrNumberWord = (s: string) =>
   /\d/.test(s) || (s.match(/\p{L}+/gu) ?? []).some((w) => parseNumberWord(w.toLowerCase()) !== null);
 /** A line that carries on a story: ends in a question, or is prose of several words. */
@@ -96,6 +101,11 @@ export function splitUnits(text: string): Unit[] {
       line = line.slice(lead[0].length);
     }
     const { label, rest } = stripLabel(line);
+    if (!label && RANGE_HEADING.test(line)) {
+      context = '';
+      open = null;
+      continue;
+    }
     if (!label && !hasDigitOrNumberWord(line) && !/[<>=]\s*\d/.test(line)) {
       if (open && isProse(open.text) && !/\?$/.test(open.text)) {
         open.text += ` ${line}`;
