@@ -5,40 +5,22 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
-import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+import { installFakeFetch, requestLine, type FakeFetch } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks } from '@/test-utils/platformMocks';
+import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
+import { REST, seedSession } from '@/test-utils/signedIn';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async (key: string) => mockStore.get(key) ?? null),
-  setItem: jest.fn(async (key: string, value: string) => void mockStore.set(key, value)),
-  deleteItem: jest.fn(async (key: string) => void mockStore.delete(key)),
-}));
-jest.mock('@/platform/notifications', () => ({
-  isDevelopmentClient: false,
-  loadNotificationFacility: jest.fn(() => new Promise(() => {})),
-}));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/SiteWebView', () => ({ SiteWebView: () => null }));
-jest.mock('@/platform/imagePicker', () => ({
-  requestLibraryAccess: jest.fn(async () => true),
-  requestCameraAccess: jest.fn(async () => true),
-  chooseFromLibrary: jest.fn(async () => []),
-  takeCameraPicture: jest.fn(async () => []),
-}));
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-class RecordingForm {
-  parts: [string, unknown][] = [];
-  append(name: string, value: unknown) {
-    this.parts.push([name, value]);
-  }
-}
-
-const REST = 'https://lernen.example.de/wp-json';
 const STATS = { daily_usage: 1, taler: 5 };
 const QUIZ_POST = {
   id: 9,
@@ -50,25 +32,15 @@ const QUIZ_POST = {
   },
 };
 let fake: FakeFetch;
-const realFormData = global.FormData;
+recordFormsInEachTest();
 
 beforeEach(() => {
-  mockStore.clear();
-  mockStore.set(TOKEN_KEY, 'tok-42');
-  mockStore.set(USER_ID_KEY, '42');
-  jest.mocked(showAlert).mockClear();
+  resetPlatformMocks();
+  seedSession();
   fake = installFakeFetch();
-  global.FormData = RecordingForm as unknown as typeof FormData;
 });
 
-afterEach(() => {
-  global.FormData = realFormData;
-});
-
-const summary = () =>
-  fake.sent.map(
-    (request) => `${request.method ?? 'GET'} ${request.url.replace(REST, '').replace(/[?].*$/, '')}`,
-  );
+const summary = () => fake.sent.map((request) => requestLine(request, REST));
 
 async function openWizardFromCockpit() {
   fake.queue(
@@ -116,7 +88,7 @@ test('a quiz from a text: bolt, statistics, generation, the quiz by its slug; th
   ]);
   const [deduction, , generation, load] = fake.sent.slice(cockpitRequests);
   expect(JSON.parse(deduction.body as string)).toMatchObject({ user_id: 42, type: 'quiz_gen' });
-  expect((generation.body as RecordingForm).parts).toEqual([
+  expect(formParts(generation.body)).toEqual([
     ['user_id', '42'],
     ['text', 'Hunde bellen, Katzen miauen und Kühe muhen.'],
   ]);

@@ -8,36 +8,27 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
-import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+import { installFakeFetch, requestLine, type FakeFetch } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import { REST } from '@/test-utils/signedIn';
 
-const mockStore = new Map<string, string>();
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async (key: string) => mockStore.get(key) ?? null),
-  setItem: jest.fn(async (key: string, value: string) => void mockStore.set(key, value)),
-  deleteItem: jest.fn(async (key: string) => void mockStore.delete(key)),
-}));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
 // The reminder set-up never finishes here: the sign-in must not wait for it.
-jest.mock('@/platform/notifications', () => ({
-  isDevelopmentClient: false,
-  loadNotificationFacility: jest.fn(() => new Promise(() => {})),
-}));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
 // The site's web views (registration, site overlay) stay closed in these journeys.
-jest.mock('@/platform/SiteWebView', () => ({ SiteWebView: () => null }));
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const REST = 'https://lernen.example.de/wp-json';
 const STATS = { daily_usage: 3, taler: 12, xp: 40, level: 1 };
 let fake: FakeFetch;
 
 beforeEach(() => {
-  mockStore.clear();
-  jest.mocked(showAlert).mockClear();
+  resetPlatformMocks();
   fake = installFakeFetch();
 });
-
-const pathOf = (url: string) => url.replace(REST, '').replace(/[?].*$/, '');
 
 async function signIn() {
   render(<App />);
@@ -62,7 +53,7 @@ test('a sign-in stores the session and opens the cockpit with the profile, stati
   expect(screen.getByText('Tiere im Wald')).toBeTruthy();
   // Sign-in, profile, the two requests started with the token, then the energy refresh: the
   // profile is not asked for a second time.
-  expect(fake.sent.map((request) => `${request.method ?? 'GET'} ${pathOf(request.url)}`)).toEqual([
+  expect(fake.sent.map((request) => requestLine(request, REST))).toEqual([
     'POST /jwt-auth/v1/token',
     'GET /wp/v2/users/me',
     'GET /zwirbelix/v1/user-status',
@@ -70,7 +61,7 @@ test('a sign-in stores the session and opens the cockpit with the profile, stati
     'GET /zwirbelix/v1/user-status',
   ]);
   for (const request of fake.sent.slice(1)) expect(request.headers?.Authorization).toBe('Bearer tok-42');
-  expect([mockStore.get(USER_ID_KEY), mockStore.get(TOKEN_KEY)]).toEqual(['42', 'tok-42']);
+  expect([storedItems.get(USER_ID_KEY), storedItems.get(TOKEN_KEY)]).toEqual(['42', 'tok-42']);
   expect(showAlert).not.toHaveBeenCalled();
 }, 60_000);
 
@@ -81,6 +72,6 @@ test('a refused sign-in stays on the login screen, says why and stores nothing',
   await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 30_000 });
   expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Login fehlgeschlagen');
   expect(fake.sent).toHaveLength(1);
-  expect(mockStore.size).toBe(0);
+  expect(storedItems.size).toBe(0);
   expect(screen.getByLabelText('Passwort')).toBeTruthy();
 }, 60_000);

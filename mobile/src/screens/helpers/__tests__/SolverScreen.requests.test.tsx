@@ -3,64 +3,39 @@
  * recording fetch fake; only platform adapters are replaced. The test checks what the screen
  * sends, in which order, and what the child sees of the answers.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { EnergyProvider } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
-import { getItem } from '@/platform/secureStorage';
-import { AuthProvider } from '@/session/AuthProvider';
-import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+import { installFakeFetch, requestLine, type FakeFetch } from '@/test-utils/fakeFetch';
+import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
+import { resetPlatformMocks } from '@/test-utils/platformMocks';
+import { BEARER, CLIENT_KEY, jsonBody, renderSignedIn, REST, seedSession } from '@/test-utils/signedIn';
 
 import { BaerScreen } from '../BaerScreen';
 
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(),
-  setItem: jest.fn(),
-  deleteItem: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(async () => {}), openInBrowser: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({
-  requestLibraryAccess: jest.fn(async () => true),
-  requestCameraAccess: jest.fn(async () => true),
-  chooseFromLibrary: jest.fn(async () => []),
-  takeCameraPicture: jest.fn(async () => []),
-}));
-
-const REST = 'https://lernen.example.de/wp-json';
-const STORED: Record<string, string> = { jwt_token: 'tok-42', user_id: '42' };
-
-class RecordingForm {
-  parts: [string, unknown][] = [];
-  append(name: string, value: unknown) {
-    this.parts.push([name, value]);
-  }
-}
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 let fake: FakeFetch;
-const realFormData = global.FormData;
+recordFormsInEachTest();
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(getItem).mockImplementation(async (key) => STORED[key] ?? null);
+  resetPlatformMocks();
+  seedSession();
   fake = installFakeFetch();
-  global.FormData = RecordingForm as unknown as typeof FormData;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  global.FormData = realFormData;
   jest.restoreAllMocks();
 });
 
 async function showSignedIn() {
-  render(
-    <AuthProvider>
-      <EnergyProvider>
-        <BaerScreen />
-      </EnergyProvider>
-    </AuthProvider>,
-  );
+  await renderSignedIn(<BaerScreen />);
   expect(await screen.findByText('🐻 Erklär-Bär')).toBeOnTheScreen();
 }
 
@@ -75,7 +50,7 @@ async function askInText(task: string) {
   });
 }
 
-const summary = () => fake.sent.map((request) => `${request.method} ${request.url.replace(/[?].*$/, '')}`);
+const summary = () => fake.sent.map((request) => requestLine(request, REST));
 
 test('a text task: token check, bolt, statistics, explanation, statistics again; the answer is shown', async () => {
   fake.queue(
@@ -91,20 +66,16 @@ test('a text task: token check, bolt, statistics, explanation, statistics again;
   expect(await screen.findByText('Ein Nomen ist ein Namenwort.')).toBeOnTheScreen();
   expect(screen.getByText('Erklär-Bär - Antwort')).toBeOnTheScreen();
   expect(summary()).toEqual([
-    `GET ${REST}/wp/v2/users/me`,
-    `POST ${REST}/zwirbelix/v1/update-counter`,
-    `GET ${REST}/zwirbelix/v1/user-status`,
+    'GET /wp/v2/users/me',
+    'POST /zwirbelix/v1/update-counter',
+    'GET /zwirbelix/v1/user-status',
     'POST https://ki.example.de/webhook/explain-text',
-    `GET ${REST}/zwirbelix/v1/user-status`,
+    'GET /zwirbelix/v1/user-status',
   ]);
-  expect(JSON.parse(fake.sent[1].body as string)).toEqual({
-    user_id: 42,
-    type: 'explain',
-    secret_key: 'test-client-key',
-  });
+  expect(jsonBody(fake.sent[1])).toEqual({ user_id: 42, type: 'explain', secret_key: CLIENT_KEY });
   const task = fake.sent[3];
-  expect(task.headers).toEqual({ Authorization: 'Bearer tok-42' });
-  expect((task.body as RecordingForm).parts).toEqual([
+  expect(task.headers).toEqual({ Authorization: BEARER });
+  expect(formParts(task.body)).toEqual([
     ['user_id', '42'],
     ['text', 'Was ist ein Nomen?'],
   ]);
@@ -116,7 +87,7 @@ test('a refused bolt sends no task and says so', async () => {
   await showSignedIn();
   await askInText('Was ist ein Nomen?');
   expect(showAlert).toHaveBeenCalledWith('Energie leer! ⚡', 'Du hast nicht genug Energie für diese Aktion.');
-  expect(summary()).toEqual([`GET ${REST}/wp/v2/users/me`, `POST ${REST}/zwirbelix/v1/update-counter`]);
+  expect(summary()).toEqual(['GET /wp/v2/users/me', 'POST /zwirbelix/v1/update-counter']);
   expect(screen.getByRole('button', { name: '⚡ Absenden (1 Energie)' })).toBeEnabled();
 });
 
