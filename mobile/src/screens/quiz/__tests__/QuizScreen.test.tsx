@@ -1,136 +1,105 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+/**
+ * The quiz wizard in the app's own signed-in route (tab "Quiz" and the cockpit stack's
+ * "QuizScreen") with the real session and energy stores and request modules over the recording
+ * fetch fake; only platform adapters are replaced. The tests check what the child sees and what
+ * the wizard sends: counters, the generation form, the quiz by its slug, the credit and the log.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fetchQuizBySlug, logMission } from '@/api/site';
-import type { Quiz } from '@/api/types';
-import { submitQuizImage, submitQuizText } from '@/api/workflow';
 import { showAlert } from '@/platform/alert';
+import { captureColumn } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
+import {
+  deferred,
+  installFakeFetch,
+  queryOf,
+  requestLine,
+  type FakeFetch,
+  type FakeReply,
+  type SentRequest,
+} from '@/test-utils/fakeFetch';
+import { MERGED_FILE, resetPlatformMocks } from '@/test-utils/platformMocks';
+import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
+import {
+  answerSignedIn,
+  BEARER,
+  CLIENT_KEY,
+  jsonBody,
+  quizRoute,
+  REST,
+  seedSession,
+} from '@/test-utils/signedIn';
+import { appNavigation, cockpitStack, renderSignedInApp } from '@/test-utils/signedInApp';
 
-import { QuizScreen } from '../QuizScreen';
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('@/api/workflow', () => ({
-  ...jest.requireActual('@/api/workflow'),
-  submitQuizText: jest.fn(),
-  submitQuizImage: jest.fn(),
-}));
-jest.mock('@/api/site', () => ({
-  ...jest.requireActual('@/api/site'),
-  logMission: jest.fn(),
-  fetchQuizBySlug: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({
-  requestLibraryAccess: jest.fn(async () => true),
-  requestCameraAccess: jest.fn(async () => true),
-  chooseFromLibrary: jest.fn(),
-  takeCameraPicture: jest.fn(),
-}));
+const WAITING = 'Die KI arbeitet...';
+const SUBMIT = '⚡ Quiz generieren (1 Energie)';
+const TEXT = 'Der Hund bellt und die Katze miaut.';
 
-const mockEnergy = {
-  energy: 5,
-  taler: 0,
-  refreshing: false,
-  refresh: jest.fn(),
-  checkAndDeduct: jest.fn(),
-  awardTaler: jest.fn(),
-};
-jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
+function quizPost(questions: unknown[]) {
+  return { id: 9, title: { rendered: 'Tiere' }, acf: { quiz_json: JSON.stringify({ questions }) } };
+}
+const QUIZ = quizPost([{ question: 'Was bellt?', options: ['Hund'], correct: 'Hund' }]);
+const POSTS = { 'neues-quiz': QUIZ, 'bild-quiz': QUIZ, tiere: QUIZ };
 
-const mockAuth = {
-  isLoggedIn: true,
-  userId: 42 as number | null,
-  loading: false,
-  login: jest.fn(),
-  logout: jest.fn(),
-};
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+let fake: FakeFetch;
+/** Requests sent before the step under test; `sinceMark` gives the ones after. */
+let mark = 0;
+recordFormsInEachTest();
 
-const mockMerge = jest.fn();
-jest.mock('@/screens/helpers/ImageMerger', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  return {
-    ImageMerger: forwardRef((_props: unknown, ref: unknown) => {
-      useImperativeHandle(ref, () => ({ merge: mockMerge }));
-      return null;
-    }),
-  };
+beforeEach(() => {
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
+  fake.route('GET /wp/v2/quiz', quizRoute([], POSTS));
+  fake.route('POST /webhook/quiz-text', { status: 200, body: { generated_slug: 'neues-quiz' } });
+  fake.route('POST /webhook/quiz-upload', { status: 200, body: { generated_slug: 'bild-quiz' } });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-jest.mock('@/screens/helpers/LoadingOverlay', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return { LoadingOverlay: () => <MockText>Die KI arbeitet...</MockText> };
-});
 
-const quiz: Quiz = {
-  title: 'Tiere',
-  questions: [{ question: 'Was bellt?', options: ['Hund'], correct: 'Hund' }],
-};
+afterEach(() => jest.restoreAllMocks());
 
-const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-const Root = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const Cockpit = createNativeStackNavigator();
+const setMark = () => (mark = fake.sent.length);
+const sinceMark = () => fake.sent.slice(mark);
+const linesSinceMark = () => sinceMark().map((request) => requestLine(request, REST));
+const slugLoads = (slug: string) =>
+  fake.sentTo('GET /wp/v2/quiz').filter((request) => queryOf(request).slug === slug);
 
-function Probe() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-function CockpitStack() {
-  return (
-    <Cockpit.Navigator screenOptions={{ headerShown: false }}>
-      <Cockpit.Screen name="CockpitMain" component={Probe} />
-      <Cockpit.Screen name="MissionBoard" component={Probe} />
-      <Cockpit.Screen name="QuizScreen" component={QuizScreen} />
-    </Cockpit.Navigator>
-  );
-}
-
-function TabsNavigator() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Cockpit" component={CockpitStack} />
-      <Tabs.Screen name="Quiz" component={QuizScreen} />
-      <Tabs.Screen name="Fuchs" component={Probe} />
-    </Tabs.Navigator>
-  );
-}
-
+/** The signed-in app on its cockpit, then (by default) on the tab "Quiz"; requests are counted from there. */
 async function mount(start: 'Quiz' | 'Cockpit' = 'Quiz') {
-  render(
-    <NavigationContainer ref={nav}>
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="Tabs" component={TabsNavigator} />
-      </Root.Navigator>
-    </NavigationContainer>,
-  );
-  await screen.findByText('CockpitMain {}');
+  await renderSignedInApp();
+  expect(await screen.findByText('🏆 Deine Erfolge')).toBeOnTheScreen();
   if (start === 'Quiz') await goToTab('Quiz');
+  setMark();
 }
 
-/** A tab switch ends with a 32 ms timer of the tab view; waiting it out keeps its update inside act. */
-async function goToTab(name: string) {
-  await act(async () => {
-    nav.navigate('Tabs', { screen: name });
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  });
+async function goToTab(name: 'Cockpit' | 'Quiz' | 'Fuchs') {
+  await act(async () => appNavigation.navigate('Tabs', { screen: name }));
 }
 
 async function openFromCockpit(params: { action?: 'create'; slug?: string; _t: number }) {
   await act(async () =>
-    nav.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'QuizScreen', params } }),
+    appNavigation.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'QuizScreen', params } }),
   );
 }
 
-async function typeText(text: string) {
+function typeText(text: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
   fireEvent.changeText(screen.getByPlaceholderText('Füge hier deinen Lerntext ein...'), text);
 }
 
-async function pickFromGallery() {
+async function pickFromGallery(uris: string[]) {
+  jest.mocked(chooseFromLibrary).mockResolvedValueOnce(uris);
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: '🖼️ Galerie' }));
   });
@@ -138,7 +107,7 @@ async function pickFromGallery() {
 
 const submit = async () => {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: '⚡ Quiz generieren (1 Energie)' }));
+    fireEvent.press(screen.getByRole('button', { name: SUBMIT }));
   });
 };
 
@@ -149,17 +118,10 @@ async function finishOneQuestionQuiz() {
   });
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockAuth.userId = 42;
-  mockEnergy.checkAndDeduct.mockResolvedValue(true);
-  mockEnergy.awardTaler.mockResolvedValue(undefined);
-  mockEnergy.refresh.mockResolvedValue(undefined);
-  jest.mocked(logMission).mockResolvedValue(undefined);
-  jest.mocked(fetchQuizBySlug).mockResolvedValue(quiz);
-  jest.mocked(submitQuizText).mockResolvedValue('neues-quiz');
-  jest.mocked(submitQuizImage).mockResolvedValue('bild-quiz');
-});
+function expectDeduction(request: SentRequest | undefined, type: string) {
+  expect(request?.headers?.Authorization).toBe(BEARER);
+  expect(jsonBody(request)).toEqual({ user_id: 42, type, secret_key: CLIENT_KEY });
+}
 
 describe('QuizScreen generating a quiz', () => {
   test.each([
@@ -167,17 +129,29 @@ describe('QuizScreen generating a quiz', () => {
     ['20 characters pass', `  ${'a'.repeat(20)}  `, true],
   ])('%s', async (_name, text, passes) => {
     await mount();
-    await typeText(text);
+    typeText(text);
     await submit();
     if (passes) {
-      expect(mockEnergy.checkAndDeduct).toHaveBeenCalledWith('quiz_gen');
-      expect(submitQuizText).toHaveBeenCalledWith(42, 'a'.repeat(20));
-      expect(fetchQuizBySlug).toHaveBeenCalledWith('neues-quiz');
       expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
-      expect(mockEnergy.refresh).not.toHaveBeenCalled();
+      // The bolt, the statistics it changed, the generation and the load; no energy refresh after it.
+      expect(linesSinceMark()).toEqual([
+        'POST /zwirbelix/v1/update-counter',
+        'GET /zwirbelix/v1/user-status',
+        'POST https://ki.example.de/webhook/quiz-text',
+        'GET /wp/v2/quiz',
+      ]);
+      const [deduction, , generation, load] = sinceMark();
+      expectDeduction(deduction, 'quiz_gen');
+      expect(generation.headers).toEqual({ Authorization: BEARER });
+      expect(formParts(generation.body)).toEqual([
+        ['user_id', '42'],
+        ['text', 'a'.repeat(20)],
+      ]);
+      expect(queryOf(load)).toEqual({ slug: 'neues-quiz' });
+      expect(load.headers).toEqual({ Authorization: BEARER });
     } else {
       expect(showAlert).toHaveBeenCalledWith('Zu wenig Text', 'Bitte gib mindestens 20 Zeichen ein.');
-      expect(mockEnergy.checkAndDeduct).not.toHaveBeenCalled();
+      expect(sinceMark()).toEqual([]);
     }
   });
 
@@ -185,135 +159,166 @@ describe('QuizScreen generating a quiz', () => {
     await mount();
     await submit();
     expect(showAlert).toHaveBeenCalledWith('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
-    expect(mockEnergy.checkAndDeduct).not.toHaveBeenCalled();
+    expect(sinceMark()).toEqual([]);
   });
 
-  test('one picture is sent unmerged', async () => {
-    jest.mocked(chooseFromLibrary).mockResolvedValue(['file:///a.jpg']);
+  test('one picture is sent unmerged as the JPEG part "images"', async () => {
     await mount();
-    await pickFromGallery();
+    await pickFromGallery(['file:///a.jpg']);
     await submit();
-    expect(mockMerge).not.toHaveBeenCalled();
-    expect(submitQuizImage).toHaveBeenCalledWith(42, 'file:///a.jpg');
-    expect(screen.getByText('Was bellt?')).toBeOnTheScreen();
+    expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
+    expect(captureColumn).not.toHaveBeenCalled();
+    const [upload] = fake.sentTo('POST /webhook/quiz-upload');
+    expect(formParts(upload.body)).toEqual([
+      ['user_id', '42'],
+      ['images', { uri: 'file:///a.jpg', name: 'merged.jpg', type: 'image/jpeg' }],
+    ]);
+    expect(slugLoads('bild-quiz')).toHaveLength(1);
   });
 
   test('two pictures are merged while the waiting overlay shows, then the merged file is sent', async () => {
-    let merged: (uri: string) => void = () => {};
-    mockMerge.mockReturnValue(new Promise<string>((resolve) => (merged = resolve)));
-    jest.mocked(chooseFromLibrary).mockResolvedValue(['file:///a.jpg', 'file:///b.jpg']);
+    const capture = deferred<string>();
+    jest.mocked(captureColumn).mockReturnValueOnce(capture.promise);
     await mount();
-    await pickFromGallery();
+    await pickFromGallery(['file:///a.jpg', 'file:///b.jpg']);
     await submit();
-    expect(mockMerge).toHaveBeenCalledWith(['file:///a.jpg', 'file:///b.jpg']);
-    expect(screen.getByText('Die KI arbeitet...')).toBeOnTheScreen();
-    expect(submitQuizImage).not.toHaveBeenCalled();
-    await act(async () => merged('file:///merged.jpg'));
-    expect(submitQuizImage).toHaveBeenCalledWith(42, 'file:///merged.jpg');
-    expect(fetchQuizBySlug).toHaveBeenCalledWith('bild-quiz');
-    expect(screen.getByText('Was bellt?')).toBeOnTheScreen();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    await waitFor(() => expect(captureColumn).toHaveBeenCalledTimes(1));
+    const column = jest.mocked(captureColumn).mock.calls[0][1] as { boxes: { uri: string }[] };
+    expect(column.boxes.map((box) => box.uri)).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(fake.sentTo('POST /webhook/quiz-upload')).toEqual([]);
+
+    await act(async () => capture.resolve(MERGED_FILE));
+    expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
+    const [upload] = fake.sentTo('POST /webhook/quiz-upload');
+    expect(formParts(upload.body)[1]).toEqual([
+      'images',
+      { uri: MERGED_FILE, name: 'merged.jpg', type: 'image/jpeg' },
+    ]);
+    expect(slugLoads('bild-quiz')).toHaveLength(1);
   });
 
-  test('a refused bolt sends nothing and keeps the form', async () => {
-    mockEnergy.checkAndDeduct.mockResolvedValue(false);
+  test('a bolt the site refuses is told, sends nothing more and keeps the form', async () => {
+    fake.route('POST /zwirbelix/v1/update-counter', { status: 200, body: { success: false } });
     await mount();
-    await typeText('a'.repeat(25));
+    typeText('a'.repeat(25));
     await submit();
-    expect(submitQuizText).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '⚡ Quiz generieren (1 Energie)' })).toBeEnabled();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Energie leer! ⚡',
+      'Du hast nicht genug Energie für diese Aktion.',
+    );
+    expect(linesSinceMark()).toEqual(['POST /zwirbelix/v1/update-counter']);
+    expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
   });
 
-  test.each<[string, () => void, string]>([
+  test.each<[string, string, FakeReply, string]>([
     [
-      'a failed generation shows its message',
-      () => jest.mocked(submitQuizText).mockRejectedValue(new Error('Quiz-Generierung fehlgeschlagen.')),
+      'a refused generation shows its message',
+      'POST /webhook/quiz-text',
+      { status: 500, body: { message: 'kaputt' } },
       'Quiz-Generierung fehlgeschlagen.',
     ],
     [
       'an answer without a slug fails as a generation',
-      () => jest.mocked(submitQuizText).mockResolvedValue(undefined as unknown as string),
+      'POST /webhook/quiz-text',
+      { status: 200, body: { generated_slug: '' } },
       'Quiz-Generierung fehlgeschlagen.',
     ],
     [
+      'a refused quiz load shows its message',
+      'GET /wp/v2/quiz',
+      { status: 404, body: { code: 'rest_no_route' } },
+      'Quiz konnte nicht geladen werden.',
+    ],
+    ['a quiz the site does not know', 'GET /wp/v2/quiz', { status: 200, body: [] }, 'Quiz nicht gefunden.'],
+    [
       'an error without a message falls back',
-      () => jest.mocked(fetchQuizBySlug).mockRejectedValue(new Error('')),
+      'GET /wp/v2/quiz',
+      new Error(''),
       'Quiz konnte nicht erstellt werden.',
     ],
     [
       'a quiz without questions is turned away',
-      () => jest.mocked(fetchQuizBySlug).mockResolvedValue({ title: 'Leer', questions: [] }),
+      'GET /wp/v2/quiz',
+      { status: 200, body: [quizPost([])] },
       'Dieses Quiz hat keine Fragen.',
     ],
-  ])('%s and returns to the form with the text kept', async (_name, arrange, message) => {
-    arrange();
+  ])('%s and returns to the form with the text kept', async (_name, route, reply, message) => {
     await mount();
-    await typeText('Der Hund bellt und die Katze miaut.');
+    fake.route(route, reply);
+    typeText(TEXT);
     await submit();
-    expect(showAlert).toHaveBeenCalledWith('Fehler', message);
-    expect(screen.getByDisplayValue('Der Hund bellt und die Katze miaut.')).toBeOnTheScreen();
-    expect(screen.queryByText('Die KI arbeitet...')).toBeNull();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fehler', message));
+    expect(screen.getByDisplayValue(TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
   test('a second press while the deduction runs starts nothing', async () => {
-    let grant: (granted: boolean) => void = () => {};
-    mockEnergy.checkAndDeduct.mockReturnValue(new Promise<boolean>((resolve) => (grant = resolve)));
+    const grant = deferred<FakeReply>();
     await mount();
-    await typeText('a'.repeat(25));
+    fake.route('POST /zwirbelix/v1/update-counter', () => grant.promise);
+    typeText('a'.repeat(25));
     await submit();
     await submit();
-    await act(async () => grant(true));
-    expect(mockEnergy.checkAndDeduct).toHaveBeenCalledTimes(1);
-    expect(submitQuizText).toHaveBeenCalledTimes(1);
+    await act(async () => grant.resolve({ status: 200, body: { success: true } }));
+    expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
+    expect(fake.sentTo('POST /zwirbelix/v1/update-counter')).toHaveLength(1);
+    expect(fake.sentTo('POST /webhook/quiz-text')).toHaveLength(1);
   });
 });
 
 describe('QuizScreen opened by route', () => {
   test('a slug shows the waiting overlay, then the player, and deducts nothing', async () => {
-    let deliver: (q: Quiz) => void = () => {};
-    jest.mocked(fetchQuizBySlug).mockReturnValue(new Promise<Quiz>((resolve) => (deliver = resolve)));
+    const answer = deferred<FakeReply>();
     await mount('Cockpit');
+    fake.route('GET /wp/v2/quiz', () => answer.promise);
     await openFromCockpit({ slug: 'tiere', _t: 1 });
-    expect(screen.getByText('Die KI arbeitet...')).toBeOnTheScreen();
-    await act(async () => deliver(quiz));
-    expect(screen.getByText('Was bellt?')).toBeOnTheScreen();
-    expect(fetchQuizBySlug).toHaveBeenCalledWith('tiere');
-    expect(mockEnergy.checkAndDeduct).not.toHaveBeenCalled();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    await act(async () => answer.resolve({ status: 200, body: [QUIZ] }));
+    expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
+    expect(linesSinceMark()).toEqual(['GET /wp/v2/quiz']);
+    expect(sinceMark()[0]).toMatchObject({
+      url: `${REST}/wp/v2/quiz?slug=tiere`,
+      headers: { Authorization: BEARER },
+    });
   });
 
   test('the same slug loads again only with a new time', async () => {
     await mount('Cockpit');
     await openFromCockpit({ slug: 'tiere', _t: 1 });
+    expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
     await openFromCockpit({ slug: 'tiere', _t: 1 });
-    expect(fetchQuizBySlug).toHaveBeenCalledTimes(1);
+    expect(slugLoads('tiere')).toHaveLength(1);
     await openFromCockpit({ slug: 'tiere', _t: 2 });
-    expect(fetchQuizBySlug).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(slugLoads('tiere')).toHaveLength(2));
   });
 
   test('an action with a slug gives the empty form', async () => {
     await mount('Cockpit');
     await openFromCockpit({ action: 'create', slug: 'tiere', _t: 1 });
-    expect(screen.getByText('🎩 Quiz-Zauberer')).toBeOnTheScreen();
-    expect(fetchQuizBySlug).not.toHaveBeenCalled();
+    expect(await screen.findByText('🎩 Quiz-Zauberer')).toBeOnTheScreen();
+    expect(sinceMark()).toEqual([]);
   });
 
   test('an unknown slug ends in the alert and the form', async () => {
-    jest.mocked(fetchQuizBySlug).mockRejectedValue(new Error('Quiz nicht gefunden.'));
     await mount('Cockpit');
     await openFromCockpit({ slug: 'gibt-es-nicht', _t: 1 });
-    expect(showAlert).toHaveBeenCalledWith('Fehler', 'Quiz nicht gefunden.');
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fehler', 'Quiz nicht gefunden.'));
     expect(screen.getByText('🎩 Quiz-Zauberer')).toBeOnTheScreen();
+    expect(slugLoads('gibt-es-nicht')).toHaveLength(1);
   });
 
   test('the tab instance is empty again after a visit to another tab; the stack instance is kept', async () => {
     await mount();
-    await typeText('Der Hund bellt und die Katze miaut.');
+    typeText(TEXT);
     await submit();
     expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
     await goToTab('Fuchs');
     await goToTab('Quiz');
     expect(screen.getByText('🎩 Quiz-Zauberer')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
-    expect(screen.queryByDisplayValue('Der Hund bellt und die Katze miaut.')).toBeNull();
+    expect(screen.queryByDisplayValue(TEXT)).toBeNull();
 
     await openFromCockpit({ slug: 'tiere', _t: 1 });
     expect(await screen.findByText('Was bellt?')).toBeOnTheScreen();
@@ -325,83 +330,85 @@ describe('QuizScreen opened by route', () => {
 
 describe('QuizScreen after a game', () => {
   test('finishing credits, reloads and logs one after another, and again after a replay', async () => {
-    jest.useFakeTimers();
-    const calls: string[] = [];
-    let endCredit: () => void = () => {};
-    mockEnergy.awardTaler.mockImplementation(() => {
-      calls.push('award');
-      return new Promise<void>((resolve) => (endCredit = resolve));
-    });
-    mockEnergy.refresh.mockImplementation(async () => void calls.push('refresh'));
-    jest
-      .mocked(logMission)
-      .mockImplementation(async (userId, slug) => void calls.push(`log ${userId} ${slug}`));
-    try {
-      await mount('Cockpit');
-      await openFromCockpit({ slug: 'tiere', _t: 1 });
+    await mount('Cockpit');
+    await openFromCockpit({ slug: 'tiere', _t: 1 });
+    for (const round of [1, 2]) {
+      const credit = deferred<FakeReply>();
+      fake.route('POST /zwirbelix/v1/update-counter', () => credit.promise);
+      setMark();
       await finishOneQuestionQuiz();
       expect(screen.getByText('Quiz abgeschlossen!')).toBeOnTheScreen();
-      expect(calls).toEqual(['award']);
-      await act(async () => endCredit());
-      expect(calls).toEqual(['award', 'refresh', 'log 42 tiere']);
-
-      fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen 🔁' }));
-      expect(screen.getByText('0 / 0 richtig')).toBeOnTheScreen();
-      await act(async () => jest.advanceTimersByTime(0));
-      await finishOneQuestionQuiz();
-      await act(async () => endCredit());
-      expect(calls).toEqual(['award', 'refresh', 'log 42 tiere', 'award', 'refresh', 'log 42 tiere']);
-    } finally {
-      jest.useRealTimers();
+      expect(linesSinceMark()).toEqual(['POST /zwirbelix/v1/update-counter']);
+      await act(async () => credit.resolve({ status: 200, body: { success: true } }));
+      await waitFor(() => expect(fake.sentTo('POST /zwirbelix/v1/log-mission')).toHaveLength(round));
+      // The credit with its statistics, the energy refresh, then the log.
+      expect(linesSinceMark()).toEqual([
+        'POST /zwirbelix/v1/update-counter',
+        'GET /zwirbelix/v1/user-status',
+        'GET /zwirbelix/v1/user-status',
+        'POST /zwirbelix/v1/log-mission',
+      ]);
+      const [award, , , log] = sinceMark();
+      expectDeduction(award, 'quiz_done');
+      expect(log.headers).toEqual({ 'Content-Type': 'application/json', Authorization: BEARER });
+      expect(jsonBody(log)).toEqual({ user_id: 42, slug: 'tiere', secret_key: CLIENT_KEY });
+      if (round === 1) {
+        fireEvent.press(screen.getByRole('button', { name: 'Nochmal spielen 🔁' }));
+        expect(screen.getByText('0 / 0 richtig')).toBeOnTheScreen();
+      }
     }
   });
 
   test('failures of the background work after a finish show nothing', async () => {
-    mockEnergy.awardTaler.mockRejectedValue(new Error('HTTP 500'));
-    mockEnergy.refresh.mockRejectedValue(new Error('HTTP 500'));
     await mount('Cockpit');
     await openFromCockpit({ slug: 'tiere', _t: 1 });
+    fake.route('POST /zwirbelix/v1/update-counter', { status: 500, body: { message: 'kaputt' } });
+    fake.route('GET /zwirbelix/v1/user-status', { status: 500, body: { message: 'kaputt' } });
     await finishOneQuestionQuiz();
-    await waitFor(() => expect(logMission).toHaveBeenCalledWith(42, 'tiere'));
+    await waitFor(() => expect(fake.sentTo('POST /zwirbelix/v1/log-mission')).toHaveLength(1));
+    expect(jsonBody(fake.sentTo('POST /zwirbelix/v1/log-mission')[0])).toMatchObject({ slug: 'tiere' });
+    expect(screen.getByText('Quiz abgeschlossen!')).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('the missions button passes the slug to the mission board', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     await mount();
-    await typeText('Der Hund bellt und die Katze miaut.');
+    typeText(TEXT);
     await submit();
     await finishOneQuestionQuiz();
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     fireEvent.press(screen.getByRole('button', { name: '🗺️ Zu den Missionen' }));
-    expect(
-      await screen.findByText('MissionBoard {"completedQuizSlug":"neues-quiz","_t":1700000000000}'),
-    ).toBeOnTheScreen();
-    jest.mocked(Date.now).mockRestore();
+    await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe('MissionBoard'));
+    expect(appNavigation.getCurrentRoute()?.params).toEqual({
+      completedQuizSlug: 'neues-quiz',
+      _t: 1700000000000,
+    });
+    expect(cockpitStack()).toEqual(['CockpitMain', 'MissionBoard']);
   });
-
-  /** Route names of the cockpit stack, bottom first. */
-  function cockpitStack(): string[] {
-    const tabs = nav.getRootState()?.routes[0]?.state;
-    const cockpit = tabs?.routes.find((route) => route.name === 'Cockpit');
-    return (cockpit?.state?.routes ?? []).map((route) => route.name);
-  }
 
   test('the cockpit button of the cockpit-stack instance returns to the cockpit below it', async () => {
     await mount('Cockpit');
     await openFromCockpit({ slug: 'tiere', _t: 1 });
     await finishOneQuestionQuiz();
     expect(cockpitStack()).toEqual(['CockpitMain', 'QuizScreen']);
+    await waitFor(() => expect(fake.sentTo('POST /zwirbelix/v1/log-mission')).toHaveLength(1));
+    setMark();
     fireEvent.press(screen.getByRole('button', { name: 'Zum Cockpit 🏠' }));
-    expect(await screen.findByText('CockpitMain {}')).toBeOnTheScreen();
-    expect(cockpitStack()).toEqual(['CockpitMain']);
+    await waitFor(() => expect(cockpitStack()).toEqual(['CockpitMain']));
+    // The cockpit that was there reloads quietly; a new one would show its spinner first.
+    expect(screen.queryByTestId('cockpit-loading')).toBeNull();
+    await waitFor(() => expect(linesSinceMark()).toContain('GET /wp/v2/quiz'));
+    await waitFor(() => expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen());
   });
 
   test('the cockpit button of the tab instance switches to the cockpit main screen', async () => {
     await mount();
-    await typeText('Der Hund bellt und die Katze miaut.');
+    typeText(TEXT);
     await submit();
     await finishOneQuestionQuiz();
     fireEvent.press(screen.getByRole('button', { name: 'Zum Cockpit 🏠' }));
-    expect(await screen.findByText('CockpitMain {}')).toBeOnTheScreen();
+    await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe('CockpitMain'));
+    await waitFor(() => expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen());
+    expect(cockpitStack()).toEqual(['CockpitMain']);
   });
 });
