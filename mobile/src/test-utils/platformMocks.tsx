@@ -11,7 +11,8 @@
  * secure storage. The defaults: secure storage keeps items in `storedItems`; alerts are recorded
  * and draw nothing; the reminder set-up never finishes; both picture sources grant access and
  * give no picture; picture sizes are 1000 × 500 and a capture gives `MERGED_FILE`; addresses
- * handed to the system are recorded. The site web view draws a view with all its props, found by
+ * handed to the system are recorded; back-key handlers are kept in `backKeyHandlers` until
+ * removed, and `pressBackKey` offers them a press. The site web view draws a view with all its props, found by
  * its test id, and records each showing in `siteWebViews`.
  */
 import { forwardRef, useImperativeHandle, useState, type Ref } from 'react';
@@ -70,6 +71,24 @@ export const openUrlModule = {
   openInBrowser: mockWithDefault((_url: string) => undefined),
 };
 
+/** The back-key handlers registered and not yet removed, oldest first. */
+export const backKeyHandlers: (() => boolean)[] = [];
+
+export const backKeyModule = {
+  onBackKey: mockWithDefault((handler: () => boolean) => {
+    backKeyHandlers.push(handler);
+    return () => {
+      const at = backKeyHandlers.indexOf(handler);
+      if (at >= 0) backKeyHandlers.splice(at, 1);
+    };
+  }),
+};
+
+/** A press of the back key as the system delivers it: the newest handler first; true when one took it. */
+export function pressBackKey(): boolean {
+  return [...backKeyHandlers].reverse().some((handler) => handler());
+}
+
 /** What the site web view stand-in saw: the props of its last drawing, how often it was mounted. */
 export const siteWebViews = {
   props: null as SiteWebViewProps | null,
@@ -99,6 +118,7 @@ export function resetPlatformMocks(): void {
     mock.mockImplementation(implementation);
   }
   storedItems.clear();
+  backKeyHandlers.length = 0;
   siteWebViews.props = null;
   siteWebViews.mounts = 0;
 }

@@ -5,6 +5,7 @@
  * every screen, the site web view among them, which the test must then mock.
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 
 import { SignedInRoute } from '@/app/SignedInRoute';
 
@@ -12,13 +13,21 @@ import { renderInSession } from './signedIn';
 
 export const appNavigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
+/**
+ * The tab view redraws itself once on a 32 ms timer after it has shown a tab, without any change
+ * to what it shows; the pause lets that redraw happen inside `act`. No test waits on it.
+ */
+const TAB_VIEW_SETTLE_MS = 40;
+
 /** The signed-in route for the stored session; it starts on the cockpit. */
-export function renderSignedInApp() {
-  return renderInSession(
+export async function renderSignedInApp() {
+  const view = await renderInSession(
     <NavigationContainer ref={appNavigation}>
       <SignedInRoute />
     </NavigationContainer>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
+  return view;
 }
 
 /** Route names of the cockpit stack, bottom first. */

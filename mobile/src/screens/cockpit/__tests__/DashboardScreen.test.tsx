@@ -1,35 +1,49 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+/**
+ * The cockpit in the app's own signed-in route, with the real session and energy stores and
+ * request modules over the recording fetch fake; only platform adapters are replaced. The tests
+ * check the loads (what is asked, in which order, with which token), the panels drawn from the
+ * answers, the controls' destinations, sign-out, and the shop's login link and site overlay.
+ */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { fetchDashboardStats, fetchUserProfile, fetchUserQuizzes, getSecureWebViewUrl } from '@/api/site';
-import { normaliseStats, toQuizSummaries } from '@/api/stats';
-import type { AppTabParamList, CockpitStackParamList } from '@/app/routes';
-import { useEnergy } from '@/energy/EnergyProvider';
+import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
-import { DashboardScreen } from '@/screens/cockpit/DashboardScreen';
-import { useAuth } from '@/session/AuthProvider';
+import { deleteItem } from '@/platform/secureStorage';
+import {
+  deferred,
+  installFakeFetch,
+  queryOf,
+  requestLine,
+  type FakeFetch,
+  type FakeReply,
+} from '@/test-utils/fakeFetch';
+import { backKeyHandlers, pressBackKey, resetPlatformMocks } from '@/test-utils/platformMocks';
+import {
+  answerSignedIn,
+  BEARER,
+  CLIENT_KEY,
+  jsonBody,
+  PROFILE,
+  REST,
+  seedSession,
+} from '@/test-utils/signedIn';
+import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
-jest.mock('@/api/site', () => ({
-  fetchUserProfile: jest.fn(),
-  fetchDashboardStats: jest.fn(),
-  fetchUserQuizzes: jest.fn(),
-  getSecureWebViewUrl: jest.fn(),
-  deleteAccount: jest.fn(),
-}));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: jest.fn() }));
-jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(), openInBrowser: jest.fn() }));
-jest.mock('@/platform/SiteWebView', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SiteWebView: (props: object) => <View {...props} /> };
-});
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
+jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+jest.mock('@/platform/backKey', () => require('@/test-utils/platformMocks').backKeyModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const STATS = normaliseStats({
+const STATS = {
   daily_usage: 8,
   taler: 120,
   level: 3,
@@ -39,174 +53,157 @@ const STATS = normaliseStats({
   parent_time: 45,
   xp: 212,
   active_coupons: [],
-});
-const QUIZZES = toQuizSummaries([
+};
+const QUIZZES = [
   { id: 1, title: { rendered: 'Brüche' }, slug: 'brueche', acf: { zwirbelix_subject: 'Mathe' } },
-]);
+];
+const ok = (body: unknown): FakeReply => ({ status: 200, body });
+const refused: FakeReply = { status: 500, body: { code: 'internal', message: 'kaputt' } };
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const refresh = jest.fn(async () => {});
-const logout = jest.fn(async () => {});
-
-function RouteProbe({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-const Tabs = createBottomTabNavigator<AppTabParamList>();
-const Stack = createNativeStackNavigator<CockpitStackParamList>();
-
-function CockpitStack() {
-  return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="CockpitMain" component={DashboardScreen} />
-      <Stack.Screen name="MissionBoard" component={RouteProbe} />
-      <Stack.Screen name="QuizScreen" component={RouteProbe} />
-    </Stack.Navigator>
-  );
-}
-
-async function renderCockpit() {
-  render(
-    <NavigationContainer>
-      <Tabs.Navigator screenOptions={{ headerShown: false }}>
-        <Tabs.Screen name="Cockpit" component={CockpitStack} />
-        <Tabs.Screen name="Quiz" component={RouteProbe} />
-        <Tabs.Screen name="Bär" component={RouteProbe} />
-        <Tabs.Screen name="Fuchs" component={RouteProbe} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-  await waitFor(() => expect(screen.queryByTestId('cockpit-loading')).toBeNull());
-  // The tab view clears its transition state on a short timer after the first layout.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-}
-
-function succeedAll() {
-  jest.mocked(fetchUserProfile).mockResolvedValue({ firstName: 'Mia', displayName: 'mia2015' });
-  jest.mocked(fetchDashboardStats).mockResolvedValue(STATS);
-  jest.mocked(fetchUserQuizzes).mockResolvedValue(QUIZZES);
-}
-
-const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
-
-const takeSignInData = jest.fn();
+let fake: FakeFetch;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(useAuth).mockReturnValue({
-    isLoggedIn: true,
-    userId: 42,
-    loading: false,
-    login: jest.fn(),
-    logout,
-    takeSignInData,
-  } as never);
-  takeSignInData.mockReturnValue(null);
-  jest.mocked(useEnergy).mockReturnValue({ refresh } as never);
-  succeedAll();
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
+  fake.route('GET /zwirbelix/v1/user-status', ok(STATS));
+  fake.route('GET /wp/v2/quiz', ok(QUIZZES));
+  fake.route('GET https://lernen.example.de/', { status: 200, body: '<html></html>' });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => jest.restoreAllMocks());
+
+async function renderCockpit() {
+  await renderSignedInApp();
+  await waitFor(() => expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen());
+}
+
+/** Cockpit requests: the profile, the statistics, the quiz list (the session restore's user lookup left out). */
+const cockpitLines = (from = 1) => fake.sent.slice(from).map((request) => requestLine(request, REST));
+
+const pullToRefresh = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+/** The tab bar comes after the cockpit's own controls of the same name. */
+const tab = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
 
 describe('loading', () => {
   test('right after sign-in the sign-in data is used once instead of asking again', async () => {
-    takeSignInData.mockReturnValueOnce({
-      profile: { firstName: 'Lena', displayName: 'lena2016' },
-      stats: Promise.resolve({ ...STATS, taler: 77 }),
-      quizzes: Promise.resolve([]),
-    });
-    await renderCockpit();
-    expect(await screen.findByText('Lena')).toBeTruthy();
-    expect(screen.getByLabelText('Taler: 77')).toBeTruthy();
-    expect(fetchUserProfile).not.toHaveBeenCalled();
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
-    expect(fetchUserQuizzes).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    resetPlatformMocks();
+    fake.route('POST /jwt-auth/v1/token', ok({ token: 'tok-42', user_display_name: 'Lena' }));
+    fake.route('GET /wp/v2/users/me', ok({ id: 42, name: 'lena2016', first_name: 'Lena' }));
+    fake.route('GET /zwirbelix/v1/user-status', ok({ ...STATS, taler: 77 }));
+    fake.route('GET /wp/v2/quiz', ok([]));
+    render(<App />);
+    fireEvent.changeText(await screen.findByLabelText('E-Mail'), 'lena@example.de');
+    fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Einloggen' })[1]);
+
+    expect(await screen.findByText('Lena')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Taler: 77')).toBeOnTheScreen();
+    await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(2));
+    // The sign-in's lookup, its early statistics and quiz list, then the energy refresh.
+    expect(cockpitLines(0)).toEqual([
+      'POST /jwt-auth/v1/token',
+      'GET /wp/v2/users/me',
+      'GET /zwirbelix/v1/user-status',
+      'GET /wp/v2/quiz',
+      'GET /zwirbelix/v1/user-status',
+    ]);
+
+    fake.route('GET /wp/v2/users/me', ok(PROFILE));
     await act(async () => pullToRefresh());
-    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Mia')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Mia')).toBeOnTheScreen());
+    expect(fake.sentTo('GET /wp/v2/users/me')).toHaveLength(2);
   });
 
   test('first focus: spinner, three requests at once, then the energy refresh, then the panels', async () => {
-    const profile = deferred<{ firstName: string; displayName: string }>();
-    jest.mocked(fetchUserProfile).mockReturnValue(profile.promise);
-    const energy = deferred<void>();
-    refresh.mockReturnValueOnce(energy.promise);
-    render(
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="CockpitMain" component={DashboardScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await waitFor(() => expect(fetchUserQuizzes).toHaveBeenCalledWith(42));
-    expect(fetchDashboardStats).toHaveBeenCalledWith(42);
-    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('cockpit-loading')).toBeTruthy();
-    expect(refresh).not.toHaveBeenCalled();
-    await act(async () => profile.resolve({ firstName: '', displayName: 'mia2015' }));
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('cockpit-loading')).toBeTruthy();
-    await act(async () => energy.resolve());
-    expect(screen.queryByTestId('cockpit-loading')).toBeNull();
-    expect(screen.getByText('mia2015')).toBeTruthy();
-    expect(screen.getByText('🪙 120')).toBeTruthy();
+    const profile = deferred<FakeReply>();
+    const energy = deferred<FakeReply>();
+    fake.route('GET /wp/v2/users/me', ok(PROFILE), () => profile.promise, ok(PROFILE));
+    fake.route('GET /zwirbelix/v1/user-status', ok(STATS), () => energy.promise, ok(STATS));
+    await renderSignedInApp();
+    await waitFor(() => expect(fake.sentTo('GET /wp/v2/quiz')).toHaveLength(1));
+    expect(cockpitLines()).toEqual([
+      'GET /wp/v2/users/me',
+      'GET /zwirbelix/v1/user-status',
+      'GET /wp/v2/quiz',
+    ]);
+    const [me, stats, quizzes] = fake.sent.slice(1);
+    for (const request of [me, stats, quizzes]) {
+      expect(request.headers).toEqual({
+        Authorization: BEARER,
+        'Cache-Control': 'no-cache, no-store, must-revalidate',
+        Pragma: 'no-cache',
+      });
+    }
+    expect(queryOf(stats)).toMatchObject({ user_id: '42' });
+    expect(queryOf(quizzes)).toMatchObject({ author: '42', per_page: '50', orderby: 'date', order: 'desc' });
+    expect(screen.getByTestId('cockpit-loading')).toBeOnTheScreen();
+
+    await act(async () => profile.resolve(ok({ id: 42, name: 'mia2015', first_name: '' })));
+    await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(2));
+    expect(screen.getByTestId('cockpit-loading')).toBeOnTheScreen();
+    await act(async () => energy.resolve(ok(STATS)));
+    await waitFor(() => expect(screen.queryByTestId('cockpit-loading')).toBeNull());
+    expect(screen.getByText('mia2015')).toBeOnTheScreen();
+    expect(screen.getByText('🪙 120')).toBeOnTheScreen();
   });
 
   test('all three requests failing: no spinner, fallback name, no statistics panels, no message', async () => {
-    jest.mocked(fetchUserProfile).mockRejectedValue(new Error('Profil konnte nicht geladen werden.'));
-    jest.mocked(fetchDashboardStats).mockRejectedValue(new Error('Stats konnten nicht geladen werden.'));
-    jest.mocked(fetchUserQuizzes).mockRejectedValue(new Error('Network request failed'));
-    await renderCockpit();
-    expect(screen.getByText('Zwirbelix')).toBeTruthy();
-    expect(screen.getByText('🪙 —')).toBeTruthy();
+    // The session restore's lookup still passes; the cockpit's own requests fail.
+    fake.route('GET /wp/v2/users/me', ok(PROFILE), refused);
+    fake.route('GET /zwirbelix/v1/user-status', refused);
+    fake.route('GET /wp/v2/quiz', new TypeError('Network request failed'));
+    await renderSignedInApp();
+    await waitFor(() => expect(screen.getByText('Zwirbelix')).toBeOnTheScreen());
+    expect(screen.queryByTestId('cockpit-loading')).toBeNull();
+    expect(screen.getByText('🪙 —')).toBeOnTheScreen();
     expect(screen.getByTestId('hero-avatar').props.source).toEqual({
       uri: 'https://lernen.example.de/wp-content/uploads/2025/12/Zwirbelix-Lvl-1.1.jpg',
     });
     for (const missing of ['Energie', '🏆 Deine Erfolge', '🎟️ Deine Belohnungen', '212 / 300 XP']) {
       expect(screen.queryByText(missing)).toBeNull();
     }
-    expect(screen.getByText('Noch keine Quizze? Erstelle dein erstes!')).toBeTruthy();
+    expect(screen.getByText('Noch keine Quizze? Erstelle dein erstes!')).toBeOnTheScreen();
     for (const present of ['🗺️ Missionen', '🛒 Shop', 'Quiz-Zauberer']) {
-      expect(screen.getByRole('button', { name: present })).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: present }).length).toBeGreaterThan(0);
     }
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('a failed profile on a later load keeps the name; statistics and quizzes are replaced', async () => {
     await renderCockpit();
-    expect(screen.getByText('Mia')).toBeTruthy();
-    jest.mocked(fetchUserProfile).mockRejectedValue(new Error('Profil konnte nicht geladen werden.'));
-    jest.mocked(fetchDashboardStats).mockResolvedValue({ ...STATS, taler: 7 });
-    jest.mocked(fetchUserQuizzes).mockResolvedValue([]);
+    expect(screen.getByText('Mia')).toBeOnTheScreen();
+    fake.route('GET /wp/v2/users/me', refused);
+    fake.route('GET /zwirbelix/v1/user-status', ok({ ...STATS, taler: 7 }));
+    fake.route('GET /wp/v2/quiz', ok([]));
     await act(pullToRefresh);
-    expect(screen.getByText('Mia')).toBeTruthy();
-    expect(screen.getByText('🪙 7')).toBeTruthy();
+    expect(screen.getByText('Mia')).toBeOnTheScreen();
+    expect(screen.getByText('🪙 7')).toBeOnTheScreen();
     expect(screen.queryByText('Brüche')).toBeNull();
   });
 
   test('pull-to-refresh keeps the indicator until load and energy refresh have ended', async () => {
     await renderCockpit();
-    const stats = deferred<typeof STATS>();
-    jest.mocked(fetchDashboardStats).mockReturnValue(stats.promise);
-    const energy = deferred<void>();
-    refresh.mockClear().mockReturnValueOnce(energy.promise);
+    const stats = deferred<FakeReply>();
+    const energy = deferred<FakeReply>();
+    fake.route(
+      'GET /zwirbelix/v1/user-status',
+      () => stats.promise,
+      () => energy.promise,
+    );
+    const before = fake.sentTo('GET /zwirbelix/v1/user-status').length;
     let pulled!: Promise<void>;
     act(() => {
       pulled = pullToRefresh();
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await act(async () => stats.resolve(STATS));
-    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => stats.resolve(ok(STATS)));
+    await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(before + 2));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => {
-      energy.resolve();
+      energy.resolve(ok(STATS));
       await pulled;
     });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -225,21 +222,22 @@ describe('loading', () => {
 describe('panels', () => {
   test('with statistics: rank badge, XP label, scoreboard, achievements', async () => {
     await renderCockpit();
-    expect(screen.getByText('★ Level 3: Entdecker')).toBeTruthy();
-    expect(screen.getByText('212 / 300 XP')).toBeTruthy();
+    expect(screen.getByText('★ Level 3: Entdecker')).toBeOnTheScreen();
+    expect(screen.getByText('212 / 300 XP')).toBeOnTheScreen();
     expect(screen.getByTestId('xp-fill')).toHaveStyle({ width: '50%' });
     expect(screen.getByText('2')).toHaveStyle({ color: '#E53935' });
-    expect(screen.getByText('8')).toBeTruthy();
-    expect(screen.getByText('1 Tage')).toBeTruthy();
-    expect(screen.getByText('45 Min.')).toBeTruthy();
+    expect(screen.getByText('8')).toBeOnTheScreen();
+    expect(screen.getByText('1 Tage')).toBeOnTheScreen();
+    expect(screen.getByText('45 Min.')).toBeOnTheScreen();
     expect(screen.getByTestId('hero-avatar').props.source).toEqual({
       uri: 'https://lernen.example.de/av.jpg',
     });
   });
 
   test('statistics of the wrong types show "—" and an empty bar instead of failing', async () => {
-    jest.mocked(fetchDashboardStats).mockResolvedValue(
-      normaliseStats({
+    fake.route(
+      'GET /zwirbelix/v1/user-status',
+      ok({
         daily_usage: 'viel',
         taler: true,
         level: {},
@@ -250,144 +248,170 @@ describe('panels', () => {
       }),
     );
     await renderCockpit();
-    expect(screen.getByText('🪙 —')).toBeTruthy();
-    expect(screen.getByText('★ Level —: ')).toBeTruthy();
-    expect(screen.getByText('— / — XP')).toBeTruthy();
+    expect(screen.getByText('🪙 —')).toBeOnTheScreen();
+    expect(screen.getByText('★ Level —: ')).toBeOnTheScreen();
+    expect(screen.getByText('— / — XP')).toBeOnTheScreen();
     expect(screen.getByTestId('xp-fill')).toHaveStyle({ width: '0%' });
-    expect(screen.getByText('— Tage')).toBeTruthy();
-    expect(screen.getByText('— Min.')).toBeTruthy();
+    expect(screen.getByText('— Tage')).toBeOnTheScreen();
+    expect(screen.getByText('— Min.')).toBeOnTheScreen();
     expect(screen.getByTestId('hero-avatar').props.source.uri).toMatch(/Zwirbelix-Lvl-1\.1\.jpg$/);
   });
 
-  test.each<[string, RegExp]>([
-    ['Quiz-Zauberer', /^QuizScreen \{"action":"create","_t":1700000000000\}$/],
-    ['🗺️ Missionen', /^MissionBoard null$/],
-    ['Erklär-Bär', /^Bär null$/],
-    ['Lösungs-Fuchs', /^Fuchs null$/],
-    ['Brüche', /^QuizScreen \{"slug":"brueche","_t":1700000000000\}$/],
-  ])('%s navigates', async (control, target) => {
+  test.each<[string, string, object | undefined, string]>([
+    ['Quiz-Zauberer', 'QuizScreen', { action: 'create', _t: 1700000000000 }, '🎩 Quiz-Zauberer'],
+    ['🗺️ Missionen', 'MissionBoard', undefined, ''],
+    ['Erklär-Bär', 'Bär', undefined, '🐻 Erklär-Bär'],
+    ['Lösungs-Fuchs', 'Fuchs', undefined, '🦊 Lösungs-Fuchs'],
+    ['Brüche', 'QuizScreen', { slug: 'brueche', _t: 1700000000000 }, ''],
+  ])('%s opens %s', async (control, route, params, title) => {
     await renderCockpit();
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     fireEvent.press(screen.getAllByRole('button', { name: new RegExp(control) })[0]);
-    expect(await screen.findByText(target)).toBeTruthy();
-    jest.restoreAllMocks();
+    await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe(route));
+    expect(appNavigation.getCurrentRoute()?.params).toEqual(params);
+    if (title) expect(await screen.findByText(title)).toBeOnTheScreen();
+  });
+
+  test('a quiz card loads its quiz by slug with the token', async () => {
+    await renderCockpit();
+    fireEvent.press(screen.getByRole('button', { name: /Brüche/ }));
+    await waitFor(() =>
+      expect(fake.sentTo('GET /wp/v2/quiz').filter((request) => queryOf(request).slug)).toEqual([
+        expect.objectContaining({
+          url: `${REST}/wp/v2/quiz?slug=brueche`,
+          headers: { Authorization: BEARER },
+        }),
+      ]),
+    );
   });
 
   test('"Ende" asks the parental gate before signing out', async () => {
     await renderCockpit();
     fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
-    expect(screen.getByText('👨‍👩‍👧 Eltern-Check')).toBeTruthy();
-    expect(logout).not.toHaveBeenCalled();
+    expect(screen.getByText('👨‍👩‍👧 Eltern-Check')).toBeOnTheScreen();
+    expect(fake.sentTo('GET https://lernen.example.de/')).toEqual([]);
+    expect(deleteItem).not.toHaveBeenCalled();
   });
 
-  test('a sign-out that fails after the gate is told to the child', async () => {
-    logout.mockRejectedValueOnce(new Error('Speicher nicht verfügbar'));
+  test('a sign-out that fails after the gate is told to the child, who stays signed in', async () => {
+    jest.mocked(deleteItem).mockRejectedValueOnce(new Error('Speicher nicht verfügbar'));
     jest.spyOn(Math, 'random').mockReturnValue(0);
     await renderCockpit();
     fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
+    expect(screen.getByText('Was ist 7 × 8?')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Deine Antwort'), '56');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bestätigen' })));
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Fehler', 'Speicher nicht verfügbar');
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fehler', 'Speicher nicht verfügbar'));
+    const [siteLogout] = fake.sentTo('GET https://lernen.example.de/');
+    expect(siteLogout.url).toBe('https://lernen.example.de/?force_logout=1');
+    expect(screen.getByText('Mia')).toBeOnTheScreen();
   });
 });
 
 describe('shop and site overlay', () => {
   const webView = () => screen.getByTestId('site-overlay-webview');
+  const LINK_ROUTE = 'POST /zwirbelix/v1/get-shop-link';
 
   test('two quick presses send one link request; the link opens with the app-mode marker', async () => {
     await renderCockpit();
-    const link = deferred<string>();
-    jest.mocked(getSecureWebViewUrl).mockReturnValue(link.promise);
+    const link = deferred<FakeReply>();
+    fake.route(LINK_ROUTE, () => link.promise);
     fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' }));
+    await waitFor(() => expect(fake.sentTo(LINK_ROUTE)).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Lade...' }));
-    expect(getSecureWebViewUrl).toHaveBeenCalledTimes(1);
-    expect(getSecureWebViewUrl).toHaveBeenCalledWith(42);
-    await act(async () => link.resolve('https://lernen.example.de/login?key=abc'));
-    expect(webView().props).toMatchObject({
-      uri: 'https://lernen.example.de/login?key=abc&app_mode=1',
-      cacheEnabled: false,
-      injectedJavaScriptBeforeContentLoaded: expect.stringContaining(
-        "document.cookie = 'zwirbelix_app_mode=1; path=/'",
-      ),
-      injectedJavaScript: expect.stringContaining('.hide-in-app { display: none !important; }'),
-    });
-    expect(screen.getByRole('button', { name: '🛒 Shop' })).toBeTruthy();
+    const [request] = fake.sentTo(LINK_ROUTE);
+    expect(request.headers).toEqual({ Authorization: BEARER, 'Content-Type': 'application/json' });
+    expect(jsonBody(request)).toEqual({ user_id: 42, secret_key: CLIENT_KEY });
+    await act(async () => link.resolve(ok({ url: 'https://lernen.example.de/login?key=abc' })));
+    await waitFor(() =>
+      expect(webView().props).toMatchObject({
+        uri: 'https://lernen.example.de/login?key=abc&app_mode=1',
+        cacheEnabled: false,
+        injectedJavaScriptBeforeContentLoaded: expect.stringContaining(
+          "document.cookie = 'zwirbelix_app_mode=1; path=/'",
+        ),
+        injectedJavaScript: expect.stringContaining('.hide-in-app { display: none !important; }'),
+      }),
+    );
+    expect(fake.sentTo(LINK_ROUTE)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '🛒 Shop' })).toBeOnTheScreen();
   });
 
-  test.each<[Error, string]>([
-    [new Error('HTTP 500'), 'HTTP 500'],
-    [new Error('Kein Login-Link erhalten.'), 'Kein Login-Link erhalten.'],
-    [new Error(''), 'Login-Link konnte nicht abgerufen werden.'],
-  ])('a failed link request (%p) shows the alert "Shop"', async (error, message) => {
+  test.each<[string, FakeReply, string]>([
+    ['a refused request', refused, 'HTTP 500'],
+    ['an answer without a link', ok({ url: '' }), 'Kein Login-Link erhalten.'],
+    ['a failure without a message', new Error(''), 'Login-Link konnte nicht abgerufen werden.'],
+  ])('%s shows the alert "Shop"', async (_name, reply, message) => {
     await renderCockpit();
-    jest.mocked(getSecureWebViewUrl).mockRejectedValue(error);
+    fake.route(LINK_ROUTE, reply);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
-    expect(showAlert).toHaveBeenCalledWith('Shop', message);
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Shop', message));
     expect(screen.queryByTestId('site-overlay')).toBeNull();
-    expect(screen.getByRole('button', { name: '🛒 Shop' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🛒 Shop' })).toBeOnTheScreen();
   });
 
   async function openShop() {
     await renderCockpit();
-    jest.mocked(getSecureWebViewUrl).mockResolvedValue('https://lernen.example.de/shop/');
+    fake.route(LINK_ROUTE, ok({ url: 'https://lernen.example.de/shop/' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
-    expect(webView().props.uri).toBe('https://lernen.example.de/shop/?app_mode=1');
+    await waitFor(() => expect(webView().props.uri).toBe('https://lernen.example.de/shop/?app_mode=1'));
   }
 
   test('site addresses load in place; others go to the system', async () => {
     await openShop();
     expect(webView().props.onShouldStartLoad('https://shop.lernen.example.de/x')).toBe(true);
     expect(webView().props.onShouldStartLoad('https://paypal.com/pay')).toBe(false);
-    expect(handToSystem).toHaveBeenCalledWith('https://paypal.com/pay');
-    expect(handToSystem).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(handToSystem).mock.calls).toEqual([['https://paypal.com/pay']]);
   });
 
   test('the back key is taken only while the overlay is shown: it closes and reloads', async () => {
-    const added: { handler: () => boolean | null | undefined; remove: jest.Mock }[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      const entry = { handler, remove: jest.fn() };
-      added.push(entry);
-      return { remove: entry.remove };
-    });
     await renderCockpit();
-    const beforeOverlay = added.length;
-    jest.mocked(getSecureWebViewUrl).mockResolvedValue('https://lernen.example.de/shop/');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
-    expect(added).toHaveLength(beforeOverlay + 1);
-    const ours = added[beforeOverlay];
-    jest.mocked(fetchDashboardStats).mockClear();
-    refresh.mockClear();
-    let consumed: boolean | null | undefined;
+    expect(backKeyHandlers).toHaveLength(0);
+    await openShopFromCockpit();
+    expect(backKeyHandlers).toHaveLength(1);
+    const before = fake.sent.length;
+    let consumed = false;
     await act(async () => {
-      consumed = ours.handler();
+      consumed = pressBackKey();
     });
     expect(consumed).toBe(true);
     expect(screen.queryByTestId('site-overlay')).toBeNull();
-    expect(screen.getByText('Mia')).toBeTruthy();
-    expect(fetchDashboardStats).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    expect(ours.remove).toHaveBeenCalledTimes(1);
-    expect(added).toHaveLength(beforeOverlay + 1);
-    jest.restoreAllMocks();
+    expect(backKeyHandlers).toHaveLength(0);
+    // The cockpit's three requests and the energy refresh, started together.
+    await waitFor(() => expect(fake.sent.length - before).toBe(4));
+    expect(cockpitLines(before).sort()).toEqual([
+      'GET /wp/v2/quiz',
+      'GET /wp/v2/users/me',
+      'GET /zwirbelix/v1/user-status',
+      'GET /zwirbelix/v1/user-status',
+    ]);
+    await waitFor(() => expect(screen.getByText('Mia')).toBeOnTheScreen());
+    expect(pressBackKey()).toBe(false);
   });
+
+  async function openShopFromCockpit() {
+    fake.route(LINK_ROUTE, ok({ url: 'https://lernen.example.de/shop/' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
+    await waitFor(() => expect(screen.getByTestId('site-overlay')).toBeOnTheScreen());
+  }
 
   test('choosing another tab closes the overlay; coming back shows the cockpit', async () => {
     await openShop();
-    fireEvent.press(tab('Bär'));
-    await screen.findByText('Bär null');
+    fireEvent.press(tab('Erklär-Bär'));
+    expect(await screen.findByText('🐻 Erklär-Bär')).toBeOnTheScreen();
     fireEvent.press(tab('Cockpit'));
-    await waitFor(() => expect(screen.getByText('Mia')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Mia')).toBeOnTheScreen());
     expect(screen.queryByTestId('site-overlay')).toBeNull();
   });
 
   test('a press on the Cockpit tab closes the overlay and reloads', async () => {
     await openShop();
-    jest.mocked(fetchUserQuizzes).mockClear();
-    refresh.mockClear();
+    const quizLists = fake.sentTo('GET /wp/v2/quiz').length;
+    const statistics = fake.sentTo('GET /zwirbelix/v1/user-status').length;
     await act(async () => fireEvent.press(tab('Cockpit')));
     expect(screen.queryByTestId('site-overlay')).toBeNull();
-    expect(fetchUserQuizzes).toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalled();
+    await waitFor(() => expect(fake.sentTo('GET /wp/v2/quiz')).toHaveLength(quizLists + 1));
+    // The cockpit's statistics and the energy refresh.
+    await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(statistics + 2));
   });
 });
