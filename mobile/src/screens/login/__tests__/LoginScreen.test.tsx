@@ -1,29 +1,31 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+/**
+ * The login screen inside the real session store over the recording fetch fake; only platform
+ * adapters are replaced. Sign-in: what is sent, what the store keeps, what the child is told.
+ * Registration: the site's page in the overlay and its navigation policy.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { showAlert } from '@/platform/alert';
 import { handToSystem, openInBrowser } from '@/platform/openUrl';
-import type { SiteWebViewProps } from '@/platform/SiteWebView';
+import { setItem } from '@/platform/secureStorage';
 import { LoginScreen } from '@/screens/login/LoginScreen';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
+import {
+  deferred,
+  installFakeFetch,
+  requestLine,
+  type FakeFetch,
+  type FakeReply,
+} from '@/test-utils/fakeFetch';
+import { resetPlatformMocks, siteWebViews, storedItems } from '@/test-utils/platformMocks';
+import { currentSession, renderInSession, REST } from '@/test-utils/signedIn';
 
-const mockLogin = jest.fn();
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin }) }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/openUrl', () => ({ openInBrowser: jest.fn(), handToSystem: jest.fn() }));
-
-const mockWeb = { props: null as SiteWebViewProps | null, mounts: 0, stopLoading: jest.fn() };
-jest.mock('@/platform/SiteWebView', () => {
-  const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    SiteWebView: forwardRef(function FakeSiteWebView(props: SiteWebViewProps, ref: unknown) {
-      useState(() => (mockWeb.mounts += 1));
-      mockWeb.props = props;
-      useImperativeHandle(ref, () => ({ stopLoading: mockWeb.stopLoading, injectJavaScript: jest.fn() }));
-      return <View testID={props.testID} />;
-    }),
-  };
-});
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const TOKEN_URL = 'https://lernen.example.de/wp-json/jwt-auth/v1/token';
 /** The token answer, then the user lookup, of a sign-in that works. */
@@ -34,12 +36,12 @@ const SIGN_IN: FakeReply[] = [
 let fake: FakeFetch;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockLogin.mockResolvedValue(undefined);
-  mockWeb.props = null;
-  mockWeb.mounts = 0;
+  resetPlatformMocks();
   fake = installFakeFetch();
 });
+
+/** The screen of a child not signed in, once the (empty) stored session has been looked at. */
+const showLogin = () => renderInSession(<LoginScreen />);
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('E-Mail'), email);
@@ -54,37 +56,44 @@ describe('handleLogin', () => {
     ['nothing typed', '', ''],
     ['an e-mail of blanks', '   ', 'geheim'],
     ['a password of blanks', 'mia@example.de', '  '],
-  ])('%s: the alert "Fehler" and nothing is sent', (_case, email, password) => {
-    render(<LoginScreen />);
+  ])('%s: the alert "Fehler" and nothing is sent', async (_case, email, password) => {
+    await showLogin();
     fill(email, password);
     fireEvent.press(loginButton());
     expect(showAlert).toHaveBeenCalledWith('Fehler', 'Bitte E-Mail und Passwort eingeben.');
     expect(fake.sent).toEqual([]);
   });
 
-  test('sends both texts trimmed and signs in with the result', async () => {
+  test('sends both texts trimmed, stores the session and starts the cockpit\u2019s first requests', async () => {
     fake.queue(...SIGN_IN);
-    render(<LoginScreen />);
+    fake.answerWith(200, []);
+    await showLogin();
     fill('  mia@example.de ', 'geheim 1 ');
     fireEvent.press(loginButton());
-    await waitFor(() =>
-      expect(mockLogin).toHaveBeenCalledWith(42, 'tok-42', { firstName: 'mia', displayName: 'mia' }),
-    );
+    await waitFor(() => expect(currentSession().userId).toBe(42));
     expect(fake.sent[0]).toEqual({
       url: TOKEN_URL,
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"username":"mia@example.de","password":"geheim 1"}',
     });
+    expect(fake.sent[1].headers).toEqual({ Authorization: 'Bearer tok-42' });
+    expect([storedItems.get(USER_ID_KEY), storedItems.get(TOKEN_KEY)]).toEqual(['42', 'tok-42']);
+    // The statistics and the quiz list go out with the stored token, for the first cockpit load.
+    await waitFor(() =>
+      expect(fake.sent.slice(2).map((request) => requestLine(request, REST))).toEqual(
+        expect.arrayContaining(['GET /zwirbelix/v1/user-status', 'GET /wp/v2/quiz']),
+      ),
+    );
+    for (const request of fake.sent.slice(2)) expect(request.headers?.Authorization).toBe('Bearer tok-42');
+    expect(currentSession().takeSignInData()?.profile).toEqual({ firstName: 'mia', displayName: 'mia' });
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('two quick presses send one token request; the button is busy until the sign-in ends', async () => {
-    let answer!: (r: Response) => void;
-    global.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => (answer = resolve)),
-    ) as unknown as typeof fetch;
-    render(<LoginScreen />);
+    const answer = deferred<FakeReply>();
+    fake.route('POST /jwt-auth/v1/token', () => answer.promise);
+    await showLogin();
     fill('mia@example.de', 'geheim');
     // Both presses land before the screen can redraw the button as inactive.
     act(() => {
@@ -92,13 +101,13 @@ describe('handleLogin', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(global.fetch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fake.sent).toHaveLength(1));
     expect(screen.getByTestId('login-busy')).toBeTruthy();
     expect(loginButton().props.accessibilityState).toMatchObject({ disabled: true });
 
-    await act(async () => answer({ status: 403, json: async () => ({}) } as Response));
-    expect(global.fetch).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('login-busy')).toBeNull();
+    await act(async () => answer.resolve({ status: 403, body: {} }));
+    await waitFor(() => expect(screen.queryByTestId('login-busy')).toBeNull());
+    expect(fake.sent).toHaveLength(1);
     expect(loginButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
@@ -121,14 +130,16 @@ describe('handleLogin', () => {
     '%s: the alert "Login fehlgeschlagen" with the message; the fields stay',
     async (_case, given, loginError, message) => {
       fake.queue(...given);
-      if (loginError) mockLogin.mockRejectedValue(loginError);
-      render(<LoginScreen />);
+      fake.answerWith(200, []);
+      if (loginError) jest.mocked(setItem).mockRejectedValueOnce(loginError);
+      await showLogin();
       fill('mia@example.de', 'geheim');
       fireEvent.press(loginButton());
       await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Login fehlgeschlagen', message));
       expect(screen.getByLabelText('E-Mail').props.value).toBe('mia@example.de');
       expect(screen.getByLabelText('Passwort').props.value).toBe('geheim');
       expect(screen.queryByTestId('login-busy')).toBeNull();
+      expect(currentSession().isLoggedIn).toBe(false);
     },
   );
 });
@@ -137,25 +148,25 @@ test.each([
   ['Passwort vergessen?', 'https://lernen.example.de/zwirbelix-start/'],
   ['Datenschutzerklärung', 'https://lernen.example.de/datenschutz/'],
   ['Impressum', 'https://lernen.example.de/impressum/'],
-])('the link "%s" opens %s in the browser', (label, url) => {
-  render(<LoginScreen />);
+])('the link "%s" opens %s in the browser', async (label, url) => {
+  await showLogin();
   fireEvent.press(screen.getByRole('link', { name: label }));
   expect(openInBrowser).toHaveBeenCalledWith(url);
 });
 
 describe('registration', () => {
-  function openOverlay() {
-    render(<LoginScreen />);
+  async function openOverlay() {
+    await showLogin();
     fireEvent.press(screen.getByRole('button', { name: '🚀 Neu anmelden' }));
     expect(screen.getByText('Werde ein Zwirbelix!')).toBeTruthy();
     expect(screen.queryByLabelText('E-Mail')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '🚀 Jetzt Konto erstellen' }));
     expect(screen.getByTestId('register-overlay')).toBeTruthy();
-    return mockWeb.props!;
+    return siteWebViews.props!;
   }
 
-  test('the overlay loads the registration page and keeps the web view on the site', () => {
-    const web = openOverlay();
+  test('the overlay loads the registration page and keeps the web view on the site', async () => {
+    const web = await openOverlay();
     expect(web.uri).toBe('https://lernen.example.de/zwirbelix-start/?app_mode=1&tab=register');
 
     expect(web.onShouldStartLoad('https://hilfe.lernen.example.de/faq')).toBe(true);
@@ -169,13 +180,13 @@ describe('registration', () => {
     expect(screen.getByTestId('register-overlay')).toBeTruthy();
   });
 
-  test('a finished registration closes the overlay once and congratulates; the registration card stays', () => {
-    const web = openOverlay();
+  test('a finished registration closes the overlay once and congratulates; the registration card stays', async () => {
+    const web = await openOverlay();
     act(() => {
       web.onNavigationStateChange!({ url: 'https://lernen.example.de/zwirbelix-cockpit/', loading: true });
       web.onNavigationStateChange!({ url: 'https://lernen.example.de/zwirbelix-cockpit/', loading: false });
     });
-    expect(mockWeb.stopLoading).toHaveBeenCalledTimes(1);
+    expect(siteWebViews.stopLoading).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('register-overlay')).toBeNull();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(showAlert).toHaveBeenCalledWith(
@@ -193,20 +204,20 @@ describe('registration', () => {
       false,
     ],
     ['any other page keeps it', 'https://lernen.example.de/zwirbelix-start/?step=2', true],
-  ])('%s', (_case, url, stillShown) => {
-    const web = openOverlay();
+  ])('%s', async (_case, url, stillShown) => {
+    const web = await openOverlay();
     act(() => web.onNavigationStateChange!({ url, loading: false }));
     expect(screen.queryByTestId('register-overlay') !== null).toBe(stillShown);
-    expect(mockWeb.stopLoading).toHaveBeenCalledTimes(stillShown ? 0 : 1);
+    expect(siteWebViews.stopLoading).toHaveBeenCalledTimes(stillShown ? 0 : 1);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test('"✕" closes the overlay, and opening it again loads the page anew', () => {
-    openOverlay();
+  test('"✕" closes the overlay, and opening it again loads the page anew', async () => {
+    await openOverlay();
     fireEvent.press(screen.getByRole('button', { name: '✕' }));
     expect(screen.queryByTestId('register-overlay')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '🚀 Jetzt Konto erstellen' }));
     expect(screen.getByTestId('register-webview')).toBeTruthy();
-    expect(mockWeb.mounts).toBe(2);
+    expect(siteWebViews.mounts).toBe(2);
   });
 });
