@@ -1,37 +1,78 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * The two helper screens with the real session and energy stores and request modules over the
+ * recording fetch fake; only platform adapters are replaced. The tests check the checks before a
+ * bolt is spent, what is sent for texts and pictures, the merge of several pictures, the answer
+ * card, and how refused or failed answers of the site and the workflow server show up.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { submitSolverImage, submitSolverText } from '@/api/workflow';
 import { showAlert } from '@/platform/alert';
 import { captureColumn, getImageSize } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
 import { handToSystem } from '@/platform/openUrl';
+import {
+  deferred,
+  installFakeFetch,
+  requestLine,
+  type FakeFetch,
+  type FakeReply,
+} from '@/test-utils/fakeFetch';
+import { MERGED_FILE, resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
+import {
+  answerSignedIn,
+  CLIENT_KEY,
+  jsonBody,
+  renderSignedIn,
+  REST,
+  seedSession,
+} from '@/test-utils/signedIn';
 import { HtmlView } from '@/ui/html/HtmlView';
 
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
 
-jest.mock('@/api/workflow', () => ({
-  ...jest.requireActual('@/api/workflow'),
-  submitSolverText: jest.fn(),
-  submitSolverImage: jest.fn(),
-}));
-jest.mock('@/api/site', () => ({ saveTaler: jest.fn(async () => {}) }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(async () => {}) }));
-jest.mock('@/platform/imageCapture', () => ({ getImageSize: jest.fn(), captureColumn: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({
-  requestLibraryAccess: jest.fn(async () => true),
-  requestCameraAccess: jest.fn(async () => true),
-  chooseFromLibrary: jest.fn(),
-  takeCameraPicture: jest.fn(),
-}));
-const mockEnergy = { checkAndDeduct: jest.fn(), refresh: jest.fn() };
-jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
-const mockAuth = { userId: 42 as number | null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SUBMIT = '⚡ Absenden (1 Energie)';
 const WAITING = 'Die KI arbeitet...';
+const TEXT_ANSWER = { solution: '<h2>Erklärung</h2><p>So geht es.</p>', found: true };
+const PICTURE_ANSWER = { solution: '<p>Bildantwort</p>', found: true };
+const JPEG = { name: 'merged.jpg', type: 'image/jpeg' };
+
+let fake: FakeFetch;
+recordFormsInEachTest();
+
+beforeEach(() => {
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
+  for (const kind of ['explain', 'solve']) {
+    fake.route(`POST /webhook/${kind}-text`, { status: 200, body: TEXT_ANSWER });
+    fake.route(`POST /webhook/${kind}-upload`, { status: 200, body: PICTURE_ANSWER });
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Requests after the session restore's user lookup. */
+const screenLines = () =>
+  fake.sent
+    .filter((request) => !request.url.includes('/users/me'))
+    .map((request) => requestLine(request, REST));
+
+async function show(Screen: typeof BaerScreen, title = '🐻 Erklär-Bär') {
+  await renderSignedIn(<Screen />);
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+}
 
 const submit = () =>
   act(async () => {
@@ -50,26 +91,6 @@ async function choosePictures(uris: string[]) {
   jest.mocked(chooseFromLibrary).mockResolvedValueOnce(uris);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '🖼️ Galerie' })));
 }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockAuth.userId = 42;
-  mockEnergy.checkAndDeduct.mockResolvedValue(true);
-  mockEnergy.refresh.mockResolvedValue(undefined);
-  jest.mocked(submitSolverText).mockResolvedValue('<h2>Erklärung</h2><p>So geht es.</p>');
-  jest.mocked(submitSolverImage).mockResolvedValue('<p>Bildantwort</p>');
-  jest.mocked(getImageSize).mockResolvedValue({ width: 1000, height: 500 });
-  jest.mocked(captureColumn).mockResolvedValue('file:///cache/merged-shot.jpg');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.restoreAllMocks());
 
 describe('the two helpers', () => {
   test.each([
@@ -92,17 +113,31 @@ describe('the two helpers', () => {
   ])(
     'the %s deducts and sends its own kind, then shows the answer and refreshes',
     async (_name, Screen, title, subtitle, kind, answerTitle) => {
-      render(<Screen />);
-      expect(screen.getByText(title)).toBeOnTheScreen();
+      await show(Screen, title);
       expect(screen.getByText(subtitle)).toBeOnTheScreen();
       typeTask('  Was ist ein Nomen?  ');
       await submit();
-      expect(mockEnergy.checkAndDeduct).toHaveBeenCalledWith(kind);
-      expect(submitSolverText).toHaveBeenCalledWith(kind, 42, 'Was ist ein Nomen?');
-      expect(screen.getByText(answerTitle)).toBeOnTheScreen();
+      expect(await screen.findByText(answerTitle)).toBeOnTheScreen();
       expect(screen.getByText('Erklärung')).toBeOnTheScreen();
-      expect(mockEnergy.refresh).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(WAITING)).toBeNull();
+      // The bolt, the statistics it changed, the task, and the energy refresh after the answer.
+      await waitFor(() =>
+        expect(screenLines()).toEqual([
+          'POST /zwirbelix/v1/update-counter',
+          'GET /zwirbelix/v1/user-status',
+          `POST https://ki.example.de/webhook/${kind}-text`,
+          'GET /zwirbelix/v1/user-status',
+        ]),
+      );
+      expect(jsonBody(fake.sentTo('POST /zwirbelix/v1/update-counter')[0])).toEqual({
+        user_id: 42,
+        type: kind,
+        secret_key: CLIENT_KEY,
+      });
+      expect(formParts(fake.sentTo(`POST /webhook/${kind}-text`)[0].body)).toEqual([
+        ['user_id', '42'],
+        ['text', 'Was ist ein Nomen?'],
+      ]);
     },
   );
 });
@@ -112,95 +147,110 @@ describe('checks before the deduction', () => {
     ['nine letters in blanks are refused', '   abcdefghi   ', false],
     ['ten letters pass', '   abcdefghij   ', true],
   ])('%s', async (_name, text, passes) => {
-    render(<BaerScreen />);
+    await show(BaerScreen);
     typeTask(text);
     await submit();
     if (passes) {
-      expect(submitSolverText).toHaveBeenCalledWith('explain', 42, text.trim());
+      await waitFor(() => expect(fake.sentTo('POST /webhook/explain-text')).toHaveLength(1));
+      expect(formParts(fake.sentTo('POST /webhook/explain-text')[0].body)[1]).toEqual(['text', text.trim()]);
       expect(showAlert).not.toHaveBeenCalled();
     } else {
       expect(showAlert).toHaveBeenCalledWith('Zu wenig Text', 'Bitte gib mindestens 10 Zeichen ein.');
-      expect(mockEnergy.checkAndDeduct).not.toHaveBeenCalled();
+      expect(screenLines()).toEqual([]);
     }
   });
 
   test('no picture is refused; pictures mode ignores typed text', async () => {
-    render(<FuchsScreen />);
+    await show(FuchsScreen, '🦊 Lösungs-Fuchs');
     typeTask('Eine lange Aufgabe als Text');
     fireEvent.press(screen.getByRole('button', { name: 'Bild-Upload' }));
     await submit();
     expect(showAlert).toHaveBeenCalledWith('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
-    expect(mockEnergy.checkAndDeduct).not.toHaveBeenCalled();
-    expect(submitSolverText).not.toHaveBeenCalled();
+    expect(screenLines()).toEqual([]);
   });
 
-  test.each([
-    ['no signed-in user', () => (mockAuth.userId = null)],
-    ['a refused deduction', () => mockEnergy.checkAndDeduct.mockResolvedValue(false)],
-    ['a failing deduction', () => mockEnergy.checkAndDeduct.mockRejectedValue(new Error('x'))],
-  ])('%s sends nothing and shows no overlay', async (_name, arrange) => {
+  test.each<[string, () => void, string[], [string, string] | null]>([
+    ['no signed-in user', () => storedItems.clear(), [], null],
+    [
+      'a bolt the site refuses',
+      () => fake.route('POST /zwirbelix/v1/update-counter', { status: 200, body: { success: false } }),
+      ['POST /zwirbelix/v1/update-counter'],
+      ['Energie leer! ⚡', 'Du hast nicht genug Energie für diese Aktion.'],
+    ],
+    [
+      'a counter request the site fails',
+      () => fake.route('POST /zwirbelix/v1/update-counter', { status: 500, body: { message: 'kaputt' } }),
+      ['POST /zwirbelix/v1/update-counter'],
+      ['Fehler', 'Energie konnte nicht geprüft werden. Versuche es erneut.'],
+    ],
+  ])('%s sends no task and shows no overlay', async (_name, arrange, sent, alert) => {
     arrange();
-    render(<BaerScreen />);
+    await show(BaerScreen);
     typeTask('Was ist ein Nomen?');
     await submit();
-    expect(submitSolverText).not.toHaveBeenCalled();
+    expect(screenLines()).toEqual(sent);
+    if (alert) expect(showAlert).toHaveBeenCalledWith(...alert);
     expect(screen.queryByText(WAITING)).toBeNull();
     expect(screen.getByRole('button', { name: SUBMIT })).toBeEnabled();
   });
 
   test('a second press during the deduction starts nothing', async () => {
-    const deduction = deferred<boolean>();
-    mockEnergy.checkAndDeduct.mockReturnValue(deduction.promise);
-    render(<BaerScreen />);
+    const deduction = deferred<FakeReply>();
+    fake.route('POST /zwirbelix/v1/update-counter', () => deduction.promise);
+    await show(BaerScreen);
     typeTask('Was ist ein Nomen?');
     await submit();
     expect(screen.getByRole('button', { name: SUBMIT })).toBeDisabled();
     await submit();
-    await act(async () => deduction.resolve(true));
-    expect(mockEnergy.checkAndDeduct).toHaveBeenCalledTimes(1);
-    expect(submitSolverText).toHaveBeenCalledTimes(1);
+    await act(async () => deduction.resolve({ status: 200, body: { success: true } }));
+    expect(await screen.findByText('Erklär-Bär - Antwort')).toBeOnTheScreen();
+    expect(fake.sentTo('POST /zwirbelix/v1/update-counter')).toHaveLength(1);
+    expect(fake.sentTo('POST /webhook/explain-text')).toHaveLength(1);
   });
 });
 
 describe('pictures', () => {
   test('one picture is sent unmerged', async () => {
-    render(<FuchsScreen />);
+    await show(FuchsScreen, '🦊 Lösungs-Fuchs');
     await choosePictures(['file:///a.jpg']);
     await submit();
+    expect(await screen.findByText('Bildantwort')).toBeOnTheScreen();
     expect(getImageSize).not.toHaveBeenCalled();
-    expect(submitSolverImage).toHaveBeenCalledWith('solve', 42, 'file:///a.jpg');
+    expect(formParts(fake.sentTo('POST /webhook/solve-upload')[0].body)).toEqual([
+      ['user_id', '42'],
+      ['images', { uri: 'file:///a.jpg', ...JPEG }],
+    ]);
   });
 
   test('two pictures are merged while the waiting overlay already shows', async () => {
-    jest.useFakeTimers();
-    try {
-      render(<FuchsScreen />);
-      await choosePictures(['file:///a.jpg', 'file:///b.jpg']);
-      await submit();
-      expect(screen.getByText(WAITING)).toBeOnTheScreen();
-      expect(getImageSize).toHaveBeenCalledTimes(2);
-      expect(captureColumn).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(500));
-      expect(jest.mocked(captureColumn).mock.calls[0][1].boxes.map((box) => box.uri)).toEqual([
-        'file:///a.jpg',
-        'file:///b.jpg',
-      ]);
-      expect(submitSolverImage).toHaveBeenCalledWith('solve', 42, 'file:///cache/merged-shot.jpg');
-      expect(screen.getByText('Bildantwort')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+    const capture = deferred<string>();
+    jest.mocked(captureColumn).mockReturnValueOnce(capture.promise);
+    await show(FuchsScreen, '🦊 Lösungs-Fuchs');
+    await choosePictures(['file:///a.jpg', 'file:///b.jpg']);
+    await submit();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(getImageSize).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(captureColumn).toHaveBeenCalledTimes(1));
+    const column = jest.mocked(captureColumn).mock.calls[0][1] as { boxes: { uri: string }[] };
+    expect(column.boxes.map((box) => box.uri)).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+    expect(fake.sentTo('POST /webhook/solve-upload')).toEqual([]);
+    await act(async () => capture.resolve(MERGED_FILE));
+    expect(await screen.findByText('Bildantwort')).toBeOnTheScreen();
+    expect(formParts(fake.sentTo('POST /webhook/solve-upload')[0].body)[1]).toEqual([
+      'images',
+      { uri: MERGED_FILE, ...JPEG },
+    ]);
   });
 
-  test.each([
+  test.each<[string, () => void, string]>([
     [
-      'a failed request with its message',
-      () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('Anfrage fehlgeschlagen.')),
+      'a refused request with the workflow module\u2019s message',
+      () => fake.route('POST /webhook/explain-upload', { status: 500, body: { message: 'kaputt' } }),
       'Anfrage fehlgeschlagen.',
     ],
     [
-      'an error without a message',
-      () => jest.mocked(submitSolverImage).mockRejectedValue(new Error('')),
+      'a failure without a message',
+      () => fake.route('POST /webhook/explain-upload', new Error('')),
       'Anfrage fehlgeschlagen.',
     ],
     [
@@ -210,20 +260,15 @@ describe('pictures', () => {
     ],
   ])('%s returns to the form with the pictures in place', async (_name, arrange, message) => {
     arrange();
-    render(<BaerScreen />);
+    await show(BaerScreen);
     await choosePictures(['file:///a.jpg', 'file:///b.jpg']);
     typeTask('Vorher getippter Text');
     fireEvent.press(screen.getByRole('button', { name: 'Bild-Upload' }));
-    jest.useFakeTimers();
-    try {
-      await submit();
-      await act(async () => jest.advanceTimersByTime(500));
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(showAlert).toHaveBeenCalledWith('Fehler', message);
-    expect(mockEnergy.checkAndDeduct).toHaveBeenCalledTimes(1);
-    expect(mockEnergy.refresh).not.toHaveBeenCalled();
+    await submit();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Fehler', message));
+    // One bolt and its statistics; no energy refresh after a failure.
+    expect(fake.sentTo('POST /zwirbelix/v1/update-counter')).toHaveLength(1);
+    expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(1);
     expect(screen.queryByText(WAITING)).toBeNull();
     expect(screen.getAllByRole('image').map((node) => node.props.source.uri)).toEqual([
       'file:///a.jpg',
@@ -237,14 +282,17 @@ describe('pictures', () => {
 
 describe('the answer', () => {
   test('is rendered to the window width less 72; links go to the system, scripts are not shown', async () => {
-    jest
-      .mocked(submitSolverText)
-      .mockResolvedValue(
-        '<h1>Titel</h1><p>Siehe <a href="https://example.org/hilfe">Hilfe</a></p><script>alert("x")</script>',
-      );
-    render(<BaerScreen />);
+    fake.route('POST /webhook/explain-text', {
+      status: 200,
+      body: {
+        solution:
+          '<h1>Titel</h1><p>Siehe <a href="https://example.org/hilfe">Hilfe</a></p><script>alert("x")</script>',
+      },
+    });
+    await show(BaerScreen);
     typeTask('Was ist ein Nomen?');
     await submit();
+    expect(await screen.findByText('Titel')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(HtmlView).props.contentWidth).toBe(750 - 72);
     expect(screen.queryByText(/alert/)).toBeNull();
     fireEvent.press(screen.getByText('Hilfe'));
@@ -252,23 +300,23 @@ describe('the answer', () => {
   });
 
   test('without HTML shows a short line instead of an empty card', async () => {
-    jest.mocked(submitSolverText).mockResolvedValue(null);
-    render(<BaerScreen />);
+    fake.route('POST /webhook/explain-text', { status: 200, body: { solution: '  ', found: false } });
+    await show(BaerScreen);
     typeTask('Was ist ein Nomen?');
     await submit();
     expect(
-      screen.getByText('Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.'),
+      await screen.findByText('Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.'),
     ).toBeOnTheScreen();
     expect(screen.UNSAFE_queryByType(HtmlView)).toBeNull();
   });
 
   test('"Neue Anfrage starten" after a picture request returns to picture mode with an empty list', async () => {
-    render(<FuchsScreen />);
+    await show(FuchsScreen, '🦊 Lösungs-Fuchs');
     await choosePictures(['file:///a.jpg']);
     typeTask('Vorher getippter Text');
     fireEvent.press(screen.getByRole('button', { name: 'Bild-Upload' }));
     await submit();
-    fireEvent.press(screen.getByRole('button', { name: 'Neue Anfrage starten' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Neue Anfrage starten' }));
     expect(screen.getByText('Bilder auswählen (max. 4):')).toBeOnTheScreen();
     expect(screen.queryAllByRole('image')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
