@@ -1,13 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * The waiting game inside the real session store over the recording fetch fake; only the secure
+ * storage is replaced. Fake timers drive the game's own timers (spawn, life, fade, catch); the
+ * tests check the coins, the caught count and the one credit sent when the game goes.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { saveTaler } from '@/api/site';
+import { getItem } from '@/platform/secureStorage';
+import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import {
+  answerSignedIn,
+  BEARER,
+  CLIENT_KEY,
+  jsonBody,
+  renderInSession,
+  seedSession,
+} from '@/test-utils/signedIn';
 
 import { LoadingOverlay } from '../LoadingOverlay';
 
-jest.mock('@/api/site', () => ({ saveTaler: jest.fn() }));
-const mockAuth = { userId: 42 as number | null };
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+
+const CREDIT = 'POST /zwirbelix/v1/save-taler';
+let fake: FakeFetch;
 
 /** Math.random answering from a fixed sequence, then 0.5 forever. */
 function seedRandom(values: number[]) {
@@ -27,12 +44,16 @@ const catchFirstCoin = () => fireEvent.press(screen.getAllByRole('button', { nam
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
-  mockAuth.userId = 42;
-  jest.mocked(saveTaler).mockResolvedValue(undefined);
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   seedRandom([]);
 });
+
+/** The game for the signed-in child, once the stored session is restored. */
+const showGame = () => renderInSession(<LoadingOverlay />);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -41,19 +62,23 @@ afterEach(() => {
 
 describe('TalerGame', () => {
   test('shows its texts and a request ending within 800 ms shows no coin and sends nothing', async () => {
-    const view = render(<LoadingOverlay />);
+    const view = await showGame();
     layout(400, 800);
     expect(screen.getByText('Die KI arbeitet...')).toBeOnTheScreen();
     expect(screen.getByText('Gefangene Taler: 0')).toBeOnTheScreen();
     expect(screen.getByText('Tippe auf die Taler!')).toBeOnTheScreen();
     await advance(799);
     expect(coinIds()).toEqual([]);
+    const lookups = jest.mocked(getItem).mock.calls.length;
     view.unmount();
-    expect(saveTaler).not.toHaveBeenCalled();
+    await act(async () => {});
+    // A credit would have read the token at once.
+    expect(jest.mocked(getItem).mock.calls.length).toBe(lookups);
+    expect(fake.sentTo(CREDIT)).toEqual([]);
   });
 
   test('no coin and no id before the first layout or without a height', async () => {
-    render(<LoadingOverlay />);
+    await showGame();
     await advance(1600);
     expect(coinIds()).toEqual([]);
     layout(400, 0);
@@ -66,7 +91,7 @@ describe('TalerGame', () => {
 
   test('a coin is placed from the two random numbers and the last layout', async () => {
     seedRandom([0.5, 0.25]);
-    render(<LoadingOverlay />);
+    await showGame();
     layout(1200, 1000);
     await advance(800);
     const style = StyleSheet.flatten(screen.getByTestId('taler-0').props.style as ViewStyle);
@@ -74,7 +99,7 @@ describe('TalerGame', () => {
   });
 
   test('an untouched coin lives 1400 ms in all', async () => {
-    render(<LoadingOverlay />);
+    await showGame();
     layout(400, 800);
     await advance(800);
     expect(coinIds()).toEqual(['taler-0']);
@@ -86,7 +111,7 @@ describe('TalerGame', () => {
   });
 
   test('a coin catches taps up to 20 outside its square', async () => {
-    render(<LoadingOverlay />);
+    await showGame();
     layout(400, 800);
     await advance(800);
     // The extension sits on the positioned coin itself, whose parent is the whole play area: a touch
@@ -97,7 +122,7 @@ describe('TalerGame', () => {
   });
 
   test('a coin caught while it fades stays for its whole catch sequence', async () => {
-    render(<LoadingOverlay />);
+    await showGame();
     layout(400, 800);
     await advance(800 + 1200 + 100);
     catchFirstCoin();
@@ -110,7 +135,7 @@ describe('TalerGame', () => {
   });
 
   test('a caught coin counts once, plays its catch and goes; three catches credit 3 once', async () => {
-    const view = render(<LoadingOverlay />);
+    const view = await showGame();
     layout(400, 800);
     await advance(800);
     catchFirstCoin();
@@ -124,25 +149,42 @@ describe('TalerGame', () => {
     }
     expect(screen.getByText('Gefangene Taler: 3')).toBeOnTheScreen();
     view.unmount();
-    expect(saveTaler).toHaveBeenCalledTimes(1);
-    expect(saveTaler).toHaveBeenCalledWith(42, 3);
+    await waitFor(() => expect(fake.sentTo(CREDIT)).toHaveLength(1));
+    const [credit] = fake.sentTo(CREDIT);
+    expect(credit.headers).toEqual({ Authorization: BEARER, 'Content-Type': 'application/json' });
+    expect(jsonBody(credit)).toEqual({ user_id: 42, taler: 3, secret_key: CLIENT_KEY });
   });
 
   test('a failed credit is ignored, and a new showing starts from nothing', async () => {
-    mockAuth.userId = null;
-    jest.mocked(saveTaler).mockRejectedValue(new Error('offline'));
-    const first = render(<LoadingOverlay />);
+    fake.route(CREDIT, new TypeError('Network request failed'));
+    const first = await showGame();
     layout(400, 800);
     await advance(800);
     catchFirstCoin();
     first.unmount();
-    expect(saveTaler).toHaveBeenCalledWith(0, 1);
-    await act(async () => {});
+    await waitFor(() => expect(fake.sentTo(CREDIT)).toHaveLength(1));
+    expect(jsonBody(fake.sentTo(CREDIT)[0])).toMatchObject({ taler: 1 });
 
-    render(<LoadingOverlay />);
+    await showGame();
     expect(screen.getByText('Gefangene Taler: 0')).toBeOnTheScreen();
     layout(400, 800);
     await advance(800);
     expect(coinIds()).toEqual(['taler-0']);
+  });
+
+  test('without a stored session the caught coins are not sent anywhere', async () => {
+    storedItems.clear();
+    const view = await showGame();
+    layout(400, 800);
+    await advance(800);
+    catchFirstCoin();
+    expect(screen.getByText('Gefangene Taler: 1')).toBeOnTheScreen();
+    const lookups = jest.mocked(getItem).mock.calls.length;
+    view.unmount();
+    // The credit looks for the token and, finding none, sends nothing.
+    await waitFor(() => expect(jest.mocked(getItem).mock.calls.length).toBe(lookups + 1));
+    expect(jest.mocked(getItem).mock.calls.at(-1)).toEqual(['jwt_token']);
+    await act(async () => {});
+    expect(fake.sent).toEqual([]);
   });
 });
