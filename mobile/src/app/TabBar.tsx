@@ -1,0 +1,78 @@
+/**
+ * The bottom tab bar, drawn by the app itself: one press target per tab with its emoji icon and
+ * label, the shown tab's label in dark blue and the others in grey, on a white raised bar whose
+ * height follows the bottom safe-area inset. A press announces "tabPress" to the tab's listeners
+ * (the Cockpit tab may take it over, see AppNavigator) and switches to the tab unless it is shown
+ * or a listener prevented it, as the navigator's own bar does. Four plain buttons are much
+ * cheaper to build than the navigator's bar (a badge, two cross-fading icons and a link per tab),
+ * which matters right after a sign-in, when the bar is built together with the cockpit.
+ */
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableArea } from '@/ui/Button';
+import { colors, fontSize, spacing } from '@/ui/theme';
+
+/** What each tab shows in the bar, by route name. */
+export interface TabLook {
+  label: string;
+  sign: string;
+}
+
+export function tabBarFor(looks: Record<string, TabLook>) {
+  return function AppTabBar(props: BottomTabBarProps) {
+    return <TabBar {...props} looks={looks} />;
+  };
+}
+
+function TabBar({ state, navigation, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
+  const below = Math.max(useSafeAreaInsets().bottom, spacing.sm);
+  return (
+    <View style={[styles.bar, { height: 56 + below, paddingBottom: below }]}>
+      {state.routes.map((route, index) => {
+        const shown = state.index === index;
+        const look = looks[route.name] ?? { label: route.name, sign: '' };
+        const press = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!shown && !event.defaultPrevented) {
+            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+          }
+        };
+        return (
+          <PressableArea
+            key={route.key}
+            accessibilityLabel={look.label}
+            selected={shown}
+            onPress={press}
+            style={styles.tab}
+          >
+            <Text style={styles.icon}>{look.sign}</Text>
+            <Text style={[styles.label, { color: shown ? colors.darkBlue : colors.grey }]} numberOfLines={1}>
+              {look.label}
+            </Text>
+          </PressableArea>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    paddingTop: spacing.sm,
+    backgroundColor: colors.white,
+    borderTopWidth: 0,
+    elevation: 8,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
+  label: { fontSize: fontSize.tab, fontWeight: '600' },
+  icon: { fontSize: fontSize.title },
+});
