@@ -35,7 +35,7 @@ export const neutralEnergy: EnergyState = {
 const EnergyContext = createContext<EnergyState>(neutralEnergy);
 
 export function EnergyProvider({ children }: { children: ReactNode }) {
-  const { userId } = useAuth();
+  const { userId, takeSignInEnergy } = useAuth();
   const [values, setValues] = useState({ energy: 0, taler: 0 });
   const [refreshing, setRefreshing] = useState(false);
 
@@ -47,13 +47,14 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
     if (userId === null) return;
     setRefreshing(true);
     try {
-      applyStats(await fetchDashboardStats(userId));
+      // Right after a sign-in the first reload has been sent already (see the session store).
+      applyStats(await (takeSignInEnergy() ?? fetchDashboardStats(userId)));
     } catch {
       // Background reload: the last good values stay.
     } finally {
       setRefreshing(false);
     }
-  }, [userId, applyStats]);
+  }, [userId, applyStats, takeSignInEnergy]);
 
   const checkAndDeduct = useCallback(
     async (type: CounterType) => {

@@ -10,7 +10,13 @@
  * Sign-in data for the first cockpit load, kept in memory (not in state) until that load takes it:
  * the profile read by the sign-in's user lookup, so it is not asked for again, and the statistics
  * and quiz-list requests, started the moment the token is stored, so they run while the app
- * builds its screens instead of after. Their failures are left for the taker to read.
+ * builds its screens instead of after. The energy store's first reload, which the cockpit asks for
+ * right after that load, is likewise sent as soon as the load's two requests have ended, and kept
+ * until the energy store takes it. Their failures are left for the taker to read.
+ *
+ * The switch to the signed-in screens after a sign-in is a transition: building them yields to
+ * the browser or the UI thread now and then, so the answers of the early requests are read
+ * meanwhile instead of after, and the login screen stays as it is until they are complete.
  */
 import {
   createContext,
@@ -20,6 +26,7 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
   type ReactNode,
 } from 'react';
 
@@ -36,6 +43,8 @@ export interface AuthState {
   logout(): Promise<void>;
   /** The data of the sign-in, once: later calls give null. */
   takeSignInData(): SignInData | null;
+  /** The energy store's first reload after a sign-in, once: later calls give null. */
+  takeSignInEnergy(): Promise<DashboardStats> | null;
 }
 
 /** What a sign-in hands to the first cockpit load. */
@@ -59,6 +68,7 @@ export const signedOutDefault: AuthState = {
   login: async () => {},
   logout: async () => {},
   takeSignInData: () => null,
+  takeSignInEnergy: () => null,
 };
 
 const AuthContext = createContext<AuthState>(signedOutDefault);
@@ -102,6 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const signInData = useRef<SignInData | null>(null);
+  const signInEnergy = useRef<Promise<DashboardStats> | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -118,20 +129,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (id: number, token: string, profile?: UserProfile) => {
     await setItem(USER_ID_KEY, String(id));
     await setItem(TOKEN_KEY, token);
-    signInData.current = profile
-      ? {
-          profile,
-          stats: startedEarly(fetchDashboardStats(id)),
-          quizzes: startedEarly(fetchUserQuizzes(id)),
-        }
-      : null;
-    setUserId(id);
+    signInData.current = null;
+    signInEnergy.current = null;
+    if (profile) {
+      const stats = startedEarly(fetchDashboardStats(id));
+      const quizzes = startedEarly(fetchUserQuizzes(id));
+      signInData.current = { profile, stats, quizzes };
+      signInEnergy.current = startedEarly(
+        Promise.allSettled([stats, quizzes]).then(() => fetchDashboardStats(id)),
+      );
+    }
+    startTransition(() => setUserId(id));
   }, []);
 
   const takeSignInData = useCallback(() => {
     const data = signInData.current;
     signInData.current = null;
     return data;
+  }, []);
+
+  const takeSignInEnergy = useCallback(() => {
+    const energy = signInEnergy.current;
+    signInEnergy.current = null;
+    return energy;
   }, []);
 
   const logout = useCallback(async () => {
@@ -143,12 +163,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await deleteItem(USER_ID_KEY);
     await deleteItem(TOKEN_KEY);
     signInData.current = null;
+    signInEnergy.current = null;
     setUserId(null);
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInData }),
-    [userId, loading, login, logout, takeSignInData],
+    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInData, takeSignInEnergy }),
+    [userId, loading, login, logout, takeSignInData, takeSignInEnergy],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -20,6 +20,8 @@ function signedIn(userId: number | null) {
     loading: false,
     login: jest.fn(),
     logout: jest.fn(),
+    takeSignInData: () => null,
+    takeSignInEnergy: () => null,
   } as unknown as ReturnType<typeof useAuth>);
 }
 

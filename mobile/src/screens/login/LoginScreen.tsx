@@ -66,12 +66,13 @@ export function LoginScreen() {
     try {
       const { userId, token, profile } = await wpLogin(username, secret);
       await login(userId, token, profile);
+      // Signed in: the gate replaces this screen, which stays busy until then.
+      return;
     } catch (error) {
       showAlert('Login fehlgeschlagen', messageOf(error));
-    } finally {
-      busyGuard.current = false;
-      setBusy(false);
     }
+    busyGuard.current = false;
+    setBusy(false);
   }, [email, password, login]);
 
   const openOverlay = useCallback(() => {

@@ -32,22 +32,46 @@ beforeEach(() => {
   jest.mocked(deleteItem).mockImplementation(async (key) => void stored.delete(key));
 });
 
-test('a sign-in starts the statistics and the quiz list with the stored token and hands them over once', async () => {
+test('a sign-in starts the statistics and the quiz list with the stored token, then the energy reload, and hands each over once', async () => {
   fake.queue(
     { status: 200, body: { daily_usage: 2, taler: 9 } },
     { status: 200, body: [{ id: 1, slug: 'tiere', title: { rendered: 'Tiere' } }] },
+    { status: 200, body: { daily_usage: 3, taler: 11 } },
   );
   const { result } = await signedIn(PROFILE);
-  expect(fake.sent.map((request) => request.url.replace(/[?].*$/, ''))).toEqual([
-    `${REST}/zwirbelix/v1/user-status`,
-    `${REST}/wp/v2/quiz`,
-  ]);
-  expect(fake.sent[0].headers?.Authorization).toBe('Bearer tok');
   const data = result.current.takeSignInData();
   expect(data?.profile).toEqual(PROFILE);
   await expect(data?.stats).resolves.toMatchObject({ energyLeft: 8, taler: 9 });
   await expect(data?.quizzes).resolves.toMatchObject([{ slug: 'tiere', title: 'Tiere' }]);
   expect(result.current.takeSignInData()).toBeNull();
+
+  await expect(result.current.takeSignInEnergy()).resolves.toMatchObject({ energyLeft: 7, taler: 11 });
+  expect(result.current.takeSignInEnergy()).toBeNull();
+  expect(fake.sent.map((request) => request.url.replace(/[?].*$/, ''))).toEqual([
+    `${REST}/zwirbelix/v1/user-status`,
+    `${REST}/wp/v2/quiz`,
+    `${REST}/zwirbelix/v1/user-status`,
+  ]);
+  expect(fake.sent.map((request) => request.headers?.Authorization)).toEqual(Array(3).fill('Bearer tok'));
+});
+
+test('the energy reload is sent only when both early requests have ended, failed ones too', async () => {
+  let endQuizzes: (reply: Response) => void = () => {};
+  global.fetch = jest.fn((url: string) => {
+    if (url.includes('/wp/v2/quiz')) return new Promise<Response>((resolve) => (endQuizzes = resolve));
+    return Promise.resolve({ status: 500, json: async () => ({}), text: async () => '{}' } as Response);
+  }) as unknown as typeof fetch;
+  const { result } = await signedIn(PROFILE);
+  await act(async () => {
+    await result.current.takeSignInData()?.stats.catch(() => undefined);
+  });
+  expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(2);
+
+  await act(async () =>
+    endQuizzes({ status: 200, json: async () => [], text: async () => '[]' } as Response),
+  );
+  await waitFor(() => expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(3));
+  await expect(result.current.takeSignInEnergy()).rejects.toThrow('Stats konnten nicht geladen werden.');
 });
 
 test('a failed early request is left for the cockpit to read', async () => {
@@ -60,6 +84,7 @@ test('a sign-in without a profile starts nothing and gives no data', async () =>
   const { result } = await signedIn();
   expect(fake.sent).toEqual([]);
   expect(result.current.takeSignInData()).toBeNull();
+  expect(result.current.takeSignInEnergy()).toBeNull();
 });
 
 test('signing out drops data not yet taken', async () => {
@@ -67,6 +92,7 @@ test('signing out drops data not yet taken', async () => {
   const { result } = await signedIn(PROFILE);
   await act(async () => result.current.logout());
   expect(result.current.takeSignInData()).toBeNull();
+  expect(result.current.takeSignInEnergy()).toBeNull();
 });
 
 test('outside a store there is never sign-in data', () => {
