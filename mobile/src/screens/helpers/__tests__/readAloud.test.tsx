@@ -1,45 +1,47 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/**
+ * Reading a helper's answer aloud, with the real session and energy stores and request modules
+ * over the recording fetch fake; speech and the other platform adapters are stand-ins.
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { submitSolverText } from '@/api/workflow';
-import { SpeechProvider } from '@/speech/SpeechProvider';
+import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
 import { finishUtterance, resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
+import { resetPlatformMocks } from '@/test-utils/platformMocks';
+import { answerSignedIn, renderSignedIn, seedSession } from '@/test-utils/signedIn';
 
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async () => null),
-  setItem: jest.fn(async () => undefined),
-  deleteItem: jest.fn(async () => undefined),
-}));
-jest.mock('@/api/workflow', () => ({ submitSolverText: jest.fn(), submitSolverImage: jest.fn() }));
-jest.mock('@/api/site', () => ({ saveTaler: jest.fn(async () => {}) }));
-const mockEnergy = { checkAndDeduct: jest.fn(async () => true), refresh: jest.fn(async () => undefined) };
-jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ userId: 42 }) }));
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const SOLUTION =
   '<h3>Aufgabe: 347 + 285</h3><pre>  347\n+ 285\n-----\n  632</pre>' +
   '<ol><li>Einer: 7 + 5 = 12. Schreibe 2, Übertrag 1.</li></ol>' +
   '<p><strong>Ergebnis: 347 + 285 = 632</strong></p><script>alert(1)</script>';
 
+let fake: FakeFetch;
+
 beforeEach(() => {
   resetFakeSpeech();
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function answerFor(Screen: typeof BaerScreen, html: unknown) {
-  jest.mocked(submitSolverText).mockResolvedValueOnce(html as string);
-  render(
-    <SpeechProvider>
-      <Screen />
-    </SpeechProvider>,
-  );
-  fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
+/** The helper's answer to a text task, with `solution` as the workflow server's answer field. */
+async function answerFor(Screen: typeof BaerScreen, solution: unknown) {
+  fake.route('POST /webhook/explain-text', { status: 200, body: { solution } });
+  fake.route('POST /webhook/solve-text', { status: 200, body: { solution } });
+  await renderSignedIn(<Screen />, { speech: true });
+  fireEvent.press(await screen.findByRole('button', { name: 'Text-Eingabe' }));
   fireEvent.changeText(
     screen.getByPlaceholderText('Beschreibe deine Aufgabe oder füge den Text ein...'),
     'Was ist 347 + 285?',
@@ -47,6 +49,7 @@ async function answerFor(Screen: typeof BaerScreen, html: unknown) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: '⚡ Absenden (1 Energie)' }));
   });
+  expect(await screen.findByRole('button', { name: 'Neue Anfrage starten' })).toBeOnTheScreen();
 }
 
 function hearToTheEnd(limit = 30) {
