@@ -1,87 +1,103 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { forwardRef as mockForwardRef, useImperativeHandle as mockUseImperativeHandle } from 'react';
-import { Text } from 'react-native';
+/**
+ * The mission board in the app's own cockpit stack, with the real session store and request
+ * modules over the recording fetch fake; only platform adapters are replaced. The app starts on
+ * real timers; fake timers take over on the way to the board, for its done-marker delay.
+ */
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { getSecureWebViewUrl } from '@/api/site';
-import type { CockpitStackParamList } from '@/app/routes';
+import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
-import { MissionBoardScreen } from '../MissionBoardScreen';
+import { installFakeFetch, queryOf, type FakeFetch } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks, siteWebViews } from '@/test-utils/platformMocks';
+import { answerSignedIn, BEARER, CLIENT_KEY, jsonBody, seedSession } from '@/test-utils/signedIn';
+import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
+
 import { doneMarkerScript } from '../missionBoard';
 
-interface WebViewProps {
-  uri: string;
-  cacheEnabled?: boolean;
-  onShouldStartLoad: (url: string) => boolean;
-  onNavigationStateChange?: (state: { url: string; loading: boolean }) => void;
-  injectedJavaScript?: string;
-  injectedJavaScriptBeforeContentLoaded?: string;
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
+jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
+jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const LINK_ROUTE = 'POST /zwirbelix/v1/get-shop-link';
+const LINK = 'https://lernen.example.de/login-link?token=abc';
+const inject = () => siteWebViews.injectJavaScript;
+let fake: FakeFetch;
+
+beforeEach(() => {
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
+  fake.route(LINK_ROUTE, { status: 200, body: { url: LINK } });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type BoardParams = { completedQuizSlug?: string; _t?: number } | undefined;
+
+/** Lets the pending answers and the updates they cause run, without moving the clock. */
+async function settle(done: () => boolean) {
+  for (let round = 0; round < 50 && !done(); round += 1) await act(async () => {});
+  expect(done()).toBe(true);
 }
-const mockWeb: { props: WebViewProps | null; inject: jest.Mock } = { props: null, inject: jest.fn() };
 
-jest.mock('@/platform/SiteWebView', () => ({
-  SiteWebView: mockForwardRef(function FakeSiteWebView(props: WebViewProps, ref) {
-    mockUseImperativeHandle(ref, () => ({ stopLoading: jest.fn(), injectJavaScript: mockWeb.inject }));
-    mockWeb.props = props;
-    return null;
-  }),
-}));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ userId: 42 }) }));
-jest.mock('@/api/site', () => ({ getSecureWebViewUrl: jest.fn() }));
-jest.mock('@/platform/openUrl', () => ({ handToSystem: jest.fn(() => Promise.resolve()) }));
-
-const linkMock = getSecureWebViewUrl as jest.Mock;
-const Stack = createNativeStackNavigator<CockpitStackParamList>();
-const nav = createNavigationContainerRef<CockpitStackParamList>();
-
-function QuizProbe({ route }: { route: { params: { slug?: string; _t: number } } }) {
-  return <Text>{`quiz ${route.params.slug} ${route.params._t}`}</Text>;
-}
-
-async function arrive(params?: CockpitStackParamList['MissionBoard']) {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MissionBoard" component={MissionBoardScreen} initialParams={params} />
-        <Stack.Screen name="QuizScreen" component={QuizProbe} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+/** To the board as the quiz result's missions button goes there: over the cockpit stack. */
+async function goToBoard(params: BoardParams) {
+  await act(async () =>
+    appNavigation.navigate('Tabs', { screen: 'Cockpit', params: { screen: 'MissionBoard', params } }),
   );
-  await act(async () => {});
+}
+
+/** The cockpit first, on real timers; then the board, on fake ones, once its page address is known. */
+async function arrive(params?: BoardParams) {
+  await renderSignedInApp();
+  await waitFor(() => expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen());
+  jest.useFakeTimers();
+  await goToBoard(params);
+  await settle(() => siteWebViews.props !== null);
 }
 
 function pageLoaded() {
   act(() =>
-    mockWeb.props!.onNavigationStateChange!({ url: 'https://lernen.example.de/missionen/', loading: false }),
+    siteWebViews.props!.onNavigationStateChange!({
+      url: 'https://lernen.example.de/missionen/',
+      loading: false,
+    }),
   );
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  mockWeb.props = null;
-  mockWeb.inject.mockReset();
-  linkMock.mockReset().mockResolvedValue('https://lernen.example.de/login-link?token=abc');
-  (handToSystem as jest.Mock).mockClear();
-});
-afterEach(() => jest.useRealTimers());
-
 describe('page address', () => {
-  test('the one-time link to the missions page, loaded without cache', async () => {
+  test('the one-time link to the missions page, asked with the token and loaded without cache', async () => {
     await arrive();
-    expect(linkMock).toHaveBeenCalledWith(42, '/missionen/?app_mode=1');
-    expect(mockWeb.props).toMatchObject({
-      uri: 'https://lernen.example.de/login-link?token=abc',
-      cacheEnabled: false,
+    const [request] = fake.sentTo(LINK_ROUTE);
+    expect(request.headers).toEqual({ Authorization: BEARER, 'Content-Type': 'application/json' });
+    expect(jsonBody(request)).toEqual({
+      user_id: 42,
+      secret_key: CLIENT_KEY,
+      redirect: '/missionen/?app_mode=1',
     });
-    expect(mockWeb.props?.injectedJavaScript).toBeUndefined();
-    expect(mockWeb.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(siteWebViews.props).toMatchObject({ uri: LINK, cacheEnabled: false });
+    expect(siteWebViews.props?.injectedJavaScript).toBeUndefined();
+    expect(siteWebViews.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
-  test('a failed link request falls back to the plain missions page, silently', async () => {
-    linkMock.mockRejectedValue(new Error('HTTP 500'));
+  test.each([
+    ['a refused link request', { status: 500, body: { message: 'kaputt' } }],
+    ['an answer without a link', { status: 200, body: {} }],
+  ])('%s falls back to the plain missions page, silently', async (_name, reply) => {
+    fake.route(LINK_ROUTE, reply);
     await arrive();
-    expect(mockWeb.props?.uri).toBe('https://lernen.example.de/missionen/?app_mode=1');
+    expect(siteWebViews.props?.uri).toBe('https://lernen.example.de/missionen/?app_mode=1');
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
@@ -90,35 +106,35 @@ describe('done marker', () => {
     await arrive({ _t: 1 });
     pageLoaded();
     act(() => jest.advanceTimersByTime(1000));
-    expect(mockWeb.inject).not.toHaveBeenCalled();
+    expect(inject()).not.toHaveBeenCalled();
   });
 
   test('300 ms after each arrival, once each, never on page reloads', async () => {
     await arrive({ completedQuizSlug: 'einmaleins', _t: 1 });
     pageLoaded();
     act(() => jest.advanceTimersByTime(299));
-    expect(mockWeb.inject).not.toHaveBeenCalled();
+    expect(inject()).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(mockWeb.inject.mock.calls).toEqual([[doneMarkerScript('einmaleins')]]);
+    expect(inject().mock.calls).toEqual([[doneMarkerScript('einmaleins')]]);
 
     pageLoaded();
     act(() => jest.advanceTimersByTime(1000));
-    expect(mockWeb.inject).toHaveBeenCalledTimes(1);
+    expect(inject()).toHaveBeenCalledTimes(1);
 
-    act(() => nav.setParams({ completedQuizSlug: 'einmaleins', _t: 2 }));
+    await goToBoard({ completedQuizSlug: 'einmaleins', _t: 2 });
     act(() => jest.advanceTimersByTime(300));
-    expect(mockWeb.inject).toHaveBeenCalledTimes(2);
+    expect(inject()).toHaveBeenCalledTimes(2);
   });
 
   test('a change before the timer fires restarts it for the new arrival only', async () => {
     await arrive({ completedQuizSlug: 'alt', _t: 1 });
     pageLoaded();
     act(() => jest.advanceTimersByTime(200));
-    act(() => nav.setParams({ completedQuizSlug: 'neu', _t: 2 }));
+    await goToBoard({ completedQuizSlug: 'neu', _t: 2 });
     act(() => jest.advanceTimersByTime(200));
-    expect(mockWeb.inject).not.toHaveBeenCalled();
+    expect(inject()).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(100));
-    expect(mockWeb.inject.mock.calls).toEqual([[doneMarkerScript('neu')]]);
+    expect(inject().mock.calls).toEqual([[doneMarkerScript('neu')]]);
   });
 
   test('without a page at that moment nothing is marked, not even later', async () => {
@@ -126,7 +142,7 @@ describe('done marker', () => {
     act(() => jest.advanceTimersByTime(300));
     pageLoaded();
     act(() => jest.advanceTimersByTime(1000));
-    expect(mockWeb.inject).not.toHaveBeenCalled();
+    expect(inject()).not.toHaveBeenCalled();
   });
 
   test('leaving the screen cancels the timer', async () => {
@@ -134,7 +150,7 @@ describe('done marker', () => {
     pageLoaded();
     screen.unmount();
     act(() => jest.advanceTimersByTime(1000));
-    expect(mockWeb.inject).not.toHaveBeenCalled();
+    expect(inject()).not.toHaveBeenCalled();
   });
 });
 
@@ -142,15 +158,21 @@ describe('navigation requests', () => {
   test.each([
     ['https://lernen.example.de/quiz/bruchrechnen/?von=missionen', 'bruchrechnen'],
     ['https://andere-seite.de/quiz/fremd-quiz', 'fremd-quiz'],
-  ])('the quiz link %s opens the quiz wizard with its slug and the time', async (url, slug) => {
-    jest.setSystemTime(1_700_000_000_000);
+  ])('the quiz link %s opens the quiz wizard, which loads the quiz by its slug', async (url, slug) => {
     await arrive();
+    jest.setSystemTime(1_700_000_000_000);
     let loads: boolean | undefined;
     act(() => {
-      loads = mockWeb.props!.onShouldStartLoad(url);
+      loads = siteWebViews.props!.onShouldStartLoad(url);
     });
     expect(loads).toBe(false);
-    expect(screen.getByText(`quiz ${slug} 1700000000000`)).toBeTruthy();
+    expect(appNavigation.getCurrentRoute()).toMatchObject({
+      name: 'QuizScreen',
+      params: { slug, _t: 1_700_000_000_000 },
+    });
+    const slugLoads = () => fake.sentTo('GET /wp/v2/quiz').filter((request) => queryOf(request).slug);
+    await settle(() => slugLoads().length > 0);
+    expect(queryOf(slugLoads()[0])).toEqual({ slug });
     expect(handToSystem).not.toHaveBeenCalled();
   });
 
@@ -161,8 +183,8 @@ describe('navigation requests', () => {
     ['a look-alike host goes to the system', 'https://lernen.example.de.evil.com/missionen/', false, true],
   ])('%s', async (_name, url, loads, handedOver) => {
     await arrive();
-    expect(mockWeb.props!.onShouldStartLoad(url)).toBe(loads);
-    expect(handToSystem).toHaveBeenCalledTimes(handedOver ? 1 : 0);
-    expect(nav.getCurrentRoute()?.name).toBe('MissionBoard');
+    expect(siteWebViews.props!.onShouldStartLoad(url)).toBe(loads);
+    expect(jest.mocked(handToSystem).mock.calls).toEqual(handedOver ? [[url]] : []);
+    expect(appNavigation.getCurrentRoute()?.name).toBe('MissionBoard');
   });
 });
