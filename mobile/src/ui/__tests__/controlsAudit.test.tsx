@@ -5,26 +5,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { submitSolverText } from '@/api/workflow';
 import { AccountActions } from '@/screens/cockpit/AccountActions';
 import { useParentalGate } from '@/screens/cockpit/ParentalGateModal';
 import { BaerScreen } from '@/screens/helpers/BaerScreen';
 import { QuizPlayer } from '@/screens/quiz/QuizPlayer';
 import { QuizResult } from '@/screens/quiz/QuizResult';
 import { SpeechProvider } from '@/speech/SpeechProvider';
+import { installFakeFetch } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks } from '@/test-utils/platformMocks';
+import { answerSignedIn, renderSignedIn, seedSession } from '@/test-utils/signedIn';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async () => null),
-  setItem: jest.fn(async () => undefined),
-  deleteItem: jest.fn(async () => undefined),
-}));
-jest.mock('@/api/workflow', () => ({ submitSolverText: jest.fn(), submitSolverImage: jest.fn() }));
-jest.mock('@/api/site', () => ({ saveTaler: jest.fn(async () => {}), deleteAccount: jest.fn() }));
-const mockEnergy = { checkAndDeduct: jest.fn(async () => true), refresh: jest.fn(async () => undefined) };
-jest.mock('@/energy/EnergyProvider', () => ({ useEnergy: () => mockEnergy }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: () => ({ userId: 42 }) }));
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => {
+  resetPlatformMocks();
+});
 
 type ReactTestInstance = NonNullable<typeof screen.UNSAFE_root>;
 
@@ -107,13 +106,12 @@ describe('controls name their role, label and state', () => {
   });
 
   test('the helper’s answer view', async () => {
-    jest.mocked(submitSolverText).mockResolvedValueOnce('<p>Antwort.</p>');
+    seedSession();
+    const fake = installFakeFetch();
+    answerSignedIn(fake);
+    fake.route('POST /webhook/explain-text', { status: 200, body: { solution: '<p>Antwort.</p>' } });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(
-      <SpeechProvider>
-        <BaerScreen />
-      </SpeechProvider>,
-    );
+    await renderSignedIn(<BaerScreen />, { speech: true });
     expectEveryControlNamed();
     fireEvent.press(screen.getByRole('button', { name: 'Text-Eingabe' }));
     fireEvent.changeText(
@@ -123,6 +121,7 @@ describe('controls name their role, label and state', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '⚡ Absenden (1 Energie)' }));
     });
+    expect(await screen.findByText('Antwort.')).toBeTruthy();
     const labels = expectEveryControlNamed().map((node) => node.props.accessibilityLabel);
     expect(labels).toEqual(['🔊 Vorlesen', 'Neue Anfrage starten']);
   });
