@@ -6,8 +6,8 @@
  *
  * Like the app's gate, the helpers draw the screen only once the stored session has been restored,
  * so a screen never sees the restore's loading state. The restore asks the site for the user
- * ("GET /wp/v2/users/me"); `answerSignedIn` gives that route and the cockpit's other routes
- * answers a test can replace one by one.
+ * ("GET /wp/v2/users/me"); `answerSignedIn` answers that route and the other site routes with
+ * standing replies, which a test replaces route by route.
  */
 import { render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
@@ -24,7 +24,6 @@ export const TOKEN = 'tok-42';
 export const USER_ID = 42;
 export const BEARER = `Bearer ${TOKEN}`;
 export const REST = 'https://lernen.example.de/wp-json';
-export const WORKFLOW = 'https://ki.example.de/webhook';
 export const CLIENT_KEY = 'test-client-key';
 
 /** The statistics the site answers by default: 3 bolts used of 10, 12 coins. */

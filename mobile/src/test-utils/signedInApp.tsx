@@ -14,8 +14,9 @@ import { renderInSession } from './signedIn';
 export const appNavigation = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
 /**
- * The tab view redraws itself once on a 32 ms timer after it has shown a tab, without any change
- * to what it shows; the pause lets that redraw happen inside `act`. No test waits on it.
+ * The tab view redraws itself once on a 32 ms timer after it has shown its first tab, without any
+ * change to what it shows; this pause only lets that redraw happen inside `act` (no warning).
+ * Nothing is asserted on it: a slower timer costs a warning, never a result.
  */
 const TAB_VIEW_SETTLE_MS = 40;
 
