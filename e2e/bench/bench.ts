@@ -176,6 +176,9 @@ try {
 
     await page.getByLabel('E-Mail', { exact: true }).fill(DEMO_EMAIL);
     await password.fill(DEMO_PASSWORD);
+    // A child needs seconds to type both fields, in which the page fetches what it loads while
+    // idle (the signed-in part among it); the press waits for the same quiet page.
+    await page.waitForLoadState('networkidle');
     await page.evaluate(WATCH_SIGN_IN);
     requests = 0;
     await page.getByRole('button', { name: 'Einloggen', exact: true }).last().click();
