@@ -19,7 +19,7 @@ import {
   type FakeFetch,
   type FakeReply,
 } from '@/test-utils/fakeFetch';
-import { backKeyHandlers, pressBackKey, resetPlatformMocks } from '@/test-utils/platformMocks';
+import { backKeyHandlers, pressBackKey, resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
 import {
   answerSignedIn,
   BEARER,
@@ -89,7 +89,8 @@ const tab = (label: string) => screen.getAllByRole('button', { name: label }).at
 
 describe('loading', () => {
   test('right after sign-in the sign-in data is used once instead of asking again', async () => {
-    resetPlatformMocks();
+    // No stored session: the child signs in on the login screen of the whole app.
+    storedItems.clear();
     fake.route('POST /jwt-auth/v1/token', ok({ token: 'tok-42', user_display_name: 'Lena' }));
     fake.route('GET /wp/v2/users/me', ok({ id: 42, name: 'lena2016', first_name: 'Lena' }));
     fake.route('GET /zwirbelix/v1/user-status', ok({ ...STATS, taler: 77 }));
@@ -352,6 +353,10 @@ describe('shop and site overlay', () => {
 
   async function openShop() {
     await renderCockpit();
+    await openOverlay();
+  }
+
+  async function openOverlay() {
     fake.route(LINK_ROUTE, ok({ url: 'https://lernen.example.de/shop/' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
     await waitFor(() => expect(webView().props.uri).toBe('https://lernen.example.de/shop/?app_mode=1'));
@@ -366,8 +371,9 @@ describe('shop and site overlay', () => {
 
   test('the back key is taken only while the overlay is shown: it closes and reloads', async () => {
     await renderCockpit();
+    // Without the overlay the cockpit leaves the back key to the system.
     expect(backKeyHandlers).toHaveLength(0);
-    await openShopFromCockpit();
+    await openOverlay();
     expect(backKeyHandlers).toHaveLength(1);
     const before = fake.sent.length;
     let consumed = false;
@@ -388,12 +394,6 @@ describe('shop and site overlay', () => {
     await waitFor(() => expect(screen.getByText('Mia')).toBeOnTheScreen());
     expect(pressBackKey()).toBe(false);
   });
-
-  async function openShopFromCockpit() {
-    fake.route(LINK_ROUTE, ok({ url: 'https://lernen.example.de/shop/' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '🛒 Shop' })));
-    await waitFor(() => expect(screen.getByTestId('site-overlay')).toBeOnTheScreen());
-  }
 
   test('choosing another tab closes the overlay; coming back shows the cockpit', async () => {
     await openShop();
