@@ -1,50 +1,63 @@
-import { act, renderHook } from '@testing-library/react-native';
+/**
+ * The energy store inside the real session store over the recording fetch fake; only secure
+ * storage and alerts are replaced. The tests check the values taken from the statistics answers,
+ * their order when answers overlap, what a counter request sends, and what the child is told.
+ */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { fetchDashboardStats, updateCounter, type CounterAnswer } from '@/api/site';
-import { normaliseStats } from '@/api/stats';
+import { TOKEN_KEY } from '@/api/auth';
 import { EnergyProvider, useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
-import { useAuth } from '@/session/AuthProvider';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { deferred, installFakeFetch, queryOf, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
+import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import { answerSignedIn, BEARER, CLIENT_KEY, jsonBody, seedSession } from '@/test-utils/signedIn';
 
-jest.mock('@/api/site', () => ({ fetchDashboardStats: jest.fn(), updateCounter: jest.fn() }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/session/AuthProvider', () => ({ useAuth: jest.fn() }));
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const stats = (dailyUsage: number, taler: number) => normaliseStats({ daily_usage: dailyUsage, taler });
+const STATS_ROUTE = 'GET /zwirbelix/v1/user-status';
+const COUNTER_ROUTE = 'POST /zwirbelix/v1/update-counter';
+const stats = (dailyUsage: number, taler: number): FakeReply => ({
+  status: 200,
+  body: { daily_usage: dailyUsage, taler },
+});
+const refused: FakeReply = { status: 500, body: { message: 'kaputt' } };
+const granted = (success: unknown): FakeReply => ({ status: 200, body: { success } });
 
-function signedIn(userId: number | null) {
-  jest.mocked(useAuth).mockReturnValue({
-    isLoggedIn: userId !== null,
-    userId,
-    loading: false,
-    login: jest.fn(),
-    logout: jest.fn(),
-    takeSignInData: () => null,
-    takeSignInEnergy: () => null,
-  } as unknown as ReturnType<typeof useAuth>);
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function renderStore() {
-  return renderHook(() => useEnergy(), {
-    wrapper: ({ children }: { children: ReactNode }) => <EnergyProvider>{children}</EnergyProvider>,
-  });
-}
+let fake: FakeFetch;
 
 beforeEach(() => {
-  jest.resetAllMocks();
-  signedIn(42);
+  resetPlatformMocks();
+  seedSession();
+  fake = installFakeFetch();
+  answerSignedIn(fake);
 });
+
+/** The energy store (and the session store around it), once the stored session is restored. */
+async function renderStore() {
+  const view = renderHook(() => ({ energy: useEnergy(), session: useAuth() }), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <AuthProvider>
+        <EnergyProvider>{children}</EnergyProvider>
+      </AuthProvider>
+    ),
+  });
+  await waitFor(() => expect(view.result.current.session.loading).toBe(false));
+  return {
+    result: {
+      get current() {
+        return view.result.current.energy;
+      },
+    },
+    session: () => view.result.current.session,
+  };
+}
+
+const values = (store: { energy: number; taler: number }) => [store.energy, store.taler];
 
 describe('outside a store', () => {
   test('neutral values and operations', async () => {
@@ -53,52 +66,57 @@ describe('outside a store', () => {
     await expect(result.current.checkAndDeduct('solve')).resolves.toBe(false);
     await result.current.refresh();
     await result.current.awardTaler();
-    expect(updateCounter).not.toHaveBeenCalled();
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
+    expect(fake.sent).toEqual([]);
   });
 });
 
 describe('refresh', () => {
   test('starts at zero without requests, then applies energy and coins together', async () => {
-    jest.mocked(fetchDashboardStats).mockResolvedValue(stats(3, 120));
-    const { result } = renderStore();
-    expect([result.current.energy, result.current.taler]).toEqual([0, 0]);
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
+    fake.route(STATS_ROUTE, stats(3, 120));
+    const { result } = await renderStore();
+    expect(values(result.current)).toEqual([0, 0]);
+    expect(fake.sentTo(STATS_ROUTE)).toEqual([]);
     await act(() => result.current.refresh());
-    expect(fetchDashboardStats).toHaveBeenCalledWith(42);
-    expect([result.current.energy, result.current.taler, result.current.refreshing]).toEqual([7, 120, false]);
+    const [request] = fake.sentTo(STATS_ROUTE);
+    expect(queryOf(request)).toMatchObject({ user_id: '42' });
+    expect(request.headers?.Authorization).toBe(BEARER);
+    expect([...values(result.current), result.current.refreshing]).toEqual([7, 120, false]);
   });
 
   test('a failed reload keeps the values and clears the flag', async () => {
-    jest.mocked(fetchDashboardStats).mockResolvedValueOnce(stats(1, 5));
-    const { result } = renderStore();
+    const pending = deferred<FakeReply>();
+    fake.route(STATS_ROUTE, stats(1, 5), () => pending.promise);
+    const { result } = await renderStore();
     await act(() => result.current.refresh());
-    const pending = deferred<ReturnType<typeof stats>>();
-    jest.mocked(fetchDashboardStats).mockReturnValueOnce(pending.promise);
     let done!: Promise<void>;
     act(() => {
       done = result.current.refresh();
     });
     expect(result.current.refreshing).toBe(true);
     await act(async () => {
-      pending.reject(new Error('Stats konnten nicht geladen werden.'));
+      pending.resolve(refused);
       await done;
     });
-    expect([result.current.energy, result.current.taler, result.current.refreshing]).toEqual([9, 5, false]);
+    expect([...values(result.current), result.current.refreshing]).toEqual([9, 5, false]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   test('the answer that arrives last wins; the first refresh to end clears the flag', async () => {
-    const first = deferred<ReturnType<typeof stats>>();
-    const second = deferred<ReturnType<typeof stats>>();
-    jest.mocked(fetchDashboardStats).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { result } = renderStore();
+    const first = deferred<FakeReply>();
+    const second = deferred<FakeReply>();
+    fake.route(
+      STATS_ROUTE,
+      () => first.promise,
+      () => second.promise,
+    );
+    const { result } = await renderStore();
     let a!: Promise<void>;
     let b!: Promise<void>;
     act(() => {
       a = result.current.refresh();
       b = result.current.refresh();
     });
+    await waitFor(() => expect(fake.sentTo(STATS_ROUTE)).toHaveLength(2));
     await act(async () => {
       second.resolve(stats(2, 20));
       await b;
@@ -108,65 +126,67 @@ describe('refresh', () => {
       first.resolve(stats(6, 60));
       await a;
     });
-    expect([result.current.energy, result.current.taler]).toEqual([4, 60]);
+    expect(values(result.current)).toEqual([4, 60]);
   });
 
   test('without a signed-in user nothing is sent', async () => {
-    signedIn(null);
-    const { result } = renderStore();
+    storedItems.clear();
+    const { result } = await renderStore();
     await act(() => result.current.refresh());
     await act(() => result.current.awardTaler());
     await expect(result.current.checkAndDeduct('explain')).resolves.toBe(false);
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
-    expect(updateCounter).not.toHaveBeenCalled();
+    expect(fake.sent).toEqual([]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
 describe('checkAndDeduct', () => {
   test('a granted counter reloads the statistics', async () => {
-    jest.mocked(updateCounter).mockResolvedValue({ success: true });
-    jest.mocked(fetchDashboardStats).mockResolvedValue(stats(5, 30));
-    const { result } = renderStore();
-    let granted: boolean | undefined;
+    fake.route(COUNTER_ROUTE, granted(true));
+    fake.route(STATS_ROUTE, stats(5, 30));
+    const { result } = await renderStore();
+    let answer: boolean | undefined;
     await act(async () => {
-      granted = await result.current.checkAndDeduct('explain');
+      answer = await result.current.checkAndDeduct('explain');
     });
-    expect(granted).toBe(true);
-    expect(updateCounter).toHaveBeenCalledWith(42, 'explain');
-    expect([result.current.energy, result.current.taler]).toEqual([5, 30]);
+    expect(answer).toBe(true);
+    const [counter] = fake.sentTo(COUNTER_ROUTE);
+    expect(counter.headers).toEqual({ Authorization: BEARER, 'Content-Type': 'application/json' });
+    expect(jsonBody(counter)).toEqual({ user_id: 42, type: 'explain', secret_key: CLIENT_KEY });
+    expect(values(result.current)).toEqual([5, 30]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  test.each<[string, unknown]>([
-    ['missing', undefined],
-    ['false', false],
-    ['0', 0],
-    ['empty', ''],
-  ])('success %s: "Energie leer" alert, false, no reload', async (_name, success) => {
-    jest.mocked(updateCounter).mockResolvedValue((success === undefined ? {} : { success }) as CounterAnswer);
-    const { result } = renderStore();
+  test.each<[string, FakeReply]>([
+    ['missing', { status: 200, body: {} }],
+    ['false', granted(false)],
+    ['0', granted(0)],
+    ['empty', granted('')],
+  ])('success %s: "Energie leer" alert, false, no reload', async (_name, reply) => {
+    fake.route(COUNTER_ROUTE, reply);
+    const { result } = await renderStore();
     await expect(result.current.checkAndDeduct('solve')).resolves.toBe(false);
     expect(showAlert).toHaveBeenCalledWith(
       'Energie leer! ⚡',
       'Du hast nicht genug Energie für diese Aktion.',
     );
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
+    expect(fake.sentTo(STATS_ROUTE)).toEqual([]);
   });
 
-  test.each(['HTTP-Fehler', 'Not authenticated'])(
-    'a failing counter request (%s): "Fehler" alert, false',
-    async (message) => {
-      jest.mocked(updateCounter).mockRejectedValue(new Error(message));
-      const { result } = renderStore();
-      await expect(result.current.checkAndDeduct('quiz_gen')).resolves.toBe(false);
-      expect(showAlert).toHaveBeenCalledWith(
-        'Fehler',
-        'Energie konnte nicht geprüft werden. Versuche es erneut.',
-      );
-      expect(fetchDashboardStats).not.toHaveBeenCalled();
-    },
-  );
+  test.each<[string, () => void, number]>([
+    ['refused by the site', () => fake.route(COUNTER_ROUTE, refused), 1],
+    ['not sent without a token', () => storedItems.delete(TOKEN_KEY), 0],
+  ])('a counter request %s: "Fehler" alert, false', async (_name, arrange, sent) => {
+    const { result } = await renderStore();
+    arrange();
+    await expect(result.current.checkAndDeduct('quiz_gen')).resolves.toBe(false);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Fehler',
+      'Energie konnte nicht geprüft werden. Versuche es erneut.',
+    );
+    expect(fake.sentTo(COUNTER_ROUTE)).toHaveLength(sent);
+    expect(fake.sentTo(STATS_ROUTE)).toEqual([]);
+  });
 
   test.each<[string, number, number]>([
     ['solve', 9, 0], // dailyUsage 9 → 1 left, lowered to 0
@@ -174,36 +194,36 @@ describe('checkAndDeduct', () => {
     ['explain', 4, 5],
     ['quiz_done', 9, 1], // a credit spends nothing
   ])('%s granted, reload fails: energy from %p used becomes %p', async (type, used, expected) => {
-    jest.mocked(fetchDashboardStats).mockResolvedValueOnce(stats(used, 8)).mockRejectedValue(new Error('x'));
-    jest.mocked(updateCounter).mockResolvedValue({ success: true });
-    const { result } = renderStore();
+    fake.route(STATS_ROUTE, stats(used, 8), refused);
+    fake.route(COUNTER_ROUTE, granted(true));
+    const { result } = await renderStore();
     await act(() => result.current.refresh());
-    let granted: boolean | undefined;
+    let answer: boolean | undefined;
     await act(async () => {
-      granted = await result.current.checkAndDeduct(type as 'solve');
+      answer = await result.current.checkAndDeduct(type as 'solve');
     });
-    expect(granted).toBe(true);
-    expect([result.current.energy, result.current.taler]).toEqual([expected, 8]);
+    expect(answer).toBe(true);
+    expect(values(result.current)).toEqual([expected, 8]);
     expect(showAlert).not.toHaveBeenCalled();
   });
 });
 
 describe('awardTaler', () => {
   test('credits the quiz and reloads, whatever the success field says', async () => {
-    jest.mocked(updateCounter).mockResolvedValue({ success: false });
-    jest.mocked(fetchDashboardStats).mockResolvedValue(stats(2, 55));
-    const { result } = renderStore();
+    fake.route(COUNTER_ROUTE, granted(false));
+    fake.route(STATS_ROUTE, stats(2, 55));
+    const { result } = await renderStore();
     await act(() => result.current.awardTaler());
-    expect(updateCounter).toHaveBeenCalledWith(42, 'quiz_done');
+    expect(jsonBody(fake.sentTo(COUNTER_ROUTE)[0])).toMatchObject({ user_id: 42, type: 'quiz_done' });
     expect(result.current.taler).toBe(55);
   });
 
   test('a failed credit skips the reload silently', async () => {
-    jest.mocked(updateCounter).mockRejectedValue(new Error('x'));
-    const { result } = renderStore();
+    fake.route(COUNTER_ROUTE, new TypeError('Network request failed'));
+    const { result } = await renderStore();
     await act(() => result.current.awardTaler());
-    expect(fetchDashboardStats).not.toHaveBeenCalled();
+    expect(fake.sentTo(STATS_ROUTE)).toEqual([]);
     expect(showAlert).not.toHaveBeenCalled();
-    expect([result.current.energy, result.current.taler]).toEqual([0, 0]);
+    expect(values(result.current)).toEqual([0, 0]);
   });
 });
