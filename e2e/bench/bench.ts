@@ -6,8 +6,7 @@
  * - web cold start to the login screen, both builds served by the same static server, as a ratio;
  * - against the site stand-in: cold start, and sign-in to the complete cockpit with the app's own
  *   time beside the network (the part of the wait during which no request was under way).
- * Browser figures are medians of five runs (nine for the side-by-side start), each in a fresh
- * browser context (empty cache).
+ * Browser figures are medians of nine runs, each in a fresh browser context (empty cache).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,9 +21,8 @@ import { androidFigures, runExport, webJsGzip } from './exportSize.ts';
 import { busyTime, type Interval } from './networkTime.ts';
 import { serveBuild } from './staticServer.ts';
 
-const RUNS = 5;
-/** The side-by-side start is short and noisy on a shared machine: more runs for its medians. */
-const START_RUNS = 9;
+/** The browser figures are short and noisy on a shared machine: nine runs for each median. */
+const RUNS = 9;
 const MB = 1_000_000;
 const KB = 1_000;
 
@@ -129,7 +127,7 @@ try {
   const appStarts: number[] = [];
   const blankStarts: number[] = [];
   try {
-    for (let run = 0; run < START_RUNS; run++) {
+    for (let run = 0; run < RUNS; run++) {
       appStarts.push(await coldStartToLogin(stack.browser, `${appSite.origin}/app/`));
       blankStarts.push(await coldStartToLogin(stack.browser, `${blankSite.origin}/app/`));
     }
