@@ -58,9 +58,16 @@ export async function wpLogin(username: string, password: string): Promise<WpLog
   return { userId: id, token, displayName: String(shown), profile: profileFromUser(me) };
 }
 
-/** Token check: true when the site still accepts the token, false on a refusal; fails when it cannot be sent. */
+/**
+ * Token check: true when the site still accepts the token, false on a refusal. It fails when it
+ * cannot be sent and when the site answers with a server error (500 to 599, e.g. while it is being
+ * updated): that says nothing about the token, so it must not end the child's session.
+ */
 export async function checkToken(token: string): Promise<boolean> {
   const response = await fetchMe(token);
+  if (response.status >= 500 && response.status <= 599) {
+    throw new Error(`Anmeldung konnte nicht geprüft werden (HTTP ${response.status}).`);
+  }
   return isSuccess(response.status);
 }
 

@@ -138,7 +138,7 @@ describe('checkToken', () => {
     [204, true],
     [401, false],
     [403, false],
-    [500, false],
+    [404, false],
   ])('status %i → %s, with the bearer header and nothing else', async (status, accepted) => {
     fake.queue(json(status, {}));
     await expect(checkToken('alt-1')).resolves.toBe(accepted);
@@ -150,6 +150,11 @@ describe('checkToken', () => {
   test('fails when the request cannot be sent', async () => {
     fake.queue(new TypeError('Network request failed'));
     await expect(checkToken('alt-1')).rejects.toThrow('Network request failed');
+  });
+
+  test.each([500, 503, 599])('a server error (%i) is no verdict on the token: it fails', async (status) => {
+    fake.queue(json(status, {}));
+    await expect(checkToken('alt-1')).rejects.toThrow(`HTTP ${status}`);
   });
 });
 

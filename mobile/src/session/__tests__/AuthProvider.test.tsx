@@ -102,11 +102,11 @@ describe('restore at start', () => {
       [],
     ],
     [
-      'a site error counts as refusal',
+      'a site error (the site being updated) keeps the session unchecked',
       { jwt_token: 'alt', user_id: '42' },
-      async () => ({ status: 500 }) as Response,
-      'out',
-      [],
+      async () => ({ status: 503 }) as Response,
+      'in:42',
+      ['jwt_token', 'user_id'],
     ],
     [
       'no connection keeps the session',
