@@ -1,7 +1,8 @@
 /**
  * The bottom tab bar, drawn by the app itself: one press target per tab with its emoji icon and
  * label, the shown tab's label in dark blue and the others in grey, on a white raised bar whose
- * height follows the bottom safe-area inset. A press announces "tabPress" to the tab's listeners
+ * height follows the bottom safe-area inset; on wide windows (tablets) each label stands beside its
+ * icon. A press announces "tabPress" to the tab's listeners
  * (the Cockpit tab may take it over, see AppNavigator) and switches to the tab unless it is shown
  * or a listener prevented it, as the navigator's own bar does. Four plain buttons are much
  * cheaper to build than the navigator's bar (a badge, two cross-fading icons and a link per tab),
@@ -9,7 +10,7 @@
  */
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableArea } from '@/ui/Button';
@@ -27,8 +28,12 @@ export function tabBarFor(looks: Record<string, TabLook>) {
   };
 }
 
+/** From this window width on (tablets), each label stands beside its icon instead of under it. */
+const WIDE_WINDOW = 768;
+
 function TabBar({ state, navigation, looks }: BottomTabBarProps & { looks: Record<string, TabLook> }) {
   const below = Math.max(useSafeAreaInsets().bottom, spacing.sm);
+  const wide = useWindowDimensions().width >= WIDE_WINDOW;
   return (
     <View style={[styles.bar, { height: 56 + below, paddingBottom: below }]}>
       {state.routes.map((route, index) => {
@@ -46,10 +51,17 @@ function TabBar({ state, navigation, looks }: BottomTabBarProps & { looks: Recor
             accessibilityLabel={look.label}
             selected={shown}
             onPress={press}
-            style={styles.tab}
+            style={[styles.tab, wide && styles.tabWide]}
           >
             <Text style={styles.icon}>{look.sign}</Text>
-            <Text style={[styles.label, { color: shown ? colors.darkBlue : colors.grey }]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.label,
+                wide && styles.labelWide,
+                { color: shown ? colors.darkBlue : colors.grey },
+              ]}
+              numberOfLines={1}
+            >
               {look.label}
             </Text>
           </PressableArea>
@@ -72,7 +84,9 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabWide: { flexDirection: 'row' },
   // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
   label: { fontSize: fontSize.tab, fontWeight: '600' },
+  labelWide: { marginLeft: spacing.xs, marginRight: spacing.md },
   icon: { fontSize: fontSize.title },
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
 import { MainNavigator } from '@/app/MainNavigator';
@@ -46,4 +46,22 @@ test.each([
   const labels = ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'];
   const colours = labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
   expect(colours).toEqual(['#2D3A8C', '#4B5563', '#4B5563', '#4B5563']);
+});
+
+const initialWindow = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: initialWindow }));
+
+test.each([
+  [390, 'column'],
+  [1024, 'row'],
+])('in a window %i wide the icon and label of a tab stand in a %s', (width, direction) => {
+  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 1 } });
+  render(
+    <NavigationContainer>
+      <MainNavigator />
+    </NavigationContainer>,
+  );
+
+  const tab = screen.getByLabelText('Erklär-Bär');
+  expect(StyleSheet.flatten(tab.props.style).flexDirection ?? 'column').toBe(direction);
 });
