@@ -17,8 +17,8 @@ import { EnergyProvider } from '@/energy/EnergyProvider';
 import { AuthProvider, useAuth, type AuthState } from '@/session/AuthProvider';
 import { SpeechProvider } from '@/speech/SpeechProvider';
 
-import { queryOf, type FakeFetch, type FakeReply, type SentRequest } from './fakeFetch';
-import { storedItems } from './platformMocks';
+import { installFakeFetch, queryOf, type FakeFetch, type FakeReply, type SentRequest } from './fakeFetch';
+import { resetPlatformMocks, storedItems } from './platformMocks';
 
 export const TOKEN = 'tok-42';
 export const USER_ID = 42;
@@ -51,6 +51,18 @@ export function answerSignedIn(fake: FakeFetch): void {
 }
 
 /** A reply for "GET /wp/v2/quiz" that serves the list to author queries and the posts of `bySlug` to slug queries. */
+/**
+ * The start of each test of a signed-in screen: the platform stand-ins reset, a stored session and
+ * a fresh fetch fake that answers the site's routes of a signed-in child.
+ */
+export function startSignedIn(): FakeFetch {
+  resetPlatformMocks();
+  seedSession();
+  const fake = installFakeFetch();
+  answerSignedIn(fake);
+  return fake;
+}
+
 export function quizRoute(list: unknown[], bySlug: Record<string, unknown>) {
   return (request: SentRequest): FakeReply => {
     const { slug } = queryOf(request);

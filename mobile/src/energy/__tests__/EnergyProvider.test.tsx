@@ -10,9 +10,9 @@ import { TOKEN_KEY } from '@/api/auth';
 import { EnergyProvider, useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
-import { deferred, installFakeFetch, queryOf, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
-import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
-import { answerSignedIn, BEARER, CLIENT_KEY, jsonBody, seedSession } from '@/test-utils/signedIn';
+import { deferred, queryOf, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
+import { storedItems } from '@/test-utils/platformMocks';
+import { BEARER, CLIENT_KEY, jsonBody, startSignedIn } from '@/test-utils/signedIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
@@ -31,10 +31,7 @@ const granted = (success: unknown): FakeReply => ({ status: 200, body: { success
 let fake: FakeFetch;
 
 beforeEach(() => {
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
 });
 
 /** The energy store (and the session store around it), once the stored session is restored. */

@@ -11,24 +11,9 @@ import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
 import { deleteItem } from '@/platform/secureStorage';
-import {
-  deferred,
-  installFakeFetch,
-  queryOf,
-  requestLine,
-  type FakeFetch,
-  type FakeReply,
-} from '@/test-utils/fakeFetch';
-import { backKeyHandlers, pressBackKey, resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
-import {
-  answerSignedIn,
-  BEARER,
-  CLIENT_KEY,
-  jsonBody,
-  PROFILE,
-  REST,
-  seedSession,
-} from '@/test-utils/signedIn';
+import { deferred, queryOf, requestLine, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
+import { backKeyHandlers, pressBackKey, storedItems } from '@/test-utils/platformMocks';
+import { BEARER, CLIENT_KEY, jsonBody, PROFILE, REST, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -63,10 +48,7 @@ const refused: FakeReply = { status: 500, body: { code: 'internal', message: 'ka
 let fake: FakeFetch;
 
 beforeEach(() => {
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   fake.route('GET /zwirbelix/v1/user-status', ok(STATS));
   fake.route('GET /wp/v2/quiz', ok(QUIZZES));
   fake.route('GET https://lernen.example.de/', { status: 200, body: '<html></html>' });

@@ -7,9 +7,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
-import { installFakeFetch, queryOf, type FakeFetch } from '@/test-utils/fakeFetch';
-import { resetPlatformMocks, siteWebViews } from '@/test-utils/platformMocks';
-import { answerSignedIn, BEARER, CLIENT_KEY, jsonBody, seedSession } from '@/test-utils/signedIn';
+import { queryOf, type FakeFetch } from '@/test-utils/fakeFetch';
+import { siteWebViews } from '@/test-utils/platformMocks';
+import { BEARER, CLIENT_KEY, jsonBody, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
 import { doneMarkerScript } from '../missionBoard';
@@ -29,10 +29,7 @@ const inject = () => siteWebViews.injectJavaScript;
 let fake: FakeFetch;
 
 beforeEach(() => {
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   fake.route(LINK_ROUTE, { status: 200, body: { url: LINK } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -10,23 +10,10 @@ import { showAlert } from '@/platform/alert';
 import { captureColumn, getImageSize } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
 import { handToSystem } from '@/platform/openUrl';
-import {
-  deferred,
-  installFakeFetch,
-  requestLine,
-  type FakeFetch,
-  type FakeReply,
-} from '@/test-utils/fakeFetch';
-import { MERGED_FILE, resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import { deferred, requestLine, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
+import { MERGED_FILE, storedItems } from '@/test-utils/platformMocks';
 import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
-import {
-  answerSignedIn,
-  CLIENT_KEY,
-  jsonBody,
-  renderSignedIn,
-  REST,
-  seedSession,
-} from '@/test-utils/signedIn';
+import { CLIENT_KEY, jsonBody, renderSignedIn, REST, startSignedIn } from '@/test-utils/signedIn';
 import { HtmlView } from '@/ui/html/HtmlView';
 
 import { BaerScreen } from '../BaerScreen';
@@ -50,10 +37,7 @@ let fake: FakeFetch;
 recordFormsInEachTest();
 
 beforeEach(() => {
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   for (const kind of ['explain', 'solve']) {
     fake.route(`POST /webhook/${kind}-text`, { status: 200, body: TEXT_ANSWER });
     fake.route(`POST /webhook/${kind}-upload`, { status: 200, body: PICTURE_ANSWER });

@@ -7,16 +7,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { getItem } from '@/platform/secureStorage';
-import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
-import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
-import {
-  answerSignedIn,
-  BEARER,
-  CLIENT_KEY,
-  jsonBody,
-  renderInSession,
-  seedSession,
-} from '@/test-utils/signedIn';
+import { type FakeFetch } from '@/test-utils/fakeFetch';
+import { storedItems } from '@/test-utils/platformMocks';
+import { BEARER, CLIENT_KEY, jsonBody, renderInSession, startSignedIn } from '@/test-utils/signedIn';
 
 import { LoadingOverlay } from '../LoadingOverlay';
 
@@ -44,10 +37,7 @@ const catchFirstCoin = () => fireEvent.press(screen.getAllByRole('button', { nam
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   seedRandom([]);
 });

@@ -4,10 +4,9 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
+import { type FakeFetch } from '@/test-utils/fakeFetch';
 import { finishUtterance, resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
-import { resetPlatformMocks } from '@/test-utils/platformMocks';
-import { answerSignedIn, renderSignedIn, seedSession } from '@/test-utils/signedIn';
+import { renderSignedIn, startSignedIn } from '@/test-utils/signedIn';
 
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
@@ -27,10 +26,7 @@ let fake: FakeFetch;
 
 beforeEach(() => {
   resetFakeSpeech();
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -11,24 +11,15 @@ import { captureColumn } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
 import {
   deferred,
-  installFakeFetch,
   queryOf,
   requestLine,
   type FakeFetch,
   type FakeReply,
   type SentRequest,
 } from '@/test-utils/fakeFetch';
-import { MERGED_FILE, resetPlatformMocks } from '@/test-utils/platformMocks';
+import { MERGED_FILE } from '@/test-utils/platformMocks';
 import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
-import {
-  answerSignedIn,
-  BEARER,
-  CLIENT_KEY,
-  jsonBody,
-  quizRoute,
-  REST,
-  seedSession,
-} from '@/test-utils/signedIn';
+import { BEARER, CLIENT_KEY, jsonBody, quizRoute, REST, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, cockpitStack, renderSignedInApp } from '@/test-utils/signedInApp';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -57,10 +48,7 @@ let mark = 0;
 recordFormsInEachTest();
 
 beforeEach(() => {
-  resetPlatformMocks();
-  seedSession();
-  fake = installFakeFetch();
-  answerSignedIn(fake);
+  fake = startSignedIn();
   fake.route('GET /wp/v2/quiz', quizRoute([], POSTS));
   fake.route('POST /webhook/quiz-text', { status: 200, body: { generated_slug: 'neues-quiz' } });
   fake.route('POST /webhook/quiz-upload', { status: 200, body: { generated_slug: 'bild-quiz' } });
