@@ -2,7 +2,9 @@
  * Starts what a journey needs: the web build of the app (rebuilt only when its sources or
  * settings changed), the site stand-in with a fresh database and the AI workflow server, on free
  * loopback ports, and a headless Chromium at phone size. Everything is stopped by `stop()`.
+ * Also the pieces every journey uses: running one on a fresh phone, finding a button, signing in.
  */
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,7 +12,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
@@ -195,4 +204,50 @@ export async function startStack(): Promise<Stack> {
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+/**
+ * One journey on a fresh phone: `prepare` runs on the new browser context before the app is
+ * opened; the journey fails on any script error of the page and leaves a screenshot of its last
+ * screen, passed or not.
+ */
+export async function runJourney(
+  stack: Stack,
+  name: string,
+  run: (page: Page) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<void> {
+  const { context, page } = await stack.newPhone();
+  await prepare?.(context);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await run(page);
+    assert.deepEqual(pageErrors, [], 'no script error on the page');
+  } finally {
+    await screenshot(page, name).catch(() => undefined);
+    await context.close();
+  }
+}
+
+/** The visible button of that name (a text matches exactly); the last one when several are shown. */
+export function button(page: Page | FrameLocator | Locator, name: string | RegExp): Locator {
+  return page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .last();
+}
+
+/** Opens the app and signs in with these fields as typed; waits for nothing after the press. */
+export async function signIn(
+  stack: Stack,
+  page: Page,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.getByPlaceholder('Dein Passwort').waitFor();
+  await page.getByLabel('E-Mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Dein Passwort').fill(password);
+  await button(page, 'Einloggen').click();
 }

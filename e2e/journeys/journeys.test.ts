@@ -6,9 +6,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, startStack, type Stack } from '../harness.ts';
+import {
+  button,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  runJourney,
+  signIn as signInAs,
+  startStack,
+  type Stack,
+} from '../harness.ts';
 
 let stack: Stack;
 
@@ -25,33 +33,10 @@ const LEARNING_TEXT =
   'Der Mond kreist um die Erde und braucht dafür ungefähr einen Monat. ' +
   'Die Planeten bekommen ihr Licht von der Sonne. Der Mars ist ein roter Planet.';
 
-async function journey(name: string, run: (page: Page) => Promise<void>) {
-  const { context, page } = await stack.newPhone();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  try {
-    await run(page);
-    assert.deepEqual(pageErrors, [], 'no script error on the page');
-  } finally {
-    await screenshot(page, name).catch(() => undefined);
-    await context.close();
-  }
-}
+const journey = (name: string, run: (page: Page) => Promise<void>) => runJourney(stack, name, run);
 
-function button(page: Page | FrameLocator | Locator, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .last();
-}
-
-async function signIn(page: Page, password = DEMO_PASSWORD) {
-  await page.goto(stack.appUrl);
-  await page.getByPlaceholder('Dein Passwort').waitFor();
-  await page.getByLabel('E-Mail', { exact: true }).fill(`  ${DEMO_EMAIL} `);
-  await page.getByPlaceholder('Dein Passwort').fill(password);
-  await button(page, 'Einloggen').click();
-}
+/** Signs in with the e-mail address typed between spaces, which the app trims. */
+const signIn = (page: Page, password = DEMO_PASSWORD) => signInAs(stack, page, `  ${DEMO_EMAIL} `, password);
 
 async function signInToCockpit(page: Page) {
   await signIn(page);

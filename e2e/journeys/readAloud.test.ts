@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, screenshot, startStack, type Stack } from '../harness.ts';
+import { button, DEMO_EMAIL, DEMO_PASSWORD, runJourney, signIn, startStack, type Stack } from '../harness.ts';
 
 let stack: Stack;
 
@@ -53,35 +53,13 @@ function recordSpeech() {
   };
 }
 
-async function journey(name: string, run: (page: Page) => Promise<void>) {
-  const { context, page } = await stack.newPhone();
-  await context.addInitScript(recordSpeech);
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  try {
-    await run(page);
-    assert.deepEqual(pageErrors, [], 'no script error on the page');
-  } finally {
-    await screenshot(page, name).catch(() => undefined);
-    await context.close();
-  }
-}
-
-function button(page: Page | FrameLocator | Locator, name: string | RegExp) {
-  return page
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .filter({ visible: true })
-    .last();
-}
+const journey = (name: string, run: (page: Page) => Promise<void>) =>
+  runJourney(stack, name, run, (context) => context.addInitScript(recordSpeech));
 
 const readAloud = (page: Page) => button(page, '🔊 Vorlesen');
 
 async function signInToCockpit(page: Page) {
-  await page.goto(stack.appUrl);
-  await page.getByPlaceholder('Dein Passwort').waitFor();
-  await page.getByLabel('E-Mail', { exact: true }).fill(DEMO_EMAIL);
-  await page.getByPlaceholder('Dein Passwort').fill(DEMO_PASSWORD);
-  await button(page, 'Einloggen').click();
+  await signIn(stack, page);
   await page.getByText('WILLKOMMEN ZURÜCK').waitFor();
 }
 
