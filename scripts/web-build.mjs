@@ -28,6 +28,29 @@ function sourcesMtime() {
   return Math.max(...inputs.filter((p) => existsSync(p)).map(newestMtime));
 }
 
+/**
+ * The signed-in part of the app is a chunk of its own, fetched while the child types. Marked with
+ * V8's compile hint, the browser compiles all of its functions when the chunk loads, in that idle
+ * time, instead of one by one during the first render after a sign-in, where compiling them
+ * took a good part of the script time. Without the mark the app works the same, only that render is slower, so
+ * a build that no longer finds the chunk fails here instead of getting slower unnoticed.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const SIGNED_IN_CHUNK = /^SignedInRoute-[0-9a-f]+\.js$/;
+
+export function markSignedInChunk(exportDir) {
+  const scripts = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  const chunks = existsSync(scripts) ? readdirSync(scripts).filter((name) => SIGNED_IN_CHUNK.test(name)) : [];
+  if (chunks.length !== 1) {
+    throw new Error(
+      `Web-Build: genau ein Skript des angemeldeten Teils erwartet, gefunden: ${chunks.length}`,
+    );
+  }
+  const file = path.join(scripts, chunks[0]);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + code);
+}
+
 function isCurrent(outDir, settings) {
   const stampFile = path.join(outDir, STAMP);
   if (!existsSync(stampFile) || !existsSync(path.join(outDir, 'index.html'))) return false;
@@ -75,6 +98,7 @@ export async function ensureWebBuild({ siteOrigin, workflowBase, clientKey, outD
       code === 0 ? resolve() : reject(new Error(`Web-Build fehlgeschlagen:\n${output.slice(-4000)}`)),
     );
   });
+  markSignedInChunk(buildDir);
   writeFileSync(path.join(buildDir, STAMP), JSON.stringify({ settings, builtAt: startedAt }));
   const replaced = `${buildDir}-old`;
   if (existsSync(outDir)) renameSync(outDir, replaced);
