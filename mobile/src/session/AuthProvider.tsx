@@ -11,7 +11,7 @@
  * the profile read by the sign-in's user lookup, so it is not asked for again, and the statistics
  * and quiz-list requests, started the moment the token is stored, so they run while the app
  * builds its screens instead of after. The energy store's first reload, which the cockpit asks for
- * right after that load, is likewise sent as soon as the load's two requests have ended, and kept
+ * right after that load, is sent together with them (the site answers reads in any order) and kept
  * until the energy store takes it. Their failures are left for the taker to read.
  *
  * The switch to the signed-in screens after a sign-in is a transition: building them yields to
@@ -135,9 +135,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stats = startedEarly(fetchDashboardStats(id));
       const quizzes = startedEarly(fetchUserQuizzes(id));
       signInData.current = { profile, stats, quizzes };
-      signInEnergy.current = startedEarly(
-        Promise.allSettled([stats, quizzes]).then(() => fetchDashboardStats(id)),
-      );
+      signInEnergy.current = startedEarly(fetchDashboardStats(id));
     }
     startTransition(() => setUserId(id));
   }, []);

@@ -32,7 +32,7 @@ beforeEach(() => {
   jest.mocked(deleteItem).mockImplementation(async (key) => void stored.delete(key));
 });
 
-test('a sign-in starts the statistics and the quiz list with the stored token, then the energy reload, and hands each over once', async () => {
+test('a sign-in sends the statistics, the quiz list and the energy reload at once with the stored token, and hands each over once', async () => {
   fake.queue(
     { status: 200, body: { daily_usage: 2, taler: 9 } },
     { status: 200, body: [{ id: 1, slug: 'tiere', title: { rendered: 'Tiere' } }] },
@@ -55,23 +55,10 @@ test('a sign-in starts the statistics and the quiz list with the stored token, t
   expect(fake.sent.map((request) => request.headers?.Authorization)).toEqual(Array(3).fill('Bearer tok'));
 });
 
-test('the energy reload is sent only when both early requests have ended, failed ones too', async () => {
-  let endQuizzes: (reply: Response) => void = () => {};
-  global.fetch = jest.fn((url: string) => {
-    if (url.includes('/wp/v2/quiz')) return new Promise<Response>((resolve) => (endQuizzes = resolve));
-    return Promise.resolve({ status: 500, json: async () => ({}), text: async () => '{}' } as Response);
-  }) as unknown as typeof fetch;
-  const { result } = await signedIn(PROFILE);
-  await act(async () => {
-    await result.current.takeSignInData()?.stats.catch(() => undefined);
-  });
-  expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(2);
-
-  await act(async () =>
-    endQuizzes({ status: 200, json: async () => [], text: async () => '[]' } as Response),
-  );
-  await waitFor(() => expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(3));
-  await expect(result.current.takeSignInEnergy()).rejects.toThrow('Stats konnten nicht geladen werden.');
+test('the energy reload does not wait for the early requests: all three are under way together', async () => {
+  global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
+  await signedIn(PROFILE);
+  expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(3);
 });
 
 test('a failed early request is left for the cockpit to read', async () => {
