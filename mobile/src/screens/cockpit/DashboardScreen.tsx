@@ -28,6 +28,7 @@ import { showAlert } from '@/platform/alert';
 import { onBackKey } from '@/platform/backKey';
 import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
+import { OffscreenSection } from '@/ui/OffscreenSection';
 import { colors, spacing } from '@/ui/theme';
 
 import { AccountActions } from './AccountActions';
@@ -213,17 +214,31 @@ export function DashboardScreen() {
           {stats && <Scoreboard stats={stats} />}
           <HelperCards onQuiz={openQuizWizard} onBear={openBear} onFox={openFox} />
           <MissionShopButtons shopBusy={shopBusy} onMissions={openMissions} onShop={handleShop} />
-          <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
+          <OffscreenSection estimatedHeight={200}>
+            <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
+          </OffscreenSection>
           {stats && (
-            <RewardsSection coupons={stats.activeCoupons} state={rewards} openSiteOverlay={openSiteOverlay} />
+            <OffscreenSection estimatedHeight={130}>
+              <RewardsSection
+                coupons={stats.activeCoupons}
+                state={rewards}
+                openSiteOverlay={openSiteOverlay}
+              />
+            </OffscreenSection>
           )}
-          {stats && <Achievements stats={stats} />}
-          <AccountActions
-            userId={userId}
-            askParentalGate={askParentalGate}
-            openSiteOverlay={openSiteOverlay}
-            logout={signOut}
-          />
+          {stats && (
+            <OffscreenSection estimatedHeight={160}>
+              <Achievements stats={stats} />
+            </OffscreenSection>
+          )}
+          <OffscreenSection estimatedHeight={260}>
+            <AccountActions
+              userId={userId}
+              askParentalGate={askParentalGate}
+              openSiteOverlay={openSiteOverlay}
+              logout={signOut}
+            />
+          </OffscreenSection>
         </ContentColumn>
       </ScrollView>
       {overlayShown && <SiteOverlay address={overlayAddress} />}
