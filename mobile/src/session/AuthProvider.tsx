@@ -14,9 +14,9 @@
  * right after that load, is sent together with them (the site answers reads in any order) and kept
  * until the energy store takes it. Their failures are left for the taker to read.
  *
- * The switch to the signed-in screens after a sign-in is a transition: building them yields to
- * the browser or the UI thread now and then, so the answers of the early requests are read
- * meanwhile instead of after, and the login screen stays as it is until they are complete.
+ * The switch to the signed-in screens is a plain update, built in one go: the early requests are
+ * all under way by then, so nothing is gained by yielding in between, and each pause would let
+ * the login screen draw another frame first.
  */
 import {
   createContext,
@@ -26,7 +26,6 @@ import {
   useMemo,
   useRef,
   useState,
-  startTransition,
   type ReactNode,
 } from 'react';
 
@@ -137,7 +136,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       signInData.current = { profile, stats, quizzes };
       signInEnergy.current = startedEarly(fetchDashboardStats(id));
     }
-    startTransition(() => setUserId(id));
+    setUserId(id);
   }, []);
 
   const takeSignInData = useCallback(() => {
