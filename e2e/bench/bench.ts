@@ -6,7 +6,7 @@
  * - web cold start to the login screen, both builds served by the same static server, as a ratio;
  * - against the site stand-in: cold start, and sign-in to the complete cockpit with the app's own
  *   time beside the network (the part of the wait during which no request was under way).
- * Browser figures are medians of nine runs, each in a fresh browser context (empty cache).
+ * Browser figures are medians of fifteen runs, each in a fresh browser context (empty cache).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +21,8 @@ import { androidFigures, runExport, webJsGzip } from './exportSize.ts';
 import { busyTime, type Interval } from './networkTime.ts';
 import { serveBuild } from './staticServer.ts';
 
-/** The browser figures are short and noisy on a shared machine: nine runs for each median. */
-const RUNS = 9;
+/** The browser figures are short and noisy on a shared machine: fifteen runs for each median. */
+const RUNS = 15;
 const MB = 1_000_000;
 const KB = 1_000;
 
