@@ -2,8 +2,8 @@
  * A section of a long scrolling screen that the browser may leave unlaid and undrawn while it is
  * off screen (CSS `content-visibility: auto`). It is laid out as soon as it comes near the visible
  * part, stays in the page for search, reading aloud and screen readers, and until its first layout
- * it counts as about `estimatedHeight` tall. Below the first screenful of the cockpit this saves
- * most of the first layout after a sign-in, which in a browser is mostly text shaping. The phone
+ * it counts as about `estimatedHeight` tall. Below the first screenful of the cockpit this takes
+ * about two fifths off the first layout after a sign-in, most of which is text shaping. The phone
  * lays out natively and gets the section as it is, without a wrapper.
  */
 import type { ReactNode } from 'react';
