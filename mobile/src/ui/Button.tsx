@@ -97,6 +97,25 @@ const textColours: Record<ButtonPreset, (colour: string) => string> = {
   link: (colour) => colour,
 };
 
+/**
+ * The colour styles of one look and colour, registered once: in the browser a registered style is
+ * a class name, while a style object made during each render is converted to CSS every time.
+ */
+const registeredColours = new Map<string, { field: ViewStyle; text: TextStyle }>();
+
+function colourStyles(preset: ButtonPreset, colour: string): { field: ViewStyle; text: TextStyle } {
+  const key = `${preset} ${colour}`;
+  let registered = registeredColours.get(key);
+  if (!registered) {
+    registered = StyleSheet.create({
+      field: fieldStyles[preset](colour),
+      text: { color: textColours[preset](colour) },
+    });
+    registeredColours.set(key, registered);
+  }
+  return registered;
+}
+
 export interface PressableAreaProps {
   /** What a screen reader says for the control; required, as the content may be pictures only. */
   accessibilityLabel: string;
@@ -173,10 +192,10 @@ export function Button({
       busy={busy}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={[styles[preset], fieldStyles[preset](colour), dimmed && styles.dimmed, style]}
+      style={[styles[preset], colourStyles(preset, colour).field, dimmed && styles.dimmed, style]}
     >
       {children ?? (
-        <Text style={[textStyles[preset], { color: textColours[preset](colour) }, textStyle]}>{label}</Text>
+        <Text style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}>{label}</Text>
       )}
     </PressableArea>
   );

@@ -4,7 +4,15 @@
  */
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
@@ -151,10 +159,8 @@ interface HelperCardLook {
   title: readonly [string, string];
   description: string;
   gain: string;
-  border: string;
-  circle: string;
-  cost: string;
-  gainColour: string;
+  /** The card's colours, registered once (in the browser, class names instead of inline styles). */
+  colours: { border: ViewStyle; circle: ViewStyle; cost: TextStyle; gain: TextStyle };
 }
 
 /** A helper's card: its look from the theme, with the card's own texts. */
@@ -164,10 +170,12 @@ function cardLook(look: HelperLook, description: string, gain: string): HelperCa
     title: look.titleLines,
     description,
     gain,
-    border: look.cardBorder,
-    circle: look.cardCircle,
-    cost: look.accent,
-    gainColour: look.cardGain,
+    colours: StyleSheet.create({
+      border: { borderColor: look.cardBorder },
+      circle: { backgroundColor: look.cardCircle },
+      cost: { color: look.accent },
+      gain: { color: look.cardGain },
+    }),
   };
 }
 
@@ -189,20 +197,20 @@ function HelperCard({
     <PressableArea
       onPress={onPress}
       accessibilityLabel={label}
-      style={[styles.helperCard, { borderColor: look.border }, highlighted && styles.helperHighlighted]}
+      style={[styles.helperCard, look.colours.border, highlighted && styles.helperHighlighted]}
     >
       {highlighted && (
         <View style={styles.magicBadge}>
           <Text style={styles.magicText}>KI-Magie ✨</Text>
         </View>
       )}
-      <View style={[styles.helperCircle, { backgroundColor: look.circle }]}>
+      <View style={[styles.helperCircle, look.colours.circle]}>
         <Text style={styles.helperEmoji}>{look.emoji}</Text>
       </View>
       <Text style={styles.helperTitle}>{`${look.title[0]}\n${look.title[1]}`}</Text>
       <Text style={styles.helperDescription}>{look.description}</Text>
-      <Text style={[styles.helperCost, { color: look.cost }]}>Kostet: 1 ⚡</Text>
-      <Text style={[styles.helperGain, { color: look.gainColour }, highlighted && styles.helperGainStrong]}>
+      <Text style={[styles.helperCost, look.colours.cost]}>Kostet: 1 ⚡</Text>
+      <Text style={[styles.helperGain, look.colours.gain, highlighted && styles.helperGainStrong]}>
         {look.gain}
       </Text>
     </PressableArea>
