@@ -1,2 +1,7 @@
-/** The signed-in part of the app, bundled with the rest on the phone. */
-export { SignedInRoute as MainRoute } from './SignedInRoute';
+/** The signed-in part of the app, bundled with the rest on the phone, so it is always there. */
+import type { MainRouteComponent, UseSignedInPartLoaded } from './mainRouteTypes';
+import { SignedInRoute } from './SignedInRoute';
+
+export const MainRoute: MainRouteComponent = SignedInRoute;
+
+export const useSignedInPartLoaded: UseSignedInPartLoaded = () => true;

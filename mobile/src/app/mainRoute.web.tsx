@@ -3,6 +3,8 @@
  * only what the login screen needs. The chunk is fetched once the page has loaded and the browser
  * is idle, while the child types, so a sign-in rarely waits for it; if it does, a spinner shows.
  *
+ * The gate asks whether the chunk has arrived, to build the signed-in screens ahead of a sign-in.
+ *
  * No Suspense boundary on purpose: React holds back content that replaces a shown fallback for a
  * while (about 300 ms), which every sign-in would pay. A loaded chunk renders at once instead.
  */
@@ -11,13 +13,21 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
+import type { MainRouteComponent, UseSignedInPartLoaded } from './mainRouteTypes';
+
 type SignedInModule = typeof import('./SignedInRoute');
 
 let loaded: SignedInModule | null = null;
 let loading: Promise<SignedInModule> | null = null;
+let markLoaded: () => void = () => {};
+const arrived = new Promise<void>((resolve) => (markLoaded = resolve));
 
 function loadSignedIn(): Promise<SignedInModule> {
-  loading ??= import('./SignedInRoute').then((module) => (loaded = module));
+  loading ??= import('./SignedInRoute').then((module) => {
+    loaded = module;
+    markLoaded();
+    return module;
+  });
   return loading;
 }
 
@@ -27,7 +37,23 @@ if (typeof window !== 'undefined') {
   window.addEventListener('load', () => whenIdle(() => void loadSignedIn()), { once: true });
 }
 
-export function MainRoute() {
+/** Only waits for the chunk: the fetch itself starts when the page is idle (see above) or on a sign-in. */
+export const useSignedInPartLoaded: UseSignedInPartLoaded = () => {
+  const [ready, setReady] = useState(loaded !== null);
+  useEffect(() => {
+    if (ready) return undefined;
+    let current = true;
+    void arrived.then(() => {
+      if (current) setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  return ready;
+};
+
+export const MainRoute: MainRouteComponent = () => {
   const [module, setModule] = useState<SignedInModule | null>(loaded);
   useEffect(() => {
     if (module !== null) return undefined;
@@ -48,7 +74,7 @@ export function MainRoute() {
     );
   }
   return createElement(module.SignedInRoute);
-}
+};
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },

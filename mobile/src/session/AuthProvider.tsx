@@ -38,6 +38,11 @@ export interface AuthState {
   isLoggedIn: boolean;
   userId: number | null;
   loading: boolean;
+  /**
+   * Changes each time a session ends, never otherwise: what is built for one session is keyed by
+   * it, so nothing of it passes to the next one.
+   */
+  sessionKey: number;
   login(userId: number, token: string, profile?: UserProfile): Promise<void>;
   logout(): Promise<void>;
   /** The data of the sign-in, once: later calls give null. */
@@ -64,6 +69,7 @@ export const signedOutDefault: AuthState = {
   isLoggedIn: false,
   userId: null,
   loading: true,
+  sessionKey: 0,
   login: async () => {},
   logout: async () => {},
   takeSignInData: () => null,
@@ -110,6 +116,7 @@ async function restoreSession(): Promise<number | null> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
+  const [sessionKey, setSessionKey] = useState(0);
   const signInData = useRef<SignInData | null>(null);
   const signInEnergy = useRef<Promise<DashboardStats> | null>(null);
 
@@ -162,11 +169,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signInData.current = null;
     signInEnergy.current = null;
     setUserId(null);
+    setSessionKey((key) => key + 1);
   }, []);
 
   const value = useMemo<AuthState>(
-    () => ({ isLoggedIn: userId !== null, userId, loading, login, logout, takeSignInData, takeSignInEnergy }),
-    [userId, loading, login, logout, takeSignInData, takeSignInEnergy],
+    () => ({
+      isLoggedIn: userId !== null,
+      userId,
+      loading,
+      sessionKey,
+      login,
+      logout,
+      takeSignInData,
+      takeSignInEnergy,
+    }),
+    [userId, loading, sessionKey, login, logout, takeSignInData, takeSignInEnergy],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

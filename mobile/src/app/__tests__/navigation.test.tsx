@@ -136,6 +136,24 @@ beforeEach(() => {
   ) as unknown as typeof fetch;
 });
 
+/**
+ * The texts on screen. Queries also find what the gate builds hidden ahead of a sign-in (the test
+ * renderer marks hidden trees only in its snapshot), so "shown" is read from the snapshot.
+ */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReturnType<typeof screen.toJSON>) => {
+    if (node === null) return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    for (const child of node.children ?? []) {
+      if (typeof child === 'string') texts.push(child);
+      else walk(child);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
 function press(label: string) {
   fireEvent.press(screen.getByText(label));
 }
@@ -171,15 +189,22 @@ describe('gate', () => {
     expect(screen.getByText('energy #1')).toBeTruthy();
   });
 
-  test('without a stored session only the login route follows the spinner', async () => {
+  test('without a stored session the login route follows the spinner; the signed-in screens wait hidden', async () => {
     render(<App />);
     await screen.findByText('login #1');
-    expect(screen.queryByLabelText('Cockpit')).toBeNull();
+    await waitFor(() => expect(screen.getByText('cockpit #1', { includeHiddenElements: true })).toBeTruthy());
+    expect(shownTexts().filter((text) => /^(cockpit|energy)|Cockpit/.test(text))).toEqual([]);
     expect(global.fetch).not.toHaveBeenCalled();
     expect(getItem).toHaveBeenCalledWith('jwt_token');
+
+    // A sign-in shows the screens built ahead instead of building new ones.
+    press('login #1');
+    await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(['energy #1', 'cockpit #1'])));
+    expect(screen.queryByText(/^login/, { includeHiddenElements: true })).toBeNull();
+    expect([mockMounts.cockpit, mockMounts.energy]).toEqual([1, 1]);
   });
 
-  test('sign-out discards the main route, sign-in builds a new one', async () => {
+  test('sign-out discards the main route, sign-in shows a new one', async () => {
     await startSignedIn();
     press('Missionen');
     await screen.findByText('missions #1');
@@ -188,11 +213,11 @@ describe('gate', () => {
     fireEvent.press(screen.getByText('Abmelden', { includeHiddenElements: true }));
     await act(async () => releaseCheck!());
     await screen.findByText('login #1');
-    expect(screen.queryByText(/^cockpit|^missions|^energy/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(/^(cockpit|missions|energy) #1/, { includeHiddenElements: true })).toBeNull();
+    expect(shownTexts().filter((text) => /^(cockpit|missions|energy)/.test(text))).toEqual([]);
 
     press('login #1');
-    await screen.findByText('cockpit #2');
-    expect(screen.getByText('energy #2')).toBeTruthy();
+    await waitFor(() => expect(shownTexts()).toEqual(expect.arrayContaining(['energy #2', 'cockpit #2'])));
     expect(screen.queryByText(/^missions|^login/, { includeHiddenElements: true })).toBeNull();
   });
 });
