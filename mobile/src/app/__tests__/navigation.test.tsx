@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { App } from '@/app/App';
 import { setupNotifications } from '@/app/setupNotifications';
 import { getItem } from '@/platform/secureStorage';
+import { shownTexts } from '@/test-utils/shownTexts';
 
 jest.mock('@/app/setupNotifications', () => ({ setupNotifications: jest.fn(() => new Promise(() => {})) }));
 
@@ -135,24 +136,6 @@ beforeEach(() => {
     () => new Promise<Response>((resolve) => (releaseCheck = () => resolve({ status: 200 } as Response))),
   ) as unknown as typeof fetch;
 });
-
-/**
- * The texts on screen. Queries also find what the gate builds hidden ahead of a sign-in (the test
- * renderer marks hidden trees only in its snapshot), so "shown" is read from the snapshot.
- */
-function shownTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: ReturnType<typeof screen.toJSON>) => {
-    if (node === null) return;
-    if (Array.isArray(node)) return node.forEach(walk);
-    for (const child of node.children ?? []) {
-      if (typeof child === 'string') texts.push(child);
-      else walk(child);
-    }
-  };
-  walk(screen.toJSON());
-  return texts;
-}
 
 function press(label: string) {
   fireEvent.press(screen.getByText(label));

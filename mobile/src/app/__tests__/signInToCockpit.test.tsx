@@ -10,6 +10,7 @@ import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
 import { installFakeFetch, requestLine, type FakeFetch } from '@/test-utils/fakeFetch';
 import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
+import { shownTexts } from '@/test-utils/shownTexts';
 import { REST } from '@/test-utils/signedIn';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -47,8 +48,9 @@ test('a sign-in stores the session and opens the cockpit with the profile, stati
   );
   await signIn();
 
-  expect(await screen.findByText('🏆 Deine Erfolge', {}, { timeout: 30_000 })).toBeTruthy();
-  expect(screen.getByText('Mia')).toBeTruthy();
+  // Shown, not only built: the cockpit's panels are built hidden ahead of the sign-in.
+  await waitFor(() => expect(shownTexts()).toContain('🏆 Deine Erfolge'), { timeout: 30_000 });
+  expect(shownTexts()).toContain('Mia');
   expect(screen.getByLabelText('Taler: 12')).toBeTruthy();
   expect(screen.getByText('Tiere im Wald')).toBeTruthy();
   // Sign-in, profile, the two requests started with the token, then the energy refresh: the

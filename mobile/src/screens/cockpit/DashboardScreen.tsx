@@ -5,8 +5,10 @@
  * Loading: the first focus shows a spinner while the data load and then the energy refresh run, one
  * after the other; every later focus, the back key that closes the site overlay and a press of the
  * Cockpit tab start both together without a spinner. Loads may overlap; each applies its own results
- * when its three requests have ended, and each finished load sets a new reload stamp, which is the
+ * when its three requests have ended, and each finished reload sets a new reload stamp, which is the
  * key of the scroll content (it is rebuilt and returns to the top; section state lives here and stays).
+ * Behind the spinner the panels are built already, hidden (React's `Activity`, so their effects wait
+ * too), and the first load only fills them in: after a sign-in they are built while the login shows.
  * Right after a sign-in the first load uses the sign-in's data: its profile, and the statistics and
  * quiz-list requests that the session store started when the token was stored.
  *
@@ -16,7 +18,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -84,13 +86,18 @@ export function DashboardScreen() {
     if (profile.status === 'fulfilled') setName(profile.value.firstName || profile.value.displayName);
     if (nextStats.status === 'fulfilled') setStats(nextStats.value);
     if (nextQuizzes.status === 'fulfilled') setQuizzes(nextQuizzes.value);
-    setReloadStamp(Date.now());
   }, [userId, takeSignInData]);
 
+  /** A load of shown content, which is then rebuilt. */
+  const reloadCockpitData = useCallback(async () => {
+    await loadCockpitData();
+    setReloadStamp(Date.now());
+  }, [loadCockpitData]);
+
   const reloadQuietly = useCallback(() => {
-    void loadCockpitData();
+    void reloadCockpitData();
     void refresh();
-  }, [loadCockpitData, refresh]);
+  }, [reloadCockpitData, refresh]);
 
   const closeOverlay = useCallback(() => setOverlayAddress(null), []);
 
@@ -140,12 +147,12 @@ export function DashboardScreen() {
   const handlePullRefresh = useCallback(async () => {
     setPullRefreshing(true);
     try {
-      await loadCockpitData();
+      await reloadCockpitData();
       await refresh();
     } finally {
       setPullRefreshing(false);
     }
-  }, [loadCockpitData, refresh]);
+  }, [reloadCockpitData, refresh]);
 
   const handleShop = useCallback(async () => {
     if (shopBusyRef.current || userId === null) return;
@@ -189,62 +196,64 @@ export function DashboardScreen() {
     [navigation],
   );
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.primary} testID="cockpit-loading" />
-      </View>
-    );
-  }
-
+  // The panels exist from the start, hidden while the first load runs: it only fills them in.
   return (
-    <View style={styles.screen}>
-      <View style={{ paddingTop: insets.top }}>
-        <CockpitHeader stats={stats} onInfo={showHandbook} onEnd={askToSignOut} />
-      </View>
-      <ScrollView
-        key={reloadStamp}
-        testID="cockpit-scroll"
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={pullRefreshing} onRefresh={handlePullRefresh} />}
-      >
-        <ContentColumn>
-          <HeroCard name={name} stats={stats} />
-          {stats && <Scoreboard stats={stats} />}
-          <HelperCards onQuiz={openQuizWizard} onBear={openBear} onFox={openFox} />
-          <MissionShopButtons shopBusy={shopBusy} onMissions={openMissions} onShop={handleShop} />
-          <OffscreenSection estimatedHeight={200}>
-            <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
-          </OffscreenSection>
-          {stats && (
-            <OffscreenSection estimatedHeight={130}>
-              <RewardsSection
-                coupons={stats.activeCoupons}
-                state={rewards}
-                openSiteOverlay={openSiteOverlay}
-              />
-            </OffscreenSection>
-          )}
-          {stats && (
-            <OffscreenSection estimatedHeight={160}>
-              <Achievements stats={stats} />
-            </OffscreenSection>
-          )}
-          <OffscreenSection estimatedHeight={260}>
-            <AccountActions
-              userId={userId}
-              askParentalGate={askParentalGate}
-              openSiteOverlay={openSiteOverlay}
-              logout={signOut}
-            />
-          </OffscreenSection>
-        </ContentColumn>
-      </ScrollView>
-      {overlayShown && <SiteOverlay address={overlayAddress} />}
-      <HeroManualModal visible={handbookShown} onClose={hideHandbook} />
-      {gate}
-    </View>
+    <>
+      {loading ? (
+        <View style={[styles.screen, styles.centred]}>
+          <ActivityIndicator size="large" color={colors.primary} testID="cockpit-loading" />
+        </View>
+      ) : null}
+      <Activity mode={loading ? 'hidden' : 'visible'}>
+        <View style={styles.screen}>
+          <View style={{ paddingTop: insets.top }}>
+            <CockpitHeader stats={stats} onInfo={showHandbook} onEnd={askToSignOut} />
+          </View>
+          <ScrollView
+            key={reloadStamp}
+            testID="cockpit-scroll"
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={pullRefreshing} onRefresh={handlePullRefresh} />}
+          >
+            <ContentColumn>
+              <HeroCard name={name} stats={stats} />
+              {stats && <Scoreboard stats={stats} />}
+              <HelperCards onQuiz={openQuizWizard} onBear={openBear} onFox={openFox} />
+              <MissionShopButtons shopBusy={shopBusy} onMissions={openMissions} onShop={handleShop} />
+              <OffscreenSection estimatedHeight={200}>
+                <QuizLibrary quizzes={quizzes} state={library} onOpenQuiz={handleOpenQuiz} />
+              </OffscreenSection>
+              {stats && (
+                <OffscreenSection estimatedHeight={130}>
+                  <RewardsSection
+                    coupons={stats.activeCoupons}
+                    state={rewards}
+                    openSiteOverlay={openSiteOverlay}
+                  />
+                </OffscreenSection>
+              )}
+              {stats && (
+                <OffscreenSection estimatedHeight={160}>
+                  <Achievements stats={stats} />
+                </OffscreenSection>
+              )}
+              <OffscreenSection estimatedHeight={260}>
+                <AccountActions
+                  userId={userId}
+                  askParentalGate={askParentalGate}
+                  openSiteOverlay={openSiteOverlay}
+                  logout={signOut}
+                />
+              </OffscreenSection>
+            </ContentColumn>
+          </ScrollView>
+          {overlayShown && <SiteOverlay address={overlayAddress} />}
+          <HeroManualModal visible={handbookShown} onClose={hideHandbook} />
+          {gate}
+        </View>
+      </Activity>
+    </>
   );
 }
 

@@ -13,6 +13,7 @@ import { handToSystem } from '@/platform/openUrl';
 import { deleteItem } from '@/platform/secureStorage';
 import { deferred, queryOf, requestLine, type FakeFetch, type FakeReply } from '@/test-utils/fakeFetch';
 import { backKeyHandlers, pressBackKey, storedItems } from '@/test-utils/platformMocks';
+import { shownTexts } from '@/test-utils/shownTexts';
 import { BEARER, CLIENT_KEY, jsonBody, PROFILE, REST, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
@@ -59,7 +60,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderCockpit() {
   await renderSignedInApp();
-  await waitFor(() => expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByTestId('cockpit-loading')).toBeNull());
+  expect(screen.getByText('🏆 Deine Erfolge')).toBeOnTheScreen();
 }
 
 /** Cockpit requests: the profile, the statistics, the quiz list (the session restore's user lookup left out). */
@@ -127,10 +129,12 @@ describe('loading', () => {
     await act(async () => profile.resolve(ok({ id: 42, name: 'mia2015', first_name: '' })));
     await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(2));
     expect(screen.getByTestId('cockpit-loading')).toBeOnTheScreen();
+    // The panels are built and filled in behind the spinner, but not shown.
+    expect(screen.getByText('mia2015')).toBeOnTheScreen();
+    expect(shownTexts()).not.toEqual(expect.arrayContaining(['mia2015']));
     await act(async () => energy.resolve(ok(STATS)));
     await waitFor(() => expect(screen.queryByTestId('cockpit-loading')).toBeNull());
-    expect(screen.getByText('mia2015')).toBeOnTheScreen();
-    expect(screen.getByText('🪙 120')).toBeOnTheScreen();
+    expect(shownTexts()).toEqual(expect.arrayContaining(['mia2015', '🪙 120']));
   });
 
   test('all three requests failing: no spinner, fallback name, no statistics panels, no message', async () => {
