@@ -14,7 +14,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Activity } from 'react';
+import { Activity, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainRoute, useSignedInPartLoaded } from '@/app/mainRoute';
@@ -25,22 +25,20 @@ import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Made once: a gate update (the sign-in itself) re-renders only what reads the session store.
-const signedInRoute = (
-  <NavigationContainer>
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Main" component={MainRoute} />
-    </Stack.Navigator>
-  </NavigationContainer>
-);
+/** A navigation container whose stack holds the one route. */
+function oneRouteStack(name: keyof RootStackParamList, component: ComponentType) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={name} component={component} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
 
-const loginRoute = (
-  <NavigationContainer>
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={LoginScreen} />
-    </Stack.Navigator>
-  </NavigationContainer>
-);
+// Made once: a gate update (the sign-in itself) re-renders only what reads the session store.
+const signedInRoute = oneRouteStack('Main', MainRoute);
+const loginRoute = oneRouteStack('Login', LoginScreen);
 
 export function RootNavigator() {
   const { loading, isLoggedIn, sessionKey } = useAuth();
