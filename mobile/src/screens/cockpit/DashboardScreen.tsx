@@ -196,7 +196,6 @@ export function DashboardScreen() {
     [navigation],
   );
 
-  // The panels exist from the start, hidden while the first load runs: it only fills them in.
   return (
     <>
       {loading ? (
