@@ -11,8 +11,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, spacing } from '../theme';
+import { colors, fonts, fontSize, lineHeight, spacing } from '../theme';
 import { inlineRun, isBlock, parseHtml, type HtmlElement, type HtmlNode, type Inline } from './htmlTree';
+import { carryRows, plainLines } from './writtenSums';
 
 export type TagStyle = TextStyle & ViewStyle;
 
@@ -111,6 +112,56 @@ function renderFlow(nodes: HtmlNode[], key: string, context: Context, textStyle?
   return out;
 }
 
+/**
+ * A code panel in the monospaced font. A written sum keeps its columns: its carry row is drawn
+ * smaller, each digit in a cell as wide as one character of the other lines (an invisible full-size
+ * "0" gives the width), so it stands right above its column on every platform.
+ */
+function renderPre(nodes: HtmlNode[], key: string, context: Context, textStyle: TextStyle): ReactNode {
+  const lines = plainLines(nodes);
+  const carries = lines === null ? new Set<number>() : carryRows(lines);
+  if (lines === null || carries.size === 0) return renderText(nodes, `${key}.t`, context, textStyle, true);
+  const out: ReactNode[] = [];
+  let group: string[] = [];
+  const flush = () => {
+    if (group.length > 0) {
+      out.push(
+        <Text key={`${key}.t${out.length}`} style={[context.baseStyle, textStyle]}>
+          {group.join('\n')}
+        </Text>,
+      );
+    }
+    group = [];
+  };
+  lines.forEach((line, index) => {
+    if (!carries.has(index)) {
+      group.push(line);
+      return;
+    }
+    flush();
+    out.push(
+      <View key={`${key}.c${index}`} style={styles.carryRow} accessibilityLabel={line.trim()}>
+        {[...line].map((digit, column) => (
+          <View key={column}>
+            <Text
+              style={[context.baseStyle, textStyle, styles.carryCell]}
+              aria-hidden
+              importantForAccessibility="no"
+            >
+              0
+            </Text>
+            <Text style={[context.baseStyle, textStyle, styles.carryDigit]}>
+              {digit === ' ' ? '' : digit}
+            </Text>
+          </View>
+        ))}
+      </View>,
+    );
+  });
+  flush();
+  return out;
+}
+
 function renderBlock(element: HtmlElement, key: string, context: Context, inherited?: TextStyle): ReactNode {
   const { view, text } = splitStyle({ ...blockDefaults[element.tag], ...context.tagStyles[element.tag] });
   const textStyle = { ...inherited, ...text };
@@ -118,7 +169,7 @@ function renderBlock(element: HtmlElement, key: string, context: Context, inheri
   if (element.tag === 'pre') {
     return (
       <View key={key} style={view}>
-        {renderText(element.children, `${key}.t`, context, textStyle, true)}
+        {renderPre(element.children, key, context, textStyle)}
       </View>
     );
   }
@@ -165,6 +216,7 @@ const inlineDefaults: Record<string, TextStyle> = {
   a: { color: colors.primary, textDecorationLine: 'underline' },
   sub: { fontSize: fontSize.caption },
   sup: { fontSize: fontSize.caption },
+  code: { fontFamily: fonts.monospace },
 };
 
 const blockDefaults: Record<string, TagStyle> = {
@@ -181,7 +233,7 @@ const blockDefaults: Record<string, TagStyle> = {
   },
   ul: { marginBottom: spacing.md },
   ol: { marginBottom: spacing.md },
-  pre: { marginBottom: spacing.md },
+  pre: { marginBottom: spacing.md, fontFamily: fonts.monospace },
 };
 
 const styles = StyleSheet.create({
@@ -189,4 +241,8 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row' },
   marker: { width: spacing.xl },
   itemBody: { flex: 1 },
+  carryRow: { flexDirection: 'row' },
+  /** Full size and invisible: only its width counts. */
+  carryCell: { height: 0, overflow: 'hidden', color: 'transparent' },
+  carryDigit: { fontSize: fontSize.caption, lineHeight: lineHeight.carry, textAlign: 'center' },
 });

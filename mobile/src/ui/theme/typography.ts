@@ -28,7 +28,7 @@ export const fontSize = {
   emoji: 64,
 } as const;
 
-export const lineHeight = { body: 24 } as const;
+export const lineHeight = { body: 24, carry: 14 } as const;
 
 export const fonts = {
   monospace: Platform.select({ ios: 'Menlo', default: 'monospace' }),

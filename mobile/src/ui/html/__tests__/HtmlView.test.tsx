@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { fonts } from '../../theme';
 import { HtmlView } from '../HtmlView';
 
 const tagStyles = {
@@ -63,4 +64,38 @@ test('a link is handed over when pressed; scripts never show', () => {
   fireEvent.press(screen.getByRole('link', { name: 'Hilfe' }));
   expect(onLinkPress).toHaveBeenCalledWith('https://example.org/hilfe');
   expect(screen.queryByText(/alert/)).toBeNull();
+});
+
+describe('a written sum', () => {
+  const SUM = '<pre>  345\n+ 278\n  11\n-----\n  623</pre>';
+
+  test('is drawn in the monospaced font, its carry row smaller in cells of one character', () => {
+    show(SUM);
+    expect(styleOf('  345\n+ 278')).toMatchObject({ fontFamily: fonts.monospace, fontSize: 16 });
+    expect(styleOf('-----\n  623')).toMatchObject({ fontFamily: fonts.monospace, fontSize: 16 });
+    const carry = screen.getByLabelText('11');
+    const cells = carry.children as unknown as { props: { children: unknown } }[];
+    expect(cells).toHaveLength(4);
+    const digits = screen.getAllByText('1');
+    expect(digits).toHaveLength(2);
+    for (const digit of digits) {
+      expect(StyleSheet.flatten(digit.props.style)).toMatchObject({
+        fontFamily: fonts.monospace,
+        fontSize: 12,
+      });
+    }
+  });
+
+  test('every carry cell is as wide as one full-size character', () => {
+    show(SUM);
+    const fullSize = screen.UNSAFE_getAllByType(Text).filter((text) => text.props.children === '0');
+    expect(fullSize).toHaveLength(4);
+    for (const cell of fullSize) {
+      expect(StyleSheet.flatten(cell.props.style)).toMatchObject({
+        fontFamily: fonts.monospace,
+        fontSize: 16,
+        height: 0,
+      });
+    }
+  });
 });
