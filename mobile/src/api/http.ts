@@ -3,6 +3,7 @@
  * absent JSON field, the bearer and no-cache headers, the `_t` time stamp, the one `request` that
  * sends, and the readings of its JSON answers.
  */
+import { ApiProblem, OFFLINE_TEXT, statusProblem, UNREADABLE_TEXT } from './problem';
 
 export function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -49,9 +50,9 @@ export interface RequestOptions {
 /**
  * The one place where the app sends an HTTP request. It builds the request from `options` and
  * hands back the answer as it came: reading it, and turning a status into an error, is the caller's
- * (see `readJson`). A request that cannot be sent fails with the HTTP client's own error.
+ * (see `readJson`). A request that gets no answer fails with an `offline` problem.
  */
-export function request(url: string, options: RequestOptions = {}): Promise<Response> {
+export async function request(url: string, options: RequestOptions = {}): Promise<Response> {
   const headers: Record<string, string> = { ...options.headers };
   let body: string | FormData | undefined;
   if (options.json !== undefined) {
@@ -64,7 +65,11 @@ export function request(url: string, options: RequestOptions = {}): Promise<Resp
   if (body !== undefined) init.body = body;
   if (options.credentials !== undefined) init.credentials = options.credentials;
   if (options.cache !== undefined) init.cache = options.cache;
-  return fetch(url, init);
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw new ApiProblem('offline', OFFLINE_TEXT);
+  }
 }
 
 /** The text a failed status turns into: fixed, or made from the status. */
@@ -72,14 +77,19 @@ export type FailureText = string | ((status: number) => string);
 
 /**
  * The JSON answer of a request. With `failure`, a status outside 200 to 299 fails with that text
- * before the body is read; without it every status is read. An answer that is not JSON fails with
- * the JSON reader's own error.
+ * (a `refused` or `server` problem) before the body is read; without it every status is read. A body
+ * that breaks off or is not JSON fails with an `unreadable` problem.
  */
 export async function readJson(response: Response, failure?: FailureText): Promise<unknown> {
   if (failure !== undefined && !isSuccess(response.status)) {
-    throw new Error(typeof failure === 'string' ? failure : failure(response.status));
+    const status = response.status;
+    throw statusProblem(status, typeof failure === 'string' ? failure : failure(status));
   }
-  return response.json();
+  try {
+    return await response.json();
+  } catch {
+    throw new ApiProblem('unreadable', UNREADABLE_TEXT);
+  }
 }
 
 /** `readJson` for answers that are a JSON object, read field by field. */

@@ -1,3 +1,4 @@
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '@/api/problem';
 import { checkToken, getAuthHeader, wpLogin } from '@/api/auth';
 import { getItem } from '@/platform/secureStorage';
 import { installFakeFetch, type FakeFetch, type FakeReply, type SentRequest } from '@/test-utils/fakeFetch';
@@ -113,22 +114,16 @@ describe('wpLogin', () => {
       'Benutzerdaten konnten nicht geladen werden.',
       2,
     ],
-    ['no connection', [new TypeError('Network request failed')], 'Network request failed', 1],
+    ['no connection', [new TypeError('Network request failed')], OFFLINE_TEXT, 1],
   ])('%s', async (_case, given, message, requests) => {
     fake.queue(...given);
     await expect(wpLogin('a', 'b')).rejects.toThrow(message);
     expect(sent).toHaveLength(requests);
   });
 
-  test('an answer that is not JSON fails with the JSON reader’s error', async () => {
+  test('an answer that is not JSON fails as unreadable', async () => {
     fake.queue({ status: 200, body: '<html>' });
-    let reader: unknown;
-    try {
-      JSON.parse('<html>');
-    } catch (error) {
-      reader = error;
-    }
-    await expect(wpLogin('a', 'b')).rejects.toThrow((reader as Error).message);
+    await expect(wpLogin('a', 'b')).rejects.toThrow(UNREADABLE_TEXT);
   });
 });
 
@@ -149,7 +144,7 @@ describe('checkToken', () => {
 
   test('fails when the request cannot be sent', async () => {
     fake.queue(new TypeError('Network request failed'));
-    await expect(checkToken('alt-1')).rejects.toThrow('Network request failed');
+    await expect(checkToken('alt-1')).rejects.toThrow(OFFLINE_TEXT);
   });
 
   test.each([500, 503, 599])('a server error (%i) is no verdict on the token: it fails', async (status) => {

@@ -1,4 +1,5 @@
 import { jsonText, readJson, readRecord, request, type RequestOptions } from '@/api/http';
+import { ApiProblem, OFFLINE_TEXT, problemText, UNREADABLE_TEXT } from '@/api/problem';
 import { installFakeFetch, type FakeFetch } from '@/test-utils/fakeFetch';
 
 let fake: FakeFetch;
@@ -76,12 +77,12 @@ describe('request', () => {
   });
 });
 
-describe('reading the answer', () => {
-  const answer = (status: number, body: unknown) => {
-    fake.queue({ status, body });
-    return request('https://example.org/x');
-  };
+const answer = (status: number, body: unknown) => {
+  fake.queue({ status, body });
+  return request('https://example.org/x');
+};
 
+describe('reading the answer', () => {
   test.each<[string, number, unknown, Parameters<typeof readJson>[1], unknown]>([
     ['a success is read', 200, { a: 1 }, 'kaputt', { a: 1 }],
     [
@@ -101,11 +102,77 @@ describe('reading the answer', () => {
   ])('a failed status fails with %s', async (_name, failure, message) => {
     await expect(readJson(await answer(500, { code: 'x' }), failure)).rejects.toThrow(message);
   });
+});
 
-  test('an answer that is not JSON fails with the reader\u2019s error', async () => {
-    await expect(readJson(await answer(200, '<html>'))).rejects.toThrow(SyntaxError);
+describe('problem kinds', () => {
+  const kindOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => 'no failure',
+      (error: unknown) =>
+        error instanceof ApiProblem ? { kind: error.kind, status: error.status, text: error.message } : error,
+    );
+
+  test.each<[string, () => Promise<unknown>, { kind: string; status?: number; text: string }]>([
+    [
+      'a 403',
+      async () => readJson(await answer(403, {}), 'HTTP 403'),
+      { kind: 'refused', status: 403, text: 'HTTP 403' },
+    ],
+    [
+      'a 404',
+      async () => readJson(await answer(404, {}), (s) => `HTTP ${s}`),
+      { kind: 'refused', status: 404, text: 'HTTP 404' },
+    ],
+    [
+      'a 500',
+      async () => readJson(await answer(500, {}), 'Kaputt.'),
+      { kind: 'server', status: 500, text: 'Kaputt.' },
+    ],
+    [
+      'a 503',
+      async () => readJson(await answer(503, {}), 'Kaputt.'),
+      { kind: 'server', status: 503, text: 'Kaputt.' },
+    ],
+    [
+      'an answer that is not JSON',
+      async () => readJson(await answer(200, '<html>')),
+      { kind: 'unreadable', text: UNREADABLE_TEXT },
+    ],
+    [
+      'a body that breaks off',
+      async () => readJson(await answer(200, '{"taler": 4')),
+      { kind: 'unreadable', text: UNREADABLE_TEXT },
+    ],
+    [
+      'no answer (the browser\u2019s text)',
+      () => (fake.failWith(new TypeError('Failed to fetch')), request('https://x.test/')),
+      { kind: 'offline', text: OFFLINE_TEXT },
+    ],
+    [
+      'no answer (the phone\u2019s text)',
+      () => (fake.failWith(new TypeError('Network request failed')), request('https://x.test/')),
+      { kind: 'offline', text: OFFLINE_TEXT },
+    ],
+    [
+      'a time-out',
+      () => (fake.failWith(new DOMException('signal timed out', 'TimeoutError')), request('https://x.test/')),
+      { kind: 'offline', text: OFFLINE_TEXT },
+    ],
+  ])('%s', async (_name, run, expected) => {
+    await expect(kindOf(run())).resolves.toEqual(expected);
   });
 
+  test.each<[string, unknown, string]>([
+    ['a problem', new ApiProblem('offline', OFFLINE_TEXT), OFFLINE_TEXT],
+    ['an error with a text', new Error('Bild nicht lesbar'), 'Bild nicht lesbar'],
+    ['an error without a text', new Error(''), 'Ersatz'],
+    ['something that is no error', 'offline', 'Ersatz'],
+  ])('problemText of %s', (_name, problem, text) => {
+    expect(problemText(problem, 'Ersatz')).toBe(text);
+  });
+});
+
+describe('record readings', () => {
   test.each<[string, unknown]>([
     ['an array', [1, 2]],
     ['a text', '"ok"'],

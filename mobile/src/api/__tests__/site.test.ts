@@ -8,6 +8,7 @@ import {
   saveTaler,
   updateCounter,
 } from '@/api/site';
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '@/api/problem';
 import { getItem } from '@/platform/secureStorage';
 import { installFakeFetch, type FakeFetch, type SentRequest } from '@/test-utils/fakeFetch';
 
@@ -228,23 +229,15 @@ describe('failures', () => {
     expect(sent).toEqual([]);
   });
 
-  test("an unreadable answer fails with the JSON reader's own text", async () => {
+  test('an unreadable answer fails with the German text', async () => {
     fake.answerWith(200, '<html>');
-    const readerMessage = (() => {
-      try {
-        JSON.parse('<html>');
-      } catch (e) {
-        return (e as Error).message;
-      }
-      return '';
-    })();
-    await expect(deleteAccount(42)).rejects.toThrow(readerMessage);
-    await expect(fetchUserQuizzes(42)).rejects.toThrow(readerMessage);
+    await expect(deleteAccount(42)).rejects.toThrow(UNREADABLE_TEXT);
+    await expect(fetchUserQuizzes(42)).rejects.toThrow(UNREADABLE_TEXT);
   });
 
-  test("a connection failure keeps the client's own text", async () => {
+  test('a connection failure is told in German', async () => {
     fake.failWith(new Error('Network request failed'));
-    await expect(fetchDashboardStats(42)).rejects.toThrow('Network request failed');
+    await expect(fetchDashboardStats(42)).rejects.toThrow(OFFLINE_TEXT);
   });
 
   test.each<[string, () => Promise<void>]>([

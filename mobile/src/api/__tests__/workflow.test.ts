@@ -1,3 +1,4 @@
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '@/api/problem';
 import { fetchQuizBySlug } from '@/api/site';
 import { submitQuizImage, submitQuizText, submitSolverImage, submitSolverText } from '@/api/workflow';
 import { getItem } from '@/platform/secureStorage';
@@ -158,9 +159,9 @@ describe('workflow requests', () => {
     await expect(run()).rejects.toThrow(message);
   });
 
-  test('a connection failure passes through unchanged', async () => {
+  test('a connection failure is told in German', async () => {
     fake.failWith(new TypeError('Network request failed'));
-    await expect(submitSolverImage('solve', 42, FILE.uri)).rejects.toThrow('Network request failed');
+    await expect(submitSolverImage('solve', 42, FILE.uri)).rejects.toThrow(OFFLINE_TEXT);
   });
 });
 
@@ -222,9 +223,9 @@ describe('fetchQuizBySlug', () => {
     await expect(fetchQuizBySlug('tiere')).rejects.toThrow(message);
   });
 
-  test("a success answer that is not JSON fails with the reader's own error", async () => {
+  test('a success answer that is not JSON fails as unreadable', async () => {
     fake.answerWith(200, '<html>');
-    await expect(fetchQuizBySlug('tiere')).rejects.toThrow(SyntaxError);
+    await expect(fetchQuizBySlug('tiere')).rejects.toThrow(UNREADABLE_TEXT);
   });
 
   test('a found post is normalised', async () => {

@@ -7,6 +7,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { problemText } from '@/api/problem';
 import { siteOrigin } from '@/api/config';
 import { isAbsent } from '@/api/http';
 import { deleteAccount } from '@/api/site';
@@ -16,11 +17,6 @@ import { Button } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 const DELETE_FAILED_TEXT = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
-
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error);
-}
 
 export const AccountActions = memo(function AccountActions({
   userId,
@@ -44,7 +40,7 @@ export const AccountActions = memo(function AccountActions({
     try {
       answer = await deleteAccount(userId);
     } catch (error) {
-      showAlert('Netzwerk-Fehler', errorText(error));
+      showAlert('Netzwerk-Fehler', problemText(error, String(error)));
       return;
     }
     if (answer.success === true) {

@@ -22,6 +22,7 @@ import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { problemText } from '@/api/problem';
 import { fetchDashboardStats, fetchUserProfile, fetchUserQuizzes, getSecureWebViewUrl } from '@/api/site';
 import type { DashboardStats, QuizSummary } from '@/api/types';
 import type { AppTabParamList, CockpitStackParamList } from '@/app/routes';
@@ -161,8 +162,7 @@ export function DashboardScreen() {
     try {
       openSiteOverlay(await getSecureWebViewUrl(userId));
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      showAlert('Shop', message || 'Login-Link konnte nicht abgerufen werden.');
+      showAlert('Shop', problemText(error, 'Login-Link konnte nicht abgerufen werden.'));
     } finally {
       shopBusyRef.current = false;
       setShopBusy(false);
@@ -175,8 +175,7 @@ export function DashboardScreen() {
     try {
       await logout();
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showAlert('Fehler', message || 'Abmelden hat nicht geklappt. Bitte versuche es erneut.');
+      showAlert('Fehler', problemText(error, 'Abmelden hat nicht geklappt. Bitte versuche es erneut.'));
     }
   }, [logout]);
 

@@ -10,6 +10,7 @@
  */
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { problemText } from '@/api/problem';
 import type { CounterType } from '@/api/types';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
@@ -41,10 +42,6 @@ export interface TaskSubmission {
   /** True from the deduction until the submission has ended. */
   submitting: boolean;
   handleSubmit(): Promise<void>;
-}
-
-export function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>): TaskSubmission {
@@ -96,7 +93,7 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
         result = await options.send(userId, await payload());
       } catch (error) {
         if (!mounted.current) return;
-        showAlert('Fehler', messageOf(error, options.failureMessage));
+        showAlert('Fehler', problemText(error, options.failureMessage));
         options.onFailed();
         return;
       }

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { problemText } from '@/api/problem';
 import { wpLogin } from '@/api/auth';
 import { siteOrigin } from '@/api/config';
 import { showAlert } from '@/platform/alert';
@@ -36,10 +37,6 @@ export const REGISTER_URL = `${siteOrigin}/zwirbelix-start/?app_mode=1&tab=regis
 const PASSWORD_HELP_URL = `${siteOrigin}/zwirbelix-start/`;
 const PRIVACY_URL = `${siteOrigin}/datenschutz/`;
 const IMPRINT_URL = `${siteOrigin}/impressum/`;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler';
-}
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -69,7 +66,7 @@ export function LoginScreen() {
       // Signed in: the gate replaces this screen, which stays busy until then.
       return;
     } catch (error) {
-      showAlert('Login fehlgeschlagen', messageOf(error));
+      showAlert('Login fehlgeschlagen', problemText(error, 'Unbekannter Fehler'));
     }
     busyGuard.current = false;
     setBusy(false);

@@ -14,13 +14,14 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { problemText } from '@/api/problem';
 import { fetchQuizBySlug, logMission, QUIZ_LOAD_FAILED } from '@/api/site';
 import type { Quiz, WrongAnswer } from '@/api/types';
 import { QUIZ_GENERATION_FAILED, submitQuizImage, submitQuizText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { TaskForm } from '@/screens/helpers/TaskForm';
-import { messageOf, useTaskSubmission } from '@/screens/helpers/useTaskSubmission';
+import { useTaskSubmission } from '@/screens/helpers/useTaskSubmission';
 import { useAuth } from '@/session/AuthProvider';
 import { colors, helperLooks, spacing } from '@/ui/theme';
 
@@ -87,7 +88,7 @@ export function QuizScreen() {
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        showAlert('Fehler', messageOf(error, QUIZ_LOAD_FAILED));
+        showAlert('Fehler', problemText(error, QUIZ_LOAD_FAILED));
         dispatch({ type: 'failed' });
       });
   };

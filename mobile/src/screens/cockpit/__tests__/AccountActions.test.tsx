@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OFFLINE_TEXT, UNREADABLE_TEXT } from '@/api/problem';
 import type { AlertButton } from '@/platform/alert';
 import { showAlert } from '@/platform/alert';
 import { getItem } from '@/platform/secureStorage';
@@ -157,7 +158,7 @@ describe('account deletion', () => {
     [
       'the request cannot be sent',
       () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
-      'Network request failed',
+      OFFLINE_TEXT,
     ],
     [
       'the answer is not JSON',
@@ -166,10 +167,10 @@ describe('account deletion', () => {
           status: 502,
           json: () => Promise.reject(new SyntaxError('Unexpected token <')),
         }),
-      'Unexpected token <',
+      UNREADABLE_TEXT,
     ],
     ['no token is stored', () => getItemMock.mockResolvedValue(null), 'Not authenticated'],
-    ['a failure without a message', () => fetchMock.mockRejectedValue('offline'), 'offline'],
+    ['a failure without a message', () => fetchMock.mockRejectedValue('offline'), OFFLINE_TEXT],
   ])('"Netzwerk-Fehler" when %s', async (_name, arrange, message) => {
     arrange();
     setup();

@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { OFFLINE_TEXT } from '@/api/problem';
 import { App } from '@/app/App';
 import { showAlert } from '@/platform/alert';
 import { handToSystem } from '@/platform/openUrl';
@@ -327,7 +328,7 @@ describe('shop and site overlay', () => {
   test.each<[string, FakeReply, string]>([
     ['a refused request', refused, 'HTTP 500'],
     ['an answer without a link', ok({ url: '' }), 'Kein Login-Link erhalten.'],
-    ['a failure without a message', new Error(''), 'Login-Link konnte nicht abgerufen werden.'],
+    ['no connection', new Error(''), OFFLINE_TEXT],
   ])('%s shows the alert "Shop"', async (_name, reply, message) => {
     await renderCockpit();
     fake.route(LINK_ROUTE, reply);

@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OFFLINE_TEXT } from '@/api/problem';
 import { showAlert } from '@/platform/alert';
 import { captureColumn, getImageSize } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
@@ -233,8 +234,13 @@ describe('pictures', () => {
       'Anfrage fehlgeschlagen.',
     ],
     [
+      'no connection',
+      () => fake.route('POST /webhook/explain-upload', new TypeError('Failed to fetch')),
+      OFFLINE_TEXT,
+    ],
+    [
       'a failure without a message',
-      () => fake.route('POST /webhook/explain-upload', new Error('')),
+      () => jest.mocked(getImageSize).mockRejectedValue(new Error('')),
       'Anfrage fehlgeschlagen.',
     ],
     [

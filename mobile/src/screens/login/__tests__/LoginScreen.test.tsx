@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OFFLINE_TEXT } from '@/api/problem';
 import { TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { showAlert } from '@/platform/alert';
 import { handToSystem, openInBrowser } from '@/platform/openUrl';
@@ -124,7 +125,7 @@ describe('handleLogin', () => {
       null,
       'Benutzerdaten konnten nicht geladen werden.',
     ],
-    ['no connection', [new TypeError('Network request failed')], null, 'Network request failed'],
+    ['no connection', [new TypeError('Network request failed')], null, OFFLINE_TEXT],
     ['a failing store without a message', SIGN_IN, new Error(''), 'Unbekannter Fehler'],
   ])(
     '%s: the alert "Login fehlgeschlagen" with the message; the fields stay',

@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OFFLINE_TEXT } from '@/api/problem';
 import { showAlert } from '@/platform/alert';
 import { captureColumn } from '@/platform/imageCapture';
 import { chooseFromLibrary } from '@/platform/imagePicker';
@@ -220,12 +221,7 @@ describe('QuizScreen generating a quiz', () => {
       'Quiz konnte nicht geladen werden.',
     ],
     ['a quiz the site does not know', 'GET /wp/v2/quiz', { status: 200, body: [] }, 'Quiz nicht gefunden.'],
-    [
-      'an error without a message falls back',
-      'GET /wp/v2/quiz',
-      new Error(''),
-      'Quiz konnte nicht erstellt werden.',
-    ],
+    ['no connection', 'GET /wp/v2/quiz', new TypeError('Failed to fetch'), OFFLINE_TEXT],
     [
       'a quiz without questions is turned away',
       'GET /wp/v2/quiz',
