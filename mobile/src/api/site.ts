@@ -10,7 +10,7 @@ import { clientKey, restBase } from '@/api/config';
 import { isSuccess, NO_CACHE_HEADERS, readJson, readRecord, request, timestamp } from '@/api/http';
 import { quizFromPosts } from '@/api/quizData';
 import { nonceFrom, normaliseStats, profileFromUser, toQuizSummaries } from '@/api/stats';
-import type { CounterType, DashboardStats, Quiz, QuizSummary, UserProfile } from '@/api/types';
+import type { CounterType, DashboardStats, Quiz, QuizCredit, QuizSummary, UserProfile } from '@/api/types';
 
 export { mapSubject } from '@/api/stats';
 
@@ -62,6 +62,15 @@ export async function fetchDashboardStats(userId: number): Promise<DashboardStat
 }
 
 /** Spends a bolt or credits a quiz; the answer's `success` says whether the site granted it. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The credit a `quiz_done` answer reports; null when it does not say both figures. */
+export function quizCredit(answer: CounterAnswer): QuizCredit | null {
+  const { taler, xp } = answer;
+  return isCount(taler) && isCount(xp) ? { taler, xp } : null;
+}
+
 export async function updateCounter(userId: number, type: CounterType): Promise<CounterAnswer> {
   const response = await postSigned('/zwirbelix/v1/update-counter', {
     user_id: userId,

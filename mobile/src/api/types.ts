@@ -44,6 +44,12 @@ export interface QuizSummary {
 
 export type CounterType = 'quiz_gen' | 'explain' | 'solve' | 'quiz_done';
 
+/** What the site credited for a finished quiz (a replay earns less, nothing over the daily caps). */
+export interface QuizCredit {
+  taler: WholeNumber;
+  xp: WholeNumber;
+}
+
 export type HelperType = 'solve' | 'explain';
 
 export interface QuizQuestion {

@@ -8,8 +8,8 @@
  */
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { fetchDashboardStats, updateCounter } from '@/api/site';
-import type { CounterType, DashboardStats } from '@/api/types';
+import { fetchDashboardStats, quizCredit, updateCounter } from '@/api/site';
+import type { CounterType, DashboardStats, QuizCredit } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 
@@ -19,7 +19,11 @@ export interface EnergyState {
   refreshing: boolean;
   refresh(): Promise<void>;
   checkAndDeduct(type: CounterType): Promise<boolean>;
-  awardTaler(): Promise<void>;
+  /**
+   * Credits a finished quiz; gives what the site says it credited, or null when that is not known
+   * (no answer, or an answer without the figures).
+   */
+  awardTaler(): Promise<QuizCredit | null>;
 }
 
 /** What `useEnergy` gives outside any store. */
@@ -29,7 +33,7 @@ export const neutralEnergy: EnergyState = {
   refreshing: false,
   refresh: async () => {},
   checkAndDeduct: async () => false,
-  awardTaler: async () => {},
+  awardTaler: async () => null,
 };
 
 const EnergyContext = createContext<EnergyState>(neutralEnergy);
@@ -83,13 +87,20 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
   );
 
   const awardTaler = useCallback(async () => {
-    if (userId === null) return;
+    if (userId === null) return null;
+    let credit: QuizCredit | null;
     try {
-      await updateCounter(userId, 'quiz_done');
-      applyStats(await fetchDashboardStats(userId));
+      credit = quizCredit(await updateCounter(userId, 'quiz_done'));
     } catch {
       // The credit is background work; the child is not told.
+      return null;
     }
+    try {
+      applyStats(await fetchDashboardStats(userId));
+    } catch {
+      // As above: the last good figures stay.
+    }
+    return credit;
   }, [userId, applyStats]);
 
   const value = useMemo<EnergyState>(

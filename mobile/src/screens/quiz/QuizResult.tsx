@@ -5,7 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WrongAnswer } from '@/api/types';
+import type { QuizCredit, WrongAnswer } from '@/api/types';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { wrongAnswersReading } from '@/speech/readings';
 import { Button } from '@/ui/Button';
@@ -18,12 +18,26 @@ export interface QuizResultProps {
   score: number;
   total: number;
   wrongAnswers: WrongAnswer[];
+  /** What the site credited for this finish; 'pending' until it has answered, null when not known. */
+  credit: QuizCredit | 'pending' | null;
   onReplay: () => void;
   onCockpit: () => void;
   onMissions?: () => void;
 }
 
 const PRAISE = 'Alles richtig! Perfekt! 🎉';
+const NOTHING_MORE = 'Heute gibt es für dieses Quiz keine Taler mehr';
+
+/**
+ * The reward line: the site's own figures (a replay of the same quiz earns less, nothing is
+ * credited over the daily caps), a waiting line until it has answered, none when it is not known.
+ */
+export function rewardLine(credit: QuizCredit | 'pending' | null): string | null {
+  if (credit === null) return null;
+  if (credit === 'pending') return '🎁 Deine Belohnung wird gutgeschrieben …';
+  if (credit.taler === 0 && credit.xp === 0) return NOTHING_MORE;
+  return `🎁 +${credit.taler} Zwirbi-Taler & +${credit.xp} XP erhalten!`;
+}
 
 export function wrongHeading(count: number): string {
   return count === 1 ? '❌ 1 falsche Antwort:' : `❌ ${count} falsche Antworten:`;
@@ -41,8 +55,17 @@ function ActionButton({ label, onPress, colour }: { label: string; onPress: () =
   );
 }
 
-export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, onMissions }: QuizResultProps) {
+export function QuizResult({
+  score,
+  total,
+  wrongAnswers,
+  credit,
+  onReplay,
+  onCockpit,
+  onMissions,
+}: QuizResultProps) {
   const percent = percentOf(score, total);
+  const reward = rewardLine(credit);
   const { grade, label, emoji } = calcGrade(percent);
   const colour = gradeColour(grade);
 
@@ -64,9 +87,11 @@ export function QuizResult({ score, total, wrongAnswers, onReplay, onCockpit, on
           style={[styles.barFill, { width: `${percent}%`, backgroundColor: colour }]}
         />
       </View>
-      <View style={styles.rewardBox}>
-        <Text style={styles.rewardText}>🎁 +5 Zwirbi-Taler & +10 XP erhalten!</Text>
-      </View>
+      {reward !== null && (
+        <View style={styles.rewardBox}>
+          <Text style={styles.rewardText}>{reward}</Text>
+        </View>
+      )}
 
       {wrongAnswers.length === 0 ? (
         <View style={styles.praiseBox}>

@@ -16,7 +16,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { problemText } from '@/api/problem';
 import { fetchQuizBySlug, logMission, QUIZ_LOAD_FAILED } from '@/api/site';
-import type { Quiz, WrongAnswer } from '@/api/types';
+import type { Quiz, QuizCredit, WrongAnswer } from '@/api/types';
 import { QUIZ_GENERATION_FAILED, submitQuizImage, submitQuizText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
@@ -113,12 +113,14 @@ export function QuizScreen() {
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
-  const creditFinishedQuiz = async (finishedSlug: string) => {
+  const creditFinishedQuiz = async (finishedSlug: string, round: number) => {
+    let credit: QuizCredit | null = null;
     try {
-      await awardTaler();
+      credit = await awardTaler();
     } catch {
       // Background work keeps the last good data.
     }
+    if (mounted.current) dispatch({ type: 'credited', round, credit });
     try {
       await refresh();
     } catch {
@@ -135,7 +137,7 @@ export function QuizScreen() {
 
   const handleQuizFinish = (score: number, total: number, wrongAnswers: WrongAnswer[]) => {
     dispatch({ type: 'finished', score, total, wrongAnswers });
-    void creditFinishedQuiz(state.slug);
+    void creditFinishedQuiz(state.slug, state.playRound);
   };
 
   const handleReplay = () => {
@@ -175,6 +177,7 @@ export function QuizScreen() {
         score={state.score}
         total={state.total}
         wrongAnswers={state.wrongAnswers}
+        credit={state.credit}
         onReplay={handleReplay}
         onCockpit={handleCockpit}
         onMissions={state.slug !== '' ? handleMissions : undefined}

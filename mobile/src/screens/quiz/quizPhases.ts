@@ -4,10 +4,13 @@
  * last route visit handled, and a play round that changes with every new play so that the player
  * starts afresh. Task text and pictures live in the task input and are emptied by the screen.
  *
+ * The credit of a finished quiz is pending from the finish until the site's answer; an answer that
+ * arrives after a newer play has started (it names an older round) changes nothing.
+ *
  * The slug is never cleared: every way into `playing` sets it anew (a load by slug at the visit, a
  * generation at the load), so at the result it belongs to the quiz just played.
  */
-import type { Quiz, WrongAnswer } from '@/api/types';
+import type { Quiz, QuizCredit, WrongAnswer } from '@/api/types';
 
 export type QuizPhase = 'input' | 'loading' | 'playing' | 'result';
 
@@ -20,6 +23,8 @@ export interface QuizScreenState {
   slug: string;
   handledKey: string | null;
   playRound: number;
+  /** What the last finish earned: pending, the site's figures, or null when not known. */
+  credit: QuizCredit | 'pending' | null;
 }
 
 export type QuizAction =
@@ -36,6 +41,8 @@ export type QuizAction =
   /** A generation or a load failed. */
   | { type: 'failed' }
   | { type: 'finished'; score: number; total: number; wrongAnswers: WrongAnswer[] }
+  /** The site's answer to the credit of the finish in `round`. */
+  | { type: 'credited'; round: number; credit: QuizCredit | null }
   /** A replay takes the quiz away; `play` puts it back on the next turn. */
   | { type: 'replayPending' };
 
@@ -48,6 +55,7 @@ export const initialQuizState: QuizScreenState = {
   slug: '',
   handledKey: null,
   playRound: 0,
+  credit: null,
 };
 
 function emptied(state: QuizScreenState): QuizScreenState {
@@ -81,7 +89,12 @@ export function quizReducer(state: QuizScreenState, action: QuizAction): QuizScr
         score: action.score,
         total: action.total,
         wrongAnswers: action.wrongAnswers,
+        credit: 'pending',
       };
+    case 'credited':
+      return action.round === state.playRound && state.credit === 'pending'
+        ? { ...state, credit: action.credit }
+        : state;
     case 'replayPending':
       return { ...state, quiz: null, score: 0, total: 0, wrongAnswers: [] };
   }

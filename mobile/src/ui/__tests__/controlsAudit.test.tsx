@@ -15,6 +15,8 @@ import { installFakeFetch } from '@/test-utils/fakeFetch';
 import { resetPlatformMocks } from '@/test-utils/platformMocks';
 import { answerSignedIn, renderSignedIn, seedSession } from '@/test-utils/signedIn';
 
+const FIRST_FINISH = { taler: 5, xp: 10 };
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
 jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
@@ -95,6 +97,7 @@ describe('controls name their role, label and state', () => {
           score={2 - wrongAnswers.length}
           total={2}
           wrongAnswers={wrongAnswers}
+          credit={FIRST_FINISH}
           onReplay={jest.fn()}
           onCockpit={jest.fn()}
           onMissions={jest.fn()}

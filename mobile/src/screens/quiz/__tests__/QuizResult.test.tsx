@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { WrongAnswer } from '@/api/types';
 
 import { calcGrade, gradeColour, percentOf } from '../grading';
-import { QuizResult } from '../QuizResult';
+import { QuizResult, type QuizResultProps } from '../QuizResult';
 
 describe('grading', () => {
   test.each([
@@ -49,13 +49,20 @@ const wrong = (n: number): WrongAnswer[] =>
     correctAnswer: `richtig ${i + 1}`,
   }));
 
-function show(score: number, total: number, wrongAnswers: WrongAnswer[], withMissions = true) {
+function show(
+  score: number,
+  total: number,
+  wrongAnswers: WrongAnswer[],
+  withMissions = true,
+  credit: QuizResultProps['credit'] = { taler: 5, xp: 10 },
+) {
   const actions = { onReplay: jest.fn(), onCockpit: jest.fn(), onMissions: jest.fn() };
   render(
     <QuizResult
       score={score}
       total={total}
       wrongAnswers={wrongAnswers}
+      credit={credit}
       onReplay={actions.onReplay}
       onCockpit={actions.onCockpit}
       onMissions={withMissions ? actions.onMissions : undefined}
@@ -116,5 +123,19 @@ describe('QuizResult', () => {
       'Nochmal spielen 🔁',
       'Zum Cockpit 🏠',
     ]);
+  });
+});
+
+describe('the reward box', () => {
+  test.each<[string, QuizResultProps['credit'], string | null]>([
+    ['while the site has not answered', 'pending', '🎁 Deine Belohnung wird gutgeschrieben …'],
+    ['the first finish of the day', { taler: 5, xp: 10 }, '🎁 +5 Zwirbi-Taler & +10 XP erhalten!'],
+    ['a replay', { taler: 1, xp: 2 }, '🎁 +1 Zwirbi-Taler & +2 XP erhalten!'],
+    ['over the daily caps', { taler: 0, xp: 0 }, 'Heute gibt es für dieses Quiz keine Taler mehr'],
+    ['an unknown credit', null, null],
+  ])('%s', (_name, credit, line) => {
+    show(15, 15, [], false, credit);
+    const shown = screen.queryAllByText(/Zwirbi-Taler|Belohnung|keine Taler/).map((t) => t.props.children);
+    expect(shown).toEqual(line === null ? [] : [line]);
   });
 });

@@ -343,6 +343,36 @@ describe('QuizScreen after a game', () => {
     }
   });
 
+  test.each<[string, FakeReply, string | null]>([
+    [
+      'a first finish',
+      { status: 200, body: { success: true, xp: 10, taler: 5 } },
+      '🎁 +5 Zwirbi-Taler & +10 XP erhalten!',
+    ],
+    [
+      'a replay',
+      { status: 200, body: { success: true, xp: 2, taler: 1 } },
+      '🎁 +1 Zwirbi-Taler & +2 XP erhalten!',
+    ],
+    [
+      'over the caps',
+      { status: 200, body: { success: true, xp: 0, taler: 0 } },
+      'Heute gibt es für dieses Quiz keine Taler mehr',
+    ],
+    ['a refused credit', { status: 500, body: { message: 'kaputt' } }, null],
+  ])('the reward box says what the site credited: %s', async (_name, reply, line) => {
+    await mount('Cockpit');
+    await openFromCockpit({ slug: 'tiere', _t: 1 });
+    const credit = deferred<FakeReply>();
+    fake.route('POST /zwirbelix/v1/update-counter', () => credit.promise);
+    await finishOneQuestionQuiz();
+    const rewardShown = () =>
+      screen.queryAllByText(/Zwirbi-Taler|Belohnung|keine Taler/).map((t) => t.props.children);
+    expect(rewardShown()).toEqual(['🎁 Deine Belohnung wird gutgeschrieben …']);
+    await act(async () => credit.resolve(reply));
+    await waitFor(() => expect(rewardShown()).toEqual(line === null ? [] : [line]));
+  });
+
   test('failures of the background work after a finish show nothing', async () => {
     await mount('Cockpit');
     await openFromCockpit({ slug: 'tiere', _t: 1 });

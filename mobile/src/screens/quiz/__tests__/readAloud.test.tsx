@@ -9,6 +9,8 @@ import { finishUtterance, resetFakeSpeech, speechStops, spokenTexts } from '@/te
 import { QuizPlayer } from '../QuizPlayer';
 import { QuizResult } from '../QuizResult';
 
+const FIRST_FINISH = { taler: 5, xp: 10 };
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
 jest.mock('@/platform/secureStorage', () => ({
@@ -144,6 +146,7 @@ describe('reading the result aloud', () => {
           score={2 - wrongAnswers.length}
           total={2}
           wrongAnswers={wrongAnswers}
+          credit={FIRST_FINISH}
           onReplay={jest.fn()}
           onCockpit={jest.fn()}
         />
