@@ -1,13 +1,13 @@
 /**
  * The parental gate: one dialog per cockpit screen asking an arithmetic question before an adult-only
  * action. There is at most one pending action; a new ask replaces it, and it runs at most once,
- * right after the dialog is hidden by the right answer. The question can be read aloud for a parent;
- * hiding the dialog ends that reading with it.
+ * right after the dialog is hidden by the right answer. A wrong answer draws a different question,
+ * so that trying the answers one by one does not get through. The question is not read aloud: the
+ * child would hear the sum that keeps it out.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { Button } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
@@ -54,7 +54,6 @@ export function ParentalGateModal({
           <View style={styles.questionBox}>
             <Text style={styles.question}>{question?.question ?? ''}</Text>
           </View>
-          {question && <ReadAloudButton texts={[question.question]} style={styles.readAloud} />}
           <TextInput
             style={styles.input}
             value={input}
@@ -116,6 +115,8 @@ export function useParentalGate(random: () => number = Math.random) {
   const handleConfirm = useCallback(() => {
     if (question === null) return;
     if (!isRightAnswer(question, input)) {
+      setQuestion(drawGateQuestion(random(), question));
+      setInput('');
       setError(WRONG_ANSWER_TEXT);
       return;
     }
@@ -123,7 +124,7 @@ export function useParentalGate(random: () => number = Math.random) {
     const action = pending.current;
     pending.current = null;
     if (action) void action();
-  }, [question, input]);
+  }, [question, input, random]);
 
   const handleCancel = useCallback(() => {
     setVisible(false);
@@ -182,12 +183,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   question: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  readAloud: { alignSelf: 'center', marginBottom: spacing.md },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
     fontSize: fontSize.heading2,
     color: colors.text,
     marginBottom: spacing.sm,

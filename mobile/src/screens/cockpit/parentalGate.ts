@@ -25,9 +25,13 @@ export const gateQuestions: readonly GateQuestion[] = [
 export const GATE_INPUT_LIMIT = 6;
 export const WRONG_ANSWER_TEXT = 'Falsche Antwort – bitte nochmal versuchen!';
 
-/** A uniform draw: index = floor(r × length), r in [0, 1). */
-export function drawGateQuestion(random: number): GateQuestion {
-  return gateQuestions[Math.floor(random * gateQuestions.length)];
+/**
+ * A uniform draw: index = floor(r × length), r in [0, 1). With `other`, the draw is among the
+ * remaining questions, so that a wrong answer is followed by a different question.
+ */
+export function drawGateQuestion(random: number, other?: GateQuestion): GateQuestion {
+  const choices = other === undefined ? gateQuestions : gateQuestions.filter((q) => q !== other);
+  return choices[Math.floor(random * choices.length)];
 }
 
 /** The typed answer as a whole number, or NaN (which matches no answer). */

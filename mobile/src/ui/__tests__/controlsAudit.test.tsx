@@ -163,7 +163,8 @@ describe('controls name their role, label and state', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
     const labels = expectEveryControlNamed().map((node) => node.props.accessibilityLabel);
-    expect(labels).toEqual(expect.arrayContaining(['🔊 Vorlesen', 'Bestätigen', 'Abbrechen']));
+    expect(labels).toEqual(expect.arrayContaining(['Bestätigen', 'Abbrechen']));
+    expect(labels).not.toContain('🔊 Vorlesen');
     expect(screen.getByLabelText('Deine Antwort')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { GATE_TITLE, useParentalGate } from '@/screens/cockpit/ParentalGateModal';
-import { gateQuestions } from '@/screens/cockpit/parentalGate';
+import { drawGateQuestion, gateQuestions } from '@/screens/cockpit/parentalGate';
 
 // Question 0 is "Was ist 7 × 8?" (56), question 5 "Was ist 38 + 47?" (85).
 function Harness({ draws, action }: { draws: number[]; action: () => void }) {
@@ -62,25 +62,35 @@ describe('parental gate', () => {
   });
 
   test.each(['', '-56', 'x56', '65'])(
-    'a wrong answer %p keeps question and input and shows the error',
+    'a wrong answer %p shows the error and asks a new question with an empty input',
     (typed) => {
       const action = setup();
       fireEvent.changeText(input(), typed);
       confirm();
       expect(action).not.toHaveBeenCalled();
       expect(screen.getByText('Falsche Antwort – bitte nochmal versuchen!')).toBeTruthy();
-      expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
-      expect(input().props.value).toBe(typed);
+      expect(screen.queryByText(gateQuestions[0].question)).toBeNull();
+      expect(screen.getByText(gateQuestions[5].question)).toBeTruthy();
+      expect(input().props.value).toBe('');
+      fireEvent.changeText(input(), '85');
+      confirm();
+      expect(action).toHaveBeenCalledTimes(1);
     },
   );
+
+  test.each([0, 0.3, 0.99])('a wrong answer never draws the same question again (draw %p)', (draw) => {
+    for (const question of gateQuestions) {
+      expect(drawGateQuestion(draw, question)).not.toBe(question);
+    }
+  });
 
   test('typing after a wrong answer clears the error', () => {
     setup();
     fireEvent.changeText(input(), '5');
     confirm();
-    fireEvent.changeText(input(), '');
+    fireEvent.changeText(input(), '8');
     expect(screen.queryByText('Falsche Antwort – bitte nochmal versuchen!')).toBeNull();
-    expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
+    expect(screen.getByText(gateQuestions[5].question)).toBeTruthy();
   });
 
   test('a seventh character is refused', () => {

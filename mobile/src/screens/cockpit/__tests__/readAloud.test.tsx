@@ -4,8 +4,9 @@ import { Pressable, Text } from 'react-native';
 import { setItem } from '@/platform/secureStorage';
 import { AccountActions } from '@/screens/cockpit/AccountActions';
 import { useParentalGate } from '@/screens/cockpit/ParentalGateModal';
+import { AUTO_READ_KEY } from '@/speech/autoReadSetting';
 import { SpeechProvider } from '@/speech/SpeechProvider';
-import { resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
+import { resetFakeSpeech, spokenTexts } from '@/test-utils/fakeSpeech';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
@@ -38,31 +39,22 @@ function Gate({ draws }: { draws: number[] }) {
   );
 }
 
-const readAloud = () => screen.getByRole('button', { name: '🔊 Vorlesen' });
-
-describe('read-aloud in the parental gate', () => {
-  test('reads the question for the parent, with the sign as a word', () => {
+describe('the parental gate', () => {
+  test('has no read-aloud, and a wrong answer is not read either', async () => {
+    await setItem(AUTO_READ_KEY, '1');
     render(
       <SpeechProvider>
-        <Gate draws={[0.5]} />
+        <Gate draws={[0.5, 0]} />
       </SpeechProvider>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
-    fireEvent.press(readAloud());
-    expect(spokenTexts()).toEqual(['Was ist 38 plus 47?']);
-  });
-
-  test('cancelling the dialog stops the reading', () => {
-    render(
-      <SpeechProvider>
-        <Gate draws={[0]} />
-      </SpeechProvider>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Ende' }));
-    fireEvent.press(readAloud());
-    expect(spokenTexts()).toEqual(['Was ist 7 mal 8?']);
-    fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
-    expect(speechStops()).toBe(1);
+    expect(screen.getByText('Was ist 38 + 47?')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '🔊 Vorlesen' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Deine Antwort'), '1');
+    fireEvent.press(screen.getByRole('button', { name: 'Bestätigen' }));
+    expect(screen.getByText('Was ist 7 × 8?')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(spokenTexts()).toEqual([]);
   });
 });
 
