@@ -1,9 +1,11 @@
 /**
  * The "Automatisch vorlesen" switch: when on, each new quiz question is read aloud as it appears.
- * The whole row is one switch, for touch and for screen readers, labelled with its visible text. Outside a
+ * The whole row is one switch, for touch and for screen readers, labelled with its visible text; the
+ * track and knob beside the text are only a picture of the state, drawn here rather than taken from a
+ * native switch, which in the browser is a second, nameless control inside the first. Outside a
  * `SpeechProvider`, or where the device cannot speak, nothing is drawn.
  */
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableArea } from '@/ui/Button';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -26,13 +28,14 @@ export function AutoReadSwitch() {
       style={styles.row}
     >
       <Text style={styles.label}>{AUTO_READ_LABEL}</Text>
-      {/* Only a picture of the state: the row takes every touch, so no press is counted twice. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={autoRead}
-          trackColor={{ false: colors.grey, true: colors.darkBlue }}
-          thumbColor={colors.white}
-        />
+      <View
+        testID="auto-read-track"
+        style={[styles.track, autoRead && styles.trackOn]}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <View style={styles.knob} />
       </View>
     </PressableArea>
   );
@@ -54,4 +57,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   label: { flexShrink: 1, fontWeight: '700', color: colors.darkBlue },
+  track: {
+    width: 44,
+    height: 26,
+    borderRadius: radius.pill,
+    padding: 3,
+    backgroundColor: colors.grey,
+    alignItems: 'flex-start',
+  },
+  trackOn: { backgroundColor: colors.darkBlue, alignItems: 'flex-end' },
+  knob: { width: 20, height: 20, borderRadius: radius.pill, backgroundColor: colors.white },
 });

@@ -9,7 +9,11 @@
  * the caller names, such as `radio` for a choice), the visible text as label, and the states the
  * caller gives (disabled, selected, checked, busy). The states are passed both ways the platforms
  * read them: `accessibilityState` for Android and the test renderer, the `aria-*` properties for
- * the browser, where react-native-web ignores `accessibilityState`.
+ * the browser, where react-native-web ignores `accessibilityState`. In the browser a state is
+ * named as the role allows it: a button that is selected or checked (a chosen tab, a filter chip,
+ * a reading under way) is a pressed toggle button there, since ARIA allows `aria-selected` only on
+ * tabs, options and cells and `aria-checked` only on checkboxes, radios and switches; a chosen radio
+ * is a checked one (its `checked` state, when given, decides).
  *
  * `disabled` alone does not fade the button: a screen that wants it faded says so with `dimmed`,
  * because some buttons stay at full colour while a press is being refused. A state is announced
@@ -20,6 +24,7 @@
  */
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -64,22 +69,45 @@ type StateProps = {
   'aria-selected'?: boolean;
   'aria-checked'?: boolean;
   'aria-busy'?: boolean;
+  'aria-pressed'?: boolean;
 };
 
+const SELECTABLE_ROLES: ReadonlySet<string> = new Set(['tab', 'option', 'row', 'gridcell', 'treeitem']);
+const CHECKABLE_ROLES: ReadonlySet<string> = new Set([
+  'checkbox',
+  'radio',
+  'switch',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+  'treeitem',
+]);
+
+/** The ARIA property a state goes to in the browser for this role. */
+function ariaName(state: 'disabled' | 'selected' | 'checked' | 'busy', role: string): keyof StateProps {
+  if (state === 'selected' && CHECKABLE_ROLES.has(role) && !SELECTABLE_ROLES.has(role)) return 'aria-checked';
+  if (state === 'selected' && !SELECTABLE_ROLES.has(role)) return 'aria-pressed';
+  if (state === 'checked' && !CHECKABLE_ROLES.has(role)) return 'aria-pressed';
+  return `aria-${state}`;
+}
+
 /** The accessibility state for both platforms, with only the states that were given. */
-export function accessibilityStateProps(state: {
-  disabled?: boolean;
-  selected?: boolean;
-  checked?: boolean;
-  busy?: boolean;
-}): StateProps {
+export function accessibilityStateProps(
+  state: {
+    disabled?: boolean;
+    selected?: boolean;
+    checked?: boolean;
+    busy?: boolean;
+  },
+  role: AccessibilityRole = 'button',
+): StateProps {
   const given = Object.entries(state).filter(([, value]) => value !== undefined) as [
     keyof typeof state,
     boolean,
   ][];
   if (given.length === 0) return {};
   const props: StateProps = { accessibilityState: Object.fromEntries(given) };
-  for (const [name, value] of given) props[`aria-${name}`] = value;
+  for (const [name, value] of given) (props as Record<string, unknown>)[ariaName(name, role)] = value;
   return props;
 }
 
@@ -122,6 +150,11 @@ export interface PressableAreaProps {
   onPress: () => void;
   role?: AccessibilityRole;
   accessibilityHint?: string;
+  /**
+   * In the browser, leave the name to the control's texts instead of the label (for a card whose
+   * lines are all its name); elsewhere the label is the name.
+   */
+  nameFromContent?: boolean;
   disabled?: boolean;
   selected?: boolean;
   checked?: boolean;
@@ -137,6 +170,7 @@ export function PressableArea({
   onPress,
   role = 'button',
   accessibilityHint,
+  nameFromContent = false,
   disabled,
   selected,
   checked,
@@ -150,9 +184,9 @@ export function PressableArea({
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      {...accessibilityStateProps({ disabled, selected, checked, busy })}
+      {...accessibilityStateProps({ disabled, selected, checked, busy }, role)}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -183,6 +183,18 @@ const QUIZ_CARD = cardLook(helperLooks.quiz, 'Aus Foto ein Quiz zaubern', 'Bring
 const BEAR_CARD = cardLook(helperLooks.explain, 'Themen erklären lassen', 'Bringt: Taler & XP');
 const FOX_CARD = cardLook(helperLooks.solve, 'Aufgaben lösen lassen', 'Bringt: Taler & XP');
 
+/**
+ * Everything the card shows, in the order shown. In the browser the name comes from the card's
+ * texts themselves (`nameFromContent`): a label there must contain the visible text exactly as the
+ * page joins it, which has no spaces between the card's lines.
+ */
+function cardLabel(look: HelperCardLook, highlighted?: boolean): string {
+  const title = `${look.title[0]}${look.title[1]}`;
+  return [title, highlighted ? 'KI-Magie ✨' : null, look.description, 'Kostet: 1 ⚡', look.gain]
+    .filter((part) => part !== null)
+    .join(', ');
+}
+
 function HelperCard({
   look,
   onPress,
@@ -192,11 +204,11 @@ function HelperCard({
   onPress: () => void;
   highlighted?: boolean;
 }) {
-  const label = `${look.title[0]}${look.title[1]}`;
   return (
     <PressableArea
       onPress={onPress}
-      accessibilityLabel={label}
+      accessibilityLabel={cardLabel(look, highlighted)}
+      nameFromContent
       style={[styles.helperCard, look.colours.border, highlighted && styles.helperHighlighted]}
     >
       {highlighted && (
@@ -259,12 +271,12 @@ export const MissionShopButtons = memo(function MissionShopButtons({
         colour={colors.shop}
         busy={shopBusy}
         style={[styles.actionButton, shopBusy && styles.dimmed]}
-        textStyle={styles.actionText}
+        textStyle={[styles.actionText, styles.shopText]}
       >
         {shopBusy ? (
           <View style={styles.busyRow}>
-            <ActivityIndicator size="small" color={colors.white} />
-            <Text style={styles.actionText}>Lade...</Text>
+            <ActivityIndicator size="small" color={colors.shopText} />
+            <Text style={[styles.actionText, styles.shopText]}>Lade...</Text>
           </View>
         ) : undefined}
       </Button>
@@ -428,6 +440,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
+  shopText: { color: colors.shopText },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.6 },
   section: { marginTop: spacing.xl },

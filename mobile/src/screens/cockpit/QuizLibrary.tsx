@@ -106,6 +106,7 @@ export const QuizLibrary = memo(function QuizLibrary({
             key={`${String(quiz.id)}-${index}`}
             onPress={() => onOpenQuiz(quiz.slug)}
             accessibilityLabel={`${quiz.title}, ${PRACTISE_LABEL}`}
+            nameFromContent
             style={styles.card}
           >
             <View style={styles.iconCircle}>

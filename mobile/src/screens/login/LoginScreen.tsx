@@ -163,7 +163,7 @@ export function LoginScreen() {
                   secureTextEntry
                   autoCapitalize="none"
                   autoCorrect={false}
-                  autoComplete="password"
+                  autoComplete="current-password"
                   returnKeyType="go"
                   onSubmitEditing={() => void handleLogin()}
                   accessibilityLabel="Passwort"

@@ -47,6 +47,8 @@ const textPairs: [string, string, string][] = [
   ['sign-out text on its button', colors.danger, colors.logoutBackground],
   ['the reward line on its box', colors.rewardText, colors.rewardBackground],
   ['the deletion link on the screen', colors.deleteLink, colors.background],
+  ['the shop button', colors.shopText, colors.shop],
+  ['the sign-out pill ("Ende")', colors.white, colors.alarm],
 ];
 
 const helperPairs: [string, string, string][] = Object.entries(helperLooks).flatMap(
@@ -55,6 +57,7 @@ const helperPairs: [string, string, string][] = Object.entries(helperLooks).flat
     [`${kind}: submit button text`, colors.white, look.accent],
     [`${kind}: active input tab`, look.accent, look.accentLight],
     [`${kind}: picture buttons on a card`, look.accent, colors.card],
+    [`${kind}: the cockpit card's gain line`, look.cardGain, colors.card],
   ],
 );
 

@@ -38,7 +38,7 @@ export const helperLooks = {
     accentBorder: palette.emerald300,
     cardBorder: palette.emerald300,
     cardCircle: palette.emerald100,
-    cardGain: palette.emerald600,
+    cardGain: palette.emerald700,
   },
   solve: {
     emoji: '🦊',
@@ -49,7 +49,7 @@ export const helperLooks = {
     accentBorder: palette.amber300,
     cardBorder: palette.amber300,
     cardCircle: palette.amber100,
-    cardGain: palette.amber600,
+    cardGain: palette.amber700,
   },
 } as const satisfies Record<string, HelperLook>;
 
