@@ -1,10 +1,11 @@
 // `npm start`: builds the web app when needed, starts the site stand-in and the AI workflow
-// server, and prints where to open Zwirbelix. Ctrl-C stops everything.
-import { spawn } from 'node:child_process';
-import { mkdirSync, openSync } from 'node:fs';
+// server, and prints where to open Zwirbelix. Ctrl-C stops everything; so does the end of either
+// server, whose cause is then printed here.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startSettings } from './start-settings.mjs';
+import { Supervisor } from './supervise.mjs';
 import { ensureWebBuild, repoRoot } from './web-build.mjs';
 
 const { sitePort, workflowPort, siteOrigin, workflowBase, siteEnv, workflowEnv, signIn } = startSettings(
@@ -13,30 +14,22 @@ const { sitePort, workflowPort, siteOrigin, workflowBase, siteEnv, workflowEnv, 
 const appDir = path.join(repoRoot, 'mobile', 'dist-web');
 const logDir = path.join(repoRoot, 'data', 'logs');
 
-const children = [];
-function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  process.exit(code);
-}
-process.on('SIGINT', () => stopAll(0));
-process.on('SIGTERM', () => stopAll(0));
+const servers = new Supervisor();
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => servers.stopAll(0));
 
-function startServer(name, env) {
+function startServer(name, label, env, port, portSetting) {
   mkdirSync(logDir, { recursive: true });
-  const logFile = path.join(logDir, `${name}.log`);
-  const out = openSync(logFile, 'a');
-  const child = spawn('npm', ['run', 'start', '-w', name], {
+  servers.start({
+    name,
+    label,
+    command: 'npm',
+    args: ['run', 'start', '-w', name],
     cwd: repoRoot,
     env: { ...process.env, ...env },
-    stdio: ['ignore', out, out],
+    logFile: path.join(logDir, `${name}.log`),
+    port,
+    portSetting,
   });
-  child.on('exit', (code) => {
-    if (code !== 0 && code !== null) {
-      console.error(`${name} hat sich beendet (Code ${code}); Ausgabe in ${logFile}`);
-      stopAll(1);
-    }
-  });
-  children.push(child);
 }
 
 async function waitFor(url, name) {
@@ -55,8 +48,8 @@ async function waitFor(url, name) {
 
 try {
   await ensureWebBuild({ siteOrigin, workflowBase, outDir: appDir, log: console.log });
-  startServer('site', { ...siteEnv, SITE_APP_DIR: appDir });
-  startServer('workflow', workflowEnv);
+  startServer('site', 'Die Lernseite', { ...siteEnv, SITE_APP_DIR: appDir }, sitePort, 'SITE_PORT');
+  startServer('workflow', 'Der KI-Server', workflowEnv, workflowPort, 'WORKFLOW_PORT');
   await Promise.all([
     waitFor(`http://127.0.0.1:${sitePort}/wp-json/`, 'Die Lernseite'),
     waitFor(`http://127.0.0.1:${workflowPort}/`, 'Der KI-Server'),
@@ -64,6 +57,5 @@ try {
   const demo = signIn ? ` – Demo-Anmeldung ${signIn}` : '';
   console.log(`Zwirbelix läuft: ${siteOrigin}/app/ öffnen${demo} (Strg+C beendet)`);
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  stopAll(1);
+  servers.stopAll(1, error instanceof Error ? error.message : String(error));
 }
