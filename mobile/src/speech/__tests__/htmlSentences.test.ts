@@ -1,5 +1,7 @@
 import { toSpeakable } from '../speakable';
-import { decodeEntities, htmlBlocks, htmlToSentences, splitSentences } from '../htmlSentences';
+import { decodeEntities } from '@/ui/html/entities';
+
+import { htmlBlocks, htmlToSentences, splitSentences } from '../htmlSentences';
 
 /** A worked solution as the helper server sends it: heading, layout, steps, result. */
 const SOLUTION =
@@ -95,7 +97,7 @@ describe('decodeEntities', () => {
   test.each([
     ['&auml;&ouml;&uuml;&szlig;', 'äöüß'],
     ['&#128512;', '😀'],
-    ['&#0;&#x110000;', ''],
+    ['&#0;&#x110000;', '\ufffd\ufffd'],
     ['&unbekannt; &amp', '&unbekannt; &amp'],
   ])('%j → %j', (input, output) => {
     expect(decodeEntities(input)).toBe(output);
