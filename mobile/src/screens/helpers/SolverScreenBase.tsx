@@ -19,6 +19,7 @@ import { handToSystem } from '@/platform/openUrl';
 import { htmlToSentences } from '@/speech/htmlSentences';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { PrimaryButton } from '@/ui/Button';
+import { AnswerBoundary } from '@/ui/html/AnswerBoundary';
 import { HtmlView, type TagStyle } from '@/ui/html/HtmlView';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -42,6 +43,7 @@ type Phase = 'input' | 'loading' | 'result';
 
 const MIN_TEXT_LENGTH = 10;
 const NO_ANSWER = 'Es ist keine Antwort angekommen. Starte bitte eine neue Anfrage.';
+export const NOT_SHOWABLE = 'Diese Antwort kann ich leider nicht anzeigen. Starte bitte eine neue Anfrage.';
 const SUBMIT_LABEL = '⚡ Absenden (1 Energie)';
 const RESET_LABEL = 'Neue Anfrage starten';
 /** Room beside the rendered answer: the column's side padding (2 × 16) plus the card's (2 × 20). */
@@ -109,13 +111,15 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
         />
         <View style={styles.answerCard}>
           {html !== null ? (
-            <HtmlView
-              html={html}
-              contentWidth={Math.max(0, width - HTML_SIDE_SPACE)}
-              baseStyle={baseStyle}
-              tagStyles={tagStyles}
-              onLinkPress={openLink}
-            />
+            <AnswerBoundary fallback={<Text preset="muted">{NOT_SHOWABLE}</Text>}>
+              <HtmlView
+                html={html}
+                contentWidth={Math.max(0, width - HTML_SIDE_SPACE)}
+                baseStyle={baseStyle}
+                tagStyles={tagStyles}
+                onLinkPress={openLink}
+              />
+            </AnswerBoundary>
           ) : (
             <Text preset="muted">{NO_ANSWER}</Text>
           )}

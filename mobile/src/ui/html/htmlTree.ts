@@ -5,6 +5,8 @@
  * The answers come sanitised from the AI workflow server (text tags only, no attributes), but the
  * tree does not rely on that: the content of scripts, styles and embedded objects is dropped, tag
  * names are lower-cased and entities are decoded. Attributes are kept only for links (`href`).
+ * The tree is at most `MAX_DEPTH` elements deep: past that, start tags are left out and their text
+ * joins the innermost element kept, so that no answer can drive the renderer's recursion too deep.
  */
 import { tokenize } from './htmlTokens';
 
@@ -131,6 +133,9 @@ const IMPLIED_END = new Map<string, Set<string>>([
   ['tfoot', new Set(['thead', 'tbody'])],
 ]);
 
+/** Deeper than any answer is nested; deep enough that the renderer's recursion stays small. */
+export const MAX_DEPTH = 64;
+
 interface OpenElement {
   element: HtmlElement;
   /** Inside a dropped element: neither it nor its content reaches the tree. */
@@ -162,6 +167,9 @@ export function parseHtml(html: string): HtmlNode[] {
     } else if (token.kind === 'open') {
       const ends = IMPLIED_END.get(token.name);
       while (ends !== undefined && open.length > 1 && ends.has(innermost().element.tag)) open.pop();
+      // Dropped elements still open, so that their content stays unseen; they never reach the tree.
+      const tooDeep = open.length > MAX_DEPTH && !DROPPED.has(token.name) && !innermost().dropped;
+      if (tooDeep && !VOID.has(token.name)) continue;
       const href = token.name === 'a' ? token.attributes.get('href') : undefined;
       const element = add(token.name, href);
       if (!VOID.has(token.name)) open.push(element);

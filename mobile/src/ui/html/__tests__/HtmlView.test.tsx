@@ -99,3 +99,21 @@ describe('a written sum', () => {
     }
   });
 });
+
+describe('an answer nested without end', () => {
+  test.each([
+    ['blocks', 'div'],
+    ['spans', 'b'],
+    ['quotes', 'blockquote'],
+  ])('10,000 nested %s are drawn, the text inside them too', (_name, tag) => {
+    show(`<${tag}>`.repeat(10_000) + 'ganz tief' + `</${tag}>`.repeat(10_000) + '<p>danach</p>');
+    expect(screen.getByText(/ganz tief/)).toBeOnTheScreen();
+    expect(screen.getByText('danach')).toBeOnTheScreen();
+  });
+
+  test('a script past the depth limit stays unseen', () => {
+    show('<b>'.repeat(100) + '<script>alert(1)</script>sichtbar');
+    expect(screen.queryByText(/alert/)).toBeNull();
+    expect(screen.getByText('sichtbar')).toBeOnTheScreen();
+  });
+});
