@@ -21,6 +21,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import axe from 'axe-core';
+
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -111,12 +113,21 @@ function kill(child: ChildProcess) {
   }
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Viewport = { width: 390, height: 844 };
+export const TABLET: Viewport = { width: 1024, height: 768 };
+
 export interface Stack {
   siteOrigin: string;
   workflowOrigin: string;
   appUrl: string;
   browser: Browser;
-  newPhone(): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser context at phone size, or at the size given. */
+  newPhone(viewport?: Viewport): Promise<{ context: BrowserContext; page: Page }>;
   stop(): Promise<void>;
 }
 
@@ -181,9 +192,9 @@ export async function startStack(): Promise<Stack> {
     workflowOrigin,
     appUrl: `${siteOrigin}/app/`,
     browser,
-    async newPhone() {
+    async newPhone(viewport = PHONE) {
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -216,8 +227,9 @@ export async function runJourney(
   name: string,
   run: (page: Page) => Promise<void>,
   prepare?: (context: BrowserContext) => Promise<unknown>,
+  viewport?: Viewport,
 ): Promise<void> {
-  const { context, page } = await stack.newPhone();
+  const { context, page } = await stack.newPhone(viewport);
   await prepare?.(context);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -250,4 +262,22 @@ export async function signIn(
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByPlaceholder('Dein Passwort').fill(password);
   await button(page, 'Einloggen').click();
+}
+
+/**
+ * Runs axe-core on the app's own document as it is shown (site pages in their frames are the
+ * site's) and fails on any critical or serious violation, naming the rule and the elements.
+ */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  const violations = await page.evaluate(async () => {
+    const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  assert.deepEqual(violations, [], `accessibility of ${screen}`);
 }

@@ -80,6 +80,15 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** The parental gate's question as shown, and its answer. */
+async function gateQuestion(page: Page): Promise<{ question: string; answer: number }> {
+  const question = (await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent()) ?? '';
+  const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question) ?? [];
+  const answer =
+    op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
+  return { question, answer };
+}
+
 /** Answers every question with its first option until the result appears. */
 async function playThrough(page: Page) {
   const progress = page.getByText(/^Frage \d+ von \d+$/);
@@ -166,14 +175,15 @@ describe('Zwirbelix in the browser', () => {
     await journey('parental-gate', async (page) => {
       await signInToCockpit(page);
       await button(page, 'Ende').click();
-      const question = await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent();
-      const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question ?? '') ?? [];
-      const answer =
-        op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-      await page.getByPlaceholder('Deine Antwort').fill(String(answer + 1));
+      const first = await gateQuestion(page);
+      assert.equal(await page.getByRole('button', { name: '🔊 Vorlesen' }).count(), 0, 'no read-aloud');
+      await page.getByPlaceholder('Deine Antwort').fill(String(first.answer + 1));
       await button(page, 'Bestätigen').click();
       await page.getByText('Falsche Antwort – bitte nochmal versuchen!').waitFor();
-      await page.getByPlaceholder('Deine Antwort').fill(String(answer));
+      const second = await gateQuestion(page);
+      assert.notEqual(second.question, first.question, 'a new question after a wrong answer');
+      assert.equal(await page.getByPlaceholder('Deine Antwort').inputValue(), '');
+      await page.getByPlaceholder('Deine Antwort').fill(String(second.answer));
       await button(page, 'Bestätigen').click();
       await page.getByPlaceholder('Dein Passwort').waitFor();
     });
@@ -229,7 +239,7 @@ describe('Zwirbelix in the browser', () => {
         `subjects of the generated quizzes: ${JSON.stringify(posts.map((p) => p.acf))}`,
       );
       const card = (title: string) =>
-        page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+        page.getByRole('button', { name: new RegExp(`${escapeRegExp(title)}\\s*Jetzt üben`) });
 
       await signInToCockpit(page);
       await card(maths.title.rendered).waitFor();
@@ -295,11 +305,7 @@ describe('Zwirbelix in the browser', () => {
     await journey('account', async (page) => {
       await signInToCockpit(page);
       await button(page, '⚙️ Mein Konto verwalten').click();
-      const question = await page.getByText(/^Was ist \d+ [×+−] \d+\?$/).textContent();
-      const [, a, op, b] = /^Was ist (\d+) ([×+−]) (\d+)\?$/.exec(question ?? '') ?? [];
-      const answer =
-        op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
-      await page.getByPlaceholder('Deine Antwort').fill(String(answer));
+      await page.getByPlaceholder('Deine Antwort').fill(String((await gateQuestion(page)).answer));
       await button(page, 'Bestätigen').click();
       await visibleFrame(page).getByLabel('Vorname').waitFor();
       assert.equal(await visibleFrame(page).getByRole('button', { name: 'Einloggen' }).count(), 0);

@@ -191,7 +191,7 @@ describe('read-aloud in the browser', () => {
       assert.equal((await spoken(page)).length, 0, 'the cockpit itself reads nothing');
 
       await page
-        .getByRole('button', { name: /^Rechen-Quiz/ })
+        .getByRole('button', { name: /Rechen-Quiz/ })
         .first()
         .click();
       const question = page.getByText(/^Was ist \d+ [+−·:] \d+\?$/).filter({ visible: true });
