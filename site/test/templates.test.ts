@@ -469,6 +469,14 @@ describe('account template', () => {
     assert.doesNotMatch(body, /Im <a href="\/shop\/">Shop<\/a>/);
   });
 
+  test('its own sign-out link is hidden inside the app, which signs out behind the parental gate', () => {
+    const body = accountPage({ user, avatars: [], origin: ORIGIN, csrf: CSRF }).body;
+    assert.match(
+      body,
+      /<span class="hide-in-app">[^<]*<a href="\/\?force_logout=1">🚪 Abmelden<\/a><\/span>/,
+    );
+  });
+
   test('without bought avatars the default is checked and the shop suggested', () => {
     const body = accountPage({
       user: { ...user, avatar_item: null },

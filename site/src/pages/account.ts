@@ -34,6 +34,6 @@ export function accountPage({ user, avatars, origin, csrf, errors = [], saved = 
 <label for="acc-parent">E-Mail-Adresse der Eltern</label><input id="acc-parent" type="email" name="eltern_email" value="${esc(user.parent_email)}">
 <h2>Avatar</h2>${choices}${toShop}
 <p><button type="submit">Speichern</button></p></form>
-<p><a href="${PATHS.shop}">🛒 Zum Shop</a> · <a href="${PATHS.logout}">🚪 Abmelden</a></p>`,
+<p><a href="${PATHS.shop}">🛒 Zum Shop</a><span class="hide-in-app"> · <a href="${PATHS.logout}">🚪 Abmelden</a></span></p>`,
   };
 }
