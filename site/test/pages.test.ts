@@ -287,7 +287,7 @@ describe('registration', () => {
       assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
     });
 
-    test('success tells what happens next; the mail goes to the parents; its link confirms and leads to the cockpit', async () => {
+    test('success tells what happens next; the mail goes to the parents; its link confirms without signing the parent in', async () => {
       const res = await browser.submit('/zwirbelix-start/?tab=register', valid);
       assert.equal(res.statusCode, 200);
       for (const told of [
@@ -316,8 +316,10 @@ describe('registration', () => {
       const outbox = (await site.app.inject({ url: '/dev/outbox' })).body;
       const link = /class="outbox-link" href="([^"]+)"/.exec(outbox)![1].replace(/&amp;/g, '&');
       const confirmed = await browser.get(pathOf(link));
-      assert.equal(confirmed.headers.location, '/zwirbelix-cockpit/');
-      assert.match((await browser.get('/zwirbelix-cockpit/')).body, /Hallo Lotta!/);
+      assert.equal(confirmed.statusCode, 200);
+      assert.match(confirmed.body, /Das Konto von <strong>Lotta<\/strong> ist jetzt bestätigt/);
+      // The parent's browser is not signed in as the child.
+      assert.doesNotMatch((await browser.get('/zwirbelix-cockpit/')).body, /Hallo Lotta!/);
       assert.equal((await signIn()).statusCode, 200);
       assert.match((await browser.submit('/zwirbelix-start/?tab=register', valid)).body, /schon registriert/);
     });

@@ -95,8 +95,10 @@ export function LoginScreen() {
           [{ text: 'Zum Login' }],
         );
       } else if (url.includes('/danke-check-mail')) {
+        // "Verstanden – zurück zur Anmeldung": the child signs in once the parents have confirmed.
         webView.current?.stopLoading();
         closeOverlay();
+        setTab('login');
       }
     },
     [closeOverlay],

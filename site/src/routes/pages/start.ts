@@ -9,7 +9,7 @@ import type { Static } from 'typebox';
 import type { SiteContext } from '../../context.ts';
 import { checkMailPage, registeredPage } from '../../pages/check-mail.ts';
 import { cockpitPage } from '../../pages/cockpit.ts';
-import { confirmLinkInvalidPage } from '../../pages/confirm.ts';
+import { confirmedPage, confirmLinkInvalidPage } from '../../pages/confirm.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../../pages/start.ts';
 import { PATHS } from '../../paths.ts';
 import { confirmSchema, startFormSchema, startPageSchema } from '../../schemas/pages/start.ts';
@@ -170,8 +170,7 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     const used = request.query.token ? store.consumeToken(request.query.token, 'confirm') : undefined;
     if (!used) return reply.render(confirmLinkInvalidPage());
     store.confirmUser(used.userId);
-    reply.startSession(used.userId);
-    return reply.redirect(PATHS.cockpit, 303);
+    return reply.render(confirmedPage(store.userById(used.userId)?.first_name ?? ''));
   });
 
   app.get(PATHS.cockpit, async (request, reply) => {

@@ -213,6 +213,15 @@ describe('registration', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  test('"Verstanden – zurück zur Anmeldung" ends on the sign-in tab', async () => {
+    const web = await openOverlay();
+    act(() =>
+      web.onNavigationStateChange!({ url: 'https://lernen.example.de/danke-check-mail/', loading: false }),
+    );
+    expect(screen.getByPlaceholderText('Dein Passwort')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '🚀 Jetzt Konto erstellen' })).toBeNull();
+  });
+
   test('"✕" closes the overlay, and opening it again loads the page anew', async () => {
     await openOverlay();
     fireEvent.press(screen.getByRole('button', { name: '✕' }));
