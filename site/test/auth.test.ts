@@ -171,6 +171,12 @@ describe('every user route checks token and client key', () => {
     });
     assert.deepEqual(res.json(), { success: true });
     assert.equal(site.app.siteStore.userById(other.userId), undefined);
+    // The parents hear of it.
+    const told = site.app.siteStore.outbox().filter((m) => m.kind === 'account-deleted');
+    assert.deepEqual(
+      told.map((m) => [m.recipient, m.subject]),
+      [['eltern.weg@zwirbelix.de', 'Das Zwirbelix-Konto von Weg wurde gelöscht']],
+    );
     assert.equal(
       (await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(other.token) })).statusCode,
       401,

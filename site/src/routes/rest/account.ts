@@ -1,6 +1,7 @@
 /**
  * The child's account in the app's namespace: a one-time link that signs the child in on the
- * site pages (the shop by default), and deleting the account with everything it owns.
+ * site pages (the shop by default), and deleting the account with everything it owns, which the
+ * parents are told of by mail (they confirmed the account, so they hear when it goes).
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
@@ -34,8 +35,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app,
   });
 
   app.post('/delete-account', { schema: deleteAccountSchema }, async (request) => {
+    const user = store.userById(request.body.user_id);
     if (!store.deleteUser(request.body.user_id)) {
       throw new RestError(404, 'rest_user_invalid_id', 'Dieses Konto gibt es nicht mehr.');
+    }
+    if (user?.parent_email) {
+      store.mail(
+        'account-deleted',
+        user.parent_email,
+        `Das Zwirbelix-Konto von ${user.first_name} wurde gelöscht`,
+        `Hallo! Das Zwirbelix-Konto von ${user.first_name} (Anmelde-Adresse ${user.email}) wurde eben in der App gelöscht, mit allen Lernfortschritten, Talern und Gutscheinen. Wenn das nicht gewollt war, kann ${user.first_name} sich jederzeit neu registrieren.`,
+      );
     }
     return { success: true };
   });
