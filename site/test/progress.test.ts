@@ -38,13 +38,12 @@ test('levels follow the XP ranges of the level bar, each with its own German ran
 test('every reward figure the app and the site show is what the site credits', async () => {
   const app = (file: string) => readFileSync(new URL(`../../mobile/src/${file}`, import.meta.url), 'utf8');
   const handbook = app('screens/cockpit/HeroManualModal.tsx');
-  const result = app('screens/quiz/QuizResult.tsx');
   const board = missionsPage({ missions: [], doneToday: new Set() }).body;
   const done = COUNTER_RULES.quiz_done;
+  // The quiz result shows the figures of the site's own counter answer, checked at the end.
   const shown: [where: string, text: string, pattern: RegExp, xp: number, taler: number][] = [
     ['handbook, quiz wizard', handbook, /Belohnung: (\d+) XP & (\d+) Taler!/, done.xp, done.taler],
     ['handbook, missions', handbook, /Belohnung: (\d+) XP & (\d+) Taler pro Mission/, done.xp, done.taler],
-    ['quiz result', result, /\+(?<taler>\d+) Zwirbi-Taler & \+(?<xp>\d+) XP erhalten!/, done.xp, done.taler],
     ['mission board', board, /bringt dir einmal am Tag (\d+) XP und (\d+) Taler/, done.xp, done.taler],
   ];
   const rules: [type: 'explain' | 'solve', card: string][] = [

@@ -1,13 +1,14 @@
 /**
  * The outcome of one played quiz: grade, score, percentage, reward line, praise or the wrong
- * answers, and the ways on. It makes no requests; the wizard credits the reward. The praise and the
- * wrong answers (each with the child's answer and the right one) can be read aloud.
+ * answers, and the ways on. It makes no requests; the wizard credits the reward. The result can be
+ * read aloud: grade and score first, then the praise or the wrong answers (each with the child's
+ * answer and the right one).
  */
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QuizCredit, WrongAnswer } from '@/api/types';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
-import { wrongAnswersReading } from '@/speech/readings';
+import { resultSummaryReading, wrongAnswersReading } from '@/speech/readings';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -68,6 +69,7 @@ export function QuizResult({
   const reward = rewardLine(credit);
   const { grade, label, emoji } = calcGrade(percent);
   const colour = gradeColour(grade);
+  const summary = resultSummaryReading(grade, label, score, total);
 
   return (
     <Screen columnStyle={styles.column}>
@@ -96,13 +98,13 @@ export function QuizResult({
       {wrongAnswers.length === 0 ? (
         <View style={styles.praiseBox}>
           <Text style={styles.praiseText}>{PRAISE}</Text>
-          <ReadAloudButton texts={[PRAISE]} style={styles.readAloudPraise} />
+          <ReadAloudButton texts={[...summary, PRAISE]} style={styles.readAloudPraise} />
         </View>
       ) : (
         <View style={styles.wrongList}>
           <Text style={styles.wrongHeading}>{wrongHeading(wrongAnswers.length)}</Text>
           <ReadAloudButton
-            texts={wrongAnswersReading(wrongHeading(wrongAnswers.length), wrongAnswers)}
+            texts={[...summary, ...wrongAnswersReading(wrongHeading(wrongAnswers.length), wrongAnswers)]}
             style={styles.readAloudWrong}
           />
           {wrongAnswers.map((wrong, index) => (

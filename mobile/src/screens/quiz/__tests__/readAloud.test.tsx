@@ -158,10 +158,10 @@ describe('reading the result aloud', () => {
     showResult([]);
     fireEvent.press(readAloud());
     hearToTheEnd();
-    expect(spokenTexts()).toEqual(['Alles richtig! Perfekt!']);
+    expect(spokenTexts()).toEqual(['Note 1: sehr gut.', '2 von 2 richtig.', 'Alles richtig! Perfekt!']);
   });
 
-  test('the wrong answers are read in order, each with the child’s answer and the right one', () => {
+  test('grade and score first, then the wrong answers in order, each with the child’s answer and the right one', () => {
     showResult([
       { question: 'Was ist 1000 − 1?', userAnswer: '1001', correctAnswer: '999' },
       { question: 'Was ist 81 : 9?', userAnswer: '8', correctAnswer: '9' },
@@ -169,6 +169,8 @@ describe('reading the result aloud', () => {
     fireEvent.press(readAloud());
     hearToTheEnd();
     expect(spokenTexts()).toEqual([
+      'Note 6: ungenügend.',
+      '0 von 2 richtig.',
       '2 falsche Antworten:',
       'Was ist 1000 minus 1?',
       'Deine Antwort: 1001',
@@ -183,7 +185,11 @@ describe('reading the result aloud', () => {
     showResult([{ question: 'Was ist 12 · 7?', userAnswer: '74', correctAnswer: '84' }]);
     fireEvent.press(readAloud());
     hearToTheEnd();
-    expect(spokenTexts()[0]).toBe('1 falsche Antwort:');
+    expect(spokenTexts().slice(0, 3)).toEqual([
+      'Note 4: ausreichend.',
+      '1 von 2 richtig.',
+      '1 falsche Antwort:',
+    ]);
     expect(screen.queryByText('Alles richtig! Perfekt! 🎉')).toBeNull();
   });
 });
