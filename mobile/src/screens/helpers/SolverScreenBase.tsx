@@ -18,13 +18,14 @@ import { useEnergy } from '@/energy/EnergyProvider';
 import { handToSystem } from '@/platform/openUrl';
 import { htmlToSentences } from '@/speech/htmlSentences';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
-import { PrimaryButton } from '@/ui/Button';
+import { Button, PrimaryButton } from '@/ui/Button';
 import { AnswerBoundary } from '@/ui/html/AnswerBoundary';
 import { HtmlView, type TagStyle } from '@/ui/html/HtmlView';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { cardShadow, colors, fonts, fontSize, lineHeight, radius, spacing } from '@/ui/theme';
 
+import { relatedTopics, RELATED_INTRO, topicQuestion } from './relatedTopics';
 import { TaskForm } from './TaskForm';
 import { useTaskSubmission } from './useTaskSubmission';
 
@@ -74,7 +75,7 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
   const [phase, setPhase] = useState<Phase>('input');
   const [answer, setAnswer] = useState<string | null>(null);
 
-  const { taskInput, merger, submitting, handleSubmit } = useTaskSubmission<string | null>({
+  const { taskInput, merger, submitting, handleSubmit, submitText } = useTaskSubmission<string | null>({
     minTextLength: MIN_TEXT_LENGTH,
     energyType: config.energyType,
     failureMessage: SOLVER_FAILED,
@@ -99,6 +100,9 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
 
   if (phase === 'result') {
     const html = answer;
+    // The bear's suggested topics become questions of their own; the fox suggests none.
+    const { html: shown, topics } =
+      html !== null && config.type === 'explain' ? relatedTopics(html) : { html, topics: [] };
     return (
       <Screen>
         <Text preset="emoji">{config.emoji}</Text>
@@ -113,7 +117,7 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
           {html !== null ? (
             <AnswerBoundary fallback={<Text preset="muted">{NOT_SHOWABLE}</Text>}>
               <HtmlView
-                html={html}
+                html={shown ?? ''}
                 contentWidth={Math.max(0, width - HTML_SIDE_SPACE)}
                 baseStyle={baseStyle}
                 tagStyles={tagStyles}
@@ -122,6 +126,23 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
             </AnswerBoundary>
           ) : (
             <Text preset="muted">{NO_ANSWER}</Text>
+          )}
+          {topics.length > 0 && (
+            <View style={styles.topics}>
+              <Text style={styles.topicsIntro}>{RELATED_INTRO}</Text>
+              {topics.map((topic) => (
+                <Button
+                  key={topic}
+                  preset="outline"
+                  label={topic}
+                  accessibilityLabel={`${RELATED_INTRO} ${topic}`}
+                  colour={config.accent}
+                  disabled={submitting}
+                  onPress={() => void submitText(topicQuestion(topic))}
+                  style={styles.topic}
+                />
+              ))}
+            </View>
           )}
         </View>
         <PrimaryButton
@@ -154,6 +175,9 @@ const styles = StyleSheet.create({
   readAloud: { alignSelf: 'center', marginBottom: spacing.md },
   buttonGap: { marginTop: spacing.lg },
   answerTitle: { marginBottom: spacing.lg },
+  topics: { marginTop: spacing.sm, gap: spacing.sm },
+  topicsIntro: { fontWeight: '700', color: colors.textBody },
+  topic: { paddingHorizontal: spacing.md },
   answerCard: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,

@@ -42,6 +42,8 @@ export interface TaskSubmission {
   /** True from the deduction until the submission has ended. */
   submitting: boolean;
   handleSubmit(): Promise<void>;
+  /** The same submission for a text given by the screen instead of the form (a suggested question). */
+  submitText(text: string): Promise<void>;
 }
 
 export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>): TaskSubmission {
@@ -71,14 +73,16 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
       ? { text: taskInput.text.trim() }
       : { imageUri: await pictureUri(taskInput.images) };
 
-  const handleSubmit = async () => {
+  const submit = async (given?: string) => {
     if (userId === null || submittingNow.current) return;
     const { minTextLength } = options;
-    if (taskInput.mode === 'text' && !hasEnoughText(taskInput.text, minTextLength)) {
+    const mode = given === undefined ? taskInput.mode : 'text';
+    const text = given ?? taskInput.text;
+    if (mode === 'text' && !hasEnoughText(text, minTextLength)) {
       showAlert('Zu wenig Text', `Bitte gib mindestens ${minTextLength} Zeichen ein.`);
       return;
     }
-    if (taskInput.mode === 'image' && taskInput.images.length === 0) {
+    if (mode === 'image' && taskInput.images.length === 0) {
       showAlert('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
       return;
     }
@@ -90,7 +94,7 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
       options.onStart();
       let result: Result;
       try {
-        result = await options.send(userId, await payload());
+        result = await options.send(userId, given === undefined ? await payload() : { text: given.trim() });
       } catch (error) {
         if (!mounted.current) return;
         showAlert('Fehler', problemText(error, options.failureMessage));
@@ -104,5 +108,8 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
     }
   };
 
-  return { taskInput, merger, submitting, handleSubmit };
+  const handleSubmit = () => submit();
+  const submitText = (text: string) => submit(text);
+
+  return { taskInput, merger, submitting, handleSubmit, submitText };
 }

@@ -313,3 +313,43 @@ describe('the answer', () => {
     expect(screen.getByText('0 Zeichen')).toBeOnTheScreen();
   });
 });
+
+describe('the bear\u2019s suggested topics', () => {
+  const ANSWER = {
+    solution:
+      '<h3>Der Igel</h3><p>Ein Säugetier mit Stacheln.</p><p>Frag mich auch nach: Der Winterschlaf, Die Säugetiere</p>',
+    found: true,
+  };
+
+  test('each topic asks the bear anew, with a bolt of its own', async () => {
+    fake.route('POST /webhook/explain-text', { status: 200, body: ANSWER });
+    await show(BaerScreen);
+    typeTask('Was ist ein Igel?');
+    await submit();
+    expect(await screen.findByText('Ein Säugetier mit Stacheln.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Der Winterschlaf, Die Säugetiere/)).toBeNull();
+    const counted = fake.sentTo('POST /zwirbelix/v1/update-counter').length;
+
+    fake.route('POST /webhook/explain-text', { status: 200, body: TEXT_ANSWER });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Frag mich auch nach: Der Winterschlaf' }));
+    });
+    expect(await screen.findByText('So geht es.')).toBeOnTheScreen();
+    expect(fake.sentTo('POST /zwirbelix/v1/update-counter')).toHaveLength(counted + 1);
+    const asked = fake.sentTo('POST /webhook/explain-text');
+    expect(formParts(asked[asked.length - 1].body)).toEqual(
+      expect.arrayContaining([['text', 'Erkläre mir: Der Winterschlaf']]),
+    );
+  });
+
+  test('the fox shows such a line as it came', async () => {
+    fake.route('POST /webhook/solve-text', { status: 200, body: ANSWER });
+    await show(FuchsScreen, '🦊 Lösungs-Fuchs');
+    typeTask('Was ist ein Igel?');
+    await submit();
+    expect(
+      await screen.findByText('Frag mich auch nach: Der Winterschlaf, Die Säugetiere'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Frag mich auch nach/ })).toBeNull();
+  });
+});
