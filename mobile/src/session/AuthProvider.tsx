@@ -5,7 +5,9 @@
  * Ordering invariants: `login` writes "user_id" before "jwt_token"; `logout` waits for the site
  * logout request (whatever its outcome) before it deletes "user_id" and then "jwt_token", and only
  * then signs out. The restore runs once per store. It keeps a session that could not be checked
- * (site unreachable, or a server error) and drops one the site refuses.
+ * (site unreachable, or a server error) and drops one the site refuses. A server error (500 to 599)
+ * is deliberately not taken as a refusal, although a plain client would delete the session for any
+ * status outside 200 to 299: a site being updated must not sign every child out.
  *
  * Sign-in data for the first cockpit load, kept in memory (not in state) until that load takes it:
  * the profile read by the sign-in's user lookup, so it is not asked for again, and the statistics
