@@ -3,7 +3,9 @@
  *
  * A value counts as absent only when its key is missing or holds null; any present value (an empty
  * text, 0, false, an empty list) wins over the next choice. Question data that is not a list, and
- * questions that are not objects, make the whole quiz unreadable rather than half-shown.
+ * questions that are not objects, make the whole quiz unreadable rather than half-shown. Options
+ * become texts here, read the way the correct answer is: a number as its decimal text, true and
+ * false as words, null as the empty text, anything else as its JSON text.
  */
 import { asRecord, isAbsent, jsonText } from '@/api/http';
 import type { Quiz, QuizQuestion } from '@/api/types';
@@ -37,12 +39,17 @@ function correctFromIndex(question: Record<string, unknown>): unknown {
   return options[index];
 }
 
+/** The options as texts, read as the correct answer is; options that are no list are none. */
+function optionTexts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(toText) : [];
+}
+
 export function normaliseQuestion(raw: unknown): QuizQuestion {
   if (!isObject(raw)) throw new Error(QUIZ_DATA_UNREADABLE);
   const correct = firstPresent(raw.correct, raw.correctAnswer, correctFromIndex(raw));
   return {
     question: toText(firstPresent(raw.question, raw.text)),
-    options: (firstPresent(raw.options, raw.answers) ?? []) as unknown[],
+    options: optionTexts(firstPresent(raw.options, raw.answers)),
     correct: toText(correct),
   };
 }

@@ -27,6 +27,15 @@ export function readWholeNumber(value: unknown, defaultText = '0'): number {
   return NaN;
 }
 
+/** A text field that names an address: the text, or null when it is empty or no text. */
+const addressOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+/** A voucher: its name as display text (numbers and flags written out), its two addresses or null. */
+export function toCoupon(value: unknown): Coupon {
+  const raw = asRecord(value);
+  return { name: jsonText(raw.name, ''), imageUrl: addressOf(raw.img), redeemUrl: addressOf(raw.redeem_url) };
+}
+
 export function normaliseStats(answer: unknown): DashboardStats {
   const raw = asRecord(answer);
   const energyUsed = readWholeNumber(raw.daily_usage);
@@ -40,7 +49,7 @@ export function normaliseStats(answer: unknown): DashboardStats {
     avatarUrl: jsonText(raw.avatar_url, ''),
     streak: readWholeNumber(raw.streak),
     parentTime: readWholeNumber(raw.parent_time),
-    activeCoupons: Array.isArray(raw.active_coupons) ? (raw.active_coupons as Coupon[]) : [],
+    activeCoupons: Array.isArray(raw.active_coupons) ? raw.active_coupons.map(toCoupon) : [],
     xp: readWholeNumber(raw.xp),
   };
 }
@@ -73,7 +82,7 @@ export function toQuizSummary(post: unknown): QuizSummary {
     subjectOf(asRecord(raw.meta).zwirbelix_subject) ??
     'Allgemein';
   return {
-    id: raw.id,
+    id: typeof raw.id === 'number' ? raw.id : Number.NaN,
     title: jsonText(asRecord(raw.title).rendered, 'Quiz'),
     slug: jsonText(raw.slug, ''),
     subject,

@@ -8,12 +8,13 @@ export interface UserProfile {
   displayName: string;
 }
 
-/** A reward voucher as the site sends it; the app reads `img`, `name` and `redeem_url`. */
+/** A reward voucher, read from the site's `name`, `img` and `redeem_url`. */
 export interface Coupon {
-  img?: unknown;
-  name?: unknown;
-  redeem_url?: unknown;
-  [key: string]: unknown;
+  name: string;
+  /** The picture's address; null when the site gives none. */
+  imageUrl: string | null;
+  /** The site page that redeems it; null when the site gives none (the overlay opens the shop). */
+  redeemUrl: string | null;
 }
 
 export interface DashboardStats {
@@ -33,7 +34,8 @@ export interface DashboardStats {
 export type SubjectFilter = 'mathe' | 'deutsch' | 'englisch' | 'sachkunde' | 'other';
 
 export interface QuizSummary {
-  id: unknown;
+  /** The post's id; NaN when the site sends none that is a number. */
+  id: number;
   title: string;
   slug: string;
   subject: string;
@@ -54,7 +56,8 @@ export type HelperType = 'solve' | 'explain';
 
 export interface QuizQuestion {
   question: string;
-  options: unknown[];
+  /** Each option as the text it is shown and compared as. */
+  options: string[];
   correct: string;
 }
 

@@ -6,7 +6,7 @@ const questions = [
 ];
 const expectedQuestions = [
   { question: 'Was bellt?', options: ['Hund', 'Katze'], correct: 'Hund' },
-  { question: 'Wie viele Beine hat eine Spinne?', options: [6, 8], correct: '8' },
+  { question: 'Wie viele Beine hat eine Spinne?', options: ['6', '8'], correct: '8' },
 ];
 
 describe('quizFromPosts', () => {
@@ -66,16 +66,21 @@ describe('quizFromPosts', () => {
 });
 
 describe('question normalisation', () => {
-  test.each<[string, Record<string, unknown>, { question: string; options: unknown[]; correct: string }]>([
+  test.each<[string, Record<string, unknown>, { question: string; options: string[]; correct: string }]>([
+    [
+      'options of other types become texts, as the correct answer does',
+      { question: 'Mix?', options: [7, 2.5, null, { a: 1 }, [1]], correct: 7 },
+      { question: 'Mix?', options: ['7', '2.5', '', '{"a":1}', '[1]'], correct: '7' },
+    ],
     [
       'correct 0 becomes "0"',
       { question: 'Null?', options: [0, 1], correct: 0 },
-      { question: 'Null?', options: [0, 1], correct: '0' },
+      { question: 'Null?', options: ['0', '1'], correct: '0' },
     ],
     [
       'correct false becomes "false"',
       { question: 'Wahr?', options: [true, false], correct: false },
-      { question: 'Wahr?', options: [true, false], correct: 'false' },
+      { question: 'Wahr?', options: ['true', 'false'], correct: 'false' },
     ],
     [
       'an empty correct text is kept',
@@ -110,7 +115,7 @@ describe('question normalisation', () => {
     [
       'an absent element at the index',
       { question: 'Q', options: [null, 'b'], correctIndex: 0 },
-      { question: 'Q', options: [null, 'b'], correct: '' },
+      { question: 'Q', options: ['', 'b'], correct: '' },
     ],
     [
       'neither options nor answers',

@@ -73,7 +73,7 @@ describe('statistics normalisation', () => {
     ]);
   });
 
-  test('a full answer is read field by field; coupons pass untouched', () => {
+  test('a full answer is read field by field, the vouchers too', () => {
     const coupon = { img: 'https://x/a.png', name: 'Eis', redeem_url: 'https://x/r?id=1', extra: 9 };
     const stats = normaliseStats({
       daily_usage: 4,
@@ -97,10 +97,21 @@ describe('statistics normalisation', () => {
       avatarUrl: 'https://x/av.jpg',
       streak: 2,
       parentTime: 45,
-      activeCoupons: [coupon],
+      activeCoupons: [{ name: 'Eis', imageUrl: 'https://x/a.png', redeemUrl: 'https://x/r?id=1' }],
       xp: 212,
     });
-    expect(stats.activeCoupons[0]).toBe(coupon);
+  });
+
+  test.each<[string, unknown, { name: string; imageUrl: string | null; redeemUrl: string | null }]>([
+    [
+      'empty addresses',
+      { name: 'Eis', img: '', redeem_url: '' },
+      { name: 'Eis', imageUrl: null, redeemUrl: null },
+    ],
+    ['a name that is a number', { name: 30, img: 7 }, { name: '30', imageUrl: null, redeemUrl: null }],
+    ['no object at all', 'Eis', { name: '', imageUrl: null, redeemUrl: null }],
+  ])('a voucher with %s', (_name, raw, coupon) => {
+    expect(normaliseStats({ active_coupons: [raw] }).activeCoupons).toEqual([coupon]);
   });
 
   test.each<[unknown]>([[{ a: 1 }], ['x'], [3]])('active_coupons %p is no list', (value) => {

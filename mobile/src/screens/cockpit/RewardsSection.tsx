@@ -1,12 +1,11 @@
 /**
  * The cockpit's vouchers: a sideways row of cards and the dialog that leads to the site page that
  * redeems the chosen one. The app removes no voucher itself: a card goes when a later statistics
- * load no longer lists it. Voucher fields come from the site unchecked, so they are read defensively.
+ * load no longer lists it.
  */
 import { memo, useMemo, useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { jsonText } from '@/api/http';
 import type { Coupon } from '@/api/types';
 import { Button, PressableArea } from '@/ui/Button';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
@@ -24,23 +23,18 @@ export function useRewardsState(): RewardsState {
   return useMemo(() => ({ chosen, setChosen, dialogShown, setDialogShown }), [chosen, dialogShown]);
 }
 
-/** A voucher field as display text: texts as sent, numbers and flags written out, anything else empty. */
-const textOf = (value: unknown) => jsonText(value, '');
-
 const PICTURE_SIZE = 90;
 
 function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }) {
-  const name = textOf(coupon.name);
-  const img = typeof coupon.img === 'string' && coupon.img !== '' ? coupon.img : null;
   return (
-    <PressableArea onPress={onPress} accessibilityLabel={name} style={styles.card}>
+    <PressableArea onPress={onPress} accessibilityLabel={coupon.name} style={styles.card}>
       <View style={styles.picture}>
-        {img !== null && (
-          <Image source={{ uri: img }} style={styles.picture} accessibilityIgnoresInvertColors />
+        {coupon.imageUrl !== null && (
+          <Image source={{ uri: coupon.imageUrl }} style={styles.picture} accessibilityIgnoresInvertColors />
         )}
       </View>
       <Text style={styles.cardName} numberOfLines={2}>
-        {name}
+        {coupon.name}
       </Text>
     </PressableArea>
   );
@@ -62,7 +56,7 @@ export const RewardsSection = memo(function RewardsSection({
   const handleCancel = () => state.setDialogShown(false);
   const handleRedeem = () => {
     state.setDialogShown(false);
-    if (state.chosen !== null) openSiteOverlay(state.chosen.redeem_url);
+    if (state.chosen !== null) openSiteOverlay(state.chosen.redeemUrl ?? undefined);
   };
 
   return (
@@ -95,7 +89,7 @@ export const RewardsSection = memo(function RewardsSection({
           <View style={styles.dialog}>
             <Text style={styles.dialogTitle}>🎁 Belohnung einlösen?</Text>
             <Text style={styles.dialogText}>
-              Willst du die Belohnung <Text style={styles.bold}>{textOf(state.chosen?.name)}</Text> jetzt
+              Willst du die Belohnung <Text style={styles.bold}>{state.chosen?.name ?? ''}</Text> jetzt
               wirklich einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
             </Text>
             <View style={styles.buttons}>

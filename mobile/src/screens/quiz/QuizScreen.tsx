@@ -16,8 +16,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { problemText } from '@/api/problem';
 import { fetchQuizBySlug, logMission, QUIZ_LOAD_FAILED } from '@/api/site';
-import type { Quiz, QuizCredit, WrongAnswer } from '@/api/types';
-import { QUIZ_GENERATION_FAILED, submitQuizImage, submitQuizText } from '@/api/workflow';
+import type { Quiz, WrongAnswer } from '@/api/types';
+import { submitQuizImage, submitQuizText } from '@/api/workflow';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { TaskForm } from '@/screens/helpers/TaskForm';
@@ -64,11 +64,11 @@ export function QuizScreen() {
     energyType: 'quiz_gen',
     failureMessage: 'Quiz konnte nicht erstellt werden.',
     send: async (user, payload) => {
+      // The request functions fail without a slug, so `generated` is always one.
       const generated =
         'text' in payload
           ? await submitQuizText(user, payload.text)
           : await submitQuizImage(user, payload.imageUri);
-      if (typeof generated !== 'string' || generated === '') throw new Error(QUIZ_GENERATION_FAILED);
       return { slug: generated, quiz: playable(await fetchQuizBySlug(generated)) };
     },
     onStart: () => dispatch({ type: 'generating' }),
@@ -113,26 +113,12 @@ export function QuizScreen() {
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
 
+  // Background work: the credit, the reload and the mission log each swallow their own failures.
   const creditFinishedQuiz = async (finishedSlug: string, round: number) => {
-    let credit: QuizCredit | null = null;
-    try {
-      credit = await awardTaler();
-    } catch {
-      // Background work keeps the last good data.
-    }
+    const credit = await awardTaler();
     if (mounted.current) dispatch({ type: 'credited', round, credit });
-    try {
-      await refresh();
-    } catch {
-      // As above.
-    }
-    if (userId !== null && finishedSlug !== '') {
-      try {
-        await logMission(userId, finishedSlug);
-      } catch {
-        // The mission log reports nothing.
-      }
-    }
+    await refresh();
+    if (userId !== null && finishedSlug !== '') await logMission(userId, finishedSlug);
   };
 
   const handleQuizFinish = (score: number, total: number, wrongAnswers: WrongAnswer[]) => {

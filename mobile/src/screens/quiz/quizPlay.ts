@@ -2,11 +2,8 @@
  * The quiz player's pure logic: the shuffle, the play list, the reading of option values as text,
  * the restoring of a selection from a stored answer, and the scoring.
  *
- * Answers are stored and compared as text. Options normally are texts; other values (the quiz data
- * takes them over unconverted) are read the way the correct answer is: a number as its decimal
- * text, true and false as words, null as the empty text, anything else as its JSON text.
+ * Answers are stored and compared as text; the quiz data has made every option a text already.
  */
-import { toText } from '@/api/quizData';
 import type { Quiz, QuizQuestion, WrongAnswer } from '@/api/types';
 
 export type RandomSource = () => number;
@@ -26,19 +23,16 @@ export function shuffleArray<T>(list: readonly T[], random: RandomSource = Math.
 export interface PlayEntry {
   question: string;
   correct: string;
-  /** The question's options, shuffled, already read as text. */
+  /** The question's options, shuffled. */
   options: string[];
 }
-
-/** An option as shown: texts as sent, numbers and flags written out, other values as their JSON text. */
-export const optionText = toText;
 
 /** The questions in a shuffled order, each with its own, independently shuffled options. */
 export function buildPlayList(quiz: Quiz, random: RandomSource = Math.random): PlayEntry[] {
   return shuffleArray<QuizQuestion>(quiz.questions, random).map((q) => ({
     question: q.question,
     correct: q.correct,
-    options: shuffleArray(Array.isArray(q.options) ? q.options : [], random).map(optionText),
+    options: shuffleArray(q.options, random),
   }));
 }
 

@@ -8,10 +8,10 @@ const longName = 'Ein ganzer Nachmittag Medienzeit mit der ganzen Familie und Po
 const coupons: Coupon[] = [
   {
     name: 'Lieblingsessen',
-    img: 'https://lernen.example.de/essen.png',
-    redeem_url: 'https://lernen.example.de/einloesen/?c=1',
+    imageUrl: 'https://lernen.example.de/essen.png',
+    redeemUrl: 'https://lernen.example.de/einloesen/?c=1',
   },
-  { name: longName, img: '', redeem_url: 'https://lernen.example.de/einloesen/?c=2' },
+  { name: longName, imageUrl: null, redeemUrl: 'https://lernen.example.de/einloesen/?c=2' },
 ];
 
 function Harness({ list, openSiteOverlay }: { list: Coupon[]; openSiteOverlay: (url?: unknown) => void }) {

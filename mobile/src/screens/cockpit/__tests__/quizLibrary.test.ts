@@ -9,7 +9,7 @@ import {
 
 function quiz(title: string, subjectFilter: SubjectFilter = 'mathe'): QuizSummary {
   return {
-    id: title,
+    id: title.length,
     title,
     slug: title.toLowerCase().replace(/\W+/g, '-'),
     subject: subjectFilter,

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { normaliseQuestion } from '@/api/quizData';
 import type { Quiz, QuizQuestion } from '@/api/types';
 
 import { QuizPlayer } from '../QuizPlayer';
@@ -12,11 +13,9 @@ function draws(...values: number[]): () => number {
 }
 const keepOrder = () => 0.999999;
 
-const q = (question: string, options: unknown[], correct: string): QuizQuestion => ({
-  question,
-  options,
-  correct,
-});
+/** A question as the quiz data reads it from the site (options of any JSON type become texts). */
+const q = (question: string, options: unknown[], correct: string): QuizQuestion =>
+  normaliseQuestion({ question, options, correct });
 
 function play(quiz: Quiz, random: () => number = keepOrder) {
   const onFinish = jest.fn();
