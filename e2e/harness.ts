@@ -33,7 +33,7 @@ export const DEMO_EMAIL = 'kind@zwirbelix.de';
 export const DEMO_PASSWORD = 'Sonnenblume7';
 export const DEMO_NAME = 'Mia';
 
-function portIsFree(port: number): Promise<boolean> {
+export function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -41,7 +41,7 @@ function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-function anyFreePort(): Promise<number> {
+export function anyFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -262,6 +262,22 @@ export async function signIn(
   await page.getByLabel('E-Mail', { exact: true }).fill(email);
   await page.getByPlaceholder('Dein Passwort').fill(password);
   await button(page, 'Einloggen').click();
+}
+
+/** Answers every question with its first option until the result appears. */
+export async function playThrough(page: Page) {
+  const progress = page.getByText(/^Frage \d+ von \d+$/);
+  await progress.waitFor();
+  for (let i = 0; i < 40; i++) {
+    await page.getByRole('radio').filter({ visible: true }).first().click();
+    const finish = page.getByRole('button', { name: 'Fertig ✅' });
+    if (await finish.isVisible()) {
+      await finish.click();
+      break;
+    }
+    await button(page, 'Weiter ➡️').click();
+  }
+  await page.getByText('Quiz abgeschlossen!').waitFor();
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   button,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  playThrough,
   runJourney,
   signIn as signInAs,
   startStack,
@@ -87,22 +88,6 @@ async function gateQuestion(page: Page): Promise<{ question: string; answer: num
   const answer =
     op === '×' ? Number(a) * Number(b) : op === '+' ? Number(a) + Number(b) : Number(a) - Number(b);
   return { question, answer };
-}
-
-/** Answers every question with its first option until the result appears. */
-async function playThrough(page: Page) {
-  const progress = page.getByText(/^Frage \d+ von \d+$/);
-  await progress.waitFor();
-  for (let i = 0; i < 40; i++) {
-    await page.getByRole('radio').filter({ visible: true }).first().click();
-    const finish = page.getByRole('button', { name: 'Fertig ✅' });
-    if (await finish.isVisible()) {
-      await finish.click();
-      break;
-    }
-    await button(page, 'Weiter ➡️').click();
-  }
-  await page.getByText('Quiz abgeschlossen!').waitFor();
 }
 
 describe('Zwirbelix in the browser', () => {

@@ -14,6 +14,7 @@ import {
   assertAccessible,
   button,
   PHONE,
+  playThrough,
   runJourney,
   signIn,
   startStack,
@@ -175,16 +176,7 @@ describe('the screens of a child', () => {
           await button(page, '⚡ Quiz generieren (1 Energie)').click();
           await page.getByText(/^Frage \d+ von \d+$/).waitFor();
           await assertAccessible(page, `quiz player, ${viewport.width} px`);
-          for (let i = 0; i < 40; i++) {
-            await page.getByRole('radio').filter({ visible: true }).first().click();
-            const finish = page.getByRole('button', { name: 'Fertig ✅' });
-            if (await finish.isVisible()) {
-              await finish.click();
-              break;
-            }
-            await button(page, 'Weiter ➡️').click();
-          }
-          await page.getByText('Quiz abgeschlossen!').waitFor();
+          await playThrough(page);
           await page.getByText('🎁 +5 Zwirbi-Taler & +10 XP erhalten!').waitFor();
           await assertAccessible(page, `quiz result, ${viewport.width} px`);
         },

@@ -10,28 +10,10 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { Supervisor } from '../../scripts/supervise.mjs';
+import { anyFreePort as freePort, portIsFree } from '../harness.ts';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-start-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
 
 async function until(condition: () => Promise<boolean>): Promise<void> {
   while (!(await condition())) await new Promise((r) => setImmediate(r));
