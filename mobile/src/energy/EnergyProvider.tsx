@@ -6,7 +6,7 @@
  * arrive, so the last one to arrive wins. `refreshing` is a plain flag: the first overlapping refresh
  * to end clears it.
  */
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { fetchDashboardStats, quizCredit, updateCounter } from '@/api/site';
 import type { CounterType, DashboardStats, QuizCredit } from '@/api/types';
@@ -43,22 +43,38 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
   const [values, setValues] = useState({ energy: 0, taler: 0 });
   const [refreshing, setRefreshing] = useState(false);
 
+  /** Statistics requests this store has sent; the sign-in's early reload is not one of them. */
+  const statsSent = useRef(0);
+
   const applyStats = useCallback((stats: DashboardStats) => {
     setValues({ energy: stats.energyLeft, taler: stats.taler });
+  }, []);
+
+  const fetchStats = useCallback((user: number) => {
+    statsSent.current += 1;
+    return fetchDashboardStats(user);
   }, []);
 
   const refresh = useCallback(async () => {
     if (userId === null) return;
     setRefreshing(true);
     try {
-      // Right after a sign-in the first reload has been sent already (see the session store).
-      applyStats(await (takeSignInEnergy() ?? fetchDashboardStats(userId)));
+      // Right after a sign-in the first reload has been sent already (see the session store). It
+      // was sent before any request of this store, so it counts only while none has been sent:
+      // otherwise it could overwrite a newer answer, such as the one after a bolt spent meanwhile.
+      const early = takeSignInEnergy();
+      if (early !== null && statsSent.current === 0) {
+        const stats = await early;
+        if (statsSent.current === 0) applyStats(stats);
+      } else {
+        applyStats(await fetchStats(userId));
+      }
     } catch {
       // Background reload: the last good values stay.
     } finally {
       setRefreshing(false);
     }
-  }, [userId, applyStats, takeSignInEnergy]);
+  }, [userId, applyStats, fetchStats, takeSignInEnergy]);
 
   const checkAndDeduct = useCallback(
     async (type: CounterType) => {
@@ -75,7 +91,7 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
         return false;
       }
       try {
-        applyStats(await fetchDashboardStats(userId));
+        applyStats(await fetchStats(userId));
       } catch {
         if (type !== 'quiz_done') {
           setValues((held) => ({ ...held, energy: Math.max(0, held.energy - 1) }));
@@ -83,7 +99,7 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
       }
       return true;
     },
-    [userId, applyStats],
+    [userId, applyStats, fetchStats],
   );
 
   const awardTaler = useCallback(async () => {
@@ -96,12 +112,12 @@ export function EnergyProvider({ children }: { children: ReactNode }) {
       return null;
     }
     try {
-      applyStats(await fetchDashboardStats(userId));
+      applyStats(await fetchStats(userId));
     } catch {
       // As above: the last good figures stay.
     }
     return credit;
-  }, [userId, applyStats]);
+  }, [userId, applyStats, fetchStats]);
 
   const value = useMemo<EnergyState>(
     () => ({ ...values, refreshing, refresh, checkAndDeduct, awardTaler }),

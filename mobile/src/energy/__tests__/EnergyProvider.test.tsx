@@ -224,3 +224,50 @@ describe('awardTaler', () => {
     expect(values(result.current)).toEqual([0, 0]);
   });
 });
+
+describe('right after a sign-in', () => {
+  test('a bolt spent during the first spinner is not undone by the older sign-in answer', async () => {
+    storedItems.clear();
+    const cockpitEarly = deferred<FakeReply>();
+    const energyEarly = deferred<FakeReply>();
+    fake.route('GET /wp/v2/quiz', { status: 200, body: [] });
+    fake.route(
+      STATS_ROUTE,
+      () => cockpitEarly.promise,
+      () => energyEarly.promise,
+      stats(1, 20),
+      stats(1, 20),
+    );
+    fake.route(COUNTER_ROUTE, granted(true));
+    const { result, session } = await renderStore();
+    await act(() => session().login(42, 'tok', { firstName: 'Mia', displayName: 'Mia' }));
+    // The child spends a bolt in a helper while the cockpit still waits for its first load.
+    await act(async () => {
+      await result.current.checkAndDeduct('solve');
+    });
+    expect(values(result.current)).toEqual([9, 20]);
+    // The cockpit's load ends and asks for the energy reload; the sign-in's early one answers late.
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = result.current.refresh();
+    });
+    await act(async () => {
+      energyEarly.resolve(stats(0, 15));
+      cockpitEarly.resolve(stats(0, 15));
+      await refreshed;
+    });
+    expect(values(result.current)).toEqual([9, 20]);
+    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(4);
+  });
+
+  test('without any request of its own the store takes the early answer and sends nothing more', async () => {
+    storedItems.clear();
+    fake.route('GET /wp/v2/quiz', { status: 200, body: [] });
+    fake.route(STATS_ROUTE, stats(2, 5), stats(3, 7));
+    const { result, session } = await renderStore();
+    await act(() => session().login(42, 'tok', { firstName: 'Mia', displayName: 'Mia' }));
+    await act(() => result.current.refresh());
+    expect(values(result.current)).toEqual([7, 7]);
+    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(2);
+  });
+});
