@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 
 import { MainNavigator } from '@/app/MainNavigator';
+import { colors } from '@/ui/theme';
 
 jest.mock('@/screens/cockpit/DashboardScreen', () => ({ DashboardScreen: () => null }));
 jest.mock('@/screens/cockpit/MissionBoardScreen', () => ({ MissionBoardScreen: () => null }));
@@ -37,7 +38,7 @@ test.each([
     height,
     paddingTop: 8,
     paddingBottom: Math.max(bottom, 8),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopWidth: 0,
   });
   expect(
@@ -45,7 +46,7 @@ test.each([
   ).toEqual(Array(4).fill({ fontSize: 24 }));
   const labels = ['Cockpit', 'Quiz-Zauberer', 'Erklär-Bär', 'Lösungs-Fuchs'];
   const colours = labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
-  expect(colours).toEqual(['#2D3A8C', '#4B5563', '#4B5563', '#4B5563']);
+  expect(colours).toEqual([colors.darkBlue, colors.grey, colors.grey, colors.grey]);
 });
 
 const initialWindow = Dimensions.get('window');

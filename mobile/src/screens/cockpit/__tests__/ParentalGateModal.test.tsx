@@ -30,8 +30,7 @@ const confirm = () => fireEvent.press(screen.getByRole('button', { name: 'Bestä
 describe('parental gate', () => {
   test('shows its texts and input settings', () => {
     setup();
-    expect(GATE_TITLE).toBe('👨‍👩‍👧 Eltern-Check');
-    expect(screen.getByText(GATE_TITLE)).toBeTruthy();
+    expect(screen.getByText('👨‍👩‍👧 Eltern-Check')).toBeTruthy();
     expect(screen.getByText('Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:')).toBeTruthy();
     expect(screen.getByText(gateQuestions[0].question)).toBeTruthy();
     expect(input().props).toMatchObject({

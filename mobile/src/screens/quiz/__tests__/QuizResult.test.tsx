@@ -1,25 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { WrongAnswer } from '@/api/types';
+import { colors, gradeColors } from '@/ui/theme';
 
 import { calcGrade, gradeColour, percentOf } from '../grading';
 import { QuizResult, type QuizResultProps } from '../QuizResult';
 
 describe('grading', () => {
   test.each([
-    [15, 15, 100, 1, 'sehr gut', '🌟', '#15803D'],
-    [14, 15, 93, 1, 'sehr gut', '🌟', '#15803D'],
-    [13, 15, 87, 2, 'gut', '🎉', '#4D7C0F'],
-    [12, 15, 80, 3, 'befriedigend', '👍', '#A16207'],
-    [10, 15, 67, 3, 'befriedigend', '👍', '#A16207'],
-    [9, 15, 60, 4, 'ausreichend', '😐', '#C2410C'],
-    [7, 15, 47, 5, 'mangelhaft', '💪', '#B91C1C'],
-    [5, 15, 33, 5, 'mangelhaft', '💪', '#B91C1C'],
-    [4, 15, 27, 6, 'ungenügend', '💥', '#991B1B'],
-    [0, 15, 0, 6, 'ungenügend', '💥', '#991B1B'],
-    [7, 8, 88, 2, 'gut', '🎉', '#4D7C0F'],
-    [11, 12, 92, 1, 'sehr gut', '🌟', '#15803D'],
-    [0, 0, 0, 6, 'ungenügend', '💥', '#991B1B'],
+    [15, 15, 100, 1, 'sehr gut', '🌟', gradeColors[1]],
+    [14, 15, 93, 1, 'sehr gut', '🌟', gradeColors[1]],
+    [13, 15, 87, 2, 'gut', '🎉', gradeColors[2]],
+    [12, 15, 80, 3, 'befriedigend', '👍', gradeColors[3]],
+    [10, 15, 67, 3, 'befriedigend', '👍', gradeColors[3]],
+    [9, 15, 60, 4, 'ausreichend', '😐', gradeColors[4]],
+    [7, 15, 47, 5, 'mangelhaft', '💪', gradeColors[5]],
+    [5, 15, 33, 5, 'mangelhaft', '💪', gradeColors[5]],
+    [4, 15, 27, 6, 'ungenügend', '💥', gradeColors[6]],
+    [0, 15, 0, 6, 'ungenügend', '💥', gradeColors[6]],
+    [7, 8, 88, 2, 'gut', '🎉', gradeColors[2]],
+    [11, 12, 92, 1, 'sehr gut', '🌟', gradeColors[1]],
+    [0, 0, 0, 6, 'ungenügend', '💥', gradeColors[6]],
   ])('%i of %i: %i%% and grade %i', (score, total, percent, grade, label, emoji, colour) => {
     expect(percentOf(score, total)).toBe(percent);
     expect(calcGrade(percent)).toEqual({ grade, label, emoji });
@@ -76,11 +77,14 @@ describe('QuizResult', () => {
     show(13, 15, wrong(2));
     expect(screen.getByText('🎉')).toBeOnTheScreen();
     expect(screen.getByText('Quiz abgeschlossen!')).toBeOnTheScreen();
-    expect(screen.getByText('2')).toHaveStyle({ color: '#4D7C0F' });
-    expect(screen.getByText('gut')).toHaveStyle({ color: '#4D7C0F' });
+    expect(screen.getByText('2')).toHaveStyle({ color: gradeColors[2] });
+    expect(screen.getByText('gut')).toHaveStyle({ color: gradeColors[2] });
     expect(screen.getByText('13 / 15 richtig')).toBeOnTheScreen();
     expect(screen.getByText('87%')).toBeOnTheScreen();
-    expect(screen.getByTestId('quiz-result-bar')).toHaveStyle({ width: '87%', backgroundColor: '#4D7C0F' });
+    expect(screen.getByTestId('quiz-result-bar')).toHaveStyle({
+      width: '87%',
+      backgroundColor: gradeColors[2],
+    });
     expect(screen.getByText('🎁 +5 Zwirbi-Taler & +10 XP erhalten!')).toBeOnTheScreen();
     expect(screen.getByText('❌ 2 falsche Antworten:')).toBeOnTheScreen();
     expect(screen.queryByText('Alles richtig! Perfekt! 🎉')).toBeNull();
@@ -88,8 +92,8 @@ describe('QuizResult', () => {
       'Frage 1?',
       'Frage 2?',
     ]);
-    expect(screen.getByText('falsch 1')).toHaveStyle({ color: '#B91C1C' });
-    expect(screen.getByText('richtig 2')).toHaveStyle({ color: '#15803D' });
+    expect(screen.getByText('falsch 1')).toHaveStyle({ color: colors.danger });
+    expect(screen.getByText('richtig 2')).toHaveStyle({ color: colors.success });
   });
 
   test.each([
