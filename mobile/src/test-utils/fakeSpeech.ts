@@ -1,8 +1,9 @@
 /**
  * A recording stand-in for the speech adapter, for tests that mock `@/platform/speech`:
  *
- *   // eslint-disable-next-line @typescript-eslint/no-require-imports
- *   jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+ *   jest.mock('@/platform/speech');
+ *
+ * (`platform/__mocks__/speech.ts` hands this module out)
  *
  * It keeps every utterance asked for; `finishUtterance` ends the latest one as the system would.
  */

@@ -1,10 +1,9 @@
 /**
  * Stand-ins for the platform adapters, for tests that run the real stores, request modules and
- * screens over the recording fetch fake. Each `...Module` export is a whole adapter module, handed
- * to `jest.mock` by `require` (a mock factory may not refer to imports):
+ * screens over the recording fetch fake. Each `...Module` export is a whole adapter module; the
+ * adapter's file in `platform/__mocks__` hands it out, so a test selects it with a bare
  *
- *   // eslint-disable-next-line @typescript-eslint/no-require-imports
- *   jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+ *   jest.mock('@/platform/secureStorage');
  *
  * Every function of them is a `jest.fn` with a default behaviour; `resetPlatformMocks` (in
  * `beforeEach`) forgets their calls and one-off behaviours, restores the defaults and empties the

@@ -12,14 +12,12 @@ import { resetPlatformMocks } from '@/test-utils/platformMocks';
 import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
 import { REST, seedSession } from '@/test-utils/signedIn';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/speech');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/SiteWebView');
+jest.mock('@/platform/imagePicker');
 
 const STATS = { daily_usage: 1, taler: 5 };
 const QUIZ_POST = {

@@ -13,15 +13,13 @@ import { resetPlatformMocks, storedItems } from '@/test-utils/platformMocks';
 import { shownTexts } from '@/test-utils/shownTexts';
 import { REST } from '@/test-utils/signedIn';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/secureStorage');
 // The reminder set-up never finishes here: the sign-in must not wait for it.
-jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/speech');
+jest.mock('@/platform/alert');
 // The site's web views (registration, site overlay) stay closed in these journeys.
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/SiteWebView');
 
 const STATS = { daily_usage: 3, taler: 12, xp: 40, level: 1 };
 let fake: FakeFetch;

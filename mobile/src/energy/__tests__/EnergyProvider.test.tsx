@@ -14,10 +14,8 @@ import { deferred, queryOf, type FakeFetch, type FakeReply } from '@/test-utils/
 import { storedItems } from '@/test-utils/platformMocks';
 import { BEARER, CLIENT_KEY, jsonBody, startSignedIn } from '@/test-utils/signedIn';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
 
 const STATS_ROUTE = 'GET /zwirbelix/v1/user-status';
 const COUNTER_ROUTE = 'POST /zwirbelix/v1/update-counter';

@@ -17,8 +17,7 @@ import {
 import { ReadAloudButton } from '../ReadAloudButton';
 import { SpeechProvider, useSpeech } from '../SpeechProvider';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/speech');
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),

@@ -17,11 +17,9 @@ import { answerSignedIn, renderSignedIn, seedSession } from '@/test-utils/signed
 
 const FIRST_FINISH = { taler: 5, xp: 10 };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/speech');
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
 
 beforeEach(() => {
   resetPlatformMocks();

@@ -18,17 +18,15 @@ import { shownTexts } from '@/test-utils/shownTexts';
 import { BEARER, CLIENT_KEY, jsonBody, PROFILE, REST, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/notifications', () => require('@/test-utils/platformMocks').notificationsModule);
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-jest.mock('@/platform/backKey', () => require('@/test-utils/platformMocks').backKeyModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/notifications');
+jest.mock('@/platform/speech');
+jest.mock('@/platform/SiteWebView');
+jest.mock('@/platform/imagePicker');
+jest.mock('@/platform/imageCapture');
+jest.mock('@/platform/openUrl');
+jest.mock('@/platform/backKey');
 
 const STATS = {
   daily_usage: 8,

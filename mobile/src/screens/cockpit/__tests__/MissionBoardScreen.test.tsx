@@ -14,14 +14,12 @@ import { appNavigation, renderSignedInApp } from '@/test-utils/signedInApp';
 
 import { doneMarkerScript } from '../missionBoard';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/speech');
+jest.mock('@/platform/SiteWebView');
+jest.mock('@/platform/imagePicker');
+jest.mock('@/platform/openUrl');
 
 const LINK_ROUTE = 'POST /zwirbelix/v1/get-shop-link';
 const LINK = 'https://lernen.example.de/login-link?token=abc';

@@ -8,8 +8,7 @@ import { AUTO_READ_KEY } from '@/speech/autoReadSetting';
 import { SpeechProvider } from '@/speech/SpeechProvider';
 import { resetFakeSpeech, spokenTexts } from '@/test-utils/fakeSpeech';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/speech');
 // The device's storage, kept in memory across the renders of one test.
 jest.mock('@/platform/secureStorage', () => {
   const stored = new Map<string, string>();

@@ -13,12 +13,10 @@ import { BEARER, CLIENT_KEY, jsonBody, renderSignedIn, REST, seedSession } from 
 
 import { BaerScreen } from '../BaerScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/openUrl');
+jest.mock('@/platform/imagePicker');
 
 let fake: FakeFetch;
 recordFormsInEachTest();

@@ -20,13 +20,11 @@ import { HtmlView } from '@/ui/html/HtmlView';
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/openUrl');
+jest.mock('@/platform/imageCapture');
+jest.mock('@/platform/imagePicker');
 
 const SUBMIT = '⚡ Absenden (1 Energie)';
 const WAITING = 'Die KI arbeitet...';

@@ -13,8 +13,7 @@ import { BEARER, CLIENT_KEY, jsonBody, renderInSession, startSignedIn } from '@/
 
 import { LoadingOverlay } from '../LoadingOverlay';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
+jest.mock('@/platform/secureStorage');
 
 const CREDIT = 'POST /zwirbelix/v1/save-taler';
 let fake: FakeFetch;

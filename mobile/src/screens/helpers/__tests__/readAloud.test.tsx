@@ -11,11 +11,9 @@ import { renderSignedIn, startSignedIn } from '@/test-utils/signedIn';
 import { BaerScreen } from '../BaerScreen';
 import { FuchsScreen } from '../FuchsScreen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/speech');
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
 
 const SOLUTION =
   '<h3>Aufgabe: 347 + 285</h3><pre>  347\n+ 285\n-----\n  632</pre>' +

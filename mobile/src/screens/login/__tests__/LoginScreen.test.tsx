@@ -21,12 +21,10 @@ import {
 import { resetPlatformMocks, siteWebViews, storedItems } from '@/test-utils/platformMocks';
 import { currentSession, renderInSession, REST } from '@/test-utils/signedIn';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/openUrl');
+jest.mock('@/platform/SiteWebView');
 
 const TOKEN_URL = 'https://lernen.example.de/wp-json/jwt-auth/v1/token';
 /** The token answer, then the user lookup, of a sign-in that works. */

@@ -23,15 +23,13 @@ import { formParts, recordFormsInEachTest } from '@/test-utils/recordingForm';
 import { BEARER, CLIENT_KEY, jsonBody, quizRoute, REST, startSignedIn } from '@/test-utils/signedIn';
 import { appNavigation, cockpitStack, renderSignedInApp } from '@/test-utils/signedInApp';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('@/platform/secureStorage', () => require('@/test-utils/platformMocks').secureStorageModule);
-jest.mock('@/platform/alert', () => require('@/test-utils/platformMocks').alertModule);
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
-jest.mock('@/platform/SiteWebView', () => require('@/test-utils/platformMocks').siteWebViewModule);
-jest.mock('@/platform/imagePicker', () => require('@/test-utils/platformMocks').imagePickerModule);
-jest.mock('@/platform/imageCapture', () => require('@/test-utils/platformMocks').imageCaptureModule);
-jest.mock('@/platform/openUrl', () => require('@/test-utils/platformMocks').openUrlModule);
-/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/secureStorage');
+jest.mock('@/platform/alert');
+jest.mock('@/platform/speech');
+jest.mock('@/platform/SiteWebView');
+jest.mock('@/platform/imagePicker');
+jest.mock('@/platform/imageCapture');
+jest.mock('@/platform/openUrl');
 
 const WAITING = 'Die KI arbeitet...';
 const SUBMIT = '⚡ Quiz generieren (1 Energie)';

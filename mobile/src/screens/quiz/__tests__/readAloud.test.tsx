@@ -11,8 +11,7 @@ import { QuizResult } from '../QuizResult';
 
 const FIRST_FINISH = { taler: 5, xp: 10 };
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@/platform/speech', () => require('@/test-utils/fakeSpeech').speechModule);
+jest.mock('@/platform/speech');
 jest.mock('@/platform/secureStorage', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
