@@ -87,33 +87,51 @@ export function parseStoredUserId(stored: string | null): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-class RefusedSession extends Error {}
+/**
+ * What the restore at start found: a session the site accepts, one it could not check (no answer,
+ * or a server error) and that is kept, one it refused and that is deleted, or none stored.
+ */
+export type RestoredSession =
+  | { outcome: 'valid'; userId: number }
+  | { outcome: 'unchecked'; userId: number }
+  | { outcome: 'refused' }
+  | { outcome: 'none' };
 
-async function restoreSession(): Promise<number | null> {
+export async function restoreSession(): Promise<RestoredSession> {
+  let token: string | null;
+  let userId: number | null;
   try {
-    const token = await getItem(TOKEN_KEY);
-    const storedId = await getItem(USER_ID_KEY);
-    if (!token || !storedId) return null;
-    const userId = parseStoredUserId(storedId);
-    if (userId === null) return null;
-    if (await checkToken(token)) return userId;
+    token = await getItem(TOKEN_KEY);
+    userId = parseStoredUserId(await getItem(USER_ID_KEY));
+  } catch {
+    // The storage failed to read: a second read of the user id keeps the session, unchecked.
     try {
-      await deleteItem(TOKEN_KEY);
-      await deleteItem(USER_ID_KEY);
+      const stored = parseStoredUserId(await getItem(USER_ID_KEY));
+      return stored === null ? { outcome: 'none' } : { outcome: 'unchecked', userId: stored };
     } catch {
-      // The site has refused this token: even if its keys could not be deleted, it is no session.
-    }
-    throw new RefusedSession();
-  } catch (error) {
-    if (error instanceof RefusedSession) return null;
-    // The token could not be checked: keep the stored session unchecked.
-    try {
-      return parseStoredUserId(await getItem(USER_ID_KEY));
-    } catch {
-      return null;
+      return { outcome: 'none' };
     }
   }
+  if (!token || userId === null) return { outcome: 'none' };
+  let accepted: boolean;
+  try {
+    accepted = await checkToken(token);
+  } catch {
+    return { outcome: 'unchecked', userId };
+  }
+  if (accepted) return { outcome: 'valid', userId };
+  try {
+    await deleteItem(TOKEN_KEY);
+    await deleteItem(USER_ID_KEY);
+  } catch {
+    // The site has refused this token: even if its keys could not be deleted, it is no session.
+  }
+  return { outcome: 'refused' };
 }
+
+/** The user a restored session signs in, if any. */
+const restoredUser = (restored: RestoredSession) =>
+  restored.outcome === 'valid' || restored.outcome === 'unchecked' ? restored.userId : null;
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
@@ -126,7 +144,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let current = true;
     void restoreSession().then((restored) => {
       if (!current) return;
-      setUserId(restored);
+      setUserId(restoredUser(restored));
       setLoading(false);
     });
     return () => {

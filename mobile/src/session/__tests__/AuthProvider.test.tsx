@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { AuthProvider, restoreSession, useAuth } from '@/session/AuthProvider';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
 jest.mock('@/platform/secureStorage', () => ({
@@ -226,4 +226,46 @@ test('outside a store useAuth gives the signed-out default that is still loading
   await expect(result.current.logout()).resolves.toBeUndefined();
   expect(ops).toEqual([]);
   expect(sent).toEqual([]);
+});
+
+describe('restoreSession', () => {
+  test.each<[string, Record<string, string>, (() => Promise<Response>) | null, object, string[]]>([
+    ['nothing stored', {}, null, { outcome: 'none' }, []],
+    [
+      'an accepted token',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 200 }) as Response,
+      { outcome: 'valid', userId: 42 },
+      [],
+    ],
+    [
+      'a refused token',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 401 }) as Response,
+      { outcome: 'refused' },
+      ['delete jwt_token', 'delete user_id'],
+    ],
+    [
+      'a server error',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => ({ status: 503 }) as Response,
+      { outcome: 'unchecked', userId: 42 },
+      [],
+    ],
+    [
+      'no answer',
+      { jwt_token: 'alt', user_id: '42' },
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      { outcome: 'unchecked', userId: 42 },
+      [],
+    ],
+    ['a user id that is no number', { jwt_token: 'alt', user_id: '4x' }, null, { outcome: 'none' }, []],
+  ])('%s', async (_name, stored, reply, outcome, deleted) => {
+    for (const [key, value] of Object.entries(stored)) store.set(key, value);
+    if (reply) answer = reply;
+    await expect(restoreSession()).resolves.toEqual(outcome);
+    expect(ops.filter((op) => op.startsWith('delete'))).toEqual(deleted);
+  });
 });
