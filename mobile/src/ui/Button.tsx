@@ -58,6 +58,8 @@ export interface ButtonProps {
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** A small picture drawn before the label text, in a row with it. */
+  icon?: ReactNode;
   /** Content drawn instead of the label text (the label still names the button). */
   children?: ReactNode;
   testID?: string;
@@ -212,6 +214,7 @@ export function Button({
   hitSlop,
   style,
   textStyle,
+  icon,
   children,
   testID,
 }: ButtonProps) {
@@ -226,10 +229,19 @@ export function Button({
       busy={busy}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={[styles[preset], colourStyles(preset, colour).field, dimmed && styles.dimmed, style]}
+      style={[
+        styles[preset],
+        colourStyles(preset, colour).field,
+        icon !== undefined && styles.withIcon,
+        dimmed && styles.dimmed,
+        style,
+      ]}
     >
       {children ?? (
-        <Text style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}>{label}</Text>
+        <>
+          {icon}
+          <Text style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}>{label}</Text>
+        </>
       )}
     </PressableArea>
   );
@@ -258,6 +270,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   link: {},
+  withIcon: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.5 },
 });
 

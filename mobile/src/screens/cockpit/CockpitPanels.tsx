@@ -49,10 +49,9 @@ export const CockpitHeader = memo(function CockpitHeader({
           colour={colors.magic}
           hitSlop={6}
           style={styles.pill}
-        >
-          <Feather name="book" size={14} color={colors.white} />
-          <Text style={styles.pillText}>Info</Text>
-        </Button>
+          textStyle={styles.pillText}
+          icon={<Feather name="book" size={14} color={colors.white} />}
+        />
         <Button
           preset="pill"
           label="Ende"
@@ -60,10 +59,9 @@ export const CockpitHeader = memo(function CockpitHeader({
           colour={colors.alarm}
           hitSlop={6}
           style={styles.pill}
-        >
-          <Feather name="log-out" size={14} color={colors.white} />
-          <Text style={styles.pillText}>Ende</Text>
-        </Button>
+          textStyle={styles.pillText}
+          icon={<Feather name="log-out" size={14} color={colors.white} />}
+        />
       </View>
     </View>
   );

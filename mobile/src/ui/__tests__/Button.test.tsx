@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PressableArea, PrimaryButton, type PressableAreaProps } from '../Button';
+import { Button, PressableArea, PrimaryButton, type PressableAreaProps } from '../Button';
 
 describe('PrimaryButton', () => {
   test('is found by its text, presses through and carries its colour', () => {
@@ -29,6 +29,14 @@ describe('PrimaryButton', () => {
     expect(button.props.accessibilityState).toEqual({ disabled });
     expect(StyleSheet.flatten(button.props.style).opacity).toBe(opacity);
   });
+});
+
+test('an icon stands before the label, in a row with it', () => {
+  render(<Button label="Ende" onPress={() => {}} icon={<Text testID="icon">⎋</Text>} />);
+  const button = screen.getByRole('button', { name: 'Ende' });
+  expect(screen.getByTestId('icon')).toBeOnTheScreen();
+  expect(screen.getByText('Ende')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject({ flexDirection: 'row' });
 });
 
 describe('PressableArea', () => {
