@@ -33,6 +33,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { OffscreenSection } from '@/ui/OffscreenSection';
 import { colors, spacing } from '@/ui/theme';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import { AccountActions } from './AccountActions';
 import {
@@ -65,8 +66,7 @@ export function DashboardScreen() {
   const [quizzes, setQuizzes] = useState<QuizSummary[]>([]);
   const [loading, setLoading] = useState(true);
   const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [shopBusy, setShopBusy] = useState(false);
-  const shopBusyRef = useRef(false);
+  const { busy: shopBusy, run: runShop } = useGuardedAction();
   const [overlayAddress, setOverlayAddress] = useState<string | null>(null);
   const [handbookShown, setHandbookShown] = useState(false);
   const [reloadStamp, setReloadStamp] = useState(0);
@@ -156,18 +156,15 @@ export function DashboardScreen() {
   }, [reloadCockpitData, refresh]);
 
   const handleShop = useCallback(async () => {
-    if (shopBusyRef.current || userId === null) return;
-    shopBusyRef.current = true;
-    setShopBusy(true);
-    try {
-      openSiteOverlay(await getSecureWebViewUrl(userId));
-    } catch (error) {
-      showAlert('Shop', problemText(error, 'Login-Link konnte nicht abgerufen werden.'));
-    } finally {
-      shopBusyRef.current = false;
-      setShopBusy(false);
-    }
-  }, [userId, openSiteOverlay]);
+    if (userId === null) return;
+    await runShop(async () => {
+      try {
+        openSiteOverlay(await getSecureWebViewUrl(userId));
+      } catch (error) {
+        showAlert('Shop', problemText(error, 'Login-Link konnte nicht abgerufen werden.'));
+      }
+    });
+  }, [userId, openSiteOverlay, runShop]);
 
   // Signing out fails only when secure storage refuses to delete the keys; the child stays signed in
   // and is told so, whichever of the three sign-out controls was used.

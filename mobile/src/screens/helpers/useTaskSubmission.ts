@@ -8,13 +8,14 @@
  * submission ends further presses start nothing; a bolt already spent is not returned when a later
  * step fails. Completions that arrive after the screen has gone are dropped.
  */
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 import { problemText } from '@/api/problem';
 import type { CounterType } from '@/api/types';
 import { useEnergy } from '@/energy/EnergyProvider';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
+import { useGuardedAction } from '@/ui/useGuardedAction';
 
 import type { ImageMergerHandle } from './ImageMerger';
 import { hasEnoughText } from './taskInput';
@@ -51,8 +52,7 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
   const { checkAndDeduct } = useEnergy();
   const taskInput = useTaskInput();
   const merger = useRef<ImageMergerHandle>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingNow = useRef(false);
+  const { busy: submitting, run } = useGuardedAction();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -74,21 +74,20 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
       : { imageUri: await pictureUri(taskInput.images) };
 
   const submit = async (given?: string) => {
-    if (userId === null || submittingNow.current) return;
-    const { minTextLength } = options;
-    const mode = given === undefined ? taskInput.mode : 'text';
-    const text = given ?? taskInput.text;
-    if (mode === 'text' && !hasEnoughText(text, minTextLength)) {
-      showAlert('Zu wenig Text', `Bitte gib mindestens ${minTextLength} Zeichen ein.`);
-      return;
-    }
-    if (mode === 'image' && taskInput.images.length === 0) {
-      showAlert('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
+    if (userId === null) return;
+    // While a submission runs, a further press starts nothing, not even the checks.
+    await run(async () => {
+      const { minTextLength } = options;
+      const mode = given === undefined ? taskInput.mode : 'text';
+      const text = given ?? taskInput.text;
+      if (mode === 'text' && !hasEnoughText(text, minTextLength)) {
+        showAlert('Zu wenig Text', `Bitte gib mindestens ${minTextLength} Zeichen ein.`);
+        return;
+      }
+      if (mode === 'image' && taskInput.images.length === 0) {
+        showAlert('Kein Bild', 'Bitte wähle mindestens ein Bild aus.');
+        return;
+      }
       const granted = await checkAndDeduct(options.energyType).catch(() => false);
       if (!granted || !mounted.current) return;
       options.onStart();
@@ -102,10 +101,7 @@ export function useTaskSubmission<Result>(options: TaskSubmissionOptions<Result>
         return;
       }
       if (mounted.current) options.onDone(result);
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    });
   };
 
   const handleSubmit = () => submit();

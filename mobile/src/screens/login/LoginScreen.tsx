@@ -30,6 +30,7 @@ import { Button, PressableArea } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { FullScreenOverlay } from '@/ui/FullScreenOverlay';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
+import { STAY_BUSY, useGuardedAction } from '@/ui/useGuardedAction';
 
 type LoginTab = 'login' | 'register';
 
@@ -43,34 +44,30 @@ export function LoginScreen() {
   const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runLogin } = useGuardedAction();
   const [tab, setTab] = useState<LoginTab>('login');
   const [overlayShown, setOverlayShown] = useState(false);
-  const busyGuard = useRef(false);
   const overlayOpen = useRef(false);
   const webView = useRef<SiteWebViewHandle>(null);
 
   const handleLogin = useCallback(async () => {
-    if (busyGuard.current) return;
-    const username = email.trim();
-    const secret = password.trim();
-    if (!username || !secret) {
-      showAlert('Fehler', 'Bitte E-Mail und Passwort eingeben.');
-      return;
-    }
-    busyGuard.current = true;
-    setBusy(true);
-    try {
-      const { userId, token, profile } = await wpLogin(username, secret);
-      await login(userId, token, profile);
-      // Signed in: the gate replaces this screen, which stays busy until then.
-      return;
-    } catch (error) {
-      showAlert('Login fehlgeschlagen', problemText(error, 'Unbekannter Fehler'));
-    }
-    busyGuard.current = false;
-    setBusy(false);
-  }, [email, password, login]);
+    await runLogin(async () => {
+      const username = email.trim();
+      const secret = password.trim();
+      if (!username || !secret) {
+        showAlert('Fehler', 'Bitte E-Mail und Passwort eingeben.');
+        return;
+      }
+      try {
+        const { userId, token, profile } = await wpLogin(username, secret);
+        await login(userId, token, profile);
+        // Signed in: the gate replaces this screen, which stays busy until then.
+        return STAY_BUSY;
+      } catch (error) {
+        showAlert('Login fehlgeschlagen', problemText(error, 'Unbekannter Fehler'));
+      }
+    });
+  }, [email, password, login, runLogin]);
 
   const openOverlay = useCallback(() => {
     overlayOpen.current = true;
