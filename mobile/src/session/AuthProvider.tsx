@@ -9,7 +9,8 @@
  * is deliberately not taken as a refusal, although a plain client would delete the session for any
  * status outside 200 to 299: a site being updated must not sign every child out.
  *
- * Sign-in data for the first cockpit load, kept in memory (not in state) until that load takes it:
+ * Sign-in data for the first cockpit load, kept in memory (not in state, in the `Prefetch` cache)
+ * until that load takes it:
  * the profile read by the sign-in's user lookup, so it is not asked for again, and the statistics
  * and quiz-list requests, started the moment the token is stored, so they run while the app
  * builds its screens instead of after. The energy store's first reload, which the cockpit asks for
@@ -36,6 +37,8 @@ import { fetchDashboardStats, fetchUserQuizzes } from '@/api/site';
 import type { DashboardStats, QuizSummary, UserProfile } from '@/api/types';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
+import { Prefetch } from './prefetch';
+
 export interface AuthState {
   isLoggedIn: boolean;
   userId: number | null;
@@ -58,12 +61,6 @@ export interface SignInData {
   profile: UserProfile;
   stats: Promise<DashboardStats>;
   quizzes: Promise<QuizSummary[]>;
-}
-
-/** A request whose failure is read later (or never): marked as handled now. */
-function startedEarly<T>(request: Promise<T>): Promise<T> {
-  request.catch(() => undefined);
-  return request;
 }
 
 /** What `useAuth` gives outside any store. */
@@ -137,8 +134,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [userId, setUserId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [sessionKey, setSessionKey] = useState(0);
-  const signInData = useRef<SignInData | null>(null);
-  const signInEnergy = useRef<Promise<DashboardStats> | null>(null);
+  /** The profile read by the sign-in's user lookup, until the first cockpit load takes it. */
+  const signInProfile = useRef<UserProfile | null>(null);
+  const prefetch = useRef(new Prefetch()).current;
 
   useEffect(() => {
     let current = true;
@@ -152,31 +150,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const login = useCallback(async (id: number, token: string, profile?: UserProfile) => {
-    await setItem(USER_ID_KEY, String(id));
-    await setItem(TOKEN_KEY, token);
-    signInData.current = null;
-    signInEnergy.current = null;
-    if (profile) {
-      const stats = startedEarly(fetchDashboardStats(id));
-      const quizzes = startedEarly(fetchUserQuizzes(id));
-      signInData.current = { profile, stats, quizzes };
-      signInEnergy.current = startedEarly(fetchDashboardStats(id));
-    }
-    setUserId(id);
-  }, []);
+  const login = useCallback(
+    async (id: number, token: string, profile?: UserProfile) => {
+      await setItem(USER_ID_KEY, String(id));
+      await setItem(TOKEN_KEY, token);
+      signInProfile.current = null;
+      prefetch.clear();
+      if (profile) {
+        signInProfile.current = profile;
+        prefetch.put('cockpitStats', fetchDashboardStats(id));
+        prefetch.put('cockpitQuizzes', fetchUserQuizzes(id));
+        prefetch.put('energyStats', fetchDashboardStats(id));
+      }
+      setUserId(id);
+    },
+    [prefetch],
+  );
 
-  const takeSignInData = useCallback(() => {
-    const data = signInData.current;
-    signInData.current = null;
-    return data;
-  }, []);
+  const takeSignInData = useCallback((): SignInData | null => {
+    const profile = signInProfile.current;
+    signInProfile.current = null;
+    const stats = prefetch.take('cockpitStats');
+    const quizzes = prefetch.take('cockpitQuizzes');
+    return profile && stats && quizzes ? { profile, stats, quizzes } : null;
+  }, [prefetch]);
 
-  const takeSignInEnergy = useCallback(() => {
-    const energy = signInEnergy.current;
-    signInEnergy.current = null;
-    return energy;
-  }, []);
+  const takeSignInEnergy = useCallback(() => prefetch.take('energyStats'), [prefetch]);
 
   const logout = useCallback(async () => {
     try {
@@ -186,11 +185,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     await deleteItem(USER_ID_KEY);
     await deleteItem(TOKEN_KEY);
-    signInData.current = null;
-    signInEnergy.current = null;
+    signInProfile.current = null;
+    prefetch.clear();
     setUserId(null);
     setSessionKey((key) => key + 1);
-  }, []);
+  }, [prefetch]);
 
   const value = useMemo<AuthState>(
     () => ({
