@@ -36,23 +36,30 @@ function logTail(file, offset, max = 8000) {
   }
 }
 
+/** npm's own lines around a server's output: the script banner and its error report. */
+const NPM_LINE = /^(npm (error|ERR!|warn)|> )/;
+
 /**
- * Why a server ended, as the console says it: a taken port by name, otherwise its exit code or
- * signal and the last lines of what it wrote.
+ * Why a server ended, as the console says it: a taken port by name (from Node's error code or the
+ * server's own German line), otherwise its exit code or signal and the last lines it wrote itself.
  * @param {Pick<ServerSpec, 'label' | 'port' | 'portSetting' | 'logFile'>} spec
  * @param {number | null} code
  * @param {NodeJS.Signals | null} signal
  * @param {string} log  what the server wrote in this run
  */
 export function exitCause(spec, code, signal, log) {
-  if (/EADDRINUSE/.test(log)) {
+  if (/EADDRINUSE|Port ist schon belegt/.test(log)) {
     return (
       `Port ${spec.port} ist belegt – läuft Zwirbelix schon, oder ein anderes Programm? ` +
       `Beende es oder wähle mit ${spec.portSetting} einen anderen Port.`
     );
   }
   const how = signal ? `durch das Signal ${signal}` : `mit Code ${code}`;
-  const lines = log.trimEnd().split('\n').slice(-6).join('\n');
+  const lines = log
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !NPM_LINE.test(line))
+    .slice(-6)
+    .join('\n');
   return `${spec.label} hat sich ${how} beendet. Ausgabe in ${spec.logFile}${lines ? `:\n${lines}` : ''}`;
 }
 

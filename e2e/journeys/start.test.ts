@@ -64,17 +64,27 @@ describe('npm start', () => {
     await until(() => portIsFree(workflowPort));
   });
 
-  test('a server that ends by itself stops the others; its code and last lines are printed', async () => {
+  test('a server that ends by itself stops the others; its code and its own last lines are printed', async () => {
     const [a, b] = [await freePort(), await freePort()];
     const { servers, printed, exit } = supervisor();
     servers.start(server('site', a));
-    servers.start(server('workflow', b, "console.error('Datenbank kaputt'); process.exit(3);"));
+    const fail = "console.error('Datenbank kaputt'); console.error('npm error code 3'); process.exit(3);";
+    servers.start(server('workflow', b, fail));
     assert.equal(await exit, 1);
-    assert.match(
-      printed.join('\n'),
-      /Der Server workflow hat sich mit Code 3 beendet\..*\n.*Datenbank kaputt/s,
-    );
+    const shown = printed.join('\n');
+    assert.match(shown, /Der Server workflow hat sich mit Code 3 beendet\..*\n.*Datenbank kaputt/s);
+    assert.doesNotMatch(shown, /npm error/);
     await until(() => portIsFree(a));
+  });
+
+  test('the servers\u2019 own line for a taken port is told as such', async () => {
+    const [a, b] = [await freePort(), await freePort()];
+    const { servers, printed, exit } = supervisor();
+    servers.start(server('site', a));
+    const taken = `console.error('SITE_PORT=${b}: Der Port ist schon belegt.'); process.exit(1);`;
+    servers.start(server('workflow', b, taken));
+    assert.equal(await exit, 1);
+    assert.match(printed.join('\n'), new RegExp(`^Port ${b} ist belegt`));
   });
 
   test('stopping the start script stops every server', async () => {
