@@ -7,7 +7,8 @@
  *
  * Every function of them is a `jest.fn` with a default behaviour; `resetPlatformMocks` (in
  * `beforeEach`) forgets their calls and one-off behaviours, restores the defaults and empties the
- * secure storage. The defaults: secure storage keeps items in `storedItems`; alerts are recorded
+ * secure storage and the settings. The defaults: secure storage keeps items in `storedItems`, the
+ * settings storage in `storedSettings`; alerts are recorded
  * and draw nothing; the reminder set-up never finishes; both picture sources grant access and
  * give no picture; picture sizes are 1000 × 500 and a capture gives `MERGED_FILE`; addresses
  * handed to the system are recorded; back-key handlers are kept in `backKeyHandlers` until
@@ -38,6 +39,16 @@ export const secureStorageModule = {
   }),
   deleteItem: mockWithDefault(async (key: string): Promise<void> => {
     storedItems.delete(key);
+  }),
+};
+
+/** What the settings storage stand-in holds; emptied by `resetPlatformMocks`. */
+export const storedSettings = new Map<string, string>();
+
+export const localSettingsModule = {
+  getSetting: mockWithDefault(async (key: string): Promise<string | null> => storedSettings.get(key) ?? null),
+  setSetting: mockWithDefault(async (key: string, value: string): Promise<void> => {
+    storedSettings.set(key, value);
   }),
 };
 
@@ -117,6 +128,7 @@ export function resetPlatformMocks(): void {
     mock.mockImplementation(implementation);
   }
   storedItems.clear();
+  storedSettings.clear();
   backKeyHandlers.length = 0;
   siteWebViews.props = null;
   siteWebViews.mounts = 0;

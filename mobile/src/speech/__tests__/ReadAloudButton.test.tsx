@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Switch, Text } from 'react-native';
 
-import { getItem, setItem } from '@/platform/secureStorage';
+import { getSetting, setSetting } from '@/platform/localSettings';
 import {
   fakeSpeechEngine,
   finishUtterance,
@@ -18,16 +18,11 @@ import { ReadAloudButton } from '../ReadAloudButton';
 import { SpeechProvider, useSpeech } from '../SpeechProvider';
 
 jest.mock('@/platform/speech');
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async () => null),
-  setItem: jest.fn(async () => undefined),
-  deleteItem: jest.fn(async () => undefined),
-}));
 
 beforeEach(() => {
   resetFakeSpeech();
-  jest.mocked(getItem).mockResolvedValue(null);
-  jest.mocked(setItem).mockResolvedValue(undefined);
+  jest.mocked(getSetting).mockResolvedValue(null);
+  jest.mocked(setSetting).mockResolvedValue(undefined);
 });
 
 const readButtons = () => screen.getAllByRole('button', { name: '🔊 Vorlesen' });
@@ -216,7 +211,7 @@ describe('Automatisch vorlesen', () => {
   }
 
   test('with the setting stored on, an auto-reading control reads new texts by itself', async () => {
-    jest.mocked(getItem).mockResolvedValue('1');
+    jest.mocked(getSetting).mockResolvedValue('1');
     function Stepper() {
       const [n, setN] = useState(1);
       return (
@@ -254,25 +249,25 @@ describe('Automatisch vorlesen', () => {
         <ReadAloudButton autoPlay texts={['Frage 1']} />
       </SpeechProvider>,
     );
-    await waitFor(() => expect(getItem).toHaveBeenCalledWith('auto_read_aloud'));
+    await waitFor(() => expect(getSetting).toHaveBeenCalledWith('auto_read_aloud'));
     expect(spokenTexts()).toEqual([]);
     await act(async () => {
       fireEvent(screen.getByLabelText('Automatisch vorlesen'), 'valueChange', true);
     });
-    expect(setItem).toHaveBeenCalledWith('auto_read_aloud', '1');
+    expect(setSetting).toHaveBeenCalledWith('auto_read_aloud', '1');
     expect(screen.getByLabelText('Automatisch vorlesen').props.value).toBe(true);
     // Turning it on reads nothing by itself; only new texts are read.
     expect(spokenTexts()).toEqual([]);
   });
 
   test('a failed write shows the stored value again', async () => {
-    jest.mocked(setItem).mockRejectedValueOnce(new Error('voll'));
+    jest.mocked(setSetting).mockRejectedValueOnce(new Error('voll'));
     render(
       <SpeechProvider>
         <SettingSwitch />
       </SpeechProvider>,
     );
-    await waitFor(() => expect(getItem).toHaveBeenCalled());
+    await waitFor(() => expect(getSetting).toHaveBeenCalled());
     await act(async () => {
       fireEvent(screen.getByLabelText('Automatisch vorlesen'), 'valueChange', true);
     });

@@ -1,14 +1,11 @@
-import { getItem, setItem } from '@/platform/secureStorage';
+import { getSetting, setSetting } from '@/platform/localSettings';
+import { getItem } from '@/platform/secureStorage';
 
 import { AUTO_READ_KEY, loadAutoRead, saveAutoRead } from '../autoReadSetting';
 
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(),
-  setItem: jest.fn(async () => undefined),
-  deleteItem: jest.fn(async () => undefined),
-}));
+jest.mock('@/platform/secureStorage');
 
-const stored = getItem as jest.Mock;
+const stored = getSetting as jest.Mock;
 
 test.each([
   ['1', true],
@@ -27,12 +24,13 @@ test('a storage that cannot be read counts as off', async () => {
   await expect(loadAutoRead()).resolves.toBe(false);
 });
 
-test('the setting is written under its own key, apart from the session keys', async () => {
+test('the setting is written to the ordinary settings storage, never to secure storage', async () => {
   await saveAutoRead(true);
   await saveAutoRead(false);
-  expect((setItem as jest.Mock).mock.calls).toEqual([
+  expect((setSetting as jest.Mock).mock.calls).toEqual([
     [AUTO_READ_KEY, '1'],
     [AUTO_READ_KEY, '0'],
   ]);
-  expect(['jwt_token', 'user_id']).not.toContain(AUTO_READ_KEY);
+  await loadAutoRead();
+  expect(getItem).not.toHaveBeenCalled();
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { setItem } from '@/platform/secureStorage';
+import { setSetting } from '@/platform/localSettings';
 import { AccountActions } from '@/screens/cockpit/AccountActions';
 import { useParentalGate } from '@/screens/cockpit/ParentalGateModal';
 import { AUTO_READ_KEY } from '@/speech/autoReadSetting';
@@ -9,15 +9,6 @@ import { SpeechProvider } from '@/speech/SpeechProvider';
 import { resetFakeSpeech, spokenTexts } from '@/test-utils/fakeSpeech';
 
 jest.mock('@/platform/speech');
-// The device's storage, kept in memory across the renders of one test.
-jest.mock('@/platform/secureStorage', () => {
-  const stored = new Map<string, string>();
-  return {
-    getItem: jest.fn(async (key: string) => stored.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => void stored.set(key, value)),
-    deleteItem: jest.fn(async (key: string) => void stored.delete(key)),
-  };
-});
 
 beforeEach(resetFakeSpeech);
 
@@ -40,7 +31,7 @@ function Gate({ draws }: { draws: number[] }) {
 
 describe('the parental gate', () => {
   test('has no read-aloud, and a wrong answer is not read either', async () => {
-    await setItem(AUTO_READ_KEY, '1');
+    await setSetting(AUTO_READ_KEY, '1');
     render(
       <SpeechProvider>
         <Gate draws={[0.5, 0]} />
@@ -87,6 +78,6 @@ describe('"Automatisch vorlesen" in the account area', () => {
       fireEvent.press(autoRead());
     });
     expect(autoRead().props.accessibilityState).toMatchObject({ checked: false });
-    expect(setItem).toHaveBeenLastCalledWith('auto_read_aloud', '0');
+    expect(setSetting).toHaveBeenLastCalledWith('auto_read_aloud', '0');
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 
 import type { Quiz } from '@/api/types';
-import { getItem } from '@/platform/secureStorage';
+import { getSetting } from '@/platform/localSettings';
 import { SpeechProvider } from '@/speech/SpeechProvider';
 import { finishUtterance, resetFakeSpeech, speechStops, spokenTexts } from '@/test-utils/fakeSpeech';
 
@@ -12,15 +12,10 @@ import { QuizResult } from '../QuizResult';
 const FIRST_FINISH = { taler: 5, xp: 10 };
 
 jest.mock('@/platform/speech');
-jest.mock('@/platform/secureStorage', () => ({
-  getItem: jest.fn(async () => null),
-  setItem: jest.fn(async () => undefined),
-  deleteItem: jest.fn(async () => undefined),
-}));
 
 beforeEach(() => {
   resetFakeSpeech();
-  jest.mocked(getItem).mockResolvedValue(null);
+  jest.mocked(getSetting).mockResolvedValue(null);
 });
 
 const keepOrder = () => 0.999999;
@@ -105,7 +100,7 @@ describe('reading a quiz question aloud', () => {
   });
 
   test('with "Automatisch vorlesen" on, every question is read as it appears, going back included', async () => {
-    jest.mocked(getItem).mockResolvedValue('1');
+    jest.mocked(getSetting).mockResolvedValue('1');
     let show!: () => void;
     function Later() {
       const [shown, setShown] = useState(false);
@@ -117,7 +112,7 @@ describe('reading a quiz question aloud', () => {
         <Later />
       </SpeechProvider>,
     );
-    await waitFor(() => expect(getItem).toHaveBeenCalledWith('auto_read_aloud'));
+    await waitFor(() => expect(getSetting).toHaveBeenCalledWith('auto_read_aloud'));
     await act(async () => {});
     act(() => show());
     expect(spokenTexts()).toEqual(['Was ist 347 plus 285?']);
@@ -130,7 +125,7 @@ describe('reading a quiz question aloud', () => {
 
   test('with the setting off, nothing is read until the button is pressed', async () => {
     playWithSpeech();
-    await waitFor(() => expect(getItem).toHaveBeenCalled());
+    await waitFor(() => expect(getSetting).toHaveBeenCalled());
     fireEvent.press(screen.getByRole('radio', { name: '632' }));
     press('Weiter ➡️');
     expect(spokenTexts()).toEqual([]);
