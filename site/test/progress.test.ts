@@ -56,6 +56,9 @@ test('every reward figure the app and the site show is what the site credits', a
     assert.ok(m, card);
     assert.deepEqual([Number(m[1]), Number(m[2])], [COUNTER_RULES[type].xp, COUNTER_RULES[type].taler], card);
   }
+  // The waiting game's coins: the app sends at most what the site credits for one report.
+  const cap = /export const MAX_TALER_PER_CREDIT = (\d+);/.exec(app('api/site.ts'));
+  assert.equal(Number(cap?.[1]), GAME_TALER.perReport, 'the app\u2019s cap of one coin report');
   for (const [where, text, pattern, xp, taler] of shown) {
     const m = pattern.exec(text);
     assert.ok(m, `${where}: figure not found`);

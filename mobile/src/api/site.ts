@@ -109,8 +109,11 @@ export async function deleteAccount(userId: number): Promise<DeletionAnswer> {
   return readRecord(response);
 }
 
-/** The most coins the site credits in one request; it refuses a larger count outright. */
-export const MAX_TALER_PER_CREDIT = 200;
+/**
+ * The most coins the site credits for one report of the waiting game; it cuts a larger count to
+ * this. The site's own figure, checked against this one by the site's reward-figure test.
+ */
+export const MAX_TALER_PER_CREDIT = 75;
 
 /** Credits coins caught in the waiting game, at most `MAX_TALER_PER_CREDIT`; sent and forgotten. */
 export async function saveTaler(userId: number | null, taler: number): Promise<void> {

@@ -101,16 +101,16 @@ describe('what each operation sends', () => {
       { user_id: 0, taler: 3, secret_key: 'test-client-key' },
     ],
     [
-      'coins at the most the site accepts',
-      () => saveTaler(42, 200),
+      'coins at the most the site credits',
+      () => saveTaler(42, 75),
       '/save-taler',
-      { user_id: 42, taler: 200, secret_key: 'test-client-key' },
+      { user_id: 42, taler: 75, secret_key: 'test-client-key' },
     ],
     [
-      'coins beyond what the site accepts',
-      () => saveTaler(42, 201),
+      'coins beyond what the site credits',
+      () => saveTaler(42, 76),
       '/save-taler',
-      { user_id: 42, taler: 200, secret_key: 'test-client-key' },
+      { user_id: 42, taler: 75, secret_key: 'test-client-key' },
     ],
   ])('%s: JSON POST, fields in order', async (_name, run, path, body) => {
     fake.answerWith(200, { success: true, url: 'https://lernen.example.de/login?k=1' });
