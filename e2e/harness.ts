@@ -33,7 +33,7 @@ export const DEMO_EMAIL = 'kind@zwirbelix.de';
 export const DEMO_PASSWORD = 'Sonnenblume7';
 export const DEMO_NAME = 'Mia';
 
-export function portIsFree(port: number): Promise<boolean> {
+function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -41,7 +41,7 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-export function anyFreePort(): Promise<number> {
+function anyFreePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

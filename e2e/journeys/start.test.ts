@@ -1,36 +1,60 @@
 /**
  * The supervision of `npm start`: when one server ends, the others are stopped with it and the
- * cause is printed; real child processes, each behind a shell as npm runs them, on loopback ports.
+ * cause is printed; real child processes, each behind a shell as npm runs them. A server is gone
+ * when no process of its process group is left.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { Supervisor } from '../../scripts/supervise.mjs';
-import { anyFreePort as freePort, portIsFree } from '../harness.ts';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-start-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-async function until(condition: () => Promise<boolean>): Promise<void> {
-  while (!(await condition())) await new Promise((r) => setImmediate(r));
+/** A loopback port held by this test (another program), until it closes the server. */
+function holdPort(): Promise<{ port: number; server: Server }> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ port: typeof address === 'object' && address ? address.port : 0, server });
+    });
+  });
 }
 
-/** A server as `npm start` runs one: a shell, and below it node listening on `port`. */
-function server(name: string, port: number, script = '') {
-  const listen = `require('net').createServer().listen(${port}, '127.0.0.1');${script}`;
+function groupGone(pid: number | undefined): boolean {
+  try {
+    process.kill(-(pid ?? 0), 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setImmediate(r));
+}
+
+/**
+ * A server as `npm start` runs one: a shell, and below it node running `script` (listening on
+ * `port` when given), then staying up until it is stopped.
+ */
+function server(name: string, script = '', port?: number) {
+  const listen = port === undefined ? '' : `require('net').createServer().listen(${port}, '127.0.0.1');`;
   return {
     name,
     label: `Der Server ${name}`,
     command: 'sh',
-    args: ['-c', `node -e "${listen}"`],
+    args: ['-c', `node -e "${listen}${script}setInterval(() => {}, 60000);"`],
     cwd: dir,
     env: process.env,
     logFile: path.join(dir, `${name}.log`),
-    port,
+    port: port ?? 0,
     portSetting: `${name.toUpperCase()}_PORT`,
   };
 }
@@ -48,54 +72,46 @@ function supervisor() {
 
 describe('npm start', () => {
   test('a server that finds its port taken stops the other one, and the console says why', async () => {
-    const [sitePort, workflowPort] = [await freePort(), await freePort()];
     const { servers, printed, exit } = supervisor();
-    servers.start(server('workflow', workflowPort));
-    await until(async () => !(await portIsFree(workflowPort)));
-    // Another program already holds the site's port.
-    const other = createServer().listen(sitePort, '127.0.0.1');
+    const workflow = servers.start(server('workflow'));
+    const other = await holdPort();
     try {
-      servers.start(server('site', sitePort));
+      servers.start(server('site', '', other.port));
       assert.equal(await exit, 1);
     } finally {
-      other.close();
+      other.server.close();
     }
-    assert.match(printed.join('\n'), new RegExp(`Port ${sitePort} ist belegt.*SITE_PORT`));
-    await until(() => portIsFree(workflowPort));
+    assert.match(printed.join('\n'), new RegExp(`Port ${other.port} ist belegt.*SITE_PORT`));
+    await until(() => groupGone(workflow.pid));
   });
 
   test('a server that ends by itself stops the others; its code and its own last lines are printed', async () => {
-    const [a, b] = [await freePort(), await freePort()];
     const { servers, printed, exit } = supervisor();
-    servers.start(server('site', a));
+    const site = servers.start(server('site'));
     const fail = "console.error('Datenbank kaputt'); console.error('npm error code 3'); process.exit(3);";
-    servers.start(server('workflow', b, fail));
+    servers.start(server('workflow', fail));
     assert.equal(await exit, 1);
     const shown = printed.join('\n');
     assert.match(shown, /Der Server workflow hat sich mit Code 3 beendet\..*\n.*Datenbank kaputt/s);
     assert.doesNotMatch(shown, /npm error/);
-    await until(() => portIsFree(a));
+    await until(() => groupGone(site.pid));
   });
 
   test('the servers\u2019 own line for a taken port is told as such', async () => {
-    const [a, b] = [await freePort(), await freePort()];
     const { servers, printed, exit } = supervisor();
-    servers.start(server('site', a));
-    const taken = `console.error('SITE_PORT=${b}: Der Port ist schon belegt.'); process.exit(1);`;
-    servers.start(server('workflow', b, taken));
+    servers.start(server('site'));
+    const taken = "console.error('WORKFLOW_PORT=8090: Der Port ist schon belegt.'); process.exit(1);";
+    servers.start({ ...server('workflow', taken), port: 8090 });
     assert.equal(await exit, 1);
-    assert.match(printed.join('\n'), new RegExp(`^Port ${b} ist belegt`));
+    assert.match(printed.join('\n'), /^Port 8090 ist belegt.*WORKFLOW_PORT/);
   });
 
   test('stopping the start script stops every server', async () => {
-    const [a, b] = [await freePort(), await freePort()];
     const { servers, printed, exit } = supervisor();
-    servers.start(server('site', a));
-    servers.start(server('workflow', b));
-    await until(async () => !(await portIsFree(a)) && !(await portIsFree(b)));
+    const started = [servers.start(server('site')), servers.start(server('workflow'))];
     servers.stopAll(0);
     assert.equal(await exit, 0);
     assert.deepEqual(printed, []);
-    await until(async () => (await portIsFree(a)) && (await portIsFree(b)));
+    await until(() => started.every((child) => groupGone(child.pid)));
   });
 });
