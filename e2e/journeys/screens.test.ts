@@ -135,6 +135,12 @@ describe('the screens of a child', () => {
           await page.getByText('WILLKOMMEN ZURÜCK').waitFor();
           await page.getByText('Energie', { exact: true }).waitFor();
           await assertAccessible(page, `cockpit, ${viewport.width} px`);
+          // The parental gate, once it has faded in and is announced as a dialog.
+          await button(page, 'Ende').click();
+          await page.locator('[role="dialog"]').filter({ visible: true }).waitFor();
+          await assertAccessible(page, `parental gate, ${viewport.width} px`);
+          await button(page, 'Abbrechen').click();
+          await page.getByPlaceholder('Deine Antwort').waitFor({ state: 'detached' });
           if (viewport === TABLET) {
             assert.ok((await fontSizeOf(page, 'Lösungs-Fuchs')) >= 14, 'tab labels at tablet size');
           }

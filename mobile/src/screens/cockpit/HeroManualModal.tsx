@@ -123,6 +123,7 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
       transparent
       animationType="slide"
       onRequestClose={ignoreBackKey}
+      aria-label="📖 Das Zwirbelix-Handbuch"
       testID="hero-manual"
     >
       <View style={styles.backdrop}>

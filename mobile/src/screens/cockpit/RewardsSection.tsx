@@ -83,6 +83,7 @@ export const RewardsSection = memo(function RewardsSection({
         transparent
         animationType="fade"
         onRequestClose={handleCancel}
+        aria-label="🎁 Belohnung einlösen?"
         testID="redeem-dialog"
       >
         <View style={styles.backdrop}>
