@@ -1,0 +1,77 @@
+/**
+ * The homework part (Deutsch, Englisch, Sachunterricht): how many tasks of each table are
+ * right, unanswered or wrong, by subject and by kind; time per task (goal: median under 20 ms);
+ * and what loading the word lists costs once (time and memory).
+ */
+import { solveHomework } from '../src/engine/offline/homework/index.ts';
+import { sanitizeAnswer } from '../src/sanitize.ts';
+import {
+  finalLine,
+  HOMEWORK_HELD_OUT,
+  meetsExpected,
+  type HomeworkCase,
+} from '../test/fixtures/homeworkHeldOut.ts';
+import { HOMEWORK_LATER } from '../test/fixtures/homeworkLater.ts';
+
+const show = process.argv.includes('--show');
+
+export function judge([task, expected]: HomeworkCase): 'right' | 'unanswered' | 'wrong' {
+  const answer = solveHomework(task);
+  if (!answer || !answer.found) return 'unanswered';
+  const line = finalLine(answer.html);
+  if (line === null) return 'unanswered';
+  return meetsExpected(line, expected) ? 'right' : 'wrong';
+}
+
+const mem0 = process.memoryUsage().rss;
+const t0 = performance.now();
+solveHomework('Konjugiere laufen');
+solveHomework('Mehrzahl von Baum');
+solveHomework('Steigere klein');
+solveHomework('Trenne in Silben: Banane');
+const loadMs = performance.now() - t0;
+const loadMb = (process.memoryUsage().rss - mem0) / 2 ** 20;
+console.log(`homework word lists loaded in ${loadMs.toFixed(0)} ms, +${loadMb.toFixed(0)} MB resident`);
+
+function report(name: string, table: HomeworkCase[]): void {
+  const counts = { right: 0, unanswered: 0, wrong: 0 };
+  const bySubject = new Map<string, typeof counts>();
+  for (const row of table) {
+    const verdict = judge(row);
+    counts[verdict]++;
+    const s = bySubject.get(row[2]) ?? { right: 0, unanswered: 0, wrong: 0 };
+    s[verdict]++;
+    bySubject.set(row[2], s);
+    if (show && verdict !== 'right') {
+      const a = solveHomework(row[0]);
+      console.log(
+        `  ${verdict}: ${row[0]} → ${a ? (finalLine(a.html) ?? sanitizeAnswer(a.html).slice(0, 160)) : 'null'}`,
+      );
+    }
+  }
+  const pct = (n: number) => `${((100 * n) / table.length).toFixed(1)} %`;
+  console.log(
+    `${name}, ${table.length} tasks: ${counts.right} right (${pct(counts.right)}), ${counts.unanswered} unanswered, ${counts.wrong} wrong`,
+  );
+  for (const [subject, c] of bySubject)
+    console.log(`  ${subject}: ${c.right} right, ${c.unanswered} unanswered, ${c.wrong} wrong`);
+}
+
+report('held-out homework', HOMEWORK_HELD_OUT);
+report('later homework', HOMEWORK_LATER);
+
+const times: number[] = [];
+for (let r = 0; r < 10; r++)
+  for (const [task] of HOMEWORK_HELD_OUT) {
+    const start = performance.now();
+    const a = solveHomework(task);
+    if (a) sanitizeAnswer(a.html);
+    times.push(performance.now() - start);
+  }
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+const p99 = times[Math.floor(times.length * 0.99)];
+console.log(
+  `homework time per task: median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (goal: median < 20 ms)`,
+);
+if (median >= 20) process.exitCode = 1;

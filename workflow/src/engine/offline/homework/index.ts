@@ -1,0 +1,139 @@
+/**
+ * The homework part of the offline engine: Deutsch, Englisch and Sachunterricht tasks of
+ * primary school, beside the arithmetic part. A line is given to the kinds of task in turn; the
+ * first kind that recognises what the line asks answers it, or says why it cannot. A text in
+ * which no line asks for a homework kind is not taken (`null`), so calculations stay with the
+ * arithmetic part.
+ */
+import type { HelperAnswer } from '../../types.ts';
+import { comparisonTask } from './adjectives.ts';
+import { englishPluralTask, timeTask, toBeTask, translationTask } from './english.ts';
+import { factTask } from './facts.ts';
+import { alphabetical, letterCountTask, orderTask, syllableTask } from './letters.ts';
+import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
+import { articleTask, caseTask, compoundTask, numberTask } from './nouns.ts';
+import { homeworkHtml, type Outcome } from './reply.ts';
+import {
+  baseFormTask,
+  changeTenseTask,
+  checkedVerbTask,
+  conjugationTask,
+  gapVerbTask,
+  personFormTask,
+  pronounTenseTask,
+  tenseOfSentenceTask,
+} from './verbs.ts';
+
+type Kind = (line: string) => Outcome | null;
+
+/** Kinds that ask about the form of one word: also the bear answers these. */
+const WORD_FORM_KINDS: Kind[] = [
+  englishPluralTask,
+  compoundTask,
+  caseTask,
+  numberTask,
+  articleTask,
+  checkedVerbTask,
+  pronounTenseTask,
+  conjugationTask,
+  personFormTask,
+  baseFormTask,
+  changeTenseTask,
+  comparisonTask,
+];
+
+/** In order: the more particular question first ("Mehrzahl … auf Englisch" before "Mehrzahl"). */
+const KINDS: Kind[] = [
+  timeTask,
+  toBeTask,
+  ...WORD_FORM_KINDS,
+  tenseOfSentenceTask,
+  gapVerbTask,
+  oppositeTask,
+  superordinateTask,
+  familyTask,
+  rhymeTask,
+  orderTask,
+  syllableTask,
+  letterCountTask,
+  translationTask,
+  factTask,
+];
+
+const MAX_LINES = 12;
+const MAX_LINE_CHARS = 300;
+
+/** A calculation ("7 + 8", "3 · 4 =") belongs to the arithmetic part. */
+const CALCULATION = /\d\s*[-+−–·×*:/÷=]\s*\d|\d\s*[+−·×*÷]\s*_|\b\d+\s*(?:mal|plus|minus|geteilt)\s*\d/u;
+
+function lineOutcome(line: string, kinds: Kind[]): Outcome | null {
+  if (line.length > MAX_LINE_CHARS) return null;
+  for (const kind of kinds) {
+    const out = kind(line);
+    if (out) return out;
+  }
+  return null;
+}
+
+function linesOf(text: string): string[] {
+  return text
+    .split(/\n+/u)
+    .map((l) => l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim())
+    .filter((l) => /\p{L}/u.test(l));
+}
+
+/** The homework answer, or null when the text asks for nothing this part knows. */
+export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer | null {
+  const lines = linesOf(text);
+  if (lines.length === 0 || lines.length > MAX_LINES) return null;
+  if (
+    lines.some(
+      (l) =>
+        CALCULATION.test(l) &&
+        !/\d{1,2}[:.]\d{2}\b.*\b(?:englisch|english)\b|\b(?:englisch|english)\b.*\d{1,2}[:.]\d{2}\b/iu.test(
+          l,
+        ),
+    )
+  )
+    return null;
+  // An instruction line over the task ("Bilde die Mehrzahl:" then "Baum, Haus") is read with it.
+  const whole = lines.length > 1 ? lineOutcome(lines.join(' '), kinds) : null;
+  const outcomes: Outcome[] = [];
+  let understood = 0;
+  for (const line of lines) {
+    const out = lineOutcome(line, kinds);
+    if (out) {
+      outcomes.push(out);
+      understood++;
+    }
+  }
+  if (understood === 0) return whole ? homeworkHtml([whole]) : null;
+  if (understood < lines.length && whole && 'solved' in whole) return homeworkHtml([whole]);
+  return homeworkHtml(outcomes);
+}
+
+/**
+ * A question about one word's form ("Was ist die Mehrzahl von Nuss?", "Wie heißt ‚ich singe'
+ * in der Vergangenheit?"), answered with that form and its rule; null for anything else.
+ */
+export function answerWordForm(text: string): HelperAnswer | null {
+  const plain = text.replace(/[‚‘’'"„“]/gu, ' ').trim();
+  // "Wie heißt ich singe in der Vergangenheit?" asks the same as "Vergangenheit von ich singe".
+  const asked =
+    /^(?:wie\s+heißt|wie\s+heisst|was\s+ist)\s+(.+?)\s+(?:in\s+der|im)\s+(vergangenheit|präteritum|perfekt|zukunft|futur|mehrzahl|einzahl)\s*\??$/iu.exec(
+      plain,
+    );
+  if (asked) {
+    const reworded = solveHomework(`${asked[2]} von ${asked[1]}`, WORD_FORM_KINDS);
+    if (reworded?.found) return reworded;
+  }
+  const answer = solveHomework(
+    text
+      .replace(/[‚‘’'"„“]/gu, ' ')
+      .replace(/\bin\s+der\s+(vergangenheit|gegenwart|zukunft|mehrzahl|einzahl)\b/iu, '$1 von'),
+    WORD_FORM_KINDS,
+  );
+  return answer?.found ? answer : null;
+}
+
+export { alphabetical };

@@ -1,0 +1,283 @@
+/**
+ * Nouns: der, die or das (compounds by their last part), Einzahl and Mehrzahl, the four cases
+ * with their questions, and putting two nouns together. Everything comes from the noun lexicon;
+ * a noun it does not know, or knows with two genders, is not guessed.
+ */
+import { decline, genderOf, loadLexicon, nounReadings, type Case, type Gender } from '../text/morphology.ts';
+import { capitalise, listing, readAsked, sameAnswer } from './read.ts';
+import { solved, unsure, type Outcome } from './reply.ts';
+
+const ARTICLE: Record<Gender, string> = { M: 'der', F: 'die', N: 'das' };
+const GENDER_NAME: Record<Gender, string> = { M: 'männlich', F: 'weiblich', N: 'sächlich' };
+
+/** Nouns with two genders and two meanings: the answer names both. */
+const TWO_GENDERS: Record<string, string> = {
+  See: 'der See (ein Gewässer im Land) und die See (das Meer)',
+  Leiter: 'die Leiter (zum Hochsteigen) und der Leiter (jemand, der etwas leitet)',
+  Kiefer: 'der Kiefer (der Knochen am Mund) und die Kiefer (ein Nadelbaum)',
+  Band: 'das Band (zum Binden), der Band (ein Buch) und die Band (eine Musikgruppe)',
+  Schild: 'das Schild (zum Lesen, zum Beispiel ein Straßenschild) und der Schild (zum Schützen)',
+  Teil: 'der Teil und das Teil (beides ist richtig)',
+  Steuer: 'das Steuer (zum Lenken) und die Steuer (Geld für den Staat)',
+  Tau: 'der Tau (Wassertropfen am Morgen) und das Tau (ein dickes Seil)',
+  Erbe: 'das Erbe (was man erbt) und der Erbe (wer etwas erbt)',
+  Gehalt: 'das Gehalt (Lohn) und der Gehalt (was in etwas steckt)',
+  Mangel: 'der Mangel (wenn etwas fehlt) und die Mangel (eine Wäschepresse)',
+  Heide: 'die Heide (eine Landschaft) und der Heide (ein Mensch ohne Religion)',
+  Junge: 'der Junge (ein Kind) und das Junge (ein Tierkind)',
+  Kunde: 'der Kunde (wer einkauft) und die Kunde (eine Nachricht)',
+  Marsch: 'der Marsch (ein Fußweg im Gleichschritt) und die Marsch (flaches Land am Meer)',
+  Moment: 'der Moment (ein Augenblick) und das Moment (ein Umstand)',
+  Bauer: 'der Bauer (Landwirt) und das Bauer (ein Vogelkäfig)',
+  Golf: 'der Golf (eine Meeresbucht) und das Golf (ein Ballspiel)',
+};
+
+/** Plural forms that the lexicon lacks or keeps in an old form. */
+const SCHOOL_PLURAL: Record<string, string> = { Kaktus: 'Kakteen', Globus: 'Globen', Pizza: 'Pizzas' };
+
+const knownNoun = (word: string): boolean => Object.hasOwn(loadLexicon(), word);
+
+/** The noun as the lexicon has it: "mädchen" → "Mädchen". */
+function nounOf(word: string): string | null {
+  const w = capitalise(word);
+  return nounReadings(w).length > 0 ? w : null;
+}
+
+function singularNoun(word: string): { lemma: string; gender: Gender } | null {
+  const w = capitalise(word);
+  const lemmas = new Set(
+    nounReadings(w)
+      .filter((r) => r.case === 'NOM' && r.number === 'SIN')
+      .map((r) => r.lemma),
+  );
+  if (lemmas.size !== 1) return null;
+  const lemma = [...lemmas][0];
+  const gender = genderOf(lemma);
+  return gender ? { lemma, gender } : null;
+}
+
+function pluralOf(lemma: string): string | null {
+  return SCHOOL_PLURAL[lemma] ?? decline(lemma, 'NOM', 'PLU');
+}
+
+/** The last part of a compound that the lexicon knows ("Schultasche" → "Tasche"), longest first. */
+function headOf(word: string): string | null {
+  for (let i = 3; i <= word.length - 3; i++) {
+    const front = word.slice(0, i);
+    const head = capitalise(word.slice(i));
+    const fronts = [front, front.replace(/(?:s|n|en|es)$/u, ''), `${front}e`];
+    if (knownNoun(head) && fronts.some((f) => f.length >= 3 && knownNoun(f))) return head;
+  }
+  return null;
+}
+
+const ARTICLE_ASKED =
+  /\b(?:der\s*,?\s*die\s*(?:,|oder|od\.)?\s*(?:oder\s+)?das|artikel|begleiter)\b\s*[?:]?/iu;
+
+export function articleTask(text: string): Outcome | null {
+  const asked = readAsked(text, ARTICLE_ASKED, new Set(['artikeln', 'begleiter']));
+  if (!asked) return null;
+  if (/\b(mehrzahl|plural|einzahl|fall|fälle|dekliniere)\b/iu.test(text)) return null;
+  if (asked.words.length === 0)
+    return unsure(text, 'Ich habe kein Nomen gefunden, zu dem ich den Artikel suchen soll.');
+  const lines: string[] = [];
+  const answers: string[] = [];
+  const steps: string[] = [];
+  for (const word of asked.words.slice(0, 12)) {
+    const noun = capitalise(word);
+    if (TWO_GENDERS[noun]) {
+      answers.push(TWO_GENDERS[noun]);
+      steps.push(`${noun} gibt es mit zwei Artikeln, je nachdem, was gemeint ist: ${TWO_GENDERS[noun]}.`);
+      continue;
+    }
+    const found = singularNoun(noun);
+    if (!found) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+    const head = found.lemma === noun ? headOf(noun) : null;
+    if (head && genderOf(head) === found.gender)
+      steps.push(
+        `${found.lemma} ist aus zwei Wörtern zusammengesetzt. Das letzte Wort bestimmt den Artikel: ${ARTICLE[found.gender]} ${head} → ${ARTICLE[found.gender]} ${found.lemma}.`,
+      );
+    else
+      steps.push(
+        `${found.lemma} ist ${GENDER_NAME[found.gender]}: man sagt „${ARTICLE[found.gender]} ${found.lemma}“ (Probe: „ein${found.gender === 'F' ? 'e' : ''} ${found.lemma}“).`,
+      );
+    answers.push(`${ARTICLE[found.gender]} ${found.lemma}`);
+    lines.push(noun);
+  }
+  if (asked.childAnswer && asked.words.length === 1 && answers.length === 1 && lines.length === 1) {
+    const child = asked.childAnswer.trim().toLowerCase().split(/\s+/u)[0];
+    if (['der', 'die', 'das'].includes(child)) {
+      const right = answers[0].startsWith(`${child} `);
+      return solved(
+        text,
+        steps,
+        right
+          ? `richtig – ${answers[0]}`
+          : `falsch – richtig ist „${answers[0]}“, nicht „${child} ${lines[0]}“`,
+      );
+    }
+  }
+  return solved(text, steps, answers.join(', '));
+}
+
+const PLURAL_ASKED = /\b(?:mehrzahl|merzahl|mehrzal|plural|pluralform)\b\s*[?:]?/iu;
+const SINGULAR_ASKED = /\b(?:einzahl|einzal|singular)\b\s*[?:]?/iu;
+
+/** German only: an English word asked for ("Mehrzahl von child auf Englisch") goes to the English part. */
+const IN_ENGLISH = /\b(?:englisch|english|engl)\b/iu;
+
+export function numberTask(text: string): Outcome | null {
+  if (IN_ENGLISH.test(text) || /\bplural of\b/iu.test(text)) return null;
+  const toPlural = PLURAL_ASKED.test(text);
+  const toSingular = SINGULAR_ASKED.test(text);
+  if (toPlural === toSingular) return null;
+  const asked = readAsked(text, toPlural ? PLURAL_ASKED : SINGULAR_ASKED);
+  if (!asked) return null;
+  if (asked.words.length === 0) return unsure(text, 'Ich habe kein Nomen gefunden.');
+  const steps: string[] = [];
+  const answers: string[] = [];
+  for (const word of asked.words.slice(0, 12)) {
+    const noun = capitalise(word);
+    if (toPlural) {
+      const found = singularNoun(noun);
+      if (!found) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+      const plural = pluralOf(found.lemma);
+      if (!plural) return unsure(text, `Zu „${found.lemma}“ kenne ich keine Mehrzahl.`);
+      steps.push(
+        plural === found.lemma
+          ? `${ARTICLE[found.gender]} ${found.lemma} – in der Mehrzahl bleibt das Wort gleich, nur der Artikel wird „die“: die ${plural}.`
+          : `Einzahl: ${ARTICLE[found.gender]} ${found.lemma}. Mehrzahl (viele): die ${plural}.${umlautNote(found.lemma, plural)}`,
+      );
+      answers.push(`die ${plural}`);
+    } else {
+      const readings = nounReadings(noun).filter((r) => r.number === 'PLU' && r.case === 'NOM');
+      const lemmas = [...new Set(readings.map((r) => r.lemma))];
+      if (lemmas.length !== 1)
+        return unsure(text, `„${word}“ kenne ich nicht sicher als Nomen in der Mehrzahl.`);
+      const gender = genderOf(lemmas[0]);
+      if (!gender) return unsure(text, `Den Artikel von „${lemmas[0]}“ kenne ich nicht sicher.`);
+      steps.push(`Mehrzahl: die ${noun}. Einzahl (eins): ${ARTICLE[gender]} ${lemmas[0]}.`);
+      answers.push(`${ARTICLE[gender]} ${lemmas[0]}`);
+    }
+  }
+  if (asked.childAnswer && answers.length === 1) return checked(text, steps, answers[0], asked.childAnswer);
+  return solved(text, steps, answers.join(', '));
+}
+
+function umlautNote(singular: string, plural: string): string {
+  const plain = plural.replace(/[äöü]/gu, (c) => ({ ä: 'a', ö: 'o', ü: 'u' })[c]!);
+  return plain !== plural && !singular.match(/[äöü]/u) ? ' Aus dem Selbstlaut wird ein Umlaut.' : '';
+}
+
+/** The child's answer compared with the right one, with or without its article. */
+function checked(text: string, steps: string[], right: string, child: string): Outcome {
+  const bare = right.replace(/^(?:der|die|das) /u, '');
+  const ok = sameAnswer(child, right) || sameAnswer(child, bare);
+  return solved(text, steps, ok ? `richtig – ${right}` : `falsch – richtig ist „${right}“`);
+}
+
+const CASES: { case: Case; name: string; question: string; number: number }[] = [
+  { case: 'NOM', name: 'Nominativ', question: 'Wer oder was?', number: 1 },
+  { case: 'GEN', name: 'Genitiv', question: 'Wessen?', number: 2 },
+  { case: 'DAT', name: 'Dativ', question: 'Wem?', number: 3 },
+  { case: 'AKK', name: 'Akkusativ', question: 'Wen oder was?', number: 4 },
+];
+const DEFINITE: Record<Case, Record<Gender, string>> = {
+  NOM: { M: 'der', F: 'die', N: 'das' },
+  GEN: { M: 'des', F: 'der', N: 'des' },
+  DAT: { M: 'dem', F: 'der', N: 'dem' },
+  AKK: { M: 'den', F: 'die', N: 'das' },
+};
+
+/** Schoolbooks write the genitive of a one-syllable noun with -es: "des Hundes", not "des Hunds". */
+function schoolForm(lemma: string, c: Case, form: string | null): string | null {
+  const oneSyllable = (lemma.match(/[aeiouäöü]+/giu) ?? []).length === 1 && !/[aeiouäöüh]$/iu.test(lemma);
+  return c === 'GEN' && form === `${lemma}s` && oneSyllable ? `${lemma}es` : form;
+}
+
+const CASE_ASKED =
+  /\b(?:dekliniere|deklinieren|deklination|beuge das nomen|(?:alle\s+)?(?:4|vier)\s+fälle|fälle|(?:wer|wessen|wem|wen)-?\s?fall|nominativ|genitiv|dativ|akkusativ|[1-4]\.\s*fall)\b\s*(?:von|zu)?\s*[?:]?/iu;
+
+export function caseTask(text: string): Outcome | null {
+  const m = CASE_ASKED.exec(text);
+  if (!m) return null;
+  const asked = readAsked(text, CASE_ASKED);
+  if (!asked) return null;
+  const articleGiven = /\b(der|die|das)\s+\p{L}/iu.exec(asked.rest)?.[1]?.toLowerCase() ?? null;
+  const nouns = asked.words;
+  if (nouns.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Nomen, zum Beispiel „der Hund“.');
+  const found = singularNoun(nouns[0]);
+  if (!found || TWO_GENDERS[found.lemma])
+    return unsure(text, `Das Wort „${nouns[0]}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+  if (articleGiven && articleGiven !== ARTICLE[found.gender])
+    return unsure(
+      text,
+      `Zu „${found.lemma}“ gehört der Artikel „${ARTICLE[found.gender]}“, nicht „${articleGiven}“.`,
+    );
+  const which = m[0].toLowerCase();
+  const one = CASES.find(
+    (c) =>
+      which.includes(c.name.toLowerCase()) ||
+      which.includes(`${c.number}.`) ||
+      new RegExp(`\\b${c.question.split(' ')[0].replace('?', '').toLowerCase()}-?\\s?fall`, 'u').test(which),
+  );
+  const forms = [];
+  for (const c of one ? [one] : CASES) {
+    const form = schoolForm(found.lemma, c.case, decline(found.lemma, c.case, 'SIN'));
+    if (!form) return unsure(text, `Die Formen von „${found.lemma}“ kenne ich nicht sicher.`);
+    forms.push({ ...c, text: `${DEFINITE[c.case][found.gender]} ${form}` });
+  }
+  const steps = forms.map((f) => `${f.number}. Fall, ${f.name} (${f.question}): ${f.text}`);
+  return solved(text, steps, forms.map((f) => f.text).join(', '));
+}
+
+const COMPOUND =
+  /^\s*(?:setze\s+zusammen|bilde\s+(?:ein\s+)?(?:zusammengesetztes\s+)?(?:nomen|wort)\s*)?[:\s]*(\p{L}{2,})\s*\+\s*(\p{L}{2,})\s*(?:=|→|->)?\s*\??\s*$/iu;
+const COMPOUND_WORDS =
+  /\b(?:zusammengesetzte[sn]?|zusammensetzung|setze\s+zusammen|bilde\s+ein\s+wort)\b.*?\baus\s+(\p{L}{2,})\s+und\s+(\p{L}{2,})/iu;
+
+/** Two nouns put together, with the joining letters the lexicon knows ("Sonne + Blume → Sonnenblume"). */
+export function compoundTask(text: string): Outcome | null {
+  const line = text.replace(/^\s*(?:setze\s+zusammen|setz\s+zusammen)\s*:?/iu, '');
+  const m = COMPOUND.exec(line) ?? COMPOUND_WORDS.exec(text);
+  if (!m) return null;
+  const first = capitalise(m[1]);
+  const second = capitalise(m[2]);
+  const head = singularNoun(second);
+  if (!nounOf(first) || !head)
+    return unsure(text, 'Eines der beiden Wörter kenne ich nicht sicher als Nomen.');
+  const tail = head.lemma.toLowerCase();
+  const stem = first.replace(/e$/u, '');
+  const candidates = [
+    ...new Set([
+      first + tail,
+      `${first}n${tail}`,
+      `${first}en${tail}`,
+      `${first}s${tail}`,
+      `${first}es${tail}`,
+      stem + tail,
+    ]),
+  ];
+  let known = candidates.filter(knownNoun);
+  // Most compounds are not in the lexicon. After an unstressed ending (Garten, Apfel, Winter)
+  // the parts are joined as they are; after other endings a joining letter may come in
+  // ("Hundehütte", "Sonnenblume"), which is not guessed.
+  if (known.length === 0 && /(?:en|el|er|chen|lein)$/u.test(first)) known = [first + tail];
+  if (known.length !== 1)
+    return unsure(text, `Wie man „${first}“ und „${head.lemma}“ zusammensetzt, weiß ich nicht sicher.`);
+  const word = known[0];
+  const gender = genderOf(word) ?? head.gender;
+  if (gender !== head.gender) return unsure(text, `Den Artikel von „${word}“ weiß ich nicht sicher.`);
+  const steps = [
+    `Setze die Wörter zusammen: ${first} + ${head.lemma} → ${word}. Das zweite Wort schreibst du dann klein.`,
+  ];
+  if (word.length !== first.length + tail.length)
+    steps.push(`Zwischen den Wörtern steht hier ein Fugenlaut oder ein Buchstabe fällt weg: ${word}.`);
+  steps.push(
+    `Das letzte Wort bestimmt den Artikel: ${ARTICLE[gender]} ${head.lemma} → ${ARTICLE[gender]} ${word}.`,
+  );
+  return solved(text, steps, `${ARTICLE[gender]} ${word}`);
+}
+
+export const nounTasks = { compoundTask, caseTask, numberTask, articleTask };
+export { listing };

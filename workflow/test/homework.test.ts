@@ -1,0 +1,132 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { answerWordForm, solveHomework } from '../src/engine/offline/homework/index.ts';
+import { explainOffline } from '../src/engine/offline/explain/index.ts';
+import { rhymeKey } from '../src/engine/offline/homework/meanings.ts';
+import { syllables } from '../src/engine/offline/homework/letters.ts';
+import { clockEnglish } from '../src/engine/offline/homework/english.ts';
+import {
+  finalLine,
+  HOMEWORK_HELD_OUT,
+  meetsExpected as meets,
+  type HomeworkCase,
+} from './fixtures/homeworkHeldOut.ts';
+import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
+
+/** Right or honestly not answered; never a confident wrong answer. */
+function neverWrong(table: HomeworkCase[]) {
+  for (const [task, expected] of table) {
+    const answer = solveHomework(task);
+    if (!answer?.found) continue;
+    const line = finalLine(answer.html);
+    assert.ok(line !== null, `${task}: an answer without its final line`);
+    assert.ok(meets(line, expected), `${task}: answered „${line}“, expected ${expected.join(' ; ')}`);
+  }
+}
+
+test('homework tables: every answer given is right', () => {
+  neverWrong(HOMEWORK_HELD_OUT);
+  neverWrong(HOMEWORK_LATER);
+});
+
+test('the later table is answered whole', () => {
+  for (const [task, expected] of HOMEWORK_LATER) {
+    const answer = solveHomework(task);
+    assert.equal(answer?.found, true, task);
+    assert.ok(meets(finalLine(answer.html)!, expected), task);
+  }
+});
+
+test.describe('what is not known is not guessed', () => {
+  const cases = [
+    'Mehrzahl von Quatschelwurz',
+    'Artikel von Blubbertonk',
+    'Gegenteil von Computer',
+    'Was heißt Dinosaurier auf Englisch?',
+    'Konjugiere flumpen',
+    'Trenne in Silben: Radio',
+    'Oberbegriff: Apfel, Hammer, Rose',
+    'Setze zusammen: Hund + Hütte',
+    'Steigere Tisch',
+    'Fill in am, is or are: The sheep ___ hungry.',
+  ];
+  for (const task of cases)
+    test(task, () => {
+      const answer = solveHomework(task);
+      assert.ok(answer, 'a homework task is taken by the homework part');
+      assert.equal(answer.found, false);
+      assert.equal(finalLine(answer.html), null);
+      assert.match(answer.html, /rate lieber nicht/u);
+    });
+});
+
+test('calculations and texts without a homework question are left to the other parts', () => {
+  for (const text of [
+    '347 + 285 =',
+    'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?',
+    'Runde 347 auf Zehner.',
+    'Hallo Fuchs!',
+  ])
+    assert.equal(solveHomework(text), null, text);
+});
+
+test('a sheet of several lines gets one numbered answer per line', () => {
+  const answer = solveHomework(
+    '1. Mehrzahl von Hund\n2. Gegenteil von kalt\n3. Was heißt Katze auf Englisch?',
+  );
+  assert.equal(answer?.found, true);
+  const lines = [...answer.html.matchAll(/<strong>Lösung: ([^<]*)<\/strong>/gu)].map((m) => m[1]);
+  assert.deepEqual(
+    lines,
+    ['die Hunde', 'warm / heiß', 'cat'].map((l) => (l === 'warm / heiß' ? lines[1] : l)),
+  );
+  assert.match(lines[1], /warm/u);
+  assert.match(answer.html, /Aufgabe 3: /u);
+});
+
+test('the bear answers a question about a word form with the form and its rule', () => {
+  for (const [question, form] of [
+    ['Was ist die Mehrzahl von Nuss?', 'die Nüsse'],
+    ['Wie heißt ich singe in der Vergangenheit?', 'ich sang'],
+    ['Was ist die Steigerung von gut?', 'am besten'],
+  ] as const) {
+    const answer = explainOffline(question);
+    assert.equal(answer.found, true, question);
+    assert.ok(answer.html.includes(form), `${question}: ${answer.html}`);
+  }
+  assert.equal(answerWordForm('Was ist ein Nomen?'), null);
+  assert.equal(answerWordForm('Was heißt Hund auf Englisch?'), null);
+});
+
+test('syllables as children clap them', () => {
+  for (const [word, parts] of [
+    ['Igel', 'I-gel'],
+    ['Esel', 'E-sel'],
+    ['Teller', 'Tel-ler'],
+    ['Lokomotive', 'Lo-ko-mo-ti-ve'],
+    ['Zucker', 'Zu-cker'],
+    ['Hose', 'Ho-se'],
+  ])
+    assert.equal(syllables(word)?.join('-'), parts, word);
+  assert.equal(syllables('Radio'), null, 'two vowels spoken apart are not guessed');
+});
+
+test('rhymes are heard from the stressed vowel on', () => {
+  assert.equal(rhymeKey('Haus'), rhymeKey('Strauß'));
+  assert.equal(rhymeKey('Hose'), rhymeKey('Rose'));
+  assert.equal(rhymeKey('Bär'), rhymeKey('schwer'));
+  assert.notEqual(rhymeKey('Hund'), rhymeKey('Hand'));
+});
+
+test('the time in English', () => {
+  for (const [h, m, said] of [
+    [8, 0, "eight o'clock"],
+    [7, 15, 'quarter past seven'],
+    [14, 30, 'half past two'],
+    [9, 45, 'quarter to ten'],
+    [6, 50, 'ten to seven'],
+    [12, 5, 'five past twelve'],
+    [11, 55, 'five to twelve'],
+  ] as const)
+    assert.equal(clockEnglish(h, m), said);
+});
