@@ -3,7 +3,7 @@
  * right, unanswered or wrong, by subject and by kind; time per task (goal: median under 20 ms);
  * and what loading the word lists costs once (time and memory).
  */
-import { solveHomework } from '../src/engine/offline/homework/index.ts';
+import { answerWordForm, solveHomework } from '../src/engine/offline/homework/index.ts';
 import { sanitizeAnswer } from '../src/sanitize.ts';
 import {
   finalLine,
@@ -75,3 +75,27 @@ console.log(
   `homework time per task: median ${median.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms (goal: median < 20 ms)`,
 );
 if (median >= 20) process.exitCode = 1;
+
+// Texts for the other parts must not be taken: word problems stay with the arithmetic part, and
+// "Was ist <topic>?" with the bear's lexicon. Read from the real material beside the project, when there.
+const realworld = new URL('../../../shared/realworld/', import.meta.url);
+try {
+  const { readFileSync } = await import('node:fs');
+  const problems = readFileSync(new URL('word-problems-mgsm-de.tsv', realworld), 'utf8')
+    .split('\n')
+    .slice(1)
+    .map((l) => l.split('\t')[1])
+    .filter(Boolean);
+  const topics = readFileSync(new URL('encyclopedia-topics.txt', realworld), 'utf8')
+    .split('\n')
+    .filter(Boolean);
+  const takenProblems = problems.filter((t) => solveHomework(t) !== null).length;
+  const takenTopics = topics.filter((t) => answerWordForm(`Was ist ${t}?`) !== null).length;
+  console.log(
+    `taken by the homework part: ${takenProblems} of ${problems.length} word problems, ${takenTopics} of ${topics.length} "Was ist …?" topics (goal: 0)`,
+  );
+} catch {
+  console.log(
+    'real material not found beside the project: skipped the check of what the homework part takes',
+  );
+}

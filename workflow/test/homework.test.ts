@@ -49,6 +49,9 @@ test.describe('what is not known is not guessed', () => {
     'Setze zusammen: Hund + Hütte',
     'Steigere Tisch',
     'Fill in am, is or are: The sheep ___ hungry.',
+    'Bunt oder Bund?',
+    'Ist das richtig geschrieben: Schuhle',
+    'Schreibe richtig: tim und lisa spielen',
   ];
   for (const task of cases)
     test(task, () => {
@@ -76,11 +79,10 @@ test('a sheet of several lines gets one numbered answer per line', () => {
   );
   assert.equal(answer?.found, true);
   const lines = [...answer.html.matchAll(/<strong>Lösung: ([^<]*)<\/strong>/gu)].map((m) => m[1]);
-  assert.deepEqual(
-    lines,
-    ['die Hunde', 'warm / heiß', 'cat'].map((l) => (l === 'warm / heiß' ? lines[1] : l)),
-  );
+  assert.equal(lines.length, 3);
+  assert.equal(lines[0], 'die Hunde');
   assert.match(lines[1], /warm/u);
+  assert.equal(lines[2], 'cat');
   assert.match(answer.html, /Aufgabe 3: /u);
 });
 

@@ -13,6 +13,8 @@ import { alphabetical, letterCountTask, orderTask, syllableTask } from './letter
 import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
+import { sentenceTasks } from './sentences.ts';
+import { spellingTasks } from './spelling.ts';
 import {
   baseFormTask,
   changeTenseTask,
@@ -56,6 +58,8 @@ const KINDS: Kind[] = [
   orderTask,
   syllableTask,
   letterCountTask,
+  ...sentenceTasks,
+  ...spellingTasks,
   translationTask,
   factTask,
 ];
@@ -66,8 +70,22 @@ const MAX_LINE_CHARS = 300;
 /** A calculation ("7 + 8", "3 · 4 =") belongs to the arithmetic part. */
 const CALCULATION = /\d\s*[-+−–·×*:/÷=]\s*\d|\d\s*[+−·×*÷]\s*_|\b\d+\s*(?:mal|plus|minus|geteilt)\s*\d/u;
 
+/**
+ * A question about a term itself ("Was ist ein Artikel?", "Erkläre das Perfekt") wants an
+ * explanation, not a word form: it is the bear's.
+ */
+const TERMS =
+  'artikel|begleiter|mehrzahl|einzahl|plural|singular|nomen|namenwort|verb|verben|tunwort|adjektiv|adjektive|wiewort|' +
+  'steigerung|silbe|silben|reim|reime|reimwort|gegenteil|oberbegriff|wortfamilie|perfekt|präteritum|futur|präsens|' +
+  'zeitform|zeitformen|konjugation|fall|fälle|nominativ|genitiv|dativ|akkusativ|subjekt|prädikat|vokal|vokale|' +
+  'selbstlaut|konsonant|konsonanten|mitlaut|satzart|satzarten|wortart|wortarten|grundform|alphabet|abc';
+const ABOUT_A_TERM = new RegExp(
+  `^\\s*(?:was\\s+(?:ist|sind|bedeutet|bedeuten|macht|machen)|wozu\\s+(?:braucht|gibt\\s+es)|wie\\s+(?:bildet|erkennt|findet|macht)\\s+man|erklär(?:e|st)?(?:\\s+mir)?)\\s+(?:eigentlich\\s+)?(?:ein(?:e|en)?\\s+|der\\s+|die\\s+|das\\s+|den\\s+)?(?:${TERMS})\\b(?!\\s+(?:von|zu|für|auf)\\b)`,
+  'iu',
+);
+
 function lineOutcome(line: string, kinds: Kind[]): Outcome | null {
-  if (line.length > MAX_LINE_CHARS) return null;
+  if (line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/:\s*\p{L}/u.test(line))) return null;
   for (const kind of kinds) {
     const out = kind(line);
     if (out) return out;
