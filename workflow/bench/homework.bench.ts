@@ -12,6 +12,7 @@ import {
   type HomeworkCase,
 } from '../test/fixtures/homeworkHeldOut.ts';
 import { HOMEWORK_LATER } from '../test/fixtures/homeworkLater.ts';
+import { HOMEWORK_FRESH } from '../test/fixtures/homeworkFresh.ts';
 
 const show = process.argv.includes('--show');
 
@@ -59,6 +60,7 @@ function report(name: string, table: HomeworkCase[]): void {
 
 report('held-out homework', HOMEWORK_HELD_OUT);
 report('later homework', HOMEWORK_LATER);
+report('fresh homework', HOMEWORK_FRESH);
 
 const times: number[] = [];
 for (let r = 0; r < 10; r++)

@@ -12,6 +12,9 @@ import {
   type HomeworkCase,
 } from './fixtures/homeworkHeldOut.ts';
 import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
+import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
+import { FACTS } from '../src/engine/offline/homework/facts.ts';
+import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 
 /** Right or honestly not answered; never a confident wrong answer. */
 function neverWrong(table: HomeworkCase[]) {
@@ -27,6 +30,7 @@ function neverWrong(table: HomeworkCase[]) {
 test('homework tables: every answer given is right', () => {
   neverWrong(HOMEWORK_HELD_OUT);
   neverWrong(HOMEWORK_LATER);
+  neverWrong(HOMEWORK_FRESH);
 });
 
 test('the later table is answered whole', () => {
@@ -131,4 +135,20 @@ test('the time in English', () => {
     [11, 55, 'five to twelve'],
   ] as const)
     assert.equal(clockEnglish(h, m), said);
+});
+
+test('every Sachunterricht fact agrees with the lexicon entry it names', () => {
+  const lexicon = defaultLexicon();
+  for (const fact of FACTS) {
+    if (!fact.entry) continue;
+    const entry = lexicon.byId.get(fact.entry);
+    assert.ok(entry, `${fact.answer}: no lexicon entry ${fact.entry}`);
+    const text = `${entry.answer} ${entry.merk} ${entry.example}`;
+    for (const phrase of fact.backs ?? [])
+      assert.ok(text.includes(phrase), `${fact.entry} no longer says „${phrase}“`);
+    assert.ok(
+      (fact.backs ?? []).length > 0,
+      `${fact.answer}: the entry is named without the words that say the fact`,
+    );
+  }
 });

@@ -52,6 +52,8 @@ export function finiteForms(word: string): VerbForm[] {
   if (!formIndex) {
     formIndex = new Map();
     for (const [infinitive, info] of Object.entries(verbList())) {
+      // "rad fahren" and the like are two words; their finite forms are those of the last one.
+      if (infinitive.includes(' ')) continue;
       for (const tense of ['PRÄ', 'PRT'] as const) {
         for (const number of ['S', 'P'] as const) {
           for (const person of [1, 2, 3] as const) {

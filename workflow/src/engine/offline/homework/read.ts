@@ -7,12 +7,15 @@
 const FILLER = new Set(
   (
     'was wie welche welcher welches ist sind heißt heisst lautet von vom zu zum für fuer auf in im ' +
-    'schreibe schreib bilde bild setze setz finde find nenne nenn gib gibt mir bitte die der das den dem des ' +
+    'schreibe schreib bilde setze setz finde find nenne nenn gib gibt mir bitte die der das den dem des ' +
     'ein eine einen einem richtige richtigen richtig form wort wörter woerter worte dazu davon hier ' +
     'gehört gehoert passt kommt vor an und mit aus man es sagt sag mal noch dann jetzt alle ' +
     'folgende folgenden folgendes diese dieser dieses diesen zum wortes nomens verbs verb verben'
   ).split(' '),
 );
+
+/** Words between the items of a list ("der Tisch, die Tür und das Bild"). */
+const LIST_GLUE = new Set('der die das den dem des ein eine einen einem und oder sowie'.split(' '));
 
 export function isFiller(word: string): boolean {
   return FILLER.has(word.toLowerCase());
@@ -57,7 +60,13 @@ export function readAsked(
   let words: string[] = [];
   let i = 0;
   for (; i < parts.length; i++) {
-    words = lettersWords(parts[i]).filter(keep);
+    // Filler words are dropped only before the first word asked about: inside a list every word
+    // counts ("das Bild" is no instruction), save articles and "und".
+    const all = lettersWords(parts[i]);
+    const first = all.findIndex(keep);
+    words = first < 0 ? [] : all.slice(first).filter((w, j) => j === 0 || !LIST_GLUE.has(w.toLowerCase()));
+    // …and after the last one ("Konjugiere haben im Präsens", "… bitte").
+    while (words.length > 1 && !keep(words[words.length - 1])) words.pop();
     if (words.length > 0) break;
   }
   const answerPart = parts

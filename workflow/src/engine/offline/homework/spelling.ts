@@ -203,7 +203,7 @@ export function eitherSpellingTask(text: string): Outcome | null {
 }
 
 const IS_WRITTEN_RIGHT =
-  /^\s*(?:ist\s+(?:das|es|dieses\s+wort)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
+  /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
 
 /** Edits at distance one that the lists know: one letter added, left out, changed or swapped. */
 function closeWords(word: string): string[] {

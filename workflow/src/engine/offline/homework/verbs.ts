@@ -425,8 +425,13 @@ export function tenseOfSentenceTask(text: string): Outcome | null {
       forms: isFunctionWord(t) || (i > 0 && /^\p{Lu}/u.test(t)) ? [] : finiteForms(t.toLowerCase()),
     }))
     .filter((x) => x.forms.length > 0);
-  // "… werde ich schwimmen": the infinitive at the end is no finite verb.
-  if (finite.length === 2 && finite[1].i === tokens.length - 1 && verbInfo(finite[1].t.toLowerCase()))
+  // "… werde ich schwimmen", "… bin gerannt": the infinitive or participle at the end is no finite verb.
+  const lastWord = finite[finite.length - 1];
+  if (
+    finite.length === 2 &&
+    lastWord.i === tokens.length - 1 &&
+    (verbInfo(lastWord.t.toLowerCase()) || participleOf(lastWord.t.toLowerCase()).length > 0)
+  )
     finite.pop();
   if (finite.length !== 1) return unsure(text, 'In diesem Satz finde ich das gebeugte Verb nicht sicher.');
   const { t, i, forms } = finite[0];
