@@ -54,6 +54,8 @@ test.describe('what is not known is not guessed', () => {
     'Steigere Tisch',
     'Fill in am, is or are: The sheep ___ hungry.',
     'Bunt oder Bund?',
+    'Floß oder Floss?',
+    'Perfekt: Er zieht die Jacke aus.',
     'Ist das richtig geschrieben: Schuhle',
     'Schreibe richtig: tim und lisa spielen',
   ];

@@ -29,6 +29,11 @@ export function adjectiveBase(word: string): string | null {
   return null;
 }
 
+/** Whether the word, written with a capital, is a noun ("morgen" → "Morgen"). */
+function canBeNoun(word: string): boolean {
+  return nounReadings(capitalise(word.toLowerCase())).length > 0;
+}
+
 export function isVerbForm(word: string): boolean {
   const w = word.toLowerCase();
   return finiteForms(w).length > 0 || verbInfo(w) !== null || participleOf(w).length > 0;
@@ -46,6 +51,19 @@ export function possibleClasses(word: string): Set<WordClass> {
   return out;
 }
 
+const DETERMINERS =
+  /^(?:der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines|am|im|zum|zur|vom|beim|ins|ans|mein|meine|meinen|meinem|dein|deine|deinen|sein|seine|seinen|unser|unsere|kein|keine|keinen)$/u;
+
+/** Whether an article stands before the word, with only adjectives between ("am frühen Morgen"). */
+function afterDeterminer(words: string[], i: number): boolean {
+  for (let j = i - 1; j >= 0; j--) {
+    const w = words[j].toLowerCase();
+    if (DETERMINERS.test(w)) return true;
+    if (!adjectiveBase(w) || isFunctionWord(w)) return false;
+  }
+  return false;
+}
+
 /**
  * The class of each word of a sentence, or null for a word that stays open. Inside a sentence a
  * capital letter marks a noun; after an article an open word that can be a noun is one.
@@ -55,6 +73,15 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
     const classes = possibleClasses(word);
     const capital = /^\p{Lu}/u.test(word);
     if (classes.has('Artikel')) return 'Artikel';
+    // After an article (and its adjectives) comes the noun, also where the word is an adverb too: "am Morgen".
+    if (
+      i > 0 &&
+      afterDeterminer(words, i) &&
+      nounReadings(capitalise(word.toLowerCase())).length > 0 &&
+      !/^\p{Lu}/u.test(words[i + 1] ?? '') &&
+      !(words[i + 1] && canBeNoun(words[i + 1]))
+    )
+      return 'Nomen';
     if (classes.has('andere')) return i === 0 || !capital ? 'andere' : null;
     if (i > 0 && capital) return 'Nomen';
     if (classes.size === 0) return capital ? 'Nomen' : null;
@@ -71,7 +98,7 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
       !capital &&
       i > 0 &&
       next !== undefined &&
-      possibleClasses(next).has('Nomen') &&
+      canBeNoun(next) &&
       !classes.has('Verb')
     )
       return 'Adjektiv';
@@ -83,7 +110,7 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
     if (
       classes.has('Nomen') &&
       afterArticle &&
-      !(classes.has('Adjektiv') && i + 1 < words.length && possibleClasses(words[i + 1]).has('Nomen'))
+      !(classes.has('Adjektiv') && i + 1 < words.length && canBeNoun(words[i + 1]))
     )
       return 'Nomen';
     if (i === 0 && capital && classes.has('Nomen')) return null;

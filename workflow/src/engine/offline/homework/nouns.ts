@@ -3,7 +3,16 @@
  * with their questions, and putting two nouns together. Everything comes from the noun lexicon;
  * a noun it does not know, or knows with two genders, is not guessed.
  */
-import { decline, genderOf, loadLexicon, nounReadings, type Case, type Gender } from '../text/morphology.ts';
+import {
+  decline as lexiconDecline,
+  genderOf as lexiconGenderOf,
+  loadLexicon,
+  nounReadings as lexiconReadings,
+  type Case,
+  type Gender,
+  type NumberKind,
+  type Reading,
+} from '../text/morphology.ts';
 import { capitalise, listing, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
@@ -30,12 +39,77 @@ const TWO_GENDERS: Record<string, string> = {
   Moment: 'der Moment (ein Augenblick) und das Moment (ein Umstand)',
   Bauer: 'der Bauer (Landwirt) und das Bauer (ein Vogelkäfig)',
   Golf: 'der Golf (eine Meeresbucht) und das Golf (ein Ballspiel)',
+  Joghurt: 'der Joghurt (auch richtig: das Joghurt)',
+  Bonbon: 'das Bonbon (auch richtig: der Bonbon)',
+  Radio: 'das Radio (in Süddeutschland auch: der Radio)',
+  Cola: 'die Cola (auch richtig: das Cola)',
+  Keks: 'der Keks (in Österreich auch: das Keks)',
 };
 
 /** Plural forms that the lexicon lacks or keeps in an old form. */
 const SCHOOL_PLURAL: Record<string, string> = { Kaktus: 'Kakteen', Globus: 'Globen', Pizza: 'Pizzas' };
 
 const knownNoun = (word: string): boolean => Object.hasOwn(loadLexicon(), word);
+
+/**
+ * The lexicon files some nouns under the spelling before the reform ("Schloß", "Kuß"). A noun
+ * typed with "ss" is looked up there too, and every form comes back with "ss".
+ */
+const OLD_SPELLING = new Map<string, string>();
+
+function oldSpelling(word: string): string | null {
+  if (!word.includes('ss')) return null;
+  const i = word.lastIndexOf('ss');
+  const old = `${word.slice(0, i)}ß${word.slice(i + 2)}`;
+  return knownNoun(old) && !knownNoun(word) ? old : null;
+}
+
+const modernised = (form: string | null, lemma: string): string | null =>
+  form && OLD_SPELLING.has(lemma) ? form.replace(/ß/gu, 'ss') : form;
+
+function nounReadings(word: string): Reading[] {
+  const direct = lexiconReadings(word);
+  if (direct.length > 0) return direct;
+  const old = oldSpelling(word);
+  if (old) {
+    OLD_SPELLING.set(word, old);
+    return lexiconReadings(old).map((r) => ({ ...r, lemma: r.lemma === old ? word : r.lemma }));
+  }
+  return pluralOfOldSpelling(word);
+}
+
+/** A plural such as "Schlösser" of a noun filed as "Schloß". */
+function pluralOfOldSpelling(word: string): Reading[] {
+  const lexicon = loadLexicon();
+  if (!word.includes('ss')) return [];
+  for (const ending of ['er', 'e', 'en', 'n', 's', '']) {
+    if (!word.endsWith(ending)) continue;
+    const base = word
+      .slice(0, word.length - ending.length)
+      .replace(/[äöü](?=[^äöü]*$)/u, (c) => ({ ä: 'a', ö: 'o', ü: 'u' })[c]!);
+    if (!base.includes('ss')) continue;
+    const i = base.lastIndexOf('ss');
+    const key = `${base.slice(0, i)}ß${base.slice(i + 2)}`;
+    if (knownNoun(key) && lexicon[key]?.NOM?.PLU === word) {
+      OLD_SPELLING.set(base, key);
+      return [{ lemma: base, gender: lexicon[key].G ?? null, case: 'NOM', number: 'PLU' }];
+    }
+  }
+  return [];
+}
+
+function decline(lemma: string, c: Case, n: NumberKind): string | null {
+  const form = modernised(lexiconDecline(OLD_SPELLING.get(lemma) ?? lemma, c, n), lemma);
+  if (form || !lemma.includes('ss')) return form;
+  // Known in both spellings, but with its forms only under the old one.
+  const i = lemma.lastIndexOf('ss');
+  const old = `${lemma.slice(0, i)}ß${lemma.slice(i + 2)}`;
+  return knownNoun(old) ? (lexiconDecline(old, c, n)?.replace(/ß/gu, 'ss') ?? null) : null;
+}
+
+function genderOf(lemma: string): Gender | null {
+  return lexiconGenderOf(OLD_SPELLING.get(lemma) ?? lemma);
+}
 
 /** The noun as the lexicon has it: "mädchen" → "Mädchen". */
 function nounOf(word: string): string | null {
@@ -151,7 +225,8 @@ export function numberTask(text: string): Outcome | null {
       answers.push(`die ${plural}`);
     } else {
       const readings = nounReadings(noun).filter((r) => r.number === 'PLU' && r.case === 'NOM');
-      const lemmas = [...new Set(readings.map((r) => r.lemma))];
+      let lemmas = [...new Set(readings.map((r) => r.lemma))];
+      if (lemmas.length !== 1) lemmas = pluralOfOldSpelling(noun).map((r) => r.lemma);
       if (lemmas.length !== 1)
         return unsure(text, `„${word}“ kenne ich nicht sicher als Nomen in der Mehrzahl.`);
       const gender = genderOf(lemmas[0]);

@@ -11,8 +11,23 @@ import { isFunctionWord } from './words.ts';
 
 /** A word the lists know in this spelling (nouns with their capital, other words in lower case). */
 export function isKnownWord(word: string): boolean {
+  // "Fluß" is the spelling before the reform when "Fluss" is known as well.
+  if (/(?<![aeiouäöü])[aeiouäöü]ß/u.test(word) && reformedKnown(word)) return false;
+  return knownAsIs(word);
+}
+
+/** The spelling with "ss" for "ß", when the lists know it as the same kind of word ("Fluß" → "Fluss"). */
+function reformedKnown(word: string): string | null {
+  const reformed = word.replace(/ß/gu, 'ss');
+  if (reformed === word) return null;
+  return knownAsIs(reformed, false) ? reformed : null;
+}
+
+/** A capitalised word as a noun only; with `lineStart`, also another word written first in a line. */
+function knownAsIs(word: string, lineStart = true): boolean {
   if (/^\p{Lu}/u.test(word) && Object.hasOwn(loadLexicon(), word)) return true;
   if (/^\p{Lu}/u.test(word) && nounReadings(word).length > 0 && !isCompoundGuess(word)) return true;
+  if (/^\p{Lu}/u.test(word) && !lineStart) return false;
   const lower = word.toLowerCase();
   if (lower !== word && !/^\p{Lu}\p{Ll}*$/u.test(word)) return false;
   return isFunctionWord(lower) || isVerbForm(lower) || adjectiveBase(lower) !== null;
@@ -182,6 +197,14 @@ export function eitherSpellingTask(text: string): Outcome | null {
     /^(?:der|die|das|dass|groß|klein|ie|ei)$/iu.test(b)
   )
     return null;
+  // "Fluss oder Fluß": the same word in two spellings, so each must be known as that kind of word.
+  const sameWord = a.replace(/ß/gu, 'ss').toLowerCase() === b.replace(/ß/gu, 'ss').toLowerCase();
+  if (sameWord) {
+    const known = [a, b].filter((w) => isKnownWord(w) && knownAsIs(w, false));
+    if (known.length !== 1)
+      return unsure(text, 'Welche der beiden Schreibweisen richtig ist, weiß ich nicht sicher.');
+    return solved(text, [ruleFor(known[0], known[0] === a ? b : a)], known[0]);
+  }
   const forms = [a, b].map((w) =>
     isKnownWord(w)
       ? w
@@ -229,14 +252,24 @@ export function writtenRightTask(text: string): Outcome | null {
   const m = IS_WRITTEN_RIGHT.exec(text);
   if (!m) return null;
   const word = m[1];
-  if (isKnownWord(word) || isKnownWord(capitalise(word))) {
-    const right = isKnownWord(word) ? word : capitalise(word);
+  const reformed = reformedKnown(word);
+  if (reformed)
+    return solved(
+      text,
+      ['Nach einem kurzen Selbstlaut schreibt man ss, nach einem langen Selbstlaut oder nach au, ei, eu ß.'],
+      `falsch – richtig ist „${reformed}“`,
+    );
+  const known = (w: string) => w.length > 1 && knownAsIs(w, false);
+  if (known(word) || known(capitalise(word)) || known(word.toLowerCase())) {
+    const right = known(word) ? word : known(capitalise(word)) ? capitalise(word) : word.toLowerCase();
     return solved(
       text,
       [
         right === word
           ? `„${word}“ steht so in meinen Wörterlisten.`
-          : `Das Wort gibt es, aber als Nomen schreibt man es groß: ${right}.`,
+          : right === capitalise(word)
+            ? `Das Wort gibt es, aber als Nomen schreibt man es groß: ${right}.`
+            : `Das Wort gibt es, aber es ist kein Nomen: Man schreibt es klein, ${right}.`,
       ],
       right === word ? `richtig – ${word}` : `falsch – richtig ist „${right}“`,
     );

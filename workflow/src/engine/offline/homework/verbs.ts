@@ -48,11 +48,34 @@ function joined(f: { finite: string; particle: string | null }): string {
   return f.particle ? `${f.finite} ${f.particle}` : f.finite;
 }
 
-function usesSein(infinitive: string): boolean {
-  return alwaysUsesSein(infinitive) || WITH_SEIN.has(infinitive);
+/** Verbs the verb list files with "haben" that go with "sein" ("ich bin aufgestanden"). */
+const SEIN_TOO = new Set(['aufstehen', 'einschlafen', 'verschwinden', 'gelingen', 'misslingen', 'vorkommen']);
+/** Verbs with "haben" in one meaning and "sein" in another ("ausziehen": the jacket or the flat). */
+const EITHER_AUX = new Set([
+  'ausziehen',
+  'umziehen',
+  'erschrecken',
+  'verderben',
+  'zerbrechen',
+  'durchfahren',
+]);
+
+function separableParticle(infinitive: string): string | null {
+  const f = verbInfo(infinitive)?.PRÄ?.S?.[1];
+  return Array.isArray(f) && f[1] ? f[1] : null;
 }
 
-function auxOf(infinitive: string): 'sein' | 'haben' {
+function usesSein(infinitive: string): boolean {
+  if (alwaysUsesSein(infinitive) || WITH_SEIN.has(infinitive) || SEIN_TOO.has(infinitive)) return true;
+  // "ankommen", "weglaufen": a separable verb goes with the helper of its base verb of moving.
+  const particle = separableParticle(infinitive);
+  const base = particle && infinitive.startsWith(particle) ? infinitive.slice(particle.length) : null;
+  return base !== null && verbInfo(base) !== null && (alwaysUsesSein(base) || WITH_SEIN.has(base));
+}
+
+/** "sein" or "haben" for the Perfekt, or null where it depends on the meaning. */
+function auxOf(infinitive: string): 'sein' | 'haben' | null {
+  if (EITHER_AUX.has(infinitive)) return null;
   return usesSein(infinitive) ? 'sein' : 'haben';
 }
 
@@ -68,7 +91,8 @@ function table(info: VerbInfo, tense: Tense): string[] | null {
 }
 
 function perfectTable(infinitive: string, info: VerbInfo): string[] | null {
-  const aux = verbInfo(auxOf(infinitive));
+  const auxName = auxOf(infinitive);
+  const aux = auxName && verbInfo(auxName);
   const pa2 = info.PA2?.[0];
   if (!aux || !pa2 || (info.PA2?.length ?? 0) > 1) return null;
   return table(aux, 'PRÄ')?.map((f) => `${f} ${pa2}`) ?? null;
@@ -363,6 +387,11 @@ export function changeTenseTask(text: string): Outcome | null {
         'Ob hier „haben“ oder „sein“ passt, hängt vom Satz ab; das entscheide ich nicht sicher.',
       );
     const auxName = auxOf(infinitive);
+    if (!auxName)
+      return unsure(
+        text,
+        `Ob „${infinitive}“ hier mit „haben“ oder „sein“ steht, hängt von der Bedeutung ab.`,
+      );
     const aux = formOf(verbInfo(auxName)!, 'PRÄ', form.number, form.person)!;
     const perfect = rebuild([...before, aux.finite, ...after, pa2[0]], end);
     if (want === 'PERF') results.push(perfect);
@@ -379,7 +408,12 @@ export function changeTenseTask(text: string): Outcome | null {
     );
   }
   if (results.length === 0) return unsure(text, 'Diese Zeitform bilde ich noch nicht.');
-  const bare = tokens.length === 2 && tokens[0].toLowerCase() in PRONOUNS;
+  // "ich singe" without capital and end mark is a verb form, not a sentence.
+  const bare =
+    tokens.length === 2 &&
+    /^\p{Ll}/u.test(tokens[0]) &&
+    !/[.!?]\s*$/u.test(sentence) &&
+    tokens[0] in PRONOUNS;
   const answer = bare
     ? results[0].replace(/[.!?]$/u, '').replace(/^\p{Lu}/u, (c) => c.toLowerCase())
     : results[0];
@@ -510,7 +544,8 @@ export function checkedVerbTask(text: string): Outcome | null {
   }
   if (tense === 'PERF' || tense === 'PAST') {
     const pa2 = verb.info.PA2;
-    const aux = formOf(verbInfo(auxOf(verb.infinitive))!, 'PRÄ', p.number, p.person);
+    const auxName = auxOf(verb.infinitive);
+    const aux = auxName && formOf(verbInfo(auxName)!, 'PRÄ', p.number, p.person);
     if (!pa2 || pa2.length !== 1 || !aux)
       return unsure(text, `Das Perfekt von „${verb.infinitive}“ kenne ich nicht sicher.`);
     accepted.push(`${pronoun} ${aux.finite} ${pa2[0]}`);
