@@ -92,6 +92,25 @@ test('a sheet of several lines gets one numbered answer per line', () => {
   assert.match(answer.html, /Aufgabe 3: /u);
 });
 
+test('an instruction line is read with each line under it', () => {
+  for (const [sheet, expected] of [
+    ['Bilde die Mehrzahl:\nder Hund\ndie Katze', ['die Hunde', 'die Katzen']],
+    [
+      'Setze ein: das oder dass\n1. Ich hoffe, ___ du kommst.\n2. Das Buch, ___ ich lese, ist gut.',
+      ['dass', 'das'],
+    ],
+    ['Hallo Fuchs!\nÜbersetze ins Englische:\nHund\nMaus', ['dog', 'mouse']],
+  ] as const) {
+    const answer = solveHomework(sheet);
+    assert.equal(answer?.found, true, sheet);
+    assert.deepEqual(
+      [...answer.html.matchAll(/<strong>Lösung: ([^<]*)<\/strong>/gu)].map((m) => m[1]),
+      expected,
+      sheet,
+    );
+  }
+});
+
 test('the bear answers a question about a word form with the form and its rule', () => {
   for (const [question, form] of [
     ['Was ist die Mehrzahl von Nuss?', 'die Nüsse'],

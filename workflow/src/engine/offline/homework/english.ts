@@ -3,7 +3,9 @@
  * gap, the time in words, and a few sentence patterns of the first English lessons. Anything
  * outside the list is not translated.
  */
-import { lettersWords } from './read.ts';
+import { nounReadings } from '../text/morphology.ts';
+import { finiteForms, isAdjective, verbInfo } from './data.ts';
+import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { ENGLISH_WORDS, englishNumber, type EnglishWord } from './englishWords.ts';
 
@@ -17,6 +19,16 @@ function toEnglish(word: string): EnglishWord[] {
 function toGerman(word: string): EnglishWord[] {
   const w = fold(word.replace(/^(?:the|a|an|to)\s+/iu, ''));
   return ENGLISH_WORDS.filter((e) => fold(e.en) === w || fold(e.plural ?? '') === w);
+}
+
+function isGermanWord(word: string): boolean {
+  const w = word.toLowerCase();
+  return (
+    nounReadings(capitalise(w)).length > 0 ||
+    verbInfo(w) !== null ||
+    finiteForms(w).length > 0 ||
+    isAdjective(w)
+  );
 }
 
 export function isEnglishWord(word: string): boolean {
@@ -87,6 +99,8 @@ export function translationTask(text: string): Outcome | null {
     const m = re.exec(line);
     if (!m) continue;
     const phrase = clean(m[1]);
+    // "Was heißt arm?" without "auf Deutsch" may ask about the German word: that is the bear's.
+    if (re === TO_GERMAN[2] && isGermanWord(phrase)) return null;
     const hit = germanOf(phrase);
     if (hit) return retitle(hit, text);
     if (re === TO_GERMAN[2]) return null;

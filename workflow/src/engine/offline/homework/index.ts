@@ -93,11 +93,15 @@ function lineOutcome(line: string, kinds: Kind[]): Outcome | null {
   return null;
 }
 
+/** "Hallo Fuchs!", "Danke!": lines that greet and ask nothing. */
+const GREETING =
+  /^(?:hallo|hi|hey|huhu|guten\s+(?:morgen|tag|abend)|liebe[rs]?\s+(?:fuchs|bär)|danke|bitte\s+hilf\s+mir)\b[^?]*$/iu;
+
 function linesOf(text: string): string[] {
   return text
     .split(/\n+/u)
     .map((l) => l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim())
-    .filter((l) => /\p{L}/u.test(l));
+    .filter((l) => /\p{L}/u.test(l) && !GREETING.test(l));
 }
 
 /** The homework answer, or null when the text asks for nothing this part knows. */
@@ -114,20 +118,39 @@ export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer
     )
   )
     return null;
-  // An instruction line over the task ("Bilde die Mehrzahl:" then "Baum, Haus") is read with it.
-  const whole = lines.length > 1 ? lineOutcome(lines.join(' '), kinds) : null;
-  const outcomes: Outcome[] = [];
-  let understood = 0;
-  for (const line of lines) {
-    const out = lineOutcome(line, kinds);
-    if (out) {
-      outcomes.push(out);
-      understood++;
-    }
+  const outcomes = lines.map((line) => lineOutcome(line, kinds));
+  const understood = outcomes.filter((o): o is Outcome => o !== null);
+  if (
+    lines.length > 1 &&
+    outcomes[0] &&
+    'unsure' in outcomes[0] &&
+    outcomes.slice(1).every((o) => o === null)
+  ) {
+    // An instruction line over the tasks ("Bilde die Mehrzahl:" then one word or sentence a line)
+    // is read with each line under it, and, failing that, with all of them together.
+    const underHeader = lines
+      .slice(1)
+      .map((line) => retitled(lineOutcome(`${lines[0]} ${line}`, kinds), line));
+    if (underHeader.every((o) => o !== null && 'solved' in o)) return homeworkHtml(underHeader as Outcome[]);
+    const whole = lineOutcome(lines.join(' '), kinds);
+    if (whole && 'solved' in whole) return homeworkHtml([whole]);
+    if (underHeader.some((o) => o !== null && 'solved' in o))
+      return homeworkHtml(underHeader.map((o, i) => o ?? unsureLine(lines[i + 1])));
   }
-  if (understood === 0) return whole ? homeworkHtml([whole]) : null;
-  if (understood < lines.length && whole && 'solved' in whole) return homeworkHtml([whole]);
-  return homeworkHtml(outcomes);
+  if (understood.length === 0) {
+    const whole = lines.length > 1 ? lineOutcome(lines.join(' '), kinds) : null;
+    return whole ? homeworkHtml([whole]) : null;
+  }
+  return homeworkHtml(outcomes.map((o, i) => o ?? unsureLine(lines[i])));
+}
+
+function retitled(o: Outcome | null, task: string): Outcome | null {
+  if (!o) return null;
+  return 'solved' in o ? { solved: { ...o.solved, task } } : { unsure: { ...o.unsure, task } };
+}
+
+function unsureLine(line: string): Outcome {
+  return { unsure: { task: line, reason: 'Diese Aufgabe habe ich nicht sicher verstanden.' } };
 }
 
 /**
