@@ -128,7 +128,17 @@ export function conjugationTask(text: string): Outcome | null {
   const asked = readAsked(
     text,
     CONJUGATE,
-    new Set(['tunwort', 'zeitwort', 'präsens', 'präteritum', 'perfekt', 'gegenwart', 'vergangenheit']),
+    new Set([
+      'tunwort',
+      'zeitwort',
+      'präsens',
+      'präteritum',
+      'perfekt',
+      'futur',
+      'zukunft',
+      'gegenwart',
+      'vergangenheit',
+    ]),
   );
   if (!asked) return null;
   if (asked.words.length !== 1)
@@ -194,6 +204,11 @@ const BASE_FORM = /\b(?:grundform|infinitiv|nennform)\b\s*(?:von|zu)?\s*[?:]?/iu
 export function baseFormTask(text: string): Outcome | null {
   const asked = readAsked(text, BASE_FORM, new Set(['ich', 'du', 'er', 'sie', 'es', 'wir', 'ihr', 'man']));
   if (!asked) return null;
+  // "Grundform von ist": the form asked about may look like an instruction word.
+  if (asked.words.length === 0)
+    asked.words = lettersWords(asked.rest)
+      .filter((w) => !/^(?:von|zu|des|verbs?)$/iu.test(w))
+      .slice(-1);
   if (asked.words.length === 0) return unsure(text, 'Ich habe keine Verbform gefunden.');
   const steps: string[] = [];
   const answers: string[] = [];
@@ -238,7 +253,9 @@ export function gapVerbTask(text: string): Outcome | null {
   if (!m) return null;
   const verb = infinitiveOf(m[1]);
   if (!verb) return null;
-  const sentence = text.replace(/^[^:]*\b(?:setze|richtig|form|ein|bilde)\b[^:]*:\s*/iu, '').trim();
+  const colon = text.indexOf(':');
+  // The instruction before a colon ("Setze ein:", "Präteritum:") is no part of the sentence.
+  const sentence = (colon >= 0 && colon < m.index ? text.slice(colon + 1) : text).trim();
   const words = lettersWords(sentence.replace(GAP, ' VERBGAP '));
   const at = words.indexOf('VERBGAP');
   const near = [words[at - 1], words[at + 1]].filter(Boolean).map((w) => w.toLowerCase());
@@ -326,6 +343,8 @@ const SENTENCE_TENSE_AFTER =
 
 /** A whole sentence, or "ich singe", put into another tense. */
 export function changeTenseTask(text: string): Outcome | null {
+  // "du (kommen)" is a gap for the verb form.
+  if (GAP.test(text)) return null;
   const m = SENTENCE_TENSE.exec(text) ?? SENTENCE_TENSE_AFTER.exec(text);
   if (!m) return null;
   const rest = text.slice(m[0].length).trim();
