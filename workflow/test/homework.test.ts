@@ -116,6 +116,8 @@ test('the bear answers a question about a word form with the form and its rule',
     ['Was ist die Mehrzahl von Nuss?', 'die Nüsse'],
     ['Wie heißt ich singe in der Vergangenheit?', 'ich sang'],
     ['Was ist die Steigerung von gut?', 'am besten'],
+    ['Was ist das Gegenteil von groß?', 'klein'],
+    ['Wie trennt man Banane?', 'Ba-na-ne'],
   ] as const) {
     const answer = explainOffline(question);
     assert.equal(answer.found, true, question);

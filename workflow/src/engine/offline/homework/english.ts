@@ -39,10 +39,44 @@ const unique = (xs: string[]) => [...new Set(xs)];
 
 function englishOf(word: string): Outcome | null {
   const hits = toEnglish(word);
-  if (hits.length === 0) return null;
+  if (hits.length === 0) return englishOfPlural(word);
   const ens = unique(hits.map((h) => h.en));
   const de = hits[0].de;
   return solved(word, [`${de} heißt auf Englisch: ${ens.join(' oder ')}.`], ens.join(' / '));
+}
+
+/** "Hunde" → "dogs": a German plural whose singular is in the list. */
+function englishOfPlural(word: string): Outcome | null {
+  const lemmas = [
+    ...new Set(
+      nounReadings(capitalise(word))
+        .filter((r) => r.number === 'PLU' && r.case === 'NOM')
+        .map((r) => r.lemma),
+    ),
+  ];
+  if (lemmas.length !== 1) return null;
+  const hits = toEnglish(lemmas[0]).filter((h) => h.plural);
+  const plurals = unique(hits.map((h) => h.plural!));
+  if (plurals.length !== 1) return null;
+  return solved(
+    word,
+    [`„${word}“ ist die Mehrzahl von „${hits[0].de}“ (${hits[0].en}). In der Mehrzahl: ${plurals[0]}.`],
+    plurals[0],
+  );
+}
+
+/** Several words at once ("rot, blau, grün"): each must be in the list. */
+function listOf(phrase: string, one: (w: string) => Outcome | null): Outcome | null {
+  const items = phrase.split(/\s*(?:,|;|\bund\b|\band\b)\s*/u).filter(Boolean);
+  if (items.length < 2 || items.length > 12) return null;
+  const outs = items.map((w) => (lettersWords(w).length <= 2 ? one(w) : null));
+  if (outs.some((o) => !o || !('solved' in o))) return null;
+  const solvedOnes = outs.map((o) => (o as { solved: { steps: string[]; answer: string } }).solved);
+  return solved(
+    phrase,
+    solvedOnes.flatMap((s) => s.steps),
+    solvedOnes.map((s, i) => `${items[i]} – ${s.answer}`).join(', '),
+  );
 }
 
 function germanOf(word: string): Outcome | null {
@@ -91,7 +125,10 @@ export function translationTask(text: string): Outcome | null {
     if (num) return solved(text, [`Die Zahl ${phrase} heißt auf Englisch „${num}“.`], num);
     const sentence = sentenceToEnglish(phrase);
     if (sentence) return retitle(sentence, text);
-    const hit = lettersWords(phrase).length <= 2 ? englishOf(phrase) : null;
+    const hit =
+      lettersWords(phrase).length <= 2 && !/,|;|\bund\b/u.test(phrase)
+        ? englishOf(phrase)
+        : listOf(phrase, englishOf);
     if (hit) return retitle(hit, text);
     return unsure(text, `Das Wort „${phrase}“ steht noch nicht in meiner Englisch-Wörterliste.`);
   }
@@ -111,8 +148,9 @@ export function translationTask(text: string): Outcome | null {
     const phrase = clean(m[1]);
     const sentence = sentenceToEnglish(phrase);
     if (sentence) return retitle(sentence, text);
-    const de = lettersWords(phrase).length <= 2 ? englishOf(phrase) : null;
-    const en = lettersWords(phrase).length <= 2 ? germanOf(phrase) : null;
+    const short = lettersWords(phrase).length <= 2 && !/,|;|\bund\b|\band\b/u.test(phrase);
+    const de = short ? englishOf(phrase) : listOf(phrase, englishOf);
+    const en = short ? germanOf(phrase) : listOf(phrase, germanOf);
     if (de && !en) return retitle(de, text);
     if (en && !de) return retitle(en, text);
     return unsure(text, `„${phrase}“ kann ich noch nicht sicher übersetzen.`);
@@ -159,7 +197,10 @@ const BE_GAP = /(?:_{2,}|…|\.{3}|\(\s*(?:to\s+)?be\s*\))/u;
 export function toBeTask(text: string): Outcome | null {
   if (!BE_GAP.test(text)) return null;
   const asks = /\b(?:am,?\s*is\s+(?:or|oder)\s+are|to\s+be|am\s*\/\s*is\s*\/\s*are)\b/iu.test(text);
-  const sentence = text.replace(/^.*?(?:are|be|ein)\s*[:)]\s*/iu, '').trim();
+  // The instruction ends at the last colon before the gap ("Fill in am, is or are:").
+  const gapAt = text.search(BE_GAP);
+  const colon = text.lastIndexOf(':', gapAt);
+  const sentence = (colon >= 0 ? text.slice(colon + 1) : text.replace(/^.*?\)\s*/u, '')).trim();
   const m = /^(.*?)\s*(?:_{2,}|…|\.{3}|\(\s*(?:to\s+)?be\s*\))\s*(.*)$/u.exec(sentence);
   if (!m) return null;
   const subject = m[1].trim();
@@ -265,10 +306,21 @@ function sentenceToEnglish(sentence: string): Outcome | null {
       );
     }
   }
+  if ((m = /^ich\s+bin\s+(\p{Ll}+)$/u.exec(s.replace(/^Ich/u, 'ich')))) {
+    const hits = toEnglish(m[1]).filter((h) => !h.plural);
+    if (hits.length >= 1 && new Set(hits.map((h) => h.en)).size === 1)
+      return out(`I am ${hits[0].en}.`, `„Ich bin …“ heißt „I am …“; ${hits[0].de} heißt ${hits[0].en}.`);
+  }
   if ((m = /^ich\s+mag\s+(\p{L}+)$/iu.exec(s))) {
     const hits = toEnglish(m[1]);
     if (hits.length >= 1 && new Set(hits.map((h) => h.en)).size === 1)
       return out(`I like ${hits[0].en}.`, `„Ich mag …“ heißt „I like …“; ${hits[0].de} heißt ${hits[0].en}.`);
+    const plural = englishOfPlural(m[1]);
+    if (plural && 'solved' in plural)
+      return out(
+        `I like ${plural.solved.answer}.`,
+        `„Ich mag …“ heißt „I like …“. ${plural.solved.steps[0]}`,
+      );
   }
   return null;
 }

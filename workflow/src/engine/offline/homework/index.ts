@@ -42,6 +42,8 @@ const WORD_FORM_KINDS: Kind[] = [
   baseFormTask,
   changeTenseTask,
   comparisonTask,
+  oppositeTask,
+  syllableTask,
 ];
 
 /** In order: the more particular question first ("Mehrzahl … auf Englisch" before "Mehrzahl"). */
@@ -51,12 +53,10 @@ const KINDS: Kind[] = [
   ...WORD_FORM_KINDS,
   tenseOfSentenceTask,
   gapVerbTask,
-  oppositeTask,
   superordinateTask,
   familyTask,
   rhymeTask,
   orderTask,
-  syllableTask,
   letterCountTask,
   ...sentenceTasks,
   ...spellingTasks,
@@ -112,9 +112,7 @@ export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer
     lines.some(
       (l) =>
         CALCULATION.test(l) &&
-        !/\d{1,2}[:.]\d{2}\b.*\b(?:englisch|english)\b|\b(?:englisch|english)\b.*\d{1,2}[:.]\d{2}\b/iu.test(
-          l,
-        ),
+        !(/\b\d{1,2}[:.]\d{2}\b/u.test(l) && /\b(?:englisch|english|what\s+time)\b/iu.test(l)),
     )
   )
     return null;
