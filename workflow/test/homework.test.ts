@@ -117,13 +117,14 @@ test('the bear answers a question about a word form with the form and its rule',
     ['Wie heißt ich singe in der Vergangenheit?', 'ich sang'],
     ['Was ist die Steigerung von gut?', 'am besten'],
     ['Was ist das Gegenteil von groß?', 'klein'],
-    ['Wie trennt man Banane?', 'Ba-na-ne'],
+    ['Wie trennt man Banane in Silben?', 'Ba-na-ne'],
   ] as const) {
     const answer = explainOffline(question);
     assert.equal(answer.found, true, question);
     assert.ok(answer.html.includes(form), `${question}: ${answer.html}`);
   }
   assert.equal(answerWordForm('Was ist ein Nomen?'), null);
+  assert.equal(answerWordForm('Wie trennt man Müll?'), null);
   assert.equal(answerWordForm('Was heißt Hund auf Englisch?'), null);
 });
 

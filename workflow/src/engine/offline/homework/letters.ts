@@ -39,7 +39,7 @@ export function syllables(word: string): string[] | null {
 }
 
 const SYLLABLE_ASKED =
-  /\b(?:silben|silbe|silbentrennung|trenne|trennen|trennt|trennung|klatsche|klatschen|zerlege)\b(?:\s+(?:in|nach)\s+silben)?(?:\s+(?:hat|von|das\s+wort))?\s*[?:]?/iu;
+  /\b(?:silben|silbe|silbentrennung|trenne|trennen|trennung|klatsche|klatschen|zerlege)\b(?:\s+(?:in|nach)\s+silben)?(?:\s+(?:hat|von|das\s+wort))?\s*[?:]?/iu;
 
 export function syllableTask(text: string): Outcome | null {
   const asked = readAsked(
