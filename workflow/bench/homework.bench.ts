@@ -3,7 +3,9 @@
  * right, unanswered or wrong, by subject and by kind; time per task (goal: median under 20 ms);
  * and what loading the word lists costs once (time and memory).
  */
-import { answerWordForm, solveHomework } from '../src/engine/offline/homework/index.ts';
+import { answerWordForm, homeworkKindOf, solveHomework } from '../src/engine/offline/homework/index.ts';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { sanitizeAnswer } from '../src/sanitize.ts';
 import {
   finalLine,
@@ -24,15 +26,23 @@ export function judge([task, expected]: HomeworkCase): 'right' | 'unanswered' | 
   return meetsExpected(line, expected) ? 'right' : 'wrong';
 }
 
-const mem0 = process.memoryUsage().rss;
+// The heap is measured after a full collection, so that what the lists keep is counted, not what
+// reading them left behind.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+gc();
+const heap0 = process.memoryUsage().heapUsed;
 const t0 = performance.now();
 solveHomework('Konjugiere laufen');
 solveHomework('Mehrzahl von Baum');
 solveHomework('Steigere klein');
 solveHomework('Trenne in Silben: Banane');
 const loadMs = performance.now() - t0;
-const loadMb = (process.memoryUsage().rss - mem0) / 2 ** 20;
-console.log(`homework word lists loaded in ${loadMs.toFixed(0)} ms, +${loadMb.toFixed(0)} MB resident`);
+gc();
+const heapMb = (process.memoryUsage().heapUsed - heap0) / 2 ** 20;
+console.log(
+  `homework word lists loaded once in ${loadMs.toFixed(0)} ms; they keep ${heapMb.toFixed(0)} MB of heap (the noun lexicon shared with the quiz included)`,
+);
 
 function report(name: string, table: HomeworkCase[]): void {
   const counts = { right: 0, unanswered: 0, wrong: 0 };
@@ -61,6 +71,22 @@ function report(name: string, table: HomeworkCase[]): void {
 report('held-out homework', HOMEWORK_HELD_OUT);
 report('later homework', HOMEWORK_LATER);
 report('fresh homework', HOMEWORK_FRESH);
+
+// By kind of task, over all three tables.
+const byKind = new Map<string, { right: number; unanswered: number; wrong: number }>();
+for (const row of [...HOMEWORK_HELD_OUT, ...HOMEWORK_LATER, ...HOMEWORK_FRESH]) {
+  const kind = homeworkKindOf(row[0]) ?? '(not taken)';
+  const c = byKind.get(kind) ?? { right: 0, unanswered: 0, wrong: 0 };
+  c[judge(row)]++;
+  byKind.set(kind, c);
+}
+console.log('by kind (right / unanswered / wrong):');
+console.log(
+  [...byKind]
+    .sort((a, b) => a[0].localeCompare(b[0]))
+    .map(([k, c]) => `  ${k}: ${c.right}/${c.unanswered}/${c.wrong}`)
+    .join('\n'),
+);
 
 const times: number[] = [];
 for (let r = 0; r < 10; r++)

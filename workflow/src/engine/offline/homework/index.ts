@@ -85,9 +85,8 @@ const ABOUT_A_TERM = new RegExp(
 );
 
 function lineOutcome(line: string, kinds: Kind[]): Outcome | null {
-  if (line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/:\s*\p{L}/u.test(line))) return null;
   for (const kind of kinds) {
-    const out = kind(line);
+    const out = lineOutcomeOf(line, kind);
     if (out) return out;
   }
   return null;
@@ -140,6 +139,19 @@ export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer
     return whole ? homeworkHtml([whole]) : null;
   }
   return homeworkHtml(outcomes.map((o, i) => o ?? unsureLine(lines[i])));
+}
+
+/** The name of the kind that takes the text's first line it understands ("article", "syllable"), for the bench. */
+export function homeworkKindOf(text: string): string | null {
+  for (const line of linesOf(text))
+    for (const kind of KINDS) if (lineOutcomeOf(line, kind)) return kind.name.replace(/Task$/u, '');
+  return null;
+}
+
+function lineOutcomeOf(line: string, kind: Kind): Outcome | null {
+  return line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/:\s*\p{L}/u.test(line))
+    ? null
+    : kind(line);
 }
 
 function retitled(o: Outcome | null, task: string): Outcome | null {
