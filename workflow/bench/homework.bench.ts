@@ -15,6 +15,7 @@ import {
 } from '../test/fixtures/homeworkHeldOut.ts';
 import { HOMEWORK_LATER } from '../test/fixtures/homeworkLater.ts';
 import { HOMEWORK_FRESH } from '../test/fixtures/homeworkFresh.ts';
+import { HOMEWORK_LAST } from '../test/fixtures/homeworkLast.ts';
 
 const show = process.argv.includes('--show');
 
@@ -71,10 +72,11 @@ function report(name: string, table: HomeworkCase[]): void {
 report('held-out homework', HOMEWORK_HELD_OUT);
 report('later homework', HOMEWORK_LATER);
 report('fresh homework', HOMEWORK_FRESH);
+report('last homework', HOMEWORK_LAST);
 
-// By kind of task, over all three tables.
+// By kind of task, over all the tables.
 const byKind = new Map<string, { right: number; unanswered: number; wrong: number }>();
-for (const row of [...HOMEWORK_HELD_OUT, ...HOMEWORK_LATER, ...HOMEWORK_FRESH]) {
+for (const row of [...HOMEWORK_HELD_OUT, ...HOMEWORK_LATER, ...HOMEWORK_FRESH, ...HOMEWORK_LAST]) {
   const kind = homeworkKindOf(row[0]) ?? '(not taken)';
   const c = byKind.get(kind) ?? { right: 0, unanswered: 0, wrong: 0 };
   c[judge(row)]++;

@@ -13,6 +13,7 @@ import {
 } from './fixtures/homeworkHeldOut.ts';
 import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
 import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
+import { HOMEWORK_LAST } from './fixtures/homeworkLast.ts';
 import { FACTS } from '../src/engine/offline/homework/facts.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 
@@ -31,6 +32,7 @@ test('homework tables: every answer given is right', () => {
   neverWrong(HOMEWORK_HELD_OUT);
   neverWrong(HOMEWORK_LATER);
   neverWrong(HOMEWORK_FRESH);
+  neverWrong(HOMEWORK_LAST);
 });
 
 test('the later table is answered whole', () => {

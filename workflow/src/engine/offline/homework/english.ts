@@ -151,6 +151,8 @@ export function translationTask(text: string): Outcome | null {
     const short = lettersWords(phrase).length <= 2 && !/,|;|\bund\b|\band\b/u.test(phrase);
     const de = short ? englishOf(phrase) : listOf(phrase, englishOf);
     const en = short ? germanOf(phrase) : listOf(phrase, germanOf);
+    // "Zebra" is the same word in both languages: the capital letter says it was typed as German.
+    if (de && en && 'solved' in de && fold(de.solved.answer) === fold(phrase)) return retitle(de, text);
     if (de && !en) return retitle(de, text);
     if (en && !de) return retitle(en, text);
     return unsure(text, `„${phrase}“ kann ich noch nicht sicher übersetzen.`);

@@ -149,7 +149,7 @@ export function homeworkKindOf(text: string): string | null {
 }
 
 function lineOutcomeOf(line: string, kind: Kind): Outcome | null {
-  return line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/:\s*\p{L}/u.test(line))
+  return line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/[:?]\s*\p{L}/u.test(line))
     ? null
     : kind(line);
 }

@@ -45,7 +45,20 @@ export function syllableTask(text: string): Outcome | null {
   const asked = readAsked(
     text,
     SYLLABLE_ASKED,
-    new Set(['viele', 'silben', 'silbe', 'hat', 'klatsche', 'klatschen', 'wörter', 'trenne']),
+    new Set([
+      'viele',
+      'silben',
+      'silbe',
+      'hat',
+      'klatsche',
+      'klatschen',
+      'wörter',
+      'trenne',
+      'trennen',
+      'zerlege',
+      'zerlegen',
+    ]),
+    false,
   );
   if (!asked) return null;
   if (asked.words.length === 0) return unsure(text, 'Ich habe kein Wort gefunden, das ich trennen soll.');
@@ -70,7 +83,7 @@ const COUNT_ASKED =
 export function letterCountTask(text: string): Outcome | null {
   const m = COUNT_ASKED.exec(text);
   if (!m) return null;
-  const asked = readAsked(text, COUNT_ASKED, new Set(['wort', 'hat', 'gibt']));
+  const asked = readAsked(text, COUNT_ASKED, new Set(['wort', 'hat', 'gibt']), false);
   if (!asked || asked.words.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Wort.');
   const word = asked.words[0];
   if (/[yß]/iu.test(word) && !/buchstaben/iu.test(m[1]))

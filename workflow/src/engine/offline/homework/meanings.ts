@@ -15,7 +15,7 @@ const OPPOSITE_ASKED =
   /\b(?:gegenteile?|gegenteil|gegensatz|gegensätze|gegenwörter|gegenwort)\b\s*(?:von|zu)?\s*[?:]?/iu;
 
 export function oppositeTask(text: string): Outcome | null {
-  const asked = readAsked(text, OPPOSITE_ASKED);
+  const asked = readAsked(text, OPPOSITE_ASKED, new Set(), false);
   if (!asked) return null;
   if (asked.words.length === 0) return unsure(text, 'Ich habe kein Wort gefunden.');
   const steps: string[] = [];
@@ -38,7 +38,7 @@ function memberKey(w: string): string {
 }
 
 export function superordinateTask(text: string): Outcome | null {
-  const asked = readAsked(text, SUPER_ASKED);
+  const asked = readAsked(text, SUPER_ASKED, new Set(), false);
   if (!asked) return null;
   const words = asked.words;
   if (words.length < 2)
@@ -61,7 +61,7 @@ const FAMILY_ASKED =
   /\b(?:wortfamilie|wortfamilien|wörter\s+(?:aus\s+)?der\s+(?:gleichen|selben)\s+wortfamilie)\b\s*(?:von|zu|zum\s+wort)?\s*[?:]?/iu;
 
 export function familyTask(text: string): Outcome | null {
-  const asked = readAsked(text, FAMILY_ASKED);
+  const asked = readAsked(text, FAMILY_ASKED, new Set(), false);
   if (!asked) return null;
   if (asked.words.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Wort dazu.');
   const w = asked.words[0];

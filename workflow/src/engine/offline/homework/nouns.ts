@@ -276,7 +276,7 @@ const CASE_ASKED =
 export function caseTask(text: string): Outcome | null {
   const m = CASE_ASKED.exec(text);
   if (!m) return null;
-  const asked = readAsked(text, CASE_ASKED);
+  const asked = readAsked(text, CASE_ASKED, new Set(), false);
   if (!asked) return null;
   const articleGiven = /\b(der|die|das)\s+\p{L}/iu.exec(asked.rest)?.[1]?.toLowerCase() ?? null;
   const nouns = asked.words;

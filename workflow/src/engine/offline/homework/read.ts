@@ -14,6 +14,11 @@ const FILLER = new Set(
   ).split(' '),
 );
 
+/** "Mehrzahl bilden: …": an instruction verb before a colon, never a word asked about there. */
+const INSTRUCTION_VERBS = new Set(
+  'bilden schreiben finden nennen setzen ordnen sortieren ergänzen aufschreiben trennen'.split(' '),
+);
+
 /** Words between the items of a list ("der Tisch, die Tür und das Bild"). */
 const LIST_GLUE = new Set('der die das den dem des ein eine einen einem und oder sowie'.split(' '));
 
@@ -50,19 +55,29 @@ export function readAsked(
   text: string,
   instruction: RegExp,
   extraFiller: Set<string> = new Set(),
+  /** false for kinds that check no answer of the child: then the words asked about follow the last colon. */
+  childAnswers = true,
 ): Asked | null {
   const m = instruction.exec(text);
   if (!m) return null;
   let rest = text.slice(m.index + m[0].length);
   if (!/\p{L}/u.test(rest)) rest = text.slice(0, m.index);
   const keep = (w: string) => !isFiller(w) && !extraFiller.has(w.toLowerCase());
-  const parts = rest.split(ANSWER_MARK);
+  const split = rest.split(ANSWER_MARK);
+  const parts =
+    childAnswers || split.length === 1 || !/\p{L}/u.test(split[split.length - 1]) ? split : split.slice(-1);
   let words: string[] = [];
   let i = 0;
   for (; i < parts.length; i++) {
     // Filler words are dropped only before the first word asked about: inside a list every word
     // counts ("das Bild" is no instruction), save articles and "und".
     const all = lettersWords(parts[i]);
+    if (
+      i < parts.length - 1 &&
+      all.length > 0 &&
+      all.every((w) => !keep(w) || INSTRUCTION_VERBS.has(w.toLowerCase()))
+    )
+      continue;
     const first = all.findIndex(keep);
     words = first < 0 ? [] : all.slice(first).filter((w, j) => j === 0 || !LIST_GLUE.has(w.toLowerCase()));
     // …and after the last one ("Konjugiere haben im Präsens", "… bitte").

@@ -139,6 +139,7 @@ export function conjugationTask(text: string): Outcome | null {
       'gegenwart',
       'vergangenheit',
     ]),
+    false,
   );
   if (!asked) return null;
   if (asked.words.length !== 1)
@@ -202,7 +203,12 @@ function pronounAndForm(words: string[]): { pronoun: string; form: VerbForm; inf
 const BASE_FORM = /\b(?:grundform|infinitiv|nennform)\b\s*(?:von|zu)?\s*[?:]?/iu;
 
 export function baseFormTask(text: string): Outcome | null {
-  const asked = readAsked(text, BASE_FORM, new Set(['ich', 'du', 'er', 'sie', 'es', 'wir', 'ihr', 'man']));
+  const asked = readAsked(
+    text,
+    BASE_FORM,
+    new Set(['ich', 'du', 'er', 'sie', 'es', 'wir', 'ihr', 'man']),
+    false,
+  );
   if (!asked) return null;
   // "Grundform von ist": the form asked about may look like an instruction word.
   if (asked.words.length === 0)
