@@ -102,24 +102,6 @@ export function dasDassTask(text: string): Outcome | null {
   return solved(text, [choice.why, filled], choice.word);
 }
 
-const CHECK_SENTENCE =
-  /\b(?:ist\s+(?:der|dieser)\s+satz\s+richtig|stimmt\s+(?:der|dieser)\s+satz|finde\s+(?:den|die)\s+fehler|verbessere|korrigiere)\b\s*[?:]?/iu;
-
-/** A sentence with das/dass checked: after a verb of saying or thinking it is "dass", with a comma before. */
-export function checkDasDassSentence(text: string): Outcome | null {
-  const m = CHECK_SENTENCE.exec(text);
-  if (!m) return null;
-  const sentence = text.slice(m.index + m[0].length).trim();
-  const hit = /^(.*?)(,?)\s*\b(das|dass)\b(.*)$/iu.exec(sentence);
-  if (!hit || !/\p{L}/u.test(hit[1])) return null;
-  const choice = dasOrDass(hit[1]);
-  if (!choice) return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
-  const rightSentence = `${hit[1]}, ${choice.word}${hit[4]}`;
-  const ok = hit[3].toLowerCase() === choice.word && hit[2] === ',';
-  const steps = [choice.why, 'Vor „dass“ und vor „das“ als Satzverbinder steht ein Komma.'];
-  return solved(text, steps, ok ? `richtig – ${sentence}` : `falsch – richtig ist: ${rightSentence}`);
-}
-
 const CAPITALS_ASKED =
   /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
 
@@ -310,9 +292,100 @@ export function letterGapTask(text: string): Outcome | null {
 
 export const spellingTasks = [
   dasDassTask,
-  checkDasDassSentence,
+  findErrorsTask,
   capitalsTask,
   writtenRightTask,
   eitherSpellingTask,
   letterGapTask,
 ];
+
+const FIND_ERRORS =
+  /^\s*(?:finde\s+(?:die\s+|den\s+)?fehler(?:\s+und\s+(?:verbessere|korrigiere)\s+(?:sie|ihn))?|verbessere(?:\s+die\s+fehler|\s+den\s+satz)?|korrigiere(?:\s+den\s+satz|\s+die\s+fehler)?|schreibe?\s+(?:den\s+satz\s+)?fehlerfrei(?:\s+ab)?|wo\s+(?:ist|sind)\s+(?:der|die)\s+fehler|ist\s+(?:der|dieser)\s+satz\s+richtig(?:\s+geschrieben)?|stimmt\s+(?:der|dieser)\s+satz)\s*[?:!.]?\s*(.+)$/iu;
+const QUESTION_START = /^(?:wer|wie|was|wo|wann|warum|wieso|woher|wohin|welche[rsn]?)$/iu;
+
+interface Fix {
+  from: string;
+  to: string;
+  why: string;
+}
+
+/** One word as it should be written, before its capital letter is decided; null when not sure. */
+function spelledRight(word: string, first: boolean): Fix | null | 'unknown' {
+  const lower = word.toLowerCase();
+  if (knownAsIs(word, first) || knownAsIs(capitalise(lower), false) || knownAsIs(lower, false))
+    return { from: word, to: word, why: '' };
+  const reformed = reformedKnown(word) ?? reformedKnown(capitalise(lower)) ?? reformedKnown(lower);
+  if (reformed) return { from: word, to: reformed, why: ruleFor(reformed, word) };
+  if (lower.length < 4) return 'unknown';
+  const close = [
+    ...new Set([...closeWords(capitalise(lower)), ...closeWords(lower)].map((w) => w.toLowerCase())),
+  ];
+  if (close.length !== 1) return 'unknown';
+  return { from: word, to: close[0], why: ruleFor(close[0], lower) };
+}
+
+/** A sentence with its spelling, capital letters, das/dass and end mark corrected, each with the rule. */
+export function findErrorsTask(text: string): Outcome | null {
+  const m = FIND_ERRORS.exec(text);
+  if (!m) return null;
+  const sentence = m[1].trim();
+  if (/[^\p{L}\s.!?,]/u.test(sentence) || !/\p{L}+\s+\p{L}+/u.test(sentence))
+    return unsure(text, 'Schreib mir bitte einen ganzen Satz ohne Sonderzeichen.');
+  const words = sentence.match(/\p{L}+/gu) ?? [];
+  const fixes: Fix[] = [];
+  for (const [i, w] of words.entries()) {
+    const fix = spelledRight(w, i === 0);
+    if (fix === 'unknown' || fix === null) return unsure(text, `Das Wort „${w}“ kenne ich nicht sicher.`);
+    fixes.push(fix);
+  }
+  const spelled = fixes.map((f) => f.to.toLowerCase());
+  const classes = classesInSentence(spelled);
+  if (classes.some((c) => c === null)) {
+    const open = words.filter((_, i) => classes[i] === null);
+    return unsure(
+      text,
+      `Bei ${open.map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, ob es ein Nomen ist.`,
+    );
+  }
+  const right = spelled.map((w, i) => (i === 0 || classes[i] === 'Nomen' ? capitalise(w) : w));
+  const steps: string[] = [];
+  for (const [i, f] of fixes.entries()) {
+    if (f.why) steps.push(`${f.from} → ${right[i]}: ${f.why}`);
+    else if (f.from !== right[i])
+      steps.push(
+        `${f.from} → ${right[i]}: ${i === 0 ? 'Am Satzanfang schreibt man groß.' : classes[i] === 'Nomen' ? 'Nomen schreibt man groß.' : 'Das ist kein Nomen, also schreibt man es klein.'}`,
+      );
+  }
+  // das or dass after a comma
+  let rebuilt = sentence;
+  let at = 0;
+  for (const [i, w] of words.entries()) {
+    const pos = rebuilt.indexOf(w, at);
+    rebuilt = rebuilt.slice(0, pos) + right[i] + rebuilt.slice(pos + w.length);
+    at = pos + right[i].length;
+  }
+  // das or dass: after a verb of saying or thinking it is "dass" with a comma before; after a
+  // comma and a neuter noun it is "das". An article before its noun ("Ich weiß das Lied") stays.
+  const dd = /^(.*?\p{L})(\s*,)?\s+(das|dass)\s+(\p{L}+)/iu.exec(rebuilt);
+  if (dd) {
+    const choice = dasOrDass(dd[1]);
+    const articleBeforeNoun = /^\p{Lu}/u.test(dd[4]) && nounReadings(dd[4]).length > 0;
+    if (!choice && dd[2])
+      return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
+    if (choice && !articleBeforeNoun && (dd[2] || choice.word === 'dass')) {
+      const fixed = `${dd[1]}, ${choice.word} ${dd[4]}`;
+      if (fixed !== dd[0]) {
+        rebuilt = fixed + rebuilt.slice(dd[0].length);
+        steps.push(`${dd[3]} → ${choice.word}: ${choice.why}${dd[2] ? '' : ' Davor steht ein Komma.'}`);
+      }
+    }
+  }
+  if (!/[.!?]\s*$/u.test(rebuilt)) {
+    const mark = QUESTION_START.test(words[0] ?? '') ? '?' : '.';
+    rebuilt = `${rebuilt.trimEnd()}${mark}`;
+    steps.push(`Am Ende fehlt das Satzzeichen: „${mark}“.`);
+  }
+  if (steps.length === 0)
+    return solved(text, ['Ich finde in diesem Satz keinen Fehler.'], `richtig – ${rebuilt}`);
+  return solved(text, steps, rebuilt);
+}

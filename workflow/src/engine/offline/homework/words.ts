@@ -26,7 +26,13 @@ const FUNCTION_WORDS = new Set(
     'für gegen ohne um bis seit ins ans und oder aber denn weil dass wenn als ob sondern ' +
     'nicht auch sehr heute morgen gestern immer oft schon noch gern gerne hier dort da jetzt dann bald ' +
     'nie ganz nur sofort wieder zusammen mal viel viele wie was wer wo wann warum wohin woher ja nein ' +
-    'dieser diese dieses diesen diesem jeder jede jedes jeden alle'
+    'dieser diese dieses diesen diesem jeder jede jedes jeden alle ' +
+    // Adverbs and separable particles that the noun lexicon also has as nouns ("weg" → "Weg").
+    'weg ab los hin her zurück vorbei weiter fort heim runter rauf raus rein drin oben unten links rechts ' +
+    'vorne hinten draußen drinnen etwas nichts alles mehr manchmal abends morgens mittags nachts überall ' +
+    'endlich leider vielleicht wirklich fast genug zuerst danach später gleich nun doch eben ' +
+    // Number words ("um acht", "elf Kinder").
+    'null eins zwei drei vier fünf sechs sieben acht neun zehn elf zwölf zwanzig dreißig hundert tausend'
   ).split(' '),
 );
 
