@@ -210,8 +210,13 @@ export function eitherSpellingTask(text: string): Outcome | null {
 const IS_WRITTEN_RIGHT =
   /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
 
+const MAX_CORRECTED_LENGTH = 16;
+const MAX_SENTENCE_WORDS = 15;
+
 /** Edits at distance one that the lists know: one letter added, left out, changed or swapped. */
 function closeWords(word: string): string[] {
+  // Every edit of a long word is looked up, compounds included: beyond this the cost is not worth it.
+  if (word.length > MAX_CORRECTED_LENGTH) return [];
   const letters = 'abcdefghijklmnopqrstuvwxyzäöüß';
   const out = new Set<string>();
   const lower = word.toLowerCase();
@@ -332,6 +337,12 @@ export function findErrorsTask(text: string): Outcome | null {
   if (/[^\p{L}\s.!?,]/u.test(sentence) || !/\p{L}+\s+\p{L}+/u.test(sentence))
     return unsure(text, 'Schreib mir bitte einen ganzen Satz ohne Sonderzeichen.');
   const words = sentence.match(/\p{L}+/gu) ?? [];
+  // Each unknown word costs a few milliseconds of look-ups; a worksheet sentence is shorter.
+  if (words.length > MAX_SENTENCE_WORDS)
+    return unsure(
+      text,
+      `Dieser Satz ist mir zu lang. Schick mir bitte Sätze mit höchstens ${MAX_SENTENCE_WORDS} Wörtern.`,
+    );
   const fixes: Fix[] = [];
   for (const [i, w] of words.entries()) {
     const fix = spelledRight(w, i === 0);
