@@ -13,6 +13,7 @@ import {
   type NumberKind,
   type Reading,
 } from '../text/morphology.ts';
+import { adjectiveBase } from './classes.ts';
 import { capitalise, listing, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
@@ -47,7 +48,16 @@ const TWO_GENDERS: Record<string, string> = {
 };
 
 /** Plural forms that the lexicon lacks or keeps in an old form. */
-const SCHOOL_PLURAL: Record<string, string> = { Kaktus: 'Kakteen', Globus: 'Globen', Pizza: 'Pizzas' };
+const SCHOOL_PLURAL: Record<string, string> = {
+  Kaktus: 'Kakteen',
+  Globus: 'Globen',
+  Pizza: 'Pizzas',
+  Stift: 'Stifte',
+  Wüste: 'Wüsten',
+  Salami: 'Salamis',
+};
+/** Nouns without a plural, where the lexicon makes one up. */
+const NO_PLURAL = new Set(['Karate', 'Judo', 'Yoga']);
 
 const knownNoun = (word: string): boolean => Object.hasOwn(loadLexicon(), word);
 
@@ -107,8 +117,22 @@ function decline(lemma: string, c: Case, n: NumberKind): string | null {
   return knownNoun(old) ? (lexiconDecline(old, c, n)?.replace(/ß/gu, 'ss') ?? null) : null;
 }
 
+/**
+ * Genders the lexicon has wrong: it keeps the rarer homograph ("das Stift", a foundation) or a
+ * nominalised adjective ("das Wüste") where children mean the common noun. Also read as the last
+ * part of a compound ("Bleistift").
+ */
+const SCHOOL_GENDER: Record<string, Gender> = { Stift: 'M', Wüste: 'F', Salami: 'F', Karate: 'N' };
+
 function genderOf(lemma: string): Gender | null {
-  return lexiconGenderOf(OLD_SPELLING.get(lemma) ?? lemma);
+  for (let i = 0; i <= lemma.length - 4; i++) {
+    const tail = i === 0 ? lemma : capitalise(lemma.slice(i));
+    if (SCHOOL_GENDER[tail]) return SCHOOL_GENDER[tail];
+  }
+  const gender = lexiconGenderOf(OLD_SPELLING.get(lemma) ?? lemma);
+  // A neuter that is an adjective form ("Kleine", "Rote") may be the nominalised adjective, not the noun meant.
+  if (gender === 'N' && /e$/u.test(lemma) && adjectiveBase(lemma.toLowerCase()) !== null) return null;
+  return gender;
 }
 
 /** The noun as the lexicon has it: "mädchen" → "Mädchen". */
@@ -131,6 +155,7 @@ function singularNoun(word: string): { lemma: string; gender: Gender } | null {
 }
 
 function pluralOf(lemma: string): string | null {
+  if (NO_PLURAL.has(lemma)) return null;
   return SCHOOL_PLURAL[lemma] ?? decline(lemma, 'NOM', 'PLU');
 }
 
@@ -284,6 +309,8 @@ export function caseTask(text: string): Outcome | null {
   const found = singularNoun(nouns[0]);
   if (!found || TWO_GENDERS[found.lemma])
     return unsure(text, `Das Wort „${nouns[0]}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+  if (Object.keys(SCHOOL_GENDER).some((w) => found.lemma.endsWith(w.toLowerCase()) || found.lemma === w))
+    return unsure(text, `Die Fälle von „${found.lemma}“ kenne ich nicht sicher.`);
   if (articleGiven && articleGiven !== ARTICLE[found.gender])
     return unsure(
       text,
