@@ -55,6 +55,15 @@ const SCHOOL_PLURAL: Record<string, string> = {
   Stift: 'Stifte',
   Wüste: 'Wüsten',
   Salami: 'Salamis',
+  Schal: 'Schals',
+  Tor: 'Tore',
+};
+/** Nouns with two plurals, one for each meaning. */
+const TWO_PLURALS: Record<string, string> = {
+  Bank: 'die Bänke (zum Sitzen) und die Banken (für Geld)',
+  Mutter: 'die Mütter (Mamas) und die Muttern (zu Schrauben)',
+  Strauß: 'die Sträuße (Blumen) und die Strauße (Vögel)',
+  Wort: 'die Wörter (einzelne Wörter) und die Worte (etwas Gesagtes)',
 };
 /** Nouns without a plural, where the lexicon makes one up. */
 const NO_PLURAL = new Set(['Karate', 'Judo', 'Yoga']);
@@ -156,7 +165,18 @@ function singularNoun(word: string): { lemma: string; gender: Gender } | null {
 
 function pluralOf(lemma: string): string | null {
   if (NO_PLURAL.has(lemma)) return null;
-  return SCHOOL_PLURAL[lemma] ?? decline(lemma, 'NOM', 'PLU');
+  if (SCHOOL_PLURAL[lemma]) return SCHOOL_PLURAL[lemma];
+  const plural = decline(lemma, 'NOM', 'PLU');
+  // A plural that is a noun of its own in the singular ("Schale" beside "Schal") may come from
+  // another word or an old form: not given.
+  const other = plural && plural !== lemma ? loadLexicon()[plural] : undefined;
+  // Nominalised verbs ("das Fliegen") and adjectives ("der Arme") beside a plural are no such word.
+  const nominalised =
+    (other?.G === 'N' && /(?:en|ln|rn)$/u.test(plural ?? '')) ||
+    adjectiveBase((plural ?? '').toLowerCase()) !== null;
+  if (other && Object.hasOwn(loadLexicon(), plural!) && other.NOM?.SIN === plural && !nominalised)
+    return null;
+  return plural;
 }
 
 /** The last part of a compound that the lexicon knows ("Schultasche" → "Tasche"), longest first. */
@@ -240,6 +260,12 @@ export function numberTask(text: string): Outcome | null {
     if (toPlural) {
       const found = singularNoun(noun);
       if (!found) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+      const two = TWO_PLURALS[found.lemma];
+      if (two) {
+        steps.push(`„${found.lemma}“ hat zwei Bedeutungen und darum zwei Mehrzahlformen: ${two}.`);
+        answers.push(two);
+        continue;
+      }
       const plural = pluralOf(found.lemma);
       if (!plural) return unsure(text, `Zu „${found.lemma}“ kenne ich keine Mehrzahl.`);
       steps.push(
@@ -260,7 +286,20 @@ export function numberTask(text: string): Outcome | null {
       answers.push(`${ARTICLE[gender]} ${lemmas[0]}`);
     }
   }
-  if (asked.childAnswer && answers.length === 1) return checked(text, steps, answers[0], asked.childAnswer);
+  if (asked.childAnswer && answers.length === 1) {
+    const forms = [...answers[0].matchAll(/(?:der|die|das) \p{L}+/gu)].map((f) => f[0]);
+    if (forms.length > 1) {
+      const hit = forms.find(
+        (f) => sameAnswer(f, asked.childAnswer!) || sameAnswer(f.slice(4), asked.childAnswer!),
+      );
+      return solved(
+        text,
+        steps,
+        hit ? `richtig – ${hit} (${answers[0]})` : `falsch – richtig ist ${answers[0]}`,
+      );
+    }
+    return checked(text, steps, answers[0], asked.childAnswer);
+  }
   return solved(text, steps, answers.join(', '));
 }
 
