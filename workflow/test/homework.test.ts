@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { answerWordForm, solveHomework } from '../src/engine/offline/homework/index.ts';
 import { explainOffline } from '../src/engine/offline/explain/index.ts';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { rhymeKey } from '../src/engine/offline/homework/meanings.ts';
 import { syllables } from '../src/engine/offline/homework/letters.ts';
 import { clockEnglish } from '../src/engine/offline/homework/english.ts';
@@ -80,6 +81,21 @@ test('calculations and texts without a homework question are left to the other p
     'Hallo Fuchs!',
   ])
     assert.equal(solveHomework(text), null, text);
+});
+
+test('the fox gives homework to the homework part and calculations to the arithmetic part', async () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  const homework = await engine.solve({ kind: 'text', text: 'Mehrzahl von Baum' });
+  assert.equal(homework.found, true);
+  assert.match(homework.html, /<strong>Lösung: die Bäume<\/strong>/u);
+  const sum = await engine.solve({ kind: 'text', text: '347 + 285 =' });
+  assert.equal(sum.found, true);
+  assert.match(sum.html, /632/u);
+  assert.doesNotMatch(sum.html, /Lösung:/u);
 });
 
 test('a sheet of several lines gets one numbered answer per line', () => {
