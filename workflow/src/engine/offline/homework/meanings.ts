@@ -1,4 +1,5 @@
 /** Tasks about what words mean to each other: opposites, superordinate nouns, word families, rhymes. */
+import { nounReadings } from '../text/morphology.ts';
 import { capitalise, lettersWords, listing, readAsked } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { OPPOSITES, RHYME_WORDS, SUPERORDINATES, WORD_FAMILIES } from './wordTables.ts';
@@ -43,8 +44,15 @@ export function superordinateTask(text: string): Outcome | null {
   const words = asked.words;
   if (words.length < 2)
     return unsure(text, 'Schreib mir bitte mindestens zwei Wörter, zu denen ich den Oberbegriff suche.');
+  // Members are listed in the singular; "Äpfel, Birnen" are read through their singular.
+  const singular = (w: string) => [
+    memberKey(w),
+    ...nounReadings(capitalise(w))
+      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
+      .map((r) => memberKey(r.lemma)),
+  ];
   const matches = SUPERORDINATES.filter((s) =>
-    words.every((w) => s.members.some((m) => memberKey(m) === memberKey(w))),
+    words.every((w) => s.members.some((m) => singular(w).includes(memberKey(m)))),
   );
   if (matches.length === 0)
     return unsure(text, `Einen Oberbegriff für ${listing(words)} kenne ich noch nicht sicher.`);
@@ -124,6 +132,15 @@ export function rhymeTask(text: string): Outcome | null {
     const kb = rhymeKey(b);
     if (!ka || !kb) return unsure(text, 'Diese Wörter kann ich nicht sicher vergleichen.');
     const yes = ka === kb && a.toLowerCase() !== b.toLowerCase();
+    // The spelling does not always show a long or short vowel ("Bär" and "Meer" rhyme): where the
+    // endings differ only in that, there is no sure "no".
+    const loose = (k: string) =>
+      k
+        .toLowerCase()
+        .replace(/(\p{L})\1/gu, '$1')
+        .replace(/h(?=[^aeiouäöü]|$)/gu, '');
+    if (!yes && loose(ka) === loose(kb))
+      return unsure(text, 'Ob sich diese Wörter reimen, höre ich an der Schreibung nicht sicher.');
     return solved(
       text,
       [
