@@ -57,6 +57,7 @@ test.describe('what is not known is not guessed', () => {
     'Steigere Tisch',
     'Fill in am, is or are: The sheep ___ hungry.',
     'Bunt oder Bund?',
+    'In welchem Fall steht der Katze?',
     'Reimt sich Bär auf Meer?',
     'Finde die Fehler: Der Hunt spielt mit dem Bal.',
     'Floß oder Floss?',

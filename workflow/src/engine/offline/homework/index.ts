@@ -9,9 +9,9 @@ import type { HelperAnswer } from '../../types.ts';
 import { comparisonTask } from './adjectives.ts';
 import { englishPluralTask, timeTask, toBeTask, translationTask } from './english.ts';
 import { factTask } from './facts.ts';
-import { alphabetical, letterCountTask, orderTask, syllableTask } from './letters.ts';
+import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
-import { articleTask, caseTask, compoundTask, numberTask } from './nouns.ts';
+import { articleTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
 import { sentenceTasks } from './sentences.ts';
 import { spellingTasks } from './spelling.ts';
@@ -32,6 +32,7 @@ type Kind = (line: string) => Outcome | null;
 const WORD_FORM_KINDS: Kind[] = [
   englishPluralTask,
   compoundTask,
+  caseOfPhraseTask,
   caseTask,
   numberTask,
   articleTask,
@@ -186,5 +187,3 @@ export function answerWordForm(text: string): HelperAnswer | null {
   );
   return answer?.found ? answer : null;
 }
-
-export { alphabetical };

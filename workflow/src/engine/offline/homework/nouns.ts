@@ -8,13 +8,14 @@ import {
   genderOf as lexiconGenderOf,
   loadLexicon,
   nounReadings as lexiconReadings,
+  readingsInContext,
   type Case,
   type Gender,
   type NumberKind,
   type Reading,
 } from '../text/morphology.ts';
 import { adjectiveBase } from './classes.ts';
-import { capitalise, listing, readAsked, sameAnswer } from './read.ts';
+import { capitalise, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
 const ARTICLE: Record<Gender, string> = { M: 'der', F: 'die', N: 'das' };
@@ -420,5 +421,31 @@ export function compoundTask(text: string): Outcome | null {
   return solved(text, steps, `${ARTICLE[gender]} ${word}`);
 }
 
-export const nounTasks = { compoundTask, caseTask, numberTask, articleTask };
-export { listing };
+const WHICH_CASE =
+  /\b(?:in\s+welche[mn]\s+fall\s+(?:steht|stehen)|welche[rn]?\s+fall\s+ist|bestimme\s+den\s+fall(?:\s+von)?|welcher\s+fall)\b\s*[?:]?\s*(.+)$/iu;
+
+/** The case of an article with its noun ("dem Hund" → Dativ), when the article leaves only one. */
+export function caseOfPhraseTask(text: string): Outcome | null {
+  const m = WHICH_CASE.exec(text);
+  if (!m) return null;
+  const phrase = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? m[1];
+  const words = phrase.match(/\p{L}+/gu) ?? [];
+  if (words.length !== 2)
+    return unsure(text, 'Schreib mir bitte genau einen Begleiter mit seinem Nomen, zum Beispiel „dem Hund“.');
+  const [article, noun] = words;
+  const readings = readingsInContext(capitalise(noun), article.toLowerCase());
+  const cases = [...new Set(readings.map((r) => r.case))];
+  if (cases.length !== 1)
+    return unsure(
+      text,
+      cases.length === 0
+        ? `„${article} ${noun}“ kenne ich so nicht.`
+        : `„${article} ${noun}“ kann in mehreren Fällen stehen; das entscheidet erst der Satz.`,
+    );
+  const c = CASES.find((x) => x.case === cases[0])!;
+  return solved(
+    text,
+    [`Frage: ${c.question} → „${article} ${noun}“. Der Begleiter „${article}“ zeigt den Fall.`],
+    `${c.number}. Fall, ${c.name} (${c.question})`,
+  );
+}

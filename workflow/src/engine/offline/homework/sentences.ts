@@ -5,7 +5,7 @@
 import { nounReadings } from '../text/morphology.ts';
 import { classesInSentence, possibleClasses, type WordClass } from './classes.ts';
 import { finiteForms, participleOf, verbInfo, verbList } from './data.ts';
-import { capitalise, lettersWords, listing } from './read.ts';
+import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { ARTICLES, PRONOUNS } from './words.ts';
 
@@ -257,4 +257,3 @@ export const sentenceTasks = [
   sentenceKindTask,
   directSpeechTask,
 ];
-export { listing };
