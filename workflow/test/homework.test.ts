@@ -75,6 +75,12 @@ test.describe('what is not known is not guessed', () => {
     });
 });
 
+test('a list with a word not known is answered for the others and names the one left', () => {
+  const answer = solveHomework('Mehrzahl: Baum, Quatschelwurz, Haus');
+  assert.equal(answer?.found, true);
+  assert.equal(finalLine(answer.html), 'die Bäume, die Häuser, nicht sicher: „Quatschelwurz“');
+});
+
 test('calculations and texts without a homework question are left to the other parts', () => {
   for (const text of [
     '347 + 285 =',

@@ -203,6 +203,7 @@ export function articleTask(text: string): Outcome | null {
   const lines: string[] = [];
   const answers: string[] = [];
   const steps: string[] = [];
+  const skipped: { word: string; reason: string }[] = [];
   for (const word of asked.words.slice(0, 12)) {
     const noun = capitalise(word);
     if (TWO_GENDERS[noun]) {
@@ -211,7 +212,10 @@ export function articleTask(text: string): Outcome | null {
       continue;
     }
     const found = singularNoun(noun);
-    if (!found) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+    if (!found) {
+      skipped.push({ word, reason: `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.` });
+      continue;
+    }
     const head = found.lemma === noun ? headOf(noun) : null;
     if (head && genderOf(head) === found.gender)
       steps.push(
@@ -224,7 +228,20 @@ export function articleTask(text: string): Outcome | null {
     answers.push(`${ARTICLE[found.gender]} ${found.lemma}`);
     lines.push(noun);
   }
-  if (asked.childAnswer && asked.words.length === 1 && answers.length === 1 && lines.length === 1) {
+  if (answers.length === 0) return unsure(text, skipped[0].reason);
+  // A list with a word not known is answered for the others, and says which one was left.
+  if (skipped.length > 0) {
+    steps.push(...skipped.map((x) => x.reason));
+    answers.push(`nicht sicher: ${skipped.map((x) => `„${x.word}“`).join(', ')}`);
+  }
+
+  if (
+    asked.childAnswer &&
+    skipped.length === 0 &&
+    asked.words.length === 1 &&
+    answers.length === 1 &&
+    lines.length === 1
+  ) {
     const child = asked.childAnswer.trim().toLowerCase().split(/\s+/u)[0];
     if (['der', 'die', 'das'].includes(child)) {
       const right = answers[0].startsWith(`${child} `);
@@ -256,11 +273,15 @@ export function numberTask(text: string): Outcome | null {
   if (asked.words.length === 0) return unsure(text, 'Ich habe kein Nomen gefunden.');
   const steps: string[] = [];
   const answers: string[] = [];
+  const skipped: { word: string; reason: string }[] = [];
   for (const word of asked.words.slice(0, 12)) {
     const noun = capitalise(word);
     if (toPlural) {
       const found = singularNoun(noun);
-      if (!found) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.`);
+      if (!found) {
+        skipped.push({ word, reason: `Das Wort „${word}“ kenne ich nicht sicher als Nomen in der Einzahl.` });
+        continue;
+      }
       const two = TWO_PLURALS[found.lemma];
       if (two) {
         steps.push(`„${found.lemma}“ hat zwei Bedeutungen und darum zwei Mehrzahlformen: ${two}.`);
@@ -268,7 +289,10 @@ export function numberTask(text: string): Outcome | null {
         continue;
       }
       const plural = pluralOf(found.lemma);
-      if (!plural) return unsure(text, `Zu „${found.lemma}“ kenne ich keine Mehrzahl.`);
+      if (!plural) {
+        skipped.push({ word, reason: `Zu „${found.lemma}“ kenne ich keine Mehrzahl.` });
+        continue;
+      }
       steps.push(
         plural === found.lemma
           ? `${ARTICLE[found.gender]} ${found.lemma} – in der Mehrzahl bleibt das Wort gleich, nur der Artikel wird „die“: die ${plural}.`
@@ -279,15 +303,27 @@ export function numberTask(text: string): Outcome | null {
       const readings = nounReadings(noun).filter((r) => r.number === 'PLU' && r.case === 'NOM');
       let lemmas = [...new Set(readings.map((r) => r.lemma))];
       if (lemmas.length !== 1) lemmas = pluralOfOldSpelling(noun).map((r) => r.lemma);
-      if (lemmas.length !== 1)
-        return unsure(text, `„${word}“ kenne ich nicht sicher als Nomen in der Mehrzahl.`);
+      if (lemmas.length !== 1) {
+        skipped.push({ word, reason: `„${word}“ kenne ich nicht sicher als Nomen in der Mehrzahl.` });
+        continue;
+      }
       const gender = genderOf(lemmas[0]);
-      if (!gender) return unsure(text, `Den Artikel von „${lemmas[0]}“ kenne ich nicht sicher.`);
+      if (!gender) {
+        skipped.push({ word, reason: `Den Artikel von „${lemmas[0]}“ kenne ich nicht sicher.` });
+        continue;
+      }
       steps.push(`Mehrzahl: die ${noun}. Einzahl (eins): ${ARTICLE[gender]} ${lemmas[0]}.`);
       answers.push(`${ARTICLE[gender]} ${lemmas[0]}`);
     }
   }
-  if (asked.childAnswer && answers.length === 1) {
+  if (answers.length === 0) return unsure(text, skipped[0].reason);
+  // A list with a word not known is answered for the others, and says which one was left.
+  if (skipped.length > 0) {
+    steps.push(...skipped.map((x) => x.reason));
+    answers.push(`nicht sicher: ${skipped.map((x) => `„${x.word}“`).join(', ')}`);
+  }
+
+  if (asked.childAnswer && skipped.length === 0 && answers.length === 1) {
     const forms = [...answers[0].matchAll(/(?:der|die|das) \p{L}+/gu)].map((f) => f[0]);
     if (forms.length > 1) {
       const hit = forms.find(
