@@ -17,6 +17,7 @@ import { detectSubject } from './text/subject.ts';
 import { textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
+import { solveHomework } from './homework/index.ts';
 
 const MAX_TASKS = 10;
 
@@ -91,6 +92,9 @@ export class OfflineEngine implements Engine {
 
   async solve(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
+    // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
+    const homework = solveHomework(text);
+    if (homework) return homework;
     return solverHtml(text, await solveTextInSlices(text));
   }
 

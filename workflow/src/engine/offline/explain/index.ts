@@ -19,6 +19,7 @@ import { bestEntries, closeEntries } from './match.ts';
 import { readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
+import { answerWordForm } from '../homework/index.ts';
 
 const MIN_TEXT_STATEMENTS = 3;
 const MIN_TEXT_WORDS = 30;
@@ -135,6 +136,9 @@ function englishGlossary(analysis: Analysis, lexicon: Lexicon): { word: string; 
 
 /** The bear's offline answer to anything that is not a calculation. */
 export function explainOffline(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
+  // A question about a word's form ("Mehrzahl von Nuss?") gets that form and its rule.
+  const wordForm = answerWordForm(text);
+  if (wordForm) return wordForm;
   const analysis = analyse(text);
   if (analysis.english && statementCount(analysis, 3) >= MIN_ENGLISH_STATEMENTS) {
     return { html: englishTextHtml(englishGlossary(analysis, lexicon)), found: true };

@@ -1,0 +1,149 @@
+/**
+ * Word shapes: syllables as children clap them, letters, vowels and consonants counted, and
+ * words put in alphabetical order by the German rules (ä as a, ö as o, ü as u, ß as ss).
+ */
+import { createRequire } from 'node:module';
+import { lettersWords, readAsked } from './read.ts';
+import { solved, unsure, type Outcome } from './reply.ts';
+
+type Hyphenate = (text: string, options: { hyphenChar: string; minWordLength: number }) => string;
+let hyphenate: Hyphenate | null = null;
+
+function hyphenated(word: string): string {
+  hyphenate ??= (createRequire(import.meta.url)('hyphen/de-1996') as { hyphenateSync: Hyphenate })
+    .hyphenateSync;
+  return hyphenate(word, { hyphenChar: '-', minWordLength: 3 });
+}
+
+const VOWEL = /[aeiouäöüy]/iu;
+/** Vowel letters that are spoken as one sound and stay in one syllable. */
+const ONE_SOUND = /^(?:ie|ei|ai|au|eu|äu|aa|ee|oo)$/iu;
+
+/** How a word is clapped ("I-gel", "Ba-na-ne"), or null where the patterns may split it otherwise. */
+export function syllables(word: string): string[] | null {
+  if (!/^\p{L}+$/u.test(word) || word.length > 30) return null;
+  let parts = hyphenated(word).split('-');
+  // A vowel at the start of a word is a syllable of its own when one consonant follows: "E-sel".
+  const first = parts[0];
+  const m = /^([aeiouäöü]|au|ei|eu|äu|ie)([^aeiouäöüy])([aeiouäöü].*)$/iu.exec(first);
+  if (m && !/^(?:ch|sch|ck|ph|qu)/iu.test(first.slice(m[1].length)))
+    parts = [m[1], m[2] + m[3], ...parts.slice(1)];
+  // Two vowels that are two sounds ("Ra-di-o") are not split by the patterns: not guessed.
+  for (const part of parts) {
+    const groups = part.match(/[aeiouäöüy]+/giu) ?? [];
+    if (groups.length !== 1) return null;
+    if (groups[0].length > 1 && !ONE_SOUND.test(groups[0])) return null;
+    if (/y/iu.test(part)) return null;
+  }
+  return parts;
+}
+
+const SYLLABLE_ASKED =
+  /\b(?:silben|silbe|silbentrennung|trenne|trennen|trennung|klatsche|klatschen|zerlege)\b(?:\s+(?:in|nach)\s+silben)?(?:\s+(?:hat|von|das\s+wort))?\s*[?:]?/iu;
+
+export function syllableTask(text: string): Outcome | null {
+  const asked = readAsked(
+    text,
+    SYLLABLE_ASKED,
+    new Set([
+      'viele',
+      'silben',
+      'silbe',
+      'hat',
+      'klatsche',
+      'klatschen',
+      'wörter',
+      'trenne',
+      'trennen',
+      'zerlege',
+      'zerlegen',
+    ]),
+    false,
+  );
+  if (!asked) return null;
+  if (asked.words.length === 0) return unsure(text, 'Ich habe kein Wort gefunden, das ich trennen soll.');
+  const count = /\bwie\s*viele\b/iu.test(text);
+  const steps: string[] = [];
+  const answers: string[] = [];
+  for (const word of asked.words.slice(0, 12)) {
+    const parts = syllables(word);
+    if (!parts) return unsure(text, `Wie man „${word}“ in Silben klatscht, weiß ich nicht sicher.`);
+    const n = parts.length;
+    steps.push(
+      `Sprich langsam und klatsche bei jeder Silbe: ${parts.join(' – ')}. Jede Silbe hat einen Selbstlaut. Das sind ${n} ${n === 1 ? 'Silbe' : 'Silben'}.`,
+    );
+    answers.push(count ? `${parts.join('-')} (${n} ${n === 1 ? 'Silbe' : 'Silben'})` : parts.join('-'));
+  }
+  return solved(text, steps, answers.join(', '));
+}
+
+const COUNT_ASKED =
+  /\bwie\s*viele\s+(vokale|selbstlaute|konsonanten|mitlaute|buchstaben)\b(?:\s+(?:hat|haben|sind|stehen|gibt es))?(?:\s+(?:in|im))?(?:\s+(?:das|dem)\s+wort)?\s*[?:]?/iu;
+
+export function letterCountTask(text: string): Outcome | null {
+  const m = COUNT_ASKED.exec(text);
+  if (!m) return null;
+  const asked = readAsked(text, COUNT_ASKED, new Set(['wort', 'hat', 'gibt']), false);
+  if (!asked || asked.words.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Wort.');
+  const word = asked.words[0];
+  if (/[yß]/iu.test(word) && !/buchstaben/iu.test(m[1]))
+    return unsure(text, `Bei „${word}“ zählt man nicht überall gleich.`);
+  const letters = [...word];
+  const kind = m[1].toLowerCase();
+  const vowels = letters.filter((c) => /[aeiouäöü]/iu.test(c));
+  const consonants = letters.filter((c) => !/[aeiouäöü]/iu.test(c));
+  if (kind === 'buchstaben') {
+    return solved(text, [`Zähle jeden Buchstaben: ${letters.join(' – ')}.`], `${letters.length} Buchstaben`);
+  }
+  const isVowel = kind === 'vokale' || kind === 'selbstlaute';
+  const chosen = isVowel ? vowels : consonants;
+  const name = isVowel
+    ? kind === 'vokale'
+      ? 'Vokale'
+      : 'Selbstlaute'
+    : kind === 'konsonanten'
+      ? 'Konsonanten'
+      : 'Mitlaute';
+  return solved(
+    text,
+    [
+      'Die Vokale (Selbstlaute) sind a, e, i, o, u und die Umlaute ä, ö, ü; alle anderen Buchstaben sind Konsonanten (Mitlaute).',
+      `In „${word}“: ${chosen.join(', ')}.`,
+    ],
+    `${chosen.length} ${name}`,
+  );
+}
+
+/** The German sort key: case and umlauts do not count, and on a tie the word without umlaut comes first. */
+function sortKey(word: string): string {
+  return word.toLowerCase().replace(/ä/gu, 'a').replace(/ö/gu, 'o').replace(/ü/gu, 'u').replace(/ß/gu, 'ss');
+}
+
+export function alphabetical(words: string[]): string[] {
+  return [...words].sort((a, b) => {
+    const ka = sortKey(a);
+    const kb = sortKey(b);
+    if (ka !== kb) return ka < kb ? -1 : 1;
+    return a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0;
+  });
+}
+
+const ORDER_ASKED =
+  /\b(?:nach\s+dem\s+(?:abc|alphabet)|alphabetisch|abc-?\s?ordnung|abc-?\s?reihenfolge|ordne\s+nach\s+abc|nach\s+abc)\b\s*(?:ordnen|sortieren|ordne|sortiere)?\s*[:.]?/iu;
+
+export function orderTask(text: string): Outcome | null {
+  const m = ORDER_ASKED.exec(text);
+  if (!m) return null;
+  const after = text.slice(m.index + m[0].length);
+  const source = /\p{L}/u.test(after) ? after : text.slice(0, m.index);
+  const words = lettersWords(
+    source.replace(/^\s*(?:die\s+wörter|diese\s+wörter|folgende\s+wörter)\s*:?/iu, ''),
+  ).filter((w) => !/^(?:ordne|sortiere|ordnen|sortieren|schreibe|bitte)$/iu.test(w));
+  if (words.length < 2) return unsure(text, 'Schreib mir bitte die Wörter dazu, die ich ordnen soll.');
+  const sorted = alphabetical(words);
+  const steps = [
+    'Schau zuerst auf den ersten Buchstaben. Ist er gleich, entscheidet der zweite, dann der dritte. Ä zählt wie a, ö wie o, ü wie u.',
+    sorted.map((w) => `${w} (${sortKey(w).slice(0, 3)} …)`).join(', '),
+  ];
+  return solved(text, steps, sorted.join(', '));
+}

@@ -1,0 +1,179 @@
+/** Tasks about what words mean to each other: opposites, superordinate nouns, word families, rhymes. */
+import { nounReadings } from '../text/morphology.ts';
+import { capitalise, lettersWords, listing, readAsked } from './read.ts';
+import { solved, unsure, type Outcome } from './reply.ts';
+import { OPPOSITES, RHYME_WORDS, SUPERORDINATES, WORD_FAMILIES } from './wordTables.ts';
+
+function lookupOpposite(word: string): { word: string; opposites: string[] } | null {
+  for (const w of [word, word.toLowerCase(), capitalise(word.toLowerCase())]) {
+    const found = OPPOSITES.get(w);
+    if (found) return { word: w, opposites: found };
+  }
+  return null;
+}
+
+const OPPOSITE_ASKED =
+  /\b(?:gegenteile?|gegenteil|gegensatz|gegensätze|gegenwörter|gegenwort)\b\s*(?:von|zu)?\s*[?:]?/iu;
+
+export function oppositeTask(text: string): Outcome | null {
+  const asked = readAsked(text, OPPOSITE_ASKED, new Set(), false);
+  if (!asked) return null;
+  if (asked.words.length === 0) return unsure(text, 'Ich habe kein Wort gefunden.');
+  const steps: string[] = [];
+  const answers: string[] = [];
+  for (const w of asked.words.slice(0, 12)) {
+    const found = lookupOpposite(w);
+    if (!found) return unsure(text, `Das Gegenteil von „${w}“ kenne ich noch nicht sicher.`);
+    const list = found.opposites.join(' oder ');
+    steps.push(`${found.word} ↔ ${list}: Das Gegenteil sagt genau das andere Ende aus.`);
+    answers.push(asked.words.length > 1 ? `${found.word} – ${list}` : list);
+  }
+  return solved(text, steps, answers.join(', '));
+}
+
+const SUPER_ASKED =
+  /\b(?:oberbegriff|oberbegriffe|sammelbegriff|sammelname|überbegriff)\b\s*(?:für|zu|von)?\s*[?:]?/iu;
+
+function memberKey(w: string): string {
+  return w.toLowerCase();
+}
+
+export function superordinateTask(text: string): Outcome | null {
+  const asked = readAsked(text, SUPER_ASKED, new Set(), false);
+  if (!asked) return null;
+  const words = asked.words;
+  if (words.length < 2)
+    return unsure(text, 'Schreib mir bitte mindestens zwei Wörter, zu denen ich den Oberbegriff suche.');
+  // Members are listed in the singular; "Äpfel, Birnen" are read through their singular.
+  const singular = (w: string) => [
+    memberKey(w),
+    ...nounReadings(capitalise(w))
+      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
+      .map((r) => memberKey(r.lemma)),
+  ];
+  const matches = SUPERORDINATES.filter((s) =>
+    words.every((w) => s.members.some((m) => singular(w).includes(memberKey(m)))),
+  );
+  if (matches.length === 0)
+    return unsure(text, `Einen Oberbegriff für ${listing(words)} kenne ich noch nicht sicher.`);
+  const names = matches.map((m) => m.name);
+  const also = matches.flatMap((m) => m.also);
+  const steps = [
+    `Überlege, was ${listing(words)} gemeinsam haben.`,
+    `Sie gehören alle zu den ${names.join(' und ')}${also.length ? ` (man sagt auch: ${also.join(', ')})` : ''}.`,
+  ];
+  return solved(text, steps, names.join(' oder '));
+}
+
+const FAMILY_ASKED =
+  /\b(?:wortfamilie|wortfamilien|wörter\s+(?:aus\s+)?der\s+(?:gleichen|selben)\s+wortfamilie)\b\s*(?:von|zu|zum\s+wort)?\s*[?:]?/iu;
+
+export function familyTask(text: string): Outcome | null {
+  const asked = readAsked(text, FAMILY_ASKED, new Set(), false);
+  if (!asked) return null;
+  if (asked.words.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Wort dazu.');
+  const w = asked.words[0];
+  const family = WORD_FAMILIES.find(
+    (f) =>
+      f.keys.some((k) => k.toLowerCase() === w.toLowerCase()) ||
+      f.words.some((x) => x.toLowerCase() === w.toLowerCase()),
+  );
+  if (!family) return unsure(text, `Die Wortfamilie von „${w}“ kenne ich noch nicht.`);
+  const others = family.words.filter((x) => x.toLowerCase() !== w.toLowerCase());
+  return solved(
+    text,
+    [
+      `Wörter einer Wortfamilie haben denselben Wortstamm, hier „${family.stem}“.`,
+      `Dazu gehören: ${others.join(', ')}.`,
+    ],
+    others.slice(0, 8).join(', '),
+  );
+}
+
+/** The part of a word that must sound the same in a rhyme: from the stressed vowel on. */
+export function rhymeKey(word: string): string | null {
+  const w = word
+    .toLowerCase()
+    .replace(/ß/gu, 's')
+    .replace(/(?:äu|eu)/gu, 'oi')
+    .replace(/ai/gu, 'ei')
+    .replace(/ie|ih/gu, 'I')
+    .replace(/ah|aa/gu, 'A')
+    .replace(/eh|ee/gu, 'E')
+    .replace(/oh|oo/gu, 'O')
+    .replace(/uh/gu, 'U')
+    .replace(/ä/gu, 'e')
+    .replace(/d$/u, 't')
+    .replace(/g$/u, 'k')
+    .replace(/b$/u, 'p')
+    .replace(/dt$/u, 't');
+  const groups = [...w.matchAll(/[aeiouöüAEIOUy]+|ei|au|oi/gu)];
+  if (groups.length === 0) return null;
+  const unstressedEnd =
+    groups.length >= 2 &&
+    /[^aeiouöüAEIOU]+(?:e|el|en|er|ern|eln|es)$/u.test(w) &&
+    /^e/u.test(groups[groups.length - 1][0]);
+  const from = unstressedEnd ? groups[groups.length - 2].index! : groups[groups.length - 1].index!;
+  return w.slice(from);
+}
+
+const RHYME_ASKED =
+  /\b(?:reimt|reimen|reimwort|reimwörter|reime|reim)\b\s*(?:sich)?\s*(?:auf|zu|mit)?\s*[?:]?/iu;
+
+export function rhymeTask(text: string): Outcome | null {
+  const m = RHYME_ASKED.exec(text);
+  if (!m) return null;
+  const pair =
+    /\breimt\s+sich\s+(\p{L}+)\s+(?:auf|mit)\s+(\p{L}+)/iu.exec(text) ??
+    /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text);
+  if (pair) {
+    const [a, b] = [pair[1], pair[2]];
+    const ka = rhymeKey(a);
+    const kb = rhymeKey(b);
+    if (!ka || !kb) return unsure(text, 'Diese Wörter kann ich nicht sicher vergleichen.');
+    const yes = ka === kb && a.toLowerCase() !== b.toLowerCase();
+    // The spelling does not always show a long or short vowel ("Bär" and "Meer" rhyme): where the
+    // endings differ only in that, there is no sure "no".
+    const loose = (k: string) =>
+      k
+        .toLowerCase()
+        .replace(/(\p{L})\1/gu, '$1')
+        .replace(/h(?=[^aeiouäöü]|$)/gu, '');
+    if (!yes && loose(ka) === loose(kb))
+      return unsure(text, 'Ob sich diese Wörter reimen, höre ich an der Schreibung nicht sicher.');
+    return solved(
+      text,
+      [
+        `Sprich beide Wörter und hör auf das Ende: ${a} – ${b}.`,
+        yes ? 'Vom betonten Selbstlaut an klingen beide gleich.' : 'Das Ende klingt nicht gleich.',
+      ],
+      yes ? `ja, ${a} reimt sich auf ${b}` : `nein, ${a} reimt sich nicht auf ${b}`,
+    );
+  }
+  const words = lettersWords(text.slice(m.index + m[0].length)).filter(
+    (w) => !/^(?:auf|zu|das|wort|dem|den|ein|eine|finde|mit)$/iu.test(w),
+  );
+  const target =
+    words[0] ??
+    lettersWords(text.slice(0, m.index))
+      .filter((w) => !/^(?:was|wer|finde|ein|eine|schreibe|welches|welche|wort)$/iu.test(w))
+      .pop();
+  if (!target) return unsure(text, 'Ich habe kein Wort gefunden, zu dem ich einen Reim suche.');
+  const key = rhymeKey(target);
+  const rhymes = [
+    ...new Set(
+      RHYME_WORDS.filter(
+        (r) =>
+          r.toLowerCase() !== target.toLowerCase() &&
+          !r.toLowerCase().endsWith(target.toLowerCase()) &&
+          rhymeKey(r) === key,
+      ),
+    ),
+  ];
+  if (rhymes.length === 0) return unsure(text, `Ein Reimwort zu „${target}“ kenne ich noch nicht.`);
+  return solved(
+    text,
+    [`Ein Reimwort klingt am Ende gleich wie „${target}“, vom betonten Selbstlaut an: „…${key}“.`],
+    rhymes.slice(0, 5).join(', '),
+  );
+}

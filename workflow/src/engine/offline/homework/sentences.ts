@@ -1,0 +1,259 @@
+/**
+ * Sentence tasks: the words of one class in a sentence, the word class of a single word,
+ * Subjekt and Prädikat, the kind of sentence and its end mark, and direct speech punctuated.
+ */
+import { nounReadings } from '../text/morphology.ts';
+import { classesInSentence, possibleClasses, type WordClass } from './classes.ts';
+import { finiteForms, participleOf, verbInfo, verbList } from './data.ts';
+import { capitalise, lettersWords } from './read.ts';
+import { solved, unsure, type Outcome } from './reply.ts';
+import { ARTICLES, PRONOUNS } from './words.ts';
+
+const CLASS_ASKED: { re: RegExp; cls: WordClass; plural: string }[] = [
+  { re: /\b(?:nomen|namenwörter|namenwort|substantive|hauptwörter)\b/iu, cls: 'Nomen', plural: 'Nomen' },
+  { re: /\b(?:verben|verb|tunwörter|tuwörter|zeitwörter)\b/iu, cls: 'Verb', plural: 'Verben' },
+  { re: /\b(?:adjektive|adjektiv|wiewörter|eigenschaftswörter)\b/iu, cls: 'Adjektiv', plural: 'Adjektive' },
+  { re: /\b(?:artikel|begleiter)\b/iu, cls: 'Artikel', plural: 'Artikel' },
+];
+const FIND_IN_SENTENCE =
+  /^\s*(?:finde|suche|unterstreiche|markiere|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+heraus|welche\s+wörter\s+sind|nenne|kreise)\b[^:?]*?[:?]\s*(.+)$/iu;
+
+const CLASS_NAME: Record<WordClass, string> = {
+  Nomen: 'Nomen',
+  Verb: 'Verb',
+  Adjektiv: 'Adjektiv',
+  Artikel: 'Artikel',
+  andere: 'anderes Wort',
+};
+const HOW_TO_SEE: Record<string, string> = {
+  Nomen:
+    'Nomen sind Namen für Menschen, Tiere, Dinge und Gefühle. Man schreibt sie groß und kann „der“, „die“ oder „das“ davorsetzen.',
+  Verb: 'Verben sagen, was jemand tut oder was geschieht. Sie verändern sich mit der Person: ich laufe, er läuft.',
+  Adjektiv: 'Adjektive sagen, wie etwas ist. Man kann fragen: Wie ist es?',
+  Artikel: 'Artikel sind die Begleiter der Nomen: der, die, das, ein, eine.',
+};
+
+export function classesInSentenceTask(text: string): Outcome | null {
+  const m = FIND_IN_SENTENCE.exec(text);
+  if (!m) return null;
+  const instruction = text.slice(0, text.length - m[1].length);
+  const asked = CLASS_ASKED.filter((c) => c.re.test(instruction));
+  if (asked.length !== 1) return null;
+  const { cls, plural } = asked[0];
+  const words = lettersWords(m[1]);
+  if (words.length < 2) return null;
+  const classes = classesInSentence(words);
+  const open = words.filter((w, i) => classes[i] === null && possibleClasses(w).has(cls));
+  const unknown = words.filter((w, i) => classes[i] === null && possibleClasses(w).size === 0);
+  if (open.length > 0 || unknown.length > 0)
+    return unsure(
+      text,
+      `Bei ${[...open, ...unknown].map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, welche Wortart es ist.`,
+    );
+  const found = words.filter((_, i) => classes[i] === cls);
+  if (found.length === 0) return unsure(text, `In diesem Satz finde ich keine ${plural}.`);
+  return solved(text, [HOW_TO_SEE[cls], `Im Satz: ${found.join(', ')}.`], found.join(', '));
+}
+
+const CLASS_OF_WORD =
+  /^\s*(?:bestimme\s+die\s+wortart(?:\s+von)?|welche\s+wortart\s+ist|wortart(?:\s+von)?)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
+
+export function classOfWordTask(text: string): Outcome | null {
+  const m = CLASS_OF_WORD.exec(text);
+  if (!m) return null;
+  const word = m[1];
+  const classes = [...possibleClasses(word)];
+  const capital = /^\p{Lu}/u.test(word);
+  const choice: WordClass | null =
+    classes.length === 1 ? classes[0] : capital && classes.includes('Nomen') ? 'Nomen' : null;
+  if (!choice || (choice === 'Nomen' && !capital && classes.length > 1))
+    return unsure(
+      text,
+      classes.length > 1
+        ? `„${word}“ kann verschiedene Wortarten sein; das hängt vom Satz ab.`
+        : `Die Wortart von „${word}“ kenne ich nicht sicher.`,
+    );
+  if (choice === 'andere')
+    return unsure(
+      text,
+      `„${word}“ ist weder Nomen noch Verb noch Adjektiv; genauer bestimme ich es noch nicht.`,
+    );
+  return solved(text, [HOW_TO_SEE[choice]], CLASS_NAME[choice]);
+}
+
+/** The finite verb of a simple sentence and the phrase before it. */
+function verbSecond(words: string[]): { verbAt: number } | null {
+  const at: number[] = [];
+  words.forEach((w, i) => {
+    if (i > 0 && /^\p{Lu}/u.test(w)) return;
+    const forms = finiteForms(w.toLowerCase());
+    if (forms.length > 0 && !ARTICLES.has(w.toLowerCase()) && !(w.toLowerCase() in PRONOUNS)) at.push(i);
+  });
+  if (at.length === 2 && at[1] === words.length - 1 && verbInfo(words[at[1]].toLowerCase())) at.pop();
+  return at.length === 1 ? { verbAt: at[0] } : null;
+}
+
+const SUBJECT_ASKED =
+  /^\s*(?:was|wer)\s+ist\s+(?:das|hier\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche)\s+(?:das\s+)?(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
+
+export function subjectTask(text: string): Outcome | null {
+  const m = SUBJECT_ASKED.exec(text);
+  if (!m) return null;
+  const which = (m[1] ?? m[2] ?? m[3]).toLowerCase();
+  const both = /subjekt\s+und\s+prädikat|prädikat\s+und\s+subjekt/iu.test(text);
+  const sentence = text.slice(text.search(/[:?]/u) + 1).trim() || text.slice(m[0].length).trim();
+  const words = lettersWords(sentence.replace(/^(?:in|von)\s+/iu, ''));
+  const v = verbSecond(words);
+  if (!v || v.verbAt === 0) return unsure(text, 'In diesem Satz finde ich das Prädikat nicht sicher.');
+  const verb = words[v.verbAt];
+  const subjectWords = words.slice(0, v.verbAt);
+  const s = subjectWords.map((w) => w.toLowerCase());
+  const pronoun = s.length === 1 && s[0] in PRONOUNS;
+  const name =
+    s.length === 1 &&
+    /^\p{Lu}/u.test(subjectWords[0]) &&
+    nounReadings(subjectWords[0]).length === 0 &&
+    !verbList()[s[0]];
+  const noun = subjectWords[subjectWords.length - 1];
+  const nominativeNoun =
+    s.length >= 1 &&
+    /^\p{Lu}/u.test(noun) &&
+    (s.length === 1 || /^(?:der|die|das|ein|eine|mein|meine|dein|deine|unser|unsere)$/u.test(s[0])) &&
+    nounReadings(noun).some((r) => r.case === 'NOM') &&
+    (s.length === 1 || !['den', 'dem', 'des', 'einen', 'einem'].includes(s[0]));
+  const mama = s.length === 1 && /^(?:mama|papa|oma|opa)$/u.test(s[0]);
+  if (!pronoun && !name && !nominativeNoun && !mama)
+    return unsure(
+      text,
+      'Vor dem Verb steht hier nicht sicher das Subjekt; vielleicht ist der Satz umgestellt.',
+    );
+  const last = words[words.length - 1];
+  const tail =
+    v.verbAt < words.length - 1 &&
+    (participleOf(last.toLowerCase()).length > 0 || (verbInfo(last.toLowerCase()) && !/^\p{Lu}/u.test(last)))
+      ? ` … ${last}`
+      : '';
+  const subject = subjectWords.join(' ');
+  const predicate = `${verb}${tail}`;
+  const steps = [
+    `Frage nach dem Prädikat: Was tut jemand? → „${predicate}“.`,
+    `Frage nach dem Subjekt: Wer oder was ${verb}? → „${subject}“.`,
+  ];
+  if (both) return solved(text, steps, `Subjekt: ${subject}; Prädikat: ${predicate}`);
+  return solved(
+    text,
+    which === 'subjekt' ? steps.reverse() : steps,
+    which === 'subjekt' ? subject : predicate,
+  );
+}
+
+const QUESTION_WORD =
+  /^(?:wer|wie|was|wo|wann|warum|wieso|weshalb|woher|wohin|welche|welcher|welches|wem|wen|wessen|wozu|womit)$/iu;
+
+type Kind = { name: string; mark: string; why: string };
+
+function sentenceKind(words: string[], mark: string | null): Kind | null {
+  const first = words[0]?.toLowerCase();
+  if (!first) return null;
+  if (mark === '?' || QUESTION_WORD.test(first))
+    return {
+      name: 'Fragesatz',
+      mark: '?',
+      why: QUESTION_WORD.test(first)
+        ? `Der Satz beginnt mit dem Fragewort „${words[0]}“.`
+        : 'Der Satz fragt etwas.',
+    };
+  const firstIsFinite =
+    finiteForms(first).some((f) => f.person === 2) ||
+    finiteForms(first).some((f) => f.person === 1 && f.number === 'P');
+  const second = words[1]?.toLowerCase();
+  if (firstIsFinite && second && /^(?:du|ihr|wir|sie|er|es|ich)$/u.test(second))
+    return {
+      name: 'Fragesatz',
+      mark: '?',
+      why: 'Das Verb steht am Anfang, danach kommt die Person: So fragt man.',
+    };
+  const imperative = Object.values(verbList()).some(
+    (v) => v.IMP?.S === first || v.IMP?.S === `${first}e` || v.IMP?.P === first,
+  );
+  if (imperative && !(second && second in PRONOUNS) && (!mark || mark === '!'))
+    return {
+      name: 'Aufforderungssatz',
+      mark: '!',
+      why: `„${words[0]}“ ist eine Aufforderung (Befehlsform). Danach steht ein Ausrufezeichen.`,
+    };
+  if (mark === '.' || (!mark && verbSecond(words)?.verbAt === 1 && !imperative))
+    return {
+      name: 'Aussagesatz',
+      mark: '.',
+      why: 'Der Satz erzählt etwas; das Verb steht an zweiter Stelle.',
+    };
+  return null;
+}
+
+const KIND_ASKED =
+  /^\s*(?:welche\s+satzart\s+ist\s+das|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart|was\s+für\s+ein\s+satz\s+ist\s+das)\s*[?:]?\s*(.+)$/iu;
+const MARK_ASKED =
+  /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die)\s+(?:richtige[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen)|welches\s+satzzeichen\s+(?:passt|fehlt|gehört\s+ans\s+ende)|ergänze\s+(?:das\s+)?satzzeichen)\s*[?:]?\s*(.+)$/iu;
+
+export function sentenceKindTask(text: string): Outcome | null {
+  const kindAsked = KIND_ASKED.exec(text);
+  const markAsked = kindAsked ? null : MARK_ASKED.exec(text);
+  const m = kindAsked ?? markAsked;
+  if (!m) return null;
+  const sentence = m[1].trim();
+  const mark = markAsked ? null : (/[.!?]$/u.exec(sentence)?.[0] ?? null);
+  const words = lettersWords(sentence);
+  if (words.length < 2) return unsure(text, 'Schreib mir bitte den ganzen Satz.');
+  const kind = sentenceKind(words, mark);
+  if (!kind) return unsure(text, 'Welche Art von Satz das ist, erkenne ich nicht sicher.');
+  if (markAsked) {
+    const bare = sentence.replace(/[.!?]+$/u, '');
+    return solved(
+      text,
+      [kind.why, `Es ist ein ${kind.name}; am Ende steht „${kind.mark}“.`],
+      `${capitalise(bare)}${kind.mark}`,
+    );
+  }
+  return solved(text, [kind.why, `Am Ende steht „${kind.mark}“.`], kind.name);
+}
+
+const SPEECH_ASKED =
+  /^\s*(?:wörtliche\s+rede|setze\s+die\s+(?:redezeichen|anführungszeichen)|redezeichen\s+setzen|anführungszeichen\s+setzen)\s*[?:]?\s*(.+)$/iu;
+const SPEAKING =
+  /^(\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
+
+export function directSpeechTask(text: string): Outcome | null {
+  const m = SPEECH_ASKED.exec(text);
+  if (!m) return null;
+  const line = m[1].replace(/[„“"‚‘']/gu, '').trim();
+  const s = SPEAKING.exec(line);
+  if (!s)
+    return unsure(
+      text,
+      'Schreib mir den Satz so: „Lisa sagt ich habe Hunger“ — wer spricht, dann was gesagt wird.',
+    );
+  const [, speaker, verb, said, markGiven] = s;
+  const words = lettersWords(said);
+  const question = /^frag/iu.test(verb) || QUESTION_WORD.test(words[0] ?? '');
+  const shout = /^(?:ruft|rief|schreit|schrie)$/iu.test(verb);
+  const mark = markGiven && markGiven !== '.' ? markGiven : question ? '?' : shout ? '!' : '.';
+  const speech = `${capitalise(said)}${mark}`;
+  const result = `${capitalise(speaker)} ${verb}: „${speech}“`;
+  return solved(
+    text,
+    [
+      'Der Begleitsatz sagt, wer spricht. Danach kommt ein Doppelpunkt.',
+      'Was gesagt wird, steht zwischen den Redezeichen „ unten und “ oben. Es beginnt groß, und sein Satzzeichen steht vor dem Schlusszeichen.',
+    ],
+    result,
+  );
+}
+
+export const sentenceTasks = [
+  classesInSentenceTask,
+  classOfWordTask,
+  subjectTask,
+  sentenceKindTask,
+  directSpeechTask,
+];

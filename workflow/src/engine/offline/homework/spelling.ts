@@ -1,0 +1,402 @@
+/**
+ * Spelling: das or dass, capital letters (sentence beginning and nouns), whether a word is
+ * written right, which of two spellings is right, and letters missing in a gap ("Sp_gel").
+ * A word counts as known when one of the word lists has it; each answer says the rule.
+ */
+import { decline, loadLexicon, nounReadings } from '../text/morphology.ts';
+import { adjectiveBase, classesInSentence, isVerbForm } from './classes.ts';
+import { capitalise, lettersWords } from './read.ts';
+import { solved, unsure, type Outcome } from './reply.ts';
+import { isFunctionWord } from './words.ts';
+
+/** A word the lists know in this spelling (nouns with their capital, other words in lower case). */
+export function isKnownWord(word: string): boolean {
+  // "Fluß" is the spelling before the reform when "Fluss" is known as well.
+  if (/(?<![aeiouäöü])[aeiouäöü]ß/u.test(word) && reformedKnown(word)) return false;
+  return knownAsIs(word);
+}
+
+/** The spelling with "ss" for "ß", when the lists know it as the same kind of word ("Fluß" → "Fluss"). */
+function reformedKnown(word: string): string | null {
+  const reformed = word.replace(/ß/gu, 'ss');
+  if (reformed === word) return null;
+  return knownAsIs(reformed, false) ? reformed : null;
+}
+
+/** A capitalised word as a noun only; with `lineStart`, also another word written first in a line. */
+function knownAsIs(word: string, lineStart = true): boolean {
+  if (/^\p{Lu}/u.test(word) && Object.hasOwn(loadLexicon(), word)) return true;
+  if (/^\p{Lu}/u.test(word) && nounReadings(word).length > 0 && !isCompoundGuess(word)) return true;
+  if (/^\p{Lu}/u.test(word) && !lineStart) return false;
+  const lower = word.toLowerCase();
+  if (lower !== word && !/^\p{Lu}\p{Ll}*$/u.test(word)) return false;
+  return isFunctionWord(lower) || isVerbForm(lower) || adjectiveBase(lower) !== null;
+}
+
+/** Whether the noun reading rests on a head noun only ("Fahrad" read as "Fah|rad"). */
+function isCompoundGuess(word: string): boolean {
+  return !nounReadings(word).some((r) => Object.hasOwn(loadLexicon(), r.lemma));
+}
+
+const SAYING =
+  /(?<!\p{L})(?:weiß|weißt|wissen|wisst|glaube|glaubst|glaubt|glauben|denke|denkst|denkt|denken|hoffe|hoffst|hofft|hoffen|sagt|sagte|sage|sagst|sagen|meint|meine|meinst|freue|freut|freust|finde|findet|sehe|sieht|siehst|hört|höre|merkt|merke|wünsche|wünscht|träumt|träume|bin\s+froh|ist\s+schön|ist\s+gut|ist\s+wichtig|bin\s+sicher|fürchte|behauptet|erzählt|verspricht|versprach|wusste|dachte|glaubte|hoffte)(?!\p{L})/iu;
+const GAP = /_+|…|\.{2,}/u;
+
+function neuterNounBefore(words: string[]): boolean {
+  const last = words[words.length - 1];
+  if (!last || !/^\p{Lu}/u.test(last)) return false;
+  const readings = nounReadings(last).filter((r) => r.number === 'SIN');
+  return readings.length > 0 && readings.every((r) => r.gender === 'N');
+}
+
+type DasDass = { word: 'das' | 'dass'; why: string } | null;
+
+/** das or dass after a comma, from what stands before it. */
+function dasOrDass(before: string): DasDass {
+  const clause = before.replace(/,\s*$/u, '');
+  const words = lettersWords(clause);
+  const saying = SAYING.test(clause);
+  const neuter = neuterNounBefore(words);
+  if (saying && !neuter)
+    return {
+      word: 'dass',
+      why: '„dass“ verbindet zwei Sätze, hier nach einem Verb wie wissen, glauben oder hoffen. Probe: „dieses“ oder „welches“ passt nicht.',
+    };
+  if (neuter && !saying)
+    return {
+      word: 'das',
+      why: `„das“ bezieht sich auf „${words[words.length - 1]}“ davor. Probe: Man kann es durch „welches“ ersetzen.`,
+    };
+  return null;
+}
+
+const DAS_DASS_ASKED = /\b(?:das\s+oder\s+dass|dass\s+oder\s+das|das\/dass|dass\/das)\b\s*[?:]?/iu;
+
+export function dasDassTask(text: string): Outcome | null {
+  const m = DAS_DASS_ASKED.exec(text);
+  if (!m) return null;
+  const sentence = text.slice(m.index + m[0].length).trim();
+  const gaps = [...sentence.matchAll(new RegExp(GAP.source, 'gu'))];
+  if (gaps.length !== 1)
+    return unsure(
+      text,
+      'Schreib mir bitte den Satz mit genau einer Lücke, zum Beispiel „Ich hoffe, ___ du kommst.“',
+    );
+  const at = gaps[0].index!;
+  const before = sentence.slice(0, at);
+  const after = sentence.slice(at + gaps[0][0].length);
+  let choice: DasDass = null;
+  if (!/\p{L}/u.test(before))
+    choice = {
+      word: 'das',
+      why: 'Am Satzanfang steht hier der Begleiter oder das Fürwort „das“. Probe: „dieses“ passt.',
+    };
+  else if (/,\s*$/u.test(before)) choice = dasOrDass(before);
+  else if (
+    /^\s*\p{Lu}/u.test(after) &&
+    nounReadings(lettersWords(after)[0] ?? '').some((r) => r.gender === 'N' && r.number === 'SIN')
+  )
+    choice = { word: 'das', why: `„das“ ist hier der Begleiter von „${lettersWords(after)[0]}“.` };
+  if (!choice) return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
+  const filled = `${before}${before && !/\s$/u.test(before) ? ' ' : ''}${choice.word}${after}`.trim();
+  return solved(text, [choice.why, filled], choice.word);
+}
+
+const CAPITALS_ASKED =
+  /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
+
+export function capitalsTask(text: string): Outcome | null {
+  const m = CAPITALS_ASKED.exec(text);
+  if (!m) return null;
+  const sentence = text.slice(m[0].length).trim();
+  const words = sentence.match(/\p{L}+/gu) ?? [];
+  if (words.length < 2) return null;
+  if (/[^\p{L}\s.!?,]/u.test(sentence))
+    return unsure(text, 'In diesem Satz stehen Zeichen, die ich nicht sicher einordne.');
+  const classes = classesInSentence(words.map((w, i) => (i === 0 ? w.toLowerCase() : w.toLowerCase())));
+  if (classes.some((c) => c === null)) {
+    const open = words.filter((_, i) => classes[i] === null);
+    return unsure(
+      text,
+      `Bei ${open.map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, ob es ein Nomen ist.`,
+    );
+  }
+  const fixed = words.map((w, i) =>
+    i === 0 || classes[i] === 'Nomen' ? capitalise(w.toLowerCase()) : w.toLowerCase(),
+  );
+  let out = sentence;
+  let at = 0;
+  for (const [i, w] of words.entries()) {
+    const pos = out.indexOf(w, at);
+    out = out.slice(0, pos) + fixed[i] + out.slice(pos + w.length);
+    at = pos + w.length;
+  }
+  if (!/[.!?]$/u.test(out)) out += '.';
+  const nouns = fixed.filter((_, i) => classes[i] === 'Nomen');
+  const steps = [`Am Satzanfang schreibt man groß: ${fixed[0]}.`];
+  if (nouns.length)
+    steps.push(
+      `Nomen schreibt man groß: ${nouns.join(', ')}. Probe: Man kann „der“, „die“ oder „das“ davorsetzen.`,
+    );
+  steps.push('Alle anderen Wörter schreibt man klein. Am Ende steht ein Satzzeichen.');
+  return solved(text, steps, out);
+}
+
+/** The one difference between two spellings, with the rule a child can use. */
+function ruleFor(right: string, wrong: string): string {
+  const r = right.toLowerCase();
+  const w = wrong.toLowerCase();
+  if (r.replace(/ß/gu, 'ss') === w)
+    return 'Nach einem langen Selbstlaut oder nach au, ei, eu schreibt man ß, nach einem kurzen ss.';
+  if (r.replace(/ss/gu, 'ß') === w) return 'Nach einem kurzen Selbstlaut schreibt man ss.';
+  if (/[dbg]$/u.test(r) && w === r.slice(0, -1) + { d: 't', b: 'p', g: 'k' }[r.slice(-1)]!) {
+    const plural = /^\p{Lu}/u.test(right) ? decline(right, 'NOM', 'PLU') : null;
+    return `Am Wortende hört man es nicht genau. Verlängere das Wort${plural ? `: ${right} – die ${plural}` : ''}, dann hörst du „${r.slice(-1)}“.`;
+  }
+  if (r.replace(/h/gu, '') === w.replace(/h/gu, ''))
+    return 'Hier steht ein Dehnungs-h: Der Selbstlaut davor wird lang gesprochen. Das muss man sich merken.';
+  if (r.replace(/ie/gu, 'i') === w || r.replace(/ie/gu, 'ei') === w || r.replace(/ei/gu, 'ie') === w)
+    return 'Ein lang gesprochenes i schreibt man meistens ie. „ei“ klingt wie in „Ei“.';
+  if (r.replace(/ä/gu, 'e') === w) {
+    return 'Man schreibt ä, wenn es ein verwandtes Wort mit a gibt.';
+  }
+  if (/(\p{L})\1/u.test(r) && r.replace(/(\p{L})\1/u, '$1') === w)
+    return 'Nach einem kurzen Selbstlaut wird der Mitlaut oft verdoppelt. Sprich langsam und hör genau hin.';
+  if (r.replace(/ck/gu, 'k') === w || r.replace(/tz/gu, 'z') === w)
+    return 'Nach einem kurzen Selbstlaut schreibt man ck und tz.';
+  return 'So steht es im Wörterbuch.';
+}
+
+const EITHER =
+  /^\s*(?:wie\s+schreibt\s+man\s+(?:es\s+)?(?:richtig)?|welches\s+wort\s+ist\s+richtig(?:\s+geschrieben)?|was\s+ist\s+richtig|richtig\s+oder\s+falsch)?\s*[?:]?\s*(\p{L}+)\s+oder\s+(\p{L}+)\s*\??\s*$/iu;
+
+export function eitherSpellingTask(text: string): Outcome | null {
+  const m = EITHER.exec(text);
+  if (!m) return null;
+  const [a, b] = [m[1], m[2]];
+  if (
+    /^(?:der|die|das|dass|groß|klein|ie|ei)$/iu.test(a) ||
+    /^(?:der|die|das|dass|groß|klein|ie|ei)$/iu.test(b)
+  )
+    return null;
+  // "Fluss oder Fluß": the same word in two spellings, so each must be known as that kind of word.
+  const sameWord = a.replace(/ß/gu, 'ss').toLowerCase() === b.replace(/ß/gu, 'ss').toLowerCase();
+  if (sameWord) {
+    const known = [a, b].filter((w) => isKnownWord(w) && knownAsIs(w, false));
+    if (known.length !== 1)
+      return unsure(text, 'Welche der beiden Schreibweisen richtig ist, weiß ich nicht sicher.');
+    return solved(text, [ruleFor(known[0], known[0] === a ? b : a)], known[0]);
+  }
+  const forms = [a, b].map((w) =>
+    isKnownWord(w)
+      ? w
+      : isKnownWord(capitalise(w)) && nounReadings(capitalise(w)).length
+        ? capitalise(w)
+        : null,
+  );
+  const known = forms.filter((f): f is string => f !== null);
+  if (known.length !== 1)
+    return unsure(
+      text,
+      known.length === 0
+        ? 'Keines der beiden Wörter kenne ich sicher.'
+        : 'Beide Schreibweisen kommen in meinen Wörterlisten vor; das hängt von der Bedeutung ab.',
+    );
+  const right = known[0];
+  const wrong = forms[0] === right ? b : a;
+  return solved(text, [ruleFor(right, wrong)], right);
+}
+
+const IS_WRITTEN_RIGHT =
+  /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
+
+const MAX_CORRECTED_LENGTH = 16;
+const MAX_SENTENCE_WORDS = 15;
+
+/** Edits at distance one that the lists know: one letter added, left out, changed or swapped. */
+function closeWords(word: string): string[] {
+  // Every edit of a long word is looked up, compounds included: beyond this the cost is not worth it.
+  if (word.length > MAX_CORRECTED_LENGTH) return [];
+  const letters = 'abcdefghijklmnopqrstuvwxyzäöüß';
+  const out = new Set<string>();
+  const lower = word.toLowerCase();
+  const add = (w: string) => {
+    const cand = /^\p{Lu}/u.test(word) ? capitalise(w) : w;
+    if (cand.length >= 2 && cand.toLowerCase() !== lower && isKnownWord(cand)) out.add(cand);
+  };
+  for (let i = 0; i <= lower.length; i++) {
+    for (const c of letters) add(lower.slice(0, i) + c + lower.slice(i));
+    if (i < lower.length) {
+      add(lower.slice(0, i) + lower.slice(i + 1));
+      for (const c of letters) add(lower.slice(0, i) + c + lower.slice(i + 1));
+      if (i + 1 < lower.length) add(lower.slice(0, i) + lower[i + 1] + lower[i] + lower.slice(i + 2));
+    }
+  }
+  return [...out];
+}
+
+export function writtenRightTask(text: string): Outcome | null {
+  const m = IS_WRITTEN_RIGHT.exec(text);
+  if (!m) return null;
+  const word = m[1];
+  const reformed = reformedKnown(word);
+  if (reformed)
+    return solved(
+      text,
+      ['Nach einem kurzen Selbstlaut schreibt man ss, nach einem langen Selbstlaut oder nach au, ei, eu ß.'],
+      `falsch – richtig ist „${reformed}“`,
+    );
+  const known = (w: string) => w.length > 1 && knownAsIs(w, false);
+  if (known(word) || known(capitalise(word)) || known(word.toLowerCase())) {
+    const right = known(word) ? word : known(capitalise(word)) ? capitalise(word) : word.toLowerCase();
+    return solved(
+      text,
+      [
+        right === word
+          ? `„${word}“ steht so in meinen Wörterlisten.`
+          : right === capitalise(word)
+            ? `Das Wort gibt es, aber als Nomen schreibt man es groß: ${right}.`
+            : `Das Wort gibt es, aber es ist kein Nomen: Man schreibt es klein, ${right}.`,
+      ],
+      right === word ? `richtig – ${word}` : `falsch – richtig ist „${right}“`,
+    );
+  }
+  const close = closeWords(
+    /^\p{Ll}/u.test(word) && closeWords(capitalise(word)).length ? capitalise(word) : word,
+  );
+  if (close.length !== 1)
+    return unsure(text, `„${word}“ kenne ich nicht, und ich weiß nicht sicher, welches Wort gemeint ist.`);
+  return solved(
+    text,
+    [`„${word}“ kenne ich nicht. Gemeint ist sicher „${close[0]}“.`, ruleFor(close[0], word)],
+    `falsch – richtig ist „${close[0]}“`,
+  );
+}
+
+const LETTER_GAP =
+  /^\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*(?:oder|\/)\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*[?:]?\s*(.+)$/iu;
+
+export function letterGapTask(text: string): Outcome | null {
+  const m = LETTER_GAP.exec(text);
+  if (!m) return null;
+  const words = m[3].split(/[\s,;]+/u).filter((w) => GAP.test(w));
+  if (words.length === 0) return null;
+  const answers: string[] = [];
+  const steps: string[] = [];
+  for (const raw of words.slice(0, 10)) {
+    const w = raw.replace(/[.,!?]+$/u, '');
+    const options = [m[1], m[2]].map((o) => w.replace(GAP, o.toLowerCase()));
+    const known = options.filter((o) => isKnownWord(o) || isKnownWord(capitalise(o)));
+    if (known.length !== 1) return unsure(text, `Bei „${w}“ weiß ich nicht sicher, was in die Lücke gehört.`);
+    const wrong = options.find((o) => o !== known[0])!;
+    steps.push(`${known[0]}: ${ruleFor(known[0], wrong)}`);
+    answers.push(known[0]);
+  }
+  return solved(text, steps, answers.join(', '));
+}
+
+export const spellingTasks = [
+  dasDassTask,
+  findErrorsTask,
+  capitalsTask,
+  writtenRightTask,
+  eitherSpellingTask,
+  letterGapTask,
+];
+
+const FIND_ERRORS =
+  /^\s*(?:finde\s+(?:die\s+|den\s+)?fehler(?:\s+und\s+(?:verbessere|korrigiere)\s+(?:sie|ihn))?|verbessere(?:\s+die\s+fehler|\s+den\s+satz)?|korrigiere(?:\s+den\s+satz|\s+die\s+fehler)?|schreibe?\s+(?:den\s+satz\s+)?fehlerfrei(?:\s+ab)?|wo\s+(?:ist|sind)\s+(?:der|die)\s+fehler|ist\s+(?:der|dieser)\s+satz\s+richtig(?:\s+geschrieben)?|stimmt\s+(?:der|dieser)\s+satz)\s*[?:!.]?\s*(.+)$/iu;
+const QUESTION_START = /^(?:wer|wie|was|wo|wann|warum|wieso|woher|wohin|welche[rsn]?)$/iu;
+
+interface Fix {
+  from: string;
+  to: string;
+  why: string;
+}
+
+/** One word as it should be written, before its capital letter is decided; null when not sure. */
+function spelledRight(word: string, first: boolean): Fix | null | 'unknown' {
+  const lower = word.toLowerCase();
+  if (knownAsIs(word, first) || knownAsIs(capitalise(lower), false) || knownAsIs(lower, false))
+    return { from: word, to: word, why: '' };
+  const reformed = reformedKnown(word) ?? reformedKnown(capitalise(lower)) ?? reformedKnown(lower);
+  if (reformed) return { from: word, to: reformed, why: ruleFor(reformed, word) };
+  if (lower.length < 4) return 'unknown';
+  const close = [
+    ...new Set([...closeWords(capitalise(lower)), ...closeWords(lower)].map((w) => w.toLowerCase())),
+  ];
+  if (close.length !== 1) return 'unknown';
+  return { from: word, to: close[0], why: ruleFor(close[0], lower) };
+}
+
+/** A sentence with its spelling, capital letters, das/dass and end mark corrected, each with the rule. */
+export function findErrorsTask(text: string): Outcome | null {
+  const m = FIND_ERRORS.exec(text);
+  if (!m) return null;
+  const sentence = m[1].trim();
+  if (/[^\p{L}\s.!?,]/u.test(sentence) || !/\p{L}+\s+\p{L}+/u.test(sentence))
+    return unsure(text, 'Schreib mir bitte einen ganzen Satz ohne Sonderzeichen.');
+  const words = sentence.match(/\p{L}+/gu) ?? [];
+  // Each unknown word costs a few milliseconds of look-ups; a worksheet sentence is shorter.
+  if (words.length > MAX_SENTENCE_WORDS)
+    return unsure(
+      text,
+      `Dieser Satz ist mir zu lang. Schick mir bitte Sätze mit höchstens ${MAX_SENTENCE_WORDS} Wörtern.`,
+    );
+  const fixes: Fix[] = [];
+  for (const [i, w] of words.entries()) {
+    const fix = spelledRight(w, i === 0);
+    if (fix === 'unknown' || fix === null) return unsure(text, `Das Wort „${w}“ kenne ich nicht sicher.`);
+    fixes.push(fix);
+  }
+  const spelled = fixes.map((f) => f.to.toLowerCase());
+  const classes = classesInSentence(spelled);
+  if (classes.some((c) => c === null)) {
+    const open = words.filter((_, i) => classes[i] === null);
+    return unsure(
+      text,
+      `Bei ${open.map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, ob es ein Nomen ist.`,
+    );
+  }
+  const right = spelled.map((w, i) => (i === 0 || classes[i] === 'Nomen' ? capitalise(w) : w));
+  const steps: string[] = [];
+  for (const [i, f] of fixes.entries()) {
+    if (f.why) steps.push(`${f.from} → ${right[i]}: ${f.why}`);
+    else if (f.from !== right[i])
+      steps.push(
+        `${f.from} → ${right[i]}: ${i === 0 ? 'Am Satzanfang schreibt man groß.' : classes[i] === 'Nomen' ? 'Nomen schreibt man groß.' : 'Das ist kein Nomen, also schreibt man es klein.'}`,
+      );
+  }
+  // das or dass after a comma
+  let rebuilt = sentence;
+  let at = 0;
+  for (const [i, w] of words.entries()) {
+    const pos = rebuilt.indexOf(w, at);
+    rebuilt = rebuilt.slice(0, pos) + right[i] + rebuilt.slice(pos + w.length);
+    at = pos + right[i].length;
+  }
+  // das or dass: after a verb of saying or thinking it is "dass" with a comma before; after a
+  // comma and a neuter noun it is "das". An article before its noun ("Ich weiß das Lied") stays.
+  const dd = /^(.*?\p{L})(\s*,)?\s+(das|dass)\s+(\p{L}+)/iu.exec(rebuilt);
+  if (dd) {
+    const choice = dasOrDass(dd[1]);
+    const articleBeforeNoun = /^\p{Lu}/u.test(dd[4]) && nounReadings(dd[4]).length > 0;
+    if (!choice && dd[2])
+      return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
+    if (choice && !articleBeforeNoun && (dd[2] || choice.word === 'dass')) {
+      const fixed = `${dd[1]}, ${choice.word} ${dd[4]}`;
+      if (fixed !== dd[0]) {
+        rebuilt = fixed + rebuilt.slice(dd[0].length);
+        steps.push(`${dd[3]} → ${choice.word}: ${choice.why}${dd[2] ? '' : ' Davor steht ein Komma.'}`);
+      }
+    }
+  }
+  if (!/[.!?]\s*$/u.test(rebuilt)) {
+    const mark = QUESTION_START.test(words[0] ?? '') ? '?' : '.';
+    rebuilt = `${rebuilt.trimEnd()}${mark}`;
+    steps.push(`Am Ende fehlt das Satzzeichen: „${mark}“.`);
+  }
+  if (steps.length === 0)
+    return solved(text, ['Ich finde in diesem Satz keinen Fehler.'], `richtig – ${rebuilt}`);
+  return solved(text, steps, rebuilt);
+}

@@ -1,0 +1,205 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { answerWordForm, solveHomework } from '../src/engine/offline/homework/index.ts';
+import { explainOffline } from '../src/engine/offline/explain/index.ts';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
+import { rhymeKey } from '../src/engine/offline/homework/meanings.ts';
+import { syllables } from '../src/engine/offline/homework/letters.ts';
+import { clockEnglish } from '../src/engine/offline/homework/english.ts';
+import {
+  finalLine,
+  HOMEWORK_HELD_OUT,
+  meetsExpected as meets,
+  type HomeworkCase,
+} from './fixtures/homeworkHeldOut.ts';
+import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
+import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
+import { HOMEWORK_LAST } from './fixtures/homeworkLast.ts';
+import { FACTS } from '../src/engine/offline/homework/facts.ts';
+import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
+
+/** Right or honestly not answered; never a confident wrong answer. */
+function neverWrong(table: HomeworkCase[]) {
+  for (const [task, expected] of table) {
+    const answer = solveHomework(task);
+    if (!answer?.found) continue;
+    const line = finalLine(answer.html);
+    assert.ok(line !== null, `${task}: an answer without its final line`);
+    assert.ok(meets(line, expected), `${task}: answered „${line}“, expected ${expected.join(' ; ')}`);
+  }
+}
+
+test('homework tables: every answer given is right', () => {
+  neverWrong(HOMEWORK_HELD_OUT);
+  neverWrong(HOMEWORK_LATER);
+  neverWrong(HOMEWORK_FRESH);
+  neverWrong(HOMEWORK_LAST);
+});
+
+test('the later table is answered whole', () => {
+  for (const [task, expected] of HOMEWORK_LATER) {
+    const answer = solveHomework(task);
+    assert.equal(answer?.found, true, task);
+    assert.ok(meets(finalLine(answer.html)!, expected), task);
+  }
+});
+
+test.describe('what is not known is not guessed', () => {
+  const cases = [
+    'Mehrzahl von Quatschelwurz',
+    'Artikel von Blubbertonk',
+    'Gegenteil von Computer',
+    'Was heißt Dinosaurier auf Englisch?',
+    'Konjugiere flumpen',
+    'Trenne in Silben: Radio',
+    'Oberbegriff: Apfel, Hammer, Rose',
+    'Setze zusammen: Hund + Hütte',
+    'Steigere Tisch',
+    'Fill in am, is or are: The sheep ___ hungry.',
+    'Bunt oder Bund?',
+    'In welchem Fall steht der Katze?',
+    'Reimt sich Bär auf Meer?',
+    'Finde die Fehler: Der Hunt spielt mit dem Bal.',
+    'Floß oder Floss?',
+    'Perfekt: Er zieht die Jacke aus.',
+    'Ist das richtig geschrieben: Schuhle',
+    'Schreibe richtig: tim und lisa spielen',
+  ];
+  for (const task of cases)
+    test(task, () => {
+      const answer = solveHomework(task);
+      assert.ok(answer, 'a homework task is taken by the homework part');
+      assert.equal(answer.found, false);
+      assert.equal(finalLine(answer.html), null);
+      assert.match(answer.html, /rate lieber nicht/u);
+    });
+});
+
+test('a list with a word not known is answered for the others and names the one left', () => {
+  const answer = solveHomework('Mehrzahl: Baum, Quatschelwurz, Haus');
+  assert.equal(answer?.found, true);
+  assert.equal(finalLine(answer.html), 'die Bäume, die Häuser, nicht sicher: „Quatschelwurz“');
+});
+
+test('calculations and texts without a homework question are left to the other parts', () => {
+  for (const text of [
+    '347 + 285 =',
+    'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?',
+    'Runde 347 auf Zehner.',
+    'Hallo Fuchs!',
+  ])
+    assert.equal(solveHomework(text), null, text);
+});
+
+test('the fox gives homework to the homework part and calculations to the arithmetic part', async () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  const homework = await engine.solve({ kind: 'text', text: 'Mehrzahl von Baum' });
+  assert.equal(homework.found, true);
+  assert.match(homework.html, /<strong>Lösung: die Bäume<\/strong>/u);
+  const sum = await engine.solve({ kind: 'text', text: '347 + 285 =' });
+  assert.equal(sum.found, true);
+  assert.match(sum.html, /632/u);
+  assert.doesNotMatch(sum.html, /Lösung:/u);
+});
+
+test('a sheet of several lines gets one numbered answer per line', () => {
+  const answer = solveHomework(
+    '1. Mehrzahl von Hund\n2. Gegenteil von kalt\n3. Was heißt Katze auf Englisch?',
+  );
+  assert.equal(answer?.found, true);
+  const lines = [...answer.html.matchAll(/<strong>Lösung: ([^<]*)<\/strong>/gu)].map((m) => m[1]);
+  assert.equal(lines.length, 3);
+  assert.equal(lines[0], 'die Hunde');
+  assert.match(lines[1], /warm/u);
+  assert.equal(lines[2], 'cat');
+  assert.match(answer.html, /Aufgabe 3: /u);
+});
+
+test('an instruction line is read with each line under it', () => {
+  for (const [sheet, expected] of [
+    ['Bilde die Mehrzahl:\nder Hund\ndie Katze', ['die Hunde', 'die Katzen']],
+    [
+      'Setze ein: das oder dass\n1. Ich hoffe, ___ du kommst.\n2. Das Buch, ___ ich lese, ist gut.',
+      ['dass', 'das'],
+    ],
+    ['Hallo Fuchs!\nÜbersetze ins Englische:\nHund\nMaus', ['dog', 'mouse']],
+  ] as const) {
+    const answer = solveHomework(sheet);
+    assert.equal(answer?.found, true, sheet);
+    assert.deepEqual(
+      [...answer.html.matchAll(/<strong>Lösung: ([^<]*)<\/strong>/gu)].map((m) => m[1]),
+      expected,
+      sheet,
+    );
+  }
+});
+
+test('the bear answers a question about a word form with the form and its rule', () => {
+  for (const [question, form] of [
+    ['Was ist die Mehrzahl von Nuss?', 'die Nüsse'],
+    ['Wie heißt ich singe in der Vergangenheit?', 'ich sang'],
+    ['Was ist die Steigerung von gut?', 'am besten'],
+    ['Was ist das Gegenteil von groß?', 'klein'],
+    ['Wie trennt man Banane in Silben?', 'Ba-na-ne'],
+  ] as const) {
+    const answer = explainOffline(question);
+    assert.equal(answer.found, true, question);
+    assert.ok(answer.html.includes(form), `${question}: ${answer.html}`);
+  }
+  assert.equal(answerWordForm('Was ist ein Nomen?'), null);
+  assert.equal(answerWordForm('Wie trennt man Müll?'), null);
+  assert.equal(answerWordForm('Was heißt Hund auf Englisch?'), null);
+});
+
+test('syllables as children clap them', () => {
+  for (const [word, parts] of [
+    ['Igel', 'I-gel'],
+    ['Esel', 'E-sel'],
+    ['Teller', 'Tel-ler'],
+    ['Lokomotive', 'Lo-ko-mo-ti-ve'],
+    ['Zucker', 'Zu-cker'],
+    ['Hose', 'Ho-se'],
+  ])
+    assert.equal(syllables(word)?.join('-'), parts, word);
+  assert.equal(syllables('Radio'), null, 'two vowels spoken apart are not guessed');
+});
+
+test('rhymes are heard from the stressed vowel on', () => {
+  assert.equal(rhymeKey('Haus'), rhymeKey('Strauß'));
+  assert.equal(rhymeKey('Hose'), rhymeKey('Rose'));
+  assert.equal(rhymeKey('Bär'), rhymeKey('schwer'));
+  assert.notEqual(rhymeKey('Hund'), rhymeKey('Hand'));
+});
+
+test('the time in English', () => {
+  for (const [h, m, said] of [
+    [8, 0, "eight o'clock"],
+    [7, 15, 'quarter past seven'],
+    [14, 30, 'half past two'],
+    [9, 45, 'quarter to ten'],
+    [6, 50, 'ten to seven'],
+    [12, 5, 'five past twelve'],
+    [11, 55, 'five to twelve'],
+  ] as const)
+    assert.equal(clockEnglish(h, m), said);
+});
+
+test('every Sachunterricht fact agrees with the lexicon entry it names', () => {
+  const lexicon = defaultLexicon();
+  for (const fact of FACTS) {
+    if (!fact.entry) continue;
+    const entry = lexicon.byId.get(fact.entry);
+    assert.ok(entry, `${fact.answer}: no lexicon entry ${fact.entry}`);
+    const text = `${entry.answer} ${entry.merk} ${entry.example}`;
+    for (const phrase of fact.backs ?? [])
+      assert.ok(text.includes(phrase), `${fact.entry} no longer says „${phrase}“`);
+    assert.ok(
+      (fact.backs ?? []).length > 0,
+      `${fact.answer}: the entry is named without the words that say the fact`,
+    );
+  }
+});
