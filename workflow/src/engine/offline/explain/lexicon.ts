@@ -25,7 +25,22 @@ export interface LexiconEntry {
   merk: string;
   example: string;
   related?: string[];
+  /** The wider topic as a noun phrase with its article ("ein Dinosaurier"). */
+  broader?: string;
+  /** Answers to "Warum …?", "Wie funktioniert …?", "Wo …?", "Wann …?" and "Wer hat … erfunden?". */
+  why?: string;
+  how?: string;
+  where?: string;
+  when?: string;
+  who?: string;
+  /** For things that can hurt a child; always says "nur mit Erwachsenen". */
+  safety?: string;
 }
+
+export const FACETS = ['why', 'how', 'where', 'when', 'who'] as const;
+export type Facet = (typeof FACETS)[number];
+export const SAFETY_PHRASE = 'nur mit Erwachsenen';
+const MAX_FACET_SENTENCES = 3;
 
 export interface WordPair {
   de: string;
@@ -48,6 +63,12 @@ export interface Lexicon {
   byKey: Map<string, Name[]>;
   /** Folded written form of every name word → its key, for typo matching. */
   forms: Map<string, string>;
+  /** Lower-case written form of every name word (umlauts kept) → its key, for matching word forms. */
+  written: Map<string, string>;
+  /** Keys that make up a name of one word on their own. */
+  singleKeys: Set<string>;
+  /** Lower-case words of the entries' titles: words the lexicon knows without naming a topic by them. */
+  titleWords: Set<string>;
   /** Key → number of entries whose names use it; rarer keys say more about a topic. */
   spread: Map<string, number>;
   /** English word list, by folded German word (without article) and by English word. */
@@ -88,6 +109,11 @@ const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
 /** "der Hund" → "hund", "to run" → "run": the key a translation question is looked up by. */
 export function pairKey(word: string): string {
   return fold(word.trim().replace(ARTICLE, '').trim());
+}
+
+/** Lower case with "ß" as "ss" and umlauts kept: "Blüte" and "Blut" stay two words. */
+export function lowerForm(word: string): string {
+  return word.toLowerCase().replace(/ß/g, 'ss');
 }
 
 function isText(v: unknown): v is string {
@@ -139,6 +165,30 @@ export function problemsOf(entries: LexiconEntry[]): string[] {
           problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
       }
     }
+    for (const field of [...FACETS, 'safety'] as const) {
+      const value: unknown = e[field];
+      if (value === undefined) continue;
+      if (!isText(value)) {
+        problems.push(`${where}: ${field} must be a text`);
+        continue;
+      }
+      const sentences = sentencesOf(value);
+      if (sentences.length > MAX_FACET_SENTENCES)
+        problems.push(
+          `${where}: ${field} has ${sentences.length} sentences, not 1 to ${MAX_FACET_SENTENCES}`,
+        );
+      for (const s of sentences) {
+        if (wordCount(s) > MAX_SENTENCE_WORDS)
+          problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
+      }
+    }
+    if (isText(e.safety) && !e.safety.includes(SAFETY_PHRASE))
+      problems.push(`${where}: safety must say "${SAFETY_PHRASE}"`);
+    if (
+      e.broader !== undefined &&
+      !(isText(e.broader) && /^(?:ein|eine|einer|der|die|das)\s+\p{L}/u.test(e.broader))
+    )
+      problems.push(`${where}: broader must be a noun phrase with its article`);
     if (e.related !== undefined && (!Array.isArray(e.related) || !e.related.every(isText))) {
       problems.push(`${where}: related must be a list of ids`);
     }
@@ -179,6 +229,9 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   const byId = new Map(entries.map((e) => [e.id, e]));
   const byKey = new Map<string, Name[]>();
   const forms = new Map<string, string>();
+  const written = new Map<string, string>();
+  const singleKeys = new Set<string>();
+  const titleWords = new Set(entries.flatMap((e) => words(e.title).map(lowerForm)));
   const users = new Map<string, Set<LexiconEntry>>();
   for (const entry of entries) {
     for (const text of entry.names) {
@@ -191,7 +244,12 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
         set.add(entry);
         users.set(k, set);
       }
-      for (const w of words(text)) if (!isStopWord(w)) forms.set(fold(w), stemWord(w));
+      if (keys.length === 1) singleKeys.add(keys[0]);
+      for (const w of words(text)) {
+        if (isStopWord(w)) continue;
+        forms.set(fold(w), stemWord(w));
+        written.set(lowerForm(w), stemWord(w));
+      }
     }
   }
   const spread = new Map([...users].map(([k, set]) => [k, set.size]));
@@ -203,7 +261,19 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
     addTo(toGerman, pairKey(p.en), p);
     if (!/\s/.test(pairKey(p.en))) addTo(toGermanByStem, stemEnglish(pairKey(p.en)), p);
   }
-  return { entries, byId, byKey, forms, spread, toEnglish, toGerman, toGermanByStem };
+  return {
+    entries,
+    byId,
+    byKey,
+    forms,
+    written,
+    singleKeys,
+    titleWords,
+    spread,
+    toEnglish,
+    toGerman,
+    toGermanByStem,
+  };
 }
 
 /** Reads every `*.json` of a directory, in name order. */
