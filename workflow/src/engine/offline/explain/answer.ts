@@ -103,6 +103,8 @@ export function cannotKnowHtml(reason: string): string {
   return `<h3>Das kann ich nicht wissen</h3><p>${escapeHtml(reason)}</p>`;
 }
 
-export function safetyHtml(warning: string): string {
-  return `<h3>Vorsicht!</h3><p>${escapeHtml(warning)}</p>`;
+/** The warning, headed by the child's own word for the dangerous thing. */
+export function safetyHtml(word: string, warning: string): string {
+  const head = word ? `Vorsicht bei ${quoted(word.charAt(0).toUpperCase() + word.slice(1))}!` : 'Vorsicht!';
+  return `<h3>${head}</h3><p>${escapeHtml(warning)}</p>`;
 }

@@ -72,10 +72,10 @@ const MAX_TRANSLATED_PHRASE = 2;
 function answer(question: Question, lexicon: Lexicon): Reply {
   const reason = cannotKnow(question.text);
   if (reason) return { html: cannotKnowHtml(reason), found: false };
-  const warning = safetyWarning(question.text);
-  if (warning) {
+  const danger = safetyWarning(question.text);
+  if (danger) {
     const card = question.kind === 'topic' ? topicAnswer(question, lexicon) : undefined;
-    return { html: safetyHtml(warning) + (card?.found ? card.html : ''), found: true };
+    return { html: safetyHtml(danger.word, danger.warning) + (card?.found ? card.html : ''), found: true };
   }
   if (question.kind === 'translate') {
     const pairs = pairsFor(lexicon, question.word, question.to);
@@ -164,9 +164,9 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
   if (question.facet && !answersFacet(entry, question.facet))
     return `„${question.text.trim().replace(/[?!.\s]+$/, '')}“ – darauf weiß ich noch keine genaue Antwort. Über ${titleInSentence(entry.title)} weiß ich:`;
   const card = `${entry.title} ${entry.answer}`;
-  const unnamed = covered.map((i) => tokens[i]).find((t) => !t.verbSlot && !shows(t.surface, card));
-  if (unnamed && question.whole)
-    return `Du fragst nach „${asNoun(unnamed.surface)}“. Das steht bei „${entry.title}“:`;
+  const asked = covered.map((i) => tokens[i]).filter((t) => !t.verbSlot);
+  if (question.whole && asked.some((t) => !shows(t.surface, card)))
+    return `Du fragst nach „${asNoun(asked.map((t) => t.surface).join(' '))}“. Das steht bei „${entry.title}“:`;
   return undefined;
 }
 

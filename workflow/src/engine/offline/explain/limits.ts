@@ -66,7 +66,7 @@ const SAFETY: Rule[] = [
     reply: `Feuer ist gefährlich: Es breitet sich schnell aus und kann dich schwer verbrennen. Streichhölzer, Feuerzeuge, Kerzen und Lagerfeuer benutzt du ${SAFETY_PHRASE}. Brennt es, ruf laut um Hilfe und wähle die 112.`,
   },
   {
-    all: [/tablette|medikament|medizin|\bpille|arznei|hustensaft|schmerzmittel/i],
+    all: [/tablette|medikament|\bmedizin(?:en)?\b|\bpille|arznei|hustensaft|schmerzmittel/i],
     reply: `Medikamente helfen nur in der richtigen Menge, zu viele können dich krank machen. Tabletten und Säfte nimmst du ${SAFETY_PHRASE}, die dir die richtige Menge geben. Geht es dir schlecht, sag es gleich einem Erwachsenen.`,
   },
   {
@@ -82,16 +82,16 @@ const SAFETY: Rule[] = [
   },
 ];
 
-function firstReply(rules: Rule[], text: string): string | undefined {
-  return rules.find((r) => r.all.every((p) => p.test(text)))?.reply;
-}
-
 /** Why the bear cannot know the answer, when nobody's lexicon holds it. */
 export function cannotKnow(question: string): string | undefined {
-  return firstReply(UNKNOWABLE, question);
+  return UNKNOWABLE.find((r) => r.all.every((p) => p.test(question)))?.reply;
 }
 
-/** The warning a question about a dangerous thing gets before anything else. */
-export function safetyWarning(question: string): string | undefined {
-  return firstReply(SAFETY, question);
+/** The warning a question about a dangerous thing gets before anything else, with the word that called for it. */
+export function safetyWarning(question: string): { word: string; warning: string } | undefined {
+  const rule = SAFETY.find((r) => r.all.every((p) => p.test(question)));
+  if (!rule) return undefined;
+  const at = rule.all[0].exec(question)!.index;
+  const word = /[\p{L}-]+$/u.exec(question.slice(0, at))?.[0] ?? '';
+  return { word: word + /^[\p{L}-]*/u.exec(question.slice(at))![0], warning: rule.reply };
 }

@@ -11,7 +11,7 @@
  */
 import { lowerForm, type Lexicon, type LexiconEntry, type Name } from './lexicon.ts';
 import { isMisspeltStopWord, type Token } from './question.ts';
-import { editDistance, fold } from './stem.ts';
+import { fold } from './stem.ts';
 
 const EXACT = 1;
 const COMPOUND = 0.8;
@@ -117,17 +117,46 @@ function compoundKeys(lexicon: Lexicon, token: Token): string[] {
   }
   return [];
 }
-/** Letters children mix up when writing: a slip between them is a typo, any other change another word. */
-const ALIKE = ['ei', 'ie', 'ae', 'ou', 'dt', 'bp', 'gk', 'fv', 'sz', 'sx', 'ck', 'mn', 'iy', 'uo'];
-const alike = (a: string, b: string) =>
-  ALIKE.some((p) => (p[0] === a && p[1] === b) || (p[0] === b && p[1] === a));
+/** Letters children mix up anywhere in a word ("Adjektif", "Kese" for "Käse", "Bar" for "Bär"). */
+const ALIKE = ['fv', 'iy', 'äe', 'äa', 'öo', 'üu', 'sz', 'ck'];
+/** Letters that sound alike only at the end of a word ("Hunt", "Zwerk"). */
+const ALIKE_AT_END = ['dt', 'gk', 'bp'];
+const pairOf = (pairs: string[], a: string, b: string) =>
+  pairs.some((p) => (p[0] === a && p[1] === b) || (p[0] === b && p[1] === a));
+/** Letters children leave out or add without changing the word they mean: a lengthening "h" or "e" ("Vulkahn", "Reptiel", "Igl"). */
+const SILENT = new Set(['e', 'h']);
 
 /**
- * Edit distance where a letter dropped, added or swapped with its neighbour costs one, a
- * sound-alike letter one, and any other letter two; gives up above `max`.
+ * Edit distance for a child's slips of the pen: a letter swapped with its neighbour, a silent
+ * letter or a doubled one left out or added, and a sound-alike letter cost one; any other
+ * change costs two, since it makes another word more often than a misspelt one ("Staat" is
+ * no "Stadt", "Flasche" no "Fläche", "Ostern" no "Osten"). Gives up above `max`.
  */
 export function typoDistance(a: string, b: string, max: number): number {
-  return editDistance(a, b, max, (x, y) => (x === y ? 0 : alike(x, y) ? 1 : 2));
+  if (Math.abs(a.length - b.length) > max) return max + 1;
+  const gap = (w: string, i: number) => (SILENT.has(w[i]) || w[i] === w[i - 1] || w[i] === w[i + 1] ? 1 : 2);
+  let before: number[] = [];
+  let prev = [0];
+  for (let j = 1; j <= b.length; j++) prev.push(prev[j - 1] + gap(b, j - 1));
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [prev[0] + gap(a, i - 1)];
+    let rowMin = cur[0];
+    for (let j = 1; j <= b.length; j++) {
+      const x = a[i - 1];
+      const y = b[j - 1];
+      const end = i === a.length && j === b.length;
+      const cost = x === y ? 0 : pairOf(ALIKE, x, y) || (end && pairOf(ALIKE_AT_END, x, y)) ? 1 : 2;
+      let v = Math.min(prev[j] + gap(a, i - 1), cur[j - 1] + gap(b, j - 1), prev[j - 1] + cost);
+      if (i > 1 && j > 1 && x === b[j - 2] && a[i - 2] === y) v = Math.min(v, before[j - 2] + 1);
+      cur.push(v);
+      if (v < rowMin) rowMin = v;
+    }
+    // A swap is settled a row later, at a cost that can fall by one.
+    if (rowMin > max + 1) return max + 1;
+    before = prev;
+    prev = cur;
+  }
+  return Math.min(prev[b.length], max + 1);
 }
 
 const MIN_TYPO_WORD = 5;
@@ -143,7 +172,7 @@ function typoLimit(length: number): number {
 
 /** Letters that sound alike and that children mix up when writing ("Fögel", "Fotosyntese"). */
 function soundAlike(folded: string): string {
-  return folded.replace(/ph/g, 'f').replace(/v/g, 'f').replace(/th/g, 't').replace(/dt$/, 't');
+  return folded.replace(/ph/g, 'f').replace(/v/g, 'f').replace(/th/g, 't');
 }
 
 /** "Kompas" and "Kompass", "Kreiss" and "Kreis": a doubled letter missed or added is the commonest slip. */
@@ -160,19 +189,20 @@ function typoKey(lexicon: Lexicon, token: Token): { key: string; distance: numbe
   if (max === 0) return undefined;
   let best = max + 1;
   let keys: string[] = [];
-  const written = soundAlike(token.folded);
+  const lower = lowerForm(token.surface);
+  const written = soundAlike(lower);
   const single = singleLetters(written);
   const swapped = written.slice(0, 2) + written.slice(3, 4) + written.slice(2, 3) + written.slice(4);
-  for (const [folded, key] of lexicon.forms) {
-    if (Math.abs(folded.length - token.folded.length) > max || folded === token.folded) continue;
-    const form = soundAlike(folded);
+  for (const [name, key] of lexicon.written) {
+    if (Math.abs(name.length - lower.length) > max || name === lower) continue;
+    // In a short word only a letter left out or added is a slip ("Igl"); "Mund" is no "Mond", "Tee" no "the".
+    if (lower.length < MIN_TYPO_WORD && Math.abs(name.length - lower.length) !== 1) continue;
+    const form = soundAlike(name);
     // Typos keep the word's beginning: "Schmeterling" is a butterfly, "beste" is no flower bed;
     // two letters swapped there ("Vuklan") still keep it.
     const keep = Math.min(3, written.length - 1);
     const start = form.slice(0, keep);
     if (start !== written.slice(0, keep) && start !== swapped.slice(0, keep)) continue;
-    // In a short word only a letter left out or added is a slip ("Igl"); "Mund" is no "Mond".
-    if (written.length < MIN_TYPO_WORD && Math.abs(form.length - written.length) !== 1) continue;
     const d =
       form === written || singleLetters(form) === single
         ? 0.5
@@ -231,7 +261,10 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
 
 export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
   const tokens = asked.filter(
-    (t) => lexicon.forms.has(t.folded) || !isMisspeltStopWord(t.folded) || typoKey(lexicon, t) !== undefined,
+    (t) =>
+      formKeys(lexicon, t.surface, t.verbLike).length > 0 ||
+      !isMisspeltStopWord(t.folded) ||
+      typoKey(lexicon, t) !== undefined,
   );
   const hits = keyHits(lexicon, tokens);
   const found = new Map<
@@ -323,6 +356,10 @@ const NOT_THINGS = new Set(
   ),
 );
 
+/** Colours and sizes that only describe the topic ("die gelbe Ampel"). */
+const MODIFIERS =
+  /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu)(?:e|en|er|es|em)?$/;
+
 /** A word that can name what the question is about: a noun, not a verb form ("fliegen", "lebt"). */
 function topicLike(t: Token): boolean {
   if (t.verbLike || RELATIONAL.has(t.folded) || NOT_THINGS.has(t.folded) || isMisspeltStopWord(t.folded))
@@ -338,7 +375,18 @@ function topicLike(t: Token): boolean {
  * Flugzeug fliegen?" is about the plane, not about flies).
  */
 function fits(s: Scored, tokens: Token[], whole: boolean, known: Set<number>): boolean {
-  if (whole) return tokens.every((t, i) => s.covered.has(i) || known.has(i) || RELATIONAL.has(t.folded));
+  if (whole) {
+    // "Was ist der Plural von Maus?": beside a word asking for something about a topic, the
+    // topic may be any word the lexicon knows.
+    const relational = tokens.some((t) => RELATIONAL.has(t.folded));
+    return tokens.every(
+      (t, i) =>
+        s.covered.has(i) ||
+        RELATIONAL.has(t.folded) ||
+        MODIFIERS.test(t.folded) ||
+        (relational && known.has(i)),
+    );
+  }
   const first = Math.min(...s.covered);
   if (tokens.some((t, i) => i < first && !known.has(i) && topicLike(t))) return false;
   // An entry found by the verb alone ("Wie baut man …?") is not about the thing the child named.

@@ -211,13 +211,14 @@ export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
     .replace(VOCATIVE, ' ')
     .trim();
   const found = tokens(plain);
+  const mixed = found.length >= 2 && MIXING.test(plain);
   return {
     kind: 'topic',
     text,
     tokens: found,
-    mixed: found.length >= 2 && MIXING.test(plain),
+    mixed,
     facet: facetOf(plain),
-    whole: found.length <= MAX_WHOLE && (DEFINING.test(plain) || isBareTopic(plain)),
+    whole: !mixed && found.length <= MAX_WHOLE && (DEFINING.test(plain) || isBareTopic(plain)),
   };
 }
 

@@ -56,18 +56,8 @@ export function words(text: string): string[] {
   return text.match(WORD) ?? [];
 }
 
-const sameOrNot = (x: string, y: string) => (x === y ? 0 : 1);
-
-/**
- * Edit distance with swaps of neighbouring letters; gives up (returning max + 1) once it must
- * exceed `max`. `change` prices putting one letter in the place of another.
- */
-export function editDistance(
-  a: string,
-  b: string,
-  max: number,
-  change: (x: string, y: string) => number = sameOrNot,
-): number {
+/** Edit distance with swaps of neighbouring letters; gives up (returning max + 1) once it must exceed `max`. */
+export function editDistance(a: string, b: string, max: number): number {
   if (Math.abs(a.length - b.length) > max) return max + 1;
   let before: number[] = [];
   let prev = Array.from({ length: b.length + 1 }, (_, i) => i);
@@ -75,7 +65,7 @@ export function editDistance(
     const cur = [i];
     let rowMin = i;
     for (let j = 1; j <= b.length; j++) {
-      const cost = change(a[i - 1], b[j - 1]);
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
       let v = Math.min(prev[j] + 1, cur[j - 1] + 1, prev[j - 1] + cost);
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
         v = Math.min(v, before[j - 2] + 1);
