@@ -428,16 +428,18 @@ export function bestEntries(
   return bestMatches(lexicon, tokens, mixed, whole).map((s) => s.entry);
 }
 
-const MAX_SUGGESTION_DISTANCE = 2;
+/** One slip of the pen: "Ostern" is two changes from "Osten" and no slip of it. */
+const MAX_SUGGESTION_DISTANCE = 1;
 
 /** Entries with a name a slip away from the child's words, for "Meinst du …?" beside "I don't know that yet". */
 export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): LexiconEntry[] {
   const distance = new Map<string, number>();
   for (const t of tokens.slice(0, MAX_SUGGESTION_TOKENS)) {
     if (t.folded.length < MIN_TYPO_WORD) continue;
-    for (const [form, key] of lexicon.forms) {
-      if (form.length < MIN_TYPO_WORD || form[0] !== t.folded[0]) continue;
-      const d = typoDistance(t.folded, form, MAX_SUGGESTION_DISTANCE);
+    const lower = lowerForm(t.surface);
+    for (const [form, key] of lexicon.written) {
+      if (form.length < MIN_TYPO_WORD || form[0] !== lower[0]) continue;
+      const d = typoDistance(soundAlike(lower), soundAlike(form), MAX_SUGGESTION_DISTANCE);
       if (d <= MAX_SUGGESTION_DISTANCE && d < (distance.get(key) ?? Infinity)) distance.set(key, d);
     }
   }
