@@ -164,10 +164,20 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
   if (question.facet && !answersFacet(entry, question.facet))
     return `„${question.text.trim().replace(/[?!.\s]+$/, '')}“ – darauf weiß ich noch keine genaue Antwort. Über ${titleInSentence(entry.title)} weiß ich:`;
   const card = `${entry.title} ${entry.answer}`;
-  const asked = covered.map((i) => tokens[i]).filter((t) => !t.verbSlot);
+  const asked = tokens.filter((t, i) => !t.verbSlot && (match.covered.has(i) || t.attribute));
   if (question.whole && asked.some((t) => !shows(t.surface, card)))
-    return `Du fragst nach „${asNoun(asked.map((t) => t.surface).join(' '))}“. Das steht bei „${entry.title}“:`;
+    return `Du fragst nach „${asNoun(span(question.text, asked))}“. Das steht bei „${entry.title}“:`;
   return undefined;
+}
+
+/** The child's words from the first to the last of these, as written ("Pyramiden von Gizeh"). */
+function span(text: string, tokens: Token[]): string {
+  const start = text.indexOf(tokens[0].surface);
+  const last = tokens[tokens.length - 1].surface;
+  const end = text.lastIndexOf(last);
+  return start >= 0 && end >= start
+    ? text.slice(start, end + last.length)
+    : tokens.map((t) => t.surface).join(' ');
 }
 
 function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {

@@ -9,6 +9,8 @@ import { SAFETY_PHRASE } from './lexicon.ts';
 interface Rule {
   all: RegExp[];
   reply: string;
+  /** What the warning is about, when the child's words name no single thing. */
+  topic?: string;
 }
 
 const FUTURE = /\b(?:morgen|übermorgen|nächste[nrs]?\s+woche|am\s+wochenende|in\s+den\s+ferien)\b/i;
@@ -61,16 +63,19 @@ const UNKNOWABLE: Rule[] = [
 const SAFETY: Rule[] = [
   {
     all: [
-      /streichh[oö]lz|feuerzeug|anz[uü]nd|\bz[uü]nd|lagerfeuer|feuer\s+(?:machen|mache|anmachen)|\bkokel|grill\s+an/i,
+      /streichh[oö]lz|feuerzeug|anz[uü]nd|\bz[uü]nd|lagerfeuer|feuer\s+(?:machen|mache|anmachen)|\bkokel|grill\s+an|\bes\s+brennt\b/i,
     ],
+    topic: 'Feuer',
     reply: `Feuer ist gefährlich: Es breitet sich schnell aus und kann dich schwer verbrennen. Streichhölzer, Feuerzeuge, Kerzen und Lagerfeuer benutzt du ${SAFETY_PHRASE}. Brennt es, ruf laut um Hilfe und wähle die 112.`,
   },
   {
     all: [/tablette|medikament|\bmedizin(?:en)?\b|\bpille|arznei|hustensaft|schmerzmittel/i],
+    topic: 'Medikamenten',
     reply: `Medikamente helfen nur in der richtigen Menge, zu viele können dich krank machen. Tabletten und Säfte nimmst du ${SAFETY_PHRASE}, die dir die richtige Menge geben. Geht es dir schlecht, sag es gleich einem Erwachsenen.`,
   },
   {
     all: [/steckdose|stromkabel|stromschlag|oberleitung|stromleitung|hochspannung|kabel\s+anfass/i],
+    topic: 'Strom',
     reply: `Strom aus der Steckdose ist sehr gefährlich und kann dich schwer verletzen. Steck nie etwas in eine Steckdose und fass keine kaputten Kabel an. Elektrische Geräte benutzt du ${SAFETY_PHRASE}.`,
   },
   {
@@ -78,6 +83,7 @@ const SAFETY: Rule[] = [
       /\bpilze?\b|\bbeeren\b|putzmittel|\bgiftig|\bgift\b/i,
       /\b(?:essen|esse|isst|gegessen|trinken|probieren|sammeln|giftig|gift)\b/i,
     ],
+    topic: 'Giftigem',
     reply: `Viele Pilze, Beeren und Putzmittel sind giftig, auch wenn sie harmlos aussehen. Iss und trink nichts, was du nicht kennst, und sammle Pilze und Beeren ${SAFETY_PHRASE}, die sich gut auskennen. Hat jemand etwas Giftiges gegessen, ruf sofort einen Erwachsenen.`,
   },
 ];
@@ -91,7 +97,9 @@ export function cannotKnow(question: string): string | undefined {
 export function safetyWarning(question: string): { word: string; warning: string } | undefined {
   const rule = SAFETY.find((r) => r.all.every((p) => p.test(question)));
   if (!rule) return undefined;
-  const at = rule.all[0].exec(question)!.index;
-  const word = /[\p{L}-]+$/u.exec(question.slice(0, at))?.[0] ?? '';
-  return { word: word + /^[\p{L}-]*/u.exec(question.slice(at))![0], warning: rule.reply };
+  const hit = rule.all[0].exec(question)!;
+  // The child's own word around the match ("Streichholz", "Tabletten"); "es brennt" is about fire.
+  if (/\s/.test(hit[0])) return { word: rule.topic ?? '', warning: rule.reply };
+  const before = /[\p{L}-]+$/u.exec(question.slice(0, hit.index))?.[0] ?? '';
+  return { word: before + /^[\p{L}-]*/u.exec(question.slice(hit.index))![0], warning: rule.reply };
 }

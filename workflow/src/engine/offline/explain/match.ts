@@ -379,12 +379,15 @@ function fits(s: Scored, tokens: Token[], whole: boolean, known: Set<number>): b
     // "Was ist der Plural von Maus?": beside a word asking for something about a topic, the
     // topic may be any word the lexicon knows.
     const relational = tokens.some((t) => RELATIONAL.has(t.folded));
+    // After "von", "in" … any word may follow a covered topic ("ein Bruch in Mathe").
+    const head = tokens.some((u, j) => !u.attribute && s.covered.has(j));
     return tokens.every(
       (t, i) =>
         s.covered.has(i) ||
         RELATIONAL.has(t.folded) ||
         MODIFIERS.test(t.folded) ||
-        (relational && known.has(i)),
+        (relational && known.has(i)) ||
+        (t.attribute && head),
     );
   }
   const first = Math.min(...s.covered);

@@ -32,6 +32,8 @@ export interface Token {
   first: boolean;
   /** Right after the question word, where a verb stands ("Wie fährt man …?"), whoever follows. */
   verbLike: boolean;
+  /** After "von", "in", "für" …: what the topic is of or in, not the topic ("ein Bruch in Mathe"). */
+  attribute: boolean;
 }
 
 export type Question =
@@ -115,6 +117,7 @@ function tokens(text: string): Token[] {
   const inner = leadingQuestionWord
     ? -1
     : all.findIndex((w, i) => i > 0 && QUESTION_WORD_SET.has(w.toLowerCase()));
+  const preposition = all.findIndex((w, i) => i > 0 && ATTRIBUTE.has(w.toLowerCase()));
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
     if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
@@ -125,7 +128,9 @@ function tokens(text: string): Token[] {
       isQuestionWord(all[i - 1]) &&
       !(all[i - 1].toLowerCase() === 'wie' && ACTOR.has(all[i + 1]?.toLowerCase() ?? ''));
     const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
+    const attribute = preposition >= 0 && i > preposition;
     out.push({
+      attribute,
       surface: w,
       key: stemWord(w),
       folded: fold(w),
@@ -139,6 +144,8 @@ function tokens(text: string): Token[] {
 }
 
 const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+/** Words after which a "Was ist …?" names what its topic is of or in ("die Vergangenheit von gehen"). */
+const ATTRIBUTE = new Set(['von', 'vom', 'in', 'im', 'für', 'bei', 'beim', 'zu', 'zum', 'zur', 'auf']);
 
 function isQuestionWord(word: string): boolean {
   const folded = fold(word);
