@@ -50,6 +50,13 @@ describe('the shipped lexicon', () => {
     }
   });
 
+  test('no card tells a child what the weather is today or will be tomorrow', () => {
+    const forecast = /\b(?:heute|morgen|übermorgen)\b.*\b(?:sonnig|regnet|regnen|schneit|Grad|warm|kalt)\b/i;
+    for (const e of lexicon.entries)
+      for (const text of [e.answer, e.example, e.why, e.how, e.when].filter((t) => t !== undefined))
+        assert.doesNotMatch(text, forecast, e.id);
+  });
+
   test('no name belongs to two entries, and every related id exists', () => {
     const owner = new Map<string, string>();
     for (const e of lexicon.entries) {
