@@ -356,9 +356,9 @@ const NOT_THINGS = new Set(
   ),
 );
 
-/** Colours and sizes that only describe the topic ("die gelbe Ampel"). */
+/** Colours, sizes and ranks that only describe the topic ("die gelbe Ampel", "der erste Mensch"). */
 const MODIFIERS =
-  /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu)(?:e|en|er|es|em)?$/;
+  /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu|erst|letzt|zweit|dritt)(?:e|en|er|es|em)?$/;
 
 /** A word that can name what the question is about: a noun, not a verb form ("fliegen", "lebt"). */
 function topicLike(t: Token): boolean {

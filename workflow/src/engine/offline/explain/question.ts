@@ -230,7 +230,7 @@ export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
 }
 
 /** Longer "Was ist …?" questions name more than their topic ("die Hauptstadt von Frankreich"). */
-const MAX_WHOLE = 2;
+const MAX_WHOLE = 4;
 const VERB_FIRST =
   /^(?:ist|sind|war|waren|kann|können|hat|haben|gibt|darf|dürfen|muss|müssen|soll|sollen|stimmt)\b/i;
 
