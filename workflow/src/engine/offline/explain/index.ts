@@ -26,7 +26,7 @@ import {
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, type Scored } from './match.ts';
+import { bestEntries, bestMatches, closeEntries, formKeys, type Scored } from './match.ts';
 import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
@@ -106,7 +106,10 @@ function answer(question: Question, lexicon: Lexicon): Reply {
   // An English word or phrase on its own ("Was bedeutet blue?", "good morning") is answered from
   // the word list, unless one of its words names a German topic as well.
   const tokens = question.tokens;
-  const germanTopic = (t: Token) => (lexicon.byKey.get(t.key) ?? []).some((n) => n.entry.area !== 'Englisch');
+  const germanTopic = (t: Token) =>
+    formKeys(lexicon, t.surface).some((k) =>
+      (lexicon.byKey.get(k) ?? []).some((n) => n.entry.area !== 'Englisch'),
+    );
   if (tokens.length >= 1 && tokens.length <= MAX_ENGLISH_PHRASE && !tokens.some(germanTopic)) {
     const phrase = tokens.map((t) => t.surface).join(' ');
     const pairs = lexicon.toGerman.get(pairKey(phrase));

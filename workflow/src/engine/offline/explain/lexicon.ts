@@ -59,7 +59,7 @@ export interface Name {
 export interface Lexicon {
   entries: LexiconEntry[];
   byId: Map<string, LexiconEntry>;
-  /** Word key → names containing it. */
+  /** Word key (a name word in lower case) → names containing it. */
   byKey: Map<string, Name[]>;
   /** Folded written form of every name word → its key, for typo matching. */
   forms: Map<string, string>;
@@ -97,11 +97,16 @@ export function wordCount(sentence: string): number {
   return sentence.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
 }
 
-/** The word keys of a name, without the words a question drops ("Punkt vor Strich" → punkt, strich). */
-export function nameKeys(name: string): string[] {
+/** The words of a name that a question keeps ("Punkt vor Strich" → Punkt, Strich). */
+function nameWords(name: string): string[] {
   const all = words(name);
   const content = all.filter((w) => !isStopWord(w));
-  return (content.length ? content : all).map(stemWord);
+  return content.length ? content : all;
+}
+
+/** The word stems of a name: two names with the same stems are one name said twice. */
+export function nameKeys(name: string): string[] {
+  return nameWords(name).map(stemWord);
 }
 
 const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
@@ -233,10 +238,17 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   const singleKeys = new Set<string>();
   const titleWords = new Set(entries.flatMap((e) => words(e.title).map(lowerForm)));
   const users = new Map<string, Set<LexiconEntry>>();
+  const nounStems = new Map(
+    entries.map((e) => [e, new Set(e.names.filter((n) => /^\p{Lu}\p{L}*$/u.test(n)).map(stemWord))]),
+  );
   for (const entry of entries) {
     for (const text of entry.names) {
-      const keys = [...new Set(nameKeys(text))];
-      const lowerCase = keys.length === 1 && /^\p{Ll}/u.test(text);
+      // Index keys are the written words themselves: word forms are matched to them one by one
+      // (match.ts), where a shared stem would make "Leber" a form of "leben".
+      const keys = [...new Set(nameWords(text).map(lowerForm))];
+      // "leiten" beside "Leiter" on one card names its topic as surely as the noun does.
+      const lowerCase =
+        keys.length === 1 && /^\p{Ll}/u.test(text) && !nounStems.get(entry)!.has(stemWord(text));
       const name: Name = { entry, text, keys, lowerCase };
       for (const k of keys) {
         addTo(byKey, k, name);
@@ -247,8 +259,8 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
       if (keys.length === 1) singleKeys.add(keys[0]);
       for (const w of words(text)) {
         if (isStopWord(w)) continue;
-        forms.set(fold(w), stemWord(w));
-        written.set(lowerForm(w), stemWord(w));
+        forms.set(fold(w), lowerForm(w));
+        written.set(lowerForm(w), lowerForm(w));
       }
     }
   }
