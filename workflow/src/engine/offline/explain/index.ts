@@ -20,13 +20,14 @@ import {
 import { cannotKnow, safetyWarning } from './limits.ts';
 import {
   defaultLexicon,
+  lowerForm,
   pairKey,
   type Facet,
   type Lexicon,
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, formKeys, type Scored } from './match.ts';
+import { bestEntries, bestMatches, closeEntries, type Scored } from './match.ts';
 import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
@@ -106,10 +107,9 @@ function answer(question: Question, lexicon: Lexicon): Reply {
   // An English word or phrase on its own ("Was bedeutet blue?", "good morning") is answered from
   // the word list, unless one of its words names a German topic as well.
   const tokens = question.tokens;
+  // Only a German name as written counts here: "blue" is no form of "Blues".
   const germanTopic = (t: Token) =>
-    formKeys(lexicon, t.surface).some((k) =>
-      (lexicon.byKey.get(k) ?? []).some((n) => n.entry.area !== 'Englisch'),
-    );
+    (lexicon.byKey.get(lowerForm(t.surface)) ?? []).some((n) => n.entry.area !== 'Englisch');
   if (tokens.length >= 1 && tokens.length <= MAX_ENGLISH_PHRASE && !tokens.some(germanTopic)) {
     const phrase = tokens.map((t) => t.surface).join(' ');
     const pairs = lexicon.toGerman.get(pairKey(phrase));

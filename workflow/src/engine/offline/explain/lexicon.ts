@@ -67,6 +67,8 @@ export interface Lexicon {
   written: Map<string, string>;
   /** Keys that make up a name of one word on their own. */
   singleKeys: Set<string>;
+  /** Name words written in lower case: verbs and adjectives ("atmen", "leiten"). */
+  lowerWords: Set<string>;
   /** Lower-case words of the entries' titles: words the lexicon knows without naming a topic by them. */
   titleWords: Set<string>;
   /** Key → number of entries whose names use it; rarer keys say more about a topic. */
@@ -236,6 +238,7 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   const forms = new Map<string, string>();
   const written = new Map<string, string>();
   const singleKeys = new Set<string>();
+  const lowerWords = new Set<string>();
   const titleWords = new Set(entries.flatMap((e) => words(e.title).map(lowerForm)));
   const users = new Map<string, Set<LexiconEntry>>();
   const nounStems = new Map(
@@ -261,6 +264,7 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
         if (isStopWord(w)) continue;
         forms.set(fold(w), lowerForm(w));
         written.set(lowerForm(w), lowerForm(w));
+        if (/^\p{Ll}/u.test(w)) lowerWords.add(lowerForm(w));
       }
     }
   }
@@ -280,6 +284,7 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
     forms,
     written,
     singleKeys,
+    lowerWords,
     titleWords,
     spread,
     toEnglish,

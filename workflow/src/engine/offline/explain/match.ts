@@ -71,8 +71,9 @@ export function formKeys(lexicon: Lexicon, word: string, verbLike = false): stri
   for (const person of PERSON_ENDINGS) {
     if (!lower.endsWith(person) || lower.length - person.length < MIN_STEM) continue;
     const base = lower.slice(0, -person.length);
-    const k = lexicon.written.get(`${base}en`) ?? lexicon.written.get(`${base}n`);
-    if (k) out.add(k);
+    // Only a verb's name: "fährt" is no form of the noun "Fähren".
+    for (const infinitive of [`${base}en`, `${base}n`])
+      if (lexicon.lowerWords.has(infinitive)) out.add(infinitive);
   }
   for (const ending of ENDINGS) {
     if (lower.endsWith(ending) && lower.length - ending.length >= MIN_STEM) {
