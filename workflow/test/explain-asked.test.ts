@@ -86,6 +86,13 @@ const faceted = buildLexicon([
     who: 'Philipp Reis baute 1861 ein erstes Telefon. Alexander Graham Bell machte es 1876 bekannt.',
   }),
   entry({
+    id: 'flusspferd',
+    title: 'Das Flusspferd',
+    names: ['Flusspferd', 'Nilpferd'],
+    broader: 'ein Säugetier',
+    answer: 'Das Flusspferd lebt in Afrika in Flüssen und Seen. Mit dem Pferd ist es nicht verwandt.',
+  }),
+  entry({
     id: 'schlange',
     title: 'Die Schlange',
     names: ['Schlange', 'Schlangen'],
@@ -119,6 +126,12 @@ describe('the card answers what was asked about its topic', () => {
       /„Warum häuten sich Schlangen“ – darauf weiß ich noch keine genaue Antwort\. Über die Schlange weiß ich:/,
     );
     assert.match(text, /Reptilien ohne Beine/);
+  });
+
+  test('"Ist … ein …?" is answered with the kind of thing first', () => {
+    const text = plain(answerQuestions('Ist ein Nilpferd ein Pferd?', faceted).html);
+    assert.match(text, /^ Das Flusspferd Das Flusspferd ist ein Säugetier\. Das Flusspferd lebt/);
+    assert.doesNotMatch(plain(answerQuestions('Wo lebt das Flusspferd?', faceted).html), /ist ein Säugetier/);
   });
 
   test('"Was ist …?" gets the card without a facet', () => {

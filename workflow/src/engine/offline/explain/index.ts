@@ -149,6 +149,11 @@ function shows(word: string, text: string): boolean {
   return text.toLowerCase().includes(w.slice(0, Math.max(4, Math.ceil(w.length * 0.7))));
 }
 
+/** "Ist ein Wal ein Fisch?", "Sind Delfine Fische?": a question about what kind of thing a topic is. */
+const IS_IT = /^\s*(?:ist|sind)\s+\S+(?:\s+\S+)?\s+(?:ein|eine|einer|auch)?\s*\p{L}+\s*\??\s*$/iu;
+/** A title that is one noun with its article ("Das Flusspferd"), so that "… ist ein Säugetier" reads right. */
+const NAMED_TITLE = /^(?:Der|Die|Das)\s+\p{Lu}[\p{L}-]*$/u;
+
 /** Children write in lower case; a topic named back to them is a noun and starts with a capital. */
 function asNoun(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
@@ -164,6 +169,9 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
     return `„${asNoun(compound)}“ gehört zum Thema „${entry.title}“. Eine eigene Karte dazu habe ich noch nicht, aber darüber weiß ich:`;
   const [typo] = via('typo');
   if (typo) return `Ich glaube, du meinst „${entry.title}“.`;
+  // "Ist ein Flusspferd ein Pferd?": what kind of thing it is comes first.
+  if (entry.broader && IS_IT.test(question.text) && NAMED_TITLE.test(entry.title))
+    return `${entry.title} ist ${entry.broader}.`;
   if (question.facet && !answersFacet(entry, question.facet))
     return `„${question.text.trim().replace(/[?!.\s]+$/, '')}“ – darauf weiß ich noch keine genaue Antwort. Über ${titleInSentence(entry.title)} weiß ich:`;
   const card = `${entry.title} ${entry.answer}`;
