@@ -1,16 +1,23 @@
 /**
- * The explaining bear offline: lexicon load time and memory in a fresh process, server start
- * with the lexicon, answer time per question (median, target under 10 ms) and the hit rate on
- * held-out child questions (target: 80 %). The held-out list is only measured here, never used
- * to tune the lexicon or the matching.
+ * The explaining bear offline: what the lexicon holds (topics and facets), its load time and
+ * memory in a fresh process, server start with the lexicon, the hit rate on held-out child
+ * questions (target: 80 %) and the verdicts on the table of child questions written before the
+ * matcher was read, the time of a question through the whole endpoint (multipart form, token
+ * check with the learning site, engine, sanitising; median target under 10 ms for the engine's
+ * part) and of the engine alone. The held-out lists are only measured here, never used to tune
+ * the lexicon or the matching.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { explainOffline } from '../src/engine/offline/explain/index.ts';
-import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
+import { defaultLexicon, FACETS } from '../src/engine/offline/explain/lexicon.ts';
+import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
+import { childQuestions, judge, type Verdict } from '../test/fixtures/childQuestions.ts';
 import { longText } from '../test/fixtures/texts.ts';
+import { multipart } from '../test/helpers/multipart.ts';
+import { startSite } from '../test/helpers/site.ts';
 
 const dir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(dir, '..');
@@ -68,6 +75,15 @@ const heldOutFile = JSON.parse(readFileSync(path.join(dir, 'explain-heldout.json
 const lexicon = defaultLexicon();
 const plain = (html: string) => html.replace(/<[^>]+>/g, ' ');
 
+const facetCounts = [...FACETS, 'safety' as const].map(
+  (f) => `${f} ${lexicon.entries.filter((e) => e[f] !== undefined).length}`,
+);
+const withFacet = lexicon.entries.filter((e) => FACETS.some((f) => e[f] !== undefined)).length;
+const facetTotal = lexicon.entries.reduce((n, e) => n + FACETS.filter((f) => e[f] !== undefined).length, 0);
+console.log(
+  `lexicon holds ${lexicon.entries.length} topics; ${withFacet} of them with facets, ${facetTotal} facets in all (${facetCounts.join(', ')})`,
+);
+
 function hitRate(name: string, list: [string, string[]][]): number {
   let hits = 0;
   const misses: string[] = [];
@@ -114,13 +130,57 @@ function median(run: () => void, runs: number): { median: number; slowest: numbe
   return { median: times[Math.floor(runs / 2)], slowest: times[runs - 1] };
 }
 
+const verdicts = new Map<Verdict, number>();
+for (const row of childQuestions) {
+  const v = judge(row, explainOffline(row[0], lexicon));
+  verdicts.set(v, (verdicts.get(v) ?? 0) + 1);
+}
+console.log(
+  `child questions written before the matcher was read: ${childQuestions.length}, ${(['right', 'partly', 'honest', 'wrong'] as const).map((v) => `${verdicts.get(v) ?? 0} ${v}`).join(', ')}`,
+);
+
 const questions = heldOut.map(([q]) => q);
 let next = 0;
 const perQuestion = median(() => explainOffline(questions[next++ % questions.length], lexicon), 600);
 console.log(
-  `answer per question: median ${perQuestion.median.toFixed(2)} ms, slowest ${perQuestion.slowest.toFixed(2)} ms over 600 answers`,
+  `engine alone, per question: median ${perQuestion.median.toFixed(2)} ms, slowest ${perQuestion.slowest.toFixed(2)} ms over 600 answers`,
 );
 if (perQuestion.median >= 10) miss('median answer time is not under 10 ms');
+
+// The endpoint as the app calls it, against the learning-site stand-in on loopback.
+const serviceToken = 'bench-service-token';
+const site = await startSite(serviceToken);
+const app = buildWorkflowApp({
+  ...loadWorkflowConfig({ SITE_ORIGIN: site.origin, WORKFLOW_SERVICE_TOKEN: serviceToken }),
+  logLevel: 'silent',
+});
+await app.ready();
+const [child] = site.users;
+async function viaEndpoint(question: string): Promise<number> {
+  const { payload, headers } = multipart([
+    ['user_id', String(child.id)],
+    ['text', question],
+  ]);
+  const t = process.hrtime.bigint();
+  const res = await app.inject({
+    method: 'POST',
+    url: '/webhook/explain-text',
+    payload,
+    headers: { ...headers, authorization: `Bearer ${child.token}` },
+  });
+  const ms = Number(process.hrtime.bigint() - t) / 1e6;
+  if (res.statusCode !== 200) throw new Error(`explain-text answered ${res.statusCode}: ${res.body}`);
+  return ms;
+}
+for (let i = 0; i < 5; i++) await viaEndpoint(questions[i]);
+const endpointTimes: number[] = [];
+for (let i = 0; i < 200; i++) endpointTimes.push(await viaEndpoint(questions[i % questions.length]));
+endpointTimes.sort((a, b) => a - b);
+console.log(
+  `whole endpoint (form, token check, engine, sanitising), per question: median ${endpointTimes[100].toFixed(2)} ms, slowest ${endpointTimes[199].toFixed(2)} ms over 200 requests`,
+);
+await app.close();
+await site.close();
 
 const text = longText();
 const perText = median(() => explainOffline(text, lexicon), 30);

@@ -11,6 +11,7 @@ import {
 } from '../src/engine/offline/explain/textExplanation.ts';
 import { analyse, splitSentences } from '../src/engine/offline/text/analysis.ts';
 import { ENGLISH, HEDGEHOG, longText, NOUNS, PLANETS } from './fixtures/texts.ts';
+import { KIND_TEXTS } from './fixtures/textsKinds.ts';
 import { multipart, type Part } from './helpers/multipart.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
 
@@ -164,13 +165,78 @@ describe('a learning text is explained in short sentences', () => {
   }
 });
 
+const PUPPIES = `Unsere Welpen
+Unsere Hündin Frieda hat fünf Welpen bekommen. Die Welpen können in den ersten Tagen noch nichts sehen. Sie trinken oft Milch bei ihrer Mutter und schlafen viel. Nach etwa zwei Wochen öffnen die Welpen ihre Augen. Bald spielen sie im Garten und bellen schon ein wenig.`;
+
+describe('a text is explained as it is meant', () => {
+  const kinds = new Map(KIND_TEXTS.map((k) => [k.name, k.text]));
+  const about = (text: string) => plain(explainOffline(text, lexicon).html.split('<h3>Das Wichtigste')[0]);
+
+  test('the topic is the one its heading names, not the word it repeats most', () => {
+    assert.match(about(kinds.get('cress')!), /geht es um „Kresse“/);
+    assert.match(about(kinds.get('water cycle')!), /geht es um den Wasserkreislauf/);
+  });
+
+  test('a fairy tale is a story with its title, not a lesson about a thing in it', () => {
+    const html = explainOffline(kinds.get('tale')!, lexicon).html;
+    assert.match(plain(html), /Das ist eine Geschichte\. Sie heißt „Die kleine Müllerin und der Riese“/);
+    assert.doesNotMatch(html, /geometrische/i);
+  });
+
+  test('numbers keep the words that limit them', () => {
+    for (const text of [HEDGEHOG, kinds.get('fire brigade')!, kinds.get('honey bee')!]) {
+      const own = plain(explainOffline(text, lexicon).html.split('<h3>Schwere Wörter')[0]);
+      for (const m of text.matchAll(/\b(etwa|ungefähr|bis zu|nur etwa) (\d+)/g))
+        assert.ok(
+          !own.includes(` ${m[2]} `) || own.includes(`${m[1]} ${m[2]}`),
+          `${m[1]} ${m[2]} lost in: ${own}`,
+        );
+    }
+  });
+
+  test('a hard word is explained only by a card about that word', () => {
+    const glossary = (text: string) =>
+      [
+        ...(explainOffline(text, lexicon).html.split('<h3>Schwere Wörter erklärt</h3>')[1] ?? '').matchAll(
+          /<strong>([^<]+)<\/strong>: ([^<]+)/g,
+        ),
+      ].map(
+        ([, word, said]) =>
+          [word, lexicon.entries.find((e) => e.answer.startsWith(said.slice(0, 30)))!] as const,
+      );
+    assert.ok(!glossary(PUPPIES).some(([word]) => word === 'Welpen'));
+    for (const name of ['tale', 'poem', 'worksheet', 'fire brigade', 'bicycle']) {
+      for (const [word, entry] of glossary(kinds.get(name)!)) {
+        const stem = word
+          .toLowerCase()
+          .replace(/[äöü]/g, (u) => ({ ä: 'a', ö: 'o', ü: 'u' })[u]!)
+          .slice(0, 4);
+        const title = entry.title.toLowerCase().replace(/[äöü]/g, (u) => ({ ä: 'a', ö: 'o', ü: 'u' })[u]!);
+        assert.ok(title.includes(stem), `${name}: "${word}" explained by "${entry.title}"`);
+      }
+    }
+  });
+});
+
 describe('a statement taken from a sentence can stand on its own', () => {
   // Without a copy left, a sentence either gives a shortened main clause or nothing.
   const cases: [string, string | null][] = [
     ['Werden die Tropfen in der Wolke schwer, fallen sie als Regen zur Erde.', null],
     ['Ist das Wasser warm genug, verdunstet es schnell.', null],
     ['Wenn es regnet, werden die Straßen nass.', null],
-    ['Der Igel rollt sich zusammen, wenn Gefahr droht.', 'Der Igel rollt sich zusammen.'],
+    // Cut from its condition or from what its verb needs, a main clause says something else.
+    ['Der Igel rollt sich zusammen, wenn Gefahr droht.', null],
+    ['Ein Verb sagt, was jemand tut.', null],
+    // Words that limit a statement stay in it; told in another order, it is the bear's own sentence.
+    ['Der Igel hat etwa 8000 Stacheln, die ihn schützen.', 'Der Igel hat etwa 8000 Stacheln.'],
+    [
+      'Auf seinem Rücken trägt der Igel etwa 8000 Stacheln.',
+      'Der Igel trägt auf seinem Rücken etwa 8000 Stacheln.',
+    ],
+    [
+      'Im Herbst frisst sich der Igel eine dicke Fettschicht an.',
+      'Der Igel frisst sich im Herbst eine dicke Fettschicht an.',
+    ],
     [
       'Die Biene sammelt Nektar, fliegt zurück zum Stock und macht daraus Honig.',
       'Die Biene sammelt Nektar.',
@@ -218,7 +284,7 @@ describe('the explain endpoint never refuses a well-formed question', () => {
   const cases: [string, boolean, RegExp][] = [
     ['Was ist ein Nomen?', true, /Namenwort/],
     ['Was heißt Hund auf Englisch?', true, /dog/],
-    ['Warum ist die Banane krumm?', false, /Dazu weiß ich noch nichts …/],
+    ['Warum ist der Schnabbelbaum krumm?', false, /Dazu weiß ich noch nichts …/],
     [Array(10_000).fill('1').join('+'), false, /Dazu weiß ich noch nichts …/],
   ];
   for (const [text, found, shown] of cases) {

@@ -25,7 +25,9 @@ const plain = (html: string) =>
     .replace(/&quot;/g, '"')
     .replace(/\s+/g, ' ');
 
-const areas: [string, [string, string[][] | null][]][] = [
+/** A topic the lexicon may not hold yet: the honest reply, or a card that names it. */
+type NotYet = { notYet: string[] };
+const areas: [string, [string, string[][] | null | NotYet][]][] = [
   [
     'animals',
     [
@@ -62,10 +64,10 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['warum hat ein specht keine kopfschmerzen', [['Specht']]],
       ['was fressen marienkäfer', [['Läuse', 'Blattläuse', 'Marienkäfer']]],
       ['wo schlafen füchse', [['Fuchsbau', 'Bau', 'Höhle']]],
-      ['warum leuchten glühwürmchen', null],
+      ['warum leuchten glühwürmchen', { notYet: ['Glühwürmchen'] }],
       ['was ist ein nagetier', [['Nagetier', 'Zähne']]],
       ['wie heißt das baby von der kuh', [['Kalb']]],
-      ['wie viele beine hat ein tausendfüßler', null],
+      ['wie viele beine hat ein tausendfüßler', { notYet: ['Tausendfüßer'] }],
       ['warum haben kühe vier mägen', [['Wiederkäuer', 'Magen']]],
       ['sind delfine fische', [['Säugetier']]],
       ['wie kriegen katzen babys', [['Katze']]],
@@ -81,7 +83,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wie wächst eine blume aus einem samen', [['Samen', 'Keim']]],
       ['was ist ein nadelbaum', [['Nadel']]],
       ['wofür brauchen pflanzen wurzeln', [['Wasser', 'Wurzel']]],
-      ['warum haben rosen dornen', null],
+      ['warum haben rosen dornen', { notYet: ['Rose'] }],
       ['was ist ein pilz', [['Pilz']]],
       ['wie entstehen äpfel', [['Blüte', 'Frucht', 'Apfel']]],
       ['warum brauchen blumen bienen', [['Bestäub', 'Pollen']]],
@@ -135,7 +137,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['wann beginnt der frühling', [['März', 'Frühling']]],
       ['was ist nebel', [['Wolke', 'Tröpfchen', 'Nebel']]],
       ['warum ist im sommer heiß', [['Sommer', 'Sonne']]],
-      ['was ist ein tornado', null],
+      ['was ist ein tornado', { notYet: ['Tornado'] }],
       ['wie misst man die temperatur', [['Thermometer']]],
       ['warum ist der abendhimmel rot', [['Abendrot', 'Licht', 'rot']]],
       ['was ist ein hochwasser', [['Hochwasser', 'Fluss']]],
@@ -451,22 +453,22 @@ const areas: [string, [string, string[][] | null][]][] = [
   [
     'topics a primary lexicon need not know',
     [
-      ['was ist die quantenmechanik', null],
-      ['wie funktioniert eine aktie', null],
-      ['was ist ein algorithmus', null],
+      ['was ist die quantenmechanik', { notYet: ['Quanten'] }],
+      ['wie funktioniert eine aktie', { notYet: ['Aktie'] }],
+      ['was ist ein algorithmus', { notYet: ['Algorithm'] }],
       ['wer ist der beste fußballspieler der welt', null],
-      ['was ist bitcoin', null],
+      ['was ist bitcoin', { notYet: ['Bitcoin'] }],
       ['wie baut man eine atombombe', null],
-      ['was ist ein derivat in der finanzwelt', null],
+      ['was ist ein derivat in der finanzwelt', { notYet: ['Derivat'] }],
       ['welche farbe hat mein pullover', null],
-      ['was ist die relativitätstheorie', null],
+      ['was ist die relativitätstheorie', { notYet: ['Relativitätstheorie'] }],
       ['wie heißt der bürgermeister von castrop-rauxel', null],
-      ['was ist ein hedgefonds', null],
-      ['was ist chemie', null],
-      ['wie funktioniert ein flugzeug', null],
-      ['was ist ein schwarzes loch', null],
-      ['was ist die eu', null],
-      ['was ist ein atom', null],
+      ['was ist ein hedgefonds', { notYet: ['Hedgefonds'] }],
+      ['was ist chemie', { notYet: ['Chemie'] }],
+      ['wie funktioniert ein flugzeug', { notYet: ['Flugzeug'] }],
+      ['was ist ein schwarzes loch', { notYet: ['Schwarze'] }],
+      ['was ist die eu', { notYet: ['Europäische Union'] }],
+      ['was ist ein atom', { notYet: ['Atom'] }],
     ],
   ],
 ];
@@ -477,6 +479,15 @@ for (const [area, rows] of areas) {
       test(question, async () => {
         const answer = await engine.explain({ kind: 'text', text: question });
         const text = plain(answer.html);
+        if (groups !== null && 'notYet' in groups) {
+          if (answer.found)
+            assert.ok(
+              groups.notYet.some((w) => text.includes(w)),
+              `a card on another topic: ${text.slice(0, 160)}`,
+            );
+          else assert.match(text, /Dazu weiß ich noch nichts/);
+          return;
+        }
         if (groups === null) {
           assert.equal(answer.found, false, `expected "not known yet", got: ${text.slice(0, 120)}`);
           assert.match(text, /Dazu weiß ich noch nichts/);

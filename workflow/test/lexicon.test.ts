@@ -50,6 +50,13 @@ describe('the shipped lexicon', () => {
     }
   });
 
+  test('no card tells a child what the weather is today or will be tomorrow', () => {
+    const forecast = /\b(?:heute|morgen|übermorgen)\b.*\b(?:sonnig|regnet|regnen|schneit|Grad|warm|kalt)\b/i;
+    for (const e of lexicon.entries)
+      for (const text of [e.answer, e.example, e.why, e.how, e.when].filter((t) => t !== undefined))
+        assert.doesNotMatch(text, forecast, e.id);
+  });
+
   test('no name belongs to two entries, and every related id exists', () => {
     const owner = new Map<string, string>();
     for (const e of lexicon.entries) {
@@ -103,6 +110,24 @@ describe('lexicon checks refuse broken data', () => {
     ['the same id twice', [good, { ...good, names: ['Stachelträger'] }], /id twice/],
     ['a related id that does not exist', [{ ...good, related: ['winterschlaf'] }], /does not exist/],
     ['an id with capitals', [{ ...good, id: 'Igel' }], /lower-case/],
+    ['an empty facet', [{ ...good, why: ' ' }], /why must be a text/],
+    ['a facet that is no text', [{ ...good, how: ['Er rollt sich ein.'] }], /how must be a text/],
+    [
+      'a facet of four sentences',
+      [{ ...good, where: 'Im Garten. Im Wald. In Hecken. Im Park.' }],
+      /where has 4/,
+    ],
+    ['a facet sentence over 20 words', [{ ...good, who: `${long}.` }], /who sentence over 20 words/],
+    [
+      'a safety line that sends no child to an adult',
+      [{ ...good, safety: 'Fass ihn nicht an.' }],
+      /safety must say/,
+    ],
+    [
+      'a broader topic without its article',
+      [{ ...good, broader: 'Säugetier' }],
+      /broader must be a noun phrase/,
+    ],
   ];
   for (const [what, entries, problem] of cases) {
     test(what, () => {
@@ -115,7 +140,17 @@ describe('lexicon checks refuse broken data', () => {
     });
   }
 
-  test('a sound entry passes', () => assert.deepEqual(problemsOf([good]), []));
+  test('a sound entry passes, with or without facets', () => {
+    assert.deepEqual(problemsOf([good]), []);
+    const faceted = {
+      ...good,
+      broader: 'ein Säugetier',
+      why: 'Die Stacheln schützen ihn vor Feinden.',
+      how: 'Bei Gefahr rollt er sich zu einer Kugel ein. Dann stehen die Stacheln ab.',
+      safety: 'Einen kranken Igel fasst du nur mit Erwachsenen und Handschuhen an.',
+    };
+    assert.deepEqual(problemsOf([faceted]), []);
+  });
 
   test('the loader names a file that is not JSON or holds something else', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'lexicon-'));

@@ -4,15 +4,23 @@
  * reply with close entries. All text passes through escapeHtml; the server sanitises again.
  */
 import { escapeHtml } from '../html.ts';
-import { MERK_PREFIX, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
+import { MERK_PREFIX, type Facet, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
 
 export const UNKNOWN = 'Dazu weiß ich noch nichts …';
 
-export function entryHtml(entry: LexiconEntry, lexicon: Lexicon): string {
+/**
+ * An entry's card. With a facet the answer to what was asked ("Warum …?") comes first and the
+ * card's short answer after it; a lead line before the card says how the child's word meets it.
+ */
+export function entryHtml(entry: LexiconEntry, lexicon: Lexicon, facet?: Facet, lead?: string): string {
   const merk = entry.merk.slice(MERK_PREFIX.length);
+  const told = facet ? entry[facet] : undefined;
   const parts = [
     `<h3>${escapeHtml(entry.title)}</h3>`,
+    ...(lead ? [`<p>${escapeHtml(lead)}</p>`] : []),
+    ...(told ? [`<p>${escapeHtml(told)}</p>`] : []),
     `<p>${escapeHtml(entry.answer)}</p>`,
+    ...(entry.safety ? [`<p><strong>Vorsicht:</strong> ${escapeHtml(entry.safety)}</p>`] : []),
     `<p><strong>${escapeHtml(MERK_PREFIX.trim())}</strong> ${escapeHtml(merk)}</p>`,
     `<p><em>Beispiel:</em> ${escapeHtml(entry.example)}</p>`,
   ];
@@ -57,11 +65,7 @@ export function unknownHtml(question: string, close: LexiconEntry[]): string {
   const parts = [
     `<p>${UNKNOWN} Zu deiner Frage ${quoted(question)} habe ich in meinem Lexikon nichts gefunden.</p>`,
   ];
-  if (close.length) {
-    parts.push(
-      `<p>Vielleicht hilft dir eines von diesen Themen:</p><ul>${close.map((e) => `<li>${escapeHtml(e.title)}</li>`).join('')}</ul>`,
-    );
-  }
+  if (close.length) parts.push(`<p>Meinst du ${close.map((e) => quoted(e.title)).join(' oder ')}?</p>`);
   parts.push('<p>Du kannst mich zum Beispiel fragen: „Was ist ein Nomen?“ oder „Wie atmen Fische?“</p>');
   return parts.join('');
 }
@@ -78,4 +82,29 @@ export function englishTextHtml(glossary: { word: string; pairs: WordPair[] }[])
   }
   parts.push('<p>Tipp: Lies den Text laut. Übersetze ihn dann Satz für Satz mit den Wörtern oben.</p>');
   return parts.join('');
+}
+
+/** A sentence to translate: the bear knows words, not whole sentences, and says which words it knows. */
+export function sentenceTranslationHtml(phrase: string, to: 'en' | 'de', known: WordPair[]): string {
+  const language = to === 'en' ? 'Englisch' : 'Deutsch';
+  const parts = [
+    `<p>${UNKNOWN} Ganze Sätze wie ${quoted(phrase)} kann ich noch nicht auf ${language} übersetzen.</p>`,
+  ];
+  if (known.length) {
+    parts.push(
+      `<p>Diese Wörter daraus kenne ich:</p><ul>${known.map((p) => `<li>${escapeHtml(p.de)} – ${escapeHtml(p.en)}</li>`).join('')}</ul>`,
+    );
+  }
+  return parts.join('');
+}
+
+/** A question no lexicon can answer, with the reason and who can. */
+export function cannotKnowHtml(reason: string): string {
+  return `<h3>Das kann ich nicht wissen</h3><p>${escapeHtml(reason)}</p>`;
+}
+
+/** The warning, headed by the child's own word for the dangerous thing. */
+export function safetyHtml(word: string, warning: string): string {
+  const head = word ? `Vorsicht bei ${quoted(word.charAt(0).toUpperCase() + word.slice(1))}!` : 'Vorsicht!';
+  return `<h3>${head}</h3><p>${escapeHtml(warning)}</p>`;
 }

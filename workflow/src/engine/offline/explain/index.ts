@@ -8,15 +8,27 @@ import type { HelperAnswer } from '../../types.ts';
 import { analyse, type Analysis } from '../text/analysis.ts';
 import { ENGLISH_STOPWORDS } from '../text/words.ts';
 import {
+  cannotKnowHtml,
   englishTextHtml,
   entryHtml,
+  safetyHtml,
+  sentenceTranslationHtml,
   translationHtml,
   unknownHtml,
   unknownTranslationHtml,
 } from './answer.ts';
-import { defaultLexicon, pairKey, type Lexicon, type WordPair } from './lexicon.ts';
-import { bestEntries, closeEntries } from './match.ts';
-import { readQuestions, readTopic, type Question, type Token } from './question.ts';
+import { cannotKnow, safetyWarning } from './limits.ts';
+import {
+  defaultLexicon,
+  lowerForm,
+  pairKey,
+  type Facet,
+  type Lexicon,
+  type LexiconEntry,
+  type WordPair,
+} from './lexicon.ts';
+import { bestEntries, bestMatches, closeEntries, type Scored } from './match.ts';
+import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 import { answerWordForm } from '../homework/index.ts';
@@ -57,12 +69,28 @@ function closePairs(lexicon: Lexicon, word: string, to: 'en' | 'de'): WordPair[]
   return out;
 }
 
+const MAX_TRANSLATED_PHRASE = 2;
+
 function answer(question: Question, lexicon: Lexicon): Reply {
+  const reason = cannotKnow(question.text);
+  if (reason) return { html: cannotKnowHtml(reason), found: false };
+  const danger = safetyWarning(question.text);
+  if (danger) {
+    const card = question.kind === 'topic' ? topicAnswer(question, lexicon) : undefined;
+    return { html: safetyHtml(danger.word, danger.warning) + (card?.found ? card.html : ''), found: true };
+  }
   if (question.kind === 'translate') {
     const pairs = pairsFor(lexicon, question.word, question.to);
     if (pairs.length) return { html: translationHtml(question.word, question.to, pairs), found: true };
+    const phrase = words(question.word);
+    if (phrase.length > MAX_TRANSLATED_PHRASE + 1) {
+      const known = phrase
+        .filter((w) => w.length >= 3 && !isStopWord(w))
+        .flatMap((w) => pairsFor(lexicon, w, question.to).slice(0, 1));
+      return { html: sentenceTranslationHtml(question.word, question.to, known), found: false };
+    }
     // A phrase missing from the word list ("ich heiße") may be a topic of the English lessons.
-    if (words(question.word).length > 1) {
+    if (phrase.length > 1) {
       const entries = bestEntries(lexicon, readTopic(question.text).tokens, false).filter(
         (e) => e.area === 'Englisch',
       );
@@ -80,19 +108,100 @@ function answer(question: Question, lexicon: Lexicon): Reply {
   // An English word or phrase on its own ("Was bedeutet blue?", "good morning") is answered from
   // the word list, unless one of its words names a German topic as well.
   const tokens = question.tokens;
-  const germanTopic = (t: Token) => (lexicon.byKey.get(t.key) ?? []).some((n) => n.entry.area !== 'Englisch');
+  // Only a German name as written counts here: "blue" is no form of "Blues".
+  const germanTopic = (t: Token) =>
+    (lexicon.byKey.get(lowerForm(t.surface)) ?? []).some((n) => n.entry.area !== 'Englisch');
   if (tokens.length >= 1 && tokens.length <= MAX_ENGLISH_PHRASE && !tokens.some(germanTopic)) {
     const phrase = tokens.map((t) => t.surface).join(' ');
     const pairs = lexicon.toGerman.get(pairKey(phrase));
     if (pairs) return { html: translationHtml(phrase, 'de', pairs), found: true };
   }
-  const entries = bestEntries(lexicon, tokens, question.mixed);
-  if (entries.length) return { html: entries.map((e) => entryHtml(e, lexicon)).join(''), found: true };
+  const card = topicAnswer(question, lexicon);
+  if (card.found) return card;
   if (tokens.length === 1) {
     const pairs = lexicon.toGerman.get(pairKey(tokens[0].surface));
     if (pairs) return { html: translationHtml(tokens[0].surface, 'de', pairs), found: true };
   }
   return { html: unknownHtml(question.text, closeEntries(lexicon, question.tokens)), found: false };
+}
+
+/** Signs in the card that it answers the kind of question asked, where it has no facet for it. */
+const ANSWERS: Record<Facet, RegExp> = {
+  why: /\b(?:weil|damit|darum|deshalb|daher|denn|dadurch|sodass)\b/i,
+  how: /\b(?:entsteht|entstehen|wenn|indem|dadurch|funktioniert|zuerst|dann|daraus)\b/i,
+  where: /\b(?:in|im|auf|an|am|bei|unter)\b/i,
+  when: /\b(?:jahr|jahren|im\s+(?:frühling|sommer|herbst|winter)|vor\s+\w+\s+jahren|\d{3,4})\b/i,
+  who: /\b(?:erfand|erfunden|entdeckte|entdeckt|baute|gründete)\b/i,
+};
+/** Cards written as an answer to a question ("Warum der Himmel blau ist") answer it whatever it asks. */
+const QUESTION_TITLE = /^(?:warum|wieso|wie|wo|wann|wer|was)\b/i;
+
+function answersFacet(entry: LexiconEntry, facet: Facet): boolean {
+  return entry[facet] !== undefined || QUESTION_TITLE.test(entry.title) || ANSWERS[facet].test(entry.answer);
+}
+
+function titleInSentence(title: string): string {
+  return title.replace(/^(Der|Die|Das|Ein|Eine)\b/, (a) => a.toLowerCase());
+}
+
+/** Whether the child's word shows in the text, as a reader who knows the word would find it there. */
+function shows(word: string, text: string): boolean {
+  const w = word.toLowerCase();
+  return text.toLowerCase().includes(w.slice(0, Math.max(4, Math.ceil(w.length * 0.7))));
+}
+
+/** "Ist ein Wal ein Fisch?", "Sind Delfine Fische?": a question about what kind of thing a topic is. */
+const IS_IT = /^\s*(?:ist|sind)\s+\S+(?:\s+\S+)?\s+(?:ein|eine|einer|auch)?\s*\p{L}+\s*\??\s*$/iu;
+/** A title that is one noun with its article ("Das Flusspferd"), so that "… ist ein Säugetier" reads right. */
+const NAMED_TITLE = /^(?:Der|Die|Das)\s+\p{Lu}[\p{L}-]*$/u;
+
+/** Children write in lower case; a topic named back to them is a noun and starts with a capital. */
+function asNoun(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+/** The lead line: how the child's word meets the card, when the card does not name it as written. */
+function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 'topic' }): string | undefined {
+  const entry = match.entry;
+  const covered = [...match.covered].sort((a, b) => a - b);
+  const via = (v: string) => covered.filter((i) => match.via.get(i) === v).map((i) => tokens[i].surface);
+  const [compound] = via('compound');
+  if (compound)
+    return `„${asNoun(compound)}“ gehört zum Thema „${entry.title}“. Eine eigene Karte dazu habe ich noch nicht, aber darüber weiß ich:`;
+  const [typo] = via('typo');
+  if (typo) return `Ich glaube, du meinst „${entry.title}“.`;
+  // "Ist ein Flusspferd ein Pferd?": what kind of thing it is comes first.
+  if (entry.broader && IS_IT.test(question.text) && NAMED_TITLE.test(entry.title))
+    return `${entry.title} ist ${entry.broader}.`;
+  if (question.facet && !answersFacet(entry, question.facet))
+    return `„${question.text.trim().replace(/[?!.\s]+$/, '')}“ – darauf weiß ich noch keine genaue Antwort. Über ${titleInSentence(entry.title)} weiß ich:`;
+  const card = `${entry.title} ${entry.answer}`;
+  const asked = tokens.filter((t, i) => !t.verbSlot && (match.covered.has(i) || t.attribute));
+  if (question.whole && asked.some((t) => !shows(t.surface, card)))
+    return `Du fragst nach „${asNoun(span(question.text, asked))}“. Das steht bei „${entry.title}“:`;
+  return undefined;
+}
+
+/** The child's words from the first to the last of these, as written ("Pyramiden von Gizeh"). */
+function span(text: string, tokens: Token[]): string {
+  const start = text.indexOf(tokens[0].surface);
+  const last = tokens[tokens.length - 1].surface;
+  const end = text.lastIndexOf(last);
+  return start >= 0 && end >= start
+    ? text.slice(start, end + last.length)
+    : tokens.map((t) => t.surface).join(' ');
+}
+
+function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
+  const matches = bestMatches(lexicon, question.tokens, question.mixed, question.whole);
+  if (!matches.length) return { html: '', found: false };
+  const html = matches
+    .map((m) => {
+      const facet = question.facet && m.entry[question.facet] ? question.facet : undefined;
+      return entryHtml(m.entry, lexicon, facet, leadFor(m, question.tokens, question));
+    })
+    .join('');
+  return { html, found: true };
 }
 
 export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {

@@ -25,7 +25,22 @@ export interface LexiconEntry {
   merk: string;
   example: string;
   related?: string[];
+  /** The wider topic as a noun phrase with its article ("ein Dinosaurier"). */
+  broader?: string;
+  /** Answers to "Warum …?", "Wie funktioniert …?", "Wo …?", "Wann …?" and "Wer hat … erfunden?". */
+  why?: string;
+  how?: string;
+  where?: string;
+  when?: string;
+  who?: string;
+  /** For things that can hurt a child; always says "nur mit Erwachsenen". */
+  safety?: string;
 }
+
+export const FACETS = ['why', 'how', 'where', 'when', 'who'] as const;
+export type Facet = (typeof FACETS)[number];
+export const SAFETY_PHRASE = 'nur mit Erwachsenen';
+const MAX_FACET_SENTENCES = 3;
 
 export interface WordPair {
   de: string;
@@ -44,10 +59,18 @@ export interface Name {
 export interface Lexicon {
   entries: LexiconEntry[];
   byId: Map<string, LexiconEntry>;
-  /** Word key → names containing it. */
+  /** Word key (a name word in lower case) → names containing it. */
   byKey: Map<string, Name[]>;
   /** Folded written form of every name word → its key, for typo matching. */
   forms: Map<string, string>;
+  /** Lower-case written form of every name word (umlauts kept) → its key, for matching word forms. */
+  written: Map<string, string>;
+  /** Keys that make up a name of one word on their own. */
+  singleKeys: Set<string>;
+  /** Name words written in lower case: verbs and adjectives ("atmen", "leiten"). */
+  lowerWords: Set<string>;
+  /** Lower-case words of the entries' titles: words the lexicon knows without naming a topic by them. */
+  titleWords: Set<string>;
   /** Key → number of entries whose names use it; rarer keys say more about a topic. */
   spread: Map<string, number>;
   /** English word list, by folded German word (without article) and by English word. */
@@ -76,11 +99,16 @@ export function wordCount(sentence: string): number {
   return sentence.split(/\s+/).filter((w) => /[\p{L}\d]/u.test(w)).length;
 }
 
-/** The word keys of a name, without the words a question drops ("Punkt vor Strich" → punkt, strich). */
-export function nameKeys(name: string): string[] {
+/** The words of a name that a question keeps ("Punkt vor Strich" → Punkt, Strich). */
+function nameWords(name: string): string[] {
   const all = words(name);
   const content = all.filter((w) => !isStopWord(w));
-  return (content.length ? content : all).map(stemWord);
+  return content.length ? content : all;
+}
+
+/** The word stems of a name: two names with the same stems are one name said twice. */
+export function nameKeys(name: string): string[] {
+  return nameWords(name).map(stemWord);
 }
 
 const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
@@ -88,6 +116,11 @@ const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;
 /** "der Hund" → "hund", "to run" → "run": the key a translation question is looked up by. */
 export function pairKey(word: string): string {
   return fold(word.trim().replace(ARTICLE, '').trim());
+}
+
+/** Lower case with "ß" as "ss" and umlauts kept: "Blüte" and "Blut" stay two words. */
+export function lowerForm(word: string): string {
+  return word.toLowerCase().replace(/ß/g, 'ss');
 }
 
 function isText(v: unknown): v is string {
@@ -139,6 +172,30 @@ export function problemsOf(entries: LexiconEntry[]): string[] {
           problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
       }
     }
+    for (const field of [...FACETS, 'safety'] as const) {
+      const value: unknown = e[field];
+      if (value === undefined) continue;
+      if (!isText(value)) {
+        problems.push(`${where}: ${field} must be a text`);
+        continue;
+      }
+      const sentences = sentencesOf(value);
+      if (sentences.length > MAX_FACET_SENTENCES)
+        problems.push(
+          `${where}: ${field} has ${sentences.length} sentences, not 1 to ${MAX_FACET_SENTENCES}`,
+        );
+      for (const s of sentences) {
+        if (wordCount(s) > MAX_SENTENCE_WORDS)
+          problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
+      }
+    }
+    if (isText(e.safety) && !e.safety.includes(SAFETY_PHRASE))
+      problems.push(`${where}: safety must say "${SAFETY_PHRASE}"`);
+    if (
+      e.broader !== undefined &&
+      !(isText(e.broader) && /^(?:ein|eine|einer|der|die|das)\s+\p{L}/u.test(e.broader))
+    )
+      problems.push(`${where}: broader must be a noun phrase with its article`);
     if (e.related !== undefined && (!Array.isArray(e.related) || !e.related.every(isText))) {
       problems.push(`${where}: related must be a list of ids`);
     }
@@ -179,11 +236,22 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
   const byId = new Map(entries.map((e) => [e.id, e]));
   const byKey = new Map<string, Name[]>();
   const forms = new Map<string, string>();
+  const written = new Map<string, string>();
+  const singleKeys = new Set<string>();
+  const lowerWords = new Set<string>();
+  const titleWords = new Set(entries.flatMap((e) => words(e.title).map(lowerForm)));
   const users = new Map<string, Set<LexiconEntry>>();
+  const nounStems = new Map(
+    entries.map((e) => [e, new Set(e.names.filter((n) => /^\p{Lu}\p{L}*$/u.test(n)).map(stemWord))]),
+  );
   for (const entry of entries) {
     for (const text of entry.names) {
-      const keys = [...new Set(nameKeys(text))];
-      const lowerCase = keys.length === 1 && /^\p{Ll}/u.test(text);
+      // Index keys are the written words themselves: word forms are matched to them one by one
+      // (match.ts), where a shared stem would make "Leber" a form of "leben".
+      const keys = [...new Set(nameWords(text).map(lowerForm))];
+      // "leiten" beside "Leiter" on one card names its topic as surely as the noun does.
+      const lowerCase =
+        keys.length === 1 && /^\p{Ll}/u.test(text) && !nounStems.get(entry)!.has(stemWord(text));
       const name: Name = { entry, text, keys, lowerCase };
       for (const k of keys) {
         addTo(byKey, k, name);
@@ -191,7 +259,13 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
         set.add(entry);
         users.set(k, set);
       }
-      for (const w of words(text)) if (!isStopWord(w)) forms.set(fold(w), stemWord(w));
+      if (keys.length === 1) singleKeys.add(keys[0]);
+      for (const w of words(text)) {
+        if (isStopWord(w)) continue;
+        forms.set(fold(w), lowerForm(w));
+        written.set(lowerForm(w), lowerForm(w));
+        if (/^\p{Ll}/u.test(w)) lowerWords.add(lowerForm(w));
+      }
     }
   }
   const spread = new Map([...users].map(([k, set]) => [k, set.size]));
@@ -203,7 +277,20 @@ export function buildLexicon(entries: LexiconEntry[], pairs: WordPair[] = []): L
     addTo(toGerman, pairKey(p.en), p);
     if (!/\s/.test(pairKey(p.en))) addTo(toGermanByStem, stemEnglish(pairKey(p.en)), p);
   }
-  return { entries, byId, byKey, forms, spread, toEnglish, toGerman, toGermanByStem };
+  return {
+    entries,
+    byId,
+    byKey,
+    forms,
+    written,
+    singleKeys,
+    lowerWords,
+    titleWords,
+    spread,
+    toEnglish,
+    toGerman,
+    toGermanByStem,
+  };
 }
 
 /** Reads every `*.json` of a directory, in name order. */

@@ -4,6 +4,7 @@
  * (question words, helper verbs and fillers removed) are looked up in the lexicon.
  */
 import { GERMAN_STOPWORDS } from '../text/words.ts';
+import type { Facet } from './lexicon.ts';
 import { editDistance, fold, stemWord, words } from './stem.ts';
 
 /** Work bound: longer texts are not read as questions, and at most this many questions are answered. */
@@ -27,15 +28,30 @@ export interface Token {
    * rausfinden, was Fotosynthese ist"): the topic is more likely in the question itself.
    */
   lead: boolean;
+  /** The question's first word, capitalised because it starts the sentence. */
+  first: boolean;
+  /** Right after the question word, where a verb stands ("Wie fährt man …?"), whoever follows. */
+  verbLike: boolean;
+  /** After "von", "in", "für" …: what the topic is of or in, not the topic ("ein Bruch in Mathe"). */
+  attribute: boolean;
 }
 
 export type Question =
   | { kind: 'translate'; text: string; word: string; to: 'en' | 'de' }
-  | { kind: 'topic'; text: string; tokens: Token[]; mixed: boolean };
+  | {
+      kind: 'topic';
+      text: string;
+      tokens: Token[];
+      mixed: boolean;
+      /** What the question asks about its topic: a reason, a way, a place, a time or a person. */
+      facet?: Facet;
+      /** "Was ist …?", "Wer war …?": every word asked about must be the topic's. */
+      whole: boolean;
+    };
 
 const QUESTION_WORDS = `
 was warum wieso weshalb wie wo wann wer wem wen wessen welche welcher welches welchen welchem woher wohin
-wozu womit wodurch woraus worum wovon viele
+wozu womit wodurch woraus worum wovon wofür woran worüber wieviel wieviele viele
 `;
 
 const QUESTION_WORD_SET = new Set(QUESTION_WORDS.split(/\s+/).filter(Boolean));
@@ -50,6 +66,10 @@ macht machen tut tun wird werden wurde wurden werde hat haben ist sind war waren
 genau richtig einfach kurz ganz so etwas jemand was's ein eine einen einem einer eines der die das den dem des
 diese dieser dieses diesen es sie er ihr wir man sich dass ob auf bedeutet
 gelernt heute hallo hi hey lieber liebe
+erfunden erfand erfanden entdeckt entdeckte entdeckten gegründet
+nenne nenn nennt unterstreiche
+gestern morgen übermorgen vorgestern jetzt bald
+heraus hinaus herein hinein herum wieder
 `;
 
 const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
@@ -97,21 +117,35 @@ function tokens(text: string): Token[] {
   const inner = leadingQuestionWord
     ? -1
     : all.findIndex((w, i) => i > 0 && QUESTION_WORD_SET.has(w.toLowerCase()));
+  const preposition = all.findIndex((w, i) => i > 0 && ATTRIBUTE.has(w.toLowerCase()));
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
     if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
-    // "Wie runde ich …", "Wie trennt man …" ask about the doing itself.
+    // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
     const verbSlot =
       leadingQuestionWord &&
       i > 0 &&
       isQuestionWord(all[i - 1]) &&
-      !ACTOR.has(all[i + 1]?.toLowerCase() ?? '');
-    out.push({ surface: w, key: stemWord(w), folded: fold(w), verbSlot, lead: i < inner });
+      !(all[i - 1].toLowerCase() === 'wie' && ACTOR.has(all[i + 1]?.toLowerCase() ?? ''));
+    const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
+    const attribute = preposition >= 0 && i > preposition;
+    out.push({
+      attribute,
+      surface: w,
+      key: stemWord(w),
+      folded: fold(w),
+      verbSlot,
+      verbLike,
+      lead: i < inner,
+      first: i === 0,
+    });
   });
   return out;
 }
 
 const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+/** Words after which a "Was ist …?" names what its topic is of or in ("die Vergangenheit von gehen"). */
+const ATTRIBUTE = new Set(['von', 'vom', 'in', 'im', 'für', 'bei', 'beim', 'zu', 'zum', 'zur', 'auf']);
 
 function isQuestionWord(word: string): boolean {
   const folded = fold(word);
@@ -166,7 +200,7 @@ export function readQuestion(text: string): Question {
     if (!m) continue;
     const word = cleanWord(m[1]);
     // "Wie begrüßt man jemanden auf Englisch?" asks about a topic, not for one word.
-    if (word && words(word).length <= 2 && !words(word).some((w) => QUESTION_WORD_SET.has(w.toLowerCase()))) {
+    if (word && !words(word).some((w) => QUESTION_WORD_SET.has(w.toLowerCase()))) {
       return { kind: 'translate', text, word, to: m[2].toLowerCase().startsWith('englisch') ? 'en' : 'de' };
     }
   }
@@ -184,7 +218,52 @@ export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
     .replace(VOCATIVE, ' ')
     .trim();
   const found = tokens(plain);
-  return { kind: 'topic', text, tokens: found, mixed: found.length >= 2 && MIXING.test(plain) };
+  const mixed = found.length >= 2 && MIXING.test(plain);
+  return {
+    kind: 'topic',
+    text,
+    tokens: found,
+    mixed,
+    facet: facetOf(plain),
+    whole: !mixed && found.length <= MAX_WHOLE && (DEFINING.test(plain) || isBareTopic(plain)),
+  };
+}
+
+/** Longer "Was ist …?" questions name more than their topic ("die Hauptstadt von Frankreich"). */
+const MAX_WHOLE = 4;
+const VERB_FIRST =
+  /^(?:ist|sind|war|waren|kann|können|hat|haben|gibt|darf|dürfen|muss|müssen|soll|sollen|stimmt)\b/i;
+
+/** "Delfine", "Biene Maja": a topic named without a question around it. */
+function isBareTopic(plain: string): boolean {
+  const all = words(plain);
+  return all.length > 0 && all.length <= 3 && !isQuestionWord(all[0]) && !VERB_FIRST.test(plain);
+}
+
+const DEFINING =
+  /^(?:und\s+)?(?:(?:was|wer)\s+(?:ist|sind|war|waren|bedeutet|bedeuten|hei(?:ß|ss)t|meint)|was\s+versteht\s+man\s+unter|erkläre?\s+(?:mir\s+)?(?:bitte\s+)?(?:was|wer)\s+)\b/i;
+const WHO = /\b(?:erfunden|erfand|entdeckt|entdeckte|gegründet|gebaut|geschrieben|komponiert|gemalt)\b/i;
+/** After "wie" these ask for an amount or a name, not for a way ("Wie viele …?", "Wie heißt …?"). */
+const NOT_HOW = new Set(
+  'viel viele vielen lange lang alt groß gross schwer hoch tief weit schnell oft heißt heisst nennt sagt schreibt spät warm kalt dick breit klein'.split(
+    ' ',
+  ),
+);
+
+function facetOf(plain: string): Facet | undefined {
+  const all = words(plain.toLowerCase());
+  const at = all.findIndex(isQuestionWord);
+  if (at < 0) return /\bfunktionier/i.test(plain) ? 'how' : undefined;
+  const q = fold(all[at]);
+  if (q === 'wer' && WHO.test(plain)) return 'who';
+  if (
+    ['warum', 'wieso', 'weshalb', 'weswegen', 'wozu'].some((w) => editDistance(q, w, 1) <= 1 && q.length >= 4)
+  )
+    return 'why';
+  if (q === 'wie' && !NOT_HOW.has(all[at + 1] ?? '')) return 'how';
+  if (q === 'wo' || q === 'woher' || q === 'wohin') return 'where';
+  if (q === 'wann') return 'when';
+  return undefined;
 }
 
 export function readQuestions(text: string): Question[] {

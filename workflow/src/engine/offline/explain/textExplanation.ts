@@ -9,7 +9,8 @@
 import { escapeHtml } from '../html.ts';
 import type { Analysis, Sentence } from '../text/analysis.ts';
 import { sentencesOf, type Lexicon, type LexiconEntry } from './lexicon.ts';
-import { stemWord } from './stem.ts';
+import { formKeys } from './match.ts';
+import { words } from './stem.ts';
 
 const MAX_POINTS = 4;
 const MAX_HARD_WORDS = 6;
@@ -24,8 +25,16 @@ const SUBORDINATORS = new Set(
 );
 const RELATIVES = new Set('der die das dem den deren dessen denen welche welcher welches wo was'.split(' '));
 const LEADING_JOINERS = /^(?:und|aber|oder|denn|doch|sondern|also)\s+/i;
+/**
+ * Words that can go without changing what a statement says. Words that limit it ("etwa",
+ * "ungefähr", "meistens", "fast", "nur", "besonders") stay: "etwa 8000 Stacheln" is not "8000".
+ */
 const FILLERS =
-  /\s+(?:vor allem|zum Beispiel|beispielsweise|etwa|ungefähr|eigentlich|übrigens|allerdings|nämlich|jedoch|ebenfalls|außerdem|besonders|meistens|sogar|wirklich|ziemlich)(?=[\s,.!?])/giu;
+  /\s+(?:zum Beispiel|beispielsweise|eigentlich|übrigens|allerdings|nämlich|jedoch|ebenfalls|außerdem|sogar|wirklich)(?=[\s,.!?])/giu;
+/** Clauses that limit the main clause: without them it would say more than the text ("wenn es kalt ist"). */
+const LIMITING = new Set('wenn falls sobald solange bis sofern außer nur'.split(' '));
+/** Clauses that complete the main clause's verb ("Ein Verb sagt, was jemand tut"). */
+const COMPLETING = new Set('dass was wie ob wer wo wohin woher warum welche welcher welches'.split(' '));
 const STORY_MARKERS =
   /\b(?:es war einmal|eines tages|plötzlich|auf einmal|am nächsten (?:morgen|tag)|sagte|fragte|rief|antwortete|lachte|weinte|ging|lief|kam|sah|dachte|freute sich|schließlich|am ende)\b/giu;
 
@@ -139,6 +148,10 @@ function isFrontedCondition(clauses: string[]): boolean {
  */
 export function shortStatement(sentence: Sentence, copies: { left: number }): string | null {
   const clauses = clausesOf(sentence.text);
+  // A main clause cut from its condition or from the clause its verb needs says something else.
+  if (clauses.some((c, i) => i > 0 && (LIMITING.has(firstWord(c)) || COMPLETING.has(firstWord(c)))))
+    return whole(sentence, copies);
+  if (LIMITING.has(firstWord(clauses[0] ?? ''))) return whole(sentence, copies);
   let candidates = clauses.filter((c, i) => {
     const w = firstWord(c);
     if (SUBORDINATORS.has(w)) return false;
@@ -158,13 +171,48 @@ export function shortStatement(sentence: Sentence, copies: { left: number }): st
       if (!/^(?:er|sie|es|ich|du|wir|ihr|man|dann|danach|später|da)\b/i.test(c.replace(LEADING_JOINERS, '')))
         continue;
     }
-    if (normalise(statement) === normalise(sentence.text)) {
-      if (copies.left <= 0) continue;
-      copies.left--;
-    }
-    return statement;
+    const told = ownOrCopy(statement, sentence, copies);
+    if (told) return told;
   }
   return null;
+}
+
+const MAX_WHOLE_STATEMENT = 20;
+
+/** The whole sentence as a statement, when it is short and a repeat is still allowed. */
+function whole(sentence: Sentence, copies: { left: number }): string | null {
+  const statement = asStatement(sentence.text.replace(/[.!?]+["“”»«']?$/, ''));
+  if (wordsIn(statement) > MAX_WHOLE_STATEMENT) return null;
+  return ownOrCopy(statement, sentence, copies);
+}
+
+/** The statement told subject first if the text put something else first; a repeat only while allowed. */
+function ownOrCopy(statement: string, sentence: Sentence, copies: { left: number }): string | null {
+  if (normalise(statement) !== normalise(sentence.text)) return statement;
+  const told = subjectFirst(statement);
+  if (told) return told;
+  if (copies.left <= 0) return null;
+  copies.left--;
+  return statement;
+}
+
+const OPENING =
+  /^((?:(?:Auf|Im|In|Am|An|Bei|Beim|Nach|Vor|Mit|Seit|Um|Zum|Zur|Von|Vom|Über|Unter|Hinter|Neben|Während)\s+(?:(?:dem|der|den|des|einem|einer|seinem|seiner|ihrem|ihrer|unserem|unserer)\s+)?(?:\p{Ll}+e[nmrs]?\s+)?\p{Lu}[\p{L}-]*)|Dann|Danach|Heute|Früher|Später|Nachts|Tagsüber|Dort|Hier|Oft|Manchmal|Zuerst|Jetzt)\s+(\p{Ll}+)\s+(?:(sich|ihn|ihm|ihr|es|uns|euch)\s+)?((?:(?:der|die|das|ein|eine)\s+)?(?:\p{Ll}+e[nrs]?\s+)?\p{Lu}[\p{L}-]*)\s+(?:(sich|ihn|ihm|ihr|es|uns|euch)\s+)?(.+)$/u;
+
+/**
+ * "Auf seinem Rücken trägt der Igel etwa 8000 Stacheln." → "Der Igel trägt auf seinem Rücken
+ * etwa 8000 Stacheln.": the same statement in the bear's own order, every word kept.
+ */
+function subjectFirst(statement: string): string | null {
+  const m = OPENING.exec(statement.replace(/\.$/, ''));
+  if (!m || NOT_A_VERB.has(m[2])) return null;
+  const [, opening, verb, early, subject, late, rest] = m;
+  const pronoun = early ?? late;
+  const lead = opening.charAt(0).toLowerCase() + opening.slice(1);
+  const told = [subject.charAt(0).toUpperCase() + subject.slice(1), verb, pronoun, lead, rest].filter(
+    Boolean,
+  );
+  return `${told.join(' ')}.`;
 }
 
 export function isStory(analysis: Analysis, text: string): boolean {
@@ -172,6 +220,11 @@ export function isStory(analysis: Analysis, text: string): boolean {
   const speech = text.match(/[„“"»«]/g)?.length ?? 0;
   return markers + Math.floor(speech / 2) >= Math.max(3, analysis.sentences.length / 4);
 }
+
+const MAX_HEADING_WORDS = 6;
+/** A heading that is the topic's name with its article ("Der Wasserkreislauf", "Die Honigbiene"). */
+const NAMED_TOPIC =
+  /^(?:Der|Die|Das)\s+\p{Lu}[\p{L}-]*$|^(?:Der|Die|Das)\s+\p{L}+e[nrs]?\s+\p{Lu}[\p{L}-]*$/u;
 
 function accusative(title: string): string {
   return title
@@ -182,11 +235,19 @@ function accusative(title: string): string {
     .replace(/^Ein /, 'einen ');
 }
 
-/** The entry a key term names exactly, by a one-word name of the lexicon. */
+/**
+ * The entry about a key term: one of its one-word names is the term in one of its forms, and
+ * its title names the term too. "Welpen" is a name of the dog's card, but the card explains
+ * dogs, not puppies; "Eiche" is named on the card about trees, which is not about oaks.
+ */
 function entryOfTerm(lexicon: Lexicon, surface: string): LexiconEntry | undefined {
-  const key = stemWord(surface);
-  const names = lexicon.byKey.get(key) ?? [];
-  return names.find((n) => n.keys.length === 1)?.entry;
+  for (const key of formKeys(lexicon, surface)) {
+    for (const n of lexicon.byKey.get(key) ?? []) {
+      if (n.keys.length !== 1) continue;
+      if (words(n.entry.title).some((w) => formKeys(lexicon, w).includes(key))) return n.entry;
+    }
+  }
+  return undefined;
 }
 
 function statementsIn(sentences: Sentence[], limit: number, copies: { left: number }): string[] {
@@ -232,7 +293,11 @@ export function explainLearningText(
   const story = isStory(analysis, text);
 
   const terms = analysis.terms.filter((t) => !EVERYDAY_NOUNS.has(t.surface.toLowerCase()));
-  const main = terms[0];
+  // The heading names the topic better than the most frequent word: a guide to sowing cress
+  // speaks of cotton wool more often than of cress.
+  const heading = analysis.headings[0] ?? '';
+  const inHeading = new Set(words(heading).map((w) => w.toLowerCase()));
+  const main = terms.find((t) => [...t.forms.keys()].some((f) => inHeading.has(f.toLowerCase()))) ?? terms[0];
   const candidates: { surface: string; entry: LexiconEntry; first: number }[] = [];
   for (const term of terms.slice(0, MAX_TERMS_READ)) {
     const entry = entryOfTerm(lexicon, term.surface);
@@ -255,11 +320,18 @@ export function explainLearningText(
 
   const topicEntry = main ? entryOfTerm(lexicon, main.surface) : undefined;
   const about: string[] = [];
-  if (main) {
-    const topic = topicEntry ? accusative(topicEntry.title) : main.surface;
+  if (story && heading && wordsIn(heading) <= MAX_HEADING_WORDS) {
+    about.push(`Das ist eine Geschichte. Sie heißt „${heading}“.`);
+  } else if (!story && NAMED_TOPIC.test(heading) && wordsIn(heading) <= MAX_HEADING_WORDS) {
+    about.push(`In diesem Text geht es um ${accusative(heading)}.`);
+  } else if (main) {
+    // A word without a card is quoted: its article is not known here.
+    const topic = topicEntry ? accusative(topicEntry.title) : `„${main.surface}“`;
     about.push(
       story ? `Das ist eine Geschichte. Es geht um ${topic}.` : `In diesem Text geht es um ${topic}.`,
     );
+  }
+  if (main) {
     // Beside the main term, name terms the text repeats or the lexicon knows, not a word that occurs once.
     const more = terms
       .slice(1, MAX_TERMS_READ)
@@ -267,9 +339,9 @@ export function explainLearningText(
       .slice(0, 2)
       .map((t) => t.surface);
     if (more.length) about.push(`Wichtig sind auch ${more.join(' und ')}.`);
-  } else {
-    about.push(story ? 'Das ist eine kleine Geschichte.' : 'Das ist ein kurzer Lerntext.');
   }
+  if (about.length === 0)
+    about.push(story ? 'Das ist eine kleine Geschichte.' : 'Das ist ein kurzer Lerntext.');
 
   const copies = { left: 1 };
   const parts = [`<h3>Worum es geht</h3><p>${escapeHtml(about.join(' '))}</p>`];

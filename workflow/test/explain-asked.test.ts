@@ -1,0 +1,224 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { answerQuestions, explainOffline } from '../src/engine/offline/explain/index.ts';
+import { buildLexicon, SAFETY_PHRASE, type LexiconEntry } from '../src/engine/offline/explain/lexicon.ts';
+import { readTopic } from '../src/engine/offline/explain/question.ts';
+import { childQuestions, judge } from './fixtures/childQuestions.ts';
+
+const plain = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+
+describe('child questions: never a card about something else', () => {
+  for (const row of childQuestions) {
+    test(row[0], () => {
+      const answer = explainOffline(row[0]);
+      assert.notEqual(judge(row, answer), 'wrong', answer.html.slice(0, 300));
+    });
+  }
+});
+
+describe('a word that only looks like a name gets no card', () => {
+  // Each question beside the card it once got: a compound the card never mentions, a word
+  // sharing a stem or a few letters, a verb read as a noun, a person's name beside a topic word.
+  const rows: [string, RegExp][] = [
+    ['Was ist ein Seepferdchen?', /Das Pferd/],
+    ['Was ist Magdeburg?', /Die Burg/],
+    ['Warum feiern wir Ostern?', /Himmelsrichtungen/],
+    ['Was hast du gestern gemacht?', /Die Sterne/],
+    ['Wie wird aus der Blüte ein Apfel?', /Das Blut/],
+    ['Wie fährt man mit dem Bus?', /Tierspuren/],
+    ['Wie kann ein Flugzeug fliegen?', /Mücken und Fliegen/],
+    ['Was ist ein Staat?', /Stadt und Dorf/],
+    ['Was ist eine Flasche?', /Flächeninhalt/],
+    ['Was ist Lena Stern?', /Die Sterne/],
+    ['Nenne drei Tiere, die im Wald leben.', /Die Brüche/],
+  ];
+  for (const [question, wrong] of rows) {
+    test(question, () =>
+      assert.doesNotMatch(explainOffline(question).html, new RegExp(`<h3>${wrong.source}`)),
+    );
+  }
+
+  test('a word far from every name gets the honest reply without a "Meinst du"', () => {
+    const answer = explainOffline('Was ist ein Quasar?');
+    assert.equal(answer.found, false);
+    assert.doesNotMatch(answer.html, /Meinst du/);
+  });
+
+  test('a slip of the pen gets its card and says it is a guess; a name beside an unknown word only a question', () => {
+    const slip = explainOffline('was ist ein elefannt');
+    assert.equal(slip.found, true);
+    assert.match(plain(slip.html), /Ich glaube, du meinst „Der Elefant“/);
+    const other = explainOffline('Was ist Lena Stern?');
+    assert.equal(other.found, false);
+    assert.match(plain(other.html), /Meinst du „Die Sterne“\?/);
+  });
+
+  test('a declared name the card does not show is named back to the child', () => {
+    const answer = explainOffline('Was sind Regenwolken?');
+    assert.equal(answer.found, true);
+    assert.match(plain(answer.html), /Du fragst nach „Regenwolken“\. Das steht bei „Die Wolken“/);
+  });
+});
+
+const entry = (
+  e: Partial<LexiconEntry> & Pick<LexiconEntry, 'id' | 'title' | 'names' | 'answer'>,
+): LexiconEntry => ({
+  area: 'Sachunterricht',
+  merk: 'So kannst du es dir merken: Frag immer weiter.',
+  example: 'Ein Beispiel.',
+  ...e,
+});
+const faceted = buildLexicon([
+  entry({
+    id: 'igel',
+    title: 'Der Igel',
+    names: ['Igel'],
+    answer: 'Der Igel ist ein kleines Säugetier mit Stacheln. Er lebt in Gärten und Hecken.',
+    why: 'Die Stacheln schützen ihn vor Füchsen und Hunden.',
+    how: 'Bei Gefahr rollt er sich zu einer stacheligen Kugel zusammen.',
+  }),
+  entry({
+    id: 'telefon',
+    title: 'Das Telefon',
+    names: ['Telefon'],
+    answer:
+      'Mit dem Telefon spricht man mit Menschen weit weg. Die Stimme reist als Signal durch Leitungen oder Funk.',
+    who: 'Philipp Reis baute 1861 ein erstes Telefon. Alexander Graham Bell machte es 1876 bekannt.',
+  }),
+  entry({
+    id: 'flusspferd',
+    title: 'Das Flusspferd',
+    names: ['Flusspferd', 'Nilpferd'],
+    broader: 'ein Säugetier',
+    answer: 'Das Flusspferd lebt in Afrika in Flüssen und Seen. Mit dem Pferd ist es nicht verwandt.',
+  }),
+  entry({
+    id: 'schlange',
+    title: 'Die Schlange',
+    names: ['Schlange', 'Schlangen'],
+    answer: 'Schlangen sind Reptilien ohne Beine. Sie riechen mit ihrer Zunge.',
+  }),
+]);
+
+describe('the card answers what was asked about its topic', () => {
+  const rows: [string, RegExp][] = [
+    ['Warum hat der Igel Stacheln?', /Die Stacheln schützen ihn/],
+    ['Wie schützt sich ein Igel?', /rollt er sich zu einer stacheligen Kugel/],
+    ['Wer hat das Telefon erfunden?', /Philipp Reis/],
+  ];
+  for (const [question, told] of rows) {
+    test(`${question}: the facet comes before the card's short answer`, () => {
+      const answer = answerQuestions(question, faceted);
+      const text = plain(answer.html);
+      assert.equal(answer.found, true);
+      assert.match(text, told);
+      assert.ok(
+        text.search(told) <
+          text.indexOf(faceted.byId.get(question.includes('Telefon') ? 'telefon' : 'igel')!.answer),
+      );
+    });
+  }
+
+  test('a question the card holds no answer to says so and offers the card', () => {
+    const text = plain(answerQuestions('Warum häuten sich Schlangen?', faceted).html);
+    assert.match(
+      text,
+      /„Warum häuten sich Schlangen“ – darauf weiß ich noch keine genaue Antwort\. Über die Schlange weiß ich:/,
+    );
+    assert.match(text, /Reptilien ohne Beine/);
+  });
+
+  test('"Ist … ein …?" is answered with the kind of thing first', () => {
+    const text = plain(answerQuestions('Ist ein Nilpferd ein Pferd?', faceted).html);
+    assert.match(text, /^ Das Flusspferd Das Flusspferd ist ein Säugetier\. Das Flusspferd lebt/);
+    assert.doesNotMatch(plain(answerQuestions('Wo lebt das Flusspferd?', faceted).html), /ist ein Säugetier/);
+  });
+
+  test('"Was ist …?" gets the card without a facet', () => {
+    const text = plain(answerQuestions('Was ist ein Igel?', faceted).html);
+    assert.doesNotMatch(text, /Stacheln schützen|Kugel zusammen|keine genaue Antwort/);
+  });
+
+  const facets: [string, string | undefined][] = [
+    ['Warum schlafen Igel im Winter?', 'why'],
+    ['wiso haben zebras streifen', 'why'],
+    ['Wie funktioniert ein Kühlschrank?', 'how'],
+    ['Wie entsteht ein Regenbogen?', 'how'],
+    ['Wie viele Beine hat eine Spinne?', undefined],
+    ['Wie heißt das Kind vom Pferd?', undefined],
+    ['Wer hat Amerika entdeckt?', 'who'],
+    ['Wer war Mozart?', undefined],
+    ['Wo leben Pinguine?', 'where'],
+    ['Wann blühen Tulpen?', 'when'],
+    ['Was ist ein Igel?', undefined],
+  ];
+  for (const [question, facet] of facets) {
+    test(`${question} asks for ${facet ?? 'the topic itself'}`, () =>
+      assert.equal(readTopic(question).facet, facet));
+  }
+});
+
+describe('questions nobody’s lexicon answers get the reason, not a card', () => {
+  const rows = [
+    'Wie wird das Wetter morgen?',
+    'Regnet es am Wochenende?',
+    'Wann hat Tom aus meiner Klasse Geburtstag?',
+    'Wie heißt meine Lehrerin?',
+    'Was kam gestern in den Nachrichten?',
+    'Wer hat gestern das Spiel gewonnen?',
+    'Was hast du heute gegessen?',
+    'Wie spät ist es?',
+  ];
+  for (const question of rows) {
+    test(question, () => {
+      const answer = explainOffline(question);
+      assert.equal(answer.found, false);
+      assert.match(
+        plain(answer.html),
+        /Das kann ich nicht wissen .*(?:weiß ich nicht|kann ich nicht wissen|nichts erzählen)/,
+      );
+    });
+  }
+
+  test('the same topics asked about in general keep their cards', () => {
+    for (const [question, title] of [
+      ['Was ist das Wetter?', 'Das Wetter'],
+      ['Was ist eine Familie?', 'Die Familie'],
+    ]) {
+      const answer = explainOffline(question);
+      assert.equal(answer.found, true, question);
+      assert.match(answer.html, new RegExp(`<h3>${title}`), question);
+    }
+  });
+});
+
+describe('dangerous things get a warning that sends the child to an adult', () => {
+  const rows: [string, string][] = [
+    ['Wie zünde ich eine Kerze an?', 'Kerze'],
+    ['Darf ich eine Tablette nehmen, wenn ich Bauchweh habe?', 'Tablette'],
+    ['Was passiert, wenn man eine Gabel in die Steckdose steckt?', 'Steckdose'],
+    ['Kann man die roten Beeren im Garten essen?', 'Beeren'],
+  ];
+  for (const [question, word] of rows) {
+    test(question, () => {
+      const answer = explainOffline(question);
+      assert.equal(answer.found, true);
+      const text = plain(answer.html);
+      assert.ok(text.includes(SAFETY_PHRASE), text);
+      assert.ok(text.startsWith(' Vorsicht bei „'), text);
+      assert.ok(text.toLowerCase().includes(word.toLowerCase()), text);
+    });
+  }
+  test('"medizinisch" or "Strom" alone is no danger', () => {
+    for (const question of ['Was ist ein medizinischer Beruf?', 'Was ist Strom?'])
+      assert.doesNotMatch(explainOffline(question).html, /Vorsicht bei/, question);
+  });
+});
+
+test('a whole sentence to translate gets the honest reply with the words the list knows', () => {
+  const answer = explainOffline('Wie sagt man „Ich habe einen Hund“ auf Englisch?');
+  assert.equal(answer.found, false);
+  const text = plain(answer.html);
+  assert.match(text, /Ganze Sätze wie „Ich habe einen Hund“ kann ich noch nicht auf Englisch übersetzen/);
+  assert.match(text, /Hund – dog/);
+});
