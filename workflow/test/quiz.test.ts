@@ -17,6 +17,7 @@ import { definedAsKind, fitForm, indexText, slotAt } from '../src/engine/offline
 import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { longText } from './fixtures/texts.ts';
+import { nameGender } from '../src/engine/offline/german/nounClasses.ts';
 import { HELD_OUT } from './fixtures/textsHeldOut.ts';
 import { UNSEEN } from './fixtures/textsUnseen.ts';
 import { FIRE_BRIGADE, HONEY_BEE, KIND_TEXTS, WORKSHEET, type KindText } from './fixtures/textsKinds.ts';
@@ -130,7 +131,9 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Sommer', 'Sommer'],
     ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Nacht', null],
     ['Die Katze sitzt auf dem Baum.', 'Baum', 'Ast', 'Ast'],
-    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Dach', null],
+    // "dem" and "ein" are the same for a masculine and a neuter noun; an adjective ending is not.
+    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Dach', 'Dach'],
+    ['Die Katze sitzt auf dem hohen Baum.', 'Baum', 'Dach', null],
     ['Die Katze sitzt auf dem Baum.', 'Baum', 'Wiese', null],
     ['Die Sonne ist ein Stern.', 'Stern', 'Planet', 'Planet'],
     ['Die Sonne ist ein Stern.', 'Stern', 'Erde', null],
@@ -145,7 +148,9 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Ast', 'Ast'],
     ['Nur der kleine Igel war zu langsam.', 'Igel', 'Fuchs', 'Fuchs'],
     ['Nur der kleine Igel war zu langsam.', 'Igel', 'Freund', 'Freund'],
-    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', 'Blatt'],
+    ['Ein großer Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Wiese', null],
   ];
   for (const [sentence, gap, lemma, expected] of labelled) {
     test(`${sentence.replace(gap, '_____')} ← ${lemma}: ${expected ?? 'does not fit'}`, () => {
@@ -165,7 +170,8 @@ describe('options agree with the gap in gender, number and case', () => {
       for (const q of quizOf(t).filter((x) => x.form === 'cloze')) {
         const m = /\b(der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines) _____/i.exec(q.question);
         if (!m || readingsInContext(q.correct, m[1]).length === 0) continue;
-        for (const option of q.options)
+        // Names the word list lacks ("auf der Venus") carry their gender in the class table.
+        for (const option of q.options.filter((o) => !nameGender(o)))
           assert.ok(readingsInContext(option, m[1]).length > 0, `${m[1]} ${option} in ${q.question}`);
       }
     }
@@ -218,14 +224,16 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
     const questions = textQuestions(analyse(text), text);
     const fromLong = questions.filter((q) => (filled(q) ?? q.correct).startsWith('Der Biber baut'));
     assert.ok(fromLong.length <= 1, fromLong.map((q) => q.question).join('\n'));
-    for (const q of fromLong) assert.ok(filled(q)!.split(' ').length <= 20);
+    for (const q of fromLong) assert.ok((filled(q) ?? q.correct).split(' ').length <= 20);
   });
 
-  test('a long text gives the full 15 questions in text order where forms allow', () => {
+  test('a long text of a few paragraphs said again and again asks each of their facts once', () => {
     const text = longText();
     const questions = textQuestions(analyse(text), text);
-    assert.equal(questions.length, MAX_QUESTIONS);
+    assert.ok(questions.length >= 10 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
     assert.ok(new Set(questions.map((q) => q.form)).size >= 3);
+    const keys = questions.filter((q) => q.form !== 'statement').map((q) => q.correct.split(' ').at(-1));
+    assert.equal(new Set(keys).size, keys.length, keys.join(' | '));
   });
 
   test('a text with too few good questions is a 422, not a padded quiz', () => {
@@ -401,15 +409,16 @@ describe('doubtful questions are left out', () => {
     });
 
   const definitionText =
-    'Das Eichhörnchen baut einen Kobel. Der Kobel ist eine Kugel aus Zweigen. Im Winter liegt das Eichhörnchen im Kobel. Es frisst Nüsse, Eicheln und Beeren. Eine Decke aus Moos wärmt die Jungen. Der Baum hat eine Astgabel.';
+    'Die Sahara liegt in Afrika. Die Sahara ist eine große Wüste. Im Süden der Sahara liegt eine Steppe. Im Norden grenzt die Sahara an eine Küste. An einer Oase gibt es einen kleinen See und einen Wald.';
   test('wrong definitions share the gender that the article shows', () => {
     const analysis = analyse(definitionText);
     const index = indexText(analysis, 100);
-    const stem = prepareStems(analysis, 100).find((s) => s.text.startsWith('Der Kobel ist'))!;
+    const stem = prepareStems(analysis, 100).find((s) => s.text.startsWith('Die Sahara ist'))!;
     const [candidate] = definitionCandidates(stem, index);
     assert.ok(candidate, 'a definition question');
-    assert.equal(candidate.correct, 'eine Kugel');
-    for (const w of candidate.wrong) assert.match(w, /^eine /);
+    assert.equal(candidate.correct, 'eine große Wüste');
+    // "ein großer See" would not take the adjective as written; a wood or a lake is no Wüste's kind either way.
+    for (const w of candidate.wrong) assert.match(w, /^eine große /);
   });
 
   const subjects =

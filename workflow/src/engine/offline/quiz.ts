@@ -11,7 +11,10 @@
  */
 import { hashText, seededRng, shuffle } from './random.ts';
 import type { Analysis } from './text/analysis.ts';
+import { stemKey, stemsMeet } from './text/stems.ts';
 import { textKind } from './text/subject.ts';
+import { topicWords } from './text/title.ts';
+import { GERMAN_STOPWORDS } from './text/words.ts';
 import { prepareStems } from './text/quiz/clause.ts';
 import { englishCandidates } from './text/quiz/english.ts';
 import {
@@ -79,14 +82,79 @@ function distinctOptions(c: Candidate): boolean {
 }
 
 /**
- * Forms in turn, the scarcest first, each giving its best remaining candidate, until the quiz
- * is full. A first pass gives every sentence one question; a second lets another form ask
- * about a sentence again, as long as the sentence is shown as written only once.
+ * The paragraph of each sentence, found in the typed text by its first words; a text without
+ * blank lines is cut into runs of four sentences, so that a quiz still reaches its end.
  */
-function assemble(candidates: Candidate[]): Candidate[] {
+function paragraphsOf(analysis: Analysis, text: string): number[] {
+  const out: number[] = [];
+  let cursor = 0;
+  let paragraph = 0;
+  for (const s of analysis.sentences) {
+    const probe = s.text.slice(0, 24);
+    const at = text.indexOf(probe, cursor);
+    if (at >= 0) {
+      if (/\n\s*\n/.test(text.slice(cursor, at)) && out.length > 0) paragraph++;
+      cursor = at + probe.length;
+    }
+    out.push(paragraph);
+  }
+  if (paragraph >= 2) return out;
+  return out.map((_, i) => Math.floor(i / 4));
+}
+
+/** The noun of a key ("Die ersten Computer" → "computer"); none for a statement, which is a whole sentence. */
+function keyWord(c: Candidate): string | null {
+  if (c.form === 'statement' || c.form === 'order') return null;
+  return c.correct.split(/\s+/).at(-1)!.toLowerCase();
+}
+
+/** What a question shows as true: its text, and for a statement the true sentence. */
+function shownText(c: Candidate): string {
+  return c.form === 'statement' ? `${c.question} ${c.correct}` : c.question;
+}
+
+/** Longer words of a text, lower-cased: what two questions about one fact share. */
+function contentWords(text: string): Set<string> {
+  return new Set((text.toLowerCase().match(/\p{L}{4,}/gu) ?? []).filter((w) => !GERMAN_STOPWORDS.has(w)));
+}
+
+/**
+ * Whether question `a` shows the answer to `b`: it shows `b`'s key together with what `b` asks
+ * about (two more of its words), as the same fact said twice in the text would.
+ */
+function givesAway(a: Candidate, b: Candidate): boolean {
+  const key = keyWord(b);
+  if (!mentions(shownText(a), key)) return false;
+  const shown = contentWords(shownText(a));
+  let shared = 0;
+  for (const w of contentWords(b.question)) if (w !== key && shown.has(w) && ++shared >= 2) return true;
+  return false;
+}
+
+function mentions(text: string, word: string | null): boolean {
+  if (!word || word.length < 3) return false;
+  return new RegExp(
+    `(?:^|[^\\p{L}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:$|[^\\p{L}])`,
+    'iu',
+  ).test(text);
+}
+
+/**
+ * Forms in turn, the scarcest first, each giving its best remaining candidate, until the quiz
+ * is full. A sentence serves a second question only when neither shows the other's key, so one
+ * fact is asked once; a candidate from the
+ * paragraph with the fewest questions so far goes first, so that the quiz covers the whole
+ * text; no question shows the key of another, and the text's topic is never a key.
+ */
+function assemble(
+  candidates: Candidate[],
+  paragraphOf: (c: Candidate) => number,
+  topic: (key: string) => boolean,
+): Candidate[] {
   const byForm = new Map<Form, Candidate[]>();
   for (const c of candidates) {
-    if (!distinctOptions(c)) continue;
+    const key = keyWord(c);
+    if (!distinctOptions(c) || (key && topic(key))) continue;
     const list = byForm.get(c.form) ?? [];
     list.push(c);
     byForm.set(c.form, list);
@@ -99,23 +167,33 @@ function assemble(candidates: Candidate[]): Candidate[] {
   const shown = new Set<number>();
   const usedTopics = new Set<string>();
   const usedQuestions = new Set<string>();
-  const answerUses = new Map<string, number>();
+  const perParagraph = new Map<number, number>();
   const allowed = (c: Candidate, pass: number) => {
     if (taken.has(c) || usedTopics.has(c.topic) || usedQuestions.has(c.question)) return false;
-    if ((answerUses.get(c.correct.toLowerCase()) ?? 0) >= 2) return false;
-    return c.positions.every((p) => {
+    // The same key twice ("Ritter", "Die Ritter") asks the same thing twice.
+    const key = keyWord(c);
+    // A number may well answer two facts ("zehn Einer", "zehn Zehner").
+    if (key && c.form !== 'number' && chosen.some((x) => keyWord(x) === key)) return false;
+    const free = c.positions.every((p) => {
       const there = formsAt.get(p);
       if (!there) return true;
       return pass === 1 && there.length === 1 && !there.includes(c.form) && !(c.shows && shown.has(p));
     });
+    // One question must not give away another's key: so a second question about a sentence
+    // can only ask what the first does not show.
+    return free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x));
   };
+  const load = (c: Candidate) => perParagraph.get(paragraphOf(c)) ?? 0;
+  // A first pass gives every sentence one question; a second lets another form ask about a
+  // sentence again, as long as the sentence is shown as written only once.
   for (const pass of [0, 1]) {
     let progress = true;
     while (chosen.length < MAX_QUESTIONS && progress) {
       progress = false;
       for (const form of forms) {
         if (chosen.length >= MAX_QUESTIONS) break;
-        const c = byForm.get(form)!.find((x) => allowed(x, pass));
+        let c: Candidate | undefined;
+        for (const x of byForm.get(form)!) if (allowed(x, pass) && (!c || load(x) < load(c))) c = x;
         if (!c) continue;
         chosen.push(c);
         taken.add(c);
@@ -123,9 +201,9 @@ function assemble(candidates: Candidate[]): Candidate[] {
           formsAt.set(p, [...(formsAt.get(p) ?? []), c.form]);
           if (c.shows) shown.add(p);
         }
+        perParagraph.set(paragraphOf(c), load(c) + 1);
         usedTopics.add(c.topic);
         usedQuestions.add(c.question);
-        answerUses.set(c.correct.toLowerCase(), (answerUses.get(c.correct.toLowerCase()) ?? 0) + 1);
         progress = true;
       }
     }
@@ -138,7 +216,19 @@ function assemble(candidates: Candidate[]): Candidate[] {
 /** The questions of a text quiz, with their forms; empty when the text gives fewer than three good ones. */
 export function textQuestions(analysis: Analysis, seedText: string): TextQuestion[] {
   const rng = seededRng(hashText(seedText));
-  let chosen = assemble(candidatesOf(analysis));
+  const paragraphs = paragraphsOf(analysis, seedText);
+  const paragraphOf = (c: Candidate) => {
+    const p = c.positions.length ? Math.min(...c.positions) : (c.at ?? 0);
+    return paragraphs[p] ?? paragraphs[paragraphs.length - 1] ?? 0;
+  };
+  // The figures of a tale are no topic: asking who did what is the point of its quiz.
+  const topics = textKind(analysis) === 'tale' ? [] : topicWords(analysis).map((w) => stemKey(w));
+  const isTopic = (key: string) => {
+    // The topic itself, not a compound of it ("Maulwurfshügel" in a text on the Maulwurf).
+    const k = stemKey(key);
+    return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
+  };
+  let chosen = assemble(candidatesOf(analysis), paragraphOf, isTopic);
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

@@ -1,13 +1,61 @@
-/** The title of a text quiz: the text's heading, else its main term. Never a worksheet header line. */
+/**
+ * The title of a text quiz and the words of its topic. The title is the text's heading, else the
+ * thing its first sentence is about when the text keeps coming back to it, else its main term;
+ * never a worksheet header line. The topic's words are never asked as a key: the title shows them.
+ */
 import type { Analysis } from './analysis.ts';
 import { isHeaderLine } from './clean.ts';
+import { kindTitle } from '../german/nounClasses.ts';
+import { nounReadings } from './morphology.ts';
+import { stem } from './words.ts';
 
-export function quizTitle(analysis: Analysis): string {
-  const heading = analysis.headings.find(
-    (h) => h.length >= 3 && h.length <= 60 && !isHeaderLine(h) && !h.endsWith(':'),
+function heading(analysis: Analysis): string | null {
+  const h = analysis.headings.find(
+    (x) => x.length >= 3 && x.length <= 60 && !isHeaderLine(x) && !x.endsWith(':'),
   );
   // "Sachunterricht: Die Kartoffel": a subject label in front of the title goes.
-  if (heading) return heading.replace(/^[\p{L}]+:\s+(?=\p{Lu})/u, '');
-  const top = analysis.terms[0];
-  return top ? `Quiz: ${top.surface}` : 'Quiz';
+  return h ? h.replace(/^[\p{L}]+:\s+(?=\p{Lu})/u, '') : null;
+}
+
+/** The first noun of the first sentence ("Affen sind Säugetiere" → "Affen") when the text names it again. */
+function firstSubject(analysis: Analysis): string | null {
+  const first = analysis.sentences.find((s) => !s.question);
+  if (!first) return null;
+  const noun = first.words.find(
+    (w, i) =>
+      i < 4 &&
+      /^\p{Lu}/u.test(w.surface) &&
+      nounReadings(w.surface).length > 0 &&
+      !/^(?:Der|Die|Das|Ein|Eine)$/.test(w.surface),
+  );
+  if (!noun) return null;
+  const key = stem(noun.lower);
+  const again = analysis.lowerWords.filter((w) => stem(w) === key || w.endsWith(noun.lower)).length;
+  return again >= 3 ? noun.surface : null;
+}
+
+/** "Nomen" on a grammar sheet: the sheet's topic is one term among its kind, and the title names the kind. */
+function sheetKind(topic: string | undefined): string | null {
+  const lemma = topic ? nounReadings(topic)[0]?.lemma : undefined;
+  return lemma ? kindTitle(lemma) : null;
+}
+
+export function quizTitle(analysis: Analysis): string {
+  const h = heading(analysis);
+  if (h) return h;
+  const topic = firstSubject(analysis) ?? analysis.terms[0]?.surface;
+  const kind = sheetKind(topic);
+  if (kind) return kind;
+  return topic ? `Quiz: ${topic}` : 'Quiz';
+}
+
+/**
+ * The nouns of the title and of the text's topic. A sheet on one term among its kind ("Nomen",
+ * under the title "Wortarten") may ask for that term: the title does not show it.
+ */
+export function topicWords(analysis: Analysis): string[] {
+  const out = (heading(analysis)?.match(/\p{Lu}[\p{L}-]*/gu) ?? []).filter((w) => nounReadings(w).length > 0);
+  if (out.length) return out;
+  const topic = firstSubject(analysis) ?? analysis.terms[0]?.surface;
+  return topic && !sheetKind(topic) ? [topic] : [];
 }

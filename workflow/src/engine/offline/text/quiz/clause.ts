@@ -301,6 +301,47 @@ function shortened(text: string, words: Word[]): string | null {
   return `${head}.`;
 }
 
+/** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
+const LEANING_FRONT = new Set(
+  'dort da dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
+    ' ',
+  ),
+);
+/** Whether a noun of the sentence, other than the possessed one, agrees with the possessive at `at`. */
+function possessiveOwner(words: Word[], at: number): boolean {
+  const masculine = words[at].lower.startsWith('sein');
+  return words.some((w, i) => {
+    if (i === at + 1 || !/^\p{Lu}/u.test(w.surface) || (i === 0 && isDeterminer(w.surface))) return false;
+    const det = i > 0 && isDeterminer(words[i - 1].surface) ? words[i - 1].surface : null;
+    return readingsInContext(w.surface, det).some((r) =>
+      masculine ? r.number === 'SIN' && r.gender !== 'F' : r.number === 'PLU' || r.gender === 'F',
+    );
+  });
+}
+
+const POSSESSIVES = new Set(
+  'sein seine seinen seinem seiner seines ihr ihre ihren ihrem ihrer ihres'.split(' '),
+);
+/** Words anywhere in a sentence that need the sentence before to be understood. */
+const LEANING_ANYWHERE =
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben)(?=[\s,.;:!?]|$)/iu;
+
+/**
+ * Whether a sentence stands on its own: it does not begin with or contain a word that points
+ * back to a sentence the child cannot see, and "Das"/"Dies" at its front is an article, not a
+ * pronoun ("Das hat mit ... zu tun").
+ */
+export function standsAlone(text: string, words: Word[]): boolean {
+  const first = words[0]?.lower;
+  if (!first || LEANING_FRONT.has(first)) return false;
+  if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
+  // "konnten ihre Mauern zerstören": a possessive with no noun before it points outside the sentence.
+  // "Mit seinen Pfoten gräbt der Maulwurf": a possessive of the sentence's own subject is fine.
+  const possessive = words.findIndex((w, i) => i > 0 && POSSESSIVES.has(w.lower));
+  if (possessive >= 0 && !possessiveOwner(words, possessive)) return false;
+  return !LEANING_ANYWHERE.test(text);
+}
+
 /**
  * The stems of a text in text order. Sentences that are questions, too long to cut, or
  * whose subject is a pronoun without a known referent give no stem.
@@ -323,10 +364,11 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       referent = null;
       continue;
     }
-    // A pronoun that two nouns of the sentence before could stand for ("Die Tür hat eine Dichtung.
-    // Sie hält ...") is not resolved by a guess.
+    // A pronoun that another noun said since its referent could stand for ("Die Tür hat eine
+    // Dichtung. Sie hält ...") is not resolved by a guess.
     const candidates = others;
-    others = nounReferents(sentence.words);
+    const mine = nounReferents(sentence.words);
+    others = [...others, ...mine];
     let words = text === sentence.text ? sentence.words : tokenizeWords(text);
     let clause = clauseOf(text, words);
     let ok = true;
@@ -391,13 +433,21 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
         : null;
     if (fromFront) {
       referent = fromFront;
+      others = mine;
     } else if (clause) {
       let i = clause.verb + 1;
       if (words[i]?.lower === 'sich') i++;
       const end = i < words.length ? nounPhraseEnd(words, i) : -1;
-      if (end > 0 && isDeterminer(words[i].surface))
-        referent = referentAt(words, i, end, text, words[clause.verb]) ?? referent;
+      const next: Referent | null =
+        end > 0 && isDeterminer(words[i].surface)
+          ? referentAt(words, i, end, text, words[clause.verb])
+          : null;
+      if (next) {
+        referent = next;
+        others = mine;
+      }
     }
+    if (!standsAlone(text, words)) continue;
     out.push({ sentence, text, words, clause });
   }
   return out;

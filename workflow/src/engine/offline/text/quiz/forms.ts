@@ -129,7 +129,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       topic: `noun:${slot.readings[0].lemma}`,
     });
   }
-  return out.sort((a, b) => b.score - a.score).slice(0, 2);
+  return out.sort((a, b) => b.score - a.score).slice(0, 4);
 }
 
 // ---------- numbers ----------
@@ -150,6 +150,8 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
     let n = k + 1;
     if (!isNounAt(words, n) && /(?:e|en|er|es)$/.test(words[n].lower) && isNounAt(words, n + 1)) n++;
     if (!isNounAt(words, n) || !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
+    // "40 Millionen Autos": the number word is part of the number, not what is counted.
+    if (/^(?:Million|Milliarde|Tausend|Hundert|Dutzend)/.test(words[n].surface)) continue;
     const wrong = numberDistractors(value, textNumbers);
     if (wrong.length < WRONG_OPTIONS) continue;
     const correct = String(value);
@@ -160,7 +162,7 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
       shows: false,
       positions: [stem.sentence.position],
       score: stem.sentence.score + 1,
-      topic: `number:${value}`,
+      topic: `number:${value}:${words[n].stem}`,
     };
     const noun = text.slice(words[k + 1].start, words[n].end);
     const approxAt = APPROX.has(words[k - 1]?.lower ?? '')
@@ -441,7 +443,8 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
     ? subject.charAt(0).toLowerCase() + subject.slice(1)
     : subject;
   const present = words.filter((_, k) => isNounAt(words, k) || k === 0).map((w) => w.surface);
-  const gender = readings[0].gender;
+  // "eine" shows a feminine noun even where the word list files it otherwise.
+  const gender = article === 'eine' ? 'F' : readings[0].gender;
   // With adjectives, wrong options share the gender so that the same adjective ending fits them.
   const wrong = namedDistractors(
     index,
@@ -475,84 +478,12 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
 
 // ---------- true statement ----------
 
-const NEGATABLE_NEXT =
-  /^(?:gern|gerne|oft|gut|schnell|langsam|viel|laut|leise|weit|hoch|tief|allein|alleine|immer|lange|draußen|nachts|tagsüber|stark|fest)$/;
-
-function negated(stem: Stem): string | null {
-  const { words, text, clause } = stem;
-  if (!clause || / oder /.test(text)) return null;
-  const at = (i: number) => words[i];
-  const insert = (w: Word, s: string) => text.slice(0, w.start) + s + text.slice(w.start);
-  const nicht = words.find((w) => w.lower === 'nicht');
-  if (nicht) return text.slice(0, nicht.start).trimEnd() + text.slice(nicht.end);
-  const kein = words.findIndex((w, i) => i > clause.verb && /^kein(?:e|en|em|er|es)?$/.test(w.lower));
-  if (kein >= 0) {
-    const w = words[kein];
-    // "keine Angst" -> "Angst", "keinen Stachel" -> "einen Stachel".
-    return w.lower === 'keine'
-      ? text.slice(0, w.start) + text.slice(words[kein + 1].start)
-      : text.slice(0, w.start) + text.slice(w.start + 1);
-  }
-  const indefinite = words.findIndex((w, i) => i > clause.verb && /^eine?[nmrs]?$/.test(w.lower));
-  if (indefinite >= 0) return insert(words[indefinite], 'k');
-  const next = at(clause.verb + 1);
-  if (!next) return null;
-  // "lagerten Essen" has a plural reading too, but is a singular: "kein Essen", not "keine Essen".
-  if (
-    isNounAt(words, clause.verb + 1) &&
-    nounReadings(next.surface).some((r) => r.number === 'PLU') &&
-    !nounReadings(next.surface).some((r) => r.number === 'SIN')
-  )
-    return insert(next, 'keine ');
-  // "nicht" before a prepositional phrase only when that phrase ends the sentence.
-  if (PREPOSITIONS.has(next.lower) && !(next.lower === 'vor' && at(clause.verb + 2)?.lower === 'allem')) {
-    const rest = words.slice(clause.verb + 2);
-    const plainTail = rest.every(
-      (w, k) =>
-        isDeterminer(w.surface) ||
-        isNounAt(words, clause.verb + 2 + k) ||
-        w.lower === 'und' ||
-        /(?:e|en|er|es|em)$/.test(w.lower),
-    );
-    return plainTail ? insert(next, 'nicht ') : null;
-  }
-  if (NEGATABLE_NEXT.test(next.lower) && clause.verb + 2 >= words.length) return insert(next, 'nicht ');
-  // "Die Erde ist der dritte Planet." -> "Die Erde ist nicht der dritte Planet."
-  if (['ist', 'sind'].includes(words[clause.verb].lower) && /^(?:der|die|das)$/.test(next.lower))
-    return insert(next, 'nicht ');
-  // "Die Flüsse bringen das Wasser zurück ins Meer." -> "... das Wasser nicht zurück ins Meer."
-  if (/^(?:der|die|das|den|dem)$/.test(next.lower)) {
-    let k = clause.verb + 2;
-    while (k < words.length && !isNounAt(words, k) && /(?:e|en|er|es|em)$/.test(words[k].lower)) k++;
-    const after = words[k + 1];
-    if (
-      k < words.length &&
-      isNounAt(words, k) &&
-      after &&
-      (PREPOSITIONS.has(after.lower) ||
-        /^(?:zurück|weg|fort|nach Hause)$/.test(after.lower) ||
-        // "Der Blitz erhitzt die Luft sehr stark." -> "... die Luft nicht sehr stark."
-        (k + 2 === words.length - 1 && after.lower === 'sehr' && NEGATABLE_NEXT.test(words[k + 2].lower)) ||
-        (k + 1 === words.length - 1 && NEGATABLE_NEXT.test(after.lower)))
-    )
-      return insert(after, 'nicht ');
-  }
-  if (
-    ['ist', 'sind'].includes(words[clause.verb].lower) &&
-    /^\p{Ll}/u.test(next.surface) &&
-    !isDeterminer(next.surface) &&
-    clause.verb + 2 >= words.length
-  )
-    return insert(next, 'nicht ');
-  return null;
-}
-
 export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
   if (!clause || clause.frontKind !== 'noun' || words.length > 14 || /[,;:]/.test(text)) return [];
+  // Wrong statements a child could believe: the same sentence with another thing of the same
+  // kind, or another number. A negated sentence is no such statement: it only asks yes or no.
   const wrong: string[] = [];
-  const neg = negated(stem);
-  if (neg) wrong.push(neg);
   const numberAt = words.findIndex((w) => (numberValue(w.surface) ?? 0) >= 2);
   if (numberAt >= 0) {
     const [other] = numberDistractors(numberValue(words[numberAt].surface)!, textNumbers);
@@ -583,7 +514,7 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
       wrong.push(text.slice(0, words[target].start) + s + text.slice(words[target].end));
     }
   }
-  if (wrong.length < WRONG_OPTIONS || !neg) return [];
+  if (wrong.length < WRONG_OPTIONS) return [];
   const subject = aboutPhrase(stem);
   if (!subject) return [];
   return [
@@ -628,7 +559,7 @@ function aboutPhrase(stem: Stem): string | null {
       : null;
     return akk ? `den ${akk}` : null;
   }
-  const article = ACCUSATIVE_ARTICLE[det];
+  const article = det === 'ein' && r.gender === 'N' ? 'ein' : ACCUSATIVE_ARTICLE[det];
   if (!article || (r.gender === 'M' && r.number === 'SIN')) return null;
   return `${article} ${text.slice(noun.start, noun.end)}`;
 }

@@ -23,6 +23,16 @@ import { textKind } from '../subject.ts';
 import { TOPIC_WORDS } from '../topicWords.ts';
 import { stem as lightStem } from '../words.ts';
 import { isDeterminer, numberValue, PREPOSITIONS } from './clause.ts';
+import {
+  classesOf,
+  headOf,
+  isMassNoun,
+  isWideNoun,
+  kinship,
+  listedKin,
+  nameGender,
+  sameThing,
+} from '../../german/nounClasses.ts';
 
 export const WRONG_OPTIONS = 3;
 
@@ -67,7 +77,7 @@ const CATCH_ALL = new Set(
  * option they are often right as well, so they are only ever asked as the answer.
  */
 const WIDE = new Set(
-  'Vogel Insekt Käfer Pflanze Blume Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil Knochen Organ'.split(
+  'Vogel Insekt Käfer Pflanze Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil Organ'.split(
     ' ',
   ),
 );
@@ -75,7 +85,7 @@ const WIDE = new Set(
 const TOPIC_HITS = 3;
 
 function synonyms(a: string, b: string): boolean {
-  return SYNONYMS.some((set) => set.includes(a) && set.includes(b));
+  return sameThing(a, b) || SYNONYMS.some((set) => set.includes(a) && set.includes(b));
 }
 
 export interface NounCandidate {
@@ -105,6 +115,8 @@ export interface NounSlot {
   readings: Reading[];
   /** Whether an article or adjective shows the gender (then wrong options must share it). */
   genderShown: boolean;
+  /** Whether the article in front is the same for a masculine and a neuter noun ("ein", "dem", "im"). */
+  masculineOrNeuter?: boolean;
 }
 
 const DATIVE_PREPS = new Set(['aus', 'bei', 'mit', 'nach', 'seit', 'von', 'zu', 'gegenüber']);
@@ -168,15 +180,32 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
     return null;
   // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
   if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
-  return { readings, genderShown: Boolean(determiner || merged || adjective) };
+  const shared =
+    !adjective &&
+    readings.every((r) => r.number === 'SIN' && r.gender !== 'F') &&
+    ((determiner !== null &&
+      /^(?:ein|kein|mein|dein|sein|unser|euer)$/.test(determiner) &&
+      readings.every((r) => r.case === 'NOM')) ||
+      (determiner !== null && /em$/.test(determiner) && readings.every((r) => r.case === 'DAT')) ||
+      (merged !== null && /^(?:im|am|vom|beim|zum)$/.test(merged)));
+  return { readings, genderShown: Boolean(determiner || merged || adjective), masculineOrNeuter: shared };
 }
 
 /** The form of `lemma` that fits the slot, when one form fits every reading the slot leaves open. */
 export function fitForm(candidate: NounCandidate, slot: NounSlot): string | null {
+  // A name ("Mars") keeps its form in the singular, except in the genitive.
+  const name = nameGender(candidate.lemma);
+  if (name)
+    return slot.readings.every(
+      (r) => r.number === 'SIN' && r.case !== 'GEN' && (!slot.genderShown || r.gender === name),
+    )
+      ? candidate.lemma
+      : null;
   let form: string | null = null;
   let fits = 0;
   for (const r of slot.readings) {
-    if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender) return null;
+    const either = slot.masculineOrNeuter && r.gender !== 'F' && candidate.gender !== 'F';
+    if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender && !either) return null;
     let f = decline(candidate.lemma, r.case, r.number);
     // A feminine noun keeps its form through the singular ("der Leiter", never "der Leiters").
     if (f && r.number === 'SIN' && candidate.gender === 'F' && f !== decline(candidate.lemma, 'NOM', 'SIN'))
@@ -215,12 +244,16 @@ export interface TextIndex {
   keysOf: Map<number, Set<string>>;
   nouns: NounCandidate[];
   topic: NounCandidate[];
+  /** Whether the text is a tale, whose people and animals are all its figures. */
+  tale: boolean;
   /** Whether the text is told in the past, which tells "lebten" (past) from "retten" (present). */
   pastTense: boolean;
   /** Pairs the text defines ("Die Schleiereule ist ein Vogel"): neither may be a wrong option for the other. */
   kinds: [string, string][];
   /** Lemmas of the units the text counts in. */
   measures: Set<string>;
+  /** Whether a noun is the text's topic (or the topic before a wide head): never a wrong option. */
+  ofTopic: (lemma: string) => boolean;
 }
 
 /**
@@ -440,13 +473,16 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
       fromText: true,
       measure: measures.has(reading.lemma),
       afterPreposition: prepositional.has(term.stem),
-      plural: [...term.forms.keys()].some((f) =>
-        nounReadings(f).some(
-          (r) =>
-            r.number === 'PLU' &&
-            r.lemma === reading.lemma &&
-            !nounReadings(f).some((x) => x.number === 'SIN' && x.lemma === reading.lemma),
-        ),
+      // "Hunde" is the plural, though an old dative singular reads the same.
+      plural: [...term.forms.keys()].some(
+        (f) =>
+          (f === decline(reading.lemma, 'NOM', 'PLU') && f !== reading.lemma) ||
+          nounReadings(f).some(
+            (r) =>
+              r.number === 'PLU' &&
+              r.lemma === reading.lemma &&
+              !nounReadings(f).some((x) => x.number === 'SIN' && x.lemma === reading.lemma),
+          ),
       ),
     });
   }
@@ -468,9 +504,11 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     keysOf,
     nouns,
     topic,
+    tale: textKind(analysis) === 'tale',
     pastTense: pastMarkers >= 2 || textKind(analysis) === 'tale',
     kinds: definedKinds(analysis, sentenceLimit),
     measures,
+    ofTopic,
   };
 }
 
@@ -509,24 +547,99 @@ export interface NounChoice {
   need?: number;
 }
 
+/**
+ * Wrong nouns of the answer's kind: the text's own first, then listed ones, then those of a
+ * near kind. None when the answer's kind is unknown: a noun of another kind would give the
+ * answer away. A listed noun that is the text's topic, or part of the answer ("Zelle" for
+ * "Sinneszelle"), is left out, as either could be right too.
+ */
+function kinCandidates(index: TextIndex, answerLemma: string, prepositional?: boolean): NounCandidate[] {
+  const kinds = classesOf(answerLemma);
+  if (kinds.length === 0) return [];
+  // A noun of several kinds is read in the kind that most of the text's nouns share.
+  const kind =
+    kinds.length === 1
+      ? kinds[0]
+      : [...kinds].sort(
+          (a, b) =>
+            index.nouns.filter((n) => classesOf(n.lemma).includes(b)).length -
+            index.nouns.filter((n) => classesOf(n.lemma).includes(a)).length,
+        )[0];
+  const own =
+    prepositional === undefined
+      ? index.nouns
+      : [
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) === prepositional),
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== prepositional),
+        ];
+  const inText = new Set(index.nouns.map((n) => n.lemma));
+  const answer = answerLemma.toLowerCase();
+  const listed = listedKin(answerLemma, kind).filter((x) => {
+    const l = x.lemma.toLowerCase();
+    return !inText.has(x.lemma) && !index.ofTopic(x.lemma) && !answer.endsWith(l) && !l.endsWith(answer);
+  });
+  // The first dozen of each kind are the ones children know best; which of them, goes by the answer.
+  const spread = (xs: { lemma: string }[]) => {
+    const head = xs.slice(0, 12).sort((a, b) => hash(a.lemma + answerLemma) - hash(b.lemma + answerLemma));
+    return [...head, ...xs.slice(12)];
+  };
+  const fromList = (kin: 1 | 2) =>
+    spread(listed.filter((x) => x.kin === kin)).map((x) => ({
+      lemma: x.lemma,
+      gender: nameGender(x.lemma) ?? genderOf(x.lemma),
+      fromText: false,
+    }));
+  const textOf = (kin: 1 | 2) => own.filter((n) => kinship(answerLemma, n.lemma, kind) === kin);
+  // "Becheraugen" for "Facettenaugen": the text's other kinds of the same head come first.
+  const head = headOf(answerLemma);
+  const siblings = head ? textOf(2).filter((n) => n.lemma !== head && headOf(n.lemma) === head) : [];
+  const rest = textOf(2).filter((n) => !siblings.includes(n));
+  // For a person or an animal, the other figures of the text come before strangers from the
+  // list: other people and animals, and in a tale (a fable) people and animals alike.
+  if (/^(?:mensch|tier)\./.test(kind)) {
+    const figures = own.filter(
+      (n) =>
+        index.tale &&
+        kinship(answerLemma, n.lemma, kind) === 0 &&
+        classesOf(n.lemma).some((c) => isFigure(c, kind)),
+    );
+    return [...siblings, ...rest, ...textOf(1), ...figures, ...fromList(2), ...fromList(1)];
+  }
+  return [...siblings, ...rest, ...fromList(2), ...textOf(1), ...fromList(1)];
+}
+
+/**
+ * Whether a noun of kind `c` is another figure beside one of kind `kind`: an animal beside a
+ * person, a person beside an animal. Not "Vögel" beside an animal (an Amsel is one), nor "Mann"
+ * or "Frau" beside a person (a König is one).
+ */
+function isFigure(c: string, kind: string): boolean {
+  if (c.startsWith('tier.')) return c !== 'tier.gruppe' || kind.startsWith('mensch.');
+  if (!c.startsWith('mensch.')) return false;
+  return c !== 'mensch.person' && kind !== 'mensch.person';
+}
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
 /** Three wrong nouns for a gap, each in the form the gap needs; null when there are not enough. */
 export function nounDistractors(index: TextIndex, choice: NounChoice): string[] | null {
   const out: string[] = [];
   const answerLemma = choice.slot.readings[0].lemma;
   // Asked for "Vögel", "Meisen" would be right too.
-  if (WIDE.has(answerLemma)) return null;
+  if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return null;
   const answerMeasure = index.measures.has(answerLemma);
-  const own =
-    choice.prepositional === undefined
-      ? index.nouns
-      : [
-          ...index.nouns.filter((n) => Boolean(n.afterPreposition) === choice.prepositional),
-          ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== choice.prepositional),
-        ];
   const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
+  // "Hölzer": a stuff in the plural has no fitting wrong options of its kind.
+  if (needsPlural && isMassNoun(answerLemma)) return null;
   const avoidKeys = [choice.answer, ...choice.present].map((w) => stemKey(w));
   const outKeys: string[] = [];
-  for (const candidate of [...own, ...index.topic]) {
+  const outLemmas: string[] = [];
+  const presentLemmas = choice.present.map((w) => nounReadings(w)[0]?.lemma ?? w);
+  for (const candidate of kinCandidates(index, answerLemma, choice.prepositional)) {
     if (out.length === WRONG_OPTIONS) break;
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
@@ -534,15 +647,22 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || WIDE.has(lemma) || synonyms(lemma, answerLemma))
       continue;
     // A unit ("Zentimeter") only stands in for a unit, a thing only for a thing.
-    if (Boolean(candidate.measure) !== answerMeasure) continue;
+    if (candidate.fromText && Boolean(candidate.measure) !== answerMeasure) continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
+    // "Reptilien" beside "Kriechtiere": two names of one wrong thing; "Namenwort" where "Nomen" is said.
+    if (outLemmas.some((o) => sameThing(o, lemma)) || presentLemmas.some((o) => sameThing(o, lemma)))
+      continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
     const form = fitForm(candidate, choice.slot);
     if (!form || form.toLowerCase() === choice.answer.toLowerCase()) continue;
+    // A listed noun must read back as itself ("Busse" is filed under "Buße" as well).
+    if (!candidate.fromText && !nameGender(lemma) && !nounReadings(form).some((r) => r.lemma === lemma))
+      continue;
     if (candidate.fromText && fitsElsewhere(index, lemma, choice.context, choice.position)) continue;
     out.push(form);
     outKeys.push(key);
+    outLemmas.push(lemma);
   }
   return out.length >= (choice.need ?? WRONG_OPTIONS) ? out : null;
 }
@@ -557,10 +677,12 @@ export function namedDistractors(
   avoid: (lemma: string) => boolean = () => false,
 ): string[] {
   const out: string[] = [];
-  if (WIDE.has(answerLemma)) return out;
+  if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return out;
   const avoidKeys = [answerLemma, ...present].map((w) => stemKey(w));
   const outKeys: string[] = [];
-  for (const candidate of [...index.nouns, ...index.topic]) {
+  const outLemmas: string[] = [];
+  const presentLemmas = present.map((w) => nounReadings(w)[0]?.lemma ?? w);
+  for (const candidate of kinCandidates(index, answerLemma)) {
     if (out.length === WRONG_OPTIONS) break;
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
@@ -576,13 +698,23 @@ export function namedDistractors(
       continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
+    // "Reptilien" beside "Kriechtiere": two names of one wrong thing; "Namenwort" where "Nomen" is said.
+    if (outLemmas.some((o) => sameThing(o, lemma)) || presentLemmas.some((o) => sameThing(o, lemma)))
+      continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
     // "ein Sauerstoff", "ein Blut": a mass noun takes no indefinite article.
-    if (number === 'SIN' && article === 'indefinite' && (NO_PLURAL.has(lemma) || !hasPlural(lemma))) continue;
+    if (
+      number === 'SIN' &&
+      article === 'indefinite' &&
+      (NO_PLURAL.has(lemma) || !hasPlural(lemma) || isMassNoun(lemma))
+    )
+      continue;
+    if (number === 'PLU' && isMassNoun(lemma)) continue;
     const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
     if (!phrase) continue;
     out.push(phrase);
     outKeys.push(key);
+    outLemmas.push(lemma);
   }
   return out;
 }
