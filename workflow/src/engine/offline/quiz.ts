@@ -113,9 +113,25 @@ function shownText(c: Candidate): string {
   return c.form === 'statement' ? `${c.question} ${c.correct}` : c.question;
 }
 
+/** The words of the question forms themselves ("Welches Wort fehlt?"), which every question shares. */
+const FRAME = new Set([
+  'welches',
+  'welche',
+  'wort',
+  'zahl',
+  'fehlt',
+  'stimmt',
+  'über',
+  'oder',
+  'wann',
+  'viele',
+]);
+
 /** Longer words of a text, lower-cased: what two questions about one fact share. */
 function contentWords(text: string): Set<string> {
-  return new Set((text.toLowerCase().match(/\p{L}{4,}/gu) ?? []).filter((w) => !GERMAN_STOPWORDS.has(w)));
+  return new Set(
+    (text.toLowerCase().match(/\p{L}{4,}/gu) ?? []).filter((w) => !GERMAN_STOPWORDS.has(w) && !FRAME.has(w)),
+  );
 }
 
 /**

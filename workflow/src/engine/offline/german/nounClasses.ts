@@ -15,6 +15,8 @@
  * A compound that is not listed takes the class of its listed head ("Sonnenblume" → "Blume").
  */
 
+import { isKnownNoun } from '../text/morphology.ts';
+
 const CLASSES: Record<string, string> = {
   // Animals. The groups are disjoint: every animal below belongs to exactly one of them.
   'tier.gruppe':
@@ -294,21 +296,29 @@ export function isWideNoun(lemma: string): boolean {
   return WIDE.has(head) && !WIDE_HEAD_KINDS[head];
 }
 
-/** Nouns of three letters that begin compounds ("Eisbär", "Seestern"). */
-const SHORT_FRONTS = new Set(
-  'Eis See Tee Ohr Bau Hof Tag Zug Bus Weg Tor Ast Gas Uhr Zoo Arm Bad Ufer Hut Tal Reh Rad'.split(' '),
+/** Words that are no nouns but begin compounds ("Großstadt", "Löschfahrzeug"). */
+const FRONTS = new Set(
+  'Groß Klein Hoch Tief Lösch Schreib Wasch Fahr Spiel Back Lauf Flug Brenn Trink Schlaf Koch Heiz Kühl Rot Blau Grün Schwarz Weiß Alt Neu Wild Süß Sauer Ur Haupt Eingabe Ausgabe Nadel Laub Männer Frauen Kinder'.split(
+    ' ',
+  ),
 );
+
+/** Whether the front of a compound is a word of its own ("Sonnen" for "Sonne", "Eis"), not "Sacchar" or "Sch". */
+function wordFront(front: string): boolean {
+  const w = front.charAt(0).toUpperCase() + front.slice(1);
+  if (FRONTS.has(w) || table().has(w)) return true;
+  // Linking letters: "Sonnen|blume", "Lebens|mittel", "Schul|ranzen".
+  return [w, w.replace(/(?:en|es|n|s|e)$/, ''), `${w}e`].some((x) => x.length >= 3 && isKnownNoun(x));
+}
 
 /** The listed noun that a compound ends in ("Sonnenblume" → "Blume"), or null. */
 export function headOf(lemma: string): string | null {
   const t = table();
-  // At least four letters in front, or a short noun, so that "Autor" is no "Tor" and
-  // "Schlauch" no "Lauch".
   for (let i = 3; i <= lemma.length - 3; i++) {
-    if (i === 3 && !SHORT_FRONTS.has(lemma.slice(0, 3))) continue;
     const rest = lemma.slice(i);
     const head = rest.charAt(0).toUpperCase() + rest.slice(1);
-    if (rest.charAt(0) === rest.charAt(0).toLowerCase() && (t.has(head) || WIDE.has(head))) return head;
+    if (rest.charAt(0) !== rest.charAt(0).toLowerCase() || !(t.has(head) || WIDE.has(head))) continue;
+    if (wordFront(lemma.slice(0, i))) return head;
   }
   return null;
 }

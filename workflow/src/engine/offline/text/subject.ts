@@ -6,7 +6,9 @@
  * The names are the ones the app's quiz list maps to its filters: "Mathe", "Deutsch",
  * "Englisch", "Sachkunde", else "Allgemein".
  */
+import { classesOf } from '../german/nounClasses.ts';
 import type { Analysis } from './analysis.ts';
+import { nounReadings } from './morphology.ts';
 
 import type { Subject } from '../../types.ts';
 
@@ -50,12 +52,6 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'zahlenstrahl',
     'umfang',
     'fläche',
-    'zentimeter',
-    'millimeter',
-    'kilometer',
-    'gramm',
-    'kilogramm',
-    'liter',
     'ecken',
     'kanten',
     'symmetrie',
@@ -307,6 +303,17 @@ export function textKind(analysis: Analysis): TextKind {
   return 'prose';
 }
 
+/** Families of noun kinds that belong to one school subject; all others are the world around. */
+const SCHOOL_KINDS: Record<string, Exclude<Subject, 'Allgemein'>> = {
+  sprache: 'Deutsch',
+  zahl: 'Mathe',
+  form: 'Mathe',
+};
+
+/** Kinds of nouns that a text on the world around is made of; a Samstag, a Kino or a Pizza is everyday talk. */
+const WORLD_KINDS =
+  /^(?:tier|körper|pflanze|wetter|natur|himmel|stoff|fahrzeug|verkehr)\.|^ort\.landschaft$|^essen\.(?:obst|gemüse|getreide|nährstoff)$/;
+
 export function detectSubject(analysis: Analysis, taskCount: number): Subject {
   const kind = textKind(analysis);
   if (kind === 'english') return 'Englisch';
@@ -318,11 +325,19 @@ export function detectSubject(analysis: Analysis, taskCount: number): Subject {
     Sachkunde: 0,
   };
   for (const sentence of analysis.sentences) {
-    for (const w of sentence.words) {
+    sentence.words.forEach((w, i) => {
       const capitalised = w.surface[0] !== w.lower[0];
       for (const { subject, words } of KEYWORD_SETS)
         if (matches(w.lower, capitalised, words)) scores[subject]++;
-    }
+      // What the nouns are: animals, the body, vehicles, places ... make a text on the world around.
+      if (i > 0 && capitalised && kind === 'prose') {
+        const lemma = nounReadings(w.surface)[0]?.lemma;
+        const kinds = lemma ? classesOf(lemma) : [];
+        const school = kinds.find((k) => SCHOOL_KINDS[k.slice(0, k.indexOf('.'))]);
+        if (school) scores[SCHOOL_KINDS[school.slice(0, school.indexOf('.'))]] += 0.5;
+        else if (kinds.some((k) => WORLD_KINDS.test(k))) scores.Sachkunde += 0.5;
+      }
+    });
   }
   // One keyword alone ("Ecken" in folding steps) is no evidence of a subject.
   let best: Subject = 'Allgemein';

@@ -327,6 +327,20 @@ const LEANING_ANYWHERE =
   /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben)(?=[\s,.;:!?]|$)/iu;
 
 /**
+ * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
+ * "meinte man damit" (no comma before "damit"), "ist also ein", "machen die sich", a pronoun
+ * subject behind a colon, and "es" in a clause of its own ("wenn es zurückfließt").
+ */
+const LEANING_INSIDE: RegExp[] = [
+  /^(?!.*\bwenn\b).*\s(?:dann)\s/iu,
+  /[^,]\s(?:damit|dadurch|darin|daraus|darauf|darüber)\s/u,
+  /\s(?:also)\s(?!auch\b)/u,
+  /\s(?:die|der|das)\s+sich\s/u,
+  /:\s+(?:Sie|Er|Es)\s/u,
+  /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!\p{L}+\s+(?:gibt|regnet|schneit|dunkel|hell|kalt|warm))/iu,
+];
+
+/**
  * Whether a sentence stands on its own: it does not begin with or contain a word that points
  * back to a sentence the child cannot see, and "Das"/"Dies" at its front is an article, not a
  * pronoun ("Das hat mit ... zu tun").
@@ -335,6 +349,14 @@ export function standsAlone(text: string, words: Word[]): boolean {
   const first = words[0]?.lower;
   if (!first || LEANING_FRONT.has(first)) return false;
   if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
+  // "Der hat die Form ...", "Die sind ...": an article word before a verb stands for a noun said before.
+  if (
+    /^(?:der|die|den|dem)$/.test(first) &&
+    /^\p{Ll}/u.test(words[1]?.surface ?? '') &&
+    !/(?:e|en|er|es|em)$/.test(words[1].lower)
+  )
+    return false;
+  if (LEANING_INSIDE.some((re) => re.test(text))) return false;
   // "konnten ihre Mauern zerstören": a possessive with no noun before it points outside the sentence.
   // "Mit seinen Pfoten gräbt der Maulwurf": a possessive of the sentence's own subject is fine.
   const possessive = words.findIndex((w, i) => i > 0 && POSSESSIVES.has(w.lower));

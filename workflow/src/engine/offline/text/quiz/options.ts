@@ -565,6 +565,14 @@ function kinCandidates(index: TextIndex, answerLemma: string, prepositional?: bo
             index.nouns.filter((n) => classesOf(n.lemma).includes(b)).length -
             index.nouns.filter((n) => classesOf(n.lemma).includes(a)).length,
         )[0];
+  // "Erde" as soil or as the planet: with no other noun of either kind in the text, only a place
+  // after a preposition ("unter der Erde") is read in the first kind; "Ländern der Erde" is a guess.
+  if (
+    kinds.length > 1 &&
+    !prepositional &&
+    !index.nouns.some((n) => n.lemma !== answerLemma && classesOf(n.lemma).includes(kind))
+  )
+    return [];
   const own =
     prepositional === undefined
       ? index.nouns
