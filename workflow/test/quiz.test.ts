@@ -425,7 +425,7 @@ describe('doubtful questions are left out', () => {
     'Die Kinder spielen im Garten. Die Vögel singen im Baum. Die Äpfel hängen am Ast. Die Katzen schlafen im Korb. Die Hunde bellen am Zaun. Die Kinder sitzen warm im Haus und ruhen sich aus. Manche Kinder lesen gern Bücher. Die Kinder essen am Tisch.';
   // stem, whether a "Wer oder was" question is made of it
   const who: [string, boolean][] = [
-    ['Die Kinder essen am Tisch.', true],
+    ['Die Katzen schlafen im Korb.', true],
     ['Die Kinder sitzen warm im Haus und ruhen sich aus.', false],
     ['Manche Kinder lesen gern Bücher.', false],
   ];

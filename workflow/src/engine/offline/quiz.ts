@@ -76,6 +76,14 @@ function candidatesOf(analysis: Analysis): Candidate[] {
   return out;
 }
 
+const MODAL = /\s(?:kann|können|muss|müssen|darf|dürfen|soll|sollen|will|wollen)\s/;
+
+/** "Wer oder was kann mit einem besonderen Instrument?": a modal verb without its infinitive is a cut clause. */
+function wholeQuestion(c: Candidate): boolean {
+  if (c.form !== 'wquestion' || !MODAL.test(c.question)) return true;
+  return /\s\p{Ll}+n\?$/u.test(c.question);
+}
+
 function distinctOptions(c: Candidate): boolean {
   const all = [c.correct, ...c.wrong].map((o) => o.toLowerCase().trim());
   return c.wrong.length === 3 && new Set(all).size === 4 && all.every((o) => o.length > 0);
@@ -162,15 +170,22 @@ function mentions(text: string, word: string | null): boolean {
  * paragraph with the fewest questions so far goes first, so that the quiz covers the whole
  * text; no question shows the key of another, and the text's topic is never a key.
  */
+/** Whether the title singles out the key: only the key holds the topic's word ("Facettenaugen" under "Auge"). */
+function titleShowsIn(c: Candidate, roots: string[]): boolean {
+  const holds = (o: string) => roots.some((r) => o.toLowerCase().includes(r));
+  return holds(c.correct) && !c.wrong.every(holds);
+}
+
 function assemble(
   candidates: Candidate[],
   paragraphOf: (c: Candidate) => number,
   topic: (key: string) => boolean,
+  titleShows: (c: Candidate) => boolean,
 ): Candidate[] {
   const byForm = new Map<Form, Candidate[]>();
   for (const c of candidates) {
     const key = keyWord(c);
-    if (!distinctOptions(c) || (key && topic(key))) continue;
+    if (!distinctOptions(c) || !wholeQuestion(c) || (key && topic(key)) || titleShows(c)) continue;
     const list = byForm.get(c.form) ?? [];
     list.push(c);
     byForm.set(c.form, list);
@@ -244,7 +259,11 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
     const k = stemKey(key);
     return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
   };
-  let chosen = assemble(candidatesOf(analysis), paragraphOf, isTopic);
+  // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
+  const roots = (textKind(analysis) === 'tale' ? [] : topicWords(analysis))
+    .map((w) => w.toLowerCase())
+    .map((w) => (w.length > 4 ? w.replace(/(?:en|e|n|s)$/, '') : w));
+  let chosen = assemble(candidatesOf(analysis), paragraphOf, isTopic, (c) => titleShowsIn(c, roots));
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

@@ -15,7 +15,7 @@
  * A compound that is not listed takes the class of its listed head ("Sonnenblume" → "Blume").
  */
 
-import { isKnownNoun } from '../text/morphology.ts';
+import { loadLexicon } from '../text/morphology.ts';
 
 const CLASSES: Record<string, string> = {
   // Animals. The groups are disjoint: every animal below belongs to exactly one of them.
@@ -46,7 +46,8 @@ const CLASSES: Record<string, string> = {
   'körper.sinnesteil':
     'Augapfel Pupille Iris Netzhaut Hornhaut Augenlid Trommelfell Ohrmuschel Gehörgang Nasenloch Schleimhaut Geschmacksknospe',
   'körper.flüssigkeit': 'Blut Speichel Schweiß Träne Urin Galle',
-  'körper.sinn': 'Sehen Hören Riechen Schmecken Tasten Geruchssinn Geschmackssinn Tastsinn Gehör',
+  'körper.sinn': 'Sehen Hören Riechen Schmecken Tasten',
+  'körper.sinnesname': 'Geruchssinn Geschmackssinn Tastsinn Sehsinn Gehörsinn Gehör',
 
   // Plants.
   'pflanze.gruppe': 'Baum Strauch Blume Gras Kraut Moos Farn Kaktus Pilz Alge',
@@ -101,9 +102,9 @@ const CLASSES: Record<string, string> = {
   'fahrzeug.land':
     'Auto Bus Zug Straßenbahn Fahrrad Motorrad Roller Moped Lastwagen Traktor Bagger Kran Kutsche Karren Lokomotive Wohnwagen Schlitten',
   'fahrzeug.wasser': 'Schiff Boot Fähre Kanu Kajak Floß Jacht Einbaum',
-  'fahrzeug.luft': 'Flugzeug Hubschrauber Rakete Ballon Zeppelin Drohne Raumschiff Satellit',
+  'fahrzeug.luft': 'Flugzeug Hubschrauber Rakete Ballon Zeppelin Drohne Raumschiff',
   'fahrzeug.teil':
-    'Motor Rad Reifen Lenkrad Lenker Bremse Sitz Sattel Pedal Kette Scheinwerfer Blinker Rücklicht Reflektor Kofferraum Tank Auspuff Propeller Segel Mast Anker Ruder Kiel Deck Kabine Cockpit Tragfläche Triebwerk Gurt Hupe Klingel Schiene Waggon',
+    'Motor Rad Reifen Lenkrad Lenker Bremse Sitz Sattel Pedal Kette Scheinwerfer Blinker Rücklicht Reflektor Kofferraum Tank Auspuff Propeller Segel Mast Anker Ruder Kiel Deck Kabine Cockpit Flügel Tragfläche Triebwerk Gurt Hupe Klingel Schiene Waggon',
 
   // Places.
   'ort.landschaft':
@@ -124,8 +125,8 @@ const CLASSES: Record<string, string> = {
     'Arzt Lehrer Bäcker Koch Polizist Feuerwehrmann Bauer Förster Fischer Jäger Pilot Kapitän Matrose Schreiner Zimmermann Maurer Maler Friseur Verkäufer Kellner Metzger Schmied Müller Schneider Schuster Gärtner Imker Schäfer Briefträger Busfahrer Lokführer Krankenschwester Apotheker Ingenieur Architekt Erfinder Biologe Chemiker Astronom Astronaut Sänger Komponist Dirigent Dichter Journalist Richter Anwalt Bürgermeister Händler Clown Akrobat Dompteur Zauberer Jongleur Trainer Schiedsrichter Torwart Soldat Pfarrer Mönch Nonne Ritter Knappe Page Sklave Bergmann Programmierer',
   'mensch.familie':
     'Mutter Vater Sohn Tochter Bruder Schwester Großmutter Großvater Enkel Onkel Tante Cousin Cousine Baby',
-  'mensch.person':
-    'Fußgänger Radfahrer Autofahrer Mann Frau Junge Mädchen Freund Freundin Nachbar Nachbarin Gast',
+  'mensch.person': 'Mann Frau Junge Mädchen',
+  'mensch.rolle': 'Fußgänger Radfahrer Autofahrer Freund Freundin Nachbar Nachbarin Gast',
   // Only "Kind": every Junge and every Mädchen is one.
   'mensch.kind': 'Kind',
   'mensch.herrscher':
@@ -149,10 +150,10 @@ const CLASSES: Record<string, string> = {
   'wetter.niederschlag': 'Regen Schnee Hagel Tau Reif',
   'wetter.wind': 'Wind Sturm Tornado',
   'wetter.sonst': 'Nebel Gewitter Blitz Donner Frost Sonnenschein Glatteis Hitze Kälte Dürre',
-  'natur.unglück': 'Brand Feuer Unfall Explosion Stromausfall Panne Einbruch',
+  'natur.unglück': 'Brand Unfall Explosion Stromausfall Panne Einbruch',
   'natur.ereignis':
     'Erdbeben Vulkanausbruch Flut Ebbe Überschwemmung Lawine Regenbogen Sonnenfinsternis Mondfinsternis Polarlicht Waldbrand Tsunami Erdrutsch',
-  'himmel.art': 'Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
+  'himmel.art': 'Satellit Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
   'himmel.name': 'Sonne Erde Merkur Venus Mars Jupiter Saturn Uranus Neptun',
   'natur.wasser': 'Wolke Tropfen Schneeflocke Eiszapfen Welle Pfütze Eisberg Grundwasser',
 
@@ -160,7 +161,7 @@ const CLASSES: Record<string, string> = {
   'einheit.länge': 'Millimeter Zentimeter Dezimeter Meter Kilometer',
   'einheit.masse': 'Milligramm Gramm Kilogramm Pfund Tonne Zentner',
   'einheit.volumen': 'Milliliter Liter Hektoliter Kubikmeter',
-  'einheit.geld': 'Euro Cent Dollar Franken Pfennig Mark',
+  'einheit.geld': 'Euro Cent Dollar Pfennig',
   'einheit.temperatur': 'Grad',
 
   // School topics.
@@ -298,7 +299,7 @@ export function isWideNoun(lemma: string): boolean {
 
 /** Words that are no nouns but begin compounds ("Großstadt", "Löschfahrzeug"). */
 const FRONTS = new Set(
-  'Groß Klein Hoch Tief Lösch Schreib Wasch Fahr Spiel Back Lauf Flug Brenn Trink Schlaf Koch Heiz Kühl Rot Blau Grün Schwarz Weiß Alt Neu Wild Süß Sauer Ur Haupt Eingabe Ausgabe Nadel Laub Männer Frauen Kinder'.split(
+  'Groß Klein Hoch Tief Lösch Schreib Wasch Fahr Spiel Back Lauf Flug Brenn Trink Schlaf Koch Heiz Kühl Rot Blau Grün Schwarz Weiß Alt Neu Wild Süß Sauer Ur Haupt Eingabe Ausgabe Nadel Laub Männer Frauen Kinder Vorder Hinter Ober Unter'.split(
     ' ',
   ),
 );
@@ -308,7 +309,10 @@ function wordFront(front: string): boolean {
   const w = front.charAt(0).toUpperCase() + front.slice(1);
   if (FRONTS.has(w) || table().has(w)) return true;
   // Linking letters: "Sonnen|blume", "Lebens|mittel", "Schul|ranzen".
-  return [w, w.replace(/(?:en|es|n|s|e)$/, ''), `${w}e`].some((x) => x.length >= 3 && isKnownNoun(x));
+  const lexicon = loadLexicon();
+  return [w, w.replace(/(?:en|es|n|s|e)$/, ''), `${w}e`].some(
+    (x) => x.length >= 3 && lexicon[x] !== undefined,
+  );
 }
 
 /** The listed noun that a compound ends in ("Sonnenblume" → "Blume"), or null. */
@@ -321,6 +325,11 @@ export function headOf(lemma: string): string | null {
     if (wordFront(lemma.slice(0, i))) return head;
   }
   return null;
+}
+
+/** Whether the table names the noun itself, not only its head. */
+export function isListed(lemma: string): boolean {
+  return table().has(lemma);
 }
 
 /** The kinds a noun belongs to, from the table or from its head; empty when unknown or wide. */
@@ -370,7 +379,6 @@ const NEAR: NounClass[][] = [
   // Not "Mann", "Frau": a Königin or a Mutter is one as well.
   ['mensch.beruf', 'mensch.herrscher', 'mensch.familie'],
   ['ort.landschaft', 'ort.anlage'],
-  ['mensch.kind', 'mensch.beruf'],
   ['himmel.art', 'himmel.name'],
   ['wetter.niederschlag', 'wetter.wind', 'wetter.sonst'],
   ['stoff.material', 'stoff.boden'],

@@ -168,7 +168,11 @@ export function clauseOf(text: string, words: Word[]): Clause | null {
   if ((SUBORDINATORS.has(first) && !adverb) || /^["„“»«(]/.test(text)) return null;
   let end: number;
   let frontKind: Clause['frontKind'];
-  if (PREPOSITIONS.has(first)) {
+  if (first === 'am' && /sten$/.test(words[1].lower)) {
+    // "Am liebsten frisst er ...": a superlative in front, then the verb.
+    end = 2;
+    frontKind = 'other';
+  } else if (PREPOSITIONS.has(first)) {
     end = nounPhraseEnd(words, 1);
     frontKind = 'prep';
   } else if (isDeterminer(first) || numberValue(first) !== null || QUANTIFIERS.has(first)) {
@@ -303,7 +307,7 @@ function shortened(text: string, words: Word[]): string | null {
 
 /** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
 const LEANING_FRONT = new Set(
-  'dort da dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
+  'dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
     ' ',
   ),
 );
@@ -319,12 +323,24 @@ function possessiveOwner(words: Word[], at: number): boolean {
   });
 }
 
+/** Whether a singular noun before the object pronoun at `at` fits it ("ihn": masculine, "ihm": not feminine). */
+function objectOwner(words: Word[], at: number): boolean {
+  const masculine = words[at].lower === 'ihn';
+  return words.slice(0, at).some((w, i) => {
+    if (!/^\p{Lu}/u.test(w.surface) || (i === 0 && isDeterminer(w.surface))) return false;
+    const det = i > 0 && isDeterminer(words[i - 1].surface) ? words[i - 1].surface : null;
+    return readingsInContext(w.surface, det).some(
+      (r) => r.number === 'SIN' && (masculine ? r.gender === 'M' : r.gender !== 'F'),
+    );
+  });
+}
+
 const POSSESSIVES = new Set(
   'sein seine seinen seinem seiner seines ihr ihre ihren ihrem ihrer ihres'.split(' '),
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
@@ -337,6 +353,7 @@ const LEANING_INSIDE: RegExp[] = [
   /\s(?:also)\s(?!auch\b)/u,
   /\s(?:die|der|das)\s+sich\s/u,
   /:\s+(?:Sie|Er|Es)\s/u,
+  /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
   /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!\p{L}+\s+(?:gibt|regnet|schneit|dunkel|hell|kalt|warm))/iu,
 ];
 
@@ -361,6 +378,9 @@ export function standsAlone(text: string, words: Word[]): boolean {
   // "Mit seinen Pfoten gräbt der Maulwurf": a possessive of the sentence's own subject is fine.
   const possessive = words.findIndex((w, i) => i > 0 && POSSESSIVES.has(w.lower));
   if (possessive >= 0 && !possessiveOwner(words, possessive)) return false;
+  // "ein Junge hält ihn fest" after "Der Drache steigt": an object pronoun needs its noun before it.
+  const object = words.findIndex((w) => w.lower === 'ihn' || w.lower === 'ihm');
+  if (object >= 0 && !objectOwner(words, object)) return false;
   return !LEANING_ANYWHERE.test(text);
 }
 

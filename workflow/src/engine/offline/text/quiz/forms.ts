@@ -81,6 +81,18 @@ function contentWithout(stem: Stem, skip: Set<number>): Map<string, number> {
 
 // ---------- cloze ----------
 
+const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
+
+/** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
+function exampleAt(words: Word[], i: number): boolean {
+  for (let j = i - 1; j >= Math.max(0, i - 3); j--) {
+    if (EXAMPLE.test(words[j].lower) || (words[j].lower === 'beispiel' && words[j - 1]?.lower === 'zum'))
+      return true;
+    if (/^\p{Lu}/u.test(words[j].surface) && j < i - 1) return false;
+  }
+  return words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
+}
+
 const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
 
 export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
@@ -99,6 +111,16 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
     if (words.slice(Math.max(0, i - 3), i).some((x) => x.lower === 'auch')) continue;
     const same = words.filter((x) => x.stem === w.stem);
     if (same.some((x) => x.surface !== w.surface)) continue;
+    // "eine verlängerte _____ mit Nasenlöchern": another word of the sentence shows the key.
+    if (
+      words.some(
+        (x, j) =>
+          j !== i && x.surface !== w.surface && /^\p{Lu}/u.test(x.surface) && sameStem(x.surface, w.surface),
+      )
+    )
+      continue;
+    // "Wir kennen beispielsweise die _____": an example, where any other of its kind would do as well.
+    if (exampleAt(words, i)) continue;
     const slot = slotAt(words, i);
     if (!slot) continue;
     const present = allNouns(words).filter((x) => x !== w.surface);

@@ -26,6 +26,7 @@ import { isDeterminer, numberValue, PREPOSITIONS } from './clause.ts';
 import {
   classesOf,
   headOf,
+  isListed,
   isMassNoun,
   isWideNoun,
   kinship,
@@ -554,6 +555,15 @@ export interface NounChoice {
  * "Sinneszelle"), is left out, as either could be right too.
  */
 function kinCandidates(index: TextIndex, answerLemma: string, prepositional?: boolean): NounCandidate[] {
+  const answer = answerLemma.toLowerCase();
+  // "Meer" for "Mittelmeer", "Zelle" for "Sinneszelle": a part of the key could be right too.
+  return kindCandidates(index, answerLemma, prepositional).filter((n) => {
+    const l = n.lemma.toLowerCase();
+    return !answer.endsWith(l) && !l.endsWith(answer);
+  });
+}
+
+function kindCandidates(index: TextIndex, answerLemma: string, prepositional?: boolean): NounCandidate[] {
   const kinds = classesOf(answerLemma);
   if (kinds.length === 0) return [];
   // A noun of several kinds is read in the kind that most of the text's nouns share.
@@ -600,7 +610,12 @@ function kinCandidates(index: TextIndex, answerLemma: string, prepositional?: bo
   const textOf = (kin: 1 | 2) => own.filter((n) => kinship(answerLemma, n.lemma, kind) === kin);
   // "Becheraugen" for "Facettenaugen": the text's other kinds of the same head come first.
   const head = headOf(answerLemma);
-  const siblings = head ? textOf(2).filter((n) => n.lemma !== head && headOf(n.lemma) === head) : [];
+  const siblings = head
+    ? textOf(2).filter((n) => n.lemma !== head && n.lemma !== answerLemma && headOf(n.lemma) === head)
+    : [];
+  // A kind of something the text sets beside other kinds of it ("Hirnrinde", "Inselrinde") is
+  // asked only among those: "Knospe" or "Nadel" would be a "Rinde" of another sense.
+  if (siblings.length > 0 && !isListed(answerLemma)) return siblings;
   const rest = textOf(2).filter((n) => !siblings.includes(n));
   // For a person or an animal, the other figures of the text come before strangers from the
   // list: other people and animals, and in a tale (a fable) people and animals alike.
