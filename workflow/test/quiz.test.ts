@@ -7,12 +7,10 @@ import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
 import { cleanTypedText, isHeaderLine } from '../src/engine/offline/text/clean.ts';
 import { decline, nounReadings, readingsInContext } from '../src/engine/offline/text/morphology.ts';
 import { numberValue, prepareStems } from '../src/engine/offline/text/quiz/clause.ts';
-import {
-  definitionCandidates,
-  numberCandidates,
-  stepCandidates,
-  wQuestionCandidates,
-} from '../src/engine/offline/text/quiz/forms.ts';
+import { definitionCandidates } from '../src/engine/offline/text/quiz/forms/definition.ts';
+import { numberCandidates } from '../src/engine/offline/text/quiz/forms/number.ts';
+import { stepCandidates } from '../src/engine/offline/text/quiz/forms/order.ts';
+import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
 import { definedAsKind, fitForm, indexText, slotAt } from '../src/engine/offline/text/quiz/options.ts';
 import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
 import { EngineError } from '../src/engine/types.ts';

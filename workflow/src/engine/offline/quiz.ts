@@ -1,5 +1,5 @@
 /**
- * Quiz generation from a learning text without a model. The question forms (text/quiz/)
+ * Quiz generation from a learning text without a model. The question forms (text/quiz/forms/, one file each)
  * propose candidates for the prepared sentences; the assembly here takes the forms in turn,
  * best candidate first, so that a quiz mixes them, and keeps the rules a teacher would:
  * each sentence serves one question, no fact is asked twice the same way, and the questions
@@ -17,17 +17,13 @@ import { topicWords } from './text/title.ts';
 import { GERMAN_STOPWORDS } from './text/words.ts';
 import { prepareStems } from './text/quiz/clause.ts';
 import { englishCandidates } from './text/quiz/english.ts';
-import {
-  clozeCandidates,
-  definitionCandidates,
-  numberCandidates,
-  orderCandidates,
-  statementCandidates,
-  stepCandidates,
-  wQuestionCandidates,
-  type Candidate,
-  type Form,
-} from './text/quiz/forms.ts';
+import { clozeCandidates } from './text/quiz/forms/cloze.ts';
+import { definitionCandidates } from './text/quiz/forms/definition.ts';
+import { numberCandidates } from './text/quiz/forms/number.ts';
+import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
+import type { Candidate, Form } from './text/quiz/forms/shared.ts';
+import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
 import { indexText } from './text/quiz/options.ts';
 import { numberValue } from './text/quiz/clause.ts';
 

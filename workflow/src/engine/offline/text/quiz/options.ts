@@ -20,8 +20,6 @@ import {
 } from '../morphology.ts';
 import { snowballStem, stemKey, stemsMeet } from '../stems.ts';
 import { textKind } from '../subject.ts';
-import { TOPIC_WORDS } from '../topicWords.ts';
-import { stem as lightStem } from '../words.ts';
 import { isDeterminer, numberValue, PREPOSITIONS } from './clause.ts';
 import {
   classesOf,
@@ -37,30 +35,6 @@ import {
 
 export const WRONG_OPTIONS = 3;
 
-const SYNONYMS: string[][] = [
-  ['Feuer', 'Brand', 'Flamme'],
-  ['Haus', 'Gebäude', 'Heim'],
-  ['Auto', 'Wagen', 'Fahrzeug'],
-  ['Fluss', 'Strom'],
-  ['Meer', 'Ozean', 'See'],
-  ['Weg', 'Pfad', 'Straße'],
-  ['Angst', 'Furcht'],
-  ['Essen', 'Nahrung', 'Futter', 'Speise'],
-  ['Stein', 'Fels', 'Felsen'],
-  ['Geld', 'Münze', 'Taler'],
-  ['Arzt', 'Doktor', 'Ärztin'],
-  ['Laden', 'Geschäft'],
-  ['Junge', 'Bub', 'Knabe'],
-  ['Wald', 'Forst'],
-  ['Hügel', 'Berg'],
-  ['Rad', 'Fahrrad'],
-  ['Regen', 'Niederschlag'],
-  ['Gefahr', 'Notfall', 'Unfall'],
-  ['Kraft', 'Stärke', 'Energie'],
-  ['Eltern', 'Familie'],
-  ['Loch', 'Höhle', 'Bau'],
-  ['Zuhause', 'Heimat', 'Lebensraum'],
-];
 /** Words that fit almost any gap about their kind ("Tier" for any animal). */
 /** Mass nouns whose plural children do not use ("die Regen"). */
 const NO_PLURAL = new Set(
@@ -82,11 +56,9 @@ const WIDE = new Set(
     ' ',
   ),
 );
-/** A topic list is borrowed from only when the text plainly is about that topic. */
-const TOPIC_HITS = 3;
 
 function synonyms(a: string, b: string): boolean {
-  return sameThing(a, b) || SYNONYMS.some((set) => set.includes(a) && set.includes(b));
+  return sameThing(a, b);
 }
 
 export interface NounCandidate {
@@ -244,7 +216,6 @@ export interface TextIndex {
   /** Context keys by sentence position. */
   keysOf: Map<number, Set<string>>;
   nouns: NounCandidate[];
-  topic: NounCandidate[];
   /** Whether the text is a tale, whose people and animals are all its figures. */
   tale: boolean;
   /** Whether the text is told in the past, which tells "lebten" (past) from "retten" (present). */
@@ -365,29 +336,6 @@ function verbalNoun(lemma: string): boolean {
   return Boolean(info && info.G === 'N' && /n$/.test(lemma) && !info.NOM?.PLU);
 }
 
-function topicLists(analysis: Analysis): string[][] {
-  const stems = new Set(analysis.lowerWords.map(lightStem));
-  // Where each word of a list is used: "Sonne und Mond" in one sentence of a tale is no text about space.
-  const top = new Set(analysis.terms.slice(0, 3).map((t) => lightStem(t.surface.toLowerCase())));
-  const sentencesWith = (w: string): number[] =>
-    analysis.sentences
-      .filter((s) => s.words.some((x) => lightStem(x.lower) === lightStem(w)))
-      .map((s) => s.position);
-  const plainly = (words: string[]) => {
-    const used = words.filter((w) => stems.has(lightStem(w)));
-    if (used.length >= TOPIC_HITS) return true;
-    if (used.length === TOPIC_HITS - 1 && new Set(used.flatMap(sentencesWith)).size >= 2) return true;
-    // One word of the list that is among the text's main terms ("Zahl" in a text on place value).
-    return used.some((w) => top.has(lightStem(w)));
-  };
-  return Object.entries(TOPIC_WORDS)
-    .filter(([name]) => name !== 'englisch')
-    .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(lightStem(w))).length }))
-    .filter((t) => t.name !== 'allgemein' && plainly(t.words))
-    .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
-    .map((t) => t.words);
-}
-
 export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex {
   const sentencesOf = new Map<string, number[]>();
   const keysOf = new Map<number, Set<string>>();
@@ -487,15 +435,6 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
       ),
     });
   }
-  const topic: NounCandidate[] = [];
-  // The figures of a tale are its own; a list of animals would bring in strangers ("Eichhörnchen").
-  for (const list of textKind(analysis) === 'tale' ? [] : topicLists(analysis)) {
-    for (const lemma of list) {
-      if (seen.has(lemma) || WIDE.has(lemma) || ofTopic(lemma)) continue;
-      seen.add(lemma);
-      topic.push({ lemma, gender: genderOf(lemma), fromText: false });
-    }
-  }
   const pastMarkers = analysis.lowerWords.filter((w) =>
     /^(?:war|waren|hatte|hatten|wurde|wurden)$/.test(w),
   ).length;
@@ -504,7 +443,6 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     sentencesOf,
     keysOf,
     nouns,
-    topic,
     tale: textKind(analysis) === 'tale',
     pastTense: pastMarkers >= 2 || textKind(analysis) === 'tale',
     kinds: definedKinds(analysis, sentenceLimit),

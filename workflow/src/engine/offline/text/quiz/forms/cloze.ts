@@ -1,0 +1,79 @@
+/** Gap questions: a noun of the sentence is left out, and nouns of its kind stand beside it. */
+import type { Word } from '../../analysis.ts';
+import { sameStem } from '../../stems.ts';
+import type { Stem } from '../clause.ts';
+import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
+import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
+
+const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
+
+/** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
+function exampleAt(words: Word[], i: number): boolean {
+  for (let j = i - 1; j >= Math.max(0, i - 3); j--) {
+    if (EXAMPLE.test(words[j].lower) || (words[j].lower === 'beispiel' && words[j - 1]?.lower === 'zum'))
+      return true;
+    if (/^\p{Lu}/u.test(words[j].surface) && j < i - 1) return false;
+  }
+  return words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
+}
+
+const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
+
+export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
+  const out: Candidate[] = [];
+  const { words, text } = stem;
+  if (words.length < 4 || /[„“"»«]/.test(text)) return [];
+  // "Das ist die Gegenwart.", "Es gibt drei Stufen.": a sentence that leans on the one before
+  // leaves every option that the text names in that way open.
+  if (LEANING.test(text)) return [];
+  const nouns = nounIndexes(words);
+  for (const i of nouns) {
+    const w = words[i];
+    const score = termScore(w.stem);
+    if (score <= 0 || inFixedPhrase(words, i)) continue;
+    // "... auch im Winter": the text says it is not the only right word.
+    if (words.slice(Math.max(0, i - 3), i).some((x) => x.lower === 'auch')) continue;
+    const same = words.filter((x) => x.stem === w.stem);
+    if (same.some((x) => x.surface !== w.surface)) continue;
+    // "eine verlängerte _____ mit Nasenlöchern": another word of the sentence shows the key.
+    if (
+      words.some(
+        (x, j) =>
+          j !== i && x.surface !== w.surface && /^\p{Lu}/u.test(x.surface) && sameStem(x.surface, w.surface),
+      )
+    )
+      continue;
+    // "Wir kennen beispielsweise die _____": an example, where any other of its kind would do as well.
+    if (exampleAt(words, i)) continue;
+    const slot = slotAt(words, i);
+    if (!slot) continue;
+    const present = allNouns(words).filter((x) => x !== w.surface);
+    const wrong = nounDistractors(index, {
+      answer: w.surface,
+      prepositional: afterPreposition(words, i),
+      slot,
+      present,
+      context: contentWithout(stem, new Set([i])),
+      position: stem.sentence.position,
+    });
+    if (!wrong) continue;
+    let blanked = '';
+    let at = 0;
+    for (const x of same) {
+      blanked += text.slice(at, x.start) + GAP;
+      at = x.end;
+    }
+    blanked += text.slice(at);
+    out.push({
+      form: 'cloze',
+      question: `Welches Wort fehlt? „${blanked}“`,
+      correct: w.surface,
+      wrong,
+      shows: true,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + score * 0.2,
+      topic: `noun:${slot.readings[0].lemma}`,
+    });
+  }
+  return out.sort((a, b) => b.score - a.score).slice(0, 4);
+}
