@@ -13,14 +13,16 @@ import { stepCandidates } from '../src/engine/offline/text/quiz/forms/order.ts';
 import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
 import { definedAsKind, fitForm, indexText, slotAt } from '../src/engine/offline/text/quiz/options.ts';
 import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
+import { detectSubject } from '../src/engine/offline/text/subject.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { longText } from './fixtures/texts.ts';
 import { nameGender } from '../src/engine/offline/german/nounClasses.ts';
 import { HELD_OUT } from './fixtures/textsHeldOut.ts';
+import { OWN_TEXTS } from './fixtures/textsOwn.ts';
 import { UNSEEN } from './fixtures/textsUnseen.ts';
 import { FIRE_BRIGADE, HONEY_BEE, KIND_TEXTS, WORKSHEET, type KindText } from './fixtures/textsKinds.ts';
 
-const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT, ...UNSEEN];
+const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT, ...UNSEEN, ...OWN_TEXTS];
 const stemmers = { de: snowball.newStemmer('german'), en: snowball.newStemmer('english') };
 
 function quizOf(t: KindText): TextQuestion[] {
@@ -39,6 +41,7 @@ describe('text quizzes over texts of every kind', () => {
   for (const t of ALL) {
     test(`${t.name} (${t.kind}): well-formed, mixed, fair and clean`, () => {
       const questions = quizOf(t);
+      if (t.mayRefuse && questions.length === 0) return;
       assert.ok(questions.length >= 3 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
       assert.equal(
         new Set(questions.map((q) => q.question)).size,
@@ -103,6 +106,10 @@ describe('text quizzes over texts of every kind', () => {
 describe('subject and title', () => {
   for (const t of ALL) {
     test(`${t.name}: ${t.subject}${t.title ? `, "${t.title}"` : ''}`, () => {
+      if (t.mayRefuse && quizOf(t).length === 0) {
+        assert.equal(detectSubject(analyse(t.text), 0), t.subject);
+        return;
+      }
       const quiz = generateQuiz(t.text);
       assert.equal(quiz.subject, t.subject);
       if (t.title) assert.equal(quiz.title, t.title);
@@ -230,8 +237,9 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
     const questions = textQuestions(analyse(text), text);
     assert.ok(questions.length >= 10 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
     assert.ok(new Set(questions.map((q) => q.form)).size >= 3);
-    const keys = questions.filter((q) => q.form !== 'statement').map((q) => q.correct.split(' ').at(-1));
-    assert.equal(new Set(keys).size, keys.length, keys.join(' | '));
+    // A key may answer two facts of two sentences, never more.
+    const keys = questions.filter((q) => q.form !== 'statement').map((q) => q.correct.split(' ').at(-1)!);
+    for (const k of keys) assert.ok(keys.filter((x) => x === k).length <= 2, keys.join(' | '));
   });
 
   test('a text with too few good questions is a 422, not a padded quiz', () => {

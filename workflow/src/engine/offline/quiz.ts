@@ -11,7 +11,9 @@
  */
 import { hashText, seededRng, shuffle } from './random.ts';
 import type { Analysis } from './text/analysis.ts';
-import { stemKey, stemsMeet } from './text/stems.ts';
+import { headOf } from './german/nounClasses.ts';
+import { nounReadings } from './text/morphology.ts';
+import { snowballStem, stemKey, stemsMeet } from './text/stems.ts';
 import { textKind } from './text/subject.ts';
 import { topicWords } from './text/title.ts';
 import { GERMAN_STOPWORDS } from './text/words.ts';
@@ -108,6 +110,7 @@ function paragraphsOf(analysis: Analysis, text: string): number[] {
 
 /** The noun of a key ("Die ersten Computer" → "computer"); none for a statement, which is a whole sentence. */
 function keyWord(c: Candidate): string | null {
+  if (c.key) return c.key.toLowerCase();
   if (c.form === 'statement' || c.form === 'order') return null;
   return c.correct.split(/\s+/).at(-1)!.toLowerCase();
 }
@@ -134,7 +137,9 @@ const FRAME = new Set([
 /** Longer words of a text, lower-cased: what two questions about one fact share. */
 function contentWords(text: string): Set<string> {
   return new Set(
-    (text.toLowerCase().match(/\p{L}{4,}/gu) ?? []).filter((w) => !GERMAN_STOPWORDS.has(w) && !FRAME.has(w)),
+    (text.toLowerCase().match(/\p{L}{4,}/gu) ?? [])
+      .filter((w) => !GERMAN_STOPWORDS.has(w) && !FRAME.has(w))
+      .map((w) => snowballStem(w)),
   );
 }
 
@@ -146,13 +151,15 @@ function givesAway(a: Candidate, b: Candidate): boolean {
   const key = keyWord(b);
   if (!mentions(shownText(a), key)) return false;
   const shown = contentWords(shownText(a));
-  let shared = 0;
-  for (const w of contentWords(b.question)) if (w !== key && shown.has(w) && ++shared >= 2) return true;
-  return false;
+  const keyStem = key ? snowballStem(key) : null;
+  const asked = [...contentWords(b.question)].filter((w) => w !== keyStem);
+  // Two of its words, or all of a short question's ("Was ist das Herz?").
+  const need = Math.max(1, Math.min(2, asked.length));
+  return asked.filter((w) => shown.has(w)).length >= need;
 }
 
 function mentions(text: string, word: string | null): boolean {
-  if (!word || word.length < 3) return false;
+  if (!word || (word.length < 3 && !/^\d+$/.test(word))) return false;
   return new RegExp(
     `(?:^|[^\\p{L}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:$|[^\\p{L}])`,
     'iu',
@@ -167,9 +174,10 @@ function mentions(text: string, word: string | null): boolean {
  * text; no question shows the key of another, and the text's topic is never a key.
  */
 /** Whether the title singles out the key: only the key holds the topic's word ("Facettenaugen" under "Auge"). */
-function titleShowsIn(c: Candidate, roots: string[]): boolean {
+function titleShowsIn(c: Candidate, roots: string[], tale: boolean): boolean {
   const holds = (o: string) => roots.some((r) => o.toLowerCase().includes(r));
-  return holds(c.correct) && !c.wrong.every(holds);
+  // A tale's title names its figures: one of them as the key needs another of them beside it.
+  return holds(c.correct) && (tale ? !c.wrong.some(holds) : !c.wrong.every(holds));
 }
 
 function assemble(
@@ -177,11 +185,13 @@ function assemble(
   paragraphOf: (c: Candidate) => number,
   topic: (key: string) => boolean,
   titleShows: (c: Candidate) => boolean,
+  sentenceText: (position: number) => string,
 ): Candidate[] {
   const byForm = new Map<Form, Candidate[]>();
   for (const c of candidates) {
     const key = keyWord(c);
-    if (!distinctOptions(c) || !wholeQuestion(c) || (key && topic(key)) || titleShows(c)) continue;
+    const topical = key !== null && c.form !== 'number' && topic(key);
+    if (!distinctOptions(c) || !wholeQuestion(c) || topical || titleShows(c)) continue;
     const list = byForm.get(c.form) ?? [];
     list.push(c);
     byForm.set(c.form, list);
@@ -199,8 +209,13 @@ function assemble(
     if (taken.has(c) || usedTopics.has(c.topic) || usedQuestions.has(c.question)) return false;
     // The same key twice ("Ritter", "Die Ritter") asks the same thing twice.
     const key = keyWord(c);
-    // A number may well answer two facts ("zehn Einer", "zehn Zehner").
-    if (key && c.form !== 'number' && chosen.some((x) => keyWord(x) === key)) return false;
+    // The same key from one sentence ("Ritter", "Die Ritter") asks the same thing twice; from two
+    // sentences it may answer two facts, but not more than twice in a quiz. A number may do so freely
+    // ("zehn Einer", "zehn Zehner").
+    const sameKey = key && c.form !== 'number' ? chosen.filter((x) => keyWord(x) === key) : [];
+    const sentences = (x: Candidate) => x.positions.map(sentenceText);
+    if (sameKey.length >= 2 || sameKey.some((x) => sentences(x).some((t) => sentences(c).includes(t))))
+      return false;
     const free = c.positions.every((p) => {
       const there = formsAt.get(p);
       if (!there) return true;
@@ -256,10 +271,18 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
     return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
   };
   // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
-  const roots = (textKind(analysis) === 'tale' ? [] : topicWords(analysis))
+  const tale = textKind(analysis) === 'tale';
+  const roots = topicWords(analysis)
+    .flatMap((w) => [w, headOf(nounReadings(w)[0]?.lemma ?? w) ?? w])
     .map((w) => w.toLowerCase())
     .map((w) => (w.length > 4 ? w.replace(/(?:en|e|n|s)$/, '') : w));
-  let chosen = assemble(candidatesOf(analysis), paragraphOf, isTopic, (c) => titleShowsIn(c, roots));
+  let chosen = assemble(
+    candidatesOf(analysis),
+    paragraphOf,
+    isTopic,
+    (c) => titleShowsIn(c, roots, tale),
+    (p) => analysis.sentences[p]?.text ?? '',
+  );
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

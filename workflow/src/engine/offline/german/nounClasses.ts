@@ -45,7 +45,7 @@ const CLASSES: Record<string, string> = {
     'Schnabel Flügel Feder Fell Kralle Pfote Tatze Huf Horn Geweih Rüssel Stachel Schuppe Flosse Kieme Mähne Schwanz Fühler Stoßzahn Zitze Euter Kamm Schnurrhaar Facettenauge Saugnapf Tentakel',
   'körper.sinnesteil':
     'Augapfel Pupille Iris Netzhaut Hornhaut Augenlid Trommelfell Ohrmuschel Gehörgang Nasenloch Schleimhaut Geschmacksknospe',
-  'körper.flüssigkeit': 'Blut Speichel Schweiß Träne Urin Galle',
+  'körper.flüssigkeit': 'Blut Speichel Träne Urin Galle',
   'körper.sinn': 'Sehen Hören Riechen Schmecken Tasten',
   'körper.sinnesname': 'Geruchssinn Geschmackssinn Tastsinn Sehsinn Gehörsinn Gehör',
 
@@ -92,11 +92,10 @@ const CLASSES: Record<string, string> = {
     'Telefon Handy Computer Tablet Fernseher Radio Kamera Drucker Uhr Lampe Kompass Fernglas Fernrohr Mikroskop Lupe Thermometer Waage Magnet Batterie Akku Roboter Bildschirm Tastatur Lautsprecher Mikrofon',
   'ding.instrument':
     'Klavier Geige Gitarre Flöte Trommel Trompete Posaune Tuba Horn Harfe Cello Kontrabass Orgel Saxofon Klarinette Oboe Fagott Xylofon Akkordeon Mundharmonika Triangel Becken Keyboard',
-  'ding.spiel':
-    'Ball Puppe Teddy Kreisel Drachen Murmel Würfel Puzzle Bauklotz Spielzeug Schaukel Rutsche Wippe',
+  'ding.spiel': 'Ball Puppe Teddy Kreisel Murmel Würfel Puzzle Bauklotz Spielzeug Schaukel Rutsche Wippe',
   'ding.medium': 'Buch Zeitung Zeitschrift Brief Postkarte Plakat Comic Kalender Landkarte Film',
   'ding.geld': 'Münze Geldschein Kreditkarte',
-  'ding.waffe': 'Kanonenkugel Schwert Speer Lanze Schild Bogen Pfeil Armbrust Kanone Dolch Keule',
+  'ding.waffe': 'Kanonenkugel Schwert Speer Lanze Schild Pfeil Armbrust Kanone Dolch Keule',
 
   // Vehicles and their parts.
   'fahrzeug.land':
@@ -168,7 +167,8 @@ const CLASSES: Record<string, string> = {
   'sprache.wortart':
     'Nomen Namenwort Verb Tuwort Adjektiv Wiewort Artikel Begleiter Pronomen Fürwort Präposition Adverb Konjunktion Numerale',
   'sprache.satzglied': 'Subjekt Prädikat Objekt Satzgegenstand Satzaussage',
-  'sprache.zeitform': 'Präsens Gegenwart Präteritum Perfekt Plusquamperfekt Futur Zukunft',
+  'sprache.zeitform': 'Präsens Präteritum Perfekt Plusquamperfekt Futur',
+  'sprache.zeitstufe': 'Gegenwart Vergangenheit Zukunft',
   'sprache.fall': 'Nominativ Genitiv Dativ Akkusativ Werfall Wesfall Wemfall Wenfall',
   'sprache.zeichen':
     'Punkt Komma Fragezeichen Ausrufezeichen Doppelpunkt Semikolon Anführungszeichen Bindestrich',
@@ -210,6 +210,7 @@ const SAME_THING = [
   'Samen Same',
   'Hubschrauber Helikopter',
   'Reptil Kriechtier',
+  'Pfote Tatze',
   'Feuer Brand Flamme',
   'Haus Gebäude Heim',
   'Auto Wagen Fahrzeug',
@@ -331,9 +332,10 @@ function wordFront(front: string): boolean {
   if (FRONTS.has(w) || table().has(w)) return true;
   // Linking letters: "Sonnen|blume", "Lebens|mittel", "Schul|ranzen".
   const lexicon = loadLexicon();
-  return [w, w.replace(/(?:en|es|n|s|e)$/, ''), `${w}e`].some(
-    (x) => x.length >= 3 && lexicon[x] !== undefined,
-  );
+  const bare = ['en', 'es', 'n', 's', 'e']
+    .filter((end) => w.endsWith(end))
+    .map((end) => w.slice(0, -end.length));
+  return [w, `${w}e`, ...bare].some((x) => x.length >= 3 && lexicon[x] !== undefined);
 }
 
 /** The listed noun that a compound ends in ("Sonnenblume" → "Blume"), or null. */

@@ -278,7 +278,7 @@ const SPEECH = new Set([
   'sagten',
 ]);
 const TALE_NOUNS = new Set(
-  'prinzessin prinz hexe zwerg zwerge riese fee zauberer drache müller müllerin großmutter jäger schloss königstochter königssohn stiefmutter märchen wolf'.split(
+  'prinzessin prinz hexe zwerg zwerge riese fee zauberer drache drachen müller müllerin großmutter jäger schloss königstochter königssohn stiefmutter märchen wolf'.split(
     ' ',
   ),
 );
@@ -299,6 +299,8 @@ export function textKind(analysis: Analysis): TextKind {
   const text = analysis.lowerWords.slice(0, 12).join(' ');
   if (/\bes war einmal\b/.test(text)) return 'tale';
   if (past >= 3 && (speech >= 2 || tale >= 2)) return 'tale';
+  // A fable: told in the past, with its figures speaking („Bitte lass mich laufen“, rief die Maus).
+  if (past >= 3 && speech >= 1 && analysis.sentences.some((s) => /[„“"»«]/.test(s.text))) return 'tale';
   if (analysis.sentences.filter((s) => s.item).length >= 3) return 'instructions';
   return 'prose';
 }

@@ -40,6 +40,13 @@ function sheetKind(topic: string | undefined): string | null {
   return lemma ? kindTitle(lemma) : null;
 }
 
+function headingNouns(analysis: Analysis): string[] {
+  return (heading(analysis)?.match(/\p{Lu}[\p{L}-]*/gu) ?? []).filter(
+    (w) =>
+      !/^(?:Der|Die|Das|Ein|Eine|Vom|Von|Im|Am|Zum|Zur|Und|Wie|Was)$/.test(w) && nounReadings(w).length > 0,
+  );
+}
+
 export function quizTitle(analysis: Analysis): string {
   const h = heading(analysis);
   if (h) return h;
@@ -54,7 +61,7 @@ export function quizTitle(analysis: Analysis): string {
  * under the title "Wortarten") may ask for that term: the title does not show it.
  */
 export function topicWords(analysis: Analysis): string[] {
-  const out = (heading(analysis)?.match(/\p{Lu}[\p{L}-]*/gu) ?? []).filter((w) => nounReadings(w).length > 0);
+  const out = headingNouns(analysis);
   if (out.length) return out;
   const topic = firstSubject(analysis) ?? analysis.terms[0]?.surface;
   return topic && !sheetKind(topic) ? [topic] : [];

@@ -354,7 +354,7 @@ const LEANING_INSIDE: RegExp[] = [
   /\s(?:die|der|das)\s+sich\s/u,
   /:\s+(?:Sie|Er|Es)\s/u,
   /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
-  /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!\p{L}+\s+(?:gibt|regnet|schneit|dunkel|hell|kalt|warm))/iu,
+  /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!(?:gibt|regnet|schneit|blitzt|donnert|dunkel|hell|kalt|warm)\b)/iu,
 ];
 
 /**

@@ -8,13 +8,15 @@ import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './sh
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
 
 /** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
-function exampleAt(words: Word[], i: number): boolean {
+function exampleAt(text: string, words: Word[], i: number): boolean {
   for (let j = i - 1; j >= Math.max(0, i - 3); j--) {
     if (EXAMPLE.test(words[j].lower) || (words[j].lower === 'beispiel' && words[j - 1]?.lower === 'zum'))
       return true;
     if (/^\p{Lu}/u.test(words[j].surface) && j < i - 1) return false;
   }
-  return words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
+  // "Vögel zum Beispiel haben ...", but not "ein Artikel, zum Beispiel der": there the examples follow.
+  const gap = words[i + 1] ? text.slice(words[i].end, words[i + 1].start) : ',';
+  return !gap.includes(',') && words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
 }
 
 const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
@@ -44,7 +46,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
     )
       continue;
     // "Wir kennen beispielsweise die _____": an example, where any other of its kind would do as well.
-    if (exampleAt(words, i)) continue;
+    if (exampleAt(text, words, i)) continue;
     const slot = slotAt(words, i);
     if (!slot) continue;
     const present = allNouns(words).filter((x) => x !== w.surface);
@@ -72,7 +74,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       shows: true,
       positions: [stem.sentence.position],
       score: stem.sentence.score + score * 0.2,
-      topic: `noun:${slot.readings[0].lemma}`,
+      topic: `noun:${slot.readings[0].lemma}:${stem.sentence.position}`,
     });
   }
   return out.sort((a, b) => b.score - a.score).slice(0, 4);

@@ -28,6 +28,7 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
     const correct = String(value);
     const base = {
       form: 'number' as const,
+      key: words[k].surface,
       correct,
       wrong,
       shows: false,
@@ -65,7 +66,8 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
         let front = text.slice(0, words[clause.verb].start).trim();
         if (!isNounAt(words, 0) || isDeterminer(words[0].surface))
           front = front.charAt(0).toLowerCase() + front.slice(1);
-        const parts = [`Wie viele ${noun}`, verbToNumber, tail.trim(), front, approx ? 'ungefähr' : ''];
+        // "Wie viele Jahre bleiben die Jungen ungefähr bei ihrer Mutter?": the subject before the rest.
+        const parts = [`Wie viele ${noun}`, verbToNumber, front, approx ? 'ungefähr' : '', tail.trim()];
         return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
       }
     }

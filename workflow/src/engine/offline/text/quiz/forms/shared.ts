@@ -22,6 +22,8 @@ export interface Candidate {
   score: number;
   /** What the question asks about, so that one fact is not asked twice in the same way. */
   topic: string;
+  /** The word of the text the question asks for, where the correct option is more than that word: the number as written, the noun a statement swaps. */
+  key?: string;
   /** Place in the text for questions that use no sentence of their own. */
   at?: number;
 }

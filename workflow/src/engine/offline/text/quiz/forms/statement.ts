@@ -61,6 +61,7 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
       positions: [stem.sentence.position],
       score: stem.sentence.score + 0.6,
       topic: `statement:${stem.sentence.position}`,
+      key: target !== undefined ? words[target].surface : undefined,
     },
   ];
 }
