@@ -2,7 +2,12 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import snowball from 'snowball-stemmers';
 import { generateQuiz } from '../src/engine/offline/index.ts';
-import { MAX_QUESTIONS, textQuestions, type TextQuestion } from '../src/engine/offline/quiz.ts';
+import {
+  MAX_QUESTIONS,
+  MIN_QUESTIONS,
+  textQuestions,
+  type TextQuestion,
+} from '../src/engine/offline/quiz.ts';
 import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
 import { cleanTypedText, isHeaderLine } from '../src/engine/offline/text/clean.ts';
 import { decline, nounReadings, readingsInContext } from '../src/engine/offline/text/morphology.ts';
@@ -42,7 +47,10 @@ describe('text quizzes over texts of every kind', () => {
     test(`${t.name} (${t.kind}): well-formed, mixed, fair and clean`, () => {
       const questions = quizOf(t);
       if (t.mayRefuse && questions.length === 0) return;
-      assert.ok(questions.length >= 3 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
+      assert.ok(
+        questions.length >= MIN_QUESTIONS && questions.length <= MAX_QUESTIONS,
+        `${questions.length} questions`,
+      );
       assert.equal(
         new Set(questions.map((q) => q.question)).size,
         questions.length,

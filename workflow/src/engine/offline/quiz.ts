@@ -11,7 +11,7 @@
  */
 import { hashText, seededRng, shuffle } from './random.ts';
 import type { Analysis } from './text/analysis.ts';
-import { headOf } from './german/nounClasses.ts';
+import { classesOf, headOf } from './german/nounClasses.ts';
 import { nounReadings } from './text/morphology.ts';
 import { snowballStem, stemKey, stemsMeet } from './text/stems.ts';
 import { textKind } from './text/subject.ts';
@@ -32,8 +32,11 @@ import { numberValue } from './text/quiz/clause.ts';
 import type { QuizQuestion } from '../types.ts';
 
 export const MAX_QUESTIONS = 15;
-/** Fewer good questions than this make no quiz. */
-export const MIN_QUESTIONS = 3;
+/**
+ * Fewer good questions than this make no quiz. A short text whose few facts give two fair
+ * questions gets those two rather than padding.
+ */
+export const MIN_QUESTIONS = 2;
 /** From this many questions on, a quiz mixes at least `MIN_FORMS` question forms. */
 const MIXED_FROM = 8;
 const MIN_FORMS = 3;
@@ -207,15 +210,18 @@ function assemble(
   const perParagraph = new Map<number, number>();
   const allowed = (c: Candidate, pass: number) => {
     if (taken.has(c) || usedTopics.has(c.topic) || usedQuestions.has(c.question)) return false;
-    // The same key twice ("Ritter", "Die Ritter") asks the same thing twice.
+    // The same key twice ("Ritter", "Die Ritter") mostly asks one thing twice. Only a school term
+    // ("Nomen" on a grammar sheet) answers two facts, from two sentences; a number may answer
+    // any ("zehn Einer", "zehn Zehner").
     const key = keyWord(c);
-    // The same key from one sentence ("Ritter", "Die Ritter") asks the same thing twice; from two
-    // sentences it may answer two facts, but not more than twice in a quiz. A number may do so freely
-    // ("zehn Einer", "zehn Zehner").
-    const sameKey = key && c.form !== 'number' ? chosen.filter((x) => keyWord(x) === key) : [];
+    const keyStem = key && c.form !== 'number' ? stemKey(key) : null;
+    const sameKey = keyStem ? chosen.filter((x) => keyWord(x) && stemKey(keyWord(x)!) === keyStem) : [];
+    const term = classesOf(nounReadings(c.correct.split(' ').at(-1)!)[0]?.lemma ?? '').some((k) =>
+      k.startsWith('sprache.'),
+    );
     const sentences = (x: Candidate) => x.positions.map(sentenceText);
-    if (sameKey.length >= 2 || sameKey.some((x) => sentences(x).some((t) => sentences(c).includes(t))))
-      return false;
+    if (sameKey.length > 0 && (!term || sameKey.length >= 2)) return false;
+    if (sameKey.some((x) => sentences(x).some((t) => sentences(c).includes(t)))) return false;
     const free = c.positions.every((p) => {
       const there = formsAt.get(p);
       if (!there) return true;

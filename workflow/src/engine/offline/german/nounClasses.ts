@@ -404,7 +404,6 @@ const NEAR: NounClass[][] = [
   ['ort.landschaft', 'ort.anlage'],
   ['himmel.art', 'himmel.name'],
   ['wetter.niederschlag', 'wetter.wind', 'wetter.sonst'],
-  ['stoff.material', 'stoff.boden'],
 ];
 
 /**

@@ -283,6 +283,10 @@ const TALE_NOUNS = new Set(
   ),
 );
 
+/** A quotation said by someone: „...“, rief die Maus. */
+const SPOKEN =
+  /[„"»][^“"«]+[“"«],?\s*(?:sagte|rief|fragte|antwortete|sprach|flüsterte|schrie|riefen|sagten)\b/;
+
 /** What kind of text it is: an English text, a tale (a story told in the past), a poem, steps to follow, or other prose. */
 export function textKind(analysis: Analysis): TextKind {
   if (analysis.english) return 'english';
@@ -300,7 +304,7 @@ export function textKind(analysis: Analysis): TextKind {
   if (/\bes war einmal\b/.test(text)) return 'tale';
   if (past >= 3 && (speech >= 2 || tale >= 2)) return 'tale';
   // A fable: told in the past, with its figures speaking („Bitte lass mich laufen“, rief die Maus).
-  if (past >= 3 && speech >= 1 && analysis.sentences.some((s) => /[„“"»«]/.test(s.text))) return 'tale';
+  if (past >= 3 && analysis.sentences.some((s) => SPOKEN.test(s.text))) return 'tale';
   if (analysis.sentences.filter((s) => s.item).length >= 3) return 'instructions';
   return 'prose';
 }

@@ -302,12 +302,19 @@ function shortened(text: string, words: Word[]): string | null {
   const head = text.slice(0, cut.index).trim();
   const count = tokenizeWords(head).length;
   if (count < 5 || count > MAX_STEM_WORDS) return null;
+  // "Der Arzt kann mit einem besonderen Instrument, dem Ohrenspiegel, ... sehen": a modal verb
+  // whose infinitive is behind the cut leaves no whole clause.
+  if (MODAL_VERB.test(head) && !/\s\p{Ll}+n$/u.test(head)) return null;
   return `${head}.`;
 }
 
+const MODAL_VERB =
+  /\s(?:kann|können|konnte|konnten|muss|müssen|musste|mussten|darf|dürfen|durfte|durften|soll|sollen|sollte|sollten|will|wollen|wollte|wollten|mag|mögen|wird|werden|wurde|wurden)\s/u;
+const SUBJECT_FRONT = /^(?:man|wir|ich|du|ihr)$/;
+
 /** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
 const LEANING_FRONT = new Set(
-  'dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
+  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
     ' ',
   ),
 );
@@ -340,7 +347,7 @@ const POSSESSIVES = new Set(
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
@@ -351,6 +358,7 @@ const LEANING_INSIDE: RegExp[] = [
   /^(?!.*\bwenn\b).*\s(?:dann)\s/iu,
   /[^,]\s(?:damit|dadurch|darin|daraus|darauf|darüber)\s/u,
   /\s(?:also)\s(?!auch\b)/u,
+  /\saber\s+(?:auch|noch|nicht)\b/u,
   /\s(?:die|der|das)\s+sich\s/u,
   /:\s+(?:Sie|Er|Es)\s/u,
   /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
@@ -425,7 +433,10 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       } else ok = false;
     } else if (clause) {
       const after = words[clause.verb + 1];
-      if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
+      // "Man nennt sie Exoplaneten": behind a subject "man" the pronoun is an object, and the verb
+      // says nothing of its number; it is left unread.
+      if (after && PRONOUNS.has(after.surface) && SUBJECT_FRONT.test(words[0].lower)) ok = false;
+      else if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
         if (referent && pronounMatches(after.surface, words[clause.verb], referent) && unique(after.lower)) {
           text = text.slice(0, after.start) + referent.phrase + text.slice(after.end);
         } else ok = false;

@@ -510,15 +510,15 @@ function kindCandidates(index: TextIndex, answerLemma: string, prepositional?: b
       ? kinds[0]
       : [...kinds].sort(
           (a, b) =>
-            index.nouns.filter((n) => classesOf(n.lemma).includes(b)).length -
-            index.nouns.filter((n) => classesOf(n.lemma).includes(a)).length,
+            index.nouns.filter((n) => kinship(answerLemma, n.lemma, b) > 0).length -
+            index.nouns.filter((n) => kinship(answerLemma, n.lemma, a) > 0).length,
         )[0];
   // "Erde" as soil or as the planet: with no other noun of either kind in the text, only a place
   // after a preposition ("unter der Erde") is read in the first kind; "Ländern der Erde" is a guess.
   if (
     kinds.length > 1 &&
     !prepositional &&
-    !index.nouns.some((n) => n.lemma !== answerLemma && classesOf(n.lemma).includes(kind))
+    !index.nouns.some((n) => n.lemma !== answerLemma && kinship(answerLemma, n.lemma, kind) > 0)
   )
     return [];
   const own =
