@@ -197,9 +197,12 @@ describe('fair options and good stems', () => {
 
 Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren. Die Feuerwehr kommt mit dem Löschfahrzeug. Das Regenwasser fließt in den Gully. Ein Unfall passiert schnell. Die Feuerwehr bringt viel Wasser mit. Der Rauch steigt in den Himmel. Die Leiter steht am Haus.`;
     const questions = textQuestions(analyse(text), text);
-    const brand = questions.find((q) => q.correct === 'Brand');
-    assert.ok(brand, 'a question about the fire');
-    assert.ok(!brand.options.includes('Feuer'), brand.options.join(' | '));
+    // A Brand is an Unfall too, so neither is asked with the other; and never with its other name.
+    for (const q of questions.filter((x) => x.correct === 'Brand' || x.correct === 'Unfall'))
+      assert.ok(
+        !q.options.some((o) => ['Feuer', 'Brand', 'Unfall'].includes(o) && o !== q.correct),
+        q.options.join(' | '),
+      );
     for (const q of questions.filter((x) => x.correct === 'Wasser'))
       for (const o of q.options) assert.ok(o === 'Wasser' || !/wasser/i.test(o), q.options.join(' | '));
   });

@@ -116,8 +116,7 @@ const CLASSES: Record<string, string> = {
     'Wache Haus Schule Kirche Moschee Synagoge Tempel Burg Schloss Turm Brücke Krankenhaus Rathaus Museum Bibliothek Bäckerei Scheune Stall Hütte Zelt Iglu Pyramide Mühle Fabrik Kino Theater Supermarkt Hotel Kloster Stadion Wohnung Kaserne Apotheke Post Bank Gefängnis Tunnel Staudamm',
   'ort.raum':
     'Kinderzimmer Wohnzimmer Schlafzimmer Küche Badezimmer Keller Dachboden Flur Klassenzimmer Saal Turnhalle Kammer Kerker Stube',
-  'ort.bauteil':
-    'Dach Mauer Tür Tor Fenster Treppe Boden Decke Säule Balkon Schornstein Zinne Graben Zugbrücke',
+  'ort.bauteil': 'Dach Mauer Tür Fenster Treppe Decke Säule Balkon Schornstein Zinne Graben Zugbrücke',
 
   // People.
   'mensch.beruf':
@@ -237,7 +236,7 @@ const SAME_THING = [
 ].map((line) => line.split(' '));
 
 /** Kinds whose members are too often all true at once: only near kinds stand in for them. */
-const CLOSE = new Set(['wetter.niederschlag']);
+const CLOSE = new Set(['wetter.niederschlag', 'natur.unglück']);
 
 /** Names that the word lexicon lacks or files wrongly, with their gender; they keep their form. */
 const NAME_GENDERS: Record<string, 'M' | 'F' | 'N'> = {

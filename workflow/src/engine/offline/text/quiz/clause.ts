@@ -305,6 +305,8 @@ function shortened(text: string, words: Word[]): string | null {
   // "Der Arzt kann mit einem besonderen Instrument, dem Ohrenspiegel, ... sehen": a modal verb
   // whose infinitive is behind the cut leaves no whole clause.
   if (MODAL_VERB.test(head) && !/\s\p{Ll}+n$/u.test(head)) return null;
+  // "Mit einem Fernglas kann man beobachten, wie ...": what is seen is behind the cut.
+  if (/^,\s*(?:wie|dass|ob|was|wer|wo|wann|warum)\b/.test(text.slice(cut.index))) return null;
   return `${head}.`;
 }
 
@@ -347,7 +349,7 @@ const POSSESSIVES = new Set(
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
@@ -373,6 +375,8 @@ const LEANING_INSIDE: RegExp[] = [
 export function standsAlone(text: string, words: Word[]): boolean {
   const first = words[0]?.lower;
   if (!first || LEANING_FRONT.has(first)) return false;
+  // "Weil Flüsse bei der Mündung ... fließen.": a clause that only gives a reason is half a sentence.
+  if (/^(?:weil|dass|obwohl|damit|ob|sodass)$/.test(first) && !text.includes(',')) return false;
   if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
   // "Der hat die Form ...", "Die sind ...": an article word before a verb stands for a noun said before.
   if (
