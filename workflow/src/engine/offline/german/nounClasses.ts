@@ -100,7 +100,7 @@ const CLASSES: Record<string, string> = {
   // Vehicles and their parts.
   'fahrzeug.land':
     'Auto Bus Zug Straßenbahn Fahrrad Motorrad Roller Moped Lastwagen Traktor Bagger Kran Kutsche Karren Lokomotive Wohnwagen Schlitten',
-  'fahrzeug.wasser': 'Schiff Boot Fähre Kanu Kajak Floß Jacht Einbaum',
+  'fahrzeug.wasser': 'Fähre Kanu Kajak Floß Jacht Einbaum',
   'fahrzeug.luft': 'Flugzeug Hubschrauber Rakete Ballon Zeppelin Drohne Raumschiff',
   'fahrzeug.teil':
     'Motor Rad Reifen Lenkrad Lenker Bremse Sitz Sattel Pedal Kette Scheinwerfer Blinker Rücklicht Reflektor Kofferraum Tank Auspuff Propeller Segel Mast Anker Ruder Kiel Deck Kabine Cockpit Flügel Tragfläche Triebwerk Gurt Hupe Klingel Schiene Waggon',
@@ -186,7 +186,7 @@ const CLASSES: Record<string, string> = {
 
 /** Words that fit too many kinds to be asked or offered: every Amsel is a Tier, every Eiche a Pflanze. */
 const WIDE_WORDS =
-  'Tier Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
+  'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
 
 /** Two names for one thing, listed in one kind: never offered for each other. */
 const SAME_THING = [
@@ -400,8 +400,8 @@ const NEAR: NounClass[][] = [
   ['fahrzeug.land', 'fahrzeug.wasser', 'fahrzeug.luft'],
   // Not "Mann", "Frau": a Königin or a Mutter is one as well.
   ['mensch.beruf', 'mensch.herrscher', 'mensch.familie'],
-  ['ort.landschaft', 'ort.anlage'],
   ['himmel.art', 'himmel.name'],
+  ['ort.landschaft', 'ort.anlage'],
   ['wetter.niederschlag', 'wetter.wind', 'wetter.sonst'],
 ];
 
@@ -411,7 +411,16 @@ const NEAR: NounClass[][] = [
  * A group word and a member of that group ("Vogel", "Amsel") are of different kinds, so they
  * never go together.
  */
+/** Bodies of the sky and what they are: the Erde is a Planet, so "Planet" is never a wrong option for it. */
+const IS_A: Record<string, string> = {
+  ...Object.fromEntries(
+    'Merkur Venus Erde Mars Jupiter Saturn Uranus Neptun'.split(' ').map((p) => [p, 'Planet']),
+  ),
+  Sonne: 'Stern',
+};
+
 export function kinship(answer: string, other: string, kind?: NounClass): 0 | 1 | 2 {
+  if (IS_A[answer] === other || IS_A[other] === answer) return 0;
   const all = classesOf(answer);
   const a = kind && all.includes(kind) ? [kind] : all;
   const b = classesOf(other);

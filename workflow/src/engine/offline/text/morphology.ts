@@ -42,6 +42,7 @@ const SCHOOL_GENDERS: Record<string, Gender> = {
   Knappe: 'M',
   Keks: 'M',
   Spitze: 'F',
+  Wüste: 'F',
   Leiter: 'F',
 };
 /** Place values ("zehn Zehner"), declined like "der Einer". */

@@ -7,7 +7,7 @@ import type { Analysis } from './analysis.ts';
 import { isHeaderLine } from './clean.ts';
 import { kindTitle } from '../german/nounClasses.ts';
 import { nounReadings } from './morphology.ts';
-import { stem } from './words.ts';
+import { GERMAN_STOPWORDS, stem } from './words.ts';
 
 function heading(analysis: Analysis): string | null {
   const h = analysis.headings.find(
@@ -21,6 +21,16 @@ function heading(analysis: Analysis): string | null {
 function firstSubject(analysis: Analysis): string | null {
   const first = analysis.sentences.find((s) => !s.question);
   if (!first) return null;
+  // "Ägypten ist ein Land ...": a name in front that the text keeps naming.
+  const name = first.words[0];
+  if (
+    name &&
+    /^\p{Lu}/u.test(name.surface) &&
+    nounReadings(name.surface).length === 0 &&
+    !GERMAN_STOPWORDS.has(name.lower) &&
+    analysis.lowerWords.filter((w) => w === name.lower).length >= 3
+  )
+    return name.surface;
   const noun = first.words.find(
     (w, i) =>
       i < 4 &&

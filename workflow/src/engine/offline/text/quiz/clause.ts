@@ -359,7 +359,7 @@ const LEANING_ANYWHERE =
 const LEANING_INSIDE: RegExp[] = [
   /^(?!.*\bwenn\b).*\s(?:dann)\s/iu,
   /[^,]\s(?:damit|dadurch|darin|daraus|darauf|darüber)\s/u,
-  /\s(?:also)\s(?!auch\b)/u,
+  /\salso\b(?!\s+auch\b)/u,
   /\saber\s+(?:auch|noch|nicht)\b/u,
   /\s(?:die|der|das)\s+sich\s/u,
   /:\s+(?:Sie|Er|Es)\s/u,
@@ -377,6 +377,9 @@ export function standsAlone(text: string, words: Word[]): boolean {
   if (!first || LEANING_FRONT.has(first)) return false;
   // "Weil Flüsse bei der Mündung ... fließen.": a clause that only gives a reason is half a sentence.
   if (/^(?:weil|dass|obwohl|damit|ob|sodass)$/.test(first) && !text.includes(',')) return false;
+  // "Welche Gräser und Kräuter auf Wiesen wachsen.": a question word without a question is a fragment.
+  if (/^(?:welche|welcher|welches|wie|was|wo|wann|warum|wer)$/.test(first) && !/\?\s*$/.test(text))
+    return false;
   if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
   // "Der hat die Form ...", "Die sind ...": an article word before a verb stands for a noun said before.
   if (

@@ -532,7 +532,13 @@ function kindCandidates(index: TextIndex, answerLemma: string, prepositional?: b
   const answer = answerLemma.toLowerCase();
   const listed = listedKin(answerLemma, kind).filter((x) => {
     const l = x.lemma.toLowerCase();
-    return !inText.has(x.lemma) && !index.ofTopic(x.lemma) && !answer.endsWith(l) && !l.endsWith(answer);
+    return (
+      !inText.has(x.lemma) &&
+      !index.ofTopic(x.lemma) &&
+      !answer.endsWith(l) &&
+      !l.endsWith(answer) &&
+      kinship(answerLemma, x.lemma, kind) > 0
+    );
   });
   // The first dozen of each kind are the ones children know best; which of them, goes by the answer.
   const spread = (xs: { lemma: string }[]) => {

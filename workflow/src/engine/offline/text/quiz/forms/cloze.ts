@@ -9,14 +9,39 @@ const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
 
 /** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
 function exampleAt(text: string, words: Word[], i: number): boolean {
-  for (let j = i - 1; j >= Math.max(0, i - 3); j--) {
+  // "wie Löwen oder Elefanten", "Wind, Stürme, Regen, Schnee": any noun of the row would do.
+  if (rowLength(text, words, i) >= 4) return true;
+  for (let j = i - 1; j >= Math.max(0, i - 5); j--) {
     if (EXAMPLE.test(words[j].lower) || (words[j].lower === 'beispiel' && words[j - 1]?.lower === 'zum'))
       return true;
-    if (/^\p{Lu}/u.test(words[j].surface) && j < i - 1) return false;
+    if (/[.;:]/.test(text.slice(words[j].end, words[j + 1].start))) return false;
   }
   // "Vögel zum Beispiel haben ...", but not "ein Artikel, zum Beispiel der": there the examples follow.
   const gap = words[i + 1] ? text.slice(words[i].end, words[i + 1].start) : ',';
   return !gap.includes(',') && words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
+}
+
+/** How many nouns stand in the row of nouns (joined by commas, "und", "oder") that holds the one at `i`. */
+function rowLength(text: string, words: Word[], i: number): number {
+  const joined = (a: number) => {
+    const gap = text.slice(words[a].end, words[a + 1].start);
+    return gap.includes(',') || /^(?:und|oder)$/.test(words[a + 1].lower);
+  };
+  const noun = (k: number) => k >= 0 && k < words.length && /^\p{Lu}/u.test(words[k].surface);
+  let n = 1;
+  for (let k = i; k + 2 < words.length && joined(k);) {
+    const next = /^(?:und|oder)$/.test(words[k + 1].lower) ? k + 2 : k + 1;
+    if (!noun(next)) break;
+    n++;
+    k = next;
+  }
+  for (let k = i; k - 1 >= 0;) {
+    const prev = /^(?:und|oder)$/.test(words[k - 1].lower) ? k - 2 : k - 1;
+    if (!noun(prev) || !joined(prev)) break;
+    n++;
+    k = prev;
+  }
+  return n;
 }
 
 const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;

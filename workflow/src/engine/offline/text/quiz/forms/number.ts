@@ -15,7 +15,9 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
   for (let k = 0; k < words.length - 1; k++) {
     const value = numberValue(words[k].surface);
     if (value === null || value < 2) continue;
-    if (value >= 1000 && value <= 2100 && /^jahr/i.test(words[k - 1]?.lower ?? '')) continue;
+    // A year ("im Jahr 640") is no amount, nor a decade ("die 1990er Jahre").
+    if (/^(?:jahr|jahre|jahres|anno)$/.test(words[k - 1]?.lower ?? '')) continue;
+    if (/^\p{L}/u.test(text.slice(words[k].end, words[k].end + 1))) continue;
     // "mehr als tausend", "viele hundert": a bound or a rough amount, which smaller or other numbers fit too.
     if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
     let n = k + 1;
@@ -62,12 +64,18 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
           isNounAt(words, approxAt - 1) &&
           between.slice(1, -1).every((w) => /^\p{Ll}/u.test(w.surface)));
       if (approxAt > clause.verb && subjectBetween) {
-        const verbToNumber = text.slice(words[clause.verb].start, words[approxAt].start).trim();
         let front = text.slice(0, words[clause.verb].start).trim();
         if (!isNounAt(words, 0) || isDeterminer(words[0].surface))
           front = front.charAt(0).toLowerCase() + front.slice(1);
-        // "Wie viele Jahre bleiben die Jungen ungefähr bei ihrer Mutter?": the subject before the rest.
-        const parts = [`Wie viele ${noun}`, verbToNumber, front, approx ? 'ungefähr' : '', tail.trim()];
+        // "Wie viele Jahre bleiben die Jungen ungefähr bei ihrer Mutter?": the subject before the rest;
+        // with the subject in front, what stands between verb and number is an object and follows it
+        // ("Wie viele Monate trägt das Weibchen ihre Jungtiere ungefähr ...?").
+        const verbWord = text.slice(words[clause.verb].start, words[clause.verb].end);
+        const between = text.slice(words[clause.verb].end, words[approxAt].start).trim();
+        const parts =
+          clause.frontKind === 'noun'
+            ? [`Wie viele ${noun}`, verbWord, front, between, approx ? 'ungefähr' : '', tail.trim()]
+            : [`Wie viele ${noun}`, verbWord, between, front, approx ? 'ungefähr' : '', tail.trim()];
         return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
       }
     }
