@@ -419,8 +419,26 @@ const IS_A: Record<string, string> = {
   Sonne: 'Stern',
 };
 
+/** Parts of the body and the part they belong to: "mit den Händen" is with the Finger too. */
+const PART_OF: Record<string, string[]> = {
+  Finger: ['Hand'],
+  Daumen: ['Hand'],
+  Handgelenk: ['Hand', 'Arm'],
+  Ellbogen: ['Arm'],
+  Zeh: ['Fuß'],
+  Ferse: ['Fuß'],
+  Knie: ['Bein'],
+  Gesicht: ['Kopf'],
+  ...Object.fromEntries(
+    'Stirn Wange Kinn Mund Nase Ohr Auge Lippe Augenbraue Wimper'
+      .split(' ')
+      .map((w) => [w, ['Kopf', 'Gesicht']]),
+  ),
+};
+
 export function kinship(answer: string, other: string, kind?: NounClass): 0 | 1 | 2 {
   if (IS_A[answer] === other || IS_A[other] === answer) return 0;
+  if (PART_OF[answer]?.includes(other) || PART_OF[other]?.includes(answer)) return 0;
   const all = classesOf(answer);
   const a = kind && all.includes(kind) ? [kind] : all;
   const b = classesOf(other);
