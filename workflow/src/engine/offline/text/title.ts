@@ -31,17 +31,32 @@ function firstSubject(analysis: Analysis): string | null {
     analysis.lowerWords.filter((w) => w === name.lower).length >= 3
   )
     return name.surface;
-  const noun = first.words.find(
+  // Of the nouns of the first sentence, the one the text names most, in compounds too
+  // ("Menschen und Tiere haben eine Nase" is about the Nase of "Nasenloch", "Nasenhaare").
+  const times = (noun: string) => {
+    const key = stem(noun.toLowerCase());
+    return analysis.lowerWords.filter(
+      (w) => stem(w) === key || w.startsWith(key) || w.endsWith(noun.toLowerCase()),
+    ).length;
+  };
+  const nouns = first.words.filter(
     (w, i) =>
-      i < 4 &&
+      (i > 0 || !/^(?:Der|Die|Das|Ein|Eine)$/.test(w.surface)) &&
       /^\p{Lu}/u.test(w.surface) &&
       nounReadings(w.surface).length > 0 &&
       !/^(?:Der|Die|Das|Ein|Eine)$/.test(w.surface),
   );
-  if (!noun) return null;
-  const key = stem(noun.lower);
-  const again = analysis.lowerWords.filter((w) => stem(w) === key || w.endsWith(noun.lower)).length;
-  return again >= 3 ? noun.surface : null;
+  // The first of them, unless another is named at least twice as often.
+  let best: string | null = nouns.length && times(nouns[0].surface) >= 3 ? nouns[0].surface : null;
+  let most = best ? times(best) : 2;
+  for (const w of nouns.slice(1)) {
+    const n = times(w.surface);
+    if (n >= Math.max(3, 2 * most)) {
+      best = w.surface;
+      most = n;
+    }
+  }
+  return best;
 }
 
 /** "Nomen" on a grammar sheet: the sheet's topic is one term among its kind, and the title names the kind. */
