@@ -3,6 +3,7 @@
  * 1,000-word German text (goal: under 50 ms, lexicon loaded), and 10,000 and 50,000 words to
  * show that the work grows linearly (goal: 50,000 words in under 5 × the time of 10,000).
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { generateQuiz } from '../src/engine/offline/index.ts';
 import { loadLexicon } from '../src/engine/offline/text/morphology.ts';
 import { longText } from '../test/fixtures/texts.ts';
@@ -64,4 +65,42 @@ console.log(
 if (ratio >= 5) {
   console.error('50,000 words take 5 × the time of 10,000 words or more: the work does not grow linearly');
   process.exitCode = 1;
+}
+
+// The children's encyclopedia beside the checkout (../shared/realworld), when it is there:
+// figures only. The questions themselves are judged by a reader (bench/quiz-texts.ts writes them).
+const encyclopedia = new URL('../../../shared/realworld/encyclopedia-texts/', import.meta.url);
+if (existsSync(encyclopedia)) {
+  const files = readdirSync(encyclopedia).filter((f) => f.endsWith('.txt'));
+  let quizzes = 0;
+  let questions = 0;
+  let reaching = 0;
+  let longer = 0;
+  for (const f of files) {
+    const text = readFileSync(new URL(f, encyclopedia), 'utf8');
+    let quiz;
+    try {
+      quiz = generateQuiz(text);
+    } catch {
+      continue;
+    }
+    quizzes++;
+    questions += quiz.questions.length;
+    const paragraphs = text.split(/\n\s*\n/).filter((p) => /[.!?]/.test(p));
+    if (paragraphs.length < 3) continue;
+    longer++;
+    const later = paragraphs.slice(2).join(' ').replace(/\s+/g, ' ');
+    // The sentence a gap or a statement shows; other forms show none of their own.
+    const shown = (q: { question: string; correct: string }) => {
+      const gap = /„(.*)“$/.exec(q.question)?.[1].replaceAll('_____', q.correct);
+      const sentence = gap ?? (q.question.startsWith('Was stimmt') ? q.correct : null);
+      return sentence ? sentence.replace(/[.!?]$/, '') : null;
+    };
+    if (quiz.questions.some((q) => shown(q) !== null && later.includes(shown(q)!))) reaching++;
+  }
+  console.log(
+    `encyclopedia texts: ${files.length}, quizzes ${quizzes} (${files.length - quizzes} refused), ` +
+      `${questions} questions (${(questions / Math.max(1, quizzes)).toFixed(1)} a quiz); ` +
+      `quizzes of texts with 3+ paragraphs that show a sentence from beyond the second: ${reaching}/${longer}`,
+  );
 }

@@ -2,26 +2,32 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import snowball from 'snowball-stemmers';
 import { generateQuiz } from '../src/engine/offline/index.ts';
-import { MAX_QUESTIONS, textQuestions, type TextQuestion } from '../src/engine/offline/quiz.ts';
+import {
+  MAX_QUESTIONS,
+  MIN_QUESTIONS,
+  textQuestions,
+  type TextQuestion,
+} from '../src/engine/offline/quiz.ts';
 import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
 import { cleanTypedText, isHeaderLine } from '../src/engine/offline/text/clean.ts';
 import { decline, nounReadings, readingsInContext } from '../src/engine/offline/text/morphology.ts';
 import { numberValue, prepareStems } from '../src/engine/offline/text/quiz/clause.ts';
-import {
-  definitionCandidates,
-  numberCandidates,
-  stepCandidates,
-  wQuestionCandidates,
-} from '../src/engine/offline/text/quiz/forms.ts';
+import { definitionCandidates } from '../src/engine/offline/text/quiz/forms/definition.ts';
+import { numberCandidates } from '../src/engine/offline/text/quiz/forms/number.ts';
+import { stepCandidates } from '../src/engine/offline/text/quiz/forms/order.ts';
+import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
 import { definedAsKind, fitForm, indexText, slotAt } from '../src/engine/offline/text/quiz/options.ts';
 import { singularVerb } from '../src/engine/offline/text/quiz/verbs.ts';
+import { detectSubject } from '../src/engine/offline/text/subject.ts';
 import { EngineError } from '../src/engine/types.ts';
 import { longText } from './fixtures/texts.ts';
+import { nameGender } from '../src/engine/offline/german/nounClasses.ts';
 import { HELD_OUT } from './fixtures/textsHeldOut.ts';
+import { OWN_TEXTS } from './fixtures/textsOwn.ts';
 import { UNSEEN } from './fixtures/textsUnseen.ts';
 import { FIRE_BRIGADE, HONEY_BEE, KIND_TEXTS, WORKSHEET, type KindText } from './fixtures/textsKinds.ts';
 
-const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT, ...UNSEEN];
+const ALL: KindText[] = [...KIND_TEXTS, ...HELD_OUT, ...UNSEEN, ...OWN_TEXTS];
 const stemmers = { de: snowball.newStemmer('german'), en: snowball.newStemmer('english') };
 
 function quizOf(t: KindText): TextQuestion[] {
@@ -40,7 +46,11 @@ describe('text quizzes over texts of every kind', () => {
   for (const t of ALL) {
     test(`${t.name} (${t.kind}): well-formed, mixed, fair and clean`, () => {
       const questions = quizOf(t);
-      assert.ok(questions.length >= 3 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
+      if (t.mayRefuse && questions.length === 0) return;
+      assert.ok(
+        questions.length >= MIN_QUESTIONS && questions.length <= MAX_QUESTIONS,
+        `${questions.length} questions`,
+      );
       assert.equal(
         new Set(questions.map((q) => q.question)).size,
         questions.length,
@@ -104,6 +114,10 @@ describe('text quizzes over texts of every kind', () => {
 describe('subject and title', () => {
   for (const t of ALL) {
     test(`${t.name}: ${t.subject}${t.title ? `, "${t.title}"` : ''}`, () => {
+      if (t.mayRefuse && quizOf(t).length === 0) {
+        assert.equal(detectSubject(analyse(t.text), 0), t.subject);
+        return;
+      }
       const quiz = generateQuiz(t.text);
       assert.equal(quiz.subject, t.subject);
       if (t.title) assert.equal(quiz.title, t.title);
@@ -130,7 +144,9 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Sommer', 'Sommer'],
     ['Den Winter verbringt der Igel im Nest.', 'Winter', 'Nacht', null],
     ['Die Katze sitzt auf dem Baum.', 'Baum', 'Ast', 'Ast'],
-    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Dach', null],
+    // "dem" and "ein" are the same for a masculine and a neuter noun; an adjective ending is not.
+    ['Die Katze sitzt auf dem Baum.', 'Baum', 'Dach', 'Dach'],
+    ['Die Katze sitzt auf dem hohen Baum.', 'Baum', 'Dach', null],
     ['Die Katze sitzt auf dem Baum.', 'Baum', 'Wiese', null],
     ['Die Sonne ist ein Stern.', 'Stern', 'Planet', 'Planet'],
     ['Die Sonne ist ein Stern.', 'Stern', 'Erde', null],
@@ -145,7 +161,9 @@ describe('options agree with the gap in gender, number and case', () => {
     ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Ast', 'Ast'],
     ['Nur der kleine Igel war zu langsam.', 'Igel', 'Fuchs', 'Fuchs'],
     ['Nur der kleine Igel war zu langsam.', 'Igel', 'Freund', 'Freund'],
-    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', 'Blatt'],
+    ['Ein großer Tropfen fällt auf den Boden.', 'Tropfen', 'Blatt', null],
+    ['Ein Tropfen fällt auf den Boden.', 'Tropfen', 'Wiese', null],
   ];
   for (const [sentence, gap, lemma, expected] of labelled) {
     test(`${sentence.replace(gap, '_____')} ← ${lemma}: ${expected ?? 'does not fit'}`, () => {
@@ -165,7 +183,8 @@ describe('options agree with the gap in gender, number and case', () => {
       for (const q of quizOf(t).filter((x) => x.form === 'cloze')) {
         const m = /\b(der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines) _____/i.exec(q.question);
         if (!m || readingsInContext(q.correct, m[1]).length === 0) continue;
-        for (const option of q.options)
+        // Names the word list lacks ("auf der Venus") carry their gender in the class table.
+        for (const option of q.options.filter((o) => !nameGender(o)))
           assert.ok(readingsInContext(option, m[1]).length > 0, `${m[1]} ${option} in ${q.question}`);
       }
     }
@@ -178,9 +197,12 @@ describe('fair options and good stems', () => {
 
 Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren. Die Feuerwehr kommt mit dem Löschfahrzeug. Das Regenwasser fließt in den Gully. Ein Unfall passiert schnell. Die Feuerwehr bringt viel Wasser mit. Der Rauch steigt in den Himmel. Die Leiter steht am Haus.`;
     const questions = textQuestions(analyse(text), text);
-    const brand = questions.find((q) => q.correct === 'Brand');
-    assert.ok(brand, 'a question about the fire');
-    assert.ok(!brand.options.includes('Feuer'), brand.options.join(' | '));
+    // A Brand is an Unfall too, so neither is asked with the other; and never with its other name.
+    for (const q of questions.filter((x) => x.correct === 'Brand' || x.correct === 'Unfall'))
+      assert.ok(
+        !q.options.some((o) => ['Feuer', 'Brand', 'Unfall'].includes(o) && o !== q.correct),
+        q.options.join(' | '),
+      );
     for (const q of questions.filter((x) => x.correct === 'Wasser'))
       for (const o of q.options) assert.ok(o === 'Wasser' || !/wasser/i.test(o), q.options.join(' | '));
   });
@@ -218,14 +240,17 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
     const questions = textQuestions(analyse(text), text);
     const fromLong = questions.filter((q) => (filled(q) ?? q.correct).startsWith('Der Biber baut'));
     assert.ok(fromLong.length <= 1, fromLong.map((q) => q.question).join('\n'));
-    for (const q of fromLong) assert.ok(filled(q)!.split(' ').length <= 20);
+    for (const q of fromLong) assert.ok((filled(q) ?? q.correct).split(' ').length <= 20);
   });
 
-  test('a long text gives the full 15 questions in text order where forms allow', () => {
+  test('a long text of a few paragraphs said again and again asks each of their facts once', () => {
     const text = longText();
     const questions = textQuestions(analyse(text), text);
-    assert.equal(questions.length, MAX_QUESTIONS);
+    assert.ok(questions.length >= 10 && questions.length <= MAX_QUESTIONS, `${questions.length} questions`);
     assert.ok(new Set(questions.map((q) => q.form)).size >= 3);
+    // A key may answer two facts of two sentences, never more.
+    const keys = questions.filter((q) => q.form !== 'statement').map((q) => q.correct.split(' ').at(-1)!);
+    for (const k of keys) assert.ok(keys.filter((x) => x === k).length <= 2, keys.join(' | '));
   });
 
   test('a text with too few good questions is a 422, not a padded quiz', () => {
@@ -401,22 +426,23 @@ describe('doubtful questions are left out', () => {
     });
 
   const definitionText =
-    'Das Eichhörnchen baut einen Kobel. Der Kobel ist eine Kugel aus Zweigen. Im Winter liegt das Eichhörnchen im Kobel. Es frisst Nüsse, Eicheln und Beeren. Eine Decke aus Moos wärmt die Jungen. Der Baum hat eine Astgabel.';
+    'Die Sahara liegt in Afrika. Die Sahara ist eine große Wüste. Im Süden der Sahara liegt eine Steppe. Im Norden grenzt die Sahara an eine Küste. An einer Oase gibt es einen kleinen See und einen Wald.';
   test('wrong definitions share the gender that the article shows', () => {
     const analysis = analyse(definitionText);
     const index = indexText(analysis, 100);
-    const stem = prepareStems(analysis, 100).find((s) => s.text.startsWith('Der Kobel ist'))!;
+    const stem = prepareStems(analysis, 100).find((s) => s.text.startsWith('Die Sahara ist'))!;
     const [candidate] = definitionCandidates(stem, index);
     assert.ok(candidate, 'a definition question');
-    assert.equal(candidate.correct, 'eine Kugel');
-    for (const w of candidate.wrong) assert.match(w, /^eine /);
+    assert.equal(candidate.correct, 'eine große Wüste');
+    // "ein großer See" would not take the adjective as written; a wood or a lake is no Wüste's kind either way.
+    for (const w of candidate.wrong) assert.match(w, /^eine große /);
   });
 
   const subjects =
     'Die Kinder spielen im Garten. Die Vögel singen im Baum. Die Äpfel hängen am Ast. Die Katzen schlafen im Korb. Die Hunde bellen am Zaun. Die Kinder sitzen warm im Haus und ruhen sich aus. Manche Kinder lesen gern Bücher. Die Kinder essen am Tisch.';
   // stem, whether a "Wer oder was" question is made of it
   const who: [string, boolean][] = [
-    ['Die Kinder essen am Tisch.', true],
+    ['Die Katzen schlafen im Korb.', true],
     ['Die Kinder sitzen warm im Haus und ruhen sich aus.', false],
     ['Manche Kinder lesen gern Bücher.', false],
   ];

@@ -14,7 +14,7 @@ import { analyse } from './text/analysis.ts';
 import { explainOffline } from './explain/index.ts';
 import { defaultLexicon } from './explain/lexicon.ts';
 import { detectSubject } from './text/subject.ts';
-import { textQuestions } from './quiz.ts';
+import { MIN_QUESTIONS, textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
 import { solveHomework } from './homework/index.ts';
@@ -132,10 +132,13 @@ export function generateQuiz(text: string): GeneratedQuiz {
     correct,
   }));
   if (questions.length === 0) {
+    // A text of whole sentences may still hold too few facts to ask fairly; it needs no advice on sentences.
     throw new EngineError(
       422,
       'no_quiz_possible',
-      'Aus diesem Text kann ich leider kein Quiz machen. Schick mir bitte einen Lerntext mit ein paar ganzen Sätzen.',
+      analysis.sentences.length >= MIN_QUESTIONS * 2
+        ? 'Aus diesem Text kann ich leider noch keine guten Quizfragen machen. Probier es mit einem Lerntext, der mehr erklärt.'
+        : 'Aus diesem Text kann ich leider kein Quiz machen. Schick mir bitte einen Lerntext mit ein paar ganzen Sätzen.',
     );
   }
   return {

@@ -1,5 +1,5 @@
 /**
- * Quiz generation from a learning text without a model. The question forms (text/quiz/)
+ * Quiz generation from a learning text without a model. The question forms (text/quiz/forms/, one file each)
  * propose candidates for the prepared sentences; the assembly here takes the forms in turn,
  * best candidate first, so that a quiz mixes them, and keeps the rules a teacher would:
  * each sentence serves one question, no fact is asked twice the same way, and the questions
@@ -11,28 +11,32 @@
  */
 import { hashText, seededRng, shuffle } from './random.ts';
 import type { Analysis } from './text/analysis.ts';
+import { classesOf, headOf } from './german/nounClasses.ts';
+import { nounReadings } from './text/morphology.ts';
+import { snowballStem, stemKey, stemsMeet } from './text/stems.ts';
 import { textKind } from './text/subject.ts';
+import { topicWords } from './text/title.ts';
+import { GERMAN_STOPWORDS } from './text/words.ts';
 import { prepareStems } from './text/quiz/clause.ts';
 import { englishCandidates } from './text/quiz/english.ts';
-import {
-  clozeCandidates,
-  definitionCandidates,
-  numberCandidates,
-  orderCandidates,
-  statementCandidates,
-  stepCandidates,
-  wQuestionCandidates,
-  type Candidate,
-  type Form,
-} from './text/quiz/forms.ts';
+import { clozeCandidates } from './text/quiz/forms/cloze.ts';
+import { definitionCandidates } from './text/quiz/forms/definition.ts';
+import { numberCandidates } from './text/quiz/forms/number.ts';
+import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
+import type { Candidate, Form } from './text/quiz/forms/shared.ts';
+import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
 import { indexText } from './text/quiz/options.ts';
 import { numberValue } from './text/quiz/clause.ts';
 
 import type { QuizQuestion } from '../types.ts';
 
 export const MAX_QUESTIONS = 15;
-/** Fewer good questions than this make no quiz. */
-export const MIN_QUESTIONS = 3;
+/**
+ * Fewer good questions than this make no quiz. A short text whose few facts give two fair
+ * questions gets those two rather than padding.
+ */
+export const MIN_QUESTIONS = 2;
 /** From this many questions on, a quiz mixes at least `MIN_FORMS` question forms. */
 const MIXED_FROM = 8;
 const MIN_FORMS = 3;
@@ -73,20 +77,124 @@ function candidatesOf(analysis: Analysis): Candidate[] {
   return out;
 }
 
+const MODAL = /\s(?:kann|können|muss|müssen|darf|dürfen|soll|sollen|will|wollen)\s/;
+
+/** "Wer oder was kann mit einem besonderen Instrument?": a modal verb without its infinitive is a cut clause. */
+function wholeQuestion(c: Candidate): boolean {
+  if (c.form !== 'wquestion' || !MODAL.test(c.question)) return true;
+  return /\s\p{Ll}+n\?$/u.test(c.question);
+}
+
 function distinctOptions(c: Candidate): boolean {
   const all = [c.correct, ...c.wrong].map((o) => o.toLowerCase().trim());
   return c.wrong.length === 3 && new Set(all).size === 4 && all.every((o) => o.length > 0);
 }
 
 /**
- * Forms in turn, the scarcest first, each giving its best remaining candidate, until the quiz
- * is full. A first pass gives every sentence one question; a second lets another form ask
- * about a sentence again, as long as the sentence is shown as written only once.
+ * The paragraph of each sentence, found in the typed text by its first words; a text without
+ * blank lines is cut into runs of four sentences, so that a quiz still reaches its end.
  */
-function assemble(candidates: Candidate[]): Candidate[] {
+function paragraphsOf(analysis: Analysis, text: string): number[] {
+  const out: number[] = [];
+  let cursor = 0;
+  let paragraph = 0;
+  for (const s of analysis.sentences) {
+    const probe = s.text.slice(0, 24);
+    const at = text.indexOf(probe, cursor);
+    if (at >= 0) {
+      if (/\n\s*\n/.test(text.slice(cursor, at)) && out.length > 0) paragraph++;
+      cursor = at + probe.length;
+    }
+    out.push(paragraph);
+  }
+  if (paragraph >= 2) return out;
+  return out.map((_, i) => Math.floor(i / 4));
+}
+
+/** The noun of a key ("Die ersten Computer" → "computer"); none for a statement, which is a whole sentence. */
+function keyWord(c: Candidate): string | null {
+  if (c.key) return c.key.toLowerCase();
+  if (c.form === 'statement' || c.form === 'order') return null;
+  return c.correct.split(/\s+/).at(-1)!.toLowerCase();
+}
+
+/** What a question shows as true: its text, and for a statement the true sentence. */
+function shownText(c: Candidate): string {
+  return c.form === 'statement' ? `${c.question} ${c.correct}` : c.question;
+}
+
+/** The words of the question forms themselves ("Welches Wort fehlt?"), which every question shares. */
+const FRAME = new Set([
+  'welches',
+  'welche',
+  'wort',
+  'zahl',
+  'fehlt',
+  'stimmt',
+  'über',
+  'oder',
+  'wann',
+  'viele',
+]);
+
+/** Longer words of a text, lower-cased: what two questions about one fact share. */
+function contentWords(text: string): Set<string> {
+  return new Set(
+    (text.toLowerCase().match(/\p{L}{4,}/gu) ?? [])
+      .filter((w) => !GERMAN_STOPWORDS.has(w) && !FRAME.has(w))
+      .map((w) => snowballStem(w)),
+  );
+}
+
+/**
+ * Whether question `a` shows the answer to `b`: it shows `b`'s key together with what `b` asks
+ * about (two more of its words), as the same fact said twice in the text would.
+ */
+function givesAway(a: Candidate, b: Candidate): boolean {
+  const key = keyWord(b);
+  if (!mentions(shownText(a), key)) return false;
+  const shown = contentWords(shownText(a));
+  const keyStem = key ? snowballStem(key) : null;
+  const asked = [...contentWords(b.question)].filter((w) => w !== keyStem);
+  // Two of its words, or all of a short question's ("Was ist das Herz?").
+  const need = Math.max(1, Math.min(2, asked.length));
+  return asked.filter((w) => shown.has(w)).length >= need;
+}
+
+function mentions(text: string, word: string | null): boolean {
+  if (!word || (word.length < 3 && !/^\d+$/.test(word))) return false;
+  return new RegExp(
+    `(?:^|[^\\p{L}])${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:$|[^\\p{L}])`,
+    'iu',
+  ).test(text);
+}
+
+/**
+ * Forms in turn, the scarcest first, each giving its best remaining candidate, until the quiz
+ * is full. A sentence serves a second question only when neither shows the other's key, so one
+ * fact is asked once; a candidate from the
+ * paragraph with the fewest questions so far goes first, so that the quiz covers the whole
+ * text; no question shows the key of another, and the text's topic is never a key.
+ */
+/** Whether the title singles out the key: only the key holds the topic's word ("Facettenaugen" under "Auge"). */
+function titleShowsIn(c: Candidate, roots: string[], tale: boolean): boolean {
+  const holds = (o: string) => roots.some((r) => o.toLowerCase().includes(r));
+  // A tale's title names its figures: one of them as the key needs another of them beside it.
+  return holds(c.correct) && (tale ? !c.wrong.some(holds) : !c.wrong.every(holds));
+}
+
+function assemble(
+  candidates: Candidate[],
+  paragraphOf: (c: Candidate) => number,
+  topic: (key: string) => boolean,
+  titleShows: (c: Candidate) => boolean,
+  sentenceText: (position: number) => string,
+): Candidate[] {
   const byForm = new Map<Form, Candidate[]>();
   for (const c of candidates) {
-    if (!distinctOptions(c)) continue;
+    const key = keyWord(c);
+    const topical = key !== null && c.form !== 'number' && topic(key);
+    if (!distinctOptions(c) || !wholeQuestion(c) || topical || titleShows(c)) continue;
     const list = byForm.get(c.form) ?? [];
     list.push(c);
     byForm.set(c.form, list);
@@ -99,23 +207,41 @@ function assemble(candidates: Candidate[]): Candidate[] {
   const shown = new Set<number>();
   const usedTopics = new Set<string>();
   const usedQuestions = new Set<string>();
-  const answerUses = new Map<string, number>();
+  const perParagraph = new Map<number, number>();
   const allowed = (c: Candidate, pass: number) => {
     if (taken.has(c) || usedTopics.has(c.topic) || usedQuestions.has(c.question)) return false;
-    if ((answerUses.get(c.correct.toLowerCase()) ?? 0) >= 2) return false;
-    return c.positions.every((p) => {
+    // The same key twice ("Ritter", "Die Ritter") mostly asks one thing twice. Only a school term
+    // ("Nomen" on a grammar sheet) answers two facts, from two sentences; a number may answer
+    // any ("zehn Einer", "zehn Zehner").
+    const key = keyWord(c);
+    const keyStem = key && c.form !== 'number' ? stemKey(key) : null;
+    const sameKey = keyStem ? chosen.filter((x) => keyWord(x) && stemKey(keyWord(x)!) === keyStem) : [];
+    const term = classesOf(nounReadings(c.correct.split(' ').at(-1)!)[0]?.lemma ?? '').some((k) =>
+      k.startsWith('sprache.'),
+    );
+    const sentences = (x: Candidate) => x.positions.map(sentenceText);
+    if (sameKey.length > 0 && (!term || sameKey.length >= 2)) return false;
+    if (sameKey.some((x) => sentences(x).some((t) => sentences(c).includes(t)))) return false;
+    const free = c.positions.every((p) => {
       const there = formsAt.get(p);
       if (!there) return true;
       return pass === 1 && there.length === 1 && !there.includes(c.form) && !(c.shows && shown.has(p));
     });
+    // One question must not give away another's key: so a second question about a sentence
+    // can only ask what the first does not show.
+    return free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x));
   };
+  const load = (c: Candidate) => perParagraph.get(paragraphOf(c)) ?? 0;
+  // A first pass gives every sentence one question; a second lets another form ask about a
+  // sentence again, as long as the sentence is shown as written only once.
   for (const pass of [0, 1]) {
     let progress = true;
     while (chosen.length < MAX_QUESTIONS && progress) {
       progress = false;
       for (const form of forms) {
         if (chosen.length >= MAX_QUESTIONS) break;
-        const c = byForm.get(form)!.find((x) => allowed(x, pass));
+        let c: Candidate | undefined;
+        for (const x of byForm.get(form)!) if (allowed(x, pass) && (!c || load(x) < load(c))) c = x;
         if (!c) continue;
         chosen.push(c);
         taken.add(c);
@@ -123,9 +249,9 @@ function assemble(candidates: Candidate[]): Candidate[] {
           formsAt.set(p, [...(formsAt.get(p) ?? []), c.form]);
           if (c.shows) shown.add(p);
         }
+        perParagraph.set(paragraphOf(c), load(c) + 1);
         usedTopics.add(c.topic);
         usedQuestions.add(c.question);
-        answerUses.set(c.correct.toLowerCase(), (answerUses.get(c.correct.toLowerCase()) ?? 0) + 1);
         progress = true;
       }
     }
@@ -138,7 +264,31 @@ function assemble(candidates: Candidate[]): Candidate[] {
 /** The questions of a text quiz, with their forms; empty when the text gives fewer than three good ones. */
 export function textQuestions(analysis: Analysis, seedText: string): TextQuestion[] {
   const rng = seededRng(hashText(seedText));
-  let chosen = assemble(candidatesOf(analysis));
+  const paragraphs = paragraphsOf(analysis, seedText);
+  const paragraphOf = (c: Candidate) => {
+    const p = c.positions.length ? Math.min(...c.positions) : (c.at ?? 0);
+    return paragraphs[p] ?? paragraphs[paragraphs.length - 1] ?? 0;
+  };
+  // The figures of a tale are no topic: asking who did what is the point of its quiz.
+  const topics = textKind(analysis) === 'tale' ? [] : topicWords(analysis).map((w) => stemKey(w));
+  const isTopic = (key: string) => {
+    // The topic itself, not a compound of it ("Maulwurfshügel" in a text on the Maulwurf).
+    const k = stemKey(key);
+    return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
+  };
+  // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
+  const tale = textKind(analysis) === 'tale';
+  const roots = topicWords(analysis)
+    .flatMap((w) => [w, headOf(nounReadings(w)[0]?.lemma ?? w) ?? w])
+    .map((w) => w.toLowerCase())
+    .map((w) => (w.length > 4 ? w.replace(/(?:en|e|n|s)$/, '') : w));
+  let chosen = assemble(
+    candidatesOf(analysis),
+    paragraphOf,
+    isTopic,
+    (c) => titleShowsIn(c, roots, tale),
+    (p) => analysis.sentences[p]?.text ?? '',
+  );
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

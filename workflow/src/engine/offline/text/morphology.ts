@@ -42,10 +42,22 @@ const SCHOOL_GENDERS: Record<string, Gender> = {
   Knappe: 'M',
   Keks: 'M',
   Spitze: 'F',
+  Wüste: 'F',
   Leiter: 'F',
 };
-/** Entries the lexicon has wrong altogether. */
+/** Place values ("zehn Zehner"), declined like "der Einer". */
+const placeValue = (w: string) => ({
+  NOM: { SIN: w, PLU: w },
+  AKK: { SIN: w, PLU: w },
+  DAT: { SIN: w, PLU: `${w}n` },
+  GEN: { SIN: `${w}s`, PLU: w },
+  G: 'M' as const,
+});
+/** Entries the lexicon has wrong altogether, or lacks. */
 const SCHOOL_ENTRIES: WordsInfo = {
+  Zehner: placeValue('Zehner'),
+  Hunderter: placeValue('Hunderter'),
+  Tausender: placeValue('Tausender'),
   Tag: {
     NOM: { SIN: 'Tag', PLU: 'Tage' },
     AKK: { SIN: 'Tag', PLU: 'Tage' },

@@ -6,7 +6,9 @@
  * The names are the ones the app's quiz list maps to its filters: "Mathe", "Deutsch",
  * "Englisch", "Sachkunde", else "Allgemein".
  */
+import { classesOf } from '../german/nounClasses.ts';
 import type { Analysis } from './analysis.ts';
+import { nounReadings } from './morphology.ts';
 
 import type { Subject } from '../../types.ts';
 
@@ -50,12 +52,6 @@ const KEYWORDS: Record<Exclude<Subject, 'Allgemein'>, string[]> = {
     'zahlenstrahl',
     'umfang',
     'fläche',
-    'zentimeter',
-    'millimeter',
-    'kilometer',
-    'gramm',
-    'kilogramm',
-    'liter',
     'ecken',
     'kanten',
     'symmetrie',
@@ -282,10 +278,14 @@ const SPEECH = new Set([
   'sagten',
 ]);
 const TALE_NOUNS = new Set(
-  'prinzessin prinz hexe zwerg zwerge riese fee zauberer drache müller müllerin großmutter jäger schloss königstochter königssohn stiefmutter märchen wolf'.split(
+  'prinzessin prinz hexe zwerg zwerge riese fee zauberer drache drachen müller müllerin großmutter jäger schloss königstochter königssohn stiefmutter märchen wolf'.split(
     ' ',
   ),
 );
+
+/** A quotation said by someone: „...“, rief die Maus. */
+const SPOKEN =
+  /[„"»][^“"«]+[“"«],?\s*(?:sagte|rief|fragte|antwortete|sprach|flüsterte|schrie|riefen|sagten)\b/;
 
 /** What kind of text it is: an English text, a tale (a story told in the past), a poem, steps to follow, or other prose. */
 export function textKind(analysis: Analysis): TextKind {
@@ -303,9 +303,22 @@ export function textKind(analysis: Analysis): TextKind {
   const text = analysis.lowerWords.slice(0, 12).join(' ');
   if (/\bes war einmal\b/.test(text)) return 'tale';
   if (past >= 3 && (speech >= 2 || tale >= 2)) return 'tale';
+  // A fable: told in the past, with its figures speaking („Bitte lass mich laufen“, rief die Maus).
+  if (past >= 3 && analysis.sentences.some((s) => SPOKEN.test(s.text))) return 'tale';
   if (analysis.sentences.filter((s) => s.item).length >= 3) return 'instructions';
   return 'prose';
 }
+
+/** Families of noun kinds that belong to one school subject; all others are the world around. */
+const SCHOOL_KINDS: Record<string, Exclude<Subject, 'Allgemein'>> = {
+  sprache: 'Deutsch',
+  zahl: 'Mathe',
+  form: 'Mathe',
+};
+
+/** Kinds of nouns that a text on the world around is made of; a Samstag, a Kino or a Pizza is everyday talk. */
+const WORLD_KINDS =
+  /^(?:tier|körper|pflanze|wetter|natur|himmel|stoff|fahrzeug|verkehr)\.|^ort\.landschaft$|^essen\.(?:obst|gemüse|getreide|nährstoff)$/;
 
 export function detectSubject(analysis: Analysis, taskCount: number): Subject {
   const kind = textKind(analysis);
@@ -318,11 +331,19 @@ export function detectSubject(analysis: Analysis, taskCount: number): Subject {
     Sachkunde: 0,
   };
   for (const sentence of analysis.sentences) {
-    for (const w of sentence.words) {
+    sentence.words.forEach((w, i) => {
       const capitalised = w.surface[0] !== w.lower[0];
       for (const { subject, words } of KEYWORD_SETS)
         if (matches(w.lower, capitalised, words)) scores[subject]++;
-    }
+      // What the nouns are: animals, the body, vehicles, places ... make a text on the world around.
+      if (i > 0 && capitalised && kind === 'prose') {
+        const lemma = nounReadings(w.surface)[0]?.lemma;
+        const kinds = lemma ? classesOf(lemma) : [];
+        const school = kinds.find((k) => SCHOOL_KINDS[k.slice(0, k.indexOf('.'))]);
+        if (school) scores[SCHOOL_KINDS[school.slice(0, school.indexOf('.'))]] += 0.5;
+        else if (kinds.some((k) => WORLD_KINDS.test(k))) scores.Sachkunde += 0.5;
+      }
+    });
   }
   // One keyword alone ("Ecken" in folding steps) is no evidence of a subject.
   let best: Subject = 'Allgemein';

@@ -168,7 +168,11 @@ export function clauseOf(text: string, words: Word[]): Clause | null {
   if ((SUBORDINATORS.has(first) && !adverb) || /^["„“»«(]/.test(text)) return null;
   let end: number;
   let frontKind: Clause['frontKind'];
-  if (PREPOSITIONS.has(first)) {
+  if (first === 'am' && /sten$/.test(words[1].lower)) {
+    // "Am liebsten frisst er ...": a superlative in front, then the verb.
+    end = 2;
+    frontKind = 'other';
+  } else if (PREPOSITIONS.has(first)) {
     end = nounPhraseEnd(words, 1);
     frontKind = 'prep';
   } else if (isDeterminer(first) || numberValue(first) !== null || QUANTIFIERS.has(first)) {
@@ -298,7 +302,101 @@ function shortened(text: string, words: Word[]): string | null {
   const head = text.slice(0, cut.index).trim();
   const count = tokenizeWords(head).length;
   if (count < 5 || count > MAX_STEM_WORDS) return null;
+  // "Der Arzt kann mit einem besonderen Instrument, dem Ohrenspiegel, ... sehen": a modal verb
+  // whose infinitive is behind the cut leaves no whole clause.
+  if (MODAL_VERB.test(head) && !/\s\p{Ll}+n$/u.test(head)) return null;
+  // "Mit einem Fernglas kann man beobachten, wie ...": what is seen is behind the cut.
+  if (/^,\s*(?:wie|dass|ob|was|wer|wo|wann|warum)\b/.test(text.slice(cut.index))) return null;
   return `${head}.`;
+}
+
+const MODAL_VERB =
+  /\s(?:kann|können|konnte|konnten|muss|müssen|musste|mussten|darf|dürfen|durfte|durften|soll|sollen|sollte|sollten|will|wollen|wollte|wollten|mag|mögen|wird|werden|wurde|wurden)\s/u;
+const SUBJECT_FRONT = /^(?:man|wir|ich|du|ihr)$/;
+
+/** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
+const LEANING_FRONT = new Set(
+  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
+    ' ',
+  ),
+);
+/** Whether a noun of the sentence, other than the possessed one, agrees with the possessive at `at`. */
+function possessiveOwner(words: Word[], at: number): boolean {
+  const masculine = words[at].lower.startsWith('sein');
+  return words.some((w, i) => {
+    if (i === at + 1 || !/^\p{Lu}/u.test(w.surface) || (i === 0 && isDeterminer(w.surface))) return false;
+    const det = i > 0 && isDeterminer(words[i - 1].surface) ? words[i - 1].surface : null;
+    return readingsInContext(w.surface, det).some((r) =>
+      masculine ? r.number === 'SIN' && r.gender !== 'F' : r.number === 'PLU' || r.gender === 'F',
+    );
+  });
+}
+
+/** Whether a singular noun before the object pronoun at `at` fits it ("ihn": masculine, "ihm": not feminine). */
+function objectOwner(words: Word[], at: number): boolean {
+  const masculine = words[at].lower === 'ihn';
+  return words.slice(0, at).some((w, i) => {
+    if (!/^\p{Lu}/u.test(w.surface) || (i === 0 && isDeterminer(w.surface))) return false;
+    const det = i > 0 && isDeterminer(words[i - 1].surface) ? words[i - 1].surface : null;
+    return readingsInContext(w.surface, det).some(
+      (r) => r.number === 'SIN' && (masculine ? r.gender === 'M' : r.gender !== 'F'),
+    );
+  });
+}
+
+const POSSESSIVES = new Set(
+  'sein seine seinen seinem seiner seines ihr ihre ihren ihrem ihrer ihres'.split(' '),
+);
+/** Words anywhere in a sentence that need the sentence before to be understood. */
+const LEANING_ANYWHERE =
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls)(?=[\s,.;:!?]|$)/iu;
+
+/**
+ * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
+ * "meinte man damit" (no comma before "damit"), "ist also ein", "machen die sich", a pronoun
+ * subject behind a colon, and "es" in a clause of its own ("wenn es zurückfließt").
+ */
+const LEANING_INSIDE: RegExp[] = [
+  /^(?!.*\bwenn\b).*\s(?:dann)\s/iu,
+  /[^,]\s(?:damit|dadurch|darin|daraus|darauf|darüber)\s/u,
+  /\salso\b(?!\s+auch\b)/u,
+  /\saber\s+(?:auch|noch|nicht)\b/u,
+  /\s(?:die|der|das)\s+sich\s/u,
+  /:\s+(?:Sie|Er|Es)\s/u,
+  /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
+  /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!(?:gibt|regnet|schneit|blitzt|donnert|dunkel|hell|kalt|warm)\b)/iu,
+];
+
+/**
+ * Whether a sentence stands on its own: it does not begin with or contain a word that points
+ * back to a sentence the child cannot see, and "Das"/"Dies" at its front is an article, not a
+ * pronoun ("Das hat mit ... zu tun").
+ */
+export function standsAlone(text: string, words: Word[]): boolean {
+  const first = words[0]?.lower;
+  if (!first || LEANING_FRONT.has(first)) return false;
+  // "Weil Flüsse bei der Mündung ... fließen.": a clause that only gives a reason is half a sentence.
+  if (/^(?:weil|dass|obwohl|damit|ob|sodass)$/.test(first) && !text.includes(',')) return false;
+  // "Welche Gräser und Kräuter auf Wiesen wachsen.": a question word without a question is a fragment.
+  if (/^(?:welche|welcher|welches|wie|was|wo|wann|warum|wer)$/.test(first) && !/\?\s*$/.test(text))
+    return false;
+  if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
+  // "Der hat die Form ...", "Die sind ...": an article word before a verb stands for a noun said before.
+  if (
+    /^(?:der|die|den|dem)$/.test(first) &&
+    /^\p{Ll}/u.test(words[1]?.surface ?? '') &&
+    !/(?:e|en|er|es|em)$/.test(words[1].lower)
+  )
+    return false;
+  if (LEANING_INSIDE.some((re) => re.test(text))) return false;
+  // "konnten ihre Mauern zerstören": a possessive with no noun before it points outside the sentence.
+  // "Mit seinen Pfoten gräbt der Maulwurf": a possessive of the sentence's own subject is fine.
+  const possessive = words.findIndex((w, i) => i > 0 && POSSESSIVES.has(w.lower));
+  if (possessive >= 0 && !possessiveOwner(words, possessive)) return false;
+  // "ein Junge hält ihn fest" after "Der Drache steigt": an object pronoun needs its noun before it.
+  const object = words.findIndex((w) => w.lower === 'ihn' || w.lower === 'ihm');
+  if (object >= 0 && !objectOwner(words, object)) return false;
+  return !LEANING_ANYWHERE.test(text);
 }
 
 /**
@@ -323,10 +421,11 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       referent = null;
       continue;
     }
-    // A pronoun that two nouns of the sentence before could stand for ("Die Tür hat eine Dichtung.
-    // Sie hält ...") is not resolved by a guess.
+    // A pronoun that another noun said since its referent could stand for ("Die Tür hat eine
+    // Dichtung. Sie hält ...") is not resolved by a guess.
     const candidates = others;
-    others = nounReferents(sentence.words);
+    const mine = nounReferents(sentence.words);
+    others = [...others, ...mine];
     let words = text === sentence.text ? sentence.words : tokenizeWords(text);
     let clause = clauseOf(text, words);
     let ok = true;
@@ -341,7 +440,10 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
       } else ok = false;
     } else if (clause) {
       const after = words[clause.verb + 1];
-      if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
+      // "Man nennt sie Exoplaneten": behind a subject "man" the pronoun is an object, and the verb
+      // says nothing of its number; it is left unread.
+      if (after && PRONOUNS.has(after.surface) && SUBJECT_FRONT.test(words[0].lower)) ok = false;
+      else if (after && PRONOUNS.has(after.surface) && !isExpletive(words, clause.verb + 1)) {
         if (referent && pronounMatches(after.surface, words[clause.verb], referent) && unique(after.lower)) {
           text = text.slice(0, after.start) + referent.phrase + text.slice(after.end);
         } else ok = false;
@@ -391,13 +493,21 @@ export function prepareStems(analysis: Analysis, limit: number): Stem[] {
         : null;
     if (fromFront) {
       referent = fromFront;
+      others = mine;
     } else if (clause) {
       let i = clause.verb + 1;
       if (words[i]?.lower === 'sich') i++;
       const end = i < words.length ? nounPhraseEnd(words, i) : -1;
-      if (end > 0 && isDeterminer(words[i].surface))
-        referent = referentAt(words, i, end, text, words[clause.verb]) ?? referent;
+      const next: Referent | null =
+        end > 0 && isDeterminer(words[i].surface)
+          ? referentAt(words, i, end, text, words[clause.verb])
+          : null;
+      if (next) {
+        referent = next;
+        others = mine;
+      }
     }
+    if (!standsAlone(text, words)) continue;
     out.push({ sentence, text, words, clause });
   }
   return out;

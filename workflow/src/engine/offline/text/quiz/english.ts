@@ -5,7 +5,7 @@
  * answer is known to be right.
  */
 import type { Sentence } from '../analysis.ts';
-import type { Candidate } from './forms.ts';
+import type { Candidate } from './forms/shared.ts';
 
 type Category =
   | 'span'

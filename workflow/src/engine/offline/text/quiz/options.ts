@@ -20,36 +20,21 @@ import {
 } from '../morphology.ts';
 import { snowballStem, stemKey, stemsMeet } from '../stems.ts';
 import { textKind } from '../subject.ts';
-import { TOPIC_WORDS } from '../topicWords.ts';
-import { stem as lightStem } from '../words.ts';
 import { isDeterminer, numberValue, PREPOSITIONS } from './clause.ts';
+import {
+  classesOf,
+  headOf,
+  isListed,
+  isMassNoun,
+  isWideNoun,
+  kinship,
+  listedKin,
+  nameGender,
+  sameThing,
+} from '../../german/nounClasses.ts';
 
 export const WRONG_OPTIONS = 3;
 
-const SYNONYMS: string[][] = [
-  ['Feuer', 'Brand', 'Flamme'],
-  ['Haus', 'Gebäude', 'Heim'],
-  ['Auto', 'Wagen', 'Fahrzeug'],
-  ['Fluss', 'Strom'],
-  ['Meer', 'Ozean', 'See'],
-  ['Weg', 'Pfad', 'Straße'],
-  ['Angst', 'Furcht'],
-  ['Essen', 'Nahrung', 'Futter', 'Speise'],
-  ['Stein', 'Fels', 'Felsen'],
-  ['Geld', 'Münze', 'Taler'],
-  ['Arzt', 'Doktor', 'Ärztin'],
-  ['Laden', 'Geschäft'],
-  ['Junge', 'Bub', 'Knabe'],
-  ['Wald', 'Forst'],
-  ['Hügel', 'Berg'],
-  ['Rad', 'Fahrrad'],
-  ['Regen', 'Niederschlag'],
-  ['Gefahr', 'Notfall', 'Unfall'],
-  ['Kraft', 'Stärke', 'Energie'],
-  ['Eltern', 'Familie'],
-  ['Loch', 'Höhle', 'Bau'],
-  ['Zuhause', 'Heimat', 'Lebensraum'],
-];
 /** Words that fit almost any gap about their kind ("Tier" for any animal). */
 /** Mass nouns whose plural children do not use ("die Regen"). */
 const NO_PLURAL = new Set(
@@ -67,15 +52,13 @@ const CATCH_ALL = new Set(
  * option they are often right as well, so they are only ever asked as the answer.
  */
 const WIDE = new Set(
-  'Vogel Insekt Käfer Pflanze Blume Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil Knochen Organ'.split(
+  'Vogel Insekt Käfer Pflanze Frucht Obst Gemüse Essen Nahrung Futter Lebensmittel Wasser Gerät Maschine Werkzeug Fahrzeug Ort Platz Raum Gebäude Person Lebensraum Körperteil Organ'.split(
     ' ',
   ),
 );
-/** A topic list is borrowed from only when the text plainly is about that topic. */
-const TOPIC_HITS = 3;
 
 function synonyms(a: string, b: string): boolean {
-  return SYNONYMS.some((set) => set.includes(a) && set.includes(b));
+  return sameThing(a, b);
 }
 
 export interface NounCandidate {
@@ -105,6 +88,8 @@ export interface NounSlot {
   readings: Reading[];
   /** Whether an article or adjective shows the gender (then wrong options must share it). */
   genderShown: boolean;
+  /** Whether the article in front is the same for a masculine and a neuter noun ("ein", "dem", "im"). */
+  masculineOrNeuter?: boolean;
 }
 
 const DATIVE_PREPS = new Set(['aus', 'bei', 'mit', 'nach', 'seit', 'von', 'zu', 'gegenüber']);
@@ -168,15 +153,32 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
     return null;
   // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
   if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
-  return { readings, genderShown: Boolean(determiner || merged || adjective) };
+  const shared =
+    !adjective &&
+    readings.every((r) => r.number === 'SIN' && r.gender !== 'F') &&
+    ((determiner !== null &&
+      /^(?:ein|kein|mein|dein|sein|unser|euer)$/.test(determiner) &&
+      readings.every((r) => r.case === 'NOM')) ||
+      (determiner !== null && /em$/.test(determiner) && readings.every((r) => r.case === 'DAT')) ||
+      (merged !== null && /^(?:im|am|vom|beim|zum)$/.test(merged)));
+  return { readings, genderShown: Boolean(determiner || merged || adjective), masculineOrNeuter: shared };
 }
 
 /** The form of `lemma` that fits the slot, when one form fits every reading the slot leaves open. */
 export function fitForm(candidate: NounCandidate, slot: NounSlot): string | null {
+  // A name ("Mars") keeps its form in the singular, except in the genitive.
+  const name = nameGender(candidate.lemma);
+  if (name)
+    return slot.readings.every(
+      (r) => r.number === 'SIN' && r.case !== 'GEN' && (!slot.genderShown || r.gender === name),
+    )
+      ? candidate.lemma
+      : null;
   let form: string | null = null;
   let fits = 0;
   for (const r of slot.readings) {
-    if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender) return null;
+    const either = slot.masculineOrNeuter && r.gender !== 'F' && candidate.gender !== 'F';
+    if (r.number === 'SIN' && slot.genderShown && r.gender !== candidate.gender && !either) return null;
     let f = decline(candidate.lemma, r.case, r.number);
     // A feminine noun keeps its form through the singular ("der Leiter", never "der Leiters").
     if (f && r.number === 'SIN' && candidate.gender === 'F' && f !== decline(candidate.lemma, 'NOM', 'SIN'))
@@ -214,13 +216,16 @@ export interface TextIndex {
   /** Context keys by sentence position. */
   keysOf: Map<number, Set<string>>;
   nouns: NounCandidate[];
-  topic: NounCandidate[];
+  /** Whether the text is a tale, whose people and animals are all its figures. */
+  tale: boolean;
   /** Whether the text is told in the past, which tells "lebten" (past) from "retten" (present). */
   pastTense: boolean;
   /** Pairs the text defines ("Die Schleiereule ist ein Vogel"): neither may be a wrong option for the other. */
   kinds: [string, string][];
   /** Lemmas of the units the text counts in. */
   measures: Set<string>;
+  /** Whether a noun is the text's topic (or the topic before a wide head): never a wrong option. */
+  ofTopic: (lemma: string) => boolean;
 }
 
 /**
@@ -331,29 +336,6 @@ function verbalNoun(lemma: string): boolean {
   return Boolean(info && info.G === 'N' && /n$/.test(lemma) && !info.NOM?.PLU);
 }
 
-function topicLists(analysis: Analysis): string[][] {
-  const stems = new Set(analysis.lowerWords.map(lightStem));
-  // Where each word of a list is used: "Sonne und Mond" in one sentence of a tale is no text about space.
-  const top = new Set(analysis.terms.slice(0, 3).map((t) => lightStem(t.surface.toLowerCase())));
-  const sentencesWith = (w: string): number[] =>
-    analysis.sentences
-      .filter((s) => s.words.some((x) => lightStem(x.lower) === lightStem(w)))
-      .map((s) => s.position);
-  const plainly = (words: string[]) => {
-    const used = words.filter((w) => stems.has(lightStem(w)));
-    if (used.length >= TOPIC_HITS) return true;
-    if (used.length === TOPIC_HITS - 1 && new Set(used.flatMap(sentencesWith)).size >= 2) return true;
-    // One word of the list that is among the text's main terms ("Zahl" in a text on place value).
-    return used.some((w) => top.has(lightStem(w)));
-  };
-  return Object.entries(TOPIC_WORDS)
-    .filter(([name]) => name !== 'englisch')
-    .map(([name, words]) => ({ name, words, hits: words.filter((w) => stems.has(lightStem(w))).length }))
-    .filter((t) => t.name !== 'allgemein' && plainly(t.words))
-    .sort((a, b) => b.hits - a.hits || (a.name === 'allgemein' ? 1 : 0) - (b.name === 'allgemein' ? 1 : 0))
-    .map((t) => t.words);
-}
-
 export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex {
   const sentencesOf = new Map<string, number[]>();
   const keysOf = new Map<number, Set<string>>();
@@ -440,24 +422,18 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
       fromText: true,
       measure: measures.has(reading.lemma),
       afterPreposition: prepositional.has(term.stem),
-      plural: [...term.forms.keys()].some((f) =>
-        nounReadings(f).some(
-          (r) =>
-            r.number === 'PLU' &&
-            r.lemma === reading.lemma &&
-            !nounReadings(f).some((x) => x.number === 'SIN' && x.lemma === reading.lemma),
-        ),
+      // "Hunde" is the plural, though an old dative singular reads the same.
+      plural: [...term.forms.keys()].some(
+        (f) =>
+          (f === decline(reading.lemma, 'NOM', 'PLU') && f !== reading.lemma) ||
+          nounReadings(f).some(
+            (r) =>
+              r.number === 'PLU' &&
+              r.lemma === reading.lemma &&
+              !nounReadings(f).some((x) => x.number === 'SIN' && x.lemma === reading.lemma),
+          ),
       ),
     });
-  }
-  const topic: NounCandidate[] = [];
-  // The figures of a tale are its own; a list of animals would bring in strangers ("Eichhörnchen").
-  for (const list of textKind(analysis) === 'tale' ? [] : topicLists(analysis)) {
-    for (const lemma of list) {
-      if (seen.has(lemma) || WIDE.has(lemma) || ofTopic(lemma)) continue;
-      seen.add(lemma);
-      topic.push({ lemma, gender: genderOf(lemma), fromText: false });
-    }
   }
   const pastMarkers = analysis.lowerWords.filter((w) =>
     /^(?:war|waren|hatte|hatten|wurde|wurden)$/.test(w),
@@ -467,10 +443,11 @@ export function indexText(analysis: Analysis, sentenceLimit: number): TextIndex 
     sentencesOf,
     keysOf,
     nouns,
-    topic,
+    tale: textKind(analysis) === 'tale',
     pastTense: pastMarkers >= 2 || textKind(analysis) === 'tale',
     kinds: definedKinds(analysis, sentenceLimit),
     measures,
+    ofTopic,
   };
 }
 
@@ -509,24 +486,127 @@ export interface NounChoice {
   need?: number;
 }
 
+/**
+ * Wrong nouns of the answer's kind: the text's own first, then listed ones, then those of a
+ * near kind. None when the answer's kind is unknown: a noun of another kind would give the
+ * answer away. A listed noun that is the text's topic, or part of the answer ("Zelle" for
+ * "Sinneszelle"), is left out, as either could be right too.
+ */
+function kinCandidates(index: TextIndex, answerLemma: string, prepositional?: boolean): NounCandidate[] {
+  const answer = answerLemma.toLowerCase();
+  // "Meer" for "Mittelmeer", "Zelle" for "Sinneszelle": a part of the key could be right too.
+  return kindCandidates(index, answerLemma, prepositional).filter((n) => {
+    const l = n.lemma.toLowerCase();
+    return !answer.endsWith(l) && !l.endsWith(answer);
+  });
+}
+
+function kindCandidates(index: TextIndex, answerLemma: string, prepositional?: boolean): NounCandidate[] {
+  const kinds = classesOf(answerLemma);
+  if (kinds.length === 0) return [];
+  // A noun of several kinds is read in the kind that most of the text's nouns share.
+  const kind =
+    kinds.length === 1
+      ? kinds[0]
+      : [...kinds].sort(
+          (a, b) =>
+            index.nouns.filter((n) => kinship(answerLemma, n.lemma, b) > 0).length -
+            index.nouns.filter((n) => kinship(answerLemma, n.lemma, a) > 0).length,
+        )[0];
+  // "Erde" as soil or as the planet: with no other noun of either kind in the text, only a place
+  // after a preposition ("unter der Erde") is read in the first kind; "Ländern der Erde" is a guess.
+  if (
+    kinds.length > 1 &&
+    !prepositional &&
+    !index.nouns.some((n) => n.lemma !== answerLemma && kinship(answerLemma, n.lemma, kind) > 0)
+  )
+    return [];
+  const own =
+    prepositional === undefined
+      ? index.nouns
+      : [
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) === prepositional),
+          ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== prepositional),
+        ];
+  const inText = new Set(index.nouns.map((n) => n.lemma));
+  const answer = answerLemma.toLowerCase();
+  const listed = listedKin(answerLemma, kind).filter((x) => {
+    const l = x.lemma.toLowerCase();
+    return (
+      !inText.has(x.lemma) &&
+      !index.ofTopic(x.lemma) &&
+      !answer.endsWith(l) &&
+      !l.endsWith(answer) &&
+      kinship(answerLemma, x.lemma, kind) > 0
+    );
+  });
+  // The first dozen of each kind are the ones children know best; which of them, goes by the answer.
+  const spread = (xs: { lemma: string }[]) => {
+    const head = xs.slice(0, 12).sort((a, b) => hash(a.lemma + answerLemma) - hash(b.lemma + answerLemma));
+    return [...head, ...xs.slice(12)];
+  };
+  const fromList = (kin: 1 | 2) =>
+    spread(listed.filter((x) => x.kin === kin)).map((x) => ({
+      lemma: x.lemma,
+      gender: nameGender(x.lemma) ?? genderOf(x.lemma),
+      fromText: false,
+    }));
+  const textOf = (kin: 1 | 2) => own.filter((n) => kinship(answerLemma, n.lemma, kind) === kin);
+  // "Becheraugen" for "Facettenaugen": the text's other kinds of the same head come first.
+  const head = headOf(answerLemma);
+  const siblings = head
+    ? textOf(2).filter((n) => n.lemma !== head && n.lemma !== answerLemma && headOf(n.lemma) === head)
+    : [];
+  // A kind of something the text sets beside other kinds of it ("Hirnrinde", "Inselrinde") is
+  // asked only among those: "Knospe" or "Nadel" would be a "Rinde" of another sense.
+  if (siblings.length > 0 && !isListed(answerLemma)) return siblings;
+  const rest = textOf(2).filter((n) => !siblings.includes(n));
+  // For a person or an animal, the other figures of the text come before strangers from the
+  // list: other people and animals, and in a tale (a fable) people and animals alike.
+  if (/^(?:mensch|tier)\./.test(kind)) {
+    const figures = own.filter(
+      (n) =>
+        index.tale &&
+        kinship(answerLemma, n.lemma, kind) === 0 &&
+        classesOf(n.lemma).some((c) => isFigure(c, kind)),
+    );
+    return [...siblings, ...rest, ...textOf(1), ...figures, ...fromList(2), ...fromList(1)];
+  }
+  return [...siblings, ...rest, ...fromList(2), ...textOf(1), ...fromList(1)];
+}
+
+/**
+ * Whether a noun of kind `c` is another figure beside one of kind `kind`: an animal beside a
+ * person, a person beside an animal. Not "Vögel" beside an animal (an Amsel is one), nor "Mann"
+ * or "Frau" beside a person (a König is one).
+ */
+function isFigure(c: string, kind: string): boolean {
+  if (c.startsWith('tier.')) return c !== 'tier.gruppe' || kind.startsWith('mensch.');
+  if (!c.startsWith('mensch.')) return false;
+  return c !== 'mensch.person' && kind !== 'mensch.person';
+}
+
+function hash(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
 /** Three wrong nouns for a gap, each in the form the gap needs; null when there are not enough. */
 export function nounDistractors(index: TextIndex, choice: NounChoice): string[] | null {
   const out: string[] = [];
   const answerLemma = choice.slot.readings[0].lemma;
   // Asked for "Vögel", "Meisen" would be right too.
-  if (WIDE.has(answerLemma)) return null;
+  if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return null;
   const answerMeasure = index.measures.has(answerLemma);
-  const own =
-    choice.prepositional === undefined
-      ? index.nouns
-      : [
-          ...index.nouns.filter((n) => Boolean(n.afterPreposition) === choice.prepositional),
-          ...index.nouns.filter((n) => Boolean(n.afterPreposition) !== choice.prepositional),
-        ];
   const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
+  // "Hölzer": a stuff in the plural has no fitting wrong options of its kind.
+  if (needsPlural && isMassNoun(answerLemma)) return null;
   const avoidKeys = [choice.answer, ...choice.present].map((w) => stemKey(w));
   const outKeys: string[] = [];
-  for (const candidate of [...own, ...index.topic]) {
+  const outLemmas: string[] = [];
+  const presentLemmas = choice.present.map((w) => nounReadings(w)[0]?.lemma ?? w);
+  for (const candidate of kinCandidates(index, answerLemma, choice.prepositional)) {
     if (out.length === WRONG_OPTIONS) break;
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
@@ -534,15 +614,22 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || WIDE.has(lemma) || synonyms(lemma, answerLemma))
       continue;
     // A unit ("Zentimeter") only stands in for a unit, a thing only for a thing.
-    if (Boolean(candidate.measure) !== answerMeasure) continue;
+    if (candidate.fromText && Boolean(candidate.measure) !== answerMeasure) continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
+    // "Reptilien" beside "Kriechtiere": two names of one wrong thing; "Namenwort" where "Nomen" is said.
+    if (outLemmas.some((o) => sameThing(o, lemma)) || presentLemmas.some((o) => sameThing(o, lemma)))
+      continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
     const form = fitForm(candidate, choice.slot);
     if (!form || form.toLowerCase() === choice.answer.toLowerCase()) continue;
+    // A listed noun must read back as itself ("Busse" is filed under "Buße" as well).
+    if (!candidate.fromText && !nameGender(lemma) && !nounReadings(form).some((r) => r.lemma === lemma))
+      continue;
     if (candidate.fromText && fitsElsewhere(index, lemma, choice.context, choice.position)) continue;
     out.push(form);
     outKeys.push(key);
+    outLemmas.push(lemma);
   }
   return out.length >= (choice.need ?? WRONG_OPTIONS) ? out : null;
 }
@@ -557,10 +644,12 @@ export function namedDistractors(
   avoid: (lemma: string) => boolean = () => false,
 ): string[] {
   const out: string[] = [];
-  if (WIDE.has(answerLemma)) return out;
+  if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return out;
   const avoidKeys = [answerLemma, ...present].map((w) => stemKey(w));
   const outKeys: string[] = [];
-  for (const candidate of [...index.nouns, ...index.topic]) {
+  const outLemmas: string[] = [];
+  const presentLemmas = present.map((w) => nounReadings(w)[0]?.lemma ?? w);
+  for (const candidate of kinCandidates(index, answerLemma)) {
     if (out.length === WRONG_OPTIONS) break;
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
@@ -576,13 +665,23 @@ export function namedDistractors(
       continue;
     const key = stemKey(lemma);
     if (avoidKeys.some((k) => stemsMeet(k, key)) || outKeys.some((k) => stemsMeet(k, key))) continue;
+    // "Reptilien" beside "Kriechtiere": two names of one wrong thing; "Namenwort" where "Nomen" is said.
+    if (outLemmas.some((o) => sameThing(o, lemma)) || presentLemmas.some((o) => sameThing(o, lemma)))
+      continue;
     if (definedAsKind(index, lemma, answerLemma)) continue;
     // "ein Sauerstoff", "ein Blut": a mass noun takes no indefinite article.
-    if (number === 'SIN' && article === 'indefinite' && (NO_PLURAL.has(lemma) || !hasPlural(lemma))) continue;
+    if (
+      number === 'SIN' &&
+      article === 'indefinite' &&
+      (NO_PLURAL.has(lemma) || !hasPlural(lemma) || isMassNoun(lemma))
+    )
+      continue;
+    if (number === 'PLU' && isMassNoun(lemma)) continue;
     const phrase = withArticle(lemma, candidate.gender, 'NOM', number, article);
     if (!phrase) continue;
     out.push(phrase);
     outKeys.push(key);
+    outLemmas.push(lemma);
   }
   return out;
 }
@@ -653,6 +752,10 @@ export function inFixedPhrase(words: Word[], i: number): boolean {
     Grunde: ['im'],
     Fall: ['jeden', 'keinen', 'diesem', 'jedem'],
     Tag: ['jeden', 'eines', 'nächsten', 'ganzen'],
+    Morgens: ['eines'],
+    Abends: ['eines'],
+    Nachts: ['eines'],
+    Mittags: ['eines'],
     Jahr: ['jedes', 'nächsten', 'ganze'],
     Woche: ['jede', 'nächsten'],
     Leben: ['ums'],

@@ -74,7 +74,9 @@ export function singularVerb(plural: string, pastText: boolean): string | null {
   if (v === 'hatten') return 'hatte';
   if (v === 'wurden') return 'wurde';
   if (STRONG_PAST.has(v)) return v.slice(0, -2);
-  if (pastText && v.endsWith('en') && !v.endsWith('ten') && !/(?:el|er)n$/.test(v)) return v.slice(0, -2);
+  // No strong past ends in "tz" or "ck" ("schützen", "pflücken" are present forms).
+  if (pastText && v.endsWith('en') && !v.endsWith('ten') && !/(?:el|er)n$/.test(v) && !/(?:tz|ck)en$/.test(v))
+    return v.slice(0, -2);
   if (/[^e]ten$/.test(v) || v.endsWith('eten')) {
     // "lebten" -> "lebte" in a text told in the past; "retten" -> "rettet" otherwise.
     if (pastText) return v.slice(0, -1);

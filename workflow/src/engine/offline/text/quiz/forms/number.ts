@@ -1,0 +1,100 @@
+/** Number questions: how many of a thing the sentence counts, with neighbouring numbers beside it. */
+
+import { nounReadings } from '../../morphology.ts';
+import { hasClauseComma, isDeterminer, isNounAt, numberValue, numberWord, type Stem } from '../clause.ts';
+import { numberDistractors, WRONG_OPTIONS } from '../options.ts';
+import { endAsQuestion, GAP, type Candidate } from './shared.ts';
+
+const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
+
+const BOUND_BEFORE =
+  /(?:^|\s)(?:mehr als|weniger als|über|unter|mindestens|höchstens|fast|knapp|viele|vielen|einige|einigen|mehrere|mehreren|ein paar|paar)$/;
+
+export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
+  const { words, text, clause } = stem;
+  for (let k = 0; k < words.length - 1; k++) {
+    const value = numberValue(words[k].surface);
+    if (value === null || value < 2) continue;
+    // A year ("im Jahr 640") is no amount, nor a decade ("die 1990er Jahre").
+    if (/^(?:jahr|jahre|jahres|anno)$/.test(words[k - 1]?.lower ?? '')) continue;
+    if (/^\p{L}/u.test(text.slice(words[k].end, words[k].end + 1))) continue;
+    // "mehr als tausend", "viele hundert": a bound or a rough amount, which smaller or other numbers fit too.
+    if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
+    let n = k + 1;
+    if (!isNounAt(words, n) && /(?:e|en|er|es)$/.test(words[n].lower) && isNounAt(words, n + 1)) n++;
+    if (!isNounAt(words, n) || !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
+    // "40 Millionen Autos": the number word is part of the number, not what is counted.
+    if (/^(?:Million|Milliarde|Tausend|Hundert|Dutzend)/.test(words[n].surface)) continue;
+    const wrong = numberDistractors(value, textNumbers);
+    if (wrong.length < WRONG_OPTIONS) continue;
+    const correct = String(value);
+    const base = {
+      form: 'number' as const,
+      key: words[k].surface,
+      correct,
+      wrong,
+      shows: false,
+      positions: [stem.sentence.position],
+      score: stem.sentence.score + 1,
+      topic: `number:${value}:${words[n].stem}`,
+    };
+    const noun = text.slice(words[k + 1].start, words[n].end);
+    const approxAt = APPROX.has(words[k - 1]?.lower ?? '')
+      ? k - 1
+      : words[k - 1]?.lower === 'zu' && words[k - 2]?.lower === 'bis'
+        ? k - 2
+        : k;
+    const approx = approxAt < k;
+    const counted = nounReadings(words[n].surface).some(
+      (r) => r.number === 'PLU' && (r.case === 'NOM' || r.case === 'AKK'),
+    );
+    if (!hasClauseComma(text) && clause && counted) {
+      const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
+      if (approxAt === 0) {
+        return [{ ...base, question: endAsQuestion(`Wie viele ${noun}${tail}${approx ? ' ungefähr' : ''}`) }];
+      }
+      // Right behind the verb, or behind the verb and its subject ("trägt der Igel etwa 8000 Stacheln").
+      const between = words.slice(clause.verb + 1, approxAt);
+      const subjectBetween =
+        between.length === 0 ||
+        (between.length === 1 && between[0].lower === 'es') ||
+        (between.length >= 2 &&
+          between.length <= 3 &&
+          isDeterminer(between[0].surface) &&
+          isNounAt(words, approxAt - 1) &&
+          between.slice(1, -1).every((w) => /^\p{Ll}/u.test(w.surface)));
+      if (approxAt > clause.verb && subjectBetween) {
+        let front = text.slice(0, words[clause.verb].start).trim();
+        if (!isNounAt(words, 0) || isDeterminer(words[0].surface))
+          front = front.charAt(0).toLowerCase() + front.slice(1);
+        // "Wie viele Jahre bleiben die Jungen ungefähr bei ihrer Mutter?": the subject before the rest;
+        // with the subject in front, what stands between verb and number is an object and follows it
+        // ("Wie viele Monate trägt das Weibchen ihre Jungtiere ungefähr ...?").
+        const verbWord = text.slice(words[clause.verb].start, words[clause.verb].end);
+        const between = text.slice(words[clause.verb].end, words[approxAt].start).trim();
+        const parts =
+          clause.frontKind === 'noun'
+            ? [`Wie viele ${noun}`, verbWord, front, between, approx ? 'ungefähr' : '', tail.trim()]
+            : [`Wie viele ${noun}`, verbWord, between, front, approx ? 'ungefähr' : '', tail.trim()];
+        return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
+      }
+    }
+    const blanked = text.slice(0, words[k].start) + GAP + text.slice(words[k].end);
+    // A gap shows the number as the text writes it: "sechs" with "fünf", "sieben", ...
+    const asWord = /^\p{L}/u.test(words[k].surface) ? numberWord : null;
+    const spelled = asWord ? [value, ...wrong.map(Number)].map(asWord) : null;
+    if (spelled && spelled.every((x): x is string => x !== null)) {
+      return [
+        {
+          ...base,
+          shows: true,
+          correct: words[k].surface,
+          wrong: spelled.slice(1),
+          question: `Welche Zahl fehlt? „${blanked}“`,
+        },
+      ];
+    }
+    return [{ ...base, shows: true, question: `Welche Zahl fehlt? „${blanked}“` }];
+  }
+  return [];
+}

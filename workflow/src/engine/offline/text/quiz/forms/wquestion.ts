@@ -1,0 +1,214 @@
+/** W-questions from the sentence's first constituent: "Wann ...?", "Wo ...?", "Womit ...?", "Wer oder was ...?". */
+
+import { classesOf, membersOf } from '../../../german/nounClasses.ts';
+import { nounReadings, readingsInContext } from '../../morphology.ts';
+import { hasClauseComma, isDeterminer, isNounAt, isPluralVerb, numberValue, type Stem } from '../clause.ts';
+import { singularVerb } from '../verbs.ts';
+import {
+  contextKey,
+  fitsElsewhere,
+  namedDistractors,
+  nounDistractors,
+  numberDistractors,
+  slotAt,
+  WRONG_OPTIONS,
+  type NounCandidate,
+  type TextIndex,
+} from '../options.ts';
+import { capitalise, contentWithout, endAsQuestion, NEGATION, type Candidate } from './shared.ts';
+
+/** Whether a noun names a time ("Herbst", "Mittelalter", "Tag"), after which a phrase answers "Wann?". */
+function isTime(lemma: string): boolean {
+  return (
+    lemma === 'Winterschlaf' || lemma === 'Ferien' || classesOf(lemma).some((c) => c.startsWith('zeit.'))
+  );
+}
+
+/** Times of one row that stand in for each other as answers to "Wann?": seasons, months, days, times of day, ages. */
+const TIME_ROWS = ['zeit.jahreszeit', 'zeit.monat', 'zeit.wochentag', 'zeit.tageszeit', 'zeit.epoche'];
+
+const PLACE_PREPS = new Set(['in', 'im', 'auf', 'unter', 'an', 'am', 'hinter', 'neben', 'über', 'zwischen']);
+const WO_WORDS: Record<string, string> = { mit: 'Womit', aus: 'Woraus', für: 'Wofür' };
+/** People and animals: "mit Freunden" asks "Mit wem?", not "Womit?". */
+function isLiving(lemma: string): boolean {
+  return (
+    ['Mensch', 'Leute', 'Familie', 'Hilfe'].includes(lemma) ||
+    classesOf(lemma).some((c) => /^(?:mensch|tier)\./.test(c))
+  );
+}
+
+const QUANTIFIER_FRONT = /^(?:manche|viele|einige|alle|wenige|beide|mehrere|die meisten)$/;
+const PRONOUNS_FRONT = /^(?:er|sie|es|wir|ihr|man)$/;
+
+export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
+  const { words, text, clause } = stem;
+  if (!clause || clause.frontKind === 'pronoun' || hasClauseComma(text)) return [];
+  // "Wann hält er keinen Winterschlaf?" has more than one right answer.
+  if (words.some((w) => NEGATION.test(w.lower) || w.lower === 'auch')) return [];
+  // "Wer oder was hilft ihm ...?": an object pronoun left in has no referent the child can see.
+  if (words.some((w, i) => i > 0 && /^(?:ihm|ihn|ihnen)$/.test(w.surface))) return [];
+  const rest = text.slice(words[clause.verb].start);
+  const position = stem.sentence.position;
+  const out: Candidate[] = [];
+
+  if (clause.frontKind === 'prep') {
+    const prep = words[0].lower;
+    const nounAt = clause.verb - 1;
+    const noun = words[nounAt];
+    const time = isTime(noun.surface) || nounReadings(noun.surface).some((r) => isTime(r.lemma));
+    const countAt = words.findIndex((w, i) => i < clause.verb && (numberValue(w.surface) ?? 0) >= 2);
+    if (time && countAt > 0 && prep !== 'im' && prep !== 'am') {
+      // "Nach zwei Tagen keimen die Samen." -> "Wann keimen die Samen?" with other counts.
+      const value = numberValue(words[countAt].surface)!;
+      const frontWith = (v: number) =>
+        text.slice(0, words[countAt].start) +
+        String(v) +
+        text.slice(words[countAt].end, words[clause.verb].start).trimEnd();
+      const wrong = numberDistractors(value, new Set());
+      if (wrong.length === WRONG_OPTIONS)
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wann ${rest}`),
+          correct: frontWith(value),
+          wrong: wrong.map((v) => frontWith(Number(v))),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `time:${position}`,
+        });
+      return out;
+    }
+    let word: string | null = null;
+    if (time && ['im', 'am', 'in', 'nach', 'vor', 'während', 'zur', 'um'].includes(prep)) word = 'Wann';
+    else if (!time && PLACE_PREPS.has(prep)) word = 'Wo';
+    else if (
+      !time &&
+      WO_WORDS[prep] &&
+      !isLiving(noun.surface) &&
+      !nounReadings(noun.surface).some((r) => isLiving(r.lemma))
+    )
+      word = WO_WORDS[prep];
+    // "Für blinde Menschen": an adjective fits its own noun and makes the others odd.
+    if (words.slice(1, nounAt).some((w) => /^\p{Ll}/u.test(w.surface) && !isDeterminer(w.surface)))
+      word = null;
+    let slot = word ? slotAt(words, nounAt) : null;
+    // "Über den Graben führte ..." is a direction (accusative), not a place.
+    if (word === 'Wo' && slot && slot.readings.some((r) => r.case === 'AKK')) slot = null;
+    if (word && slot) {
+      const row = TIME_ROWS.find((c) => membersOf(c).includes(noun.surface));
+      const group = row ? membersOf(row) : undefined;
+      const timeIndex: TextIndex | null = group
+        ? {
+            ...index,
+            nouns: group.map<NounCandidate>((lemma) => ({
+              lemma,
+              gender: nounReadings(lemma)[0]?.gender ?? null,
+              fromText: true,
+            })),
+          }
+        : null;
+      const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
+      const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
+      const replacements =
+        time && !timeIndex
+          ? null
+          : nounDistractors(timeIndex ?? index, {
+              answer: noun.surface,
+              prepositional: true,
+              slot,
+              present,
+              context,
+              position,
+            });
+      if (replacements) {
+        const front = text.slice(0, words[clause.verb].start).trim();
+        const frontHead = text.slice(0, noun.start);
+        const frontTail = text.slice(noun.end, words[clause.verb].start).trim();
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`${word} ${rest}`),
+          correct: front,
+          wrong: replacements.map((r) => `${frontHead}${r}${frontTail ? ` ${frontTail}` : ''}`.trim()),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `noun:${slot.readings[0].lemma}`,
+        });
+      }
+    }
+  }
+
+  if (clause.frontKind === 'noun') {
+    const nounAt = clause.verb - 1;
+    const noun = words[nounAt];
+    const det = clause.verb > 1 && isDeterminer(words[0].surface) ? words[0].surface : null;
+    const verb = words[clause.verb];
+    const plural = isPluralVerb(verb);
+    const readings = readingsInContext(noun.surface, det).filter(
+      (r) => r.case === 'NOM' && r.number === (plural ? 'PLU' : 'SIN'),
+    );
+    // "Wer oder was" takes the singular: a plural subject's verb is put into it ("fressen" -> "frisst").
+    const asked = plural ? singularVerb(verb.surface, index.pastTense) : verb.surface;
+    const pluralPredicate = plural && verb.lower === 'sind';
+    // "Ihr Gesicht ..." names its owner only through a possessive the child has to resolve.
+    const possessive = det !== null && /^(?:sein|ihr|unser|euer|mein|dein)/i.test(det);
+    // "Die Erde schiebt der Maulwurf nach oben": a nominative behind the verb makes the front the object.
+    const after = words[clause.verb + 1];
+    const subjectBehind =
+      after !== undefined &&
+      (/^(?:der|ein|er|ich|du|wir|man)$/.test(after.lower) ||
+        (isDeterminer(after.surface) &&
+          isNounAt(words, clause.verb + 2) &&
+          readingsInContext(words[clause.verb + 2].surface, after.surface).every((r) => r.case === 'NOM')));
+    // "Manche Adjektive ändern ...": the quantifier would mark the answer among plain plurals.
+    const quantified = QUANTIFIER_FRONT.test(words[0].lower);
+    // "Das Wort gut wird ...": a second finite verb shows that the front is no plain subject.
+    const apposition = /^(?:ist|sind|wird|werden|hat|haben|war|waren)$/.test(
+      words[clause.verb + 1]?.lower ?? '',
+    );
+    // "... sitzen warm im Haus und ruhen sich aus", "... war schwarz und der Sturm heulte": a
+    // second verb of the plural subject, or a clause with its own subject, would not fit the question.
+    const andAt = words.findIndex((w, i) => i > clause.verb && (w.lower === 'und' || w.lower === 'aber'));
+    const joined =
+      andAt > 0 &&
+      (plural ||
+        isDeterminer(words[andAt + 1]?.surface ?? '') ||
+        PRONOUNS_FRONT.test(words[andAt + 1]?.lower ?? ''));
+    if (
+      (det || plural) &&
+      !quantified &&
+      !apposition &&
+      !joined &&
+      readings.length > 0 &&
+      asked &&
+      !pluralPredicate &&
+      !subjectBehind &&
+      !possessive
+    ) {
+      const context = contentWithout(stem, new Set(Array.from({ length: clause.verb }, (_, i) => i)));
+      const present = words.filter((_, i) => i > clause.verb && isNounAt(words, i)).map((w) => w.surface);
+      const wrong = namedDistractors(
+        index,
+        readings[0].lemma,
+        present,
+        plural ? 'PLU' : 'SIN',
+        det && /^(?:der|die|das)$/i.test(det) ? 'definite' : 'indefinite',
+        (lemma) => fitsElsewhere(index, lemma, context, position) || context.has(contextKey(lemma)),
+      ).map(capitalise);
+      const tail = text.slice(verb.end);
+      if (wrong.length === WRONG_OPTIONS && words.length - clause.verb >= 3) {
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wer oder was ${asked}${tail}`),
+          correct: capitalise(text.slice(0, noun.end)),
+          wrong,
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 0.8,
+          topic: `subject:${readings[0].lemma}:${verb.lower}`,
+        });
+      }
+    }
+  }
+  return out;
+}
