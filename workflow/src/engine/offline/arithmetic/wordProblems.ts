@@ -294,12 +294,11 @@ function totalPlan(ms: Mention[], question: string, rawQuestion: string): Plan |
     if (new Set(ms.map((m) => nounKey(m.noun!))).size !== ms.length) return null;
     if (CHANGE_QUESTION.test(question) || /\b(?:mehr|weniger)\b/.test(question)) return null;
   }
-  if (
-    ms.some(
-      (m) => MINUS_CUE.test(m.clause) || PER_CUE.test(m.clause) || /mehr als|weniger als/.test(m.clause),
-    )
-  )
+  // "38 Würste und 6 mehr Fischwürste als …": a compared amount is no part to add as it stands.
+  if (ms.some((m) => MINUS_CUE.test(m.clause) || PER_CUE.test(m.clause) || COMPARATIVE.test(m.clause)))
     return null;
+  // "Wie viel Geld …?" adds amounts of money, not counts of notes and coins.
+  if (/^wie viel geld\b/.test(question) && ms.some((m) => m.unit?.dim !== 'Geld')) return null;
   const dim = ms[0].unit?.dim ?? null;
   if (ms.some((m) => (m.unit?.dim ?? null) !== dim)) return null;
   const asked = questionNoun(rawQuestion);
@@ -775,6 +774,8 @@ export function wordProblem(text: string): Outcome | null {
     .replace(/(?<!\p{L})([Ww])ieviel/gu, '$1ie viel')
     .replace(/(\d)-(€|Euro)-(?=\p{L})/gu, '$1 $2-');
   if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(s)) return null;
+  // A span of years since an age, a rule with exceptions, a share in per cent: no plan here reads them.
+  if (/\b(?:seit|ausser|prozent|wahrscheinlich\w*)\b|%/.test(fold(s))) return null;
   const sentences = s.split(/(?<=[.!?])\s+/).filter((x) => x.trim() !== '');
   if (sentences.length < 2) {
     const q = /^(.*?[.,;]\s*)?((?:wie|was|wer|wann|um wie)\b[^?]*\?)$/i.exec(s);

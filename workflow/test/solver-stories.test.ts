@@ -1,0 +1,59 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
+import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+
+/** The result of the one task of a text, or null when the fox leaves it open. */
+function resultOf(text: string): string | null {
+  const solved = solvedTasks(solveText(text, Infinity));
+  return solved.length === 1 ? solved[0].result : null;
+}
+
+/** Right or honestly open; `expected` null means only "open" is right. */
+function assertRightOrOpen(text: string, expected: string | null) {
+  const got = resultOf(text);
+  if (got === null) return;
+  assert.ok(expected !== null && sameResult(got, expected), `${JSON.stringify(text)} gave ${got}`);
+}
+
+describe('stories that once got a confident wrong answer', () => {
+  const cases: [string, string | null][] = [
+    // a span of years since an age is a difference, not a sum
+    [
+      'Opa sammelt Briefmarken, seit er 12 Jahre alt ist. Jetzt ist er 70. Wie viele Jahre sammelt er schon?',
+      '58',
+    ],
+    // the compared amount first, then the total of both
+    [
+      'Sie kauft 25 rote Perlen und 7 mehr blaue Perlen als rote Perlen. Wie viele Perlen kauft sie insgesamt?',
+      '57',
+    ],
+    // a rule with an exception is no division of the two rates
+    [
+      'Lina übt jeden Tag 30 Minuten, außer am Sonntag 10 Minuten. Wie lange übt sie in einer Woche?',
+      '190 min',
+    ],
+    // counts of notes are no amount of money
+    ['Ole hat 2 Zehneuroscheine und 3 Zweieuromünzen. Wie viel Geld hat er?', '26 €'],
+    ['Mit einem Würfel: Wie wahrscheinlich ist eine 6 in Prozent, wenn 2 Würfe frei sind?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('results compared by value', () => {
+  const cases: [string, string, boolean][] = [
+    ['155 cm', '1 m 55 cm', true],
+    ['35 ct', '0,35 €', true],
+    ['3000 ml', '3 l', true],
+    ['16:15 Uhr', '16:15 Uhr', true],
+    ['40 cm²', '40 cm²', true],
+    ['5 kg 200 g', '5200 g', true],
+    ['24 €', '24', true],
+    ['24', '24 €', false],
+    ['6 Rest 3', '6 Rest 2', false],
+    ['1,50 €', '1,05 €', false],
+    ['4 h', '4 min', false],
+  ];
+  for (const [got, expected, same] of cases)
+    test(`${got} against ${expected}`, () => assert.equal(sameResult(got, expected), same));
+});
