@@ -21,6 +21,7 @@ import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
 import { wordProblem } from './wordProblems.ts';
+import { storyProblem } from './story/index.ts';
 
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
@@ -47,6 +48,7 @@ export const KINDS = {
   quantityArithmetic,
   quantityComparison,
   timeTask,
+  storyProblem,
   wordProblem,
 } satisfies Record<string, Kind>;
 
