@@ -57,3 +57,38 @@ describe('results compared by value', () => {
   for (const [got, expected, same] of cases)
     test(`${got} against ${expected}`, () => assert.equal(sameResult(got, expected), same));
 });
+
+describe('instructions and layouts of worksheets', () => {
+  const cases: [string, string][] = [
+    ['Rechne mit Klammern: (15 - 6) · 4', '36'],
+    ['Punkt vor Strich: 20 - 3 · 5', '5'],
+    ['  427\n+ 365\n-----', '792'],
+    ['Rechne schriftlich:\n 803\n- 467\n_____', '336'],
+    ['  512\n- 148\n=====\n  364', 'Ja'],
+    ['  512\n- 148\n=====\n  374', 'Nein'],
+  ];
+  for (const [text, expected] of cases)
+    test(JSON.stringify(text), () => assert.equal(resultOf(text), expected));
+
+  test('halbschriftlich: one step for each place of the second number', () => {
+    const steps = (text: string) => {
+      const [s] = solvedTasks(solveText(text, Infinity));
+      return s.blocks.flatMap((b) => ('ol' in b ? b.ol : []));
+    };
+    assert.deepEqual(steps('Rechne halbschriftlich: 357 + 216'), [
+      '357 + 200 = 557',
+      '557 + 10 = 567',
+      '567 + 6 = 573',
+    ]);
+    assert.deepEqual(steps('Rechne halbschriftlich: 604 - 172'), [
+      '604 − 100 = 504',
+      '504 − 70 = 434',
+      '434 − 2 = 432',
+    ]);
+    assert.deepEqual(steps('Rechne halbschriftlich: 8 · 67'), [
+      '8 · 60 = 480',
+      '8 · 7 = 56',
+      '480 + 56 = 536',
+    ]);
+  });
+});
