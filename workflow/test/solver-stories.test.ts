@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
+import { checkChildAnswer, solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
@@ -90,5 +90,54 @@ describe('instructions and layouts of worksheets', () => {
       '8 · 7 = 56',
       '480 + 56 = 536',
     ]);
+  });
+});
+
+describe("checking a child's own result", () => {
+  // text, the fox's result, whether the child's is right, a word of the hint (or null for none)
+  const cases: [string, string, boolean, string | null][] = [
+    [
+      'Jana hat 15 Murmeln. Sie verliert 6 Murmeln. Wie viele Murmeln hat sie noch? Meine Antwort: 9',
+      '9',
+      true,
+      null,
+    ],
+    [
+      'Jana hat 15 Murmeln. Sie verliert 6 Murmeln. Wie viele Murmeln hat sie noch? Meine Antwort: 21',
+      '9',
+      false,
+      'gerechnet',
+    ],
+    ['Ein Stift kostet 70 ct. Wie viel kosten 3 Stifte? Ergebnis: 2,10 €', '2,10 €', true, null],
+    ['Ein Stift kostet 70 ct. Wie viel kosten 3 Stifte? Ergebnis: 210 ct', '2,10 €', true, null],
+    ['Rechne: 56 + 27. Ergebnis: 73', '83', false, 'Übertrag'],
+    ['Rechne: 62 - 38. Meine Antwort: 36', '24', false, 'entbündeln'],
+    [
+      'Ole hat 18 Karten. Mia hat 4 Karten mehr als Ole. Wie viele Karten haben beide zusammen? Meine Antwort: 22',
+      '40',
+      false,
+      'aufgehört',
+    ],
+    ['Auf dem Tisch liegen 3 Teller mit je 6 Keksen. Wie viele Kekse sind es = 18', '18', true, null],
+  ];
+  for (const [text, result, right, hint] of cases)
+    test(text, () => {
+      const [s] = solvedTasks(solveText(text, Infinity));
+      assert.ok(s, 'solved');
+      assert.equal(s.result, result);
+      assert.deepEqual(s.check, { given: s.check!.given, right });
+      const said = s.blocks.map((b) => ('p' in b ? b.p : '')).join(' ');
+      assert.match(said, right ? /richtig, prima/ : new RegExp(`richtig ist ${result}`));
+      if (hint) assert.match(said, new RegExp(hint));
+    });
+
+  test('checkChildAnswer takes a task and a result; a task it does not understand gets no verdict', () => {
+    assert.equal(checkChildAnswer('7 · 8', '56')?.right, true);
+    assert.equal(checkChildAnswer('7 · 8', '54')?.right, false);
+    assert.equal(
+      checkChildAnswer('Ein Brett ist 2 m lang. Max sägt 45 cm ab. Wie lang ist es jetzt?', '155 cm')?.right,
+      true,
+    );
+    assert.equal(checkChildAnswer('Male ein Bild von deinem Haus.', '3'), null);
   });
 });

@@ -22,6 +22,7 @@ import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from '
 import { timeTask } from './times.ts';
 import { wordProblem } from './wordProblems.ts';
 import { storyProblem } from './story/index.ts';
+import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
@@ -72,7 +73,8 @@ function tryKinds(text: string, kinds: [KindName, Kind][]): TaskReply[] | null {
   return null;
 }
 
-export function solveUnit(unit: Unit): TaskReply[] {
+/** One task read on its own: the kinds, then a task too long for them named as such. */
+function solveOne(unit: Unit): TaskReply[] {
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
   // so the task is first read together with it.
@@ -100,6 +102,44 @@ export function solveUnit(unit: Unit): TaskReply[] {
       },
     ];
   return [{ unknown: unit.text }];
+}
+
+/**
+ * A task followed by the child's own result ("… Meine Antwort: 13") is solved and the result
+ * checked; any other task is solved as it stands.
+ */
+export function solveUnit(unit: Unit): TaskReply[] {
+  const child = splitChildAnswer(unit.text);
+  if (child) {
+    const replies = solveOne({ ...unit, text: child.task });
+    if (replies.length === 1 && 'solved' in replies[0]) {
+      const reply = replies[0];
+      const check = checkSolved(reply.solved, child.given);
+      return [
+        {
+          ...reply,
+          solved: {
+            ...reply.solved,
+            task: unit.text,
+            blocks: [...reply.solved.blocks, ...checkBlocks(check)],
+            check: { given: child.given, right: check.right },
+          },
+        },
+      ];
+    }
+  }
+  return solveOne(unit);
+}
+
+/**
+ * Checks a child's result for a task: the fox solves the task and compares by value, so
+ * "0,35 €" and "35 ct" are the same. Null when the fox does not understand the task (one task
+ * only); then there is no verdict.
+ */
+export function checkChildAnswer(task: string, childResult: string): ChildAnswerCheck | null {
+  const replies = solveOne({ text: task.trim(), context: '' });
+  if (replies.length !== 1 || !('solved' in replies[0])) return null;
+  return checkSolved(replies[0].solved, childResult.trim());
 }
 
 export interface SolverResult {

@@ -324,6 +324,8 @@ export function readClause(raw: string): Clause | null {
     if (r) for (let k = i; k < r.end; k++) used.add(k);
     return r;
   };
+  // A question's clause starts with its verb: "Hat sie noch …".
+  if (verbAt === 0 && verb) subjectFrom = 1;
   if (subjectFrom === 0 && verbAt > 0) {
     const r = tryRef(0);
     if (r && r.end === verbAt) clause.subject = r.ref;
@@ -361,12 +363,13 @@ export function readClause(raw: string): Clause | null {
     }
   }
   // The receiver of a gift: a pronoun or a person in the dative after the verb, or "an Tom".
-  if (verb) {
+  if (verb && verb.form.classes.includes('give')) {
     for (let i = verb.at + 1; i < words.length; i++) {
       if (used.has(i)) continue;
       const w = words[i];
       const p = pronounOf(w);
-      if (p && p.case === 'DAT') {
+      // "ihr" before a noun is her, not to her; after a preposition it is no receiver.
+      if (p && p.case === 'DAT' && !isCapital(words[i + 1]) && !isPreposition(words[i - 1])) {
         clause.receiver = { key: `@${p.word}`, shown: p.word, person: true };
         used.add(i);
         break;

@@ -74,7 +74,12 @@ export function readQuestion(question: string): Target | null {
   const owners: Ref[] = [];
   const thanAt = folded.findIndex((w) => w === 'als');
   let than: Ref | null = null;
-  if (clause?.subject && clause.subject.key !== '@es') owners.push(clause.subject);
+  // "Wie viele sammeln sie insgesamt?": "sie" with a plural verb is all of them.
+  const pluralSie =
+    clause?.subject?.key === '@sie' &&
+    /^(?:\p{L}+n|sind)$/u.test(words[0] ?? '') &&
+    !/^(?:ist|hat)$/.test(words[0]);
+  if (clause?.subject && clause.subject.key !== '@es' && !pluralSie) owners.push(clause.subject);
   // Names elsewhere in the question ("hat Leon", "haben Tom und Lisa").
   for (const [i, w] of words.entries()) {
     if (!/^\p{Lu}/u.test(w) || isNoun(w) || (thanAt >= 0 && i > thanAt)) continue;
@@ -91,6 +96,7 @@ export function readQuestion(question: string): Target | null {
   const comparative = folded.some((w) => COMPARATIVES.some((c) => fold(c.word) === w));
   if (comparative && !than) return null;
   if (than && !comparative) return null;
+  if (pluralSie && !all) return null;
   return {
     owners: owners.filter((o) => o.key !== than?.key),
     all,
