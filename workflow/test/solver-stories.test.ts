@@ -141,3 +141,26 @@ describe("checking a child's own result", () => {
     assert.equal(checkChildAnswer('Male ein Bild von deinem Haus.', '3'), null);
   });
 });
+
+describe('kinds of class 3 and 4', () => {
+  const cases: [string, string | null][] = [
+    ['Ein Rechteck ist 9 cm lang und 4 cm breit. Wie groß ist sein Umfang?', '26 cm'],
+    ['Ein Rechteck ist 9 cm lang und 4 cm breit. Berechne die Fläche.', '36 cm²'],
+    ['Ein Quadrat hat die Seitenlänge 7 m. Berechne den Umfang.', '28 m'],
+    ['Ein Beet ist rechteckig, 3 m lang und 50 cm breit. Wie lang wird ein Zaun rundherum?', '700 cm'],
+    ['Ein Rechteck ist 9 cm lang. Berechne den Umfang.', null],
+    ['Wie viele Kanten hat ein Würfel?', '12'],
+    ['Wie viele Ecken hat ein Quader?', '8'],
+    ['Wie viele Flächen hat eine Pyramide mit dreieckiger Grundfläche?', '4'],
+    ['Wie viele Ecken hat ein Zylinder?', null],
+    ['Welchen Wert hat die Ziffer 6 in 2 604?', '600'],
+    ['Welchen Wert hat die Ziffer 2 in 2 602?', null],
+    ['Wie viel sind 6 Tausender, 2 Zehner und 5 Einer?', '6025'],
+    ['Schreibe als Zahl: 3 H 0 Z 9 E', '309'],
+    ['Mila hat drei 2-€-Münzen, vier 10-ct-Münzen und einen 10-€-Schein. Wie viel Geld hat sie?', '16,40 €'],
+    ['Er hat 2 Zwanzigeuroscheine und 3 Fünfzigcentmünzen. Wie viel Geld hat er?', '41,50 €'],
+    ['wiviele sind 9 mal 6', '54'],
+    ['Wieviele Beine haben 3 Hunde?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});

@@ -15,7 +15,7 @@ const FILLER = new Set(
   (
     'rechne rechnet berechne berechnet löse bitte aus schriftlich schriftliche untereinander im kopf ' +
     'addiere subtrahiere multipliziere dividiere teile addieren subtrahieren multiplizieren dividieren ' +
-    'addition subtraktion multiplikation division was wie viel wieviel ist sind ergibt ergeben kommt heraus raus ' +
+    'addition subtraktion multiplikation division was wie viel viele wieviel ist sind ergibt ergeben kommt heraus raus ' +
     'bei rechnen die aufgabe aufgaben folgende das ergebnis macht und zuerst jetzt nun ' +
     'geteilt mal ausrechnen schreibe schreib nebeneinander halbschriftlich mit klammern punkt vor strich ' +
     'achte auf beachte regel kopfrechnen'

@@ -74,6 +74,11 @@ const WHY: Record<KindName, string[]> = {
   timeTask: [
     'Eine Stunde hat 60 Minuten, nicht 100. Darum rechnest du mit Uhrzeiten am besten in Schritten: zuerst bis zur vollen Stunde, dann weiter.',
   ],
+  geometry: [
+    'Der Umfang ist der Weg einmal um die Figur herum: Zähle alle Seitenlängen zusammen. Die Fläche sagt, wie viele Einheitsquadrate hineinpassen: Länge mal Breite.',
+    'Bei Körpern sind Ecken die Spitzen, Kanten die Linien und Flächen die Seiten, auf die man ihn stellen kann.',
+  ],
+  coins: ['Bei Münzen und Scheinen rechnest du für jede Sorte Anzahl mal Wert. 100 Cent sind 1 Euro.'],
   storyProblem: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };

@@ -158,5 +158,8 @@ export function splitUnits(text: string): Unit[] {
       open = unit;
     }
   }
+  // A question without a number ("Wie viele Ecken hat ein Würfel?") is a task of its own.
+  const whole = collapse(text);
+  if (units.length === 0 && /\?$/.test(whole) && whole.length <= 200) return [{ text: whole, context: '' }];
   return units;
 }

@@ -20,8 +20,11 @@ import { conversion, quantityArithmetic, quantityComparison } from './quantities
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
+import { geometry } from './geometry.ts';
+import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { storyProblem } from './story/index.ts';
+import { mendTypos } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /** Longest task, in characters, that the kinds other than plain calculations read. */
@@ -49,6 +52,8 @@ export const KINDS = {
   quantityArithmetic,
   quantityComparison,
   timeTask,
+  geometry,
+  coins,
   storyProblem,
   wordProblem,
 } satisfies Record<string, Kind>;
@@ -74,20 +79,26 @@ function tryKinds(text: string, kinds: [KindName, Kind][]): TaskReply[] | null {
 }
 
 /** One task read on its own: the kinds, then a task too long for them named as such. */
+/** The replies with the task named as the child wrote it. */
+const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
+  replies.map((o) =>
+    'solved' in o
+      ? { ...o, solved: { ...o.solved, task } }
+      : 'refused' in o
+        ? { ...o, refused: { ...o.refused, task } }
+        : { unknown: task },
+  );
+
 function solveOne(unit: Unit): TaskReply[] {
+  // "wiviele", "wieviele": the question word as children type it.
+  const mended = mendTypos(unit.text);
+  if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
   // so the task is first read together with it.
   if (unit.context && unit.text.length <= MAX_TASK_CHARS) {
     const withContext = tryKinds(`${unit.context} ${unit.text}`, KIND_LIST);
-    if (withContext?.some((o) => 'solved' in o))
-      return withContext.map((o) =>
-        'solved' in o
-          ? { ...o, solved: { ...o.solved, task: unit.text } }
-          : 'refused' in o
-            ? { ...o, refused: { ...o.refused, task: unit.text } }
-            : o,
-      );
+    if (withContext?.some((o) => 'solved' in o)) return asWritten(withContext, unit.text);
   }
   const direct = tryKinds(unit.text, kinds);
   if (direct) return direct;
