@@ -36,6 +36,9 @@ describe('stories that once got a confident wrong answer', () => {
     // counts of notes are no amount of money
     ['Ole hat 2 Zehneuroscheine und 3 Zweieuromünzen. Wie viel Geld hat er?', '26 €'],
     ['Mit einem Würfel: Wie wahrscheinlich ist eine 6 in Prozent, wenn 2 Würfe frei sind?', null],
+    // the difference is given in the story; once refused, now read through the model
+    ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
+    ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });

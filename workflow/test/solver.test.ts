@@ -275,11 +275,6 @@ describe('not sure: found false with what was understood and how to write it', (
     ],
     ['Ein Meter Stoff kostet 8 €. Sie hat 3 m. Wie viel Stoff bleibt übrig?', /die Zahlen 8 und 3 gefunden/],
     [
-      'Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?',
-      /die Zahlen 12 und 3 gefunden/,
-    ],
-    ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', /die Zahlen 12 und 3 gefunden/],
-    [
       'Zwei Eis kosten 3 €. Paul bezahlt mit 10 €. Wie viel bekommt er zurück?',
       /die Zahlen 3 und 10 gefunden/,
     ],

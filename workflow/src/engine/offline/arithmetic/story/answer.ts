@@ -63,10 +63,14 @@ function closes(word: string): boolean {
  */
 export function answerSentence(question: string, amount: string): string {
   const q = question.replace(/\?\s*$/, '').trim();
+  // "Wie viel größer ist der Vater?": the comparative goes after the amount.
+  const asked = /^([Ww]ie viele?|[Uu]m wie viele?) (\p{Ll}+) (.+)$/u.exec(q);
+  if (asked && COMPARATIVE_WORD.test(asked[2]))
+    return answerSentence(`${asked[1]} ${asked[3]}`, `${amount} ${asked[2]}`);
   const head =
-    /^(?:wie viele?|um wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*)?\s+/iu.exec(
+    /^(?:[Ww]ie viele?|[Uu]m wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*)?\s+/u.exec(
       q,
-    ) ?? /^wie\s+\p{L}+\s+/iu.exec(q);
+    ) ?? /^[Ww]ie\s+\p{L}+\s+/u.exec(q);
   if (!head) return `Das Ergebnis ist ${amount}.`;
   const words = q.slice(head[0].length).split(/\s+/);
   const [verb, ...rest] = words;
@@ -93,6 +97,14 @@ export function answerSentence(question: string, amount: string): string {
     subjectLength = 2;
     if (middle[2] && /^\p{Lu}/u.test(middle[2]) && !isNoun(middle[2])) subjectLength = 3;
   } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
+  // "Paket B", "Frau Berg": a name after the noun belongs to the subject.
+  while (
+    subjectLength > 0 &&
+    middle[subjectLength] &&
+    /^\p{Lu}/u.test(middle[subjectLength]) &&
+    (middle[subjectLength].length === 1 || !isNoun(middle[subjectLength]))
+  )
+    subjectLength++;
   if (subjectLength === 0) {
     return `${capital([amount, verb, ...middle, ...closing].join(' '))}.`;
   }

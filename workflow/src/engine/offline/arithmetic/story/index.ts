@@ -91,14 +91,25 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     return { value, unit: money(model), thing: 'Geld', noun: null, countWord: null, steps };
   }
   const holders = [...model.owners.values()];
-  const thing =
+  let asked =
     t.thing ??
     (owners.length === 1 ? onlyThing(model, owners[0].key) : null) ??
     (() => {
       const all = new Set(holders.flatMap((o) => [...o.things.keys()]));
       return all.size === 1 ? [...all][0] : null;
     })();
-  if (!thing) return null;
+  if (!asked) return null;
+  // "Wie viele Karten …?" about "Sammelkarten": the story's compound with the asked noun as its head.
+  const head = asked.toLowerCase();
+  if (!holders.some((o) => valueOf(model, o.ref.key, asked!)) && !t.group) {
+    const compounds = new Set(
+      holders
+        .flatMap((o) => [...o.things.keys()])
+        .filter((k) => k.length > head.length && k.toLowerCase().endsWith(head)),
+    );
+    if (compounds.size === 1) asked = [...compounds][0];
+  }
+  const thing: string = asked;
   const holding = (key: string) => {
     const h = valueOf(model, key, thing);
     if (h) return h;
@@ -116,9 +127,10 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     model.steps.push(...s.steps);
     return { value: s.value, unit: parts[0][1].unit, countWord: null, shown: null };
   };
-  if (t.than) {
-    const than = resolve(model, t.than, null);
+  if (t.compared) {
     const who = owners.length === 1 ? owners[0] : null;
+    const others = holders.filter((o) => o.ref.key !== who?.key && valueOf(model, o.ref.key, thing));
+    const than = t.than ? resolve(model, t.than, null) : others.length === 1 ? others[0].ref : null;
     if (!than || !who) return null;
     const a = holding(who.key);
     const b = holding(than.key);

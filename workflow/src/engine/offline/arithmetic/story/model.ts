@@ -321,7 +321,22 @@ function readFacts(
     const h: Holding = { value, unit: m.amount.unit, countWord: m.amount.countWord, shown: m.nounShown };
     // "mit je 8 Murmeln", "zu je 12 €": the amount for each one of the thing before.
     if (m.per && lastNoun.value?.noun) {
-      model.rates.set(lastNoun.value.noun, { thing: thing!, value, unit: m.amount.unit, shown: m.nounShown });
+      const each = lastNoun.value.noun;
+      model.rates.set(each, { thing: thing!, value, unit: m.amount.unit, shown: m.nounShown });
+      // "kauft 3 Gummibärchen zu je 10 Cent" from money named before: the price leaves it.
+      const bought = model.owners.get(owner.key)?.things.get(each);
+      if (cls === 'gain' && thing === 'Geld' && bought && model.owners.get(owner.key)?.things.has('Geld')) {
+        const cost = product(bought.value, value);
+        if (!cost) fail('was das kostet');
+        model.steps.push({
+          a: bought.value,
+          op: '·',
+          b: value,
+          result: cost!,
+          units: [null, m.amount.unit, m.amount.unit],
+        });
+        change(model, owner, 'Geld', cost!, -1, m.amount.unit);
+      }
       continue;
     }
     // "Jeden Tag 12 Seiten", "In jeder Packung sind 6 Eier", "Ein Heft kostet 2 €".

@@ -20,6 +20,8 @@ export interface Target {
   group: Set<string> | null;
   /** Asked: how many more than this one. */
   than: Ref | null;
+  /** "Wie viel größer ist der Vater?": more than the one other of the story. */
+  compared: boolean;
   back: boolean;
   /** "Wie viel kosten 6 Hefte?": an amount of the question. */
   mention: Mention | null;
@@ -65,6 +67,21 @@ export function readQuestion(question: string): Target | null {
     thing = m[1];
     rest = q.replace(/^\S+\s+\S+\s*/, '');
   }
+  // "Wie viel größer ist der Vater?": the comparative first; it tells what is compared.
+  const lead = COMPARATIVES.find((c) => fold(rest.split(' ')[0] ?? '') === fold(c.word));
+  if (lead) {
+    rest = rest.slice(rest.indexOf(' ') + 1);
+    thing ??= {
+      Größe: 'Länge',
+      Höhe: 'Länge',
+      Länge: 'Länge',
+      Alter: 'Alter',
+      Gewicht: 'Gewicht',
+      Geld: 'Geld',
+      Zeit: 'Zeit',
+      Anzahl: null,
+    }[lead.measure];
+  }
   if (thing === 'Zeit' || thing === 'jahr') return null;
   // The question as a clause: who is asked about, and an amount in it.
   const clause = readClause(`${rest.charAt(0).toUpperCase()}${rest.slice(1)}`) ?? readClause(`Es ${rest}`);
@@ -83,6 +100,8 @@ export function readQuestion(question: string): Target | null {
   // Names elsewhere in the question ("hat Leon", "haben Tom und Lisa").
   for (const [i, w] of words.entries()) {
     if (!/^\p{Lu}/u.test(w) || isNoun(w) || (thanAt >= 0 && i > thanAt)) continue;
+    // "Paket B": the letter belongs to the name found already.
+    if (owners.some((o) => o.key.split(' ').includes(w))) continue;
     if (!owners.some((o) => o.key === w)) owners.push({ key: w, shown: w, person: true });
   }
   if (thanAt >= 0) {
@@ -93,8 +112,7 @@ export function readQuestion(question: string): Target | null {
       than = { key: `@${name.toLowerCase()}`, shown: name, person: true };
     else return null;
   }
-  const comparative = folded.some((w) => COMPARATIVES.some((c) => fold(c.word) === w));
-  if (comparative && !than) return null;
+  const comparative = lead !== undefined || folded.some((w) => COMPARATIVES.some((c) => fold(c.word) === w));
   if (than && !comparative) return null;
   if (pluralSie && !all) return null;
   return {
@@ -103,6 +121,7 @@ export function readQuestion(question: string): Target | null {
     thing,
     group,
     than,
+    compared: comparative,
     back: /\b(?:zurueck|rueckgeld|wechselgeld)\b/.test(f),
     mention: clause?.mentions[0] ?? null,
   };
