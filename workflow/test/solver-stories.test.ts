@@ -167,3 +167,51 @@ describe('kinds of class 3 and 4', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
+
+describe('stories of several steps read through the model', () => {
+  const cases: [string, string][] = [
+    ['Lena hat 9 Sticker. Ihre Oma schenkt ihr 6 Sticker. Wie viele Sticker hat Lena jetzt', '15'],
+    [
+      'Ben hat 20 Murmeln, Ali hat 4 Murmeln. Ben schenkt Ali 5 Murmeln. Wie viele Murmeln hat Ali jetzt?',
+      '9',
+    ],
+    ['Im Stall stehen 7 Pferde und 5 Ziegen. Wie viele Tiere stehen im Stall?', '12'],
+    ['Im Korb liegen 4 Äpfel, 3 Birnen und 6 Pflaumen. Wie viel Obst liegt im Korb?', '13'],
+    [
+      'Eine Kiste wiegt 4 kg 700 g, ein Karton wiegt 2 kg 600 g. Wie schwer sind beide zusammen?',
+      '7 kg 300 g',
+    ],
+    ['Im Zoo leben 18 Zebras. Es gibt halb so viele Löwen wie Zebras. Wie viele Löwen gibt es?', '9'],
+    [
+      'Eine Pizza hat 12 Stücke. Tom isst 3 Stücke, seine Schwester isst 4 Stücke. Wie viele Stücke sind noch übrig?',
+      '5',
+    ],
+    ['Mira hat 80 Cent. Sie kauft 4 Bonbons zu je 15 Cent. Wie viel Geld hat sie noch?', '20 ct'],
+    [
+      'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
+      '2 m 30 cm',
+    ],
+    // a chain of comparisons, the known amount last
+    [
+      'Ada hat dreimal so viele Perlen wie Bo. Bo hat doppelt so viele Perlen wie Cem. Wie viele Perlen hat Ada, wenn Cem 5 Perlen hat?',
+      '30',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+
+  test('the answer is a sentence with the verb second and the amount in the middle', () => {
+    const final = (text: string) => solvedTasks(solveText(text, Infinity))[0]?.final;
+    assert.equal(
+      final('Lena hat 9 Sticker. Ihre Oma schenkt ihr 6 Sticker. Wie viele Sticker hat Lena jetzt?'),
+      'Lena hat jetzt 15 Sticker.',
+    );
+    assert.equal(
+      final('Ein Lolli kostet 45 ct. Ida bezahlt mit 1 €. Wie viel Geld bekommt sie zurück?'),
+      'Sie bekommt 55 ct zurück.',
+    );
+    assert.equal(
+      final('Paul hat 18 Karten, Eva hat 11. Wie viele Karten hat Paul mehr als Eva?'),
+      'Paul hat 7 Karten mehr als Eva.',
+    );
+  });
+});

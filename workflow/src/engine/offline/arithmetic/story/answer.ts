@@ -84,10 +84,17 @@ export function answerSentence(question: string, amount: string): string {
   let subjectLength = 0;
   const first = middle[0];
   if (first && (NOMINATIVE.has(fold(first)) || /^(?:beide|alle)$/i.test(first))) subjectLength = 1;
-  else if (first && /^\p{Lu}/u.test(first) && !isNoun(first)) {
+  else if (first && /^\p{Lu}/u.test(first) && (!isNoun(first) || /,$/.test(first))) {
+    // "Toulouse, Charleston und Seattle": names in a row are one subject.
     subjectLength = 1;
-    while (middle[subjectLength] && /^(?:und|,)$/.test(middle[subjectLength]) && middle[subjectLength + 1])
-      subjectLength += 2;
+    for (;;) {
+      const w = middle[subjectLength - 1];
+      const next = middle[subjectLength];
+      if (/,$/.test(w) && next && /^\p{Lu}/u.test(next)) subjectLength += 1;
+      else if (next === 'und' && middle[subjectLength + 1] && /^\p{Lu}/u.test(middle[subjectLength + 1]))
+        subjectLength += 2;
+      else break;
+    }
   } else if (
     first &&
     /^(?:der|die|das|sein|seine|ihr|ihre|mein|meine|unser|unsere)$/i.test(first) &&
@@ -96,6 +103,15 @@ export function answerSentence(question: string, amount: string): string {
   ) {
     subjectLength = 2;
     if (middle[2] && /^\p{Lu}/u.test(middle[2]) && !isNoun(middle[2])) subjectLength = 3;
+  } else if (
+    first &&
+    /^(?:der|die|das)$/i.test(first) &&
+    middle[1] &&
+    /^\p{Ll}+e[nrs]?$/u.test(middle[1]) &&
+    middle[2] &&
+    /^\p{Lu}/u.test(middle[2])
+  ) {
+    subjectLength = 3;
   } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
   // "Paket B", "Frau Berg": a name after the noun belongs to the subject.
   while (

@@ -100,6 +100,27 @@ function refAt(words: Word[], i: number): { ref: Ref; end: number } | null {
   if (!w || w.kind !== 'word') return null;
   const possessiveIhr = w.folded === 'ihr' || w.folded === 'ihre' ? isCapital(words[i + 1]) : false;
   if (isDeterminer(w) || possessiveIhr) {
+    // "das zweite Brett", "der große Karton": an adjective tells this one from another.
+    const adjective = words[i + 1];
+    if (
+      adjective?.kind === 'word' &&
+      /^\p{Ll}+e[nrsm]?$/u.test(adjective.text) &&
+      isCapital(words[i + 2]) &&
+      !verbsOf(adjective).length
+    ) {
+      const noun = words[i + 2] as { text: string };
+      if (!isNoun(noun.text)) return null;
+      const stem = adjective.text.replace(/e[nrsm]?$/, 'e');
+      const lemma = nounLemma(noun.text);
+      return {
+        ref: {
+          key: `${stem} ${lemma}`,
+          shown: `${w.folded.startsWith('ein') ? 'das' : w.text.toLowerCase()} ${stem} ${noun.text}`,
+          person: PERSON_NOUNS.test(lemma),
+        },
+        end: i + 3,
+      };
+    }
     const next = words[i + 1];
     if (!next || next.kind !== 'word' || !isCapital(next)) return null;
     // "seinem Freund Ali": the name after the noun says who.
@@ -403,7 +424,10 @@ export function readClause(raw: string): Clause | null {
       w.kind === 'word' &&
       (UNREAD.test(w.folded) ||
         // An action that no verb class names ("braucht", "repariert"): its effect is unknown.
-        (verbsOf(w).length === 0 && !AUXILIARY.test(w.folded) && isSomeVerb(w.text))),
+        (/^\p{Ll}/u.test(w.text) &&
+          verbsOf(w).length === 0 &&
+          !AUXILIARY.test(w.folded) &&
+          isSomeVerb(w.text))),
   );
   return clause;
 }

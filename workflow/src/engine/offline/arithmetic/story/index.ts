@@ -17,7 +17,7 @@ import {
   type Step,
   type StoryModel,
 } from './model.ts';
-import type { Lin } from './linear.ts';
+import { isKnown, known, minus, plus, product, type Lin } from './linear.ts';
 import { readQuestion, type Target } from './question.ts';
 import { storyText } from './text.ts';
 import { nounLemma } from './words.ts';
@@ -31,8 +31,6 @@ interface Answer {
   steps: Step[];
 }
 
-const ZERO = Fraction.of(0);
-
 function sum(
   model: StoryModel,
   parts: { value: Lin; unit: UnitDef | null }[],
@@ -40,11 +38,7 @@ function sum(
   let value = parts[0].value;
   const steps: Step[] = [];
   for (const p of parts.slice(1)) {
-    const result: Lin = {
-      a: value.a.add(p.value.a),
-      b: value.b.add(p.value.b),
-      from: new Set([...value.from, ...p.value.from]),
-    };
+    const result = plus(value, p.value);
     steps.push({ a: value, op: '+', b: p.value, result, units: [parts[0].unit, p.unit, parts[0].unit] });
     value = result;
   }
@@ -53,14 +47,18 @@ function sum(
 }
 
 function answerOf(model: StoryModel, t: Target): Answer | null {
-  const owners = t.owners.map((o) => resolve(model, o, null)!).filter(Boolean);
+  const owners = [
+    ...t.owners.map((o) => resolve(model, o, null)!).filter(Boolean),
+    ...t.maybe.filter((o) => model.owners.has(o.key) && !t.owners.some((x) => x.key === o.key)),
+  ];
   // "Wie viel kosten 6 Hefte?": the count of the question times the rate.
   if (t.mention && t.mention.noun) {
     const rate = model.rates.get(t.mention.noun);
     if (!rate) return null;
     if (t.thing && rate.thing !== t.thing) return null;
-    const count: Lin = { a: ZERO, b: t.mention.amount.base, from: new Set() };
-    const value: Lin = { a: ZERO, b: count.b.mul(rate.value.b), from: rate.value.from };
+    const count = known(t.mention.amount.base);
+    const value = product(count, rate.value);
+    if (!value) return null;
     return {
       value,
       unit: rate.unit,
@@ -75,9 +73,9 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     const who = owners[0] ?? model.lastPerson;
     if (!who || owners.length > 1) return null;
     const paid = model.paid.get(who.key);
-    const spent = model.spent.get(who.key) ?? boughtCost(model, who.key);
+    const spent = model.spent.get(who.key) ?? boughtCost(model, who.key) ?? onePrice(model);
     if (!paid || !spent) return null;
-    const value: Lin = { a: ZERO, b: paid.b.sub(spent.b), from: new Set([...paid.from, ...spent.from]) };
+    const value = minus(paid, spent);
     const steps = [
       ...model.steps,
       {
@@ -135,11 +133,7 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     const a = holding(who.key);
     const b = holding(than.key);
     if (!a || !b || (a.unit?.dim ?? null) !== (b.unit?.dim ?? null)) return null;
-    const value: Lin = {
-      a: a.value.a.sub(b.value.a),
-      b: a.value.b.sub(b.value.b),
-      from: new Set([...a.value.from, ...b.value.from]),
-    };
+    const value = minus(a.value, b.value);
     return {
       value,
       unit: a.unit,
@@ -190,6 +184,15 @@ function money(model: StoryModel): UnitDef | null {
   return model.units.get('Geld')?.[0] ?? null;
 }
 
+/** "Ein Eis kostet 80 ct. … bezahlt mit 1 €": the one price of the story, for one thing bought. */
+function onePrice(model: StoryModel): Lin | null {
+  const prices = [...model.rates.entries()].filter(([, r]) => r.unit?.dim === 'Geld');
+  if (prices.length !== 1) return null;
+  const [thing] = prices[0];
+  const counted = [...model.owners.values()].some((o) => o.ref.key !== thing && o.things.has(thing));
+  return counted ? null : prices[0][1].value;
+}
+
 /** Prices of everything bought: counts times their rates. */
 function boughtCost(model: StoryModel, owner: string): Lin | null {
   const o = model.owners.get(owner);
@@ -198,11 +201,8 @@ function boughtCost(model: StoryModel, owner: string): Lin | null {
   for (const [thing, h] of o.things) {
     const rate = model.rates.get(thing);
     if (!rate || rate.unit?.dim !== 'Geld' || h.unit) continue;
-    const cost: Lin = {
-      a: ZERO,
-      b: h.value.b.mul(rate.value.b),
-      from: new Set([...h.value.from, ...rate.value.from]),
-    };
+    const cost = product(h.value, rate.value);
+    if (!cost) return null;
     model.steps.push({
       a: h.value,
       op: '·',
@@ -210,7 +210,7 @@ function boughtCost(model: StoryModel, owner: string): Lin | null {
       result: cost,
       units: [null, rate.unit, rate.unit],
     });
-    total = total ? { a: ZERO, b: total.b.add(cost.b), from: new Set([...total.from, ...cost.from]) } : cost;
+    total = total ? plus(total, cost) : cost;
   }
   return total;
 }
@@ -226,6 +226,20 @@ export function storyGap(text: string): string | null {
     throw e;
   }
   return null;
+}
+
+/** Steps so that each comes after the steps whose results it uses. */
+function inOrder(steps: Step[]): Step[] {
+  const key = (v: Lin) => `${v.b.n}/${v.b.d}`;
+  const left = [...steps];
+  const out: Step[] = [];
+  while (left.length > 0) {
+    const i = left.findIndex(
+      (s) => !left.some((o) => o !== s && [key(s.a), key(s.b)].includes(key(o.result))),
+    );
+    out.push(...left.splice(i < 0 ? 0 : i, 1));
+  }
+  return out;
 }
 
 export function storyProblem(text: string): Outcome | null {
@@ -248,13 +262,12 @@ export function storyProblem(text: string): Outcome | null {
     if (e instanceof NotUnderstood) return null;
     throw e;
   }
-  if (!answer || answer.value.a.isZero() === false) return null;
+  if (!answer || !isKnown(answer.value)) return null;
   const result = answer.value.b;
   if (result.isNegative() || result.decimalPlaces() === null) return null;
   // Every amount of the story went into the answer, or is the stock of someone who gave.
   for (let id = 0; id < model.mentions; id++)
-    if (!answer.value.from.has(id) && !model.xFrom.has(id) && !model.giverStock.has(id)) return null;
-  if (model.usedX && model.x === null) return null;
+    if (!answer.value.from.has(id) && !model.giverStock.has(id)) return null;
   const dim = answer.unit?.dim ?? null;
   const used = dim ? (model.units.get(dim) ?? []) : [];
   const shownOf = (v: Fraction, u: UnitDef | null) =>
@@ -267,12 +280,12 @@ export function storyProblem(text: string): Outcome | null {
   if (!shown) return null;
   const steps = answer.steps.filter(
     (s) =>
-      s.a.a.isZero() &&
-      s.b.a.isZero() &&
-      s.result.a.isZero() &&
+      isKnown(s.a) &&
+      isKnown(s.b) &&
+      isKnown(s.result) &&
       [...s.result.from].every((id) => answer.value.from.has(id)),
   );
-  const lines = steps.map((s) => {
+  const lines = inOrder(steps).map((s) => {
     const a = shownOf(s.a.b, s.units[0]);
     const b = shownOf(s.b.b, s.units[1]);
     const r = shownOf(s.result.b, s.units[2]);

@@ -23,7 +23,7 @@ import {
   minus,
   plus,
   product,
-  solveFor,
+  solveEquation,
   substitute,
   times,
   unknownX,
@@ -64,9 +64,6 @@ export interface StoryModel {
   lastPerson: Ref | null;
   /** Persons in the order the story last named them. */
   persons: Ref[];
-  x: Fraction | null;
-  xFrom: Set<number>;
-  usedX: boolean;
   /** Mentions of a giver's own stock, which a question about the receiver need not use. */
   giverStock: Set<number>;
   /** Amounts that were written in two units ("3 kg 400 g"), by dimension. */
@@ -158,27 +155,25 @@ function record(model: StoryModel, owner: Ref, thing: Thing, h: Holding) {
   const o = ownerOf(model, owner);
   const before = o.things.get(thing);
   if (before?.changed) fail(`ob ${owner.shown} das vorher oder nachher hatte`);
-  if (before && !isKnown(before.value) && isKnown(h.value)) {
-    // "… wenn Seattle 20 Schafe hat": the unknown gets its value.
-    const x = solveFor(before.value, h.value);
-    if (x === null) fail('wie die Zahlen zusammenhängen');
-    fixX(model, x!, h.value.from);
+  if (before && !isKnown(before.value)) {
+    // "… wenn Seattle 20 Schafe hat": an amount known only by its relations gets its value.
+    const solved = solveEquation(before.value, h.value);
+    if (!solved) fail('wie die Zahlen zusammenhängen');
+    fixUnknown(model, solved!.id, solved!.value);
     return;
   }
   if (before) fail(`was ${owner.shown} zweimal hat`);
   o.things.set(thing, h);
 }
 
-function fixX(model: StoryModel, x: Fraction, from: Set<number>) {
-  model.x = x;
-  model.xFrom = new Set([...from]);
+function fixUnknown(model: StoryModel, id: number, value: Lin) {
   for (const o of model.owners.values())
-    for (const h of o.things.values()) h.value = substitute(h.value, x, from);
-  for (const r of model.rates.values()) r.value = substitute(r.value, x, from);
+    for (const h of o.things.values()) h.value = substitute(h.value, id, value);
+  for (const r of model.rates.values()) r.value = substitute(r.value, id, value);
   for (const s of model.steps) {
-    s.a = substitute(s.a, x, from);
-    s.b = substitute(s.b, x, from);
-    s.result = substitute(s.result, x, from);
+    s.a = substitute(s.a, id, value);
+    s.b = substitute(s.b, id, value);
+    s.result = substitute(s.result, id, value);
   }
 }
 
@@ -204,13 +199,11 @@ function change(
   let h = valueOf(model, owner.key, thing);
   if (!h) {
     // Changes before any amount was named: the amount at the start is unknown.
-    if (model.usedX) fail(`wie viele ${thing} ${owner.shown} am Anfang hatte`);
     // "Max sammelt 15 Kastanien": what is collected, picked or made starts from nothing.
     if (sign === 1 && made) {
       o.things.set(thing, { value: by, unit, countWord: null, shown });
       return;
     }
-    model.usedX = true;
     h = { value: unknownX(), unit, countWord: null, shown: null };
     o.things.set(thing, h);
   }
@@ -233,9 +226,6 @@ export function buildModel(facts: string[]): StoryModel {
     order: [],
     lastPerson: null,
     persons: [],
-    x: null,
-    xFrom: new Set(),
-    usedX: false,
     giverStock: new Set(),
     twoPart: new Set(),
     units: new Map(),
@@ -403,9 +393,12 @@ function compared(model: StoryModel, base: Holding, cmp: Comparison, diff: Lin |
 function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], lastSubject: Ref | null) {
   const cmp = c.compare!;
   const named0 = c.mentions.find((m) => m.noun)?.noun ?? nounInClause(c);
-  if (cmp.partner && !cmp.partner.person && named0) {
+  const thingHolders = cmp.partner
+    ? [...model.owners.values()].filter((o) => valueOf(model, o.ref.key, cmp.partner!.key))
+    : [];
+  if (cmp.partner && named0 && thingHolders.length > 0) {
     // "halb so viele Giraffen wie Affen": two things of the one who holds the first.
-    const holders = [...model.owners.values()].filter((o) => valueOf(model, o.ref.key, cmp.partner!.key));
+    const holders = thingHolders;
     if (holders.length !== 1) fail(`wer die ${cmp.partner.shown} hat`);
     const h = valueOf(model, holders[0].ref.key, cmp.partner.key)!;
     if (h.unit || c.mentions.some((m) => m.amount.unit)) fail('den Vergleich');
@@ -430,7 +423,7 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
       : c.mentions.length !== 1
   )
     fail(`den Vergleich in „${c.raw}“`);
-  const named = c.mentions.find((m) => m.noun)?.noun ?? null;
+  const named = named0;
   const partnerThings = [...(model.owners.get(partner!.key)?.things.keys() ?? [])];
   let thing: Thing | null = diff ? thingOf(diff, c) : named;
   if (cmp.measure === 'Alter') thing = 'Alter';
@@ -439,8 +432,6 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
   if (thing === null) fail('was verglichen wird');
   let base = valueOf(model, partner!.key, thing!);
   if (!base) {
-    if (model.usedX) fail(`wie viele ${thing} ${partner!.shown} hat`);
-    model.usedX = true;
     base = {
       value: unknownX(),
       unit: diff?.amount.unit ?? null,

@@ -18,6 +18,8 @@ export interface Target {
   /** A noun lemma or a dimension; null when the question leaves it to the story. */
   thing: string | null;
   group: Set<string> | null;
+  /** Capitalised words of the question that are the ones asked about if the story has them. */
+  maybe: Ref[];
   /** Asked: how many more than this one. */
   than: Ref | null;
   /** "Wie viel größer ist der Vater?": more than the one other of the story. */
@@ -98,8 +100,18 @@ export function readQuestion(question: string): Target | null {
     !/^(?:ist|hat)$/.test(words[0]);
   if (clause?.subject && clause.subject.key !== '@es' && !pluralSie) owners.push(clause.subject);
   // Names elsewhere in the question ("hat Leon", "haben Tom und Lisa").
-  for (const [i, w] of words.entries()) {
-    if (!/^\p{Lu}/u.test(w) || isNoun(w) || (thanAt >= 0 && i > thanAt)) continue;
+  const maybe: Ref[] = [];
+  for (const [i, written] of words.entries()) {
+    const w = written.replace(/[,.;:!]+$/, '');
+    if (!/^\p{Lu}/u.test(w) || (thanAt >= 0 && i > thanAt)) continue;
+    // A word that may be a noun ("Charleston" reads as a compound) counts only if the story has such a one.
+    if (isNoun(w)) {
+      const listed = all || /,$/.test(written) || folded[i - 1] === 'und' || folded[i + 1] === 'und';
+      const inSubject = owners.some((o) => o.shown.split(' ').includes(w));
+      if (i > 0 && listed && !inSubject && !owners.some((o) => o.key === w))
+        maybe.push({ key: w, shown: w, person: true });
+      continue;
+    }
     // "Paket B": the letter belongs to the name found already.
     if (owners.some((o) => o.key.split(' ').includes(w))) continue;
     if (!owners.some((o) => o.key === w)) owners.push({ key: w, shown: w, person: true });
@@ -117,6 +129,7 @@ export function readQuestion(question: string): Target | null {
   if (pluralSie && !all) return null;
   return {
     owners: owners.filter((o) => o.key !== than?.key),
+    maybe,
     all,
     thing,
     group,
