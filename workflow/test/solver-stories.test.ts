@@ -1,6 +1,11 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { checkChildAnswer, solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
+import {
+  checkChildAnswer,
+  solverHtml,
+  solveText,
+  solvedTasks,
+} from '../src/engine/offline/arithmetic/solver.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
@@ -191,6 +196,9 @@ describe('stories of several steps read through the model', () => {
       'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
       '2 m 30 cm',
     ],
+    // backwards from the amount after the change
+    ['Tim bekommt 6 Murmeln. Jetzt hat er 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?', '9'],
+    ['Lea verliert 5 Perlen. Nun hat sie noch 12 Perlen. Wie viele Perlen hatte sie vorher?', '17'],
     // a chain of comparisons, the known amount last
     [
       'Ada hat dreimal so viele Perlen wie Bo. Bo hat doppelt so viele Perlen wie Cem. Wie viele Perlen hat Ada, wenn Cem 5 Perlen hat?',
@@ -214,4 +222,27 @@ describe('stories of several steps read through the model', () => {
       'Paul hat 7 Karten mehr als Eva.',
     );
   });
+});
+
+describe('a refusal says what is missing', () => {
+  const cases: [string, RegExp][] = [
+    [
+      'Tim bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
+      /Ich weiß nicht, ob Tim das vorher oder nachher hatte/,
+    ],
+    [
+      'Oma verliert 4 Knöpfe. Wie viele Knöpfe hat Oma jetzt?',
+      /Ich weiß nicht, wie viele Knöpfe Oma am Anfang hatte/,
+    ],
+    [
+      'Ina hat 8 Hefte. Sie bindet 3 Hefte ein. Wie viele Hefte hat sie noch?',
+      /Den Satz „Sie bindet 3 Hefte ein“ habe ich nicht sicher verstanden/,
+    ],
+  ];
+  for (const [text, reason] of cases)
+    test(text, () => {
+      const { html, found } = solverHtml(text, solveText(text, Infinity));
+      assert.equal(found, false);
+      assert.match(html, reason);
+    });
 });

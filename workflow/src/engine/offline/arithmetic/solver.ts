@@ -23,7 +23,7 @@ import { timeTask } from './times.ts';
 import { geometry } from './geometry.ts';
 import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
-import { storyProblem } from './story/index.ts';
+import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { mendTypos } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -55,7 +55,8 @@ export const KINDS = {
   geometry,
   coins,
   storyProblem,
-  wordProblem,
+  // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
+  wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;
@@ -238,7 +239,13 @@ export function notSureHtml(text: string, refusals: Refusal[]): string {
   if (refusals.length > 0) {
     for (const r of refusals) parts.push(p(`${quote(r.task)}: ${r.reason}`));
   } else {
-    parts.push(p(`${understood(text)} Ich rate lieber nicht, damit du keine falsche Lösung bekommst.`));
+    // What is missing in a story, when the story model can tell.
+    const gap = storyGap(text);
+    parts.push(
+      p(
+        `${understood(text)}${gap ? ` ${gap}` : ''} Ich rate lieber nicht, damit du keine falsche Lösung bekommst.`,
+      ),
+    );
   }
   parts.push(p(HOW_TO_WRITE));
   return parts.join('');

@@ -58,6 +58,7 @@ export const VERB_CLASSES: Record<VerbClass, string[]> = {
     'hinzufügen',
     'dazulegen',
     'nachkaufen',
+    'tanken',
   ],
   lose: [
     'verlieren',

@@ -7,6 +7,7 @@
 import { Fraction } from '../../fraction.ts';
 import { COMPARATIVES, FACTOR_WORDS } from '../../german/comparatives.ts';
 import { fold } from '../../german/fold.ts';
+import { ADVERBS } from '../../german/adverbs.ts';
 import type { VerbClass } from '../../german/verbClasses.ts';
 import { isSomeVerb, type VerbForm } from '../../german/verbs.ts';
 import {
@@ -73,6 +74,8 @@ export interface Clause {
   negated: boolean;
   /** Words that the model does not read but that change the meaning. */
   unread: boolean;
+  /** A verb that no verb class names ("bindet … ein"): what it does to an amount is unknown. */
+  unknownAction: boolean;
 }
 
 /** A clause-splitting word: a new verb may follow. */
@@ -148,7 +151,7 @@ function refAt(words: Word[], i: number): { ref: Ref; end: number } | null {
       end,
     };
   }
-  if (!isCapital(w) || pronounOf(w) || isPreposition(w)) return null;
+  if (!isCapital(w) || pronounOf(w) || isPreposition(w) || ADVERB_SET.has(w.folded)) return null;
   if (isTitle(w)) {
     const name = words[i + 1];
     if (name && name.kind === 'word' && isCapital(name) && !verbsOf(name).length)
@@ -197,6 +200,8 @@ function chooseVerb(words: Word[], from: number): { form: VerbForm; at: number }
   return finite;
 }
 
+const ADVERB_SET = new Set(ADVERBS.map(fold));
+
 const NEGATION = /^(?:nicht|kein|keine|keinen|keinem|keiner|nie|niemand)$/;
 /** Words whose meaning the model does not follow: it leaves such a story open. */
 const UNREAD =
@@ -225,6 +230,7 @@ export function readClause(raw: string): Clause | null {
     paidWith: false,
     negated: words.some((w) => w.kind === 'word' && NEGATION.test(w.folded)),
     unread: false,
+    unknownAction: false,
   };
   const used = new Set<number>();
   if (verb) used.add(verb.at);
@@ -366,7 +372,11 @@ export function readClause(raw: string): Clause | null {
       else if (verbAt >= 1 && words[0].kind === 'word' && /^(?:am|an|im|in|auf)$/.test(words[0].folded))
         subjectFrom = verbAt + 1;
     }
-    if (r && r.end !== verbAt && !clause.subject) return null;
+    if (r && r.end !== verbAt && !clause.subject) {
+      // "Sie bindet 3 Hefte ein": no verb of a class, but an action all the same.
+      if (!actsUnknown(words)) return null;
+      return { ...clause, unread: true, unknownAction: true };
+    }
   } else if (gap) {
     const r = tryRef(0);
     if (r) clause.subject = r.ref;
@@ -418,19 +428,31 @@ export function readClause(raw: string): Clause | null {
     (w, i) => w.kind === 'word' && w.folded === 'mit' && words[i + 1]?.kind === 'amount',
   );
   clause.cls = verbClassOf(clause);
-  clause.unread = words.some(
-    (w, i) =>
-      !used.has(i) &&
-      w.kind === 'word' &&
-      (UNREAD.test(w.folded) ||
-        // An action that no verb class names ("braucht", "repariert"): its effect is unknown.
-        (/^\p{Ll}/u.test(w.text) &&
-          verbsOf(w).length === 0 &&
-          !AUXILIARY.test(w.folded) &&
-          isSomeVerb(w.text))),
-  );
+  clause.unknownAction = actsUnknown(words);
+  clause.unread =
+    clause.unknownAction || words.some((w, i) => !used.has(i) && w.kind === 'word' && UNREAD.test(w.folded));
   return clause;
 }
+
+/**
+ * Whether a clause tells an action that no verb class names ("braucht", "bindet … ein"): what
+ * it does to an amount is unknown. A participle after "ist" or "sind" names a state ("besetzt").
+ */
+export function actsUnknown(words: Word[]): boolean {
+  return words.some(
+    (w, i) =>
+      w.kind === 'word' &&
+      /^\p{Ll}/u.test(w.text) &&
+      verbsOf(w).length === 0 &&
+      !AUXILIARY.test(w.folded) &&
+      FACTOR_WORDS[w.text] === undefined &&
+      !COMPARATIVES.some((c) => c.word === w.text) &&
+      !STATE_BEFORE.test((words[i - 1] as { folded?: string } | undefined)?.folded ?? '') &&
+      isSomeVerb(w.text),
+  );
+}
+
+const STATE_BEFORE = /^(?:ist|sind|war|waren|wird|werden|wurde|wurden|bleibt|bleiben)$/;
 
 /** The person after "als" or "wie", or null. */
 function afterWord(words: Word[], from: number, word: string): Ref | null {

@@ -20,7 +20,8 @@ import {
 import { isKnown, known, minus, plus, product, type Lin } from './linear.ts';
 import { readQuestion, type Target } from './question.ts';
 import { storyText } from './text.ts';
-import { nounLemma } from './words.ts';
+import { actsUnknown, sentenceClauses } from './clauses.ts';
+import { nounLemma, wordsOf } from './words.ts';
 
 interface Answer {
   value: Lin;
@@ -110,6 +111,7 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
   const thing: string = asked;
   const holding = (key: string) => {
     const h = valueOf(model, key, thing);
+    if (h && t.start) return h.start ? { ...h, value: h.start } : h;
     if (h) return h;
     // "Wie viele Kinder …?" about Mädchen and Jungen: the members of the group together.
     if (!t.group) return null;
@@ -215,17 +217,38 @@ function boughtCost(model: StoryModel, owner: string): Lin | null {
   return total;
 }
 
-/** What the fox could not follow in a story, as a sentence for the child; null when it is no story. */
+/**
+ * What the fox could not follow in a story, as a sentence for the child ("Ich weiß nicht, wie
+ * viele Sticker Mia am Anfang hatte."); null when the text is no story or nothing is missing.
+ */
 export function storyGap(text: string): string | null {
   const st = storyText(text);
   if (!st) return null;
+  let model: StoryModel;
   try {
-    buildModel(st.facts);
+    model = buildModel(st.facts);
   } catch (e) {
-    if (e instanceof NotUnderstood) return `Ich habe nicht sicher verstanden, ${e.what}.`;
+    if (e instanceof NotUnderstood) return e.what;
     throw e;
   }
+  const target = readQuestion(st.question);
+  if (!target) return 'Die Frage habe ich nicht sicher verstanden.';
+  // An amount changed from one the story never names: the start is missing.
+  for (const o of model.owners.values())
+    for (const [thing, h] of o.things)
+      if (h.changed && !isKnown(h.value))
+        return `Ich weiß nicht, wie viele ${h.shown ?? thing} ${o.ref.shown} am Anfang hatte.`;
   return null;
+}
+
+/**
+ * Whether a story tells an action that no verb class names ("Sie bindet 3 Hefte ein"): then no
+ * reading by phrases may guess what it does to an amount.
+ */
+export function hasUnknownAction(text: string): boolean {
+  const st = storyText(text);
+  if (!st) return false;
+  return st.facts.some((f) => sentenceClauses(f).some((c) => actsUnknown(wordsOf(c.replace(/ @gap$/, '')))));
 }
 
 /** Steps so that each comes after the steps whose results it uses. */

@@ -9,6 +9,7 @@ import { fold } from '../../german/fold.ts';
 import { SUPERORDINATES } from '../../german/superordinates.ts';
 import { MADE_FROM_NOTHING } from '../../german/verbClasses.ts';
 import type { UnitDef } from '../quantities.ts';
+import { fmt } from '../numbers.ts';
 import {
   readClause,
   sentenceClauses,
@@ -46,6 +47,8 @@ interface Holding {
   value: Lin;
   /** Made by a change from an amount at the start that the story did not name. */
   changed?: boolean;
+  /** The amount at the start of the story, when it changed since. */
+  start?: Lin;
   unit: UnitDef | null;
   countWord: string | null;
   shown: string | null;
@@ -73,7 +76,10 @@ export interface StoryModel {
 }
 
 const MADE = new Set(MADE_FROM_NOTHING);
+/** Words that put an amount after the changes told before it. */
+const AFTER = /\b(?:jetzt|nun|danach|am ende|zum schluss|hinterher)\b/;
 
+/** A story the model cannot follow; `what` says in a sentence for the child what is missing. */
 export class NotUnderstood extends Error {
   constructor(readonly what: string) {
     super(what);
@@ -110,13 +116,15 @@ function resolve(model: StoryModel, ref: Ref | null, other: Ref | null): Ref | n
       const persons = model.order
         .map((k) => model.owners.get(k)!.ref)
         .filter((r) => r.person && r.key !== other?.key);
-      return persons.length === 1 ? persons[0] : fail('wem etwas gegeben wird');
+      return persons.length === 1 ? persons[0] : fail('Ich weiß nicht sicher, wer etwas bekommt.');
     }
     // "seine Schwester sammelt 8 mehr als er": the one named before, not the one acting.
     const before = model.persons.filter((r) => r.key !== other?.key);
-    return before[before.length - 1] ?? fail('wer gemeint ist');
+    return (
+      before[before.length - 1] ?? fail('Ich weiß nicht sicher, wer mit „er“, „sie“ oder „ihm“ gemeint ist.')
+    );
   }
-  return fail('wer gemeint ist');
+  return fail('Ich weiß nicht sicher, wer mit „er“, „sie“ oder „ihm“ gemeint ist.');
 }
 
 /** The one thing an owner holds, for an amount without a noun ("Er bekommt 3 dazu"). */
@@ -151,24 +159,46 @@ function valueOf(model: StoryModel, owner: string, thing: Thing): Holding | null
   return null;
 }
 
-function record(model: StoryModel, owner: Ref, thing: Thing, h: Holding) {
+function record(model: StoryModel, owner: Ref, thing: Thing, h: Holding, after = false) {
   const o = ownerOf(model, owner);
   const before = o.things.get(thing);
-  if (before?.changed) fail(`ob ${owner.shown} das vorher oder nachher hatte`);
+  // "Tim bekommt 6. Jetzt hat er 15.": the amount after the change; the start follows backwards.
+  if (before?.changed && !after) fail(`Ich weiß nicht, ob ${owner.shown} das vorher oder nachher hatte.`);
+  if (before?.changed && before.start && isKnown(h.value)) {
+    const start = before.start;
+    const [id] = [...start.a.keys()];
+    const offset = minus(before.value, start);
+    if (start.a.size === 1 && isKnown(offset) && before.value.a.get(id)?.equals(Fraction.of(1))) {
+      const value = minus(h.value, offset);
+      const back = offset.b.isNegative();
+      // The Umkehraufgabe first, then the story's own step as its check.
+      model.steps.unshift({
+        a: h.value,
+        op: back ? '+' : '-',
+        b: back ? times(offset, Fraction.of(-1)) : offset,
+        result: value,
+        units: [h.unit, h.unit, h.unit],
+      });
+      fixUnknown(model, id, value);
+      return;
+    }
+  }
   if (before && !isKnown(before.value)) {
     // "… wenn Seattle 20 Schafe hat": an amount known only by its relations gets its value.
     const solved = solveEquation(before.value, h.value);
-    if (!solved) fail('wie die Zahlen zusammenhängen');
+    if (!solved) fail('Ich weiß nicht sicher, wie die Zahlen zusammenhängen.');
     fixUnknown(model, solved!.id, solved!.value);
     return;
   }
-  if (before) fail(`was ${owner.shown} zweimal hat`);
+  if (before) fail(`Für ${owner.shown} stehen zwei Zahlen da; ich weiß nicht, welche gilt.`);
   o.things.set(thing, h);
 }
 
 function fixUnknown(model: StoryModel, id: number, value: Lin) {
   for (const o of model.owners.values())
     for (const h of o.things.values()) h.value = substitute(h.value, id, value);
+  for (const o of model.owners.values())
+    for (const h of o.things.values()) if (h.start) h.start = substitute(h.start, id, value);
   for (const r of model.rates.values()) r.value = substitute(r.value, id, value);
   for (const s of model.steps) {
     s.a = substitute(s.a, id, value);
@@ -204,10 +234,11 @@ function change(
       o.things.set(thing, { value: by, unit, countWord: null, shown });
       return;
     }
-    h = { value: unknownX(), unit, countWord: null, shown: null };
+    const x = unknownX();
+    h = { value: x, start: x, unit, countWord: null, shown };
     o.things.set(thing, h);
   }
-  if (h.unit?.dim !== unit?.dim) fail('welche Einheit gemeint ist');
+  if (h.unit?.dim !== unit?.dim) fail('Die Einheiten der Zahlen passen nicht zusammen.');
   const result = sign === 1 ? plus(h.value, by) : minus(h.value, by);
   model.steps.push({ a: h.value, op: sign === 1 ? '+' : '-', b: by, result, units: [h.unit, unit, h.unit] });
   o.things.set(thing, { ...h, value: result, changed: h.changed || !isKnown(result) });
@@ -235,9 +266,9 @@ export function buildModel(facts: string[]): StoryModel {
   for (const sentence of facts) {
     for (const raw of sentenceClauses(sentence)) {
       const c = readClause(raw);
-      if (!c) fail('einen Satz');
+      if (!c) fail('Einen Satz der Aufgabe habe ich nicht verstanden.');
       const clause = c!;
-      if (clause.unread || clause.negated) fail(`den Satz „${clause.raw}“`);
+      if (clause.unread || clause.negated) fail(`Den Satz „${clause.raw}“ habe ich nicht sicher verstanden.`);
       if (clause.mentions.length === 0 && !clause.compare) {
         if (clause.subject && !clause.subject.key.startsWith('@')) {
           ownerOf(model, clause.subject);
@@ -293,7 +324,7 @@ function readFacts(
   lastSubject: Ref | null,
 ) {
   const cls = c.cls ?? (c.mentions.length > 0 && c.subject ? 'have' : null);
-  if (!cls) fail(`was in „${c.raw}“ geschieht`);
+  if (!cls) fail(`Ich weiß nicht, was in „${c.raw}“ geschieht.`);
   if (c.compare) return compareFact(model, c, owner, ids, lastSubject);
   const lastNoun = { value: null as Mention | null };
   for (const [k, m] of c.mentions.entries()) {
@@ -301,7 +332,7 @@ function readFacts(
     const thing =
       thingOf(m, c) ??
       (c.each ? null : onlyThing(model, owner.key)) ??
-      fail(`wovon ${m.amount.value} gemeint ist`);
+      fail(`Ich weiß nicht, wovon ${fmt(m.amount.value)} gemeint ist.`);
     const value = known(m.amount.base, [id]);
     if (m.amount.unit) {
       if (m.amount.parts > 1) model.twoPart.add(m.amount.unit.dim);
@@ -317,7 +348,7 @@ function readFacts(
       const bought = model.owners.get(owner.key)?.things.get(each);
       if (cls === 'gain' && thing === 'Geld' && bought && model.owners.get(owner.key)?.things.has('Geld')) {
         const cost = product(bought.value, value);
-        if (!cost) fail('was das kostet');
+        if (!cost) fail('Ich weiß nicht sicher, was das kostet.');
         model.steps.push({
           a: bought.value,
           op: '·',
@@ -331,7 +362,8 @@ function readFacts(
     }
     // "Jeden Tag 12 Seiten", "In jeder Packung sind 6 Eier", "Ein Heft kostet 2 €".
     if (c.each) {
-      if (model.rates.has(c.each)) fail(`was ein ${c.each} ist`);
+      if (model.rates.has(c.each))
+        fail(`Für ein ${c.each} stehen zwei Zahlen da; ich weiß nicht, welche gilt.`);
       model.rates.set(c.each, { thing: thing!, value, unit: m.amount.unit, shown: m.nounShown });
       // "Ein Koffer wiegt 3 kg": also what this one has, when the story counts no more of them.
       if (c.subject?.key === c.each) record(model, owner, thing!, h);
@@ -349,19 +381,19 @@ function readFacts(
       else model.spent.set(owner.key, plus(model.spent.get(owner.key) ?? known(Fraction.of(0), []), value));
       continue;
     }
-    if (cls === 'have' || cls === 'measure') record(model, owner, thing!, h);
+    if (cls === 'have' || cls === 'measure') record(model, owner, thing!, h, AFTER.test(fold(c.raw)));
     else if (cls === 'gain')
       change(model, owner, thing!, value, 1, m.amount.unit, MADE.has(c.verb?.lemma ?? ''), m.nounShown);
-    else if (cls === 'lose') change(model, owner, thing!, value, -1, m.amount.unit);
+    else if (cls === 'lose') change(model, owner, thing!, value, -1, m.amount.unit, false, m.nounShown);
     else if (cls === 'give') {
-      if (!receiver) fail('wer etwas bekommt');
+      if (!receiver) fail('Ich weiß nicht sicher, wer etwas bekommt.');
       const stock = valueOf(model, owner.key, thing!);
       if (stock) {
         for (const id of stock.value.from) model.giverStock.add(id);
         change(model, owner, thing!, value, -1, m.amount.unit);
       }
       change(model, receiver!, thing!, value, 1, m.amount.unit);
-    } else fail(`was in „${c.raw}“ geschieht`);
+    } else fail(`Ich weiß nicht, was in „${c.raw}“ geschieht.`);
   }
 }
 
@@ -399,10 +431,12 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
   if (cmp.partner && named0 && thingHolders.length > 0) {
     // "halb so viele Giraffen wie Affen": two things of the one who holds the first.
     const holders = thingHolders;
-    if (holders.length !== 1) fail(`wer die ${cmp.partner.shown} hat`);
+    if (holders.length !== 1) fail(`Ich weiß nicht, wem die ${cmp.partner.shown} gehören.`);
     const h = valueOf(model, holders[0].ref.key, cmp.partner.key)!;
-    if (h.unit || c.mentions.some((m) => m.amount.unit)) fail('den Vergleich');
-    if (cmp.factor ? c.mentions.length > 0 : c.mentions.length !== 1) fail('den Vergleich');
+    if (h.unit || c.mentions.some((m) => m.amount.unit))
+      fail(`Den Vergleich in „${c.raw}“ habe ich nicht verstanden.`);
+    if (cmp.factor ? c.mentions.length > 0 : c.mentions.length !== 1)
+      fail(`Den Vergleich in „${c.raw}“ habe ich nicht verstanden.`);
     const value = compared(model, h, cmp, cmp.factor ? null : known(c.mentions[0].amount.base, [ids[0]]));
     record(model, holders[0].ref, named0, {
       value,
@@ -414,7 +448,7 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
   }
   const partner =
     resolve(model, cmp.partner, owner) ?? (lastSubject && lastSubject.key !== owner.key ? lastSubject : null);
-  if (!partner || partner.key === owner.key) fail('womit verglichen wird');
+  if (!partner || partner.key === owner.key) fail(`Ich weiß nicht, womit in „${c.raw}“ verglichen wird.`);
   // "Anna hat 6 € mehr als Tom" and "Seine Schwester hat doppelt so viele Autos".
   const diff = cmp.factor ? null : c.mentions[0];
   if (
@@ -422,14 +456,14 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
       ? c.mentions.length > 0 && c.mentions.some((m) => m.amount.unit || m.amount.countWord)
       : c.mentions.length !== 1
   )
-    fail(`den Vergleich in „${c.raw}“`);
+    fail(`Den Vergleich in „${c.raw}“ habe ich nicht verstanden.`);
   const named = named0;
   const partnerThings = [...(model.owners.get(partner!.key)?.things.keys() ?? [])];
   let thing: Thing | null = diff ? thingOf(diff, c) : named;
   if (cmp.measure === 'Alter') thing = 'Alter';
   if (thing === null || (diff && !diff.amount.unit && !diff.amount.countWord && !diff.noun))
     thing = partnerThings.length === 1 ? partnerThings[0] : null;
-  if (thing === null) fail('was verglichen wird');
+  if (thing === null) fail(`Ich weiß nicht, was in „${c.raw}“ verglichen wird.`);
   let base = valueOf(model, partner!.key, thing!);
   if (!base) {
     base = {
@@ -441,7 +475,7 @@ function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], la
     ownerOf(model, partner!).things.set(thing!, base);
   }
   if (diff && (diff.amount.unit?.dim ?? null) !== (base.unit?.dim ?? null))
-    fail('welche Einheit gemeint ist');
+    fail('Die Einheiten der Zahlen passen nicht zusammen.');
   const value = compared(model, base, cmp, diff ? known(diff.amount.base, [ids[0]]) : null);
   const extra = cmp.factor ? ids : [];
   record(model, owner, thing!, {

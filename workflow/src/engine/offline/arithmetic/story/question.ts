@@ -20,6 +20,8 @@ export interface Target {
   group: Set<string> | null;
   /** Capitalised words of the question that are the ones asked about if the story has them. */
   maybe: Ref[];
+  /** "Wie viele hatte sie am Anfang?": the amount before the changes. */
+  start: boolean;
   /** Asked: how many more than this one. */
   than: Ref | null;
   /** "Wie viel größer ist der Vater?": more than the one other of the story. */
@@ -135,6 +137,7 @@ export function readQuestion(question: string): Target | null {
     group,
     than,
     compared: comparative,
+    start: /\b(?:am anfang|anfangs|vorher|zuerst|zu beginn|urspruenglich)\b/.test(f),
     back: /\b(?:zurueck|rueckgeld|wechselgeld)\b/.test(f),
     mention: clause?.mentions[0] ?? null,
   };

@@ -121,8 +121,8 @@ const TITLES = new Set([
   'klasse',
 ]);
 
-export const pronounOf = (w: Word): Pronoun | null =>
-  w.kind === 'word' ? (PRONOUN_BY_WORD.get(w.folded) ?? null) : null;
+export const pronounOf = (w: Word | undefined): Pronoun | null =>
+  w?.kind === 'word' ? (PRONOUN_BY_WORD.get(w.folded) ?? null) : null;
 export const isDeterminer = (w: Word | undefined): boolean =>
   w?.kind === 'word' && DETERMINER_SET.has(w.folded);
 export const isEach = (w: Word | undefined): boolean => w?.kind === 'word' && EACH_SET.has(w.folded);
@@ -131,7 +131,8 @@ export const isPreposition = (w: Word | undefined): boolean =>
 export const isTitle = (w: Word | undefined): boolean => w?.kind === 'word' && TITLES.has(w.folded);
 export const isCapital = (w: Word | undefined): boolean => w?.kind === 'word' && /^\p{Lu}/u.test(w.text);
 
-export function verbsOf(w: Word): VerbForm[] {
+export function verbsOf(w: Word | undefined): VerbForm[] {
+  if (!w) return [];
   return w.kind === 'word' && /^\p{Ll}/u.test(w.text)
     ? verbForms(w.text)
     : w.kind === 'word'
