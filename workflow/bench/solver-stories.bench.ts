@@ -1,6 +1,7 @@
 /**
  * The fox on stories it was not built on: the worksheet table written before the story code
- * (test/fixtures/worksheetStories.json) and, when the folder is there, the word problems by others
+ * (test/fixtures/worksheetStories.json), a second one written later (worksheetStoriesLater.json)
+ * and, when the folder is there, the word problems by others
  * in ../shared/realworld. Prints right / refused / wrong for each and the median time per task
  * (goal: under 5 ms, and nothing wrong). `--show` lists every task that was not right.
  */
@@ -56,6 +57,10 @@ const table = JSON.parse(readFileSync(path.join(here, '../test/fixtures/workshee
 // One round first, so that the times are those of a warm process, as in the server.
 for (const row of table.rows) judge(row);
 const times = report('worksheet stories written before the code', table.rows);
+const later = JSON.parse(
+  readFileSync(path.join(here, '../test/fixtures/worksheetStoriesLater.json'), 'utf8'),
+) as { rows: Row[] };
+times.push(...report('second worksheet table, measured only at the end', later.rows));
 
 const mgsm = path.join(here, '../../../shared/realworld/word-problems-mgsm-de.tsv');
 if (existsSync(mgsm)) {
