@@ -196,6 +196,16 @@ describe('stories of several steps read through the model', () => {
       'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
       '2 m 30 cm',
     ],
+    // spans of time: since an age, a week with days left out
+    [
+      'Seit Ida 5 Jahre alt ist, reitet sie. Jetzt ist sie 9 Jahre alt. Wie viele Jahre reitet sie schon?',
+      '4',
+    ],
+    [
+      'Ein Bauer melkt jeden Tag 30 Liter Milch, außer am Sonntag. Wie viel Milch hat er in einer Woche?',
+      '180 l',
+    ],
+    ['Ben läuft jeden Tag 3 km, außer an Wochenenden 5 km. Wie viele km läuft er in 2 Wochen?', '50 km'],
     // backwards from the amount after the change
     ['Tim bekommt 6 Murmeln. Jetzt hat er 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?', '9'],
     ['Lea verliert 5 Perlen. Nun hat sie noch 12 Perlen. Wie viele Perlen hatte sie vorher?', '17'],

@@ -20,6 +20,7 @@ import {
 import { isKnown, known, minus, plus, product, type Lin } from './linear.ts';
 import { readQuestion, type Target } from './question.ts';
 import { storyText } from './text.ts';
+import { timeSpanStory } from './spans.ts';
 import { actsUnknown, sentenceClauses } from './clauses.ts';
 import { nounLemma, wordsOf } from './words.ts';
 
@@ -269,6 +270,8 @@ export function storyProblem(text: string): Outcome | null {
   if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(text)) return null;
   const st = storyText(text);
   if (!st) return null;
+  const span = timeSpanStory(text, st);
+  if (span) return span;
   let model: StoryModel;
   try {
     model = buildModel(st.facts);
