@@ -196,6 +196,9 @@ describe('stories of several steps read through the model', () => {
       'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
       '2 m 30 cm',
     ],
+    // a price for one unit of measure, and an amount in that unit
+    ['Frau Ott tankt 30 Liter. Ein Liter kostet 2 €. Wie viel bezahlt sie?', '60 €'],
+    ['Ein Kilogramm Äpfel kostet 3 €. Tom kauft 4 kg Äpfel. Wie viel muss er bezahlen?', '12 €'],
     // spans of time: since an age, a week with days left out
     [
       'Seit Ida 5 Jahre alt ist, reitet sie. Jetzt ist sie 9 Jahre alt. Wie viele Jahre reitet sie schon?',

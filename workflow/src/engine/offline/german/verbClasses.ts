@@ -111,4 +111,5 @@ export const MADE_FROM_NOTHING = [
   'verdienen',
   'kaufen',
   'finden',
+  'tanken',
 ];

@@ -8,7 +8,7 @@ import { Fraction } from '../../fraction.ts';
 import { fold } from '../../german/fold.ts';
 import { SUPERORDINATES } from '../../german/superordinates.ts';
 import { MADE_FROM_NOTHING } from '../../german/verbClasses.ts';
-import type { UnitDef } from '../quantities.ts';
+import { unitNamed, type UnitDef } from '../quantities.ts';
 import { fmt } from '../numbers.ts';
 import {
   readClause,
@@ -141,7 +141,15 @@ function valueOf(model: StoryModel, owner: string, thing: Thing): Holding | null
   // "4 Packungen … In jeder Packung sind 6 Eier": the containers times the amount in each.
   for (const [container, rate] of model.rates) {
     if (rate.thing !== thing) continue;
-    const count = model.owners.get(owner)?.things.get(container);
+    let count = model.owners.get(owner)?.things.get(container);
+    // "Ein Liter kostet 2 €" with "tankt 40 Liter": the amount in that unit is the count.
+    const per = unitNamed(container);
+    if (!count && per) {
+      const measured = model.owners.get(owner)?.things.get(per.dim);
+      const inUnit =
+        measured?.unit && isKnown(measured.value) ? measured.value.b.div(new Fraction(per.factor)) : null;
+      if (measured && inUnit) count = { ...measured, value: known(inUnit, measured.value.from), unit: null };
+    }
     if (!count || count.unit) continue;
     const value = product(count.value, rate.value);
     if (!value) return null;

@@ -87,6 +87,11 @@ export function readQuestion(question: string): Target | null {
     }[lead.measure];
   }
   if (thing === 'Zeit' || thing === 'jahr') return null;
+  // "muss sie bezahlen": the modal verb first; the clause is read without it.
+  rest = rest.replace(
+    /^(?:muss|müssen|kann|können|soll|sollen|will|wollen|darf|dürfen|möchte|möchten)\s+/i,
+    '',
+  );
   // The question as a clause: who is asked about, and an amount in it.
   const clause = readClause(`${rest.charAt(0).toUpperCase()}${rest.slice(1)}`) ?? readClause(`Es ${rest}`);
   const words = rest.split(/\s+/);
