@@ -29,6 +29,10 @@ export const VERB_CLASSES: Record<VerbClass, string[]> = {
     'wachsen',
     'gehören',
     'parken',
+    'grasen',
+    'singen',
+    'passen',
+    'fahren',
     'schwimmen',
     'spielen',
     'arbeiten',
@@ -58,6 +62,8 @@ export const VERB_CLASSES: Record<VerbClass, string[]> = {
     'hinzufügen',
     'dazulegen',
     'nachkaufen',
+    'dazustellen',
+    'pflanzen',
     'tanken',
   ],
   lose: [
@@ -112,4 +118,5 @@ export const MADE_FROM_NOTHING = [
   'kaufen',
   'finden',
   'tanken',
+  'pflanzen',
 ];

@@ -445,6 +445,7 @@ export function actsUnknown(words: Word[]): boolean {
       /^\p{Ll}/u.test(w.text) &&
       verbsOf(w).length === 0 &&
       !AUXILIARY.test(w.folded) &&
+      !isDeterminer(w) &&
       FACTOR_WORDS[w.text] === undefined &&
       !COMPARATIVES.some((c) => c.word === w.text) &&
       !STATE_BEFORE.test((words[i - 1] as { folded?: string } | undefined)?.folded ?? '') &&

@@ -246,10 +246,19 @@ export function storyGap(text: string): string | null {
  * Whether a story tells an action that no verb class names ("Sie bindet 3 Hefte ein"): then no
  * reading by phrases may guess what it does to an amount.
  */
+const PARTICLE_END = /\s(?:ein|aus|ab|weg|dazu|hinzu|zurück|mit|an|auf)$/;
+
 export function hasUnknownAction(text: string): boolean {
   const st = storyText(text);
   if (!st) return false;
-  return st.facts.some((f) => sentenceClauses(f).some((c) => actsUnknown(wordsOf(c.replace(/ @gap$/, '')))));
+  // An unknown verb with its particle at the end ("bindet … ein") is read by the phrases as "dazu"
+  // or "weg"; another unknown verb names no change of an amount that they would guess at.
+  return st.facts.some((f) =>
+    sentenceClauses(f).some((c) => {
+      const clause = c.replace(/ @gap$/, '');
+      return /\d/.test(clause) && PARTICLE_END.test(clause) && actsUnknown(wordsOf(clause));
+    }),
+  );
 }
 
 /** Steps so that each comes after the steps whose results it uses. */
