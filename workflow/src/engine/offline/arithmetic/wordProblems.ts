@@ -12,6 +12,7 @@ import { Fraction } from '../fraction.ts';
 import { fmt, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { resultUnit, showIn, UNIT, unitNamed, type UnitDef } from './quantities.ts';
 import { solved, type Block, type Outcome } from './solved.ts';
+import { closes } from './story/answer.ts';
 
 interface Mention {
   value: Fraction;
@@ -693,6 +694,14 @@ const TAIL_WORDS =
 
 /** The answer as a full sentence made from the question, with the result put where it belongs. */
 export function answerSentence(question: string, shown: string, noun: string | null): string {
+  // "Wie lange muss er sparen, bis er 24 € hat?": the clause after the comma stays after the answer.
+  const sub = /^([^,]+),\s*((?:bis|wenn|damit|weil|als|nachdem|bevor)\s[^,]+?)\s*\?\s*$/.exec(
+    question.trim(),
+  );
+  if (sub) {
+    const main = answerSentence(`${sub[1]}?`, shown, noun);
+    return main.startsWith('Das Ergebnis ist') ? main : main.replace(/\.$/, `, ${sub[2]}.`);
+  }
   const q = question.replace(/\?\s*$/, '').trim();
   const alt = /^wie alt (?:ist|sind|wird) (.+)$/i.exec(q);
   if (alt) return capital(`${alt[1]} ist ${shown.replace(/ Jahre$/, '')} Jahre alt.`);
@@ -744,7 +753,8 @@ export function answerSentence(question: string, shown: string, noun: string | n
     ),
   );
   if (cmp >= 0) at = cmp;
-  else if (at > 0 && TAIL_WORDS.test(after[at - 1])) at--;
+  // A participle, an infinitive or a separable particle closes the clause, after the amount.
+  else while (at > 0 && (TAIL_WORDS.test(after[at - 1]) || closes(after[at - 1]))) at--;
   const body = [...after.slice(0, at), amount, ...after.slice(at)];
   return capital(`${subject.join(' ')} ${verb} ${body.join(' ')}.`);
 }

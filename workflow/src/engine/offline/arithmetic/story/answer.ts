@@ -7,7 +7,7 @@
 import { Fraction } from '../../fraction.ts';
 import { fold } from '../../german/fold.ts';
 import { PRONOUNS } from '../../german/pronouns.ts';
-import { verbForms } from '../../german/verbs.ts';
+import { isSomeVerb, verbForms } from '../../german/verbs.ts';
 import { fmt } from '../numbers.ts';
 import { showIn, UNITS, type UnitDef } from '../quantities.ts';
 import { isNoun } from './words.ts';
@@ -51,10 +51,12 @@ const NOMINATIVE = new Set(PRONOUNS.filter((p) => p.case === 'NOM').map((p) => p
 const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** Whether a word closes the clause: a participle, an infinitive or a separable particle. */
-function closes(word: string): boolean {
+export function closes(word: string): boolean {
   if (PARTICLES.test(word)) return true;
   if (/^\p{Lu}/u.test(word)) return false;
-  return verbForms(word).some((f) => f.participle || f.lemma === word.toLowerCase());
+  if (verbForms(word).some((f) => f.participle || f.lemma === word.toLowerCase())) return true;
+  // Participles and infinitives of verbs no class names: "gelesen", "gefahren", "sparen".
+  return /^ge\p{Ll}{2,}(?:t|en)$/u.test(word) || (/en$/.test(word) && isSomeVerb(word));
 }
 
 /**
