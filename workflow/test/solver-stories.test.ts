@@ -78,6 +78,21 @@ describe('instructions and layouts of worksheets', () => {
   for (const [text, expected] of cases)
     test(JSON.stringify(text), () => assert.equal(resultOf(text), expected));
 
+  test('Prüfe mit der Umkehraufgabe: the result worked backwards gives the first number again, or not', () => {
+    const said = (text: string) =>
+      solvedTasks(solveText(text, Infinity))[0]
+        .blocks.map((b) => ('p' in b ? b.p : ''))
+        .join(' ');
+    assert.match(
+      said('Prüfe mit der Umkehraufgabe: 56 : 8 = 7'),
+      /Umkehraufgabe: 7 · 8 = 56\. Das ist wieder die Zahl vom Anfang/,
+    );
+    assert.match(
+      said('Prüfe mit der Umkehraufgabe: 52 - 17 = 45'),
+      /Umkehraufgabe: 45 \+ 17 = 62\. Das ist nicht die Zahl vom Anfang, 52/,
+    );
+  });
+
   test('halbschriftlich: one step for each place of the second number', () => {
     const steps = (text: string) => {
       const [s] = solvedTasks(solveText(text, Infinity));
