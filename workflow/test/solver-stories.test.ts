@@ -211,6 +211,20 @@ describe('stories of several steps read through the model', () => {
       'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
       '2 m 30 cm',
     ],
+    // prices at so much each and for one thing; a price worked out is no money the buyer has
+    ['Ida kauft 4 Stifte zu je 1,10 € und ein Lineal für 0,90 €. Wie viel muss sie bezahlen?', '5,30 €'],
+    [
+      'Ida hat 8 €. Sie kauft 4 Stifte zu je 1,10 € und ein Lineal für 0,90 €. Wie viel Geld hat sie noch?',
+      '2,70 €',
+    ],
+    [
+      'Opa hat 15 Eier. Er backt 3 Kuchen. Für jeden Kuchen braucht er 4 Eier. Wie viele Eier hat er noch?',
+      '3',
+    ],
+    [
+      'Auf dem Teller liegen 14 Kekse. Ben nimmt 3 Kekse, Ida nimmt 5 Kekse. Wie viele Kekse liegen noch auf dem Teller?',
+      '6',
+    ],
     // a price for one unit of measure, and an amount in that unit
     ['Frau Ott tankt 30 Liter. Ein Liter kostet 2 €. Wie viel bezahlt sie?', '60 €'],
     ['Ein Kilogramm Äpfel kostet 3 €. Tom kauft 4 kg Äpfel. Wie viel muss er bezahlen?', '12 €'],

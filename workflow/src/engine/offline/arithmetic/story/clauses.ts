@@ -88,7 +88,11 @@ export function sentenceClauses(sentence: string): string[] {
   const out: string[] = [];
   for (const piece of pieces) {
     const words = wordsOf(piece);
-    const hasVerb = words.some((w) => verbsOf(w).length > 0 || (w.kind === 'word' && isSomeVerb(w.text)));
+    const hasVerb = words.some(
+      (w) =>
+        verbsOf(w).length > 0 ||
+        (w.kind === 'word' && !isDeterminer(w) && /^\p{Ll}/u.test(w.text) && isSomeVerb(w.text)),
+    );
     const gapping =
       !hasVerb && out.length > 0 && /^\p{Lu}\p{L}+\s+\d/u.test(piece) && !isNoun(piece.split(' ')[0]);
     if (hasVerb || out.length === 0 || gapping) out.push(gapping ? `${piece} @gap` : piece);
@@ -189,7 +193,11 @@ function chooseVerb(words: Word[], from: number): { form: VerbForm; at: number }
       (f) => f.particle !== null && !f.participle && after.has(fold(f.particle)),
     );
     const simple = forms.find((f) => f.particle === null);
-    const pick = withParticle ?? simple;
+    // "nimmt 3 dazu" without "dazunehmen" in a class: the simple verb would read the wrong way.
+    const endsInParticle =
+      i < words.length - 1 &&
+      SEPARABLE_END.test((words[words.length - 1] as { folded?: string }).folded ?? '');
+    const pick = withParticle ?? (endsInParticle ? undefined : simple);
     if (!pick) continue;
     if (pick.participle && participle === null) participle = { form: pick, at: i };
     else if (!pick.participle && finite === null) finite = { form: pick, at: i };
@@ -201,6 +209,8 @@ function chooseVerb(words: Word[], from: number): { form: VerbForm; at: number }
 }
 
 const ADVERB_SET = new Set(ADVERBS.map(fold));
+
+const SEPARABLE_END = /^(?:dazu|hinzu|weg|ab|aus|ein|zurueck|mit|heraus|auf)$/;
 
 const NEGATION = /^(?:nicht|kein|keine|keinen|keinem|keiner|nie|niemand)$/;
 /** Words whose meaning the model does not follow: it leaves such a story open. */

@@ -90,6 +90,25 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     ];
     return { value, unit: money(model), thing: 'Geld', noun: null, countWord: null, steps };
   }
+  // "Wie viel muss er bezahlen?" for things bought at a price each and for a price: all the prices.
+  if (t.thing === 'Geld' && t.pays && owners.length <= 1) {
+    const who = owners[0] ?? model.lastPerson;
+    if (who && !model.owners.get(who.key)?.things.has('Geld')) {
+      const bought = boughtCost(model, who.key);
+      const spent = model.spent.get(who.key);
+      const value = bought && spent ? plus(bought, spent) : (bought ?? spent);
+      if (value && bought && spent)
+        model.steps.push({
+          a: bought,
+          op: '+',
+          b: spent,
+          result: value,
+          units: [money(model), money(model), money(model)],
+        });
+      if (value)
+        return { value, unit: money(model), thing: 'Geld', noun: null, countWord: null, steps: model.steps };
+    }
+  }
   const holders = [...model.owners.values()];
   let asked =
     t.thing ??

@@ -160,9 +160,8 @@ function valueOf(model: StoryModel, owner: string, thing: Thing): Holding | null
       result: value,
       units: [null, rate.unit, rate.unit],
     });
-    const holding = { value, unit: rate.unit, countWord: null, shown: rate.shown };
-    model.owners.get(owner)!.things.set(thing, holding);
-    return holding;
+    // Worked out, not held: it is not stored, so it is never taken for what the owner has.
+    return { value, unit: rate.unit, countWord: null, shown: rate.shown };
   }
   return null;
 }
@@ -369,6 +368,21 @@ function readFacts(
       continue;
     }
     // "Jeden Tag 12 Seiten", "In jeder Packung sind 6 Eier", "Ein Heft kostet 2 €".
+    // "Für jeden Kuchen braucht sie 4 Eier" after "backt zwei Kuchen": the count times the amount for each.
+    const counted = c.each ? model.owners.get(owner.key)?.things.get(c.each) : undefined;
+    if (c.each && counted && !counted.unit && (cls === 'lose' || cls === 'gain')) {
+      const by = product(counted.value, value);
+      if (!by) fail('Ich weiß nicht sicher, wie die Zahlen zusammenhängen.');
+      model.steps.push({
+        a: counted.value,
+        op: '·',
+        b: value,
+        result: by!,
+        units: [null, m.amount.unit, m.amount.unit],
+      });
+      change(model, owner, thing!, by!, cls === 'gain' ? 1 : -1, m.amount.unit, false, m.nounShown);
+      continue;
+    }
     if (c.each) {
       if (model.rates.has(c.each))
         fail(`Für ein ${c.each} stehen zwei Zahlen da; ich weiß nicht, welche gilt.`);
@@ -381,7 +395,9 @@ function readFacts(
     // "kauft ein Buch für 7,50 €": the price leaves the buyer's money.
     if (m.amount.unit?.dim === 'Geld' && m.before === 'fuer' && cls === 'gain') {
       model.spent.set(owner.key, plus(model.spent.get(owner.key) ?? known(Fraction.of(0), []), value));
-      if (valueOf(model, owner.key, 'Geld')) change(model, owner, 'Geld', value, -1, m.amount.unit);
+      // Only money the buyer has; a price worked out from a rate is no money of theirs.
+      if (model.owners.get(owner.key)?.things.has('Geld'))
+        change(model, owner, 'Geld', value, -1, m.amount.unit);
       continue;
     }
     if (cls === 'pay') {

@@ -20,6 +20,8 @@ export interface Target {
   group: Set<string> | null;
   /** Capitalised words of the question that are the ones asked about if the story has them. */
   maybe: Ref[];
+  /** "Wie viel muss er bezahlen?": the price of what was bought. */
+  pays: boolean;
   /** "Wie viele hatte sie am Anfang?": the amount before the changes. */
   start: boolean;
   /** Asked: how many more than this one. */
@@ -142,6 +144,7 @@ export function readQuestion(question: string): Target | null {
     group,
     than,
     compared: comparative,
+    pays: /\b(?:bezahlen|bezahlt|zahlen|zahlt|ausgeben|kostet|kosten)\b/.test(f) && !/\bzurueck\b/.test(f),
     start: /\b(?:am anfang|anfangs|vorher|zuerst|zu beginn|urspruenglich)\b/.test(f),
     back: /\b(?:zurueck|rueckgeld|wechselgeld)\b/.test(f),
     mention: clause?.mentions[0] ?? null,
