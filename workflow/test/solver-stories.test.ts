@@ -263,6 +263,7 @@ describe('stories of several steps read through the model', () => {
       final('Paul hat 18 Karten, Eva hat 11. Wie viele Karten hat Paul mehr als Eva?'),
       'Paul hat 7 Karten mehr als Eva.',
     );
+    assert.equal(final('Ein Sack wiegt 6 kg. Wie schwer sind 4 Säcke?'), '4 Säcke sind 24 kg schwer.');
   });
 });
 

@@ -115,6 +115,8 @@ export function answerSentence(question: string, amount: string): string {
   ) {
     subjectLength = 3;
   } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
+  // "Wie schwer sind 3 Kisten?": the counted things are the subject.
+  else if (first && /^\d/.test(first) && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
   // "Paket B", "Frau Berg": a name after the noun belongs to the subject.
   while (
     subjectLength > 0 &&
