@@ -225,6 +225,12 @@ describe('stories of several steps read through the model', () => {
       'Auf dem Teller liegen 14 Kekse. Ben nimmt 3 Kekse, Ida nimmt 5 Kekse. Wie viele Kekse liegen noch auf dem Teller?',
       '6',
     ],
+    // "Jedes der 24 Kinder": so many, and the amount for each
+    [
+      'Die Klasse 4b sammelt für ein Fest. Jedes der 24 Kinder gibt 5 €. Wie viel Geld kommt zusammen?',
+      '120 €',
+    ],
+    ['Jedes der 7 Kinder bekommt 4 Bonbons. Wie viele Bonbons sind das?', '28'],
     // a price for one unit of measure, and an amount in that unit
     ['Frau Ott tankt 30 Liter. Ein Liter kostet 2 €. Wie viel bezahlt sie?', '60 €'],
     ['Ein Kilogramm Äpfel kostet 3 €. Tom kauft 4 kg Äpfel. Wie viel muss er bezahlen?', '12 €'],

@@ -69,6 +69,8 @@ export interface Clause {
   compare: Comparison | null;
   /** "Jeden Tag", "In jeder Packung": the clause tells an amount for each one of this. */
   each: string | null;
+  /** "Jedes der 25 Kinder": how many there are of what `each` names. */
+  eachCount?: Mention;
   /** "mit 20 €" after a verb of paying: the money handed over. */
   paidWith: boolean;
   negated: boolean;
@@ -289,6 +291,23 @@ export function readClause(raw: string): Clause | null {
       used.add(i).add(i + 1);
     }
   }
+  // "Jedes der 25 Kinder gibt 8 €": so many of them, and the amount for each.
+  const [w0, w1, w2, w3] = words;
+  if (
+    isEach(w0) &&
+    w1?.kind === 'word' &&
+    /^(?:der|von den)$/.test(w1.folded) &&
+    w2?.kind === 'amount' &&
+    !w2.amount.unit &&
+    w3?.kind === 'word' &&
+    isCapital(w3) &&
+    clause.mentions[0]?.amount === w2.amount
+  ) {
+    clause.each = nounLemma(w3.text);
+    clause.eachCount = clause.mentions.shift()!;
+    [0, 1, 2, 3].forEach((k) => used.add(k));
+    clause.amountSubject = true;
+  }
   // "Ein Heft kostet 2 €", "Ein Kilogramm Äpfel kostet": one of something names a rate.
   const first = words[0];
   if (
@@ -363,7 +382,7 @@ export function readClause(raw: string): Clause | null {
   };
   // A question's clause starts with its verb: "Hat sie noch …".
   if (verbAt === 0 && verb) subjectFrom = 1;
-  if (subjectFrom === 0 && verbAt > 0) {
+  if (subjectFrom === 0 && verbAt > 0 && !clause.eachCount) {
     const r = tryRef(0);
     if (r && r.end === verbAt) clause.subject = r.ref;
     else if (words[0].kind === 'amount' && words.slice(0, verbAt).every((_, k) => used.has(k)))

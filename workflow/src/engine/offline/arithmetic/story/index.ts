@@ -178,7 +178,7 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     if (keys.length < 2) {
       // "Wie viele Kinder sind es insgesamt?" about one class: its members together.
       if (keys.length === 1 && t.group) keys = keys.slice(0, 1);
-      else if (keys.length === 1 && holders.length === 1) keys = keys.slice(0, 1);
+      else if (keys.length === 1) keys = keys.slice(0, 1);
       else return null;
     }
   } else if (owners.length === 1) keys = [owners[0].key];

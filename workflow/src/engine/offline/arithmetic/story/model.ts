@@ -314,6 +314,16 @@ export function buildModel(facts: string[]): StoryModel {
         model.lastPerson = owner;
         model.persons = [...model.persons.filter((r) => r.key !== owner.key), owner];
       }
+      // "Jedes der 25 Kinder …": the story has that many of them.
+      if (clause.eachCount && clause.each) {
+        const id = model.mentions++;
+        record(model, owner, clause.each, {
+          value: known(clause.eachCount.amount.base, [id]),
+          unit: null,
+          countWord: null,
+          shown: clause.eachCount.nounShown,
+        });
+      }
       const ids = clause.mentions.map(() => model.mentions++);
       readFacts(model, clause, owner, receiver, ids, lastSubject);
       if (subject) lastSubject = subject;
@@ -380,7 +390,15 @@ function readFacts(
         result: by!,
         units: [null, m.amount.unit, m.amount.unit],
       });
-      change(model, owner, thing!, by!, cls === 'gain' ? 1 : -1, m.amount.unit, false, m.nounShown);
+      // "Jedes der 6 Kinder bekommt 3": what they get together, from nothing.
+      if (c.eachCount && !model.owners.get(owner.key)?.things.has(thing!))
+        record(model, owner, thing!, {
+          value: by!,
+          unit: m.amount.unit,
+          countWord: null,
+          shown: m.nounShown,
+        });
+      else change(model, owner, thing!, by!, cls === 'gain' ? 1 : -1, m.amount.unit, false, m.nounShown);
       continue;
     }
     if (c.each) {

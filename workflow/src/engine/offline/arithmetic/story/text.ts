@@ -27,6 +27,8 @@ const ASKS = /^(?:wie|was|wer|wann|wo|um wie|welche[nmrs]?|berechne|rechne aus|b
 export function storyText(text: string): StoryText | null {
   const s = mendTypos(normalizeSigns(text))
     .replace(/(\d)-(€|Euro|ct|Cent)-(?=\p{L})/gu, '$1 $2-')
+    // "die Klasse 3a": the name of a class is no amount.
+    .replace(/(?<=\bKlasse) \d{1,2}[a-f]\b/gu, '')
     .replace(/\s+/g, ' ')
     .trim();
   const sentences = s
