@@ -131,6 +131,15 @@ describe('answer form', () => {
     ['Wie viele Jahre ist Opa älter?', '64', null, 'Opa ist 64 Jahre älter.'],
     ['Wie viel kg kauft sie insgesamt?', '5 kg', null, 'Sie kauft insgesamt 5 kg.'],
     ['Wie viele Gläser kann man mit 1 l füllen?', '5', null, 'Man kann mit 1 l 5 Gläser füllen.'],
+    // a separable particle, a participle and a clause after the comma stay last
+    ['Wie viel Geld nimmt die Klasse ein?', '640 €', null, 'Die Klasse nimmt 640 € ein.'],
+    ['Wie viele Seiten hat er nach 6 Tagen gelesen?', '54', null, 'Er hat nach 6 Tagen 54 Seiten gelesen.'],
+    [
+      'Wie viele Wochen muss er sparen, bis er 24 € hat?',
+      '8',
+      null,
+      'Er muss 8 Wochen sparen, bis er 24 € hat.',
+    ],
   ];
   for (const [question, shown, noun, sentence] of sentences) {
     test(`answer to "${question}"`, () => assert.equal(answerSentence(question, shown, noun), sentence));
@@ -274,11 +283,6 @@ describe('not sure: found false with what was understood and how to write it', (
       /Sachaufgabe\. Ich habe darin die Zahlen 30 und 5 gefunden/,
     ],
     ['Ein Meter Stoff kostet 8 €. Sie hat 3 m. Wie viel Stoff bleibt übrig?', /die Zahlen 8 und 3 gefunden/],
-    [
-      'Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?',
-      /die Zahlen 12 und 3 gefunden/,
-    ],
-    ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', /die Zahlen 12 und 3 gefunden/],
     [
       'Zwei Eis kosten 3 €. Paul bezahlt mit 10 €. Wie viel bekommt er zurück?',
       /die Zahlen 3 und 10 gefunden/,

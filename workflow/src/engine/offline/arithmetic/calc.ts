@@ -6,6 +6,7 @@
  */
 import { parseExpression, type Expr } from './parse.ts';
 import { calculationBlocks } from './solution.ts';
+import { halfWrittenSteps } from './halfWritten.ts';
 import { normalizeSigns } from './numbers.ts';
 import { refused, solved, type Outcome } from './solved.ts';
 import { TOO_LARGE, TOO_LONG } from './limits.ts';
@@ -14,9 +15,10 @@ const FILLER = new Set(
   (
     'rechne rechnet berechne berechnet löse bitte aus schriftlich schriftliche untereinander im kopf ' +
     'addiere subtrahiere multipliziere dividiere teile addieren subtrahieren multiplizieren dividieren ' +
-    'addition subtraktion multiplikation division was wie viel wieviel ist sind ergibt ergeben kommt heraus raus ' +
+    'addition subtraktion multiplikation division was wie viel viele wieviel ist sind ergibt ergeben kommt heraus raus ' +
     'bei rechnen die aufgabe aufgaben folgende das ergebnis macht und zuerst jetzt nun ' +
-    'geteilt mal ausrechnen schreibe schreib nebeneinander'
+    'geteilt mal ausrechnen schreibe schreib nebeneinander halbschriftlich mit klammern punkt vor strich ' +
+    'achte auf beachte regel kopfrechnen'
   ).split(' '),
 );
 
@@ -77,7 +79,17 @@ export function plainCalculations(text: string): Outcome[] | null {
   return parsed.map((p, i) => {
     if (p === 'tooLong') return refused(pieces[i], TOO_LONG);
     if (p === 'tooLarge') return refused(pieces[i], TOO_LARGE);
-    const { solved: s, blocks } = calculationBlocks({ expr: p!.expr, start: 0, end: 0 });
+    const { solved: s, blocks: written } = calculationBlocks({ expr: p!.expr, start: 0, end: 0 });
+    // "Rechne halbschriftlich:": the steps by places instead of the written method.
+    const expr = p!.expr;
+    const half =
+      /halbschriftlich/i.test(text) &&
+      expr.kind === 'bin' &&
+      expr.left.kind === 'num' &&
+      expr.right.kind === 'num'
+        ? halfWrittenSteps(expr.op, expr.left.value, expr.right.value)
+        : null;
+    const blocks = half ? [{ h4: `Halbschriftlich: ${s.text}` }, { ol: half }] : written;
     return solved({
       task: p!.text,
       blocks,

@@ -7,7 +7,7 @@
 import { Fraction } from '../fraction.ts';
 import { formatValue } from '../numberFormat.ts';
 import { evaluate, exprText, TaskError } from './evaluate.ts';
-import { parseExpression, type Expr } from './parse.ts';
+import { parseExpression, type Expr, type Op } from './parse.ts';
 import { parsePiece } from './calc.ts';
 import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { TOO_LARGE } from './limits.ts';
@@ -266,8 +266,9 @@ export function checkResult(text: string): Outcome | null {
   const given = calc === l ? r : l;
   const right = a.equals(b);
   const value = valueOf(calc)!;
+  const inverse = /umkehraufgabe/i.test(text) ? inverseCheck(calc, given) : null;
   const blocks = [
-    { p: `Rechne selbst nach: ${exprText(calc)} = ${formatValue(value)}.` },
+    { p: inverse ?? `Rechne selbst nach: ${exprText(calc)} = ${formatValue(value)}.` },
     {
       p: right
         ? `Das ist dasselbe wie ${exprText(given)}. Die Aufgabe ist richtig gerechnet.`
@@ -283,6 +284,28 @@ export function checkResult(text: string): Outcome | null {
       : `Nein, ${exprText(calc)} = ${formatValue(value)}${given.kind === 'num' ? `, nicht ${exprText(given)}` : ''}.`,
     result: right ? 'Ja' : 'Nein',
   });
+}
+
+/**
+ * "Prüfe mit der Umkehraufgabe: 63 : 7 = 9": the written result worked backwards (9 · 7), which
+ * must give the first number again; for one operation of two numbers.
+ */
+function inverseCheck(calc: Expr, given: Expr): string | null {
+  if (calc.kind !== 'bin' || calc.left.kind !== 'num' || calc.right.kind !== 'num' || given.kind !== 'num')
+    return null;
+  const [a, b, g] = [calc.left.value, calc.right.value, given.value];
+  const back: Record<Op, [string, Fraction]> = {
+    '+': ['−', g.sub(b)],
+    '-': ['+', g.add(b)],
+    '*': [':', b.isZero() ? a : g.div(b)],
+    '/': ['·', g.mul(b)],
+  };
+  const [sign, result] = back[calc.op];
+  if (calc.op === '*' && b.isZero()) return null;
+  const same = result.equals(a);
+  return `Umkehraufgabe: ${fmt(g)} ${sign} ${fmt(b)} = ${formatValue(result)}. ${
+    same ? `Das ist wieder die Zahl vom Anfang, ${fmt(a)}.` : `Das ist nicht die Zahl vom Anfang, ${fmt(a)}.`
+  }`;
 }
 
 /** "47 : 6 = 7 Rest 5": right when the quotient and the remainder both are. */

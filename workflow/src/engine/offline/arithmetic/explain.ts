@@ -13,6 +13,11 @@ import { taskHtml } from './solved.ts';
 import { performance } from 'node:perf_hooks';
 import { MAX_ANSWER_CHARS, TIME_BUDGET_MS } from './limits.ts';
 
+const WORD_PROBLEM = [
+  'Bei einer Sachaufgabe liest du zuerst genau: Was weißt du schon? Was wird gefragt? Dann überlegst du, welche Rechnung zur Geschichte passt: Wird etwas weniger, rechnest du minus; kommt etwas dazu, plus; gibt es mehrmals gleich viel, mal; wird gerecht verteilt, geteilt.',
+  'Am Ende schreibst du einen Antwortsatz, der zur Frage passt.',
+];
+
 const WHY: Record<KindName, string[]> = {
   plainCalculations: [],
   checkResult: [
@@ -69,10 +74,13 @@ const WHY: Record<KindName, string[]> = {
   timeTask: [
     'Eine Stunde hat 60 Minuten, nicht 100. Darum rechnest du mit Uhrzeiten am besten in Schritten: zuerst bis zur vollen Stunde, dann weiter.',
   ],
-  wordProblem: [
-    'Bei einer Sachaufgabe liest du zuerst genau: Was weißt du schon? Was wird gefragt? Dann überlegst du, welche Rechnung zur Geschichte passt: Wird etwas weniger, rechnest du minus; kommt etwas dazu, plus; gibt es mehrmals gleich viel, mal; wird gerecht verteilt, geteilt.',
-    'Am Ende schreibst du einen Antwortsatz, der zur Frage passt.',
+  geometry: [
+    'Der Umfang ist der Weg einmal um die Figur herum: Zähle alle Seitenlängen zusammen. Die Fläche sagt, wie viele Einheitsquadrate hineinpassen: Länge mal Breite.',
+    'Bei Körpern sind Ecken die Spitzen, Kanten die Linien und Flächen die Seiten, auf die man ihn stellen kann.',
   ],
+  coins: ['Bei Münzen und Scheinen rechnest du für jede Sorte Anzahl mal Wert. 100 Cent sind 1 Euro.'],
+  storyProblem: WORD_PROBLEM,
+  wordProblem: WORD_PROBLEM,
 };
 
 /** The explanation, or null when some task of the text is not understood. */

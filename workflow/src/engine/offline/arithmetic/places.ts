@@ -10,7 +10,7 @@ import type { Expr } from './parse.ts';
 import { parsePiece } from './calc.ts';
 import { fmt, leadingPlace, normalizeSigns, NUM, readNumber, roundTo } from './numbers.ts';
 import { numberToWords, parseNumberWord } from './numberWords.ts';
-import { solved, type Outcome } from './solved.ts';
+import { refused, solved, type Outcome } from './solved.ts';
 
 const PLACES: { names: RegExp; step: bigint; name: string; short: string }[] = [
   { names: /^(?:einer|e)$/i, step: 1n, name: 'Einer', short: 'E' },
@@ -141,6 +141,44 @@ const shortForm = (n: bigint) =>
     .map((p) => `${p.digit} ${p.place.short}`)
     .join(' ');
 
+/**
+ * "Welchen Wert hat die Ziffer 5 in 3 528?": the digit times its place (500); "Welchen
+ * Stellenwert hat die 7 in 4 712?" also names the place. A digit that stands twice is not guessed.
+ */
+function digitWorth(text: string, s: string): Outcome | null {
+  const m = new RegExp(
+    String.raw`^welchen (stellen)?wert hat (?:die ziffer |die )?(\d) (?:in|bei|von) (?:der zahl )?(${NUM})\s*\??$`,
+    'iu',
+  ).exec(s);
+  if (!m) return null;
+  const value = readNumber(m[3]);
+  if (!value.isInteger() || value.isNegative()) return null;
+  const digits = value.n.toString();
+  const at = digits.indexOf(m[2]);
+  if (at < 0) return refused(text, `Die Ziffer ${m[2]} kommt in ${fmt(value)} nicht vor.`);
+  if (digits.indexOf(m[2], at + 1) >= 0)
+    return refused(
+      text,
+      `Die Ziffer ${m[2]} steht in ${fmt(value)} mehrmals. Sag mir bitte, welche Stelle du meinst.`,
+    );
+  const step = 10n ** BigInt(digits.length - 1 - at);
+  const place = PLACES.find((p) => p.step === step);
+  if (!place) return null;
+  const worth = fmt(new Fraction(BigInt(m[2]) * step));
+  return solved({
+    task: text,
+    blocks: [
+      { p: `Schreibe ${fmt(value)} in die Stellenwerttafel: ${shortForm(value.n)}.` },
+      { p: `Die ${m[2]} steht an der ${place.name}stelle. ${m[2]} ${place.name} sind ${worth}.` },
+    ],
+    finalLabel: 'Ergebnis',
+    final: m[1]
+      ? `Die ${m[2]} steht an der ${place.name}stelle, sie hat den Wert ${worth}.`
+      : `Die Ziffer ${m[2]} hat in ${fmt(value)} den Wert ${worth}.`,
+    result: worth,
+  });
+}
+
 export function placeValue(text: string): Outcome | null {
   const s = text.replace(/\s+/g, ' ').trim();
   const howMany = new RegExp(
@@ -195,7 +233,12 @@ export function placeValue(text: string): Outcome | null {
       result: shortForm(value.n),
     });
   }
-  const build = /^welche zahl (?:ist|hat|besteht aus|ergibt sich aus)\s*:?\s*(.+?)\s*\?$/i.exec(s);
+  const worth = digitWorth(text, s);
+  if (worth) return worth;
+  const build =
+    /^(?:welche zahl (?:ist|hat|besteht aus|ergibt sich aus)|wie viel (?:sind|ist|ergibt|ergeben)|schreibe (?:als|die) zahl)\s*:?\s*(.+?)\s*[?.]?$/i.exec(
+      s,
+    );
   if (build) {
     const pieces = build[1].split(/\s*,\s*|\s+und\s+|\s+(?=\d)/).filter((x) => x !== '');
     let total = 0n;

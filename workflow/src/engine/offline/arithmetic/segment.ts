@@ -83,7 +83,36 @@ const hasDigitOrNumberWord = (s: string) =>
 /** A line that carries on a story: ends in a question, or is prose of several words. */
 const isProse = (s: string) => (s.match(/\p{L}{2,}/gu)?.length ?? 0) >= 3;
 
+const COLUMN_TOP = /^\s*\d[\d.,]*\s*$/;
+const COLUMN_NEXT = /^\s*([+\-−–·x×*:])\s*(\d[\d.,]*)\s*$/;
+const COLUMN_RULE = /^\s*[-_=—–]{3,}\s*$/;
+
+/**
+ * A task written in columns, one number a line under an operator and a rule
+ * ("  345", "+ 278", "-----", perhaps the child's result below), as one line: "345 + 278 = 623".
+ */
+export function joinColumns(text: string): string {
+  const lines = text.split(/\r?\n/);
+  const out: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    let j = i + 1;
+    const terms: string[] = [];
+    if (COLUMN_TOP.test(lines[i]))
+      for (let m = COLUMN_NEXT.exec(lines[j] ?? ''); m; m = COLUMN_NEXT.exec(lines[++j] ?? ''))
+        terms.push(`${m[1]} ${m[2]}`);
+    if (terms.length === 0 || !COLUMN_RULE.test(lines[j] ?? '')) {
+      out.push(lines[i]);
+      continue;
+    }
+    const result = COLUMN_TOP.test(lines[j + 1] ?? '') ? ` = ${lines[j + 1].trim()}` : '';
+    out.push(`${lines[i].trim()} ${terms.join(' ')}${result}`);
+    i = result ? j + 1 : j;
+  }
+  return out.join('\n');
+}
+
 export function splitUnits(text: string): Unit[] {
+  text = joinColumns(text);
   const units: Unit[] = [];
   let context = '';
   let open: Unit | null = null;
@@ -129,5 +158,8 @@ export function splitUnits(text: string): Unit[] {
       open = unit;
     }
   }
+  // A question without a number ("Wie viele Ecken hat ein Würfel?") is a task of its own.
+  const whole = collapse(text);
+  if (units.length === 0 && /\?$/.test(whole) && whole.length <= 200) return [{ text: whole, context: '' }];
   return units;
 }

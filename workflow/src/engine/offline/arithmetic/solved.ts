@@ -16,6 +16,8 @@ export interface SolvedTask {
   final: string;
   /** The bare result with its unit ("15", "12,50 €", "4 Rest 3", "<", "Nein"). */
   result: string;
+  /** The child's own result written after the task, and whether it is right. */
+  check?: { given: string; right: boolean };
 }
 
 /** A task of a known kind that the fox will not answer, with the reason in a German sentence. */

@@ -20,7 +20,12 @@ import { conversion, quantityArithmetic, quantityComparison } from './quantities
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
+import { geometry } from './geometry.ts';
+import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
+import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
+import { mendTypos } from './story/text.ts';
+import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
@@ -47,7 +52,11 @@ export const KINDS = {
   quantityArithmetic,
   quantityComparison,
   timeTask,
-  wordProblem,
+  geometry,
+  coins,
+  storyProblem,
+  // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
+  wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;
@@ -70,20 +79,27 @@ function tryKinds(text: string, kinds: [KindName, Kind][]): TaskReply[] | null {
   return null;
 }
 
-export function solveUnit(unit: Unit): TaskReply[] {
+/** One task read on its own: the kinds, then a task too long for them named as such. */
+/** The replies with the task named as the child wrote it. */
+const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
+  replies.map((o) =>
+    'solved' in o
+      ? { ...o, solved: { ...o.solved, task } }
+      : 'refused' in o
+        ? { ...o, refused: { ...o.refused, task } }
+        : { unknown: task },
+  );
+
+function solveOne(unit: Unit): TaskReply[] {
+  // "wiviele", "wieviele": the question word as children type it.
+  const mended = mendTypos(unit.text);
+  if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
   // so the task is first read together with it.
   if (unit.context && unit.text.length <= MAX_TASK_CHARS) {
     const withContext = tryKinds(`${unit.context} ${unit.text}`, KIND_LIST);
-    if (withContext?.some((o) => 'solved' in o))
-      return withContext.map((o) =>
-        'solved' in o
-          ? { ...o, solved: { ...o.solved, task: unit.text } }
-          : 'refused' in o
-            ? { ...o, refused: { ...o.refused, task: unit.text } }
-            : o,
-      );
+    if (withContext?.some((o) => 'solved' in o)) return asWritten(withContext, unit.text);
   }
   const direct = tryKinds(unit.text, kinds);
   if (direct) return direct;
@@ -98,6 +114,44 @@ export function solveUnit(unit: Unit): TaskReply[] {
       },
     ];
   return [{ unknown: unit.text }];
+}
+
+/**
+ * A task followed by the child's own result ("… Meine Antwort: 13") is solved and the result
+ * checked; any other task is solved as it stands.
+ */
+export function solveUnit(unit: Unit): TaskReply[] {
+  const child = splitChildAnswer(unit.text);
+  if (child) {
+    const replies = solveOne({ ...unit, text: child.task });
+    if (replies.length === 1 && 'solved' in replies[0]) {
+      const reply = replies[0];
+      const check = checkSolved(reply.solved, child.given);
+      return [
+        {
+          ...reply,
+          solved: {
+            ...reply.solved,
+            task: unit.text,
+            blocks: [...reply.solved.blocks, ...checkBlocks(check)],
+            check: { given: child.given, right: check.right },
+          },
+        },
+      ];
+    }
+  }
+  return solveOne(unit);
+}
+
+/**
+ * Checks a child's result for a task: the fox solves the task and compares by value, so
+ * "0,35 €" and "35 ct" are the same. Null when the fox does not understand the task (one task
+ * only); then there is no verdict.
+ */
+export function checkChildAnswer(task: string, childResult: string): ChildAnswerCheck | null {
+  const replies = solveOne({ text: task.trim(), context: '' });
+  if (replies.length !== 1 || !('solved' in replies[0])) return null;
+  return checkSolved(replies[0].solved, childResult.trim());
 }
 
 export interface SolverResult {
@@ -185,7 +239,13 @@ export function notSureHtml(text: string, refusals: Refusal[]): string {
   if (refusals.length > 0) {
     for (const r of refusals) parts.push(p(`${quote(r.task)}: ${r.reason}`));
   } else {
-    parts.push(p(`${understood(text)} Ich rate lieber nicht, damit du keine falsche Lösung bekommst.`));
+    // What is missing in a story, when the story model can tell.
+    const gap = storyGap(text);
+    parts.push(
+      p(
+        `${understood(text)}${gap ? ` ${gap}` : ''} Ich rate lieber nicht, damit du keine falsche Lösung bekommst.`,
+      ),
+    );
   }
   parts.push(p(HOW_TO_WRITE));
   return parts.join('');

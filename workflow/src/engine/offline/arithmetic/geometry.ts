@@ -1,0 +1,156 @@
+/**
+ * Geometry of classes 3 and 4: Umfang and Fläche of a rectangle or a square from its side
+ * lengths ("8 cm lang und 5 cm breit", "Seitenlänge 6 cm"; a fence around a garden is its
+ * Umfang), and the corners, edges and faces of the solids a class builds (Würfel, Quader,
+ * Pyramide, Prisma).
+ */
+import { Fraction } from '../fraction.ts';
+import { fold } from '../german/fold.ts';
+import { fmt, normalizeSigns, NUM, readNumber } from './numbers.ts';
+import { UNITS } from './quantities.ts';
+import { solved, type Outcome } from './solved.ts';
+
+interface Solid {
+  names: RegExp;
+  shown: string;
+  ecken: number;
+  kanten: number;
+  flaechen: number;
+  /** How the faces look, for the child to count along. */
+  faces: string;
+}
+
+const SOLIDS: Solid[] = [
+  {
+    names: /^wuerfel/,
+    shown: 'Ein Würfel',
+    ecken: 8,
+    kanten: 12,
+    flaechen: 6,
+    faces: '6 gleich große Quadrate',
+  },
+  {
+    names: /^quader/,
+    shown: 'Ein Quader',
+    ecken: 8,
+    kanten: 12,
+    flaechen: 6,
+    faces: '6 Rechtecke, je zwei gegenüber gleich',
+  },
+  {
+    names:
+      /^pyramide(?: mit (?:quadratischer|viereckiger) grundflaeche)?$|^(?:quadratische|vierseitige) pyramide/,
+    shown: 'Eine Pyramide mit viereckiger Grundfläche',
+    ecken: 5,
+    kanten: 8,
+    flaechen: 5,
+    faces: 'die viereckige Grundfläche und 4 Dreiecke',
+  },
+  {
+    names: /^pyramide mit dreieckiger grundflaeche$|^dreiseitige pyramide|^tetraeder/,
+    shown: 'Eine Pyramide mit dreieckiger Grundfläche',
+    ecken: 4,
+    kanten: 6,
+    flaechen: 4,
+    faces: '4 Dreiecke',
+  },
+  {
+    names: /^(?:dreiseitiges |dreieckiges )?prisma(?: mit dreieckiger grundflaeche)?$/,
+    shown: 'Ein Prisma mit dreieckiger Grundfläche',
+    ecken: 6,
+    kanten: 9,
+    flaechen: 5,
+    faces: '2 Dreiecke und 3 Rechtecke',
+  },
+];
+
+function solidTask(text: string, f: string): Outcome | null {
+  const m =
+    /^wie viele (ecken|kanten|flaechen|seitenflaechen) hat (?:ein|eine|der|die|das) ([\p{L} ]+?)\s*\??$/u.exec(
+      f,
+    );
+  if (!m) return null;
+  const solid = SOLIDS.find((s) => s.names.test(m[2].trim()));
+  if (!solid) return null;
+  const what = m[1] === 'seitenflaechen' ? 'flaechen' : (m[1] as 'ecken' | 'kanten' | 'flaechen');
+  const n = solid[what];
+  const word = { ecken: 'Ecken', kanten: 'Kanten', flaechen: 'Flächen' }[what];
+  const how =
+    what === 'flaechen'
+      ? `Seine Flächen sind ${solid.faces}.`
+      : what === 'ecken'
+        ? 'Zähle die Punkte, an denen Kanten zusammenstoßen.'
+        : 'Zähle die Linien, an denen zwei Flächen zusammenstoßen.';
+  return solved({
+    task: text,
+    blocks: [
+      { p: `${solid.shown} hat ${solid.ecken} Ecken, ${solid.kanten} Kanten und ${solid.flaechen} Flächen.` },
+      { p: how },
+    ],
+    finalLabel: 'Antwort',
+    final: `${solid.shown} hat ${n} ${word}.`,
+    result: String(n),
+  });
+}
+
+const LENGTH = UNITS.filter((u) => u.dim === 'Länge');
+const LEN = String.raw`(${NUM})\s*(mm|cm|dm|km|m)(?![\p{L}\d²])`;
+
+function lengthsOf(s: string): { value: Fraction; unit: string }[] {
+  return [...s.matchAll(new RegExp(LEN, 'gu'))].map((m) => ({ value: readNumber(m[1]), unit: m[2] }));
+}
+
+function rectangleTask(text: string, s: string, f: string): Outcome | null {
+  const square = /\bquadrat/.test(f) && !/\brechteck/.test(f);
+  if (!square && !/\brechteck/.test(f)) return null;
+  const perimeter = /\bumfang\b|\bzaun\b|\brundherum\b|\bringsherum\b|\beinmal herum\b/.test(f);
+  const area = /\bflaeche(?:ninhalt)?\b|\binhalt\b/.test(f) && !/\bgrundflaeche\b/.test(f);
+  if (perimeter === area) return null;
+  const lengths = lengthsOf(s);
+  if (lengths.length !== (square ? 1 : 2) || lengths.some((l) => !l.value.isInteger() && l.unit !== 'm'))
+    return null;
+  // Every number of the task is a side length.
+  if ((s.match(/\d+(?:,\d+)?/g) ?? []).length !== lengths.length) return null;
+  const unit = LENGTH.filter((u) => lengths.some((l) => l.unit === u.symbol)).reduce((a, b) =>
+    b.factor < a.factor ? b : a,
+  );
+  const inUnit = lengths.map((l) =>
+    l.value.mul(new Fraction(LENGTH.find((u) => u.symbol === l.unit)!.factor)).div(new Fraction(unit.factor)),
+  );
+  const [a, b] = square ? [inUnit[0], inUnit[0]] : inUnit;
+  const u = unit.symbol;
+  const shape = square ? 'Quadrat' : 'Rechteck';
+  if (perimeter) {
+    const result = a.add(b).mul(Fraction.of(2));
+    const way = square
+      ? `Ein Quadrat hat 4 gleich lange Seiten: 4 · ${fmt(a)} ${u} = ${fmt(result)} ${u}`
+      : `Der Umfang ist einmal um das Rechteck herum: 2 · ${fmt(a)} ${u} + 2 · ${fmt(b)} ${u} = ${fmt(a.mul(Fraction.of(2)))} ${u} + ${fmt(b.mul(Fraction.of(2)))} ${u} = ${fmt(result)} ${u}`;
+    return solved({
+      task: text,
+      blocks: [{ p: `${way}.` }],
+      finalLabel: 'Antwort',
+      final: /\bzaun\b/.test(f)
+        ? `Der Zaun wird ${fmt(result)} ${u} lang.`
+        : `Der Umfang des ${shape}s ist ${fmt(result)} ${u}.`,
+      result: `${fmt(result)} ${u}`,
+    });
+  }
+  const result = a.mul(b);
+  return solved({
+    task: text,
+    blocks: [
+      {
+        p: `Die Fläche ist Länge mal Breite: ${fmt(a)} ${u} · ${fmt(b)} ${u} = ${fmt(result)} ${u}². So viele Quadrate von 1 ${u} Seitenlänge passen hinein.`,
+      },
+    ],
+    finalLabel: 'Antwort',
+    final: `Die Fläche des ${shape}s ist ${fmt(result)} ${u}².`,
+    result: `${fmt(result)} ${u}²`,
+  });
+}
+
+export function geometry(text: string): Outcome | null {
+  const s = normalizeSigns(text);
+  const f = fold(s);
+  return solidTask(text, f) ?? rectangleTask(text, s, f);
+}

@@ -1,0 +1,71 @@
+/**
+ * A story as the story model reads it: typos of question words mended ("wiviele"), signs in one
+ * spelling, cut into sentences, with the question last; a "wenn …" condition of the question
+ * becomes a sentence of the story ("Wie viele …, wenn Seattle 20 hat?").
+ */
+import { normalizeSigns } from '../numbers.ts';
+
+/** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
+const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
+
+export function mendTypos(text: string): string {
+  return text.replace(
+    QUESTION_WORD,
+    (_, w: string, end: string | undefined) => `${w}ie viel${end ? 'e' : ''}`,
+  );
+}
+
+export interface StoryText {
+  /** The sentences that tell the story, without the question. */
+  facts: string[];
+  /** The question, ending in "?". */
+  question: string;
+}
+
+const ASKS = /^(?:wie|was|wer|wann|wo|um wie|welche[nmrs]?|berechne|rechne aus|bestimme)\b/i;
+
+export function storyText(text: string): StoryText | null {
+  const s = mendTypos(normalizeSigns(text))
+    .replace(/(\d)-(€|Euro|ct|Cent)-(?=\p{L})/gu, '$1 $2-')
+    // "die Klasse 3a": the name of a class is no amount.
+    .replace(/(?<=\bKlasse) \d{1,2}[a-f]\b/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const sentences = s
+    .split(/(?<=[.!?])\s+(?=\p{Lu}|\d)/u)
+    .map((x) => x.trim())
+    .filter((x) => x !== '');
+  if (sentences.length === 0) return null;
+  let last = sentences.pop()!;
+  // A question written without its mark.
+  if (!/[?]$/.test(last)) {
+    if (!ASKS.test(last) && !/,\s*(?:wie|was)\b/i.test(last)) return null;
+    last = `${last.replace(/[.!]$/, '')}?`;
+  }
+  if (sentences.some((x) => /\?$/.test(x))) return null;
+  // "Wenn Seattle 20 Schafe hat, wie viele …?" and "Wie viele …, wenn Seattle 20 Schafe hat?"
+  const before = /^Wenn ([^,]+), ((?:wie|was|um wie)\b.*)$/iu.exec(last);
+  const after = /^((?:wie|was|um wie)\b[^?]*?),? wenn ([^?]+)\?$/iu.exec(last);
+  const facts = [...sentences];
+  let question = last;
+  if (before) {
+    facts.push(`${verbFirst(before[1])}.`);
+    question = before[2].charAt(0).toUpperCase() + before[2].slice(1);
+  } else if (after) {
+    facts.push(`${verbFirst(after[2])}.`);
+    question = `${after[1]}?`;
+  }
+  if (!/^(?:wie|was|um wie|welche[nmrs]?)\b/i.test(question)) return null;
+  if (facts.length === 0) return null;
+  return { facts, question };
+}
+
+/** "Seattle 20 Schafe hat" as a main clause: the verb, last in a "wenn" clause, goes second. */
+function verbFirst(clause: string): string {
+  const words = clause.trim().split(' ');
+  if (words.length < 3) return clause;
+  const verb = words.pop()!;
+  const [subject, ...rest] = words;
+  const s = `${subject} ${verb} ${rest.join(' ')}`;
+  return s.charAt(0).toUpperCase() + s.slice(1);
+}

@@ -1,0 +1,32 @@
+/** Articles, possessives and quantifiers that open a noun phrase ("der", "seine", "jede"). */
+export const DETERMINERS = {
+  article: ['der', 'die', 'das', 'den', 'dem', 'des', 'ein', 'eine', 'einen', 'einem', 'einer', 'eines'],
+  possessive: [
+    'mein',
+    'meine',
+    'meinen',
+    'meinem',
+    'meiner',
+    'dein',
+    'deine',
+    'deinem',
+    'deinen',
+    'deiner',
+    'sein',
+    'seine',
+    'seinem',
+    'seinen',
+    'seiner',
+    'ihre',
+    'ihrem',
+    'ihren',
+    'ihrer',
+    'unser',
+    'unsere',
+    'unserem',
+    'unseren',
+    'unserer',
+  ],
+  /** "je", "jede", "pro": the amount that follows is one for each. */
+  each: ['je', 'jede', 'jeder', 'jedes', 'jeden', 'jedem', 'pro', 'jeweils'],
+};

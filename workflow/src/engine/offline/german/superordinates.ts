@@ -1,0 +1,55 @@
+/**
+ * Words for a whole group and the words for its members, as children's stories use them:
+ * "13 Mädchen und 11 Jungen. Wie viele Kinder …?" Members are written in the plural.
+ */
+const FRUIT = [
+  'Äpfel',
+  'Birnen',
+  'Bananen',
+  'Orangen',
+  'Kirschen',
+  'Pflaumen',
+  'Erdbeeren',
+  'Trauben',
+  'Mandarinen',
+  'Zitronen',
+  'Pfirsiche',
+];
+
+export const SUPERORDINATES: Record<string, string[]> = {
+  Kinder: ['Mädchen', 'Jungen', 'Jungs', 'Schüler', 'Schülerinnen', 'Kinder'],
+  Personen: ['Erwachsene', 'Kinder', 'Männer', 'Frauen', 'Mädchen', 'Jungen', 'Personen'],
+  Menschen: ['Erwachsene', 'Kinder', 'Männer', 'Frauen', 'Mädchen', 'Jungen', 'Menschen'],
+  Leute: ['Erwachsene', 'Kinder', 'Männer', 'Frauen', 'Leute'],
+  Obst: FRUIT,
+  Früchte: FRUIT,
+  Gemüse: ['Karotten', 'Möhren', 'Gurken', 'Tomaten', 'Paprika', 'Kartoffeln', 'Zwiebeln', 'Radieschen'],
+  Tiere: [
+    'Kühe',
+    'Schweine',
+    'Pferde',
+    'Schafe',
+    'Ziegen',
+    'Hühner',
+    'Hunde',
+    'Katzen',
+    'Hasen',
+    'Kaninchen',
+    'Enten',
+    'Gänse',
+    'Affen',
+    'Giraffen',
+    'Löwen',
+    'Vögel',
+    'Fische',
+    'Mäuse',
+    'Tiere',
+  ],
+  Vögel: ['Amseln', 'Meisen', 'Spatzen', 'Tauben', 'Enten', 'Gänse', 'Hühner', 'Vögel'],
+  Stifte: ['Buntstifte', 'Bleistifte', 'Filzstifte', 'Farbstifte', 'Wachsmalstifte', 'Füller', 'Stifte'],
+  Blumen: ['Rosen', 'Tulpen', 'Nelken', 'Sonnenblumen', 'Gänseblümchen', 'Blumen'],
+  Fahrzeuge: ['Autos', 'Busse', 'Lastwagen', 'Motorräder', 'Fahrräder', 'Fahrzeuge'],
+  Bäume: ['Apfelbäume', 'Birnbäume', 'Kirschbäume', 'Tannen', 'Eichen', 'Buchen', 'Bäume'],
+  Süßigkeiten: ['Bonbons', 'Lollis', 'Gummibärchen', 'Schokoriegel', 'Kekse', 'Süßigkeiten'],
+  Kugeln: ['Murmeln', 'Kugeln'],
+};

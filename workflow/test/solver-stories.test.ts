@@ -1,0 +1,297 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  checkChildAnswer,
+  solverHtml,
+  solveText,
+  solvedTasks,
+} from '../src/engine/offline/arithmetic/solver.ts';
+import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+
+/** The result of the one task of a text, or null when the fox leaves it open. */
+function resultOf(text: string): string | null {
+  const solved = solvedTasks(solveText(text, Infinity));
+  return solved.length === 1 ? solved[0].result : null;
+}
+
+/** Right or honestly open; `expected` null means only "open" is right. */
+function assertRightOrOpen(text: string, expected: string | null) {
+  const got = resultOf(text);
+  if (got === null) return;
+  assert.ok(expected !== null && sameResult(got, expected), `${JSON.stringify(text)} gave ${got}`);
+}
+
+describe('stories that once got a confident wrong answer', () => {
+  const cases: [string, string | null][] = [
+    // a span of years since an age is a difference, not a sum
+    [
+      'Opa sammelt Briefmarken, seit er 12 Jahre alt ist. Jetzt ist er 70. Wie viele Jahre sammelt er schon?',
+      '58',
+    ],
+    // the compared amount first, then the total of both
+    [
+      'Sie kauft 25 rote Perlen und 7 mehr blaue Perlen als rote Perlen. Wie viele Perlen kauft sie insgesamt?',
+      '57',
+    ],
+    // a rule with an exception is no division of the two rates
+    [
+      'Lina übt jeden Tag 30 Minuten, außer am Sonntag 10 Minuten. Wie lange übt sie in einer Woche?',
+      '190 min',
+    ],
+    // counts of notes are no amount of money
+    ['Ole hat 2 Zehneuroscheine und 3 Zweieuromünzen. Wie viel Geld hat er?', '26 €'],
+    ['Mit einem Würfel: Wie wahrscheinlich ist eine 6 in Prozent, wenn 2 Würfe frei sind?', null],
+    // the difference is given in the story; once refused, now read through the model
+    ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
+    ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('results compared by value', () => {
+  const cases: [string, string, boolean][] = [
+    ['155 cm', '1 m 55 cm', true],
+    ['35 ct', '0,35 €', true],
+    ['3000 ml', '3 l', true],
+    ['16:15 Uhr', '16:15 Uhr', true],
+    ['40 cm²', '40 cm²', true],
+    ['5 kg 200 g', '5200 g', true],
+    ['24 €', '24', true],
+    ['24', '24 €', false],
+    ['6 Rest 3', '6 Rest 2', false],
+    ['1,50 €', '1,05 €', false],
+    ['4 h', '4 min', false],
+  ];
+  for (const [got, expected, same] of cases)
+    test(`${got} against ${expected}`, () => assert.equal(sameResult(got, expected), same));
+});
+
+describe('instructions and layouts of worksheets', () => {
+  const cases: [string, string][] = [
+    ['Rechne mit Klammern: (15 - 6) · 4', '36'],
+    ['Punkt vor Strich: 20 - 3 · 5', '5'],
+    ['  427\n+ 365\n-----', '792'],
+    ['Rechne schriftlich:\n 803\n- 467\n_____', '336'],
+    ['  512\n- 148\n=====\n  364', 'Ja'],
+    ['  512\n- 148\n=====\n  374', 'Nein'],
+  ];
+  for (const [text, expected] of cases)
+    test(JSON.stringify(text), () => assert.equal(resultOf(text), expected));
+
+  test('Prüfe mit der Umkehraufgabe: the result worked backwards gives the first number again, or not', () => {
+    const said = (text: string) =>
+      solvedTasks(solveText(text, Infinity))[0]
+        .blocks.map((b) => ('p' in b ? b.p : ''))
+        .join(' ');
+    assert.match(
+      said('Prüfe mit der Umkehraufgabe: 56 : 8 = 7'),
+      /Umkehraufgabe: 7 · 8 = 56\. Das ist wieder die Zahl vom Anfang/,
+    );
+    assert.match(
+      said('Prüfe mit der Umkehraufgabe: 52 - 17 = 45'),
+      /Umkehraufgabe: 45 \+ 17 = 62\. Das ist nicht die Zahl vom Anfang, 52/,
+    );
+  });
+
+  test('halbschriftlich: one step for each place of the second number', () => {
+    const steps = (text: string) => {
+      const [s] = solvedTasks(solveText(text, Infinity));
+      return s.blocks.flatMap((b) => ('ol' in b ? b.ol : []));
+    };
+    assert.deepEqual(steps('Rechne halbschriftlich: 357 + 216'), [
+      '357 + 200 = 557',
+      '557 + 10 = 567',
+      '567 + 6 = 573',
+    ]);
+    assert.deepEqual(steps('Rechne halbschriftlich: 604 - 172'), [
+      '604 − 100 = 504',
+      '504 − 70 = 434',
+      '434 − 2 = 432',
+    ]);
+    assert.deepEqual(steps('Rechne halbschriftlich: 8 · 67'), [
+      '8 · 60 = 480',
+      '8 · 7 = 56',
+      '480 + 56 = 536',
+    ]);
+  });
+});
+
+describe("checking a child's own result", () => {
+  // text, the fox's result, whether the child's is right, a word of the hint (or null for none)
+  const cases: [string, string, boolean, string | null][] = [
+    [
+      'Jana hat 15 Murmeln. Sie verliert 6 Murmeln. Wie viele Murmeln hat sie noch? Meine Antwort: 9',
+      '9',
+      true,
+      null,
+    ],
+    [
+      'Jana hat 15 Murmeln. Sie verliert 6 Murmeln. Wie viele Murmeln hat sie noch? Meine Antwort: 21',
+      '9',
+      false,
+      'gerechnet',
+    ],
+    ['Ein Stift kostet 70 ct. Wie viel kosten 3 Stifte? Ergebnis: 2,10 €', '2,10 €', true, null],
+    ['Ein Stift kostet 70 ct. Wie viel kosten 3 Stifte? Ergebnis: 210 ct', '2,10 €', true, null],
+    ['Rechne: 56 + 27. Ergebnis: 73', '83', false, 'Übertrag'],
+    ['Rechne: 62 - 38. Meine Antwort: 36', '24', false, 'entbündeln'],
+    [
+      'Ole hat 18 Karten. Mia hat 4 Karten mehr als Ole. Wie viele Karten haben beide zusammen? Meine Antwort: 22',
+      '40',
+      false,
+      'aufgehört',
+    ],
+    ['Auf dem Tisch liegen 3 Teller mit je 6 Keksen. Wie viele Kekse sind es = 18', '18', true, null],
+  ];
+  for (const [text, result, right, hint] of cases)
+    test(text, () => {
+      const [s] = solvedTasks(solveText(text, Infinity));
+      assert.ok(s, 'solved');
+      assert.equal(s.result, result);
+      assert.deepEqual(s.check, { given: s.check!.given, right });
+      const said = s.blocks.map((b) => ('p' in b ? b.p : '')).join(' ');
+      assert.match(said, right ? /richtig, prima/ : new RegExp(`richtig ist ${result}`));
+      if (hint) assert.match(said, new RegExp(hint));
+    });
+
+  test('checkChildAnswer takes a task and a result; a task it does not understand gets no verdict', () => {
+    assert.equal(checkChildAnswer('7 · 8', '56')?.right, true);
+    assert.equal(checkChildAnswer('7 · 8', '54')?.right, false);
+    assert.equal(
+      checkChildAnswer('Ein Brett ist 2 m lang. Max sägt 45 cm ab. Wie lang ist es jetzt?', '155 cm')?.right,
+      true,
+    );
+    assert.equal(checkChildAnswer('Male ein Bild von deinem Haus.', '3'), null);
+  });
+});
+
+describe('kinds of class 3 and 4', () => {
+  const cases: [string, string | null][] = [
+    ['Ein Rechteck ist 9 cm lang und 4 cm breit. Wie groß ist sein Umfang?', '26 cm'],
+    ['Ein Rechteck ist 9 cm lang und 4 cm breit. Berechne die Fläche.', '36 cm²'],
+    ['Ein Quadrat hat die Seitenlänge 7 m. Berechne den Umfang.', '28 m'],
+    ['Ein Beet ist rechteckig, 3 m lang und 50 cm breit. Wie lang wird ein Zaun rundherum?', '700 cm'],
+    ['Ein Rechteck ist 9 cm lang. Berechne den Umfang.', null],
+    ['Wie viele Kanten hat ein Würfel?', '12'],
+    ['Wie viele Ecken hat ein Quader?', '8'],
+    ['Wie viele Flächen hat eine Pyramide mit dreieckiger Grundfläche?', '4'],
+    ['Wie viele Ecken hat ein Zylinder?', null],
+    ['Welchen Wert hat die Ziffer 6 in 2 604?', '600'],
+    ['Welchen Wert hat die Ziffer 2 in 2 602?', null],
+    ['Wie viel sind 6 Tausender, 2 Zehner und 5 Einer?', '6025'],
+    ['Schreibe als Zahl: 3 H 0 Z 9 E', '309'],
+    ['Mila hat drei 2-€-Münzen, vier 10-ct-Münzen und einen 10-€-Schein. Wie viel Geld hat sie?', '16,40 €'],
+    ['Er hat 2 Zwanzigeuroscheine und 3 Fünfzigcentmünzen. Wie viel Geld hat er?', '41,50 €'],
+    ['wiviele sind 9 mal 6', '54'],
+    ['Wieviele Beine haben 3 Hunde?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('stories of several steps read through the model', () => {
+  const cases: [string, string][] = [
+    ['Lena hat 9 Sticker. Ihre Oma schenkt ihr 6 Sticker. Wie viele Sticker hat Lena jetzt', '15'],
+    [
+      'Ben hat 20 Murmeln, Ali hat 4 Murmeln. Ben schenkt Ali 5 Murmeln. Wie viele Murmeln hat Ali jetzt?',
+      '9',
+    ],
+    ['Im Stall stehen 7 Pferde und 5 Ziegen. Wie viele Tiere stehen im Stall?', '12'],
+    ['Im Korb liegen 4 Äpfel, 3 Birnen und 6 Pflaumen. Wie viel Obst liegt im Korb?', '13'],
+    [
+      'Eine Kiste wiegt 4 kg 700 g, ein Karton wiegt 2 kg 600 g. Wie schwer sind beide zusammen?',
+      '7 kg 300 g',
+    ],
+    ['Im Zoo leben 18 Zebras. Es gibt halb so viele Löwen wie Zebras. Wie viele Löwen gibt es?', '9'],
+    [
+      'Eine Pizza hat 12 Stücke. Tom isst 3 Stücke, seine Schwester isst 4 Stücke. Wie viele Stücke sind noch übrig?',
+      '5',
+    ],
+    ['Mira hat 80 Cent. Sie kauft 4 Bonbons zu je 15 Cent. Wie viel Geld hat sie noch?', '20 ct'],
+    [
+      'Ein Brett ist 3 m 20 cm lang. Ein zweites Brett ist 90 cm kürzer. Wie lang ist das zweite Brett?',
+      '2 m 30 cm',
+    ],
+    // prices at so much each and for one thing; a price worked out is no money the buyer has
+    ['Ida kauft 4 Stifte zu je 1,10 € und ein Lineal für 0,90 €. Wie viel muss sie bezahlen?', '5,30 €'],
+    [
+      'Ida hat 8 €. Sie kauft 4 Stifte zu je 1,10 € und ein Lineal für 0,90 €. Wie viel Geld hat sie noch?',
+      '2,70 €',
+    ],
+    [
+      'Opa hat 15 Eier. Er backt 3 Kuchen. Für jeden Kuchen braucht er 4 Eier. Wie viele Eier hat er noch?',
+      '3',
+    ],
+    [
+      'Auf dem Teller liegen 14 Kekse. Ben nimmt 3 Kekse, Ida nimmt 5 Kekse. Wie viele Kekse liegen noch auf dem Teller?',
+      '6',
+    ],
+    // "Jedes der 24 Kinder": so many, and the amount for each
+    [
+      'Die Klasse 4b sammelt für ein Fest. Jedes der 24 Kinder gibt 5 €. Wie viel Geld kommt zusammen?',
+      '120 €',
+    ],
+    ['Jedes der 7 Kinder bekommt 4 Bonbons. Wie viele Bonbons sind das?', '28'],
+    // a price for one unit of measure, and an amount in that unit
+    ['Frau Ott tankt 30 Liter. Ein Liter kostet 2 €. Wie viel bezahlt sie?', '60 €'],
+    ['Ein Kilogramm Äpfel kostet 3 €. Tom kauft 4 kg Äpfel. Wie viel muss er bezahlen?', '12 €'],
+    // spans of time: since an age, a week with days left out
+    [
+      'Seit Ida 5 Jahre alt ist, reitet sie. Jetzt ist sie 9 Jahre alt. Wie viele Jahre reitet sie schon?',
+      '4',
+    ],
+    [
+      'Ein Bauer melkt jeden Tag 30 Liter Milch, außer am Sonntag. Wie viel Milch hat er in einer Woche?',
+      '180 l',
+    ],
+    ['Ben läuft jeden Tag 3 km, außer an Wochenenden 5 km. Wie viele km läuft er in 2 Wochen?', '50 km'],
+    // backwards from the amount after the change
+    ['Tim bekommt 6 Murmeln. Jetzt hat er 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?', '9'],
+    ['Lea verliert 5 Perlen. Nun hat sie noch 12 Perlen. Wie viele Perlen hatte sie vorher?', '17'],
+    // a chain of comparisons, the known amount last
+    [
+      'Ada hat dreimal so viele Perlen wie Bo. Bo hat doppelt so viele Perlen wie Cem. Wie viele Perlen hat Ada, wenn Cem 5 Perlen hat?',
+      '30',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+
+  test('the answer is a sentence with the verb second and the amount in the middle', () => {
+    const final = (text: string) => solvedTasks(solveText(text, Infinity))[0]?.final;
+    assert.equal(
+      final('Lena hat 9 Sticker. Ihre Oma schenkt ihr 6 Sticker. Wie viele Sticker hat Lena jetzt?'),
+      'Lena hat jetzt 15 Sticker.',
+    );
+    assert.equal(
+      final('Ein Lolli kostet 45 ct. Ida bezahlt mit 1 €. Wie viel Geld bekommt sie zurück?'),
+      'Sie bekommt 55 ct zurück.',
+    );
+    assert.equal(
+      final('Paul hat 18 Karten, Eva hat 11. Wie viele Karten hat Paul mehr als Eva?'),
+      'Paul hat 7 Karten mehr als Eva.',
+    );
+    assert.equal(final('Ein Sack wiegt 6 kg. Wie schwer sind 4 Säcke?'), '4 Säcke sind 24 kg schwer.');
+  });
+});
+
+describe('a refusal says what is missing', () => {
+  const cases: [string, RegExp][] = [
+    [
+      'Tim bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
+      /Ich weiß nicht, ob Tim das vorher oder nachher hatte/,
+    ],
+    [
+      'Oma verliert 4 Knöpfe. Wie viele Knöpfe hat Oma jetzt?',
+      /Ich weiß nicht, wie viele Knöpfe Oma am Anfang hatte/,
+    ],
+    [
+      'Ina hat 8 Hefte. Sie bindet 3 Hefte ein. Wie viele Hefte hat sie noch?',
+      /Den Satz „Sie bindet 3 Hefte ein“ habe ich nicht sicher verstanden/,
+    ],
+  ];
+  for (const [text, reason] of cases)
+    test(text, () => {
+      const { html, found } = solverHtml(text, solveText(text, Infinity));
+      assert.equal(found, false);
+      assert.match(html, reason);
+    });
+});
