@@ -185,7 +185,13 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onRequest', securityHeaders(config.corsOrigins));
   app.decorate('siteStore', store);
+  // Sessions, links and throttle events have an end; their rows are deleted once it has passed,
+  // at start and then at every interval, so the tables hold only what can still be used.
+  store.purgeExpired();
+  const purge = setInterval(() => store.purgeExpired(), config.purgeIntervalMs);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     db.close();
   });
 

@@ -43,6 +43,8 @@ export interface SiteConfig {
   logDestination?: { write(line: string): unknown };
   /** Time limits and the connection cap that keep slow or idle clients from tying the server up. */
   limits: ServerLimits;
+  /** How often expired sessions, spent links and old throttle events are deleted. */
+  purgeIntervalMs: number;
   /** Clock in milliseconds; replaceable so that day changes can be tested. */
   now: () => number;
 }
@@ -67,6 +69,8 @@ export const SITE_LIMITS: ServerLimits = {
   checkIntervalMs: 1_000,
   maxConnections: 512,
 };
+
+export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 /** Bytes a production signing key must have at least. */
 export const MIN_SECRET_BYTES = 32;
@@ -125,6 +129,7 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     production: env.NODE_ENV === 'production',
     logRequests: flag(env.SITE_LOG, false),
     limits: SITE_LIMITS,
+    purgeIntervalMs: PURGE_INTERVAL_MS,
     now: Date.now,
   };
   if (config.production) {

@@ -76,9 +76,12 @@ export class SignInService {
     return this.tokens.issue(userId, this.store.credentialVersion(userId) ?? 0);
   }
 
-  /** A site session for a child already known to be who it is (confirmation or login link). */
-  openSession(userId: number): string {
-    return this.store.createSession(userId);
+  /**
+   * A site session for a child already known to be who it is (confirmation or login link, or a
+   * bearer token's own session value).
+   */
+  openSession(userId: number, value?: string): string {
+    return this.store.createSession(userId, value);
   }
 
   /** Forgets the failures counted against an address (after its password was set anew). */

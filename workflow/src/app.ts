@@ -22,6 +22,8 @@ export interface WorkflowDeps {
   ocr?: Ocr;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): unknown };
+  /** Clock in milliseconds for the token trust; replaceable in tests. */
+  now?: () => number;
 }
 
 const MULTIPART_MESSAGES: Record<string, [number, string]> = {
@@ -49,9 +51,12 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   // The OCR workers are threads of this process; they end with the app.
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
-  const site = new SiteClient(config.siteOrigin, config.serviceToken, {
-    tokenCheckTimeoutMs: config.tokenCheckTimeoutMs,
-  });
+  const site = new SiteClient(
+    config.siteOrigin,
+    config.serviceToken,
+    { tokenCheckTimeoutMs: config.tokenCheckTimeoutMs },
+    deps.now,
+  );
 
   app.register(cors, {
     origin: config.corsOrigins,

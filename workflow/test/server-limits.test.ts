@@ -19,7 +19,13 @@ import { multipart, type Part } from './helpers/multipart.ts';
 import { rawClient, trickle, until } from './helpers/raw.ts';
 
 const USER = 5;
-const TOKEN = 'token-of-child-5';
+
+/** A token of the JWT plugin's form for child 5; `tag` makes each one distinct. */
+function childToken(tag: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ data: { user: { id: String(USER) } }, jti: tag })}.c2ln`;
+}
+const TOKEN = childToken('shared');
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -50,8 +56,8 @@ const json =
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
 
-/** The site's token check answered correctly for child 5. */
-const siteKnowsChild = json(200, { id: USER, name: 'Mia' });
+/** The site's token check accepting the token. */
+const siteKnowsChild = json(200, { code: 'jwt_auth_valid_token', data: { status: 200 } });
 
 /** An engine that records its input and answers at once. */
 function recordingEngine() {
@@ -82,13 +88,13 @@ function small(config: WorkflowConfig): WorkflowConfig {
   };
 }
 
-function send(app: FastifyInstance, path: string, parts: Part[]) {
+function send(app: FastifyInstance, path: string, parts: Part[], token = TOKEN) {
   const { payload, headers } = multipart(parts);
   return app.inject({
     method: 'POST',
     url: `/webhook/${path}`,
     payload,
-    headers: { ...headers, authorization: `Bearer ${TOKEN}` },
+    headers: { ...headers, authorization: `Bearer ${token}` },
   });
 }
 
@@ -129,17 +135,28 @@ describe('the token check when the site misbehaves', () => {
     ],
     ['the site answers 200 with broken JSON', json(200, '{"id": 5,'), 502, 'site_bad_answer'],
     ['the site answers 200 with an HTML page', json(200, '<html>Wartung</html>'), 502, 'site_bad_answer'],
-    ['the site answers 200 without a user id', json(200, { name: 'Mia' }), 502, 'site_bad_answer'],
+    [
+      'the site answers 200 without its verdict',
+      json(200, { id: USER, name: 'Mia' }),
+      502,
+      'site_bad_answer',
+    ],
     ['the site answers 404', json(404, { code: 'rest_no_route' }), 502, 'site_bad_answer'],
     ['the site fails with 500', json(500, { code: 'internal_error' }), 503, 'site_unreachable'],
   ];
   for (const [name, handler, status, code] of cases) {
     test(`${name} → ${status}`, async () => {
       site.handle.current = handler;
-      const res = await send(app, 'solve-text', [
-        ['user_id', String(USER)],
-        ['text', '12 + 30'],
-      ]);
+      // A token of its own per case: an accepted one is trusted for a while without asking.
+      const res = await send(
+        app,
+        'solve-text',
+        [
+          ['user_id', String(USER)],
+          ['text', '12 + 30'],
+        ],
+        childToken(name),
+      );
       assert.equal(res.statusCode, status, res.body);
       if (code) {
         assert.equal(res.json().code, code);
@@ -147,6 +164,46 @@ describe('the token check when the site misbehaves', () => {
       }
       for (const r of held.splice(0)) r.destroy();
     });
+  }
+});
+
+test('an accepted token is trusted for a minute without a site call; then asked again, and a refusal ends it', async () => {
+  const site = await fakeServer();
+  const checks: string[] = [];
+  let verdict: Handler = siteKnowsChild;
+  site.handle.current = (req, res) => {
+    checks.push(`${req.method} ${req.url}`);
+    verdict(req, res);
+  };
+  const clock = { now: 1_000_000 };
+  const app = buildWorkflowApp(small(loadWorkflowConfig({ SITE_ORIGIN: site.origin })), {
+    engine: recordingEngine().engine,
+    now: () => clock.now,
+  });
+  const ask = () =>
+    send(app, 'solve-text', [
+      ['user_id', String(USER)],
+      ['text', '12 + 30'],
+    ]).then((res) => res.statusCode);
+  try {
+    const steps: [advanceMs: number, site: Handler, status: number, checksSoFar: number][] = [
+      [0, siteKnowsChild, 200, 1],
+      [1_000, siteKnowsChild, 200, 1],
+      [58_000, siteKnowsChild, 200, 1],
+      [2_000, siteKnowsChild, 200, 2],
+      [61_000, json(401, { code: 'jwt_auth_invalid_token' }), 401, 3],
+      [0, siteKnowsChild, 200, 4],
+    ];
+    for (const [advanceMs, handler, status, checksSoFar] of steps) {
+      clock.now += advanceMs;
+      verdict = handler;
+      assert.equal(await ask(), status);
+      assert.equal(checks.length, checksSoFar);
+    }
+    assert.deepEqual(new Set(checks), new Set(['POST /wp-json/jwt-auth/v1/token/validate']));
+  } finally {
+    await app.close();
+    await site.close();
   }
 });
 

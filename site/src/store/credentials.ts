@@ -51,7 +51,10 @@ export class CredentialStore extends UserStore {
     dropTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND purpose = ? AND used = 0'),
     dropAllTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND used = 0'),
     dropExpiredTokens: this.prepare('DELETE FROM one_time_tokens WHERE expires_ms <= ?'),
-    insertSession: this.prepare('INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)'),
+    insertSession: this.prepare(
+      `INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, expires_ms = excluded.expires_ms`,
+    ),
     sessionUser: this.prepare<{ user_id: number }>(
       'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
     ),
@@ -72,6 +75,12 @@ export class CredentialStore extends UserStore {
     ),
     clearEvents: this.prepare('DELETE FROM throttle_events WHERE key = ?'),
     dropOldEvents: this.prepare('DELETE FROM throttle_events WHERE at_ms <= ?'),
+    dropExpiredSessions: this.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
+    dropSpentTokens: this.prepare('DELETE FROM one_time_tokens WHERE expires_ms <= ? OR used = 1'),
+    sizes: this.prepare<{ sessions: number; links: number; throttle: number }>(
+      `SELECT (SELECT COUNT(*) FROM sessions) AS sessions, (SELECT COUNT(*) FROM one_time_tokens) AS links,
+       (SELECT COUNT(*) FROM throttle_events) AS throttle`,
+    ),
   };
 
   issueToken(userId: number, purpose: TokenPurpose, ttlMs: number, redirect = ''): string {
@@ -95,8 +104,11 @@ export class CredentialStore extends UserStore {
     return this.credentialSql.peekToken.get(tokenHash(token), purpose, this.now()) !== undefined;
   }
 
-  createSession(userId: number): string {
-    const token = randomToken();
+  /**
+   * Opens a site session and gives its cookie value: a new random one, or `token` when given (a
+   * session that already exists under it is renewed, so one value never makes a second row).
+   */
+  createSession(userId: number, token = randomToken()): string {
     this.credentialSql.insertSession.run(tokenHash(token), userId, this.now() + SESSION_MS);
     return token;
   }
@@ -154,5 +166,20 @@ export class CredentialStore extends UserStore {
 
   clearThrottle(keys: readonly string[]): void {
     this.transaction(() => keys.forEach((key) => this.credentialSql.clearEvents.run(key)));
+  }
+
+  /** Deletes expired sessions, used or expired links and throttle events older than the window. */
+  purgeExpired(): void {
+    const now = this.now();
+    this.transaction(() => {
+      this.credentialSql.dropExpiredSessions.run(now);
+      this.credentialSql.dropSpentTokens.run(now);
+      this.credentialSql.dropOldEvents.run(now - THROTTLE_WINDOW_MS);
+    });
+  }
+
+  /** Rows of the tables that grow with use and are purged: for tests, benches and tools. */
+  purgedTableSizes(): { sessions: number; links: number; throttle: number } {
+    return this.credentialSql.sizes.get()!;
   }
 }

@@ -9,16 +9,24 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SiteContext } from '../../context.ts';
 import { SESSION_COOKIE, SESSION_MAX_AGE_S } from '../pages/session.ts';
 
-/** Sets a new session cookie for `userId` unless the request already carries one of that child. */
+/**
+ * Sets the session cookie of `token` (the bearer token of the request, or the one just issued)
+ * unless the request already carries a session of that child. Each token has one session (see
+ * `TokenService.sessionFor`): a client that never keeps the cookie asks again and again without
+ * adding rows, and the row is written only when it is missing.
+ */
 export function ensureAppSession(
   ctx: SiteContext,
   request: FastifyRequest,
   reply: FastifyReply,
   userId: number,
+  token: string,
 ) {
   const current = request.cookies[SESSION_COOKIE];
   if (current && ctx.store.sessionUser(current) === userId) return;
-  reply.setCookie(SESSION_COOKIE, ctx.signIn.openSession(userId), {
+  const session = ctx.tokens.sessionFor(token);
+  if (ctx.store.sessionUser(session) !== userId) ctx.signIn.openSession(userId, session);
+  reply.setCookie(SESSION_COOKIE, session, {
     path: '/',
     httpOnly: true,
     sameSite: 'lax',
