@@ -2,7 +2,8 @@
  * The workflow server when clients, the site or the model provider misbehave: slow and idle
  * clients are cut off, a site that is slow or answers nonsense is a 503/502 and never a "sign in
  * again", a refused provider key is logged as a configuration fault, a stalled model answer runs
- * into LLM_TIMEOUT_MS and an over-long one is shortened. A fake site and a fake provider on
+ * into LLM_TIMEOUT_MS, so does one that drips, an over-long one is shortened and one beyond the byte
+ * limit or nested too deep is a 502. A fake site and a fake provider on
  * 127.0.0.1 play the faults; all limits are set small so that tests wait only for the reaction.
  */
 import assert from 'node:assert/strict';
@@ -457,6 +458,83 @@ describe('the model provider', () => {
       assert.ok(solution.length > MAX_ANSWER_CHARS / 2);
       assert.match(solution, /^<p>Das ist ein langer Satz\./);
       assert.match(solution, /…<\/p>$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  /** Sends the headers at once, then `chunk` again and again until the client goes away. */
+  const endless =
+    (chunk: string, pauseMs: number, headers: Record<string, string> = {}): Handler =>
+    (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...headers });
+      res.write('{"choices":[{"message":{"content":"');
+      const timer = setInterval(() => {
+        if (res.destroyed || !res.write(chunk)) return;
+      }, pauseMs);
+      res.on('close', () => clearInterval(timer));
+      held.push(res);
+    };
+
+  const bounded: [name: string, provider: Handler, status: number, code: string][] = [
+    ['an answer that drips one byte at a time ends at the deadline', endless('x', 50), 503, 'model_timeout'],
+    [
+      'a 200 MB answer without a length is given up at the byte limit',
+      endless('x'.repeat(65_536), 0),
+      502,
+      'model_answer_too_large',
+    ],
+    [
+      'an answer that announces 200 MB is refused before its body',
+      endless('x', 50, { 'content-length': String(200 * 1024 * 1024) }),
+      502,
+      'model_answer_too_large',
+    ],
+    [
+      'an envelope nested 100,000 levels deep',
+      json(200, '['.repeat(100_000) + ']'.repeat(100_000)),
+      502,
+      'model_invalid_answer',
+    ],
+  ];
+  for (const [name, handler, status, code] of bounded) {
+    test(`${name} (${status})`, { timeout: 30_000 }, async () => {
+      provider.handle.current = handler;
+      const app = modelApp();
+      try {
+        const res = await send(app, 'solve-text', [
+          ['user_id', String(USER)],
+          ['text', '12 + 30'],
+        ]);
+        assert.equal(res.statusCode, status, res.body);
+        assert.equal(res.json().code, code);
+        assert.match(res.json().message, /KI-Helfer/);
+        // The provider's connection is let go, not read on in the background.
+        await until(() => held.every((r) => r.destroyed || r.writableEnded));
+      } finally {
+        for (const r of held.splice(0)) r.destroy();
+        await app.close();
+      }
+    });
+  }
+
+  test('a quiz nested deeply inside the answer text is asked for once more, then 502', async () => {
+    const nested = '{"title":' + '['.repeat(50_000) + ']'.repeat(50_000) + '}';
+    let asked = 0;
+    const answer = chat(nested);
+    provider.handle.current = (req, res) => {
+      asked++;
+      answer(req, res);
+    };
+    const app = modelApp();
+    try {
+      const res = await send(app, 'quiz-text', [
+        ['user_id', String(USER)],
+        ['text', 'Der Igel frisst Käfer und Würmer.'],
+      ]);
+      assert.equal(res.statusCode, 502, res.body);
+      assert.equal(res.json().code, 'model_invalid_answer');
+      assert.equal(asked, 2);
     } finally {
       await app.close();
     }
