@@ -72,6 +72,16 @@ export const SITE_LIMITS: ServerLimits = {
 
 export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
+/** Characters a production client key or service token must have at least. */
+export const MIN_SHARED_KEY = 32;
+/** Characters of a production demo account's password at least. */
+export const MIN_DEMO_PASSWORD = 10;
+
+/** A shared key that production refuses: the development value, or shorter than the minimum. */
+export function weakShared(value: string, devValue: string): boolean {
+  return value === devValue || [...value].length < MIN_SHARED_KEY;
+}
+
 /** Bytes a production signing key must have at least. */
 export const MIN_SECRET_BYTES = 32;
 
@@ -133,12 +143,23 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     now: Date.now,
   };
   if (config.production) {
-    const weak: string[] = [];
-    if (config.clientKey === DEV_CLIENT_KEY) weak.push('CLIENT_KEY');
-    if (config.serviceToken === DEV_SERVICE_TOKEN) weak.push('WORKFLOW_SERVICE_TOKEN');
-    if (config.createDemo && config.demoPassword === DEV_DEMO_PASSWORD) weak.push('SITE_DEMO_PASSWORD');
-    if (weak.length > 0) {
-      throw new Error(`Produktion mit Entwicklungswerten verweigert: ${weak.join(', ')} setzen.`);
+    const weak = [
+      ...(weakShared(config.clientKey, DEV_CLIENT_KEY) ? ['CLIENT_KEY'] : []),
+      ...(weakShared(config.serviceToken, DEV_SERVICE_TOKEN) ? ['WORKFLOW_SERVICE_TOKEN'] : []),
+    ];
+    const weakDemo =
+      config.createDemo &&
+      (config.demoPassword === DEV_DEMO_PASSWORD || [...config.demoPassword].length < MIN_DEMO_PASSWORD);
+    if (weak.length > 0 || weakDemo) {
+      const parts = [
+        ...(weak.length > 0
+          ? [`${weak.join(', ')} (mindestens ${MIN_SHARED_KEY} Zeichen, kein Entwicklungswert)`]
+          : []),
+        ...(weakDemo
+          ? [`SITE_DEMO_PASSWORD (mindestens ${MIN_DEMO_PASSWORD} Zeichen, kein Entwicklungswert)`]
+          : []),
+      ];
+      throw new Error(`Produktion mit Entwicklungswerten verweigert: ${parts.join('; ')} setzen.`);
     }
     // Unset, the key is generated from 48 random bytes and kept in the database.
     if (config.jwtSecret !== '' && !strongSecret(config.jwtSecret)) {

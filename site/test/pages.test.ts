@@ -419,12 +419,12 @@ describe('registration', () => {
     const { loadSiteConfig } = await import('../src/config.ts');
     assert.throws(
       () => loadSiteConfig({ NODE_ENV: 'production' }),
-      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN setzen/,
+      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN \(mindestens 32 Zeichen, kein Entwicklungswert\) setzen/,
     );
     const prod = await startSite({
       NODE_ENV: 'production',
-      CLIENT_KEY: 'k-prod',
-      WORKFLOW_SERVICE_TOKEN: 's-prod',
+      CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
+      WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
       SITE_DEMO_PASSWORD: 'p-prod-123',
     });
     try {
