@@ -21,7 +21,7 @@ import Fastify, {
 import type { SiteConfig } from './config.ts';
 import { makeMailOrigin, makeOriginOf, type SiteContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { RestError, restBody } from './errors.ts';
+import { answerClientError, RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
 import { securityHeaders } from './routes/headers.ts';
 import { pageRoutes } from './routes/pages/index.ts';
@@ -181,6 +181,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     // Faults found while routing (bad percent-encoding, overlong path segments) reach no hook and
     // no error handler; without this Fastify answers them itself and echoes the path.
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onRequest', securityHeaders(config.corsOrigins));

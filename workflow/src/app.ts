@@ -11,7 +11,7 @@ import type { WorkflowConfig } from './config.ts';
 import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
-import { errorBody, HttpError } from './errors.ts';
+import { answerClientError, errorBody, HttpError } from './errors.ts';
 import { createOcr, type Ocr } from './ocr.ts';
 import { webhookRoutes } from './routes/webhooks.ts';
 import { SiteClient } from './site.ts';
@@ -45,6 +45,7 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
   const ocr = deps.ocr ?? createOcr(config.ocr);

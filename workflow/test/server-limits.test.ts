@@ -250,6 +250,20 @@ describe('slow and idle clients', () => {
     });
   }
 
+  test('headers beyond the size limit get 431 in the error shape', async () => {
+    const c = rawClient(port);
+    await c.opened;
+    c.socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Gross: ${'a'.repeat(20_000)}\r\n\r\n`);
+    await c.closed;
+    const [head, body] = c.received().split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.deepEqual(JSON.parse(body), {
+      code: 'headers_too_large',
+      message: 'Die Kopfzeilen der Anfrage sind zu groß.',
+      data: { status: 431 },
+    });
+  });
+
   test('an idle kept-alive connection is closed after its answer', { timeout: 30_000 }, async () => {
     const c = rawClient(port);
     await c.opened;
