@@ -161,7 +161,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   const { limits } = config;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     // Slow or idle clients must not hold connections: headers, the whole request and an idle
     // kept-alive connection each have a time limit, and the number of connections a cap.
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },

@@ -3,6 +3,7 @@
  * development default that works on a fresh machine; in production the well-known development
  * secrets are refused so that a deployment cannot run with values that ship in the repository.
  */
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,6 +38,11 @@ export interface SiteConfig {
    */
   publicOrigin: string;
   production: boolean;
+  /**
+   * Reverse proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are believed (addresses or
+   * CIDR ranges); false: the client is the peer of the connection. The throttles count clients by it.
+   */
+  trustProxy: string[] | false;
   /** Request log lines on stdout (never bodies or headers); errors are logged either way. */
   logRequests: boolean;
   /** Where log lines go; standard output when unset. */
@@ -101,6 +107,30 @@ export function strongSecret(secret: string): boolean {
   return bitsPerChar * n >= 128;
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** `SITE_TRUST_PROXY`: off, or a list of proxy addresses, CIDR ranges and the names above. */
+function trustedProxies(value: string | undefined): string[] | false {
+  const text = value?.trim() ?? '';
+  if (text === '' || ['0', 'false', 'no', 'off'].includes(text.toLowerCase())) return false;
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || extra !== undefined)) {
+      throw new Error(
+        `SITE_TRUST_PROXY muss eine Liste von Proxy-Adressen sein (z. B. „127.0.0.1,10.0.0.0/8“ oder „loopback“), nicht „${entry}“.`,
+      );
+    }
+  }
+  return entries;
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
@@ -137,6 +167,7 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     appDir: env.SITE_APP_DIR?.trim() || path.join(repoRoot, 'mobile', 'dist-web'),
     publicOrigin: (env.SITE_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     production: env.NODE_ENV === 'production',
+    trustProxy: trustedProxies(env.SITE_TRUST_PROXY),
     logRequests: flag(env.SITE_LOG, false),
     limits: SITE_LIMITS,
     purgeIntervalMs: PURGE_INTERVAL_MS,

@@ -7,7 +7,10 @@
  * The throttle never locks anyone out: after a few free failures each further attempt has to wait
  * a delay that doubles with every failure, up to a cap, counted separately for the address from
  * this client, the address from anywhere (with a short cap, so that a stranger cannot keep the
- * owner out) and the client for any address. It is keyed by the address as typed, so an unknown
+ * owner out) and the client for any address. The account comes first: the client's own count
+ * allows many times what a school needs whose children all sign in through one address (a class
+ * where everybody mistypes twice leaves the next child free); it only slows one client that
+ * tries password after password on account after account. It is keyed by the address as typed, so an unknown
  * address is throttled and answered exactly like a known one. A failure is counted before the slow
  * password check, so that parallel guesses cannot slip past; a right password takes its own count
  * back and clears the address's counts.
@@ -27,7 +30,7 @@ export interface ThrottleRule {
 export const SIGN_IN_RULES: readonly ThrottleRule[] = [
   { scope: 'address-client', free: 3, capMs: 15 * 60 * 1000 },
   { scope: 'address', free: 10, capMs: 60 * 1000 },
-  { scope: 'client', free: 30, capMs: 15 * 60 * 1000 },
+  { scope: 'client', free: 300, capMs: 15 * 60 * 1000 },
 ];
 
 /** The wait still due after `count` failures, the last at `lastMs`: 1 s, 2 s, 4 s, ... up to the cap. */
