@@ -91,7 +91,11 @@ export async function status(app: FastifyInstance, token: string, userId: number
 /** Cookie jar for page tests: keeps the cookies the site sets, sends them back. */
 export class Browser {
   cookies = new Map<string, string>();
-  constructor(private readonly app: FastifyInstance) {}
+  /** `remoteAddress`: the client address the site sees (inject's default is 127.0.0.1). */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly remoteAddress?: string,
+  ) {}
 
   private remember(res: LightMyRequestResponse) {
     for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
@@ -107,7 +111,9 @@ export class Browser {
   }
 
   async get(url: string) {
-    return this.remember(await this.app.inject({ url, headers: { cookie: this.header() } }));
+    return this.remember(
+      await this.app.inject({ url, headers: { cookie: this.header() }, remoteAddress: this.remoteAddress }),
+    );
   }
 
   /** Submits a form; the CSRF token is the jar's unless one is given. */
@@ -121,6 +127,7 @@ export class Browser {
       await this.app.inject({
         method: 'POST',
         url,
+        remoteAddress: this.remoteAddress,
         headers: { ...headers, cookie: this.header(), 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ csrf, ...fields }).toString(),
       }),

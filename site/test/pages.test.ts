@@ -292,6 +292,7 @@ describe('registration', () => {
       assert.equal(res.statusCode, 200);
       for (const told of [
         'Fast geschafft!',
+        `Wenn die Adresse <strong>${valid.email}</strong> frei ist, bekommen deine Eltern eine E-Mail`,
         `Eltern-Adresse <strong>${valid.eltern_email}</strong>`,
         `mit <strong>${valid.email}</strong> und dem gewählten Passwort`,
         'Vor der Bestätigung klappt die Anmeldung in der App noch nicht.',
@@ -319,7 +320,8 @@ describe('registration', () => {
       assert.equal(confirmed.headers.location, '/zwirbelix-cockpit/');
       assert.match((await browser.get('/zwirbelix-cockpit/')).body, /Hallo Lotta!/);
       assert.equal((await signIn()).statusCode, 200);
-      assert.match((await browser.submit('/zwirbelix-start/?tab=register', valid)).body, /schon registriert/);
+      const again = await browser.submit('/zwirbelix-start/?tab=register', valid);
+      assert.equal(again.body, res.body, 'the same answer for a taken address');
     });
 
     test('a password reset request writes a working link to the outbox', async () => {
