@@ -6,6 +6,14 @@ export const tokenSchema = {
     username: Type.String({ maxLength: 320 }),
     password: Type.String({ maxLength: 1000 }),
   }),
+  response: {
+    200: Type.Object({
+      token: Type.String(),
+      user_email: Type.String(),
+      user_nicename: Type.String(),
+      user_display_name: Type.String(),
+    }),
+  },
 };
 
 export const validateSchema = {
