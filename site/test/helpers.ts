@@ -7,6 +7,13 @@ import { hashPassword } from '../src/security.ts';
 export const CLIENT_KEY = 'zwirbelix-dev-client-key';
 export const SERVICE_TOKEN = 'zwirbelix-dev-service-token';
 export const DEMO = { email: 'demo@zwirbelix.de', password: 'zwirbelix123' };
+/** Settings a production site starts with: no development values, no demo account. */
+export const PRODUCTION_ENV = {
+  NODE_ENV: 'production',
+  SITE_DEMO: '0',
+  CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
+  WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
+};
 
 export interface TestSite {
   app: FastifyInstance;

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { OPENAPI_COPY } from '../src/routes/rest/openapi.ts';
-import { startSite, type TestSite } from './helpers.ts';
+import { PRODUCTION_ENV, startSite, type TestSite } from './helpers.ts';
 
 const URL = '/wp-json/zwirbelix/v1/openapi.json';
 const DOCUMENTED_METHODS = ['get', 'post', 'put', 'patch', 'delete'];
@@ -60,12 +60,7 @@ describe('the OpenAPI document', () => {
 });
 
 test('a production site does not serve the document', async () => {
-  const site = await startSite({
-    NODE_ENV: 'production',
-    SITE_DEMO: '0',
-    CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
-    WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
-  });
+  const site = await startSite(PRODUCTION_ENV);
   try {
     assert.equal((await site.app.inject({ url: URL })).statusCode, 404);
   } finally {

@@ -8,6 +8,7 @@ import {
   CLIENT_KEY,
   DEMO,
   post,
+  PRODUCTION_ENV,
   startSite,
   status,
   type TestSite,
@@ -423,12 +424,7 @@ describe('registration', () => {
       () => loadSiteConfig({ NODE_ENV: 'production' }),
       /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN \(mindestens 32 Zeichen, kein Entwicklungswert\) setzen/,
     );
-    const prod = await startSite({
-      NODE_ENV: 'production',
-      CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
-      WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
-      SITE_DEMO_PASSWORD: 'p-prod-123',
-    });
+    const prod = await startSite({ ...PRODUCTION_ENV, SITE_DEMO_PASSWORD: 'p-prod-123' });
     try {
       assert.equal((await prod.app.inject({ url: '/dev/outbox' })).statusCode, 404);
     } finally {
