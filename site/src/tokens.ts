@@ -26,6 +26,7 @@ const COMPACT_JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
 export class TokenService {
   private readonly cache = new Map<string, { claims: TokenClaims; expMs: number }>();
+  private readonly sessions = new Map<string, string>();
 
   constructor(
     private readonly key: Uint8Array,
@@ -62,7 +63,13 @@ export class TokenService {
    * this service can derive it (it is keyed), and it is stored only as a hash like any session.
    */
   sessionFor(token: string): string {
-    return createHmac('sha256', this.key).update(`site-session:${token}`).digest('base64url');
+    let session = this.sessions.get(token);
+    if (session === undefined) {
+      if (this.sessions.size >= CACHE_LIMIT) this.sessions.clear();
+      session = createHmac('sha256', this.key).update(`site-session:${token}`).digest('base64url');
+      this.sessions.set(token, session);
+    }
+    return session;
   }
 
   /** The claims of a validly signed, unexpired token, or undefined. */

@@ -6,6 +6,8 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import type { Db } from '../db.ts';
 import { uniqueSlug } from '../slug.ts';
 
@@ -38,6 +40,24 @@ export class StoreBase {
 
   protected prepare<T = unknown>(sql: string) {
     return this.db.prepare<unknown[], T>(sql);
+  }
+
+  /** Statements put together per query (lists of ids, search words), compiled once per form. */
+  private readonly statements = new Map<string, Database.Statement<unknown[], unknown>>();
+
+  /**
+   * The prepared statement of `sql`, compiled the first time this text is asked for. The texts
+   * are made of fixed fragments only (values are parameters), so there are few of them; the cache
+   * is emptied if a caller ever makes more.
+   */
+  protected statement<T = unknown>(sql: string): Database.Statement<unknown[], T> {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      if (this.statements.size >= 500) this.statements.clear();
+      prepared = this.db.prepare<unknown[], unknown>(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared as Database.Statement<unknown[], T>;
   }
 
   /** Runs `work` in one transaction (nested calls join the outer one). */

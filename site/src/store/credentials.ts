@@ -35,6 +35,13 @@ function createCredentialTables(db: Db): true {
 
 export class CredentialStore extends UserStore {
   private readonly credentialTables = createCredentialTables(this.db);
+  /**
+   * Sessions looked up before, by cookie value: the app shows its session on every request and
+   * the pages read it on every page. Every way a session row ends passes through this store
+   * (sign-out, a new password, a deleted account, the purge), and each empties what it may have
+   * ended, so the cache never outlives a row.
+   */
+  private readonly knownSessions = new Map<string, { userId: number; expiresMs: number }>();
 
   private readonly credentialSql = {
     insertToken: this.prepare(
@@ -55,8 +62,8 @@ export class CredentialStore extends UserStore {
       `INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)
        ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, expires_ms = excluded.expires_ms`,
     ),
-    sessionUser: this.prepare<{ user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
+    sessionUser: this.prepare<{ user_id: number; expires_ms: number }>(
+      'SELECT user_id, expires_ms FROM sessions WHERE token_hash = ? AND expires_ms > ?',
     ),
     deleteSession: this.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: this.prepare('DELETE FROM sessions WHERE user_id = ?'),
@@ -110,15 +117,29 @@ export class CredentialStore extends UserStore {
    */
   createSession(userId: number, token = randomToken()): string {
     this.credentialSql.insertSession.run(tokenHash(token), userId, this.now() + SESSION_MS);
+    this.knownSessions.delete(token);
     return token;
   }
 
   sessionUser(token: string): number | undefined {
-    return this.credentialSql.sessionUser.get(tokenHash(token), this.now())?.user_id;
+    const now = this.now();
+    const known = this.knownSessions.get(token);
+    if (known && known.expiresMs > now) return known.userId;
+    const row = this.credentialSql.sessionUser.get(tokenHash(token), now);
+    if (!row) return undefined;
+    if (this.knownSessions.size >= 10_000) this.knownSessions.clear();
+    this.knownSessions.set(token, { userId: row.user_id, expiresMs: row.expires_ms });
+    return row.user_id;
   }
 
   endSession(token: string): void {
     this.credentialSql.deleteSession.run(tokenHash(token));
+    this.knownSessions.delete(token);
+  }
+
+  override deleteUser(id: number): boolean {
+    this.knownSessions.clear();
+    return super.deleteUser(id);
   }
 
   /** The child's credential version, or undefined when there is no such child. */
@@ -136,6 +157,7 @@ export class CredentialStore extends UserStore {
       this.credentialSql.bumpVersion.run(userId);
       this.credentialSql.deleteSessionsOf.run(userId);
       this.credentialSql.dropAllTokensOf.run(userId);
+      this.knownSessions.clear();
     });
   }
 
@@ -171,6 +193,7 @@ export class CredentialStore extends UserStore {
   /** Deletes expired sessions, used or expired links and throttle events older than the window. */
   purgeExpired(): void {
     const now = this.now();
+    this.knownSessions.clear();
     this.transaction(() => {
       this.credentialSql.dropExpiredSessions.run(now);
       this.credentialSql.dropSpentTokens.run(now);

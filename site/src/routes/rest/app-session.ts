@@ -26,11 +26,10 @@ export function ensureAppSession(
   if (current && ctx.store.sessionUser(current) === userId) return;
   const session = ctx.tokens.sessionFor(token);
   if (ctx.store.sessionUser(session) !== userId) ctx.signIn.openSession(userId, session);
-  reply.setCookie(SESSION_COOKIE, session, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'lax',
-    secure: ctx.originOf(request).startsWith('https:'),
-    maxAge: SESSION_MAX_AGE_S,
-  });
+  // Written as the header itself: the value is base64url, and this runs on every start of the app.
+  const secure = ctx.originOf(request).startsWith('https:') ? '; Secure' : '';
+  reply.header(
+    'Set-Cookie',
+    `${SESSION_COOKIE}=${session}; Max-Age=${SESSION_MAX_AGE_S}; Path=/; HttpOnly${secure}; SameSite=Lax`,
+  );
 }

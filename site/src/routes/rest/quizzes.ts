@@ -26,7 +26,26 @@ function escapeTitle(title: string): string {
   return title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-export function quizPost(origin: string, quiz: QuizRow) {
+/**
+ * The posts of one site's quizzes. Quiz posts are never edited once stored and their ids are
+ * never given again, so the post made of a row is kept (per origin, as its links name it) and
+ * handed out again whenever the row is read.
+ */
+function quizPosts(): (origin: string, quiz: QuizRow) => QuizPost {
+  const posts = new Map<string, QuizPost>();
+  return (origin, quiz) => {
+    const key = `${quiz.id}\n${origin}`;
+    let post = posts.get(key);
+    if (post === undefined) {
+      if (posts.size >= 5000) posts.clear();
+      post = Object.freeze(quizPost(origin, quiz));
+      posts.set(key, post);
+    }
+    return post;
+  };
+}
+
+function quizPost(origin: string, quiz: QuizRow) {
   const api = `${origin}/wp-json/wp/v2`;
   const date = postDate(quiz.created_ms);
   const dateGmt = new Date(quiz.created_ms).toISOString().slice(0, 19);
@@ -60,7 +79,7 @@ export function quizPost(origin: string, quiz: QuizRow) {
   };
 }
 
-type QuizPost = ReturnType<typeof quizPost>;
+type QuizPost = Readonly<ReturnType<typeof quizPost>>;
 
 /** `_embed` (all links, or the named ones): the author, the only embeddable link of a post. */
 function embedAuthors(request: FastifyRequest, store: Store, origin: string, posts: QuizPost[]) {
@@ -90,6 +109,7 @@ function quizJsonText(value: unknown): string {
 export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
   const { store } = ctx;
   const { requireUserOrService } = authHooks(ctx);
+  const postOf = quizPosts();
   app.addHook('preValidation', requireUserOrService);
   const config = { itemSchema: quizItemSchema };
 
@@ -134,7 +154,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
       request,
       store,
       origin,
-      rows.map((row) => quizPost(origin, row)),
+      rows.map((row) => postOf(origin, row)),
     );
   });
 
@@ -142,7 +162,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     const quiz = store.visibleQuiz(Number(request.params.id), request.isService ? null : request.userId!);
     if (!quiz) throw new RestError(404, 'rest_post_invalid_id', 'Ungültige Beitrags-ID.');
     const origin = ctx.originOf(request);
-    return embedAuthors(request, store, origin, [quizPost(origin, quiz)])[0];
+    return embedAuthors(request, store, origin, [postOf(origin, quiz)])[0];
   });
 
   app.post('/quiz', { schema: createQuizSchema, config }, async (request, reply) => {
@@ -162,6 +182,6 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     return reply
       .code(201)
       .header('Location', `${origin}/wp-json/wp/v2/quiz/${quiz.id}`)
-      .send(quizPost(origin, quiz));
+      .send(postOf(origin, quiz));
   });
 };
