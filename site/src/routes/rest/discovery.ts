@@ -1,6 +1,7 @@
 /**
- * Finding the REST API the way WordPress clients do: every answer of the site names the API
- * root in a `Link` header with rel "https://api.w.org/"; the root /wp-json/ lists the site, its
+ * Finding the REST API the way WordPress clients do: every answer of the site (but a page of a
+ * collection, whose `Link` names the neighbouring pages) names the API root in a `Link` header
+ * with rel "https://api.w.org/"; the root /wp-json/ lists the site, its
  * namespaces and every route, and each namespace root (/wp-json/wp/v2, …) its own routes.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -13,7 +14,7 @@ export const NAMESPACES = ['wp/v2', 'jwt-auth/v1', 'zwirbelix/v1'];
 
 export const API_REL = 'https://api.w.org/';
 
-/** An `onSend` hook that adds the API root to the `Link` header of every answer. */
+/** An `onSend` hook that names the API root in the `Link` header of every answer but a paged one. */
 export function apiLinkHook(originOf: SiteContext['originOf']) {
   // Callers nearly always reach the site under one origin; its link is built once.
   let lastOrigin = '';
@@ -29,9 +30,9 @@ export function apiLinkHook(originOf: SiteContext['originOf']) {
       lastOrigin = origin;
       lastLink = `<${origin}/wp-json/>; rel="${API_REL}"`;
     }
-    const api = lastLink;
-    const links = reply.getHeader('link');
-    reply.header('Link', links ? `${String(links)}, ${api}` : api);
+    // A page of a collection names its neighbours instead, as WordPress's own answers do (its
+    // paging header replaces the one naming the API root).
+    if (!reply.hasHeader('link')) reply.header('Link', lastLink);
     done(null, payload);
   };
 }
