@@ -460,3 +460,31 @@ test('the web build is served under /app/, unknown paths below it fall back to i
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe('pages that need a signed-in child', () => {
+  let site: TestSite;
+  before(async () => {
+    site = await startSite();
+  });
+  after(() => site.close());
+
+  const cases: [method: 'GET' | 'POST', url: string, title: string, form?: Record<string, string>][] = [
+    ['GET', '/shop/', 'Helden-Shop'],
+    ['POST', '/shop/', 'Helden-Shop', { artikel: 'gutschein-kino', bestaetigt: '1' }],
+    ['GET', '/mein-konto/', 'Mein Konto'],
+    ['POST', '/mein-konto/', 'Mein Konto', { vorname: 'Fremd', eltern_email: '' }],
+    ['GET', '/gutschein/7/', 'Gutschein einlösen'],
+    ['POST', '/gutschein/7/', 'Gutschein einlösen', {}],
+  ];
+  for (const [method, url, title, form] of cases) {
+    test(`${method} ${url} without a session shows the sign-in form that leads back`, async () => {
+      const browser = new Browser(site.app);
+      await browser.get('/zwirbelix-start/');
+      const res = method === 'GET' ? await browser.get(url) : await browser.submit(url, form ?? {});
+      assert.equal(res.statusCode, 200);
+      assert.ok(res.body.includes(`<h1>${title}</h1>`), title);
+      assert.ok(res.body.includes(`name="weiter" value="${url}"`), 'leads back');
+      assert.match(res.body, /Bitte melde dich an, um diese Seite zu sehen\./);
+    });
+  }
+});
