@@ -29,10 +29,20 @@ export const MAIL_LIMITS: Record<MailKind, MailLimits> = {
   'sign-up': { perAddressClient: 5, perAddress: 10, perClient: 60, gapMs: 10_000 },
 };
 
+function addressKey(kind: MailKind, address: string): string {
+  return `${kind}:a:${tokenHash(address.trim().toLowerCase())}`;
+}
+
+/** When a mail of `kind` to `address` was last asked for within the window, from anywhere. */
+export function lastMailRequest(store: Store, kind: MailKind, address: string): number | undefined {
+  const { count, lastMs } = store.throttleEvents(addressKey(kind, address));
+  return count > 0 ? lastMs : undefined;
+}
+
 /** Counts one mail of `kind` to `address` asked for by `client`; false (and nothing counted) when over a limit. */
 export function allowMail(store: Store, kind: MailKind, address: string, client: string): boolean {
   const limits = MAIL_LIMITS[kind];
-  const to = `${kind}:a:${tokenHash(address.trim().toLowerCase())}`;
+  const to = addressKey(kind, address);
   const from = `${kind}:c:${tokenHash(client)}`;
   const pair = `${to}:${tokenHash(client)}`;
   const sent = store.throttleEvents(pair);

@@ -145,6 +145,27 @@ describe('password resets', () => {
     await askReset(owner, email);
     assert.equal(resetLinks(email).length, before + 1);
   });
+
+  test('signed in on the site, the owner sees when a new password was last asked for', async () => {
+    const { email, browser } = await newChild();
+    site.clock.now += 24 * 60 * 60 * 1000 + 1;
+    const signInPage = () =>
+      browser.submit('/zwirbelix-start/', { aktion: 'anmelden', email, passwort: 'geheim1234' });
+    assert.doesNotMatch(
+      (await browser.get(String((await signInPage()).headers.location))).body,
+      /angefordert/,
+    );
+    const stranger = new Browser(site.app, '203.0.113.10');
+    await stranger.get('/zwirbelix-start/');
+    // Well after every earlier test's time, so the clock only moves on.
+    site.clock.now = Date.parse('2030-03-02T16:05:00Z');
+    await askReset(stranger, email);
+    const cockpit = await browser.get(String((await signInPage()).headers.location));
+    assert.match(
+      cockpit.body,
+      /Am 2\.3\.2030 um 17:05 Uhr wurde ein Link für ein neues Passwort für dein Konto angefordert\./,
+    );
+  });
 });
 
 describe('links that HEAD requests must not use up', () => {

@@ -13,7 +13,7 @@ import { confirmLinkInvalidPage } from '../../pages/confirm.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../../pages/start.ts';
 import { PATHS } from '../../paths.ts';
 import { confirmSchema, startFormSchema, startPageSchema } from '../../schemas/pages/start.ts';
-import { allowMail } from '../../mail-throttle.ts';
+import { allowMail, lastMailRequest } from '../../mail-throttle.ts';
 import { hashPassword } from '../../security.ts';
 import { waitMessage, type SignInRefusal } from '../../sign-in.ts';
 import { safeRedirect } from '../redirect.ts';
@@ -189,6 +189,7 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.get(PATHS.cockpit, async (request, reply) => {
     const userId = pageState(request).userId;
     const user = userId ? store.userById(userId) : undefined;
-    return reply.render(cockpitPage(user?.first_name));
+    const lastReset = user ? lastMailRequest(store, 'reset', user.email) : undefined;
+    return reply.render(cockpitPage(user?.first_name, lastReset));
   });
 };
