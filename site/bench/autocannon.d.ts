@@ -6,6 +6,7 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    workers?: number;
   }
   export interface Histogram {
     average: number;

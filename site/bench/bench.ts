@@ -8,7 +8,7 @@
  * temporary folder, seeded with a child that has 400 active days and the demo child with twelve
  * quizzes. Then the site's resident memory is read before and after rounds of parallel sign-ins:
  * it must stay bounded, not grow with each round.
- *   npm run bench -w site            (BENCH_SECONDS and BENCH_CONNECTIONS override the defaults)
+ *   npm run bench -w site     (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS override 10 s, 64, 4)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ import { Store } from '../src/store/index.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
+const workers = Number(process.env.BENCH_WORKERS ?? 4);
 const siteDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
 const dbPath = path.join(dataDir, 'site.db');
@@ -104,7 +105,8 @@ interface Run {
 }
 
 async function measure(options: Run['options']): Promise<{ rps: number; p99: number; failed: number }> {
-  const result = await autocannon({ ...options, connections, duration: seconds });
+  // Several client threads: one alone saturates before a bare route does, which flattens ratios.
+  const result = await autocannon({ ...options, connections, duration: seconds, workers });
   return {
     rps: Math.round(result.requests.average),
     p99: result.latency.p99,

@@ -185,6 +185,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   });
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onRequest', securityHeaders(config.corsOrigins));
+  app.addHook('onRequest', apiLinkHook(ctx.originOf));
   app.decorate('siteStore', store);
   // Sessions, links and throttle events have an end; their rows are deleted once it has passed,
   // at start and then at every interval, so the tables hold only what can still be used.
@@ -200,7 +201,6 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.setErrorHandler(answerError);
-  app.addHook('onSend', apiLinkHook(ctx.originOf));
 
   const appDir = path.resolve(config.appDir);
   const hasApp = existsSync(path.join(appDir, 'index.html'));

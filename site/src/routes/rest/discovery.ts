@@ -14,26 +14,23 @@ export const NAMESPACES = ['wp/v2', 'jwt-auth/v1', 'zwirbelix/v1'];
 
 export const API_REL = 'https://api.w.org/';
 
-/** An `onSend` hook that names the API root in the `Link` header of every answer but a paged one. */
+/**
+ * An `onRequest` hook that names the API root in the `Link` header of every answer. Set before
+ * the route runs, so that a page of a collection replaces it with its neighbours, as WordPress's
+ * own paging header replaces it.
+ */
 export function apiLinkHook(originOf: SiteContext['originOf']) {
   // Callers nearly always reach the site under one origin; its link is built once.
   let lastOrigin = '';
   let lastLink = '';
-  return (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    payload: unknown,
-    done: (error: Error | null, payload?: unknown) => void,
-  ) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const origin = originOf(request);
     if (origin !== lastOrigin) {
       lastOrigin = origin;
       lastLink = `<${origin}/wp-json/>; rel="${API_REL}"`;
     }
-    // A page of a collection names its neighbours instead, as WordPress's own answers do (its
-    // paging header replaces the one naming the API root).
-    if (!reply.hasHeader('link')) reply.header('Link', lastLink);
-    done(null, payload);
+    reply.header('Link', lastLink);
+    done();
   };
 }
 

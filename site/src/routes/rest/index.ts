@@ -41,7 +41,9 @@ export const CORS_REQUEST_HEADERS = [
 ];
 const ALLOWED = new Set(CORS_REQUEST_HEADERS.map((h) => h.toLowerCase()));
 
-const strictPreflight: onRequestHookHandler = (request, reply, done) => {
+/** REST answers are never cached; a preflight asking for another header is refused. */
+const restRequest: onRequestHookHandler = (request, reply, done) => {
+  reply.header('Cache-Control', 'no-store');
   const asked = request.headers['access-control-request-headers'];
   if (request.method !== 'OPTIONS' || !request.headers.origin || asked === undefined) return done();
   const refused = String(asked)
@@ -63,7 +65,7 @@ const strictPreflight: onRequestHookHandler = (request, reply, done) => {
 export const restRoutes: FastifyPluginAsync<SiteContext> = async (app, options) => {
   // The groups get the context without this scope's own prefix, which they inherit anyway.
   const { prefix = '/wp-json', ...ctx } = options as SiteContext & { prefix?: string };
-  app.addHook('onRequest', strictPreflight);
+  app.addHook('onRequest', restRequest);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && ctx.config.corsOrigins.includes(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -72,10 +74,6 @@ export const restRoutes: FastifyPluginAsync<SiteContext> = async (app, options) 
     maxAge: 600,
   });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('Cache-Control', 'no-store');
-    done(null, payload);
-  });
   app.addHook('preSerialization', shapeAnswer);
 
   const registry = new RouteRegistry(prefix, NAMESPACES);
