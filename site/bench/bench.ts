@@ -47,10 +47,11 @@ async function seed(): Promise<void> {
   const store = new Store(db, () => clock.now);
   const child = (email: string, password: string, firstName: string) =>
     hashPassword(password).then((passHash) =>
-      store.createUser({ email, passHash, firstName, parentEmail: '', confirmed: true }),
+      store.users.createUser({ email, passHash, firstName, parentEmail: '', confirmed: true }),
     );
   const long = await child(LONG_CHILD.email, LONG_CHILD.password, 'Lena');
-  for (let day = 0; day < LONG_DAYS; day++, clock.now += 86_400_000) store.counter(long, 'quiz_done');
+  for (let day = 0; day < LONG_DAYS; day++, clock.now += 86_400_000)
+    store.progress.counter(long, 'quiz_done');
   const demo = await child(DEMO.email, DEMO.password, 'Zwirbel');
   for (let i = 0; i < PARALLEL; i++) await child(parallelChild(i).email, parallelChild(i).password, 'Kind');
   for (let i = 0; i < QUIZZES; i++) {
@@ -59,7 +60,7 @@ async function seed(): Promise<void> {
       options: ['die erste Antwort', 'die zweite Antwort', 'die dritte Antwort', 'die vierte Antwort'],
       correct: 'die erste Antwort',
     }));
-    store.createQuiz({
+    store.quizzes.createQuiz({
       author: demo,
       title: `Übungsquiz ${i + 1}`,
       quizJson: JSON.stringify({ title: `Übungsquiz ${i + 1}`, questions }),

@@ -135,9 +135,9 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const store = new Store(db, config.now);
-  store.seedMissions();
-  if (config.createDemo && !store.userByEmail(config.demoEmail)) {
-    store.createUser({
+  store.quizzes.seedMissions();
+  if (config.createDemo && !store.users.userByEmail(config.demoEmail)) {
+    store.users.createUser({
       email: config.demoEmail,
       passHash: await hashPassword(config.demoPassword),
       firstName: config.demoName,
@@ -145,7 +145,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
       confirmed: true,
     });
   }
-  const tokens = new TokenService(store.jwtSecret(config.jwtSecret), config.now);
+  const tokens = new TokenService(store.settings.jwtSecret(config.jwtSecret), config.now);
   const ctx: SiteContext = {
     config,
     store,
@@ -189,8 +189,8 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   app.decorate('siteStore', store);
   // Sessions, links and throttle events have an end; their rows are deleted once it has passed,
   // at start and then at every interval, so the tables hold only what can still be used.
-  store.purgeExpired();
-  const purge = setInterval(() => store.purgeExpired(), config.purgeIntervalMs);
+  store.credentials.purgeExpired();
+  const purge = setInterval(() => store.credentials.purgeExpired(), config.purgeIntervalMs);
   purge.unref();
   app.addHook('onClose', async () => {
     clearInterval(purge);

@@ -35,7 +35,7 @@ function addressKey(kind: MailKind, address: string): string {
 
 /** When a mail of `kind` to `address` was last asked for within the window, from anywhere. */
 export function lastMailRequest(store: Store, kind: MailKind, address: string): number | undefined {
-  const { count, lastMs } = store.throttleEvents(addressKey(kind, address));
+  const { count, lastMs } = store.credentials.throttleEvents(addressKey(kind, address));
   return count > 0 ? lastMs : undefined;
 }
 
@@ -45,11 +45,11 @@ export function allowMail(store: Store, kind: MailKind, address: string, client:
   const to = addressKey(kind, address);
   const from = `${kind}:c:${tokenHash(client)}`;
   const pair = `${to}:${tokenHash(client)}`;
-  const sent = store.throttleEvents(pair);
+  const sent = store.credentials.throttleEvents(pair);
   if (sent.count >= limits.perAddressClient) return false;
-  if (sent.count > 0 && store.clock() - sent.lastMs < limits.gapMs) return false;
-  if (store.throttleEvents(to).count >= limits.perAddress) return false;
-  if (store.throttleEvents(from).count >= limits.perClient) return false;
-  store.recordThrottleEvents([pair, to, from]);
+  if (sent.count > 0 && store.credentials.clock() - sent.lastMs < limits.gapMs) return false;
+  if (store.credentials.throttleEvents(to).count >= limits.perAddress) return false;
+  if (store.credentials.throttleEvents(from).count >= limits.perClient) return false;
+  store.credentials.recordThrottleEvents([pair, to, from]);
   return true;
 }

@@ -76,7 +76,7 @@ export class SignInService {
 
   /** A bearer token under the child's current credential version. */
   issueToken(userId: number): Promise<string> {
-    return this.tokens.issue(userId, this.store.credentialVersion(userId) ?? 0);
+    return this.tokens.issue(userId, this.store.credentials.credentialVersion(userId) ?? 0);
   }
 
   /**
@@ -84,12 +84,12 @@ export class SignInService {
    * bearer token's own session value).
    */
   openSession(userId: number, value?: string): string {
-    return this.store.createSession(userId, value);
+    return this.store.credentials.createSession(userId, value);
   }
 
   /** Forgets the failures counted against an address (after its password was set anew). */
   clearAddress(email: string): void {
-    this.store.clearThrottle([addressKey(email)]);
+    this.store.credentials.clearThrottle([addressKey(email)]);
   }
 
   private async attempt<T>(
@@ -99,20 +99,20 @@ export class SignInService {
     grant: (user: UserRow) => Promise<T>,
   ): Promise<SignInResult<T>> {
     const keys = throttleKeys(email, client);
-    const now = this.store.clock();
+    const now = this.store.credentials.clock();
     const wait = Math.max(
       ...SIGN_IN_RULES.map((rule) => {
-        const { count, lastMs } = this.store.throttleEvents(keys[rule.scope]);
+        const { count, lastMs } = this.store.credentials.throttleEvents(keys[rule.scope]);
         return waitMs(rule, count, lastMs, now);
       }),
     );
     if (wait > 0) return { ok: false, refusal: 'throttled', retryAfterS: Math.ceil(wait / 1000) };
-    const counted = this.store.recordThrottleEvents(Object.values(keys));
-    const user = this.store.userByEmail(email);
+    const counted = this.store.credentials.recordThrottleEvents(Object.values(keys));
+    const user = this.store.users.userByEmail(email);
     const ok = await verifyPassword(password, user?.pass_hash ?? null);
     if (!user || !ok) return { ok: false, refusal: 'wrong_password' };
-    this.store.forgetThrottleEvents(counted);
-    this.store.clearThrottle([keys['address-client'], keys.address]);
+    this.store.credentials.forgetThrottleEvents(counted);
+    this.store.credentials.clearThrottle([keys['address-client'], keys.address]);
     if (!user.confirmed) return { ok: false, refusal: 'not_confirmed' };
     return { ok: true, user, grant: await grant(user) };
   }

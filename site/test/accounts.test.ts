@@ -30,8 +30,8 @@ describe('password resets', () => {
   after(() => site.close());
 
   const resetLinks = (email: string) =>
-    site.app.siteStore
-      .outbox()
+    site.app.siteStore.outbox
+      .latest()
       .filter((m) => m.kind === 'password-reset' && m.recipient === email)
       .sort((a, b) => a.id - b.id)
       .map((m) => m.link);
@@ -287,7 +287,7 @@ describe('slugs of same-titled quizzes and same-named accounts', () => {
     try {
       const store = site.app.siteStore;
       const ids = Array.from({ length: 300 }, (_, i) =>
-        store.createUser({
+        store.users.createUser({
           email: `ben${i}@zwirbelix.de`,
           passHash: 'x',
           firstName: 'Ben',
@@ -295,19 +295,30 @@ describe('slugs of same-titled quizzes and same-named accounts', () => {
           confirmed: true,
         }),
       );
-      const userSlugs = ids.map((id) => store.userById(id)!.slug);
+      const userSlugs = ids.map((id) => store.users.userById(id)!.slug);
       assert.equal(new Set(userSlugs).size, 300);
       assert.deepEqual(userSlugs.slice(0, 3), ['ben', 'ben-2', 'ben-3']);
       const quizSlugs = Array.from(
         { length: 300 },
-        () => store.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' }).slug,
+        () =>
+          store.quizzes.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' }).slug,
       );
       assert.equal(new Set(quizSlugs).size, 300);
       assert.equal(quizSlugs[299], 'mein-quiz-300');
       // A title that already looks like a suffixed one is skipped over, not overwritten.
-      const odd = store.createQuiz({ author: ids[0], title: 'Mein Quiz 301', quizJson: '{}', subject: '' });
+      const odd = store.quizzes.createQuiz({
+        author: ids[0],
+        title: 'Mein Quiz 301',
+        quizJson: '{}',
+        subject: '',
+      });
       assert.equal(odd.slug, 'mein-quiz-301');
-      const next = store.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' });
+      const next = store.quizzes.createQuiz({
+        author: ids[0],
+        title: 'Mein Quiz',
+        quizJson: '{}',
+        subject: '',
+      });
       assert.equal(next.slug, 'mein-quiz-302');
     } finally {
       await site.close();
@@ -356,11 +367,11 @@ test('the profile request renews the app session when it is missing or belongs t
       });
     const first = (await me(ida.token)).cookies.find((c) => c.name === 'zwirbelix_session');
     assert.ok(first, 'a restored sign-in without a cookie gets one');
-    assert.equal(site.app.siteStore.sessionUser(first.value), ida.userId);
+    assert.equal(site.app.siteStore.credentials.sessionUser(first.value), ida.userId);
     assert.equal((await me(ida.token, first.value)).cookies.length, 0, 'a fitting session is kept');
     const swapped = (await me(tom.token, first.value)).cookies.find((c) => c.name === 'zwirbelix_session');
     assert.ok(swapped, "another child's session is replaced");
-    assert.equal(site.app.siteStore.sessionUser(swapped.value), tom.userId);
+    assert.equal(site.app.siteStore.credentials.sessionUser(swapped.value), tom.userId);
   } finally {
     await site.close();
   }
@@ -384,7 +395,7 @@ describe('sign-up mails', () => {
     einverstanden: '1',
   });
   const mailsTo = (recipient: string, kind: string) =>
-    site.app.siteStore.outbox().filter((m) => m.recipient === recipient && m.kind === kind);
+    site.app.siteStore.outbox.latest().filter((m) => m.recipient === recipient && m.kind === kind);
   const register = async (email: string, parent: string, client = '192.0.2.10') => {
     const browser = new Browser(site.app, client);
     await browser.get('/zwirbelix-start/?tab=register');
@@ -424,7 +435,7 @@ describe('sign-up mails', () => {
     assert.equal(mailsTo(parent, 'confirm').length, MAIL_LIMITS['sign-up'].perAddressClient);
     // Over the limit nothing is created either, so nobody is left waiting for a mail that never came.
     const created = Array.from({ length: 40 }, (_, i) => `spaeter${i}.${n}@zwirbelix.de`).filter((e) =>
-      site.app.siteStore.userByEmail(e),
+      site.app.siteStore.users.userByEmail(e),
     );
     assert.equal(created.length, MAIL_LIMITS['sign-up'].perAddressClient - 1);
   });

@@ -82,7 +82,7 @@ describe('sign-in and bearer tokens', () => {
 
   test('an unconfirmed account cannot get a token', async () => {
     const { hashPassword } = await import('../src/security.ts');
-    site.app.siteStore.createUser({
+    site.app.siteStore.users.createUser({
       email: 'neu@zwirbelix.de',
       passHash: await hashPassword('geheim1234'),
       firstName: 'Neu',
@@ -170,7 +170,7 @@ describe('every user route checks token and client key', () => {
       secret_key: CLIENT_KEY,
     });
     assert.deepEqual(res.json(), { success: true });
-    assert.equal(site.app.siteStore.userById(other.userId), undefined);
+    assert.equal(site.app.siteStore.users.userById(other.userId), undefined);
     assert.equal(
       (await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(other.token) })).statusCode,
       401,

@@ -76,7 +76,7 @@ describe('the demo account', () => {
       const site = await startSite(env);
       try {
         const present = ['demo@zwirbelix.de', 'kind@zwirbelix.test'].filter((email) =>
-          site.app.siteStore.userByEmail(email),
+          site.app.siteStore.users.userByEmail(email),
         );
         assert.deepEqual(present, made ? [made] : []);
       } finally {

@@ -63,7 +63,7 @@ export async function addChild(
   email: string,
   name = 'Kind',
 ): Promise<{ token: string; userId: number }> {
-  app.siteStore.createUser({
+  app.siteStore.users.createUser({
     email,
     passHash: await hashPassword('geheim1234'),
     firstName: name,

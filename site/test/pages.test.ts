@@ -278,14 +278,14 @@ describe('registration', () => {
         assert.equal(res.statusCode, 200);
         assert.match(res.body, message);
         if (change.vorname === undefined) assert.match(res.body, /value="&lt;b&gt;Lotta&lt;\/b&gt;"/);
-        assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
+        assert.equal(site.app.siteStore.users.userByEmail(valid.email), undefined);
       });
     }
 
     test('refuses a form without the CSRF token', async () => {
       const res = await browser.submit('/zwirbelix-start/?tab=register', valid, 'falsch');
       assert.equal(res.statusCode, 403);
-      assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
+      assert.equal(site.app.siteStore.users.userByEmail(valid.email), undefined);
     });
 
     test('success tells what happens next; the mail goes to the parents; its link confirms and leads to the cockpit', async () => {
@@ -301,7 +301,7 @@ describe('registration', () => {
       ]) {
         assert.ok(res.body.includes(told), told);
       }
-      const mails = site.app.siteStore.outbox().filter((m) => m.kind === 'confirm');
+      const mails = site.app.siteStore.outbox.latest().filter((m) => m.kind === 'confirm');
       assert.deepEqual(
         mails.map((m) => m.recipient),
         [valid.eltern_email],
@@ -384,8 +384,8 @@ describe('registration', () => {
         const evil = { host: 'evil.example' };
         await b.submit('/zwirbelix-start/?tab=register', valid, undefined, evil);
         await b.submit('/zwirbelix-start/', { aktion: 'passwort', email: DEMO.email }, undefined, evil);
-        const links = s.app.siteStore
-          .outbox()
+        const links = s.app.siteStore.outbox
+          .latest()
           .map((m) => [m.kind, new URL(m.link).origin + new URL(m.link).pathname]);
         assert.deepEqual(links.sort(), [
           ['confirm', `${origin}/bestaetigen/`],

@@ -144,7 +144,7 @@ test('a failure inside the server is logged with the request id, never with the 
   const lines: string[] = [];
   const site = await startSite({}, { logDestination: { write: (line: string) => lines.push(line) } });
   try {
-    site.app.siteStore.userByEmail = () => {
+    site.app.siteStore.users.userByEmail = () => {
       throw new Error('database or disk is full');
     };
     const res = await site.app.inject({

@@ -31,7 +31,7 @@ describe('one session per bearer token', () => {
         (c) => c.name === 'zwirbelix_session',
       )!.value;
     }
-    assert.equal(site.app.siteStore.purgedTableSizes().sessions, 1);
+    assert.equal(site.app.siteStore.credentials.purgedTableSizes().sessions, 1);
     const page = await site.app.inject({
       url: '/mein-konto/',
       headers: { cookie: `zwirbelix_session=${cookie}` },
@@ -42,14 +42,14 @@ describe('one session per bearer token', () => {
 
   test('the token check answers as the JWT plugin does and opens no session', async () => {
     const { token } = await signIn(site.app, DEMO.email, DEMO.password);
-    const before = site.app.siteStore.purgedTableSizes().sessions;
+    const before = site.app.siteStore.credentials.purgedTableSizes().sessions;
     for (let i = 0; i < 50; i++) {
       const res = await validate(site, bearer(token));
       assert.equal(res.statusCode, 200);
       assert.deepEqual(res.json(), { code: 'jwt_auth_valid_token', data: { status: 200 } });
       assert.equal(res.headers['set-cookie'], undefined);
     }
-    assert.equal(site.app.siteStore.purgedTableSizes().sessions, before);
+    assert.equal(site.app.siteStore.credentials.purgedTableSizes().sessions, before);
   });
 
   test('refused tokens: none, malformed, padded, signed with another key', async () => {
@@ -73,7 +73,10 @@ describe('one session per bearer token', () => {
 
   test('a new password ends the token for the check too', async () => {
     const { token, userId } = await signIn(site.app, DEMO.email, DEMO.password);
-    site.app.siteStore.changePassword(userId, site.app.siteStore.userById(userId)!.pass_hash);
+    site.app.siteStore.credentials.changePassword(
+      userId,
+      site.app.siteStore.users.userById(userId)!.pass_hash,
+    );
     const res = await validate(site, bearer(token));
     assert.equal(res.statusCode, 403);
   });
@@ -89,14 +92,14 @@ test('expired sessions, spent links and old throttle events are purged on a sche
     await browser.submit(start, { aktion: 'anmelden', email: DEMO.email, passwort: DEMO.password });
     await browser.submit(start, { aktion: 'anmelden', email: DEMO.email, passwort: 'falsch-falsch' });
     await browser.submit(start, { aktion: 'passwort', email: DEMO.email });
-    const userId = store.userByEmail(DEMO.email)!.id;
-    store.issueToken(userId, 'login', 60_000);
-    const grown = store.purgedTableSizes();
+    const userId = store.users.userByEmail(DEMO.email)!.id;
+    store.credentials.issueToken(userId, 'login', 60_000);
+    const grown = store.credentials.purgedTableSizes();
     assert.ok(grown.sessions >= 1 && grown.links >= 2 && grown.throttle >= 1, JSON.stringify(grown));
 
     site.clock.now += 31 * DAY_MS;
-    while (Object.values(store.purgedTableSizes()).some((n) => n > 0)) await delay(5);
-    assert.deepEqual(store.purgedTableSizes(), { sessions: 0, links: 0, throttle: 0 });
+    while (Object.values(store.credentials.purgedTableSizes()).some((n) => n > 0)) await delay(5);
+    assert.deepEqual(store.credentials.purgedTableSizes(), { sessions: 0, links: 0, throttle: 0 });
   } finally {
     await site.close();
   }

@@ -25,14 +25,14 @@ describe('sign-in service', () => {
     tokens = new TokenService(new TextEncoder().encode('k'.repeat(48)), () => clock.now);
     signIn = new SignInService(store, tokens);
     const passHash = await hashPassword('geheim1234');
-    confirmed = store.createUser({
+    confirmed = store.users.createUser({
       email: 'mia@x.de',
       passHash,
       firstName: 'Mia',
       parentEmail: '',
       confirmed: true,
     });
-    unconfirmed = store.createUser({
+    unconfirmed = store.users.createUser({
       email: 'neu@x.de',
       passHash,
       firstName: 'Neu',
@@ -50,7 +50,7 @@ describe('sign-in service', () => {
     for (let i = 0; i < 3; i++) await signIn.withSession('mia@x.de', 'falsch', CLIENT);
     const session = await signIn.withSession('mia@x.de', 'geheim1234', CLIENT);
     assert.ok(session.ok);
-    assert.equal(store.sessionUser(session.grant), confirmed);
+    assert.equal(store.credentials.sessionUser(session.grant), confirmed);
     await signIn.withSession('mia@x.de', 'falsch', CLIENT);
     const token = await signIn.withToken(' MIA@x.de ', 'geheim1234', CLIENT);
     assert.ok(token.ok, 'the earlier failures were forgotten, so no wait');

@@ -44,7 +44,7 @@ describe('REST conventions', () => {
     quizzes = ['Brüche üben', 'Brüche und Dezimalzahlen', 'Dezimalzahlen üben', 'Üben mit Brüchen'].map(
       (title) => {
         site.clock.now += 60_000;
-        const row = site.app.siteStore.createQuiz({
+        const row = site.app.siteStore.quizzes.createQuiz({
           author: mia.userId,
           title,
           quizJson: '{}',

@@ -9,7 +9,8 @@
  */
 import { randomToken, tokenHash } from '../security.ts';
 import type { Db } from '../db.ts';
-import { UserStore } from './users.ts';
+import { Repository, type StoreCore } from './base.ts';
+import type { UserRepository } from './users.ts';
 
 export type TokenPurpose = 'login' | 'confirm' | 'reset';
 
@@ -33,7 +34,14 @@ function createCredentialTables(db: Db): true {
   return true;
 }
 
-export class CredentialStore extends UserStore {
+export class CredentialRepository extends Repository {
+  constructor(
+    core: StoreCore,
+    private readonly users: UserRepository,
+  ) {
+    super(core);
+  }
+
   private readonly credentialTables = createCredentialTables(this.db);
   /**
    * Sessions looked up before, by cookie value: the app shows its session on every request and
@@ -137,9 +145,9 @@ export class CredentialStore extends UserStore {
     this.knownSessions.delete(token);
   }
 
-  override deleteUser(id: number): boolean {
+  /** Forgets every session looked up so far (their rows may have gone with an account). */
+  forgetKnownSessions(): void {
     this.knownSessions.clear();
-    return super.deleteUser(id);
   }
 
   /** The child's credential version, or undefined when there is no such child. */
@@ -153,7 +161,7 @@ export class CredentialStore extends UserStore {
    */
   changePassword(userId: number, passHash: string): void {
     this.transaction(() => {
-      this.setPassword(userId, passHash);
+      this.users.setPassword(userId, passHash);
       this.credentialSql.bumpVersion.run(userId);
       this.credentialSql.deleteSessionsOf.run(userId);
       this.credentialSql.dropAllTokensOf.run(userId);

@@ -2,7 +2,7 @@
 import type { Db } from '../db.ts';
 import { MISSIONS } from '../seed/missions.ts';
 import { slugify } from '../slug.ts';
-import { CredentialStore } from './credentials.ts';
+import { Repository } from './base.ts';
 
 export interface QuizRow {
   id: number;
@@ -45,7 +45,7 @@ function registerFolding(db: Db): true {
   return true;
 }
 
-export class QuizStore extends CredentialStore {
+export class QuizRepository extends Repository {
   private readonly folding = registerFolding(this.db);
 
   private readonly quizSql = {
@@ -71,7 +71,7 @@ export class QuizStore extends CredentialStore {
     grade?: number | null;
   }): QuizRow {
     return this.transaction(() => {
-      const slug = this.freshSlug(
+      const slug = this.core.freshSlug(
         'quiz',
         slugify(input.title),
         (s) => this.quizSql.slugTaken.get(s) !== undefined,

@@ -16,13 +16,13 @@ export const accountPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, 
   const { store } = ctx;
 
   function view(request: FastifyRequest, userId: number, errors: string[] = [], saved = false) {
-    const avatars = store
+    const avatars = store.shop
       .purchases(userId)
       .filter((p) => p.kind === 'avatar')
       .map((p) => itemById(p.item_id))
       .filter((i): i is ShopItem => i !== undefined);
     return accountPage({
-      user: store.userById(userId)!,
+      user: store.users.userById(userId)!,
       avatars,
       origin: ctx.originOf(request),
       csrf: pageState(request).csrf,
@@ -50,10 +50,10 @@ export const accountPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, 
       else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
       if (parent && !isEmailAddress(parent))
         errors.push('Bitte gib eine gültige E-Mail-Adresse der Eltern ein.');
-      if (avatar !== '' && !store.ownsAvatar(userId, avatar))
+      if (avatar !== '' && !store.shop.ownsAvatar(userId, avatar))
         errors.push('Diesen Avatar hast du noch nicht gekauft.');
       if (errors.length) return reply.render(view(request, userId, errors));
-      store.saveProfile(userId, { firstName: name, parentEmail: parent, avatar: avatar || null });
+      store.shop.saveProfile(userId, { firstName: name, parentEmail: parent, avatar: avatar || null });
       return reply.redirect(`${PATHS.account}?gespeichert=1`, 303);
     },
   );

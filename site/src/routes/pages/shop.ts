@@ -28,7 +28,7 @@ export const shopPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx
   app.get(PATHS.shop, { schema: shopPageSchema, preHandler }, async (request, reply) => {
     const userId = childOf(request);
     const { csrf } = pageState(request);
-    const user = store.userById(userId)!;
+    const user = store.users.userById(userId)!;
     const { meldung, artikel, fehler } = request.query;
     const item = artikel ? itemById(artikel) : undefined;
     const messages: ShopView['messages'] = [];
@@ -37,7 +37,7 @@ export const shopPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx
     const refusal = REFUSALS.find((r) => r === fehler);
     if (refusal) messages.push({ text: buyRefusalMessage(refusal, item), kind: 'error' });
     const ownedAvatars = new Set(
-      store
+      store.shop
         .purchases(userId)
         .filter((p) => p.kind === 'avatar')
         .map((p) => p.item_id),
@@ -64,13 +64,13 @@ export const shopPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx
       const item = itemById(itemId);
       // Nothing is spent until the child has said yes on the question page.
       if (request.body.bestaetigt !== '1' && item) {
-        const taler = store.userById(userId)!.taler;
-        const owned = item.kind === 'avatar' && store.ownsAvatar(userId, item.id);
+        const taler = store.users.userById(userId)!.taler;
+        const owned = item.kind === 'avatar' && store.shop.ownsAvatar(userId, item.id);
         if (!owned && taler >= item.price) {
           return reply.render(buyQuestionPage(item, taler, ctx.originOf(request), csrf));
         }
       }
-      const result = store.buy(userId, itemId);
+      const result = store.shop.buy(userId, itemId);
       if (!result.ok) {
         return reply.redirect(
           `${PATHS.shop}?fehler=${result.reason}&artikel=${encodeURIComponent(itemId)}`,

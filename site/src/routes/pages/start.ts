@@ -79,10 +79,10 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   function requestReset(form: StartForm, reply: FastifyReply) {
     const email = (form.email ?? '').trim();
     const allowed = EMAIL_FORM.test(email) && allowMail(store, 'reset', email, reply.request.ip);
-    const user = allowed ? store.userByEmail(email) : undefined;
+    const user = allowed ? store.users.userByEmail(email) : undefined;
     if (user) {
-      const token = store.issueToken(user.id, 'reset', RESET_TTL_MS);
-      store.mail(
+      const token = store.credentials.issueToken(user.id, 'reset', RESET_TTL_MS);
+      store.outbox.mail(
         'password-reset',
         user.email,
         'Dein neues Zwirbelix-Passwort',
@@ -118,10 +118,10 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     // Hashed whether or not the address is free, so that the answer takes as long either way;
     // looked up after the slow hash, so that two quick registrations cannot both pass.
     const passHash = await hashPassword(form.passwort ?? '');
-    const owner = store.userByEmail(values.email);
+    const owner = store.users.userByEmail(values.email);
     if (owner) {
       if (allowMail(store, 'sign-up', owner.email, client)) {
-        store.mail(
+        store.outbox.mail(
           'sign-up-taken',
           owner.email,
           'Diese Adresse ist bei Zwirbelix schon registriert',
@@ -139,8 +139,8 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     if (!allowMail(store, 'sign-up', values.eltern_email, client)) return reply.render(told);
     const userId = createChild(values, passHash, false);
     // The parents confirm: the mail goes to the address they gave, not to the child's.
-    const token = store.issueToken(userId, 'confirm', CONFIRM_TTL_MS);
-    store.mail(
+    const token = store.credentials.issueToken(userId, 'confirm', CONFIRM_TTL_MS);
+    store.outbox.mail(
       'confirm',
       values.eltern_email,
       `Bitte bestätigen Sie das Zwirbelix-Konto von ${values.vorname}`,
@@ -157,7 +157,7 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     passHash: string,
     confirmed: boolean,
   ): number {
-    return store.createUser({
+    return store.users.createUser({
       email: values.email,
       passHash,
       firstName: values.vorname,
@@ -179,16 +179,18 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.get(PATHS.confirm, { schema: confirmSchema }, async (request, reply) => {
     // A link preview's HEAD request must not use the link up.
     if (request.method === 'HEAD') return reply.type('text/html; charset=utf-8').send('');
-    const used = request.query.token ? store.consumeToken(request.query.token, 'confirm') : undefined;
+    const used = request.query.token
+      ? store.credentials.consumeToken(request.query.token, 'confirm')
+      : undefined;
     if (!used) return reply.render(confirmLinkInvalidPage());
-    store.confirmUser(used.userId);
+    store.users.confirmUser(used.userId);
     reply.startSession(used.userId);
     return reply.redirect(PATHS.cockpit, 303);
   });
 
   app.get(PATHS.cockpit, async (request, reply) => {
     const userId = pageState(request).userId;
-    const user = userId ? store.userById(userId) : undefined;
+    const user = userId ? store.users.userById(userId) : undefined;
     const lastReset = user ? lastMailRequest(store, 'reset', user.email) : undefined;
     return reply.render(cockpitPage(user?.first_name, lastReset));
   });

@@ -26,12 +26,12 @@ export const voucherPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, 
     const userId = childOf(request);
     const { csrf } = pageState(request);
     const id = idOf(idText);
-    const purchase = store.purchaseById(id);
+    const purchase = store.shop.purchaseById(id);
     if (!purchase || purchase.kind !== 'voucher' || purchase.user_id !== userId) {
       return reply.render(voucherNotFoundPage());
     }
     const view = { id, item: itemById(purchase.item_id), origin: ctx.originOf(request) };
-    if (redeemNow && store.redeem(userId, id)) return reply.render(voucherRedeemedPage(view));
+    if (redeemNow && store.shop.redeem(userId, id)) return reply.render(voucherRedeemedPage(view));
     if (purchase.redeemed_ms !== null || redeemNow) return reply.render(voucherAlreadyRedeemedPage(view));
     return reply.render(voucherOfferPage(view, csrf));
   }

@@ -29,12 +29,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app,
         'Das Ziel muss eine Seite dieser Lernseite sein.',
       );
     }
-    const token = store.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, target);
+    const token = store.credentials.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, target);
     return { success: true, url: `${ctx.originOf(request)}${PATHS.loginLink}?token=${token}` };
   });
 
   app.post('/delete-account', { schema: deleteAccountSchema }, async (request) => {
-    if (!store.deleteUser(request.body.user_id)) {
+    if (!store.deleteAccount(request.body.user_id)) {
       throw new RestError(404, 'rest_user_invalid_id', 'Dieses Konto gibt es nicht mehr.');
     }
     return { success: true };

@@ -23,9 +23,9 @@ export function ensureAppSession(
   token: string,
 ) {
   const current = request.cookies[SESSION_COOKIE];
-  if (current && ctx.store.sessionUser(current) === userId) return;
+  if (current && ctx.store.credentials.sessionUser(current) === userId) return;
   const session = ctx.tokens.sessionFor(token);
-  if (ctx.store.sessionUser(session) !== userId) ctx.signIn.openSession(userId, session);
+  if (ctx.store.credentials.sessionUser(session) !== userId) ctx.signIn.openSession(userId, session);
   // Written as the header itself: the value is base64url, and this runs on every start of the app.
   const secure = ctx.originOf(request).startsWith('https:') ? '; Secure' : '';
   reply.header(

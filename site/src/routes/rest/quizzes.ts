@@ -90,7 +90,7 @@ function embedAuthors(request: FastifyRequest, store: Store, origin: string, pos
     return posts;
   }
   return posts.map((post) => {
-    const user = post.author ? store.userById(post.author) : undefined;
+    const user = post.author ? store.users.userById(post.author) : undefined;
     return user ? { ...post, _embedded: { author: [userObject(origin, user, 'embed')] } } : post;
   });
 }
@@ -134,7 +134,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
         'Um nach include zu sortieren, muss der Parameter include angegeben werden.',
       );
     }
-    const { rows, total } = store.listQuizzes({
+    const { rows, total } = store.quizzes.listQuizzes({
       viewer: request.isService ? null : request.userId!,
       authors: idListOf(q, 'author'),
       slugs,
@@ -148,7 +148,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     sendPaging(request, reply, origin, paging, total);
     // A child fetches a quiz by its slug to play it: the next finished quiz is this one.
     if (!request.isService && slugs !== undefined && rows.length === 1) {
-      store.openQuiz(request.userId!, rows[0].slug);
+      store.progress.openQuiz(request.userId!, rows[0].slug);
     }
     return embedAuthors(
       request,
@@ -159,7 +159,10 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   });
 
   app.get('/quiz/:id', { schema: getQuizSchema, config }, async (request) => {
-    const quiz = store.visibleQuiz(Number(request.params.id), request.isService ? null : request.userId!);
+    const quiz = store.quizzes.visibleQuiz(
+      Number(request.params.id),
+      request.isService ? null : request.userId!,
+    );
     if (!quiz) throw new RestError(404, 'rest_post_invalid_id', 'Ungültige Beitrags-ID.');
     const origin = ctx.originOf(request);
     return embedAuthors(request, store, origin, [postOf(origin, quiz)])[0];
@@ -170,9 +173,9 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
       throw new RestError(403, 'rest_cannot_create', 'Nur der KI-Dienst darf Quizze anlegen.');
     }
     const { title, author, acf } = request.body;
-    if (!store.userExists(author))
+    if (!store.users.userExists(author))
       throw new RestError(400, 'rest_invalid_author', 'Diesen Autor gibt es nicht.');
-    const quiz = store.createQuiz({
+    const quiz = store.quizzes.createQuiz({
       author,
       title: title.trim() || 'Quiz',
       quizJson: quizJsonText(acf.quiz_json),

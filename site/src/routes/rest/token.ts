@@ -36,7 +36,7 @@ export const tokenRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, c
     const known = token ? tokens.known(token) : false;
     const claims = known === undefined ? await tokens.verify(token!) : known || undefined;
     // An old credential version means the password was changed since: the token has ended.
-    if (!claims || store.credentialVersion(claims.userId) !== claims.version) throw INVALID_TOKEN;
+    if (!claims || store.credentials.credentialVersion(claims.userId) !== claims.version) throw INVALID_TOKEN;
     return VALID_TOKEN;
   });
 

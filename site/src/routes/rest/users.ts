@@ -56,13 +56,21 @@ export const userRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   // The app loads the profile at every start, also when it restores a stored token.
   app.get('/users/me', { schema: userMeSchema, config }, async (request, reply) => {
     ensureAppSession(ctx, request, reply, request.userId!, bearerOf(request)!);
-    return userObject(ctx.originOf(request), ctx.store.userById(request.userId!)!, request.query.context);
+    return userObject(
+      ctx.originOf(request),
+      ctx.store.users.userById(request.userId!)!,
+      request.query.context,
+    );
   });
 
   app.get('/users/:id', { schema: getUserSchema, config }, async (request) => {
     if (Number(request.params.id) !== request.userId) {
       throw new RestError(404, 'rest_user_invalid_id', 'Ungültige Benutzer-ID.');
     }
-    return userObject(ctx.originOf(request), ctx.store.userById(request.userId)!, request.query.context);
+    return userObject(
+      ctx.originOf(request),
+      ctx.store.users.userById(request.userId)!,
+      request.query.context,
+    );
   });
 };
