@@ -8,7 +8,8 @@
  * temporary folder, seeded with a child that has 400 active days and the demo child with twelve
  * quizzes. Then the site's resident memory is read before and after rounds of parallel sign-ins:
  * it must stay bounded, not grow with each round.
- *   npm run bench -w site     (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS override 10 s, 64, 4)
+ *   npm run bench -w site     (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS override 10 s, 64, 4;
+ *                              BENCH_ONLY=<text> runs only the routes whose names contain it)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,8 @@ import { Store } from '../src/store/index.ts';
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 64);
 const workers = Number(process.env.BENCH_WORKERS ?? 4);
+/** Only the routes whose names contain this text. */
+const only = process.env.BENCH_ONLY;
 const siteDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
 const dbPath = path.join(dataDir, 'site.db');
@@ -220,7 +223,7 @@ try {
       `${name.padEnd(26)} ${String(rps).padStart(7)} Anfragen/s  ${ratio.padStart(6)}   p99 ${String(p99).padStart(4)} ms   Fehler ${failed}${verdict}`,
     );
   const anchorUrl = { bare: `${bare.base}/bare`, 'bare-list': `${bare.base}/bare-list` };
-  for (const run of runs) {
+  for (const run of runs.filter((r) => !only || r.name.includes(only))) {
     // The anchor runs right before each route, so that both meet the machine's load of the moment.
     const anchor = await measure({ url: anchorUrl[run.anchor ?? 'bare'] });
     const { rps, p99, failed } = await measure(run.options);
