@@ -12,7 +12,7 @@ import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
 import { answerClientError, errorBody, HttpError } from './errors.ts';
-import { createOcr, type Ocr } from './ocr.ts';
+import type { Ocr, OcrSettings } from './ocr.ts';
 import { webhookRoutes } from './routes/webhooks.ts';
 import { SiteClient } from './site.ts';
 
@@ -35,6 +35,21 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'Das Formular ist ungültig.'],
 };
 
+/**
+ * The picture reader, made when the first picture arrives: its modules (image decoding and the
+ * OCR engine) take about 17 MB that a server answering only texts never needs.
+ */
+function lazyOcr(settings: OcrSettings): Ocr {
+  let made: Promise<Ocr> | undefined;
+  const load = () => (made ??= import('./ocr.ts').then(({ createOcr }) => createOcr(settings)));
+  return {
+    recognise: async (image, mime) => (await load()).recognise(image, mime),
+    close: async () => {
+      if (made) await (await made).close?.();
+    },
+  };
+}
+
 export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}): FastifyInstance {
   const { limits } = config;
   const app = Fastify({
@@ -48,7 +63,7 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
-  const ocr = deps.ocr ?? createOcr(config.ocr);
+  const ocr = deps.ocr ?? lazyOcr(config.ocr);
   // The OCR workers are threads of this process; they end with the app.
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
