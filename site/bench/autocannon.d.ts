@@ -1,18 +1,19 @@
 declare module 'autocannon' {
-  interface Options {
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    workers?: number;
   }
-  interface Histogram {
+  export interface Histogram {
     average: number;
     p99: number;
     [key: string]: number;
   }
-  interface Result {
+  export interface Result {
     requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;

@@ -21,7 +21,7 @@ import Fastify, {
 import type { SiteConfig } from './config.ts';
 import { makeMailOrigin, makeOriginOf, type SiteContext } from './context.ts';
 import { openDatabase } from './db.ts';
-import { RestError, restBody } from './errors.ts';
+import { answerClientError, RestError, restBody } from './errors.ts';
 import { esc, layout } from './pages/html.ts';
 import { securityHeaders } from './routes/headers.ts';
 import { pageRoutes } from './routes/pages/index.ts';
@@ -135,9 +135,9 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const store = new Store(db, config.now);
-  store.seedMissions();
-  if (config.createDemo && !store.userByEmail(config.demoEmail)) {
-    store.createUser({
+  store.quizzes.seedMissions();
+  if (config.createDemo && !store.users.userByEmail(config.demoEmail)) {
+    store.users.createUser({
       email: config.demoEmail,
       passHash: await hashPassword(config.demoPassword),
       firstName: config.demoName,
@@ -145,7 +145,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
       confirmed: true,
     });
   }
-  const tokens = new TokenService(store.jwtSecret(config.jwtSecret), config.now);
+  const tokens = new TokenService(store.settings.jwtSecret(config.jwtSecret), config.now);
   const ctx: SiteContext = {
     config,
     store,
@@ -161,7 +161,7 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   const { limits } = config;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     // Slow or idle clients must not hold connections: headers, the whole request and an idle
     // kept-alive connection each have a time limit, and the number of connections a cap.
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
@@ -181,11 +181,19 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
     // Faults found while routing (bad percent-encoding, overlong path segments) reach no hook and
     // no error handler; without this Fastify answers them itself and echoes the path.
     frameworkErrors: answerError,
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
   app.addHook('onRequest', securityHeaders(config.corsOrigins));
+  app.addHook('onRequest', apiLinkHook(ctx.originOf));
   app.decorate('siteStore', store);
+  // Sessions, links and throttle events have an end; their rows are deleted once it has passed,
+  // at start and then at every interval, so the tables hold only what can still be used.
+  store.credentials.purgeExpired();
+  const purge = setInterval(() => store.credentials.purgeExpired(), config.purgeIntervalMs);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     db.close();
   });
 
@@ -193,7 +201,6 @@ export async function buildSiteApp(config: SiteConfig): Promise<FastifyInstance>
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.setErrorHandler(answerError);
-  app.addHook('onSend', apiLinkHook(ctx.originOf));
 
   const appDir = path.resolve(config.appDir);
   const hasApp = existsSync(path.join(appDir, 'index.html'));

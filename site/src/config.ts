@@ -3,6 +3,7 @@
  * development default that works on a fresh machine; in production the well-known development
  * secrets are refused so that a deployment cannot run with values that ship in the repository.
  */
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,12 +38,19 @@ export interface SiteConfig {
    */
   publicOrigin: string;
   production: boolean;
+  /**
+   * Reverse proxies whose `X-Forwarded-For` and `X-Forwarded-Proto` are believed (addresses or
+   * CIDR ranges); false: the client is the peer of the connection. The throttles count clients by it.
+   */
+  trustProxy: string[] | false;
   /** Request log lines on stdout (never bodies or headers); errors are logged either way. */
   logRequests: boolean;
   /** Where log lines go; standard output when unset. */
   logDestination?: { write(line: string): unknown };
   /** Time limits and the connection cap that keep slow or idle clients from tying the server up. */
   limits: ServerLimits;
+  /** How often expired sessions, spent links and old throttle events are deleted. */
+  purgeIntervalMs: number;
   /** Clock in milliseconds; replaceable so that day changes can be tested. */
   now: () => number;
 }
@@ -68,6 +76,18 @@ export const SITE_LIMITS: ServerLimits = {
   maxConnections: 512,
 };
 
+export const PURGE_INTERVAL_MS = 60 * 60 * 1000;
+
+/** Characters a production client key or service token must have at least. */
+export const MIN_SHARED_KEY = 32;
+/** Characters of a production demo account's password at least. */
+export const MIN_DEMO_PASSWORD = 10;
+
+/** A shared key that production refuses: the development value, or shorter than the minimum. */
+export function weakShared(value: string, devValue: string): boolean {
+  return value === devValue || [...value].length < MIN_SHARED_KEY;
+}
+
 /** Bytes a production signing key must have at least. */
 export const MIN_SECRET_BYTES = 32;
 
@@ -85,6 +105,30 @@ export function strongSecret(secret: string): boolean {
   let bitsPerChar = 0;
   for (const c of counts.values()) bitsPerChar -= (c / n) * Math.log2(c / n);
   return bitsPerChar * n >= 128;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** `SITE_TRUST_PROXY`: off, or a list of proxy addresses, CIDR ranges and the names above. */
+function trustedProxies(value: string | undefined): string[] | false {
+  const text = value?.trim() ?? '';
+  if (text === '' || ['0', 'false', 'no', 'off'].includes(text.toLowerCase())) return false;
+  const entries = text
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max);
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || extra !== undefined)) {
+      throw new Error(
+        `SITE_TRUST_PROXY muss eine Liste von Proxy-Adressen sein (z. B. „127.0.0.1,10.0.0.0/8“ oder „loopback“), nicht „${entry}“.`,
+      );
+    }
+  }
+  return entries;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -123,17 +167,30 @@ export function loadSiteConfig(env: NodeJS.ProcessEnv = process.env): SiteConfig
     appDir: env.SITE_APP_DIR?.trim() || path.join(repoRoot, 'mobile', 'dist-web'),
     publicOrigin: (env.SITE_PUBLIC_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     production: env.NODE_ENV === 'production',
+    trustProxy: trustedProxies(env.SITE_TRUST_PROXY),
     logRequests: flag(env.SITE_LOG, false),
     limits: SITE_LIMITS,
+    purgeIntervalMs: PURGE_INTERVAL_MS,
     now: Date.now,
   };
   if (config.production) {
-    const weak: string[] = [];
-    if (config.clientKey === DEV_CLIENT_KEY) weak.push('CLIENT_KEY');
-    if (config.serviceToken === DEV_SERVICE_TOKEN) weak.push('WORKFLOW_SERVICE_TOKEN');
-    if (config.createDemo && config.demoPassword === DEV_DEMO_PASSWORD) weak.push('SITE_DEMO_PASSWORD');
-    if (weak.length > 0) {
-      throw new Error(`Produktion mit Entwicklungswerten verweigert: ${weak.join(', ')} setzen.`);
+    const weak = [
+      ...(weakShared(config.clientKey, DEV_CLIENT_KEY) ? ['CLIENT_KEY'] : []),
+      ...(weakShared(config.serviceToken, DEV_SERVICE_TOKEN) ? ['WORKFLOW_SERVICE_TOKEN'] : []),
+    ];
+    const weakDemo =
+      config.createDemo &&
+      (config.demoPassword === DEV_DEMO_PASSWORD || [...config.demoPassword].length < MIN_DEMO_PASSWORD);
+    if (weak.length > 0 || weakDemo) {
+      const parts = [
+        ...(weak.length > 0
+          ? [`${weak.join(', ')} (mindestens ${MIN_SHARED_KEY} Zeichen, kein Entwicklungswert)`]
+          : []),
+        ...(weakDemo
+          ? [`SITE_DEMO_PASSWORD (mindestens ${MIN_DEMO_PASSWORD} Zeichen, kein Entwicklungswert)`]
+          : []),
+      ];
+      throw new Error(`Produktion mit Entwicklungswerten verweigert: ${parts.join('; ')} setzen.`);
     }
     // Unset, the key is generated from 48 random bytes and kept in the database.
     if (config.jwtSecret !== '' && !strongSecret(config.jwtSecret)) {

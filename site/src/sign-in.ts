@@ -7,7 +7,10 @@
  * The throttle never locks anyone out: after a few free failures each further attempt has to wait
  * a delay that doubles with every failure, up to a cap, counted separately for the address from
  * this client, the address from anywhere (with a short cap, so that a stranger cannot keep the
- * owner out) and the client for any address. It is keyed by the address as typed, so an unknown
+ * owner out) and the client for any address. The account comes first: the client's own count
+ * allows many times what a school needs whose children all sign in through one address (a class
+ * where everybody mistypes twice leaves the next child free); it only slows one client that
+ * tries password after password on account after account. It is keyed by the address as typed, so an unknown
  * address is throttled and answered exactly like a known one. A failure is counted before the slow
  * password check, so that parallel guesses cannot slip past; a right password takes its own count
  * back and clears the address's counts.
@@ -27,7 +30,7 @@ export interface ThrottleRule {
 export const SIGN_IN_RULES: readonly ThrottleRule[] = [
   { scope: 'address-client', free: 3, capMs: 15 * 60 * 1000 },
   { scope: 'address', free: 10, capMs: 60 * 1000 },
-  { scope: 'client', free: 30, capMs: 15 * 60 * 1000 },
+  { scope: 'client', free: 300, capMs: 15 * 60 * 1000 },
 ];
 
 /** The wait still due after `count` failures, the last at `lastMs`: 1 s, 2 s, 4 s, ... up to the cap. */
@@ -73,17 +76,20 @@ export class SignInService {
 
   /** A bearer token under the child's current credential version. */
   issueToken(userId: number): Promise<string> {
-    return this.tokens.issue(userId, this.store.credentialVersion(userId) ?? 0);
+    return this.tokens.issue(userId, this.store.credentials.credentialVersion(userId) ?? 0);
   }
 
-  /** A site session for a child already known to be who it is (confirmation or login link). */
-  openSession(userId: number): string {
-    return this.store.createSession(userId);
+  /**
+   * A site session for a child already known to be who it is (confirmation or login link, or a
+   * bearer token's own session value).
+   */
+  openSession(userId: number, value?: string): string {
+    return this.store.credentials.createSession(userId, value);
   }
 
   /** Forgets the failures counted against an address (after its password was set anew). */
   clearAddress(email: string): void {
-    this.store.clearThrottle([addressKey(email)]);
+    this.store.credentials.clearThrottle([addressKey(email)]);
   }
 
   private async attempt<T>(
@@ -93,20 +99,20 @@ export class SignInService {
     grant: (user: UserRow) => Promise<T>,
   ): Promise<SignInResult<T>> {
     const keys = throttleKeys(email, client);
-    const now = this.store.clock();
+    const now = this.store.credentials.clock();
     const wait = Math.max(
       ...SIGN_IN_RULES.map((rule) => {
-        const { count, lastMs } = this.store.throttleEvents(keys[rule.scope]);
+        const { count, lastMs } = this.store.credentials.throttleEvents(keys[rule.scope]);
         return waitMs(rule, count, lastMs, now);
       }),
     );
     if (wait > 0) return { ok: false, refusal: 'throttled', retryAfterS: Math.ceil(wait / 1000) };
-    const counted = this.store.recordThrottleEvents(Object.values(keys));
-    const user = this.store.userByEmail(email);
+    const counted = this.store.credentials.recordThrottleEvents(Object.values(keys));
+    const user = this.store.users.userByEmail(email);
     const ok = await verifyPassword(password, user?.pass_hash ?? null);
     if (!user || !ok) return { ok: false, refusal: 'wrong_password' };
-    this.store.forgetThrottleEvents(counted);
-    this.store.clearThrottle([keys['address-client'], keys.address]);
+    this.store.credentials.forgetThrottleEvents(counted);
+    this.store.credentials.clearThrottle([keys['address-client'], keys.address]);
     if (!user.confirmed) return { ok: false, refusal: 'not_confirmed' };
     return { ok: true, user, grant: await grant(user) };
   }

@@ -59,6 +59,15 @@ const berlinStamp = new Intl.DateTimeFormat('sv-SE', {
   hourCycle: 'h23',
 });
 
+const postDates = new Map<number, string>();
+
+/** Posts are never edited, so the same few dates are asked for again and again; they are kept. */
 export function postDate(ms: number): string {
-  return berlinStamp.format(new Date(ms)).replace(' ', 'T');
+  let date = postDates.get(ms);
+  if (date === undefined) {
+    if (postDates.size >= 10_000) postDates.clear();
+    date = berlinStamp.format(new Date(ms)).replace(' ', 'T');
+    postDates.set(ms, date);
+  }
+  return date;
 }

@@ -5,6 +5,8 @@
  * version with the child's current one on every request, so a new password or a deleted account
  * ends the token at once.
  */
+import { createHmac } from 'node:crypto';
+
 import { SignJWT, jwtVerify } from 'jose';
 
 export interface TokenClaims {
@@ -16,9 +18,15 @@ export interface TokenClaims {
 export const TOKEN_LIFETIME_S = 7 * 24 * 60 * 60;
 const ISSUER = 'zwirbelix-site';
 const CACHE_LIMIT = 5000;
+/**
+ * A token exactly as this service issues it: three base64url parts without padding. The base64
+ * reader would take a padded or otherwise altered copy as the same token.
+ */
+const COMPACT_JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 
 export class TokenService {
   private readonly cache = new Map<string, { claims: TokenClaims; expMs: number }>();
+  private readonly sessions = new Map<string, string>();
 
   constructor(
     private readonly key: Uint8Array,
@@ -49,10 +57,26 @@ export class TokenService {
     return false;
   }
 
+  /**
+   * The cookie value of the site session that belongs to a token: the same token always gives
+   * the same session, so the app's requests reuse one session instead of opening one each. Only
+   * this service can derive it (it is keyed), and it is stored only as a hash like any session.
+   */
+  sessionFor(token: string): string {
+    let session = this.sessions.get(token);
+    if (session === undefined) {
+      if (this.sessions.size >= CACHE_LIMIT) this.sessions.clear();
+      session = createHmac('sha256', this.key).update(`site-session:${token}`).digest('base64url');
+      this.sessions.set(token, session);
+    }
+    return session;
+  }
+
   /** The claims of a validly signed, unexpired token, or undefined. */
   async verify(token: string): Promise<TokenClaims | undefined> {
     const known = this.known(token);
     if (known !== undefined) return known || undefined;
+    if (!COMPACT_JWT.test(token)) return undefined;
     const now = this.now();
     try {
       const { payload } = await jwtVerify(token, this.key, {

@@ -1,6 +1,6 @@
 /**
  * Accounts under attack: a new password ends old tokens, sessions and links; reset links and
- * mails; HEAD requests; security headers on every answer; redirects after dot segments; slugs of
+ * mails; sign-up mails; HEAD requests; security headers on every answer; redirects after dot segments; slugs of
  * many same-named accounts and quizzes.
  */
 import assert from 'node:assert/strict';
@@ -9,10 +9,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { MAIL_LIMITS } from '../src/mail-throttle.ts';
 import { safeRedirect } from '../src/routes/redirect.ts';
-import { RESET_MAIL_LIMITS } from '../src/routes/pages/start.ts';
 import { uniqueSlug } from '../src/slug.ts';
 import { addChild, bearer, Browser, CLIENT_KEY, post, startSite, type TestSite } from './helpers.ts';
+
+const RESET_MAIL_LIMITS = MAIL_LIMITS.reset;
 
 function pathOf(url: string): string {
   const u = new URL(url);
@@ -28,8 +30,8 @@ describe('password resets', () => {
   after(() => site.close());
 
   const resetLinks = (email: string) =>
-    site.app.siteStore
-      .outbox()
+    site.app.siteStore.outbox
+      .latest()
       .filter((m) => m.kind === 'password-reset' && m.recipient === email)
       .sort((a, b) => a.id - b.id)
       .map((m) => m.link);
@@ -108,7 +110,7 @@ describe('password resets', () => {
       pages.add((await askReset(browser, email)).body);
       site.clock.now += 1000;
     }
-    assert.equal(resetLinks(email).length, RESET_MAIL_LIMITS.perAddress);
+    assert.equal(resetLinks(email).length, RESET_MAIL_LIMITS.perAddressClient);
     assert.equal(pages.size, 1);
 
     // A day later every earlier request of this client (all tests share its address) has expired.
@@ -127,6 +129,42 @@ describe('password resets', () => {
     }
     const sent = victims.filter((v) => resetLinks(v).length > 0).length;
     assert.equal(sent, RESET_MAIL_LIMITS.perClient);
+  });
+
+  test("a stranger's requests, a minute apart, leave the owner's own reset mail", async () => {
+    const { email, browser: owner } = await newChild();
+    site.clock.now += 24 * 60 * 60 * 1000 + 1;
+    for (let i = 0; i < 6; i++) {
+      const stranger = new Browser(site.app, '203.0.113.9');
+      await stranger.get('/zwirbelix-start/');
+      await askReset(stranger, email);
+      site.clock.now += RESET_MAIL_LIMITS.gapMs;
+    }
+    const before = resetLinks(email).length;
+    await owner.get('/zwirbelix-start/');
+    await askReset(owner, email);
+    assert.equal(resetLinks(email).length, before + 1);
+  });
+
+  test('signed in on the site, the owner sees when a new password was last asked for', async () => {
+    const { email, browser } = await newChild();
+    site.clock.now += 24 * 60 * 60 * 1000 + 1;
+    const signInPage = () =>
+      browser.submit('/zwirbelix-start/', { aktion: 'anmelden', email, passwort: 'geheim1234' });
+    assert.doesNotMatch(
+      (await browser.get(String((await signInPage()).headers.location))).body,
+      /angefordert/,
+    );
+    const stranger = new Browser(site.app, '203.0.113.10');
+    await stranger.get('/zwirbelix-start/');
+    // Well after every earlier test's time, so the clock only moves on.
+    site.clock.now = Date.parse('2030-03-02T16:05:00Z');
+    await askReset(stranger, email);
+    const cockpit = await browser.get(String((await signInPage()).headers.location));
+    assert.match(
+      cockpit.body,
+      /Am 2\.3\.2030 um 17:05 Uhr wurde ein Link für ein neues Passwort für dein Konto angefordert\./,
+    );
   });
 });
 
@@ -249,7 +287,7 @@ describe('slugs of same-titled quizzes and same-named accounts', () => {
     try {
       const store = site.app.siteStore;
       const ids = Array.from({ length: 300 }, (_, i) =>
-        store.createUser({
+        store.users.createUser({
           email: `ben${i}@zwirbelix.de`,
           passHash: 'x',
           firstName: 'Ben',
@@ -257,19 +295,30 @@ describe('slugs of same-titled quizzes and same-named accounts', () => {
           confirmed: true,
         }),
       );
-      const userSlugs = ids.map((id) => store.userById(id)!.slug);
+      const userSlugs = ids.map((id) => store.users.userById(id)!.slug);
       assert.equal(new Set(userSlugs).size, 300);
       assert.deepEqual(userSlugs.slice(0, 3), ['ben', 'ben-2', 'ben-3']);
       const quizSlugs = Array.from(
         { length: 300 },
-        () => store.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' }).slug,
+        () =>
+          store.quizzes.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' }).slug,
       );
       assert.equal(new Set(quizSlugs).size, 300);
       assert.equal(quizSlugs[299], 'mein-quiz-300');
       // A title that already looks like a suffixed one is skipped over, not overwritten.
-      const odd = store.createQuiz({ author: ids[0], title: 'Mein Quiz 301', quizJson: '{}', subject: '' });
+      const odd = store.quizzes.createQuiz({
+        author: ids[0],
+        title: 'Mein Quiz 301',
+        quizJson: '{}',
+        subject: '',
+      });
       assert.equal(odd.slug, 'mein-quiz-301');
-      const next = store.createQuiz({ author: ids[0], title: 'Mein Quiz', quizJson: '{}', subject: '' });
+      const next = store.quizzes.createQuiz({
+        author: ids[0],
+        title: 'Mein Quiz',
+        quizJson: '{}',
+        subject: '',
+      });
       assert.equal(next.slug, 'mein-quiz-302');
     } finally {
       await site.close();
@@ -318,12 +367,86 @@ test('the profile request renews the app session when it is missing or belongs t
       });
     const first = (await me(ida.token)).cookies.find((c) => c.name === 'zwirbelix_session');
     assert.ok(first, 'a restored sign-in without a cookie gets one');
-    assert.equal(site.app.siteStore.sessionUser(first.value), ida.userId);
+    assert.equal(site.app.siteStore.credentials.sessionUser(first.value), ida.userId);
     assert.equal((await me(ida.token, first.value)).cookies.length, 0, 'a fitting session is kept');
     const swapped = (await me(tom.token, first.value)).cookies.find((c) => c.name === 'zwirbelix_session');
     assert.ok(swapped, "another child's session is replaced");
-    assert.equal(site.app.siteStore.sessionUser(swapped.value), tom.userId);
+    assert.equal(site.app.siteStore.credentials.sessionUser(swapped.value), tom.userId);
   } finally {
     await site.close();
   }
+});
+
+describe('sign-up mails', () => {
+  let site: TestSite;
+  let n = 0;
+  before(async () => {
+    site = await startSite();
+  });
+  after(() => site.close());
+
+  const form = (email: string, parent: string) => ({
+    aktion: 'registrieren',
+    vorname: 'Lotta',
+    email,
+    passwort: 'geheim1234',
+    passwort2: 'geheim1234',
+    eltern_email: parent,
+    einverstanden: '1',
+  });
+  const mailsTo = (recipient: string, kind: string) =>
+    site.app.siteStore.outbox.latest().filter((m) => m.recipient === recipient && m.kind === kind);
+  const register = async (email: string, parent: string, client = '192.0.2.10') => {
+    const browser = new Browser(site.app, client);
+    await browser.get('/zwirbelix-start/?tab=register');
+    return browser.submit('/zwirbelix-start/?tab=register', form(email, parent));
+  };
+  const shown = (body: string) => /<main[\s\S]*<\/main>/.exec(body)?.[0] ?? body;
+
+  test('a taken address reads like a free one; its owner gets a mail, the parents none', async () => {
+    const taken = `vergeben${++n}@zwirbelix.de`;
+    await addChild(site.app, taken);
+    const free = await register(`frei${n}@zwirbelix.de`, `eltern.frei${n}@zwirbelix.de`);
+    const again = await register(taken, `eltern.fremd${n}@zwirbelix.de`);
+    assert.equal(again.statusCode, free.statusCode);
+    const neutral = (body: string, email: string, parent: string) =>
+      shown(body).replaceAll(parent, 'ELTERN').replaceAll(email, 'ADRESSE');
+    assert.equal(
+      neutral(again.body, taken, `eltern.fremd${n}@zwirbelix.de`),
+      neutral(free.body, `frei${n}@zwirbelix.de`, `eltern.frei${n}@zwirbelix.de`),
+    );
+    assert.match(
+      free.body,
+      /Wenn die Adresse <strong>[^<]+<\/strong> frei ist, bekommen deine Eltern eine E-Mail/,
+    );
+    assert.equal(mailsTo(taken, 'sign-up-taken').length, 1);
+    assert.equal(mailsTo(`eltern.fremd${n}@zwirbelix.de`, 'confirm').length, 0);
+    assert.equal(mailsTo(`eltern.frei${n}@zwirbelix.de`, 'confirm').length, 1);
+  });
+
+  test("40 sign-ups to one parents' address in a burst send one mail; a day of them a few", async () => {
+    const parent = `eltern.viele${++n}@zwirbelix.de`;
+    for (let i = 0; i < 40; i++) await register(`kind${i}.${n}@zwirbelix.de`, parent);
+    assert.equal(mailsTo(parent, 'confirm').length, 1);
+    for (let i = 0; i < 40; i++) {
+      site.clock.now += 60_000;
+      await register(`spaeter${i}.${n}@zwirbelix.de`, parent);
+    }
+    assert.equal(mailsTo(parent, 'confirm').length, MAIL_LIMITS['sign-up'].perAddressClient);
+    // Over the limit nothing is created either, so nobody is left waiting for a mail that never came.
+    const created = Array.from({ length: 40 }, (_, i) => `spaeter${i}.${n}@zwirbelix.de`).filter((e) =>
+      site.app.siteStore.users.userByEmail(e),
+    );
+    assert.equal(created.length, MAIL_LIMITS['sign-up'].perAddressClient - 1);
+  });
+
+  test('a school class signs up from one address, one child after the other', async () => {
+    site.clock.now += 24 * 60 * 60 * 1000 + 1;
+    for (let i = 0; i < 30; i++) {
+      await register(`klasse${i}.${++n}@zwirbelix.de`, `eltern${i}.${n}@zwirbelix.de`, '198.51.100.30');
+      site.clock.now += 20_000;
+    }
+    const confirmed = Array.from({ length: 30 }, (_, i) => `eltern${i}.${n - 29 + i}@zwirbelix.de`);
+    assert.equal(confirmed.filter((p) => mailsTo(p, 'confirm').length === 1).length, 30);
+  });
 });

@@ -82,7 +82,7 @@ describe('sign-in and bearer tokens', () => {
 
   test('an unconfirmed account cannot get a token', async () => {
     const { hashPassword } = await import('../src/security.ts');
-    site.app.siteStore.createUser({
+    site.app.siteStore.users.createUser({
       email: 'neu@zwirbelix.de',
       passHash: await hashPassword('geheim1234'),
       firstName: 'Neu',
@@ -170,9 +170,9 @@ describe('every user route checks token and client key', () => {
       secret_key: CLIENT_KEY,
     });
     assert.deepEqual(res.json(), { success: true });
-    assert.equal(site.app.siteStore.userById(other.userId), undefined);
+    assert.equal(site.app.siteStore.users.userById(other.userId), undefined);
     // The parents hear of it.
-    const told = site.app.siteStore.outbox().filter((m) => m.kind === 'account-deleted');
+    const told = site.app.siteStore.outbox.latest().filter((m) => m.kind === 'account-deleted');
     assert.deepEqual(
       told.map((m) => [m.recipient, m.subject]),
       [['eltern.weg@zwirbelix.de', 'Das Zwirbelix-Konto von Weg wurde gelöscht']],

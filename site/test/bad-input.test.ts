@@ -127,14 +127,18 @@ describe('CORS of the REST routes', () => {
   });
   after(() => site.close());
 
-  const preflight = (origin: string) =>
+  const preflight = (
+    origin: string,
+    headers = 'authorization,content-type',
+    url = '/wp-json/zwirbelix/v1/update-counter',
+  ) =>
     site.app.inject({
       method: 'OPTIONS',
-      url: '/wp-json/zwirbelix/v1/update-counter',
+      url,
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type',
+        'access-control-request-headers': headers,
       },
     });
 
@@ -145,4 +149,35 @@ describe('CORS of the REST routes', () => {
     const other = await preflight('https://boese.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
+
+  // What the app sends: the bearer header and JSON bodies everywhere, the no-cache headers on
+  // users/me, user-status and the quiz list.
+  const cases: [url: string, headers: string, allowed: boolean][] = [
+    ['/wp-json/wp/v2/users/me', 'authorization,cache-control,pragma', true],
+    ['/wp-json/zwirbelix/v1/user-status', 'Authorization, Cache-Control, Pragma', true],
+    ['/wp-json/wp/v2/quiz', 'authorization,cache-control,pragma', true],
+    ['/wp-json/zwirbelix/v1/update-counter', 'authorization,content-type', true],
+    ['/wp-json/jwt-auth/v1/token', 'content-type', true],
+    ['/wp-json/wp/v2/users/me', 'authorization,x-wp-nonce,content-md5,content-disposition', true],
+    ['/wp-json/wp/v2/users/me', 'authorization,if-none-match', false],
+    ['/wp-json/zwirbelix/v1/user-status', 'x-requested-with', false],
+    ['/wp-json/wp/v2/quiz', 'authorization,x-app-version', false],
+  ];
+  for (const [url, headers, allowed] of cases) {
+    test(`a preflight for ${url} asking for ${headers} is ${allowed ? 'allowed' : 'refused'}, as on WordPress`, async () => {
+      const res = await preflight('http://localhost:8081', headers, url);
+      if (allowed) {
+        assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+        const granted = String(res.headers['access-control-allow-headers'])
+          .toLowerCase()
+          .split(',')
+          .map((h) => h.trim());
+        for (const h of headers.toLowerCase().split(',')) assert.ok(granted.includes(h.trim()), h);
+      } else {
+        assert.equal(res.statusCode, 403);
+        assert.equal(res.json().code, 'rest_cors_header_not_allowed');
+        assert.equal(res.headers['access-control-allow-origin'], undefined);
+      }
+    });
+  }
 });

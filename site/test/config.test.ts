@@ -16,7 +16,11 @@ import { openDatabase } from '../src/db.ts';
 import { startSite } from './helpers.ts';
 
 const siteDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const PRODUCTION = { NODE_ENV: 'production', CLIENT_KEY: 'k-prod', WORKFLOW_SERVICE_TOKEN: 's-prod' };
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
+  WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
+};
 
 describe('the signing key in production', () => {
   const cases: [name: string, secret: string | undefined, accepted: boolean][] = [
@@ -72,7 +76,7 @@ describe('the demo account', () => {
       const site = await startSite(env);
       try {
         const present = ['demo@zwirbelix.de', 'kind@zwirbelix.test'].filter((email) =>
-          site.app.siteStore.userByEmail(email),
+          site.app.siteStore.users.userByEmail(email),
         );
         assert.deepEqual(present, made ? [made] : []);
       } finally {
@@ -85,6 +89,48 @@ describe('the demo account', () => {
     assert.doesNotThrow(() => loadSiteConfig(PRODUCTION));
     assert.throws(() => loadSiteConfig({ ...PRODUCTION, SITE_DEMO: '1' }), /SITE_DEMO_PASSWORD/);
     assert.equal(loadSiteConfig({ ...PRODUCTION, SITE_DEMO_PASSWORD: 'p-prod-123' }).createDemo, true);
+  });
+});
+
+describe('shared keys and the demo password in production', () => {
+  const long = 'x1y2z3'.repeat(6);
+  const cases: [name: string, env: Record<string, string>, refused: RegExp | null][] = [
+    [
+      'a 1-character client key',
+      { CLIENT_KEY: 'k' },
+      /^Produktion mit Entwicklungswerten verweigert: CLIENT_KEY \(mindestens 32 Zeichen/,
+    ],
+    ['a 31-character client key', { CLIENT_KEY: long.slice(0, 31) }, /CLIENT_KEY/],
+    ['the development client key', { CLIENT_KEY: 'zwirbelix-dev-client-key' }, /CLIENT_KEY/],
+    ['a 1-character service token', { WORKFLOW_SERVICE_TOKEN: 'x' }, /WORKFLOW_SERVICE_TOKEN/],
+    [
+      'the development service token',
+      { WORKFLOW_SERVICE_TOKEN: 'zwirbelix-dev-service-token' },
+      /WORKFLOW_SERVICE_TOKEN/,
+    ],
+    ['both short', { CLIENT_KEY: 'k', WORKFLOW_SERVICE_TOKEN: 'x' }, /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN \(/],
+    [
+      'a 5-character demo password',
+      { SITE_DEMO_PASSWORD: 'abcde' },
+      /SITE_DEMO_PASSWORD \(mindestens 10 Zeichen/,
+    ],
+    ['a 9-character demo password', { SITE_DEMO_PASSWORD: 'abcdefghi' }, /SITE_DEMO_PASSWORD/],
+    [
+      '32 characters each and a 10-character demo password',
+      { CLIENT_KEY: long.slice(0, 32), SITE_DEMO_PASSWORD: 'abcdefghij' },
+      null,
+    ],
+  ];
+  for (const [name, env, refused] of cases) {
+    test(`${name}: ${refused ? 'refused' : 'accepted'}`, () => {
+      const load = () => loadSiteConfig({ ...PRODUCTION, ...env });
+      if (refused) assert.throws(load, (e: Error) => refused.test(e.message) && !e.message.includes('\n'));
+      else assert.doesNotThrow(load);
+    });
+  }
+
+  test('outside production the development values and short keys work', () => {
+    assert.equal(loadSiteConfig({ CLIENT_KEY: 'k', SITE_DEMO_PASSWORD: 'abc' }).clientKey, 'k');
   });
 });
 

@@ -7,6 +7,13 @@ import { hashPassword } from '../src/security.ts';
 export const CLIENT_KEY = 'zwirbelix-dev-client-key';
 export const SERVICE_TOKEN = 'zwirbelix-dev-service-token';
 export const DEMO = { email: 'demo@zwirbelix.de', password: 'zwirbelix123' };
+/** Settings a production site starts with: no development values, no demo account. */
+export const PRODUCTION_ENV = {
+  NODE_ENV: 'production',
+  SITE_DEMO: '0',
+  CLIENT_KEY: 'k-prod-0123456789abcdefghijklmnopqrstuv',
+  WORKFLOW_SERVICE_TOKEN: 's-prod-0123456789abcdefghijklmnopqrstuv',
+};
 
 export interface TestSite {
   app: FastifyInstance;
@@ -56,7 +63,7 @@ export async function addChild(
   email: string,
   name = 'Kind',
 ): Promise<{ token: string; userId: number }> {
-  app.siteStore.createUser({
+  app.siteStore.users.createUser({
     email,
     passHash: await hashPassword('geheim1234'),
     firstName: name,
@@ -91,7 +98,11 @@ export async function status(app: FastifyInstance, token: string, userId: number
 /** Cookie jar for page tests: keeps the cookies the site sets, sends them back. */
 export class Browser {
   cookies = new Map<string, string>();
-  constructor(private readonly app: FastifyInstance) {}
+  /** `remoteAddress`: the client address the site sees (inject's default is 127.0.0.1). */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly remoteAddress?: string,
+  ) {}
 
   private remember(res: LightMyRequestResponse) {
     for (const c of res.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
@@ -107,7 +118,9 @@ export class Browser {
   }
 
   async get(url: string) {
-    return this.remember(await this.app.inject({ url, headers: { cookie: this.header() } }));
+    return this.remember(
+      await this.app.inject({ url, headers: { cookie: this.header() }, remoteAddress: this.remoteAddress }),
+    );
   }
 
   /** Submits a form; the CSRF token is the jar's unless one is given. */
@@ -121,6 +134,7 @@ export class Browser {
       await this.app.inject({
         method: 'POST',
         url,
+        remoteAddress: this.remoteAddress,
         headers: { ...headers, cookie: this.header(), 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams({ csrf, ...fields }).toString(),
       }),

@@ -48,8 +48,8 @@ describe('over real HTTP on 127.0.0.1', () => {
   });
 
   test("another child's token changes nothing on any route that names a user_id", async () => {
-    site.app.siteStore.grantTaler(mia.userId, 150);
-    site.app.siteStore.buy(mia.userId, 'gutschein-medienzeit');
+    site.app.siteStore.progress.grantTaler(mia.userId, 150);
+    site.app.siteStore.shop.buy(mia.userId, 'gutschein-medienzeit');
     const before = await miaState();
     const attempts: [string, 'GET' | 'POST', object | undefined][] = [
       [`/zwirbelix/v1/user-status?user_id=${mia.userId}`, 'GET', undefined],
@@ -75,8 +75,8 @@ describe('over real HTTP on 127.0.0.1', () => {
       assert.equal(answer.url, undefined);
     }
     assert.deepEqual(await miaState(), before);
-    assert.ok(site.app.siteStore.userById(mia.userId));
-    assert.equal(site.app.siteStore.missionsDoneToday(mia.userId).size, 0);
+    assert.ok(site.app.siteStore.users.userById(mia.userId));
+    assert.equal(site.app.siteStore.progress.missionsDoneToday(mia.userId).size, 0);
   });
 
   test('a reset mail links to the port actually bound, whatever Host the request names', async () => {
@@ -85,7 +85,7 @@ describe('over real HTTP on 127.0.0.1', () => {
     await browser.submit('/zwirbelix-start/', { aktion: 'passwort', email: 'mia@zwirbelix.de' }, undefined, {
       host: 'evil.example',
     });
-    const mail = site.app.siteStore.outbox().find((m) => m.kind === 'password-reset');
+    const mail = site.app.siteStore.outbox.latest().find((m) => m.kind === 'password-reset');
     assert.ok(mail?.link.startsWith(`${base}/passwort-neu/?token=`), mail?.link);
   });
 });

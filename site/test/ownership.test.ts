@@ -34,7 +34,7 @@ describe("a child cannot act for another child's user_id", () => {
       assert.equal(res.json().url, undefined);
       const s = await status(site.app, ben.token, ben.userId);
       assert.deepEqual([s.taler, s.xp, s.daily_usage], [0, 0, 0]);
-      assert.equal(site.app.siteStore.missionsDoneToday(ben.userId).size, 0);
+      assert.equal(site.app.siteStore.progress.missionsDoneToday(ben.userId).size, 0);
     });
   }
 

@@ -8,6 +8,7 @@ import {
   CLIENT_KEY,
   DEMO,
   post,
+  PRODUCTION_ENV,
   startSite,
   status,
   type TestSite,
@@ -277,14 +278,14 @@ describe('registration', () => {
         assert.equal(res.statusCode, 200);
         assert.match(res.body, message);
         if (change.vorname === undefined) assert.match(res.body, /value="&lt;b&gt;Lotta&lt;\/b&gt;"/);
-        assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
+        assert.equal(site.app.siteStore.users.userByEmail(valid.email), undefined);
       });
     }
 
     test('refuses a form without the CSRF token', async () => {
       const res = await browser.submit('/zwirbelix-start/?tab=register', valid, 'falsch');
       assert.equal(res.statusCode, 403);
-      assert.equal(site.app.siteStore.userByEmail(valid.email), undefined);
+      assert.equal(site.app.siteStore.users.userByEmail(valid.email), undefined);
     });
 
     test('success tells what happens next; the mail goes to the parents; its link confirms without signing the parent in', async () => {
@@ -292,6 +293,7 @@ describe('registration', () => {
       assert.equal(res.statusCode, 200);
       for (const told of [
         'Fast geschafft!',
+        `Wenn die Adresse <strong>${valid.email}</strong> frei ist, bekommen deine Eltern eine E-Mail`,
         `Eltern-Adresse <strong>${valid.eltern_email}</strong>`,
         `mit <strong>${valid.email}</strong> und dem gewählten Passwort`,
         'Vor der Bestätigung klappt die Anmeldung in der App noch nicht.',
@@ -299,7 +301,7 @@ describe('registration', () => {
       ]) {
         assert.ok(res.body.includes(told), told);
       }
-      const mails = site.app.siteStore.outbox().filter((m) => m.kind === 'confirm');
+      const mails = site.app.siteStore.outbox.latest().filter((m) => m.kind === 'confirm');
       assert.deepEqual(
         mails.map((m) => m.recipient),
         [valid.eltern_email],
@@ -321,7 +323,8 @@ describe('registration', () => {
       // The parent's browser is not signed in as the child.
       assert.doesNotMatch((await browser.get('/zwirbelix-cockpit/')).body, /Hallo Lotta!/);
       assert.equal((await signIn()).statusCode, 200);
-      assert.match((await browser.submit('/zwirbelix-start/?tab=register', valid)).body, /schon registriert/);
+      const again = await browser.submit('/zwirbelix-start/?tab=register', valid);
+      assert.equal(again.body, res.body, 'the same answer for a taken address');
     });
 
     test('a password reset request writes a working link to the outbox', async () => {
@@ -383,8 +386,8 @@ describe('registration', () => {
         const evil = { host: 'evil.example' };
         await b.submit('/zwirbelix-start/?tab=register', valid, undefined, evil);
         await b.submit('/zwirbelix-start/', { aktion: 'passwort', email: DEMO.email }, undefined, evil);
-        const links = s.app.siteStore
-          .outbox()
+        const links = s.app.siteStore.outbox
+          .latest()
           .map((m) => [m.kind, new URL(m.link).origin + new URL(m.link).pathname]);
         assert.deepEqual(links.sort(), [
           ['confirm', `${origin}/bestaetigen/`],
@@ -421,14 +424,9 @@ describe('registration', () => {
     const { loadSiteConfig } = await import('../src/config.ts');
     assert.throws(
       () => loadSiteConfig({ NODE_ENV: 'production' }),
-      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN setzen/,
+      /CLIENT_KEY, WORKFLOW_SERVICE_TOKEN \(mindestens 32 Zeichen, kein Entwicklungswert\) setzen/,
     );
-    const prod = await startSite({
-      NODE_ENV: 'production',
-      CLIENT_KEY: 'k-prod',
-      WORKFLOW_SERVICE_TOKEN: 's-prod',
-      SITE_DEMO_PASSWORD: 'p-prod-123',
-    });
+    const prod = await startSite({ ...PRODUCTION_ENV, SITE_DEMO_PASSWORD: 'p-prod-123' });
     try {
       assert.equal((await prod.app.inject({ url: '/dev/outbox' })).statusCode, 404);
     } finally {
@@ -462,5 +460,33 @@ test('the web build is served under /app/, unknown paths below it fall back to i
   } finally {
     await withApp.close();
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('pages that need a signed-in child', () => {
+  let site: TestSite;
+  before(async () => {
+    site = await startSite();
+  });
+  after(() => site.close());
+
+  const cases: [method: 'GET' | 'POST', url: string, title: string, form?: Record<string, string>][] = [
+    ['GET', '/shop/', 'Helden-Shop'],
+    ['POST', '/shop/', 'Helden-Shop', { artikel: 'gutschein-kino', bestaetigt: '1' }],
+    ['GET', '/mein-konto/', 'Mein Konto'],
+    ['POST', '/mein-konto/', 'Mein Konto', { vorname: 'Fremd', eltern_email: '' }],
+    ['GET', '/gutschein/7/', 'Gutschein einlösen'],
+    ['POST', '/gutschein/7/', 'Gutschein einlösen', {}],
+  ];
+  for (const [method, url, title, form] of cases) {
+    test(`${method} ${url} without a session shows the sign-in form that leads back`, async () => {
+      const browser = new Browser(site.app);
+      await browser.get('/zwirbelix-start/');
+      const res = method === 'GET' ? await browser.get(url) : await browser.submit(url, form ?? {});
+      assert.equal(res.statusCode, 200);
+      assert.ok(res.body.includes(`<h1>${title}</h1>`), title);
+      assert.ok(res.body.includes(`name="weiter" value="${url}"`), 'leads back');
+      assert.match(res.body, /Bitte melde dich an, um diese Seite zu sehen\./);
+    });
   }
 });

@@ -68,7 +68,7 @@ test('every reward figure the app and the site show is what the site credits', a
   const site = await startSite();
   try {
     const child = await addChild(site.app, 'figures@zwirbelix.de');
-    const slug = site.app.siteStore.missions()[0].slug;
+    const slug = site.app.siteStore.quizzes.missions()[0].slug;
     await site.app.inject({ url: `/wp-json/wp/v2/quiz?slug=${slug}`, headers: bearer(child.token) });
     const credited = await post(site.app, '/zwirbelix/v1/update-counter', child.token, {
       user_id: child.userId,
@@ -105,7 +105,7 @@ describe('counters, coins and XP', () => {
   /** Slugs of the seeded mission quizzes. */
   let MISSIONS: string[] = [];
   before(() => {
-    MISSIONS = site.app.siteStore.missions().map((m) => m.slug);
+    MISSIONS = site.app.siteStore.quizzes.missions().map((m) => m.slug);
     assert.ok(MISSIONS.length >= 12);
   });
 
@@ -339,7 +339,7 @@ describe('counters, coins and XP', () => {
 
   test('XP earned moves level and rank', async () => {
     // No route sets XP directly; the test reaches past the store's private database.
-    site.app.siteStore['db'].prepare('UPDATE users SET xp = 295 WHERE id = ?').run(userId);
+    site.app.siteStore.users['db'].prepare('UPDATE users SET xp = 295 WHERE id = ?').run(userId);
     await open(MISSIONS[0]);
     await counter('quiz_done');
     const s = await status(site.app, token, userId);

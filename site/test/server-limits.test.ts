@@ -71,9 +71,24 @@ describe('slow and idle clients', () => {
       const drip = trickle(c.socket, rest, 50);
       await c.closed;
       assert.match(c.received(), /^HTTP\/1\.1 408 /);
+      assert.equal(JSON.parse(c.received().split('\r\n\r\n')[1]).data.status, 408);
       assert.ok(drip.sent() < rest.length, 'the server stopped waiting before the request was complete');
     });
   }
+
+  test('headers beyond the size limit get 431 in the error shape', async () => {
+    const c = client(port);
+    await c.opened;
+    c.socket.write(`GET /wp-json/ HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Gross: ${'a'.repeat(20_000)}\r\n\r\n`);
+    await c.closed;
+    const [head, body] = c.received().split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.deepEqual(JSON.parse(body), {
+      code: 'headers_too_large',
+      message: 'Die Kopfzeilen der Anfrage sind zu groß.',
+      data: { status: 431 },
+    });
+  });
 
   test('a request sent in time is answered on the same server', async () => {
     const res = await fetch(`http://127.0.0.1:${port}/wp-json/jwt-auth/v1/token`, {
@@ -129,7 +144,7 @@ test('a failure inside the server is logged with the request id, never with the 
   const lines: string[] = [];
   const site = await startSite({}, { logDestination: { write: (line: string) => lines.push(line) } });
   try {
-    site.app.siteStore.userByEmail = () => {
+    site.app.siteStore.users.userByEmail = () => {
       throw new Error('database or disk is full');
     };
     const res = await site.app.inject({

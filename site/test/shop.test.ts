@@ -24,7 +24,7 @@ describe('shop, vouchers and the account page', () => {
   });
   after(() => site.close());
 
-  const give = (taler: number) => site.app.siteStore.grantTaler(mia.userId, taler);
+  const give = (taler: number) => site.app.siteStore.progress.grantTaler(mia.userId, taler);
   const buy = async (item: string) => {
     const res = await browser.submit('/shop/', { artikel: item, bestaetigt: '1' });
     assert.equal(res.statusCode, 303);
@@ -96,7 +96,7 @@ describe('shop, vouchers and the account page', () => {
     assert.deepEqual((await status(site.app, mia.token, mia.userId)).active_coupons, []);
     assert.match((await browser.submit(page, {})).body, /schon eingelöst/);
 
-    const notices = site.app.siteStore.outbox().filter((m) => m.kind === 'parent-notice');
+    const notices = site.app.siteStore.outbox.latest().filter((m) => m.kind === 'parent-notice');
     assert.equal(notices.length, 1);
     assert.equal(notices[0].recipient, 'eltern.mia@zwirbelix.de');
     assert.match(notices[0].body, /Mia hat gerade den Gutschein „30 Minuten Medienzeit“ eingelöst/);
@@ -127,24 +127,24 @@ describe('shop, vouchers and the account page', () => {
     });
     assert.match(refused.body, /noch nicht gekauft/);
     assert.equal(
-      site.app.siteStore.userById(mia.userId)!.first_name,
+      site.app.siteStore.users.userById(mia.userId)!.first_name,
       'Mia <3',
       'a refused form changes nothing',
     );
     for (const vorname of ['Mia\r\nBcc: x@y.de', 'Mi\ta', 'Mia\u0000', 'Mia\u007f']) {
       const bad = await browser.submit('/mein-konto/', { vorname, eltern_email: '', avatar: '' });
       assert.match(bad.body, /keine Zeilenumbrüche/, JSON.stringify(vorname));
-      assert.equal(site.app.siteStore.userById(mia.userId)!.first_name, 'Mia <3');
+      assert.equal(site.app.siteStore.users.userById(mia.userId)!.first_name, 'Mia <3');
     }
   });
 
   test('purchases stop exactly when the Taler run out', async () => {
     // No route sets a balance directly; the test reaches past the store's private database.
-    site.app.siteStore['db']
+    site.app.siteStore.users['db']
       .prepare('UPDATE users SET taler = ? WHERE id = ?')
       .run(voucher.price * 3, mia.userId);
-    const results = Array.from({ length: 8 }, () => site.app.siteStore.buy(mia.userId, voucher.id));
+    const results = Array.from({ length: 8 }, () => site.app.siteStore.shop.buy(mia.userId, voucher.id));
     assert.equal(results.filter((r) => r.ok).length, 3);
-    assert.equal(site.app.siteStore.userById(mia.userId)!.taler, 0);
+    assert.equal(site.app.siteStore.users.userById(mia.userId)!.taler, 0);
   });
 });

@@ -25,14 +25,14 @@ describe('sign-in service', () => {
     tokens = new TokenService(new TextEncoder().encode('k'.repeat(48)), () => clock.now);
     signIn = new SignInService(store, tokens);
     const passHash = await hashPassword('geheim1234');
-    confirmed = store.createUser({
+    confirmed = store.users.createUser({
       email: 'mia@x.de',
       passHash,
       firstName: 'Mia',
       parentEmail: '',
       confirmed: true,
     });
-    unconfirmed = store.createUser({
+    unconfirmed = store.users.createUser({
       email: 'neu@x.de',
       passHash,
       firstName: 'Neu',
@@ -50,7 +50,7 @@ describe('sign-in service', () => {
     for (let i = 0; i < 3; i++) await signIn.withSession('mia@x.de', 'falsch', CLIENT);
     const session = await signIn.withSession('mia@x.de', 'geheim1234', CLIENT);
     assert.ok(session.ok);
-    assert.equal(store.sessionUser(session.grant), confirmed);
+    assert.equal(store.credentials.sessionUser(session.grant), confirmed);
     await signIn.withSession('mia@x.de', 'falsch', CLIENT);
     const token = await signIn.withToken(' MIA@x.de ', 'geheim1234', CLIENT);
     assert.ok(token.ok, 'the earlier failures were forgotten, so no wait');
@@ -74,7 +74,7 @@ describe('sign-in service', () => {
   }
 
   test('the waits grow 1 s, 2 s, 4 s ... and stop at the cap', () => {
-    const [pair, address] = SIGN_IN_RULES;
+    const [pair, address, client] = SIGN_IN_RULES;
     const cases: [rule: ThrottleRule, count: number, sinceLastMs: number, wait: number][] = [
       [pair, 3, 0, 0],
       [pair, 4, 0, 1000],
@@ -84,6 +84,9 @@ describe('sign-in service', () => {
       [pair, 40, 0, 15 * 60 * 1000],
       [address, 10, 0, 0],
       [address, 30, 0, 60 * 1000],
+      [client, 300, 0, 0],
+      [client, 301, 0, 1000],
+      [client, 320, 0, 15 * 60 * 1000],
     ];
     for (const [rule, count, since, wait] of cases) {
       assert.equal(
@@ -132,6 +135,13 @@ describe('sign-in service', () => {
     assert.ok((await signIn.withToken('mia@x.de', 'geheim1234', CLIENT)).ok);
   });
 
+  test('a school class on one address: 60 children mistyping twice leave the next child free', async () => {
+    for (let child = 0; child < 60; child++) {
+      for (let i = 0; i < 2; i++) await signIn.withToken(`kind${child}@schule.de`, 'falsch', CLIENT);
+    }
+    assert.ok((await signIn.withToken('mia@x.de', 'geheim1234', CLIENT)).ok);
+  });
+
   test('parallel wrong guesses are all counted before any password check ends', async () => {
     const results = await Promise.all(
       Array.from({ length: 6 }, () => signIn.withToken('mia@x.de', 'falsch', CLIENT)),
@@ -176,4 +186,47 @@ describe('the sign-in page and the token route share one throttle', () => {
     assert.match(page.body, /Zu viele Versuche\. Bitte warte 1 Sekunde und versuche es dann noch einmal\./);
     assert.ok(!browser.cookies.has('zwirbelix_session'));
   });
+});
+
+describe('clients behind a reverse proxy (SITE_TRUST_PROXY)', () => {
+  /** Four wrong tries from one forwarded client, then one from another: is the other one waiting? */
+  async function secondClientWaits(env: Record<string, string>): Promise<boolean> {
+    const site = await startSite(env);
+    const attempt = (forwardedFor: string) =>
+      site.app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        headers: { 'x-forwarded-for': forwardedFor },
+        payload: { username: 'demo@zwirbelix.de', password: 'falsch' },
+      });
+    try {
+      for (let i = 0; i < 4; i++) await attempt('203.0.113.7');
+      return (await attempt('203.0.113.8')).statusCode === 429;
+    } finally {
+      await site.close();
+    }
+  }
+
+  const cases: [setting: string, waits: boolean][] = [
+    ['', true],
+    ['127.0.0.1', false],
+    ['127.0.0.0/8, ::1', false],
+    ['loopback', false],
+    ['10.0.0.1', true],
+  ];
+  for (const [setting, waits] of cases) {
+    test(`SITE_TRUST_PROXY="${setting}": the forwarded address ${waits ? 'is ignored' : 'counts as the client'}`, async () => {
+      assert.equal(await secondClientWaits({ SITE_TRUST_PROXY: setting }), waits);
+    });
+  }
+
+  for (const bad of ['true', '10.0.0.0/33', 'proxy.example', '1.2.3.4/8/1']) {
+    test(`SITE_TRUST_PROXY="${bad}" is refused with one German line`, async () => {
+      const { loadSiteConfig } = await import('../src/config.ts');
+      assert.throws(
+        () => loadSiteConfig({ SITE_TRUST_PROXY: bad }),
+        /^Error: SITE_TRUST_PROXY muss eine Liste/,
+      );
+    });
+  }
 });

@@ -26,7 +26,7 @@ function newStore(clock: { now: number }) {
 }
 
 function addUser(store: Store, n: number): number {
-  return store.createUser({
+  return store.users.createUser({
     email: `kind${n}@zwirbelix.de`,
     passHash: 'x',
     firstName: `Kind ${n}`,
@@ -57,11 +57,11 @@ describe('streak', () => {
       const id = addUser(store, 1);
       for (const ago of [...daysAgo].sort((a, b) => b - a)) {
         clock.now = START - ago * DAY;
-        store.counter(id, 'quiz_done');
+        store.progress.counter(id, 'quiz_done');
       }
       clock.now = START;
-      assert.equal(store.streak(id), streak, name);
-      assert.equal(store.status(id)?.streak, streak, `${name}: the statistics read`);
+      assert.equal(store.progress.streak(id), streak, name);
+      assert.equal(store.progress.status(id)?.streak, streak, `${name}: the statistics read`);
     }
   });
 
@@ -70,37 +70,37 @@ describe('streak', () => {
     const { store } = newStore(clock);
     const id = addUser(store, 1);
     const other = addUser(store, 2);
-    store.counter(id, 'quiz_done');
+    store.progress.counter(id, 'quiz_done');
     clock.now = START;
     // Yesterday's bolts do not count today; today's do, the other child's never.
-    store.counter(id, 'quiz_gen');
-    store.counter(id, 'quiz_gen');
-    for (let i = 0; i < 3; i++) store.counter(other, 'quiz_gen');
-    store.grantTaler(id, 7);
+    store.progress.counter(id, 'quiz_gen');
+    store.progress.counter(id, 'quiz_gen');
+    for (let i = 0; i < 3; i++) store.progress.counter(other, 'quiz_gen');
+    store.progress.grantTaler(id, 7);
     for (const [when, at] of [
       ['today', START],
       ['the next day', START + DAY],
       ['two days on', START + 2 * DAY],
     ] as const) {
       clock.now = at;
-      const user = store.userById(id)!;
+      const user = store.users.userById(id)!;
       assert.deepEqual(
-        store.status(id),
+        store.progress.status(id),
         {
           xp: user.xp,
           taler: user.taler,
           parent_minutes: user.parent_minutes,
           avatar_item: user.avatar_item,
-          daily_usage: store.dailyUsage(id),
-          streak: store.streak(id),
+          daily_usage: store.progress.dailyUsage(id),
+          streak: store.progress.streak(id),
         },
         when,
       );
     }
     clock.now = START;
-    assert.equal(store.status(id)?.daily_usage, 2);
-    assert.equal(store.status(id)?.streak, 1);
-    assert.equal(store.status(999), undefined, 'an unknown child');
+    assert.equal(store.progress.status(id)?.daily_usage, 2);
+    assert.equal(store.progress.status(id)?.streak, 1);
+    assert.equal(store.progress.status(999), undefined, 'an unknown child');
   });
 
   test('a database from before the streak table gets every child streak from its activity days', () => {
@@ -114,13 +114,13 @@ describe('streak', () => {
     db.exec('DROP TABLE streaks');
 
     const upgraded = new Store(db, () => clock.now);
-    HISTORIES.forEach(([name, , streak], i) => assert.equal(upgraded.streak(ids[i]), streak, name));
+    HISTORIES.forEach(([name, , streak], i) => assert.equal(upgraded.progress.streak(ids[i]), streak, name));
     // From here on the stored streak is carried forward.
-    upgraded.counter(ids[2], 'quiz_done');
-    assert.equal(upgraded.streak(ids[2]), 3, 'today was already counted');
+    upgraded.progress.counter(ids[2], 'quiz_done');
+    assert.equal(upgraded.progress.streak(ids[2]), 3, 'today was already counted');
     clock.now = START + DAY;
-    upgraded.counter(ids[2], 'quiz_done');
-    assert.equal(upgraded.streak(ids[2]), 4);
+    upgraded.progress.counter(ids[2], 'quiz_done');
+    assert.equal(upgraded.progress.streak(ids[2]), 4);
   });
 
   test('a day marked out of order (clock set back) closes the gap it fills', () => {
@@ -129,22 +129,22 @@ describe('streak', () => {
     const id = addUser(store, 1);
     for (const ago of [0, 2, 3]) {
       clock.now = START - ago * DAY;
-      store.counter(id, 'quiz_done');
+      store.progress.counter(id, 'quiz_done');
     }
     clock.now = START;
-    assert.equal(store.streak(id), 1);
+    assert.equal(store.progress.streak(id), 1);
     clock.now = START - DAY;
-    store.logMission(id, 'irgendein-quiz');
+    store.progress.logMission(id, 'irgendein-quiz');
     clock.now = START;
-    assert.equal(store.streak(id), 4);
+    assert.equal(store.progress.streak(id), 4);
   });
 
   test('the streak goes with the account', () => {
     const clock = { now: START };
     const { db, store } = newStore(clock);
     const id = addUser(store, 1);
-    store.counter(id, 'quiz_done');
-    store.deleteUser(id);
+    store.progress.counter(id, 'quiz_done');
+    store.deleteAccount(id);
     assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM streaks').get(), { n: 0 });
   });
 });

@@ -63,7 +63,7 @@ describe('stock WordPress clients against the site', () => {
     ben = await addChild(site.app, 'ben@zwirbelix.de', 'Ben');
     const store = site.app.siteStore;
     for (let i = 0; i < OWN_QUIZZES - ORDERED_TITLES.length; i++) {
-      store.createQuiz({
+      store.quizzes.createQuiz({
         author: mia.userId,
         title: `Rechnen Runde ${i + 1}`,
         quizJson: '{}',
@@ -71,15 +71,15 @@ describe('stock WordPress clients against the site', () => {
       });
     }
     for (const title of [...ORDERED_TITLES].reverse()) {
-      store.createQuiz({ author: mia.userId, title, quizJson: '{}', subject: 'Deutsch' });
+      store.quizzes.createQuiz({ author: mia.userId, title, quizJson: '{}', subject: 'Deutsch' });
     }
-    bensQuiz = store.createQuiz({
+    bensQuiz = store.quizzes.createQuiz({
       author: ben.userId,
       title: 'Übungsquiz Bens',
       quizJson: '{}',
       subject: 'Mathe',
     }).id;
-    missions = store.missions().length;
+    missions = store.quizzes.missions().length;
 
     await site.app.listen({ port: 0, host: '127.0.0.1' });
     const address = site.app.server.address();

@@ -44,7 +44,7 @@ describe('REST conventions', () => {
     quizzes = ['Brüche üben', 'Brüche und Dezimalzahlen', 'Dezimalzahlen üben', 'Üben mit Brüchen'].map(
       (title) => {
         site.clock.now += 60_000;
-        const row = site.app.siteStore.createQuiz({
+        const row = site.app.siteStore.quizzes.createQuiz({
           author: mia.userId,
           title,
           quizJson: '{}',
@@ -71,8 +71,8 @@ describe('REST conventions', () => {
     assert.equal(missing.json().code, 'rest_no_route');
   });
 
-  test('every answer names the API root for discovery, pages and REST alike', async () => {
-    for (const url of ['/', '/impressum/', '/wp-json/', '/wp-json/wp/v2/quiz']) {
+  test('every answer but a page of a collection names the API root for discovery, pages and REST alike', async () => {
+    for (const url of ['/', '/impressum/', '/wp-json/', '/wp-json/wp/v2/quiz?per_page=100']) {
       const res = await get(url);
       assert.match(
         String(res.headers.link),
@@ -245,6 +245,8 @@ describe('REST conventions', () => {
         .map(([, url, rel]) => [rel, new URL(url)]),
     );
     assert.deepEqual([res.headers['x-wp-total'], res.headers['x-wp-totalpages']], ['4', '4']);
+    // As on WordPress, the paging links take the place of the API root's.
+    assert.deepEqual(Object.keys(links).sort(), ['next', 'prev']);
     for (const [rel, page] of [
       ['prev', '1'],
       ['next', '3'],

@@ -11,8 +11,8 @@ import type { WorkflowConfig } from './config.ts';
 import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
-import { errorBody, HttpError } from './errors.ts';
-import { createOcr, type Ocr } from './ocr.ts';
+import { answerClientError, errorBody, HttpError } from './errors.ts';
+import type { Ocr, OcrSettings } from './ocr.ts';
 import { webhookRoutes } from './routes/webhooks.ts';
 import { SiteClient } from './site.ts';
 
@@ -22,6 +22,8 @@ export interface WorkflowDeps {
   ocr?: Ocr;
   /** Where log lines go instead of standard output. */
   logStream?: { write(line: string): unknown };
+  /** Clock in milliseconds for the token trust; replaceable in tests. */
+  now?: () => number;
 }
 
 const MULTIPART_MESSAGES: Record<string, [number, string]> = {
@@ -33,6 +35,21 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'Das Formular ist ungültig.'],
 };
 
+/**
+ * The picture reader, made when the first picture arrives: its modules (image decoding and the
+ * OCR engine) take about 17 MB that a server answering only texts never needs.
+ */
+function lazyOcr(settings: OcrSettings): Ocr {
+  let made: Promise<Ocr> | undefined;
+  const load = () => (made ??= import('./ocr.ts').then(({ createOcr }) => createOcr(settings)));
+  return {
+    recognise: async (image, mime) => (await load()).recognise(image, mime),
+    close: async () => {
+      if (made) await (await made).close?.();
+    },
+  };
+}
+
 export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}): FastifyInstance {
   const { limits } = config;
   const app = Fastify({
@@ -43,15 +60,19 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
+    clientErrorHandler: answerClientError,
   });
   app.server.maxConnections = limits.maxConnections;
-  const ocr = deps.ocr ?? createOcr(config.ocr);
+  const ocr = deps.ocr ?? lazyOcr(config.ocr);
   // The OCR workers are threads of this process; they end with the app.
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
   const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
-  const site = new SiteClient(config.siteOrigin, config.serviceToken, {
-    tokenCheckTimeoutMs: config.tokenCheckTimeoutMs,
-  });
+  const site = new SiteClient(
+    config.siteOrigin,
+    config.serviceToken,
+    { tokenCheckTimeoutMs: config.tokenCheckTimeoutMs },
+    deps.now,
+  );
 
   app.register(cors, {
     origin: config.corsOrigins,

@@ -6,6 +6,7 @@ import { availableParallelism } from 'node:os';
 import type { OcrSettings } from './ocr.ts';
 
 export const DEV_SERVICE_TOKEN = 'zwirbelix-dev-service-token';
+export const MIN_SERVICE_TOKEN = 32;
 const DEFAULT_CORS = [
   'http://localhost:8080',
   'http://127.0.0.1:8080',
@@ -119,9 +120,13 @@ function ocrSettings(env: Record<string, string | undefined>): OcrSettings {
 
 export function loadWorkflowConfig(env: Record<string, string | undefined> = process.env): WorkflowConfig {
   const serviceToken = env.WORKFLOW_SERVICE_TOKEN || DEV_SERVICE_TOKEN;
-  if (env.NODE_ENV === 'production' && serviceToken === DEV_SERVICE_TOKEN) {
+  // It reads every child's quizzes on the site: in production a long secret, never the shipped value.
+  if (
+    env.NODE_ENV === 'production' &&
+    (serviceToken === DEV_SERVICE_TOKEN || [...serviceToken].length < MIN_SERVICE_TOKEN)
+  ) {
     throw new SettingError(
-      'Produktion mit Entwicklungswerten verweigert: WORKFLOW_SERVICE_TOKEN auf einen geheimen Wert setzen.',
+      `Produktion mit Entwicklungswerten verweigert: WORKFLOW_SERVICE_TOKEN auf einen geheimen Wert mit mindestens ${MIN_SERVICE_TOKEN} Zeichen setzen.`,
     );
   }
   let llm: WorkflowConfig['llm'] = null;

@@ -31,7 +31,7 @@ test('settings are read from the environment', () => {
     LLM_BASE_URL: 'http://127.0.0.1:11434/v1',
     LLM_MODEL: 'llama',
     NODE_ENV: 'production',
-    WORKFLOW_SERVICE_TOKEN: 's3cret',
+    WORKFLOW_SERVICE_TOKEN: 's3cret-s3cret-s3cret-s3cret-s3cret',
   });
   assert.equal(c.port, 0);
   assert.equal(c.siteOrigin, 'https://lernen.example');
@@ -46,6 +46,16 @@ test('settings are read from the environment', () => {
 
 const refused: [string, Record<string, string>, RegExp][] = [
   ['the development service token in production', { NODE_ENV: 'production' }, /WORKFLOW_SERVICE_TOKEN/],
+  [
+    'a service token of 31 characters in production',
+    { NODE_ENV: 'production', WORKFLOW_SERVICE_TOKEN: 'x'.repeat(31) },
+    /WORKFLOW_SERVICE_TOKEN auf einen geheimen Wert mit mindestens 32 Zeichen/,
+  ],
+  [
+    'a one-character service token in production',
+    { NODE_ENV: 'production', WORKFLOW_SERVICE_TOKEN: 'x' },
+    /WORKFLOW_SERVICE_TOKEN/,
+  ],
   ['a model server without a model name', { LLM_BASE_URL: 'http://127.0.0.1:1/v1' }, /LLM_MODEL/],
   ['a port out of range', { WORKFLOW_PORT: '70000' }, /WORKFLOW_PORT/],
   ['a site origin that is no address', { SITE_ORIGIN: 'localhost' }, /SITE_ORIGIN/],

@@ -2,7 +2,8 @@
  * The workflow server when clients, the site or the model provider misbehave: slow and idle
  * clients are cut off, a site that is slow or answers nonsense is a 503/502 and never a "sign in
  * again", a refused provider key is logged as a configuration fault, a stalled model answer runs
- * into LLM_TIMEOUT_MS and an over-long one is shortened. A fake site and a fake provider on
+ * into LLM_TIMEOUT_MS, so does one that drips, an over-long one is shortened and one beyond the byte
+ * limit or nested too deep is a 502. A fake site and a fake provider on
  * 127.0.0.1 play the faults; all limits are set small so that tests wait only for the reaction.
  */
 import assert from 'node:assert/strict';
@@ -19,7 +20,13 @@ import { multipart, type Part } from './helpers/multipart.ts';
 import { rawClient, trickle, until } from './helpers/raw.ts';
 
 const USER = 5;
-const TOKEN = 'token-of-child-5';
+
+/** A token of the JWT plugin's form for child 5; `tag` makes each one distinct. */
+function childToken(tag: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ data: { user: { id: String(USER) } }, jti: tag })}.c2ln`;
+}
+const TOKEN = childToken('shared');
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -50,8 +57,8 @@ const json =
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   };
 
-/** The site's token check answered correctly for child 5. */
-const siteKnowsChild = json(200, { id: USER, name: 'Mia' });
+/** The site's token check accepting the token. */
+const siteKnowsChild = json(200, { code: 'jwt_auth_valid_token', data: { status: 200 } });
 
 /** An engine that records its input and answers at once. */
 function recordingEngine() {
@@ -82,13 +89,13 @@ function small(config: WorkflowConfig): WorkflowConfig {
   };
 }
 
-function send(app: FastifyInstance, path: string, parts: Part[]) {
+function send(app: FastifyInstance, path: string, parts: Part[], token = TOKEN) {
   const { payload, headers } = multipart(parts);
   return app.inject({
     method: 'POST',
     url: `/webhook/${path}`,
     payload,
-    headers: { ...headers, authorization: `Bearer ${TOKEN}` },
+    headers: { ...headers, authorization: `Bearer ${token}` },
   });
 }
 
@@ -129,17 +136,28 @@ describe('the token check when the site misbehaves', () => {
     ],
     ['the site answers 200 with broken JSON', json(200, '{"id": 5,'), 502, 'site_bad_answer'],
     ['the site answers 200 with an HTML page', json(200, '<html>Wartung</html>'), 502, 'site_bad_answer'],
-    ['the site answers 200 without a user id', json(200, { name: 'Mia' }), 502, 'site_bad_answer'],
+    [
+      'the site answers 200 without its verdict',
+      json(200, { id: USER, name: 'Mia' }),
+      502,
+      'site_bad_answer',
+    ],
     ['the site answers 404', json(404, { code: 'rest_no_route' }), 502, 'site_bad_answer'],
     ['the site fails with 500', json(500, { code: 'internal_error' }), 503, 'site_unreachable'],
   ];
   for (const [name, handler, status, code] of cases) {
     test(`${name} → ${status}`, async () => {
       site.handle.current = handler;
-      const res = await send(app, 'solve-text', [
-        ['user_id', String(USER)],
-        ['text', '12 + 30'],
-      ]);
+      // A token of its own per case: an accepted one is trusted for a while without asking.
+      const res = await send(
+        app,
+        'solve-text',
+        [
+          ['user_id', String(USER)],
+          ['text', '12 + 30'],
+        ],
+        childToken(name),
+      );
       assert.equal(res.statusCode, status, res.body);
       if (code) {
         assert.equal(res.json().code, code);
@@ -147,6 +165,46 @@ describe('the token check when the site misbehaves', () => {
       }
       for (const r of held.splice(0)) r.destroy();
     });
+  }
+});
+
+test('an accepted token is trusted for a minute without a site call; then asked again, and a refusal ends it', async () => {
+  const site = await fakeServer();
+  const checks: string[] = [];
+  let verdict: Handler = siteKnowsChild;
+  site.handle.current = (req, res) => {
+    checks.push(`${req.method} ${req.url}`);
+    verdict(req, res);
+  };
+  const clock = { now: 1_000_000 };
+  const app = buildWorkflowApp(small(loadWorkflowConfig({ SITE_ORIGIN: site.origin })), {
+    engine: recordingEngine().engine,
+    now: () => clock.now,
+  });
+  const ask = () =>
+    send(app, 'solve-text', [
+      ['user_id', String(USER)],
+      ['text', '12 + 30'],
+    ]).then((res) => res.statusCode);
+  try {
+    const steps: [advanceMs: number, site: Handler, status: number, checksSoFar: number][] = [
+      [0, siteKnowsChild, 200, 1],
+      [1_000, siteKnowsChild, 200, 1],
+      [58_000, siteKnowsChild, 200, 1],
+      [2_000, siteKnowsChild, 200, 2],
+      [61_000, json(401, { code: 'jwt_auth_invalid_token' }), 401, 3],
+      [0, siteKnowsChild, 200, 4],
+    ];
+    for (const [advanceMs, handler, status, checksSoFar] of steps) {
+      clock.now += advanceMs;
+      verdict = handler;
+      assert.equal(await ask(), status);
+      assert.equal(checks.length, checksSoFar);
+    }
+    assert.deepEqual(new Set(checks), new Set(['POST /wp-json/jwt-auth/v1/token/validate']));
+  } finally {
+    await app.close();
+    await site.close();
   }
 });
 
@@ -191,6 +249,20 @@ describe('slow and idle clients', () => {
       assert.ok(drip.sent() < rest.length, 'the server stopped waiting before the request was complete');
     });
   }
+
+  test('headers beyond the size limit get 431 in the error shape', async () => {
+    const c = rawClient(port);
+    await c.opened;
+    c.socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Gross: ${'a'.repeat(20_000)}\r\n\r\n`);
+    await c.closed;
+    const [head, body] = c.received().split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.deepEqual(JSON.parse(body), {
+      code: 'headers_too_large',
+      message: 'Die Kopfzeilen der Anfrage sind zu groß.',
+      data: { status: 431 },
+    });
+  });
 
   test('an idle kept-alive connection is closed after its answer', { timeout: 30_000 }, async () => {
     const c = rawClient(port);
@@ -400,6 +472,83 @@ describe('the model provider', () => {
       assert.ok(solution.length > MAX_ANSWER_CHARS / 2);
       assert.match(solution, /^<p>Das ist ein langer Satz\./);
       assert.match(solution, /…<\/p>$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  /** Sends the headers at once, then `chunk` again and again until the client goes away. */
+  const endless =
+    (chunk: string, pauseMs: number, headers: Record<string, string> = {}): Handler =>
+    (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', ...headers });
+      res.write('{"choices":[{"message":{"content":"');
+      const timer = setInterval(() => {
+        if (res.destroyed || !res.write(chunk)) return;
+      }, pauseMs);
+      res.on('close', () => clearInterval(timer));
+      held.push(res);
+    };
+
+  const bounded: [name: string, provider: Handler, status: number, code: string][] = [
+    ['an answer that drips one byte at a time ends at the deadline', endless('x', 50), 503, 'model_timeout'],
+    [
+      'a 200 MB answer without a length is given up at the byte limit',
+      endless('x'.repeat(65_536), 0),
+      502,
+      'model_answer_too_large',
+    ],
+    [
+      'an answer that announces 200 MB is refused before its body',
+      endless('x', 50, { 'content-length': String(200 * 1024 * 1024) }),
+      502,
+      'model_answer_too_large',
+    ],
+    [
+      'an envelope nested 100,000 levels deep',
+      json(200, '['.repeat(100_000) + ']'.repeat(100_000)),
+      502,
+      'model_invalid_answer',
+    ],
+  ];
+  for (const [name, handler, status, code] of bounded) {
+    test(`${name} (${status})`, { timeout: 30_000 }, async () => {
+      provider.handle.current = handler;
+      const app = modelApp();
+      try {
+        const res = await send(app, 'solve-text', [
+          ['user_id', String(USER)],
+          ['text', '12 + 30'],
+        ]);
+        assert.equal(res.statusCode, status, res.body);
+        assert.equal(res.json().code, code);
+        assert.match(res.json().message, /KI-Helfer/);
+        // The provider's connection is let go, not read on in the background.
+        await until(() => held.every((r) => r.destroyed || r.writableEnded));
+      } finally {
+        for (const r of held.splice(0)) r.destroy();
+        await app.close();
+      }
+    });
+  }
+
+  test('a quiz nested deeply inside the answer text is asked for once more, then 502', async () => {
+    const nested = '{"title":' + '['.repeat(50_000) + ']'.repeat(50_000) + '}';
+    let asked = 0;
+    const answer = chat(nested);
+    provider.handle.current = (req, res) => {
+      asked++;
+      answer(req, res);
+    };
+    const app = modelApp();
+    try {
+      const res = await send(app, 'quiz-text', [
+        ['user_id', String(USER)],
+        ['text', 'Der Igel frisst Käfer und Würmer.'],
+      ]);
+      assert.equal(res.statusCode, 502, res.body);
+      assert.equal(res.json().code, 'model_invalid_answer');
+      assert.equal(asked, 2);
     } finally {
       await app.close();
     }

@@ -35,12 +35,12 @@ if (config.dbPath === ':memory:') {
 }
 const db = openDatabase(config.dbPath);
 const store = new Store(db, Date.now);
-if (store.userByEmail(email)) {
+if (store.users.userByEmail(email)) {
   console.error(`Es gibt schon ein Konto für ${email}.`);
   db.close();
   process.exit(1);
 }
-const id = store.createUser({
+const id = store.users.createUser({
   email,
   passHash: await hashPassword(password),
   firstName: name,

@@ -9,7 +9,8 @@
  */
 import { randomToken, tokenHash } from '../security.ts';
 import type { Db } from '../db.ts';
-import { UserStore } from './users.ts';
+import { Repository, type StoreCore } from './base.ts';
+import type { UserRepository } from './users.ts';
 
 export type TokenPurpose = 'login' | 'confirm' | 'reset';
 
@@ -33,8 +34,22 @@ function createCredentialTables(db: Db): true {
   return true;
 }
 
-export class CredentialStore extends UserStore {
+export class CredentialRepository extends Repository {
+  constructor(
+    core: StoreCore,
+    private readonly users: UserRepository,
+  ) {
+    super(core);
+  }
+
   private readonly credentialTables = createCredentialTables(this.db);
+  /**
+   * Sessions looked up before, by cookie value: the app shows its session on every request and
+   * the pages read it on every page. Every way a session row ends passes through this store
+   * (sign-out, a new password, a deleted account, the purge), and each empties what it may have
+   * ended, so the cache never outlives a row.
+   */
+  private readonly knownSessions = new Map<string, { userId: number; expiresMs: number }>();
 
   private readonly credentialSql = {
     insertToken: this.prepare(
@@ -51,9 +66,12 @@ export class CredentialStore extends UserStore {
     dropTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND purpose = ? AND used = 0'),
     dropAllTokensOf: this.prepare('DELETE FROM one_time_tokens WHERE user_id = ? AND used = 0'),
     dropExpiredTokens: this.prepare('DELETE FROM one_time_tokens WHERE expires_ms <= ?'),
-    insertSession: this.prepare('INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)'),
-    sessionUser: this.prepare<{ user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
+    insertSession: this.prepare(
+      `INSERT INTO sessions (token_hash, user_id, expires_ms) VALUES (?, ?, ?)
+       ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id, expires_ms = excluded.expires_ms`,
+    ),
+    sessionUser: this.prepare<{ user_id: number; expires_ms: number }>(
+      'SELECT user_id, expires_ms FROM sessions WHERE token_hash = ? AND expires_ms > ?',
     ),
     deleteSession: this.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: this.prepare('DELETE FROM sessions WHERE user_id = ?'),
@@ -72,6 +90,12 @@ export class CredentialStore extends UserStore {
     ),
     clearEvents: this.prepare('DELETE FROM throttle_events WHERE key = ?'),
     dropOldEvents: this.prepare('DELETE FROM throttle_events WHERE at_ms <= ?'),
+    dropExpiredSessions: this.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
+    dropSpentTokens: this.prepare('DELETE FROM one_time_tokens WHERE expires_ms <= ? OR used = 1'),
+    sizes: this.prepare<{ sessions: number; links: number; throttle: number }>(
+      `SELECT (SELECT COUNT(*) FROM sessions) AS sessions, (SELECT COUNT(*) FROM one_time_tokens) AS links,
+       (SELECT COUNT(*) FROM throttle_events) AS throttle`,
+    ),
   };
 
   issueToken(userId: number, purpose: TokenPurpose, ttlMs: number, redirect = ''): string {
@@ -95,18 +119,35 @@ export class CredentialStore extends UserStore {
     return this.credentialSql.peekToken.get(tokenHash(token), purpose, this.now()) !== undefined;
   }
 
-  createSession(userId: number): string {
-    const token = randomToken();
+  /**
+   * Opens a site session and gives its cookie value: a new random one, or `token` when given (a
+   * session that already exists under it is renewed, so one value never makes a second row).
+   */
+  createSession(userId: number, token = randomToken()): string {
     this.credentialSql.insertSession.run(tokenHash(token), userId, this.now() + SESSION_MS);
+    this.knownSessions.delete(token);
     return token;
   }
 
   sessionUser(token: string): number | undefined {
-    return this.credentialSql.sessionUser.get(tokenHash(token), this.now())?.user_id;
+    const now = this.now();
+    const known = this.knownSessions.get(token);
+    if (known && known.expiresMs > now) return known.userId;
+    const row = this.credentialSql.sessionUser.get(tokenHash(token), now);
+    if (!row) return undefined;
+    if (this.knownSessions.size >= 10_000) this.knownSessions.clear();
+    this.knownSessions.set(token, { userId: row.user_id, expiresMs: row.expires_ms });
+    return row.user_id;
   }
 
   endSession(token: string): void {
     this.credentialSql.deleteSession.run(tokenHash(token));
+    this.knownSessions.delete(token);
+  }
+
+  /** Forgets every session looked up so far (their rows may have gone with an account). */
+  forgetKnownSessions(): void {
+    this.knownSessions.clear();
   }
 
   /** The child's credential version, or undefined when there is no such child. */
@@ -120,10 +161,11 @@ export class CredentialStore extends UserStore {
    */
   changePassword(userId: number, passHash: string): void {
     this.transaction(() => {
-      this.setPassword(userId, passHash);
+      this.users.setPassword(userId, passHash);
       this.credentialSql.bumpVersion.run(userId);
       this.credentialSql.deleteSessionsOf.run(userId);
       this.credentialSql.dropAllTokensOf.run(userId);
+      this.knownSessions.clear();
     });
   }
 
@@ -154,5 +196,21 @@ export class CredentialStore extends UserStore {
 
   clearThrottle(keys: readonly string[]): void {
     this.transaction(() => keys.forEach((key) => this.credentialSql.clearEvents.run(key)));
+  }
+
+  /** Deletes expired sessions, used or expired links and throttle events older than the window. */
+  purgeExpired(): void {
+    const now = this.now();
+    this.knownSessions.clear();
+    this.transaction(() => {
+      this.credentialSql.dropExpiredSessions.run(now);
+      this.credentialSql.dropSpentTokens.run(now);
+      this.credentialSql.dropOldEvents.run(now - THROTTLE_WINDOW_MS);
+    });
+  }
+
+  /** Rows of the tables that grow with use and are purged: for tests, benches and tools. */
+  purgedTableSizes(): { sessions: number; links: number; throttle: number } {
+    return this.credentialSql.sizes.get()!;
   }
 }

@@ -1,5 +1,5 @@
 /** The outbox table: mails the site would send, kept for the development outbox page. */
-import { StoreBase } from './base.ts';
+import { Repository } from './base.ts';
 
 export interface OutboxRow {
   id: number;
@@ -11,7 +11,7 @@ export interface OutboxRow {
   link: string;
 }
 
-export class OutboxStore extends StoreBase {
+export class OutboxRepository extends Repository {
   private readonly outboxSql = {
     insert: this.prepare(
       'INSERT INTO outbox (created_ms, kind, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?, ?)',
@@ -23,7 +23,8 @@ export class OutboxStore extends StoreBase {
     this.outboxSql.insert.run(this.now(), kind, recipient, subject, body, link);
   }
 
-  outbox(): OutboxRow[] {
+  /** The newest mails first, at most 200. */
+  latest(): OutboxRow[] {
     return this.outboxSql.latest.all();
   }
 }

@@ -17,7 +17,8 @@
 import { COUNTER_RULES, DAILY_BOLTS, GAME_TALER, QUIZ_RULES, type CounterType } from '../progress.ts';
 import type { Db } from '../db.ts';
 import { dayKey, dayNumber } from '../time.ts';
-import { QuizStore } from './quizzes.ts';
+import { Repository, type StoreCore } from './base.ts';
+import type { UserRepository } from './users.ts';
 
 export type CounterResult =
   | { success: true; daily_usage: number; xp: number; taler: number }
@@ -93,7 +94,14 @@ function createRewardTables(db: Db): true {
   return true;
 }
 
-export class ProgressStore extends QuizStore {
+export class ProgressRepository extends Repository {
+  constructor(
+    core: StoreCore,
+    private readonly users: UserRepository,
+  ) {
+    super(core);
+  }
+
   /** Runs before the statements below are prepared, which need the table. */
   private readonly streakTable = createStreaks(this.db);
   private readonly rewardTables = createRewardTables(this.db);
@@ -232,7 +240,7 @@ export class ProgressStore extends QuizStore {
       const wanted = Math.min(taler, GAME_TALER.perReport);
       const credited = this.takeReward(userId, day, 'game_taler', wanted, GAME_TALER.perDay);
       this.progressSql.credit.run(0, credited, 0, userId);
-      return { credited, balance: this.userById(userId)!.taler };
+      return { credited, balance: this.users.userById(userId)!.taler };
     });
   }
 

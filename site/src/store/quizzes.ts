@@ -2,7 +2,7 @@
 import type { Db } from '../db.ts';
 import { MISSIONS } from '../seed/missions.ts';
 import { slugify } from '../slug.ts';
-import { CredentialStore } from './credentials.ts';
+import { Repository } from './base.ts';
 
 export interface QuizRow {
   id: number;
@@ -45,7 +45,7 @@ function registerFolding(db: Db): true {
   return true;
 }
 
-export class QuizStore extends CredentialStore {
+export class QuizRepository extends Repository {
   private readonly folding = registerFolding(this.db);
 
   private readonly quizSql = {
@@ -71,7 +71,7 @@ export class QuizStore extends CredentialStore {
     grade?: number | null;
   }): QuizRow {
     return this.transaction(() => {
-      const slug = this.freshSlug(
+      const slug = this.core.freshSlug(
         'quiz',
         slugify(input.title),
         (s) => this.quizSql.slugTaken.get(s) !== undefined,
@@ -87,6 +87,23 @@ export class QuizStore extends CredentialStore {
       );
       return this.quizSql.byId.get(Number(result.lastInsertRowid))!;
     });
+  }
+
+  /**
+   * Rows read before, by id. A quiz is never changed once stored and its id is never given
+   * again, so a kept row is the row for as long as the id is found; lists look up their ids
+   * (from the index alone) and read only the rows not kept yet.
+   */
+  private readonly quizCache = new Map<number, QuizRow>();
+
+  private quizRows(ids: number[]): QuizRow[] {
+    if (this.quizCache.size + ids.length > 5000) this.quizCache.clear();
+    const missing = ids.filter((id) => !this.quizCache.has(id));
+    if (missing.length > 0) {
+      const sql = `SELECT * FROM quizzes WHERE id IN (${missing.map(() => '?').join(', ')})`;
+      for (const row of this.statement<QuizRow>(sql).all(...missing)) this.quizCache.set(row.id, row);
+    }
+    return ids.map((id) => this.quizCache.get(id)!);
   }
 
   /** Quiz posts visible to a child: its own and the mission quizzes, never another child's. */
@@ -124,7 +141,7 @@ export class QuizStore extends CredentialStore {
     // Only fixed fragments are put together here; every value goes in as a parameter.
     if (query.orderBy === 'title') {
       // SQLite knows no German collation: the matching posts are ordered here.
-      const all = this.prepare<QuizRow>(`SELECT * FROM quizzes ${clause}`).all(...params);
+      const all = this.statement<QuizRow>(`SELECT * FROM quizzes ${clause}`).all(...params);
       const sign = query.order === 'asc' ? 1 : -1;
       all.sort((a, b) => sign * (GERMAN.compare(a.title, b.title) || a.id - b.id));
       return { rows: all.slice(offset, offset + query.perPage), total: all.length };
@@ -144,12 +161,19 @@ export class QuizStore extends CredentialStore {
       const column = { date: 'created_ms', modified: 'created_ms', id: 'id', slug: 'slug' }[query.orderBy];
       order = `${column} ${direction}`;
     }
-    const total = this.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM quizzes ${clause}`).get(
+    const ids = this.statement<{ id: number }>(
+      `SELECT id FROM quizzes ${clause} ORDER BY ${order}, id ${direction} LIMIT ? OFFSET ?`,
+    ).all(...params, ...orderParams, query.perPage, offset);
+    const rows = this.quizRows(ids.map((r) => r.id));
+    // A page that is not full is the last one (a child's list nearly always fits on one page):
+    // its rows tell the total without counting again. An empty page past the first may lie past
+    // the end, so that one is counted.
+    if (rows.length < query.perPage && (rows.length > 0 || offset === 0)) {
+      return { rows, total: offset + rows.length };
+    }
+    const total = this.statement<{ n: number }>(`SELECT COUNT(*) AS n FROM quizzes ${clause}`).get(
       ...params,
     )!.n;
-    const rows = this.prepare<QuizRow>(
-      `SELECT * FROM quizzes ${clause} ORDER BY ${order}, id ${direction} LIMIT ? OFFSET ?`,
-    ).all(...params, ...orderParams, query.perPage, offset);
     return { rows, total };
   }
 

@@ -4,7 +4,10 @@
  * UPDATE itself, in one transaction with the purchase record.
  */
 import { CATALOGUE, itemById, type ShopItem } from '../catalogue.ts';
-import { ProgressStore, type ChildStatus } from './progress.ts';
+import { Repository, type StoreCore } from './base.ts';
+import type { OutboxRepository } from './outbox.ts';
+import type { ChildStatus, ProgressRepository } from './progress.ts';
+import type { UserRepository } from './users.ts';
 
 export interface PurchaseRow {
   id: number;
@@ -26,7 +29,16 @@ export function buyRefusalMessage(reason: BuyRefusal, item: ShopItem | undefined
   return `Dafür hast du noch nicht genug Taler. „${item.name}“ kostet ${item.price} Taler.`;
 }
 
-export class ShopStore extends ProgressStore {
+export class ShopRepository extends Repository {
+  constructor(
+    core: StoreCore,
+    private readonly users: UserRepository,
+    private readonly progress: ProgressRepository,
+    private readonly outbox: OutboxRepository,
+  ) {
+    super(core);
+  }
+
   private readonly shopSql = {
     spend: this.prepare('UPDATE users SET taler = taler - ? WHERE id = ? AND taler >= ?'),
     setAvatar: this.prepare('UPDATE users SET avatar_item = ? WHERE id = ?'),
@@ -63,7 +75,7 @@ export class ShopStore extends ProgressStore {
   ): boolean {
     return this.transaction(() => {
       if (!this.chooseAvatar(userId, input.avatar)) return false;
-      this.updateProfile(userId, input.firstName, input.parentEmail);
+      this.users.updateProfile(userId, input.firstName, input.parentEmail);
       return true;
     });
   }
@@ -99,7 +111,10 @@ export class ShopStore extends ProgressStore {
 
   /** What the statistics show of a child and its open vouchers, read in one transaction. */
   statusWithVouchers(userId: number): { user: ChildStatus | undefined; vouchers: PurchaseRow[] } {
-    return this.transaction(() => ({ user: this.status(userId), vouchers: this.activeVouchers(userId) }));
+    return this.transaction(() => ({
+      user: this.progress.status(userId),
+      vouchers: this.activeVouchers(userId),
+    }));
   }
 
   purchaseById(id: number): PurchaseRow | undefined {
@@ -110,10 +125,10 @@ export class ShopStore extends ProgressStore {
   redeem(userId: number, purchaseId: number): boolean {
     return this.transaction(() => {
       if (this.shopSql.redeem.run(this.now(), purchaseId, userId).changes !== 1) return false;
-      const user = this.userById(userId)!;
+      const user = this.users.userById(userId)!;
       const item = itemById(this.shopSql.purchaseById.get(purchaseId)!.item_id);
       const name = item?.name ?? 'Gutschein';
-      this.mail(
+      this.outbox.mail(
         'parent-notice',
         user.parent_email || user.email,
         `${user.first_name} hat einen Gutschein eingelöst`,

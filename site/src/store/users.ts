@@ -1,6 +1,6 @@
 /** The users table. */
 import { slugify } from '../slug.ts';
-import { OutboxStore } from './outbox.ts';
+import { Repository } from './base.ts';
 
 export interface UserRow {
   id: number;
@@ -17,7 +17,7 @@ export interface UserRow {
   created_ms: number;
 }
 
-export class UserStore extends OutboxStore {
+export class UserRepository extends Repository {
   private readonly userSql = {
     byId: this.prepare<UserRow>('SELECT * FROM users WHERE id = ?'),
     exists: this.prepare<{ id: number }>('SELECT id FROM users WHERE id = ?'),
@@ -53,7 +53,7 @@ export class UserStore extends OutboxStore {
     confirmed: boolean;
   }): number {
     return this.transaction(() => {
-      const slug = this.freshSlug(
+      const slug = this.core.freshSlug(
         'user',
         slugify(input.firstName, 'kind'),
         (s) => this.userSql.slugTaken.get(s) !== undefined,

@@ -12,7 +12,7 @@ export const homePages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { s
     const signOut = request.query.force_logout !== undefined;
     if (signOut) {
       const token = request.cookies[SESSION_COOKIE];
-      if (token) store.endSession(token);
+      if (token) store.credentials.endSession(token);
       reply.clearCookie(SESSION_COOKIE, { path: '/' });
       pageState(request).userId = undefined;
     }

@@ -83,7 +83,7 @@ export const pageRoutes: FastifyPluginAsync<SiteContext> = async (app, ctx) => {
       });
     }
     const sessionToken = request.cookies[SESSION_COOKIE];
-    const userId = sessionToken ? store.sessionUser(sessionToken) : undefined;
+    const userId = sessionToken ? store.credentials.sessionUser(sessionToken) : undefined;
     request.page = { appMode, userId, csrf };
     reply.header('Cache-Control', 'no-store');
   });

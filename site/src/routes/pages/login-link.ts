@@ -11,7 +11,9 @@ export const loginLinkPages: FastifyPluginAsyncTypebox<SiteContext> = async (app
   app.get(PATHS.loginLink, { schema: loginLinkSchema }, async (request, reply) => {
     // HEAD is what link previews and scanners send: it must not use the link up.
     if (request.method === 'HEAD') return reply.type('text/html; charset=utf-8').send('');
-    const used = request.query.token ? store.consumeToken(request.query.token, 'login') : undefined;
+    const used = request.query.token
+      ? store.credentials.consumeToken(request.query.token, 'login')
+      : undefined;
     if (!used) return reply.render(loginLinkExpiredPage());
     reply.startSession(used.userId);
     return reply.redirect((used.redirect && safeRedirect(used.redirect)) || PATHS.shop, 302);

@@ -16,8 +16,8 @@ export const missionPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, 
     const subject = SUBJECTS.includes(fach) ? fach : undefined;
     return reply.render(
       missionsPage({
-        missions: store.missions().map((m) => ({ ...m, questionCount: parseQuestions(m).length })),
-        doneToday: userId ? store.missionsDoneToday(userId) : new Set<string>(),
+        missions: store.quizzes.missions().map((m) => ({ ...m, questionCount: parseQuestions(m).length })),
+        doneToday: userId ? store.progress.missionsDoneToday(userId) : new Set<string>(),
         grade,
         subject,
       }),

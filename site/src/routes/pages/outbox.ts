@@ -19,5 +19,5 @@ export const outboxPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, {
     reply.callNotFound();
     return reply;
   });
-  app.get(PATHS.outbox, async (_request, reply) => reply.render(outboxPage(store.outbox())));
+  app.get(PATHS.outbox, async (_request, reply) => reply.render(outboxPage(store.outbox.latest())));
 };

@@ -12,7 +12,7 @@ export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app,
   // Opening the link uses nothing up; a used or superseded link says so before the form is filled.
   app.get(PATHS.newPassword, { schema: newPasswordPageSchema }, async (request, reply) => {
     const token = request.query.token ?? '';
-    if (!token || !store.tokenUsable(token, 'reset')) return reply.render(resetLinkInvalidPage());
+    if (!token || !store.credentials.tokenUsable(token, 'reset')) return reply.render(resetLinkInvalidPage());
     return reply.render(newPasswordPage(pageState(request).csrf, token));
   });
 
@@ -27,11 +27,11 @@ export const passwordPages: FastifyPluginAsyncTypebox<SiteContext> = async (app,
       if (password !== passwort2) errors.push('Die beiden Passwörter sind nicht gleich.');
       if (errors.length) return reply.render(newPasswordPage(pageState(request).csrf, token, errors));
       const passHash = await hashPassword(password);
-      const used = token ? store.consumeToken(token, 'reset') : undefined;
+      const used = token ? store.credentials.consumeToken(token, 'reset') : undefined;
       if (!used) return reply.render(resetLinkInvalidPage());
       // Ends the old password's tokens, sessions (this browser's too) and links.
-      store.changePassword(used.userId, passHash);
-      const user = store.userById(used.userId);
+      store.credentials.changePassword(used.userId, passHash);
+      const user = store.users.userById(used.userId);
       if (user) signIn.clearAddress(user.email);
       return reply.render(passwordSavedPage());
     },

@@ -15,7 +15,7 @@ import { checkCsrf, pageState } from './session.ts';
 
 export const quizPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { store }) => {
   function visibleQuiz(request: FastifyRequest, slug: string): QuizRow | undefined {
-    const quiz = store.quizBySlug(slug);
+    const quiz = store.quizzes.quizBySlug(slug);
     if (!quiz) return undefined;
     return quiz.author === null || quiz.author === pageState(request).userId ? quiz : undefined;
   }
@@ -37,8 +37,8 @@ export const quizPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, { s
     let reward: QuizReward = 'none';
     const userId = pageState(request).userId;
     if (userId !== undefined && quiz.author === null) {
-      reward = store.finishQuiz(userId, quiz.slug);
-      store.logMission(userId, quiz.slug);
+      reward = store.progress.finishQuiz(userId, quiz.slug);
+      store.progress.logMission(userId, quiz.slug);
     }
     return reply.render(quizResultPage(quiz, questions, chosen, reward));
   });

@@ -13,7 +13,8 @@ import { confirmedPage, confirmLinkInvalidPage } from '../../pages/confirm.ts';
 import { registerPage, resetSentPage, signInPage, unknownActionPage } from '../../pages/start.ts';
 import { PATHS } from '../../paths.ts';
 import { confirmSchema, startFormSchema, startPageSchema } from '../../schemas/pages/start.ts';
-import { hashPassword, tokenHash } from '../../security.ts';
+import { allowMail, lastMailRequest } from '../../mail-throttle.ts';
+import { hashPassword } from '../../security.ts';
 import { waitMessage, type SignInRefusal } from '../../sign-in.ts';
 import { safeRedirect } from '../redirect.ts';
 import { CONTROL_CHARS, EMAIL_FORM, isEmailAddress, NAME_CONTROL_MESSAGE } from './form-rules.ts';
@@ -21,7 +22,6 @@ import { checkCsrf, pageState } from './session.ts';
 
 const CONFIRM_TTL_MS = 3 * 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
-const TAKEN_MESSAGE = 'Diese E-Mail-Adresse ist schon registriert. Melde dich einfach an.';
 
 const REFUSALS: Record<Exclude<SignInRefusal, 'throttled'>, string> = {
   wrong_password: 'E-Mail-Adresse oder Passwort ist falsch.',
@@ -29,17 +29,13 @@ const REFUSALS: Record<Exclude<SignInRefusal, 'throttled'>, string> = {
     'Bitte bestätige zuerst die E-Mail-Adresse. Den Link haben wir an die E-Mail-Adresse deiner Eltern geschickt.',
 };
 
-/**
- * Reset mails: at most this many per address and per client within the throttle window (a day),
- * and never two to one address within a minute. Over it the page answers as always and sends
- * nothing, so it tells nobody whether an address has an account.
- */
-export const RESET_MAIL_LIMITS = { perAddress: 3, perClient: 10, gapMs: 60_000 } as const;
-
 type StartForm = Static<typeof startFormSchema.body>;
 
-/** The German messages for a registration form, in the order the form shows its fields. */
-function registrationErrors(form: StartForm, isTaken: (email: string) => boolean): string[] {
+/**
+ * The German messages for a registration form, in the order the form shows its fields. Whether
+ * the address is taken is not among them: the answer reads the same either way (see register).
+ */
+function registrationErrors(form: StartForm): string[] {
   const name = (form.vorname ?? '').trim();
   const email = (form.email ?? '').trim();
   const parent = (form.eltern_email ?? '').trim();
@@ -49,7 +45,6 @@ function registrationErrors(form: StartForm, isTaken: (email: string) => boolean
   else if (name.length > 40) errors.push('Dein Vorname darf höchstens 40 Zeichen lang sein.');
   else if (CONTROL_CHARS.test(name)) errors.push(NAME_CONTROL_MESSAGE);
   if (!isEmailAddress(email)) errors.push('Bitte gib eine gültige E-Mail-Adresse ein.');
-  else if (isTaken(email)) errors.push(TAKEN_MESSAGE);
   if (password.length < 8) errors.push('Das Passwort muss mindestens 8 Zeichen lang sein.');
   else if (password.length > 200) errors.push('Das Passwort darf höchstens 200 Zeichen lang sein.');
   if (password !== (form.passwort2 ?? '')) errors.push('Die beiden Passwörter sind nicht gleich.');
@@ -81,25 +76,13 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     return reply.redirect(safeRedirect(next) ?? PATHS.cockpit, 303);
   }
 
-  /** Counts a reset request against its address and client; false when over a limit. */
-  function resetAllowed(email: string, client: string): boolean {
-    const address = `reset:a:${tokenHash(email.toLowerCase())}`;
-    const from = `reset:c:${tokenHash(client)}`;
-    const sent = store.throttleEvents(address);
-    if (sent.count >= RESET_MAIL_LIMITS.perAddress) return false;
-    if (sent.count > 0 && store.clock() - sent.lastMs < RESET_MAIL_LIMITS.gapMs) return false;
-    if (store.throttleEvents(from).count >= RESET_MAIL_LIMITS.perClient) return false;
-    store.recordThrottleEvents([address, from]);
-    return true;
-  }
-
   function requestReset(form: StartForm, reply: FastifyReply) {
     const email = (form.email ?? '').trim();
-    const allowed = EMAIL_FORM.test(email) && resetAllowed(email, reply.request.ip);
-    const user = allowed ? store.userByEmail(email) : undefined;
+    const allowed = EMAIL_FORM.test(email) && allowMail(store, 'reset', email, reply.request.ip);
+    const user = allowed ? store.users.userByEmail(email) : undefined;
     if (user) {
-      const token = store.issueToken(user.id, 'reset', RESET_TTL_MS);
-      store.mail(
+      const token = store.credentials.issueToken(user.id, 'reset', RESET_TTL_MS);
+      store.outbox.mail(
         'password-reset',
         user.email,
         'Dein neues Zwirbelix-Passwort',
@@ -110,48 +93,77 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     return reply.render(resetSentPage(pageState(reply.request).csrf));
   }
 
+  /**
+   * Registers a child. The answer is the same whether or not the address is free, so that the
+   * form tells nobody which addresses have an account: for a free one the parents get the
+   * confirmation mail, for a taken one its owner gets a mail saying so. Both mails are throttled
+   * like reset mails; over the limit nothing is created or sent and the answer is the same again.
+   */
   async function register(form: StartForm, reply: FastifyReply) {
     const csrf = pageState(reply.request).csrf;
+    const client = reply.request.ip;
     const values = {
       vorname: (form.vorname ?? '').trim(),
       email: (form.email ?? '').trim(),
       eltern_email: (form.eltern_email ?? '').trim(),
       einverstanden: form.einverstanden ?? '',
     };
-    const errors = registrationErrors(form, (email) => store.userByEmail(email) !== undefined);
+    const errors = registrationErrors(form);
     if (errors.length > 0) return reply.render(registerPage(csrf, errors, values));
+    const told = registeredPage({
+      firstName: values.vorname,
+      childEmail: values.email,
+      parentEmail: values.eltern_email,
+    });
+    // Hashed whether or not the address is free, so that the answer takes as long either way;
+    // looked up after the slow hash, so that two quick registrations cannot both pass.
     const passHash = await hashPassword(form.passwort ?? '');
-    // Checked after the slow hash as well, so that two quick registrations cannot both pass.
-    if (store.userByEmail(values.email)) return reply.render(registerPage(csrf, [TAKEN_MESSAGE], values));
-    const userId = store.createUser({
+    const owner = store.users.userByEmail(values.email);
+    if (owner) {
+      if (allowMail(store, 'sign-up', owner.email, client)) {
+        store.outbox.mail(
+          'sign-up-taken',
+          owner.email,
+          'Diese Adresse ist bei Zwirbelix schon registriert',
+          'Hallo! Gerade wollte jemand mit dieser E-Mail-Adresse ein neues Zwirbelix-Konto anlegen. Die Adresse ist schon registriert, deshalb wurde kein neues Konto angelegt. Wenn du das warst: Melde dich einfach an, oder wähle „Passwort vergessen“, wenn du dein Passwort nicht mehr weißt. Wenn nicht, musst du nichts tun.',
+          `${ctx.mailOrigin()}${PATHS.start}`,
+        );
+      }
+      return reply.render(told);
+    }
+    if (!config.requireEmailConfirm) {
+      const userId = createChild(values, passHash, true);
+      reply.startSession(userId);
+      return reply.redirect(PATHS.cockpit, 303);
+    }
+    if (!allowMail(store, 'sign-up', values.eltern_email, client)) return reply.render(told);
+    const userId = createChild(values, passHash, false);
+    // The parents confirm: the mail goes to the address they gave, not to the child's.
+    const token = store.credentials.issueToken(userId, 'confirm', CONFIRM_TTL_MS);
+    store.outbox.mail(
+      'confirm',
+      values.eltern_email,
+      `Bitte bestätigen Sie das Zwirbelix-Konto von ${values.vorname}`,
+      `Hallo! ${values.vorname} hat sich bei Zwirbelix angemeldet (Anmelde-Adresse ${values.email}) und Ihre Adresse als Eltern-Adresse angegeben. Wenn Sie einverstanden sind, bestätigen Sie das Konto mit diesem Link (3 Tage gültig). Wenn nicht, müssen Sie nichts tun.`,
+      `${ctx.mailOrigin()}${PATHS.confirm}?token=${token}`,
+    );
+    // Shown as the answer itself (not after a redirect to the check-mail address, which closes
+    // the app's registration overlay): the parent reads what happens next first.
+    return reply.render(told);
+  }
+
+  function createChild(
+    values: { vorname: string; email: string; eltern_email: string },
+    passHash: string,
+    confirmed: boolean,
+  ): number {
+    return store.users.createUser({
       email: values.email,
       passHash,
       firstName: values.vorname,
       parentEmail: values.eltern_email,
-      confirmed: !config.requireEmailConfirm,
+      confirmed,
     });
-    if (config.requireEmailConfirm) {
-      // The parents confirm: the mail goes to the address they gave, not to the child's.
-      const token = store.issueToken(userId, 'confirm', CONFIRM_TTL_MS);
-      store.mail(
-        'confirm',
-        values.eltern_email,
-        `Bitte bestätigen Sie das Zwirbelix-Konto von ${values.vorname}`,
-        `Hallo! ${values.vorname} hat sich bei Zwirbelix angemeldet (Anmelde-Adresse ${values.email}) und Ihre Adresse als Eltern-Adresse angegeben. Wenn Sie einverstanden sind, bestätigen Sie das Konto mit diesem Link (3 Tage gültig). Wenn nicht, müssen Sie nichts tun.`,
-        `${ctx.mailOrigin()}${PATHS.confirm}?token=${token}`,
-      );
-      // Shown as the answer itself (not after a redirect to the check-mail address, which closes
-      // the app's registration overlay): the parent reads what happens next first.
-      return reply.render(
-        registeredPage({
-          firstName: values.vorname,
-          childEmail: values.email,
-          parentEmail: values.eltern_email,
-        }),
-      );
-    }
-    reply.startSession(userId);
-    return reply.redirect(PATHS.cockpit, 303);
   }
 
   app.post(PATHS.start, { preValidation: checkCsrf, schema: startFormSchema }, async (request, reply) => {
@@ -167,15 +179,18 @@ export const startPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.get(PATHS.confirm, { schema: confirmSchema }, async (request, reply) => {
     // A link preview's HEAD request must not use the link up.
     if (request.method === 'HEAD') return reply.type('text/html; charset=utf-8').send('');
-    const used = request.query.token ? store.consumeToken(request.query.token, 'confirm') : undefined;
+    const used = request.query.token
+      ? store.credentials.consumeToken(request.query.token, 'confirm')
+      : undefined;
     if (!used) return reply.render(confirmLinkInvalidPage());
-    store.confirmUser(used.userId);
-    return reply.render(confirmedPage(store.userById(used.userId)?.first_name ?? ''));
+    store.users.confirmUser(used.userId);
+    return reply.render(confirmedPage(store.users.userById(used.userId)?.first_name ?? ''));
   });
 
   app.get(PATHS.cockpit, async (request, reply) => {
     const userId = pageState(request).userId;
-    const user = userId ? store.userById(userId) : undefined;
-    return reply.render(cockpitPage(user?.first_name));
+    const user = userId ? store.users.userById(userId) : undefined;
+    const lastReset = user ? lastMailRequest(store, 'reset', user.email) : undefined;
+    return reply.render(cockpitPage(user?.first_name, lastReset));
   });
 };

@@ -4,7 +4,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { itemById } from '../../catalogue.ts';
 import type { SiteContext } from '../../context.ts';
-import { signInNeededPage } from '../../pages/sign-in-needed.ts';
 import {
   voucherAlreadyRedeemedPage,
   voucherNotFoundPage,
@@ -13,31 +12,37 @@ import {
 } from '../../pages/voucher.ts';
 import { PATHS, voucherPath } from '../../paths.ts';
 import { redeemFormSchema, voucherPageSchema } from '../../schemas/pages/voucher.ts';
-import { checkCsrf, pageState } from './session.ts';
+import { checkCsrf, childOf, pageState, requireChild } from './session.ts';
 
 export const voucherPages: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
   const { store } = ctx;
 
+  const idOf = (idText: string) => (/^\d{1,12}$/.test(idText) ? Number(idText) : 0);
+  const preHandler = requireChild('Gutschein einlösen', (request) =>
+    voucherPath(idOf((request.params as { id: string }).id)),
+  );
+
   function voucherPage(request: FastifyRequest, reply: FastifyReply, idText: string, redeemNow: boolean) {
-    const { userId, csrf } = pageState(request);
-    const id = /^\d{1,12}$/.test(idText) ? Number(idText) : 0;
-    if (userId === undefined)
-      return reply.render(signInNeededPage('Gutschein einlösen', csrf, voucherPath(id)));
-    const purchase = store.purchaseById(id);
+    const userId = childOf(request);
+    const { csrf } = pageState(request);
+    const id = idOf(idText);
+    const purchase = store.shop.purchaseById(id);
     if (!purchase || purchase.kind !== 'voucher' || purchase.user_id !== userId) {
       return reply.render(voucherNotFoundPage());
     }
     const view = { id, item: itemById(purchase.item_id), origin: ctx.originOf(request) };
-    if (redeemNow && store.redeem(userId, id)) return reply.render(voucherRedeemedPage(view));
+    if (redeemNow && store.shop.redeem(userId, id)) return reply.render(voucherRedeemedPage(view));
     if (purchase.redeemed_ms !== null || redeemNow) return reply.render(voucherAlreadyRedeemedPage(view));
     return reply.render(voucherOfferPage(view, csrf));
   }
 
-  app.get(PATHS.voucher, { schema: voucherPageSchema }, async (request, reply) =>
+  app.get(PATHS.voucher, { schema: voucherPageSchema, preHandler }, async (request, reply) =>
     voucherPage(request, reply, request.params.id, false),
   );
 
-  app.post(PATHS.voucher, { preValidation: checkCsrf, schema: redeemFormSchema }, async (request, reply) =>
-    voucherPage(request, reply, request.params.id, true),
+  app.post(
+    PATHS.voucher,
+    { preValidation: checkCsrf, schema: redeemFormSchema, preHandler },
+    async (request, reply) => voucherPage(request, reply, request.params.id, true),
   );
 };

@@ -30,17 +30,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app,
         'Das Ziel muss eine Seite dieser Lernseite sein.',
       );
     }
-    const token = store.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, target);
+    const token = store.credentials.issueToken(user_id, 'login', LOGIN_LINK_TTL_MS, target);
     return { success: true, url: `${ctx.originOf(request)}${PATHS.loginLink}?token=${token}` };
   });
 
   app.post('/delete-account', { schema: deleteAccountSchema }, async (request) => {
-    const user = store.userById(request.body.user_id);
-    if (!store.deleteUser(request.body.user_id)) {
+    const user = store.users.userById(request.body.user_id);
+    if (!store.deleteAccount(request.body.user_id)) {
       throw new RestError(404, 'rest_user_invalid_id', 'Dieses Konto gibt es nicht mehr.');
     }
     if (user?.parent_email) {
-      store.mail(
+      store.outbox.mail(
         'account-deleted',
         user.parent_email,
         `Das Zwirbelix-Konto von ${user.first_name} wurde gelöscht`,

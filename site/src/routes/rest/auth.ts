@@ -44,7 +44,7 @@ export function authHooks({ store, tokens, config }: SiteContext) {
     claims: TokenClaims | false | undefined,
   ): RestError | undefined => {
     // An old version means the password was changed since: the token has ended.
-    if (!claims || store.credentialVersion(claims.userId) !== claims.version) {
+    if (!claims || store.credentials.credentialVersion(claims.userId) !== claims.version) {
       return new RestError(
         401,
         'rest_not_logged_in',

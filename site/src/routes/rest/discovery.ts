@@ -1,6 +1,7 @@
 /**
- * Finding the REST API the way WordPress clients do: every answer of the site names the API
- * root in a `Link` header with rel "https://api.w.org/"; the root /wp-json/ lists the site, its
+ * Finding the REST API the way WordPress clients do: every answer of the site (but a page of a
+ * collection, whose `Link` names the neighbouring pages) names the API root in a `Link` header
+ * with rel "https://api.w.org/"; the root /wp-json/ lists the site, its
  * namespaces and every route, and each namespace root (/wp-json/wp/v2, …) its own routes.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -13,26 +14,23 @@ export const NAMESPACES = ['wp/v2', 'jwt-auth/v1', 'zwirbelix/v1'];
 
 export const API_REL = 'https://api.w.org/';
 
-/** An `onSend` hook that adds the API root to the `Link` header of every answer. */
+/**
+ * An `onRequest` hook that names the API root in the `Link` header of every answer. Set before
+ * the route runs, so that a page of a collection replaces it with its neighbours, as WordPress's
+ * own paging header replaces it.
+ */
 export function apiLinkHook(originOf: SiteContext['originOf']) {
   // Callers nearly always reach the site under one origin; its link is built once.
   let lastOrigin = '';
   let lastLink = '';
-  return (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    payload: unknown,
-    done: (error: Error | null, payload?: unknown) => void,
-  ) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const origin = originOf(request);
     if (origin !== lastOrigin) {
       lastOrigin = origin;
       lastLink = `<${origin}/wp-json/>; rel="${API_REL}"`;
     }
-    const api = lastLink;
-    const links = reply.getHeader('link');
-    reply.header('Link', links ? `${String(links)}, ${api}` : api);
-    done(null, payload);
+    reply.header('Link', lastLink);
+    done();
   };
 }
 

@@ -27,7 +27,7 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
   // The two hot routes answer without a promise: nothing in them waits.
   app.get('/user-status', { schema: userStatusSchema }, (request) => {
     const userId = Number(request.query.user_id);
-    const { user: found, vouchers } = store.statusWithVouchers(userId);
+    const { user: found, vouchers } = store.shop.statusWithVouchers(userId);
     // The owner check before the handler has just read this child's credential version.
     const user = found!;
     const origin = ctx.originOf(request);
@@ -54,23 +54,23 @@ export const progressRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app
   });
 
   app.post('/update-counter', { schema: updateCounterSchema }, (request) =>
-    store.counter(request.body.user_id, request.body.type),
+    store.progress.counter(request.body.user_id, request.body.type),
   );
 
   // Over the caps the coins are credited up to them; a report is never refused for its size.
   app.post('/save-taler', { schema: saveTalerSchema }, async (request) => {
-    const { credited, balance } = store.addTaler(request.body.user_id, request.body.taler);
+    const { credited, balance } = store.progress.addTaler(request.body.user_id, request.body.taler);
     return { success: true, taler: balance, credited };
   });
 
   app.post('/log-mission', { schema: logMissionSchema }, async (request) => {
     const { user_id, slug } = request.body;
-    const quiz = store.quizBySlug(slug);
+    const quiz = store.quizzes.quizBySlug(slug);
     if (!quiz || (quiz.author !== null && quiz.author !== user_id)) {
       throw new RestError(404, 'rest_post_invalid_slug', 'Dieses Quiz gibt es nicht.');
     }
     // The finish itself was credited by its `quiz_done` counter; this only marks the board.
-    const { logged } = store.logMission(user_id, slug);
+    const { logged } = store.progress.logMission(user_id, slug);
     return { success: true, logged };
   });
 };

@@ -26,7 +26,26 @@ function escapeTitle(title: string): string {
   return title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-export function quizPost(origin: string, quiz: QuizRow) {
+/**
+ * The posts of one site's quizzes. Quiz posts are never edited once stored and their ids are
+ * never given again, so the post made of a row is kept (per origin, as its links name it) and
+ * handed out again whenever the row is read.
+ */
+function quizPosts(): (origin: string, quiz: QuizRow) => QuizPost {
+  const posts = new Map<string, QuizPost>();
+  return (origin, quiz) => {
+    const key = `${quiz.id}\n${origin}`;
+    let post = posts.get(key);
+    if (post === undefined) {
+      if (posts.size >= 5000) posts.clear();
+      post = Object.freeze(quizPost(origin, quiz));
+      posts.set(key, post);
+    }
+    return post;
+  };
+}
+
+function quizPost(origin: string, quiz: QuizRow) {
   const api = `${origin}/wp-json/wp/v2`;
   const date = postDate(quiz.created_ms);
   const dateGmt = new Date(quiz.created_ms).toISOString().slice(0, 19);
@@ -60,7 +79,7 @@ export function quizPost(origin: string, quiz: QuizRow) {
   };
 }
 
-type QuizPost = ReturnType<typeof quizPost>;
+type QuizPost = Readonly<ReturnType<typeof quizPost>>;
 
 /** `_embed` (all links, or the named ones): the author, the only embeddable link of a post. */
 function embedAuthors(request: FastifyRequest, store: Store, origin: string, posts: QuizPost[]) {
@@ -71,7 +90,7 @@ function embedAuthors(request: FastifyRequest, store: Store, origin: string, pos
     return posts;
   }
   return posts.map((post) => {
-    const user = post.author ? store.userById(post.author) : undefined;
+    const user = post.author ? store.users.userById(post.author) : undefined;
     return user ? { ...post, _embedded: { author: [userObject(origin, user, 'embed')] } } : post;
   });
 }
@@ -90,6 +109,7 @@ function quizJsonText(value: unknown): string {
 export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
   const { store } = ctx;
   const { requireUserOrService } = authHooks(ctx);
+  const postOf = quizPosts();
   app.addHook('preValidation', requireUserOrService);
   const config = { itemSchema: quizItemSchema };
 
@@ -114,7 +134,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
         'Um nach include zu sortieren, muss der Parameter include angegeben werden.',
       );
     }
-    const { rows, total } = store.listQuizzes({
+    const { rows, total } = store.quizzes.listQuizzes({
       viewer: request.isService ? null : request.userId!,
       authors: idListOf(q, 'author'),
       slugs,
@@ -128,21 +148,24 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     sendPaging(request, reply, origin, paging, total);
     // A child fetches a quiz by its slug to play it: the next finished quiz is this one.
     if (!request.isService && slugs !== undefined && rows.length === 1) {
-      store.openQuiz(request.userId!, rows[0].slug);
+      store.progress.openQuiz(request.userId!, rows[0].slug);
     }
     return embedAuthors(
       request,
       store,
       origin,
-      rows.map((row) => quizPost(origin, row)),
+      rows.map((row) => postOf(origin, row)),
     );
   });
 
   app.get('/quiz/:id', { schema: getQuizSchema, config }, async (request) => {
-    const quiz = store.visibleQuiz(Number(request.params.id), request.isService ? null : request.userId!);
+    const quiz = store.quizzes.visibleQuiz(
+      Number(request.params.id),
+      request.isService ? null : request.userId!,
+    );
     if (!quiz) throw new RestError(404, 'rest_post_invalid_id', 'Ungültige Beitrags-ID.');
     const origin = ctx.originOf(request);
-    return embedAuthors(request, store, origin, [quizPost(origin, quiz)])[0];
+    return embedAuthors(request, store, origin, [postOf(origin, quiz)])[0];
   });
 
   app.post('/quiz', { schema: createQuizSchema, config }, async (request, reply) => {
@@ -150,9 +173,9 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
       throw new RestError(403, 'rest_cannot_create', 'Nur der KI-Dienst darf Quizze anlegen.');
     }
     const { title, author, acf } = request.body;
-    if (!store.userExists(author))
+    if (!store.users.userExists(author))
       throw new RestError(400, 'rest_invalid_author', 'Diesen Autor gibt es nicht.');
-    const quiz = store.createQuiz({
+    const quiz = store.quizzes.createQuiz({
       author,
       title: title.trim() || 'Quiz',
       quizJson: quizJsonText(acf.quiz_json),
@@ -162,6 +185,6 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     return reply
       .code(201)
       .header('Location', `${origin}/wp-json/wp/v2/quiz/${quiz.id}`)
-      .send(quizPost(origin, quiz));
+      .send(postOf(origin, quiz));
   });
 };

@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { listOf } from './collection.ts';
+import { API_REL } from './discovery.ts';
 
 type Tree = Map<string, Tree>;
 
@@ -74,7 +75,10 @@ export function shapeAnswer(
     const headers: Record<string, string> = {};
     for (const name of ENVELOPED_HEADERS) {
       const value = reply.getHeader(name);
-      if (value !== undefined) headers[HEADER_NAMES[name]] = String(value);
+      // The API root's link is the site's, not the answer's: WordPress leaves it out too.
+      if (value !== undefined && !(name === 'link' && String(value).endsWith(`rel="${API_REL}"`))) {
+        headers[HEADER_NAMES[name]] = String(value);
+      }
     }
     body = { body, status: reply.statusCode, headers };
     reply.code(200);

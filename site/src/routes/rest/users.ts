@@ -12,7 +12,7 @@ import { PATHS } from '../../paths.ts';
 import { getUserSchema, userItemSchema, userMeSchema } from '../../schemas/rest/users.ts';
 import type { UserRow } from '../../store/index.ts';
 import { ensureAppSession } from './app-session.ts';
-import { authHooks } from './auth.ts';
+import { authHooks, bearerOf } from './auth.ts';
 
 export type UserContext = 'view' | 'embed' | 'edit';
 
@@ -55,14 +55,22 @@ export const userRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
 
   // The app loads the profile at every start, also when it restores a stored token.
   app.get('/users/me', { schema: userMeSchema, config }, async (request, reply) => {
-    ensureAppSession(ctx, request, reply, request.userId!);
-    return userObject(ctx.originOf(request), ctx.store.userById(request.userId!)!, request.query.context);
+    ensureAppSession(ctx, request, reply, request.userId!, bearerOf(request)!);
+    return userObject(
+      ctx.originOf(request),
+      ctx.store.users.userById(request.userId!)!,
+      request.query.context,
+    );
   });
 
   app.get('/users/:id', { schema: getUserSchema, config }, async (request) => {
     if (Number(request.params.id) !== request.userId) {
       throw new RestError(404, 'rest_user_invalid_id', 'Ungültige Benutzer-ID.');
     }
-    return userObject(ctx.originOf(request), ctx.store.userById(request.userId)!, request.query.context);
+    return userObject(
+      ctx.originOf(request),
+      ctx.store.users.userById(request.userId)!,
+      request.query.context,
+    );
   });
 };

@@ -9,6 +9,10 @@ export const shopLinkSchema = {
     secret_key: SecretKey,
     redirect: Type.Optional(Type.String({ maxLength: 2000 })),
   }),
+  response: { 200: Type.Object({ success: Type.Boolean(), url: Type.String() }) },
 };
 
-export const deleteAccountSchema = { body: Type.Object({ user_id: UserId, secret_key: SecretKey }) };
+export const deleteAccountSchema = {
+  body: Type.Object({ user_id: UserId, secret_key: SecretKey }),
+  response: { 200: Type.Object({ success: Type.Boolean() }) },
+};

@@ -53,8 +53,12 @@ export const saveTalerSchema = {
     taler: Type.Integer({ minimum: 1 }),
     secret_key: SecretKey,
   }),
+  response: {
+    200: Type.Object({ success: Type.Boolean(), taler: Type.Number(), credited: Type.Number() }),
+  },
 };
 
 export const logMissionSchema = {
   body: Type.Object({ user_id: UserId, slug: Slug, secret_key: SecretKey }),
+  response: { 200: Type.Object({ success: Type.Boolean(), logged: Type.Boolean() }) },
 };

@@ -2,6 +2,43 @@
 import { Type } from 'typebox';
 
 import { Digits, UserId } from './fields.ts';
+import { UserAnswer } from './users.ts';
+
+const Rendered = Type.Object({ rendered: Type.String() });
+const Text = Type.Object({ rendered: Type.String(), protected: Type.Boolean() });
+const Href = Type.Array(Type.Object({ href: Type.String() }));
+
+/**
+ * A quiz post as the routes answer it; written by a serializer compiled from this schema, so a
+ * field is listed here or it does not go out.
+ */
+const QuizPost = Type.Object({
+  id: Type.Integer(),
+  date: Type.String(),
+  date_gmt: Type.String(),
+  guid: Rendered,
+  modified: Type.String(),
+  modified_gmt: Type.String(),
+  slug: Type.String(),
+  status: Type.String(),
+  type: Type.String(),
+  link: Type.String(),
+  author: Type.Integer(),
+  title: Rendered,
+  content: Text,
+  excerpt: Text,
+  acf: Type.Object({
+    quiz_json: Type.String(),
+    zwirbelix_subject: Type.String(),
+    zwirbelix_grade: Type.Union([Type.Integer(), Type.String()]),
+  }),
+  _links: Type.Object({
+    self: Href,
+    collection: Href,
+    author: Type.Optional(Type.Array(Type.Object({ embeddable: Type.Boolean(), href: Type.String() }))),
+  }),
+  _embedded: Type.Optional(Type.Object({ author: Type.Array(UserAnswer) })),
+});
 
 /** A list parameter: `a,b`, or repeated as `a=…&a=…` or `a[]=…`. */
 const List = Type.Union([
@@ -24,11 +61,13 @@ export const listQuizzesSchema = {
     order: Type.Optional(Type.Enum(['asc', 'desc'])),
     context: Type.Optional(Type.Enum(['view', 'embed'])),
   }),
+  response: { 200: Type.Array(QuizPost) },
 };
 
 export const getQuizSchema = {
   params: Type.Object({ id: Digits }),
   querystring: Type.Object({ context: Type.Optional(Type.Enum(['view', 'embed'])) }),
+  response: { 200: QuizPost },
 };
 
 /** The fields of a quiz post, for the OPTIONS answer of its routes. */
@@ -75,4 +114,5 @@ export const createQuizSchema = {
       zwirbelix_subject: Type.Optional(Type.String({ maxLength: 100 })),
     }),
   }),
+  response: { 201: QuizPost },
 };

@@ -1,5 +1,6 @@
 /**
- * The model provider: any OpenAI-compatible chat server, reached with the `openai` client.
+ * The model provider: any OpenAI-compatible chat server (see provider.ts for the wire and its
+ * bounds).
  * Prompts are German and written for children of 6 to 10. Pictures go to the model as image
  * input. Quizzes are requested as JSON with a schema and validated; an answer that does not
  * validate (or is empty) is asked for once more, then the request fails with 502.
@@ -9,21 +10,20 @@
  * are bounded: an HTML answer is shortened to `MAX_ANSWER_CHARS`, a quiz answer longer than
  * `MAX_QUIZ_ANSWER_CHARS` counts as invalid.
  */
-import OpenAI from 'openai';
-import type {
-  ChatCompletionContentPart,
-  ChatCompletionMessageParam,
-} from 'openai/resources/chat/completions';
 import { z } from 'zod';
 
-import {
-  EngineError,
-  SUBJECTS,
-  type Engine,
-  type GeneratedQuiz,
-  type HelperAnswer,
-  type TaskInput,
-} from '../types.ts';
+import { SUBJECTS, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
+import { MISCONFIGURED_CODE, ModelProvider, parseBoundedJson, UNUSABLE_ANSWER } from './provider.ts';
+
+export { MISCONFIGURED_CODE } from './provider.ts';
+
+type ChatMessage =
+  | { role: 'system' | 'assistant'; content: string }
+  | {
+      role: 'user';
+      content:
+        string | ({ type: 'text'; text: string } | { type: 'image_url'; image_url: { url: string } })[];
+    };
 
 export interface ModelSettings {
   baseUrl: string;
@@ -36,7 +36,6 @@ export interface ModelSettings {
 export const MAX_ANSWER_CHARS = 20_000;
 /** Fifteen questions with four options fit in a small fraction of this. */
 export const MAX_QUIZ_ANSWER_CHARS = 100_000;
-export const MISCONFIGURED_CODE = 'model_misconfigured';
 
 /** The result of asking the provider, at start, whether it accepts the settings. */
 export type AccessCheck = { ok: true } | { ok: false; misconfigured: boolean; message: string };
@@ -137,12 +136,6 @@ const QUIZ_JSON_SCHEMA = {
   },
 };
 
-const INVALID = new EngineError(
-  502,
-  'model_invalid_answer',
-  'Der KI-Helfer hat keine brauchbare Antwort geliefert. Bitte versuche es noch einmal.',
-);
-
 function stripFences(text: string): string {
   const m = /^\s*```[a-z]*\s*\n?([\s\S]*?)\n?```\s*$/i.exec(text);
   return (m ? m[1] : text).trim();
@@ -152,98 +145,61 @@ type Kind = 'solve' | 'explain' | 'quiz';
 
 export class ModelEngine implements Engine {
   readonly name = 'model';
-  private readonly client: OpenAI;
+  private readonly provider: ModelProvider;
 
   constructor(private readonly settings: ModelSettings) {
-    this.client = new OpenAI({
-      baseURL: settings.baseUrl,
-      // Local servers often need no key; the client insists on one.
-      apiKey: settings.apiKey || 'not-needed',
-      maxRetries: 0,
-      timeout: settings.timeoutMs ?? 60_000,
+    this.provider = new ModelProvider({
+      baseUrl: settings.baseUrl,
+      apiKey: settings.apiKey,
+      deadlineMs: settings.timeoutMs,
     });
   }
 
   /** Asks the provider for its model list: a refused key shows at start, not at a child's first task. */
   async checkAccess(): Promise<AccessCheck> {
-    try {
-      await this.client.models.list();
-      return { ok: true };
-    } catch (e) {
-      if (e instanceof OpenAI.APIError && (e.status === 401 || e.status === 403)) {
-        return {
-          ok: false,
-          misconfigured: true,
-          message: `LLM_API_KEY: Der KI-Anbieter unter LLM_BASE_URL lehnt den Schlüssel ab (HTTP ${e.status}).`,
-        };
-      }
-      if (e instanceof OpenAI.APIConnectionError) {
-        return {
-          ok: false,
-          misconfigured: false,
-          message: `LLM_BASE_URL: Der KI-Anbieter ist nicht erreichbar (${e.message}).`,
-        };
-      }
-      // Some compatible servers have no model list; that says nothing about the key.
-      return { ok: true };
+    const verdict = await this.provider.models();
+    if (verdict === 'ok') return { ok: true };
+    if ('status' in verdict) {
+      return {
+        ok: false,
+        misconfigured: true,
+        message: `LLM_API_KEY: Der KI-Anbieter unter LLM_BASE_URL lehnt den Schlüssel ab (HTTP ${verdict.status}).`,
+      };
     }
+    return {
+      ok: false,
+      misconfigured: false,
+      message: `LLM_BASE_URL: Der KI-Anbieter ist nicht erreichbar (${verdict.unreachable}).`,
+    };
   }
 
-  private userMessage(kind: Kind, input: TaskInput): ChatCompletionMessageParam {
+  private userMessage(kind: Kind, input: TaskInput): ChatMessage {
     if (input.kind === 'text') return { role: 'user', content: input.text };
-    const parts: ChatCompletionContentPart[] = [
-      { type: 'text', text: PICTURE_NOTE[kind] },
-      { type: 'image_url', image_url: { url: `data:${input.mime};base64,${input.data.toString('base64')}` } },
-    ];
-    return { role: 'user', content: parts };
+    return {
+      role: 'user',
+      content: [
+        { type: 'text', text: PICTURE_NOTE[kind] },
+        {
+          type: 'image_url',
+          image_url: { url: `data:${input.mime};base64,${input.data.toString('base64')}` },
+        },
+      ],
+    };
   }
 
-  private async complete(kind: Kind, messages: ChatCompletionMessageParam[]): Promise<string> {
-    try {
-      const response = await this.client.chat.completions.create({
-        model: this.settings.model,
-        messages,
-        ...(kind === 'quiz'
-          ? {
-              response_format: {
-                type: 'json_schema' as const,
-                json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA },
-              },
-            }
-          : {}),
-      });
-      return response.choices?.[0]?.message?.content ?? '';
-    } catch (e) {
-      if (e instanceof OpenAI.APIConnectionTimeoutError) {
-        throw new EngineError(
-          503,
-          'model_timeout',
-          'Der KI-Helfer hat zu lange gebraucht. Bitte versuche es später noch einmal.',
-        );
-      }
-      if (e instanceof OpenAI.APIConnectionError) {
-        throw new EngineError(
-          503,
-          'model_unreachable',
-          'Der KI-Helfer ist gerade nicht erreichbar. Bitte versuche es später noch einmal.',
-        );
-      }
-      if (e instanceof OpenAI.APIError && (e.status === 401 || e.status === 403)) {
-        throw new EngineError(
-          503,
-          MISCONFIGURED_CODE,
-          'Der KI-Helfer ist gerade nicht richtig eingerichtet. Bitte sag einem Erwachsenen Bescheid.',
-        );
-      }
-      if (e instanceof OpenAI.APIError) {
-        throw new EngineError(
-          502,
-          'model_error',
-          'Der KI-Helfer hat gerade ein Problem. Bitte versuche es später noch einmal.',
-        );
-      }
-      throw e;
-    }
+  private complete(kind: Kind, messages: ChatMessage[]): Promise<string> {
+    return this.provider.chat({
+      model: this.settings.model,
+      messages,
+      ...(kind === 'quiz'
+        ? {
+            response_format: {
+              type: 'json_schema' as const,
+              json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA },
+            },
+          }
+        : {}),
+    });
   }
 
   /** Asks, checks the answer with `accept`, and on a bad answer asks once more with the reason. */
@@ -252,7 +208,7 @@ export class ModelEngine implements Engine {
     input: TaskInput,
     accept: (content: string) => { ok: true; value: T } | { ok: false; reason: string },
   ): Promise<T> {
-    const messages: ChatCompletionMessageParam[] = [
+    const messages: ChatMessage[] = [
       { role: 'system', content: PROMPTS[kind] },
       this.userMessage(kind, input),
     ];
@@ -268,7 +224,7 @@ export class ModelEngine implements Engine {
         },
       );
     }
-    throw INVALID;
+    throw UNUSABLE_ANSWER;
   }
 
   private html(kind: 'solve' | 'explain', input: TaskInput): Promise<string> {
@@ -289,12 +245,8 @@ export class ModelEngine implements Engine {
   quiz(input: TaskInput): Promise<GeneratedQuiz> {
     return this.ask('quiz', input, (content) => {
       if (content.length > MAX_QUIZ_ANSWER_CHARS) return { ok: false, reason: 'Antwort viel zu lang' };
-      let data: unknown;
-      try {
-        data = JSON.parse(stripFences(content));
-      } catch {
-        return { ok: false, reason: 'kein gültiges JSON' };
-      }
+      const data = parseBoundedJson(stripFences(content));
+      if (data === undefined) return { ok: false, reason: 'kein gültiges JSON' };
       const parsed = modelQuizSchema.safeParse(data);
       if (!parsed.success) return { ok: false, reason: parsed.error.issues.map((i) => i.message).join('; ') };
       return { ok: true, value: parsed.data as GeneratedQuiz };

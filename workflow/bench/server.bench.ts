@@ -1,0 +1,166 @@
+/**
+ * The whole path of a helper request, measured at the endpoint: the workflow server and the site
+ * stand-in run as their own processes, as in use, and 16 connections send solve-text,
+ * explain-text and quiz-text (which stores each quiz on the site). Every figure is a ratio to a
+ * bare Fastify route (bench/bare-route.ts) that parses the same form and makes the one site check
+ * and nothing else, run right before it, because the machine is shared and absolute figures
+ * move with its load. Then the workflow server's resident memory: idle after its start, and after
+ * one request of each kind.
+ *   npm run bench -w workflow -- server     (BENCH_SECONDS overrides the 10 s per run;
+ *   BENCH_PROFILE=<folder> writes the workflow server's CPU profile there)
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import autocannon from 'autocannon';
+
+import { multipart } from '../test/helpers/multipart.ts';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = 16;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const workflowDir = path.resolve(here, '..');
+const siteDir = path.resolve(here, '../../site');
+const dataDir = mkdtempSync(path.join(tmpdir(), 'zwirbelix-server-bench-'));
+const IDLE_GOAL_MB = 150;
+
+const TASKS = {
+  solve: 'Lisa hat 347 Murmeln. Sie bekommt 285 dazu. Wie viele Murmeln hat sie jetzt?',
+  explain: 'Was ist ein Nomen? Erkläre es mir bitte mit einem Beispiel.',
+  quiz:
+    'Der Igel ist ein kleines Säugetier mit Stacheln auf dem Rücken. Er schläft am Tag und sucht in der Nacht nach Futter. ' +
+    'Igel fressen Käfer, Würmer und Schnecken. Im Herbst frisst sich der Igel ein Fettpolster an. ' +
+    'Im Winter hält er in einem Nest aus Laub seinen Winterschlaf. Im Frühling wacht er wieder auf.',
+};
+const GOALS = { solve: 0.7, explain: 0.5, quiz: 0.25 };
+
+const children: ChildProcess[] = [];
+
+function start(
+  cwd: string,
+  script: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<{ base: string; pid: number }> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (match && match[1] !== '0') resolve({ base: match[0], pid: child.pid! });
+    });
+    child.on('exit', (code) => reject(new Error(`${script} hat sich beendet (${code}).`)));
+  });
+}
+
+function rssMb(pid: number): number {
+  const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  return Math.round(Number(kb) / 1024);
+}
+
+async function measure(url: string, headers: Record<string, string>, body: Buffer) {
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    headers,
+    body: body.toString('latin1'),
+    connections,
+    duration: seconds,
+  });
+  return {
+    rps: Math.round(result.requests.average),
+    p99: result.latency.p99,
+    failed: result.errors + result.non2xx,
+  };
+}
+
+try {
+  const site = await start(siteDir, 'src/main.ts', {
+    SITE_PORT: '0',
+    SITE_HOST: '127.0.0.1',
+    SITE_DB: path.join(dataDir, 'site.db'),
+    SITE_DEMO: '1',
+    SITE_LOG: '0',
+  });
+  const workflow = await start(
+    workflowDir,
+    'src/main.ts',
+    {
+      WORKFLOW_PORT: '0',
+      WORKFLOW_HOST: '127.0.0.1',
+      SITE_ORIGIN: site.base,
+      WORKFLOW_LOG_LEVEL: 'warn',
+    },
+    process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [],
+  );
+  const bare = await start(workflowDir, 'bench/bare-route.ts', { SITE_ORIGIN: site.base });
+
+  const signIn = await fetch(`${site.base}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      username: 'demo@zwirbelix.de',
+      password: process.env.SITE_DEMO_PASSWORD ?? 'zwirbelix123',
+    }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const authorization = `Bearer ${token}`;
+  const me = (await (
+    await fetch(`${site.base}/wp-json/wp/v2/users/me`, { headers: { authorization } })
+  ).json()) as {
+    id: number;
+  };
+
+  await delay(2000);
+  const idle = rssMb(workflow.pid);
+  const bareIdle = rssMb(bare.pid);
+  const form = (kind: keyof typeof TASKS) =>
+    multipart([
+      ['user_id', String(me.id)],
+      ['text', TASKS[kind]],
+    ]);
+  for (const kind of Object.keys(TASKS) as (keyof typeof TASKS)[]) {
+    const { payload, headers } = form(kind);
+    const res = await fetch(`${workflow.base}/webhook/${kind}-text`, {
+      method: 'POST',
+      headers: { ...headers, authorization },
+      body: new Uint8Array(payload),
+    });
+    if (!res.ok) throw new Error(`${kind}-text: HTTP ${res.status}`);
+  }
+  const afterOne = rssMb(workflow.pid);
+  console.log(
+    `Speicher des Workflow-Servers: ${idle} MB im Leerlauf (Ziel ≤ ${IDLE_GOAL_MB} MB${idle <= IDLE_GOAL_MB ? ', erreicht' : ', verfehlt'}; die bloße Route ${bareIdle} MB), ${afterOne} MB nach je einer Anfrage jeder Art`,
+  );
+
+  console.log(
+    `${connections} Verbindungen, je ${seconds} s; Verhältnis zur bloßen Route (Formular + eine Prüfung bei der Lernseite) direkt davor`,
+  );
+  for (const kind of Object.keys(TASKS) as (keyof typeof TASKS)[]) {
+    const { payload, headers } = form(kind);
+    const sent = { ...headers, authorization };
+    const anchor = await measure(`${bare.base}/bare`, sent, payload);
+    const run = await measure(`${workflow.base}/webhook/${kind}-text`, sent, payload);
+    const ratio = run.rps / anchor.rps;
+    const met = run.failed === 0 && ratio >= GOALS[kind];
+    console.log(
+      `  bloß                 ${String(anchor.rps).padStart(6)} Anfragen/s   1.00 ×   p99 ${String(anchor.p99).padStart(4)} ms   Fehler ${anchor.failed}`,
+    );
+    console.log(
+      `${`${kind}-text`.padEnd(22)} ${String(run.rps).padStart(6)} Anfragen/s  ${ratio.toFixed(2).padStart(5)} ×   p99 ${String(run.p99).padStart(4)} ms   Fehler ${run.failed}  Ziel ${met ? 'erreicht' : 'verfehlt'} (≥ ${GOALS[kind]} ×)`,
+    );
+  }
+} finally {
+  for (const child of children) child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}
