@@ -396,7 +396,7 @@ describe('several questions in one text', () => {
 
 describe('unknown topics', () => {
   const unknown = [
-    'Warum ist die Banane krumm?',
+    'Wie schwer ist ein Quasar?',
     'Was ist ein Quasar?',
     'Wer ist der beste Fußballer?',
     'xyz?',

@@ -218,7 +218,7 @@ describe('the explain endpoint never refuses a well-formed question', () => {
   const cases: [string, boolean, RegExp][] = [
     ['Was ist ein Nomen?', true, /Namenwort/],
     ['Was heißt Hund auf Englisch?', true, /dog/],
-    ['Warum ist die Banane krumm?', false, /Dazu weiß ich noch nichts …/],
+    ['Wie schwer ist ein Quasar?', false, /Dazu weiß ich noch nichts …/],
     [Array(10_000).fill('1').join('+'), false, /Dazu weiß ich noch nichts …/],
   ];
   for (const [text, found, shown] of cases) {
