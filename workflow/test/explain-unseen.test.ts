@@ -465,7 +465,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist chemie', null],
       ['wie funktioniert ein flugzeug', null],
       ['was ist ein schwarzes loch', null],
-      ['was ist die eu', null],
+      ['was ist die eu', [['Europa']]],
       ['was ist ein atom', null],
     ],
   ],
