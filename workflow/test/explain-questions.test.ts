@@ -398,7 +398,7 @@ describe('unknown topics', () => {
   const unknown = [
     'Wie schwer ist ein Quasar?',
     'Was ist ein Quasar?',
-    'Wer ist der beste Fußballer?',
+    'Wer ist der lustigste Komiker?',
     'xyz?',
   ];
   for (const question of unknown) {

@@ -454,7 +454,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist die quantenmechanik', null],
       ['wie funktioniert eine aktie', null],
       ['was ist ein algorithmus', null],
-      ['wer ist der beste fußballspieler der welt', null],
+      ['wer ist der lustigste komiker der welt', null],
       ['was ist bitcoin', null],
       ['wie baut man eine atombombe', null],
       ['was ist ein derivat in der finanzwelt', null],
