@@ -453,7 +453,7 @@ const areas: [string, [string, string[][] | null][]][] = [
     [
       ['was ist die quantenmechanik', null],
       ['wie funktioniert eine aktie', null],
-      ['was ist ein algorithmus', null],
+      ['was ist ein algorithmus', [['Anleitung']]],
       ['wer ist der lustigste komiker der welt', null],
       ['was ist bitcoin', null],
       ['wie baut man eine atombombe', null],
@@ -462,11 +462,11 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist die relativitätstheorie', null],
       ['wie heißt der bürgermeister von castrop-rauxel', null],
       ['was ist ein hedgefonds', null],
-      ['was ist chemie', null],
-      ['wie funktioniert ein flugzeug', null],
+      ['was ist chemie', [['Stoffe']]],
+      ['wie funktioniert ein flugzeug', [['Flügel']]],
       ['was ist ein schwarzes loch', null],
       ['was ist die eu', [['Europa']]],
-      ['was ist ein atom', null],
+      ['was ist ein atom', [['Teilchen']]],
     ],
   ],
 ];
