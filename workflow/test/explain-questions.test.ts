@@ -249,7 +249,7 @@ describe('question forms find the right entry', () => {
     'warum haben okapis streifen',
     'wie baut man eine atombombe',
     'welche farbe hat mein pullover',
-    'was ist ein schwarzes loch',
+    'wie tief ist ein wurmloch',
     'wie alt ist die welt',
   ];
   for (const question of guesses) {

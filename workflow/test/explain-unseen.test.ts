@@ -464,7 +464,7 @@ const areas: [string, [string, string[][] | null][]][] = [
       ['was ist ein hedgefonds', null],
       ['was ist chemie', [['Stoffe']]],
       ['wie funktioniert ein flugzeug', [['Flügel']]],
-      ['was ist ein schwarzes loch', null],
+      ['was ist ein schwarzes loch', [['Licht']]],
       ['was ist die eu', [['Europa']]],
       ['was ist ein atom', [['Teilchen']]],
     ],
