@@ -246,10 +246,10 @@ describe('question forms find the right entry', () => {
 
   // A near-miss of one word beside a word the lexicon does not know is no answer.
   const guesses = [
-    'warum haben okapis streifen',
+    'warum haben bongos streifen',
     'wie baut man eine atombombe',
     'welche farbe hat mein pullover',
-    'was ist ein schwarzes loch',
+    'wie tief ist ein wurmloch',
     'wie alt ist die welt',
   ];
   for (const question of guesses) {
