@@ -1,30 +1,39 @@
 /**
- * The OCR that comes with `npm install`: each picture is checked, prepared with sharp and read by
- * one worker of a bounded tesseract.js pool; the OCR lines become the engine's text. Preparation
- * runs inside the worker's slot, so the pool bounds the decoding of pictures as well.
+ * The OCR that comes with `npm install`. Each picture is checked and decoded with sharp, its
+ * light evened out, and its text lines found by a neural detector made for photos; a page that
+ * lies upside down is turned. Each line is cut out level and read on its own by one worker of a
+ * bounded tesseract.js pool; a child's pencil answer on a task's blank is kept apart from the
+ * printed task. The lines, in reading order, become the engine's text. The work runs inside the
+ * worker's slot, so the pool bounds the decoding of pictures as well.
  */
+import sharp from 'sharp';
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
 import {
+  cutLine,
+  inkPieces,
+  LINE_HEIGHT,
+  linePgm,
+  removeRules,
+  splitPencil,
+  type LineImage,
+} from './crop.ts';
+import { detectLines, directionInput, loadDetector, upsideDownShare, type LineBox } from './detect.ts';
+import { readingOrder } from './layout.ts';
+import { evenLight } from './light.ts';
+import {
   calculationLine,
   lineConfidence,
-  MIN_LINE_CONFIDENCE,
   pageText,
   taskReadKey,
   type OcrLine,
-  type Raster,
+  type OcrWord,
   type TaskRead,
+  UNCERTAIN,
 } from './lines.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
 import { DiscardWorker, WorkerPool } from './pool.ts';
-import { preprocess } from './preprocess.ts';
-import {
-  createTesseractWorker,
-  readLineAgain,
-  readNumbersAgain,
-  recognisePage,
-  type TesseractWorker,
-} from './reader.ts';
+import { createTesseractWorker, readDigits, readLine, type TesseractWorker } from './reader.ts';
 
 export interface OcrOptions {
   workers: number;
@@ -35,30 +44,18 @@ export interface OcrOptions {
   maxPixels?: number;
   /** Long side of the picture that the OCR reads. */
   longSide?: number;
+  /** An idle worker ends after this long; a minute unless given. */
+  idleMs?: number;
 }
 
 /**
- * Long side of the picture the OCR reads: print of a photographed page is then 25 to 45 px
- * high, which the recogniser reads as well as larger print (phone photos read at 2,000 px
- * gave the same tasks and sentences) in a fifth less time, and each worker's memory stays
- * near 100 MB.
+ * Long side of the picture the lines are cut from: print of a photographed page is then 25 to
+ * 45 px high; each line is scaled to the recogniser's best height anyway.
  */
 export const DEFAULT_LONG_SIDE = 1800;
 
 /** Words read with less confidence than this have their tasks read a second time. */
 const DOUBTED_WORD = 30;
-
-/** A doubted line with a digit and an "=": perhaps a line of tasks that the page's reading garbled. */
-const mayHoldTasks = (line: OcrLine) =>
-  lineConfidence(line) < MIN_LINE_CONFIDENCE &&
-  line.words.some((w) => /\d/.test(w.text)) &&
-  line.words.some((w) => w.text.includes('='));
-
-/** Tasks of a line read with their operators and digits certain. */
-function sureTasks(line: OcrLine, raster: Raster): number {
-  const calc = calculationLine(line, raster);
-  return calc ? calc.text.split('\n').filter((l) => /=/.test(l) && !l.includes('?')).length : 0;
-}
 
 export const NO_TEXT = () =>
   new EngineError(
@@ -81,6 +78,61 @@ const BROKEN = () =>
     'Das Bild ist beschädigt und lässt sich nicht öffnen. Bitte mach ein neues Foto.',
   );
 
+/** The detected lines read, in reading order, as paragraphs for the text assembly. */
+interface ReadPage {
+  paragraphs: OcrLine[][];
+}
+
+/** How many of the darkest pixels of a piece of ink stand for its darkness. */
+const faint = (line: LineImage, x0: number, x1: number) => {
+  let darkest = 255;
+  for (const piece of inkPieces(line))
+    if (piece.x1 >= x0 && piece.x0 <= x1 && piece.pixels.length >= 4)
+      darkest = Math.min(darkest, piece.darkest);
+  return darkest;
+};
+
+/** The darkness of print on the page: the median of each line's darkest ink. */
+function printLevel(lines: LineImage[]): number {
+  const levels = lines.map((l) => faint(l, 0, l.width)).sort((a, b) => a - b);
+  return levels.length === 0 ? 0 : levels[Math.floor(levels.length / 2)];
+}
+
+/** Below this confidence a task whose "=" is missing is not taken. */
+const SURE_TASK_WITHOUT_EQUALS = 85;
+
+/** A line read with less confidence is read a second time, at this height. */
+const SURE_LINE = 75;
+const SECOND_HEIGHT = 40;
+
+/** The height of the page's lines of print (lines with a pencil answer are taller). */
+function usualHeight(boxes: LineBox[]): number {
+  const heights = boxes
+    .filter((b) => b.length >= 2 * b.height)
+    .map((b) => b.height)
+    .sort((a, b) => a - b);
+  return heights.length > 0 ? heights[Math.floor(heights.length / 2)] : (boxes[0]?.height ?? 1);
+}
+
+/** Ink whose darkest pixel lies more than this share of the way from print to paper is pencil. */
+const PENCIL_SHARE = 0.42;
+
+/** The columns from the first to the last ink of a line picture. */
+function inkSpan(line: LineImage): [number, number] {
+  let x0 = line.width;
+  let x1 = 0;
+  for (let i = 0; i < line.grey.length; i++)
+    if (line.grey[i] < 255) {
+      const x = i % line.width;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+    }
+  return [x0, x1 + 1];
+}
+
+/** Pad of paper around a line given to the recogniser; boxes it reports are shifted by it. */
+const PAD = 16;
+
 export class BuiltInOcr {
   readonly pool: WorkerPool<TesseractWorker>;
   private readonly maxPixels: number;
@@ -93,70 +145,201 @@ export class BuiltInOcr {
       size: options.workers,
       queueLimit: options.queueLimit,
       timeoutMs: options.timeoutMs,
-      create: createTesseractWorker,
+      idleMs: options.idleMs,
+      create: async () => {
+        // The detector's models load with the first worker, outside any picture's time.
+        await loadDetector();
+        return createTesseractWorker();
+      },
     });
   }
 
   async recognise(image: Buffer, _mime: PictureType): Promise<string> {
     checkPicture(image, this.maxPixels);
     const page = await this.pool.run(async (worker) => {
-      let prepared;
+      let decoded;
       try {
-        prepared = await preprocess(image, { maxPixels: this.maxPixels, longSide: this.longSide });
+        decoded = await sharp(image, { limitInputPixels: this.maxPixels, failOn: 'error' })
+          .rotate()
+          .greyscale()
+          .resize({ width: this.longSide, height: this.longSide, fit: 'inside', withoutEnlargement: false })
+          .toColourspace('b-w')
+          .raw()
+          .toBuffer({ resolveWithObject: true });
       } catch {
         // The header passed its checks, so the decoder found the picture's data itself broken.
         throw BROKEN();
       }
-      const raster = { data: prepared.raw, width: prepared.width, height: prepared.height };
-      let page;
-      try {
-        page = await recognisePage(worker, prepared.image);
-      } catch {
-        // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
-        throw new DiscardWorker(READ_FAILED());
+      const { width, height } = decoded.info;
+      const evened = await evenLight(decoded.data, width, height);
+      let boxes = await detectLines(evened.grey, width, height);
+      const usual = usualHeight(boxes);
+      const cut = (b: LineBox, lineHeight = LINE_HEIGHT) => {
+        const line = cutLine(evened.grey, width, height, b, usual, lineHeight);
+        removeRules(line);
+        return line;
+      };
+      if (await this.upsideDown(boxes, cut)) {
+        evened.grey.reverse();
+        boxes = boxes.map((b) => ({ ...b, cx: width - b.cx, cy: height - b.cy }));
       }
-      // A line of tasks that the page's reading doubts is read again on its own, and the
-      // better reading kept.
-      for (const paragraph of page.paragraphs)
-        for (const [n, line] of paragraph.entries()) {
-          if (!mayHoldTasks(line)) continue;
-          let words;
-          try {
-            words = await readLineAgain(worker, raster, line.box);
-          } catch {
-            throw new DiscardWorker(READ_FAILED());
+      const rows = readingOrder(boxes);
+      const images = rows.map((r) => r.lines.map((b) => cut(b)));
+      const print = printLevel(images.flat());
+      const paragraphs: OcrLine[][] = [];
+      for (const [n, row] of rows.entries()) {
+        if (row.newParagraph || n === 0) paragraphs.push([]);
+        for (const [k, line] of images[n].entries()) {
+          let read = await this.readLine(worker, line, print);
+          // A line read with doubt is read again at another size, and the surer reading kept.
+          if (!read || lineConfidence(read) < SURE_LINE) {
+            const other = await this.readLine(worker, cut(row.lines[k], SECOND_HEIGHT), print);
+            if (other && (!read || lineConfidence(other) > lineConfidence(read))) read = other;
           }
-          const again = { words, box: line.box };
-          const [before, after] = [sureTasks(line, raster), sureTasks(again, raster)];
-          if (after > before || (after === before && lineConfidence(again) > lineConfidence(line)))
-            paragraph[n] = again;
+          if (read) paragraphs[paragraphs.length - 1].push(read);
         }
-      // A task in a word that the recogniser doubts is read a second time, on its own, and
-      // solved only when both readings agree.
-      const found: TaskRead[] = [];
-      pageText(page, raster, { found });
-      const confirmed = new Set<string>();
-      for (const task of found) {
-        if (task.numbers.some((n) => n.includes('?'))) continue;
-        if (task.wordConfidence >= DOUBTED_WORD) {
-          confirmed.add(taskReadKey(task));
-          continue;
-        }
-        let again: string[];
-        try {
-          again = await readNumbersAgain(worker, raster, task.boxes);
-        } catch {
-          throw new DiscardWorker(READ_FAILED());
-        }
-        if (again.join(' ') === task.numbers.join(' ')) confirmed.add(taskReadKey(task));
       }
-      return pageText(page, raster, { confirmed });
+      return this.assemble(worker, { paragraphs });
     });
     if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
     return page.text;
   }
 
+  /** Whether most of the page's longer lines are upside down. */
+  private async upsideDown(boxes: LineBox[], cut: (b: LineBox) => LineImage): Promise<boolean> {
+    const longest = [...boxes].sort((a, b) => b.length - a.length).slice(0, 12);
+    const inputs = longest.map((b) => {
+      const line = cut(b);
+      return directionInput(line.grey, line.width, line.height);
+    });
+    return (await upsideDownShare(inputs)) > 0;
+  }
+
+  /**
+   * One line read. Pencil is parted from the print first: the print is read as the line, and a
+   * number in pencil after it becomes the line's answer, never part of its text, when two
+   * readings of it at different sizes agree.
+   */
+  private async readLine(worker: TesseractWorker, whole: LineImage, print: number): Promise<OcrLine | null> {
+    const { print: line, pencil } = splitPencil(whole, print + (255 - print) * PENCIL_SHARE);
+    let words: OcrWord[];
+    const answers: { x: number; text: string }[] = [];
+    try {
+      words = await readLine(worker, linePgm(line, PAD));
+      if (pencil) {
+        const [x0, x1] = inkSpan(pencil);
+        const alone = cutOut(pencil, { x0, x1, y0: 0, y1: pencil.height });
+        const first = await readDigits(worker, linePgm(alone, PAD));
+        const second = await readDigits(
+          worker,
+          linePgm(cutOut(pencil, { x0, x1, y0: 0, y1: pencil.height }, 0.7), PAD),
+        );
+        if (
+          /^\d{1,4}$/.test(first.text) &&
+          first.text === second.text &&
+          Math.min(first.confidence, second.confidence) >= 60
+        )
+          answers.push({ x: x0, text: first.text });
+      }
+    } catch {
+      throw new DiscardWorker(READ_FAILED());
+    }
+    const shift = (b: OcrWord['box']) => ({ x0: b.x0 - PAD, y0: b.y0 - PAD, x1: b.x1 - PAD, y1: b.y1 - PAD });
+    words = words
+      .filter((w) => w.text.trim() !== '')
+      .map((w) => ({
+        ...w,
+        box: shift(w.box),
+        symbols: w.symbols.map((s) => ({ ...s, box: shift(s.box) })),
+      }));
+    // A removed blank inside a task ("7 + ___ = 12") stands as "_" where it was.
+    for (const [b0, b1] of line.blanks ?? []) {
+      if (words.some((w) => w.box.x0 < b1 && w.box.x1 > b0)) continue;
+      const box = { x0: b0, y0: Math.round(line.height * 0.6), x1: b1, y1: Math.round(line.height * 0.7) };
+      const at = words.findIndex((w) => w.box.x0 > b1);
+      const blank = { text: '_', confidence: 95, box, symbols: [{ text: '_', confidence: 95, box }] };
+      if (at < 0) words.push(blank);
+      else words.splice(at, 0, blank);
+    }
+    // Numbers and an operator without their "=" are a task only when read without doubt: a
+    // blurred "=" lost beside a misread digit would otherwise be solved as another task. A
+    // doubted one is written as a task the solver knows it cannot be sure of ("33 ? 22 =").
+    words = words.map((w) =>
+      w.confidence < SURE_TASK_WITHOUT_EQUALS && /\d\s*[-+−·:x×*]\s*\d/.test(w.text) && !w.text.includes('=')
+        ? { ...w, text: `${w.text.replace(/[-+−·:x×*]/g, ` ${UNCERTAIN} `)} =` }
+        : w,
+    );
+    if (words.length === 0) return null;
+    const raster = { data: Buffer.from(line.grey), width: line.width, height: line.height };
+    return { words, box: { x0: 0, y0: 0, x1: line.width, y1: line.height }, raster, answers };
+  }
+
+  /**
+   * The page's text. A task in a word that the recogniser doubts is read a second time, larger,
+   * and solved only when both readings agree.
+   */
+  private async assemble(worker: TesseractWorker, page: ReadPage) {
+    const found: TaskRead[] = [];
+    pageText(page, null, { found });
+    const confirmed = new Set<string>();
+    for (const paragraph of page.paragraphs)
+      for (const line of paragraph) {
+        const tasks: TaskRead[] = [];
+        calculationLine(line, null, { found: tasks });
+        if (tasks.length === 0) continue;
+        const doubted = tasks.filter((t) => t.wordConfidence < DOUBTED_WORD);
+        if (doubted.length === 0) {
+          for (const t of tasks) confirmed.add(taskReadKey(t));
+          continue;
+        }
+        let again: string[] = [];
+        try {
+          const raster = line.raster!;
+          const larger = cutOut(
+            { grey: raster.data, width: raster.width, height: raster.height, scale: 1 },
+            line.box,
+            1.4,
+          );
+          again =
+            (await readLine(worker, linePgm(larger, PAD)))
+              .map((w) => w.text)
+              .join(' ')
+              .match(/\d+/g) ?? [];
+        } catch {
+          throw new DiscardWorker(READ_FAILED());
+        }
+        for (const t of tasks)
+          if (t.wordConfidence >= DOUBTED_WORD || containsRun(again, t.numbers))
+            confirmed.add(taskReadKey(t));
+      }
+    return pageText(page, null, { confirmed });
+  }
+
   close(): Promise<void> {
     return this.pool.close();
   }
+}
+
+/** Whether `numbers` occur one after another in `all`. */
+const containsRun = (all: string[], numbers: string[]) =>
+  all.some((_, i) => numbers.every((n, k) => all[i + k] === n));
+
+/** A part of a line picture, optionally enlarged. */
+function cutOut(line: LineImage, box: OcrWord['box'], enlarge = 1): LineImage {
+  const x0 = Math.max(0, Math.floor(box.x0) - 2);
+  const x1 = Math.min(line.width, Math.ceil(box.x1) + 2);
+  const y0 = Math.max(0, Math.floor(box.y0) - 2);
+  const y1 = Math.min(line.height, Math.ceil(box.y1) + 2);
+  const w = Math.max(1, Math.round((x1 - x0) * enlarge));
+  const h = Math.max(1, Math.round((y1 - y0) * enlarge));
+  const grey = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      grey[y * w + x] =
+        line.grey[
+          (y0 + Math.min(y1 - y0 - 1, Math.floor(y / enlarge))) * line.width +
+            x0 +
+            Math.min(x1 - x0 - 1, Math.floor(x / enlarge))
+        ];
+  return { grey, width: w, height: h, scale: line.scale * enlarge };
 }

@@ -37,6 +37,10 @@ export interface OcrWord {
 export interface OcrLine {
   words: OcrWord[];
   box: Box;
+  /** The picture the line's boxes refer to, when the line was read on a picture of its own. */
+  raster?: Raster;
+  /** A child's handwritten answers on the line: where each stands and the number read. */
+  answers?: { x: number; text: string }[];
 }
 export interface OcrPage {
   paragraphs: OcrLine[][];
@@ -394,6 +398,7 @@ export function calculationLine(
   raster: Raster | null,
   checks?: TaskChecks,
 ): { text: string; uncertain: number } | null {
+  raster = line.raster ?? raster;
   const tokens = tokenise(glyphsOf(line));
   if (!tokens.some((t) => t.kind === 'eq') || !tokens.some((t) => t.kind === 'num')) return null;
   const digitHeight = median(
@@ -508,10 +513,15 @@ export function calculationLine(
     if (task.includes(UNCERTAIN)) uncertain++;
     tasks++;
     out += `${task} =`;
+    const equals = tokens[k].glyphs[0].box;
     i = k + 1;
     // The answer blank after "=": underscores, dashes and stray marks up to the next word or label.
     while (i < tokens.length && (tokens[i].kind === 'space' || /^[_—–\-.~…]+$/.test(text(tokens[i].glyphs))))
       i++;
+    // The child's own answer on the blank, handed on so that it is checked.
+    const nextAt = tokens[i]?.glyphs.find((g) => g.box)?.box?.x0 ?? Infinity;
+    const answer = equals && line.answers?.find((a) => a.x > equals.x1 && a.x < nextAt);
+    if (answer && !doubted && !task.includes(UNCERTAIN)) out += ` ${answer.text}`;
     // Tasks side by side on the sheet are written one per line, each with its label.
     if (i < tokens.length) out += '\n';
   }
