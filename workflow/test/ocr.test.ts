@@ -24,7 +24,8 @@ import {
   taskReadKey,
 } from '../src/ocr/lines.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
-import { estimateSkew } from '../src/ocr/preprocess.ts';
+import type { LineBox } from '../src/ocr/detect.ts';
+import { readingOrder } from '../src/ocr/layout.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
 import { JPEG, multipart, PNG } from './helpers/multipart.ts';
@@ -720,30 +721,45 @@ describe('mending letter case', () => {
   for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
 });
 
-describe('skew of the page', () => {
-  /** Rows of dark "words" sloping by `degrees` (clockwise), with a dark table area in one corner. */
-  function page(degrees: number): { grey: Buffer; width: number; height: number } {
-    const width = 1200;
-    const height = 1600;
-    const grey = Buffer.alloc(width * height, 240);
-    for (let y = 0; y < 500; y++) for (let x = 0; x < 300; x++) grey[y * width + x] = 90;
-    const slope = Math.tan((degrees * Math.PI) / 180);
-    for (let row = 0; row < 20; row++) {
-      for (let x = 350; x < 1150; x++) {
-        if (x % 60 > 45) continue; // gaps between words
-        const base = 300 + row * 60 + x * slope;
-        for (let dy = 0; dy < 18; dy++) {
-          const y = Math.round(base + dy);
-          if (y >= 0 && y < height && (x + dy) % 7 < 3) grey[y * width + x] = 20;
-        }
-      }
-    }
-    return { grey, width, height };
-  }
-  for (const degrees of [-5, -2, 0, 3, 4.5]) {
-    test(`a page turned by ${degrees}°`, () => {
-      const { grey, width, height } = page(degrees);
-      assert.ok(Math.abs(estimateSkew(grey, width, height) - degrees) <= 0.5);
+describe('reading order of detected lines', () => {
+  /** A box of `length` × 40 px around (x, y) on a page turned by `degrees`. */
+  const box = (x: number, y: number, length: number, degrees: number): LineBox => {
+    const a = (degrees * Math.PI) / 180;
+    return {
+      cx: 700 + (x - 700) * Math.cos(a) - (y - 900) * Math.sin(a),
+      cy: 900 + (x - 700) * Math.sin(a) + (y - 900) * Math.cos(a),
+      length,
+      height: 40,
+      angle: a,
+      score: 0.9,
+    };
+  };
+  for (const degrees of [-6, 0, 4.5]) {
+    test(`a page turned by ${degrees}°: rows top to bottom, labels joined to their tasks, columns apart`, () => {
+      // Two rows of two columns: label "a)" (40 px) 80 px before its task, the second column far off.
+      const boxes = [
+        box(120, 300, 40, degrees),
+        box(300, 300, 240, degrees),
+        box(720, 300, 40, degrees),
+        box(900, 300, 240, degrees),
+        box(120, 355, 40, degrees), // the next row at the usual line spacing
+        box(300, 355, 240, degrees),
+        box(200, 150, 300, degrees), // a title above
+        box(200, 700, 600, degrees), // a paragraph after a gap
+      ].reverse();
+      const rows = readingOrder(boxes);
+      assert.deepEqual(
+        rows.map((r) => r.lines.length),
+        [1, 2, 1, 1],
+      );
+      const [, first, second, last] = rows;
+      assert.ok(first.lines[0].length > 300 && first.lines[1].length > 300, 'label and task joined');
+      assert.ok(first.lines[0].cx < first.lines[1].cx);
+      assert.deepEqual(
+        rows.map((r) => r.newParagraph),
+        [false, true, false, true],
+      );
+      assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
 });

@@ -1,26 +1,15 @@
 /**
- * The OCR that comes with `npm install`. Each picture is checked and decoded with sharp, its
- * light evened out, and its text lines found by a neural detector made for photos; a page that
- * lies upside down is turned. Each line is cut out level and read on its own by one worker of a
- * bounded tesseract.js pool; a child's pencil answer on a task's blank is kept apart from the
- * printed task. The lines, in reading order, become the engine's text. The work runs inside the
- * worker's slot, so the pool bounds the decoding of pictures as well.
+ * The OCR that comes with `npm install`. Each picture is checked, then prepared in a thread of
+ * its own (`prepare.ts`: decoded, its light evened out, its text lines found by a neural
+ * detector made for photos, an upside-down page turned, each line cut out level and clean).
+ * Each line is read on its own by one worker of a bounded tesseract.js pool; a child's pencil
+ * answer on a task's blank is kept apart from the printed task. The lines, in reading order,
+ * become the engine's text. The work runs inside the worker's slot, so the pool bounds the
+ * decoding of pictures as well.
  */
-import sharp from 'sharp';
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
-import {
-  cutLine,
-  inkPieces,
-  LINE_HEIGHT,
-  linePgm,
-  removeRules,
-  splitPencil,
-  type LineImage,
-} from './crop.ts';
-import { detectLines, directionInput, loadDetector, upsideDownShare, type LineBox } from './detect.ts';
-import { readingOrder } from './layout.ts';
-import { evenLight } from './light.ts';
+import { inkPieces, linePgm, splitPencil, type LineImage } from './crop.ts';
 import {
   calculationLine,
   lineConfidence,
@@ -28,12 +17,17 @@ import {
   taskReadKey,
   type OcrLine,
   type OcrWord,
+  type PageText,
   type TaskRead,
   UNCERTAIN,
 } from './lines.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
-import { DiscardWorker, WorkerPool } from './pool.ts';
+import { DEFAULT_IDLE_MS, DiscardWorker, WorkerPool } from './pool.ts';
+import type { Preparation, Trouble } from './prepare.ts';
+import { Preparers } from './preparers.ts';
 import { createTesseractWorker, readDigits, readLine, type TesseractWorker } from './reader.ts';
+import { readingOf, type PhotoReading } from './report.ts';
+import { isGermanWord, proseWords } from './words.ts';
 
 export interface OcrOptions {
   workers: number;
@@ -63,6 +57,20 @@ export const NO_TEXT = () =>
     'no_text_in_picture',
     'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
   );
+
+/** The advice for a picture without readable text, fitting what went wrong. */
+export function noTextFor(trouble: Trouble): EngineError {
+  const advice = {
+    dark: 'Das Foto ist zu dunkel, ich kann darauf nichts lesen. Mach es bitte noch einmal bei hellerem Licht.',
+    blurred:
+      'Auf dem Foto sehe ich Schrift, aber sie ist zu unscharf zum Lesen. Halte das Handy ruhig, warte, bis das Bild scharf ist, und fotografiere noch einmal.',
+    none: 'Auf dem Bild konnte ich keinen Text erkennen. Fotografiere bitte dein Arbeitsblatt so, dass die gedruckte Schrift gut zu sehen ist.',
+  }[trouble];
+  return new EngineError(422, 'no_text_in_picture', advice);
+}
+
+/** Stands for a garbled line in the assembled text; sentences that touch it are left out. */
+const GARBLED = '¤';
 
 const READ_FAILED = () =>
   new EngineError(
@@ -103,16 +111,9 @@ const SURE_TASK_WITHOUT_EQUALS = 85;
 
 /** A line read with less confidence is read a second time, at this height. */
 const SURE_LINE = 75;
-const SECOND_HEIGHT = 40;
 
-/** The height of the page's lines of print (lines with a pencil answer are taller). */
-function usualHeight(boxes: LineBox[]): number {
-  const heights = boxes
-    .filter((b) => b.length >= 2 * b.height)
-    .map((b) => b.height)
-    .sort((a, b) => a - b);
-  return heights.length > 0 ? heights[Math.floor(heights.length / 2)] : (boxes[0]?.height ?? 1);
-}
+/** Threads that prepare photos, at most. */
+const MAX_PREPARERS = 2;
 
 /** Ink whose darkest pixel lies more than this share of the way from print to paper is pencil. */
 const PENCIL_SHARE = 0.42;
@@ -130,11 +131,56 @@ function inkSpan(line: LineImage): [number, number] {
   return [x0, x1 + 1];
 }
 
+/** A word read this surely counts although the dictionary lacks it (a name). */
+const SURE_WORD = 90;
+
+/**
+ * A line of prose with a word that is no German word and was not read surely: garbled by the
+ * photo. Task lines (with a "=", or a label and digits) are never garbled in this sense; what
+ * stayed unread on them is reported.
+ */
+function garbled(line: OcrLine): boolean {
+  const text = line.words.map((w) => w.text).join(' ');
+  if (text.includes('=') || /^\s*([a-jA-J]|\d{1,2})[).](\s|$)/.test(text) || calculationLine(line, null))
+    return false;
+  return line.words.some((w) => {
+    const [word] = proseWords(w.text);
+    return word !== undefined && w.confidence < SURE_WORD && !isGermanWord(word);
+  });
+}
+
+const garbledLine = (line: OcrLine): OcrLine => ({
+  ...line,
+  words: [{ text: GARBLED, confidence: 99, box: line.box, symbols: [] }],
+});
+
+/** The text without the sentences that touch a garbled line: no quiz question is made of a fragment. */
+function withoutGarbled(text: string): string {
+  if (!text.includes(GARBLED)) return text;
+  return text
+    .split('\n\n')
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .map((line) =>
+          line
+            .split(/(?<=[.!?])\s+/)
+            .filter((sentence) => !sentence.includes(GARBLED))
+            .join(' '),
+        )
+        .filter((line) => line.trim() !== '')
+        .join('\n'),
+    )
+    .filter((p) => p.trim() !== '')
+    .join('\n\n');
+}
+
 /** Pad of paper around a line given to the recogniser; boxes it reports are shifted by it. */
 const PAD = 16;
 
 export class BuiltInOcr {
   readonly pool: WorkerPool<TesseractWorker>;
+  private readonly preparers: Preparers;
   private readonly maxPixels: number;
   private readonly longSide: number;
 
@@ -146,73 +192,57 @@ export class BuiltInOcr {
       queueLimit: options.queueLimit,
       timeoutMs: options.timeoutMs,
       idleMs: options.idleMs,
-      create: async () => {
-        // The detector's models load with the first worker, outside any picture's time.
-        await loadDetector();
-        return createTesseractWorker();
-      },
+      create: createTesseractWorker,
     });
+    // A thread for every few readers: preparing a photo takes about half as long as reading it.
+    this.preparers = new Preparers(
+      Math.max(1, Math.min(MAX_PREPARERS, Math.ceil(options.workers / 6))),
+      options.idleMs ?? DEFAULT_IDLE_MS,
+    );
   }
 
-  async recognise(image: Buffer, _mime: PictureType): Promise<string> {
+  async recognise(image: Buffer, mime: PictureType): Promise<string> {
+    return (await this.read(image, mime)).text;
+  }
+
+  /** The picture's text with what the reading found: the page's tasks and those not read. */
+  async read(image: Buffer, _mime: PictureType): Promise<PhotoReading> {
     checkPicture(image, this.maxPixels);
-    const page = await this.pool.run(async (worker) => {
-      let decoded;
+    const page = await this.pool.run(async (worker): Promise<{ trouble: Trouble } | { text: PageText }> => {
+      let prepared: Preparation;
       try {
-        decoded = await sharp(image, { limitInputPixels: this.maxPixels, failOn: 'error' })
-          .rotate()
-          .greyscale()
-          .resize({ width: this.longSide, height: this.longSide, fit: 'inside', withoutEnlargement: false })
-          .toColourspace('b-w')
-          .raw()
-          .toBuffer({ resolveWithObject: true });
+        prepared = await this.preparers.prepare(image, {
+          maxPixels: this.maxPixels,
+          longSide: this.longSide,
+        });
       } catch {
-        // The header passed its checks, so the decoder found the picture's data itself broken.
-        throw BROKEN();
+        throw READ_FAILED();
       }
-      const { width, height } = decoded.info;
-      const evened = await evenLight(decoded.data, width, height);
-      let boxes = await detectLines(evened.grey, width, height);
-      const usual = usualHeight(boxes);
-      const cut = (b: LineBox, lineHeight = LINE_HEIGHT) => {
-        const line = cutLine(evened.grey, width, height, b, usual, lineHeight);
-        removeRules(line);
-        return line;
-      };
-      if (await this.upsideDown(boxes, cut)) {
-        evened.grey.reverse();
-        boxes = boxes.map((b) => ({ ...b, cx: width - b.cx, cy: height - b.cy }));
-      }
-      const rows = readingOrder(boxes);
-      const images = rows.map((r) => r.lines.map((b) => cut(b)));
-      const print = printLevel(images.flat());
+      // The header passed its checks, so the decoder found the picture's data itself broken.
+      if ('broken' in prepared) throw BROKEN();
+      if ('trouble' in prepared) return prepared;
+      const { rows } = prepared.page;
+      const print = printLevel(rows.flatMap((r) => r.lines.map((l) => l.first)));
       const paragraphs: OcrLine[][] = [];
       for (const [n, row] of rows.entries()) {
         if (row.newParagraph || n === 0) paragraphs.push([]);
-        for (const [k, line] of images[n].entries()) {
-          let read = await this.readLine(worker, line, print);
+        for (const line of row.lines) {
+          let read = await this.readLine(worker, line.first, print);
           // A line read with doubt is read again at another size, and the surer reading kept.
           if (!read || lineConfidence(read) < SURE_LINE) {
-            const other = await this.readLine(worker, cut(row.lines[k], SECOND_HEIGHT), print);
+            const other = await this.readLine(worker, line.second, print);
             if (other && (!read || lineConfidence(other) > lineConfidence(read))) read = other;
           }
-          if (read) paragraphs[paragraphs.length - 1].push(read);
+          if (read) paragraphs[paragraphs.length - 1].push(garbled(read) ? garbledLine(read) : read);
         }
       }
-      return this.assemble(worker, { paragraphs });
+      return { text: await this.assemble(worker, { paragraphs }) };
     });
-    if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
-    return page.text;
-  }
-
-  /** Whether most of the page's longer lines are upside down. */
-  private async upsideDown(boxes: LineBox[], cut: (b: LineBox) => LineImage): Promise<boolean> {
-    const longest = [...boxes].sort((a, b) => b.length - a.length).slice(0, 12);
-    const inputs = longest.map((b) => {
-      const line = cut(b);
-      return directionInput(line.grey, line.width, line.height);
-    });
-    return (await upsideDownShare(inputs)) > 0;
+    if ('trouble' in page) throw noTextFor(page.trouble);
+    const text = withoutGarbled(page.text.text);
+    // Lines were found, but nothing on them could be read.
+    if (page.text.goodWords === 0 || !/[\p{L}\d]/u.test(text)) throw noTextFor('blurred');
+    return readingOf(text);
   }
 
   /**
@@ -315,8 +345,8 @@ export class BuiltInOcr {
     return pageText(page, null, { confirmed });
   }
 
-  close(): Promise<void> {
-    return this.pool.close();
+  async close(): Promise<void> {
+    await Promise.all([this.pool.close(), this.preparers.close()]);
   }
 }
 
