@@ -9,7 +9,7 @@
  */
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
-import { inkPieces, linePgm, splitPencil, type LineImage } from './crop.ts';
+import { columns, inkPieces, linePgm, splitPencil, stretches, type LineImage } from './crop.ts';
 import {
   calculationLine,
   lineConfidence,
@@ -116,7 +116,7 @@ const SURE_LINE = 75;
 const MAX_PREPARERS = 2;
 
 /** Ink whose darkest pixel lies more than this share of the way from print to paper is pencil. */
-const PENCIL_SHARE = 0.42;
+const PENCIL_SHARE = 0.28;
 
 /** The columns from the first to the last ink of a line picture. */
 function inkSpan(line: LineImage): [number, number] {
@@ -175,6 +175,14 @@ function withoutGarbled(text: string): string {
     .join('\n\n');
 }
 
+/** A box of a stretch's reading moved into the line's coordinates (`dx` to the right, the pad above taken off). */
+const moved = (b: OcrWord['box'], dx: number) => ({
+  x0: b.x0 + dx,
+  y0: b.y0 - PAD,
+  x1: b.x1 + dx,
+  y1: b.y1 - PAD,
+});
+
 /** Pad of paper around a line given to the recogniser; boxes it reports are shifted by it. */
 const PAD = 16;
 
@@ -226,14 +234,27 @@ export class BuiltInOcr {
       const paragraphs: OcrLine[][] = [];
       for (const [n, row] of rows.entries()) {
         if (row.newParagraph || n === 0) paragraphs.push([]);
+        let before: OcrLine | null = null;
         for (const line of row.lines) {
           let read = await this.readLine(worker, line.first, print);
           // A line read with doubt is read again at another size, and the surer reading kept.
+          if (read && read.words.length === 0) {
+            // Only pencil: the child's answer to the task before it on the row, unless that line
+            // holds pencil of its own, when it is not clear which digits belong together.
+            if (before?.raster && before.answers?.length === 0)
+              for (const a of read.answers ?? [])
+                before.answers.push({ x: before.raster.width + a.x, text: a.text });
+            else if (before) before.answers = [];
+            continue;
+          }
           if (!read || lineConfidence(read) < SURE_LINE) {
             const other = await this.readLine(worker, line.second, print);
-            if (other && (!read || lineConfidence(other) > lineConfidence(read))) read = other;
+            if (other && other.words.length > 0 && (!read || lineConfidence(other) > lineConfidence(read)))
+              read = other;
           }
-          if (read) paragraphs[paragraphs.length - 1].push(garbled(read) ? garbledLine(read) : read);
+          if (!read) continue;
+          paragraphs[paragraphs.length - 1].push(garbled(read) ? garbledLine(read) : read);
+          before = read;
         }
       }
       return { text: await this.assemble(worker, { paragraphs }) };
@@ -252,12 +273,25 @@ export class BuiltInOcr {
    */
   private async readLine(worker: TesseractWorker, whole: LineImage, print: number): Promise<OcrLine | null> {
     const { print: line, pencil } = splitPencil(whole, print + (255 - print) * PENCIL_SHARE);
-    let words: OcrWord[];
+    let words: OcrWord[] = [];
     const answers: { x: number; text: string }[] = [];
     try {
-      words = await readLine(worker, linePgm(line, PAD));
-      if (pencil) {
-        const [x0, x1] = inkSpan(pencil);
+      // Each stretch between wide gaps is read on its own; the words come back in the line's
+      // coordinates.
+      for (const [x0, x1] of stretches(line)) {
+        const { image, left } = columns(line, x0, x1, Math.round((line.unit ?? line.height) * 0.3));
+        const shift = left - PAD;
+        for (const w of await readLine(worker, linePgm(image, PAD)))
+          words.push({
+            ...w,
+            box: moved(w.box, shift),
+            symbols: w.symbols.map((sym) => ({ ...sym, box: moved(sym.box, shift) })),
+          });
+      }
+      // Pencil that runs to the picture's edge goes on beyond this line: not the whole answer.
+      const [p0, p1] = pencil ? inkSpan(pencil) : [0, 0];
+      if (pencil && p0 > 2 && p1 < pencil.width - 2) {
+        const [x0, x1] = [p0, p1];
         const alone = cutOut(pencil, { x0, x1, y0: 0, y1: pencil.height });
         const first = await readDigits(worker, linePgm(alone, PAD));
         const second = await readDigits(
@@ -274,14 +308,7 @@ export class BuiltInOcr {
     } catch {
       throw new DiscardWorker(READ_FAILED());
     }
-    const shift = (b: OcrWord['box']) => ({ x0: b.x0 - PAD, y0: b.y0 - PAD, x1: b.x1 - PAD, y1: b.y1 - PAD });
-    words = words
-      .filter((w) => w.text.trim() !== '')
-      .map((w) => ({
-        ...w,
-        box: shift(w.box),
-        symbols: w.symbols.map((s) => ({ ...s, box: shift(s.box) })),
-      }));
+    words = words.filter((w) => w.text.trim() !== '');
     // A removed blank inside a task ("7 + ___ = 12") stands as "_" where it was.
     for (const [b0, b1] of line.blanks ?? []) {
       if (words.some((w) => w.box.x0 < b1 && w.box.x1 > b0)) continue;
@@ -299,7 +326,7 @@ export class BuiltInOcr {
         ? { ...w, text: `${w.text.replace(/[-+−·:x×*]/g, ` ${UNCERTAIN} `)} =` }
         : w,
     );
-    if (words.length === 0) return null;
+    if (words.length === 0 && answers.length === 0) return null;
     const raster = { data: Buffer.from(line.grey), width: line.width, height: line.height };
     return { words, box: { x0: 0, y0: 0, x1: line.width, y1: line.height }, raster, answers };
   }

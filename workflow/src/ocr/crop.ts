@@ -11,6 +11,8 @@ export interface LineImage {
   height: number;
   /** Pixels per page pixel. */
   scale: number;
+  /** The height a line of print has in this picture. */
+  unit?: number;
   /** Answer blanks (long rules in the line's lower half) that were removed: their left and right ends. */
   blanks?: [number, number][];
 }
@@ -60,7 +62,50 @@ export function cutLine(
         page[i + width + 1] * fx * fy;
     }
   }
-  return { grey: out, width: outWidth, height: outHeight, scale };
+  return { grey: out, width: outWidth, height: outHeight, scale, unit: lineHeight };
+}
+
+/**
+ * The stretches of a line between wide gaps (wider than its print is high): the columns of a
+ * table row, a label far from its task, the parts of a task on either side of a removed blank.
+ * The recogniser reads a line with a wide empty stretch badly, and loses what follows it.
+ */
+export function stretches(line: LineImage): [number, number][] {
+  const { grey, width, height } = line;
+  const gap = line.unit ?? height;
+  const inkAt = new Uint8Array(width);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) if (grey[y * width + x] < INK_LEVEL) inkAt[x] = 1;
+  const out: [number, number][] = [];
+  let start = -1;
+  let last = -1;
+  for (let x = 0; x < width; x++) {
+    if (!inkAt[x]) continue;
+    if (start < 0) start = x;
+    else if (x - last > gap) {
+      out.push([start, last + 1]);
+      start = x;
+    }
+    last = x;
+  }
+  if (start >= 0) out.push([start, last + 1]);
+  return out;
+}
+
+/** Columns `x0` to `x1` of a line picture, with `pad` columns of paper on either side where there is room. */
+export function columns(
+  line: LineImage,
+  x0: number,
+  x1: number,
+  pad: number,
+): { image: LineImage; left: number } {
+  const left = Math.max(0, x0 - pad);
+  const right = Math.min(line.width, x1 + pad);
+  const width = right - left;
+  const grey = new Uint8Array(width * line.height);
+  for (let y = 0; y < line.height; y++)
+    grey.set(line.grey.subarray(y * line.width + left, y * line.width + right), y * width);
+  return { image: { ...line, grey, width, blanks: undefined }, left };
 }
 
 /** Ink: darker than this on the evened page (paper is near 255). */
