@@ -8,21 +8,11 @@ import { EngineError, type Engine } from '../src/engine/types.ts';
 import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
-import {
-  calculationLine,
-  isHeaderLine,
-  joinLines,
-  mendCase,
-  operatorFromShape,
-  pageText,
-  type Box,
-  type OcrLine,
-  type OcrWord,
-  type Raster,
-  type Shape,
-  type TaskRead,
-  taskReadKey,
-} from '../src/ocr/lines.ts';
+import { calculationLine, taskReadKey } from '../src/ocr/calculation.ts';
+import { isHeaderLine, pageText } from '../src/ocr/lines.ts';
+import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
+import { joinLines, mendCase } from '../src/ocr/prose.ts';
+import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
 import type { LineBox } from '../src/ocr/detect.ts';
 import { readingOrder } from '../src/ocr/layout.ts';

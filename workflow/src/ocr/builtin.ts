@@ -10,17 +10,9 @@
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
 import { columns, inkPieces, linePgm, splitPencil, stretches, type LineImage } from './crop.ts';
-import {
-  calculationLine,
-  lineConfidence,
-  pageText,
-  taskReadKey,
-  type OcrLine,
-  type OcrWord,
-  type PageText,
-  type TaskRead,
-  UNCERTAIN,
-} from './lines.ts';
+import { calculationLine, taskReadKey } from './calculation.ts';
+import { lineConfidence, pageText } from './lines.ts';
+import { UNCERTAIN, type OcrLine, type OcrWord, type PageText, type TaskRead } from './types.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
 import { DEFAULT_IDLE_MS, DiscardWorker, WorkerPool } from './pool.ts';
 import type { Preparation, Trouble } from './prepare.ts';

@@ -8,7 +8,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import Tesseract from 'tesseract.js';
-import type { OcrWord } from './lines.ts';
+import type { OcrWord } from './types.ts';
 
 const require = createRequire(import.meta.url);
 
