@@ -11,6 +11,9 @@ import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { EngineError } from '../src/engine/types.ts';
 import type { Ocr } from '../src/ocr.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
+import { joinGapTasks } from '../src/ocr/gaps.ts';
+import { pageText } from '../src/ocr/lines.ts';
+import type { OcrLine } from '../src/ocr/types.ts';
 import { WorkerPool } from '../src/ocr/pool.ts';
 import { readingOf, unreadNote } from '../src/ocr/report.ts';
 import { isGermanWord } from '../src/ocr/words.ts';
@@ -154,6 +157,44 @@ describe('what a page read in part says', () => {
       /<p>Auf dem Foto habe ich 2 Aufgaben gefunden\. Die Aufgabe b\) konnte ich nicht lesen/,
     );
   });
+});
+
+describe('gap tasks that the detector split', () => {
+  /** A line of words as read, each word 30 px wide and 10 px apart, with its confidence. */
+  const read = (...words: [string, number][]): OcrLine => ({
+    words: words.map(([text, confidence], i) => ({
+      text,
+      confidence,
+      box: { x0: i * 40, y0: 0, x1: i * 40 + 30, y1: 40 },
+      symbols: [],
+    })),
+    box: { x0: 0, y0: 0, x1: words.length * 40, y1: 40 },
+  });
+  const text = (lines: OcrLine[]) => pageText({ paragraphs: [joinGapTasks(lines)] }).text;
+  const cases: [string, OcrLine[], string][] = [
+    [
+      'a task split at its blank',
+      [read(['a)', 95], ['7', 95], ['+', 90]), read(['=', 92], ['12', 95])],
+      'a) 7 + _ = 12',
+    ],
+    [
+      'the blank at the start lost',
+      [read(['d)', 95], ['+', 91], ['6', 95], ['=', 93], ['14', 95])],
+      'd) _ + 6 = 14',
+    ],
+    [
+      'an operator read in doubt is no gap (and no task for the solver)',
+      [read(['a)', 95], ['7', 95], ['+', 40]), read(['=', 92], ['12', 95])],
+      'a) 7 + = 12',
+    ],
+    [
+      'two tasks of a row stay apart',
+      [read(['a)', 95], ['3', 95], ['+', 90], ['4', 95], ['=', 90]), read(['b)', 95], ['5', 95])],
+      'a) 3 + 4 =\nb) 5',
+    ],
+  ];
+  for (const [name, lines, expected] of cases)
+    test(name, () => assert.equal(text(lines).replace(/\n\n/g, '\n'), expected));
 });
 
 describe('German words on text photos', () => {

@@ -11,6 +11,7 @@ import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
 import { columns, inkPieces, linePgm, splitPencil, stretches, type LineImage } from './crop.ts';
 import { calculationLine, taskReadKey } from './calculation.ts';
+import { joinGapTasks } from './gaps.ts';
 import { lineConfidence, pageText } from './lines.ts';
 import { UNCERTAIN, type OcrLine, type OcrWord, type PageText, type TaskRead } from './types.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
@@ -227,27 +228,30 @@ export class BuiltInOcr {
       for (const [n, row] of rows.entries()) {
         if (row.newParagraph || n === 0) paragraphs.push([]);
         let before: OcrLine | null = null;
+        const read: OcrLine[] = [];
         for (const line of row.lines) {
-          let read = await this.readLine(worker, line.first, print);
-          // A line read with doubt is read again at another size, and the surer reading kept.
-          if (read && read.words.length === 0) {
+          let found = await this.readLine(worker, line.first, print);
+          if (found && found.words.length === 0) {
             // Only pencil: the child's answer to the task before it on the row, unless that line
             // holds pencil of its own, when it is not clear which digits belong together.
             if (before?.raster && before.answers?.length === 0)
-              for (const a of read.answers ?? [])
+              for (const a of found.answers ?? [])
                 before.answers.push({ x: before.raster.width + a.x, text: a.text });
             else if (before) before.answers = [];
             continue;
           }
-          if (!read || lineConfidence(read) < SURE_LINE) {
+          // A line read with doubt is read again at another size, and the surer reading kept.
+          if (!found || lineConfidence(found) < SURE_LINE) {
             const other = await this.readLine(worker, line.second, print);
-            if (other && other.words.length > 0 && (!read || lineConfidence(other) > lineConfidence(read)))
-              read = other;
+            if (other && other.words.length > 0 && (!found || lineConfidence(other) > lineConfidence(found)))
+              found = other;
           }
-          if (!read) continue;
-          paragraphs[paragraphs.length - 1].push(garbled(read) ? garbledLine(read) : read);
-          before = read;
+          if (!found) continue;
+          read.push(found);
+          before = found;
         }
+        for (const line of joinGapTasks(read))
+          paragraphs[paragraphs.length - 1].push(garbled(line) ? garbledLine(line) : line);
       }
       return { text: await this.assemble(worker, { paragraphs }) };
     });
