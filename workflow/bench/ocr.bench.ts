@@ -5,6 +5,9 @@
  *    perspective, a shadow band, tinted paper, tables, pencil answers, a page upside down): the
  *    printed tasks solved right and wrong (goal: ≥ 80 % right, none wrong), the pencil answers
  *    checked, and the printed sentences found on the text photos.
+ *    Then real children's reading (`../shared/realworld/encyclopedia-texts`, read at run time, never
+ *    stored) printed as worksheets and photographed the same way: sentences found as printed,
+ *    and the quiz questions whose words all stand in the printed text.
  * 1. Reading quality on the earlier, milder worksheet photos (`test/fixtures/photos`): photographed
  *    tasks solved right, solved wrong (goal: none) and left open; text photos with their quiz
  *    size and the share of printed sentences found word for word. Pages the OCR was adjusted
@@ -24,7 +27,14 @@ import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import { DEFAULT_OCR_TIMEOUT_MS, loadWorkflowConfig, OCR_QUEUE_PER_WORKER } from '../src/config.ts';
 import { bombPng, PHOTO_DIR } from '../test/fixtures/photos/make.ts';
 import { PAGES, sentencesOf, shotName, type Page, type Shot } from '../test/fixtures/photos/pages.ts';
-import { SHEETS, sentencesOf as sheetSentences, type TaskSheet } from '../test/fixtures/phone/sheets.ts';
+import { existsSync, readdirSync } from 'node:fs';
+import { renderSheet } from '../test/fixtures/phone/render.ts';
+import {
+  SHEETS,
+  sentencesOf as sheetSentences,
+  type TaskSheet,
+  type TextSheet,
+} from '../test/fixtures/phone/sheets.ts';
 
 const workers = loadWorkflowConfig(process.env).ocr.workers;
 const ocr = new BuiltInOcr({
@@ -143,6 +153,108 @@ async function measureSheets(set: TaskSheet['set']) {
     failed = true;
   }
 }
+
+/** Real children's texts, photographed like the sheets: what the OCR keeps and what the quiz asks. */
+async function measureRealTexts() {
+  const dir = path.join('..', '..', 'shared', 'realworld', 'encyclopedia-texts');
+  const from = existsSync(dir) ? dir : path.join('..', 'shared', 'realworld', 'encyclopedia-texts');
+  if (!existsSync(from)) {
+    console.log('real texts: ../shared/realworld not found, left out');
+    return;
+  }
+  const files = readdirSync(from)
+    .sort()
+    .filter((_, i) => i % 10 === 3);
+  let sentences = 0;
+  let found = 0;
+  let questions = 0;
+  let standing = 0;
+  let quizzes = 0;
+  for (const [n, file] of files.entries()) {
+    const words = readFileSync(path.join(from, file), 'utf8').split(/\s+/).filter(Boolean);
+    // About 110 words, ended at a sentence, in three paragraphs.
+    let text = words.slice(0, 110).join(' ');
+    text = text.slice(0, text.lastIndexOf('.') + 1);
+    const parts = text.match(/[^.!?]+[.!?]+/g) ?? [];
+    const third = Math.ceil(parts.length / 3);
+    const sheet: TextSheet = {
+      name: `real-${n}`,
+      set: 'held-out',
+      kind: 'text',
+      font: n % 2 ? 'Liberation Serif' : 'DejaVu Sans',
+      headerBox: n % 2 === 0,
+      title: file.replace(/\.txt$/, ''),
+      paragraphs: [0, 1, 2]
+        .map((k) =>
+          parts
+            .slice(k * third, (k + 1) * third)
+            .join(' ')
+            .trim(),
+        )
+        .filter(Boolean),
+      camera: {
+        tilt: [-5, 3, 6, -2, 4, -7][n % 6],
+        keystone: 0.04,
+        shadow: 0.6,
+        shadowAt: 0.45,
+        blur: 0.8,
+        paper: [1, 0.97, 0.9],
+        size: 1600,
+        seed: 900 + n,
+      },
+    };
+    const data = await renderSheet(sheet);
+    const printed = sheetSentences(sheet);
+    const printedWords = new Set(
+      normal(sheet.paragraphs.join(' '))
+        .toLowerCase()
+        .match(/\p{L}+/gu) ?? [],
+    );
+    let read = '';
+    try {
+      read = normal(await ocr.recognise(data, 'image/jpeg'));
+    } catch (e) {
+      console.log(`  real text ${n}: ${(e as Error).message}`);
+    }
+    const hits = printed.filter((p) => read.includes(normal(p))).length;
+    sentences += printed.length;
+    found += hits;
+    let asked = 0;
+    let stand = 0;
+    try {
+      const quiz = await engine.quiz({ kind: 'image', data, mime: 'image/jpeg' });
+      quizzes++;
+      for (const q of quiz.questions) {
+        asked++;
+        // The question's own words (the quiz's phrasing aside) all stand in the printed text.
+        const own = (q.question.toLowerCase().match(/\p{L}{4,}/gu) ?? []).filter(
+          (w) => read.toLowerCase().includes(w) || printedWords.has(w),
+        );
+        const all = q.question.toLowerCase().match(/\p{L}{4,}/gu) ?? [];
+        const phrasing = all.filter((w) => !read.toLowerCase().includes(w) && !printedWords.has(w));
+        if (phrasing.every((w) => QUIZ_WORDS.has(w)) && own.length > 0) stand++;
+      }
+    } catch (e) {
+      console.log(`  real text ${n}: no quiz (${(e as Error).message})`);
+    }
+    questions += asked;
+    standing += stand;
+    console.log(
+      `  real text ${n}: ${hits}/${printed.length} sentences as printed, ${stand}/${asked} questions from the printed text`,
+    );
+  }
+  console.log(
+    `real children's texts photographed: ${found}/${sentences} sentences as printed; quizzes ${quizzes}/${files.length}; ` +
+      `questions whose words stand in the printed text ${standing}/${questions}`,
+  );
+}
+
+/** Words of the quiz's own phrasing, not taken from the text. */
+const QUIZ_WORDS = new Set(
+  'welche welcher welches aussage stimmt stimmen steht text lücke fehlt wort passt richtig falsch gehört antwort frage wahr nicht'.split(
+    ' ',
+  ),
+);
 
 async function photo(page: Page, shot: Shot): Promise<Buffer> {
   const dir = shot.size[0] <= 1500 ? PHOTO_DIR : phoneDir;
@@ -290,6 +402,7 @@ await atOnce(
 );
 await measureSheets('tune');
 await measureSheets('held-out');
+await measureRealTexts();
 const onlyTune = process.env.OCR_BENCH_SET === 'tune';
 report('adjusted-on pages', await measure('tune'));
 if (!onlyTune) {
