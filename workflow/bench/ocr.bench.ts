@@ -251,7 +251,7 @@ async function measureRealTexts() {
 
 /** Words of the quiz's own phrasing, not taken from the text. */
 const QUIZ_WORDS = new Set(
-  'welche welcher welches aussage stimmt stimmen steht text lücke fehlt wort passt richtig falsch gehört antwort frage wahr nicht'.split(
+  'welche welcher welches aussage stimmt stimmen steht text lücke fehlt wort passt richtig falsch gehört antwort frage wahr nicht viele oder zahl über'.split(
     ' ',
   ),
 );
