@@ -16,6 +16,7 @@ import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.t
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
 import type { LineBox } from '../src/ocr/detect.ts';
 import { readingOrder } from '../src/ocr/layout.ts';
+import { evenLight } from '../src/ocr/light.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
 import { JPEG, multipart, PNG } from './helpers/multipart.ts';
@@ -709,6 +710,37 @@ describe('mending letter case', () => {
     ['7. eine Kiste wiegt 3 kg.', '7. Eine Kiste wiegt 3 kg.'],
   ];
   for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
+});
+
+describe('evening out the light', () => {
+  test('a shadow band and a darker corner become white paper; print stays dark', async () => {
+    const width = 800;
+    const height = 1000;
+    const grey = Buffer.alloc(width * height);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        // Paper at 220, a band across the middle down to 40 %, darker towards the right.
+        const band = 1 - 0.6 * Math.exp(-(((y - 500) / 80) ** 2));
+        const light = band * (1 - 0.25 * (x / width));
+        // Strokes of print: 3 px wide, every 20 px, in rows of 30 px every 60 px.
+        const print = y % 60 < 30 && x % 20 < 3;
+        grey[y * width + x] = Math.round((print ? 30 : 220) * light);
+      }
+    const { grey: even } = await evenLight(grey, width, height);
+    const at = (x: number, y: number) => even[y * width + x];
+    for (const [x, y] of [
+      [10, 45],
+      [790, 45],
+      [10, 505],
+      [790, 505],
+    ])
+      assert.ok(at(x, y) >= 215, `paper at ${x},${y}: ${at(x, y)}`);
+    for (const [x, y] of [
+      [1, 10],
+      [781, 490],
+    ])
+      assert.ok(at(x, y) <= 60, `print at ${x},${y}: ${at(x, y)}`);
+  });
 });
 
 describe('reading order of detected lines', () => {
