@@ -433,7 +433,7 @@ if (!onlyTune) {
     false,
   );
   // Idle workers end after a quiet minute and give their memory back.
-  await ocr.pool.whenIdleEnded();
+  await ocr.whenIdleEnded();
   console.log(`resident memory once the workers have ended: ${mb(process.memoryUsage().rss)}`);
 }
 

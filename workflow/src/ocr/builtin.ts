@@ -16,7 +16,7 @@ import { lineConfidence, pageText } from './lines.ts';
 import { UNCERTAIN, type OcrLine, type OcrWord, type PageText, type TaskRead } from './types.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
 import { DEFAULT_IDLE_MS, DiscardWorker, WorkerPool } from './pool.ts';
-import type { Preparation, Trouble } from './prepare.ts';
+import type { Preparation, PreparedPage, Trouble } from './prepare.ts';
 import { Preparers } from './preparers.ts';
 import { createTesseractWorker, readDigits, readLine, type TesseractWorker } from './reader.ts';
 import { readingOf, type PhotoReading } from './report.ts';
@@ -105,6 +105,12 @@ const SURE_TASK_WITHOUT_EQUALS = 85;
 /** A line read with less confidence is read a second time, at this height. */
 const SURE_LINE = 75;
 
+/** A slot of the picture pool; it holds no state of its own. */
+const SLOT = { terminate: async () => undefined };
+
+/** Slots per recogniser: reading a prepared page takes about a third of the time of preparing it. */
+const READERS_PER = 3;
+
 /** Threads that prepare photos, at most. */
 const MAX_PREPARERS = 2;
 
@@ -180,7 +186,10 @@ const moved = (b: OcrWord['box'], dx: number) => ({
 const PAD = 16;
 
 export class BuiltInOcr {
-  readonly pool: WorkerPool<TesseractWorker>;
+  /** Pictures in work: one slot each, from preparation to the assembled text. */
+  readonly pool: WorkerPool<typeof SLOT>;
+  /** The recognisers; fewer than the slots, since a picture spends most of its time being prepared. */
+  readonly readers: WorkerPool<TesseractWorker>;
   private readonly preparers: Preparers;
   private readonly maxPixels: number;
   private readonly longSide: number;
@@ -193,9 +202,18 @@ export class BuiltInOcr {
       queueLimit: options.queueLimit,
       timeoutMs: options.timeoutMs,
       idleMs: options.idleMs,
+      create: async () => SLOT,
+    });
+    this.readers = new WorkerPool({
+      size: Math.max(1, Math.ceil(options.workers / READERS_PER)),
+      // The slots in front bound how many pictures can wait here.
+      queueLimit: options.workers,
+      timeoutMs: options.timeoutMs,
+      idleMs: options.idleMs,
       create: createTesseractWorker,
     });
-    // A thread for every few readers: preparing a photo takes about half as long as reading it.
+    // A preparation thread for every six slots, at most two: each keeps a detector run's buffers
+    // (over 100 MB), and two keep several recognisers busy.
     this.preparers = new Preparers(
       Math.max(1, Math.min(MAX_PREPARERS, Math.ceil(options.workers / 6))),
       options.idleMs ?? DEFAULT_IDLE_MS,
@@ -209,7 +227,7 @@ export class BuiltInOcr {
   /** The picture's text with what the reading found: the page's tasks and those not read. */
   async read(image: Buffer, _mime: PictureType): Promise<PhotoReading> {
     checkPicture(image, this.maxPixels);
-    const page = await this.pool.run(async (worker): Promise<{ trouble: Trouble } | { text: PageText }> => {
+    const page = await this.pool.run(async (): Promise<{ trouble: Trouble } | { text: PageText }> => {
       let prepared: Preparation;
       try {
         prepared = await this.preparers.prepare(image, {
@@ -222,7 +240,19 @@ export class BuiltInOcr {
       // The header passed its checks, so the decoder found the picture's data itself broken.
       if ('broken' in prepared) throw BROKEN();
       if ('trouble' in prepared) return prepared;
-      const { rows } = prepared.page;
+      return { text: await this.readers.run((worker) => this.readPage(worker, prepared.page)) };
+    });
+    if ('trouble' in page) throw noTextFor(page.trouble);
+    const text = withoutGarbled(page.text.text);
+    // Lines were found, but nothing on them could be read.
+    if (page.text.goodWords === 0 || !/[\p{L}\d]/u.test(text)) throw noTextFor('blurred');
+    return readingOf(text);
+  }
+
+  /** A prepared page read line by line, and its text assembled. */
+  private async readPage(worker: TesseractWorker, page: PreparedPage): Promise<PageText> {
+    {
+      const { rows } = page;
       const print = printLevel(rows.flatMap((r) => r.lines.map((l) => l.first)));
       const paragraphs: OcrLine[][] = [];
       for (const [n, row] of rows.entries()) {
@@ -253,13 +283,8 @@ export class BuiltInOcr {
         for (const line of joinGapTasks(read))
           paragraphs[paragraphs.length - 1].push(garbled(line) ? garbledLine(line) : line);
       }
-      return { text: await this.assemble(worker, { paragraphs }) };
-    });
-    if ('trouble' in page) throw noTextFor(page.trouble);
-    const text = withoutGarbled(page.text.text);
-    // Lines were found, but nothing on them could be read.
-    if (page.text.goodWords === 0 || !/[\p{L}\d]/u.test(text)) throw noTextFor('blurred');
-    return readingOf(text);
+      return this.assemble(worker, { paragraphs });
+    }
   }
 
   /**
@@ -368,8 +393,17 @@ export class BuiltInOcr {
     return pageText(page, null, { confirmed });
   }
 
+  /** Resolves once every recogniser and preparation thread has ended after going idle. */
+  async whenIdleEnded(): Promise<void> {
+    await Promise.all([
+      this.pool.whenIdleEnded(),
+      this.readers.whenIdleEnded(),
+      this.preparers.whenIdleEnded(),
+    ]);
+  }
+
   async close(): Promise<void> {
-    await Promise.all([this.pool.close(), this.preparers.close()]);
+    await Promise.all([this.pool.close(), this.readers.close(), this.preparers.close()]);
   }
 }
 

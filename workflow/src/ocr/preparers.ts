@@ -26,6 +26,7 @@ export class Preparers {
   private readonly threads: Thread[] = [];
   private readonly queue: Waiting[] = [];
   private nextId = 1;
+  private idleEnded: (() => void)[] = [];
 
   constructor(
     private readonly size: number,
@@ -42,6 +43,12 @@ export class Preparers {
   /** Threads that run now. */
   get running(): number {
     return this.threads.length;
+  }
+
+  /** Resolves once no thread is left (all ended after going idle, or none was started). */
+  whenIdleEnded(): Promise<void> {
+    if (this.threads.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleEnded.push(resolve));
   }
 
   async close(): Promise<void> {
@@ -100,6 +107,7 @@ export class Preparers {
       if (at >= 0 && !thread.busy) {
         this.threads.splice(at, 1);
         void this.end(thread);
+        if (this.threads.length === 0) for (const resolve of this.idleEnded.splice(0)) resolve();
       }
     }, this.idleMs);
     thread.idleTimer.unref();
