@@ -277,6 +277,8 @@ describe('reading an operator from its shape', () => {
     ['a bar on the baseline (an answer line)', shape(0.6, 0.08, 0.02), '_', '?'],
     ['two dots above each other', shape(0.18, 0.69, 0.37, 2), ';', ':'],
     ['a plus', shape(0.77, 0.73, 0.43), '+', '+'],
+    ['a blurred plus worn down to a blob', shape(0.25, 0.25, 0.5), '+', '?'],
+    ['a plus whose upright faded to a bar', shape(0.6, 0.12, 0.5), '+', '?'],
     ['a cross', shape(0.6, 0.6, 0.45), 'x', '·'],
     ['a square shape the OCR calls "t"', shape(0.6, 0.6, 0.45), 't', '?'],
     ['something as tall as a digit', shape(0.3, 1.4, 0.5), '/', '?'],

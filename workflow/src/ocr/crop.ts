@@ -110,8 +110,10 @@ export function columns(
 
 /** Ink: darker than this on the evened page (paper is near 255). */
 export const INK_LEVEL = 170;
-/** Lighter than this is paper. */
-const PAPER_LEVEL = 185;
+/** Lighter than this is paper, once a line's contrast is stretched. */
+const PAPER_LEVEL = 200;
+/** A line whose darkest ink is lighter than this holds no print to stretch to black (a line of pencil). */
+const MAX_BLACK = 150;
 
 /**
  * Turns faint grey into paper and removes the rules of a table or of an answer blank: a dark run along a row longer than 1.2
@@ -120,24 +122,25 @@ const PAPER_LEVEL = 185;
 export function removeRules(line: LineImage): void {
   const { grey, width, height } = line;
   // The print's contrast stretched: its darkest percent black, so that thin strokes that a
-  // blur has made grey (a minus, the dot of a times) keep their full shape as ink.
+  // blur has made grey (a minus, the dot of a times) keep their full shape as ink. Then faint
+  // grey (a light rule, paper grain, the haze of pencil) becomes paper.
   const histogram = new Uint32Array(256);
   let inkPixels = 0;
   for (const v of grey)
-    if (v < PAPER_LEVEL) {
+    if (v < 235) {
       histogram[v]++;
       inkPixels++;
     }
   let black = 0;
-  for (let seen = 0; black < PAPER_LEVEL && seen + histogram[black] <= inkPixels * 0.02; black++)
+  for (let seen = 0; black < 235 && seen + histogram[black] <= inkPixels * 0.02; black++)
     seen += histogram[black];
+  black = Math.min(black, MAX_BLACK);
   const lut = new Uint8Array(256);
-  for (let v = 0; v < 256; v++)
-    lut[v] =
-      v >= PAPER_LEVEL ? 255 : Math.max(0, Math.min(255, Math.round(((v - black) * 255) / (240 - black))));
-  // Faint grey (a light rule, paper grain, the haze of pencil) becomes paper.
-  if (black < 120) for (let i = 0; i < grey.length; i++) grey[i] = lut[grey[i]];
-  else for (let i = 0; i < grey.length; i++) if (grey[i] >= PAPER_LEVEL) grey[i] = 255;
+  for (let v = 0; v < 256; v++) {
+    const stretched = Math.max(0, Math.min(255, Math.round(((v - black) * 255) / (235 - black))));
+    lut[v] = stretched >= PAPER_LEVEL ? 255 : stretched;
+  }
+  for (let i = 0; i < grey.length; i++) grey[i] = lut[grey[i]];
   const longRun = height * 1.2;
   const blanks: [number, number][] = [];
   const dark = (x: number, y: number) => y >= 0 && y < height && grey[y * width + x] < INK_LEVEL;

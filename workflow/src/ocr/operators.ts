@@ -76,6 +76,13 @@ export function measureInk(raster: Raster, left: Box, right: Box, from: number, 
  * named decides only between shapes that cannot be confused, such as a plus and a cross.
  */
 export function operatorFromShape(shape: Shape | null, named: string): Operator {
+  const read = shapeOperator(shape, named);
+  // The recogniser does not take a dot or a bar for a plus: a plus that a blur has worn down to
+  // a blob or a bar is a doubt, not another operator.
+  return named === '+' && read !== '+' ? UNCERTAIN : read;
+}
+
+function shapeOperator(shape: Shape | null, named: string): Operator {
   if (!shape) return UNCERTAIN;
   const { width: w, height: h, middle, pieces } = shape;
   const midHeight = middle > 0.25 && middle < 0.75;
