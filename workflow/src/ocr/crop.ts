@@ -111,7 +111,7 @@ export function columns(
 /** Ink: darker than this on the evened page (paper is near 255). */
 export const INK_LEVEL = 170;
 /** Lighter than this is paper, once a line's contrast is stretched. */
-const PAPER_LEVEL = 200;
+const PAPER_LEVEL = 190;
 /** A line whose darkest ink is lighter than this holds no print to stretch to black (a line of pencil). */
 const MAX_BLACK = 150;
 
