@@ -5,10 +5,13 @@
 import { BuiltInOcr, type OcrOptions } from './ocr/builtin.ts';
 import { CommandOcr } from './ocr/command.ts';
 import type { PictureType } from './ocr/picture.ts';
+import type { PhotoReading } from './ocr/report.ts';
 
 export interface Ocr {
   /** The picture's text; fails with a German reason for the child. */
   recognise(image: Buffer, mime: PictureType): Promise<string>;
+  /** The text with what the reading found: the page's tasks and those it could not read. */
+  read?(image: Buffer, mime: PictureType): Promise<PhotoReading>;
   close?(): Promise<void>;
 }
 
@@ -23,3 +26,4 @@ export function createOcr(settings: OcrSettings): Ocr {
 
 export { BuiltInOcr, CommandOcr };
 export { checkPicture, DEFAULT_MAX_PIXELS } from './ocr/picture.ts';
+export { unreadNote, type PhotoReading } from './ocr/report.ts';

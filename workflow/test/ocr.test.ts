@@ -8,23 +8,15 @@ import { EngineError, type Engine } from '../src/engine/types.ts';
 import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
-import {
-  calculationLine,
-  isHeaderLine,
-  joinLines,
-  mendCase,
-  operatorFromShape,
-  pageText,
-  type Box,
-  type OcrLine,
-  type OcrWord,
-  type Raster,
-  type Shape,
-  type TaskRead,
-  taskReadKey,
-} from '../src/ocr/lines.ts';
+import { calculationLine, taskReadKey } from '../src/ocr/calculation.ts';
+import { isHeaderLine, pageText } from '../src/ocr/lines.ts';
+import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
+import { joinLines, mendCase } from '../src/ocr/prose.ts';
+import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
-import { estimateSkew } from '../src/ocr/preprocess.ts';
+import type { LineBox } from '../src/ocr/detect.ts';
+import { readingOrder } from '../src/ocr/layout.ts';
+import { evenLight } from '../src/ocr/light.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
 import { JPEG, multipart, PNG } from './helpers/multipart.ts';
@@ -285,6 +277,8 @@ describe('reading an operator from its shape', () => {
     ['a bar on the baseline (an answer line)', shape(0.6, 0.08, 0.02), '_', '?'],
     ['two dots above each other', shape(0.18, 0.69, 0.37, 2), ';', ':'],
     ['a plus', shape(0.77, 0.73, 0.43), '+', '+'],
+    ['a blurred plus worn down to a blob', shape(0.25, 0.25, 0.5), '+', '?'],
+    ['a plus whose upright faded to a bar', shape(0.6, 0.12, 0.5), '+', '?'],
     ['a cross', shape(0.6, 0.6, 0.45), 'x', '·'],
     ['a square shape the OCR calls "t"', shape(0.6, 0.6, 0.45), 't', '?'],
     ['something as tall as a digit', shape(0.3, 1.4, 0.5), '/', '?'],
@@ -720,30 +714,76 @@ describe('mending letter case', () => {
   for (const [read, mended] of cases) test(read, () => assert.equal(mendCase(read), mended));
 });
 
-describe('skew of the page', () => {
-  /** Rows of dark "words" sloping by `degrees` (clockwise), with a dark table area in one corner. */
-  function page(degrees: number): { grey: Buffer; width: number; height: number } {
-    const width = 1200;
-    const height = 1600;
-    const grey = Buffer.alloc(width * height, 240);
-    for (let y = 0; y < 500; y++) for (let x = 0; x < 300; x++) grey[y * width + x] = 90;
-    const slope = Math.tan((degrees * Math.PI) / 180);
-    for (let row = 0; row < 20; row++) {
-      for (let x = 350; x < 1150; x++) {
-        if (x % 60 > 45) continue; // gaps between words
-        const base = 300 + row * 60 + x * slope;
-        for (let dy = 0; dy < 18; dy++) {
-          const y = Math.round(base + dy);
-          if (y >= 0 && y < height && (x + dy) % 7 < 3) grey[y * width + x] = 20;
-        }
+describe('evening out the light', () => {
+  test('a shadow band and a darker corner become white paper; print stays dark', async () => {
+    const width = 800;
+    const height = 1000;
+    const grey = Buffer.alloc(width * height);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        // Paper at 220, a band across the middle down to 40 %, darker towards the right.
+        const band = 1 - 0.6 * Math.exp(-(((y - 500) / 80) ** 2));
+        const light = band * (1 - 0.25 * (x / width));
+        // Strokes of print: 3 px wide, every 20 px, in rows of 30 px every 60 px.
+        const print = y % 60 < 30 && x % 20 < 3;
+        grey[y * width + x] = Math.round((print ? 30 : 220) * light);
       }
-    }
-    return { grey, width, height };
-  }
-  for (const degrees of [-5, -2, 0, 3, 4.5]) {
-    test(`a page turned by ${degrees}°`, () => {
-      const { grey, width, height } = page(degrees);
-      assert.ok(Math.abs(estimateSkew(grey, width, height) - degrees) <= 0.5);
+    const { grey: even } = await evenLight(grey, width, height);
+    const at = (x: number, y: number) => even[y * width + x];
+    for (const [x, y] of [
+      [10, 45],
+      [790, 45],
+      [10, 505],
+      [790, 505],
+    ])
+      assert.ok(at(x, y) >= 215, `paper at ${x},${y}: ${at(x, y)}`);
+    for (const [x, y] of [
+      [1, 10],
+      [781, 490],
+    ])
+      assert.ok(at(x, y) <= 60, `print at ${x},${y}: ${at(x, y)}`);
+  });
+});
+
+describe('reading order of detected lines', () => {
+  /** A box of `length` × 40 px around (x, y) on a page turned by `degrees`. */
+  const box = (x: number, y: number, length: number, degrees: number): LineBox => {
+    const a = (degrees * Math.PI) / 180;
+    return {
+      cx: 700 + (x - 700) * Math.cos(a) - (y - 900) * Math.sin(a),
+      cy: 900 + (x - 700) * Math.sin(a) + (y - 900) * Math.cos(a),
+      length,
+      height: 40,
+      angle: a,
+      score: 0.9,
+    };
+  };
+  for (const degrees of [-6, 0, 4.5]) {
+    test(`a page turned by ${degrees}°: rows top to bottom, labels joined to their tasks, columns apart`, () => {
+      // Two rows of two columns: label "a)" (40 px) 80 px before its task, the second column far off.
+      const boxes = [
+        box(120, 300, 40, degrees),
+        box(300, 300, 240, degrees),
+        box(720, 300, 40, degrees),
+        box(900, 300, 240, degrees),
+        box(120, 355, 40, degrees), // the next row at the usual line spacing
+        box(300, 355, 240, degrees),
+        box(200, 150, 300, degrees), // a title above
+        box(200, 700, 600, degrees), // a paragraph after a gap
+      ].reverse();
+      const rows = readingOrder(boxes);
+      assert.deepEqual(
+        rows.map((r) => r.lines.length),
+        [1, 2, 1, 1],
+      );
+      const [, first, second, last] = rows;
+      assert.ok(first.lines[0].length > 300 && first.lines[1].length > 300, 'label and task joined');
+      assert.ok(first.lines[0].cx < first.lines[1].cx);
+      assert.deepEqual(
+        rows.map((r) => r.newParagraph),
+        [false, true, false, true],
+      );
+      assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
 });

@@ -1,30 +1,26 @@
 /**
- * The OCR that comes with `npm install`: each picture is checked, prepared with sharp and read by
- * one worker of a bounded tesseract.js pool; the OCR lines become the engine's text. Preparation
- * runs inside the worker's slot, so the pool bounds the decoding of pictures as well.
+ * The OCR that comes with `npm install`. Each picture is checked, then prepared in a thread of
+ * its own (`prepare.ts`: decoded, its light evened out, its text lines found by a neural
+ * detector made for photos, an upside-down page turned, each line cut out level and clean).
+ * Each line is read on its own by one worker of a bounded tesseract.js pool; a child's pencil
+ * answer on a task's blank is kept apart from the printed task. The lines, in reading order,
+ * become the engine's text. The work runs inside the worker's slot, so the pool bounds the
+ * decoding of pictures as well.
  */
 import { EngineError } from '../engine/types.ts';
 import { HttpError } from '../errors.ts';
-import {
-  calculationLine,
-  lineConfidence,
-  MIN_LINE_CONFIDENCE,
-  pageText,
-  taskReadKey,
-  type OcrLine,
-  type Raster,
-  type TaskRead,
-} from './lines.ts';
+import { columns, inkPieces, linePgm, splitPencil, stretches, type LineImage } from './crop.ts';
+import { calculationLine, taskReadKey } from './calculation.ts';
+import { joinGapTasks } from './gaps.ts';
+import { lineConfidence, pageText } from './lines.ts';
+import { UNCERTAIN, type OcrLine, type OcrWord, type PageText, type TaskRead } from './types.ts';
 import { checkPicture, DEFAULT_MAX_PIXELS, type PictureType } from './picture.ts';
-import { DiscardWorker, WorkerPool } from './pool.ts';
-import { preprocess } from './preprocess.ts';
-import {
-  createTesseractWorker,
-  readLineAgain,
-  readNumbersAgain,
-  recognisePage,
-  type TesseractWorker,
-} from './reader.ts';
+import { DEFAULT_IDLE_MS, DiscardWorker, WorkerPool } from './pool.ts';
+import type { Preparation, PreparedPage, Trouble } from './prepare.ts';
+import { Preparers } from './preparers.ts';
+import { createTesseractWorker, readDigits, readLine, type TesseractWorker } from './reader.ts';
+import { readingOf, type PhotoReading } from './report.ts';
+import { isGermanWord, proseWords } from './words.ts';
 
 export interface OcrOptions {
   workers: number;
@@ -35,30 +31,18 @@ export interface OcrOptions {
   maxPixels?: number;
   /** Long side of the picture that the OCR reads. */
   longSide?: number;
+  /** An idle worker ends after this long; a minute unless given. */
+  idleMs?: number;
 }
 
 /**
- * Long side of the picture the OCR reads: print of a photographed page is then 25 to 45 px
- * high, which the recogniser reads as well as larger print (phone photos read at 2,000 px
- * gave the same tasks and sentences) in a fifth less time, and each worker's memory stays
- * near 100 MB.
+ * Long side of the picture the lines are cut from: print of a photographed page is then 25 to
+ * 45 px high; each line is scaled to the recogniser's best height anyway.
  */
 export const DEFAULT_LONG_SIDE = 1800;
 
 /** Words read with less confidence than this have their tasks read a second time. */
 const DOUBTED_WORD = 30;
-
-/** A doubted line with a digit and an "=": perhaps a line of tasks that the page's reading garbled. */
-const mayHoldTasks = (line: OcrLine) =>
-  lineConfidence(line) < MIN_LINE_CONFIDENCE &&
-  line.words.some((w) => /\d/.test(w.text)) &&
-  line.words.some((w) => w.text.includes('='));
-
-/** Tasks of a line read with their operators and digits certain. */
-function sureTasks(line: OcrLine, raster: Raster): number {
-  const calc = calculationLine(line, raster);
-  return calc ? calc.text.split('\n').filter((l) => /=/.test(l) && !l.includes('?')).length : 0;
-}
 
 export const NO_TEXT = () =>
   new EngineError(
@@ -66,6 +50,20 @@ export const NO_TEXT = () =>
     'no_text_in_picture',
     'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
   );
+
+/** The advice for a picture without readable text, fitting what went wrong. */
+export function noTextFor(trouble: Trouble): EngineError {
+  const advice = {
+    dark: 'Das Foto ist zu dunkel, ich kann darauf nichts lesen. Mach es bitte noch einmal bei hellerem Licht.',
+    blurred:
+      'Auf dem Foto sehe ich Schrift, aber sie ist zu unscharf zum Lesen. Halte das Handy ruhig, warte, bis das Bild scharf ist, und fotografiere noch einmal.',
+    none: 'Auf dem Bild konnte ich keinen Text erkennen. Fotografiere bitte dein Arbeitsblatt so, dass die gedruckte Schrift gut zu sehen ist.',
+  }[trouble];
+  return new EngineError(422, 'no_text_in_picture', advice);
+}
+
+/** Stands for a garbled line in the assembled text; sentences that touch it are left out. */
+const GARBLED = '¤';
 
 const READ_FAILED = () =>
   new EngineError(
@@ -81,8 +79,118 @@ const BROKEN = () =>
     'Das Bild ist beschädigt und lässt sich nicht öffnen. Bitte mach ein neues Foto.',
   );
 
+/** The detected lines read, in reading order, as paragraphs for the text assembly. */
+interface ReadPage {
+  paragraphs: OcrLine[][];
+}
+
+/** How many of the darkest pixels of a piece of ink stand for its darkness. */
+const faint = (line: LineImage, x0: number, x1: number) => {
+  let darkest = 255;
+  for (const piece of inkPieces(line))
+    if (piece.x1 >= x0 && piece.x0 <= x1 && piece.pixels.length >= 4)
+      darkest = Math.min(darkest, piece.darkest);
+  return darkest;
+};
+
+/** The darkness of print on the page: the median of each line's darkest ink. */
+function printLevel(lines: LineImage[]): number {
+  const levels = lines.map((l) => faint(l, 0, l.width)).sort((a, b) => a - b);
+  return levels.length === 0 ? 0 : levels[Math.floor(levels.length / 2)];
+}
+
+/** Below this confidence a task whose "=" is missing is not taken. */
+const SURE_TASK_WITHOUT_EQUALS = 85;
+
+/** A line read with less confidence is read a second time, at this height. */
+const SURE_LINE = 75;
+
+/** A slot of the picture pool; it holds no state of its own. */
+const SLOT = { terminate: async () => undefined };
+
+/** Slots per recogniser: reading a prepared page takes about a third of the time of preparing it. */
+const READERS_PER = 3;
+
+/** Threads that prepare photos, at most. */
+const MAX_PREPARERS = 2;
+
+/** Ink whose darkest pixel lies more than this share of the way from print to paper is pencil. */
+const PENCIL_SHARE = 0.28;
+
+/** The columns from the first to the last ink of a line picture. */
+function inkSpan(line: LineImage): [number, number] {
+  let x0 = line.width;
+  let x1 = 0;
+  for (let i = 0; i < line.grey.length; i++)
+    if (line.grey[i] < 255) {
+      const x = i % line.width;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+    }
+  return [x0, x1 + 1];
+}
+
+/** A word read this surely counts although the dictionary lacks it (a name). */
+const SURE_WORD = 90;
+
+/**
+ * A line of prose with a word that is no German word and was not read surely: garbled by the
+ * photo. Task lines (with a "=", or a label and digits) are never garbled in this sense; what
+ * stayed unread on them is reported.
+ */
+function garbled(line: OcrLine): boolean {
+  const text = line.words.map((w) => w.text).join(' ');
+  if (text.includes('=') || /^\s*([a-jA-J]|\d{1,2})[).](\s|$)/.test(text) || calculationLine(line, null))
+    return false;
+  return line.words.some((w) => {
+    const [word] = proseWords(w.text);
+    return word !== undefined && w.confidence < SURE_WORD && !isGermanWord(word);
+  });
+}
+
+const garbledLine = (line: OcrLine): OcrLine => ({
+  ...line,
+  words: [{ text: GARBLED, confidence: 99, box: line.box, symbols: [] }],
+});
+
+/** The text without the sentences that touch a garbled line: no quiz question is made of a fragment. */
+function withoutGarbled(text: string): string {
+  if (!text.includes(GARBLED)) return text;
+  return text
+    .split('\n\n')
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .map((line) =>
+          line
+            .split(/(?<=[.!?])\s+/)
+            .filter((sentence) => !sentence.includes(GARBLED))
+            .join(' '),
+        )
+        .filter((line) => line.trim() !== '')
+        .join('\n'),
+    )
+    .filter((p) => p.trim() !== '')
+    .join('\n\n');
+}
+
+/** A box of a stretch's reading moved into the line's coordinates (`dx` to the right, the pad above taken off). */
+const moved = (b: OcrWord['box'], dx: number) => ({
+  x0: b.x0 + dx,
+  y0: b.y0 - PAD,
+  x1: b.x1 + dx,
+  y1: b.y1 - PAD,
+});
+
+/** Pad of paper around a line given to the recogniser; boxes it reports are shifted by it. */
+const PAD = 16;
+
 export class BuiltInOcr {
-  readonly pool: WorkerPool<TesseractWorker>;
+  /** Pictures in work: one slot each, from preparation to the assembled text. */
+  readonly pool: WorkerPool<typeof SLOT>;
+  /** The recognisers; fewer than the slots, since a picture spends most of its time being prepared. */
+  readonly readers: WorkerPool<TesseractWorker>;
+  private readonly preparers: Preparers;
   private readonly maxPixels: number;
   private readonly longSide: number;
 
@@ -93,70 +201,232 @@ export class BuiltInOcr {
       size: options.workers,
       queueLimit: options.queueLimit,
       timeoutMs: options.timeoutMs,
+      idleMs: options.idleMs,
+      create: async () => SLOT,
+    });
+    this.readers = new WorkerPool({
+      size: Math.max(1, Math.ceil(options.workers / READERS_PER)),
+      // The slots in front bound how many pictures can wait here.
+      queueLimit: options.workers,
+      timeoutMs: options.timeoutMs,
+      idleMs: options.idleMs,
       create: createTesseractWorker,
     });
+    // A preparation thread for every six slots, at most two: each keeps a detector run's buffers
+    // (over 100 MB), and two keep several recognisers busy.
+    this.preparers = new Preparers(
+      Math.max(1, Math.min(MAX_PREPARERS, Math.ceil(options.workers / 6))),
+      options.idleMs ?? DEFAULT_IDLE_MS,
+    );
   }
 
-  async recognise(image: Buffer, _mime: PictureType): Promise<string> {
+  async recognise(image: Buffer, mime: PictureType): Promise<string> {
+    return (await this.read(image, mime)).text;
+  }
+
+  /** The picture's text with what the reading found: the page's tasks and those not read. */
+  async read(image: Buffer, _mime: PictureType): Promise<PhotoReading> {
     checkPicture(image, this.maxPixels);
-    const page = await this.pool.run(async (worker) => {
-      let prepared;
+    const page = await this.pool.run(async (): Promise<{ trouble: Trouble } | { text: PageText }> => {
+      let prepared: Preparation;
       try {
-        prepared = await preprocess(image, { maxPixels: this.maxPixels, longSide: this.longSide });
+        prepared = await this.preparers.prepare(image, {
+          maxPixels: this.maxPixels,
+          longSide: this.longSide,
+        });
       } catch {
-        // The header passed its checks, so the decoder found the picture's data itself broken.
-        throw BROKEN();
+        throw READ_FAILED();
       }
-      const raster = { data: prepared.raw, width: prepared.width, height: prepared.height };
-      let page;
-      try {
-        page = await recognisePage(worker, prepared.image);
-      } catch {
-        // The picture decoded fine, so this is the worker's trouble: it is replaced, the photo not blamed.
-        throw new DiscardWorker(READ_FAILED());
-      }
-      // A line of tasks that the page's reading doubts is read again on its own, and the
-      // better reading kept.
-      for (const paragraph of page.paragraphs)
-        for (const [n, line] of paragraph.entries()) {
-          if (!mayHoldTasks(line)) continue;
-          let words;
-          try {
-            words = await readLineAgain(worker, raster, line.box);
-          } catch {
-            throw new DiscardWorker(READ_FAILED());
+      // The header passed its checks, so the decoder found the picture's data itself broken.
+      if ('broken' in prepared) throw BROKEN();
+      if ('trouble' in prepared) return prepared;
+      return { text: await this.readers.run((worker) => this.readPage(worker, prepared.page)) };
+    });
+    if ('trouble' in page) throw noTextFor(page.trouble);
+    const text = withoutGarbled(page.text.text);
+    // Lines were found, but nothing on them could be read.
+    if (page.text.goodWords === 0 || !/[\p{L}\d]/u.test(text)) throw noTextFor('blurred');
+    return readingOf(text);
+  }
+
+  /** A prepared page read line by line, and its text assembled. */
+  private async readPage(worker: TesseractWorker, page: PreparedPage): Promise<PageText> {
+    {
+      const { rows } = page;
+      const print = printLevel(rows.flatMap((r) => r.lines.map((l) => l.first)));
+      const paragraphs: OcrLine[][] = [];
+      for (const [n, row] of rows.entries()) {
+        if (row.newParagraph || n === 0) paragraphs.push([]);
+        let before: OcrLine | null = null;
+        const read: OcrLine[] = [];
+        for (const line of row.lines) {
+          let found = await this.readLine(worker, line.first, print);
+          if (found && found.words.length === 0) {
+            // Only pencil: the child's answer to the task before it on the row, unless that line
+            // holds pencil of its own, when it is not clear which digits belong together.
+            if (before?.raster && before.answers?.length === 0)
+              for (const a of found.answers ?? [])
+                before.answers.push({ x: before.raster.width + a.x, text: a.text });
+            else if (before) before.answers = [];
+            continue;
           }
-          const again = { words, box: line.box };
-          const [before, after] = [sureTasks(line, raster), sureTasks(again, raster)];
-          if (after > before || (after === before && lineConfidence(again) > lineConfidence(line)))
-            paragraph[n] = again;
+          // A line read with doubt is read again at another size, and the surer reading kept.
+          if (!found || lineConfidence(found) < SURE_LINE) {
+            const other = await this.readLine(worker, line.second, print);
+            if (other && other.words.length > 0 && (!found || lineConfidence(other) > lineConfidence(found)))
+              found = other;
+          }
+          if (!found) continue;
+          read.push(found);
+          before = found;
         }
-      // A task in a word that the recogniser doubts is read a second time, on its own, and
-      // solved only when both readings agree.
-      const found: TaskRead[] = [];
-      pageText(page, raster, { found });
-      const confirmed = new Set<string>();
-      for (const task of found) {
-        if (task.numbers.some((n) => n.includes('?'))) continue;
-        if (task.wordConfidence >= DOUBTED_WORD) {
-          confirmed.add(taskReadKey(task));
+        for (const line of joinGapTasks(read))
+          paragraphs[paragraphs.length - 1].push(garbled(line) ? garbledLine(line) : line);
+      }
+      return this.assemble(worker, { paragraphs });
+    }
+  }
+
+  /**
+   * One line read. Pencil is parted from the print first: the print is read as the line, and a
+   * number in pencil after it becomes the line's answer, never part of its text, when two
+   * readings of it at different sizes agree.
+   */
+  private async readLine(worker: TesseractWorker, whole: LineImage, print: number): Promise<OcrLine | null> {
+    const { print: line, pencil } = splitPencil(whole, print + (255 - print) * PENCIL_SHARE);
+    let words: OcrWord[] = [];
+    const answers: { x: number; text: string }[] = [];
+    try {
+      // Each stretch between wide gaps is read on its own; the words come back in the line's
+      // coordinates.
+      for (const [x0, x1] of stretches(line)) {
+        const { image, left } = columns(line, x0, x1, Math.round((line.unit ?? line.height) * 0.3));
+        const shift = left - PAD;
+        for (const w of await readLine(worker, linePgm(image, PAD)))
+          words.push({
+            ...w,
+            box: moved(w.box, shift),
+            symbols: w.symbols.map((sym) => ({ ...sym, box: moved(sym.box, shift) })),
+          });
+      }
+      // Pencil that runs to the picture's edge goes on beyond this line: not the whole answer.
+      const [p0, p1] = pencil ? inkSpan(pencil) : [0, 0];
+      if (pencil && p0 > 2 && p1 < pencil.width - 2) {
+        const [x0, x1] = [p0, p1];
+        const alone = cutOut(pencil, { x0, x1, y0: 0, y1: pencil.height });
+        const first = await readDigits(worker, linePgm(alone, PAD));
+        const second = await readDigits(
+          worker,
+          linePgm(cutOut(pencil, { x0, x1, y0: 0, y1: pencil.height }, 0.7), PAD),
+        );
+        if (
+          /^\d{1,4}$/.test(first.text) &&
+          first.text === second.text &&
+          Math.min(first.confidence, second.confidence) >= 60
+        )
+          answers.push({ x: x0, text: first.text });
+      }
+    } catch {
+      throw new DiscardWorker(READ_FAILED());
+    }
+    words = words.filter((w) => w.text.trim() !== '');
+    // A removed blank inside a task ("7 + ___ = 12") stands as "_" where it was.
+    for (const [b0, b1] of line.blanks ?? []) {
+      if (words.some((w) => w.box.x0 < b1 && w.box.x1 > b0)) continue;
+      const box = { x0: b0, y0: Math.round(line.height * 0.6), x1: b1, y1: Math.round(line.height * 0.7) };
+      const at = words.findIndex((w) => w.box.x0 > b1);
+      const blank = { text: '_', confidence: 95, box, symbols: [{ text: '_', confidence: 95, box }] };
+      if (at < 0) words.push(blank);
+      else words.splice(at, 0, blank);
+    }
+    // Numbers and an operator without their "=" are a task only when read without doubt: a
+    // blurred "=" lost beside a misread digit would otherwise be solved as another task. A
+    // doubted one is written as a task the solver knows it cannot be sure of ("33 ? 22 =").
+    words = words.map((w) =>
+      w.confidence < SURE_TASK_WITHOUT_EQUALS && /\d\s*[-+−·:x×*]\s*\d/.test(w.text) && !w.text.includes('=')
+        ? { ...w, text: `${w.text.replace(/[-+−·:x×*]/g, ` ${UNCERTAIN} `)} =` }
+        : w,
+    );
+    if (words.length === 0 && answers.length === 0) return null;
+    const raster = { data: Buffer.from(line.grey), width: line.width, height: line.height };
+    return { words, box: { x0: 0, y0: 0, x1: line.width, y1: line.height }, raster, answers };
+  }
+
+  /**
+   * The page's text. A task in a word that the recogniser doubts is read a second time, larger,
+   * and solved only when both readings agree.
+   */
+  private async assemble(worker: TesseractWorker, page: ReadPage) {
+    const found: TaskRead[] = [];
+    pageText(page, null, { found });
+    const confirmed = new Set<string>();
+    for (const paragraph of page.paragraphs)
+      for (const line of paragraph) {
+        const tasks: TaskRead[] = [];
+        calculationLine(line, null, { found: tasks });
+        if (tasks.length === 0) continue;
+        const doubted = tasks.filter((t) => t.wordConfidence < DOUBTED_WORD);
+        if (doubted.length === 0) {
+          for (const t of tasks) confirmed.add(taskReadKey(t));
           continue;
         }
-        let again: string[];
+        let again: string[] = [];
         try {
-          again = await readNumbersAgain(worker, raster, task.boxes);
+          const raster = line.raster!;
+          const larger = cutOut(
+            { grey: raster.data, width: raster.width, height: raster.height, scale: 1 },
+            line.box,
+            1.4,
+          );
+          again =
+            (await readLine(worker, linePgm(larger, PAD)))
+              .map((w) => w.text)
+              .join(' ')
+              .match(/\d+/g) ?? [];
         } catch {
           throw new DiscardWorker(READ_FAILED());
         }
-        if (again.join(' ') === task.numbers.join(' ')) confirmed.add(taskReadKey(task));
+        for (const t of tasks)
+          if (t.wordConfidence >= DOUBTED_WORD || containsRun(again, t.numbers))
+            confirmed.add(taskReadKey(t));
       }
-      return pageText(page, raster, { confirmed });
-    });
-    if (page.goodWords === 0 || !/[\p{L}\d]/u.test(page.text)) throw NO_TEXT();
-    return page.text;
+    return pageText(page, null, { confirmed });
   }
 
-  close(): Promise<void> {
-    return this.pool.close();
+  /** Resolves once every recogniser and preparation thread has ended after going idle. */
+  async whenIdleEnded(): Promise<void> {
+    await Promise.all([
+      this.pool.whenIdleEnded(),
+      this.readers.whenIdleEnded(),
+      this.preparers.whenIdleEnded(),
+    ]);
   }
+
+  async close(): Promise<void> {
+    await Promise.all([this.pool.close(), this.readers.close(), this.preparers.close()]);
+  }
+}
+
+/** Whether `numbers` occur one after another in `all`. */
+const containsRun = (all: string[], numbers: string[]) =>
+  all.some((_, i) => numbers.every((n, k) => all[i + k] === n));
+
+/** A part of a line picture, optionally enlarged. */
+function cutOut(line: LineImage, box: OcrWord['box'], enlarge = 1): LineImage {
+  const x0 = Math.max(0, Math.floor(box.x0) - 2);
+  const x1 = Math.min(line.width, Math.ceil(box.x1) + 2);
+  const y0 = Math.max(0, Math.floor(box.y0) - 2);
+  const y1 = Math.min(line.height, Math.ceil(box.y1) + 2);
+  const w = Math.max(1, Math.round((x1 - x0) * enlarge));
+  const h = Math.max(1, Math.round((y1 - y0) * enlarge));
+  const grey = new Uint8Array(w * h);
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++)
+      grey[y * w + x] =
+        line.grey[
+          (y0 + Math.min(y1 - y0 - 1, Math.floor(y / enlarge))) * line.width +
+            x0 +
+            Math.min(x1 - x0 - 1, Math.floor(x / enlarge))
+        ];
+  return { grey, width: w, height: h, scale: line.scale * enlarge };
 }

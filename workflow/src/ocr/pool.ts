@@ -4,6 +4,8 @@
  * refused at once with a 503 that says the server is busy, and a picture whose run exceeds
  * `timeoutMs` gets a 503 as well: neither is the photo's fault, so neither answer blames it.
  * A worker that ran over its time is terminated and replaced, since its thread may still be busy.
+ * A worker that stays idle for `idleMs` (a quiet minute unless given) is ended and gives its
+ * memory back; the next picture starts one again.
  */
 import { EngineError } from '../engine/types.ts';
 
@@ -16,7 +18,11 @@ export interface PoolOptions<W extends PoolWorker> {
   queueLimit: number;
   timeoutMs: number;
   create: () => Promise<W>;
+  /** An idle worker is ended after this long without a picture. */
+  idleMs?: number;
 }
+
+export const DEFAULT_IDLE_MS = 60_000;
 
 export const BUSY_MESSAGE =
   'Gerade sind sehr viele Fotos unterwegs … Bitte versuche es in einer Minute noch einmal.';
@@ -55,6 +61,8 @@ export class WorkerPool<W extends PoolWorker> {
   private live = 0;
   private running = 0;
   private closed = false;
+  private readonly idleTimers = new Map<W, NodeJS.Timeout>();
+  private idleEnded: (() => void)[] = [];
 
   constructor(private readonly options: PoolOptions<W>) {
     if (options.size < 1) throw new Error('an OCR pool needs at least one worker');
@@ -88,13 +96,15 @@ export class WorkerPool<W extends PoolWorker> {
         }
       }),
     );
-    this.idle.push(...created);
+    for (const worker of created) this.rest(worker);
     this.pump();
   }
 
   async close(): Promise<void> {
     this.closed = true;
     for (const waiting of this.queue.splice(0)) waiting.reject(unavailableError());
+    for (const timer of this.idleTimers.values()) clearTimeout(timer);
+    this.idleTimers.clear();
     await Promise.all(this.idle.splice(0).map((w) => w.terminate().catch(() => undefined)));
   }
 
@@ -103,6 +113,8 @@ export class WorkerPool<W extends PoolWorker> {
       const waiting = this.queue.shift()!;
       const worker = this.idle.pop();
       if (worker) {
+        clearTimeout(this.idleTimers.get(worker));
+        this.idleTimers.delete(worker);
         this.execute(worker, waiting);
       } else {
         this.live++;
@@ -158,9 +170,43 @@ export class WorkerPool<W extends PoolWorker> {
       this.live--;
       worker.terminate().catch(() => undefined);
     } else {
-      this.idle.push(worker);
+      this.rest(worker);
     }
     settle();
     this.pump();
+    this.notifyIdleEnded();
+  }
+
+  /** Puts a worker among the idle ones, to be ended when no picture comes for it in time. */
+  private rest(worker: W): void {
+    this.idle.push(worker);
+    const timer = setTimeout(() => {
+      const at = this.idle.indexOf(worker);
+      if (at < 0) return;
+      this.idle.splice(at, 1);
+      this.idleTimers.delete(worker);
+      this.live--;
+      worker.terminate().catch(() => undefined);
+      this.notifyIdleEnded();
+    }, this.options.idleMs ?? DEFAULT_IDLE_MS);
+    // An idle worker's timer must not keep the process alive.
+    timer.unref();
+    this.idleTimers.set(worker, timer);
+  }
+
+  /** Workers that exist now (running, idle or starting). */
+  get workers(): number {
+    return this.live;
+  }
+
+  /** Resolves once no worker is left: all have ended after going idle (or none was started). */
+  whenIdleEnded(): Promise<void> {
+    if (this.live === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleEnded.push(resolve));
+  }
+
+  private notifyIdleEnded(): void {
+    if (this.live !== 0) return;
+    for (const resolve of this.idleEnded.splice(0)) resolve();
   }
 }

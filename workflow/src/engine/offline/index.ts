@@ -4,7 +4,8 @@
  * forms. Pictures are read by OCR first.
  */
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
-import type { Ocr } from '../../ocr.ts';
+import { unreadNote, type Ocr } from '../../ocr.ts';
+import { escapeHtml } from './html.ts';
 import { TaskError } from './arithmetic/evaluate.ts';
 import { findTasks, type FoundTasks } from './arithmetic/parse.ts';
 import { explanationHtml } from './arithmetic/solution.ts';
@@ -78,8 +79,14 @@ export class OfflineEngine implements Engine {
   }
 
   private async textOf(input: TaskInput): Promise<string> {
-    if (input.kind === 'text') return input.text;
-    const text = (await this.ocr.recognise(input.data, input.mime)).trim();
+    return (await this.readInput(input)).text;
+  }
+
+  /** The input's text and, for a photo read in part, the sentence that says what was not read. */
+  private async readInput(input: TaskInput): Promise<{ text: string; note: string | null }> {
+    if (input.kind === 'text') return { text: input.text, note: null };
+    const reading = this.ocr.read ? await this.ocr.read(input.data, input.mime) : null;
+    const text = (reading?.text ?? (await this.ocr.recognise(input.data, input.mime))).trim();
     if (!/\p{L}|\d/u.test(text)) {
       throw new EngineError(
         422,
@@ -87,15 +94,14 @@ export class OfflineEngine implements Engine {
         'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
       );
     }
-    return text;
+    return { text, note: reading ? unreadNote(reading) : null };
   }
 
   async solve(input: TaskInput): Promise<HelperAnswer> {
-    const text = await this.textOf(input);
+    const { text, note } = await this.readInput(input);
     // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
-    const homework = solveHomework(text);
-    if (homework) return homework;
-    return solverHtml(text, await solveTextInSlices(text));
+    const answer = solveHomework(text) ?? solverHtml(text, await solveTextInSlices(text));
+    return note ? { ...answer, html: `${answer.html}<p>${escapeHtml(note)}</p>` } : answer;
   }
 
   async explain(input: TaskInput): Promise<HelperAnswer> {

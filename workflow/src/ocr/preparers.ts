@@ -1,0 +1,121 @@
+/**
+ * The threads that prepare photos for the OCR (`prepare-thread.ts`), at most `size` of them,
+ * started on demand and ended after `idleMs` without a photo. Photos beyond the busy threads
+ * wait in arrival order; the OCR pool in front already bounds how many can wait.
+ */
+import { Worker } from 'node:worker_threads';
+import type { Preparation, PrepareOptions } from './prepare.ts';
+
+interface Thread {
+  worker: Worker;
+  busy: boolean;
+  idleTimer: NodeJS.Timeout | null;
+  job: { id: number; resolve: (p: Preparation) => void; reject: (e: Error) => void } | null;
+}
+
+interface Waiting {
+  image: Buffer;
+  options: PrepareOptions;
+  resolve: (p: Preparation) => void;
+  reject: (e: Error) => void;
+}
+
+const THREAD = new URL('./prepare-thread.mjs', import.meta.url);
+
+export class Preparers {
+  private readonly threads: Thread[] = [];
+  private readonly queue: Waiting[] = [];
+  private nextId = 1;
+  private idleEnded: (() => void)[] = [];
+
+  constructor(
+    private readonly size: number,
+    private readonly idleMs: number,
+  ) {}
+
+  prepare(image: Buffer, options: PrepareOptions): Promise<Preparation> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ image, options, resolve, reject });
+      this.pump();
+    });
+  }
+
+  /** Threads that run now. */
+  get running(): number {
+    return this.threads.length;
+  }
+
+  /** Resolves once no thread is left (all ended after going idle, or none was started). */
+  whenIdleEnded(): Promise<void> {
+    if (this.threads.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleEnded.push(resolve));
+  }
+
+  async close(): Promise<void> {
+    for (const waiting of this.queue.splice(0)) waiting.reject(new Error('closed'));
+    await Promise.all(this.threads.splice(0).map((t) => this.end(t)));
+  }
+
+  private pump(): void {
+    while (this.queue.length > 0) {
+      let thread = this.threads.find((t) => !t.busy);
+      if (!thread && this.threads.length < this.size) thread = this.start();
+      if (!thread) return;
+      const waiting = this.queue.shift()!;
+      if (thread.idleTimer) clearTimeout(thread.idleTimer);
+      thread.idleTimer = null;
+      thread.busy = true;
+      thread.worker.ref();
+      const id = this.nextId++;
+      thread.job = { id, resolve: waiting.resolve, reject: waiting.reject };
+      thread.worker.postMessage({ id, image: waiting.image, options: waiting.options });
+    }
+  }
+
+  private start(): Thread {
+    const worker = new Worker(THREAD);
+    const thread: Thread = { worker, busy: false, idleTimer: null, job: null };
+    worker.on('message', (message: { id: number; result?: Preparation; error?: string }) => {
+      const job = thread.job;
+      if (!job || job.id !== message.id) return;
+      thread.job = null;
+      thread.busy = false;
+      if (message.result) job.resolve(message.result);
+      else job.reject(new Error(message.error ?? 'preparation failed'));
+      this.rest(thread);
+      this.pump();
+    });
+    const lost = (error: Error) => {
+      const at = this.threads.indexOf(thread);
+      if (at >= 0) this.threads.splice(at, 1);
+      if (thread.idleTimer) clearTimeout(thread.idleTimer);
+      thread.job?.reject(error);
+      thread.job = null;
+      this.pump();
+    };
+    worker.on('error', lost);
+    worker.on('exit', () => lost(new Error('preparation thread ended')));
+    this.threads.push(thread);
+    return thread;
+  }
+
+  private rest(thread: Thread): void {
+    // An idle thread does not keep the process alive.
+    thread.worker.unref();
+    thread.idleTimer = setTimeout(() => {
+      const at = this.threads.indexOf(thread);
+      if (at >= 0 && !thread.busy) {
+        this.threads.splice(at, 1);
+        void this.end(thread);
+        if (this.threads.length === 0) for (const resolve of this.idleEnded.splice(0)) resolve();
+      }
+    }, this.idleMs);
+    thread.idleTimer.unref();
+  }
+
+  private async end(thread: Thread): Promise<void> {
+    if (thread.idleTimer) clearTimeout(thread.idleTimer);
+    thread.worker.removeAllListeners('exit');
+    await thread.worker.terminate().catch(() => undefined);
+  }
+}
