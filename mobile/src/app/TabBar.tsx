@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabWide: { flexDirection: 'row' },
   // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
-  label: { fontSize: fontSize.tab, fontWeight: '600' },
+  label: { fontSize: fontSize.xxs, fontWeight: '600' },
   labelWide: { marginLeft: spacing.xs, marginRight: spacing.md },
-  icon: { fontSize: fontSize.title },
+  icon: { fontSize: fontSize.xxl },
 });

@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.xl,
   },
-  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  message: { fontSize: fontSize.subtitle, color: colors.text, lineHeight: 21 },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  message: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.primary },
+  buttonText: { fontSize: fontSize.md, fontWeight: '600', color: colors.primary },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.danger },
 });

@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   },
   speaking: { backgroundColor: colors.darkBlue },
   pressed: { opacity: 0.8 },
-  text: { fontSize: fontSize.body, fontWeight: '700', color: colors.darkBlue },
+  text: { fontSize: fontSize.md, fontWeight: '700', color: colors.darkBlue },
   speakingText: { color: colors.white },
 });

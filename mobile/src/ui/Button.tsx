@@ -275,8 +275,8 @@ const styles = StyleSheet.create({
 });
 
 const textStyles = StyleSheet.create({
-  filled: { fontSize: fontSize.button, fontWeight: '800' },
-  pill: { fontSize: fontSize.note, fontWeight: '700' },
-  outline: { fontSize: fontSize.body, fontWeight: '700' },
-  link: { fontSize: fontSize.note, textDecorationLine: 'underline' },
+  filled: { fontSize: fontSize.lg, fontWeight: '800' },
+  pill: { fontSize: fontSize.sm, fontWeight: '700' },
+  outline: { fontSize: fontSize.md, fontWeight: '700' },
+  link: { fontSize: fontSize.sm, textDecorationLine: 'underline' },
 });

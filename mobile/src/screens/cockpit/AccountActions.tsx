@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   accountButton: { borderWidth: 1, borderColor: colors.border },
-  buttonText: { fontSize: fontSize.note, fontWeight: '700' },
+  buttonText: { fontSize: fontSize.sm, fontWeight: '700' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  link: { fontSize: fontSize.small },
-  separator: { fontSize: fontSize.small, color: colors.textMuted },
+  link: { fontSize: fontSize.sm },
+  separator: { fontSize: fontSize.sm, color: colors.textMuted },
 });

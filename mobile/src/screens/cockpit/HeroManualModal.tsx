@@ -189,13 +189,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: fontSize.heading2, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  subtitle: { marginTop: spacing.xs, fontSize: fontSize.note, color: colors.textMuted, textAlign: 'center' },
+  title: { fontSize: fontSize.xl, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   cards: { padding: spacing.lg, gap: spacing.md },
   card: { borderWidth: 2, borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.card },
-  cardTitle: { fontSize: fontSize.body, fontWeight: '800', marginBottom: spacing.xs },
-  line: { fontSize: fontSize.note, lineHeight: 20, color: colors.text, marginTop: 2 },
+  cardTitle: { fontSize: fontSize.md, fontWeight: '800', marginBottom: spacing.xs },
+  line: { fontSize: fontSize.sm, lineHeight: 20, color: colors.text, marginTop: 2 },
   bold: { fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: spacing.sm,
   },
-  badgeText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.text },
+  badgeText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.text },
   footer: {
     paddingTop: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -217,5 +217,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
+  buttonText: { color: colors.white, fontSize: fontSize.md, fontWeight: '800' },
 });

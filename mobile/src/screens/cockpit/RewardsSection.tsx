@@ -118,7 +118,7 @@ export const RewardsSection = memo(function RewardsSection({
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
-  heading: { fontSize: fontSize.lead, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
+  heading: { fontSize: fontSize.lg, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
   emptyBox: {
     backgroundColor: colors.card,
     borderRadius: radius.md,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   cardName: {
     marginTop: spacing.sm,
     textAlign: 'center',
-    fontSize: fontSize.small,
+    fontSize: fontSize.sm,
     fontWeight: '600',
     color: colors.text,
   },
@@ -165,14 +165,14 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   dialogTitle: {
-    fontSize: fontSize.heading2,
+    fontSize: fontSize.xl,
     fontWeight: '800',
     color: colors.darkBlue,
     textAlign: 'center',
   },
   dialogText: {
     marginTop: spacing.md,
-    fontSize: fontSize.subtitle,
+    fontSize: fontSize.md,
     lineHeight: 22,
     color: colors.text,
     textAlign: 'center',
@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
-  buttonText: { fontSize: fontSize.note, fontWeight: '800' },
+  buttonText: { fontSize: fontSize.sm, fontWeight: '800' },
   cancelText: { fontWeight: '700', color: colors.textMuted },
 });

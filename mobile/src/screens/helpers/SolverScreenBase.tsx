@@ -50,11 +50,11 @@ const RESET_LABEL = 'Neue Anfrage starten';
 /** Room beside the rendered answer: the column's side padding (2 × 16) plus the card's (2 × 20). */
 const HTML_SIDE_SPACE = 72;
 
-const baseStyle = { fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.textBody };
+const baseStyle = { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.textBody };
 const tagStyles: Record<string, TagStyle> = {
-  h1: { fontSize: fontSize.heading1, fontWeight: 'bold' },
-  h2: { fontSize: fontSize.heading3, fontWeight: 'bold' },
-  h3: { fontSize: fontSize.button, fontWeight: '600' },
+  h1: { fontSize: fontSize.xxl, fontWeight: 'bold' },
+  h2: { fontSize: fontSize.xl, fontWeight: 'bold' },
+  h3: { fontSize: fontSize.lg, fontWeight: '600' },
   p: { marginTop: 0, marginBottom: spacing.md },
   li: { marginBottom: spacing.sm },
   code: { fontFamily: fonts.monospace, backgroundColor: colors.surfaceMuted },

@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   header: { alignItems: 'center', paddingHorizontal: spacing.lg },
-  working: { color: colors.white, fontSize: fontSize.heading2, fontWeight: '800' },
+  working: { color: colors.white, fontSize: fontSize.xl, fontWeight: '800' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -197,9 +197,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gameBadge,
     maxWidth: '90%',
   },
-  badgeCoin: { fontSize: fontSize.lead, marginRight: spacing.xs },
-  badgeText: { flexShrink: 1, color: colors.gold, fontSize: fontSize.button, fontWeight: '800' },
-  hint: { marginTop: spacing.sm, color: colors.gameHint, fontSize: fontSize.note },
+  badgeCoin: { fontSize: fontSize.lg, marginRight: spacing.xs },
+  badgeText: { flexShrink: 1, color: colors.gold, fontSize: fontSize.lg, fontWeight: '800' },
+  hint: { marginTop: spacing.sm, color: colors.gameHint, fontSize: fontSize.sm },
   coin: {
     position: 'absolute',
     width: COIN_SIZE,
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinGlyph: { fontSize: fontSize.number, lineHeight: 48, textAlign: 'center' },
+  coinGlyph: { fontSize: fontSize.display, lineHeight: 48, textAlign: 'center' },
 });

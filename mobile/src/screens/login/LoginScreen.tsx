@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
   column: { gap: spacing.lg },
   logo: { fontSize: fontSize.display, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  tagline: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
+  tagline: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.border,
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.1,
     shadowRadius: 3,
   },
-  tabText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.grey },
+  tabText: { fontSize: fontSize.md, fontWeight: '600', color: colors.grey },
   tabTextChosen: { color: colors.primary },
   card: {
     backgroundColor: colors.card,
@@ -294,14 +294,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     ...cardShadow,
   },
-  label: { fontSize: fontSize.note, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
+  label: { fontSize: fontSize.sm, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    fontSize: fontSize.body,
+    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.white,
   },
@@ -314,20 +314,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  primaryButtonText: { color: colors.white, fontSize: fontSize.button, fontWeight: '700' },
+  primaryButtonText: { color: colors.white, fontSize: fontSize.lg, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   forgot: { alignSelf: 'center', marginTop: spacing.md },
-  linkText: { color: colors.primary, fontSize: fontSize.note, fontWeight: '600' },
+  linkText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: '600' },
   registerTitle: {
-    fontSize: fontSize.heading1,
+    fontSize: fontSize.xxl,
     fontWeight: '800',
     color: colors.darkBlue,
     textAlign: 'center',
   },
-  registerText: { fontSize: fontSize.subtitle, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  hint: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  registerText: { fontSize: fontSize.md, color: colors.text, textAlign: 'center', lineHeight: 21 },
+  hint: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
   legal: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
-  legalText: { fontSize: fontSize.small, color: colors.textMuted },
+  legalText: { fontSize: fontSize.sm, color: colors.textMuted },
   overlayBar: {
     height: 48,
     flexDirection: 'row',
@@ -340,5 +340,5 @@ const styles = StyleSheet.create({
   // The touch area is the control's own padding: 12 beyond the sign on every side, within the bar
   // (a touch area never reaches past its parent).
   close: { height: 48, paddingVertical: 0, paddingHorizontal: 12, justifyContent: 'center' },
-  closeText: { fontSize: fontSize.heading1, lineHeight: 24, color: colors.text },
+  closeText: { fontSize: fontSize.xxl, lineHeight: 24, color: colors.text },
 });

@@ -162,7 +162,7 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: fontSize.heading1,
+    fontSize: fontSize.xxl,
     fontWeight: '700',
     color: colors.darkBlue,
     textAlign: 'center',
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
   },
   progressTrack: { height: 6, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: colors.selection },
-  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.note, fontWeight: '600' },
+  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.sm, fontWeight: '600' },
   question: {
     marginVertical: spacing.lg,
-    fontSize: fontSize.heading2,
+    fontSize: fontSize.xl,
     fontWeight: '700',
     color: colors.text,
   },
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   markSelected: { borderColor: colors.selection, backgroundColor: colors.selection },
-  optionText: { flex: 1, fontSize: fontSize.body, color: colors.text },
+  optionText: { flex: 1, fontSize: fontSize.md, color: colors.text },
   optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
   // The padding sits outside the column, as in the scroll view above, so both columns are equally wide.
   buttonBar: {
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-  backText: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  nextText: { fontSize: fontSize.body, fontWeight: '700', color: colors.white },
+  backText: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  nextText: { fontSize: fontSize.md, fontWeight: '700', color: colors.white },
   faded: { opacity: 0.4 },
 });

@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   readAloudWrong: { marginBottom: spacing.sm },
   emoji: { fontSize: fontSize.emoji, marginTop: spacing.lg },
   heading: {
-    fontSize: fontSize.title,
+    fontSize: fontSize.xxl,
     fontWeight: '800',
     color: colors.darkBlue,
     marginVertical: spacing.md,
@@ -150,10 +150,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
   },
-  gradeNumber: { fontSize: fontSize.grade, fontWeight: '800' },
-  gradeLabel: { fontSize: fontSize.heading2, fontWeight: '700', marginTop: spacing.sm },
-  scoreLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.sm },
-  percent: { fontSize: fontSize.number, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  gradeNumber: { fontSize: fontSize.huge, fontWeight: '800' },
+  gradeLabel: { fontSize: fontSize.xl, fontWeight: '700', marginTop: spacing.sm },
+  scoreLine: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.sm },
+  percent: { fontSize: fontSize.display, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
   barTrack: {
     width: '80%',
     height: 12,
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   praiseText: { textAlign: 'center', fontWeight: '700', color: colors.success },
   wrongList: { alignSelf: 'stretch', marginBottom: spacing.md },
   wrongHeading: {
-    fontSize: fontSize.button,
+    fontSize: fontSize.lg,
     fontWeight: '700',
     color: colors.text,
     marginBottom: spacing.sm,
@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
   userAnswer: { color: colors.danger, fontWeight: '600' },
   correctAnswer: { color: colors.success, fontWeight: '600' },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
-  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
+  buttonText: { fontSize: fontSize.md, fontWeight: '700' },
 });
