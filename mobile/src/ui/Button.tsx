@@ -27,7 +27,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   type AccessibilityRole,
   type AccessibilityState,
   type Insets,
@@ -37,7 +36,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radius, spacing, type FontStep } from './theme';
 
 export type ButtonPreset = 'filled' | 'pill' | 'outline' | 'link';
 
@@ -58,6 +58,8 @@ export interface ButtonProps {
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The label's step of the type scale, where the look's own does not fit. */
+  textSize?: FontStep;
   /** A small picture drawn before the label text, in a row with it. */
   icon?: ReactNode;
   /** Content drawn instead of the label text (the label still names the button). */
@@ -214,6 +216,7 @@ export function Button({
   hitSlop,
   style,
   textStyle,
+  textSize,
   icon,
   children,
   testID,
@@ -240,7 +243,12 @@ export function Button({
       {children ?? (
         <>
           {icon}
-          <Text style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}>{label}</Text>
+          <Text
+            size={textSize ?? labelSizes[preset]}
+            style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}
+          >
+            {label}
+          </Text>
         </>
       )}
     </PressableArea>
@@ -274,9 +282,11 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.5 },
 });
 
+const labelSizes: Record<ButtonPreset, FontStep> = { filled: 'lg', pill: 'sm', outline: 'md', link: 'sm' };
+
 const textStyles = StyleSheet.create({
-  filled: { fontSize: fontSize.lg, fontWeight: '800' },
-  pill: { fontSize: fontSize.sm, fontWeight: '700' },
-  outline: { fontSize: fontSize.md, fontWeight: '700' },
-  link: { fontSize: fontSize.sm, textDecorationLine: 'underline' },
+  filled: { fontWeight: '800' },
+  pill: { fontWeight: '700' },
+  outline: { fontWeight: '700' },
+  link: { textDecorationLine: 'underline' },
 });
