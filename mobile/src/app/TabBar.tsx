@@ -54,9 +54,7 @@ function TabBar({ state, navigation, looks }: BottomTabBarProps & { looks: Recor
             onPress={press}
             style={[styles.tab, wide && styles.tabWide]}
           >
-            <Text preset="glyph" size="xxl">
-              {look.sign}
-            </Text>
+            <Text preset="icon">{look.sign}</Text>
             <Text
               // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
               size="xxs"

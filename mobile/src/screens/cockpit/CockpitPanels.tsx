@@ -220,9 +220,7 @@ function HelperCard({
         </View>
       )}
       <View style={[styles.helperCircle, look.colours.circle]}>
-        <Text preset="glyph" size="xxl">
-          {look.emoji}
-        </Text>
+        <Text preset="icon">{look.emoji}</Text>
       </View>
       <Text size="sm" weight="heavy" style={styles.helperTitle}>{`${look.title[0]}\n${look.title[1]}`}</Text>
       <Text preset="caption" style={styles.helperDescription}>
@@ -318,9 +316,7 @@ export const Achievements = memo(function Achievements({ stats }: { stats: Dashb
             style={[styles.card, styles.achievement]}
             accessibilityLabel={`${item.value} ${item.label}`}
           >
-            <Text preset="glyph" size="xxl">
-              {item.emoji}
-            </Text>
+            <Text preset="icon">{item.emoji}</Text>
             <Text
               preset="figure"
               size="xl"

@@ -117,9 +117,7 @@ export const QuizLibrary = memo(function QuizLibrary({
             style={styles.card}
           >
             <View style={styles.iconCircle}>
-              <Text preset="glyph" size="xxl">
-                {quiz.icon}
-              </Text>
+              <Text preset="icon">{quiz.icon}</Text>
             </View>
             <View style={styles.cardText}>
               <Text weight="bold" numberOfLines={1}>

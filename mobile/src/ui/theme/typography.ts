@@ -130,6 +130,8 @@ export const textPresets = {
   emoji: { fontSize: fontSize.emoji, textAlign: 'center' },
   /** A sign drawn as a glyph beside a label (a coin, a tab's sign): size only, no colour. */
   glyph: { fontSize: fontSize.xl },
+  /** The sign of a tab, a card or a helper. */
+  icon: { fontSize: fontSize.xxl },
   muted: { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.textMuted },
   button: { fontSize: fontSize.lg, fontWeight: '800', color: colors.white },
 } as const satisfies Record<string, TextStyle>;
