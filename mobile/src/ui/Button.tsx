@@ -37,7 +37,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { colors, radius, spacing, type FontStep } from './theme';
+import { colors, radius, spacing, type FontStep, type FontWeight } from './theme';
 
 export type ButtonPreset = 'filled' | 'pill' | 'outline' | 'link';
 
@@ -60,6 +60,8 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** The label's step of the type scale, where the look's own does not fit. */
   textSize?: FontStep;
+  /** The label's weight, where the look's own does not fit. */
+  textWeight?: FontWeight;
   /** A small picture drawn before the label text, in a row with it. */
   icon?: ReactNode;
   /** Content drawn instead of the label text (the label still names the button). */
@@ -217,6 +219,7 @@ export function Button({
   style,
   textStyle,
   textSize,
+  textWeight,
   icon,
   children,
   testID,
@@ -245,7 +248,8 @@ export function Button({
           {icon}
           <Text
             size={textSize ?? labelSizes[preset]}
-            style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}
+            weight={textWeight ?? labelWeights[preset]}
+            style={[preset === 'link' && styles.underlined, colourStyles(preset, colour).text, textStyle]}
           >
             {label}
           </Text>
@@ -280,13 +284,14 @@ const styles = StyleSheet.create({
   link: {},
   withIcon: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.5 },
+  underlined: { textDecorationLine: 'underline' },
 });
 
 const labelSizes: Record<ButtonPreset, FontStep> = { filled: 'lg', pill: 'sm', outline: 'md', link: 'sm' };
 
-const textStyles = StyleSheet.create({
-  filled: { fontWeight: '800' },
-  pill: { fontWeight: '700' },
-  outline: { fontWeight: '700' },
-  link: { textDecorationLine: 'underline' },
-});
+const labelWeights: Record<ButtonPreset, FontWeight | undefined> = {
+  filled: 'heavy',
+  pill: 'bold',
+  outline: 'bold',
+  link: undefined,
+};

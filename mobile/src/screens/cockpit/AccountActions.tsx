@@ -74,7 +74,8 @@ export const AccountActions = memo(function AccountActions({
         colour={colors.card}
         style={[styles.button, styles.accountButton]}
         textSize="sm"
-        textStyle={[styles.buttonText, { color: colors.darkBlue }]}
+        textWeight="bold"
+        textStyle={{ color: colors.darkBlue }}
       />
       <Button
         label="🚪 Abmelden"
@@ -82,7 +83,8 @@ export const AccountActions = memo(function AccountActions({
         colour={colors.logoutBackground}
         style={styles.button}
         textSize="sm"
-        textStyle={[styles.buttonText, { color: colors.danger }]}
+        textWeight="bold"
+        textStyle={{ color: colors.danger }}
       />
 
       <View style={styles.linkRow}>
@@ -125,6 +127,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   accountButton: { borderWidth: 1, borderColor: colors.border },
-  buttonText: { fontWeight: '700' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
 });

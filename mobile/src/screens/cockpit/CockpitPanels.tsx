@@ -231,8 +231,8 @@ function HelperCard({
       </Text>
       <Text
         size="xs"
-        weight="medium"
-        style={[styles.helperGain, look.colours.gain, highlighted && styles.helperGainStrong]}
+        weight={highlighted ? 'heavy' : 'medium'}
+        style={[styles.helperGain, look.colours.gain]}
       >
         {look.gain}
       </Text>
@@ -363,7 +363,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
-  pillText: { color: colors.white, fontWeight: '700' },
+  pillText: { color: colors.white },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -444,7 +444,6 @@ const styles = StyleSheet.create({
   helperDescription: { textAlign: 'center', marginTop: 2 },
   helperCost: { marginTop: spacing.xs },
   helperGain: { textAlign: 'center' },
-  helperGainStrong: { fontWeight: '800' },
   actionRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   actionButton: {
     flex: 1,
@@ -453,7 +452,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.white, fontWeight: '800' },
+  actionText: { color: colors.white },
   shopText: { color: colors.shopText },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.6 },

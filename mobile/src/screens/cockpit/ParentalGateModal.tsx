@@ -88,7 +88,7 @@ export function ParentalGateModal({
             colour={colors.primary}
             style={styles.button}
             textSize="md"
-            textStyle={styles.buttonText}
+            textWeight="bold"
           />
           <Button
             label="Abbrechen"
@@ -96,7 +96,8 @@ export function ParentalGateModal({
             colour={colors.background}
             style={styles.button}
             textSize="md"
-            textStyle={[styles.buttonText, styles.cancelText]}
+            textWeight="bold"
+            textStyle={styles.cancelText}
           />
         </View>
       </KeyboardAvoidingView>
@@ -201,6 +202,5 @@ const styles = StyleSheet.create({
   },
   error: { color: colors.danger, textAlign: 'center', marginBottom: spacing.sm },
   button: { paddingVertical: spacing.md, marginTop: spacing.sm },
-  buttonText: { fontWeight: '700' },
   cancelText: { color: colors.textMuted },
 });

@@ -103,7 +103,8 @@ export const RewardsSection = memo(function RewardsSection({
                 colour={colors.surfaceMuted}
                 style={styles.button}
                 textSize="sm"
-                textStyle={[styles.buttonText, styles.cancelText]}
+                textWeight="bold"
+                textStyle={styles.cancelText}
               />
               <Button
                 label="Ja, einlösen!"
@@ -111,7 +112,6 @@ export const RewardsSection = memo(function RewardsSection({
                 colour={colors.success}
                 style={styles.button}
                 textSize="sm"
-                textStyle={styles.buttonText}
               />
             </View>
           </View>
@@ -170,6 +170,5 @@ const styles = StyleSheet.create({
   dialogText: { marginTop: spacing.md, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
-  buttonText: { fontWeight: '800' },
-  cancelText: { fontWeight: '700', color: colors.textMuted },
+  cancelText: { color: colors.textMuted },
 });

@@ -136,6 +136,7 @@ export function LoginScreen() {
                     onPress={() => setTab(value)}
                     style={[styles.tab, chosen && styles.tabChosen]}
                     textSize="md"
+                    textWeight="medium"
                     textStyle={[styles.tabText, chosen && styles.tabTextChosen]}
                   />
                 );
@@ -183,6 +184,7 @@ export function LoginScreen() {
                   onPress={() => void handleLogin()}
                   colour={colors.primary}
                   style={[styles.primaryButton, busy && styles.dimmed]}
+                  textWeight="bold"
                   textStyle={styles.primaryButtonText}
                 >
                   {busy ? (
@@ -215,6 +217,7 @@ export function LoginScreen() {
                   onPress={openOverlay}
                   colour={colors.primary}
                   style={styles.primaryButton}
+                  textWeight="bold"
                   textStyle={styles.primaryButtonText}
                 />
                 <Text preset="caption" size="sm" style={styles.hint}>
@@ -305,7 +308,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.1,
     shadowRadius: 3,
   },
-  tabText: { fontWeight: '600', color: colors.grey },
+  tabText: { color: colors.grey },
   tabTextChosen: { color: colors.primary },
   card: {
     backgroundColor: colors.card,
@@ -334,7 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  primaryButtonText: { color: colors.white, fontWeight: '700' },
+  primaryButtonText: { color: colors.white },
   dimmed: { opacity: 0.6 },
   forgot: { alignSelf: 'center', marginTop: spacing.md },
   linkText: { color: colors.primary },

@@ -109,6 +109,7 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
           disabled={isFirst}
           style={[styles.button, isFirst && styles.faded]}
           textSize="md"
+          textWeight="bold"
           textStyle={styles.backText}
         />
         <Button
@@ -118,6 +119,7 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
           disabled={nextDisabled}
           style={[styles.button, nextDisabled && styles.faded]}
           textSize="md"
+          textWeight="bold"
           textStyle={styles.nextText}
         />
       </ContentColumn>
@@ -164,7 +166,12 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
                 style={[styles.option, isSelected && styles.optionSelected]}
               >
                 <View style={[styles.mark, isSelected && styles.markSelected]} />
-                <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>{option}</Text>
+                <Text
+                  weight={isSelected ? 'bold' : undefined}
+                  style={[styles.optionText, isSelected && styles.optionTextSelected]}
+                >
+                  {option}
+                </Text>
               </Button>
             );
           })}
@@ -202,7 +209,7 @@ const styles = StyleSheet.create({
   },
   markSelected: { borderColor: colors.selection, backgroundColor: colors.selection },
   optionText: { flex: 1 },
-  optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
+  optionTextSelected: { color: colors.darkBlue },
   // The padding sits outside the column, as in the scroll view above, so both columns are equally wide.
   buttonBar: {
     paddingHorizontal: spacing.lg,
@@ -211,7 +218,7 @@ const styles = StyleSheet.create({
   },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-  backText: { fontWeight: '700', color: colors.text },
-  nextText: { fontWeight: '700', color: colors.white },
+  backText: { color: colors.text },
+  nextText: { color: colors.white },
   faded: { opacity: 0.4 },
 });

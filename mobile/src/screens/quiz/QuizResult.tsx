@@ -53,7 +53,7 @@ function ActionButton({ label, onPress, colour }: { label: string; onPress: () =
       colour={colour}
       style={styles.button}
       textSize="md"
-      textStyle={styles.buttonText}
+      textWeight="bold"
     />
   );
 }
@@ -209,5 +209,4 @@ const styles = StyleSheet.create({
   userAnswer: { color: colors.danger },
   correctAnswer: { color: colors.success },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
-  buttonText: { fontWeight: '700' },
 });
