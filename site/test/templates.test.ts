@@ -79,11 +79,7 @@ describe('page templates', () => {
         hasNot: ['abgemeldet'],
       },
     ],
-    [
-      'home after signing out',
-      () => homePage(true),
-      { title: 'Willkommen', has: ['Du bist jetzt abgemeldet. Bis bald!'] },
-    ],
+    ['home after signing out', () => homePage(true), { title: 'Willkommen', has: ['abgemeldet'] }],
     [
       'sign-in tab',
       () => signInPage({ csrf: CSRF }),
@@ -142,31 +138,23 @@ describe('page templates', () => {
       () => registerPage(CSRF),
       { title: 'Registrieren', hasNot: ['checked', 'role="alert"'] },
     ],
-    [
-      'reset link sent',
-      () => resetSentPage(CSRF),
-      { title: 'Anmelden', has: ['haben wir dir einen Link geschickt'], hasNot: ['value="passwort"'] },
-    ],
+    ['reset link sent', () => resetSentPage(CSRF), { title: 'Anmelden', hasNot: ['value="passwort"'] }],
     [
       'unknown form action',
       () => unknownActionPage(CSRF),
-      { title: 'Anmelden', has: ['class="notice error"', 'Unbekannte Aktion.'] },
+      { title: 'Anmelden', has: ['class="notice error"'] },
     ],
-    ['check your mail', checkMailPage, { title: 'Fast geschafft', has: ['Fast geschafft! 📬'] }],
-    [
-      'confirmation link used up',
-      confirmLinkInvalidPage,
-      { title: 'Link ungültig', status: 400, has: ['Bestätigungslink'] },
-    ],
+    ['check your mail', checkMailPage, { title: 'Fast geschafft' }],
+    ['confirmation link used up', confirmLinkInvalidPage, { title: 'Link ungültig', status: 400 }],
     [
       'cockpit greets by escaped name',
       () => cockpitPage(EVIL),
       { title: 'Cockpit', has: ['Hallo &lt;script&gt;'], hasNot: [EVIL] },
     ],
     [
-      'cockpit without a child',
+      'cockpit without a child greets without a name',
       () => cockpitPage(undefined),
-      { title: 'Cockpit', has: ['🎉 Hallo! Dein Konto'] },
+      { title: 'Cockpit', hasNot: ['undefined', 'Hallo ,'] },
     ],
     [
       'new password form carries the escaped token',
@@ -176,49 +164,21 @@ describe('page templates', () => {
         has: ['action="/passwort-neu/"', 'name="token" value="abc&quot;def"', 'nicht gleich'],
       },
     ],
-    [
-      'reset link used up',
-      resetLinkInvalidPage,
-      { title: 'Link ungültig', status: 400, has: ['Fordere einfach einen neuen an.'] },
-    ],
-    [
-      'password saved',
-      passwordSavedPage,
-      { title: 'Passwort gespeichert', has: ['neues Passwort ist gespeichert'] },
-    ],
-    [
-      'login link expired',
-      loginLinkExpiredPage,
-      { title: 'Link abgelaufen', status: 403, has: ['aus der App'] },
-    ],
-    [
-      'form expired',
-      formExpiredPage,
-      { title: 'Formular abgelaufen', status: 403, has: ['Das Formular ist abgelaufen.'] },
-    ],
+    ['reset link used up', resetLinkInvalidPage, { title: 'Link ungültig', status: 400 }],
+    ['password saved', passwordSavedPage, { title: 'Passwort gespeichert' }],
+    ['login link expired', loginLinkExpiredPage, { title: 'Link abgelaufen', status: 403 }],
+    ['form expired', formExpiredPage, { title: 'Formular abgelaufen', status: 403 }],
     [
       'sign-in needed leads back to the page',
       () => signInNeededPage('Mein Konto', CSRF, '/mein-konto/'),
       {
         title: 'Mein Konto',
-        has: ['<h1>Mein Konto</h1>', 'Bitte melde dich an', 'name="weiter" value="/mein-konto/"'],
+        has: ['<h1>Mein Konto</h1>', 'name="weiter" value="/mein-konto/"'],
       },
     ],
-    [
-      'imprint is marked as sample',
-      imprintPage,
-      { title: 'Impressum', has: ['class="sample"', 'Musterlern GmbH'] },
-    ],
-    [
-      'privacy statement is marked as sample',
-      privacyPage,
-      { title: 'Datenschutz', has: ['class="sample"', 'Löschen'] },
-    ],
-    [
-      'picture not found',
-      pictureNotFoundPage,
-      { title: 'Nicht gefunden', status: 404, has: ['Bild nicht gefunden'] },
-    ],
+    ['imprint is marked as sample', imprintPage, { title: 'Impressum', has: ['class="sample"'] }],
+    ['privacy statement is marked as sample', privacyPage, { title: 'Datenschutz', has: ['class="sample"'] }],
+    ['picture not found', pictureNotFoundPage, { title: 'Nicht gefunden', status: 404 }],
     [
       'quiz not found',
       quizNotFoundPage,

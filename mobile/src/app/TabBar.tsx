@@ -10,11 +10,12 @@
  */
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableArea } from '@/ui/Button';
-import { colors, fontSize, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
 
 /** What each tab shows in the bar, by route name. */
 export interface TabLook {
@@ -53,13 +54,12 @@ function TabBar({ state, navigation, looks }: BottomTabBarProps & { looks: Recor
             onPress={press}
             style={[styles.tab, wide && styles.tabWide]}
           >
-            <Text style={styles.icon}>{look.sign}</Text>
+            <Text preset="icon">{look.sign}</Text>
             <Text
-              style={[
-                styles.label,
-                wide && styles.labelWide,
-                { color: shown ? colors.darkBlue : colors.grey },
-              ]}
+              // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
+              size="xxs"
+              weight="medium"
+              style={[wide && styles.labelWide, { color: shown ? colors.darkBlue : colors.grey }]}
               numberOfLines={1}
             >
               {look.label}
@@ -85,8 +85,5 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabWide: { flexDirection: 'row' },
-  // Small enough that the longest label, "Lösungs-Fuchs", fits a quarter of a 360-wide phone.
-  label: { fontSize: fontSize.tab, fontWeight: '600' },
   labelWide: { marginLeft: spacing.xs, marginRight: spacing.md },
-  icon: { fontSize: fontSize.title },
 });

@@ -4,9 +4,10 @@
  * The module-level queue is this adapter's seam to the platform, not app state.
  */
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
 
@@ -65,8 +66,10 @@ export const AlertHost: AlertHostComponent = () => {
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <Text size="lg" weight="bold" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? <Text preset="paragraph">{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -77,6 +80,7 @@ export const AlertHost: AlertHostComponent = () => {
                 style={styles.button}
               >
                 <Text
+                  weight="medium"
                   style={[
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
@@ -109,8 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.xl,
   },
-  title: { fontSize: fontSize.lead, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
-  message: { fontSize: fontSize.subtitle, color: colors.text, lineHeight: 21 },
+  title: { marginBottom: spacing.sm },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -119,7 +122,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.primary },
+  buttonText: { color: colors.primary },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.danger },
 });

@@ -5,9 +5,10 @@
  * native switch, which in the browser is a second, nameless control inside the first. Outside a
  * `SpeechProvider`, or where the device cannot speak, nothing is drawn.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PressableArea } from '@/ui/Button';
+import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
@@ -27,7 +28,9 @@ export function AutoReadSwitch() {
       onPress={() => void setAutoRead(!autoRead)}
       style={styles.row}
     >
-      <Text style={styles.label}>{AUTO_READ_LABEL}</Text>
+      <Text size="sm" weight="bold" style={styles.label}>
+        {AUTO_READ_LABEL}
+      </Text>
       <View
         testID="auto-read-track"
         style={[styles.track, autoRead && styles.trackOn]}
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  label: { flexShrink: 1, fontWeight: '700', color: colors.darkBlue },
+  label: { flexShrink: 1, color: colors.darkBlue },
   track: {
     width: 44,
     height: 26,

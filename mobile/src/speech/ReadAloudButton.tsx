@@ -11,10 +11,11 @@
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useId, useRef } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableArea } from '@/ui/Button';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { useSpeech } from './SpeechProvider';
 
@@ -70,7 +71,9 @@ export function ReadAloudButton({ texts, autoPlay = false, style, testID }: Read
       onPress={() => speech.toggle(owner, texts)}
       style={({ pressed }) => [styles.button, speaking && styles.speaking, pressed && styles.pressed, style]}
     >
-      <Text style={[styles.text, speaking && styles.speakingText]}>{READ_ALOUD_LABEL}</Text>
+      <Text weight="bold" style={[styles.text, speaking && styles.speakingText]}>
+        {READ_ALOUD_LABEL}
+      </Text>
     </PressableArea>
   );
 }
@@ -90,6 +93,6 @@ const styles = StyleSheet.create({
   },
   speaking: { backgroundColor: colors.darkBlue },
   pressed: { opacity: 0.8 },
-  text: { fontSize: fontSize.body, fontWeight: '700', color: colors.darkBlue },
+  text: { color: colors.darkBlue },
   speakingText: { color: colors.white },
 });

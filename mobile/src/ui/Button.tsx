@@ -27,7 +27,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   type AccessibilityRole,
   type AccessibilityState,
   type Insets,
@@ -37,7 +36,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from './theme';
+import { Text } from './Text';
+import { colors, radius, spacing, type FontStep, type FontWeight } from './theme';
 
 export type ButtonPreset = 'filled' | 'pill' | 'outline' | 'link';
 
@@ -58,6 +58,10 @@ export interface ButtonProps {
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The label's step of the type scale, where the look's own does not fit. */
+  textSize?: FontStep;
+  /** The label's weight, where the look's own does not fit. */
+  textWeight?: FontWeight;
   /** A small picture drawn before the label text, in a row with it. */
   icon?: ReactNode;
   /** Content drawn instead of the label text (the label still names the button). */
@@ -214,6 +218,8 @@ export function Button({
   hitSlop,
   style,
   textStyle,
+  textSize,
+  textWeight,
   icon,
   children,
   testID,
@@ -240,7 +246,13 @@ export function Button({
       {children ?? (
         <>
           {icon}
-          <Text style={[textStyles[preset], colourStyles(preset, colour).text, textStyle]}>{label}</Text>
+          <Text
+            size={textSize ?? labelSizes[preset]}
+            weight={textWeight ?? labelWeights[preset]}
+            style={[preset === 'link' && styles.underlined, colourStyles(preset, colour).text, textStyle]}
+          >
+            {label}
+          </Text>
         </>
       )}
     </PressableArea>
@@ -272,11 +284,14 @@ const styles = StyleSheet.create({
   link: {},
   withIcon: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.5 },
+  underlined: { textDecorationLine: 'underline' },
 });
 
-const textStyles = StyleSheet.create({
-  filled: { fontSize: fontSize.button, fontWeight: '800' },
-  pill: { fontSize: fontSize.note, fontWeight: '700' },
-  outline: { fontSize: fontSize.body, fontWeight: '700' },
-  link: { fontSize: fontSize.note, textDecorationLine: 'underline' },
-});
+const labelSizes: Record<ButtonPreset, FontStep> = { filled: 'lg', pill: 'sm', outline: 'md', link: 'sm' };
+
+const labelWeights: Record<ButtonPreset, FontWeight | undefined> = {
+  filled: 'heavy',
+  pill: 'bold',
+  outline: 'bold',
+  link: undefined,
+};

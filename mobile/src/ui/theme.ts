@@ -2,4 +2,13 @@
 export { colors, gradeColors, palette } from './theme/colors';
 export { helperLooks, type HelperKind, type HelperLook } from './theme/helperLooks';
 export { cardShadow, radius, spacing } from './theme/spacing';
-export { fontSize, fonts, lineHeight, textPresets, type TextPreset } from './theme/typography';
+export {
+  fontSize,
+  fontWeight,
+  fonts,
+  lineHeight,
+  textPresets,
+  type FontStep,
+  type FontWeight,
+  type TextPreset,
+} from './theme/typography';

@@ -5,7 +5,7 @@
  * read-aloud setting stands above them and is not guarded: it changes nothing on the account.
  */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { problemText } from '@/api/problem';
 import { siteOrigin } from '@/api/config';
@@ -14,7 +14,8 @@ import { deleteAccount } from '@/api/site';
 import { showAlert } from '@/platform/alert';
 import { AutoReadSwitch } from '@/speech/AutoReadSwitch';
 import { Button } from '@/ui/Button';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 const DELETE_FAILED_TEXT = 'Das Konto konnte nicht gelöscht werden. Bitte versuche es erneut.';
 
@@ -72,14 +73,18 @@ export const AccountActions = memo(function AccountActions({
         onPress={guarded(() => openSiteOverlay(`${siteOrigin}/mein-konto/`))}
         colour={colors.card}
         style={[styles.button, styles.accountButton]}
-        textStyle={[styles.buttonText, { color: colors.darkBlue }]}
+        textSize="sm"
+        textWeight="bold"
+        textStyle={{ color: colors.darkBlue }}
       />
       <Button
         label="🚪 Abmelden"
         onPress={guarded(signOut)}
         colour={colors.logoutBackground}
         style={styles.button}
-        textStyle={[styles.buttonText, { color: colors.danger }]}
+        textSize="sm"
+        textWeight="bold"
+        textStyle={{ color: colors.danger }}
       />
 
       <View style={styles.linkRow}>
@@ -89,16 +94,16 @@ export const AccountActions = memo(function AccountActions({
           onPress={guarded(() => openSiteOverlay(`${siteOrigin}/impressum/`))}
           colour={colors.textMuted}
           hitSlop={8}
-          textStyle={styles.link}
         />
-        <Text style={styles.separator}>·</Text>
+        <Text preset="caption" size="sm">
+          ·
+        </Text>
         <Button
           preset="link"
           label="Datenschutz"
           onPress={guarded(() => openSiteOverlay(`${siteOrigin}/datenschutz/`))}
           colour={colors.textMuted}
           hitSlop={8}
-          textStyle={styles.link}
         />
       </View>
       <Button
@@ -107,7 +112,6 @@ export const AccountActions = memo(function AccountActions({
         onPress={guarded(askDeletion)}
         colour={colors.deleteLink}
         hitSlop={8}
-        textStyle={styles.link}
       />
     </View>
   );
@@ -123,8 +127,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   accountButton: { borderWidth: 1, borderColor: colors.border },
-  buttonText: { fontSize: fontSize.note, fontWeight: '700' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.sm },
-  link: { fontSize: fontSize.small },
-  separator: { fontSize: fontSize.small, color: colors.textMuted },
 });

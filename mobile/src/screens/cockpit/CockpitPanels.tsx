@@ -4,20 +4,13 @@
  */
 import { memo } from 'react';
 import Feather from '@expo/vector-icons/Feather';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { siteOrigin } from '@/api/config';
 import type { DashboardStats } from '@/api/types';
 import { Button, PressableArea } from '@/ui/Button';
-import { cardShadow, colors, fontSize, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { cardShadow, colors, type HelperLook, helperLooks, radius, spacing } from '@/ui/theme';
 
 import { energyColour, shownNumber, xpLabel, xpProgress } from './cockpitLogic';
 
@@ -38,7 +31,7 @@ export const CockpitHeader = memo(function CockpitHeader({
   return (
     <View style={styles.header}>
       <View style={styles.coinBadge} accessibilityLabel={coins}>
-        <Text style={styles.coinText}>{coins}</Text>
+        <Text weight="heavy">{coins}</Text>
       </View>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Zwirbelix" />
       <View style={styles.pills}>
@@ -89,19 +82,27 @@ export const HeroCard = memo(function HeroCard({
         />
       </View>
       <View style={styles.heroText}>
-        <Text style={styles.welcome}>WILLKOMMEN ZURÜCK</Text>
-        <Text style={styles.heroName} numberOfLines={2}>
+        <Text preset="caption" weight="bold" style={styles.welcome}>
+          WILLKOMMEN ZURÜCK
+        </Text>
+        <Text preset="sectionTitle" size="xxl" style={styles.heroName} numberOfLines={2}>
           {name || 'Zwirbelix'}
         </Text>
         {stats && (
           <>
             <View style={styles.rankBadge}>
-              <Text style={styles.rankText}>{`★ Level ${shownNumber(stats.level)}: ${stats.rankName}`}</Text>
+              <Text
+                size="xs"
+                weight="bold"
+                style={styles.rankText}
+              >{`★ Level ${shownNumber(stats.level)}: ${stats.rankName}`}</Text>
             </View>
             <View style={styles.xpTrack}>
               <View style={[styles.xpFill, { width: `${fill}%` }]} testID="xp-fill" />
             </View>
-            <Text style={styles.xpLabel}>{xpLabel(stats.xp)}</Text>
+            <Text preset="caption" weight="medium" style={styles.xpLabel}>
+              {xpLabel(stats.xp)}
+            </Text>
           </>
         )}
       </View>
@@ -122,15 +123,17 @@ function ScoreValue({
 }) {
   return (
     <View style={styles.score} accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.scoreIcon}>{icon}</Text>
+      <Text preset="glyph">{icon}</Text>
       <Text
-        style={[styles.scoreValue, colour ? { color: colour } : null]}
+        preset="figure"
+        size="xxl"
+        style={colour ? { color: colour } : null}
         numberOfLines={1}
         adjustsFontSizeToFit
       >
         {value}
       </Text>
-      <Text style={styles.scoreLabel}>{label}</Text>
+      <Text preset="caption">{label}</Text>
     </View>
   );
 }
@@ -211,16 +214,26 @@ function HelperCard({
     >
       {highlighted && (
         <View style={styles.magicBadge}>
-          <Text style={styles.magicText}>KI-Magie ✨</Text>
+          <Text preset="button" size="xxs">
+            KI-Magie ✨
+          </Text>
         </View>
       )}
       <View style={[styles.helperCircle, look.colours.circle]}>
-        <Text style={styles.helperEmoji}>{look.emoji}</Text>
+        <Text preset="icon">{look.emoji}</Text>
       </View>
-      <Text style={styles.helperTitle}>{`${look.title[0]}\n${look.title[1]}`}</Text>
-      <Text style={styles.helperDescription}>{look.description}</Text>
-      <Text style={[styles.helperCost, look.colours.cost]}>Kostet: 1 ⚡</Text>
-      <Text style={[styles.helperGain, look.colours.gain, highlighted && styles.helperGainStrong]}>
+      <Text size="sm" weight="heavy" style={styles.helperTitle}>{`${look.title[0]}\n${look.title[1]}`}</Text>
+      <Text preset="caption" style={styles.helperDescription}>
+        {look.description}
+      </Text>
+      <Text size="xs" weight="bold" style={[styles.helperCost, look.colours.cost]}>
+        Kostet: 1 ⚡
+      </Text>
+      <Text
+        size="xs"
+        weight={highlighted ? 'heavy' : 'medium'}
+        style={[styles.helperGain, look.colours.gain]}
+      >
         {look.gain}
       </Text>
     </PressableArea>
@@ -261,6 +274,7 @@ export const MissionShopButtons = memo(function MissionShopButtons({
         onPress={onMissions}
         colour={colors.darkBlue}
         style={styles.actionButton}
+        textSize="md"
         textStyle={styles.actionText}
       />
       <Button
@@ -269,12 +283,15 @@ export const MissionShopButtons = memo(function MissionShopButtons({
         colour={colors.shop}
         busy={shopBusy}
         style={[styles.actionButton, shopBusy && styles.dimmed]}
+        textSize="md"
         textStyle={[styles.actionText, styles.shopText]}
       >
         {shopBusy ? (
           <View style={styles.busyRow}>
             <ActivityIndicator size="small" color={colors.shopText} />
-            <Text style={[styles.actionText, styles.shopText]}>Lade...</Text>
+            <Text weight="heavy" style={styles.shopText}>
+              Lade...
+            </Text>
           </View>
         ) : undefined}
       </Button>
@@ -289,7 +306,7 @@ export const Achievements = memo(function Achievements({ stats }: { stats: Dashb
   ];
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="sectionTitle" style={styles.sectionTitle} accessibilityRole="header">
         🏆 Deine Erfolge
       </Text>
       <View style={styles.achievementRow}>
@@ -299,11 +316,19 @@ export const Achievements = memo(function Achievements({ stats }: { stats: Dashb
             style={[styles.card, styles.achievement]}
             accessibilityLabel={`${item.value} ${item.label}`}
           >
-            <Text style={styles.achievementEmoji}>{item.emoji}</Text>
-            <Text style={styles.achievementValue} numberOfLines={1} adjustsFontSizeToFit>
+            <Text preset="icon">{item.emoji}</Text>
+            <Text
+              preset="figure"
+              size="xl"
+              style={styles.achievementValue}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {item.value}
             </Text>
-            <Text style={styles.achievementLabel}>{item.label}</Text>
+            <Text preset="caption" style={styles.achievementLabel}>
+              {item.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -328,7 +353,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gold,
   },
-  coinText: { fontSize: fontSize.subtitle, fontWeight: '800', color: colors.text },
   logo: { width: 140, height: 40, maxWidth: 140, maxHeight: 40, flexShrink: 1 },
   pills: { flexDirection: 'row', gap: spacing.xs },
   pill: {
@@ -339,7 +363,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
   },
-  pillText: { color: colors.white, fontSize: fontSize.small, fontWeight: '700' },
+  pillText: { color: colors.white },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -357,8 +381,8 @@ const styles = StyleSheet.create({
   },
   avatar: { width: '100%', height: '100%' },
   heroText: { flex: 1, marginLeft: spacing.lg },
-  welcome: { fontSize: fontSize.badge, letterSpacing: 1.5, color: colors.textMuted, fontWeight: '700' },
-  heroName: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.darkBlue, marginTop: 2 },
+  welcome: { letterSpacing: 1.5 },
+  heroName: { marginTop: 2 },
   rankBadge: {
     alignSelf: 'flex-start',
     backgroundColor: colors.rewardBackground,
@@ -367,7 +391,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: spacing.xs,
   },
-  rankText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.rewardText },
+  rankText: { color: colors.rewardText },
   xpTrack: {
     height: 8,
     borderRadius: 4,
@@ -376,7 +400,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   xpFill: { height: '100%', backgroundColor: colors.gold },
-  xpLabel: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 4, fontWeight: '600' },
+  xpLabel: { marginTop: 4 },
   scoreboard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -384,9 +408,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   score: { flex: 1, alignItems: 'center' },
-  scoreIcon: { fontSize: fontSize.heading2 },
-  scoreValue: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.text },
-  scoreLabel: { fontSize: fontSize.caption, color: colors.textMuted },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: colors.border },
   helperRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   helperCard: {
@@ -408,7 +429,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     zIndex: 1,
   },
-  magicText: { color: colors.white, fontSize: fontSize.micro, fontWeight: '800' },
   helperCircle: {
     width: 48,
     height: 48,
@@ -417,18 +437,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: spacing.xs,
   },
-  helperEmoji: { fontSize: fontSize.title },
   helperTitle: {
-    fontSize: fontSize.note,
-    fontWeight: '800',
-    color: colors.text,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
-  helperDescription: { fontSize: fontSize.badge, color: colors.textMuted, textAlign: 'center', marginTop: 2 },
-  helperCost: { fontSize: fontSize.badge, fontWeight: '700', marginTop: spacing.xs },
-  helperGain: { fontSize: fontSize.badge, fontWeight: '600', textAlign: 'center' },
-  helperGainStrong: { fontWeight: '800' },
+  helperDescription: { textAlign: 'center', marginTop: 2 },
+  helperCost: { marginTop: spacing.xs },
+  helperGain: { textAlign: 'center' },
   actionRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   actionButton: {
     flex: 1,
@@ -437,20 +452,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
+  actionText: { color: colors.white },
   shopText: { color: colors.shopText },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dimmed: { opacity: 0.6 },
   section: { marginTop: spacing.xl },
-  sectionTitle: {
-    fontSize: fontSize.lead,
-    fontWeight: '800',
-    color: colors.darkBlue,
-    marginBottom: spacing.sm,
-  },
+  sectionTitle: { marginBottom: spacing.sm },
   achievementRow: { flexDirection: 'row', gap: spacing.sm },
   achievement: { flex: 1, alignItems: 'center' },
-  achievementEmoji: { fontSize: fontSize.screenTitle },
-  achievementValue: { fontSize: fontSize.heading2, fontWeight: '800', color: colors.text, marginTop: 2 },
-  achievementLabel: { fontSize: fontSize.caption, color: colors.textMuted, textAlign: 'center' },
+  achievementValue: { marginTop: 2 },
+  achievementLabel: { textAlign: 'center' },
 });

@@ -3,11 +3,12 @@
  * fixed footer. The close button is the only way out: the back key and the backdrop do nothing.
  * The sheet's content is unmounted while hidden, so every opening starts at the first card.
  */
-import { Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PressableArea } from '@/ui/Button';
-import { colors, fontSize, palette, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, palette, radius, spacing } from '@/ui/theme';
 
 /** A line of a card: an optional bold lead (question, or bullet label), then the rest of the line. */
 interface Line {
@@ -129,10 +130,12 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { maxHeight: height * 0.92 }]} testID="hero-manual-sheet">
           <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text preset="sectionTitle" size="xl" style={styles.title} accessibilityRole="header">
               📖 Das Zwirbelix-Handbuch
             </Text>
-            <Text style={styles.subtitle}>So nutzt du deine magischen Helfer!</Text>
+            <Text preset="caption" size="sm" style={styles.subtitle}>
+              So nutzt du deine magischen Helfer!
+            </Text>
           </View>
 
           <ScrollView
@@ -142,17 +145,25 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
           >
             {CARDS.map((card) => (
               <View key={card.title} style={[styles.card, { borderColor: card.colour }]}>
-                <Text style={[styles.cardTitle, { color: card.colour }]}>{card.title}</Text>
+                <Text weight="heavy" style={[styles.cardTitle, { color: card.colour }]}>
+                  {card.title}
+                </Text>
                 {card.lines.map((line, index) => (
-                  <Text key={index} style={styles.line}>
+                  <Text key={index} preset="paragraph" size="sm" style={styles.line}>
                     {line.prefix}
-                    {line.bold !== undefined && <Text style={styles.bold}>{line.bold}</Text>}
+                    {line.bold !== undefined && (
+                      <Text size="sm" weight="heavy">
+                        {line.bold}
+                      </Text>
+                    )}
                     {line.text}
                   </Text>
                 ))}
                 {card.badge !== undefined && (
                   <View style={[styles.badge, { backgroundColor: `${card.colour}22` }]}>
-                    <Text style={styles.badgeText}>{card.badge}</Text>
+                    <Text size="xs" weight="bold">
+                      {card.badge}
+                    </Text>
                   </View>
                 )}
               </View>
@@ -161,7 +172,9 @@ export function HeroManualModal({ visible, onClose }: { visible: boolean; onClos
 
           <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
             <PressableArea onPress={onClose} accessibilityLabel={CLOSE_LABEL} style={styles.button}>
-              <Text style={styles.buttonText}>{CLOSE_LABEL}</Text>
+              <Text preset="button" size="md">
+                {CLOSE_LABEL}
+              </Text>
             </PressableArea>
           </View>
         </View>
@@ -189,14 +202,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { fontSize: fontSize.heading2, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  subtitle: { marginTop: spacing.xs, fontSize: fontSize.note, color: colors.textMuted, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   cards: { padding: spacing.lg, gap: spacing.md },
   card: { borderWidth: 2, borderRadius: radius.md, padding: spacing.md, backgroundColor: colors.card },
-  cardTitle: { fontSize: fontSize.body, fontWeight: '800', marginBottom: spacing.xs },
-  line: { fontSize: fontSize.note, lineHeight: 20, color: colors.text, marginTop: 2 },
-  bold: { fontWeight: '800' },
+  cardTitle: { marginBottom: spacing.xs },
+  line: { marginTop: 2 },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: radius.sm,
@@ -204,7 +216,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: spacing.sm,
   },
-  badgeText: { fontSize: fontSize.caption, fontWeight: '700', color: colors.text },
   footer: {
     paddingTop: spacing.md,
     paddingHorizontal: spacing.lg,
@@ -217,5 +228,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: colors.white, fontSize: fontSize.body, fontWeight: '800' },
 });

@@ -6,9 +6,10 @@
  * child would hear the sum that keeps it out.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { Text } from '@/ui/Text';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import {
@@ -53,12 +54,16 @@ export function ParentalGateModal({
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View style={styles.card}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="heading" size="xl" style={styles.title} accessibilityRole="header">
             {GATE_TITLE}
           </Text>
-          <Text style={styles.text}>{'Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:'}</Text>
+          <Text preset="subtitle" style={styles.text}>
+            {'Diese Aktion ist nur für Erwachsene.\nBitte löse die Aufgabe:'}
+          </Text>
           <View style={styles.questionBox}>
-            <Text style={styles.question}>{question?.question ?? ''}</Text>
+            <Text preset="heading" style={styles.question}>
+              {question?.question ?? ''}
+            </Text>
           </View>
           <TextInput
             style={styles.input}
@@ -72,20 +77,27 @@ export function ParentalGateModal({
             returnKeyType="done"
             onSubmitEditing={onConfirm}
           />
-          {error !== '' && <Text style={styles.error}>{error}</Text>}
+          {error !== '' && (
+            <Text size="sm" style={styles.error}>
+              {error}
+            </Text>
+          )}
           <Button
             label="Bestätigen"
             onPress={onConfirm}
             colour={colors.primary}
             style={styles.button}
-            textStyle={styles.buttonText}
+            textSize="md"
+            textWeight="bold"
           />
           <Button
             label="Abbrechen"
             onPress={onCancel}
             colour={colors.background}
             style={styles.button}
-            textStyle={[styles.buttonText, styles.cancelText]}
+            textSize="md"
+            textWeight="bold"
+            textStyle={styles.cancelText}
           />
         </View>
       </KeyboardAvoidingView>
@@ -169,38 +181,26 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
   },
-  title: {
-    fontSize: fontSize.heading2,
-    fontWeight: '800',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
-  text: {
-    fontSize: fontSize.subtitle,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginBottom: spacing.md,
-  },
+  title: { color: colors.text, marginBottom: spacing.sm },
+  text: { marginBottom: spacing.md },
   questionBox: {
     backgroundColor: colors.background,
     borderRadius: radius.md,
     paddingVertical: spacing.md,
     marginBottom: spacing.md,
   },
-  question: { fontSize: fontSize.heading1, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
+  question: { color: colors.darkBlue },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
-    fontSize: fontSize.heading2,
+    fontSize: fontSize.xl,
     color: colors.text,
     marginBottom: spacing.sm,
   },
-  error: { color: colors.danger, fontSize: fontSize.note, textAlign: 'center', marginBottom: spacing.sm },
+  error: { color: colors.danger, textAlign: 'center', marginBottom: spacing.sm },
   button: { paddingVertical: spacing.md, marginTop: spacing.sm },
-  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
   cancelText: { color: colors.textMuted },
 });

@@ -4,10 +4,11 @@
  * this section and the search text must survive that.
  */
 import { memo, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { QuizSummary } from '@/api/types';
 import { PressableArea } from '@/ui/Button';
+import { Text } from '@/ui/Text';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { libraryView, SUBJECT_CHIPS, type LibraryFilter } from './quizLibrary';
@@ -57,11 +58,13 @@ export const QuizLibrary = memo(function QuizLibrary({
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="sectionTitle" style={styles.heading} accessibilityRole="header">
           📝 Deine Quizze
         </Text>
         <View style={styles.rewardBadge}>
-          <Text style={styles.rewardBadgeText}>+ 5 🪙 & + 10 XP</Text>
+          <Text size="xs" weight="bold" style={styles.rewardBadgeText}>
+            + 5 🪙 & + 10 XP
+          </Text>
         </View>
       </View>
 
@@ -92,14 +95,18 @@ export const QuizLibrary = memo(function QuizLibrary({
               selected={active}
               style={[styles.chip, active && styles.chipActive]}
             >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
+              <Text size="sm" weight="medium" style={active && styles.chipTextActive}>
+                {chip.label}
+              </Text>
             </PressableArea>
           );
         })}
       </ScrollView>
 
       {view.emptyText !== null ? (
-        <Text style={styles.emptyText}>{view.emptyText}</Text>
+        <Text preset="caption" size="sm" style={styles.emptyText}>
+          {view.emptyText}
+        </Text>
       ) : (
         view.shown.map((quiz, index) => (
           <PressableArea
@@ -110,13 +117,15 @@ export const QuizLibrary = memo(function QuizLibrary({
             style={styles.card}
           >
             <View style={styles.iconCircle}>
-              <Text style={styles.icon}>{quiz.icon}</Text>
+              <Text preset="icon">{quiz.icon}</Text>
             </View>
             <View style={styles.cardText}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text weight="bold" numberOfLines={1}>
                 {quiz.title}
               </Text>
-              <Text style={styles.practise}>{PRACTISE_LABEL}</Text>
+              <Text size="xs" weight="bold" style={styles.practise}>
+                {PRACTISE_LABEL}
+              </Text>
             </View>
           </PressableArea>
         ))
@@ -128,7 +137,9 @@ export const QuizLibrary = memo(function QuizLibrary({
           accessibilityLabel={SHOW_ALL_LABEL}
           style={styles.showAll}
         >
-          <Text style={styles.showAllText}>{SHOW_ALL_LABEL}</Text>
+          <Text size="sm" weight="bold" style={styles.showAllText}>
+            {SHOW_ALL_LABEL}
+          </Text>
         </PressableArea>
       )}
     </View>
@@ -143,7 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.md,
   },
-  heading: { fontSize: fontSize.lead, fontWeight: '800', color: colors.darkBlue, flexShrink: 1 },
+  heading: { flexShrink: 1 },
   rewardBadge: {
     backgroundColor: colors.rewardBackground,
     borderRadius: radius.pill,
@@ -151,7 +162,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginLeft: spacing.sm,
   },
-  rewardBadgeText: { fontSize: fontSize.badge, fontWeight: '700', color: colors.rewardBadgeText },
+  rewardBadgeText: { color: colors.rewardBadgeText },
   search: {
     backgroundColor: colors.card,
     borderWidth: 1,
@@ -159,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSize.subtitle,
+    fontSize: fontSize.md,
     color: colors.text,
   },
   chipRow: { paddingVertical: spacing.md, gap: spacing.sm },
@@ -172,9 +183,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   chipActive: { backgroundColor: colors.darkBlue, borderColor: colors.darkBlue },
-  chipText: { fontSize: fontSize.small, fontWeight: '600', color: colors.text },
   chipTextActive: { color: colors.white },
-  emptyText: { textAlign: 'center', color: colors.textMuted, paddingVertical: spacing.lg },
+  emptyText: { textAlign: 'center', paddingVertical: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,17 +204,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  icon: { fontSize: fontSize.heading1 },
   cardText: { flex: 1 },
-  title: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.text },
   practise: {
     marginTop: 2,
-    fontSize: fontSize.badge,
-    fontWeight: '700',
     letterSpacing: 0.5,
     color: colors.primary,
     textTransform: 'uppercase',
   },
   showAll: { alignSelf: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.lg },
-  showAllText: { fontWeight: '700', color: colors.primary },
+  showAllText: { color: colors.primary },
 });

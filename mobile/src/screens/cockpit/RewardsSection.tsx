@@ -4,11 +4,12 @@
  * load no longer lists it.
  */
 import { memo, useMemo, useState } from 'react';
-import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Coupon } from '@/api/types';
 import { Button, PressableArea } from '@/ui/Button';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export interface RewardsState {
   chosen: Coupon | null;
@@ -33,7 +34,7 @@ function CouponCard({ coupon, onPress }: { coupon: Coupon; onPress: () => void }
           <Image source={{ uri: coupon.imageUrl }} style={styles.picture} accessibilityIgnoresInvertColors />
         )}
       </View>
-      <Text style={styles.cardName} numberOfLines={2}>
+      <Text size="sm" weight="medium" style={styles.cardName} numberOfLines={2}>
         {coupon.name}
       </Text>
     </PressableArea>
@@ -61,12 +62,12 @@ export const RewardsSection = memo(function RewardsSection({
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="sectionTitle" style={styles.heading} accessibilityRole="header">
         🎟️ Deine Belohnungen
       </Text>
       {coupons.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Text style={styles.emptyText}>
+          <Text preset="muted" size="sm" style={styles.emptyText}>
             Du hast aktuell keine Gutscheine. Sammle Taler, um dir tolle Belohnungen zu holen! 🎁
           </Text>
         </View>
@@ -88,10 +89,12 @@ export const RewardsSection = memo(function RewardsSection({
       >
         <View style={styles.backdrop}>
           <View style={styles.dialog}>
-            <Text style={styles.dialogTitle}>🎁 Belohnung einlösen?</Text>
-            <Text style={styles.dialogText}>
-              Willst du die Belohnung <Text style={styles.bold}>{state.chosen?.name ?? ''}</Text> jetzt
-              wirklich einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
+            <Text preset="heading" size="xl" style={styles.dialogTitle}>
+              🎁 Belohnung einlösen?
+            </Text>
+            <Text preset="paragraph" style={styles.dialogText}>
+              Willst du die Belohnung <Text weight="heavy">{state.chosen?.name ?? ''}</Text> jetzt wirklich
+              einlösen?{'\n'}Sie verschwindet danach aus deinem Cockpit!
             </Text>
             <View style={styles.buttons}>
               <Button
@@ -99,14 +102,16 @@ export const RewardsSection = memo(function RewardsSection({
                 onPress={handleCancel}
                 colour={colors.surfaceMuted}
                 style={styles.button}
-                textStyle={[styles.buttonText, styles.cancelText]}
+                textSize="sm"
+                textWeight="bold"
+                textStyle={styles.cancelText}
               />
               <Button
                 label="Ja, einlösen!"
                 onPress={handleRedeem}
                 colour={colors.success}
                 style={styles.button}
-                textStyle={styles.buttonText}
+                textSize="sm"
               />
             </View>
           </View>
@@ -118,7 +123,7 @@ export const RewardsSection = memo(function RewardsSection({
 
 const styles = StyleSheet.create({
   section: { marginTop: spacing.xl },
-  heading: { fontSize: fontSize.lead, fontWeight: '800', color: colors.darkBlue, marginBottom: spacing.md },
+  heading: { marginBottom: spacing.md },
   emptyBox: {
     backgroundColor: colors.card,
     borderRadius: radius.md,
@@ -126,7 +131,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.lg,
   },
-  emptyText: { textAlign: 'center', color: colors.textMuted, lineHeight: 20 },
+  emptyText: { textAlign: 'center' },
   row: { gap: spacing.md, paddingBottom: spacing.xs },
   card: {
     width: 130,
@@ -146,9 +151,6 @@ const styles = StyleSheet.create({
   cardName: {
     marginTop: spacing.sm,
     textAlign: 'center',
-    fontSize: fontSize.small,
-    fontWeight: '600',
-    color: colors.text,
   },
   backdrop: {
     flex: 1,
@@ -164,22 +166,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     padding: spacing.xl,
   },
-  dialogTitle: {
-    fontSize: fontSize.heading2,
-    fontWeight: '800',
-    color: colors.darkBlue,
-    textAlign: 'center',
-  },
-  dialogText: {
-    marginTop: spacing.md,
-    fontSize: fontSize.subtitle,
-    lineHeight: 22,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  bold: { fontWeight: '800' },
+  dialogTitle: { color: colors.darkBlue },
+  dialogText: { marginTop: spacing.md, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   button: { flex: 1, borderRadius: radius.md, paddingVertical: spacing.md, alignItems: 'center' },
-  buttonText: { fontSize: fontSize.note, fontWeight: '800' },
-  cancelText: { fontWeight: '700', color: colors.textMuted },
+  cancelText: { color: colors.textMuted },
 });

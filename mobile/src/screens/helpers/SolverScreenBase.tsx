@@ -23,7 +23,7 @@ import { AnswerBoundary } from '@/ui/html/AnswerBoundary';
 import { HtmlView, type TagStyle } from '@/ui/html/HtmlView';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { cardShadow, colors, fonts, fontSize, lineHeight, radius, spacing } from '@/ui/theme';
+import { cardShadow, colors, fonts, fontSize, fontWeight, lineHeight, radius, spacing } from '@/ui/theme';
 
 import { relatedTopics, RELATED_INTRO, topicQuestion } from './relatedTopics';
 import { TaskForm } from './TaskForm';
@@ -50,11 +50,11 @@ const RESET_LABEL = 'Neue Anfrage starten';
 /** Room beside the rendered answer: the column's side padding (2 × 16) plus the card's (2 × 20). */
 const HTML_SIDE_SPACE = 72;
 
-const baseStyle = { fontSize: fontSize.body, lineHeight: lineHeight.body, color: colors.textBody };
+const baseStyle = { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.textBody };
 const tagStyles: Record<string, TagStyle> = {
-  h1: { fontSize: fontSize.heading1, fontWeight: 'bold' },
-  h2: { fontSize: fontSize.heading3, fontWeight: 'bold' },
-  h3: { fontSize: fontSize.button, fontWeight: '600' },
+  h1: { fontSize: fontSize.xxl, fontWeight: fontWeight.bold },
+  h2: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  h3: { fontSize: fontSize.lg, fontWeight: fontWeight.medium },
   p: { marginTop: 0, marginBottom: spacing.md },
   li: { marginBottom: spacing.sm },
   code: { fontFamily: fonts.monospace, backgroundColor: colors.surfaceMuted },
@@ -129,7 +129,9 @@ export function SolverScreenBase({ config }: { config: HelperConfig }) {
           )}
           {topics.length > 0 && (
             <View style={styles.topics}>
-              <Text style={styles.topicsIntro}>{RELATED_INTRO}</Text>
+              <Text weight="bold" style={styles.topicsIntro}>
+                {RELATED_INTRO}
+              </Text>
               {topics.map((topic) => (
                 <Button
                   key={topic}
@@ -176,7 +178,7 @@ const styles = StyleSheet.create({
   buttonGap: { marginTop: spacing.lg },
   answerTitle: { marginBottom: spacing.lg },
   topics: { marginTop: spacing.sm, gap: spacing.sm },
-  topicsIntro: { fontWeight: '700', color: colors.textBody },
+  topicsIntro: { color: colors.textBody },
   topic: { paddingHorizontal: spacing.md },
   answerCard: {
     backgroundColor: colors.card,

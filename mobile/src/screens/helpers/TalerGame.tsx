@@ -8,19 +8,12 @@
  * reading the answer; failures are ignored.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveTaler } from '@/api/site';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, lineHeight, radius, spacing } from '@/ui/theme';
 
 import {
   CATCH_SCALE,
@@ -147,14 +140,20 @@ export function TalerGame({ userId }: { userId: number }) {
   return (
     <View testID="taler-area" style={styles.area} onLayout={handleLayout}>
       <View style={[styles.header, { paddingTop: insets.top + spacing.xl }]} pointerEvents="none">
-        <Text style={styles.working}>Die KI arbeitet...</Text>
+        <Text size="xl" weight="heavy" style={styles.working}>
+          Die KI arbeitet...
+        </Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeCoin}>🪙</Text>
-          <Text style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
+          <Text preset="glyph" size="lg" style={styles.badgeCoin}>
+            🪙
+          </Text>
+          <Text size="lg" weight="heavy" style={styles.badgeText} numberOfLines={1} adjustsFontSizeToFit>
             {`Gefangene Taler: ${caught}`}
           </Text>
         </View>
-        <Text style={styles.hint}>Tippe auf die Taler!</Text>
+        <Text size="sm" style={styles.hint}>
+          Tippe auf die Taler!
+        </Text>
       </View>
       {coins.map((coin) => (
         // The animated element is itself the touch target: a touch area never reaches past its
@@ -171,7 +170,9 @@ export function TalerGame({ userId }: { userId: number }) {
             { left: coin.x, top: coin.y, opacity: coin.opacity, transform: [{ scale: coin.scale }] },
           ]}
         >
-          <Text style={styles.coinGlyph}>🪙</Text>
+          <Text preset="glyph" size="display" style={styles.coinGlyph}>
+            🪙
+          </Text>
         </AnimatedPressable>
       ))}
     </View>
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     elevation: 1000,
   },
   header: { alignItems: 'center', paddingHorizontal: spacing.lg },
-  working: { color: colors.white, fontSize: fontSize.heading2, fontWeight: '800' },
+  working: { color: colors.white },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -197,9 +198,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gameBadge,
     maxWidth: '90%',
   },
-  badgeCoin: { fontSize: fontSize.lead, marginRight: spacing.xs },
-  badgeText: { flexShrink: 1, color: colors.gold, fontSize: fontSize.button, fontWeight: '800' },
-  hint: { marginTop: spacing.sm, color: colors.gameHint, fontSize: fontSize.note },
+  badgeCoin: { marginRight: spacing.xs },
+  badgeText: { flexShrink: 1, color: colors.gold },
+  hint: { marginTop: spacing.sm, color: colors.gameHint },
   coin: {
     position: 'absolute',
     width: COIN_SIZE,
@@ -207,5 +208,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinGlyph: { fontSize: fontSize.number, lineHeight: 48, textAlign: 'center' },
+  coinGlyph: { lineHeight: lineHeight.display, textAlign: 'center' },
 });

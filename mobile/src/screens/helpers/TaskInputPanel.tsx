@@ -5,7 +5,7 @@
  * switching the mode clears nothing, and `reset` empties text and pictures but keeps the mode.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import {
@@ -15,6 +15,7 @@ import {
   takeCameraPicture,
 } from '@/platform/imagePicker';
 import { PressableArea } from '@/ui/Button';
+import { Text } from '@/ui/Text';
 import { colors, fontSize, radius, spacing } from '@/ui/theme';
 
 import { addPictures, characterCount, MAX_PICTURES, removePicture, type InputMode } from './taskInput';
@@ -113,7 +114,9 @@ export function TaskInputPanel({
               onPress={() => input.setMode(tab.mode)}
               style={[styles.tab, active && { backgroundColor: accentLight }]}
             >
-              <Text style={[styles.tabText, active && { color: accent }]}>{tab.title}</Text>
+              <Text preset="caption" size="md" weight="bold" style={active && { color: accent }}>
+                {tab.title}
+              </Text>
             </PressableArea>
           );
         })}
@@ -121,7 +124,9 @@ export function TaskInputPanel({
 
       {mode === 'text' ? (
         <View style={styles.card}>
-          <Text style={styles.label}>{label}</Text>
+          <Text weight="bold" style={styles.label}>
+            {label}
+          </Text>
           <TextInput
             accessibilityLabel={label}
             value={text}
@@ -132,17 +137,23 @@ export function TaskInputPanel({
             textAlignVertical="top"
             style={styles.textField}
           />
-          <Text style={styles.counter}>{`${characterCount(text)} Zeichen`}</Text>
+          <Text preset="caption" size="sm" style={styles.counter}>{`${characterCount(text)} Zeichen`}</Text>
         </View>
       ) : (
         <View style={styles.card}>
-          <Text style={styles.label}>Bilder auswählen (max. 4):</Text>
+          <Text weight="bold" style={styles.label}>
+            Bilder auswählen (max. 4):
+          </Text>
           <View style={styles.pickerRow}>
             <PressableArea accessibilityLabel="🖼️ Galerie" onPress={input.pickImages} style={pickerButton}>
-              <Text style={[styles.pickerText, { color: accent }]}>🖼️ Galerie</Text>
+              <Text weight="bold" style={{ color: accent }}>
+                🖼️ Galerie
+              </Text>
             </PressableArea>
             <PressableArea accessibilityLabel="📸 Kamera" onPress={input.takePhoto} style={pickerButton}>
-              <Text style={[styles.pickerText, { color: accent }]}>📸 Kamera</Text>
+              <Text weight="bold" style={{ color: accent }}>
+                📸 Kamera
+              </Text>
             </PressableArea>
           </View>
           {images.length > 0 && (
@@ -163,7 +174,9 @@ export function TaskInputPanel({
                     hitSlop={8}
                     style={styles.remove}
                   >
-                    <Text style={styles.removeText}>✕</Text>
+                    <Text preset="button" size="xs">
+                      ✕
+                    </Text>
                   </PressableArea>
                 </View>
               ))}
@@ -171,6 +184,8 @@ export function TaskInputPanel({
           )}
           {images.length > 1 && (
             <Text
+              preset="caption"
+              size="sm"
               style={styles.mergeHint}
             >{`ℹ️ ${images.length} Bilder werden automatisch zusammengefügt`}</Text>
           )}
@@ -189,7 +204,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   tab: { flex: 1, paddingVertical: spacing.sm + 2, borderRadius: radius.sm, alignItems: 'center' },
-  tabText: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.textMuted },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.lg,
@@ -197,22 +211,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  label: { fontSize: fontSize.subtitle, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  label: { marginBottom: spacing.sm },
   textField: {
     minHeight: 160,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.md,
     padding: spacing.md,
-    fontSize: fontSize.body,
+    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.background,
   },
   counter: {
     alignSelf: 'flex-end',
     marginTop: spacing.xs,
-    fontSize: fontSize.small,
-    color: colors.textMuted,
   },
   pickerRow: { flexDirection: 'row', gap: spacing.md },
   pickerButton: {
@@ -223,7 +235,6 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     alignItems: 'center',
   },
-  pickerText: { fontSize: fontSize.body, fontWeight: '700' },
   thumbnails: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   thumbnail: { width: 80, height: 80 },
   thumbnailImage: { width: 80, height: 80, borderRadius: radius.sm },
@@ -238,6 +249,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: colors.white, fontSize: fontSize.caption, fontWeight: '800' },
-  mergeHint: { marginTop: spacing.md, fontSize: fontSize.small, color: colors.textMuted },
+  mergeHint: { marginTop: spacing.md },
 });

@@ -11,7 +11,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -29,6 +28,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { Button, PressableArea } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { FullScreenOverlay } from '@/ui/FullScreenOverlay';
+import { Text } from '@/ui/Text';
 import { cardShadow, colors, fontSize, radius, spacing } from '@/ui/theme';
 import { STAY_BUSY, useGuardedAction } from '@/ui/useGuardedAction';
 
@@ -112,8 +112,12 @@ export function LoginScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <ContentColumn style={styles.column}>
-            <Text style={styles.logo}>🏠 Zwirbelix</Text>
-            <Text style={styles.tagline}>Dein KI-Lernassistent</Text>
+            <Text preset="figure" style={styles.logo}>
+              🏠 Zwirbelix
+            </Text>
+            <Text preset="subtitle" style={styles.tagline}>
+              Dein KI-Lernassistent
+            </Text>
 
             <View style={styles.tabs}>
               {(
@@ -131,6 +135,8 @@ export function LoginScreen() {
                     selected={chosen}
                     onPress={() => setTab(value)}
                     style={[styles.tab, chosen && styles.tabChosen]}
+                    textSize="md"
+                    textWeight="medium"
                     textStyle={[styles.tabText, chosen && styles.tabTextChosen]}
                   />
                 );
@@ -139,7 +145,9 @@ export function LoginScreen() {
 
             {tab === 'login' ? (
               <FormArea style={styles.card} testID="login-form">
-                <Text style={styles.label}>E-Mail</Text>
+                <Text size="sm" weight="medium" style={styles.label}>
+                  E-Mail
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={email}
@@ -152,7 +160,9 @@ export function LoginScreen() {
                   autoComplete="email"
                   accessibilityLabel="E-Mail"
                 />
-                <Text style={styles.label}>Passwort</Text>
+                <Text size="sm" weight="medium" style={styles.label}>
+                  Passwort
+                </Text>
                 <TextInput
                   style={styles.input}
                   value={password}
@@ -174,6 +184,7 @@ export function LoginScreen() {
                   onPress={() => void handleLogin()}
                   colour={colors.primary}
                   style={[styles.primaryButton, busy && styles.dimmed]}
+                  textWeight="bold"
                   textStyle={styles.primaryButtonText}
                 >
                   {busy ? (
@@ -187,13 +198,17 @@ export function LoginScreen() {
                   hitSlop={8}
                   style={styles.forgot}
                 >
-                  <Text style={styles.linkText}>Passwort vergessen?</Text>
+                  <Text size="sm" weight="medium" style={styles.linkText}>
+                    Passwort vergessen?
+                  </Text>
                 </PressableArea>
               </FormArea>
             ) : (
               <View style={styles.card}>
-                <Text style={styles.registerTitle}>Werde ein Zwirbelix!</Text>
-                <Text style={styles.registerText}>
+                <Text preset="heading" style={styles.registerTitle}>
+                  Werde ein Zwirbelix!
+                </Text>
+                <Text preset="paragraph" style={styles.registerText}>
                   Erstelle dir in wenigen Sekunden dein kostenloses Helden-Konto und starte sofort mit dem
                   Lernen.
                 </Text>
@@ -202,9 +217,10 @@ export function LoginScreen() {
                   onPress={openOverlay}
                   colour={colors.primary}
                   style={styles.primaryButton}
+                  textWeight="bold"
                   textStyle={styles.primaryButtonText}
                 />
-                <Text style={styles.hint}>
+                <Text preset="caption" size="sm" style={styles.hint}>
                   Nach der Registrierung kannst du deinen Zwirbelix-Avatar erstellen.
                 </Text>
               </View>
@@ -217,16 +233,22 @@ export function LoginScreen() {
                 onPress={() => void openInBrowser(PRIVACY_URL)}
                 hitSlop={8}
               >
-                <Text style={styles.legalText}>Datenschutzerklärung</Text>
+                <Text preset="caption" size="sm">
+                  Datenschutzerklärung
+                </Text>
               </PressableArea>
-              <Text style={styles.legalText}>·</Text>
+              <Text preset="caption" size="sm">
+                ·
+              </Text>
               <PressableArea
                 role="link"
                 accessibilityLabel="Impressum"
                 onPress={() => void openInBrowser(IMPRINT_URL)}
                 hitSlop={8}
               >
-                <Text style={styles.legalText}>Impressum</Text>
+                <Text preset="caption" size="sm">
+                  Impressum
+                </Text>
               </PressableArea>
             </View>
           </ContentColumn>
@@ -244,6 +266,7 @@ export function LoginScreen() {
                 colour={colors.transparent}
                 onPress={closeOverlay}
                 style={styles.close}
+                textSize="xxl"
                 textStyle={styles.closeText}
               />
             </View>
@@ -268,8 +291,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.lg },
   column: { gap: spacing.lg },
-  logo: { fontSize: fontSize.display, fontWeight: '800', color: colors.darkBlue, textAlign: 'center' },
-  tagline: { fontSize: fontSize.body, color: colors.textMuted, textAlign: 'center', marginTop: -spacing.sm },
+  logo: { color: colors.darkBlue, textAlign: 'center' },
+  tagline: { marginTop: -spacing.sm },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.border,
@@ -285,7 +308,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.1,
     shadowRadius: 3,
   },
-  tabText: { fontSize: fontSize.subtitle, fontWeight: '600', color: colors.grey },
+  tabText: { color: colors.grey },
   tabTextChosen: { color: colors.primary },
   card: {
     backgroundColor: colors.card,
@@ -294,14 +317,14 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     ...cardShadow,
   },
-  label: { fontSize: fontSize.note, fontWeight: '600', color: colors.text, marginTop: spacing.sm },
+  label: { marginTop: spacing.sm },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
-    fontSize: fontSize.body,
+    fontSize: fontSize.md,
     color: colors.text,
     backgroundColor: colors.white,
   },
@@ -314,20 +337,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  primaryButtonText: { color: colors.white, fontSize: fontSize.button, fontWeight: '700' },
+  primaryButtonText: { color: colors.white },
   dimmed: { opacity: 0.6 },
   forgot: { alignSelf: 'center', marginTop: spacing.md },
-  linkText: { color: colors.primary, fontSize: fontSize.note, fontWeight: '600' },
-  registerTitle: {
-    fontSize: fontSize.heading1,
-    fontWeight: '800',
-    color: colors.darkBlue,
-    textAlign: 'center',
-  },
-  registerText: { fontSize: fontSize.subtitle, color: colors.text, textAlign: 'center', lineHeight: 21 },
-  hint: { fontSize: fontSize.small, color: colors.textMuted, textAlign: 'center', marginTop: spacing.sm },
+  linkText: { color: colors.primary },
+  registerTitle: { color: colors.darkBlue },
+  registerText: { textAlign: 'center' },
+  hint: { textAlign: 'center', marginTop: spacing.sm },
   legal: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.sm },
-  legalText: { fontSize: fontSize.small, color: colors.textMuted },
   overlayBar: {
     height: 48,
     flexDirection: 'row',
@@ -340,5 +357,6 @@ const styles = StyleSheet.create({
   // The touch area is the control's own padding: 12 beyond the sign on every side, within the bar
   // (a touch area never reaches past its parent).
   close: { height: 48, paddingVertical: 0, paddingHorizontal: 12, justifyContent: 'center' },
-  closeText: { fontSize: fontSize.heading1, lineHeight: 24, color: colors.text },
+  // One line exactly as tall as the sign, so it sits centred in the bar.
+  closeText: { lineHeight: fontSize.xxl, color: colors.text },
 });

@@ -12,7 +12,7 @@
  * any reading, so that the voice never talks over the child's choice.
  */
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Quiz, WrongAnswer } from '@/api/types';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
@@ -21,7 +21,8 @@ import { useSpeech } from '@/speech/SpeechProvider';
 import { Button } from '@/ui/Button';
 import { ContentColumn } from '@/ui/ContentColumn';
 import { Screen } from '@/ui/Screen';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { buildPlayList, scorePlay, selectionFor, type PlayEntry, type RandomSource } from './quizPlay';
 
@@ -107,6 +108,8 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
           colour={colors.border}
           disabled={isFirst}
           style={[styles.button, isFirst && styles.faded]}
+          textSize="md"
+          textWeight="bold"
           textStyle={styles.backText}
         />
         <Button
@@ -115,6 +118,8 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
           colour={isLast ? colors.success : colors.next}
           disabled={nextDisabled}
           style={[styles.button, nextDisabled && styles.faded]}
+          textSize="md"
+          textWeight="bold"
           textStyle={styles.nextText}
         />
       </ContentColumn>
@@ -123,14 +128,25 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
 
   return (
     <Screen footer={buttonBar}>
-      {quiz.title !== '' && <Text style={styles.title}>{quiz.title}</Text>}
+      {quiz.title !== '' && (
+        <Text preset="heading" weight="bold" style={styles.title}>
+          {quiz.title}
+        </Text>
+      )}
       <View style={styles.progressTrack}>
         <View testID="quiz-progress-fill" style={[styles.progressFill, { width: `${progress}%` }]} />
       </View>
-      <Text style={styles.counter}>{`Frage ${index + 1} von ${total}`}</Text>
+      <Text
+        preset="caption"
+        size="sm"
+        weight="medium"
+        style={styles.counter}
+      >{`Frage ${index + 1} von ${total}`}</Text>
       {entry && (
         <>
-          <Text style={styles.question}>{entry.question}</Text>
+          <Text size="xl" weight="bold" style={styles.question}>
+            {entry.question}
+          </Text>
           <ReadAloudButton
             key={index}
             texts={questionReading(entry.question, entry.options)}
@@ -150,7 +166,12 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
                 style={[styles.option, isSelected && styles.optionSelected]}
               >
                 <View style={[styles.mark, isSelected && styles.markSelected]} />
-                <Text style={[styles.optionText, isSelected && styles.optionTextSelected]}>{option}</Text>
+                <Text
+                  weight={isSelected ? 'bold' : undefined}
+                  style={[styles.optionText, isSelected && styles.optionTextSelected]}
+                >
+                  {option}
+                </Text>
               </Button>
             );
           })}
@@ -161,22 +182,11 @@ export function QuizPlayer({ quiz, onFinish, random }: QuizPlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: fontSize.heading1,
-    fontWeight: '700',
-    color: colors.darkBlue,
-    textAlign: 'center',
-    marginBottom: spacing.md,
-  },
+  title: { color: colors.darkBlue, marginBottom: spacing.md },
   progressTrack: { height: 6, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
   progressFill: { height: '100%', backgroundColor: colors.selection },
-  counter: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.note, fontWeight: '600' },
-  question: {
-    marginVertical: spacing.lg,
-    fontSize: fontSize.heading2,
-    fontWeight: '700',
-    color: colors.text,
-  },
+  counter: { marginTop: spacing.sm },
+  question: { marginVertical: spacing.lg },
   readAloud: { marginTop: -spacing.sm, marginBottom: spacing.lg },
   option: {
     flexDirection: 'row',
@@ -198,8 +208,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   markSelected: { borderColor: colors.selection, backgroundColor: colors.selection },
-  optionText: { flex: 1, fontSize: fontSize.body, color: colors.text },
-  optionTextSelected: { fontWeight: '700', color: colors.darkBlue },
+  optionText: { flex: 1 },
+  optionTextSelected: { color: colors.darkBlue },
   // The padding sits outside the column, as in the scroll view above, so both columns are equally wide.
   buttonBar: {
     paddingHorizontal: spacing.lg,
@@ -208,7 +218,7 @@ const styles = StyleSheet.create({
   },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-  backText: { fontSize: fontSize.body, fontWeight: '700', color: colors.text },
-  nextText: { fontSize: fontSize.body, fontWeight: '700', color: colors.white },
+  backText: { color: colors.text },
+  nextText: { color: colors.white },
   faded: { opacity: 0.4 },
 });

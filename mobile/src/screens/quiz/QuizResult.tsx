@@ -4,14 +4,15 @@
  * read aloud: grade and score first, then the praise or the wrong answers (each with the child's
  * answer and the right one).
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QuizCredit, WrongAnswer } from '@/api/types';
 import { ReadAloudButton } from '@/speech/ReadAloudButton';
 import { resultSummaryReading, wrongAnswersReading } from '@/speech/readings';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
-import { colors, fontSize, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, radius, spacing } from '@/ui/theme';
 
 import { calcGrade, gradeColour, percentOf } from './grading';
 
@@ -51,7 +52,8 @@ function ActionButton({ label, onPress, colour }: { label: string; onPress: () =
       onPress={onPress}
       colour={colour}
       style={styles.button}
-      textStyle={styles.buttonText}
+      textSize="md"
+      textWeight="bold"
     />
   );
 }
@@ -73,16 +75,22 @@ export function QuizResult({
 
   return (
     <Screen columnStyle={styles.column}>
-      <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="emoji" style={styles.emoji}>
+        {emoji}
+      </Text>
+      <Text preset="heading" style={styles.heading} accessibilityRole="header">
         Quiz abgeschlossen!
       </Text>
       <View style={[styles.circle, { borderColor: colour }]}>
-        <Text style={[styles.gradeNumber, { color: colour }]}>{grade}</Text>
+        <Text preset="figure" size="huge" style={{ color: colour }}>
+          {grade}
+        </Text>
       </View>
-      <Text style={[styles.gradeLabel, { color: colour }]}>{label}</Text>
-      <Text style={styles.scoreLine}>{`${score} / ${total} richtig`}</Text>
-      <Text style={styles.percent}>{`${percent}%`}</Text>
+      <Text size="xl" weight="bold" style={[styles.gradeLabel, { color: colour }]}>
+        {label}
+      </Text>
+      <Text preset="caption" size="md" style={styles.scoreLine}>{`${score} / ${total} richtig`}</Text>
+      <Text preset="figure" style={styles.percent}>{`${percent}%`}</Text>
       <View style={styles.barTrack}>
         <View
           testID="quiz-result-bar"
@@ -91,30 +99,44 @@ export function QuizResult({
       </View>
       {reward !== null && (
         <View style={styles.rewardBox}>
-          <Text style={styles.rewardText}>{reward}</Text>
+          <Text size="sm" weight="bold" style={styles.rewardText}>
+            {reward}
+          </Text>
         </View>
       )}
 
       {wrongAnswers.length === 0 ? (
         <View style={styles.praiseBox}>
-          <Text style={styles.praiseText}>{PRAISE}</Text>
+          <Text size="sm" weight="bold" style={styles.praiseText}>
+            {PRAISE}
+          </Text>
           <ReadAloudButton texts={[...summary, PRAISE]} style={styles.readAloudPraise} />
         </View>
       ) : (
         <View style={styles.wrongList}>
-          <Text style={styles.wrongHeading}>{wrongHeading(wrongAnswers.length)}</Text>
+          <Text size="lg" weight="bold" style={styles.wrongHeading}>
+            {wrongHeading(wrongAnswers.length)}
+          </Text>
           <ReadAloudButton
             texts={[...summary, ...wrongAnswersReading(wrongHeading(wrongAnswers.length), wrongAnswers)]}
             style={styles.readAloudWrong}
           />
           {wrongAnswers.map((wrong, index) => (
             <View key={index} style={styles.wrongCard}>
-              <Text style={styles.wrongQuestion}>{wrong.question}</Text>
-              <Text style={styles.answerRow}>
-                Deine Antwort: <Text style={styles.userAnswer}>{wrong.userAnswer}</Text>
+              <Text size="sm" weight="bold" style={styles.wrongQuestion}>
+                {wrong.question}
               </Text>
-              <Text style={styles.answerRow}>
-                Richtig: <Text style={styles.correctAnswer}>{wrong.correctAnswer}</Text>
+              <Text preset="caption" size="sm">
+                Deine Antwort:{' '}
+                <Text size="sm" weight="medium" style={styles.userAnswer}>
+                  {wrong.userAnswer}
+                </Text>
+              </Text>
+              <Text preset="caption" size="sm">
+                Richtig:{' '}
+                <Text size="sm" weight="medium" style={styles.correctAnswer}>
+                  {wrong.correctAnswer}
+                </Text>
               </Text>
             </View>
           ))}
@@ -134,13 +156,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   readAloudPraise: { alignSelf: 'center', marginTop: spacing.sm },
   readAloudWrong: { marginBottom: spacing.sm },
-  emoji: { fontSize: fontSize.emoji, marginTop: spacing.lg },
-  heading: {
-    fontSize: fontSize.title,
-    fontWeight: '800',
-    color: colors.darkBlue,
-    marginVertical: spacing.md,
-  },
+  emoji: { marginTop: spacing.lg },
+  heading: { color: colors.darkBlue, marginVertical: spacing.md },
   circle: {
     width: 110,
     height: 110,
@@ -150,10 +167,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.card,
   },
-  gradeNumber: { fontSize: fontSize.grade, fontWeight: '800' },
-  gradeLabel: { fontSize: fontSize.heading2, fontWeight: '700', marginTop: spacing.sm },
-  scoreLine: { fontSize: fontSize.body, color: colors.textMuted, marginTop: spacing.sm },
-  percent: { fontSize: fontSize.number, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  gradeLabel: { marginTop: spacing.sm },
+  scoreLine: { marginTop: spacing.sm },
+  percent: { marginTop: spacing.xs },
   barTrack: {
     width: '80%',
     height: 12,
@@ -170,7 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.rewardBackground,
     marginBottom: spacing.md,
   },
-  rewardText: { textAlign: 'center', fontWeight: '700', color: colors.rewardText },
+  rewardText: { textAlign: 'center', color: colors.rewardText },
   praiseBox: {
     alignSelf: 'stretch',
     padding: spacing.md,
@@ -178,14 +194,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.praiseBackground,
     marginBottom: spacing.md,
   },
-  praiseText: { textAlign: 'center', fontWeight: '700', color: colors.success },
+  praiseText: { textAlign: 'center', color: colors.success },
   wrongList: { alignSelf: 'stretch', marginBottom: spacing.md },
-  wrongHeading: {
-    fontSize: fontSize.button,
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: spacing.sm,
-  },
+  wrongHeading: { marginBottom: spacing.sm },
   wrongCard: {
     padding: spacing.md,
     borderRadius: radius.md,
@@ -194,10 +205,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     marginBottom: spacing.sm,
   },
-  wrongQuestion: { fontWeight: '700', color: colors.text, marginBottom: spacing.xs },
-  answerRow: { color: colors.textMuted },
-  userAnswer: { color: colors.danger, fontWeight: '600' },
-  correctAnswer: { color: colors.success, fontWeight: '600' },
+  wrongQuestion: { marginBottom: spacing.xs },
+  userAnswer: { color: colors.danger },
+  correctAnswer: { color: colors.success },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
-  buttonText: { fontSize: fontSize.body, fontWeight: '700' },
 });

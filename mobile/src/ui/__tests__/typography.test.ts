@@ -8,7 +8,7 @@ describe('the type ramp', () => {
     [1024, 18, 14, 14],
   ])('at a window %i wide: body %i, captions %i, tab labels %i', (width, body, caption, tab) => {
     const { fontSize } = typeRamp(width);
-    expect([fontSize.body, fontSize.caption, fontSize.tab]).toEqual([body, caption, tab]);
+    expect([fontSize.md, fontSize.xs, fontSize.xxs]).toEqual([body, caption, tab]);
   });
 
   test('on a tablet every step is at least 14 and none is below its phone size', () => {
@@ -18,6 +18,20 @@ describe('the type ramp', () => {
       expect(size).toBeGreaterThanOrEqual(phone[step]);
       expect(size).toBeGreaterThanOrEqual(14);
     }
-    expect(typeRamp(1024).lineHeight.body).toBeGreaterThanOrEqual(tablet.body * 1.4);
+    expect(typeRamp(1024).lineHeight.md).toBeGreaterThanOrEqual(tablet.md * 1.4);
   });
+
+  test.each([390, 1024])(
+    'at a window %i wide no step is below the one before and no line is lower than its letters',
+    (width) => {
+      const { fontSize, lineHeight } = typeRamp(width);
+      const steps = Object.keys(fontSize) as (keyof typeof fontSize)[];
+      steps.slice(1).forEach((step, i) => {
+        expect(fontSize[step]).toBeGreaterThanOrEqual(fontSize[steps[i]]);
+      });
+      for (const step of steps) {
+        expect(lineHeight[step]).toBeGreaterThanOrEqual(fontSize[step]);
+      }
+    },
+  );
 });

@@ -214,8 +214,8 @@ const inlineDefaults: Record<string, TextStyle> = {
   i: { fontStyle: 'italic' },
   u: { textDecorationLine: 'underline' },
   a: { color: colors.primary, textDecorationLine: 'underline' },
-  sub: { fontSize: fontSize.caption },
-  sup: { fontSize: fontSize.caption },
+  sub: { fontSize: fontSize.xs },
+  sup: { fontSize: fontSize.xs },
   code: { fontFamily: fonts.monospace },
 };
 
@@ -244,5 +244,5 @@ const styles = StyleSheet.create({
   carryRow: { flexDirection: 'row' },
   /** Full size and invisible: only its width counts. */
   carryCell: { height: 0, overflow: 'hidden', color: 'transparent' },
-  carryDigit: { fontSize: fontSize.caption, lineHeight: lineHeight.carry, textAlign: 'center' },
+  carryDigit: { fontSize: fontSize.xs, lineHeight: lineHeight.carry, textAlign: 'center' },
 });
