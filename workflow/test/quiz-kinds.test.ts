@@ -113,7 +113,7 @@ describe('stems that stand on their own', () => {
 
 describe('no wrong key, no give-away', () => {
   const farm =
-    'Der Specht klopft mit dem Schnabel an die Rinde. Die Amsel baut ihr Nest in der Hecke. Der Igel schläft im Laub. Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige. Auf dem Hof leben Hühner, Gänse und andere Tiere. Wenn ein Apfel reif ist, fällt er vom Baum. Die Eiche wird mehrere hundert Jahre alt. Im Garten wohnt die Amsel. Meisen und Spatzen suchen dort Futter. Der Fuchs jagt im Wald. Die Hühner picken Körner im Hof. Gänse und Enten schnattern am Teich.';
+    'Der Specht klopft mit dem Schnabel an die Rinde. Die Amsel baut ihr Nest in der Hecke. Der Igel schläft im Laub. Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige. Auf dem Hof leben Hühner, Gänse und andere Tiere. Wenn ein Apfel reif ist, fällt er vom Baum. Die Eiche wird mehrere hundert Jahre alt. Im Garten wohnt die Amsel. Meisen und Spatzen suchen dort Futter. Der Fuchs jagt im Wald. Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze. Die Hühner picken Körner im Hof. Gänse und Enten schnattern am Teich.';
   const gapsOf = (sentence: string) => {
     const analysis = analyse(farm);
     const stem = prepareStems(analysis, 100).find((s) => s.text === sentence)!;
@@ -125,6 +125,7 @@ describe('no wrong key, no give-away', () => {
     ['Auf dem Hof leben Hühner, Gänse und andere Tiere.', null, 'Gänse'],
     ['Wenn ein Apfel reif ist, fällt er vom Baum.', 'Baum', 'Apfel'],
     ['Die Eiche wird mehrere hundert Jahre alt.', 'Eiche', 'Jahre'],
+    ['Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze.', null, 'Beine'],
   ];
   for (const [sentence, may, never] of gaps)
     test(`"${never}" is no gap in: ${sentence}`, () => {

@@ -6,6 +6,7 @@ import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextInde
 import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
+const ADJECTIVE = /^\p{Ll}+(?:e|en|er|es|em)$/u;
 const OPEN_ROW = /^(?:andere[nmrs]?|weitere[nmrs]?|sonstige[nmrs]?|usw)$/;
 
 /** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
@@ -37,10 +38,12 @@ function rowLength(text: string, words: Word[], i: number): number {
     return gap.includes(',') || /^(?:und|oder)$/.test(words[a + 1].lower);
   };
   const noun = (k: number) => k >= 0 && k < words.length && /^\p{Lu}/u.test(words[k].surface);
-  // "mit einem Klavier, einer Gitarre oder mit einem Schlagzeug": articles and prepositions
-  // between the commas belong to the next noun.
+  // "mit einem Klavier, einer Gitarre oder mit einem Schlagzeug", "größere Ohren, dickere Beine":
+  // articles, prepositions and adjectives between the commas belong to the next noun.
   const filler = (k: number) =>
-    k >= 0 && k < words.length && (isDeterminer(words[k].surface) || PREPOSITIONS.has(words[k].lower));
+    k >= 0 &&
+    k < words.length &&
+    (isDeterminer(words[k].surface) || PREPOSITIONS.has(words[k].lower) || ADJECTIVE.test(words[k].surface));
   const conj = (k: number) => k >= 0 && k < words.length && /^(?:und|oder)$/.test(words[k].lower);
   let n = 1;
   for (let k = i; k + 1 < words.length && joined(k);) {
