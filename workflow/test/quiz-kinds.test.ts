@@ -5,7 +5,9 @@ import { textQuestions } from '../src/engine/offline/quiz.ts';
 import { classesOf, headOf, kinship } from '../src/engine/offline/german/nounClasses.ts';
 import { analyse, tokenizeWords } from '../src/engine/offline/text/analysis.ts';
 import { nounReadings } from '../src/engine/offline/text/morphology.ts';
-import { standsAlone } from '../src/engine/offline/text/quiz/clause.ts';
+import { prepareStems, standsAlone } from '../src/engine/offline/text/quiz/clause.ts';
+import { clozeCandidates } from '../src/engine/offline/text/quiz/forms/cloze.ts';
+import { indexText } from '../src/engine/offline/text/quiz/options.ts';
 import { HELD_OUT } from './fixtures/textsHeldOut.ts';
 import { KIND_TEXTS } from './fixtures/textsKinds.ts';
 import { OWN_TEXTS } from './fixtures/textsOwn.ts';
@@ -91,6 +93,17 @@ describe('stems that stand on their own', () => {
     ['Nach dem Kneten machen die sich an die Arbeit.', false],
     ['Der Drache steigt hoch, ein Junge hält ihn fest.', true],
     ['Ein Junge hält ihn fest.', false],
+    ['Der Zug fuhr kurz danach wieder los.', false],
+    ['Die Menschen wohnten damals in Hütten.', false],
+    ['Der Mond ist so ein Begleiter.', false],
+    ['An beiden Tagen backt man Plätzchen.', false],
+    ['Die Kinder fahren den gleichen Weg zurück.', false],
+    ['Manche werden sehr alt.', false],
+    ['Manche Schildkröten werden sehr alt.', true],
+    ['Denn die Luft wird oben kälter.', false],
+    ['Der Ball würde zehn Meter weit rollen.', false],
+    ['Die Farben sind dieselben wie beim Regenbogen.', false],
+    ['Durch ihr dichtes Fell kommen die Dornen der Hecken nicht.', false],
   ];
   for (const [text, alone] of stems)
     test(`${text} ${alone ? 'stands' : 'does not stand'} alone`, () => {
@@ -99,6 +112,38 @@ describe('stems that stand on their own', () => {
 });
 
 describe('no wrong key, no give-away', () => {
+  const farm =
+    'Der Specht klopft mit dem Schnabel an die Rinde. Die Amsel baut ihr Nest in der Hecke. Der Igel schläft im Laub. Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige. Auf dem Hof leben Hühner, Gänse und andere Tiere. Wenn ein Apfel reif ist, fällt er vom Baum. Die Eiche wird mehrere hundert Jahre alt. Im Garten wohnt die Amsel. Meisen und Spatzen suchen dort Futter. Der Fuchs jagt im Wald. Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze. Die Hühner picken Körner im Hof. Gänse und Enten schnattern am Teich.';
+  const gapsOf = (sentence: string) => {
+    const analysis = analyse(farm);
+    const stem = prepareStems(analysis, 100).find((s) => s.text === sentence)!;
+    return clozeCandidates(stem, indexText(analysis, 100), () => 1);
+  };
+  // sentence, a word that may be its gap, a word that must not be (one of a row, an example, a unit)
+  const gaps: [string, string | null, string][] = [
+    ['Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige.', null, 'Geige'],
+    ['Auf dem Hof leben Hühner, Gänse und andere Tiere.', null, 'Gänse'],
+    ['Wenn ein Apfel reif ist, fällt er vom Baum.', 'Baum', 'Apfel'],
+    ['Die Eiche wird mehrere hundert Jahre alt.', 'Eiche', 'Jahre'],
+    ['Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze.', null, 'Beine'],
+  ];
+  for (const [sentence, may, never] of gaps)
+    test(`"${never}" is no gap in: ${sentence}`, () => {
+      const keys = gapsOf(sentence).map((c) => c.correct);
+      assert.ok(!keys.includes(never), keys.join(' '));
+      if (may) assert.ok(keys.includes(may), keys.join(' '));
+    });
+
+  test("a noun of the key's kind that the text names close by is no wrong option", () => {
+    // The sentence after the Hühner lists Gänse; far from the Amsel and the Igel, the Spatz may stand in.
+    const near = gapsOf('Die Hühner picken Körner im Hof.').find((c) => c.correct === 'Hühner')!;
+    const far = gapsOf('Der Specht klopft mit dem Schnabel an die Rinde.').find(
+      (c) => c.correct === 'Specht',
+    )!;
+    assert.ok(!near.wrong.includes('Gänse'), near.wrong.join(' '));
+    assert.ok(far.wrong.includes('Spatz'), far.wrong.join(' '));
+  });
+
   test('a pronoun that two nouns could stand for is not guessed', () => {
     const text = `Katze und Maus
 

@@ -90,6 +90,33 @@ function distinctOptions(c: Candidate): boolean {
   return c.wrong.length === 3 && new Set(all).size === 4 && all.every((o) => o.length > 0);
 }
 
+/** "Hund" among "katze", "maus", "kuh": a key written unlike all its options shows itself. */
+function caseShowsKey(c: Candidate): boolean {
+  const upper = (o: string) => /^\p{Lu}/u.test(o);
+  return c.wrong.every((o) => upper(o) !== upper(c.correct));
+}
+
+/**
+ * "mit zwei Rädern vorne und zwei hinten", "vier Gruppen: A, B, C und D": a number question whose
+ * stem names the key once more, or lists what it counts, lets the child count instead of read.
+ */
+function numberInStem(c: Candidate): boolean {
+  if (c.form !== 'number') return false;
+  const key = numberValue(c.key ?? c.correct);
+  const again = (c.question.match(/[\p{L}\d]+/gu) ?? []).some((w) => key !== null && numberValue(w) === key);
+  return again || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
+}
+
+/**
+ * "Wer oder was konnte ihre Mauern zerstören?", "Was stimmt über Kanonen? Kanonen konnten ihre
+ * Mauern zerstören.": the sentence's subject is no sure owner of "ihr", and nothing else in the
+ * question says whose walls they are.
+ */
+function ownerAsked(c: Candidate): boolean {
+  if (c.form !== 'wquestion' && c.form !== 'statement') return false;
+  return /(?:^|\s)ihr(?:e|en|em|er|es)?\s/iu.test(c.form === 'statement' ? c.correct : c.question);
+}
+
 /**
  * The paragraph of each sentence, found in the typed text by its first words; a text without
  * blank lines is cut into runs of four sentences, so that a quiz still reaches its end.
@@ -195,6 +222,7 @@ function assemble(
     const key = keyWord(c);
     const topical = key !== null && c.form !== 'number' && topic(key);
     if (!distinctOptions(c) || !wholeQuestion(c) || topical || titleShows(c)) continue;
+    if (caseShowsKey(c) || numberInStem(c) || ownerAsked(c)) continue;
     const list = byForm.get(c.form) ?? [];
     list.push(c);
     byForm.set(c.form, list);

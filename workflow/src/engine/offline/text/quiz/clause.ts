@@ -316,7 +316,7 @@ const SUBJECT_FRONT = /^(?:man|wir|ich|du|ihr)$/;
 
 /** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
 const LEANING_FRONT = new Set(
-  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich'.split(
+  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich denn'.split(
     ' ',
   ),
 );
@@ -326,8 +326,13 @@ function possessiveOwner(words: Word[], at: number): boolean {
   return words.some((w, i) => {
     if (i === at + 1 || !/^\p{Lu}/u.test(w.surface) || (i === 0 && isDeterminer(w.surface))) return false;
     const det = i > 0 && isDeterminer(words[i - 1].surface) ? words[i - 1].surface : null;
+    // "Durch ihr dickes Fell nützen die Stacheln der Bienen nichts": any plural fits "ihr", so
+    // one named after it is no sure owner; a singular one is ("Mit ihren Mauern schützte die Burg").
+    const after = i > at;
     return readingsInContext(w.surface, det).some((r) =>
-      masculine ? r.number === 'SIN' && r.gender !== 'F' : r.number === 'PLU' || r.gender === 'F',
+      masculine
+        ? r.number === 'SIN' && r.gender !== 'F'
+        : (r.number === 'PLU' && !after) || (r.number === 'SIN' && r.gender === 'F'),
     );
   });
 }
@@ -349,7 +354,7 @@ const POSSESSIVES = new Set(
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|dieselben|denselben|demselben|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls|dafür|davor|danach|dazwischen|damals|beide[nmrs]?|gleiche[nmrs]?|übrige[nmrs]?|restliche[nmrs]?)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
@@ -363,6 +368,10 @@ const LEANING_INSIDE: RegExp[] = [
   /\saber\s+(?:auch|noch|nicht)\b/u,
   /\s(?:die|der|das)\s+sich\s/u,
   /:\s+(?:Sie|Er|Es)\s/u,
+  // "hätte erst gebaut werden müssen", "würde in 100 Metern kreisen": a case the text supposed before.
+  /(?:^|\s)(?:hätte|hätten|wäre|wären|würde|würden)\s/iu,
+  // "so ein Stern", "so einen Turm": a thing of the kind the sentence before described.
+  /(?:^|\s)so\s+ein(?:e|en|em|er|es)?\s/iu,
   /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
   /\b(?:wenn|weil|dass|ob|als|damit|bis|nachdem|sobald)\s+es\s+(?!(?:gibt|regnet|schneit|blitzt|donnert|dunkel|hell|kalt|warm)\b)/iu,
 ];
@@ -380,7 +389,12 @@ export function standsAlone(text: string, words: Word[]): boolean {
   // "Welche Gräser und Kräuter auf Wiesen wachsen.": a question word without a question is a fragment.
   if (/^(?:welche|welcher|welches|wie|was|wo|wann|warum|wer)$/.test(first) && !/\?\s*$/.test(text))
     return false;
-  if ((first === 'das' || first === 'dies') && /^\p{Ll}/u.test(words[1]?.surface ?? '')) return false;
+  // "Manche werden älter": without its noun, "manche" counts the ones named before.
+  if (
+    (first === 'das' || first === 'dies' || /^manche[nrs]?$/.test(first)) &&
+    /^\p{Ll}/u.test(words[1]?.surface ?? '')
+  )
+    return false;
   // "Der hat die Form ...", "Die sind ...": an article word before a verb stands for a noun said before.
   if (
     /^(?:der|die|den|dem)$/.test(first) &&

@@ -472,6 +472,34 @@ export function fitsElsewhere(
   return false;
 }
 
+/** How many sentences either side of a question count as its neighbourhood. */
+const NEAR = 2;
+
+/**
+ * Whether the text names the noun in the question's own sentence, or lists it ("Äpfel, Birnen
+ * und Kirschen") in a sentence nearby: then it is mostly true of the question as well. A noun
+ * said on its own nearby ("Im Winter schläft er") is a fair wrong option for another season.
+ */
+export function namedNear(index: TextIndex, lemma: string, position: number): boolean {
+  const key = contextKey(lemma);
+  const from = Math.max(0, position - NEAR);
+  return index.analysis.sentences.slice(from, position + NEAR + 1).some((s, k) =>
+    s.words.some((w, j) => {
+      if (!/^\p{Lu}/u.test(w.surface)) return false;
+      if (contextKey(w.surface) !== key && !nounReadings(w.surface).some((r) => r.lemma === lemma))
+        return false;
+      if (from + k === position) return true;
+      const joined = (a: number) =>
+        a >= 0 &&
+        a + 1 < s.words.length &&
+        (s.text.slice(s.words[a].end, s.words[a + 1].start).includes(',') ||
+          /^(?:und|oder|sowie)$/.test(s.words[a + 1].lower) ||
+          /^(?:und|oder|sowie)$/.test(s.words[a].lower));
+      return joined(j - 1) || joined(j);
+    }),
+  );
+}
+
 export interface NounChoice {
   answer: string;
   /** Prefer nouns the text also uses after a preposition (for a place or time). */
@@ -598,6 +626,8 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
   const answerLemma = choice.slot.readings[0].lemma;
   // Asked for "Vögel", "Meisen" would be right too.
   if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return null;
+  // "vor vielen Jahren", "in Metern": a unit carries no fact of its own, so it is never the gap.
+  if (classesOf(answerLemma).some((k) => k.startsWith('einheit.') || k === 'zeit.einheit')) return null;
   const answerMeasure = index.measures.has(answerLemma);
   const needsPlural = choice.slot.readings.every((r) => r.number === 'PLU');
   // "Hölzer": a stuff in the plural has no fitting wrong options of its kind.
@@ -627,6 +657,9 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (!candidate.fromText && !nameGender(lemma) && !nounReadings(form).some((r) => r.lemma === lemma))
       continue;
     if (candidate.fromText && fitsElsewhere(index, lemma, choice.context, choice.position)) continue;
+    // "Äpfel, Birnen und Kirschen" beside the key: a noun of its kind that the text names close
+    // by is mostly true of it as well.
+    if (candidate.fromText && namedNear(index, lemma, choice.position)) continue;
     out.push(form);
     outKeys.push(key);
     outLemmas.push(lemma);

@@ -1,16 +1,26 @@
 /** Gap questions: a noun of the sentence is left out, and nouns of its kind stand beside it. */
 import type { Word } from '../../analysis.ts';
 import { sameStem } from '../../stems.ts';
-import type { Stem } from '../clause.ts';
+import { isDeterminer, PREPOSITIONS, type Stem } from '../clause.ts';
 import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
 import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
+const ADJECTIVE = /^\p{Ll}+(?:e|en|er|es|em)$/u;
+const OPEN_ROW = /^(?:andere[nmrs]?|weitere[nmrs]?|sonstige[nmrs]?|usw)$/;
 
 /** Whether the noun at `i` is given as an example: behind "beispielsweise", "zum Beispiel", "wie". */
 function exampleAt(text: string, words: Word[], i: number): boolean {
-  // "wie Löwen oder Elefanten", "Wind, Stürme, Regen, Schnee": any noun of the row would do.
-  if (rowLength(text, words, i) >= 4) return true;
+  // "wie Löwen oder Elefanten", "Wind, Stürme, Regen": any noun of the row would do.
+  if (rowLength(text, words, i) >= 3) return true;
+  // "Texte schreiben, Bilder malen oder _____ basteln": the last of a row of things to do.
+  const conj = words.slice(Math.max(0, i - 3), i).findIndex((x) => /^(?:und|oder)$/.test(x.lower));
+  if (conj >= 0 && text.slice(0, words[Math.max(0, i - 3) + conj].start).includes(',')) return true;
+  // "..., Yaks und vielen anderen Tieren", "der Wind, der Regen und anderes": the row is open.
+  // "Der Regenwurm und einige andere Tiere" names the key as one example, which is a fact.
+  if (rowLength(text, words, i) >= 2 && words.slice(i + 1).some((x) => OPEN_ROW.test(x.lower))) return true;
+  // "Wenn ein _____ zu nahe kommt, ...": a condition names one case of many.
+  if (words[0].lower === 'wenn' && !text.slice(0, words[i].start).includes(',')) return true;
   for (let j = i - 1; j >= Math.max(0, i - 5); j--) {
     if (EXAMPLE.test(words[j].lower) || (words[j].lower === 'beispiel' && words[j - 1]?.lower === 'zum'))
       return true;
@@ -28,16 +38,26 @@ function rowLength(text: string, words: Word[], i: number): number {
     return gap.includes(',') || /^(?:und|oder)$/.test(words[a + 1].lower);
   };
   const noun = (k: number) => k >= 0 && k < words.length && /^\p{Lu}/u.test(words[k].surface);
+  // "mit einem Klavier, einer Gitarre oder mit einem Schlagzeug", "größere Ohren, dickere Beine":
+  // articles, prepositions and adjectives between the commas belong to the next noun.
+  const filler = (k: number) =>
+    k >= 0 &&
+    k < words.length &&
+    (isDeterminer(words[k].surface) || PREPOSITIONS.has(words[k].lower) || ADJECTIVE.test(words[k].surface));
+  const conj = (k: number) => k >= 0 && k < words.length && /^(?:und|oder)$/.test(words[k].lower);
   let n = 1;
-  for (let k = i; k + 2 < words.length && joined(k);) {
-    const next = /^(?:und|oder)$/.test(words[k + 1].lower) ? k + 2 : k + 1;
+  for (let k = i; k + 1 < words.length && joined(k);) {
+    let next = conj(k + 1) ? k + 2 : k + 1;
+    for (let s = 0; s < 2 && filler(next) && !OPEN_ROW.test(words[next].lower); s++) next++;
     if (!noun(next)) break;
     n++;
     k = next;
   }
   for (let k = i; k - 1 >= 0;) {
-    const prev = /^(?:und|oder)$/.test(words[k - 1].lower) ? k - 2 : k - 1;
-    if (!noun(prev) || !joined(prev)) break;
+    let prev = k - 1;
+    for (let s = 0; s < 2 && filler(prev); s++) prev--;
+    if (conj(prev)) prev--;
+    if (!noun(prev) || prev + 1 >= words.length || !joined(prev)) break;
     n++;
     k = prev;
   }
@@ -59,7 +79,9 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
     const score = termScore(w.stem);
     if (score <= 0 || inFixedPhrase(words, i)) continue;
     // "... auch im Winter": the text says it is not the only right word.
-    if (words.slice(Math.max(0, i - 3), i).some((x) => x.lower === 'auch')) continue;
+    // "... sogar im _____", "alle _____": the text names one case of many, or all of a kind.
+    if (words.slice(Math.max(0, i - 3), i).some((x) => /^(?:auch|sogar)$/.test(x.lower))) continue;
+    if (/^alle[nmrs]?$/.test(words[i - 1].lower)) continue;
     const same = words.filter((x) => x.stem === w.stem);
     if (same.some((x) => x.surface !== w.surface)) continue;
     // "eine verlängerte _____ mit Nasenlöchern": another word of the sentence shows the key.

@@ -43,7 +43,10 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
           need: WRONG_OPTIONS - wrong.length,
         })
       : null;
-    for (const s of swaps ?? []) {
+    // Only a thing the text itself names makes a statement a child could believe: "in ihrem
+    // Radio" for "in ihrem Computer" is plainly wrong to anyone.
+    const inText = new Set(index.nouns.map((n) => n.lemma));
+    for (const s of (swaps ?? []).filter((x) => nounReadings(x).some((r) => inText.has(r.lemma)))) {
       if (wrong.length >= WRONG_OPTIONS) break;
       wrong.push(text.slice(0, words[target].start) + s + text.slice(words[target].end));
     }
