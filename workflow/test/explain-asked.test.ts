@@ -226,6 +226,12 @@ test('a whole sentence to translate gets the honest reply with the words the lis
 
 const wider = buildLexicon([
   entry({
+    id: 'insel',
+    title: 'Die Insel',
+    names: ['Insel', 'Inseln', 'Leuchtturm'],
+    answer: 'Eine Insel ist Land mitten im Wasser. Am Ufer steht oft ein Leuchtturm.',
+  }),
+  entry({
     id: 'gefuehle',
     title: 'Die Gefühle',
     names: ['Gefühle', 'Wut', 'Trauer', 'Freude'],
@@ -284,6 +290,8 @@ describe('a card on a wider topic', () => {
       ['Was ist Wut?', 'Wut', 'Die Gefühle'],
       ['Was ist eine Schildkröte?', 'Schildkröte', 'Die Reptilien'],
       ['Was ist ein Krokodiel?', 'Krokodil', 'Die Reptilien'],
+      // Named once in a sentence about something else, not only in a list.
+      ['Was ist ein Leuchtturm?', 'Leuchtturm', 'Die Insel'],
     ];
     for (const [question, word, title] of rows) {
       const answer = answerQuestions(question, wider);

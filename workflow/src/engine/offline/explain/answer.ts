@@ -4,7 +4,7 @@
  * reply with close entries. All text passes through escapeHtml; the server sanitises again.
  */
 import { escapeHtml } from '../html.ts';
-import { MERK_PREFIX, type Facet, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
+import { MERK_PREFIX, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
 
 export const UNKNOWN = 'Dazu weiß ich noch nichts …';
 

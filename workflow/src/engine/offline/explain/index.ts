@@ -22,6 +22,7 @@ import { cannotKnow, safetyWarning } from './limits.ts';
 import {
   defaultLexicon,
   FACETS,
+  MERK_PREFIX,
   lowerForm,
   pairKey,
   type Facet,
@@ -154,7 +155,8 @@ const SENTENCE_END = /(?<=[.!?])\s+/;
 /** The card's sentences, each with the one before it where it leans on that one ("Dafür …", "Deshalb …"). */
 function cardSentences(entry: LexiconEntry): string[] {
   const out: string[] = [];
-  for (const text of [entry.answer, ...FACETS.map((f) => entry[f]), entry.example, entry.merk]) {
+  const merk = entry.merk.slice(MERK_PREFIX.length);
+  for (const text of [entry.answer, ...FACETS.map((f) => entry[f]), entry.example, merk]) {
     if (!text) continue;
     const parts = text.split(SENTENCE_END);
     parts.forEach((p, i) => out.push(i > 0 && LEANING.test(p) ? `${parts[i - 1]} ${p}` : p));
@@ -177,9 +179,24 @@ const sentenceStart = (s: string) => s.replace(/^(?:der|die|das|ein|eine|auch)\s
  * wider topic.
  */
 function isAbout(entry: LexiconEntry, word: string): boolean {
-  if (shows(fold(word), fold(entry.title))) return true;
-  const start = wordStart(word);
-  return cardSentences(entry).some((s) => sentenceStart(s).startsWith(start));
+  const folded = fold(word);
+  const title = fold(entry.title);
+  // "Feuerwehrmann" under "Die Feuerwehr", "Regenwolken" under "Die Wolken": the title names part of the compound.
+  const heads = title.split(/[^\p{L}]+/u).filter((t) => t.length >= 4);
+  if (shows(folded, title) || heads.some((h) => folded.includes(h))) return true;
+  const start = wordStart(folded);
+  return cardSentences(entry).some((s) => {
+    const opening = fold(sentenceStart(s));
+    // "Wale und Delfine leben …", "Je nach Gegend heißt er auch Fasching."
+    return (
+      opening.startsWith(start) ||
+      new RegExp(`^\\p{L}+\\s+und\\s+${start}`, 'u').test(opening) ||
+      new RegExp(
+        `\\b(?:hei(?:ss|ß)t|hei(?:ss|ß)en|nennt\\s+man)\\b[^.]*\\bauch\\s+(?:\\p{L}+\\s+)?${start}`,
+        'u',
+      ).test(fold(s))
+    );
+  });
 }
 
 /** "Freude, Angst, Wut und Trauer": the word as one short item among several, or not there at all. */
@@ -194,6 +211,10 @@ function listedIn(text: string, word: string): boolean {
     const item = items.find((i) => i.toLowerCase().includes(start)) ?? '';
     return items.length >= 3 && words(item).length <= 3;
   });
+}
+
+function mentions(entry: LexiconEntry, word: string): boolean {
+  return fold(cardSentences(entry).join(' ')).includes(wordStart(fold(word)));
 }
 
 /** A card that speaks of the word only in lists ("Dazu gehören Eidechsen, Schlangen, …"). */
@@ -351,7 +372,8 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     // A wider card ("Die Reptilien" for turtles) says so first.
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
     const narrowed = question.tokens.some((t) => t.attribute);
-    const wider = !narrowed && topic.find((w) => !isAbout(entry, w) && onlyListed(entry, w));
+    // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
+    const wider = !narrowed && topic.find((w) => !isAbout(entry, w) && mentions(entry, w));
     if (wider) {
       const lead = `Über „${asNoun(wider)}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
       return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
