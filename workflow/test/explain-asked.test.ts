@@ -226,6 +226,18 @@ test('a whole sentence to translate gets the honest reply with the words the lis
 
 const wider = buildLexicon([
   entry({
+    id: 'loewe',
+    title: 'Der Löwe',
+    names: ['Löwe', 'Löwen'],
+    answer: 'Der Löwe lebt in Afrika. Er jagt mit seinem Rudel.',
+  }),
+  entry({
+    id: 'fliegen',
+    title: 'Die Fliegen',
+    names: ['Fliegen', 'fliegt'],
+    answer: 'Fliegen sind Insekten mit zwei Flügeln. Sie fliegen im Sommer um das Obst.',
+  }),
+  entry({
     id: 'insel',
     title: 'Die Insel',
     names: ['Insel', 'Inseln', 'Leuchtturm'],
@@ -309,11 +321,13 @@ describe('a card on a wider topic', () => {
       'Wie alt werden Schildkröten?',
       'Warum haben Krokodile Schuppen?',
       'Wer hat das Internet erfunden?',
+      // Met by its verb alone: the falcon is asked about, not flies.
+      'Wie schnell fliegt ein Falke?',
     ]) {
       const answer = answerQuestions(question, wider);
       assert.equal(answer.found, false, question);
       assert.match(plain(answer.html), /Dazu weiß ich noch nichts/);
-      assert.doesNotMatch(plain(answer.html), /Die Reptilien|Der Computer|1941/);
+      assert.doesNotMatch(plain(answer.html), /Die Reptilien|Der Computer|1941|Die Fliegen/);
     }
   });
 
@@ -342,6 +356,7 @@ describe('the honest line before a card', () => {
       ['Wie schnell ist ein Huhn?', 'Über das Huhn weiß ich:'],
       ['Wie schnell ist eine Biene?', 'Über die Biene weiß ich:'],
       ['Wie schwer ist ein Gepard?', 'Über den Gepard weiß ich:'],
+      ['Wie groß ist ein Löwe?', 'Über den Löwen weiß ich:'],
     ];
     for (const [question, line] of rows) {
       const text = plain(answerQuestions(question, wider).html);

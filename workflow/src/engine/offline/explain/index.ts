@@ -145,10 +145,19 @@ function answersFacet(entry: LexiconEntry, facet: Facet): boolean {
 
 /** The title after "über": "Der Baum" → "den Baum", "Der elektrische Strom" → "den elektrischen Strom". */
 function titleAfterUeber(title: string): string {
-  const m = /^Der\s+((?:\p{Ll}+e\s+)*)(.+)$/u.exec(title);
-  if (m) return `den ${m[1].replace(/e\s+/g, 'en ')}${m[2]}`;
+  const m = /^Der\s+((?:\p{Ll}+e\s+)*)(\p{L}+)$/u.exec(title);
+  if (m) return `den ${m[1].replace(/e\s+/g, 'en ')}${weakAccusative(m[2])}`;
+  if (/^Der\s/.test(title)) return title.replace(/^Der\b/, 'den');
   return title.replace(/^(Die|Das)\b/, (a) => a.toLowerCase());
 }
+
+/** "den Elefanten", "den Löwen": masculine nouns that take -n or -en after the nominative. */
+function weakAccusative(noun: string): string {
+  if (STRONG_IN_E.has(noun)) return noun;
+  if (/(?:ant|ent|ist|oge|at)$/.test(noun)) return noun.endsWith('e') ? `${noun}n` : `${noun}en`;
+  return /e$/.test(noun) ? `${noun}n` : noun;
+}
+const STRONG_IN_E = new Set(['Käse']);
 
 const SENTENCE_END = /(?<=[.!?])\s+/;
 
@@ -228,7 +237,7 @@ const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
   [/\bwie\s+alt\b/i, /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+jahre?n?\b/i],
   [
-    /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)\b/i,
+    /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)(?![\p{L}])/iu,
     /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
   ],
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
@@ -368,6 +377,11 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     const off = (w: string) => !isAbout(entry, w) && !answers(w) && (named || onlyListed(entry, w));
     if (!aboutTheDoing(match, question) && topic.every(off))
       return { html: noCardHtml(asNoun(topic[0])), found: false };
+    // "Wie schnell fliegt ein Falke?" met by its verb alone: the falcon is the topic, not flies.
+    const byVerb = [...match.covered].every((i) => /^\p{Ll}+t$/u.test(question.tokens[i].surface));
+    const stranger =
+      measured && byVerb ? restWords(match, question.tokens).find((w) => !mentions(entry, w)) : undefined;
+    if (stranger) return { html: noCardHtml(asNoun(stranger)), found: false };
   } else {
     // A wider card ("Die Reptilien" for turtles) says so first.
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
