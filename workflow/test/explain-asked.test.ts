@@ -120,12 +120,13 @@ describe('the card answers what was asked about its topic', () => {
   }
 
   test('a question the card holds no answer to says so and offers the card', () => {
-    const text = plain(answerQuestions('Warum häuten sich Schlangen?', faceted).html);
-    assert.match(
-      text,
-      /„Warum häuten sich Schlangen“ – darauf weiß ich noch keine genaue Antwort\. Über die Schlange weiß ich:/,
-    );
-    assert.match(text, /Reptilien ohne Beine/);
+    // The child's slip ("wiso") is not quoted back.
+    for (const question of ['Warum häuten sich Schlangen?', 'wiso häuten sich schlangen']) {
+      const text = plain(answerQuestions(question, faceted).html);
+      assert.match(text, /Darauf weiß ich noch keine genaue Antwort\. Über die Schlange weiß ich:/);
+      assert.match(text, /Reptilien ohne Beine/);
+      assert.doesNotMatch(text, /wiso/);
+    }
   });
 
   test('"Ist … ein …?" is answered with the kind of thing first', () => {
@@ -221,4 +222,145 @@ test('a whole sentence to translate gets the honest reply with the words the lis
   const text = plain(answer.html);
   assert.match(text, /Ganze Sätze wie „Ich habe einen Hund“ kann ich noch nicht auf Englisch übersetzen/);
   assert.match(text, /Hund – dog/);
+});
+
+const wider = buildLexicon([
+  entry({
+    id: 'loewe',
+    title: 'Der Löwe',
+    names: ['Löwe', 'Löwen'],
+    answer: 'Der Löwe lebt in Afrika. Er jagt mit seinem Rudel.',
+  }),
+  entry({
+    id: 'fliegen',
+    title: 'Die Fliegen',
+    names: ['Fliegen', 'fliegt'],
+    answer: 'Fliegen sind Insekten mit zwei Flügeln. Sie fliegen im Sommer um das Obst.',
+  }),
+  entry({
+    id: 'insel',
+    title: 'Die Insel',
+    names: ['Insel', 'Inseln', 'Leuchtturm'],
+    answer: 'Eine Insel ist Land mitten im Wasser. Am Ufer steht oft ein Leuchtturm.',
+  }),
+  entry({
+    id: 'gefuehle',
+    title: 'Die Gefühle',
+    names: ['Gefühle', 'Wut', 'Trauer', 'Freude'],
+    answer: 'Gefühle sind zum Beispiel Freude, Wut und Trauer. Alle Gefühle gehören zum Leben.',
+  }),
+  entry({
+    id: 'reptilien',
+    title: 'Die Reptilien',
+    names: ['Reptilien', 'Eidechse', 'Krokodil', 'Krokodile', 'Schildkröte', 'Schildkröten'],
+    answer: 'Reptilien haben eine schuppige Haut. Dazu gehören Eidechsen, Krokodile und Schildkröten.',
+    why: 'Reptilien liegen in der Sonne, weil ihr Körper sich nicht selbst wärmt.',
+  }),
+  entry({
+    id: 'computer',
+    title: 'Der Computer',
+    names: ['Computer', 'Internet'],
+    answer: 'Ein Computer verarbeitet Daten. Über das Internet sind viele Computer verbunden.',
+    who: 'Ein Ingenieur baute 1941 den ersten frei programmierbaren Computer.',
+  }),
+  entry({
+    id: 'baum',
+    title: 'Der Baum',
+    names: ['Baum', 'Bäume'],
+    answer: 'Ein Baum hat Wurzeln, einen Stamm und eine Krone. Aus Holz baut man Möbel.',
+  }),
+  entry({
+    id: 'strom',
+    title: 'Der elektrische Strom',
+    names: ['Strom'],
+    answer: 'Strom ist Energie, die durch Leitungen fließt. Er bringt Lampen zum Leuchten.',
+  }),
+  entry({
+    id: 'huhn',
+    title: 'Das Huhn',
+    names: ['Huhn', 'Hühner'],
+    answer: 'Das Huhn lebt auf dem Bauernhof. Hühner können bis zu zehn Jahre alt werden.',
+  }),
+  entry({
+    id: 'biene',
+    title: 'Die Biene',
+    names: ['Biene', 'Bienen', 'Honig'],
+    answer: 'Bienen leben in einem Volk. Aus dem Nektar der Blüten machen sie Honig.',
+    how: 'Bienen summen, weil ihre Flügel schnell schlagen.',
+  }),
+  entry({
+    id: 'gepard',
+    title: 'Der Gepard',
+    names: ['Gepard', 'Geparden'],
+    answer: 'Der Gepard ist eine schlanke Raubkatze. Er rennt bis zu 100 km/h schnell.',
+  }),
+]);
+
+describe('a card on a wider topic', () => {
+  test('says so first and names the child’s word, mended where it was misspelt', () => {
+    const rows: [string, string, string][] = [
+      ['Was ist Wut?', 'Wut', 'Die Gefühle'],
+      ['Was ist eine Schildkröte?', 'Schildkröte', 'Die Reptilien'],
+      ['Was ist ein Krokodiel?', 'Krokodil', 'Die Reptilien'],
+      // Named once in a sentence about something else, not only in a list.
+      ['Was ist ein Leuchtturm?', 'Leuchtturm', 'Die Insel'],
+    ];
+    for (const [question, word, title] of rows) {
+      const answer = answerQuestions(question, wider);
+      assert.equal(answer.found, true);
+      assert.match(
+        plain(answer.html),
+        new RegExp(`^ ${title} Über „${word}“ weiß ich noch nicht viel\\. Es gehört zum Thema „${title}“`),
+      );
+    }
+    assert.doesNotMatch(plain(answerQuestions('Was ist eine Biene?', wider).html), /nicht viel/);
+  });
+
+  test('never stands as the answer to a specific question about the listed thing', () => {
+    for (const question of [
+      'Wie alt werden Schildkröten?',
+      'Warum haben Krokodile Schuppen?',
+      'Wer hat das Internet erfunden?',
+      // Met by its verb alone: the falcon is asked about, not flies.
+      'Wie schnell fliegt ein Falke?',
+    ]) {
+      const answer = answerQuestions(question, wider);
+      assert.equal(answer.found, false, question);
+      assert.match(plain(answer.html), /Dazu weiß ich noch nichts/);
+      assert.doesNotMatch(plain(answer.html), /Die Reptilien|Der Computer|1941|Die Fliegen/);
+    }
+  });
+
+  test('a card about the asked topic still answers it', () => {
+    const rows: [string, RegExp][] = [
+      ['Wer hat den Computer erfunden?', /^ Der Computer Ein Ingenieur baute 1941/],
+      ['Warum liegen Reptilien in der Sonne?', /^ Die Reptilien Reptilien liegen in der Sonne, weil/],
+      ['Wie schnell ist ein Gepard?', /^ Der Gepard Er rennt bis zu 100 km\/h schnell\./],
+      ['Wie alt werden Hühner?', /^ Das Huhn Hühner können bis zu zehn Jahre alt werden\./],
+      // The sentence about the honey, not the card's answer to another "how".
+      ['Wie machen Bienen Honig?', /^ Die Biene Aus dem Nektar der Blüten machen sie Honig\./],
+    ];
+    for (const [question, told] of rows) {
+      const answer = answerQuestions(question, wider);
+      assert.equal(answer.found, true, question);
+      assert.match(plain(answer.html), told);
+    }
+  });
+});
+
+describe('the honest line before a card', () => {
+  test('names the card after "über" in the accusative', () => {
+    const rows: [string, string][] = [
+      ['Wie wächst ein Baum?', 'Über den Baum weiß ich:'],
+      ['Wie schnell ist Strom?', 'Über den elektrischen Strom weiß ich:'],
+      ['Wie schnell ist ein Huhn?', 'Über das Huhn weiß ich:'],
+      ['Wie schnell ist eine Biene?', 'Über die Biene weiß ich:'],
+      ['Wie schwer ist ein Gepard?', 'Über den Gepard weiß ich:'],
+      ['Wie groß ist ein Löwe?', 'Über den Löwen weiß ich:'],
+    ];
+    for (const [question, line] of rows) {
+      const text = plain(answerQuestions(question, wider).html);
+      assert.ok(text.includes(`Darauf weiß ich noch keine genaue Antwort. ${line}`), text);
+    }
+  });
 });

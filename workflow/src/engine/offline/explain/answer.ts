@@ -4,17 +4,16 @@
  * reply with close entries. All text passes through escapeHtml; the server sanitises again.
  */
 import { escapeHtml } from '../html.ts';
-import { MERK_PREFIX, type Facet, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
+import { MERK_PREFIX, type Lexicon, type LexiconEntry, type WordPair } from './lexicon.ts';
 
 export const UNKNOWN = 'Dazu weiß ich noch nichts …';
 
 /**
- * An entry's card. With a facet the answer to what was asked ("Warum …?") comes first and the
+ * An entry's card. With `told` the answer to what was asked ("Warum …?") comes first and the
  * card's short answer after it; a lead line before the card says how the child's word meets it.
  */
-export function entryHtml(entry: LexiconEntry, lexicon: Lexicon, facet?: Facet, lead?: string): string {
+export function entryHtml(entry: LexiconEntry, lexicon: Lexicon, told?: string, lead?: string): string {
   const merk = entry.merk.slice(MERK_PREFIX.length);
-  const told = facet ? entry[facet] : undefined;
   const parts = [
     `<h3>${escapeHtml(entry.title)}</h3>`,
     ...(lead ? [`<p>${escapeHtml(lead)}</p>`] : []),
@@ -59,6 +58,14 @@ export function unknownTranslationHtml(word: string, to: 'en' | 'de', close: Wor
     );
   }
   return parts.join('');
+}
+
+/** A specific question about a topic the lexicon only lists under a wider one. */
+export function noCardHtml(word: string): string {
+  return [
+    `<p>${UNKNOWN} Über ${quoted(word)} steht in meinem Lexikon noch nichts, das deine Frage beantwortet.</p>`,
+    '<p>Frag am besten einen Erwachsenen oder schau mit ihm in einem Kinderlexikon nach.</p>',
+  ].join('');
 }
 
 export function unknownHtml(question: string, close: LexiconEntry[]): string {

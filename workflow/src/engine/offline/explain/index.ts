@@ -11,6 +11,7 @@ import {
   cannotKnowHtml,
   englishTextHtml,
   entryHtml,
+  noCardHtml,
   safetyHtml,
   sentenceTranslationHtml,
   translationHtml,
@@ -20,6 +21,8 @@ import {
 import { cannotKnow, safetyWarning } from './limits.ts';
 import {
   defaultLexicon,
+  FACETS,
+  MERK_PREFIX,
   lowerForm,
   pairKey,
   type Facet,
@@ -117,7 +120,7 @@ function answer(question: Question, lexicon: Lexicon): Reply {
     if (pairs) return { html: translationHtml(phrase, 'de', pairs), found: true };
   }
   const card = topicAnswer(question, lexicon);
-  if (card.found) return card;
+  if (card.html) return card;
   if (tokens.length === 1) {
     const pairs = lexicon.toGerman.get(pairKey(tokens[0].surface));
     if (pairs) return { html: translationHtml(tokens[0].surface, 'de', pairs), found: true };
@@ -127,7 +130,7 @@ function answer(question: Question, lexicon: Lexicon): Reply {
 
 /** Signs in the card that it answers the kind of question asked, where it has no facet for it. */
 const ANSWERS: Record<Facet, RegExp> = {
-  why: /\b(?:weil|damit|darum|deshalb|daher|denn|dadurch|sodass)\b/i,
+  why: /\b(?:weil|damit|darum|deshalb|daher|denn|dadurch|dafür|sodass)\b/i,
   how: /\b(?:entsteht|entstehen|wenn|indem|dadurch|funktioniert|zuerst|dann|daraus)\b/i,
   where: /\b(?:in|im|auf|an|am|bei|unter)\b/i,
   when: /\b(?:jahr|jahren|im\s+(?:frühling|sommer|herbst|winter)|vor\s+\w+\s+jahren|\d{3,4})\b/i,
@@ -140,9 +143,148 @@ function answersFacet(entry: LexiconEntry, facet: Facet): boolean {
   return entry[facet] !== undefined || QUESTION_TITLE.test(entry.title) || ANSWERS[facet].test(entry.answer);
 }
 
-function titleInSentence(title: string): string {
-  return title.replace(/^(Der|Die|Das|Ein|Eine)\b/, (a) => a.toLowerCase());
+/** The title after "über": "Der Baum" → "den Baum", "Der elektrische Strom" → "den elektrischen Strom". */
+function titleAfterUeber(title: string): string {
+  const m = /^Der\s+((?:\p{Ll}+e\s+)*)(\p{L}+)$/u.exec(title);
+  if (m) return `den ${m[1].replace(/e\s+/g, 'en ')}${weakAccusative(m[2])}`;
+  if (/^Der\s/.test(title)) return title.replace(/^Der\b/, 'den');
+  return title.replace(/^(Die|Das)\b/, (a) => a.toLowerCase());
 }
+
+/** "den Elefanten", "den Löwen": masculine nouns that take -n or -en after the nominative. */
+function weakAccusative(noun: string): string {
+  if (STRONG_IN_E.has(noun)) return noun;
+  if (/(?:ant|ent|ist|oge|at)$/.test(noun)) return noun.endsWith('e') ? `${noun}n` : `${noun}en`;
+  return /e$/.test(noun) ? `${noun}n` : noun;
+}
+const STRONG_IN_E = new Set(['Käse']);
+
+const SENTENCE_END = /(?<=[.!?])\s+/;
+
+/** The card's sentences, each with the one before it where it leans on that one ("Dafür …", "Deshalb …"). */
+function cardSentences(entry: LexiconEntry): string[] {
+  const out: string[] = [];
+  const merk = entry.merk.slice(MERK_PREFIX.length);
+  for (const text of [entry.answer, ...FACETS.map((f) => entry[f]), entry.example, merk]) {
+    if (!text) continue;
+    const parts = text.split(SENTENCE_END);
+    parts.forEach((p, i) => out.push(i > 0 && LEANING.test(p) ? `${parts[i - 1]} ${p}` : p));
+  }
+  return out;
+}
+const LEANING = /^(?:dafür|daher|deshalb|darum|dadurch|daraus|so)\b/i;
+
+/** The child's word as the start of a reader's search: "Schildkröten" is found as "schildkr…". */
+function wordStart(word: string): string {
+  const w = word.toLowerCase();
+  return w.slice(0, Math.max(4, Math.ceil(w.length * 0.7)));
+}
+
+const sentenceStart = (s: string) => s.replace(/^(?:der|die|das|ein|eine|auch)\s+/i, '').toLowerCase();
+
+/**
+ * Whether the card is about this word itself: its title names it, or one of its sentences
+ * starts with it ("Delfine sind …", "Nebel ist …"). A card that only lists the word is about a
+ * wider topic.
+ */
+function isAbout(entry: LexiconEntry, word: string): boolean {
+  const folded = fold(word);
+  const title = fold(entry.title);
+  // "Feuerwehrmann" under "Die Feuerwehr", "Regenwolken" under "Die Wolken": the title names part of the compound.
+  const heads = title.split(/[^\p{L}]+/u).filter((t) => t.length >= 4);
+  if (shows(folded, title) || heads.some((h) => folded.includes(h))) return true;
+  const start = wordStart(folded);
+  return cardSentences(entry).some((s) => {
+    const opening = fold(sentenceStart(s));
+    // "Wale und Delfine leben …", "Je nach Gegend heißt er auch Fasching."
+    return (
+      opening.startsWith(start) ||
+      new RegExp(`^\\p{L}+\\s+und\\s+${start}`, 'u').test(opening) ||
+      new RegExp(
+        `\\b(?:hei(?:ss|ß)t|hei(?:ss|ß)en|nennt\\s+man)\\b[^.]*\\bauch\\s+(?:\\p{L}+\\s+)?${start}`,
+        'u',
+      ).test(fold(s))
+    );
+  });
+}
+
+/** "Freude, Angst, Wut und Trauer": the word as one short item among several, or not there at all. */
+function listedIn(text: string, word: string): boolean {
+  const start = wordStart(word);
+  const mentions = text
+    .split(SENTENCE_END)
+    .flatMap((s) => s.split(/[:;]\s*/))
+    .filter((s) => s.toLowerCase().includes(start));
+  return mentions.every((s) => {
+    const items = s.split(/,\s*|\s+(?:und|oder)\s+/);
+    const item = items.find((i) => i.toLowerCase().includes(start)) ?? '';
+    return items.length >= 3 && words(item).length <= 3;
+  });
+}
+
+function mentions(entry: LexiconEntry, word: string): boolean {
+  return fold(cardSentences(entry).join(' ')).includes(wordStart(fold(word)));
+}
+
+/** A card that speaks of the word only in lists ("Dazu gehören Eidechsen, Schlangen, …"). */
+function onlyListed(entry: LexiconEntry, word: string): boolean {
+  const text = cardSentences(entry).join(' ');
+  return text.toLowerCase().includes(wordStart(word)) && listedIn(text, word);
+}
+
+/** "Wie schnell …?", "Wie alt …?": an amount, answered only by a sentence that gives it with its unit. */
+const MEASURES: [RegExp, RegExp][] = [
+  [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
+  [/\bwie\s+alt\b/i, /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+jahre?n?\b/i],
+  [
+    /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)(?![\p{L}])/iu,
+    /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
+  ],
+  [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
+  [
+    /\bwie\s*viele?\b/i,
+    /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
+  ],
+];
+
+function measureCue(text: string): RegExp | undefined {
+  return MEASURES.find(([asked]) => asked.test(text))?.[1];
+}
+
+/** The mended form of a slip of the pen: the card's name nearest to what the child wrote. */
+function mendedWord(entry: LexiconEntry, written: string): string {
+  const folded = fold(written);
+  let best = written;
+  let distance = Infinity;
+  for (const name of entry.names) {
+    const d = editDistance(folded, fold(name), 3);
+    if (d < distance) [best, distance] = [name, d];
+  }
+  return best;
+}
+
+/** The child's words that name the topic, as the card knows them (a slip of the pen mended). */
+function topicWords(match: Scored, tokens: Token[]): string[] {
+  const covered = [...match.covered].sort((a, b) => a - b);
+  const nouns = covered.filter((i) => !tokens[i].verbSlot);
+  return (nouns.length ? nouns : covered).map((i) =>
+    match.via.get(i) === 'typo' ? mendedWord(match.entry, tokens[i].surface) : tokens[i].surface,
+  );
+}
+
+/** Content words of the question besides the topic ("Honig" in "Wie macht die Biene Honig?"). */
+function restWords(match: Scored, tokens: Token[], verbs = false): string[] {
+  return tokens
+    .filter(
+      (t) => !t.attribute && (verbs || !t.verbSlot) && t.surface.length >= 3 && !LIGHT_VERB.test(t.surface),
+    )
+    .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
+    .map((t) => t.surface);
+}
+/** Verbs that only carry the question ("Warum bekommt man Gänsehaut?", "Woher kommt …?"). */
+const LIGHT_VERB = /^(?:be)?komm|^geh|^gib|^gab|^lass|^läss|^bring/i;
+
+const sharesWord = (text: string, asked: string[]) => asked.some((w) => shows(w, text));
 
 /** Whether the child's word shows in the text, as a reader who knows the word would find it there. */
 function shows(word: string, text: string): boolean {
@@ -173,13 +315,89 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
   // "Ist ein Flusspferd ein Pferd?": what kind of thing it is comes first.
   if (entry.broader && IS_IT.test(question.text) && NAMED_TITLE.test(entry.title))
     return `${entry.title} ist ${entry.broader}.`;
-  if (question.facet && !answersFacet(entry, question.facet))
-    return `„${question.text.trim().replace(/[?!.\s]+$/, '')}“ – darauf weiß ich noch keine genaue Antwort. Über ${titleInSentence(entry.title)} weiß ich:`;
   const card = `${entry.title} ${entry.answer}`;
   const asked = tokens.filter((t, i) => !t.verbSlot && (match.covered.has(i) || t.attribute));
   if (question.whole && asked.some((t) => !shows(t.surface, card)))
     return `Du fragst nach „${asNoun(span(question.text, asked))}“. Das steht bei „${entry.title}“:`;
   return undefined;
+}
+
+/** What the card tells first for a question that asks for a reason, a way, a place, a time, a person or an amount. */
+function toldFor(match: Scored, question: Question & { kind: 'topic' }): string | false | undefined {
+  const entry = match.entry;
+  const cue = measureCue(question.text);
+  if (cue) {
+    // "Wie viele Meter hat ein Kilometer?": the amount that speaks of the asked words.
+    const asked = question.tokens.map((t) => t.surface);
+    const shared = (s: string) => asked.filter((w) => shows(w, s)).length;
+    const amounts = cardSentences(entry).filter((s) => cue.test(s));
+    return amounts.sort((a, b) => shared(b) - shared(a))[0] ?? false;
+  }
+  const facet = question.facet;
+  if (!facet) return undefined;
+  const own = entry[facet];
+  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens);
+  // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
+  const itself =
+    facet !== 'who' &&
+    facet !== 'when' &&
+    !restWords(match, question.tokens, true).length &&
+    aboutTheTitle(match, question);
+  // "Wie macht die Biene Honig?": a sentence about the honey comes before one about something else.
+  if (rest.length && !(own && sharesWord(own, rest))) {
+    const better = cardSentences(entry).find(
+      (s) => sharesWord(s, rest) && (facet === 'how' || ANSWERS[facet].test(s)),
+    );
+    if (better) return better;
+  }
+  return own ?? (itself || answersFacet(entry, facet) || aboutTheDoing(match, question) ? undefined : false);
+}
+
+function aboutTheTitle(match: Scored, question: Question & { kind: 'topic' }): boolean {
+  return topicWords(match, question.tokens).some((w) => shows(fold(w), fold(match.entry.title)));
+}
+
+/** "Warum gähnt man?" met by the card on yawning: the card is about the asked doing itself. */
+function aboutTheDoing(match: Scored, question: Question & { kind: 'topic' }): boolean {
+  const covered = [...match.covered];
+  return covered.length > 0 && covered.every((i) => question.tokens[i].verbSlot);
+}
+
+function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
+  const entry = match.entry;
+  const topic = topicWords(match, question.tokens);
+  const told = toldFor(match, question);
+  const measured = measureCue(question.text) !== undefined;
+  if (question.facet !== undefined || measured) {
+    // A specific question is not answered by a card that only lists its topic, and a person, a
+    // date or an amount only by a sentence that names the topic: the computer's inventor is no
+    // answer to who made the internet.
+    const named = measured || question.facet === 'who' || question.facet === 'when';
+    const answers = (w: string) => typeof told === 'string' && shows(w, told) && !listedIn(told, w);
+    const off = (w: string) => !isAbout(entry, w) && !answers(w) && (named || onlyListed(entry, w));
+    if (!aboutTheDoing(match, question) && topic.every(off))
+      return { html: noCardHtml(asNoun(topic[0])), found: false };
+    // "Wie schnell fliegt ein Falke?" met by its verb alone: the falcon is the topic, not flies.
+    const byVerb = [...match.covered].every((i) => /^\p{Ll}+t$/u.test(question.tokens[i].surface));
+    const stranger =
+      measured && byVerb ? restWords(match, question.tokens).find((w) => !mentions(entry, w)) : undefined;
+    if (stranger) return { html: noCardHtml(asNoun(stranger)), found: false };
+  } else {
+    // A wider card ("Die Reptilien" for turtles) says so first.
+    // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
+    const narrowed = question.tokens.some((t) => t.attribute);
+    // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
+    const wider = !narrowed && topic.find((w) => !isAbout(entry, w) && mentions(entry, w));
+    if (wider) {
+      const lead = `Über „${asNoun(wider)}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
+      return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
+    }
+  }
+  if (told === false) {
+    const lead = `Darauf weiß ich noch keine genaue Antwort. Über ${titleAfterUeber(entry.title)} weiß ich:`;
+    return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
+  }
+  return { html: entryHtml(entry, lexicon, told, leadFor(match, question.tokens, question)), found: true };
 }
 
 /** The child's words from the first to the last of these, as written ("Pyramiden von Gizeh"). */
@@ -195,13 +413,10 @@ function span(text: string, tokens: Token[]): string {
 function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
   const matches = bestMatches(lexicon, question.tokens, question.mixed, question.whole);
   if (!matches.length) return { html: '', found: false };
-  const html = matches
-    .map((m) => {
-      const facet = question.facet && m.entry[question.facet] ? question.facet : undefined;
-      return entryHtml(m.entry, lexicon, facet, leadFor(m, question.tokens, question));
-    })
-    .join('');
-  return { html, found: true };
+  const replies = matches.map((m) => cardFor(m, question, lexicon));
+  const answered = replies.filter((r) => r.found);
+  const shown = answered.length ? answered : replies.slice(0, 1);
+  return { html: shown.map((r) => r.html).join(''), found: answered.length > 0 };
 }
 
 export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
