@@ -17,7 +17,7 @@ import { detectSubject } from './text/subject.ts';
 import { MIN_QUESTIONS, textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
-import { solveHomework } from './homework/index.ts';
+import { homeworkForBear, homeworkRefusal, solveHomework } from './homework/index.ts';
 
 const MAX_TASKS = 10;
 
@@ -95,11 +95,16 @@ export class OfflineEngine implements Engine {
     // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
     const homework = solveHomework(text);
     if (homework) return homework;
-    return solverHtml(text, await solveTextInSlices(text));
+    const answer = solverHtml(text, await solveTextInSlices(text));
+    // A homework question the arithmetic part has no number for gets the homework part's reply.
+    return (!answer.found && homeworkRefusal(text)) || answer;
   }
 
   async explain(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
+    // Homework goes to the homework part first: "what time is it: 3:00" is a clock, not a division.
+    const homework = homeworkForBear(text);
+    if (homework) return homework;
     const arithmetic = arithmeticExplanation(text);
     if (arithmetic) return arithmetic;
     const found = findTasks(text);

@@ -98,8 +98,10 @@ export function dasDassTask(text: string): Outcome | null {
   )
     choice = { word: 'das', why: `„das“ ist hier der Begleiter von „${lettersWords(after)[0]}“.` };
   if (!choice) return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
-  const filled = `${before}${before && !/\s$/u.test(before) ? ' ' : ''}${choice.word}${after}`.trim();
-  return solved(text, [choice.why, filled], choice.word);
+  // At the start of the sentence the word is written with a capital letter: "Das Auto ist rot."
+  const word = /\p{L}/u.test(before) ? choice.word : capitalise(choice.word);
+  const filled = `${before}${before && !/\s$/u.test(before) ? ' ' : ''}${word}${after}`.trim();
+  return solved(text, [choice.why, filled], word);
 }
 
 const CAPITALS_ASKED =
@@ -286,9 +288,12 @@ export function letterGapTask(text: string): Outcome | null {
   for (const raw of words.slice(0, 10)) {
     const w = raw.replace(/[.,!?]+$/u, '');
     const options = [m[1], m[2]].map((o) => w.replace(GAP, o.toLowerCase()));
-    const known = options.filter((o) => isKnownWord(o) || isKnownWord(capitalise(o)));
+    // A noun is answered with its capital letter ("_pfel" → "Äpfel").
+    const known = options
+      .map((o) => (isKnownWord(o) ? o : isKnownWord(capitalise(o)) ? capitalise(o) : null))
+      .filter((o): o is string => o !== null);
     if (known.length !== 1) return unsure(text, `Bei „${w}“ weiß ich nicht sicher, was in die Lücke gehört.`);
-    const wrong = options.find((o) => o !== known[0])!;
+    const wrong = options.find((o) => o.toLowerCase() !== known[0].toLowerCase())!;
     steps.push(`${known[0]}: ${ruleFor(known[0], wrong)}`);
     answers.push(known[0]);
   }
