@@ -222,6 +222,11 @@ test.describe('answers are written as German is written, and a child answer afte
     ['Welche Jahreszeit folgt auf den Winter?', 'der Frühling'],
     ['Nenne die 4 Himmelsrichtungen', 'Norden, Osten, Süden, Westen'],
     ['Was pumpt das Blut durch den Körper?', 'das Herz'],
+    ['Konjugiere laufen: du, es', 'du läufst, er/sie/es läuft'],
+    ['Konjugiere schwimmen mit ich und ihr', 'ich schwimme, ihr schwimmt'],
+    ['We ___ at home. (am, is, are)', 'are'],
+    ['The dogs ___ big (am/is/are)', 'are'],
+    ['Ist das richtig geschrieben: Fus', 'falsch – richtig ist „Fuß“'],
   ];
   for (const [task, line] of rows)
     test(task, () => {
@@ -229,6 +234,11 @@ test.describe('answers are written as German is written, and a child answer afte
       assert.equal(answer?.found, true);
       assert.equal(finalLine(answer.html), line);
     });
+
+  test('a slip that two words explain is not corrected to one of them', () => {
+    // Tasse or Taste: both are one letter away.
+    assert.equal(solveHomework('Ist das richtig geschrieben: Tase')?.found, false);
+  });
 
   test('an answer the table does not hold is not called wrong', () => {
     const answer = solveHomework('Gegenteil von laut: rot');

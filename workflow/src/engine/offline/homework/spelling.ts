@@ -237,6 +237,35 @@ function closeWords(word: string): string[] {
   return [...out];
 }
 
+/**
+ * Of several words one edit away, the one a child's usual slip explains, when only one does: a
+ * doubled letter left single ("Sone"), the e of ie left out ("Wise"), ß written as s ("Strase")
+ * or a silent h left out. Otherwise all of them, so that nothing is guessed.
+ */
+function usualSlip(word: string, close: string[]): string[] {
+  if (close.length < 2) return close;
+  const w = word.toLowerCase();
+  const slips = close.filter((c) => {
+    const l = c.toLowerCase();
+    if (l.length === w.length) return [...l].every((ch, i) => ch === w[i] || (ch === 'ß' && w[i] === 's'));
+    if (l.length !== w.length + 1) return false;
+    const at = [...l].findIndex((ch, i) => ch !== w[i]);
+    const added = l[at];
+    return (
+      added === l[at - 1] ||
+      (added === 'e' && l[at - 1] === 'i') ||
+      (added === 'h' && /[aeiouäöü]/u.test(l[at - 1] ?? ''))
+    );
+  });
+  // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
+  const otherConsonant = close.some((c) => {
+    const l = c.toLowerCase();
+    if (slips.includes(c) || l.length !== w.length + 1) return false;
+    return !/[aeiouäöü]/u.test(l[[...l].findIndex((ch, i) => ch !== w[i])]);
+  });
+  return slips.length === 1 && !otherConsonant ? slips : close;
+}
+
 export function writtenRightTask(text: string): Outcome | null {
   const m = IS_WRITTEN_RIGHT.exec(text);
   if (!m) return null;
@@ -263,8 +292,9 @@ export function writtenRightTask(text: string): Outcome | null {
       right === word ? `richtig – ${word}` : `falsch – richtig ist „${right}“`,
     );
   }
-  const close = closeWords(
-    /^\p{Ll}/u.test(word) && closeWords(capitalise(word)).length ? capitalise(word) : word,
+  const close = usualSlip(
+    word,
+    closeWords(/^\p{Ll}/u.test(word) && closeWords(capitalise(word)).length ? capitalise(word) : word),
   );
   if (close.length !== 1)
     return unsure(text, `„${word}“ kenne ich nicht, und ich weiß nicht sicher, welches Wort gemeint ist.`);

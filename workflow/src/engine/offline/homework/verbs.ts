@@ -125,9 +125,12 @@ function askedTense(text: string): (typeof TENSE_WORDS)[number]['tense'] | null 
 const CONJUGATE =
   /\b(?:konjugiere|konjugieren|konjugation|beuge|beugen)\b(?:\s+(?:das\s+)?(?:verb|tunwort|zeitwort))?\s*[:]?/iu;
 
+/** Persons listed after the verb's colon: "…: ich, du, er". */
+const PERSONS_AFTER_COLON = /:(\s*(?:(?:ich|du|er|es|wir|ihr)\b[\s,]*(?:und\s+)?)+[.?!]?\s*)$/iu;
+
 export function conjugationTask(text: string): Outcome | null {
   const asked = readAsked(
-    text,
+    text.replace(PERSONS_AFTER_COLON, ' $1'),
     CONJUGATE,
     new Set([
       'tunwort',
@@ -143,7 +146,13 @@ export function conjugationTask(text: string): Outcome | null {
     false,
   );
   if (!asked) return null;
-  if (asked.words.length !== 1)
+  // "Konjugiere gehen: ich, du, er" / "… mit wir und ihr": only the persons asked for.
+  const listed = PERSONS_AFTER_COLON.exec(text)?.[1].match(/\p{L}+/gu);
+  const persons = (listed ?? asked.words.slice(1)).filter((w) => !/^(?:mit|und|für)$/iu.test(w));
+  if (listed) asked.words = asked.words.slice(0, 1);
+  const only = persons.map((w) => PERSON_AT[w.toLowerCase()]);
+  const asksPersons = persons.length > 0 && only.every((i) => i !== undefined);
+  if (asked.words.length !== 1 && !asksPersons)
     return unsure(text, 'Schreib mir bitte genau ein Verb in der Grundform, zum Beispiel „rennen“.');
   const verb = infinitiveOf(asked.words[0]);
   if (!verb) return unsure(text, `„${asked.words[0]}“ kenne ich nicht als Verb in der Grundform.`);
@@ -174,8 +183,12 @@ export function conjugationTask(text: string): Outcome | null {
       verb.infinitive.replace(/e?n$/u, '').replace(/^(?:ab|an|auf|aus|ein|mit|vor|zu)/u, ''),
     );
   if (irregular) steps.push('Achtung: Bei du und er/sie/es ändert sich hier der Selbstlaut.');
-  return solved(text, steps, forms.join(', '));
+  const shown = asksPersons ? [...new Set(only)].map((i) => forms[i!]) : forms;
+  return solved(text, steps, shown.join(', '));
 }
+
+/** Where a person stands in a table of forms: ich, du, er/sie/es, wir, ihr, sie. */
+const PERSON_AT: Record<string, number | undefined> = { ich: 0, du: 1, er: 2, es: 2, wir: 3, ihr: 4 };
 
 function futureTable(infinitive: string): string[] | null {
   const werden = verbInfo('werden');
