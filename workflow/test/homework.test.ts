@@ -227,6 +227,9 @@ test.describe('answers are written as German is written, and a child answer afte
     ['We ___ at home. (am, is, are)', 'are'],
     ['The dogs ___ big (am/is/are)', 'are'],
     ['Ist das richtig geschrieben: Fus', 'falsch – richtig ist „Fuß“'],
+    ['Mehrzahl auf Englisch: child', 'children'],
+    ['Plural english: box', 'boxes'],
+    ['Schreibe richtig groß und klein: meine katze schläft im korb', 'Meine Katze schläft im Korb.'],
   ];
   for (const [task, line] of rows)
     test(task, () => {

@@ -164,7 +164,8 @@ function retitle(o: Outcome, task: string): Outcome {
   return 'solved' in o ? { solved: { ...o.solved, task } } : { unsure: { ...o.unsure, task } };
 }
 
-const PLURAL_OF = /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
+const PLURAL_OF =
+  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
 
 export function englishPluralTask(text: string): Outcome | null {
   const m = PLURAL_OF.exec(text);

@@ -105,7 +105,7 @@ export function dasDassTask(text: string): Outcome | null {
 }
 
 const CAPITALS_ASKED =
-  /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
+  /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?(?:\s+groß\s+und\s+klein)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
 
 export function capitalsTask(text: string): Outcome | null {
   const m = CAPITALS_ASKED.exec(text);
