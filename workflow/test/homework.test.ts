@@ -270,6 +270,11 @@ test.describe('the bear gives homework to the homework part and shows no card fo
       if (line) assert.ok(finalLine(answer.html)?.includes(line), answer.html);
       else assert.match(answer.html, /nicht sicher/u);
     });
+
+  test('a clock time beside a question about the time is no division by zero', async () => {
+    const answer = await engine.explain({ kind: 'text', text: 'Wie spät ist es? 5:00' });
+    assert.doesNotMatch(answer.html, /Durch null/u);
+  });
 });
 
 test.describe('a homework question nobody could answer gets a homework reply, not the arithmetic hint', () => {

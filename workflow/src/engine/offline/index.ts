@@ -68,6 +68,9 @@ function asTaskFailure(e: unknown): never {
   throw e;
 }
 
+const CLOCK_TIME = /(?<![\d:])\d{1,2}:\d{2}(?![\d:])/u;
+const TIME_WORDS = /\b(?:uhr|uhrzeit|spät|time|o'clock)\b/iu;
+
 export class OfflineEngine implements Engine {
   readonly name = 'offline';
 
@@ -105,11 +108,13 @@ export class OfflineEngine implements Engine {
     // Homework goes to the homework part first: "what time is it: 3:00" is a clock, not a division.
     const homework = homeworkForBear(text);
     if (homework) return homework;
-    const arithmetic = arithmeticExplanation(text);
+    // "Wie spät ist es? 3:00" asks about the clock: 3:00 is no division by zero.
+    const clock = CLOCK_TIME.test(text) && TIME_WORDS.test(text);
+    const arithmetic = clock ? null : arithmeticExplanation(text);
     if (arithmetic) return arithmetic;
     const found = findTasks(text);
     try {
-      if (isArithmeticText(text, found))
+      if (!clock && isArithmeticText(text, found))
         return { html: explanationHtml(found.tasks.slice(0, MAX_TASKS)), found: true };
       return explainOffline(text);
     } catch (e) {
