@@ -203,3 +203,96 @@ test('every Sachunterricht fact agrees with the lexicon entry it names', () => {
     );
   }
 });
+
+test.describe('answers are written as German is written, and a child answer after the colon is checked', () => {
+  const rows: [task: string, line: string][] = [
+    ['Setze ein: wir ___ (malen) ein bild', 'Wir malen ein Bild.'],
+    ['Perfekt: du kaufst einen ball', 'Du hast einen Ball gekauft.'],
+    ['Sortiere nach dem ABC: hund, maus, esel', 'Esel, Hund, Maus'],
+    ['Ordne nach dem ABC: rennen, Katze, springen', 'Katze, rennen, springen'],
+    ['das oder dass: ___ Fenster ist offen.', 'Das'],
+    ['e oder ä: die W_lder', 'Wälder'],
+    ['Gegenteil von laut: leise', 'richtig – leise'],
+    ['Gegenteil zu warm: kalt', 'richtig – kalt'],
+    ['Zähle die Buchstaben: Hose', '4 Buchstaben'],
+    ['Akkusativ: der Ball. Tom wirft ___ weit.', 'Tom wirft den Ball weit.'],
+    ['Setze in den 3. Fall: die katze. ich gebe ___ milch', 'Ich gebe der Katze Milch.'],
+    ['Wie heißt die Hauptstadt von Deutschland', 'Berlin'],
+    ['Wie viele Bundesländer gibt es in Deutschland?', '16 Bundesländer'],
+    ['Welche Jahreszeit folgt auf den Winter?', 'der Frühling'],
+    ['Nenne die 4 Himmelsrichtungen', 'Norden, Osten, Süden, Westen'],
+    ['Was pumpt das Blut durch den Körper?', 'das Herz'],
+    ['Konjugiere laufen: du, es', 'du läufst, er/sie/es läuft'],
+    ['Konjugiere schwimmen mit ich und ihr', 'ich schwimme, ihr schwimmt'],
+    ['We ___ at home. (am, is, are)', 'are'],
+    ['The dogs ___ big (am/is/are)', 'are'],
+    ['Ist das richtig geschrieben: Fus', 'falsch – richtig ist „Fuß“'],
+    ['Mehrzahl auf Englisch: child', 'children'],
+    ['Plural english: box', 'boxes'],
+    ['Schreibe richtig groß und klein: meine katze schläft im korb', 'Meine Katze schläft im Korb.'],
+  ];
+  for (const [task, line] of rows)
+    test(task, () => {
+      const answer = solveHomework(task);
+      assert.equal(answer?.found, true);
+      assert.equal(finalLine(answer.html), line);
+    });
+
+  test('a slip that two words explain is not corrected to one of them', () => {
+    // Tasse or Taste: both are one letter away.
+    assert.equal(solveHomework('Ist das richtig geschrieben: Tase')?.found, false);
+  });
+
+  test('an answer the table does not hold is not called wrong', () => {
+    const answer = solveHomework('Gegenteil von laut: rot');
+    assert.equal(answer?.found, false);
+    assert.doesNotMatch(answer.html, /\bfalsch\b/u);
+  });
+});
+
+test.describe('the bear gives homework to the homework part and shows no card for one of its words', () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  const rows: [task: string, line: string | null][] = [
+    ['what time is it: 4:00', "four o'clock"],
+    ['Uhrzeit auf Englisch: 8:30', 'half past eight'],
+    ['ie oder ei: Z_t', 'Zeit'],
+    ['Artikel von Blubbertonk', null],
+    ['d oder t: Blubbertonk_', null],
+  ];
+  for (const [task, line] of rows)
+    test(task, async () => {
+      const answer = await engine.explain({ kind: 'text', text: task });
+      assert.equal(answer.found, line !== null);
+      if (line) assert.ok(finalLine(answer.html)?.includes(line), answer.html);
+      else assert.match(answer.html, /nicht sicher/u);
+    });
+
+  test('a clock time beside a question about the time is no division by zero', async () => {
+    const answer = await engine.explain({ kind: 'text', text: 'Wie spät ist es? 5:00' });
+    assert.doesNotMatch(answer.html, /Durch null/u);
+  });
+});
+
+test.describe('a homework question nobody could answer gets a homework reply, not the arithmetic hint', () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  const rows: [task: string, understood: string][] = [
+    ['Woraus besteht Glas?', 'eine Frage für die Hausaufgaben'],
+    ['how old are you in german', 'eine Frage zum Englischen'],
+    ['Schlu_ oder Schlus? (ss oder s)', 'eine Lückenaufgabe'],
+  ];
+  for (const [task, understood] of rows)
+    test(task, async () => {
+      const answer = await engine.solve({ kind: 'text', text: task });
+      assert.equal(answer.found, false);
+      assert.ok(answer.html.includes(understood), answer.html);
+      assert.doesNotMatch(answer.html, /Zahl gefunden|347/u);
+    });
+});

@@ -18,7 +18,7 @@ import { detectSubject } from './text/subject.ts';
 import { MIN_QUESTIONS, textQuestions } from './quiz.ts';
 import { quizTitle } from './text/title.ts';
 import { arithmeticTitle, calculationQuestions, sheetTasks } from './arithmetic/practice.ts';
-import { solveHomework } from './homework/index.ts';
+import { homeworkForBear, homeworkRefusal, solveHomework } from './homework/index.ts';
 
 const MAX_TASKS = 10;
 
@@ -69,6 +69,9 @@ function asTaskFailure(e: unknown): never {
   throw e;
 }
 
+const CLOCK_TIME = /(?<![\d:])\d{1,2}:\d{2}(?![\d:])/u;
+const TIME_WORDS = /\b(?:uhr|uhrzeit|spät|time|o'clock)\b/iu;
+
 export class OfflineEngine implements Engine {
   readonly name = 'offline';
 
@@ -100,17 +103,24 @@ export class OfflineEngine implements Engine {
   async solve(input: TaskInput): Promise<HelperAnswer> {
     const { text, note } = await this.readInput(input);
     // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
-    const answer = solveHomework(text) ?? solverHtml(text, await solveTextInSlices(text));
+    const solved = solveHomework(text) ?? solverHtml(text, await solveTextInSlices(text));
+    // A homework question the arithmetic part has no number for gets the homework part's reply.
+    const answer = (!solved.found && homeworkRefusal(text)) || solved;
     return note ? { ...answer, html: `${answer.html}<p>${escapeHtml(note)}</p>` } : answer;
   }
 
   async explain(input: TaskInput): Promise<HelperAnswer> {
     const text = await this.textOf(input);
-    const arithmetic = arithmeticExplanation(text);
+    // Homework goes to the homework part first: "what time is it: 3:00" is a clock, not a division.
+    const homework = homeworkForBear(text);
+    if (homework) return homework;
+    // "Wie spät ist es? 3:00" asks about the clock: 3:00 is no division by zero.
+    const clock = CLOCK_TIME.test(text) && TIME_WORDS.test(text);
+    const arithmetic = clock ? null : arithmeticExplanation(text);
     if (arithmetic) return arithmetic;
     const found = findTasks(text);
     try {
-      if (isArithmeticText(text, found))
+      if (!clock && isArithmeticText(text, found))
         return { html: explanationHtml(found.tasks.slice(0, MAX_TASKS)), found: true };
       return explainOffline(text);
     } catch (e) {

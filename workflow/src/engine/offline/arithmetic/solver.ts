@@ -229,7 +229,7 @@ function understood(text: string): string {
 }
 
 const HOW_TO_WRITE =
-  'Schreib die Aufgabe bitte so: „347 + 285“, „5 + _ = 12“, „Runde 347 auf Zehner“ oder als ganze Frage wie „Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?“';
+  'Schreib die Aufgabe bitte so: „347 + 285 =“, „5 + _ = 12“, „Runde 347 auf Zehner“ oder als ganze Frage wie „Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?“';
 
 export const NOT_FOUND_TITLE = 'Das habe ich noch nicht sicher verstanden';
 

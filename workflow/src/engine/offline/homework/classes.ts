@@ -128,3 +128,22 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
     return null;
   });
 }
+
+/**
+ * A sentence as it is written in German: the first word and the nouns with a capital letter
+ * ("ich habe einen apfel gegessen" → "Ich habe einen Apfel gegessen"). Words written in capitals
+ * stay; a word whose class stays open keeps its letters as written.
+ */
+export function withCapitals(sentence: string): string {
+  const words = sentence.match(/\p{L}+/gu) ?? [];
+  const classes = classesInSentence(words.map((w, i) => (i === 0 ? w.toLowerCase() : w)));
+  let at = 0;
+  let out = sentence;
+  for (const [i, w] of words.entries()) {
+    const pos = out.indexOf(w, at);
+    const fixed = i === 0 || classes[i] === 'Nomen' ? capitalise(w) : w;
+    out = out.slice(0, pos) + fixed + out.slice(pos + w.length);
+    at = pos + w.length;
+  }
+  return out;
+}

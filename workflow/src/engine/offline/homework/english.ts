@@ -164,7 +164,8 @@ function retitle(o: Outcome, task: string): Outcome {
   return 'solved' in o ? { solved: { ...o.solved, task } } : { unsure: { ...o.unsure, task } };
 }
 
-const PLURAL_OF = /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
+const PLURAL_OF =
+  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
 
 export function englishPluralTask(text: string): Outcome | null {
   const m = PLURAL_OF.exec(text);
@@ -198,11 +199,13 @@ const BE_GAP = /(?:_{2,}|…|\.{3}|\(\s*(?:to\s+)?be\s*\))/u;
 /** "I ___ ten years old." with am, is or are. */
 export function toBeTask(text: string): Outcome | null {
   if (!BE_GAP.test(text)) return null;
-  const asks = /\b(?:am,?\s*is\s+(?:or|oder)\s+are|to\s+be|am\s*\/\s*is\s*\/\s*are)\b/iu.test(text);
+  const asks = /\b(?:am,?\s*is,?\s+(?:(?:or|oder)\s+)?are|to\s+be|am\s*\/\s*is\s*\/\s*are)\b/iu.test(text);
+  // A hint after the sentence ("… (am, is, are)") is no part of it.
+  const line = text.replace(/\s*\(\s*am\b[^)]*\)\s*$/iu, '');
   // The instruction ends at the last colon before the gap ("Fill in am, is or are:").
-  const gapAt = text.search(BE_GAP);
-  const colon = text.lastIndexOf(':', gapAt);
-  const sentence = (colon >= 0 ? text.slice(colon + 1) : text.replace(/^.*?\)\s*/u, '')).trim();
+  const gapAt = line.search(BE_GAP);
+  const colon = line.lastIndexOf(':', gapAt);
+  const sentence = (colon >= 0 ? line.slice(colon + 1) : line.replace(/^.*?\)\s*/u, '')).trim();
   const m = /^(.*?)\s*(?:_{2,}|…|\.{3}|\(\s*(?:to\s+)?be\s*\))\s*(.*)$/u.exec(sentence);
   if (!m) return null;
   const subject = m[1].trim();

@@ -78,7 +78,7 @@ const CALCULATION = /\d\s*[-+−–·×*:/÷=]\s*\d|\d\s*[+−·×*÷]\s*_|\b\d+
 const TERMS =
   'artikel|begleiter|mehrzahl|einzahl|plural|singular|nomen|namenwort|verb|verben|tunwort|adjektiv|adjektive|wiewort|' +
   'steigerung|silbe|silben|reim|reime|reimwort|gegenteil|oberbegriff|wortfamilie|perfekt|präteritum|futur|präsens|' +
-  'zeitform|zeitformen|konjugation|fall|fälle|nominativ|genitiv|dativ|akkusativ|subjekt|prädikat|vokal|vokale|' +
+  'zeitform|zeitformen|vergangenheit|gegenwart|zukunft|konjugation|fall|fälle|nominativ|genitiv|dativ|akkusativ|subjekt|prädikat|vokal|vokale|' +
   'selbstlaut|konsonant|konsonanten|mitlaut|satzart|satzarten|wortart|wortarten|grundform|alphabet|abc';
 const ABOUT_A_TERM = new RegExp(
   `^\\s*(?:was\\s+(?:ist|sind|bedeutet|bedeuten|macht|machen)|wozu\\s+(?:braucht|gibt\\s+es)|wie\\s+(?:bildet|erkennt|findet|macht)\\s+man|erklär(?:e|st)?(?:\\s+mir)?)\\s+(?:eigentlich\\s+)?(?:ein(?:e|en)?\\s+|der\\s+|die\\s+|das\\s+|den\\s+)?(?:${TERMS})\\b(?!\\s+(?:von|zu|für|auf)\\b)`,
@@ -186,4 +186,48 @@ export function answerWordForm(text: string): HelperAnswer | null {
     WORD_FORM_KINDS,
   );
   return answer?.found ? answer : null;
+}
+
+/**
+ * A homework task put to the bear: the homework answer, or its honest "not sure" when the task is
+ * plainly homework (an article, a gap, a clock time …), so that no card about one of the task's
+ * words stands in for it. Knowledge questions and words to translate stay the bear's: its
+ * cards and word lists know more of them.
+ */
+export function homeworkForBear(text: string): HelperAnswer | null {
+  const answer = solveHomework(text);
+  if (!answer) return null;
+  const kind = homeworkKindOf(text);
+  return kind === 'fact' || kind === 'translation' ? null : answer;
+}
+
+/** A question or an instruction: how homework is asked, unlike a plain statement. */
+const ASKS =
+  /\?|:|_|^\s*(?:(?:aus|von|mit)\s+was|woraus|wofür|was|wie|wer|wo|wann|warum|wieso|welche[rsmn]?|nenne|schreibe?|bilde|finde|frage|setze|bestimme|übersetze|what|how|which|who|where|why)\b/iu;
+const ENGLISH = /\b(?:englisch|english|what|the|is|are|am|german|deutsch)\b/iu;
+
+/**
+ * The homework part's "not sure" for a question without any number that neither it nor the
+ * arithmetic part could answer, saying what kind of question it took the text for; null for a
+ * text that asks nothing or holds a number or a sign of calculation (then the arithmetic part's
+ * hint fits better).
+ */
+export function homeworkRefusal(text: string): HelperAnswer | null {
+  const lines = linesOf(text);
+  if (lines.length === 0 || lines.length > MAX_LINES || /[\d+=×·÷−]/u.test(text)) return null;
+  if (lines.some((l) => l.length > MAX_LINE_CHARS)) return null;
+  if (!lines.some((l) => ASKS.test(l))) return null;
+  const what = ENGLISH.test(text)
+    ? 'eine Frage zum Englischen'
+    : /_/u.test(text)
+      ? 'eine Lückenaufgabe'
+      : 'eine Frage für die Hausaufgaben';
+  return homeworkHtml([
+    {
+      unsure: {
+        task: lines.join(' '),
+        reason: `Ich habe verstanden, dass das ${what} ist. Diese Art Aufgabe kann ich aber noch nicht sicher lösen.`,
+      },
+    },
+  ]);
 }

@@ -3,7 +3,8 @@
  * words put in alphabetical order by the German rules (ä as a, ö as o, ü as u, ß as ss).
  */
 import { createRequire } from 'node:module';
-import { lettersWords, readAsked } from './read.ts';
+import { capitalise, lettersWords, readAsked } from './read.ts';
+import { isKnownWord } from './spelling.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
 type Hyphenate = (text: string, options: { hyphenChar: string; minWordLength: number }) => string;
@@ -78,7 +79,7 @@ export function syllableTask(text: string): Outcome | null {
 }
 
 const COUNT_ASKED =
-  /\bwie\s*viele\s+(vokale|selbstlaute|konsonanten|mitlaute|buchstaben)\b(?:\s+(?:hat|haben|sind|stehen|gibt es))?(?:\s+(?:in|im))?(?:\s+(?:das|dem)\s+wort)?\s*[?:]?/iu;
+  /\b(?:wie\s*viele|zähle(?:\s+die)?)\s+(vokale|selbstlaute|konsonanten|mitlaute|buchstaben)\b(?:\s+(?:hat|haben|sind|stehen|gibt es))?(?:\s+(?:in|im))?(?:\s+(?:das|dem)\s+wort)?\s*[?:]?/iu;
 
 export function letterCountTask(text: string): Outcome | null {
   const m = COUNT_ASKED.exec(text);
@@ -131,6 +132,18 @@ export function alphabetical(words: string[]): string[] {
 const ORDER_ASKED =
   /\b(?:nach\s+dem\s+(?:abc|alphabet)|alphabetisch|abc-?\s?ordnung|abc-?\s?reihenfolge|ordne\s+nach\s+abc|nach\s+abc)\b\s*(?:ordnen|sortieren|ordne|sortiere)?\s*[:.]?/iu;
 
+/**
+ * The words as they are written: nouns with a capital letter. A word that is also another kind
+ * of word ("regen") counts as a noun only in a list, all in small letters, of words that can all
+ * be nouns and with one that is nothing else.
+ */
+function asWritten(words: string[]): string[] {
+  const noun = (w: string) => /^\p{Ll}/u.test(w) && isKnownWord(capitalise(w));
+  const nounOnly = (w: string) => noun(w) && !isKnownWord(w);
+  const allNouns = words.every(noun) && words.some(nounOnly);
+  return words.map((w) => (nounOnly(w) || (allNouns && noun(w)) ? capitalise(w) : w));
+}
+
 export function orderTask(text: string): Outcome | null {
   const m = ORDER_ASKED.exec(text);
   if (!m) return null;
@@ -140,7 +153,7 @@ export function orderTask(text: string): Outcome | null {
     source.replace(/^\s*(?:die\s+wörter|diese\s+wörter|folgende\s+wörter)\s*:?/iu, ''),
   ).filter((w) => !/^(?:ordne|sortiere|ordnen|sortieren|schreibe|bitte)$/iu.test(w));
   if (words.length < 2) return unsure(text, 'Schreib mir bitte die Wörter dazu, die ich ordnen soll.');
-  const sorted = alphabetical(words);
+  const sorted = alphabetical(asWritten(words));
   const steps = [
     'Schau zuerst auf den ersten Buchstaben. Ist er gleich, entscheidet der zweite, dann der dritte. Ä zählt wie a, ö wie o, ü wie u.',
     sorted.map((w) => `${w} (${sortKey(w).slice(0, 3)} …)`).join(', '),

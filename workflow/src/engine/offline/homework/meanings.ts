@@ -16,6 +16,8 @@ const OPPOSITE_ASKED =
   /\b(?:gegenteile?|gegenteil|gegensatz|gegensätze|gegenwörter|gegenwort)\b\s*(?:von|zu)?\s*[?:]?/iu;
 
 export function oppositeTask(text: string): Outcome | null {
+  const checked = checkedOpposite(text);
+  if (checked) return checked;
   const asked = readAsked(text, OPPOSITE_ASKED, new Set(), false);
   if (!asked) return null;
   if (asked.words.length === 0) return unsure(text, 'Ich habe kein Wort gefunden.');
@@ -29,6 +31,30 @@ export function oppositeTask(text: string): Outcome | null {
     answers.push(asked.words.length > 1 ? `${found.word} – ${list}` : list);
   }
   return solved(text, steps, answers.join(', '));
+}
+
+/**
+ * "Gegenteil von hell: dunkel": one known word and the child's answer after it. An answer the
+ * table does not hold may still be right, so it is never called wrong.
+ */
+function checkedOpposite(text: string): Outcome | null {
+  const asked = readAsked(text, OPPOSITE_ASKED);
+  if (!asked?.childAnswer || asked.words.length !== 1) return null;
+  const found = lookupOpposite(asked.words[0]);
+  const answer = lettersWords(asked.childAnswer);
+  if (!found || answer.length !== 1) return null;
+  const list = found.opposites.join(' oder ');
+  const hit = found.opposites.find((o) => o.toLowerCase() === answer[0].toLowerCase());
+  if (!hit)
+    return unsure(
+      text,
+      `„${answer[0]}“ kenne ich nicht als Gegenteil von „${found.word}“. Ich kenne dafür: ${list}.`,
+    );
+  return solved(
+    text,
+    [`${found.word} ↔ ${list}: Das Gegenteil sagt genau das andere Ende aus.`],
+    `richtig – ${hit}`,
+  );
 }
 
 const SUPER_ASKED =

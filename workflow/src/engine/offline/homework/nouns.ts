@@ -14,7 +14,7 @@ import {
   type NumberKind,
   type Reading,
 } from '../text/morphology.ts';
-import { adjectiveBase } from './classes.ts';
+import { adjectiveBase, withCapitals } from './classes.ts';
 import { capitalise, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
@@ -379,6 +379,10 @@ export function caseTask(text: string): Outcome | null {
   if (!m) return null;
   const asked = readAsked(text, CASE_ASKED, new Set(), false);
   if (!asked) return null;
+  const inSentence = /^([^_:.]*\p{L}[^_:.]*)[.:]\s+([^_]*\p{L}[^_]*_{2,}[^_]*)$/u.exec(
+    asked.rest.replace(/^\s*\([^)]*\)\s*:?\s*/u, ''),
+  );
+  if (inSentence) return caseInSentence(text, m[0], inSentence[1], inSentence[2]);
   const articleGiven = /\b(der|die|das)\s+\p{L}/iu.exec(asked.rest)?.[1]?.toLowerCase() ?? null;
   const nouns = asked.words;
   if (nouns.length !== 1) return unsure(text, 'Schreib mir bitte genau ein Nomen, zum Beispiel „der Hund“.');
@@ -407,6 +411,15 @@ export function caseTask(text: string): Outcome | null {
   }
   const steps = forms.map((f) => `${f.number}. Fall, ${f.name} (${f.question}): ${f.text}`);
   return solved(text, steps, forms.map((f) => f.text).join(', '));
+}
+
+/** "4. Fall: der Hund. Ich sehe ___": the one asked form of the noun, put into the gap of the sentence. */
+function caseInSentence(text: string, instruction: string, phrase: string, sentence: string): Outcome {
+  const form = caseTask(`${instruction} ${phrase}`);
+  if (!form || !('solved' in form) || form.solved.answer.includes(','))
+    return unsure(text, 'Schreib mir bitte dazu, in welchen Fall das Nomen soll, zum Beispiel „4. Fall“.');
+  const filled = withCapitals(sentence.replace(/_{2,}/u, form.solved.answer).replace(/\s+/gu, ' ').trim());
+  return solved(text, form.solved.steps, /[.!?]$/u.test(filled) ? filled : `${filled}.`);
 }
 
 const COMPOUND =

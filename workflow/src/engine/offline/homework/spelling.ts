@@ -98,12 +98,14 @@ export function dasDassTask(text: string): Outcome | null {
   )
     choice = { word: 'das', why: `„das“ ist hier der Begleiter von „${lettersWords(after)[0]}“.` };
   if (!choice) return unsure(text, 'Ob hier „das“ oder „dass“ hingehört, erkenne ich nicht sicher.');
-  const filled = `${before}${before && !/\s$/u.test(before) ? ' ' : ''}${choice.word}${after}`.trim();
-  return solved(text, [choice.why, filled], choice.word);
+  // At the start of the sentence the word is written with a capital letter: "Das Auto ist rot."
+  const word = /\p{L}/u.test(before) ? choice.word : capitalise(choice.word);
+  const filled = `${before}${before && !/\s$/u.test(before) ? ' ' : ''}${word}${after}`.trim();
+  return solved(text, [choice.why, filled], word);
 }
 
 const CAPITALS_ASKED =
-  /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
+  /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?(?:\s+groß\s+und\s+klein)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
 
 export function capitalsTask(text: string): Outcome | null {
   const m = CAPITALS_ASKED.exec(text);
@@ -235,6 +237,35 @@ function closeWords(word: string): string[] {
   return [...out];
 }
 
+/**
+ * Of several words one edit away, the one a child's usual slip explains, when only one does: a
+ * doubled letter left single ("Sone"), the e of ie left out ("Wise"), ß written as s ("Strase")
+ * or a silent h left out. Otherwise all of them, so that nothing is guessed.
+ */
+function usualSlip(word: string, close: string[]): string[] {
+  if (close.length < 2) return close;
+  const w = word.toLowerCase();
+  const slips = close.filter((c) => {
+    const l = c.toLowerCase();
+    if (l.length === w.length) return [...l].every((ch, i) => ch === w[i] || (ch === 'ß' && w[i] === 's'));
+    if (l.length !== w.length + 1) return false;
+    const at = [...l].findIndex((ch, i) => ch !== w[i]);
+    const added = l[at];
+    return (
+      added === l[at - 1] ||
+      (added === 'e' && l[at - 1] === 'i') ||
+      (added === 'h' && /[aeiouäöü]/u.test(l[at - 1] ?? ''))
+    );
+  });
+  // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
+  const otherConsonant = close.some((c) => {
+    const l = c.toLowerCase();
+    if (slips.includes(c) || l.length !== w.length + 1) return false;
+    return !/[aeiouäöü]/u.test(l[[...l].findIndex((ch, i) => ch !== w[i])]);
+  });
+  return slips.length === 1 && !otherConsonant ? slips : close;
+}
+
 export function writtenRightTask(text: string): Outcome | null {
   const m = IS_WRITTEN_RIGHT.exec(text);
   if (!m) return null;
@@ -261,8 +292,9 @@ export function writtenRightTask(text: string): Outcome | null {
       right === word ? `richtig – ${word}` : `falsch – richtig ist „${right}“`,
     );
   }
-  const close = closeWords(
-    /^\p{Ll}/u.test(word) && closeWords(capitalise(word)).length ? capitalise(word) : word,
+  const close = usualSlip(
+    word,
+    closeWords(/^\p{Ll}/u.test(word) && closeWords(capitalise(word)).length ? capitalise(word) : word),
   );
   if (close.length !== 1)
     return unsure(text, `„${word}“ kenne ich nicht, und ich weiß nicht sicher, welches Wort gemeint ist.`);
@@ -286,9 +318,12 @@ export function letterGapTask(text: string): Outcome | null {
   for (const raw of words.slice(0, 10)) {
     const w = raw.replace(/[.,!?]+$/u, '');
     const options = [m[1], m[2]].map((o) => w.replace(GAP, o.toLowerCase()));
-    const known = options.filter((o) => isKnownWord(o) || isKnownWord(capitalise(o)));
+    // A noun is answered with its capital letter ("_pfel" → "Äpfel").
+    const known = options
+      .map((o) => (isKnownWord(o) ? o : isKnownWord(capitalise(o)) ? capitalise(o) : null))
+      .filter((o): o is string => o !== null);
     if (known.length !== 1) return unsure(text, `Bei „${w}“ weiß ich nicht sicher, was in die Lücke gehört.`);
-    const wrong = options.find((o) => o !== known[0])!;
+    const wrong = options.find((o) => o.toLowerCase() !== known[0].toLowerCase())!;
     steps.push(`${known[0]}: ${ruleFor(known[0], wrong)}`);
     answers.push(known[0]);
   }
