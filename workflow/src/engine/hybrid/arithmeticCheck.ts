@@ -1,0 +1,110 @@
+/**
+ * Recomputes the calculations a model wrote into an HTML answer. Every run like `a op b = c`
+ * (and chains `a op b = c op d = e`) is evaluated exactly with the offline evaluator. A wrong
+ * line that nothing after it builds on is corrected in place and marked for the child; a wrong
+ * line whose wrong number is used again later, or that is the last calculation (the result of
+ * the task), makes the whole answer unusable.
+ */
+import { evaluate } from '../offline/arithmetic/evaluate.ts';
+import { parseExpression } from '../offline/arithmetic/parse.ts';
+import type { Fraction } from '../offline/fraction.ts';
+import { formatNumber } from '../offline/numberFormat.ts';
+
+export const SLIP_NOTE = 'Hier hat sich der KI-Helfer verrechnet: richtig ist';
+
+export type ArithmeticVerdict =
+  { kind: 'ok' } | { kind: 'corrected'; html: string; lines: number } | { kind: 'wrong' };
+
+// A run of numbers, operators and brackets with at least one equals sign, starting at a number or bracket.
+const RUN = /(?<![\p{L}\d.,])[\d(][\d \t\u00a0.,+\-−–·×*:/()x]*=[\d \t\u00a0.,+\-−–·×*:/()x=]*\d/gu;
+// A number directly followed by one of these is a quantity or a division with remainder, not a bare result.
+const AFTER_RUN = /^[ \t\u00a0]*(?:[\p{L}€%°²³'"]|\p{Sc})/u;
+
+/** The exact value of a calculation or number as written, or null when it is none. */
+export function value(text: string): Fraction | null {
+  const expr = parseExpression(text.trim());
+  if (!expr || typeof expr === 'string') return null;
+  try {
+    return evaluate(expr).value;
+  } catch {
+    return null;
+  }
+}
+
+function leadingNumber(text: string): Fraction | null {
+  const m = /^\s*\(?\s*(\d[\d.,]*)/.exec(text);
+  return m ? value(m[1]) : null;
+}
+
+interface Slip {
+  run: string;
+  fixed: string;
+  wrong: string;
+  right: string;
+  end: number;
+}
+
+/** The first wrong step of one run, or null when every step holds (or the run cannot be read). */
+function checkRun(run: string): Omit<Slip, 'end'> | null | 'unreadable' {
+  const segments = run.split('=');
+  if (segments.some((s) => s.trim() === '')) return 'unreadable';
+  let previous = value(segments[0]);
+  if (!previous) return 'unreadable';
+  for (let i = 1; i < segments.length; i++) {
+    const current = value(segments[i]);
+    if (!current) return 'unreadable';
+    if (current.equals(previous)) continue;
+    // Running notation (3 + 4 = 7 + 2 = 9): the next part starts with the value so far.
+    const lead = leadingNumber(segments[i]);
+    if (lead && lead.equals(previous) && /[+\-−–·×*:/x]/.test(segments[i].replace(/^\s*\(?\s*[\d.,]+/, ''))) {
+      previous = current;
+      continue;
+    }
+    const right = formatNumber(previous);
+    const wrong = segments[i].trim();
+    // A wrong step that is itself a calculation, or a result with no exact decimal form, is not mended.
+    if (!right.exact || !/^[\d.,]+$/.test(wrong)) return { run, fixed: '', wrong, right: '' };
+    const fixedSegments = [...segments];
+    fixedSegments[i] = segments[i].replace(segments[i].trim(), right.text);
+    return { run, fixed: fixedSegments.join('='), wrong, right: right.text };
+  }
+  return null;
+}
+
+function plainText(html: string): string {
+  return html
+    .replace(/<\/?(?:strong|em|b|i|span|u)\b[^>]*>/gi, '')
+    .replace(/<[^>]*>/g, '\n')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&minus;/g, '−');
+}
+
+export function checkArithmetic(html: string): ArithmeticVerdict {
+  const text = plainText(html);
+  const slips: Slip[] = [];
+  let lastRunEnd = -1;
+  for (const m of text.matchAll(RUN)) {
+    const end = m.index + m[0].length;
+    if (AFTER_RUN.test(text.slice(end))) continue;
+    const verdict = checkRun(m[0]);
+    if (verdict === 'unreadable') continue;
+    lastRunEnd = end;
+    if (verdict) slips.push({ ...verdict, end });
+  }
+  if (slips.length === 0) return { kind: 'ok' };
+  let fixed = html;
+  for (const slip of slips) {
+    // The result of the task, a number that the rest builds on, or a step not plainly written: no repair.
+    if (!slip.fixed || slip.end === lastRunEnd) return { kind: 'wrong' };
+    const later = text.slice(slip.end);
+    const wrongNumber = new RegExp(`(?<![\\d.,])${slip.wrong.replace(/[.]/g, '\\.')}(?![\\d]|[.,]\\d)`);
+    if (wrongNumber.test(later)) return { kind: 'wrong' };
+    const at = fixed.indexOf(slip.run);
+    if (at < 0) return { kind: 'wrong' };
+    fixed =
+      fixed.slice(0, at) +
+      `${slip.fixed} <em>(${SLIP_NOTE} ${slip.right}.)</em>` +
+      fixed.slice(at + slip.run.length);
+  }
+  return { kind: 'corrected', html: fixed, lines: slips.length };
+}
