@@ -54,7 +54,7 @@ function chooseEngine(
     const counted = new CountingEngine(new OfflineEngine(ocr), 'offline');
     return { engine: counted, model: null, figures: counted.figures };
   }
-  const model = new ModelEngine(config.llm);
+  const model = new ModelEngine(config.llm, (picture) => ocr.recognise(picture.data, picture.mime));
   if (config.llmMode === 'model') {
     const counted = new CountingEngine(model, 'model');
     return { engine: counted, model, figures: counted.figures };

@@ -56,7 +56,7 @@ export interface WorkflowConfig {
    */
   llmMode: LlmMode;
   /** Unset: the offline engine answers. */
-  llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number } | null;
+  llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number; firstTokenMs?: number } | null;
   ocr: OcrSettings;
   logLevel: string;
   limits: ServerLimits;
@@ -156,6 +156,9 @@ export function loadWorkflowConfig(env: Record<string, string | undefined> = pro
       model: env.LLM_MODEL,
       timeoutMs: milliseconds(env.LLM_TIMEOUT_MS, 'LLM_TIMEOUT_MS', DEFAULT_LLM_TIMEOUT_MS),
     };
+    // Unset by default: the answer then comes in one piece, as every compatible server can send it.
+    if (env.LLM_FIRST_TOKEN_MS?.trim())
+      llm.firstTokenMs = milliseconds(env.LLM_FIRST_TOKEN_MS, 'LLM_FIRST_TOKEN_MS', DEFAULT_LLM_TIMEOUT_MS);
   }
   const logLevel = env.WORKFLOW_LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel))

@@ -6,7 +6,8 @@ import { checkArithmetic, SLIP_NOTE } from '../src/engine/hybrid/arithmeticCheck
 import { checkedQuestions } from '../src/engine/hybrid/quizCheck.ts';
 import { startFakeModel, type FakeModel } from './helpers/fakeModel.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
-import { multipart, type Part } from './helpers/multipart.ts';
+import { startFakeLocalModel, type FakeLocalModel, type LocalGaps } from './helpers/fakeLocalModel.ts';
+import { JPEG, multipart, type Part } from './helpers/multipart.ts';
 
 describe('a model answer’s calculations are recomputed', () => {
   const rows: [string, string, 'ok' | 'wrong' | RegExp][] = [
@@ -237,4 +238,144 @@ describe('the offline engine first, the model for the rest', () => {
       ['Wer frisst Käfer?'],
     );
   });
+});
+
+describe('local model servers and what they lack', () => {
+  const quiz = JSON.stringify({
+    title: 'Der Igel',
+    subject: 'Sachkunde',
+    questions: [
+      { question: 'Was frisst der Igel?', options: ['Käfer', 'Gras', 'Steine', 'Sand'], correct: 'Käfer' },
+    ],
+  });
+  const PICTURE_TEXT = 'Der Igel frisst Käfer.';
+  const picture: Part = ['images', { filename: 'merged.jpg', type: 'image/jpeg', data: JPEG }];
+  const rows: {
+    name: string;
+    gaps: Partial<LocalGaps>;
+    env?: Record<string, string>;
+    mode: 'model' | 'hybrid';
+    path: string;
+    part: Part;
+    status: number;
+    check: (body: any, local: FakeLocalModel) => void;
+  }[] = [
+    {
+      name: 'no json_schema: the quiz is asked for as json_object',
+      gaps: { jsonSchema: false },
+      mode: 'model',
+      path: 'quiz-text',
+      part: ['text', PICTURE_TEXT],
+      status: 200,
+      check: (_body, local) =>
+        assert.deepEqual(
+          local.requests.map((r) => r.response_format?.type),
+          ['json_schema', 'json_object'],
+        ),
+    },
+    {
+      name: 'no JSON format at all: the prompt alone asks, validation checks',
+      gaps: { jsonSchema: false, jsonObject: false },
+      mode: 'model',
+      path: 'quiz-text',
+      part: ['text', PICTURE_TEXT],
+      status: 200,
+      check: (_body, local) =>
+        assert.deepEqual(
+          local.requests.map((r) => r.response_format?.type),
+          ['json_schema', 'json_object', undefined],
+        ),
+    },
+    {
+      name: 'no image input: the model gets the text read from the picture',
+      gaps: { vision: false },
+      mode: 'model',
+      path: 'explain-upload',
+      part: picture,
+      status: 200,
+      check: (_body, local) => assert.equal(local.requests.at(-1).messages[1].content, PICTURE_TEXT),
+    },
+    {
+      name: 'no image input, a quiz from a photo',
+      gaps: { vision: false, jsonSchema: false },
+      mode: 'model',
+      path: 'quiz-upload',
+      part: picture,
+      status: 200,
+      check: (body) => assert.ok(body.generated_slug),
+    },
+    {
+      name: 'a streamed answer is put together',
+      gaps: {},
+      env: { LLM_FIRST_TOKEN_MS: '60000' },
+      mode: 'model',
+      path: 'explain-text',
+      part: ['text', 'Was ist ein Quasar?'],
+      status: 200,
+      check: (body, local) => {
+        assert.equal(local.requests[0].stream, true);
+        assert.equal(body.solution, '<p>Ein Quasar leuchtet hell.</p>');
+      },
+    },
+    {
+      name: 'a first token that never comes ends at LLM_FIRST_TOKEN_MS',
+      gaps: { silent: true },
+      env: { LLM_FIRST_TOKEN_MS: '1000', LLM_TIMEOUT_MS: '600000' },
+      mode: 'model',
+      path: 'explain-text',
+      part: ['text', 'Was ist ein Quasar?'],
+      status: 503,
+      check: (body) => assert.equal(body.code, 'model_timeout'),
+    },
+    {
+      name: 'a first token that never comes, hybrid: the offline reply',
+      gaps: { silent: true },
+      env: { LLM_FIRST_TOKEN_MS: '1000', LLM_TIMEOUT_MS: '600000' },
+      mode: 'hybrid',
+      path: 'explain-text',
+      part: ['text', 'Was ist ein Quasar?'],
+      status: 200,
+      check: (body) => assert.equal(body.found, false),
+    },
+  ];
+  let localSite: TestSite;
+  before(async () => {
+    localSite = await startSite(SERVICE_TOKEN);
+  });
+  after(() => localSite.close());
+  for (const row of rows) {
+    test(row.name, { timeout: 120_000 }, async () => {
+      const local = await startFakeLocalModel(row.gaps);
+      local.reply = (body) =>
+        body.response_format || /Quiz/.test(body.messages[0].content)
+          ? quiz
+          : '<p>Ein Quasar leuchtet hell.</p>';
+      const config = loadWorkflowConfig({
+        SITE_ORIGIN: localSite.origin,
+        WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN,
+        LLM_BASE_URL: local.baseUrl,
+        LLM_MODEL: 'local',
+        LLM_MODE: row.mode,
+        ...row.env,
+      });
+      const server = buildWorkflowApp(
+        { ...config, logLevel: 'silent' },
+        { ocr: { recognise: async () => PICTURE_TEXT } },
+      );
+      try {
+        const { payload, headers } = multipart([['user_id', String(localSite.users[0].id)], row.part]);
+        const res = await server.inject({
+          method: 'POST',
+          url: `/webhook/${row.path}`,
+          payload,
+          headers: { ...headers, authorization: `Bearer ${localSite.users[0].token}` },
+        });
+        assert.equal(res.statusCode, row.status, res.body);
+        row.check(res.json(), local);
+      } finally {
+        await server.close();
+        await local.close();
+      }
+    });
+  }
 });
