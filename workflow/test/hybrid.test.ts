@@ -22,6 +22,12 @@ describe('a model answer’s calculations are recomputed', () => {
     ['thousands with a point', '<p>1.000 − 1 = 999</p>', 'ok'],
     ['a division with remainder', '<p>10 : 3 = 3 Rest 1</p>', 'ok'],
     ['units on both sides', '<p>1 h = 60 min, also 60 = 1 h</p>', 'ok'],
+    ['a share of a quantity', '<p>25 % von 80 = 20</p>', 'ok'],
+    ['a rounded quotient', '<p>10 : 3 = 3,33</p>', 'ok'],
+    ['a quotient rounded wrong', '<p>10 : 3 = 3,4</p>', 'wrong'],
+    ['two steps after a comma', '<p>3 + 4 = 7, 7 + 2 = 9</p>', 'ok'],
+    ['a sum split to the next ten', '<p>8 + 5 = 8 + 2 + 3 = 10 + 3 = 13</p>', 'ok'],
+    ['a check by the inverse', '<p>48 : 6 = 8, denn 6 · 8 = 48.</p>', 'ok'],
     [
       'a wrong side step nothing builds on',
       '<p>Zur Probe: 3 + 4 = 8.</p><p>Dann 20 − 5 = 15.</p>',

@@ -36,6 +36,15 @@ function leadingNumber(text: string): Fraction | null {
   return m ? value(m[1]) : null;
 }
 
+const OPERATOR = /\d[ \t\u00a0]*[+\-−–·×*:/x][ \t\u00a0]*[\d(]/;
+
+/** Whether a written decimal ("3,33") is the exact value rounded to its places. */
+function roundedTo(exact: Fraction, written: string): boolean {
+  const places = /^\s*\d[\d.]*,(\d+)\s*$/.exec(written)?.[1].length;
+  if (!places || (exact.decimalPlaces() !== null && exact.decimalPlaces()! <= places)) return false;
+  return exact.rounded(places).equals(value(written)!);
+}
+
 interface Slip {
   run: string;
   fixed: string;
@@ -48,12 +57,14 @@ interface Slip {
 function checkRun(run: string): Omit<Slip, 'end'> | null | 'unreadable' {
   const segments = run.split('=');
   if (segments.some((s) => s.trim() === '')) return 'unreadable';
+  // A bare number on the left ("25 % von 80 = 20", "60 = 1 h") is a quantity whose words came before.
+  if (!OPERATOR.test(segments[0].trim().replace(/^\(/, ''))) return 'unreadable';
   let previous = value(segments[0]);
   if (!previous) return 'unreadable';
   for (let i = 1; i < segments.length; i++) {
     const current = value(segments[i]);
     if (!current) return 'unreadable';
-    if (current.equals(previous)) continue;
+    if (current.equals(previous) || roundedTo(previous, segments[i])) continue;
     // Running notation (3 + 4 = 7 + 2 = 9): the next part starts with the value so far.
     const lead = leadingNumber(segments[i]);
     if (lead && lead.equals(previous) && /[+\-−–·×*:/x]/.test(segments[i].replace(/^\s*\(?\s*[\d.,]+/, ''))) {
