@@ -28,12 +28,27 @@ describe('a model answer’s calculations are recomputed', () => {
     ['two steps after a comma', '<p>3 + 4 = 7, 7 + 2 = 9</p>', 'ok'],
     ['a sum split to the next ten', '<p>8 + 5 = 8 + 2 + 3 = 10 + 3 = 13</p>', 'ok'],
     ['a check by the inverse', '<p>48 : 6 = 8, denn 6 · 8 = 48.</p>', 'ok'],
+    ['a step of written division', '<p>17 : 5 = 3, denn 3 · 5 = 15. 17 − 15 = 2.</p>', 'ok'],
+    ['a colon after a number', '<p>In die Lücke gehört 8: 8 · 7 = 56</p>', 'ok'],
+    ['a conversion of units', '<p>5 · 20 ct = 100 ct = 1 €</p>', 'ok'],
+    ['a wrong count of things', '<p>3 · 4 = 13 Äpfel</p>', 'wrong'],
     [
       'a wrong side step nothing builds on',
       '<p>Zur Probe: 3 + 4 = 8.</p><p>Dann 20 − 5 = 15.</p>',
       new RegExp(`3 \\+ 4 = 7 <em>\\(${SLIP_NOTE} 7\\.\\)</em>\\.</p><p>Dann 20 − 5 = 15`),
     ],
   ];
+  const quoting: [string, string, 'ok' | 'wrong'][] = [
+    [
+      'the child’s wrong line quoted beside the right one',
+      '<p>64 : 8 = 8, nicht 9: 64 : 8 = 9 stimmt nicht.</p>',
+      'ok',
+    ],
+    ['the child’s wrong line confirmed', '<p>Ja, 64 : 8 = 9 stimmt.</p>', 'wrong'],
+  ];
+  for (const [name, html, expected] of quoting) {
+    test(name, () => assert.equal(checkArithmetic(html, 'Stimmt 64 : 8 = 9?').kind, expected));
+  }
   for (const [name, html, expected] of rows) {
     test(name, () => {
       const verdict = checkArithmetic(html);

@@ -17,8 +17,10 @@ export type ArithmeticVerdict =
 
 // A run of numbers, operators and brackets with at least one equals sign, starting at a number or bracket.
 const RUN = /(?<![\p{L}\d.,])[\d(][\d \t\u00a0.,+\-−–·×*:/()x]*=[\d \t\u00a0.,+\-−–·×*:/()x=]*\d/gu;
-// A number directly followed by one of these is a quantity or a division with remainder, not a bare result.
-const AFTER_RUN = /^[ \t\u00a0]*(?:[\p{L}€%°²³'"]|\p{Sc})/u;
+// A result followed by a unit may be a conversion (5 · 20 ct = 1 €), one followed by "Rest" is
+// checked apart; a result followed by other words ("= 12 Äpfel", "= 9 stimmt") is checked.
+const AFTER_RUN =
+  /^[ \t\u00a0]*(?:[€%°²³'"]|\p{Sc}|(?:Rest|R|ct|Cent|Euro|mm|cm|dm|m|km|g|kg|t|ml|l|h|min|s|Std|Stunden?|Minuten?|Sekunden?|Tage?|Wochen?|Monate?|Jahre?)(?!\p{L}))/u;
 
 /** The exact value of a calculation or number as written, or null when it is none. */
 export function value(text: string): Fraction | null {
@@ -45,6 +47,16 @@ function roundedTo(exact: Fraction, written: string): boolean {
   return exact.rounded(places).equals(value(written)!);
 }
 
+/**
+ * A step of written division ("17 : 5 = 3, denn 3 · 5 = 15", "9 : 4 = 2") gives the whole
+ * quotient and leaves the remainder to the next line.
+ */
+function divisionStep(left: string, at: number, written: Fraction): boolean {
+  const m = /^\s*(\d+)\s*:\s*(\d+)\s*$/.exec(left);
+  if (at !== 1 || !m || !written.isInteger() || Number(m[2]) === 0) return false;
+  return BigInt(m[1]) / BigInt(m[2]) === BigInt(written.toNumber());
+}
+
 interface Slip {
   run: string;
   fixed: string;
@@ -64,7 +76,8 @@ function checkRun(run: string): Omit<Slip, 'end'> | null | 'unreadable' {
   for (let i = 1; i < segments.length; i++) {
     const current = value(segments[i]);
     if (!current) return 'unreadable';
-    if (current.equals(previous) || roundedTo(previous, segments[i])) continue;
+    if (current.equals(previous) || roundedTo(previous, segments[i]) || divisionStep(segments[0], i, current))
+      continue;
     // Running notation (3 + 4 = 7 + 2 = 9): the next part starts with the value so far.
     const lead = leadingNumber(segments[i]);
     if (lead && lead.equals(previous) && /[+\-−–·×*:/x]/.test(segments[i].replace(/^\s*\(?\s*[\d.,]+/, ''))) {
@@ -83,24 +96,48 @@ function checkRun(run: string): Omit<Slip, 'end'> | null | 'unreadable' {
 }
 
 function plainText(html: string): string {
-  return html
-    .replace(/<\/?(?:strong|em|b|i|span|u)\b[^>]*>/gi, '')
-    .replace(/<[^>]*>/g, '\n')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&minus;/g, '−');
+  return (
+    html
+      .replace(/<\/?(?:strong|em|b|i|span|u)\b[^>]*>/gi, '')
+      .replace(/<[^>]*>/g, '\n')
+      .replace(/&nbsp;/g, ' ')
+      // "gehört 8: 8 · 7 = 56": a colon right after a number and before a space ends a sentence part.
+      .replace(/(\d):(?=[ \t\u00a0])/g, '$1;')
+      .replace(/&minus;/g, '−')
+  );
 }
 
-export function checkArithmetic(html: string): ArithmeticVerdict {
+/** A calculation's form for comparing: no spaces, one sign per operator. */
+function normal(text: string): string {
+  return text
+    .replace(/[ \t\u00a0]/g, '')
+    .replace(/[−–]/g, '-')
+    .replace(/[×x*]/g, '·');
+}
+
+/**
+ * `task` is the child's own text: a calculation quoted from it ("Stimmt 64 : 8 = 9?") is the
+ * task's claim, not the model's.
+ */
+export function checkArithmetic(html: string, task = ''): ArithmeticVerdict {
   const text = plainText(html);
+  const quoted = task ? normal(task) : '\u0000';
   const slips: Slip[] = [];
   let lastRunEnd = -1;
+  const runs: { run: string; end: number; verdict: Omit<Slip, 'end'> | null }[] = [];
   for (const m of text.matchAll(RUN)) {
     const end = m.index + m[0].length;
     if (AFTER_RUN.test(text.slice(end))) continue;
     const verdict = checkRun(m[0]);
-    if (verdict === 'unreadable') continue;
+    if (verdict !== 'unreadable') runs.push({ run: m[0], end, verdict });
+  }
+  const left = (run: string) => normal(run.split('=')[0]);
+  const heldLefts = new Set(runs.filter((r) => r.verdict === null).map((r) => left(r.run)));
+  for (const { run, end, verdict } of runs) {
     lastRunEnd = end;
-    if (verdict) slips.push({ ...verdict, end });
+    // The child's wrong line quoted back, with the right one beside it: no slip of the model's.
+    if (verdict && !(quoted.includes(normal(run)) && heldLefts.has(left(run))))
+      slips.push({ ...verdict, end });
   }
   if (slips.length === 0) return { kind: 'ok' };
   let fixed = html;

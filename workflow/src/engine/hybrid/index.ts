@@ -104,7 +104,7 @@ export class HybridEngine implements Engine {
       if (error instanceof EngineError) return fallback();
       throw error;
     }
-    const verdict = checkArithmetic(answer.html);
+    const verdict = checkArithmetic(answer.html, text?.kind === 'text' ? text.text : '');
     if (verdict.kind === 'wrong') return fallback();
     figures.model++;
     if (verdict.kind === 'corrected') {
