@@ -57,6 +57,17 @@ function divisionStep(left: string, at: number, written: Fraction): boolean {
   return BigInt(m[1]) / BigInt(m[2]) === BigInt(written.toNumber());
 }
 
+const REST = /^[ \t\u00a0]*(?:Rest|R)[ \t\u00a0]*(\d+)(?![\d.,]\d)/;
+
+/** "a : b = q Rest r": whole numbers with a = q · b + r and r < b; a wrong one is not mended. */
+function checkRemainder(run: string, rest: string): Omit<Slip, 'end'> | null {
+  const m = /^\s*(\d+)\s*:\s*(\d+)\s*=\s*(\d+)\s*$/.exec(run);
+  if (!m || BigInt(m[2]) === 0n) return null;
+  const [a, b, q] = [BigInt(m[1]), BigInt(m[2]), BigInt(m[3])];
+  if (a / b === q && a % b === BigInt(rest)) return null;
+  return { run, fixed: '', wrong: m[3], right: '' };
+}
+
 interface Slip {
   run: string;
   fixed: string;
@@ -103,6 +114,8 @@ function plainText(html: string): string {
       .replace(/&nbsp;/g, ' ')
       // "gehört 8: 8 · 7 = 56": a colon right after a number and before a space ends a sentence part.
       .replace(/(\d):(?=[ \t\u00a0])/g, '$1;')
+      // "24 + 5 = 29, 24 + 29 = 53": a comma before a space parts two calculations; a decimal comma has none.
+      .replace(/,(?=[ \t\u00a0])/g, ';')
       .replace(/&minus;/g, '−')
   );
 }
@@ -127,6 +140,11 @@ export function checkArithmetic(html: string, task = ''): ArithmeticVerdict {
   const runs: { run: string; end: number; verdict: Omit<Slip, 'end'> | null }[] = [];
   for (const m of text.matchAll(RUN)) {
     const end = m.index + m[0].length;
+    const rest = REST.exec(text.slice(end));
+    if (rest) {
+      runs.push({ run: m[0], end, verdict: checkRemainder(m[0], rest[1]) });
+      continue;
+    }
     if (AFTER_RUN.test(text.slice(end))) continue;
     const verdict = checkRun(m[0]);
     if (verdict !== 'unreadable') runs.push({ run: m[0], end, verdict });
