@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { WorkflowConfig } from './config.ts';
+import { CountingEngine, HybridEngine, type EngineFigures } from './engine/hybrid/index.ts';
 import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
@@ -39,6 +40,29 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
  * The picture reader, made when the first picture arrives: its modules (image decoding and the
  * OCR engine) take about 17 MB that a server answering only texts never needs.
  */
+/** The engine the settings ask for, with its answer figures and the model (if any) to check at start. */
+function chooseEngine(
+  config: WorkflowConfig,
+  ocr: Ocr,
+  given: Engine | undefined,
+): { engine: Engine; model: ModelEngine | null; figures: EngineFigures } {
+  if (given) {
+    const counted = new CountingEngine(given, 'offline');
+    return { engine: counted, model: null, figures: counted.figures };
+  }
+  if (!config.llm || config.llmMode === 'offline') {
+    const counted = new CountingEngine(new OfflineEngine(ocr), 'offline');
+    return { engine: counted, model: null, figures: counted.figures };
+  }
+  const model = new ModelEngine(config.llm, (picture) => ocr.recognise(picture.data, picture.mime));
+  if (config.llmMode === 'model') {
+    const counted = new CountingEngine(model, 'model');
+    return { engine: counted, model, figures: counted.figures };
+  }
+  const hybrid = new HybridEngine(new OfflineEngine(ocr), model, ocr);
+  return { engine: hybrid, model, figures: hybrid.figures };
+}
+
 function lazyOcr(settings: OcrSettings): Ocr {
   let made: Promise<Ocr> | undefined;
   const load = () => (made ??= import('./ocr.ts').then(({ createOcr }) => createOcr(settings)));
@@ -66,7 +90,7 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   const ocr = deps.ocr ?? lazyOcr(config.ocr);
   // The OCR workers are threads of this process; they end with the app.
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
-  const engine = deps.engine ?? (config.llm ? new ModelEngine(config.llm) : new OfflineEngine(ocr));
+  const { engine, model, figures } = chooseEngine(config, ocr, deps.engine);
   const site = new SiteClient(
     config.siteOrigin,
     config.serviceToken,
@@ -115,17 +139,23 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     reply.status(404).send(errorBody(404, 'rest_no_route', 'Diese Adresse gibt es hier nicht.'));
   });
 
-  if (engine instanceof ModelEngine) {
+  if (model) {
     // Not awaited: a slow provider must not delay the start; its verdict only goes to the log.
     app.addHook('onListen', async () => {
-      void engine.checkAccess().then((verdict) => {
+      void model.checkAccess().then((verdict) => {
         if (!verdict.ok && verdict.misconfigured) app.log.error(`Konfigurationsfehler: ${verdict.message}`);
         else if (!verdict.ok) app.log.warn(verdict.message);
       });
     });
   }
 
-  app.get('/', async () => ({ name: 'Zwirbelix-Workflow', status: 'ok', engine: engine.name }));
+  // Counts per helper of where answers came from; nothing of a child or a task.
+  app.get('/', async () => ({
+    name: 'Zwirbelix-Workflow',
+    status: 'ok',
+    engine: engine.name,
+    answers: figures,
+  }));
   app.register(async (scope) => webhookRoutes(scope, { engine, site }));
   return app;
 }

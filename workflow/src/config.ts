@@ -50,12 +50,30 @@ export interface WorkflowConfig {
   siteOrigin: string;
   serviceToken: string;
   corsOrigins: string[];
+  /**
+   * `hybrid`: the offline engine first, the model for what it does not know; `model`: the model
+   * alone; `offline`: the offline engine alone, whatever the model settings say.
+   */
+  llmMode: LlmMode;
   /** Unset: the offline engine answers. */
-  llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number } | null;
+  llm: { baseUrl: string; apiKey?: string; model: string; timeoutMs: number; firstTokenMs?: number } | null;
   ocr: OcrSettings;
   logLevel: string;
   limits: ServerLimits;
   tokenCheckTimeoutMs: number;
+}
+
+export type LlmMode = 'hybrid' | 'model' | 'offline';
+const LLM_MODES: readonly LlmMode[] = ['hybrid', 'model', 'offline'];
+
+function llmMode(value: string | undefined, withModel: boolean): LlmMode {
+  const text = value?.trim() ?? '';
+  if (text === '') return withModel ? 'hybrid' : 'offline';
+  if (!(LLM_MODES as readonly string[]).includes(text))
+    throw new SettingError(`LLM_MODE muss einer von ${LLM_MODES.join(', ')} sein, nicht „${value}“.`);
+  if (text !== 'offline' && !withModel)
+    throw new SettingError(`LLM_MODE=${text} braucht einen KI-Anbieter: LLM_BASE_URL und LLM_MODEL setzen.`);
+  return text as LlmMode;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -138,6 +156,9 @@ export function loadWorkflowConfig(env: Record<string, string | undefined> = pro
       model: env.LLM_MODEL,
       timeoutMs: milliseconds(env.LLM_TIMEOUT_MS, 'LLM_TIMEOUT_MS', DEFAULT_LLM_TIMEOUT_MS),
     };
+    // Unset by default: the answer then comes in one piece, as every compatible server can send it.
+    if (env.LLM_FIRST_TOKEN_MS?.trim())
+      llm.firstTokenMs = milliseconds(env.LLM_FIRST_TOKEN_MS, 'LLM_FIRST_TOKEN_MS', DEFAULT_LLM_TIMEOUT_MS);
   }
   const logLevel = env.WORKFLOW_LOG_LEVEL?.trim() || 'info';
   if (!LOG_LEVELS.includes(logLevel))
@@ -152,6 +173,7 @@ export function loadWorkflowConfig(env: Record<string, string | undefined> = pro
     corsOrigins: (env.WORKFLOW_CORS_ORIGINS ? env.WORKFLOW_CORS_ORIGINS.split(',') : DEFAULT_CORS)
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    llmMode: llmMode(env.LLM_MODE, llm !== null),
     llm,
     ocr: ocrSettings(env),
     logLevel,

@@ -41,7 +41,7 @@ try {
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(
-    `Zwirbelix workflow server listening on http://${host}:${port} (engine: ${config.llm ? 'model' : 'offline'})`,
+    `Zwirbelix workflow server listening on http://${host}:${port} (engine: ${config.llm ? config.llmMode : 'offline'})`,
   );
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

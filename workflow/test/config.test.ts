@@ -80,6 +80,26 @@ for (const [value, expected] of timeouts) {
   });
 }
 
+const MODEL = { LLM_BASE_URL: 'http://127.0.0.1:1/v1', LLM_MODEL: 'm' };
+const modes: [string, Record<string, string>, string | RegExp][] = [
+  ['no provider', {}, 'offline'],
+  ['a provider', MODEL, 'hybrid'],
+  ['a provider, the model alone', { ...MODEL, LLM_MODE: 'model' }, 'model'],
+  ['a provider, offline alone', { ...MODEL, LLM_MODE: 'offline' }, 'offline'],
+  [
+    'no provider but the model asked for',
+    { LLM_MODE: 'hybrid' },
+    /LLM_MODE=hybrid braucht einen KI-Anbieter/,
+  ],
+  ['an unknown mode', { ...MODEL, LLM_MODE: 'beides' }, /LLM_MODE muss einer von hybrid, model, offline/],
+];
+for (const [name, env, expected] of modes) {
+  test(`LLM_MODE with ${name} → ${expected}`, () => {
+    if (typeof expected === 'string') assert.equal(loadWorkflowConfig(env).llmMode, expected);
+    else assert.throws(() => loadWorkflowConfig(env), expected);
+  });
+}
+
 test('the token check and the server limits have their defaults', () => {
   const c = loadWorkflowConfig({});
   assert.equal(c.tokenCheckTimeoutMs, 5_000);

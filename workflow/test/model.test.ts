@@ -39,6 +39,7 @@ before(async () => {
     LLM_BASE_URL: model.baseUrl,
     LLM_API_KEY: 'sk-test',
     LLM_MODEL: 'test-model',
+    LLM_MODE: 'model',
   });
   app = buildWorkflowApp({ ...config, logLevel: 'silent' });
 });
@@ -163,6 +164,7 @@ test('an unreachable model server gives 503', async () => {
     WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN,
     LLM_BASE_URL: closed.baseUrl,
     LLM_MODEL: 'm',
+    LLM_MODE: 'model',
   });
   const offline = buildWorkflowApp({ ...config, logLevel: 'silent' });
   const { payload, headers } = multipart([

@@ -387,6 +387,7 @@ describe('the model provider', () => {
         LLM_API_KEY: 'sk-falsch',
         LLM_MODEL: 'm',
         LLM_TIMEOUT_MS: '1000',
+        LLM_MODE: 'model',
       }),
     );
     return buildWorkflowApp(

@@ -245,11 +245,18 @@ describe('caller and input checks', () => {
   });
 
   test('health route and unknown routes', async () => {
-    assert.deepEqual((await app.inject('/')).json(), {
-      name: 'Zwirbelix-Workflow',
-      status: 'ok',
-      engine: 'offline',
-    });
+    const health = (await app.inject('/')).json();
+    assert.deepEqual(
+      { ...health, answers: undefined },
+      {
+        name: 'Zwirbelix-Workflow',
+        status: 'ok',
+        engine: 'offline',
+        answers: undefined,
+      },
+    );
+    assert.deepEqual(Object.keys(health.answers), ['solve', 'explain', 'quiz']);
+    assert.equal(health.answers.solve.model, 0);
     const missing = await app.inject('/webhook/dance-text');
     assert.equal(missing.statusCode, 404);
     assert.equal(missing.json().code, 'rest_no_route');

@@ -13,7 +13,13 @@
 import { z } from 'zod';
 
 import { SUBJECTS, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
-import { MISCONFIGURED_CODE, ModelProvider, parseBoundedJson, UNUSABLE_ANSWER } from './provider.ts';
+import {
+  MISCONFIGURED_CODE,
+  ModelProvider,
+  parseBoundedJson,
+  ProviderStatusError,
+  UNUSABLE_ANSWER,
+} from './provider.ts';
 
 export { MISCONFIGURED_CODE } from './provider.ts';
 
@@ -30,6 +36,22 @@ export interface ModelSettings {
   apiKey?: string;
   model: string;
   timeoutMs?: number;
+  /** Unset: no deadline of its own for the first part of an answer (and no streaming). */
+  firstTokenMs?: number;
+}
+
+/** Reads a picture's text for a provider that takes no image input. */
+export type PictureReader = (input: Extract<TaskInput, { kind: 'image' }>) => Promise<string>;
+
+/**
+ * How a quiz's JSON is asked for. Local servers differ: some know no `json_schema`, a few not
+ * even `json_object`; then the prompt alone asks for JSON, and validation does the rest.
+ */
+export type QuizFormat = 'json_schema' | 'json_object' | 'prompt';
+
+/** A provider's refusal of a request's form (a response format, an image part), not of the key. */
+function refusesForm(error: unknown): boolean {
+  return error instanceof ProviderStatusError && [400, 415, 422, 501].includes(error.providerStatus);
 }
 
 /** Longest HTML answer handed on to the child; the app shows it on a phone. */
@@ -146,12 +168,20 @@ type Kind = 'solve' | 'explain' | 'quiz';
 export class ModelEngine implements Engine {
   readonly name = 'model';
   private readonly provider: ModelProvider;
+  /** Lowered for good once the provider refuses a format. */
+  quizFormat: QuizFormat = 'json_schema';
+  /** Set to false once the provider refuses a picture. */
+  vision = true;
 
-  constructor(private readonly settings: ModelSettings) {
+  constructor(
+    private readonly settings: ModelSettings,
+    private readonly readPicture?: PictureReader,
+  ) {
     this.provider = new ModelProvider({
       baseUrl: settings.baseUrl,
       apiKey: settings.apiKey,
       deadlineMs: settings.timeoutMs,
+      firstTokenMs: settings.firstTokenMs,
     });
   }
 
@@ -187,19 +217,41 @@ export class ModelEngine implements Engine {
     };
   }
 
-  private complete(kind: Kind, messages: ChatMessage[]): Promise<string> {
-    return this.provider.chat({
-      model: this.settings.model,
-      messages,
-      ...(kind === 'quiz'
-        ? {
-            response_format: {
-              type: 'json_schema' as const,
-              json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA },
-            },
-          }
-        : {}),
-    });
+  private responseFormat(kind: Kind): object {
+    if (kind !== 'quiz' || this.quizFormat === 'prompt') return {};
+    if (this.quizFormat === 'json_object') return { response_format: { type: 'json_object' } };
+    return {
+      response_format: {
+        type: 'json_schema' as const,
+        json_schema: { name: 'quiz', strict: true, schema: QUIZ_JSON_SCHEMA },
+      },
+    };
+  }
+
+  /** One answer; a refused response format is lowered one step and the same question asked again. */
+  private async complete(kind: Kind, messages: ChatMessage[]): Promise<string> {
+    for (;;) {
+      try {
+        return await this.provider.chat({
+          model: this.settings.model,
+          messages,
+          ...this.responseFormat(kind),
+        });
+      } catch (error) {
+        if (kind !== 'quiz' || this.quizFormat === 'prompt' || !refusesForm(error)) throw error;
+        this.quizFormat = this.quizFormat === 'json_schema' ? 'json_object' : 'prompt';
+      }
+    }
+  }
+
+  /**
+   * What the model is sent for a picture: the picture itself, or, from a provider that refused
+   * one, the text the offline reader finds in it.
+   */
+  private async input(input: TaskInput): Promise<TaskInput> {
+    if (input.kind === 'image' && !this.vision && this.readPicture)
+      return { kind: 'text', text: await this.readPicture(input) };
+    return input;
   }
 
   /** Asks, checks the answer with `accept`, and on a bad answer asks once more with the reason. */
@@ -210,10 +262,20 @@ export class ModelEngine implements Engine {
   ): Promise<T> {
     const messages: ChatMessage[] = [
       { role: 'system', content: PROMPTS[kind] },
-      this.userMessage(kind, input),
+      this.userMessage(kind, await this.input(input)),
     ];
     for (let attempt = 0; attempt < 2; attempt++) {
-      const content = await this.complete(kind, messages);
+      let content: string;
+      try {
+        content = await this.complete(kind, messages);
+      } catch (error) {
+        if (attempt > 0 || input.kind !== 'image' || !this.vision || !this.readPicture || !refusesForm(error))
+          throw error;
+        // A provider without image input: the picture's text instead, for this and every later picture.
+        this.vision = false;
+        messages[1] = this.userMessage(kind, await this.input(input));
+        content = await this.complete(kind, messages);
+      }
       const verdict = accept(content);
       if (verdict.ok) return verdict.value;
       messages.push(

@@ -90,7 +90,25 @@ export interface ProviderSettings {
   baseUrl: string;
   apiKey?: string;
   deadlineMs?: number;
+  /**
+   * With this set, answers are streamed and the first part must come within it; a local server
+   * that is still loading its model fails early instead of at the whole-answer deadline.
+   */
+  firstTokenMs?: number;
   maxBytes?: number;
+}
+
+/** The text of a streamed answer: the content of every `data:` event, in order. */
+export function streamedContent(text: string): string {
+  let content = '';
+  for (const line of text.split('\n')) {
+    const data = /^data:\s?(.*)$/.exec(line.trim())?.[1];
+    if (!data || data === '[DONE]') continue;
+    const event = parseBoundedJson(data) as { choices?: { delta?: { content?: unknown } }[] } | undefined;
+    const part = event?.choices?.[0]?.delta?.content;
+    if (typeof part === 'string') content += part;
+  }
+  return content;
 }
 
 export class ModelProvider {
@@ -109,12 +127,15 @@ export class ModelProvider {
 
   /** The assistant's text of one chat completion. */
   async chat(body: object): Promise<string> {
-    const answer = (await this.exchange('/chat/completions', {
+    const stream = this.settings.firstTokenMs !== undefined;
+    const answer = await this.exchange('/chat/completions', {
       method: 'POST',
       headers: { ...this.headers, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    })) as { choices?: { message?: { content?: unknown } }[] } | null;
-    const content = answer?.choices?.[0]?.message?.content;
+      body: JSON.stringify(stream ? { ...body, stream: true } : body),
+    });
+    if (typeof answer === 'string') return answer;
+    const content = (answer as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]
+      ?.message?.content;
     return typeof content === 'string' ? content : '';
   }
 
@@ -134,26 +155,37 @@ export class ModelProvider {
     }
   }
 
-  /** One request under one deadline; the answer's JSON, bounded in size and depth. */
+  /**
+   * One request under one deadline, and with `firstTokenMs` a shorter one for the first part of
+   * the body; the answer's JSON bounded in size and depth, or a streamed answer's text.
+   */
   private async exchange(path: string, init: RequestInit): Promise<unknown> {
-    const signal = AbortSignal.timeout(this.deadlineMs);
-    let res: Response;
+    const first = new AbortController();
+    const firstTokenMs = this.settings.firstTokenMs;
+    const timer = firstTokenMs === undefined ? undefined : setTimeout(() => first.abort(), firstTokenMs);
+    const signal = AbortSignal.any([AbortSignal.timeout(this.deadlineMs), first.signal]);
     try {
-      res = await fetch(`${this.settings.baseUrl}${path}`, { ...init, signal });
-    } catch (error) {
-      throw isAbort(error) ? MODEL_TIMEOUT : UNREACHABLE;
+      let res: Response;
+      try {
+        res = await fetch(`${this.settings.baseUrl}${path}`, { ...init, signal });
+      } catch (error) {
+        throw isAbort(error) ? MODEL_TIMEOUT : UNREACHABLE;
+      }
+      if (!res.ok) {
+        await res.body?.cancel().catch(() => undefined);
+        throw new ProviderStatusError(res.status);
+      }
+      const text = await this.readText(res, signal, () => clearTimeout(timer));
+      if (res.headers.get('content-type')?.includes('text/event-stream')) return streamedContent(text);
+      const data = parseBoundedJson(text);
+      if (data === undefined) throw UNUSABLE_ANSWER;
+      return data;
+    } finally {
+      clearTimeout(timer);
     }
-    if (!res.ok) {
-      await res.body?.cancel().catch(() => undefined);
-      throw new ProviderStatusError(res.status);
-    }
-    const text = await this.readText(res, signal);
-    const data = parseBoundedJson(text);
-    if (data === undefined) throw UNUSABLE_ANSWER;
-    return data;
   }
 
-  private async readText(res: Response, signal: AbortSignal): Promise<string> {
+  private async readText(res: Response, signal: AbortSignal, firstPart: () => void): Promise<string> {
     const declared = Number(res.headers.get('content-length') ?? NaN);
     if (declared > this.maxBytes) {
       await res.body?.cancel().catch(() => undefined);
@@ -167,6 +199,7 @@ export class ModelProvider {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        firstPart();
         size += value.byteLength;
         if (size > this.maxBytes) throw TOO_LARGE;
         chunks.push(value);
