@@ -48,6 +48,22 @@ describe('stories that once got a confident wrong answer', () => {
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
 
+describe('units the fox names but does not convert', () => {
+  const cases: [string, string | null][] = [
+    ['Pia hat 12 Dollar. Sie bekommt 5 Dollar dazu. Wie viele Dollar hat sie jetzt?', '17 Dollar'],
+    [
+      'Ein Hund läuft 3 Meilen am Morgen und 4 Meilen am Abend. Wie viele Meilen läuft er insgesamt?',
+      '7 Meilen',
+    ],
+    ['Ein Sack Mehl wiegt 20 Pfund. Wie viel wiegen 3 Säcke?', '60 Pfund'],
+    // never summed with a unit of another system
+    ['Ole hat 12 Dollar und 5 €. Wie viel Geld hat er?', null],
+    ['Ein Weg ist 3 Meilen lang, ein zweiter 2 km. Wie lang sind beide Wege zusammen?', null],
+    ['Mia kauft 2 Pfund Äpfel und 500 g Kirschen. Wie viel wiegt das Obst?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
 describe('results compared by value', () => {
   const cases: [string, string, boolean][] = [
     ['155 cm', '1 m 55 cm', true],
