@@ -56,10 +56,54 @@ describe('units the fox names but does not convert', () => {
       '7 Meilen',
     ],
     ['Ein Sack Mehl wiegt 20 Pfund. Wie viel wiegen 3 Säcke?', '60 Pfund'],
+    ['Ein Block kostet 1,25 US-Dollar. Wie viel kosten 2 Blöcke?', '2,50 Dollar'],
     // never summed with a unit of another system
     ['Ole hat 12 Dollar und 5 €. Wie viel Geld hat er?', null],
     ['Ein Weg ist 3 Meilen lang, ein zweiter 2 km. Wie lang sind beide Wege zusammen?', null],
     ['Mia kauft 2 Pfund Äpfel und 500 g Kirschen. Wie viel wiegt das Obst?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('a rate for each day or month, asked for a longer span', () => {
+  const cases: [string, string | null][] = [
+    ['Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?', '48 €'],
+    ['Nele spart jeden Monat 4 €. Wie viel Geld hat sie nach 2 Jahren gespart?', '96 €'],
+    ['Ein Huhn legt jeden Tag 1 Ei. Wie viele Eier legt es in 3 Wochen?', '21'],
+    ['Mia bekommt jeden Tag 2 Bonbons. Wie viele Bonbons bekommt sie in 2 Wochen?', '28'],
+    // a rate for another span, or days and months left out: no whole span to multiply by
+    ['Nele spart jede Woche 4 €. Wie viel Geld spart sie in einem Jahr?', null],
+    ['Nele spart jeden Monat 4 €. Wie viel Geld spart sie in 3 Wochen?', null],
+    ['Nele spart jeden Monat 4 €, im Dezember nicht. Wie viel Geld spart sie in einem Jahr?', null],
+    [
+      'Opa gießt jeden Tag 5 Liter Wasser. Am Sonntag gießt er nicht. Wie viel gießt er in einer Woche?',
+      null,
+    ],
+    ['Tom spart von Montag bis Freitag jeden Tag 2 €. Wie viel Geld spart er in einer Woche?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the span is explained before the calculation', () => {
+    const { html } = solverHtml(
+      'Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?',
+      solveText('Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?', Infinity),
+    );
+    assert.match(html, /Ein Jahr hat 12 Monate\.[\s\S]*12 · 4 € = 48 €/);
+  });
+});
+
+describe('the asked noun as the common end of the nouns of the story', () => {
+  const cases: [string, string | null][] = [
+    ['Im Regal stehen 12 Bilderbücher und 9 Sachbücher. Wie viele Bücher stehen im Regal?', '21'],
+    [
+      'Ole hat 15 Holzperlen und 4 Glasperlen. Er verschenkt 3 Glasperlen. Wie viele Perlen hat Ole noch?',
+      '16',
+    ],
+    // not all of his things are Perlen, or more given away than there were
+    ['Ole hat 15 Holzperlen, 4 Glasperlen und 3 Murmeln. Wie viele Perlen hat Ole?', null],
+    [
+      'Ole hat 15 Holzperlen und 4 Glasperlen. Er verschenkt 5 Glasperlen. Wie viele Perlen hat Ole noch?',
+      null,
+    ],
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
