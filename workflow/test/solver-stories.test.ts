@@ -108,6 +108,24 @@ describe('the asked noun as the common end of the nouns of the story', () => {
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
 
+describe('a thing compared with another thing named before it in the same clause', () => {
+  const cases: [string, string][] = [
+    ['Ole hat 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Perlen hat Ole insgesamt?', '34'],
+    ['Ole kauft 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Glasperlen kauft Ole?', '19'],
+    ['Ole kauft 15 Äpfel und 4 Birnen weniger als Äpfel. Wie viel Obst kauft Ole?', '26'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('with a stock from before, the sum is right or left open', () =>
+    assertRightOrOpen(
+      'Ole hat 20 Holzperlen. Er kauft 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Perlen hat Ole jetzt?',
+      '54',
+    ));
+  test('a count of a thing without a plural is said in Stück', () => {
+    const text = 'Ole kauft 15 Äpfel und 4 Birnen weniger als Äpfel. Wie viel Obst kauft Ole?';
+    assert.match(solverHtml(text, solveText(text, Infinity)).html, /Ole kauft 26 Stück Obst\./);
+  });
+});
+
 describe('results compared by value', () => {
   const cases: [string, string, boolean][] = [
     ['155 cm', '1 m 55 cm', true],

@@ -406,7 +406,10 @@ export function storyProblem(text: string): Outcome | null {
   if (measureWord)
     amount = answer.thing === 'Alter' ? `${shown} Jahre ${measureWord}` : `${shown} ${measureWord}`;
   else if (!answer.unit && (questionNoun ?? noun) && !/^Geld$/i.test(questionNoun ?? ''))
-    amount = `${shown} ${questionNoun ?? noun}`;
+    // "Wie viel Obst …?" counts pieces of a thing that has no plural: "13 Stück Obst".
+    amount = /^[Ww]ie viel\s/.test(st.question)
+      ? `${shown} Stück ${questionNoun ?? noun}`
+      : `${shown} ${questionNoun ?? noun}`;
   const final = answerSentence(st.question, amount);
   return solved({
     task: text,

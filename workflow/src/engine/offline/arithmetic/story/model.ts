@@ -466,6 +466,26 @@ function compared(model: StoryModel, base: Holding, cmp: Comparison, diff: Lin |
 
 function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], lastSubject: Ref | null) {
   const cmp = c.compare!;
+  // "Er kauft 38 Holzperlen und 6 mehr Glasperlen als Holzperlen": the thing compared with comes
+  // first in the same clause; it is held before the comparison is read.
+  const [first, ...others] = c.mentions;
+  if (
+    cmp.partner &&
+    first?.noun === cmp.partner.key &&
+    !first.amount.unit &&
+    !first.amount.countWord &&
+    others.length === (cmp.factor ? 0 : 1) &&
+    !valueOf(model, owner.key, cmp.partner.key) &&
+    ![...model.owners.values()].some((o) => valueOf(model, o.ref.key, cmp.partner!.key))
+  ) {
+    record(model, owner, first.noun, {
+      value: known(first.amount.base, [ids[0]]),
+      unit: null,
+      countWord: null,
+      shown: first.nounShown,
+    });
+    return compareFact(model, { ...c, mentions: others }, owner, ids.slice(1), lastSubject);
+  }
   const named0 = c.mentions.find((m) => m.noun)?.noun ?? nounInClause(c);
   const thingHolders = cmp.partner
     ? [...model.owners.values()].filter((o) => valueOf(model, o.ref.key, cmp.partner!.key))
