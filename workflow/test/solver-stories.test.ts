@@ -126,6 +126,27 @@ describe('a thing compared with another thing named before it in the same clause
   });
 });
 
+describe('pages read from one page to another', () => {
+  const cases: [string, string | null][] = [
+    ['Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?', '19'],
+    ['Gestern las Ida von Seite 5 bis 9. Wie viele Seiten las sie?', '5'],
+    // the book's length unused, the pages left, a span of days, the book asked about
+    ['Das Buch hat 90 Seiten. Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?', null],
+    ['Ali liest von Seite 12 bis Seite 30. Wie viele Seiten muss er noch lesen?', null],
+    ['Ali liest jeden Tag von Seite 1 bis 10. Wie viele Seiten liest er in einer Woche?', null],
+    ['Ali liest von Seite 12 bis 30. Wie viele Seiten hat das Buch?', null],
+    ['Ali liest von Seite 30 bis Seite 12. Wie viele Seiten hat er gelesen?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung counts the first page too', () => {
+    const text = 'Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?';
+    assert.match(
+      solverHtml(text, solveText(text, Infinity)).html,
+      /30 − 12 \+ 1 = 19[\s\S]*Er hat 19 Seiten gelesen\./,
+    );
+  });
+});
+
 describe('results compared by value', () => {
   const cases: [string, string, boolean][] = [
     ['155 cm', '1 m 55 cm', true],

@@ -21,6 +21,7 @@ import { isKnown, known, minus, plus, product, type Lin } from './linear.ts';
 import { readQuestion, type Target } from './question.ts';
 import { storyText } from './text.ts';
 import { timeSpanStory } from './spans.ts';
+import { pageRangeStory } from './pages.ts';
 import { actsUnknown, sentenceClauses } from './clauses.ts';
 import { nounLemma, wordsOf, type Amount } from './words.ts';
 import { fold } from '../../german/fold.ts';
@@ -343,7 +344,7 @@ export function storyProblem(text: string): Outcome | null {
   if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(text)) return null;
   const st = storyText(text);
   if (!st) return null;
-  const span = timeSpanStory(text, st);
+  const span = timeSpanStory(text, st) ?? pageRangeStory(text, st);
   if (span) return span;
   let model: StoryModel;
   try {
