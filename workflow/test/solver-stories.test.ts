@@ -147,6 +147,17 @@ describe('pages read from one page to another', () => {
   });
 });
 
+describe('the amount after a change, told without "jetzt"', () => {
+  const cases: [string, string | null][] = [
+    ['Ida bekommt 5 Sticker. Sie hat dann 17 Sticker. Wie viele Sticker hatte sie vorher?', '12'],
+    ['Ben bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte er am Anfang?', '9'],
+    // read as "after" only for a question about the start; "hatte" may tell either
+    ['Ben bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hat er jetzt?', null],
+    ['Ben bekommt 6 Murmeln. Er hatte 15 Murmeln. Wie viele Murmeln hatte er am Anfang?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
 describe('results compared by value', () => {
   const cases: [string, string, boolean][] = [
     ['155 cm', '1 m 55 cm', true],
@@ -375,7 +386,7 @@ describe('stories of several steps read through the model', () => {
 describe('a refusal says what is missing', () => {
   const cases: [string, RegExp][] = [
     [
-      'Tim bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
+      'Tim bekommt 6 Murmeln. Er hatte 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
       /Ich weiß nicht, ob Tim das vorher oder nachher hatte/,
     ],
     [

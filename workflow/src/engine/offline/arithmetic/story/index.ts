@@ -355,7 +355,7 @@ export function storyProblem(text: string): Outcome | null {
   }
   const spanned = spanOfRate(st.question, st.facts, model);
   const target = readQuestion(spanned?.question ?? st.question);
-  if (!target) return null;
+  if (!target || (model.guessedAfter && !target.start)) return null;
   let answer: Answer | null;
   try {
     answer = answerOf(model, target);
