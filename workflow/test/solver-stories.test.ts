@@ -7,6 +7,7 @@ import {
   solvedTasks,
 } from '../src/engine/offline/arithmetic/solver.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+import { answerSentence } from '../src/engine/offline/arithmetic/story/answer.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
 function resultOf(text: string): string | null {
@@ -380,6 +381,16 @@ describe('stories of several steps read through the model', () => {
       'Paul hat 7 Karten mehr als Eva.',
     );
     assert.equal(final('Ein Sack wiegt 6 kg. Wie schwer sind 4 Säcke?'), '4 Säcke sind 24 kg schwer.');
+    // a name in the genitive stays with its noun, read by either reader
+    assert.equal(
+      final('Ela hat 8 Murmeln. Elas Bruder hat 3 Murmeln mehr als Ela. Wie viele Murmeln hat Elas Bruder?'),
+      'Elas Bruder hat 11 Murmeln.',
+    );
+    assert.equal(
+      answerSentence('Wie viele Murmeln hat Elas Bruder jetzt?', '11 Murmeln'),
+      'Elas Bruder hat jetzt 11 Murmeln.',
+    );
+    assert.equal(answerSentence('Wie viele Murmeln hat Jonas?', '11 Murmeln'), 'Jonas hat 11 Murmeln.');
   });
 });
 
