@@ -7,6 +7,7 @@ import {
   solvedTasks,
 } from '../src/engine/offline/arithmetic/solver.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+import { answerSentence } from '../src/engine/offline/arithmetic/story/answer.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
 function resultOf(text: string): string | null {
@@ -46,6 +47,116 @@ describe('stories that once got a confident wrong answer', () => {
     ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('units the fox names but does not convert', () => {
+  const cases: [string, string | null][] = [
+    ['Pia hat 12 Dollar. Sie bekommt 5 Dollar dazu. Wie viele Dollar hat sie jetzt?', '17 Dollar'],
+    [
+      'Ein Hund läuft 3 Meilen am Morgen und 4 Meilen am Abend. Wie viele Meilen läuft er insgesamt?',
+      '7 Meilen',
+    ],
+    ['Ein Sack Mehl wiegt 20 Pfund. Wie viel wiegen 3 Säcke?', '60 Pfund'],
+    ['Ein Block kostet 1,25 US-Dollar. Wie viel kosten 2 Blöcke?', '2,50 Dollar'],
+    // never summed with a unit of another system
+    ['Ole hat 12 Dollar und 5 €. Wie viel Geld hat er?', null],
+    ['Ein Weg ist 3 Meilen lang, ein zweiter 2 km. Wie lang sind beide Wege zusammen?', null],
+    ['Mia kauft 2 Pfund Äpfel und 500 g Kirschen. Wie viel wiegt das Obst?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('a rate for each day or month, asked for a longer span', () => {
+  const cases: [string, string | null][] = [
+    ['Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?', '48 €'],
+    ['Nele spart jeden Monat 4 €. Wie viel Geld hat sie nach 2 Jahren gespart?', '96 €'],
+    ['Ein Huhn legt jeden Tag 1 Ei. Wie viele Eier legt es in 3 Wochen?', '21'],
+    ['Mia bekommt jeden Tag 2 Bonbons. Wie viele Bonbons bekommt sie in 2 Wochen?', '28'],
+    // a rate for another span, or days and months left out: no whole span to multiply by
+    ['Nele spart jede Woche 4 €. Wie viel Geld spart sie in einem Jahr?', null],
+    ['Nele spart jeden Monat 4 €. Wie viel Geld spart sie in 3 Wochen?', null],
+    ['Nele spart jeden Monat 4 €, im Dezember nicht. Wie viel Geld spart sie in einem Jahr?', null],
+    [
+      'Opa gießt jeden Tag 5 Liter Wasser. Am Sonntag gießt er nicht. Wie viel gießt er in einer Woche?',
+      null,
+    ],
+    ['Tom spart von Montag bis Freitag jeden Tag 2 €. Wie viel Geld spart er in einer Woche?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the span is explained before the calculation', () => {
+    const { html } = solverHtml(
+      'Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?',
+      solveText('Nele spart jeden Monat 4 €. Wie viel Geld spart sie in einem Jahr?', Infinity),
+    );
+    assert.match(html, /Ein Jahr hat 12 Monate\.[\s\S]*12 · 4 € = 48 €/);
+  });
+});
+
+describe('the asked noun as the common end of the nouns of the story', () => {
+  const cases: [string, string | null][] = [
+    ['Im Regal stehen 12 Bilderbücher und 9 Sachbücher. Wie viele Bücher stehen im Regal?', '21'],
+    [
+      'Ole hat 15 Holzperlen und 4 Glasperlen. Er verschenkt 3 Glasperlen. Wie viele Perlen hat Ole noch?',
+      '16',
+    ],
+    // not all of his things are Perlen, or more given away than there were
+    ['Ole hat 15 Holzperlen, 4 Glasperlen und 3 Murmeln. Wie viele Perlen hat Ole?', null],
+    [
+      'Ole hat 15 Holzperlen und 4 Glasperlen. Er verschenkt 5 Glasperlen. Wie viele Perlen hat Ole noch?',
+      null,
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('a thing compared with another thing named before it in the same clause', () => {
+  const cases: [string, string][] = [
+    ['Ole hat 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Perlen hat Ole insgesamt?', '34'],
+    ['Ole kauft 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Glasperlen kauft Ole?', '19'],
+    ['Ole kauft 15 Äpfel und 4 Birnen weniger als Äpfel. Wie viel Obst kauft Ole?', '26'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('with a stock from before, the sum is right or left open', () =>
+    assertRightOrOpen(
+      'Ole hat 20 Holzperlen. Er kauft 15 Holzperlen und 4 mehr Glasperlen als Holzperlen. Wie viele Perlen hat Ole jetzt?',
+      '54',
+    ));
+  test('a count of a thing without a plural is said in Stück', () => {
+    const text = 'Ole kauft 15 Äpfel und 4 Birnen weniger als Äpfel. Wie viel Obst kauft Ole?';
+    assert.match(solverHtml(text, solveText(text, Infinity)).html, /Ole kauft 26 Stück Obst\./);
+  });
+});
+
+describe('pages read from one page to another', () => {
+  const cases: [string, string | null][] = [
+    ['Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?', '19'],
+    ['Gestern las Ida von Seite 5 bis 9. Wie viele Seiten las sie?', '5'],
+    // the book's length unused, the pages left, a span of days, the book asked about
+    ['Das Buch hat 90 Seiten. Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?', null],
+    ['Ali liest von Seite 12 bis Seite 30. Wie viele Seiten muss er noch lesen?', null],
+    ['Ali liest jeden Tag von Seite 1 bis 10. Wie viele Seiten liest er in einer Woche?', null],
+    ['Ali liest von Seite 12 bis 30. Wie viele Seiten hat das Buch?', null],
+    ['Ali liest von Seite 30 bis Seite 12. Wie viele Seiten hat er gelesen?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung counts the first page too', () => {
+    const text = 'Ali liest von Seite 12 bis Seite 30. Wie viele Seiten hat er gelesen?';
+    assert.match(
+      solverHtml(text, solveText(text, Infinity)).html,
+      /30 − 12 \+ 1 = 19[\s\S]*Er hat 19 Seiten gelesen\./,
+    );
+  });
+});
+
+describe('the amount after a change, told without "jetzt"', () => {
+  const cases: [string, string | null][] = [
+    ['Ida bekommt 5 Sticker. Sie hat dann 17 Sticker. Wie viele Sticker hatte sie vorher?', '12'],
+    ['Ben bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte er am Anfang?', '9'],
+    // read as "after" only for a question about the start; "hatte" may tell either
+    ['Ben bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hat er jetzt?', null],
+    ['Ben bekommt 6 Murmeln. Er hatte 15 Murmeln. Wie viele Murmeln hatte er am Anfang?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
 
 describe('results compared by value', () => {
@@ -270,13 +381,23 @@ describe('stories of several steps read through the model', () => {
       'Paul hat 7 Karten mehr als Eva.',
     );
     assert.equal(final('Ein Sack wiegt 6 kg. Wie schwer sind 4 Säcke?'), '4 Säcke sind 24 kg schwer.');
+    // a name in the genitive stays with its noun, read by either reader
+    assert.equal(
+      final('Ela hat 8 Murmeln. Elas Bruder hat 3 Murmeln mehr als Ela. Wie viele Murmeln hat Elas Bruder?'),
+      'Elas Bruder hat 11 Murmeln.',
+    );
+    assert.equal(
+      answerSentence('Wie viele Murmeln hat Elas Bruder jetzt?', '11 Murmeln'),
+      'Elas Bruder hat jetzt 11 Murmeln.',
+    );
+    assert.equal(answerSentence('Wie viele Murmeln hat Jonas?', '11 Murmeln'), 'Jonas hat 11 Murmeln.');
   });
 });
 
 describe('a refusal says what is missing', () => {
   const cases: [string, RegExp][] = [
     [
-      'Tim bekommt 6 Murmeln. Er hat 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
+      'Tim bekommt 6 Murmeln. Er hatte 15 Murmeln. Wie viele Murmeln hatte Tim am Anfang?',
       /Ich weiß nicht, ob Tim das vorher oder nachher hatte/,
     ],
     [

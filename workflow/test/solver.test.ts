@@ -209,6 +209,26 @@ describe('answer form', () => {
     );
   });
 
+  test('a per cent of an amount is so many hundredths of it; the whole amount is no share', () => {
+    const cases: [string, string[]][] = [
+      ['Wie viel sind 25 % von 80 €?', ['20 €']],
+      ['Berechne 15 % von 7 €.', ['1,05 €']],
+      ['Wie viel sind 37 Prozent von 200 kg?', ['74 kg']],
+      ['Wie viel sind 100 % von 12?', []],
+    ];
+    for (const [text, results] of cases)
+      assert.deepEqual(
+        solvedTasks(solveAll(text)).map((t) => t.result),
+        results,
+        text,
+      );
+    const text = 'Wie viel sind 15 % von 7 €?';
+    assert.match(
+      solverHtml(text, solveAll(text)).html,
+      /15 Hundertstel, gekürzt 3\/20[\s\S]*3 · 0,35 € = 1,05 €/,
+    );
+  });
+
   test('a share of a time span is given in the unit where it is whole', () => {
     const cases: [string, string][] = [
       ['Ein Viertel von 1 h', '15 min'],

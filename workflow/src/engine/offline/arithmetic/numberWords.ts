@@ -73,6 +73,16 @@ function below1000(s: string): number | null {
   return rest === null ? null : hundreds * 100 + rest;
 }
 
+/**
+ * The single number words a story writes before a noun ("sieben Äpfel", "vierzig Kinder",
+ * "hundert Seiten"); "null" and "eins" stand before no noun.
+ */
+export const COUNT_WORDS: readonly string[] = [
+  ...Object.keys(SMALL).filter((w) => w !== 'null' && w !== 'eins'),
+  ...Object.keys(TENS),
+  'hundert',
+];
+
 /** The value of a lower-cased number word, or null. */
 export function parseNumberWord(word: string): number | null {
   const at = word.indexOf('tausend');

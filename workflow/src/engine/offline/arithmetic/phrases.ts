@@ -288,6 +288,11 @@ export function fractionOf(text: string): Outcome | null {
   const wordMatch = slash ? null : new RegExp(String.raw`${lead}(\p{L}+) (\p{L}+)${of}`, 'iu').exec(s);
   const word = wordMatch && fractionWord(wordMatch[1], wordMatch[2]) ? wordMatch : null;
   const halfOf = slash || word ? null : new RegExp(String.raw`${lead}(hälfte)${of}`, 'iu').exec(s);
+  // "25 % von 80 €": so many hundredths of the amount.
+  const percent =
+    slash || word || halfOf
+      ? null
+      : new RegExp(String.raw`${LEAD}(\d{1,3})\s*(?:%|Prozent)${of}`, 'iu').exec(s);
   let part: Fraction | null = null;
   let amount: string;
   let unitName: string | undefined;
@@ -302,6 +307,12 @@ export function fractionOf(text: string): Outcome | null {
   } else if (halfOf) {
     part = new Fraction(1n, 2n);
     [amount, unitName] = [halfOf[2], halfOf[3]];
+  } else if (percent) {
+    if (BigInt(percent[1]) === 0n) return null;
+    part = new Fraction(BigInt(percent[1]), 100n);
+    // 100 % and 200 % are the whole amount and its double, no share to work out.
+    if (part.d === 1n) return null;
+    [amount, unitName] = [percent[2], percent[3]];
   } else return null;
   if (!part) return null;
   let q: Quantity | null = null;
@@ -337,11 +348,22 @@ export function fractionOf(text: string): Outcome | null {
       : show(oneShare);
   if (!shown || !shownWhole || !shownShare) return null;
   const blocks: Block[] = [
+    ...(percent
+      ? [
+          {
+            p: `${percent[1]} % sind ${percent[1]} Hundertstel${part.d === 100n ? '' : `, gekürzt ${part.n}/${part.d}`}.`,
+          },
+        ]
+      : []),
     { p: `Teile ${shownWhole} in ${part.d} gleiche Teile: ${shownWhole} : ${part.d} = ${shownShare}.` },
   ];
   if (part.n !== 1n)
     blocks.push({ p: `Du brauchst ${part.n} solche Teile: ${part.n} · ${shownShare} = ${shown}.` });
-  const partText = slash ? `${slash[1]}/${slash[2]}` : (word?.slice(1, 3).join(' ') ?? 'die Hälfte');
+  const partText = slash
+    ? `${slash[1]}/${slash[2]}`
+    : percent
+      ? `${percent[1]} %`
+      : (word?.slice(1, 3).join(' ') ?? 'die Hälfte');
   return solved({
     task: text,
     blocks,

@@ -9,7 +9,11 @@ import { Fraction } from '../fraction.ts';
 import { fmt, GAP, normalizeSigns, NUM, readNumber } from './numbers.ts';
 import { solved, refused, type Outcome } from './solved.ts';
 
-export type Dimension = 'Länge' | 'Gewicht' | 'Volumen' | 'Zeit' | 'Geld';
+/**
+ * Dollar, Meilen and Pfund are counted only in themselves: the fox does not convert them, so each
+ * is a kind of its own and never meets €, km or kg in one sum.
+ */
+export type Dimension = 'Länge' | 'Gewicht' | 'Volumen' | 'Zeit' | 'Geld' | 'Dollar' | 'Meilen' | 'Pfund';
 
 export interface UnitDef {
   symbol: string;
@@ -37,13 +41,21 @@ export const UNITS: UnitDef[] = [
   { symbol: 'Tage', dim: 'Zeit', factor: 86_400n, names: ['tag', 'tage', 'tagen'] },
   { symbol: 'ct', dim: 'Geld', factor: 1n, names: ['ct', 'cent'] },
   { symbol: '€', dim: 'Geld', factor: 100n, names: ['€', 'euro', 'eur'] },
+  { symbol: 'Dollar', dim: 'Dollar', factor: 1n, names: ['dollar', 'us-dollar', '$'] },
+  { symbol: 'Meilen', dim: 'Meilen', factor: 1n, names: ['meilen', 'meile'] },
+  { symbol: 'Pfund', dim: 'Pfund', factor: 1n, names: ['pfund'] },
 ];
 
 const BY_NAME = new Map(UNITS.flatMap((u) => u.names.map((n) => [n, u] as const)));
 const UNIT_NAMES = [...BY_NAME.keys()]
   .flatMap((n) => (n.length > 2 ? [n, n.charAt(0).toUpperCase() + n.slice(1)] : [n]))
+  // "US-Dollar": a short first part in capitals, the word after the hyphen capitalised.
+  .flatMap((n) => {
+    const [first, second] = n.split('-');
+    return second ? [n, `${first.toUpperCase()}-${second.charAt(0).toUpperCase()}${second.slice(1)}`] : [n];
+  })
   .sort((a, b) => b.length - a.length)
-  .map((n) => n.replace('.', '\\.'));
+  .map((n) => n.replace(/[.$]/g, '\\$&'));
 /** A unit name in a regular expression, not followed by a letter. */
 export const UNIT = String.raw`(?:${UNIT_NAMES.join('|')})(?![\p{L}\d])`;
 
@@ -75,11 +87,11 @@ export function inUnit(base: Fraction, unit: UnitDef): Fraction | null {
 export function showIn(base: Fraction, unit: UnitDef): string | null {
   const v = inUnit(base, unit);
   if (v === null) return null;
-  if (unit.symbol === '€' && !v.isInteger()) {
+  if ((unit.symbol === '€' || unit.symbol === 'Dollar') && !v.isInteger()) {
     if ((v.decimalPlaces() ?? 0) > 2) return null;
     const cents = v.mul(new Fraction(100n));
     const whole = cents.n / 100n;
-    return `${fmt(new Fraction(whole))},${String(cents.n % 100n).padStart(2, '0')} €`;
+    return `${fmt(new Fraction(whole))},${String(cents.n % 100n).padStart(2, '0')} ${unit.symbol}`;
   }
   if (unit.symbol === 'Tage' && v.equals(new Fraction(1n))) return '1 Tag';
   return `${fmt(v)} ${unit.symbol}`;

@@ -117,6 +117,16 @@ export function answerSentence(question: string, amount: string): string {
   } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
   // "Wie schwer sind 3 Kisten?": the counted things are the subject.
   else if (first && /^\d/.test(first) && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
+  // "Lenas Bruder": a name in the genitive and the noun it belongs to.
+  if (
+    subjectLength === 1 &&
+    /^\p{Lu}\p{Ll}+s$/u.test(first) &&
+    !isNoun(first) &&
+    middle[1] &&
+    /^\p{Lu}/u.test(middle[1]) &&
+    isNoun(middle[1])
+  )
+    subjectLength = 2;
   // "Paket B", "Frau Berg": a name after the noun belongs to the subject.
   while (
     subjectLength > 0 &&

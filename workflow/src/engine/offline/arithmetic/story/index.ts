@@ -21,8 +21,10 @@ import { isKnown, known, minus, plus, product, type Lin } from './linear.ts';
 import { readQuestion, type Target } from './question.ts';
 import { storyText } from './text.ts';
 import { timeSpanStory } from './spans.ts';
+import { pageRangeStory } from './pages.ts';
 import { actsUnknown, sentenceClauses } from './clauses.ts';
-import { nounLemma, wordsOf } from './words.ts';
+import { nounLemma, wordsOf, type Amount } from './words.ts';
+import { fold } from '../../german/fold.ts';
 
 interface Answer {
   value: Lin;
@@ -54,11 +56,12 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     ...t.maybe.filter((o) => model.owners.has(o.key) && !t.owners.some((x) => x.key === o.key)),
   ];
   // "Wie viel kosten 6 Hefte?": the count of the question times the rate.
-  if (t.mention && t.mention.noun) {
-    const rate = model.rates.get(t.mention.noun);
+  const per = t.mention ? (t.mention.noun ?? spanKey(t.mention.amount)) : null;
+  if (t.mention && per) {
+    const rate = model.rates.get(per);
     if (!rate) return null;
     if (t.thing && rate.thing !== t.thing) return null;
-    const count = known(t.mention.amount.base);
+    const count = known(t.mention.noun ? t.mention.amount.base : t.mention.amount.value);
     const value = product(count, rate.value);
     if (!value) return null;
     return {
@@ -120,13 +123,16 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
   if (!asked) return null;
   // "Wie viele Karten …?" about "Sammelkarten": the story's compound with the asked noun as its head.
   const head = asked.toLowerCase();
-  if (!holders.some((o) => valueOf(model, o.ref.key, asked!)) && !t.group) {
+  let group = t.group;
+  if (!holders.some((o) => valueOf(model, o.ref.key, asked!)) && !group) {
     const compounds = new Set(
       holders
         .flatMap((o) => [...o.things.keys()])
         .filter((k) => k.length > head.length && k.toLowerCase().endsWith(head)),
     );
     if (compounds.size === 1) asked = [...compounds][0];
+    // "Wie viele Perlen …?" about Holzperlen and Glasperlen: the compounds together.
+    else if (compounds.size > 1) group = compounds;
   }
   const thing: string = asked;
   const holding = (key: string) => {
@@ -134,11 +140,9 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     if (h && t.start) return h.start ? { ...h, value: h.start } : h;
     if (h) return h;
     // "Wie viele Kinder …?" about Mädchen and Jungen: the members of the group together.
-    if (!t.group) return null;
+    if (!group) return null;
     const o = model.owners.get(key);
-    const parts = o
-      ? [...o.things.entries()].filter(([k]) => t.group!.has(k) || t.group!.has(nounLemma(k)))
-      : [];
+    const parts = o ? [...o.things.entries()].filter(([k]) => group!.has(k) || group!.has(nounLemma(k))) : [];
     if (parts.length < 2 || parts.length !== o!.things.size) return null;
     const s = sum(
       model,
@@ -177,7 +181,7 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
         : holders.filter((o) => holding(o.ref.key)).map((o) => o.ref.key);
     if (keys.length < 2) {
       // "Wie viele Kinder sind es insgesamt?" about one class: its members together.
-      if (keys.length === 1 && t.group) keys = keys.slice(0, 1);
+      if (keys.length === 1 && group) keys = keys.slice(0, 1);
       else if (keys.length === 1) keys = keys.slice(0, 1);
       else return null;
     }
@@ -200,6 +204,13 @@ function answerOf(model: StoryModel, t: Target): Answer | null {
     countWord: hs[0].countWord,
     steps: [...model.steps, ...s.steps],
   };
+}
+
+/** "in 12 Monaten", "nach 3 Wochen", "in 7 Tagen": the span a rate "jeden Monat" is counted in. */
+function spanKey(amount: Amount): string | null {
+  if (amount.unit) return amount.unit.symbol === 'Tage' && amount.parts === 1 ? 'Tag' : null;
+  const word = amount.countWord ? fold(amount.countWord) : '';
+  return /^monate?n?$/.test(word) ? 'Monat' : /^wochen?$/.test(word) ? 'Woche' : null;
 }
 
 function money(model: StoryModel): UnitDef | null {
@@ -280,6 +291,41 @@ export function hasUnknownAction(text: string): boolean {
   );
 }
 
+/** How many of a shorter span make one longer one, for rates "jeden Monat" asked "in einem Jahr". */
+const SPAN_PARTS: Record<string, { part: string; count: number; plural: string; many: string }> = {
+  Jahr: { part: 'Monat', count: 12, plural: 'Monaten', many: 'Jahre' },
+  Woche: { part: 'Tag', count: 7, plural: 'Tagen', many: 'Wochen' },
+};
+/** Words that leave some days or months out of a rate ("außer am Sonntag", "von Montag bis Freitag"). */
+const SOME_SPANS =
+  /(?<!\p{L})(?:\p{L}+tags?|\p{L}+tage[ns]?|mittwochs?|wochenenden?|werktags?|ferien|urlaub|januar|februar|maerz|april|mai|juni|juli|august|september|oktober|november|dezember|sommer|winter|ausser|bis|ohne|nur|manchmal|frei)(?!\p{L})/u;
+const SPAN_IN_QUESTION = /(?<!\p{L})(in|nach|für)\s+(einem|einer|\d+)\s+(Jahr|Jahren|Woche|Wochen)(?!\p{L})/u;
+
+/**
+ * "Er spart jeden Monat 5 €. Wie viel spart er in einem Jahr?": the question's span in the span of
+ * the rate ("in 12 Monaten"), and the sentence that says why. Null when the story has a rate for
+ * the asked span itself or none for its part.
+ */
+function spanOfRate(
+  question: string,
+  facts: string[],
+  model: StoryModel,
+): { question: string; note: string } | null {
+  const m = SPAN_IN_QUESTION.exec(question);
+  if (!m) return null;
+  if (SOME_SPANS.test(fold([...facts, question].join(' ')))) return null;
+  const whole = m[3].startsWith('Jahr') ? 'Jahr' : 'Woche';
+  const { part, count, plural, many } = SPAN_PARTS[whole];
+  if (model.rates.has(whole) || !model.rates.has(part)) return null;
+  const n = /\d/.test(m[2]) ? Number(m[2]) : 1;
+  const parts = n * count;
+  const span = n === 1 ? `${whole === 'Jahr' ? 'Ein Jahr hat' : 'Eine Woche hat'}` : `${n} ${many} haben`;
+  return {
+    question: `${question.slice(0, m.index)}${m[1]} ${parts} ${plural}${question.slice(m.index + m[0].length)}`,
+    note: `${span} ${parts} ${plural.replace(/n$/, '')}.`,
+  };
+}
+
 /** Steps so that each comes after the steps whose results it uses. */
 function inOrder(steps: Step[]): Step[] {
   const key = (v: Lin) => `${v.b.n}/${v.b.d}`;
@@ -298,7 +344,7 @@ export function storyProblem(text: string): Outcome | null {
   if (/\d{1,2}[:.]\d{2}\s*uhr/i.test(text)) return null;
   const st = storyText(text);
   if (!st) return null;
-  const span = timeSpanStory(text, st);
+  const span = timeSpanStory(text, st) ?? pageRangeStory(text, st);
   if (span) return span;
   let model: StoryModel;
   try {
@@ -307,8 +353,9 @@ export function storyProblem(text: string): Outcome | null {
     if (e instanceof NotUnderstood) return null;
     throw e;
   }
-  const target = readQuestion(st.question);
-  if (!target) return null;
+  const spanned = spanOfRate(st.question, st.facts, model);
+  const target = readQuestion(spanned?.question ?? st.question);
+  if (!target || (model.guessedAfter && !target.start)) return null;
   let answer: Answer | null;
   try {
     answer = answerOf(model, target);
@@ -339,6 +386,8 @@ export function storyProblem(text: string): Outcome | null {
       isKnown(s.result) &&
       [...s.result.from].every((id) => answer.value.from.has(id)),
   );
+  // A step below zero means more was given away than there was: the story is not read right.
+  if (steps.some((s) => s.result.b.isNegative())) return null;
   const lines = inOrder(steps).map((s) => {
     const a = shownOf(s.a.b, s.units[0]);
     const b = shownOf(s.b.b, s.units[1]);
@@ -358,11 +407,18 @@ export function storyProblem(text: string): Outcome | null {
   if (measureWord)
     amount = answer.thing === 'Alter' ? `${shown} Jahre ${measureWord}` : `${shown} ${measureWord}`;
   else if (!answer.unit && (questionNoun ?? noun) && !/^Geld$/i.test(questionNoun ?? ''))
-    amount = `${shown} ${questionNoun ?? noun}`;
+    // "Wie viel Obst …?" counts pieces of a thing that has no plural: "13 Stück Obst".
+    amount = /^[Ww]ie viel\s/.test(st.question)
+      ? `${shown} Stück ${questionNoun ?? noun}`
+      : `${shown} ${questionNoun ?? noun}`;
   const final = answerSentence(st.question, amount);
   return solved({
     task: text,
-    blocks: [{ p: `Frage: ${st.question}` }, { p: `Rechnung: ${[...new Set(lines)].join(', ')}` }],
+    blocks: [
+      { p: `Frage: ${st.question}` },
+      ...(spanned ? [{ p: spanned.note }] : []),
+      { p: `Rechnung: ${[...new Set(lines)].join(', ')}` },
+    ],
     finalLabel: 'Antwort',
     final,
     result: answer.thing === 'Alter' && !answer.unit ? shown : shown,

@@ -71,6 +71,11 @@ export interface StoryModel {
   giverStock: Set<number>;
   /** Amounts that were written in two units ("3 kg 400 g"), by dimension. */
   twoPart: Set<string>;
+  /**
+   * A present "hat" after a change with no "jetzt" was read as the amount after it ("Tim bekommt 6
+   * Murmeln. Er hat 15 Murmeln."); only a question for the start may rest on that reading.
+   */
+  guessedAfter: boolean;
   /** Dimensions of which some amount was written in cents, grams … the smaller unit. */
   units: Map<string, UnitDef[]>;
 }
@@ -78,6 +83,8 @@ export interface StoryModel {
 const MADE = new Set(MADE_FROM_NOTHING);
 /** Words that put an amount after the changes told before it. */
 const AFTER = /\b(?:jetzt|nun|danach|am ende|zum schluss|hinterher)\b/;
+const PRESENT_HAVE = /(?<!\p{L})(?:hat|haben|hast|habt|besitzt|besitzen)(?!\p{L})/u;
+const BEFORE = /\b(?:vorher|zuerst|am anfang|anfangs|frueher|zu beginn|schon|bereits)\b/;
 
 /** A story the model cannot follow; `what` says in a sentence for the child what is missing. */
 export class NotUnderstood extends Error {
@@ -266,6 +273,7 @@ export function buildModel(facts: string[]): StoryModel {
     persons: [],
     giverStock: new Set(),
     twoPart: new Set(),
+    guessedAfter: false,
     units: new Map(),
   };
   const scene: Ref = { key: '*', shown: '', person: false };
@@ -423,8 +431,17 @@ function readFacts(
       else model.spent.set(owner.key, plus(model.spent.get(owner.key) ?? known(Fraction.of(0), []), value));
       continue;
     }
-    if (cls === 'have' || cls === 'measure') record(model, owner, thing!, h, AFTER.test(fold(c.raw)));
-    else if (cls === 'gain')
+    if (cls === 'have' || cls === 'measure') {
+      const after = AFTER.test(fold(c.raw));
+      const guess =
+        !after &&
+        cls === 'have' &&
+        PRESENT_HAVE.test(c.raw) &&
+        !BEFORE.test(fold(c.raw)) &&
+        Boolean(model.owners.get(owner.key)?.things.get(thing!)?.changed);
+      if (guess) model.guessedAfter = true;
+      record(model, owner, thing!, h, after || guess);
+    } else if (cls === 'gain')
       change(model, owner, thing!, value, 1, m.amount.unit, MADE.has(c.verb?.lemma ?? ''), m.nounShown);
     else if (cls === 'lose') change(model, owner, thing!, value, -1, m.amount.unit, false, m.nounShown);
     else if (cls === 'give') {
@@ -466,6 +483,26 @@ function compared(model: StoryModel, base: Holding, cmp: Comparison, diff: Lin |
 
 function compareFact(model: StoryModel, c: Clause, owner: Ref, ids: number[], lastSubject: Ref | null) {
   const cmp = c.compare!;
+  // "Er kauft 38 Holzperlen und 6 mehr Glasperlen als Holzperlen": the thing compared with comes
+  // first in the same clause; it is held before the comparison is read.
+  const [first, ...others] = c.mentions;
+  if (
+    cmp.partner &&
+    first?.noun === cmp.partner.key &&
+    !first.amount.unit &&
+    !first.amount.countWord &&
+    others.length === (cmp.factor ? 0 : 1) &&
+    !valueOf(model, owner.key, cmp.partner.key) &&
+    ![...model.owners.values()].some((o) => valueOf(model, o.ref.key, cmp.partner!.key))
+  ) {
+    record(model, owner, first.noun, {
+      value: known(first.amount.base, [ids[0]]),
+      unit: null,
+      countWord: null,
+      shown: first.nounShown,
+    });
+    return compareFact(model, { ...c, mentions: others }, owner, ids.slice(1), lastSubject);
+  }
   const named0 = c.mentions.find((m) => m.noun)?.noun ?? nounInClause(c);
   const thingHolders = cmp.partner
     ? [...model.owners.values()].filter((o) => valueOf(model, o.ref.key, cmp.partner!.key))

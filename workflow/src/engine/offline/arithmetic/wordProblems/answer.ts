@@ -66,6 +66,15 @@ export function answerSentence(question: string, shown: string, noun: string | n
   }
   if (subject.length === 1 && rest.length > 1 && /^\p{Lu}/u.test(rest[1]) && DETERMINERS.test(rest[0]))
     subject = rest.slice(0, 2);
+  // "Lenas Bruder": a name in the genitive and the noun it belongs to.
+  if (
+    subject.length === 1 &&
+    rest.length > 1 &&
+    /^\p{Lu}\p{Ll}+s$/u.test(rest[0]) &&
+    /^\p{Lu}/u.test(rest[1]) &&
+    rest[1] !== qNoun
+  )
+    subject = rest.slice(0, 2);
   const after = rest.slice(subject.length);
   if (subject.length === 0) return capital(`${amount} ${verb}${after.length ? ` ${after.join(' ')}` : ''}.`);
   let at = after.length;

@@ -7,6 +7,7 @@ import { Fraction } from '../../fraction.ts';
 import { NUM, readNumber } from '../numbers.ts';
 import { UNIT, type UnitDef, unitNamed } from '../quantities.ts';
 import { fold } from '../../german/fold.ts';
+import { COUNT_WORDS, parseNumberWord } from '../numberWords.ts';
 
 export interface Mention {
   value: Fraction;
@@ -27,23 +28,6 @@ export interface Mention {
   inQuestion: boolean;
   at: number;
 }
-
-export const NUMBER_WORDS: Record<string, number> = {
-  zwei: 2,
-  drei: 3,
-  vier: 4,
-  fünf: 5,
-  sechs: 6,
-  sieben: 7,
-  acht: 8,
-  neun: 9,
-  zehn: 10,
-  elf: 11,
-  zwölf: 12,
-  zwanzig: 20,
-  dreißig: 30,
-  hundert: 100,
-};
 
 export const nounKey = (w: string) =>
   w
@@ -122,9 +106,10 @@ export function clauses(sentence: string): { text: string; from: number }[] {
 }
 
 export const MENTION = new RegExp(
-  String.raw`(?<![\p{L}\d,.\-])(${NUM}|${Object.keys(NUMBER_WORDS)
-    .flatMap((w) => [w, w.charAt(0).toUpperCase() + w.slice(1)])
-    .join('|')})(?:\s*(${UNIT}))?(?![\p{L}\d])(?:\s+((?:\p{Ll}+e[nrsm]?\s+)?\p{Lu}[\p{L}\-]*))?`,
+  String.raw`(?<![\p{L}\d,.\-])(${NUM}|${COUNT_WORDS.flatMap((w) => [
+    w,
+    w.charAt(0).toUpperCase() + w.slice(1),
+  ]).join('|')})(?:\s*(${UNIT}))?(?![\p{L}\d])(?:\s+((?:\p{Ll}+e[nrsm]?\s+)?\p{Lu}[\p{L}\-]*))?`,
   'gu',
 );
 
@@ -137,9 +122,9 @@ export function mentionsOf(
   const out: Mention[] = [];
   MENTION.lastIndex = 0;
   for (let m = MENTION.exec(clause); m; m = MENTION.exec(clause)) {
-    const word = NUMBER_WORDS[m[1].toLowerCase()];
-    if (word === undefined && !/\d/.test(m[1])) continue;
-    const value = word !== undefined ? Fraction.of(word) : readNumber(m[1]);
+    const word = /\d/.test(m[1]) ? null : parseNumberWord(m[1].toLowerCase());
+    if (word === null && !/\d/.test(m[1])) continue;
+    const value = word !== null ? Fraction.of(word) : readNumber(m[1]);
     const unit = m[2] ? unitNamed(m[2]) : null;
     const base = unit ? value.mul(new Fraction(unit.factor)) : value;
     const noun = m[3] ? m[3].split(/\s+/).pop()! : null;

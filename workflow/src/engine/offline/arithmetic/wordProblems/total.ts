@@ -21,6 +21,9 @@ export function totalPlan(ms: Mention[], question: string, rawQuestion: string):
     if (!asked || !oneSentence || ms.some((m) => !m.noun || sameNoun(m.noun, asked))) return null;
     if (ms.slice(1).some((m) => m.clause === ms[0].clause || !isBareObject(m.raw))) return null;
     if (new Set(ms.map((m) => nounKey(m.noun!))).size !== ms.length) return null;
+    // "Wie viele Perlen …?" about Holzperlen, Glasperlen and Murmeln: the Murmeln are no Perlen.
+    const compounds = ms.filter((m) => nounKey(m.noun!).endsWith(nounKey(asked))).length;
+    if (compounds > 0 && compounds < ms.length) return null;
     if (CHANGE_QUESTION.test(question) || /\b(?:mehr|weniger)\b/.test(question)) return null;
   }
   // "38 Würste und 6 mehr Fischwürste als …": a compared amount is no part to add as it stands.
