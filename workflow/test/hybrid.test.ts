@@ -190,7 +190,7 @@ describe('the offline engine first, the model for the rest', () => {
       answers: ['<p>Jedes Bein: 125 + 125 = 240</p><p>Er hat 240 Beine.</p>'],
       requests: 1,
       found: false,
-      solution: /noch nicht sicher verstanden/,
+      solution: /Ich rate lieber nicht/,
       figure: 'replaced',
     },
     {
