@@ -7,6 +7,7 @@ import { Fraction } from '../../fraction.ts';
 import { fmt } from '../numbers.ts';
 import type { UnitDef } from '../quantities.ts';
 import { solved, type Outcome } from '../solved.ts';
+import { MASS_NOUNS } from '../../german/massNouns.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import {
   buildModel,
@@ -358,7 +359,7 @@ export function storyProblem(text: string): Outcome | null {
   if (measureWord)
     amount = answer.thing === 'Alter' ? `${shown} Jahre ${measureWord}` : `${shown} ${measureWord}`;
   else if (!answer.unit && (questionNoun ?? noun) && !/^Geld$/i.test(questionNoun ?? ''))
-    amount = `${shown} ${questionNoun ?? noun}`;
+    amount = `${shown} ${MASS_NOUNS.includes((questionNoun ?? noun)!) ? 'Stück ' : ''}${questionNoun ?? noun}`;
   const final = answerSentence(st.question, amount);
   return solved({
     task: text,
