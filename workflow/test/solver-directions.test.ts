@@ -84,3 +84,22 @@ describe('answer sentences say the amount the way the question asks it', () => {
   ];
   for (const [text, final] of cases) test(text, () => assert.equal(solvedOf(text)?.final, final));
 });
+
+describe('worksheet forms and questions typed in small letters', () => {
+  const cases: [string, string | null][] = [
+    // the number in the instruction is the one the gap task fills up to
+    ['Ergänze bis 1000: 720 + _ = 1000', '280'],
+    ['Ergänze zu 50: 18 + _ = 50', '32'],
+    ['Ergänze bis 100: 45 + _ = 90', null],
+    // an amount in a larger and a smaller unit
+    ['340 cm = _ m _ cm', '3 m 40 cm'],
+    ['3075 g = _ kg _ g', '3 kg 75 g'],
+    ['95 min = _ h _ min', '1 h 35 min'],
+    ['340 cm = _ cm _ m', null],
+    ['1205 ct = _ € _ ct', '12 € 5 ct'],
+    // a question without capitals or question mark
+    ['Im Hof spielen 8 Mädchen und 5 Jungen. wie viele kinder spielen im hof', '13'],
+    ['Ole hat 14 Murmeln. Er verliert 5 Murmeln. wiviele murmeln hat er noch', '9'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});

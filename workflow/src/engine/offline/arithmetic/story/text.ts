@@ -3,7 +3,9 @@
  * spelling, cut into sentences, with the question last; a "wenn …" condition of the question
  * becomes a sentence of the story ("Wie viele …, wenn Seattle 20 hat?").
  */
+import { verbForms } from '../../german/verbs.ts';
 import { normalizeSigns } from '../numbers.ts';
+import { isNoun } from './words.ts';
 
 /** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
 const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
@@ -32,7 +34,8 @@ export function storyText(text: string): StoryText | null {
     .replace(/\s+/g, ' ')
     .trim();
   const sentences = s
-    .split(/(?<=[.!?])\s+(?=\p{Lu}|\d)/u)
+    // "… Mädchen. wie viele kinder …": a question typed in small letters starts a sentence too.
+    .split(/(?<=[.!?])\s+(?=\p{Lu}|\d|(?:wie|was|um wie)\s)/u)
     .map((x) => x.trim())
     .filter((x) => x !== '');
   if (sentences.length === 0) return null;
@@ -56,6 +59,8 @@ export function storyText(text: string): StoryText | null {
     question = `${after[1]}?`;
   }
   if (!/^(?:wie|was|um wie|welche[nmrs]?)\b/i.test(question)) return null;
+  // Only a question typed all in small letters gets its nouns' capitals back.
+  if (!/\s\p{Lu}/u.test(question)) question = capitalNouns(question);
   if (facts.length === 0) return null;
   return { facts, question };
 }
@@ -68,4 +73,22 @@ function verbFirst(clause: string): string {
   const [subject, ...rest] = words;
   const s = `${subject} ${verb} ${rest.join(' ')}`;
   return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+/**
+ * "wie viele kinder sind im garten?": the question typed in small letters, its first word and
+ * the nouns after the question word or after an article or preposition written with capitals.
+ */
+function capitalNouns(question: string): string {
+  const up = (w: string) => w.charAt(0).toUpperCase() + w.slice(1);
+  const words = question.split(' ');
+  return words
+    .map((w, i) => {
+      if (i === 0) return up(w);
+      const before = words[i - 1].toLowerCase();
+      const slot = /^(?:viele?|im|in|am|an|auf|der|die|das|dem|den|des|beim|vom|zum|zur)$/.test(before);
+      const bare = /^\p{Ll}+/u.exec(w)?.[0];
+      return slot && bare && isNoun(up(bare)) && !verbForms(bare).length ? up(w) : w;
+    })
+    .join(' ');
 }
