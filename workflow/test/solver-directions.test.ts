@@ -103,3 +103,25 @@ describe('worksheet forms and questions typed in small letters', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
+
+describe('a fair share with one other person is a share between two', () => {
+  const cases: [string, string | null, string | null][] = [
+    [
+      'Ida hat 28 Murmeln. Sie teilt sie gerecht mit ihrem Bruder. Wie viele Murmeln bekommt jeder?',
+      '14',
+      'Jeder bekommt 14 Murmeln.',
+    ],
+    [
+      'Tom hat 15 Nüsse. Er teilt die Nüsse gerecht mit seiner Schwester. Wie viele Nüsse bekommt jeder?',
+      '7 Rest 1',
+      'Jeder bekommt 7 Nüsse. 1 bleibt übrig.',
+    ],
+    // without "gerecht" the parts need not be equal
+    ['Ida hat 28 Murmeln. Sie teilt sie mit ihrem Bruder. Wie viele Murmeln bekommt jeder?', null, null],
+  ];
+  for (const [text, result, final] of cases)
+    test(text, () => {
+      assert.equal(resultOf(text), result);
+      assert.equal(solvedOf(text)?.final ?? null, final);
+    });
+});

@@ -77,7 +77,11 @@ export function wordProblem(text: string): Outcome | null {
   if (!resultShown) return null;
   const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
   let answer = answerSentence(question, resultShown, plan.noun);
-  if (plan.remainder) answer = answer.replace(/\.$/, `. ${fmt(plan.remainder)} bleiben übrig.`);
+  if (plan.remainder)
+    answer = answer.replace(
+      /\.$/,
+      `. ${fmt(plan.remainder)} ${fmt(plan.remainder) === '1' ? 'bleibt' : 'bleiben'} übrig.`,
+    );
   const blocks: Block[] = [{ p: `Frage: ${question}` }];
   if (lines.length > 0) {
     blocks.push({ p: `Rechnung: ${lines.join(', ')}` });

@@ -17,6 +17,20 @@ export function mendTypos(text: string): string {
   );
 }
 
+/**
+ * "Sie teilt sie gerecht mit ihrem Bruder": a fair share between the one who shares and one
+ * other person, read as sharing out to 2.
+ */
+const BETWEEN_TWO =
+  /\bteilt (\p{Ll}+ |(?:die|seine|ihre) \p{Lu}\p{L}+ )?(gerecht|gleichmäßig|fair) mit (?:seinem|ihrem|seiner|ihrer) (?:Bruder|Schwester|Freund|Freundin|Cousin|Cousine|Nachbarn|Nachbarin|Mutter|Vater|Oma|Opa)\b/gu;
+
+export function shareBetweenTwo(text: string): string {
+  return text.replace(
+    BETWEEN_TWO,
+    (_, what: string | undefined, how: string) => `verteilt ${what ?? ''}${how} an 2 Personen`,
+  );
+}
+
 export interface StoryText {
   /** The sentences that tell the story, without the question. */
   facts: string[];
