@@ -80,6 +80,11 @@ describe('answer sentences say the amount the way the question asks it', () => {
       'Alles zusammen wiegt 4 kg 200 g.',
     ],
     ['Wie viele Minuten sind es von 7:40 Uhr bis 9:10 Uhr?', 'Es sind 90 Minuten.'],
+    // change of less than a euro from a price in cents stays in cents
+    [
+      'Ein Radiergummi kostet 45 ct. Ben kauft 2 Radiergummis und bezahlt mit 1 €. Wie viel Geld bekommt er zurück?',
+      'Er bekommt 10 ct zurück.',
+    ],
     ['Wie lange dauert es von 7:40 Uhr bis 9:10 Uhr?', 'Es dauert 1 h 30 min.'],
   ];
   for (const [text, final] of cases) test(text, () => assert.equal(solvedOf(text)?.final, final));
