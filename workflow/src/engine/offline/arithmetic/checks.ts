@@ -37,7 +37,10 @@ const CHECK_WORDS =
 
 /** The math of the task with the instruction in front and a question behind removed. */
 function core(text: string): string {
-  let s = normalizeSigns(text).replace(INSTRUCTION_PREFIX, '');
+  // "Ergänze bis 100: 64 + _ = 100": the number named in front is the one the task fills up to.
+  let s = normalizeSigns(text)
+    .replace(/^ergänze (?:zu|bis|auf) (\d+)\s*:\s*(?=.*=\s*\1\s*$)/i, '')
+    .replace(INSTRUCTION_PREFIX, '');
   s = s.replace(
     /[.!,]?\s*(?:stimmt das|ist das richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere|hat (?:er|sie) recht)\s*[?!]?\s*$/i,
     '',

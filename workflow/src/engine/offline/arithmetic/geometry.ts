@@ -103,8 +103,13 @@ function lengthsOf(s: string): { value: Fraction; unit: string }[] {
 function rectangleTask(text: string, s: string, f: string): Outcome | null {
   const square = /\bquadrat/.test(f) && !/\brechteck/.test(f);
   if (!square && !/\brechteck/.test(f)) return null;
-  const perimeter = /\bumfang\b|\bzaun\b|\brundherum\b|\bringsherum\b|\beinmal herum\b/.test(f);
-  const area = /\bflaeche(?:ninhalt)?\b|\binhalt\b/.test(f) && !/\bgrundflaeche\b/.test(f);
+  // What is asked: the question's own sentence, so a given Umfang is not taken for the target.
+  const sentences = f.split(/(?<=[.?!])\s+/);
+  const asked = sentences.filter((x) => /\?$|^(?:berechne|bestimme|wie|gib|rechne)\b/.test(x)).join(' ') || f;
+  if (/\b(?:umfang|flaeche)(?: von| ist| betraegt| misst|:)?\s*\d/.test(f))
+    return sideTask(text, s, asked, square);
+  const perimeter = /\bumfang\b|\bzaun\b|\brundherum\b|\bringsherum\b|\beinmal herum\b/.test(asked);
+  const area = /\bflaeche(?:ninhalt)?\b|\binhalt\b/.test(asked) && !/\bgrundflaeche\b/.test(asked);
   if (perimeter === area) return null;
   const lengths = lengthsOf(s);
   if (lengths.length !== (square ? 1 : 2) || lengths.some((l) => !l.value.isInteger() && l.unit !== 'm'))
@@ -146,6 +151,59 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
     finalLabel: 'Antwort',
     final: `Die Fläche des ${shape}s ist ${fmt(result)} ${u}².`,
     result: `${fmt(result)} ${u}²`,
+  });
+}
+
+/**
+ * A side from a given Umfang: "Umfang 20 cm, 6 cm lang. Wie breit?" is (20 cm : 2) − 6 cm; a
+ * square's side is its Umfang : 4. Any other question about a given Umfang or Fläche stays open.
+ */
+function sideTask(text: string, s: string, asked: string, square: boolean): Outcome | null {
+  const m = new RegExp(String.raw`Umfang(?:\s+(?:von|ist|beträgt|misst)|:)?\s*${LEN}`, 'u').exec(s);
+  if (
+    !m ||
+    !/\bwie (?:breit|lang)\b|\bseitenlaenge\b|\b(?:andere|zweite) seite\b|\bbreite\b|\blaenge\b/.test(asked)
+  )
+    return null;
+  if (/\bumfang\b|\bflaeche\b/.test(asked)) return null;
+  const rest = s.replace(m[0], ' ');
+  const lengths = lengthsOf(rest);
+  if ((rest.match(/\d+(?:,\d+)?/g) ?? []).length !== lengths.length) return null;
+  if (lengths.some((l) => l.unit !== m[2] || !l.value.isInteger())) return null;
+  const u = m[2];
+  const perimeter = readNumber(m[1]);
+  if (square) {
+    if (lengths.length !== 0) return null;
+    const side = perimeter.div(Fraction.of(4));
+    return solved({
+      task: text,
+      blocks: [
+        { p: `Ein Quadrat hat 4 gleich lange Seiten: ${fmt(perimeter)} ${u} : 4 = ${fmt(side)} ${u}.` },
+      ],
+      finalLabel: 'Antwort',
+      final: `Jede Seite des Quadrats ist ${fmt(side)} ${u} lang.`,
+      result: `${fmt(side)} ${u}`,
+    });
+  }
+  if (lengths.length !== 1) return null;
+  const known = lengths[0].value;
+  // The given side must be the other one: "6 cm lang" when the width is asked.
+  const word = /\bwie breit\b|\bbreite\b/.test(asked) ? 'breit' : 'lang';
+  const givenAs = new RegExp(String.raw`${LEN}\s+(lang|breit)\b`, 'u').exec(rest)?.[3];
+  if (givenAs === undefined || givenAs === word) return null;
+  const half = perimeter.div(Fraction.of(2));
+  const side = half.sub(known);
+  if (side.isNegative() || side.isZero()) return null;
+  return solved({
+    task: text,
+    blocks: [
+      {
+        p: `Länge und Breite zusammen sind der halbe Umfang: ${fmt(perimeter)} ${u} : 2 = ${fmt(half)} ${u}. Davon ziehst du die bekannte Seite ab: ${fmt(half)} ${u} − ${fmt(known)} ${u} = ${fmt(side)} ${u}.`,
+      },
+    ],
+    finalLabel: 'Antwort',
+    final: `${/\bRechteck\b/.test(s) ? 'Das Rechteck' : 'Die andere Seite'} ist ${fmt(side)} ${u} ${word}.`,
+    result: `${fmt(side)} ${u}`,
   });
 }
 

@@ -181,6 +181,26 @@ function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
   });
 }
 
+function twoUnitOutcome(task: string, from: Quantity, big: UnitDef, small: UnitDef): Outcome | null {
+  if (big.dim !== from.unit.dim || small.dim !== big.dim || big.factor <= small.factor) return null;
+  if (!from.base.isInteger() || from.base.n % small.factor !== 0n) return null;
+  const whole = from.base.n / big.factor;
+  const rest = (from.base.n % big.factor) / small.factor;
+  const shown = `${whole} ${big.symbol} ${rest} ${small.symbol}`;
+  const ratio = `1 ${big.symbol} = ${fmt(new Fraction(big.factor / small.factor))} ${small.symbol}`;
+  return solved({
+    task,
+    blocks: [
+      {
+        p: `Merke: ${ratio}. So viele ganze ${big.symbol} passen hinein: ${whole}; übrig bleiben ${rest} ${small.symbol}.`,
+      },
+    ],
+    finalLabel: 'Ergebnis',
+    final: `${show(from)} = ${shown}`,
+    result: shown,
+  });
+}
+
 export function conversion(text: string): Outcome | null {
   const s = normalizeSigns(text).replace(/[.!]$/, '');
   const prefix = String.raw`(?:(?:wandle|rechne|verwandle) (?:in \p{L}+ )?um|schreibe in \p{L}+|gib in \p{L}+ an)?\s*:?\s*`;
@@ -191,6 +211,17 @@ export function conversion(text: string): Outcome | null {
     const from = readQuantity(a[1]);
     const to = unitNamed(a[2]);
     return from && to ? conversionOutcome(text, from, to) : null;
+  }
+  // "230 cm = _ m _ cm": the amount in a larger and a smaller unit.
+  const split = new RegExp(
+    String.raw`^${prefix}${QTYS}\s*=\s*${GAP}\s*(\p{L}+|€)\s*${GAP}\s*(\p{L}+)\s*$`,
+    'iu',
+  ).exec(s);
+  if (split) {
+    const from = readQuantity(split[1]);
+    const [big, small] = [unitNamed(split[2]), unitNamed(split[3])];
+    if (!from || !big || !small) return null;
+    return twoUnitOutcome(text, from, big, small);
   }
   // "Rechne in cm um: 4 m", "Schreibe in g: 3 kg": the unit named before the amount.
   const first = new RegExp(

@@ -48,12 +48,15 @@ export function timeTask(text: string): Outcome | null {
       steps.push(`Von ${clockText(toHour)} bis ${b.text} sind es ${durationText(b.at - toHour)}.`);
       steps.push(`Zusammen: ${durationText(span)}.`);
     } else steps.push(`Von ${a.text} bis ${b.text} sind es ${durationText(span)}.`);
+    // "Wie viele Minuten …?" is answered in minutes, the hours beside it.
+    const inMinutes = /wie viele minuten/.test(lower) && span >= 60;
+    if (inMinutes) steps.push(`In Minuten: ${durationText(span)} = ${span} min.`);
     return solved({
       task: text,
       blocks: [{ p: 'Rechne in Schritten bis zur vollen Stunde und dann weiter:' }, { ol: steps }],
       finalLabel: 'Ergebnis',
-      final: `Es dauert ${durationText(span)}.`,
-      result: durationText(span),
+      final: inMinutes ? `Es sind ${span} Minuten.` : `Es dauert ${durationText(span)}.`,
+      result: inMinutes ? `${span} min` : durationText(span),
     });
   }
   if (clocks.length === 1 && durations.length === 1) {
@@ -63,8 +66,20 @@ export function timeTask(text: string): Outcome | null {
     const story = lower.slice(0, lower.length - question.length);
     const asksStart = /beginn|begann|fängt|fing|anfang|start|los\b|aufbrechen|abfahr/.test(question);
     const givenEnd = /endet|ende\b|schluss|fertig|ankunft|kommt .*an\b|ist .*aus\b/.test(story);
-    if (asksStart !== givenEnd && (asksStart || /wann|wie spät|uhr/.test(question))) return null;
+    // "Wann muss sie spätestens losgehen?": leaving before a time the story fixes counts back,
+    // unless the story itself goes on from a start ("30 Minuten später geht er los").
+    const leaves =
+      /\blos\p{L}*|aufbrech|aufsteh|anfangen|\b(?:geht|fährt|läuft|radelt|gehen|fahren|laufen) .*\blos\b/u.test(
+        question,
+      ) ||
+      (/spätestens/.test(question) &&
+        /\b(?:muss|müssen|soll|sollen)\b/.test(question) &&
+        !/\bda\b|\ban\b|ankomm|fertig|ende|zurück/.test(question));
+    if (leaves && /später|danach|\bnach\b|\blos\p{L}*|aufbrech/u.test(story)) return null;
+    if (!leaves && /spätestens|frühestens/.test(question)) return null;
+    if (!leaves && asksStart !== givenEnd && (asksStart || /wann|wie spät|uhr/.test(question))) return null;
     const backwards =
+      leaves ||
       (asksStart && givenEnd) ||
       (/\bvor(?:her)?\b|früher/.test(lower) && !/\bnach\b|später|\bin\b|dauert/.test(lower));
     const forwards = !backwards && /\bnach\b|später|\bin\b|dauert|wann/.test(lower);

@@ -8,7 +8,9 @@
  * left over, a clock time, or a step whose direction no word tells, is not answered. The
  * answer keeps the school's layout: Frage, Rechnung, Antwort as a full sentence.
  */
+import { Fraction } from '../fraction.ts';
 import { fmt, normalizeSigns } from './numbers.ts';
+import { showIn, UNITS } from './quantities.ts';
 import { type Block, type Outcome, solved } from './solved.ts';
 import { fold } from '../german/fold.ts';
 import { clauses, type Mention, mentionsOf } from './wordProblems/mentions.ts';
@@ -73,11 +75,22 @@ export function wordProblem(text: string): Outcome | null {
   if (!plan) return null;
   const lines = plan.steps.map(stepText);
   if (lines.some((l) => l === null)) return null;
-  const resultShown = show(plan.result, plan.unit);
+  // Change of less than a euro in a story priced in cents: "5 ct", not "0,05 €".
+  const cent = UNITS.find((u) => u.symbol === 'ct')!;
+  const inCents =
+    plan.unit?.dim === 'Geld' &&
+    !plan.remainder &&
+    plan.result.compare(new Fraction(100n)) < 0 &&
+    ms.some((m) => m.unit === cent);
+  const resultShown = inCents ? showIn(plan.result, cent) : show(plan.result, plan.unit);
   if (!resultShown) return null;
   const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
   let answer = answerSentence(question, resultShown, plan.noun);
-  if (plan.remainder) answer = answer.replace(/\.$/, `. ${fmt(plan.remainder)} bleiben übrig.`);
+  if (plan.remainder)
+    answer = answer.replace(
+      /\.$/,
+      `. ${fmt(plan.remainder)} ${fmt(plan.remainder) === '1' ? 'bleibt' : 'bleiben'} übrig.`,
+    );
   const blocks: Block[] = [{ p: `Frage: ${question}` }];
   if (lines.length > 0) {
     blocks.push({ p: `Rechnung: ${lines.join(', ')}` });

@@ -77,6 +77,10 @@ export function answerSentence(question: string, amount: string): string {
   const words = q.slice(head[0].length).split(/\s+/);
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${amount}.`;
+  // "Wie schwer ist alles zusammen?": the weight is what all of it weighs.
+  const whole = /^(ist|sind) (alles(?: zusammen| insgesamt)?)$/i.exec(words.join(' '));
+  if (/^wie schwer\s/i.test(q) && whole && amount.endsWith(' schwer'))
+    return `${capital(whole[2])} wiegt ${amount.slice(0, -' schwer'.length)}.`;
   // The closing part: participles, infinitives, particles at the end.
   let end = rest.length;
   while (end > 0 && closes(rest[end - 1])) end--;
@@ -136,7 +140,9 @@ export function answerSentence(question: string, amount: string): string {
   )
     subjectLength++;
   if (subjectLength === 0) {
-    return `${capital([amount, verb, ...middle, ...closing].join(' '))}.`;
+    // The amount is the subject: "17 € bleiben übrig", "1 € bleibt übrig".
+    const plural = /^\d/.test(amount) && !/^1(?!\d|,)/.test(amount) ? pluralVerb(verb) : verb;
+    return `${capital([amount, plural, ...middle, ...closing].join(' '))}.`;
   }
   const subject = middle.slice(0, subjectLength);
   const after = middle.slice(subjectLength);
@@ -144,4 +150,12 @@ export function answerSentence(question: string, amount: string): string {
   const at = cmp >= 0 ? cmp : after.length;
   const body = [...after.slice(0, at), amount, ...after.slice(at)];
   return `${capital([...subject, verb, ...body, ...closing].join(' '))}.`;
+}
+
+/** The plural of a verb in the third person singular present: "bleibt" → "bleiben". */
+function pluralVerb(verb: string): string {
+  const irregular: Record<string, string> = { ist: 'sind', hat: 'haben', wird: 'werden' };
+  if (irregular[verb]) return irregular[verb];
+  if (/^(?:bleibt|liegt|fehlt|steht|passt|reicht|kommt)$/.test(verb)) return `${verb.slice(0, -1)}en`;
+  return verb === 'kostet' ? 'kosten' : verb;
 }

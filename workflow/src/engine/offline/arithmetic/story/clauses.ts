@@ -97,10 +97,23 @@ export function sentenceClauses(sentence: string): string[] {
     );
     const gapping =
       !hasVerb && out.length > 0 && /^\p{Lu}\p{L}+\s+\d/u.test(piece) && !isNoun(piece.split(' ')[0]);
-    if (hasVerb || out.length === 0 || gapping) out.push(gapping ? `${piece} @gap` : piece);
+    // "steigen 9 aus und 5 ein": a particle of its own gives the piece its own direction, with the
+    // finite verb of the clause before.
+    const verb = !hasVerb && out.length > 0 ? particleGap(out[out.length - 1], words) : null;
+    if (verb) out.push(`${verb} ${piece}`);
+    else if (hasVerb || out.length === 0 || gapping) out.push(gapping ? `${piece} @gap` : piece);
     else out[out.length - 1] += ` und ${piece}`;
   }
   return out;
+}
+
+function particleGap(before: string, words: Word[]): string | null {
+  const last = words[words.length - 1];
+  if (words.length < 2 || last?.kind !== 'word' || !SEPARABLE_END.test(last.folded)) return null;
+  const finite = wordsOf(before).find(
+    (w) => w.kind === 'word' && verbsOf(w).some((f) => f.particle !== null && !f.participle),
+  );
+  return finite && finite.kind === 'word' ? finite.text : null;
 }
 
 /** The clause words that name a person or thing starting at i: "seinem Freund Ali", "ihr Bruder", "Lena". */

@@ -7,6 +7,7 @@ import { Fraction } from '../../fraction.ts';
 import { fmt } from '../numbers.ts';
 import type { UnitDef } from '../quantities.ts';
 import { solved, type Outcome } from '../solved.ts';
+import { MASS_NOUNS } from '../../german/massNouns.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import {
   buildModel,
@@ -406,11 +407,11 @@ export function storyProblem(text: string): Outcome | null {
   let amount = shown;
   if (measureWord)
     amount = answer.thing === 'Alter' ? `${shown} Jahre ${measureWord}` : `${shown} ${measureWord}`;
-  else if (!answer.unit && (questionNoun ?? noun) && !/^Geld$/i.test(questionNoun ?? ''))
+  else if (!answer.unit && (questionNoun ?? noun) && !/^Geld$/i.test(questionNoun ?? '')) {
     // "Wie viel Obst …?" counts pieces of a thing that has no plural: "13 Stück Obst".
-    amount = /^[Ww]ie viel\s/.test(st.question)
-      ? `${shown} Stück ${questionNoun ?? noun}`
-      : `${shown} ${questionNoun ?? noun}`;
+    const pieces = /^[Ww]ie viel\s/.test(st.question) || MASS_NOUNS.includes((questionNoun ?? noun)!);
+    amount = `${shown} ${pieces ? 'Stück ' : ''}${questionNoun ?? noun}`;
+  }
   const final = answerSentence(st.question, amount);
   return solved({
     task: text,

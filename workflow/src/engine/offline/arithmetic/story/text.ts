@@ -3,7 +3,9 @@
  * spelling, cut into sentences, with the question last; a "wenn …" condition of the question
  * becomes a sentence of the story ("Wie viele …, wenn Seattle 20 hat?").
  */
+import { verbForms } from '../../german/verbs.ts';
 import { normalizeSigns } from '../numbers.ts';
+import { isNoun } from './words.ts';
 
 /** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
 const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
@@ -12,6 +14,20 @@ export function mendTypos(text: string): string {
   return text.replace(
     QUESTION_WORD,
     (_, w: string, end: string | undefined) => `${w}ie viel${end ? 'e' : ''}`,
+  );
+}
+
+/**
+ * "Sie teilt sie gerecht mit ihrem Bruder": a fair share between the one who shares and one
+ * other person, read as sharing out to 2.
+ */
+const BETWEEN_TWO =
+  /\bteilt (\p{Ll}+ |(?:die|seine|ihre) \p{Lu}\p{L}+ )?(gerecht|gleichmäßig|fair) mit (?:seinem|ihrem|seiner|ihrer) (?:Bruder|Schwester|Freund|Freundin|Cousin|Cousine|Nachbarn|Nachbarin|Mutter|Vater|Oma|Opa)\b/gu;
+
+export function shareBetweenTwo(text: string): string {
+  return text.replace(
+    BETWEEN_TWO,
+    (_, what: string | undefined, how: string) => `verteilt ${what ?? ''}${how} an 2 Personen`,
   );
 }
 
@@ -32,7 +48,8 @@ export function storyText(text: string): StoryText | null {
     .replace(/\s+/g, ' ')
     .trim();
   const sentences = s
-    .split(/(?<=[.!?])\s+(?=\p{Lu}|\d)/u)
+    // "… Mädchen. wie viele kinder …": a question typed in small letters starts a sentence too.
+    .split(/(?<=[.!?])\s+(?=\p{Lu}|\d|(?:wie|was|um wie)\s)/u)
     .map((x) => x.trim())
     .filter((x) => x !== '');
   if (sentences.length === 0) return null;
@@ -56,6 +73,8 @@ export function storyText(text: string): StoryText | null {
     question = `${after[1]}?`;
   }
   if (!/^(?:wie|was|um wie|welche[nmrs]?)\b/i.test(question)) return null;
+  // Only a question typed all in small letters gets its nouns' capitals back.
+  if (!/\s\p{Lu}/u.test(question)) question = capitalNouns(question);
   if (facts.length === 0) return null;
   return { facts, question };
 }
@@ -68,4 +87,22 @@ function verbFirst(clause: string): string {
   const [subject, ...rest] = words;
   const s = `${subject} ${verb} ${rest.join(' ')}`;
   return s.charAt(0).toUpperCase() + s.slice(1);
+}
+
+/**
+ * "wie viele kinder sind im garten?": the question typed in small letters, its first word and
+ * the nouns after the question word or after an article or preposition written with capitals.
+ */
+function capitalNouns(question: string): string {
+  const up = (w: string) => w.charAt(0).toUpperCase() + w.slice(1);
+  const words = question.split(' ');
+  return words
+    .map((w, i) => {
+      if (i === 0) return up(w);
+      const before = words[i - 1].toLowerCase();
+      const slot = /^(?:viele?|im|in|am|an|auf|der|die|das|dem|den|des|beim|vom|zum|zur)$/.test(before);
+      const bare = /^\p{Ll}+/u.exec(w)?.[0];
+      return slot && bare && isNoun(up(bare)) && !verbForms(bare).length ? up(w) : w;
+    })
+    .join(' ');
 }
