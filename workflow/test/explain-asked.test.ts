@@ -126,6 +126,7 @@ describe('a noun of its own is never another name in disguise', () => {
     ['Was ist ein Hamburger?', undefined],
     ['Warum ist es nachts dunkel?', 'Tag und Nacht'],
     ['wer war der erste mensch auf dem mond', 'Die Mondlandung'],
+    ['was ist das englische wort für haus', 'Das Haus auf Englisch'],
   ];
   for (const [question, title] of rows) {
     test(`${question} → ${title ?? 'no card'}`, () => {

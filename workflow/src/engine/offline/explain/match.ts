@@ -112,18 +112,14 @@ function formOf(lexicon: Lexicon, lower: string, name: string, verbLike: boolean
   const verb = lexicon.lowerWords.has(name);
   // "Wie runde ich …?": in the verb's place a word is the verb, whatever noun it also spells.
   if (verb && verbLike) return true;
+  // A language is an adjective as well: "das englische Wort", "im Englischen".
+  if (name.endsWith('isch') && ADJECTIVE_ENDING.test(lower.slice(name.length))) return true;
   const forms = verb ? undefined : formsOfName(name);
   // Beside a verb or an adjective only a word written as a noun is one ("Wein", but "der tote Winkel").
   const own = ownNoun(lower) && !(verb ? false : lemmasOf(name).includes(lower));
   if (own && (!verb || capital) && !(forms?.has(lower) && nominalised(lower))) return false;
   // "nachts", "morgens": a noun with "-s" in lower case says when.
-  return (
-    !forms ||
-    forms.has(lower) ||
-    (ADVERB.test(lower) && lower === `${name}s`) ||
-    // A language is an adjective as well: "im Englischen".
-    (name.endsWith('isch') && ADJECTIVE_ENDING.test(lower.slice(name.length)))
-  );
+  return !forms || forms.has(lower) || (ADVERB.test(lower) && lower === `${name}s`);
 }
 const ADVERB = /^\p{Ll}+s$/u;
 const ADJECTIVE_ENDING = /^(?:e|en|er|es|em)$/;
