@@ -100,6 +100,77 @@ const faceted = buildLexicon([
   }),
 ]);
 
+describe('a noun of its own is never another name in disguise', () => {
+  // Each question beside the card it must get (or none): a word the noun lexicon knows is not
+  // read as a form, a slip or a relative of a name it only shares letters with.
+  const rows: [string, string | undefined][] = [
+    ['Was ist ein Buch?', 'Das Buch'],
+    ['Was sind Bücher?', 'Das Buch'],
+    ['Was ist eine Buche?', 'Laubbäume und Nadelbäume'],
+    ['Was ist Wales?', 'Wales'],
+    ['Warum können Wale tauchen?', 'Der Wal'],
+    ['Was ist Ostern?', 'Das Osterfest'],
+    ['Wo ist Osten?', 'Die Himmelsrichtungen'],
+    ['Was ist Liebe?', 'Die Liebe'],
+    ['Was ist Rinde?', 'Die Baumrinde'],
+    ['Was frisst ein Rind?', 'Die Kuh'],
+    ['Was ist Kohle?', 'Kohle, Erdöl und Erdgas'],
+    ['Was ist ein Kohl?', 'Der Kohl'],
+    ['Was ist Silber?', 'Das Blei'],
+    ['Was sind Silben?', 'Die Silben'],
+    ['Was ist Norwegisch?', 'Die nordischen Sprachen'],
+    ['Was ist Norwegen?', 'Norwegen'],
+    ['Was ist ein Lachs?', 'Der Lachs'],
+    ['Was ist eine Reise?', undefined],
+    ['Was ist Wein?', undefined],
+    ['Was ist ein Hamburger?', undefined],
+    ['Warum ist es nachts dunkel?', 'Tag und Nacht'],
+    ['wer war der erste mensch auf dem mond', 'Die Mondlandung'],
+    ['was ist das englische wort für haus', 'Das Haus auf Englisch'],
+  ];
+  for (const [question, title] of rows) {
+    test(`${question} → ${title ?? 'no card'}`, () => {
+      const answer = explainOffline(question);
+      const shown = /<h3>([^<]*)<\/h3>/.exec(answer.html)?.[1];
+      if (title === undefined) assert.equal(answer.found, false, shown);
+      else assert.equal(shown, title, plain(answer.html).slice(0, 200));
+    });
+  }
+
+  test('a card that names the word only inside another word gives no "gehört zum Thema" lead', () => {
+    // "Flieger" shares its start with "fliegt" on the plane's card, but the card never says it.
+    const answer = plain(explainOffline('Was ist ein Flieger?').html);
+    assert.match(answer, /Ein Flugzeug ist/);
+    assert.doesNotMatch(answer, /gehört zum Thema/);
+    // "Silber" stands on the lead card as a word of its own.
+    assert.match(
+      plain(explainOffline('Was ist Silber?').html),
+      /Über „Silber“ .* gehört zum Thema „Das Blei“/,
+    );
+  });
+
+  test('a story sentence beside the question gets no card of its own', () => {
+    const answer = plain(
+      explainOffline('Tom hat 3 Murmeln mehr als sein Bruder. Wie alt ist der Mond?').html,
+    );
+    assert.doesNotMatch(answer, /Spiel/);
+    assert.match(answer, /Über den Mond weiß ich/);
+  });
+
+  test('"Liebe" greets only before a name or "Grüße"', () => {
+    assert.equal(
+      readTopic('Was ist Liebe?')
+        .tokens.map((t) => t.surface)
+        .join(' '),
+      'Liebe',
+    );
+    assert.deepEqual(
+      readTopic('Liebe Grüße an Oma').tokens.map((t) => t.surface),
+      ['Grüße', 'Oma'],
+    );
+  });
+});
+
 describe('the card answers what was asked about its topic', () => {
   const rows: [string, RegExp][] = [
     ['Warum hat der Igel Stacheln?', /Die Stacheln schützen ihn/],

@@ -16,6 +16,8 @@ import {
   wordCount,
   type LexiconEntry,
 } from '../src/engine/offline/explain/lexicon.ts';
+import { bestEntries } from '../src/engine/offline/explain/match.ts';
+import { readTopic } from '../src/engine/offline/explain/question.ts';
 
 const lexicon = loadLexicon();
 
@@ -150,6 +152,23 @@ describe('lexicon checks refuse broken data', () => {
       safety: 'Einen kranken Igel fasst du nur mit Erwachsenen und Handschuhen an.',
     };
     assert.deepEqual(problemsOf([faceted]), []);
+  });
+
+  test('names that only look alike belong to two cards and each finds its own', () => {
+    const tree = { ...good, id: 'buche', title: 'Die Buche', names: ['Buche', 'Buchen'] };
+    const book = { ...good, id: 'buch', title: 'Das Buch', names: ['Buch', 'Bücher'] };
+    assert.deepEqual(problemsOf([tree, book]), []);
+    const lexicon = buildLexicon([tree, book]);
+    for (const [question, id] of [
+      ['Was ist ein Buch?', 'buch'],
+      ['Was sind Bücher?', 'buch'],
+      ['Was sind Buchen?', 'buche'],
+    ])
+      assert.deepEqual(
+        bestEntries(lexicon, readTopic(question).tokens, false).map((e) => e.id),
+        [id],
+        question,
+      );
   });
 
   test('the loader names a file that is not JSON or holds something else', () => {

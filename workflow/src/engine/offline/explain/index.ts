@@ -30,7 +30,7 @@ import {
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, type Scored } from './match.ts';
+import { bestEntries, bestMatches, closeEntries, sameWord, type Scored } from './match.ts';
 import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
@@ -222,8 +222,10 @@ function listedIn(text: string, word: string): boolean {
   });
 }
 
+/** Whether the card speaks of the word itself, in one of its forms: "Buchen" are no "Buch". */
 function mentions(entry: LexiconEntry, word: string): boolean {
-  return fold(cardSentences(entry).join(' ')).includes(wordStart(fold(word)));
+  const start = wordStart(fold(word));
+  return words(cardSentences(entry).join(' ')).some((w) => fold(w).startsWith(start) && sameWord(word, w));
 }
 
 /** A card that speaks of the word only in lists ("Dazu gehören Eidechsen, Schlangen, …"). */
@@ -419,10 +421,21 @@ function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): 
   return { html: shown.map((r) => r.html).join(''), found: answered.length > 0 };
 }
 
+/** A sentence that tells something rather than asks or asks for something ("Erklär mir …"). */
+const REQUEST =
+  /^\s*(?:bitte\s+)?(?:erklär|sag|nenn|beschreib|zeig|übersetz|was|wer|wie|wo|wann|warum|wieso|weshalb|welche)/iu;
+function isStatement(text: string): boolean {
+  return /\.\s*$/.test(text) && !REQUEST.test(text);
+}
+
 export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
   const all = readQuestions(text);
-  // "Hallo Bär!" beside a real question needs no reply of its own.
-  const questions = all.filter((q) => q.kind === 'translate' || q.tokens.length > 0);
+  // "Hallo Bär!" beside a real question needs no reply of its own, nor does a statement that
+  // only sets the scene for it ("Tom hat drei Murmeln. Wie alt ist …?").
+  const asking = all.some((q) => !isStatement(q.text));
+  const questions = all.filter(
+    (q) => (q.kind === 'translate' || q.tokens.length > 0) && !(asking && isStatement(q.text)),
+  );
   if (questions.length === 0)
     return { html: unknownHtml((all[0]?.text ?? text).trim().slice(0, 80), []), found: false };
   const replies = questions.map((q) => answer(q, lexicon));

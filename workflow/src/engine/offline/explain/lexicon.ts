@@ -106,9 +106,13 @@ function nameWords(name: string): string[] {
   return content.length ? content : all;
 }
 
-/** The word stems of a name: two names with the same stems are one name said twice. */
+/**
+ * The words of a name as written: two names written alike are one name said twice. Names that
+ * only look alike ("Buch" and "Buche", "Ostern" and "Osten") are two words, and the matcher
+ * keeps them apart by the forms each noun really has.
+ */
 export function nameKeys(name: string): string[] {
-  return nameWords(name).map(stemWord);
+  return nameWords(name).map(lowerForm);
 }
 
 const ARTICLE = /^(der|die|das|ein|eine|the|a|an|to)\s+/i;

@@ -12,6 +12,7 @@
 import { lowerForm, type Lexicon, type LexiconEntry, type Name } from './lexicon.ts';
 import { isMisspeltStopWord, type Token } from './question.ts';
 import { fold } from './stem.ts';
+import { loadLexicon, nounReadings } from '../text/morphology.ts';
 
 const EXACT = 1;
 const COMPOUND = 0.8;
@@ -56,6 +57,84 @@ function withoutUmlaut(word: string): string | undefined {
   return i < 0 ? undefined : word.slice(0, i) + PLAIN[word[i]] + word.slice(i + 1);
 }
 
+const nounCache = new Map<string, Set<string> | null>();
+
+/** The forms of a German noun written in lower case ("buch" → buch, buchs, bücher, …), if it is one. */
+export function nounForms(lower: string): Set<string> | undefined {
+  let forms = nounCache.get(lower);
+  if (forms === undefined) {
+    const info = loadLexicon()[lower.charAt(0).toUpperCase() + lower.slice(1)];
+    forms = info
+      ? new Set(
+          (['NOM', 'AKK', 'DAT', 'GEN'] as const).flatMap((c) =>
+            [info[c]?.SIN, info[c]?.PLU].flatMap((f) => (f ? [f.toLowerCase()] : [])),
+          ),
+        )
+      : null;
+    nounCache.set(lower, forms);
+  }
+  return forms ?? undefined;
+}
+
+/** The nouns a name word is a form of ("wale" → wal). */
+function lemmasOf(name: string): string[] {
+  if (nounForms(name)) return [name];
+  return nounReadings(name.charAt(0).toUpperCase() + name.slice(1)).map((r) => r.lemma.toLowerCase());
+}
+
+/** All forms of the noun a name word is a form of ("wale" → wal, wale, walen, wals). */
+function formsOfName(name: string): Set<string> | undefined {
+  const sets = lemmasOf(name).flatMap((l) => nounForms(l) ?? []);
+  return sets.length ? new Set(sets.flatMap((f) => [...f])) : undefined;
+}
+
+/**
+ * Whether two written words are one word in two of its forms ("Schildkröten" and "Schildkröte",
+ * "Bücher" and "Buch"), not two words that share letters ("Buch" and "Buchen").
+ */
+export function sameWord(a: string, b: string): boolean {
+  const x = fold(a);
+  const y = fold(b);
+  if (x === y) return true;
+  const forms = formsOfName(lowerForm(a)) ?? formsOfName(lowerForm(b));
+  if (forms) return [...forms].some((f) => fold(f) === x) && [...forms].some((f) => fold(f) === y);
+  const [short, long] = x.length <= y.length ? [x, y] : [y, x];
+  return long.startsWith(short) && ENDINGS.includes(long.slice(short.length));
+}
+
+/**
+ * Whether the child's word may be read as a form of another name word: a noun's forms are the
+ * ones it really has ("Bücher" is a form of "Buch", "Wales" none of "Wal"), and a word that
+ * is a noun of its own is no form of another word ("Kohle" is no "Kohl", "Buch" no "Buche",
+ * "Wein" no "weinen", "Hamburger" no "Hamburg").
+ */
+function formOf(lexicon: Lexicon, lower: string, name: string, verbLike: boolean, capital: boolean): boolean {
+  const verb = lexicon.lowerWords.has(name);
+  // "Wie runde ich …?": in the verb's place a word is the verb, whatever noun it also spells.
+  if (verb && verbLike) return true;
+  // A language is an adjective as well: "das englische Wort", "im Englischen".
+  if (name.endsWith('isch') && ADJECTIVE_ENDING.test(lower.slice(name.length))) return true;
+  const forms = verb ? undefined : formsOfName(name);
+  // Beside a verb or an adjective only a word written as a noun is one ("Wein", but "der tote Winkel").
+  const own = ownNoun(lower) && !(verb ? false : lemmasOf(name).includes(lower));
+  if (own && (!verb || capital) && !(forms?.has(lower) && nominalised(lower))) return false;
+  // "nachts", "morgens": a noun with "-s" in lower case says when.
+  return !forms || forms.has(lower) || (ADVERB.test(lower) && lower === `${name}s`);
+}
+const ADVERB = /^\p{Ll}+s$/u;
+const ADJECTIVE_ENDING = /^(?:e|en|er|es|em)$/;
+
+/** A word the noun lexicon knows as a noun of its own. */
+function ownNoun(lower: string): boolean {
+  return nounForms(lower) !== undefined;
+}
+
+/** "Eichen" is a noun only as a verb used as one; as a plural it is still a form of "Eiche". */
+function nominalised(lower: string): boolean {
+  const info = loadLexicon()[lower.charAt(0).toUpperCase() + lower.slice(1)];
+  return info?.G === 'N' && /en$/.test(lower) && info.NOM?.PLU === info.NOM?.SIN;
+}
+
 /**
  * Keys whose written name words are this word or a declined form of it. A word written as a
  * one-word name is that name ("Blüte" is no form of "Blut"); "-er" and "-ern" count only with an
@@ -64,6 +143,7 @@ function withoutUmlaut(word: string): string | undefined {
  */
 export function formKeys(lexicon: Lexicon, word: string, verbLike = false): string[] {
   const lower = lowerForm(word);
+  const capital = /^\p{Lu}/u.test(word);
   const direct = lexicon.written.get(lower);
   if (direct && lexicon.singleKeys.has(direct)) return [direct];
   const out = new Set<string>(direct ? [direct] : []);
@@ -73,7 +153,8 @@ export function formKeys(lexicon: Lexicon, word: string, verbLike = false): stri
     const base = lower.slice(0, -person.length);
     // Only a verb's name: "fährt" is no form of the noun "Fähren".
     for (const infinitive of [`${base}en`, `${base}n`])
-      if (lexicon.lowerWords.has(infinitive)) out.add(infinitive);
+      if (lexicon.lowerWords.has(infinitive) && formOf(lexicon, lower, infinitive, verbLike, capital))
+        out.add(infinitive);
   }
   for (const ending of ENDINGS) {
     if (lower.endsWith(ending) && lower.length - ending.length >= MIN_STEM) {
@@ -81,11 +162,11 @@ export function formKeys(lexicon: Lexicon, word: string, verbLike = false): stri
       const plain = UMLAUT_PLURAL.has(ending) && !verbLike ? withoutUmlaut(base) : undefined;
       const k =
         (!ending.startsWith('er') && lexicon.written.get(base)) || (plain && lexicon.written.get(plain));
-      if (k) out.add(k);
+      if (k && formOf(lexicon, lower, k, verbLike, capital)) out.add(k);
     }
     if (!ending.startsWith('er') && !verbLike) {
       const k = lexicon.written.get(lower + ending);
-      if (k) out.add(k);
+      if (k && formOf(lexicon, lower, k, verbLike, capital)) out.add(k);
     }
   }
   return [...out];
@@ -194,8 +275,18 @@ function typoKey(lexicon: Lexicon, token: Token): { key: string; distance: numbe
   const written = soundAlike(lower);
   const single = singleLetters(written);
   const swapped = written.slice(0, 2) + written.slice(3, 4) + written.slice(2, 3) + written.slice(4);
+  // A noun of its own is no other word with a letter left out or added ("Reise", "Buch").
+  const noun = ownNoun(lower);
   for (const [name, key] of lexicon.written) {
     if (Math.abs(name.length - lower.length) > max || name === lower) continue;
+    if (noun && name.length !== lower.length) continue;
+    // Nor is an ending the noun never takes a slip: "Wales" is no form of "Wal".
+    if (
+      lower.startsWith(name) &&
+      ENDINGS.includes(lower.slice(name.length)) &&
+      !formOf(lexicon, lower, name, false, true)
+    )
+      continue;
     // In a short word only a letter left out or added is a slip ("Igl"); "Mund" is no "Mond", "Tee" no "the".
     if (lower.length < MIN_TYPO_WORD && Math.abs(name.length - lower.length) !== 1) continue;
     const form = soundAlike(name);

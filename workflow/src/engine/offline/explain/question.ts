@@ -65,7 +65,7 @@ funktioniert funktionieren entsteht entstehen passiert passieren geschieht kommt
 macht machen tut tun wird werden wurde wurden werde hat haben ist sind war waren sein bin bist seid
 genau richtig einfach kurz ganz so etwas jemand was's ein eine einen einem einer eines der die das den dem des
 diese dieser dieses diesen es sie er ihr wir man sich dass ob auf bedeutet
-gelernt heute hallo hi hey lieber liebe
+gelernt heute hallo hi hey lieber
 erfunden erfand erfanden entdeckt entdeckte entdeckten gegründet
 nenne nenn nennt unterstreiche
 gestern morgen übermorgen vorgestern jetzt bald
@@ -121,6 +121,8 @@ function tokens(text: string): Token[] {
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
     if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
+    // "Liebe Oma", "liebe Grüße" greet; "Was ist Liebe?" asks about love.
+    if (w.toLowerCase() === 'liebe' && /^(?:\p{Lu}|grü)/u.test(all[i + 1] ?? '')) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
     const verbSlot =
       leadingQuestionWord &&
