@@ -128,32 +128,6 @@ export const FACTS: Fact[] = [
     why: 'Januar bis Dezember: das sind zwölf Monate.',
   },
   {
-    entry: 'jahreszeiten',
-    asks: /^welche\s+jahreszeit\s+(?:kommt|folgt)\s+(?:nach\s+dem\s+winter|auf\s+den\s+winter)\b/iu,
-    answer: 'der Frühling',
-    backs: ['Frühling, Sommer, Herbst und Winter'],
-    why: 'Die Jahreszeiten folgen immer so aufeinander: Frühling, Sommer, Herbst, Winter – und dann wieder Frühling.',
-  },
-  {
-    entry: 'herz',
-    asks: /^welche[rs]?\s+organ\s+pumpt\s+(?:das\s+)?blut\b|^was\s+pumpt\s+das\s+blut\s+durch\s+(?:den|unseren)\s+körper/iu,
-    answer: 'das Herz',
-    backs: ['Es pumpt das Blut durch den ganzen Körper'],
-    why: 'Das Herz ist ein Muskel, der das Blut durch den ganzen Körper pumpt.',
-  },
-  {
-    entry: null,
-    asks: /^(?:was|wie\s+heißt)\s+(?:ist\s+)?die\s+hauptstadt\s+von\s+deutschland\b|^welche\s+stadt\s+ist\s+die\s+hauptstadt\s+von\s+deutschland\b/iu,
-    answer: 'Berlin',
-    why: 'Berlin ist die Hauptstadt von Deutschland. Dort arbeiten der Bundestag und die Regierung.',
-  },
-  {
-    entry: null,
-    asks: /^wie\s*viele\s+bundesländer\s+(?:hat|gibt\s+es\s+in)\s+deutschland\b/iu,
-    answer: '16 Bundesländer',
-    why: 'Deutschland besteht aus 16 Bundesländern, zum Beispiel Bayern, Sachsen und Hamburg.',
-  },
-  {
     entry: 'kalender',
     asks: /^wie\s*viele\s+tage\s+hat\s+(?:eine|die)\s+woche\b/iu,
     answer: '7 Tage',
