@@ -218,6 +218,29 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * The request headers a school's WordPress lets a browser send cross-origin: its own
+ * `rest_allowed_cors_headers` list plus the two no-cache headers the site must add for the app.
+ */
+const WORDPRESS_CORS_HEADERS = [
+  'authorization',
+  'x-wp-nonce',
+  'content-disposition',
+  'content-md5',
+  'content-type',
+  'cache-control',
+  'pragma',
+];
+/** Headers the browser sets itself, or that need no preflight. */
+const BROWSER_SET_HEADERS = new Set([
+  'accept',
+  'accept-language',
+  'content-language',
+  'origin',
+  'referer',
+  'user-agent',
+]);
+
+/**
  * One journey on a fresh phone: `prepare` runs on the new browser context before the app is
  * opened; the journey fails on any script error of the page and leaves a screenshot of its last
  * screen, passed or not.
@@ -233,9 +256,20 @@ export async function runJourney(
   await prepare?.(context);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  const restHeaders = new Set<string>();
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith('/wp-json/')) return;
+    for (const name of Object.keys(request.headers())) {
+      if (!BROWSER_SET_HEADERS.has(name) && !name.startsWith('sec-')) restHeaders.add(name);
+    }
+  });
   try {
     await run(page);
     assert.deepEqual(pageErrors, [], 'no script error on the page');
+    // Served from the site's own origin, the app's requests need no preflight here; on a school's
+    // WordPress they do, and it allows only these request headers.
+    const refused = [...restHeaders].filter((name) => !WORDPRESS_CORS_HEADERS.includes(name));
+    assert.deepEqual(refused, [], 'every header the app sends to the REST API passes a WordPress preflight');
   } finally {
     await screenshot(page, name).catch(() => undefined);
     await context.close();
