@@ -4,10 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { checkArithmetic, SLIP_NOTE } from '../src/engine/hybrid/arithmeticCheck.ts';
 import { checkedQuestions } from '../src/engine/hybrid/quizCheck.ts';
-import { startFakeModel, type FakeModel } from './helpers/fakeModel.ts';
+import type { FakeModel } from './helpers/fakeModel.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
 import { startFakeLocalModel, type FakeLocalModel, type LocalGaps } from './helpers/fakeLocalModel.ts';
 import { JPEG, multipart, type Part } from './helpers/multipart.ts';
+import { startModelStack, type ModelStack } from './helpers/modelStack.ts';
 
 describe('a model answer’s calculations are recomputed', () => {
   const rows: [string, string, 'ok' | 'wrong' | RegExp][] = [
@@ -117,34 +118,17 @@ let site: TestSite;
 let model: FakeModel;
 let app: FastifyInstance;
 
-function post(path: string, parts: Part[]) {
-  const { payload, headers } = multipart(parts);
-  return app.inject({
-    method: 'POST',
-    url: `/webhook/${path}`,
-    payload,
-    headers: { ...headers, authorization: `Bearer ${site.users[0].token}` },
-  });
-}
+let stack: ModelStack;
+const post = (path: string, parts: Part[]) => stack.post(path, parts);
 
 describe('the offline engine first, the model for the rest', () => {
   before(async () => {
-    site = await startSite(SERVICE_TOKEN);
-    model = await startFakeModel();
-    const config = loadWorkflowConfig({
-      SITE_ORIGIN: site.origin,
-      WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN,
-      LLM_BASE_URL: model.baseUrl,
-      LLM_MODEL: 'test-model',
-    });
-    assert.equal(config.llmMode, 'hybrid');
-    app = buildWorkflowApp({ ...config, logLevel: 'silent' });
+    // No LLM_MODE: a provider alone makes the server hybrid.
+    stack = await startModelStack(SERVICE_TOKEN, {});
+    assert.equal(stack.config.llmMode, 'hybrid');
+    ({ site, model, app } = stack);
   });
-  after(async () => {
-    await app.close();
-    await model.close();
-    await site.close();
-  });
+  after(() => stack.close());
   beforeEach(() => {
     model.requests.length = 0;
   });

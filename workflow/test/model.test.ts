@@ -3,8 +3,9 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { startFakeModel, type FakeModel } from './helpers/fakeModel.ts';
-import { startSite, type TestSite } from './helpers/site.ts';
+import type { TestSite } from './helpers/site.ts';
 import { JPEG, multipart, type Part } from './helpers/multipart.ts';
+import { startModelStack, type ModelStack } from './helpers/modelStack.ts';
 
 const SERVICE_TOKEN = 'test-service-token';
 let site: TestSite;
@@ -19,35 +20,15 @@ const goodQuiz = {
   ],
 };
 
-function post(path: string, parts: Part[]) {
-  const { payload, headers } = multipart(parts);
-  return app.inject({
-    method: 'POST',
-    url: `/webhook/${path}`,
-    payload,
-    headers: { ...headers, authorization: `Bearer ${site.users[0].token}` },
-  });
-}
+let stack: ModelStack;
+const post = (path: string, parts: Part[]) => stack.post(path, parts);
 const child = () => String(site.users[0].id);
 
 before(async () => {
-  site = await startSite(SERVICE_TOKEN);
-  model = await startFakeModel();
-  const config = loadWorkflowConfig({
-    SITE_ORIGIN: site.origin,
-    WORKFLOW_SERVICE_TOKEN: SERVICE_TOKEN,
-    LLM_BASE_URL: model.baseUrl,
-    LLM_API_KEY: 'sk-test',
-    LLM_MODEL: 'test-model',
-    LLM_MODE: 'model',
-  });
-  app = buildWorkflowApp({ ...config, logLevel: 'silent' });
+  stack = await startModelStack(SERVICE_TOKEN, { LLM_API_KEY: 'sk-test', LLM_MODE: 'model' });
+  ({ site, model, app } = stack);
 });
-after(async () => {
-  await app.close();
-  await model.close();
-  await site.close();
-});
+after(() => stack.close());
 beforeEach(() => {
   model.requests.length = 0;
 });
