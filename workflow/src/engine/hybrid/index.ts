@@ -7,7 +7,7 @@
 import type { Ocr } from '../../ocr.ts';
 import { UNUSABLE_ANSWER } from '../model/provider.ts';
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
-import { checkArithmetic } from './arithmeticCheck.ts';
+import { checkAnswer } from './answerCheck.ts';
 import { checkedQuestions } from './quizCheck.ts';
 
 export type Helper = 'solve' | 'explain' | 'quiz';
@@ -20,12 +20,14 @@ export interface HelperFigures {
   corrected: number;
   /** Model answers thrown away for the offline reply: wrong results, no usable question, or a model failure. */
   replaced: number;
+  /** Model answers passed on with `found: false`: a result that could not be recomputed. */
+  unchecked: number;
 }
 
 export type EngineFigures = Record<Helper, HelperFigures>;
 
 export function emptyFigures(): EngineFigures {
-  const zero = (): HelperFigures => ({ offline: 0, model: 0, corrected: 0, replaced: 0 });
+  const zero = (): HelperFigures => ({ offline: 0, model: 0, corrected: 0, replaced: 0, unchecked: 0 });
   return { solve: zero(), explain: zero(), quiz: zero() };
 }
 
@@ -104,9 +106,14 @@ export class HybridEngine implements Engine {
       if (error instanceof EngineError) return fallback();
       throw error;
     }
-    const verdict = checkArithmetic(answer.html, text?.kind === 'text' ? text.text : '');
+    const verdict = checkAnswer(answer.html, text?.kind === 'text' ? text.text : '', helper);
     if (verdict.kind === 'wrong') return fallback();
     figures.model++;
+    if (verdict.kind === 'unchecked') {
+      figures.unchecked++;
+      if (verdict.corrected) figures.corrected++;
+      return { html: verdict.html, found: false };
+    }
     if (verdict.kind === 'corrected') {
       figures.corrected++;
       return { html: verdict.html, found: answer.found };
