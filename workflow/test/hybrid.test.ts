@@ -439,6 +439,8 @@ describe('local model servers and what they lack', () => {
     mode: 'model' | 'hybrid';
     path: string;
     part: Part;
+    /** What the offline OCR reads from the picture. */
+    ocrText?: string;
     status: number;
     check: (body: any, local: FakeLocalModel) => void;
   }[] = [
@@ -519,6 +521,69 @@ describe('local model servers and what they lack', () => {
       status: 200,
       check: (body) => assert.equal(body.found, false),
     },
+    {
+      name: 'hybrid, no json_schema and no images: a quiz from a photo the offline engine cannot make one of',
+      gaps: { jsonSchema: false, vision: false },
+      mode: 'hybrid',
+      path: 'quiz-upload',
+      part: picture,
+      status: 200,
+      check: (body, local) => {
+        assert.ok(body.generated_slug);
+        assert.ok(local.requests.every((r) => r.messages[1].content === PICTURE_TEXT));
+        assert.deepEqual(
+          local.requests.map((r) => r.response_format?.type),
+          ['json_schema', 'json_object'],
+        );
+      },
+    },
+    {
+      name: 'hybrid, no images: a photo task the offline engine does not know reaches the model as its text',
+      gaps: { vision: false },
+      mode: 'hybrid',
+      path: 'solve-upload',
+      part: picture,
+      status: 200,
+      check: (body, local) => {
+        assert.equal(body.found, true);
+        assert.deepEqual(
+          local.requests.map((r) => r.messages[1].content),
+          [PICTURE_TEXT],
+        );
+      },
+    },
+    {
+      name: 'hybrid, no images and nothing read on the photo: the reading’s reply, no empty question',
+      gaps: { vision: false },
+      mode: 'hybrid',
+      path: 'explain-upload',
+      part: picture,
+      ocrText: '',
+      status: 422,
+      check: (body, local) => {
+        assert.equal(body.code, 'no_text_in_picture');
+        assert.ok(local.requests.every((r) => Array.isArray(r.messages[1].content)));
+      },
+    },
+    ...(
+      [
+        ['a photo task', 'solve-upload', picture, 'Rechne 347 + 285'],
+        ['an explanation', 'explain-text', ['text', 'Rechne 347 + 285'], undefined],
+        ['a quiz', 'quiz-text', ['text', 'Rechne: 1) 347 + 285 = 2) 602 − 78 = 3) 6 · 7 ='], undefined],
+      ] as [string, string, Part, string | undefined][]
+    ).map(([what, path, part, ocrText]) => ({
+      name: `hybrid, the offline engine sure of ${what}: no model request`,
+      gaps: { jsonSchema: false, vision: false },
+      mode: 'hybrid' as const,
+      path,
+      part,
+      ocrText,
+      status: 200,
+      check: (body: any, local: FakeLocalModel) => {
+        assert.ok(body.found === true || body.generated_slug);
+        assert.equal(local.requests.length, 0);
+      },
+    })),
   ];
   let localSite: TestSite;
   before(async () => {
@@ -542,7 +607,7 @@ describe('local model servers and what they lack', () => {
       });
       const server = buildWorkflowApp(
         { ...config, logLevel: 'silent' },
-        { ocr: { recognise: async () => PICTURE_TEXT } },
+        { ocr: { recognise: async () => row.ocrText ?? PICTURE_TEXT } },
       );
       try {
         const { payload, headers } = multipart([['user_id', String(localSite.users[0].id)], row.part]);

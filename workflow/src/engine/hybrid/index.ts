@@ -5,6 +5,7 @@
  * sees them; when the model fails or its answer does not hold, the offline reply stands.
  */
 import type { Ocr } from '../../ocr.ts';
+import { NO_TEXT_IN_PICTURE } from '../model/index.ts';
 import { UNUSABLE_ANSWER } from '../model/provider.ts';
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
 import { checkAnswer } from './answerCheck.ts';
@@ -54,14 +55,7 @@ export class HybridEngine implements Engine {
     try {
       const text = (await this.ocr.recognise(input.data, input.mime)).trim();
       if (hasText(text)) return { text: { kind: 'text', text } };
-      return {
-        text: null,
-        failure: new EngineError(
-          422,
-          'no_text_in_picture',
-          'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
-        ),
-      };
+      return { text: null, failure: NO_TEXT_IN_PICTURE };
     } catch (error) {
       if (error instanceof EngineError && error.status === 422) return { text: null, failure: error };
       throw error;
