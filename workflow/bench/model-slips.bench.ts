@@ -10,14 +10,15 @@
  * the final line, the last calculation, a written-method block, the first calculation, and into
  * every place of the result at once (a slip the model carries through).
  *
- * Two runs: "hybrid" as deployed (the offline engine first; only what it is not sure of reaches
- * the model), and "all to model" (an offline engine that is never sure, so that every task's
- * model answer goes through the checks). A slip reaches a child when the reply has
+ * Runs: "hybrid" as deployed (the offline engine first; only what it is not sure of reaches
+ * the model), the same over the real word problems of ../shared/realworld when that folder is
+ * there (figures only), and "all to model" (an offline engine that is never sure, so that every
+ * task's model answer goes through the checks). A slip reaches a child when the reply has
  * `found: true` and the slipped answer unmarked; "not checked" is a model answer passed on with
  * `found: false` and its note; "replaced" is the offline reply instead.
  *   npx tsx bench/model-slips.bench.ts [--show]
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { SLIP_NOTE } from '../src/engine/hybrid/arithmeticCheck.ts';
@@ -57,13 +58,23 @@ const tables = [
   ...stories,
 ];
 const cases = [...new Map(tables.map(([text, results]) => [text, results])).entries()];
+// Real word problems that nobody on the project wrote, when the shared folder is beside the checkout.
+const REAL = new URL('../../../shared/realworld/word-problems-mgsm-de.tsv', import.meta.url);
+const realCases: [string, string[]][] = existsSync(REAL)
+  ? readFileSync(REAL, 'utf8')
+      .trim()
+      .split('\n')
+      .slice(1)
+      .map((row) => row.split('\t'))
+      .map(([, task, answer]): [string, string[]] => [task, [answer]])
+  : [];
 
 type Helper = 'solve' | 'explain';
 const offline = new OfflineEngine({ recognise: async () => '' });
 
 /** The fake's right answer to each task: the offline engine's worked way, else the table's result. */
 const rightAnswers = new Map<string, Record<Helper, string | null>>();
-for (const [text, results] of cases) {
+for (const [text, results] of [...cases, ...realCases]) {
   const answers: Record<Helper, string | null> = { solve: null, explain: null };
   for (const helper of ['solve', 'explain'] as const) {
     const answer = await offline[helper]({ kind: 'text', text });
@@ -165,7 +176,7 @@ class NeverSure implements Engine {
   }
 }
 
-async function run(name: string, allToModel: boolean): Promise<Tally> {
+async function run(name: string, tasks: [string, string[]][], allToModel: boolean): Promise<Tally> {
   const site = await startSite(SERVICE_TOKEN);
   const fake = await startFakeLocalModel();
   const tally = newTally();
@@ -207,7 +218,7 @@ async function run(name: string, allToModel: boolean): Promise<Tally> {
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/webhook`;
   const child = site.users[0];
   try {
-    for (const [text] of cases) {
+    for (const [text] of tasks) {
       for (const helper of ['solve', 'explain'] as const) {
         const form = new FormData();
         form.set('user_id', String(child.id));
@@ -266,12 +277,17 @@ async function run(name: string, allToModel: boolean): Promise<Tally> {
   return tally;
 }
 
-console.log(`tasks: ${cases.length}, each to /solve-text and /explain-text`);
-for (const [name, allToModel] of [
-  ['hybrid', false],
-  ['all to model', true],
-] as const) {
-  const t = await run(name, allToModel);
+console.log(
+  `tasks: ${cases.length} of the project's tables, ${realCases.length} real word problems; each to /solve-text and /explain-text`,
+);
+const runs: [string, [string, string[]][], boolean][] = [
+  ['hybrid', cases, false],
+  ['hybrid, real word problems', realCases, false],
+  ['all to model', cases, true],
+];
+for (const [name, tasks, allToModel] of runs) {
+  if (tasks.length === 0) continue;
+  const t = await run(name, tasks, allToModel);
   // The goal holds for the server as deployed: no slip reaches a child.
   if (!allToModel && t.reached > 0) process.exitCode = 1;
   console.log(

@@ -228,6 +228,20 @@ describe('a model’s final result is held against the offline solver and its ow
       'solve',
       'ok',
     ],
+    [
+      'a number of the task alone as the result, with no calculation',
+      'Wie viele Zorbix-Roboter passen in 5 Kisten?',
+      '<p>Antwort: 5</p>',
+      'solve',
+      'unchecked',
+    ],
+    [
+      'a true comparison with a number the task does not have',
+      'Ist 9 · 6 kleiner als 60?',
+      '<p>9 · 6 = 54</p><p>Ergebnis: Ja, 9 · 6 &lt; 61</p>',
+      'solve',
+      'unchecked',
+    ],
   ];
   for (const [name, task, html, helper, expected] of rows) {
     test(name, () => {

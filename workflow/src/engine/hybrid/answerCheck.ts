@@ -166,7 +166,13 @@ export function checkAnswer(html: string, task: string, helper: 'solve' | 'expla
     ...taskNumbers,
     ...statements.held.flatMap((t) => amountsOf(t).map((a) => a.value)),
   ];
-  const isBacked = (v: Fraction) => backed.some((b) => b.equals(v));
+  // A task's own number is a result only beside a calculation; alone it is no more than a guess.
+  // So is one in an answer whose result is a word ("Ja", "<", a number word) that the solver confirms.
+  const wordResult = solver.whole && !/\d/.test(solver.results[0]);
+  const computed =
+    wordResult ||
+    arithmetic.values.length + blocks.results.length + statements.held.length + statements.comparisons > 0;
+  const isBacked = (v: Fraction) => computed && backed.some((b) => b.equals(v));
   const mended = arithmetic.kind === 'corrected' ? arithmetic.html : html;
   let unchecked = false;
   const final = finalLines(text);

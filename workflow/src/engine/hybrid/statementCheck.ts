@@ -16,6 +16,8 @@ export interface StatementCheck {
   slips: string[];
   /** Both sides of the statements that hold ("3 m 70 cm"), for checking a final line against. */
   held: string[];
+  /** Comparisons that hold; what they compare is not thereby a result. */
+  comparisons: number;
 }
 
 const SP = String.raw`[ \t\u00a0]*`;
@@ -109,7 +111,7 @@ const normal = (t: string) =>
 /** `task`: the child's text, whose own claims ("Stimmt 48 < 4 · 12?") are quoted, not made. */
 export function checkStatements(text: string, task = ''): StatementCheck {
   const quoted = normal(task);
-  const out: StatementCheck = { slips: [], held: [] };
+  const out: StatementCheck = { slips: [], held: [], comparisons: 0 };
   let count = 0;
   for (const m of text.matchAll(CHAIN)) {
     // Plain numbers are the plain calculations' part; here only what has a unit.
@@ -130,7 +132,8 @@ export function checkStatements(text: string, task = ''): StatementCheck {
     if (!a || !b) continue;
     const c = a.compare(b);
     const wrong = (m[2] === '<' && c >= 0) || (m[2] === '>' && c <= 0);
-    if (wrong && !(quoted && quoted.includes(normal(m[0])))) out.slips.push(m[0].trim());
+    if (!wrong) out.comparisons++;
+    else if (!(quoted && quoted.includes(normal(m[0])))) out.slips.push(m[0].trim());
   }
   return out;
 }
