@@ -333,7 +333,7 @@ describe('the offline engine first, the model for the rest', () => {
     requests: number;
     found: boolean;
     solution: RegExp;
-    figure: 'offline' | 'model' | 'corrected' | 'replaced';
+    figure: 'offline' | 'model' | 'corrected' | 'replaced' | 'unchecked';
   }[] = [
     {
       name: 'the offline engine is sure: no model request',
@@ -374,6 +374,16 @@ describe('the offline engine first, the model for the rest', () => {
       found: true,
       solution: new RegExp(`3 \\+ 4 = 7 <em>\\(${SLIP_NOTE} 7\\.\\)</em>`),
       figure: 'corrected',
+    },
+    {
+      name: 'a result nothing in the answer computes is passed on as not checked',
+      path: 'solve-text',
+      text: unknownTask,
+      answers: ['<p>Antwort: Er hat 750 Beine.</p>'],
+      requests: 1,
+      found: false,
+      solution: new RegExp(`750 Beine.*${UNCHECKED_NOTE}`),
+      figure: 'unchecked',
     },
     {
       name: 'a model that gives nothing usable leaves the offline reply, not a 502',

@@ -174,7 +174,8 @@ export function checkAnswer(html: string, task: string, helper: 'solve' | 'expla
     arithmetic.values.length + blocks.results.length + statements.held.length + statements.comparisons > 0;
   const isBacked = (v: Fraction) => computed && backed.some((b) => b.equals(v));
   const mended = arithmetic.kind === 'corrected' ? arithmetic.html : html;
-  let unchecked = false;
+  // Statements the time budget left unread may hold a slip: such an answer is not a checked one.
+  let unchecked = statements.late > 0;
   const final = finalLines(text);
   for (const line of final.lines) {
     const verdict = final.labelled ? solverVerdict(line, solver, taskNumbers) : null;

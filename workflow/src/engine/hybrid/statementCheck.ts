@@ -4,6 +4,7 @@
  * and comparisons ("1000 > 999", "8 · 7 > 50"). Each is recomputed with the offline engine's
  * reading of quantities; one that cannot be read is left alone.
  */
+import { performance } from 'node:perf_hooks';
 import { NUM } from '../offline/arithmetic/numbers.ts';
 import { UNIT } from '../offline/arithmetic/quantities.ts';
 import { solvedTasks, solveText } from '../offline/arithmetic/solver.ts';
@@ -18,6 +19,8 @@ export interface StatementCheck {
   held: string[];
   /** Comparisons that hold; what they compare is not thereby a result. */
   comparisons: number;
+  /** Statements left unchecked because the answer's time budget ran out. */
+  late: number;
 }
 
 const SP = String.raw`[ \t\u00a0]*`;
@@ -31,9 +34,10 @@ const RELATION = new RegExp(
 );
 const HAS_UNIT = new RegExp(String.raw`\d${SP}${UNIT}`, 'u');
 const SPLIT = new RegExp(String.raw`${SP}(${OP})${SP}(?=\d)`, 'u');
-/** Bounds the work on one answer: each statement with units may be solved anew. */
+/** Bounds the work on one answer: each statement with units may be solved anew, within one budget. */
 const MAX_STATEMENTS = 20;
 const SOLVER_BUDGET_MS = 15;
+const TOTAL_BUDGET_MS = 60;
 
 type Value = Extract<ResultValue, { kind: 'quantity' } | { kind: 'number' }>;
 
@@ -84,12 +88,13 @@ function same(x: Value, y: Value): boolean {
 }
 
 /** Whether `left = right` holds: true, false, or null when it cannot be told. */
-function holds(left: string, right: string): boolean | null {
+function holds(left: string, right: string, deadline: number): boolean | null | 'late' {
   const r = read(right);
   if (!r || SPLIT.test(right.trim())) return null;
   const own = simple(left);
   if (own) return same(own, r);
   if (!SPLIT.test(left.trim())) return null;
+  if (performance.now() > deadline) return 'late';
   const solved = solvedTasks(solveText(left.trim(), SOLVER_BUDGET_MS));
   if (solved.length !== 1) return null;
   return sameResult(solved[0].result, right.trim());
@@ -111,7 +116,8 @@ const normal = (t: string) =>
 /** `task`: the child's text, whose own claims ("Stimmt 48 < 4 · 12?") are quoted, not made. */
 export function checkStatements(text: string, task = ''): StatementCheck {
   const quoted = normal(task);
-  const out: StatementCheck = { slips: [], held: [], comparisons: 0 };
+  const deadline = performance.now() + TOTAL_BUDGET_MS;
+  const out: StatementCheck = { slips: [], held: [], comparisons: 0, late: 0 };
   let count = 0;
   for (const m of text.matchAll(CHAIN)) {
     // Plain numbers are the plain calculations' part; here only what has a unit.
@@ -121,7 +127,8 @@ export function checkStatements(text: string, task = ''): StatementCheck {
     const afterWords = /\p{L}[ \t\u00a0]+$/u.test(text.slice(0, m.index));
     for (let i = 1; i < sides.length; i++) {
       if (i === 1 && afterWords && !SPLIT.test(sides[0].trim())) continue;
-      const verdict = holds(sides[i - 1], sides[i]);
+      const verdict = holds(sides[i - 1], sides[i], deadline);
+      if (verdict === 'late') out.late++;
       if (verdict === false) out.slips.push(m[0].trim());
       if (verdict === true) out.held.push(sides[i - 1].trim(), sides[i].trim());
       if (verdict === false) break;
