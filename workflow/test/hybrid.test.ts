@@ -242,6 +242,20 @@ describe('a model’s final result is held against the offline solver and its ow
       'solve',
       'unchecked',
     ],
+    [
+      'the right result beside a number of the task written wrong',
+      'Wie viele Einer hat 58?',
+      '<p>Ergebnis: 59 hat 8 Einer an der Einerstelle.</p>',
+      'explain',
+      'unchecked',
+    ],
+    [
+      'the right result beside a quantity of the task in other units',
+      'Der Film beginnt um 18:30 Uhr und dauert 95 Minuten. Wann endet er?',
+      '<p>Ergebnis: 1 h 35 min nach 18:30 Uhr ist es 20:05 Uhr.</p>',
+      'solve',
+      'ok',
+    ],
   ];
   for (const [name, task, html, helper, expected] of rows) {
     test(name, () => {

@@ -12,7 +12,7 @@ import { sameResult } from '../offline/arithmetic/story/results.ts';
 import { Fraction } from '../offline/fraction.ts';
 import { escapeHtml } from '../offline/html.ts';
 import { checkArithmetic, plainText } from './arithmeticCheck.ts';
-import { checkStatements } from './statementCheck.ts';
+import { checkStatements, quantitiesOf, same } from './statementCheck.ts';
 import { checkWrittenBlocks, numberValue } from './writtenCheck.ts';
 
 export type AnswerVerdict =
@@ -158,6 +158,7 @@ export function checkAnswer(html: string, task: string, helper: 'solve' | 'expla
   const statements = checkStatements(text, task);
   if (blocks.slips.length > 0 || statements.slips.length > 0) return { kind: 'wrong' };
   const taskNumbers = amountsOf(task).map((a) => a.value);
+  const taskQuantities = quantitiesOf(task);
   const solver = solverResults(task);
   // What a final line's numbers may be: computed in the answer, or numbers of the task.
   const backed = [
@@ -183,6 +184,20 @@ export function checkAnswer(html: string, task: string, helper: 'solve' | 'expla
     // An explanation's last number may be an example of its own; a line that says it is the result is checked.
     const checked = verdict === null && (helper === 'solve' || final.labelled);
     if (verdict === 'doubt' || (checked && amountsOf(line).some((a) => !isBacked(a.value)))) unchecked = true;
+    // Beside the right result, the line's other numbers are the task's or computed ("59 hat 8 Einer" for 58).
+    const resultNumbers = solver.results.flatMap((r) => amountsOf(r).map((a) => a.value));
+    // A quantity of the task written in other units ("1 h 35 min" for "95 Minuten") is the task's too.
+    const restated = quantitiesOf(line)
+      .filter((q) => taskQuantities.some((t) => same(t.value, q.value)))
+      .flatMap((q) => amountsOf(line.slice(q.start, q.end)).map((a) => a.value));
+    const isResult = (a: Amount) => solver.results.some((r) => sameResult(r, a.text));
+    const other = (a: Amount) =>
+      !isResult(a) && ![...resultNumbers, ...taskNumbers, ...restated].some((n) => n.equals(a.value));
+    if (
+      verdict === 'right' &&
+      amountsOf(line).some((a) => other(a) && !backed.some((b) => b.equals(a.value)))
+    )
+      unchecked = true;
   }
   if (unchecked)
     return {

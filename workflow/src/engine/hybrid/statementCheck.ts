@@ -81,7 +81,20 @@ function simple(text: string): Value | null {
   return null;
 }
 
-function same(x: Value, y: Value): boolean {
+const QUANTITY = new RegExp(
+  String.raw`(?<![\p{L}\d.,])${NUM}${SP}${UNIT}(?:[ \t\u00a0]+${NUM}${SP}${UNIT}){0,2}`,
+  'gu',
+);
+
+/** The quantities written in a text ("95 Minuten", "1 h 35 min") with where they stand. */
+export function quantitiesOf(text: string): { value: Value; start: number; end: number }[] {
+  return [...text.matchAll(QUANTITY)].flatMap((m) => {
+    const value = read(m[0]);
+    return value?.kind === 'quantity' ? [{ value, start: m.index, end: m.index + m[0].length }] : [];
+  });
+}
+
+export function same(x: Value, y: Value): boolean {
   if (x.kind === 'quantity' && y.kind === 'quantity') return x.dim === y.dim && x.base.equals(y.base);
   if (x.kind === 'number' && y.kind === 'number') return x.value.equals(y.value);
   return false;
