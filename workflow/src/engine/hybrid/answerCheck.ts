@@ -28,8 +28,9 @@ export const UNCHECKED_NOTE =
   'Achtung: Dieses Ergebnis konnte ich nicht selbst nachrechnen. Rechne es bitte noch einmal nach oder frag einen Erwachsenen.';
 
 const NUMBER = /(?<![\d.,])(?:\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:,\d+)?)(?![\d])/g;
+/** Sticky: read at a number's end, without copying the rest of the line. */
 const UNIT_AFTER =
-  /^[ \t\u00a0]*(€|Euro|ct|Cent|mm|cm|dm|km|m|kg|g|t|ml|l|min|h|Minuten|Stunden|Tage|Wochen|Jahre)(?!\p{L})/u;
+  /[ \t\u00a0]*(€|Euro|ct|Cent|mm|cm|dm|km|m|kg|g|t|ml|l|min|h|Minuten|Stunden|Tage|Wochen|Jahre)(?!\p{L})/uy;
 const LABEL = /(?:^|[\s.!;])(?:Antwort|Ergebnis|Lösung)[ \t\u00a0]*:[ \t\u00a0]*([^\n]*\d[^\n]*)/giu;
 const SENTENCE = /\bErgebnis[ \t\u00a0]+(?:ist|lautet|heißt)[ \t\u00a0]+([^\n]*\d[^\n]*)/giu;
 /** At most this many final lines, and candidate results in each, are held against the offline solver's result. */
@@ -56,16 +57,17 @@ function amountsOf(line: string): Amount[] {
     value: Fraction.of(Number(c[1]) * 60 + Number(c[2])),
     text: `${c[1]}:${c[2]} Uhr`,
   }));
-  const spaced = [...line.matchAll(SPACED)].map((m) => ({
+  const spacedMatches = [...line.matchAll(SPACED)];
+  const spaced = spacedMatches.map((m) => ({
     value: numberValue(m[0].replace(/[ \u00a0]/g, '')),
     text: m[0].replace(/[ \u00a0]/g, ''),
   }));
-  const inSpaced = (at: number) =>
-    [...line.matchAll(SPACED)].some((m) => at >= m.index && at < m.index + m[0].length);
+  const inSpaced = (at: number) => spacedMatches.some((m) => at >= m.index && at < m.index + m[0].length);
   const numbers = [...line.matchAll(NUMBER)]
     .filter((m) => !inClock(m.index) && !inSpaced(m.index))
     .map((m) => {
-      const unit = UNIT_AFTER.exec(line.slice(m.index + m[0].length))?.[1];
+      UNIT_AFTER.lastIndex = m.index + m[0].length;
+      const unit = UNIT_AFTER.exec(line)?.[1];
       return { value: numberValue(m[0]), text: unit ? `${m[0]} ${unit}` : m[0] };
     });
   return [...times, ...spaced, ...numbers];

@@ -38,6 +38,7 @@ const SPLIT = new RegExp(String.raw`${SP}(${OP})${SP}(?=\d)`, 'u');
 const MAX_STATEMENTS = 20;
 const SOLVER_BUDGET_MS = 15;
 const TOTAL_BUDGET_MS = 60;
+const MAX_SEGMENT_CHARS = 400;
 
 type Value = Extract<ResultValue, { kind: 'quantity' } | { kind: 'number' }>;
 
@@ -127,33 +128,47 @@ const normal = (t: string) =>
     .replace(/[×x*]/g, '·');
 
 /** `task`: the child's text, whose own claims ("Stimmt 48 < 4 · 12?") are quoted, not made. */
+/**
+ * The parts of a text a statement can stand in: lines and sentence parts, the long ones left
+ * out (no statement of a primary-school answer is that long, and the patterns backtrack).
+ */
+function segments(text: string): string[] {
+  return text.split(/\n|;|(?<=[\p{L}\d)])[.!?](?=\s|$)/u).filter((s) => s.length <= MAX_SEGMENT_CHARS);
+}
+
 export function checkStatements(text: string, task = ''): StatementCheck {
   const quoted = normal(task);
   const deadline = performance.now() + TOTAL_BUDGET_MS;
   const out: StatementCheck = { slips: [], held: [], comparisons: 0, late: 0 };
   let count = 0;
-  for (const m of text.matchAll(CHAIN)) {
+  for (const segment of segments(text)) {
     // Plain numbers are the plain calculations' part; here only what has a unit.
-    if (!HAS_UNIT.test(m[0]) || ++count > MAX_STATEMENTS) continue;
-    const sides = m[0].split('=');
-    // A bare quantity after words ("die Hälfte von 18 € = 9 €") is what the words make of it.
-    const afterWords = /\p{L}[ \t\u00a0]+$/u.test(text.slice(0, m.index));
-    for (let i = 1; i < sides.length; i++) {
-      if (i === 1 && afterWords && !SPLIT.test(sides[0].trim())) continue;
-      const verdict = holds(sides[i - 1], sides[i], deadline);
-      if (verdict === 'late') out.late++;
-      if (verdict === false) out.slips.push(m[0].trim());
-      if (verdict === true) out.held.push(sides[i - 1].trim(), sides[i].trim());
-      if (verdict === false) break;
-    }
-  }
-  for (const m of text.matchAll(RELATION)) {
-    const [a, b] = [measure(m[1]), measure(m[3])];
-    if (!a || !b) continue;
-    const c = a.compare(b);
-    const wrong = (m[2] === '<' && c >= 0) || (m[2] === '>' && c <= 0);
-    if (!wrong) out.comparisons++;
-    else if (!(quoted && quoted.includes(normal(m[0])))) out.slips.push(m[0].trim());
+    if (segment.includes('=') && HAS_UNIT.test(segment))
+      for (const m of segment.matchAll(CHAIN)) {
+        if (!HAS_UNIT.test(m[0]) || ++count > MAX_STATEMENTS) continue;
+        const sides = m[0].split('=');
+        // A bare quantity after words ("die Hälfte von 18 € = 9 €") is what the words make of it.
+        const afterWords = /\p{L}[ \t\u00a0]+$/u.test(segment.slice(0, m.index));
+        for (let i = 1; i < sides.length; i++) {
+          if (i === 1 && afterWords && !SPLIT.test(sides[0].trim())) continue;
+          const verdict = holds(sides[i - 1], sides[i], deadline);
+          if (verdict === 'late') out.late++;
+          if (verdict === true) out.held.push(sides[i - 1].trim(), sides[i].trim());
+          if (verdict === false) {
+            out.slips.push(m[0].trim());
+            break;
+          }
+        }
+      }
+    if (/[<>]/.test(segment))
+      for (const m of segment.matchAll(RELATION)) {
+        const [a, b] = [measure(m[1]), measure(m[3])];
+        if (!a || !b) continue;
+        const c = a.compare(b);
+        const wrong = (m[2] === '<' && c >= 0) || (m[2] === '>' && c <= 0);
+        if (!wrong) out.comparisons++;
+        else if (!(quoted && quoted.includes(normal(m[0])))) out.slips.push(m[0].trim());
+      }
   }
   return out;
 }
