@@ -435,3 +435,90 @@ describe('the honest line before a card', () => {
     }
   });
 });
+
+describe('a why or how question is answered only by a sentence about what it asks', () => {
+  const animals = buildLexicon([
+    entry({
+      id: 'hund',
+      title: 'Der Hund',
+      names: ['Hund', 'Hunde'],
+      answer: 'Der Hund ist ein Haustier. Er riecht viel besser als ein Mensch.',
+      why: 'Hunde hecheln, weil sie kaum schwitzen können.',
+      facts: [
+        'Hunde bellen, weil sie warnen, spielen oder Angst haben.',
+        'Ein Hund wird meist 10 bis 15 Jahre alt.',
+        'Ein Hundekind heißt Welpe.',
+      ],
+    }),
+    entry({
+      id: 'katze',
+      title: 'Die Katze',
+      names: ['Katze', 'Katzen'],
+      answer: 'Die Katze ist ein Haustier und ein Raubtier. Sie sieht im Dunkeln gut.',
+      why: 'Katzen sehen im Dunkeln gut, weil ihre Augen viel Licht aufnehmen.',
+    }),
+    entry({
+      id: 'schlaf',
+      title: 'Der Schlaf',
+      names: ['Schlaf', 'schlafen'],
+      answer: 'Im Schlaf erholt sich der Körper. Kinder brauchen etwa zehn Stunden Schlaf.',
+    }),
+    entry({
+      id: 'schnee',
+      title: 'Der Schnee',
+      names: ['Schnee'],
+      answer: 'Schnee entsteht in kalten Wolken. Winzige Tropfen gefrieren zu Kristallen.',
+      facts: ['Schnee sieht weiß aus, weil die vielen Kristalle das Licht in alle Richtungen werfen.'],
+    }),
+    entry({
+      id: 'riese',
+      title: 'Der Riese',
+      names: ['Riese', 'Riesen'],
+      answer: 'Ein Riese ist im Märchen ein sehr großer Mensch. Er ist stark.',
+    }),
+  ]);
+  const rows: [string, RegExp | undefined][] = [
+    // The card's own reason for another thing is no answer; the fact about barking is.
+    ['Warum bellen Hunde?', /^ Der Hund Hunde bellen, weil sie warnen/],
+    ['Warum hecheln Hunde?', /^ Der Hund Hunde hecheln, weil/],
+    ['Warum schnurren Katzen?', undefined],
+    ['Warum ist Schnee weiß?', /^ Der Schnee Schnee sieht weiß aus, weil/],
+    ['wieso ist schnee weiss', /^ Der Schnee Schnee sieht weiß aus, weil/],
+    // "Wie lange lebt …?" asks for a time, not a length.
+    ['Wie lange lebt ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
+    // The owner of a genitive is the topic.
+    ['Wie heißt das Junge des Hundes?', /^ Der Hund Der Hund ist ein Haustier/],
+  ];
+  for (const [question, told] of rows) {
+    test(`${question} → ${told ? told.source.slice(2, 40) : 'the honest line'}`, () => {
+      const answer = answerQuestions(question, animals);
+      assert.equal(answer.found, true);
+      if (told) assert.match(plain(answer.html), told);
+      else
+        assert.match(
+          plain(answer.html),
+          /Darauf weiß ich noch keine genaue Antwort\. Über die Katze weiß ich:/,
+        );
+    });
+  }
+
+  test('a card met only by its verb gives no amount for another animal', () => {
+    const answer = answerQuestions('Wie lange schlafen Koalas?', animals);
+    assert.equal(answer.found, false);
+    assert.doesNotMatch(plain(answer.html), /zehn Stunden/);
+  });
+
+  test('"weiß" is the colour only where it cannot be "know"', () => {
+    const words = (q: string) => readTopic(q).tokens.map((t) => t.surface);
+    assert.deepEqual(words('Warum ist Schnee weiß?'), ['Schnee', 'weiß']);
+    assert.deepEqual(words('Was weiß man über Wale?'), ['Wale']);
+    assert.deepEqual(words('Warum weiß ich das nicht?'), []);
+  });
+
+  test('a word of its own is not offered as a slip of another name', () => {
+    const answer = answerQuestions('Was ist eine Reise?', animals);
+    assert.equal(answer.found, false);
+    assert.doesNotMatch(answer.html, /Meinst du/);
+    assert.match(answerQuestions('Was ist ein Riiese?', animals).html, /Der Riese/);
+  });
+});

@@ -30,7 +30,7 @@ import {
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, sameWord, type Scored } from './match.ts';
+import { bestEntries, bestMatches, closeEntries, formKeys, sameWord, type Scored } from './match.ts';
 import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
@@ -155,7 +155,7 @@ function titleAfterUeber(title: string): string {
 function weakAccusative(noun: string): string {
   if (STRONG_IN_E.has(noun)) return noun;
   if (/(?:ant|ent|ist|oge|at)$/.test(noun)) return noun.endsWith('e') ? `${noun}n` : `${noun}en`;
-  return /e$/.test(noun) ? `${noun}n` : noun;
+  return /[^e]e$/.test(noun) ? `${noun}n` : noun;
 }
 const STRONG_IN_E = new Set(['Käse']);
 
@@ -165,7 +165,13 @@ const SENTENCE_END = /(?<=[.!?])\s+/;
 function cardSentences(entry: LexiconEntry): string[] {
   const out: string[] = [];
   const merk = entry.merk.slice(MERK_PREFIX.length);
-  for (const text of [entry.answer, ...FACETS.map((f) => entry[f]), entry.example, merk]) {
+  for (const text of [
+    entry.answer,
+    ...FACETS.map((f) => entry[f]),
+    ...(entry.facts ?? []),
+    entry.example,
+    merk,
+  ]) {
     if (!text) continue;
     const parts = text.split(SENTENCE_END);
     parts.forEach((p, i) => out.push(i > 0 && LEANING.test(p) ? `${parts[i - 1]} ${p}` : p));
@@ -238,6 +244,11 @@ function onlyListed(entry: LexiconEntry, word: string): boolean {
 const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
   [/\bwie\s+alt\b/i, /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+jahre?n?\b/i],
+  // "Wie lange lebt ein Hund?", "Wie lange schläft ein Koala?": a time; "Wie lang ist …?" a length.
+  [
+    /\bwie\s+lange\s+(?:leb|leb\S*|werd\S*|wird|schl[aä]f\S*|dauer\S*|brauch\S*|brüt\S*|bleib\S*|hält|halten)/iu,
+    /(?:\d|eine?|zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|zwölf|zwanzig|zig|hundert)\S*\s+(?:jahre?n?|monate?n?|wochen?|tage?n?|stunden?|minuten?|sekunden?)\b/i,
+  ],
   [
     /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)(?![\p{L}])/iu,
     /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
@@ -338,21 +349,50 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
   const facet = question.facet;
   if (!facet) return undefined;
   const own = entry[facet];
-  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens);
+  // What the question asks beyond its topic: "bellen" in "Warum bellen Hunde?", "gelb" in
+  // "Warum sind Bananen gelb?". An answer must speak of it; the card's reason for something
+  // else ("Hunde hecheln, weil …") is no answer.
+  // When the doing is the topic ("Warum schlafen Bären im Winter?" on hibernation), the other
+  // words only say who does it.
+  const byDoing = [...match.covered].some((i) => question.tokens[i].verbSlot);
+  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens, true);
+  // "Wie schützt sich ein Igel?": a way of doing is the card's own answer to how, in whatever words.
+  if (own && facet === 'how' && !restWords(match, question.tokens).length) return own;
+  if (rest.length) {
+    const shared = (s: string) => rest.filter((w) => shows(fold(w), fold(s))).length;
+    // "Wie machen Bienen Honig?": a sentence about the honey tells how; one that only repeats
+    // the verb ("Jedes Jahr wächst der Stamm …") must say how itself.
+    const things = facet === 'how' ? restWords(match, question.tokens) : [];
+    const fitting = (s: string, own: boolean) =>
+      shared(s) > 0 && (own || ANSWERS[facet].test(s) || sharesWord(s, things));
+    const candidates = [
+      ...(own ? [{ text: own, own: true }] : []),
+      ...(entry.facts ?? []).map((text) => ({ text, own: facet === 'how' })),
+      ...cardSentences(entry).map((text) => ({ text, own: false })),
+    ].filter((c) => fitting(c.text, c.own));
+    // The most of the asked words wins; among equals the facet, then the facts, then the card.
+    const best = candidates.reduce<(typeof candidates)[number] | undefined>(
+      (a, c) => (a === undefined || shared(c.text) > shared(a.text) ? c : a),
+      undefined,
+    );
+    if (best) return best.text;
+    if (byDoing && own) return own;
+    // A card about the asked doing itself ("Warum gähnt man?" on yawning) answers with all it holds.
+    return aboutTheDoing(match, question) || (QUESTION_TITLE.test(entry.title) && !own) ? undefined : false;
+  }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
     facet !== 'who' &&
     facet !== 'when' &&
     !restWords(match, question.tokens, true).length &&
     aboutTheTitle(match, question);
-  // "Wie macht die Biene Honig?": a sentence about the honey comes before one about something else.
-  if (rest.length && !(own && sharesWord(own, rest))) {
-    const better = cardSentences(entry).find(
-      (s) => sharesWord(s, rest) && (facet === 'how' || ANSWERS[facet].test(s)),
-    );
-    if (better) return better;
-  }
-  return own ?? (itself || answersFacet(entry, facet) || aboutTheDoing(match, question) ? undefined : false);
+  const fact =
+    facet === 'who' || facet === 'when' ? entry.facts?.find((f) => ANSWERS[facet].test(f)) : undefined;
+  return (
+    own ??
+    fact ??
+    (itself || answersFacet(entry, facet) || aboutTheDoing(match, question) ? undefined : false)
+  );
 }
 
 function aboutTheTitle(match: Scored, question: Question & { kind: 'topic' }): boolean {
@@ -380,7 +420,12 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     if (!aboutTheDoing(match, question) && topic.every(off))
       return { html: noCardHtml(asNoun(topic[0])), found: false };
     // "Wie schnell fliegt ein Falke?" met by its verb alone: the falcon is the topic, not flies.
-    const byVerb = [...match.covered].every((i) => /^\p{Ll}+t$/u.test(question.tokens[i].surface));
+    // "Wie lange schlafen Koalas?" met by the sleep card's verb: the koala is the topic.
+    const byVerb = [...match.covered].every(
+      (i) =>
+        /^\p{Ll}+t$/u.test(question.tokens[i].surface) ||
+        formKeys(lexicon, question.tokens[i].surface).some((k) => lexicon.lowerWords.has(k)),
+    );
     const stranger =
       measured && byVerb ? restWords(match, question.tokens).find((w) => !mentions(entry, w)) : undefined;
     if (stranger) return { html: noCardHtml(asNoun(stranger)), found: false };

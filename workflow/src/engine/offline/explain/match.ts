@@ -177,7 +177,7 @@ const textCache = new WeakMap<LexiconEntry, string>();
 function entryText(entry: LexiconEntry): string {
   let t = textCache.get(entry);
   if (t === undefined) {
-    t = ` ${fold([entry.title, entry.answer, entry.example, entry.merk, entry.why, entry.how, entry.where, entry.when, entry.who].filter(Boolean).join(' '))}`;
+    t = ` ${fold([entry.title, entry.answer, entry.example, entry.merk, entry.why, entry.how, entry.where, entry.when, entry.who, ...(entry.facts ?? [])].filter(Boolean).join(' '))}`;
     textCache.set(entry, t);
   }
   return t;
@@ -477,13 +477,15 @@ function fits(s: Scored, tokens: Token[], whole: boolean, known: Set<number>): b
       (t, i) =>
         s.covered.has(i) ||
         RELATIONAL.has(t.folded) ||
+        (t.owned && s.covered.has(i + 1)) ||
         MODIFIERS.test(t.folded) ||
         (relational && known.has(i)) ||
         (t.attribute && head),
     );
   }
   const first = Math.min(...s.covered);
-  if (tokens.some((t, i) => i < first && !known.has(i) && topicLike(t))) return false;
+  const owner = (t: Token, i: number) => t.owned && s.covered.has(i + 1);
+  if (tokens.some((t, i) => i < first && !known.has(i) && !owner(t, i) && topicLike(t))) return false;
   // An entry found by the verb alone ("Wie baut man …?") is not about the thing the child named.
   const byVerb = [...s.covered].every((i) => tokens[i].verbLike);
   return !byVerb || !tokens.some((t, i) => !s.covered.has(i) && !known.has(i) && topicLike(t));
@@ -532,8 +534,11 @@ export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): Lexi
   for (const t of tokens.slice(0, MAX_SUGGESTION_TOKENS)) {
     if (t.folded.length < MIN_TYPO_WORD) continue;
     const lower = lowerForm(t.surface);
+    // A word of its own is meant as written: "Reise" is no slip of "Riese", only "Stern" one of "Sterne".
+    const own = ownNoun(lower);
     for (const [form, key] of lexicon.written) {
       if (form.length < MIN_TYPO_WORD || form[0] !== lower[0]) continue;
+      if (own && !sameWord(lower, form)) continue;
       const d = typoDistance(soundAlike(lower), soundAlike(form), MAX_SUGGESTION_DISTANCE);
       if (d <= MAX_SUGGESTION_DISTANCE && d < (distance.get(key) ?? Infinity)) distance.set(key, d);
     }

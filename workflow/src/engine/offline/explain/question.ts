@@ -34,6 +34,8 @@ export interface Token {
   verbLike: boolean;
   /** After "von", "in", "für" …: what the topic is of or in, not the topic ("ein Bruch in Mathe"). */
   attribute: boolean;
+  /** Owned by the next word, a genitive ("das Junge des Hundes"): the owner is the topic. */
+  owned: boolean;
 }
 
 export type Question =
@@ -120,7 +122,8 @@ function tokens(text: string): Token[] {
   const preposition = all.findIndex((w, i) => i > 0 && ATTRIBUTE.has(w.toLowerCase()));
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
-    if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
+    const colour = isColourWeiss(all, i);
+    if ((isStopWord(w) && !colour) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
     // "Liebe Oma", "liebe Grüße" greet; "Was ist Liebe?" asks about love.
     if (w.toLowerCase() === 'liebe' && /^(?:\p{Lu}|grü)/u.test(all[i + 1] ?? '')) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
@@ -131,8 +134,10 @@ function tokens(text: string): Token[] {
       !(all[i - 1].toLowerCase() === 'wie' && ACTOR.has(all[i + 1]?.toLowerCase() ?? ''));
     const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
     const attribute = preposition >= 0 && i > preposition;
+    const owned = /^(?:des|eines)$/i.test(all[i + 1] ?? '') && i + 2 < all.length;
     out.push({
       attribute,
+      owned,
       surface: w,
       key: stemWord(w),
       folded: fold(w),
@@ -146,6 +151,17 @@ function tokens(text: string): Token[] {
 }
 
 const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+
+/** "Warum ist Schnee weiß?": after "ist" or "sind", or at the end of a why-question, "weiß" is the colour. */
+function isColourWeiss(all: string[], i: number): boolean {
+  if (!/^wei(?:ß|ss)$/i.test(all[i])) return false;
+  const before = all[i - 1]?.toLowerCase() ?? '';
+  if (ACTOR.has(before) || ['er', 'sie', 'es', 'wer'].includes(before)) return false;
+  return (
+    /^(?:ist|sind|so|ganz|eigentlich)$/.test(before) ||
+    (i === all.length - 1 && /^(?:warum|wieso|weshalb)$/i.test(all[0]))
+  );
+}
 /** Words after which a "Was ist …?" names what its topic is of or in ("die Vergangenheit von gehen"). */
 const ATTRIBUTE = new Set(['von', 'vom', 'in', 'im', 'für', 'bei', 'beim', 'zu', 'zum', 'zur', 'auf']);
 
