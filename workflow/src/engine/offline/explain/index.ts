@@ -139,6 +139,20 @@ const ANSWERS: Record<Facet, RegExp> = {
 /** Cards written as an answer to a question ("Warum der Himmel blau ist") answer it whatever it asks. */
 const QUESTION_TITLE = /^(?:warum|wieso|wie|wo|wann|wer|was)\b/i;
 
+/** "Warum der Himmel blau ist" answers why, "Wie Fische atmen" how. */
+function titleAsks(entry: LexiconEntry, facet: Facet): boolean {
+  const word = QUESTION_TITLE.exec(entry.title)?.[0].toLowerCase();
+  return word !== undefined && TITLE_FACETS[word] === facet;
+}
+const TITLE_FACETS: Record<string, Facet> = {
+  warum: 'why',
+  wieso: 'why',
+  wie: 'how',
+  wo: 'where',
+  wann: 'when',
+  wer: 'who',
+};
+
 function answersFacet(entry: LexiconEntry, facet: Facet): boolean {
   return entry[facet] !== undefined || QUESTION_TITLE.test(entry.title) || ANSWERS[facet].test(entry.answer);
 }
@@ -378,7 +392,7 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     if (best) return best.text;
     if (byDoing && own) return own;
     // A card about the asked doing itself ("Warum gähnt man?" on yawning) answers with all it holds.
-    return aboutTheDoing(match, question) || (QUESTION_TITLE.test(entry.title) && !own) ? undefined : false;
+    return aboutTheDoing(match, question) || (titleAsks(entry, facet) && !own) ? undefined : false;
   }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
