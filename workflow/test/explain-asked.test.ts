@@ -472,6 +472,32 @@ describe('a why or how question is answered only by a sentence about what it ask
       facts: ['Schnee sieht weiß aus, weil die vielen Kristalle das Licht in alle Richtungen werfen.'],
     }),
     entry({
+      id: 'pinguin',
+      title: 'Der Pinguin',
+      names: ['Pinguin', 'Pinguine'],
+      answer: 'Pinguine sind Vögel, die nicht fliegen können. Sie schwimmen sehr gut.',
+      facts: ['Pinguine fressen Fische und Krill.', 'An Land ist es bis zu 40 Grad unter null kalt.'],
+    }),
+    entry({
+      id: 'kalender',
+      title: 'Der Kalender',
+      names: ['Kalender', 'Jahr', 'Jahre'],
+      answer: 'Ein Jahr hat 12 Monate und 365 Tage. Der Kalender zeigt sie an.',
+    }),
+    entry({
+      id: 'mars',
+      title: 'Der Mars',
+      names: ['Mars'],
+      answer: 'Der Mars ist der vierte Planet. Er ist rot.',
+      facts: ['Ein Jahr auf dem Mars dauert fast zwei Erdenjahre.'],
+    }),
+    entry({
+      id: 'fische-atmen',
+      title: 'Wie Fische atmen',
+      names: ['Fische atmen'],
+      answer: 'Fische atmen mit Kiemen. Die Kiemen holen den Sauerstoff aus dem Wasser.',
+    }),
+    entry({
       id: 'riese',
       title: 'Der Riese',
       names: ['Riese', 'Riesen'],
@@ -489,6 +515,17 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Wie lange lebt ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
     // The owner of a genitive is the topic.
     ['Wie heißt das Junge des Hundes?', /^ Der Hund Der Hund ist ein Haustier/],
+    // What an animal eats comes first where the card's answer does not say it.
+    ['Was fressen Pinguine?', /^ Der Pinguin Pinguine fressen Fische und Krill\. Pinguine sind Vögel/],
+    ['Wie kalt ist es bei den Pinguinen?', /^ Der Pinguin An Land ist es bis zu 40 Grad unter null kalt\./],
+    // An amount of something on another topic comes from that topic's card.
+    [
+      'Wie lange dauert ein Jahr auf dem Mars?',
+      /^ Der Mars Ein Jahr auf dem Mars dauert fast zwei Erdenjahre\./,
+    ],
+    ['Wie lange dauert ein Jahr?', /^ Der Kalender Ein Jahr hat 12 Monate und 365 Tage\./],
+    // A card written as the answer to a question speaks of every asked word.
+    ['Warum können Fische unter Wasser atmen?', /^ Wie Fische atmen Fische atmen mit Kiemen\./],
   ];
   for (const [question, told] of rows) {
     test(`${question} → ${told ? told.source.slice(2, 40) : 'the honest line'}`, () => {

@@ -140,6 +140,10 @@ const ANSWERS: Record<Facet, RegExp> = {
 const QUESTION_TITLE = /^(?:warum|wieso|wie|wo|wann|wer|was)\b/i;
 
 /** "Warum der Himmel blau ist" answers why, "Wie Fische atmen" how. */
+function entryWords(entry: LexiconEntry): string {
+  return fold(cardSentences(entry).join(' '));
+}
+
 function titleAsks(entry: LexiconEntry, facet: Facet): boolean {
   const word = QUESTION_TITLE.exec(entry.title)?.[0].toLowerCase();
   return word !== undefined && TITLE_FACETS[word] === facet;
@@ -268,6 +272,7 @@ const MEASURES: [RegExp, RegExp][] = [
     /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
   ],
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
+  [/\bwie\s+(?:heiß|heiss|warm|kalt)(?![\p{L}])/iu, /\d[\d.,]*\s*grad\b/i],
   [
     /\bwie\s*viele?\b/i,
     /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
@@ -277,6 +282,9 @@ const MEASURES: [RegExp, RegExp][] = [
 function measureCue(text: string): RegExp | undefined {
   return MEASURES.find(([asked]) => asked.test(text))?.[1];
 }
+
+const FOOD_ASKED = /\bwas\s+(?:fressen|frisst|fressn|essen|isst|fraßen|aßen)\b/i;
+const FOOD_TOLD = /\b(?:fressen|frisst|fraßen|ernähr\p{L}*)\b/iu;
 
 /** The mended form of a slip of the pen: the card's name nearest to what the child wrote. */
 function mendedWord(entry: LexiconEntry, written: string): string {
@@ -356,12 +364,16 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
   if (cue) {
     // "Wie viele Meter hat ein Kilometer?": the amount that speaks of the asked words.
     const asked = question.tokens.map((t) => t.surface);
-    const shared = (s: string) => asked.filter((w) => shows(w, s)).length;
+    const shared = (s: string) => asked.filter((w) => shows(fold(w), fold(s))).length;
     const amounts = cardSentences(entry).filter((s) => cue.test(s));
     return amounts.sort((a, b) => shared(b) - shared(a))[0] ?? false;
   }
   const facet = question.facet;
-  if (!facet) return undefined;
+  if (!facet) {
+    // "Was fressen Pinguine?": the sentence on food, where the card's answer has none.
+    if (!FOOD_ASKED.test(question.text) || FOOD_TOLD.test(entry.answer)) return undefined;
+    return cardSentences(entry).find((s) => FOOD_TOLD.test(s));
+  }
   const own = entry[facet];
   // What the question asks beyond its topic: "bellen" in "Warum bellen Hunde?", "gelb" in
   // "Warum sind Bananen gelb?". An answer must speak of it; the card's reason for something
@@ -392,7 +404,10 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     if (best) return best.text;
     if (byDoing && own) return own;
     // A card about the asked doing itself ("Warum gähnt man?" on yawning) answers with all it holds.
-    return aboutTheDoing(match, question) || (titleAsks(entry, facet) && !own) ? undefined : false;
+    // "Warum können Fische unter Wasser atmen?" on "Wie Fische atmen": a card written as the
+    // answer to a question of its own answers with all it holds when it speaks of every asked word.
+    const told = QUESTION_TITLE.test(entry.title) && rest.every((w) => shows(fold(w), entryWords(entry)));
+    return aboutTheDoing(match, question) || (titleAsks(entry, facet) && !own) || told ? undefined : false;
   }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
@@ -471,8 +486,25 @@ function span(text: string, tokens: Token[]): string {
     : tokens.map((t) => t.surface).join(' ');
 }
 
+/**
+ * "Wie lange dauert ein Jahr auf dem Mars?": an amount asked of something in or on another
+ * topic is told by that topic's card, when it gives the amount for the asked thing.
+ */
+function placeMatch(question: Question & { kind: 'topic' }, lexicon: Lexicon): Scored | undefined {
+  if (!measureCue(question.text) || !question.tokens.some((t) => t.attribute)) return undefined;
+  const tokens = question.tokens.map((t) => ({ ...t, lead: !t.attribute }));
+  const [place] = bestMatches(lexicon, tokens, false);
+  if (!place) return undefined;
+  const told = toldFor(place, question);
+  const thing = question.tokens.filter((t) => !t.attribute && !t.verbSlot && t.surface.length >= 3);
+  return typeof told === 'string' && thing.some((t) => shows(fold(t.surface), fold(told)))
+    ? place
+    : undefined;
+}
+
 function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
-  const matches = bestMatches(lexicon, question.tokens, question.mixed, question.whole);
+  const place = placeMatch(question, lexicon);
+  const matches = place ? [place] : bestMatches(lexicon, question.tokens, question.mixed, question.whole);
   if (!matches.length) return { html: '', found: false };
   const replies = matches.map((m) => cardFor(m, question, lexicon));
   const answered = replies.filter((r) => r.found);

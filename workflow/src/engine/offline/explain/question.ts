@@ -263,7 +263,7 @@ const DEFINING =
 const WHO = /\b(?:erfunden|erfand|entdeckt|entdeckte|gegründet|gebaut|geschrieben|komponiert|gemalt)\b/i;
 /** After "wie" these ask for an amount or a name, not for a way ("Wie viele …?", "Wie heißt …?"). */
 const NOT_HOW = new Set(
-  'viel viele vielen lange lang alt groß gross schwer hoch tief weit schnell oft heißt heisst nennt sagt schreibt spät warm kalt dick breit klein'.split(
+  'viel viele vielen lange lang alt groß gross schwer hoch tief weit schnell oft heißt heisst nennt sagt schreibt spät warm kalt heiß heiss dick breit klein'.split(
     ' ',
   ),
 );
