@@ -125,6 +125,9 @@ describe('a noun of its own is never another name in disguise', () => {
     ['Was ist Wein?', 'Der Wein'],
     ['Was ist ein Hamburger?', 'Der Hamburger'],
     ['Was ist ein Riese?', 'Der Zwerg'],
+    // "Wort" names a card only where it is not the word asked about.
+    ['Was ist ein Wort?', 'Das Wort'],
+    ['Was bedeutet das Wort Kompass?', 'Der Kompass'],
     ['Warum ist es nachts dunkel?', 'Tag und Nacht'],
     ['wer war der erste mensch auf dem mond', 'Die Mondlandung'],
     ['was ist das englische wort für haus', 'Das Haus auf Englisch'],

@@ -124,6 +124,9 @@ function tokens(text: string): Token[] {
     if (out.length >= MAX_TOKENS) return;
     const colour = isColourWeiss(all, i);
     if ((isStopWord(w) && !colour) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
+    // "das Wort Kompost" asks about the compost; "Was ist ein Wort?" about words.
+    if (/^(?:wort|wörter)$/i.test(w) && /^(?:das|die|dem|den)$/i.test(all[i - 1] ?? '') && i < all.length - 1)
+      return;
     // "Liebe Oma", "liebe Grüße" greet; "Was ist Liebe?" asks about love.
     if (w.toLowerCase() === 'liebe' && /^(?:\p{Lu}|grü)/u.test(all[i + 1] ?? '')) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
