@@ -125,6 +125,9 @@ describe('a noun of its own is never another name in disguise', () => {
     ['Was ist Wein?', 'Der Wein'],
     ['Was ist ein Hamburger?', 'Der Hamburger'],
     ['Was ist ein Riese?', 'Der Zwerg'],
+    // A colour written with a capital inside the question is part of a name.
+    ['Was ist die Weiße Frau?', undefined],
+    ['was ist die gelbe ampel', 'Die Ampel'],
     // "Wort" names a card only where it is not the word asked about.
     ['Was ist ein Wort?', 'Das Wort'],
     ['Was bedeutet das Wort Kompass?', 'Der Kompass'],

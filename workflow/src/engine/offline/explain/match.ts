@@ -478,7 +478,8 @@ function fits(s: Scored, tokens: Token[], whole: boolean, known: Set<number>): b
         s.covered.has(i) ||
         RELATIONAL.has(t.folded) ||
         (t.owned && s.covered.has(i + 1)) ||
-        MODIFIERS.test(t.folded) ||
+        // "die gelbe Ampel"; a capital inside the question makes it a name ("die Weiße Frau").
+        (MODIFIERS.test(t.folded) && (t.first || !/^\p{Lu}/u.test(t.surface))) ||
         (relational && known.has(i)) ||
         (t.attribute && head),
     );
