@@ -161,7 +161,7 @@ describe('a noun of its own is never another name in disguise', () => {
       explainOffline('Tom hat 3 Murmeln mehr als sein Bruder. Wie alt ist der Mond?').html,
     );
     assert.doesNotMatch(answer, /Spiel/);
-    assert.match(answer, /Über den Mond weiß ich/);
+    assert.match(answer, /^ Der Mond /);
   });
 
   test('"Liebe" greets only before a name or "Grüße"', () => {
@@ -458,6 +458,12 @@ describe('a why or how question is answered only by a sentence about what it ask
       ],
     }),
     entry({
+      id: 'farbe',
+      title: 'Die Farbe',
+      names: ['Farbe', 'Farben'],
+      answer: 'Farben sehen wir mit den Augen. Rot, Gelb und Blau sind Grundfarben.',
+    }),
+    entry({
       id: 'katze',
       title: 'Die Katze',
       names: ['Katze', 'Katzen'],
@@ -495,6 +501,7 @@ describe('a why or how question is answered only by a sentence about what it ask
       title: 'Der Mars',
       names: ['Mars'],
       answer: 'Der Mars ist der vierte Planet. Er ist rot.',
+      why: 'Der Mars ist rot, weil sein Staub rostig ist.',
       facts: ['Ein Jahr auf dem Mars dauert fast zwei Erdenjahre.'],
     }),
     entry({
@@ -515,6 +522,11 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Warum bellen Hunde?', /^ Der Hund Hunde bellen, weil sie warnen/],
     ['Warum hecheln Hunde?', /^ Der Hund Hunde hecheln, weil/],
     ['Warum schnurren Katzen?', undefined],
+    ['Wie alt ist der Mars?', undefined],
+    ['Wie alt ist ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
+    ['Wie heißt die Farbe des Hundes?', /^ Der Hund /],
+    // "verschiedene" only says which: the dogs are still the topic.
+    ['Warum bellen verschiedene Hunde?', /^ Der Hund Hunde bellen, weil/],
     ['Warum ist Schnee weiß?', /^ Der Schnee Schnee sieht weiß aus, weil/],
     ['wieso ist schnee weiss', /^ Der Schnee Schnee sieht weiß aus, weil/],
     // "Wie lange lebt …?" asks for a time, not a length.
@@ -530,6 +542,10 @@ describe('a why or how question is answered only by a sentence about what it ask
       /^ Der Mars Ein Jahr auf dem Mars dauert fast zwei Erdenjahre\./,
     ],
     ['Wie lange dauert ein Jahr?', /^ Der Kalender Ein Jahr hat 12 Monate und 365 Tage\./],
+    // Every word asked after a place must be in the answer: the card's reason for something else is none.
+    ['Warum kann man auf dem Mars nicht atmen?', undefined],
+    // A count is told only by a sentence on the counted thing.
+    ['Wie viele Beine hat ein Hund?', undefined],
     // A card written as the answer to a question speaks of every asked word.
     ['Warum können Fische unter Wasser atmen?', /^ Wie Fische atmen Fische atmen mit Kiemen\./],
   ];
@@ -541,7 +557,7 @@ describe('a why or how question is answered only by a sentence about what it ask
       else
         assert.match(
           plain(answer.html),
-          /Darauf weiß ich noch keine genaue Antwort\. Über die Katze weiß ich:/,
+          /Darauf weiß ich noch keine genaue Antwort\. Über (?:die|den) \p{L}+ weiß ich:/u,
         );
     });
   }

@@ -261,7 +261,10 @@ function onlyListed(entry: LexiconEntry, word: string): boolean {
 /** "Wie schnell …?", "Wie alt …?": an amount, answered only by a sentence that gives it with its unit. */
 const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
-  [/\bwie\s+alt\b/i, /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+jahre?n?\b/i],
+  [
+    /\bwie\s+alt\b/i,
+    /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+(?:(?:millionen|milliarden)\s+)?jahre?n?\b/i,
+  ],
   // "Wie lange lebt ein Hund?", "Wie lange schläft ein Koala?": a time; "Wie lang ist …?" a length.
   [
     /\bwie\s+lange\s+(?:leb|leb\S*|werd\S*|wird|schl[aä]f\S*|dauer\S*|brauch\S*|brüt\S*|bleib\S*|hält|halten)/iu,
@@ -269,7 +272,7 @@ const MEASURES: [RegExp, RegExp][] = [
   ],
   [
     /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)(?![\p{L}])/iu,
-    /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
+    /\d[\d.,]*\s*(?:(?:millionen|milliarden)\s+)?(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
   ],
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
   [/\bwie\s+(?:heiß|heiss|warm|kalt)(?![\p{L}])/iu, /\d[\d.,]*\s*grad\b/i],
@@ -278,6 +281,8 @@ const MEASURES: [RegExp, RegExp][] = [
     /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
   ],
 ];
+
+const DISTANCE = /\b(?:entfernt|weit\s+weg)\b/i;
 
 function measureCue(text: string): RegExp | undefined {
   return MEASURES.find(([asked]) => asked.test(text))?.[1];
@@ -308,14 +313,22 @@ function topicWords(match: Scored, tokens: Token[]): string[] {
 }
 
 /** Content words of the question besides the topic ("Honig" in "Wie macht die Biene Honig?"). */
-function restWords(match: Scored, tokens: Token[], verbs = false): string[] {
+function restWords(match: Scored, tokens: Token[], verbs = false, phrases = false): string[] {
   return tokens
     .filter(
-      (t) => !t.attribute && (verbs || !t.verbSlot) && t.surface.length >= 3 && !LIGHT_VERB.test(t.surface),
+      (t) =>
+        (!t.attribute || (phrases && !t.phraseHead)) &&
+        (verbs || !t.verbSlot) &&
+        t.surface.length >= 3 &&
+        !LIGHT_VERB.test(t.surface) &&
+        !LIGHT_ADVERB.test(t.surface),
     )
     .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
     .map((t) => t.surface);
 }
+/** Words that only colour the question ("Warum sind wir manchmal traurig?"). */
+const LIGHT_ADVERB =
+  /^(?:manchmal|immer|oft|meistens|überhaupt|eigentlich|wirklich|sehr|so|auch|nur|noch|schon|gerne?)$/i;
 /** Verbs that only carry the question ("Warum bekommt man Gänsehaut?", "Woher kommt …?"). */
 const LIGHT_VERB = /^(?:be)?komm|^geh|^gib|^gab|^lass|^läss|^bring/i;
 
@@ -365,7 +378,18 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     // "Wie viele Meter hat ein Kilometer?": the amount that speaks of the asked words.
     const asked = question.tokens.map((t) => t.surface);
     const shared = (s: string) => asked.filter((w) => shows(fold(w), fold(s))).length;
-    const amounts = cardSentences(entry).filter((s) => cue.test(s));
+    // "Wie viele Zähne hat ein Hai?": the count must be of the teeth, not of the shark's length.
+    const counted = /\bwie\s*viele?\s+(\p{L}+)/iu.exec(question.text)?.[1];
+    // "Wie groß ist die Sonne?" asks for a size, "Wie weit …?" for a distance: the same unit tells either.
+    const far = /\bwie\s+weit\b/i.test(question.text);
+    const size = /\bwie\s+(?:groß|gross|hoch|lang|breit|dick)(?![\p{L}])/iu.test(question.text);
+    const amounts = cardSentences(entry).filter(
+      (s) =>
+        cue.test(s) &&
+        (!counted || shows(fold(counted), fold(s))) &&
+        (!size || !DISTANCE.test(s)) &&
+        (!far || DISTANCE.test(s)),
+    );
     return amounts.sort((a, b) => shared(b) - shared(a))[0] ?? false;
   }
   const facet = question.facet;
@@ -381,7 +405,8 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
   // When the doing is the topic ("Warum schlafen Bären im Winter?" on hibernation), the other
   // words only say who does it.
   const byDoing = [...match.covered].some((i) => question.tokens[i].verbSlot);
-  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens, true);
+  // "Warum kann man auf dem Mond nicht atmen?": after the place, the question goes on.
+  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens, true, true);
   // "Wie schützt sich ein Igel?": a way of doing is the card's own answer to how, in whatever words.
   if (own && facet === 'how' && !restWords(match, question.tokens).length) return own;
   if (rest.length) {
@@ -389,8 +414,9 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     // "Wie machen Bienen Honig?": a sentence about the honey tells how; one that only repeats
     // the verb ("Jedes Jahr wächst der Stamm …") must say how itself.
     const things = facet === 'how' ? restWords(match, question.tokens) : [];
+    // Every asked word: "Warum ist der Himmel nachts schwarz?" is not answered by the black sky on the moon.
     const fitting = (s: string, own: boolean) =>
-      shared(s) > 0 && (own || ANSWERS[facet].test(s) || sharesWord(s, things));
+      shared(s) === rest.length && (own || ANSWERS[facet].test(s) || sharesWord(s, things));
     const candidates = [
       ...(own ? [{ text: own, own: true }] : []),
       ...(entry.facts ?? []).map((text) => ({ text, own: facet === 'how' })),

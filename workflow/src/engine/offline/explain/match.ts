@@ -452,9 +452,19 @@ const NOT_THINGS = new Set(
 const MODIFIERS =
   /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu|erst|letzt|zweit|dritt)(?:e|en|er|es|em)?$/;
 
+/** Adjectives that only say which or how many ("verschiedene Hautfarben", "andere Tiere"). */
+const PLAIN_ADJECTIVE =
+  /^(?:verschieden|ander|manch|einig|bestimmt|normal|echt|einzeln|ganz|halb|gleich|ahnlich|eigen)(?:e|en|er|es|em)?$/;
+
 /** A word that can name what the question is about: a noun, not a verb form ("fliegen", "lebt"). */
 function topicLike(t: Token): boolean {
-  if (t.verbLike || RELATIONAL.has(t.folded) || NOT_THINGS.has(t.folded) || isMisspeltStopWord(t.folded))
+  if (
+    t.verbLike ||
+    RELATIONAL.has(t.folded) ||
+    NOT_THINGS.has(t.folded) ||
+    PLAIN_ADJECTIVE.test(t.folded) ||
+    isMisspeltStopWord(t.folded)
+  )
     return false;
   if (/^\p{Lu}/u.test(t.surface) && !t.first) return true;
   return t.folded.length >= MIN_UNKNOWN_TOPIC && !/(?:en|et|t|st|te|ten|ern|eln)$/.test(t.folded);
@@ -506,7 +516,10 @@ export function bestMatches(lexicon: Lexicon, tokens: Token[], mixed: boolean, w
     // Words some entry knows are topics of their own; only a word no entry knows can be the real,
     // unknown topic that an entry about a later word would miss.
     const known = new Set(list.flatMap((t, i) => (knownWord(lexicon, t) ? [i] : [])));
-    return scored.filter((s) => fits(s, list, whole, known)).map((s) => back(list, s));
+    const fitting = scored.filter((s) => fits(s, list, whole, known));
+    // "die Farbe des Hundes" is about the dog: a card on the owned word alone comes after its owner's.
+    const ownedOnly = (s: Scored) => [...s.covered].every((i) => list[i].owned);
+    return [...fitting.filter((s) => !ownedOnly(s)), ...fitting.filter(ownedOnly)].map((s) => back(list, s));
   };
   let scored = asked.length > 0 && asked.length < tokens.length ? pick(asked) : [];
   if (scored.length === 0) scored = pick(tokens);

@@ -36,6 +36,8 @@ export interface Token {
   attribute: boolean;
   /** Owned by the next word, a genitive ("das Junge des Hundes"): the owner is the topic. */
   owned: boolean;
+  /** The first word after a preposition ("Mond" in "auf dem Mond nicht atmen"): the place or thing the phrase names. */
+  phraseHead: boolean;
 }
 
 export type Question =
@@ -138,9 +140,13 @@ function tokens(text: string): Token[] {
     const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
     const attribute = preposition >= 0 && i > preposition;
     const owned = /^(?:des|eines)$/i.test(all[i + 1] ?? '') && i + 2 < all.length;
+    let before = i - 1;
+    while (before >= 0 && !ATTRIBUTE.has(all[before].toLowerCase())) before--;
+    const phraseHead = before >= 0 && all.slice(before + 1, i).every((v) => isStopWord(v));
     out.push({
       attribute,
       owned,
+      phraseHead,
       surface: w,
       key: stemWord(w),
       folded: fold(w),
