@@ -30,7 +30,15 @@ import {
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, formKeys, sameWord, type Scored } from './match.ts';
+import {
+  bestEntries,
+  bestMatches,
+  closeEntries,
+  formKeys,
+  PLAIN_ADJECTIVE,
+  sameWord,
+  type Scored,
+} from './match.ts';
 import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
@@ -321,7 +329,8 @@ function restWords(match: Scored, tokens: Token[], verbs = false, phrases = fals
         (verbs || !t.verbSlot) &&
         t.surface.length >= 3 &&
         !LIGHT_VERB.test(t.surface) &&
-        !LIGHT_ADVERB.test(t.surface),
+        !LIGHT_ADVERB.test(t.surface) &&
+        !PLAIN_ADJECTIVE.test(t.folded),
     )
     .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
     .map((t) => t.surface);

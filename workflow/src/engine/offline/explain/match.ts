@@ -453,7 +453,7 @@ const MODIFIERS =
   /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu|erst|letzt|zweit|dritt)(?:e|en|er|es|em)?$/;
 
 /** Adjectives that only say which or how many ("verschiedene Hautfarben", "andere Tiere"). */
-const PLAIN_ADJECTIVE =
+export const PLAIN_ADJECTIVE =
   /^(?:verschieden|ander|manch|einig|bestimmt|normal|echt|einzeln|ganz|halb|gleich|ahnlich|eigen)(?:e|en|er|es|em)?$/;
 
 /** A word that can name what the question is about: a noun, not a verb form ("fliegen", "lebt"). */
