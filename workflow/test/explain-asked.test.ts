@@ -455,7 +455,21 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Hunde bellen, weil sie warnen, spielen oder Angst haben.',
         'Ein Hund wird meist 10 bis 15 Jahre alt.',
         'Ein Hundekind heißt Welpe.',
+        'Die größten Hunde sind Doggen.',
       ],
+    }),
+    entry({
+      id: 'zebra',
+      title: 'Das Zebra',
+      names: ['Zebra', 'Zebras'],
+      answer: 'Das Zebra lebt in Afrika. Es frisst Gras.',
+      why: 'Die Streifen halten Fliegen ab.',
+    }),
+    entry({
+      id: 'zebrastreifen',
+      title: 'Der Zebrastreifen',
+      names: ['Zebrastreifen'],
+      answer: 'Am Zebrastreifen dürfen Fußgänger über die Straße. Autos halten an.',
     }),
     entry({
       id: 'farbe',
@@ -525,6 +539,11 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Wie alt ist der Mars?', undefined],
     ['Wie alt ist ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
     ['Wie heißt die Farbe des Hundes?', /^ Der Hund /],
+    // A topic and a part of it are no compound: "Zebra Streifen" is not the zebra crossing.
+    ['Warum hat das Zebra Streifen?', /^ Das Zebra Die Streifen halten Fliegen ab\./],
+    ['Was ist ein Zebra Streifen?', /^ Der Zebrastreifen /],
+    // "Welcher … ist der größte?" is told by the sentence that names the largest.
+    ['Welcher Hund ist der größte?', /^ Der Hund Die größten Hunde sind Doggen\./],
     // "verschiedene" only says which: the dogs are still the topic.
     ['Warum bellen verschiedene Hunde?', /^ Der Hund Hunde bellen, weil/],
     ['Warum ist Schnee weiß?', /^ Der Schnee Schnee sieht weiß aus, weil/],

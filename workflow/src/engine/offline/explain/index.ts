@@ -296,6 +296,8 @@ function measureCue(text: string): RegExp | undefined {
   return MEASURES.find(([asked]) => asked.test(text))?.[1];
 }
 
+const SUPERLATIVE =
+  /\b(?:der|die|das)\s+((?:größt|kleinst|höchst|längst|schnellst|ältest|tiefst|schwerst|heißest|kältest|best)e)\b/iu;
 const FOOD_ASKED = /\bwas\s+(?:fressen|frisst|fressn|essen|isst|fraßen|aßen)\b/i;
 const FOOD_TOLD = /\b(?:fressen|frisst|fraßen|ernähr\p{L}*)\b/iu;
 
@@ -403,6 +405,12 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
   }
   const facet = question.facet;
   if (!facet) {
+    // "Welcher Planet ist der größte?": the sentence that names the largest.
+    const most = SUPERLATIVE.exec(question.text)?.[1];
+    if (most) {
+      const stem = fold(most).slice(0, Math.max(5, most.length - 2));
+      return cardSentences(entry).find((s) => fold(s).includes(stem));
+    }
     // "Was fressen Pinguine?": the sentence on food, where the card's answer has none.
     if (!FOOD_ASKED.test(question.text) || FOOD_TOLD.test(entry.answer)) return undefined;
     return cardSentences(entry).find((s) => FOOD_TOLD.test(s));

@@ -321,7 +321,7 @@ interface KeyHit {
   via: Via;
 }
 
-function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
+function keyHits(lexicon: Lexicon, tokens: Token[], whole: boolean): Map<string, KeyHit[]> {
   const hits = new Map<string, KeyHit[]>();
   const add = (key: string, hit: KeyHit) => {
     const list = hits.get(key) ?? [];
@@ -343,7 +343,8 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
   const near = Math.min(tokens.length, MAX_PAIRED_TOKENS);
   for (let i = 0; i < near; i++) {
     for (let j = 0; j < near; j++) {
-      if (i === j) continue;
+      // "Was ist ein Zebra Streifen?" asks for the one thing the two words name.
+      if (i === j || (!whole && ownedPair(lexicon, tokens[i], tokens[j]))) continue;
       for (const key of formKeys(lexicon, tokens[i].surface + tokens[j].surface.toLowerCase()))
         add(key, { tokens: [i, j], weight: EXACT, via: 'exact' });
     }
@@ -351,14 +352,26 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
   return hits;
 }
 
-export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
+/**
+ * "Warum hat das Zebra Streifen?": a topic of its own followed by a noun is the topic and a
+ * part of it, not the compound the two would make ("Zebrastreifen"). A verb beside a noun
+ * still makes one ("schlafen … Winter").
+ */
+function ownedPair(lexicon: Lexicon, first: Token, second: Token): boolean {
+  const topic = formKeys(lexicon, first.surface).some(
+    (k) => lexicon.singleKeys.has(k) && !lexicon.lowerWords.has(k),
+  );
+  return topic && ownNoun(lowerForm(second.surface)) && !lexicon.lowerWords.has(lowerForm(second.surface));
+}
+
+export function scoreEntries(lexicon: Lexicon, asked: Token[], whole = false): Scored[] {
   const tokens = asked.filter(
     (t) =>
       formKeys(lexicon, t.surface, t.verbLike).length > 0 ||
       !isMisspeltStopWord(t.folded) ||
       typoKey(lexicon, t) !== undefined,
   );
-  const hits = keyHits(lexicon, tokens);
+  const hits = keyHits(lexicon, tokens, whole);
   const found = new Map<
     LexiconEntry,
     { weights: Map<number, number>; via: Map<number, Via>; longest: number; typoOnly: boolean; far: boolean }
@@ -512,7 +525,7 @@ export function bestMatches(lexicon: Lexicon, tokens: Token[], mixed: boolean, w
     via: new Map([...s.via].map(([i, v]) => [tokens.indexOf(list[i]), v])),
   });
   const pick = (list: Token[]) => {
-    const scored = scoreEntries(lexicon, list);
+    const scored = scoreEntries(lexicon, list, whole);
     // Words some entry knows are topics of their own; only a word no entry knows can be the real,
     // unknown topic that an entry about a later word would miss.
     const known = new Set(list.flatMap((t, i) => (knownWord(lexicon, t) ? [i] : [])));
