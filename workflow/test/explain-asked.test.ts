@@ -456,6 +456,7 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Ein Hund wird meist 10 bis 15 Jahre alt.',
         'Ein Hundekind heißt Welpe.',
         'Die größten Hunde sind Doggen.',
+        'Hunde sind laut, weil sie mit Bellen warnen.',
       ],
     }),
     entry({
@@ -544,6 +545,11 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Was ist ein Zebra Streifen?', /^ Der Zebrastreifen /],
     // "Welcher … ist der größte?" is told by the sentence that names the largest.
     ['Welcher Hund ist der größte?', /^ Der Hund Die größten Hunde sind Doggen\./],
+    // A slipped helper word ("sint") is no asked word; a slipped topic beside the verb is still guessed.
+    ['warum sint hunde laut', /^ Der Hund Hunde sind laut, weil sie mit Bellen warnen\./],
+    ['was fressen pinguinne', /^ Der Pinguin Ich glaube, du meinst „Der Pinguin“\. Pinguine fressen Fische/],
+    // "schläft" is a form of "schlafen".
+    ['warum schläft man', /^ Der Schlaf Im Schlaf erholt sich der Körper/],
     // "verschiedene" only says which: the dogs are still the topic.
     ['Warum bellen verschiedene Hunde?', /^ Der Hund Hunde bellen, weil/],
     ['Warum ist Schnee weiß?', /^ Der Schnee Schnee sieht weiß aus, weil/],

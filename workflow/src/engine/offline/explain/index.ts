@@ -39,7 +39,14 @@ import {
   sameWord,
   type Scored,
 } from './match.ts';
-import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
+import {
+  isNearStopWord,
+  isStopWord,
+  readQuestions,
+  readTopic,
+  type Question,
+  type Token,
+} from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 import { answerWordForm } from '../homework/index.ts';
@@ -332,7 +339,8 @@ function restWords(match: Scored, tokens: Token[], verbs = false, phrases = fals
         t.surface.length >= 3 &&
         !LIGHT_VERB.test(t.surface) &&
         !LIGHT_ADVERB.test(t.surface) &&
-        !PLAIN_ADJECTIVE.test(t.folded),
+        !PLAIN_ADJECTIVE.test(t.folded) &&
+        !isNearStopWord(t.folded),
     )
     .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
     .map((t) => t.surface);
@@ -394,7 +402,10 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     // "Wie groß ist die Sonne?" asks for a size, "Wie weit …?" for a distance: the same unit tells either.
     const far = /\bwie\s+weit\b/i.test(question.text);
     const size = /\bwie\s+(?:groß|gross|hoch|lang|breit|dick)(?![\p{L}])/iu.test(question.text);
-    const amounts = cardSentences(entry).filter(
+    // The facts are written to answer such questions: among equals they come first.
+    const facts = new Set(entry.facts ?? []);
+    const ordered = [...cardSentences(entry)].sort((a, b) => Number(facts.has(b)) - Number(facts.has(a)));
+    const amounts = ordered.filter(
       (s) =>
         cue.test(s) &&
         (!counted || shows(fold(counted), fold(s))) &&

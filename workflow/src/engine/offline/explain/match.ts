@@ -152,7 +152,9 @@ export function formKeys(lexicon: Lexicon, word: string, verbLike = false): stri
     if (!lower.endsWith(person) || lower.length - person.length < MIN_STEM) continue;
     const base = lower.slice(0, -person.length);
     // Only a verb's name: "fährt" is no form of the noun "Fähren".
-    for (const infinitive of [`${base}en`, `${base}n`])
+    // "schläft" → "schlafen", "fährt" → "fahren": the umlaut of the person's form goes.
+    const plain = withoutUmlaut(base);
+    for (const infinitive of [`${base}en`, `${base}n`, ...(plain ? [`${plain}en`] : [])])
       if (lexicon.lowerWords.has(infinitive) && formOf(lexicon, lower, infinitive, verbLike, capital))
         out.add(infinitive);
   }
@@ -416,7 +418,11 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[], whole = false): S
     // not "Streit", and in "Warum sterben Tiere aus?" it is no star.
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
     if (r.typoOnly && r.far && tokens.length > 1) continue;
-    if (r.typoOnly && tokens.some((t, i) => !r.weights.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC))
+    // The verb right after the question word ("Was fressen elefannten?") is no topic of its own.
+    if (
+      r.typoOnly &&
+      tokens.some((t, i) => !r.weights.has(i) && !t.verbLike && t.folded.length >= MIN_UNKNOWN_TOPIC)
+    )
       continue;
     const covered = new Set(r.weights.keys());
     // Index into the scored tokens; callers see the child's own words.

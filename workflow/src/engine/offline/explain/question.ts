@@ -106,6 +106,14 @@ export function isMisspeltStopWord(folded: string): boolean {
   return FOLDED_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
 }
 
+const SHORT_STOP = [...STOP].filter((w) => w.length >= 3 && w.length <= 5).map(fold);
+
+/** "sint", "wirt": a short helper word with one letter slipped, which carries no question of its own. */
+export function isNearStopWord(folded: string): boolean {
+  if (folded.length < 3 || folded.length > 4 || STOP.has(folded)) return false;
+  return SHORT_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
+}
+
 /** "wass", "wiee", "isst": a question word or helper verb with a letter typed twice. */
 function isDoubledStopWord(word: string): boolean {
   const single = fold(word).replace(/(\p{L})\1/gu, '$1');
