@@ -457,6 +457,7 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Ein Hundekind heißt Welpe.',
         'Die größten Hunde sind Doggen.',
         'Hunde sind laut, weil sie mit Bellen warnen.',
+        'Hunde schlafen etwa 12 bis 14 Stunden am Tag.',
       ],
     }),
     entry({
@@ -548,6 +549,8 @@ describe('a why or how question is answered only by a sentence about what it ask
     // A slipped helper word ("sint") is no asked word; a slipped topic beside the verb is still guessed.
     ['warum sint hunde laut', /^ Der Hund Hunde sind laut, weil sie mit Bellen warnen\./],
     ['was fressen pinguinne', /^ Der Pinguin Ich glaube, du meinst „Der Pinguin“\. Pinguine fressen Fische/],
+    // After "wie lange" the verb follows: the dog is asked about, not sleep.
+    ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
     // "schläft" is a form of "schlafen".
     ['warum schläft man', /^ Der Schlaf Im Schlaf erholt sich der Körper/],
     // "verschiedene" only says which: the dogs are still the topic.

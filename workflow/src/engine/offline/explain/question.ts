@@ -140,10 +140,12 @@ function tokens(text: string): Token[] {
     // "Liebe Oma", "liebe Grüße" greet; "Was ist Liebe?" asks about love.
     if (w.toLowerCase() === 'liebe' && /^(?:\p{Lu}|grü)/u.test(all[i + 1] ?? '')) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
+    // "Wie lange schläft ein Löwe?": after an amount the verb follows.
+    const afterAmount = i > 1 && AMOUNT.has(all[i - 1].toLowerCase()) && isQuestionWord(all[i - 2]);
     const verbSlot =
       leadingQuestionWord &&
       i > 0 &&
-      isQuestionWord(all[i - 1]) &&
+      (isQuestionWord(all[i - 1]) || afterAmount) &&
       !(all[i - 1].toLowerCase() === 'wie' && ACTOR.has(all[i + 1]?.toLowerCase() ?? ''));
     const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
     const attribute = preposition >= 0 && i > preposition;
@@ -168,6 +170,7 @@ function tokens(text: string): Token[] {
 }
 
 const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+const AMOUNT = new Set(['lange', 'oft', 'schnell', 'weit', 'hoch', 'tief']);
 
 /** "Warum ist Schnee weiß?": after "ist" or "sind", or at the end of a why-question, "weiß" is the colour. */
 function isColourWeiss(all: string[], i: number): boolean {
