@@ -458,7 +458,23 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Die größten Hunde sind Doggen.',
         'Hunde sind laut, weil sie mit Bellen warnen.',
         'Hunde schlafen etwa 12 bis 14 Stunden am Tag.',
+        'Hunde schlafen gern in einem Korb.',
       ],
+    }),
+    entry({
+      id: 'skelett',
+      title: 'Das Skelett',
+      names: ['Skelett', 'Knochen'],
+      answer: 'Das Skelett ist das Gerüst des Körpers aus Knochen. Ein Erwachsener hat etwa 206 Knochen.',
+      why: 'Wir haben ein Skelett, damit der Körper stabil ist.',
+      facts: ['Knochen sind hart, weil sie Kalk enthalten.'],
+    }),
+    entry({
+      id: 'auge',
+      title: 'Das Auge',
+      names: ['Auge', 'Augen', 'Augenbrauen'],
+      answer: 'Mit den Augen sehen wir. Licht fällt durch die Pupille ins Auge.',
+      facts: ['Wir haben Augenbrauen, damit Schweiß nicht in die Augen läuft.'],
     }),
     entry({
       id: 'zebra',
@@ -549,6 +565,12 @@ describe('a why or how question is answered only by a sentence about what it ask
     // A slipped helper word ("sint") is no asked word; a slipped topic beside the verb is still guessed.
     ['warum sint hunde laut', /^ Der Hund Hunde sind laut, weil sie mit Bellen warnen\./],
     ['was fressen pinguinne', /^ Der Pinguin Ich glaube, du meinst „Der Pinguin“\. Pinguine fressen Fische/],
+    // A noun the card is named by but does not show in its title must be in the answer.
+    ['Warum sind Knochen hart?', /^ Das Skelett Knochen sind hart, weil sie Kalk enthalten\./],
+    // A card without a reason of its own tells the one on the named thing.
+    ['Warum haben wir Augenbrauen?', /^ Das Auge Wir haben Augenbrauen, damit/],
+    // "Wo …?" about a doing is told by the fact that places it.
+    ['Wo schlafen Hunde?', /^ Der Hund Hunde schlafen gern in einem Korb\./],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.
     ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
     // "schläft" is a form of "schlafen".

@@ -151,6 +151,8 @@ const ANSWERS: Record<Facet, RegExp> = {
   when: /\b(?:jahr|jahren|im\s+(?:frühling|sommer|herbst|winter)|vor\s+\w+\s+jahren|\d{3,4})\b/i,
   who: /\b(?:erfand|erfunden|entdeckte|entdeckt|baute|gründete)\b/i,
 };
+/** A place in a fact ("in Bäumen", "auf dem Dach"); "am Tag" is a time. */
+const PLACE = /\b(?:in|im|auf|unter|bei|beim)\b/i;
 /** Cards written as an answer to a question ("Warum der Himmel blau ist") answer it whatever it asks. */
 const QUESTION_TITLE = /^(?:warum|wieso|wie|wo|wann|wer|was)\b/i;
 
@@ -277,7 +279,7 @@ function onlyListed(entry: LexiconEntry, word: string): boolean {
 const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
   [
-    /\bwie\s+alt\b/i,
+    /\bwie\s+(?:alt\b|lange\s+(?:leb|werd|wird))/i,
     /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+(?:(?:millionen|milliarden)\s+)?jahre?n?\b/i,
   ],
   // "Wie lange lebt ein Hund?", "Wie lange schläft ein Koala?": a time; "Wie lang ist …?" a length.
@@ -390,7 +392,11 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
 }
 
 /** What the card tells first for a question that asks for a reason, a way, a place, a time, a person or an amount. */
-function toldFor(match: Scored, question: Question & { kind: 'topic' }): string | false | undefined {
+function toldFor(
+  match: Scored,
+  question: Question & { kind: 'topic' },
+  lexicon: Lexicon,
+): string | false | undefined {
   const entry = match.entry;
   const cue = measureCue(question.text);
   if (cue) {
@@ -434,6 +440,11 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
   // words only say who does it.
   const byDoing = [...match.covered].some((i) => question.tokens[i].verbSlot);
   // "Warum kann man auf dem Mond nicht atmen?": after the place, the question goes on.
+  // A noun the card is named by but its title does not show ("Mikrowelle" on the household
+  // appliances, "Honig" on the bee) is what is asked about: the answer must speak of it.
+  const named = [...match.covered]
+    .filter((i) => !formKeys(lexicon, question.tokens[i].surface).some((k) => lexicon.lowerWords.has(k)))
+    .map((i) => question.tokens[i].surface);
   const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens, true, true);
   // "Wie schützt sich ein Igel?": a way of doing is the card's own answer to how, in whatever words.
   if (own && facet === 'how' && !restWords(match, question.tokens).length) return own;
@@ -450,9 +461,13 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
       ...(entry.facts ?? []).map((text) => ({ text, own: facet === 'how' })),
       ...cardSentences(entry).map((text) => ({ text, own: false })),
     ].filter((c) => fitting(c.text, c.own));
-    // The most of the asked words wins; among equals the facet, then the facts, then the card.
+    // The most of the asked words wins, then the most of the question's other words ("Warum
+    // haben wir Knochen?" → "Wir haben Knochen, damit …"); among equals the facet, the facts, the card.
+    const all = words(question.text).filter((w) => w.length >= 4);
+    const echo = (t: string) => all.filter((w) => new RegExp(`\\b${fold(w)}\\b`).test(fold(t))).length;
+    const score = (t: string) => shared(t) * 100 + echo(t);
     const best = candidates.reduce<(typeof candidates)[number] | undefined>(
-      (a, c) => (a === undefined || shared(c.text) > shared(a.text) ? c : a),
+      (a, c) => (a === undefined || score(c.text) > score(a.text) ? c : a),
       undefined,
     );
     if (best) return best.text;
@@ -463,14 +478,29 @@ function toldFor(match: Scored, question: Question & { kind: 'topic' }): string 
     const told = QUESTION_TITLE.test(entry.title) && rest.every((w) => shows(fold(w), entryWords(entry)));
     return aboutTheDoing(match, question) || (titleAsks(entry, facet) && !own) || told ? undefined : false;
   }
+  // "Warum haben wir Augenbrauen?" on the eye's card, which has no reason of its own: the
+  // sentence on the brows, where one gives the reason or the way.
+  const other = named.filter((w) => !shows(fold(w), fold(entry.title)));
+  if (!own && other.length && (facet === 'why' || facet === 'how')) {
+    const about = [...(entry.facts ?? []), ...cardSentences(entry)].find(
+      (s) => other.every((w) => shows(fold(w), fold(s))) && (facet === 'how' || ANSWERS.why.test(s)),
+    );
+    if (about) return about;
+  }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
     facet !== 'who' &&
     facet !== 'when' &&
     !restWords(match, question.tokens, true).length &&
     aboutTheTitle(match, question);
+  // "Wo schlafen Vögel?": a fact on the place of the asked doing.
+  const doing = facet === 'where' ? restWords(match, question.tokens, true) : [];
   const fact =
-    facet === 'who' || facet === 'when' ? entry.facts?.find((f) => ANSWERS[facet].test(f)) : undefined;
+    facet === 'who' || facet === 'when'
+      ? entry.facts?.find((f) => ANSWERS[facet].test(f))
+      : doing.length
+        ? entry.facts?.find((f) => PLACE.test(f) && doing.every((w) => shows(fold(w), fold(f))))
+        : undefined;
   return (
     own ??
     fact ??
@@ -491,7 +521,7 @@ function aboutTheDoing(match: Scored, question: Question & { kind: 'topic' }): b
 function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
   const entry = match.entry;
   const topic = topicWords(match, question.tokens);
-  const told = toldFor(match, question);
+  const told = toldFor(match, question, lexicon);
   const measured = measureCue(question.text) !== undefined;
   if (question.facet !== undefined || measured) {
     // A specific question is not answered by a card that only lists its topic, and a person, a
@@ -549,7 +579,7 @@ function placeMatch(question: Question & { kind: 'topic' }, lexicon: Lexicon): S
   const tokens = question.tokens.map((t) => ({ ...t, lead: !t.attribute }));
   const [place] = bestMatches(lexicon, tokens, false);
   if (!place) return undefined;
-  const told = toldFor(place, question);
+  const told = toldFor(place, question, lexicon);
   const thing = question.tokens.filter((t) => !t.attribute && !t.verbSlot && t.surface.length >= 3);
   return typeof told === 'string' && thing.some((t) => shows(fold(t.surface), fold(told)))
     ? place
