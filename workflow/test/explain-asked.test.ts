@@ -459,6 +459,7 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Hunde sind laut, weil sie mit Bellen warnen.',
         'Hunde schlafen etwa 12 bis 14 Stunden am Tag.',
         'Hunde schlafen gern in einem Korb.',
+        'Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten.',
       ],
     }),
     entry({
@@ -571,6 +572,10 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Warum haben wir Augenbrauen?', /^ Das Auge Wir haben Augenbrauen, damit/],
     // "Wo …?" about a doing is told by the fact that places it.
     ['Wo schlafen Hunde?', /^ Der Hund Hunde schlafen gern in einem Korb\./],
+    // "Warum gibt es …?" on a card without a reason of its own: the fact in the question's words.
+    ['Warum gibt es Hunde?', /^ Der Hund Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten\./],
+    // "süß" is no slip of "muss": a slip keeps the first letter.
+    ['Warum ist Schnee süß?', undefined],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.
     ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
     // "schläft" is a form of "schlafen".

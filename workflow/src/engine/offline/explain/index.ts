@@ -487,6 +487,17 @@ function toldFor(
     );
     if (about) return about;
   }
+  // "Warum gibt es Ampeln?": a fact that gives the reason in the question's own words comes
+  // before the card's reason for something else.
+  if (facet === 'why') {
+    const asked = words(question.text).filter((w) => w.length >= 4 && !QUESTION_TITLE.test(w));
+    // The reason's own sentence, not the one after it, must echo the question.
+    const echo = (t: string) => asked.filter((w) => shows(fold(w), fold(t.split(SENTENCE_END)[0]))).length;
+    const reason = (entry.facts ?? []).find(
+      (f) => ANSWERS.why.test(f) && echo(f) >= Math.min(2, asked.length),
+    );
+    if (reason) return reason;
+  }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
     facet !== 'who' &&

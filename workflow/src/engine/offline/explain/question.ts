@@ -111,7 +111,10 @@ const SHORT_STOP = [...STOP].filter((w) => w.length >= 3 && w.length <= 5).map(f
 /** "sint", "wirt": a short helper word with one letter slipped, which carries no question of its own. */
 export function isNearStopWord(folded: string): boolean {
   if (folded.length < 3 || folded.length > 4 || STOP.has(folded)) return false;
-  return SHORT_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
+  // A slip keeps the word's first letter: "süß" is no "muss".
+  return SHORT_STOP.some(
+    (w) => w[0] === folded[0] && Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1,
+  );
 }
 
 /** "wass", "wiee", "isst": a question word or helper verb with a letter typed twice. */
