@@ -247,6 +247,8 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     'Wer hat gestern das Spiel gewonnen?',
     'Was hast du heute gegessen?',
     'Wie spät ist es?',
+    'Was hat meine Oma heute gekocht?',
+    'Wo arbeitet mein Papa?',
   ];
   for (const question of rows) {
     test(question, () => {
@@ -478,6 +480,25 @@ describe('a why or how question is answered only by a sentence about what it ask
       facts: ['Wir haben Augenbrauen, damit Schweiß nicht in die Augen läuft.'],
     }),
     entry({
+      id: 'hauptstadt',
+      title: 'Die Hauptstadt',
+      names: ['Hauptstadt'],
+      answer:
+        'Die Hauptstadt ist die wichtigste Stadt eines Landes. Die Hauptstadt von Deutschland ist Berlin.',
+    }),
+    entry({
+      id: 'frankreich',
+      title: 'Frankreich',
+      names: ['Frankreich'],
+      answer: 'Frankreich ist ein Land im Westen Europas. Die Hauptstadt ist Paris.',
+    }),
+    entry({
+      id: 'reformation',
+      title: 'Die Reformation',
+      names: ['Reformation', 'Martin Luther'],
+      answer: 'Die Reformation veränderte die Kirche. Ein Mönch namens Martin Luther begann sie.',
+    }),
+    entry({
       id: 'zebra',
       title: 'Das Zebra',
       names: ['Zebra', 'Zebras'],
@@ -576,6 +597,11 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Warum gibt es Hunde?', /^ Der Hund Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten\./],
     // "süß" is no slip of "muss": a slip keeps the first letter.
     ['Warum ist Schnee süß?', undefined],
+    // The capital of a country is told by the country's card.
+    ['Wie heißt die Hauptstadt von Frankreich?', /^ Frankreich Frankreich ist ein Land/],
+    ['Was ist eine Hauptstadt?', /^ Die Hauptstadt /],
+    // A person of two names on a wider card is named back whole.
+    ['Wer war Martin Luther?', /^ Die Reformation Über „Martin Luther“ weiß ich noch nicht viel\./],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.
     ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
     // "schläft" is a form of "schlafen".

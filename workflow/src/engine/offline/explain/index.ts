@@ -558,9 +558,11 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
     const narrowed = question.tokens.some((t) => t.attribute);
     // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
-    const wider = !narrowed && topic.find((w) => !isAbout(entry, w) && mentions(entry, w));
+    const widerWords = narrowed ? [] : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
+    // "Martin Luther" is named back as the child wrote it, not as "Martin".
+    const wider = widerWords.length ? topic.map(asNoun).join(' ') : undefined;
     if (wider) {
-      const lead = `Über „${asNoun(wider)}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
+      const lead = `Über „${wider}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
       return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
     }
   }
@@ -586,16 +588,26 @@ function span(text: string, tokens: Token[]): string {
  * topic is told by that topic's card, when it gives the amount for the asked thing.
  */
 function placeMatch(question: Question & { kind: 'topic' }, lexicon: Lexicon): Scored | undefined {
-  if (!measureCue(question.text) || !question.tokens.some((t) => t.attribute)) return undefined;
+  if (!question.tokens.some((t) => t.attribute)) return undefined;
+  const thing = question.tokens.filter((t) => !t.attribute && !t.verbSlot && t.surface.length >= 3);
+  // "Wie heißt die Hauptstadt von Frankreich?": the country's card names its capital.
+  const ofPlace = thing.length > 0 && thing.every((t) => OF_A_PLACE.test(t.folded));
+  if (!measureCue(question.text) && !ofPlace) return undefined;
   const tokens = question.tokens.map((t) => ({ ...t, lead: !t.attribute }));
   const [place] = bestMatches(lexicon, tokens, false);
   if (!place) return undefined;
+  if (ofPlace) {
+    const said = cardSentences(place.entry).some((s) => thing.every((t) => shows(t.folded, fold(s))));
+    return said ? place : undefined;
+  }
   const told = toldFor(place, question, lexicon);
-  const thing = question.tokens.filter((t) => !t.attribute && !t.verbSlot && t.surface.length >= 3);
   return typeof told === 'string' && thing.some((t) => shows(fold(t.surface), fold(told)))
     ? place
     : undefined;
 }
+/** What a country or city card tells of itself. */
+const OF_A_PLACE =
+  /^(?:hauptstadt|hauptstadte|einwohner|sprache|landessprache|flagge|wahrung|nachbarlander)$/;
 
 function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
   const place = placeMatch(question, lexicon);

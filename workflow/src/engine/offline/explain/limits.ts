@@ -44,7 +44,10 @@ const UNKNOWABLE: Rule[] = [
       'Ich bin ein Erklär-Bär im Computer und erlebe keine Tage wie du. Darum kann ich dir davon nichts erzählen. Aber du kannst mir erzählen, was du erlebt hast, und mich danach fragen!',
   },
   {
-    all: [/\b(?:wie\s+(?:heißt|heisst|alt)|wann|wo\s+wohnt|was\s+mag|geburtstag)\b/i, MINE],
+    all: [
+      /\b(?:wie\s+(?:heißt|heisst|alt|geht)|wann|wo\s+(?:wohnt|ist|arbeitet)|was\s+(?:mag|hat|macht|isst|kocht|denkt|will|wünscht)|geburtstag)\b/i,
+      MINE,
+    ],
     reply:
       'Das kann ich nicht wissen: Ich kenne die Menschen und Tiere um dich herum nicht. Frag sie doch selbst oder frag deine Eltern!',
   },
