@@ -248,6 +248,7 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     'Was hast du heute gegessen?',
     'Wie spät ist es?',
     'Was hat meine Oma heute gekocht?',
+    'Was steht heute in der Zeitung?',
     'Wo arbeitet mein Papa?',
   ];
   for (const question of rows) {
@@ -265,6 +266,8 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     for (const [question, title] of [
       ['Was ist das Wetter?', 'Das Wetter'],
       ['Was ist eine Familie?', 'Die Familie'],
+      ['Was ist eine Zeitung?', 'Die Zeitung'],
+      ['Was ist ein See?', 'Der See'],
     ]) {
       const answer = explainOffline(question);
       assert.equal(answer.found, true, question);

@@ -27,8 +27,10 @@ const UNKNOWABLE: Rule[] = [
       'Wie das Wetter wird, weiß ich nicht: Ich schaue nicht aus dem Fenster und habe keinen Wetterbericht. Im Wetterbericht im Radio, im Fernsehen oder in einer Wetter-App steht es. Frag einen Erwachsenen, der mit dir nachschaut.',
   },
   {
+    // "Was ist eine Zeitung?" gets its card; what the news say today nobody's lexicon holds.
     all: [
       /\b(?:nachrichten|zeitung)\b|\bwas\s+(?:ist|war)\s+(?:heute|gestern|gerade)\s+(?:in\s+der\s+welt\s+)?(?:passiert|los)\b/i,
+      /\b(?:heute|gestern|gerade|jetzt|neueste[nrs]?|aktuell\w*|steht|stand|stehen|kam|kommt|passiert|los|berichtet)\b/i,
     ],
     reply:
       'Was gerade in der Welt passiert, weiß ich nicht: Mein Lexikon kennt keine Nachrichten von heute. Kindernachrichten im Radio, im Fernsehen oder im Internet erzählen davon. Frag einen Erwachsenen, der sie mit dir anschaut.',
