@@ -465,6 +465,8 @@ describe('a why or how question is answered only by a sentence about what it ask
         'Hunde schlafen etwa 12 bis 14 Stunden am Tag.',
         'Hunde schlafen gern in einem Korb.',
         'Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten.',
+        'Hunde haben Pfoten, weil sie damit laufen und graben.',
+        'Hunde laufen gern, weil sie viel Bewegung brauchen.',
       ],
     }),
     entry({
@@ -605,6 +607,8 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Was ist eine Hauptstadt?', /^ Die Hauptstadt /],
     // A person of two names on a wider card is named back whole.
     ['Wer war Martin Luther?', /^ Die Reformation Über „Martin Luther“ weiß ich noch nicht viel\./],
+    // Of two reasons that speak of the asked doing, the one that starts with it.
+    ['Warum laufen Hunde?', /^ Der Hund Hunde laufen gern, weil sie viel Bewegung brauchen\./],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.
     ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
     // "schläft" is a form of "schlafen".

@@ -465,7 +465,9 @@ function toldFor(
     // haben wir Knochen?" → "Wir haben Knochen, damit …"); among equals the facet, the facts, the card.
     const all = words(question.text).filter((w) => w.length >= 4);
     const echo = (t: string) => all.filter((w) => new RegExp(`\\b${fold(w)}\\b`).test(fold(t))).length;
-    const score = (t: string) => shared(t) * 100 + echo(t);
+    // The sentence that starts by repeating the question ("Vögel können fliegen, weil …") wins.
+    const head = (t: string) => echo(t.split(/,|\s(?:weil|damit|denn|dass)\s/)[0]);
+    const score = (t: string) => shared(t) * 100 + head(t) * 10 + echo(t);
     const best = candidates.reduce<(typeof candidates)[number] | undefined>(
       (a, c) => (a === undefined || score(c.text) > score(a.text) ? c : a),
       undefined,
