@@ -485,6 +485,13 @@ describe('a why or how question is answered only by a sentence about what it ask
       facts: ['Wir haben Augenbrauen, damit Schweiß nicht in die Augen läuft.'],
     }),
     entry({
+      id: 'milch',
+      title: 'Die Milch',
+      names: ['Milch'],
+      answer: 'Milch ist ein weißes Getränk. Kühe, Ziegen und Schafe geben Milch.',
+      facts: ['Die Milch kommt in die Kuh, weil die Kuh ein Kalb bekommen hat.'],
+    }),
+    entry({
       id: 'hauptstadt',
       title: 'Die Hauptstadt',
       names: ['Hauptstadt'],
@@ -607,6 +614,8 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Was ist eine Hauptstadt?', /^ Die Hauptstadt /],
     // A person of two names on a wider card is named back whole.
     ['Wer war Martin Luther?', /^ Die Reformation Über „Martin Luther“ weiß ich noch nicht viel\./],
+    // A card without a way of its own tells the fact that repeats every asked word.
+    ['Wie kommt die Milch in die Kuh?', /^ Die Milch Die Milch kommt in die Kuh, weil/],
     // Of two reasons that speak of the asked doing, the one that starts with it.
     ['Warum laufen Hunde?', /^ Der Hund Hunde laufen gern, weil sie viel Bewegung brauchen\./],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.

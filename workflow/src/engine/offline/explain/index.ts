@@ -277,7 +277,7 @@ function onlyListed(entry: LexiconEntry, word: string): boolean {
 
 /** "Wie schnell …?", "Wie alt …?": an amount, answered only by a sentence that gives it with its unit. */
 const MEASURES: [RegExp, RegExp][] = [
-  [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
+  [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro|je)\s+(?:stunde|sekunde)/i],
   [
     /\bwie\s+(?:alt\b|lange\s+(?:leb|werd|wird))/i,
     /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+(?:(?:millionen|milliarden)\s+)?jahre?n?\b/i,
@@ -491,12 +491,19 @@ function toldFor(
   }
   // "Warum gibt es Ampeln?": a fact that gives the reason in the question's own words comes
   // before the card's reason for something else.
-  if (facet === 'why') {
-    const asked = words(question.text).filter((w) => w.length >= 4 && !QUESTION_TITLE.test(w));
+  // "Wie kommt die Milch in die Kuh?" on a card without a way of its own: the fact that says it.
+  if (facet === 'why' || (facet === 'how' && !own)) {
+    const asked = words(question.text).filter(
+      (w) => w.length >= 3 && !QUESTION_TITLE.test(w) && !isStopWord(w),
+    );
+    const echoed = words(question.text).filter((w) => w.length >= 4 && !QUESTION_TITLE.test(w));
     // The reason's own sentence, not the one after it, must echo the question.
-    const echo = (t: string) => asked.filter((w) => shows(fold(w), fold(t.split(SENTENCE_END)[0]))).length;
-    const reason = (entry.facts ?? []).find(
-      (f) => ANSWERS.why.test(f) && echo(f) >= Math.min(2, asked.length),
+    const echo = (t: string, list: string[]) =>
+      list.filter((w) => shows(fold(w), fold(t.split(SENTENCE_END)[0]))).length;
+    const reason = (entry.facts ?? []).find((f) =>
+      facet === 'why'
+        ? ANSWERS.why.test(f) && echo(f, echoed) >= Math.min(2, echoed.length)
+        : asked.length >= 2 && echo(f, asked) === asked.length,
     );
     if (reason) return reason;
   }
