@@ -616,6 +616,10 @@ describe('a why or how question is answered only by a sentence about what it ask
     ['Wer war Martin Luther?', /^ Die Reformation Über „Martin Luther“ weiß ich noch nicht viel\./],
     // A card without a way of its own tells the fact that repeats every asked word.
     ['Wie kommt die Milch in die Kuh?', /^ Die Milch Die Milch kommt in die Kuh, weil/],
+    // The way children ask around the question does not count as asked words.
+    ['weißt du warum hunde bellen', /^ Der Hund Hunde bellen, weil/],
+    ['ich will wissen, warum hunde bellen', /^ Der Hund Hunde bellen, weil/],
+    ['Mich interessiert, warum Hunde bellen.', /^ Der Hund Hunde bellen, weil/],
     // Of two reasons that speak of the asked doing, the one that starts with it.
     ['Warum laufen Hunde?', /^ Der Hund Hunde laufen gern, weil sie viel Bewegung brauchen\./],
     // After "wie lange" the verb follows: the dog is asked about, not sleep.

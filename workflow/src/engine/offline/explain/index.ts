@@ -467,7 +467,8 @@ function toldFor(
     const echo = (t: string) => all.filter((w) => new RegExp(`\\b${fold(w)}\\b`).test(fold(t))).length;
     // The sentence that starts by repeating the question ("Vögel können fliegen, weil …") wins.
     const head = (t: string) => echo(t.split(/,|\s(?:weil|damit|denn|dass)\s/)[0]);
-    const score = (t: string) => shared(t) * 100 + head(t) * 10 + echo(t);
+    // The card's own facet wins among answers that speak of as many asked words.
+    const score = (t: string) => shared(t) * 100 + (t === own ? 50 : 0) + head(t) * 10 + echo(t);
     const best = candidates.reduce<(typeof candidates)[number] | undefined>(
       (a, c) => (a === undefined || score(c.text) > score(a.text) ? c : a),
       undefined,

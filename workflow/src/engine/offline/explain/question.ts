@@ -74,6 +74,7 @@ erfunden erfand erfanden entdeckt entdeckte entdeckten gegründet
 nenne nenn nennt unterstreiche
 gestern morgen übermorgen vorgestern jetzt bald
 heraus hinaus herein hinein herum wieder
+weißt weisst wüsste interessiert interessieren neugierig
 `;
 
 const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
@@ -293,7 +294,11 @@ const NOT_HOW = new Set(
 
 function facetOf(plain: string): Facet | undefined {
   const all = words(plain.toLowerCase());
-  const at = all.findIndex(isQuestionWord);
+  // "ich will wissen, wie …": a question word as written comes before a near one ("will").
+  // A slipped one ("wiso") counts where it starts the question.
+  const exact = all.findIndex((w) => QUESTION_WORD_SET.has(w));
+  const near = all.findIndex(isQuestionWord);
+  const at = near >= 0 && (exact < 0 || near === exact || near === 0) ? near : exact;
   if (at < 0) return /\bfunktionier/i.test(plain) ? 'how' : undefined;
   const q = fold(all[at]);
   if (q === 'wer' && WHO.test(plain)) return 'who';
