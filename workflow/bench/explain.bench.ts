@@ -80,8 +80,10 @@ const facetCounts = [...FACETS, 'safety' as const].map(
 );
 const withFacet = lexicon.entries.filter((e) => FACETS.some((f) => e[f] !== undefined)).length;
 const facetTotal = lexicon.entries.reduce((n, e) => n + FACETS.filter((f) => e[f] !== undefined).length, 0);
+const facts = lexicon.entries.reduce((n, e) => n + (e.facts?.length ?? 0), 0);
+const withFacts = lexicon.entries.filter((e) => e.facts?.length).length;
 console.log(
-  `lexicon holds ${lexicon.entries.length} topics; ${withFacet} of them with facets, ${facetTotal} facets in all (${facetCounts.join(', ')})`,
+  `lexicon holds ${lexicon.entries.length} topics; ${withFacet} of them with facets, ${facetTotal} facets in all (${facetCounts.join(', ')}); ${facts} further facts on ${withFacts} topics`,
 );
 
 function hitRate(name: string, list: [string, string[]][]): number {

@@ -121,9 +121,16 @@ describe('a noun of its own is never another name in disguise', () => {
     ['Was ist Norwegisch?', 'Die nordischen Sprachen'],
     ['Was ist Norwegen?', 'Norwegen'],
     ['Was ist ein Lachs?', 'Der Lachs'],
-    ['Was ist eine Reise?', undefined],
-    ['Was ist Wein?', undefined],
-    ['Was ist ein Hamburger?', undefined],
+    ['Was ist eine Reise?', 'Die Reise'],
+    ['Was ist Wein?', 'Der Wein'],
+    ['Was ist ein Hamburger?', 'Der Hamburger'],
+    ['Was ist ein Riese?', 'Der Zwerg'],
+    // A colour written with a capital inside the question is part of a name.
+    ['Was ist die Weiße Frau?', undefined],
+    ['was ist die gelbe ampel', 'Die Ampel'],
+    // "Wort" names a card only where it is not the word asked about.
+    ['Was ist ein Wort?', 'Das Wort'],
+    ['Was bedeutet das Wort Kompass?', 'Der Kompass'],
     ['Warum ist es nachts dunkel?', 'Tag und Nacht'],
     ['wer war der erste mensch auf dem mond', 'Die Mondlandung'],
     ['was ist das englische wort für haus', 'Das Haus auf Englisch'],
@@ -154,7 +161,7 @@ describe('a noun of its own is never another name in disguise', () => {
       explainOffline('Tom hat 3 Murmeln mehr als sein Bruder. Wie alt ist der Mond?').html,
     );
     assert.doesNotMatch(answer, /Spiel/);
-    assert.match(answer, /Über den Mond weiß ich/);
+    assert.match(answer, /^ Der Mond /);
   });
 
   test('"Liebe" greets only before a name or "Grüße"', () => {
@@ -240,6 +247,9 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     'Wer hat gestern das Spiel gewonnen?',
     'Was hast du heute gegessen?',
     'Wie spät ist es?',
+    'Was hat meine Oma heute gekocht?',
+    'Was steht heute in der Zeitung?',
+    'Wo arbeitet mein Papa?',
   ];
   for (const question of rows) {
     test(question, () => {
@@ -256,6 +266,8 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     for (const [question, title] of [
       ['Was ist das Wetter?', 'Das Wetter'],
       ['Was ist eine Familie?', 'Die Familie'],
+      ['Was ist eine Zeitung?', 'Die Zeitung'],
+      ['Was ist ein See?', 'Der See'],
     ]) {
       const answer = explainOffline(question);
       assert.equal(answer.found, true, question);
@@ -433,5 +445,241 @@ describe('the honest line before a card', () => {
       const text = plain(answerQuestions(question, wider).html);
       assert.ok(text.includes(`Darauf weiß ich noch keine genaue Antwort. ${line}`), text);
     }
+  });
+});
+
+describe('a why or how question is answered only by a sentence about what it asks', () => {
+  const animals = buildLexicon([
+    entry({
+      id: 'hund',
+      title: 'Der Hund',
+      names: ['Hund', 'Hunde'],
+      answer: 'Der Hund ist ein Haustier. Er riecht viel besser als ein Mensch.',
+      why: 'Hunde hecheln, weil sie kaum schwitzen können.',
+      facts: [
+        'Hunde bellen, weil sie warnen, spielen oder Angst haben.',
+        'Ein Hund wird meist 10 bis 15 Jahre alt.',
+        'Ein Hundekind heißt Welpe.',
+        'Die größten Hunde sind Doggen.',
+        'Hunde sind laut, weil sie mit Bellen warnen.',
+        'Hunde schlafen etwa 12 bis 14 Stunden am Tag.',
+        'Hunde schlafen gern in einem Korb.',
+        'Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten.',
+        'Hunde haben Pfoten, weil sie damit laufen und graben.',
+        'Hunde laufen gern, weil sie viel Bewegung brauchen.',
+      ],
+    }),
+    entry({
+      id: 'skelett',
+      title: 'Das Skelett',
+      names: ['Skelett', 'Knochen'],
+      answer: 'Das Skelett ist das Gerüst des Körpers aus Knochen. Ein Erwachsener hat etwa 206 Knochen.',
+      why: 'Wir haben ein Skelett, damit der Körper stabil ist.',
+      facts: ['Knochen sind hart, weil sie Kalk enthalten.'],
+    }),
+    entry({
+      id: 'auge',
+      title: 'Das Auge',
+      names: ['Auge', 'Augen', 'Augenbrauen'],
+      answer: 'Mit den Augen sehen wir. Licht fällt durch die Pupille ins Auge.',
+      facts: ['Wir haben Augenbrauen, damit Schweiß nicht in die Augen läuft.'],
+    }),
+    entry({
+      id: 'milch',
+      title: 'Die Milch',
+      names: ['Milch'],
+      answer: 'Milch ist ein weißes Getränk. Kühe, Ziegen und Schafe geben Milch.',
+      facts: ['Die Milch kommt in die Kuh, weil die Kuh ein Kalb bekommen hat.'],
+    }),
+    entry({
+      id: 'hauptstadt',
+      title: 'Die Hauptstadt',
+      names: ['Hauptstadt'],
+      answer:
+        'Die Hauptstadt ist die wichtigste Stadt eines Landes. Die Hauptstadt von Deutschland ist Berlin.',
+    }),
+    entry({
+      id: 'frankreich',
+      title: 'Frankreich',
+      names: ['Frankreich'],
+      answer: 'Frankreich ist ein Land im Westen Europas. Die Hauptstadt ist Paris.',
+    }),
+    entry({
+      id: 'reformation',
+      title: 'Die Reformation',
+      names: ['Reformation', 'Martin Luther'],
+      answer: 'Die Reformation veränderte die Kirche. Ein Mönch namens Martin Luther begann sie.',
+    }),
+    entry({
+      id: 'zebra',
+      title: 'Das Zebra',
+      names: ['Zebra', 'Zebras'],
+      answer: 'Das Zebra lebt in Afrika. Es frisst Gras.',
+      why: 'Die Streifen halten Fliegen ab.',
+    }),
+    entry({
+      id: 'zebrastreifen',
+      title: 'Der Zebrastreifen',
+      names: ['Zebrastreifen'],
+      answer: 'Am Zebrastreifen dürfen Fußgänger über die Straße. Autos halten an.',
+    }),
+    entry({
+      id: 'farbe',
+      title: 'Die Farbe',
+      names: ['Farbe', 'Farben'],
+      answer: 'Farben sehen wir mit den Augen. Rot, Gelb und Blau sind Grundfarben.',
+    }),
+    entry({
+      id: 'katze',
+      title: 'Die Katze',
+      names: ['Katze', 'Katzen'],
+      answer: 'Die Katze ist ein Haustier und ein Raubtier. Sie sieht im Dunkeln gut.',
+      why: 'Katzen sehen im Dunkeln gut, weil ihre Augen viel Licht aufnehmen.',
+    }),
+    entry({
+      id: 'schlaf',
+      title: 'Der Schlaf',
+      names: ['Schlaf', 'schlafen'],
+      answer: 'Im Schlaf erholt sich der Körper. Kinder brauchen etwa zehn Stunden Schlaf.',
+    }),
+    entry({
+      id: 'schnee',
+      title: 'Der Schnee',
+      names: ['Schnee'],
+      answer: 'Schnee entsteht in kalten Wolken. Winzige Tropfen gefrieren zu Kristallen.',
+      facts: ['Schnee sieht weiß aus, weil die vielen Kristalle das Licht in alle Richtungen werfen.'],
+    }),
+    entry({
+      id: 'pinguin',
+      title: 'Der Pinguin',
+      names: ['Pinguin', 'Pinguine'],
+      answer: 'Pinguine sind Vögel, die nicht fliegen können. Sie schwimmen sehr gut.',
+      facts: ['Pinguine fressen Fische und Krill.', 'An Land ist es bis zu 40 Grad unter null kalt.'],
+    }),
+    entry({
+      id: 'kalender',
+      title: 'Der Kalender',
+      names: ['Kalender', 'Jahr', 'Jahre'],
+      answer: 'Ein Jahr hat 12 Monate und 365 Tage. Der Kalender zeigt sie an.',
+    }),
+    entry({
+      id: 'mars',
+      title: 'Der Mars',
+      names: ['Mars'],
+      answer: 'Der Mars ist der vierte Planet. Er ist rot.',
+      why: 'Der Mars ist rot, weil sein Staub rostig ist.',
+      facts: ['Ein Jahr auf dem Mars dauert fast zwei Erdenjahre.'],
+    }),
+    entry({
+      id: 'fische-atmen',
+      title: 'Wie Fische atmen',
+      names: ['Fische atmen'],
+      answer: 'Fische atmen mit Kiemen. Die Kiemen holen den Sauerstoff aus dem Wasser.',
+    }),
+    entry({
+      id: 'riese',
+      title: 'Der Riese',
+      names: ['Riese', 'Riesen'],
+      answer: 'Ein Riese ist im Märchen ein sehr großer Mensch. Er ist stark.',
+    }),
+  ]);
+  const rows: [string, RegExp | undefined][] = [
+    // The card's own reason for another thing is no answer; the fact about barking is.
+    ['Warum bellen Hunde?', /^ Der Hund Hunde bellen, weil sie warnen/],
+    ['Warum hecheln Hunde?', /^ Der Hund Hunde hecheln, weil/],
+    ['Warum schnurren Katzen?', undefined],
+    ['Wie alt ist der Mars?', undefined],
+    ['Wie alt ist ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
+    ['Wie heißt die Farbe des Hundes?', /^ Der Hund /],
+    // A topic and a part of it are no compound: "Zebra Streifen" is not the zebra crossing.
+    ['Warum hat das Zebra Streifen?', /^ Das Zebra Die Streifen halten Fliegen ab\./],
+    ['Was ist ein Zebra Streifen?', /^ Der Zebrastreifen /],
+    // "Welcher … ist der größte?" is told by the sentence that names the largest.
+    ['Welcher Hund ist der größte?', /^ Der Hund Die größten Hunde sind Doggen\./],
+    // A slipped helper word ("sint") is no asked word; a slipped topic beside the verb is still guessed.
+    ['warum sint hunde laut', /^ Der Hund Hunde sind laut, weil sie mit Bellen warnen\./],
+    ['was fressen pinguinne', /^ Der Pinguin Ich glaube, du meinst „Der Pinguin“\. Pinguine fressen Fische/],
+    // A noun the card is named by but does not show in its title must be in the answer.
+    ['Warum sind Knochen hart?', /^ Das Skelett Knochen sind hart, weil sie Kalk enthalten\./],
+    // A card without a reason of its own tells the one on the named thing.
+    ['Warum haben wir Augenbrauen?', /^ Das Auge Wir haben Augenbrauen, damit/],
+    // "Wo …?" about a doing is told by the fact that places it.
+    ['Wo schlafen Hunde?', /^ Der Hund Hunde schlafen gern in einem Korb\./],
+    // "Warum gibt es …?" on a card without a reason of its own: the fact in the question's words.
+    ['Warum gibt es Hunde?', /^ Der Hund Es gibt Hunde, weil Menschen vor langer Zeit Wölfe zähmten\./],
+    // "süß" is no slip of "muss": a slip keeps the first letter.
+    ['Warum ist Schnee süß?', undefined],
+    // The capital of a country is told by the country's card.
+    ['Wie heißt die Hauptstadt von Frankreich?', /^ Frankreich Frankreich ist ein Land/],
+    ['Was ist eine Hauptstadt?', /^ Die Hauptstadt /],
+    // A person of two names on a wider card is named back whole.
+    ['Wer war Martin Luther?', /^ Die Reformation Über „Martin Luther“ weiß ich noch nicht viel\./],
+    // A card without a way of its own tells the fact that repeats every asked word.
+    ['Wie kommt die Milch in die Kuh?', /^ Die Milch Die Milch kommt in die Kuh, weil/],
+    // The way children ask around the question does not count as asked words.
+    ['weißt du warum hunde bellen', /^ Der Hund Hunde bellen, weil/],
+    ['ich will wissen, warum hunde bellen', /^ Der Hund Hunde bellen, weil/],
+    ['Mich interessiert, warum Hunde bellen.', /^ Der Hund Hunde bellen, weil/],
+    // Of two reasons that speak of the asked doing, the one that starts with it.
+    ['Warum laufen Hunde?', /^ Der Hund Hunde laufen gern, weil sie viel Bewegung brauchen\./],
+    // After "wie lange" the verb follows: the dog is asked about, not sleep.
+    ['Wie lange schläft ein Hund?', /^ Der Hund Hunde schlafen etwa 12 bis 14 Stunden am Tag\./],
+    // "schläft" is a form of "schlafen".
+    ['warum schläft man', /^ Der Schlaf Im Schlaf erholt sich der Körper/],
+    // "verschiedene" only says which: the dogs are still the topic.
+    ['Warum bellen verschiedene Hunde?', /^ Der Hund Hunde bellen, weil/],
+    ['Warum ist Schnee weiß?', /^ Der Schnee Schnee sieht weiß aus, weil/],
+    ['wieso ist schnee weiss', /^ Der Schnee Schnee sieht weiß aus, weil/],
+    // "Wie lange lebt …?" asks for a time, not a length.
+    ['Wie lange lebt ein Hund?', /^ Der Hund Ein Hund wird meist 10 bis 15 Jahre alt\./],
+    // The owner of a genitive is the topic.
+    ['Wie heißt das Junge des Hundes?', /^ Der Hund Der Hund ist ein Haustier/],
+    // What an animal eats comes first where the card's answer does not say it.
+    ['Was fressen Pinguine?', /^ Der Pinguin Pinguine fressen Fische und Krill\. Pinguine sind Vögel/],
+    ['Wie kalt ist es bei den Pinguinen?', /^ Der Pinguin An Land ist es bis zu 40 Grad unter null kalt\./],
+    // An amount of something on another topic comes from that topic's card.
+    [
+      'Wie lange dauert ein Jahr auf dem Mars?',
+      /^ Der Mars Ein Jahr auf dem Mars dauert fast zwei Erdenjahre\./,
+    ],
+    ['Wie lange dauert ein Jahr?', /^ Der Kalender Ein Jahr hat 12 Monate und 365 Tage\./],
+    // Every word asked after a place must be in the answer: the card's reason for something else is none.
+    ['Warum kann man auf dem Mars nicht atmen?', undefined],
+    // A count is told only by a sentence on the counted thing.
+    ['Wie viele Beine hat ein Hund?', undefined],
+    // A card written as the answer to a question speaks of every asked word.
+    ['Warum können Fische unter Wasser atmen?', /^ Wie Fische atmen Fische atmen mit Kiemen\./],
+  ];
+  for (const [question, told] of rows) {
+    test(`${question} → ${told ? told.source.slice(2, 40) : 'the honest line'}`, () => {
+      const answer = answerQuestions(question, animals);
+      assert.equal(answer.found, true);
+      if (told) assert.match(plain(answer.html), told);
+      else
+        assert.match(
+          plain(answer.html),
+          /Darauf weiß ich noch keine genaue Antwort\. Über (?:die|den) \p{L}+ weiß ich:/u,
+        );
+    });
+  }
+
+  test('a card met only by its verb gives no amount for another animal', () => {
+    const answer = answerQuestions('Wie lange schlafen Koalas?', animals);
+    assert.equal(answer.found, false);
+    assert.doesNotMatch(plain(answer.html), /zehn Stunden/);
+  });
+
+  test('"weiß" is the colour only where it cannot be "know"', () => {
+    const words = (q: string) => readTopic(q).tokens.map((t) => t.surface);
+    assert.deepEqual(words('Warum ist Schnee weiß?'), ['Schnee', 'weiß']);
+    assert.deepEqual(words('Was weiß man über Wale?'), ['Wale']);
+    assert.deepEqual(words('Warum weiß ich das nicht?'), []);
+  });
+
+  test('a word of its own is not offered as a slip of another name', () => {
+    const answer = answerQuestions('Was ist eine Reise?', animals);
+    assert.equal(answer.found, false);
+    assert.doesNotMatch(answer.html, /Meinst du/);
+    assert.match(answerQuestions('Was ist ein Riiese?', animals).html, /Der Riese/);
   });
 });

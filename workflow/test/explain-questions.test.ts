@@ -223,7 +223,7 @@ describe('question forms find the right entry', () => {
     ['wiso können fögel fliegen', 'voegel'],
     ['wie endsteht ein gewiter', 'gewitter'],
     ['was ist ein vuklan', 'vulkan'],
-    ['was ist ein kompas', 'himmelsrichtungen'],
+    ['was ist ein kompas', 'kompass'],
     // the verb right after the question word is not the topic, unless the child does it
     ['warum summen bienen', 'biene'],
     ['wie schlafen fledermäuse', 'fledermaus'],
@@ -352,7 +352,7 @@ describe('several questions in one text', () => {
       lexicon,
     ).html;
     assert.match(html, /<h3>Der Frosch<\/h3>/);
-    assert.match(html, /<h3>Die Reptilien<\/h3>/);
+    assert.match(html, /<h3>Die Eidechse<\/h3>/);
   });
 
   test('two topics of one question come in the order the child named them', () => {

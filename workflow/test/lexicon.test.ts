@@ -120,6 +120,14 @@ describe('lexicon checks refuse broken data', () => {
       /where has 4/,
     ],
     ['a facet sentence over 20 words', [{ ...good, who: `${long}.` }], /who sentence over 20 words/],
+    ['facts that are no list', [{ ...good, facts: 'Igel werden 5 Jahre alt.' }], /facts must be a list/],
+    ['an empty fact', [{ ...good, facts: ['Igel fressen Käfer.', ''] }], /facts must be a list/],
+    [
+      'a fact of three sentences',
+      [{ ...good, facts: ['Eins ist so. Zwei ist so. Drei ist so.'] }],
+      /fact has 3/,
+    ],
+    ['a fact sentence over 20 words', [{ ...good, facts: [`${long}.`] }], /fact sentence over 20 words/],
     [
       'a safety line that sends no child to an adult',
       [{ ...good, safety: 'Fass ihn nicht an.' }],
@@ -150,6 +158,7 @@ describe('lexicon checks refuse broken data', () => {
       why: 'Die Stacheln schützen ihn vor Feinden.',
       how: 'Bei Gefahr rollt er sich zu einer Kugel ein. Dann stehen die Stacheln ab.',
       safety: 'Einen kranken Igel fasst du nur mit Erwachsenen und Handschuhen an.',
+      facts: ['Ein Igel wird etwa 5 Jahre alt.', 'Igel schnaufen laut, wenn sie fressen.'],
     };
     assert.deepEqual(problemsOf([faceted]), []);
   });

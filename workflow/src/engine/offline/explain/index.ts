@@ -30,8 +30,23 @@ import {
   type LexiconEntry,
   type WordPair,
 } from './lexicon.ts';
-import { bestEntries, bestMatches, closeEntries, sameWord, type Scored } from './match.ts';
-import { isStopWord, readQuestions, readTopic, type Question, type Token } from './question.ts';
+import {
+  bestEntries,
+  bestMatches,
+  closeEntries,
+  formKeys,
+  PLAIN_ADJECTIVE,
+  sameWord,
+  type Scored,
+} from './match.ts';
+import {
+  isNearStopWord,
+  isStopWord,
+  readQuestions,
+  readTopic,
+  type Question,
+  type Token,
+} from './question.ts';
 import { editDistance, fold, stemEnglish, stemWord, words } from './stem.ts';
 import { explainLearningText } from './textExplanation.ts';
 import { answerWordForm } from '../homework/index.ts';
@@ -136,8 +151,28 @@ const ANSWERS: Record<Facet, RegExp> = {
   when: /\b(?:jahr|jahren|im\s+(?:frühling|sommer|herbst|winter)|vor\s+\w+\s+jahren|\d{3,4})\b/i,
   who: /\b(?:erfand|erfunden|entdeckte|entdeckt|baute|gründete)\b/i,
 };
+/** A place in a fact ("in Bäumen", "auf dem Dach"); "am Tag" is a time. */
+const PLACE = /\b(?:in|im|auf|unter|bei|beim)\b/i;
 /** Cards written as an answer to a question ("Warum der Himmel blau ist") answer it whatever it asks. */
 const QUESTION_TITLE = /^(?:warum|wieso|wie|wo|wann|wer|was)\b/i;
+
+/** "Warum der Himmel blau ist" answers why, "Wie Fische atmen" how. */
+function entryWords(entry: LexiconEntry): string {
+  return fold(cardSentences(entry).join(' '));
+}
+
+function titleAsks(entry: LexiconEntry, facet: Facet): boolean {
+  const word = QUESTION_TITLE.exec(entry.title)?.[0].toLowerCase();
+  return word !== undefined && TITLE_FACETS[word] === facet;
+}
+const TITLE_FACETS: Record<string, Facet> = {
+  warum: 'why',
+  wieso: 'why',
+  wie: 'how',
+  wo: 'where',
+  wann: 'when',
+  wer: 'who',
+};
 
 function answersFacet(entry: LexiconEntry, facet: Facet): boolean {
   return entry[facet] !== undefined || QUESTION_TITLE.test(entry.title) || ANSWERS[facet].test(entry.answer);
@@ -155,7 +190,7 @@ function titleAfterUeber(title: string): string {
 function weakAccusative(noun: string): string {
   if (STRONG_IN_E.has(noun)) return noun;
   if (/(?:ant|ent|ist|oge|at)$/.test(noun)) return noun.endsWith('e') ? `${noun}n` : `${noun}en`;
-  return /e$/.test(noun) ? `${noun}n` : noun;
+  return /[^e]e$/.test(noun) ? `${noun}n` : noun;
 }
 const STRONG_IN_E = new Set(['Käse']);
 
@@ -165,7 +200,13 @@ const SENTENCE_END = /(?<=[.!?])\s+/;
 function cardSentences(entry: LexiconEntry): string[] {
   const out: string[] = [];
   const merk = entry.merk.slice(MERK_PREFIX.length);
-  for (const text of [entry.answer, ...FACETS.map((f) => entry[f]), entry.example, merk]) {
+  for (const text of [
+    entry.answer,
+    ...FACETS.map((f) => entry[f]),
+    ...(entry.facts ?? []),
+    entry.example,
+    merk,
+  ]) {
     if (!text) continue;
     const parts = text.split(SENTENCE_END);
     parts.forEach((p, i) => out.push(i > 0 && LEANING.test(p) ? `${parts[i - 1]} ${p}` : p));
@@ -236,22 +277,38 @@ function onlyListed(entry: LexiconEntry, word: string): boolean {
 
 /** "Wie schnell …?", "Wie alt …?": an amount, answered only by a sentence that gives it with its unit. */
 const MEASURES: [RegExp, RegExp][] = [
-  [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro)\s+stunde/i],
-  [/\bwie\s+alt\b/i, /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+jahre?n?\b/i],
+  [/\bwie\s+schnell\b/i, /km\/h|stundenkilometer|kilometer\s+(?:in\s+der|pro|je)\s+(?:stunde|sekunde)/i],
+  [
+    /\bwie\s+(?:alt\b|lange\s+(?:leb|werd|wird))/i,
+    /(?:\d|zehn|zig|hundert|tausend|million)\S*\s+(?:(?:millionen|milliarden)\s+)?jahre?n?\b/i,
+  ],
+  // "Wie lange lebt ein Hund?", "Wie lange schläft ein Koala?": a time; "Wie lang ist …?" a length.
+  [
+    /\bwie\s+lange\s+(?:leb|leb\S*|werd\S*|wird|schl[aä]f\S*|dauer\S*|brauch\S*|brüt\S*|bleib\S*|hält|halten)/iu,
+    /(?:\d|eine?|zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|zwölf|zwanzig|zig|hundert)\S*\s+(?:jahre?n?|monate?n?|wochen?|tage?n?|stunden?|minuten?|sekunden?)\b/i,
+  ],
   [
     /\bwie\s+(?:groß|gross|hoch|lang|lange|tief|weit|breit|dick)(?![\p{L}])/iu,
-    /\d[\d.,]*\s*(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
+    /\d[\d.,]*\s*(?:(?:millionen|milliarden)\s+)?(?:millimeter|zentimeter|meter|kilometer|mm|cm|m|km)\b/i,
   ],
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
+  [/\bwie\s+(?:heiß|heiss|warm|kalt)(?![\p{L}])/iu, /\d[\d.,]*\s*grad\b/i],
   [
     /\bwie\s*viele?\b/i,
     /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
   ],
 ];
 
+const DISTANCE = /\b(?:entfernt|weit\s+weg)\b/i;
+
 function measureCue(text: string): RegExp | undefined {
   return MEASURES.find(([asked]) => asked.test(text))?.[1];
 }
+
+const SUPERLATIVE =
+  /\b(?:der|die|das)\s+((?:größt|kleinst|höchst|längst|schnellst|ältest|tiefst|schwerst|heißest|kältest|best)e)\b/iu;
+const FOOD_ASKED = /\bwas\s+(?:fressen|frisst|fressn|essen|isst|fraßen|aßen)\b/i;
+const FOOD_TOLD = /\b(?:fressen|frisst|fraßen|ernähr\p{L}*)\b/iu;
 
 /** The mended form of a slip of the pen: the card's name nearest to what the child wrote. */
 function mendedWord(entry: LexiconEntry, written: string): string {
@@ -275,14 +332,24 @@ function topicWords(match: Scored, tokens: Token[]): string[] {
 }
 
 /** Content words of the question besides the topic ("Honig" in "Wie macht die Biene Honig?"). */
-function restWords(match: Scored, tokens: Token[], verbs = false): string[] {
+function restWords(match: Scored, tokens: Token[], verbs = false, phrases = false): string[] {
   return tokens
     .filter(
-      (t) => !t.attribute && (verbs || !t.verbSlot) && t.surface.length >= 3 && !LIGHT_VERB.test(t.surface),
+      (t) =>
+        (!t.attribute || (phrases && !t.phraseHead)) &&
+        (verbs || !t.verbSlot) &&
+        t.surface.length >= 3 &&
+        !LIGHT_VERB.test(t.surface) &&
+        !LIGHT_ADVERB.test(t.surface) &&
+        !PLAIN_ADJECTIVE.test(t.folded) &&
+        !isNearStopWord(t.folded),
     )
     .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
     .map((t) => t.surface);
 }
+/** Words that only colour the question ("Warum sind wir manchmal traurig?"). */
+const LIGHT_ADVERB =
+  /^(?:manchmal|immer|oft|meistens|überhaupt|eigentlich|wirklich|sehr|so|auch|nur|noch|schon|gerne?)$/i;
 /** Verbs that only carry the question ("Warum bekommt man Gänsehaut?", "Woher kommt …?"). */
 const LIGHT_VERB = /^(?:be)?komm|^geh|^gib|^gab|^lass|^läss|^bring/i;
 
@@ -325,34 +392,141 @@ function leadFor(match: Scored, tokens: Token[], question: Question & { kind: 't
 }
 
 /** What the card tells first for a question that asks for a reason, a way, a place, a time, a person or an amount. */
-function toldFor(match: Scored, question: Question & { kind: 'topic' }): string | false | undefined {
+function toldFor(
+  match: Scored,
+  question: Question & { kind: 'topic' },
+  lexicon: Lexicon,
+): string | false | undefined {
   const entry = match.entry;
   const cue = measureCue(question.text);
   if (cue) {
     // "Wie viele Meter hat ein Kilometer?": the amount that speaks of the asked words.
     const asked = question.tokens.map((t) => t.surface);
-    const shared = (s: string) => asked.filter((w) => shows(w, s)).length;
-    const amounts = cardSentences(entry).filter((s) => cue.test(s));
+    const shared = (s: string) => asked.filter((w) => shows(fold(w), fold(s))).length;
+    // "Wie viele Zähne hat ein Hai?": the count must be of the teeth, not of the shark's length.
+    const counted = /\bwie\s*viele?\s+(\p{L}+)/iu.exec(question.text)?.[1];
+    // "Wie groß ist die Sonne?" asks for a size, "Wie weit …?" for a distance: the same unit tells either.
+    const far = /\bwie\s+weit\b/i.test(question.text);
+    const size = /\bwie\s+(?:groß|gross|hoch|lang|breit|dick)(?![\p{L}])/iu.test(question.text);
+    // The facts are written to answer such questions: among equals they come first.
+    const facts = new Set(entry.facts ?? []);
+    const ordered = [...cardSentences(entry)].sort((a, b) => Number(facts.has(b)) - Number(facts.has(a)));
+    const amounts = ordered.filter(
+      (s) =>
+        cue.test(s) &&
+        (!counted || shows(fold(counted), fold(s))) &&
+        (!size || !DISTANCE.test(s)) &&
+        (!far || DISTANCE.test(s)),
+    );
     return amounts.sort((a, b) => shared(b) - shared(a))[0] ?? false;
   }
   const facet = question.facet;
-  if (!facet) return undefined;
+  if (!facet) {
+    // "Welcher Planet ist der größte?": the sentence that names the largest.
+    const most = SUPERLATIVE.exec(question.text)?.[1];
+    if (most) {
+      const stem = fold(most).slice(0, Math.max(5, most.length - 2));
+      return cardSentences(entry).find((s) => fold(s).includes(stem));
+    }
+    // "Was fressen Pinguine?": the sentence on food, where the card's answer has none.
+    if (!FOOD_ASKED.test(question.text) || FOOD_TOLD.test(entry.answer)) return undefined;
+    return cardSentences(entry).find((s) => FOOD_TOLD.test(s));
+  }
   const own = entry[facet];
-  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens);
+  // What the question asks beyond its topic: "bellen" in "Warum bellen Hunde?", "gelb" in
+  // "Warum sind Bananen gelb?". An answer must speak of it; the card's reason for something
+  // else ("Hunde hecheln, weil …") is no answer.
+  // When the doing is the topic ("Warum schlafen Bären im Winter?" on hibernation), the other
+  // words only say who does it.
+  const byDoing = [...match.covered].some((i) => question.tokens[i].verbSlot);
+  // "Warum kann man auf dem Mond nicht atmen?": after the place, the question goes on.
+  // A noun the card is named by but its title does not show ("Mikrowelle" on the household
+  // appliances, "Honig" on the bee) is what is asked about: the answer must speak of it.
+  const named = [...match.covered]
+    .filter((i) => !formKeys(lexicon, question.tokens[i].surface).some((k) => lexicon.lowerWords.has(k)))
+    .map((i) => question.tokens[i].surface);
+  const rest = facet === 'where' || facet === 'when' ? [] : restWords(match, question.tokens, true, true);
+  // "Wie schützt sich ein Igel?": a way of doing is the card's own answer to how, in whatever words.
+  if (own && facet === 'how' && !restWords(match, question.tokens).length) return own;
+  if (rest.length) {
+    const shared = (s: string) => rest.filter((w) => shows(fold(w), fold(s))).length;
+    // "Wie machen Bienen Honig?": a sentence about the honey tells how; one that only repeats
+    // the verb ("Jedes Jahr wächst der Stamm …") must say how itself.
+    const things = facet === 'how' ? restWords(match, question.tokens) : [];
+    // Every asked word: "Warum ist der Himmel nachts schwarz?" is not answered by the black sky on the moon.
+    const fitting = (s: string, own: boolean) =>
+      shared(s) === rest.length && (own || ANSWERS[facet].test(s) || sharesWord(s, things));
+    const candidates = [
+      ...(own ? [{ text: own, own: true }] : []),
+      ...(entry.facts ?? []).map((text) => ({ text, own: facet === 'how' })),
+      ...cardSentences(entry).map((text) => ({ text, own: false })),
+    ].filter((c) => fitting(c.text, c.own));
+    // The most of the asked words wins, then the most of the question's other words ("Warum
+    // haben wir Knochen?" → "Wir haben Knochen, damit …"); among equals the facet, the facts, the card.
+    const all = words(question.text).filter((w) => w.length >= 4);
+    const echo = (t: string) => all.filter((w) => new RegExp(`\\b${fold(w)}\\b`).test(fold(t))).length;
+    // The sentence that starts by repeating the question ("Vögel können fliegen, weil …") wins.
+    const head = (t: string) => echo(t.split(/,|\s(?:weil|damit|denn|dass)\s/)[0]);
+    // The card's own facet wins among answers that speak of as many asked words.
+    const score = (t: string) => shared(t) * 100 + (t === own ? 50 : 0) + head(t) * 10 + echo(t);
+    const best = candidates.reduce<(typeof candidates)[number] | undefined>(
+      (a, c) => (a === undefined || score(c.text) > score(a.text) ? c : a),
+      undefined,
+    );
+    if (best) return best.text;
+    if (byDoing && own) return own;
+    // A card about the asked doing itself ("Warum gähnt man?" on yawning) answers with all it holds.
+    // "Warum können Fische unter Wasser atmen?" on "Wie Fische atmen": a card written as the
+    // answer to a question of its own answers with all it holds when it speaks of every asked word.
+    const told = QUESTION_TITLE.test(entry.title) && rest.every((w) => shows(fold(w), entryWords(entry)));
+    return aboutTheDoing(match, question) || (titleAsks(entry, facet) && !own) || told ? undefined : false;
+  }
+  // "Warum haben wir Augenbrauen?" on the eye's card, which has no reason of its own: the
+  // sentence on the brows, where one gives the reason or the way.
+  const other = named.filter((w) => !shows(fold(w), fold(entry.title)));
+  if (!own && other.length && (facet === 'why' || facet === 'how')) {
+    const about = [...(entry.facts ?? []), ...cardSentences(entry)].find(
+      (s) => other.every((w) => shows(fold(w), fold(s))) && (facet === 'how' || ANSWERS.why.test(s)),
+    );
+    if (about) return about;
+  }
+  // "Warum gibt es Ampeln?": a fact that gives the reason in the question's own words comes
+  // before the card's reason for something else.
+  // "Wie kommt die Milch in die Kuh?" on a card without a way of its own: the fact that says it.
+  if (facet === 'why' || (facet === 'how' && !own)) {
+    const asked = words(question.text).filter(
+      (w) => w.length >= 3 && !QUESTION_TITLE.test(w) && !isStopWord(w),
+    );
+    const echoed = words(question.text).filter((w) => w.length >= 4 && !QUESTION_TITLE.test(w));
+    // The reason's own sentence, not the one after it, must echo the question.
+    const echo = (t: string, list: string[]) =>
+      list.filter((w) => shows(fold(w), fold(t.split(SENTENCE_END)[0]))).length;
+    const reason = (entry.facts ?? []).find((f) =>
+      facet === 'why'
+        ? ANSWERS.why.test(f) && echo(f, echoed) >= Math.min(2, echoed.length)
+        : asked.length >= 2 && echo(f, asked) === asked.length,
+    );
+    if (reason) return reason;
+  }
   // A card about the asked thing itself answers why, how and where it is ("Woher kommt die Milch?").
   const itself =
     facet !== 'who' &&
     facet !== 'when' &&
     !restWords(match, question.tokens, true).length &&
     aboutTheTitle(match, question);
-  // "Wie macht die Biene Honig?": a sentence about the honey comes before one about something else.
-  if (rest.length && !(own && sharesWord(own, rest))) {
-    const better = cardSentences(entry).find(
-      (s) => sharesWord(s, rest) && (facet === 'how' || ANSWERS[facet].test(s)),
-    );
-    if (better) return better;
-  }
-  return own ?? (itself || answersFacet(entry, facet) || aboutTheDoing(match, question) ? undefined : false);
+  // "Wo schlafen Vögel?": a fact on the place of the asked doing.
+  const doing = facet === 'where' ? restWords(match, question.tokens, true) : [];
+  const fact =
+    facet === 'who' || facet === 'when'
+      ? entry.facts?.find((f) => ANSWERS[facet].test(f))
+      : doing.length
+        ? entry.facts?.find((f) => PLACE.test(f) && doing.every((w) => shows(fold(w), fold(f))))
+        : undefined;
+  return (
+    own ??
+    fact ??
+    (itself || answersFacet(entry, facet) || aboutTheDoing(match, question) ? undefined : false)
+  );
 }
 
 function aboutTheTitle(match: Scored, question: Question & { kind: 'topic' }): boolean {
@@ -368,7 +542,7 @@ function aboutTheDoing(match: Scored, question: Question & { kind: 'topic' }): b
 function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
   const entry = match.entry;
   const topic = topicWords(match, question.tokens);
-  const told = toldFor(match, question);
+  const told = toldFor(match, question, lexicon);
   const measured = measureCue(question.text) !== undefined;
   if (question.facet !== undefined || measured) {
     // A specific question is not answered by a card that only lists its topic, and a person, a
@@ -380,7 +554,12 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     if (!aboutTheDoing(match, question) && topic.every(off))
       return { html: noCardHtml(asNoun(topic[0])), found: false };
     // "Wie schnell fliegt ein Falke?" met by its verb alone: the falcon is the topic, not flies.
-    const byVerb = [...match.covered].every((i) => /^\p{Ll}+t$/u.test(question.tokens[i].surface));
+    // "Wie lange schlafen Koalas?" met by the sleep card's verb: the koala is the topic.
+    const byVerb = [...match.covered].every(
+      (i) =>
+        /^\p{Ll}+t$/u.test(question.tokens[i].surface) ||
+        formKeys(lexicon, question.tokens[i].surface).some((k) => lexicon.lowerWords.has(k)),
+    );
     const stranger =
       measured && byVerb ? restWords(match, question.tokens).find((w) => !mentions(entry, w)) : undefined;
     if (stranger) return { html: noCardHtml(asNoun(stranger)), found: false };
@@ -389,9 +568,11 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
     const narrowed = question.tokens.some((t) => t.attribute);
     // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
-    const wider = !narrowed && topic.find((w) => !isAbout(entry, w) && mentions(entry, w));
+    const widerWords = narrowed ? [] : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
+    // "Martin Luther" is named back as the child wrote it, not as "Martin".
+    const wider = widerWords.length ? topic.map(asNoun).join(' ') : undefined;
     if (wider) {
-      const lead = `Über „${asNoun(wider)}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
+      const lead = `Über „${wider}“ weiß ich noch nicht viel. Es gehört zum Thema „${entry.title}“. Darüber weiß ich:`;
       return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
     }
   }
@@ -412,8 +593,35 @@ function span(text: string, tokens: Token[]): string {
     : tokens.map((t) => t.surface).join(' ');
 }
 
+/**
+ * "Wie lange dauert ein Jahr auf dem Mars?": an amount asked of something in or on another
+ * topic is told by that topic's card, when it gives the amount for the asked thing.
+ */
+function placeMatch(question: Question & { kind: 'topic' }, lexicon: Lexicon): Scored | undefined {
+  if (!question.tokens.some((t) => t.attribute)) return undefined;
+  const thing = question.tokens.filter((t) => !t.attribute && !t.verbSlot && t.surface.length >= 3);
+  // "Wie heißt die Hauptstadt von Frankreich?": the country's card names its capital.
+  const ofPlace = thing.length > 0 && thing.every((t) => OF_A_PLACE.test(t.folded));
+  if (!measureCue(question.text) && !ofPlace) return undefined;
+  const tokens = question.tokens.map((t) => ({ ...t, lead: !t.attribute }));
+  const [place] = bestMatches(lexicon, tokens, false);
+  if (!place) return undefined;
+  if (ofPlace) {
+    const said = cardSentences(place.entry).some((s) => thing.every((t) => shows(t.folded, fold(s))));
+    return said ? place : undefined;
+  }
+  const told = toldFor(place, question, lexicon);
+  return typeof told === 'string' && thing.some((t) => shows(fold(t.surface), fold(told)))
+    ? place
+    : undefined;
+}
+/** What a country or city card tells of itself. */
+const OF_A_PLACE =
+  /^(?:hauptstadt|hauptstadte|einwohner|sprache|landessprache|flagge|wahrung|nachbarlander)$/;
+
 function topicAnswer(question: Question & { kind: 'topic' }, lexicon: Lexicon): Reply {
-  const matches = bestMatches(lexicon, question.tokens, question.mixed, question.whole);
+  const place = placeMatch(question, lexicon);
+  const matches = place ? [place] : bestMatches(lexicon, question.tokens, question.mixed, question.whole);
   if (!matches.length) return { html: '', found: false };
   const replies = matches.map((m) => cardFor(m, question, lexicon));
   const answered = replies.filter((r) => r.found);

@@ -35,12 +35,19 @@ export interface LexiconEntry {
   who?: string;
   /** For things that can hurt a child; always says "nur mit Erwachsenen". */
   safety?: string;
+  /**
+   * Further short answers to single questions about the topic ("Hunde bellen, um …", "Ein Hund
+   * wird 10 bis 15 Jahre alt."). They are told only when a question asks for just that.
+   */
+  facts?: string[];
 }
 
 export const FACETS = ['why', 'how', 'where', 'when', 'who'] as const;
 export type Facet = (typeof FACETS)[number];
 export const SAFETY_PHRASE = 'nur mit Erwachsenen';
 const MAX_FACET_SENTENCES = 3;
+const MAX_FACTS = 12;
+const MAX_FACT_SENTENCES = 2;
 
 export interface WordPair {
   de: string;
@@ -191,6 +198,23 @@ export function problemsOf(entries: LexiconEntry[]): string[] {
       for (const s of sentences) {
         if (wordCount(s) > MAX_SENTENCE_WORDS)
           problems.push(`${where}: ${field} sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
+      }
+    }
+    if (e.facts !== undefined) {
+      if (!Array.isArray(e.facts) || !e.facts.every(isText) || e.facts.length > MAX_FACTS) {
+        problems.push(`${where}: facts must be a list of 1 to ${MAX_FACTS} texts`);
+      } else {
+        for (const fact of e.facts) {
+          const sentences = sentencesOf(fact);
+          if (sentences.length > MAX_FACT_SENTENCES)
+            problems.push(
+              `${where}: fact has ${sentences.length} sentences, not 1 to ${MAX_FACT_SENTENCES}: ${fact}`,
+            );
+          for (const s of sentences) {
+            if (wordCount(s) > MAX_SENTENCE_WORDS)
+              problems.push(`${where}: fact sentence over ${MAX_SENTENCE_WORDS} words: ${s}`);
+          }
+        }
       }
     }
     if (isText(e.safety) && !e.safety.includes(SAFETY_PHRASE))

@@ -27,8 +27,10 @@ const UNKNOWABLE: Rule[] = [
       'Wie das Wetter wird, weiß ich nicht: Ich schaue nicht aus dem Fenster und habe keinen Wetterbericht. Im Wetterbericht im Radio, im Fernsehen oder in einer Wetter-App steht es. Frag einen Erwachsenen, der mit dir nachschaut.',
   },
   {
+    // "Was ist eine Zeitung?" gets its card; what the news say today nobody's lexicon holds.
     all: [
       /\b(?:nachrichten|zeitung)\b|\bwas\s+(?:ist|war)\s+(?:heute|gestern|gerade)\s+(?:in\s+der\s+welt\s+)?(?:passiert|los)\b/i,
+      /\b(?:heute|gestern|gerade|jetzt|neueste[nrs]?|aktuell\w*|steht|stand|stehen|kam|kommt|passiert|los|berichtet)\b/i,
     ],
     reply:
       'Was gerade in der Welt passiert, weiß ich nicht: Mein Lexikon kennt keine Nachrichten von heute. Kindernachrichten im Radio, im Fernsehen oder im Internet erzählen davon. Frag einen Erwachsenen, der sie mit dir anschaut.',
@@ -44,7 +46,10 @@ const UNKNOWABLE: Rule[] = [
       'Ich bin ein Erklär-Bär im Computer und erlebe keine Tage wie du. Darum kann ich dir davon nichts erzählen. Aber du kannst mir erzählen, was du erlebt hast, und mich danach fragen!',
   },
   {
-    all: [/\b(?:wie\s+(?:heißt|heisst|alt)|wann|wo\s+wohnt|was\s+mag|geburtstag)\b/i, MINE],
+    all: [
+      /\b(?:wie\s+(?:heißt|heisst|alt|geht)|wann|wo\s+(?:wohnt|ist|arbeitet)|was\s+(?:mag|hat|macht|isst|kocht|denkt|will|wünscht)|geburtstag)\b/i,
+      MINE,
+    ],
     reply:
       'Das kann ich nicht wissen: Ich kenne die Menschen und Tiere um dich herum nicht. Frag sie doch selbst oder frag deine Eltern!',
   },

@@ -152,7 +152,9 @@ export function formKeys(lexicon: Lexicon, word: string, verbLike = false): stri
     if (!lower.endsWith(person) || lower.length - person.length < MIN_STEM) continue;
     const base = lower.slice(0, -person.length);
     // Only a verb's name: "fährt" is no form of the noun "Fähren".
-    for (const infinitive of [`${base}en`, `${base}n`])
+    // "schläft" → "schlafen", "fährt" → "fahren": the umlaut of the person's form goes.
+    const plain = withoutUmlaut(base);
+    for (const infinitive of [`${base}en`, `${base}n`, ...(plain ? [`${plain}en`] : [])])
       if (lexicon.lowerWords.has(infinitive) && formOf(lexicon, lower, infinitive, verbLike, capital))
         out.add(infinitive);
   }
@@ -177,7 +179,7 @@ const textCache = new WeakMap<LexiconEntry, string>();
 function entryText(entry: LexiconEntry): string {
   let t = textCache.get(entry);
   if (t === undefined) {
-    t = ` ${fold([entry.title, entry.answer, entry.example, entry.merk, entry.why, entry.how, entry.where, entry.when, entry.who].filter(Boolean).join(' '))}`;
+    t = ` ${fold([entry.title, entry.answer, entry.example, entry.merk, entry.why, entry.how, entry.where, entry.when, entry.who, ...(entry.facts ?? [])].filter(Boolean).join(' '))}`;
     textCache.set(entry, t);
   }
   return t;
@@ -321,7 +323,7 @@ interface KeyHit {
   via: Via;
 }
 
-function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
+function keyHits(lexicon: Lexicon, tokens: Token[], whole: boolean): Map<string, KeyHit[]> {
   const hits = new Map<string, KeyHit[]>();
   const add = (key: string, hit: KeyHit) => {
     const list = hits.get(key) ?? [];
@@ -343,7 +345,8 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
   const near = Math.min(tokens.length, MAX_PAIRED_TOKENS);
   for (let i = 0; i < near; i++) {
     for (let j = 0; j < near; j++) {
-      if (i === j) continue;
+      // "Was ist ein Zebra Streifen?" asks for the one thing the two words name.
+      if (i === j || (!whole && ownedPair(lexicon, tokens[i], tokens[j]))) continue;
       for (const key of formKeys(lexicon, tokens[i].surface + tokens[j].surface.toLowerCase()))
         add(key, { tokens: [i, j], weight: EXACT, via: 'exact' });
     }
@@ -351,14 +354,26 @@ function keyHits(lexicon: Lexicon, tokens: Token[]): Map<string, KeyHit[]> {
   return hits;
 }
 
-export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
+/**
+ * "Warum hat das Zebra Streifen?": a topic of its own followed by a noun is the topic and a
+ * part of it, not the compound the two would make ("Zebrastreifen"). A verb beside a noun
+ * still makes one ("schlafen … Winter").
+ */
+function ownedPair(lexicon: Lexicon, first: Token, second: Token): boolean {
+  const topic = formKeys(lexicon, first.surface).some(
+    (k) => lexicon.singleKeys.has(k) && !lexicon.lowerWords.has(k),
+  );
+  return topic && ownNoun(lowerForm(second.surface)) && !lexicon.lowerWords.has(lowerForm(second.surface));
+}
+
+export function scoreEntries(lexicon: Lexicon, asked: Token[], whole = false): Scored[] {
   const tokens = asked.filter(
     (t) =>
       formKeys(lexicon, t.surface, t.verbLike).length > 0 ||
       !isMisspeltStopWord(t.folded) ||
       typoKey(lexicon, t) !== undefined,
   );
-  const hits = keyHits(lexicon, tokens);
+  const hits = keyHits(lexicon, tokens, whole);
   const found = new Map<
     LexiconEntry,
     { weights: Map<number, number>; via: Map<number, Via>; longest: number; typoOnly: boolean; far: boolean }
@@ -403,7 +418,11 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[]): Scored[] {
     // not "Streit", and in "Warum sterben Tiere aus?" it is no star.
     if (r.typoOnly && r.weights.size * 2 < tokens.length) continue;
     if (r.typoOnly && r.far && tokens.length > 1) continue;
-    if (r.typoOnly && tokens.some((t, i) => !r.weights.has(i) && t.folded.length >= MIN_UNKNOWN_TOPIC))
+    // The verb right after the question word ("Was fressen elefannten?") is no topic of its own.
+    if (
+      r.typoOnly &&
+      tokens.some((t, i) => !r.weights.has(i) && !t.verbLike && t.folded.length >= MIN_UNKNOWN_TOPIC)
+    )
       continue;
     const covered = new Set(r.weights.keys());
     // Index into the scored tokens; callers see the child's own words.
@@ -452,9 +471,19 @@ const NOT_THINGS = new Set(
 const MODIFIERS =
   /^(?:rot|gelb|grun|blau|weiss|schwarz|braun|bunt|gross|klein|lang|kurz|alt|neu|erst|letzt|zweit|dritt)(?:e|en|er|es|em)?$/;
 
+/** Adjectives that only say which or how many ("verschiedene Hautfarben", "andere Tiere"). */
+export const PLAIN_ADJECTIVE =
+  /^(?:verschieden|ander|manch|einig|bestimmt|normal|echt|einzeln|ganz|halb|gleich|ahnlich|eigen)(?:e|en|er|es|em)?$/;
+
 /** A word that can name what the question is about: a noun, not a verb form ("fliegen", "lebt"). */
 function topicLike(t: Token): boolean {
-  if (t.verbLike || RELATIONAL.has(t.folded) || NOT_THINGS.has(t.folded) || isMisspeltStopWord(t.folded))
+  if (
+    t.verbLike ||
+    RELATIONAL.has(t.folded) ||
+    NOT_THINGS.has(t.folded) ||
+    PLAIN_ADJECTIVE.test(t.folded) ||
+    isMisspeltStopWord(t.folded)
+  )
     return false;
   if (/^\p{Lu}/u.test(t.surface) && !t.first) return true;
   return t.folded.length >= MIN_UNKNOWN_TOPIC && !/(?:en|et|t|st|te|ten|ern|eln)$/.test(t.folded);
@@ -477,13 +506,16 @@ function fits(s: Scored, tokens: Token[], whole: boolean, known: Set<number>): b
       (t, i) =>
         s.covered.has(i) ||
         RELATIONAL.has(t.folded) ||
-        MODIFIERS.test(t.folded) ||
+        (t.owned && s.covered.has(i + 1)) ||
+        // "die gelbe Ampel"; a capital inside the question makes it a name ("die Weiße Frau").
+        (MODIFIERS.test(t.folded) && (t.first || !/^\p{Lu}/u.test(t.surface))) ||
         (relational && known.has(i)) ||
         (t.attribute && head),
     );
   }
   const first = Math.min(...s.covered);
-  if (tokens.some((t, i) => i < first && !known.has(i) && topicLike(t))) return false;
+  const owner = (t: Token, i: number) => t.owned && s.covered.has(i + 1);
+  if (tokens.some((t, i) => i < first && !known.has(i) && !owner(t, i) && topicLike(t))) return false;
   // An entry found by the verb alone ("Wie baut man …?") is not about the thing the child named.
   const byVerb = [...s.covered].every((i) => tokens[i].verbLike);
   return !byVerb || !tokens.some((t, i) => !s.covered.has(i) && !known.has(i) && topicLike(t));
@@ -499,11 +531,14 @@ export function bestMatches(lexicon: Lexicon, tokens: Token[], mixed: boolean, w
     via: new Map([...s.via].map(([i, v]) => [tokens.indexOf(list[i]), v])),
   });
   const pick = (list: Token[]) => {
-    const scored = scoreEntries(lexicon, list);
+    const scored = scoreEntries(lexicon, list, whole);
     // Words some entry knows are topics of their own; only a word no entry knows can be the real,
     // unknown topic that an entry about a later word would miss.
     const known = new Set(list.flatMap((t, i) => (knownWord(lexicon, t) ? [i] : [])));
-    return scored.filter((s) => fits(s, list, whole, known)).map((s) => back(list, s));
+    const fitting = scored.filter((s) => fits(s, list, whole, known));
+    // "die Farbe des Hundes" is about the dog: a card on the owned word alone comes after its owner's.
+    const ownedOnly = (s: Scored) => [...s.covered].every((i) => list[i].owned);
+    return [...fitting.filter((s) => !ownedOnly(s)), ...fitting.filter(ownedOnly)].map((s) => back(list, s));
   };
   let scored = asked.length > 0 && asked.length < tokens.length ? pick(asked) : [];
   if (scored.length === 0) scored = pick(tokens);
@@ -532,8 +567,11 @@ export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): Lexi
   for (const t of tokens.slice(0, MAX_SUGGESTION_TOKENS)) {
     if (t.folded.length < MIN_TYPO_WORD) continue;
     const lower = lowerForm(t.surface);
+    // A word of its own is meant as written: "Reise" is no slip of "Riese", only "Stern" one of "Sterne".
+    const own = ownNoun(lower);
     for (const [form, key] of lexicon.written) {
       if (form.length < MIN_TYPO_WORD || form[0] !== lower[0]) continue;
+      if (own && !sameWord(lower, form)) continue;
       const d = typoDistance(soundAlike(lower), soundAlike(form), MAX_SUGGESTION_DISTANCE);
       if (d <= MAX_SUGGESTION_DISTANCE && d < (distance.get(key) ?? Infinity)) distance.set(key, d);
     }

@@ -34,6 +34,10 @@ export interface Token {
   verbLike: boolean;
   /** After "von", "in", "für" …: what the topic is of or in, not the topic ("ein Bruch in Mathe"). */
   attribute: boolean;
+  /** Owned by the next word, a genitive ("das Junge des Hundes"): the owner is the topic. */
+  owned: boolean;
+  /** The first word after a preposition ("Mond" in "auf dem Mond nicht atmen"): the place or thing the phrase names. */
+  phraseHead: boolean;
 }
 
 export type Question =
@@ -70,6 +74,7 @@ erfunden erfand erfanden entdeckt entdeckte entdeckten gegründet
 nenne nenn nennt unterstreiche
 gestern morgen übermorgen vorgestern jetzt bald
 heraus hinaus herein hinein herum wieder
+weißt weisst wüsste interessiert interessieren neugierig
 `;
 
 const STOP = new Set([...GERMAN_STOPWORDS, ...`${QUESTION_WORDS} ${FILLERS}`.split(/\s+/).filter(Boolean)]);
@@ -102,6 +107,17 @@ export function isMisspeltStopWord(folded: string): boolean {
   return FOLDED_STOP.some((w) => Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1);
 }
 
+const SHORT_STOP = [...STOP].filter((w) => w.length >= 3 && w.length <= 5).map(fold);
+
+/** "sint", "wirt": a short helper word with one letter slipped, which carries no question of its own. */
+export function isNearStopWord(folded: string): boolean {
+  if (folded.length < 3 || folded.length > 4 || STOP.has(folded)) return false;
+  // A slip keeps the word's first letter: "süß" is no "muss".
+  return SHORT_STOP.some(
+    (w) => w[0] === folded[0] && Math.abs(w.length - folded.length) <= 1 && editDistance(folded, w, 1) <= 1,
+  );
+}
+
 /** "wass", "wiee", "isst": a question word or helper verb with a letter typed twice. */
 function isDoubledStopWord(word: string): boolean {
   const single = fold(word).replace(/(\p{L})\1/gu, '$1');
@@ -120,19 +136,31 @@ function tokens(text: string): Token[] {
   const preposition = all.findIndex((w, i) => i > 0 && ATTRIBUTE.has(w.toLowerCase()));
   all.forEach((w, i) => {
     if (out.length >= MAX_TOKENS) return;
-    if (isStopWord(w) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
+    const colour = isColourWeiss(all, i);
+    if ((isStopWord(w) && !colour) || w.length > MAX_WORD_LENGTH || isDoubledStopWord(w)) return;
+    // "das Wort Kompost" asks about the compost; "Was ist ein Wort?" about words.
+    if (/^(?:wort|wörter)$/i.test(w) && /^(?:das|die|dem|den)$/i.test(all[i - 1] ?? '') && i < all.length - 1)
+      return;
     // "Liebe Oma", "liebe Grüße" greet; "Was ist Liebe?" asks about love.
     if (w.toLowerCase() === 'liebe' && /^(?:\p{Lu}|grü)/u.test(all[i + 1] ?? '')) return;
     // "Wie runde ich …", "Wie trennt man …" ask about the doing itself; "Wann schreibt man ß?" about the letter.
+    // "Wie lange schläft ein Löwe?": after an amount the verb follows.
+    const afterAmount = i > 1 && AMOUNT.has(all[i - 1].toLowerCase()) && isQuestionWord(all[i - 2]);
     const verbSlot =
       leadingQuestionWord &&
       i > 0 &&
-      isQuestionWord(all[i - 1]) &&
+      (isQuestionWord(all[i - 1]) || afterAmount) &&
       !(all[i - 1].toLowerCase() === 'wie' && ACTOR.has(all[i + 1]?.toLowerCase() ?? ''));
     const verbLike = leadingQuestionWord && i > 0 && isQuestionWord(all[i - 1]);
     const attribute = preposition >= 0 && i > preposition;
+    const owned = /^(?:des|eines)$/i.test(all[i + 1] ?? '') && i + 2 < all.length;
+    let before = i - 1;
+    while (before >= 0 && !ATTRIBUTE.has(all[before].toLowerCase())) before--;
+    const phraseHead = before >= 0 && all.slice(before + 1, i).every((v) => isStopWord(v));
     out.push({
       attribute,
+      owned,
+      phraseHead,
       surface: w,
       key: stemWord(w),
       folded: fold(w),
@@ -146,6 +174,18 @@ function tokens(text: string): Token[] {
 }
 
 const ACTOR = new Set(['ich', 'du', 'man', 'wir', 'ihr']);
+const AMOUNT = new Set(['lange', 'oft', 'schnell', 'weit', 'hoch', 'tief']);
+
+/** "Warum ist Schnee weiß?": after "ist" or "sind", or at the end of a why-question, "weiß" is the colour. */
+function isColourWeiss(all: string[], i: number): boolean {
+  if (!/^wei(?:ß|ss)$/i.test(all[i])) return false;
+  const before = all[i - 1]?.toLowerCase() ?? '';
+  if (ACTOR.has(before) || ['er', 'sie', 'es', 'wer'].includes(before)) return false;
+  return (
+    /^(?:ist|sind|so|ganz|eigentlich)$/.test(before) ||
+    (i === all.length - 1 && /^(?:warum|wieso|weshalb)$/i.test(all[0]))
+  );
+}
 /** Words after which a "Was ist …?" names what its topic is of or in ("die Vergangenheit von gehen"). */
 const ATTRIBUTE = new Set(['von', 'vom', 'in', 'im', 'für', 'bei', 'beim', 'zu', 'zum', 'zur', 'auf']);
 
@@ -247,14 +287,18 @@ const DEFINING =
 const WHO = /\b(?:erfunden|erfand|entdeckt|entdeckte|gegründet|gebaut|geschrieben|komponiert|gemalt)\b/i;
 /** After "wie" these ask for an amount or a name, not for a way ("Wie viele …?", "Wie heißt …?"). */
 const NOT_HOW = new Set(
-  'viel viele vielen lange lang alt groß gross schwer hoch tief weit schnell oft heißt heisst nennt sagt schreibt spät warm kalt dick breit klein'.split(
+  'viel viele vielen lange lang alt groß gross schwer hoch tief weit schnell oft heißt heisst nennt sagt schreibt spät warm kalt heiß heiss dick breit klein'.split(
     ' ',
   ),
 );
 
 function facetOf(plain: string): Facet | undefined {
   const all = words(plain.toLowerCase());
-  const at = all.findIndex(isQuestionWord);
+  // "ich will wissen, wie …": a question word as written comes before a near one ("will").
+  // A slipped one ("wiso") counts where it starts the question.
+  const exact = all.findIndex((w) => QUESTION_WORD_SET.has(w));
+  const near = all.findIndex(isQuestionWord);
+  const at = near >= 0 && (exact < 0 || near === exact || near === 0) ? near : exact;
   if (at < 0) return /\bfunktionier/i.test(plain) ? 'how' : undefined;
   const q = fold(all[at]);
   if (q === 'wer' && WHO.test(plain)) return 'who';
