@@ -416,3 +416,54 @@ describe('a refusal says what is missing', () => {
       assert.match(html, reason);
     });
 });
+
+describe('amounts told only by how they relate, with one of them named', () => {
+  const cases: [string, string | null][] = [
+    // forwards along a chain of factors and differences
+    [
+      'Nele hat 4 Muscheln mehr als das Dreifache von Oles Muscheln. Wenn Ole 7 Muscheln hat, wie viele Muscheln hat dann Nele?',
+      '25',
+    ],
+    [
+      'Kai ist dreimal so alt wie Uli. Uli ist 2 Jahre jünger als Edda. Edda ist 5 Jahre alt. Wie alt ist Kai?',
+      '9',
+    ],
+    // backwards: the named amount is at the end of the chain
+    ['Rosa hat doppelt so viele Perlen wie Tilo. Rosa hat 18 Perlen. Wie viele Perlen hat Tilo?', '9'],
+    ['Fabian hat 6 Stifte weniger als Greta. Fabian hat 9 Stifte. Wie viele Stifte hat Greta?', '15'],
+    // a relative clause tells about the one named just before it
+    [
+      'Ida ist 4 Jahre älter als Mats, der 3 Jahre jünger ist als Lou. Wenn Lou 9 Jahre alt ist, wie alt ist Ida?',
+      '10',
+    ],
+    // a second relation of the same person after "und"
+    [
+      'Enno ist 2 Jahre älter als Pit und 3 Jahre jünger als Vera. Pit ist 6 Jahre alt. Wie alt ist Vera?',
+      '11',
+    ],
+    // all of them together
+    [
+      'Jonas hat 5 € mehr als Lotte. Lotte hat halb so viel Geld wie Henrik. Henrik hat 12 €. Wie viel Geld haben die drei zusammen?',
+      '29 €',
+    ],
+    // a relation that the answer does not need is a number left over: open
+    [
+      'Uwe hat 8 Karten. Eva hat 3 Karten mehr als Uwe. Tom hat 2 Karten mehr als Uwe. Wie viele Karten hat Eva?',
+      null,
+    ],
+    // nothing named: open
+    ['Ria ist dreimal so alt wie Sven. Wie alt ist Ria?', null],
+    // two measures: ages and cards do not mix
+    ['Lars ist 3 Jahre älter als Mia. Mia hat 7 Karten. Wie alt ist Lars?', null],
+    // a halving that leaves a remainder is no count of things: open
+    ['Anton hat halb so viele Nüsse wie Berta. Berta hat 7 Nüsse. Wie viele Nüsse hat Anton?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung goes step by step along the chain and the answer names the one asked', () => {
+    const text =
+      'Ida ist 4 Jahre älter als Mats, der 3 Jahre jünger ist als Lou. Wenn Lou 9 Jahre alt ist, wie alt ist Ida?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 9 − 3 = 6, 6 \+ 4 = 10/);
+    assert.match(html, /Antwort: Ida ist 10 Jahre alt\./);
+  });
+});

@@ -24,6 +24,7 @@ import { geometry } from './geometry.ts';
 import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
+import { relationStory } from './story/relations.ts';
 import { mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -55,6 +56,7 @@ export const KINDS = {
   geometry,
   coins,
   storyProblem,
+  relationStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;

@@ -86,6 +86,8 @@ const AFTER = /\b(?:jetzt|nun|danach|am ende|zum schluss|hinterher)\b/;
 const PRESENT_HAVE = /(?<!\p{L})(?:hat|haben|hast|habt|besitzt|besitzen)(?!\p{L})/u;
 const BEFORE = /\b(?:vorher|zuerst|am anfang|anfangs|frueher|zu beginn|schon|bereits)\b/;
 
+const RELATIVE = /^(?:der|die|das|den|dem|denen|deren|dessen)\s+(?!\p{Lu})/u;
+
 /** A story the model cannot follow; `what` says in a sentence for the child what is missing. */
 export class NotUnderstood extends Error {
   constructor(readonly what: string) {
@@ -279,7 +281,10 @@ export function buildModel(facts: string[]): StoryModel {
   const scene: Ref = { key: '*', shown: '', person: false };
   let lastSubject: Ref | null = null;
   for (const sentence of facts) {
-    for (const raw of sentenceClauses(sentence)) {
+    for (const [k, raw] of sentenceClauses(sentence).entries()) {
+      // "…, der 6 Jahre älter ist als Pia": a relative clause tells about someone it does not name.
+      if (k > 0 && RELATIVE.test(raw))
+        fail(`Den Satz „${sentence.replace(/[.!?]+$/, '')}“ habe ich nicht sicher verstanden.`);
       const c = readClause(raw);
       if (!c) fail('Einen Satz der Aufgabe habe ich nicht verstanden.');
       const clause = c!;
