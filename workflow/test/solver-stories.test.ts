@@ -467,3 +467,41 @@ describe('amounts told only by how they relate, with one of them named', () => {
     assert.match(html, /Antwort: Ida ist 10 Jahre alt\./);
   });
 });
+
+describe('rates that chain into one product, with the units of each amount', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Eine Kinokarte kostet 7 € pro Kind. Es gehen 18 Kinder ins Kino. Wie viel kostet das Kino für alle zusammen?',
+      '126 €',
+    ],
+    ['Ein Meter Stoff kostet 3,20 €. Wie viel kosten 5 m Stoff?', '16 €'],
+    // container, content, price: three amounts, one product
+    [
+      'Ein Händler kauft 3 Kisten Birnen. Jede Kiste wiegt 12 kg. Ein Kilogramm Birnen kostet 2 €. Wie viel bezahlt der Händler?',
+      '72 €',
+    ],
+    // a span of the question converted into the span of the rate
+    ['Jonte liest jeden Tag 15 Seiten. Wie viele Seiten liest er in einer Woche?', '105'],
+    ['Ein Brunnen gibt 4 Liter Wasser pro Minute. Wie viel Liter Wasser gibt er in 2 Stunden?', '480 l'],
+    ['Frida kauft 2 Hefte pro Monat. Jedes Heft kostet 3 €. Wie viel bezahlt sie in einem Jahr?', '72 €'],
+    // amounts that need a difference, a share or a change are no product: left to other readings
+    ['Ein Bus hat 40 Plätze. Es fahren 3 Busse. 12 Plätze bleiben frei. Wie viele Kinder fahren mit?', null],
+    ['Ida hat 5 Kisten. In jeder Kiste sind 6 Äpfel. Sie isst 3 Äpfel. Wie viele Äpfel hat sie noch?', '27'],
+    ['Ein Stift kostet 2 €. Luis hat 10 €. Wie viel Geld bleibt ihm, wenn er 3 Stifte kauft?', '4 €'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the Rechnung goes from the count through each rate, and the answer keeps the particle last', () => {
+    const text =
+      'Ein Händler kauft 3 Kisten Birnen. Jede Kiste wiegt 12 kg. Ein Kilogramm Birnen kostet 2 €. Wie viel gibt der Händler aus?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 3 · 12 kg = 36 kg, 36 · 2 € = 72 €/);
+    assert.match(html, /Antwort: Der Händler gibt 72 € aus\./);
+  });
+  test('a span of the question is converted with a sentence that says how', () => {
+    const text = 'Jonte liest jeden Tag 15 Seiten. Wie viele Seiten liest er in einer Woche?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /1 Woche hat 7 Tage\./);
+    assert.match(html, /Rechnung: 7 · 15 = 105/);
+    assert.match(html, /Antwort: Er liest in einer Woche 105 Seiten\./);
+  });
+});

@@ -81,6 +81,7 @@ const WHY: Record<KindName, string[]> = {
   coins: ['Bei Münzen und Scheinen rechnest du für jede Sorte Anzahl mal Wert. 100 Cent sind 1 Euro.'],
   storyProblem: WORD_PROBLEM,
   relationStory: WORD_PROBLEM,
+  rateStory: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 

@@ -25,6 +25,7 @@ import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
+import { rateStory } from './story/rates.ts';
 import { mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -57,6 +58,7 @@ export const KINDS = {
   coins,
   storyProblem,
   relationStory,
+  rateStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;

@@ -9,7 +9,7 @@ import { fold } from '../../german/fold.ts';
 import { PRONOUNS } from '../../german/pronouns.ts';
 import { isSomeVerb, verbForms } from '../../german/verbs.ts';
 import { fmt } from '../numbers.ts';
-import { showIn, UNITS, type UnitDef } from '../quantities.ts';
+import { showIn, unitNamed, UNITS, type UnitDef } from '../quantities.ts';
 import { isNoun } from './words.ts';
 
 /** A result in the units of the task: two units when the task wrote amounts that way. */
@@ -121,6 +121,16 @@ export function answerSentence(question: string, amount: string): string {
   } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
   // "Wie schwer sind 3 Kisten?": the counted things are the subject.
   else if (first && /^\d/.test(first) && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
+  // "Wie viel kosten 4 kg Äpfel?": an amount with its unit and what it measures.
+  else if (
+    first &&
+    /^\d/.test(first) &&
+    middle[1] &&
+    unitNamed(middle[1]) &&
+    middle[2] &&
+    /^\p{Lu}/u.test(middle[2])
+  )
+    subjectLength = 3;
   // "Lenas Bruder": a name in the genitive and the noun it belongs to.
   if (
     subjectLength === 1 &&

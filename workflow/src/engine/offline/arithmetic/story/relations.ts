@@ -259,7 +259,8 @@ interface Prepared {
   question: string;
 }
 
-function prepare(text: string): Prepared | null {
+/** The facts and the question of a story, with a "wenn" condition of the question as a fact. */
+export function prepare(text: string): Prepared | null {
   const s = mendTypos(normalizeSigns(text)).replace(/\s+/g, ' ').trim();
   const sentences = s.split(/(?<=[.!?])\s+(?=\p{Lu})/u);
   const last = sentences.pop();

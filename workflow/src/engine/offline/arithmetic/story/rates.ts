@@ -1,0 +1,456 @@
+/**
+ * Stories of rates that chain into one product: counts, amounts for each one of something ("In
+ * jedem Sack sind 50 Pfund", "2 Seiten pro Minute", "jeden Tag 12 Seiten", "Ein Liter kostet 2 €")
+ * and the span the question asks about ("in einer Woche"). Every amount carries its units as
+ * powers ("Pfund pro Sack" is Pfund¹ · Sack⁻¹); the answer is the product of all amounts of the
+ * story whose units come out as the asked unit, with the fewest known conversions (1 Woche =
+ * 7 Tage, 1 h = 60 min, 1 Dutzend = 12). A story that needs a sum, a difference or a division
+ * of its own amounts gives units that do not fit and is left to the other readings.
+ */
+import { Fraction } from '../../fraction.ts';
+import { fold } from '../../german/fold.ts';
+import { VERB_CLASSES } from '../../german/verbClasses.ts';
+import { fmt } from '../numbers.ts';
+import { unitNamed } from '../quantities.ts';
+import { solved, type Outcome } from '../solved.ts';
+import { answerSentence, showAmount } from './answer.ts';
+import { prepare } from './relations.ts';
+import { nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
+
+/** Units as powers: { Pfund: 1, Sack: -1 }. */
+type Dims = Map<string, number>;
+
+interface Factor {
+  value: Fraction;
+  dims: Dims;
+  /** How the amount stands in the task ("50 Pfund", "1,50 $"), for the Rechnung. */
+  shown: string;
+  /** A conversion the fox knows, not an amount of the story. */
+  known?: string;
+}
+
+/** Words that make a story more than a product of its amounts. */
+const NOT_A_PRODUCT =
+  /^(?:nicht|kein\p{L}*|nie|nur|ausser|ausserdem|halb\p{L}*|haelfte|drittel\p{L}*|viertel\p{L}*|fuenftel\p{L}*|prozent|mehr|weniger|uebrig\p{L}*|rest\p{L}*|restliche\p{L}*|zurueck|wechselgeld|noch|bereits|schon|davon|zusaetzlich\p{L}*|weitere\p{L}*|mindestens|hoechstens|ungefaehr|etwa|oder|bis|seit|ab|durchschnitt\p{L}*|gewinn|verlust|rabatt|steuer\p{L}*|spart|sparen|gespart|uebrig|anderen?|ersten?|zweiten?|dritten?|letzten?|doppelt\p{L}*|dreimal|viermal|fach|fache\p{L}*|mal|jeweils|wieder|danach|anschliessend|aber|sonst|gleich\p{L}*|bleib\p{L}*|fehl\p{L}*|wenn|falls|als)$/u;
+
+/** Verbs whose story is no product: sharing out, packing, giving to someone. */
+const NOT_PRODUCT_VERBS = new Set(
+  [...VERB_CLASSES.share, ...VERB_CLASSES.pack, ...VERB_CLASSES.give].filter((v) => v !== 'verkaufen'),
+);
+
+/** "täglich", "jeden Tag": the span a rate is for, by its unit. */
+const SPAN_WORDS: Record<string, string> = {
+  taeglich: 'Tage',
+  woechentlich: 'Woche',
+  monatlich: 'Monat',
+  jaehrlich: 'Jahr',
+  stuendlich: 'h',
+};
+
+/** Known conversions: one of `big` is `count` of `small`. */
+const CONVERSIONS: { big: string; small: string; count: number; note: string }[] = [
+  { big: 'Woche', small: 'Tage', count: 7, note: '1 Woche hat 7 Tage.' },
+  { big: 'Jahr', small: 'Monat', count: 12, note: '1 Jahr hat 12 Monate.' },
+  { big: 'Jahr', small: 'Woche', count: 52, note: '1 Jahr hat 52 Wochen.' },
+  { big: 'Jahr', small: 'Tage', count: 365, note: '1 Jahr hat 365 Tage.' },
+  { big: 'h', small: 'min', count: 60, note: '1 Stunde hat 60 Minuten.' },
+  { big: 'Tage', small: 'h', count: 24, note: '1 Tag hat 24 Stunden.' },
+];
+
+class Unread extends Error {}
+const unread = (): never => {
+  throw new Unread();
+};
+
+/** The unit a noun names: a unit of measure, a span of time, or the counted thing itself. */
+function unitOfNoun(text: string): string {
+  const u = unitNamed(text);
+  if (u) return u.symbol;
+  const f = fold(text);
+  if (/^wochen?$/.test(f)) return 'Woche';
+  if (/^monate?n?$/.test(f)) return 'Monat';
+  if (/^jahre?n?$/.test(f)) return 'Jahr';
+  if (f === 'dutzend') return 'Dutzend';
+  return nounLemma(text);
+}
+
+function unitOfAmount(a: Amount): string | null {
+  if (a.unit) return a.parts === 1 ? a.unit.symbol : null;
+  return a.countWord ? unitOfNoun(a.countWord) : null;
+}
+
+const isCapital = (w: Word | undefined): boolean => w?.kind === 'word' && /^\p{Lu}/u.test(w.text);
+const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '');
+
+/** The factors of one clause; a clause with an amount whose role is unclear is not read. */
+function clauseFactors(words: Word[]): Factor[] {
+  const out: Factor[] = [];
+  // "Jeder Sack wiegt 50 Pfund", "In jeder Packung sind 6 Eier", "Ein Pfund Zwiebeln kostet 1,50 $".
+  let each: string | null = null;
+  let k = 0;
+  if (words[0]?.kind === 'word' && /^(?:in|auf|an|fuer)$/.test(words[0].folded)) k = 1;
+  const lead = words[k];
+  const priced = words.some(
+    (w) => w.kind === 'word' && /^(?:kostet|wiegt|enthaelt|dauert|misst|fasst)$/.test(w.folded),
+  );
+  if (
+    lead?.kind === 'word' &&
+    isCapital(words[k + 1]) &&
+    (/^jede[rsmn]?$/.test(lead.folded) ||
+      (/^(?:ein|eine|einem|einer)$/.test(lead.folded) && (k === 1 || priced)))
+  )
+    each = unitOfNoun((words[k + 1] as { text: string }).text);
+  for (const [i, w] of words.entries()) {
+    if (w.kind !== 'amount') continue;
+    // "mit je 9 Büchern", "jeweils 2": for each of something named before; not read here.
+    const before = words[i - 1];
+    if (before?.kind === 'word' && /^(?:je|jeweils)$/.test(before.folded)) return unread();
+    let unit = unitOfAmount(w.amount);
+    let j = i + 1;
+    // "4 Säcke Zwiebeln", "3 rote Äpfel": the first noun after the amount is what it counts.
+    while (
+      words[j]?.kind === 'word' &&
+      /^\p{Ll}+e[nrsm]?$/u.test((words[j] as { text: string }).text) &&
+      !verbsOf(words[j]).length &&
+      !/^(?:pro|je|jeden|jede|jedes|am|im|in|fuer|lang|taeglich|woechentlich|monatlich|jaehrlich|stuendlich)$/.test(
+        (words[j] as { folded: string }).folded,
+      )
+    )
+      j++;
+    if (!unit) {
+      const n = words[j];
+      if (!isCapital(n)) return unread();
+      unit = unitOfNoun(textOf(n));
+      j++;
+      // "4 Säcke Zwiebeln": the content after the container names nothing of its own.
+      if (isCapital(words[j]) && !verbsOf(words[j]).length) j++;
+    }
+    const dims: Dims = new Map([[unit, 1]]);
+    const per = (u: string) => {
+      if (u === unit || dims.has(u)) unread();
+      dims.set(u, -1);
+    };
+    // "2 Pfirsiche pro Minute", "täglich", "jeden Tag", "3 Stunden lang".
+    let own = false;
+    for (let t = j; t < Math.min(words.length, j + 3); t++) {
+      const x = words[t];
+      if (x.kind !== 'word') break;
+      if (/^(?:pro|je)$/.test(x.folded) && isCapital(words[t + 1])) {
+        const n = (words[t + 1] as { text: string }).text;
+        if (fold(n) === 'stueck') return unread();
+        per(unitOfNoun(n));
+        own = true;
+        break;
+      }
+      if (SPAN_WORDS[x.folded]) {
+        per(SPAN_WORDS[x.folded]);
+        break;
+      }
+    }
+    // "Ein Ausflug kostet 5 € pro Kind": with a rate of its own, the one named first is no rate.
+    if (each && each !== unit && !(own && !/^jede/.test((lead as { folded: string }).folded))) per(each);
+    out.push({ value: w.amount.value, dims, shown: w.text });
+  }
+  // "jeden Tag", "jede Woche", "täglich" anywhere in the clause: every amount of it is for each one.
+  const spans = words.flatMap((w, i) => {
+    if (w.kind !== 'word') return [];
+    if (/^(?:jeden|jede|jedes)$/.test(w.folded) && i > 0 && isCapital(words[i + 1]))
+      return [unitOfNoun((words[i + 1] as { text: string }).text)];
+    return SPAN_WORDS[w.folded] && !words.slice(0, i).some((x) => x.kind === 'amount')
+      ? [SPAN_WORDS[w.folded]]
+      : [];
+  });
+  for (const s of spans)
+    for (const f of out) {
+      if (f.dims.has(s)) continue;
+      f.dims.set(s, -1);
+    }
+  return out;
+}
+
+const WORDS_OF_QUESTION =
+  /^(?:wie|viele?|dann|insgesamt|zusammen|denn|alle|allen|alles|er|sie|es|man|der|die|das|den|dem|des|sein\p{L}*|ihr\p{L}*|fuer|an|auf|im|in|am|um|zu)$/u;
+
+interface Target {
+  dims: Dims;
+  spans: Factor[];
+}
+
+/** What the question asks for, as units, and the span it names ("in einer Woche"). */
+function readTarget(question: string, money: string | null, factors: Factor[]): Target {
+  const words = wordsOf(question);
+  const w1 = words[1];
+  const w2 = words[2];
+  let unit: string | null = null;
+  if (w1?.kind === 'word' && /^viele?$/.test(w1.folded)) {
+    if (isCapital(w2)) {
+      unit = fold(textOf(w2)) === 'geld' ? money : unitOfNoun(textOf(w2));
+    } else if (
+      w2?.kind === 'word' &&
+      verbsOf(w2).some((f) =>
+        ['kosten', 'bezahlen', 'zahlen', 'ausgeben', 'verdienen', 'einnehmen'].includes(f.lemma),
+      )
+    )
+      unit = money;
+  } else if (w1?.kind === 'word' && /^(?:weit|schwer|lange)$/.test(w1.folded)) {
+    const dim = w1.folded === 'weit' ? 'Länge' : w1.folded === 'schwer' ? 'Gewicht' : 'Zeit';
+    const units = new Set(
+      factors.flatMap((f) =>
+        [...f.dims.keys()].filter((u) => unitNamed(u)?.dim === dim && (f.dims.get(u) ?? 0) > 0),
+      ),
+    );
+    if (units.size === 1) unit = [...units][0];
+  }
+  if (!unit) return unread();
+  const dims: Dims = new Map([[unit, 1]]);
+  const spans: Factor[] = [];
+  for (let i = 2; i < words.length; i++) {
+    const w = words[i];
+    if (w.kind === 'amount') {
+      const u =
+        unitOfAmount(w.amount) ??
+        (isCapital(words[i + 1]) ? unitOfNoun((words[i + 1] as { text: string }).text) : null);
+      if (!u) return unread();
+      spans.push({ value: w.amount.value, dims: new Map([[u, 1]]), shown: w.text });
+      continue;
+    }
+    if (/^(?:pro|je|jeden|jede|jedes)$/.test(w.folded) && isCapital(words[i + 1])) {
+      dims.set(unitOfNoun((words[i + 1] as { text: string }).text), -1);
+      i++;
+      continue;
+    }
+    if (SPAN_WORDS[w.folded]) {
+      dims.set(SPAN_WORDS[w.folded], -1);
+      continue;
+    }
+    // "in einer Woche", "in einem Jahr": one of that span.
+    if (
+      /^(?:einer|einem)$/.test(w.folded) &&
+      isCapital(words[i + 1]) &&
+      /^(?:in|innerhalb|nach)$/.test((words[i - 1] as { folded?: string }).folded ?? '')
+    ) {
+      const n = (words[i + 1] as { text: string }).text;
+      spans.push({ value: Fraction.of(1), dims: new Map([[unitOfNoun(n), 1]]), shown: `1 ${n}` });
+      i++;
+      continue;
+    }
+  }
+  return { dims, spans };
+}
+
+/**
+ * The Rechnung: from the question's span or the first count, one factor after the other, each
+ * chosen so that it cancels a unit of what is reached so far ("4 · 50 Pfund = 200 Pfund").
+ */
+function rechnung(
+  factors: Factor[],
+  used: Factor[],
+  spans: Factor[],
+  show: (v: Fraction, u: string | null) => string | null,
+): string[] | null {
+  const left = [...factors, ...used];
+  const first = spans[0] ?? left.find((f) => [...f.dims.values()].every((e) => e > 0)) ?? left[0];
+  left.splice(left.indexOf(first), 1);
+  let acc = first.value;
+  let dims = first.dims;
+  const lines: string[] = [];
+  const cancels = (f: Factor) => {
+    const p = f.known?.startsWith(':') ? -1 : 1;
+    return [...f.dims].some(([u, e]) => (dims.get(u) ?? 0) * e * p < 0);
+  };
+  while (left.length > 0) {
+    const next = left.find((f) => f.known && cancels(f)) ?? left.find(cancels) ?? left[0];
+    left.splice(left.indexOf(next), 1);
+    const div = next.known?.startsWith(':') ?? false;
+    const r = div ? acc.div(next.value) : acc.mul(next.value);
+    dims = multiply(dims, next.dims, div ? -1 : 1);
+    const single = (d: Dims) => {
+      const [u, e] = [...d][0] ?? [];
+      return d.size === 1 && e === 1 && unitNamed(u!) ? u! : null;
+    };
+    const own = [...next.dims].filter(([, e]) => e > 0);
+    const bUnit = !next.known && own.length === 1 && unitNamed(own[0][0]) ? own[0][0] : null;
+    const b = bUnit ? show(next.value, bUnit) : fmt(next.value);
+    const shown = show(r, single(dims));
+    if (!b || !shown) return null;
+    // "1 · 12 = 12" for "in einer Woche" says nothing.
+    if (!acc.equals(Fraction.of(1))) lines.push(`${fmt(acc)} ${div ? ':' : '·'} ${b} = ${shown}`);
+    acc = r;
+  }
+  return lines.length > 0 ? lines : null;
+}
+
+/**
+ * The lemmas a verb form can stand for in its sentence: "gab … aus" is "ausgeben", not "geben";
+ * a particle that does not come later leaves the simple verb.
+ */
+function lemmasAt(words: Word[], i: number): string[] {
+  const forms = verbsOf(words[i]);
+  const later = new Set(words.slice(i + 1).flatMap((w) => (w.kind === 'word' ? [w.folded] : [])));
+  const withParticle = forms.filter((f) => f.particle && later.has(fold(f.particle)));
+  return (withParticle.length > 0 ? withParticle : forms.filter((f) => !f.particle)).map((f) => f.lemma);
+}
+
+/** "Autowäschen" and "Autowäsche": a noun the lexicon lacks, in two forms of one word. */
+function sameNoun(a: string, b: string): boolean {
+  const [short, long] = a.length <= b.length ? [fold(a), fold(b)] : [fold(b), fold(a)];
+  return long.startsWith(short) && /^(?:|e|n|en|s|er|nen)$/.test(long.slice(short.length));
+}
+
+/** Every counted thing under one name, so that its units cancel however the story spells it. */
+function unify(factors: Factor[], target: Dims) {
+  const names: string[] = [];
+  const canonical = (u: string) => {
+    if (unitNamed(u) || ['Woche', 'Monat', 'Jahr', 'Dutzend'].includes(u)) return u;
+    const found = names.find((n) => sameNoun(n, u));
+    if (found) return found;
+    names.push(u);
+    return u;
+  };
+  const rename = (d: Dims) => {
+    const out: Dims = new Map();
+    for (const [u, e] of d) {
+      const c = canonical(u);
+      const v = (out.get(c) ?? 0) + e;
+      if (v === 0) out.delete(c);
+      else out.set(c, v);
+    }
+    return out;
+  };
+  for (const f of factors) f.dims = rename(f.dims);
+  const t = rename(target);
+  target.clear();
+  for (const [u, e] of t) target.set(u, e);
+}
+
+function multiply(a: Dims, b: Dims, power = 1): Dims {
+  const out = new Map(a);
+  for (const [u, e] of b) {
+    const v = (out.get(u) ?? 0) + e * power;
+    if (v === 0) out.delete(u);
+    else out.set(u, v);
+  }
+  return out;
+}
+
+const sameDims = (a: Dims, b: Dims) => a.size === b.size && [...a].every(([u, e]) => b.get(u) === e);
+
+/** The conversions that fit the units of the story: each used once, backwards, or not at all. */
+function withConversions(factors: Factor[], target: Dims): { value: Fraction; used: Factor[] }[] {
+  let dims: Dims = new Map();
+  let value = Fraction.of(1);
+  for (const f of factors) {
+    dims = multiply(dims, f.dims);
+    value = value.mul(f.value);
+  }
+  const units = new Set([...dims.keys(), ...target.keys()]);
+  const dozen = dims.has('Dutzend') || target.has('Dutzend');
+  const things = [...units].filter(
+    (u) => !unitNamed(u) && !['Woche', 'Monat', 'Jahr', 'Dutzend'].includes(u),
+  );
+  const options = [
+    ...CONVERSIONS.filter((c) => units.has(c.big) || units.has(c.small)),
+    ...(dozen
+      ? things.map((t) => ({ big: 'Dutzend', small: t, count: 12, note: '1 Dutzend sind 12 Stück.' }))
+      : []),
+  ];
+  const found: { value: Fraction; used: Factor[] }[] = [];
+  const n = options.length;
+  if (n > 6) return [];
+  for (let mask = 0; mask < 3 ** n; mask++) {
+    let d = dims;
+    let v = value;
+    const used: Factor[] = [];
+    let m = mask;
+    for (const c of options) {
+      const p = (m % 3) - 1;
+      m = Math.floor(m / 3);
+      if (p === 0) continue;
+      // small per big: "7 Tage pro Woche".
+      const cd: Dims = new Map([
+        [c.small, 1],
+        [c.big, -1],
+      ]);
+      d = multiply(d, cd, p);
+      v = p === 1 ? v.mul(Fraction.of(c.count)) : v.div(Fraction.of(c.count));
+      used.push({
+        value: Fraction.of(c.count),
+        dims: cd,
+        shown: String(c.count),
+        known: p === 1 ? c.note : `:${c.note}`,
+      });
+    }
+    if (sameDims(d, target)) found.push({ value: v, used });
+  }
+  return found;
+}
+
+export function rateStory(text: string): Outcome | null {
+  const prepared = prepare(text);
+  if (!prepared) return null;
+  const all = [...prepared.facts, prepared.question].join(' ');
+  const everyWord = wordsOf(all);
+  if (everyWord.some((w) => w.kind === 'word' && (NOT_A_PRODUCT.test(w.folded) || w.text === '%')))
+    return null;
+  for (const sentence of [...prepared.facts, prepared.question]) {
+    const words = wordsOf(sentence);
+    if (words.some((_, i) => lemmasAt(words, i).some((l) => NOT_PRODUCT_VERBS.has(l)))) return null;
+  }
+  let factors: Factor[];
+  let target: Target;
+  try {
+    factors = prepared.facts.flatMap((s) =>
+      s.split(/,\s+|\s+und\s+/).flatMap((c) => clauseFactors(wordsOf(c.replace(/[.!]$/, '')))),
+    );
+    const money = new Set(
+      factors.flatMap((f) =>
+        [...f.dims.keys()].filter((u) => unitNamed(u)?.dim === 'Geld' || u === 'Dollar'),
+      ),
+    );
+    target = readTarget(prepared.question, money.size === 1 ? [...money][0] : null, factors);
+  } catch (e) {
+    if (e instanceof Unread) return null;
+    throw e;
+  }
+  factors.push(...target.spans);
+  unify(factors, target.dims);
+  // An amount whose units cancelled within itself ("Kiste pro Kiste") was not read right.
+  if (factors.some((f) => f.dims.size === 0)) return null;
+  // A product of two amounts at least, none of which stands for the same units as another.
+  if (factors.length < 2) return null;
+  const keys = factors.map((f) => [...f.dims].sort().join(' '));
+  if (new Set(keys).size !== keys.length) return null;
+  const ways = withConversions(factors, target.dims);
+  if (ways.length === 0) return null;
+  const fewest = Math.min(...ways.map((w) => w.used.length));
+  const best = ways.filter((w) => w.used.length === fewest);
+  if (best.some((w) => !w.value.equals(best[0].value))) return null;
+  const { value, used } = best[0];
+  const [unit] = [...target.dims].find(([, e]) => e === 1)!;
+  const asUnit = unitNamed(unit);
+  const show = (v: Fraction, u: string | null) =>
+    u && unitNamed(u)
+      ? showAmount(v.mul(new Fraction(unitNamed(u)!.factor)), unitNamed(u)!.dim, [unitNamed(u)!], false)
+      : v.decimalPlaces() === null
+        ? null
+        : fmt(v);
+  if (value.isNegative() || value.decimalPlaces() === null || (!asUnit && !value.isInteger())) return null;
+  const lines = rechnung(factors, used, target.spans, show);
+  if (!lines) return null;
+  const notes = [...new Set(used.map((u) => u.known!.replace(/^:/, '')))];
+  const amount = show(value, unit);
+  if (!amount) return null;
+  const noun = !asUnit ? /^[Ww]ie viele\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] : null;
+  const shown = noun ? `${amount} ${noun}` : amount;
+  return solved({
+    task: text,
+    blocks: [
+      { p: `Frage: ${prepared.question}?` },
+      ...notes.map((p) => ({ p })),
+      { p: `Rechnung: ${lines.join(', ')}` },
+    ],
+    finalLabel: 'Antwort',
+    final: answerSentence(`${prepared.question}?`, shown),
+    result: asUnit ? amount : fmt(value),
+  });
+}
