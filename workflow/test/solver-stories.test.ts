@@ -45,6 +45,22 @@ describe('stories that once got a confident wrong answer', () => {
     // the difference is given in the story; once refused, now read through the model
     ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
     ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
+    // a change told without an amount ("die Hälfte") is no step to leave out
+    [
+      'Papa kauft 30 Brötchen. Die Hälfte friert er ein, dann isst er 3 der übrigen. Wie viele Brötchen sind übrig?',
+      '12',
+    ],
+    [
+      'Ole hat 20 Karten. Die Hälfte verschenkt er. Dann verliert er 2 Karten. Wie viele Karten hat er noch?',
+      '8',
+    ],
+    // a relative clause is about the one named just before it, not about the subject
+    [
+      'Lina ist 2 Jahre jünger als Ben, der 5 Jahre älter ist als Mo. Mo ist 4 Jahre alt. Wie alt ist Lina?',
+      '7',
+    ],
+    // things counted without a unit come whole
+    ['Udo hat halb so viele Murmeln wie Eva. Eva hat 9 Murmeln. Wie viele Murmeln hat Udo?', null],
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });

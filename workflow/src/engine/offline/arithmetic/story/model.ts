@@ -289,6 +289,14 @@ export function buildModel(facts: string[]): StoryModel {
       if (!c) fail('Einen Satz der Aufgabe habe ich nicht verstanden.');
       const clause = c!;
       if (clause.unread || clause.negated) fail(`Den Satz „${clause.raw}“ habe ich nicht sicher verstanden.`);
+      // "Die Hälfte verschenkt sie": a change without an amount the model can read.
+      if (
+        clause.mentions.length === 0 &&
+        !clause.compare &&
+        /^(?:lose|give|share|pack)$/.test(clause.cls ?? '') &&
+        clause.verb?.lemma !== 'brauchen'
+      )
+        fail(`Ich weiß nicht, wie viel in „${clause.raw}“ weniger wird.`);
       if (clause.mentions.length === 0 && !clause.compare) {
         if (clause.subject && !clause.subject.key.startsWith('@')) {
           ownerOf(model, clause.subject);
