@@ -498,7 +498,10 @@ describe('rates that chain into one product, with the units of each amount', () 
     ],
     // a span of the question converted into the span of the rate
     ['Jonte liest jeden Tag 15 Seiten. Wie viele Seiten liest er in einer Woche?', '105'],
-    ['Ein Brunnen gibt 4 Liter Wasser pro Minute. Wie viel Liter Wasser gibt er in 2 Stunden?', '480 l'],
+    [
+      'Eine Pumpe fördert 4 Liter Wasser pro Minute. Wie viel Liter Wasser fördert sie in 2 Stunden?',
+      '480 l',
+    ],
     ['Frida kauft 2 Hefte pro Monat. Jedes Heft kostet 3 €. Wie viel bezahlt sie in einem Jahr?', '72 €'],
     // amounts that need a difference, a share or a change are no product: left to other readings
     ['Ein Bus hat 40 Plätze. Es fahren 3 Busse. 12 Plätze bleiben frei. Wie viele Kinder fahren mit?', null],
@@ -519,5 +522,49 @@ describe('rates that chain into one product, with the units of each amount', () 
     assert.match(html, /1 Woche hat 7 Tage\./);
     assert.match(html, /Rechnung: 7 · 15 = 105/);
     assert.match(html, /Antwort: Er liest in einer Woche 105 Seiten\./);
+  });
+});
+
+describe('parts of one amount: fractions and counts taken from what is left', () => {
+  const cases: [string, string | null][] = [
+    ['Jan hat 32 Murmeln. Er verschenkt ein Viertel davon. Wie viele Murmeln hat er noch?', '24'],
+    ['Paula hat 30 Perlen. Sie fädelt zwei Drittel davon auf. Wie viele Perlen hat sie noch?', '10'],
+    [
+      'Im Korb liegen 48 Eier. Ein Sechstel der Eier ist zerbrochen. Wie viele Eier sind nicht zerbrochen?',
+      '40',
+    ],
+    // once refused as not understood
+    ['Im Korb sind 24 Äpfel. Ein Viertel davon ist rot. Wie viele Äpfel sind nicht rot?', '18'],
+    [
+      'Mama kocht 40 Klöße. Die Hälfte essen die Gäste, dann isst Papa 5 der übrigen Klöße. Wie viele Klöße sind übrig?',
+      '15',
+    ],
+    [
+      'In der Klasse sind 24 Kinder. Ein Drittel der Kinder spielt Fußball. Wie viele Kinder spielen Fußball?',
+      '8',
+    ],
+    [
+      'Ein Eimer enthält 12 Liter Wasser. Ein Viertel davon wird verschüttet. Wie viel Liter Wasser sind noch im Eimer?',
+      '9 l',
+    ],
+    // the receiver's part is no rest
+    ['Mats hat 27 Karten. Er schenkt Ella ein Drittel davon. Wie viele Karten hat Ella noch?', null],
+    ['Mats hat 27 Karten. Er schenkt Ella ein Drittel davon. Wie viele Karten hat Ella?', '9'],
+    // what someone else has is no part taken away
+    ['Mats hat 20 Karten. Ella hat die Hälfte davon. Wie viele Karten hat Mats noch?', null],
+    // "davon" after a first part: of that part, or of the rest?
+    [
+      'Oma hat 36 Kekse. Die Hälfte verschenkt sie. Ein Drittel davon isst sie. Wie viele Kekse sind übrig?',
+      null,
+    ],
+    // a third of 10 is no whole count
+    ['Mats hat 10 Karten. Er verliert ein Drittel davon. Wie viele Karten hat er noch?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the part is worked out first, then taken from what is left', () => {
+    const text = 'Paula hat 30 Perlen. Sie fädelt zwei Drittel davon auf. Wie viele Perlen hat sie noch?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 30 : 3 = 10, 10 · 2 = 20, 30 − 20 = 10/);
+    assert.match(html, /Antwort: Sie hat noch 10 Perlen\./);
   });
 });

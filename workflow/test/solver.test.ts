@@ -302,7 +302,7 @@ describe('not sure: found false with what was understood and how to write it', (
       /Sachaufgabe\. Ich habe darin die Zahl 30 gefunden/,
     ],
     [
-      'Im Korb sind 24 Äpfel. Ein Viertel davon ist rot. Wie viele Äpfel sind nicht rot?',
+      'Im Korb sind 24 Äpfel. Ein Viertel davon ist rot, die anderen sind grün oder gelb. Wie viele Äpfel sind gelb?',
       /Sachaufgabe\. Ich habe darin die Zahl 24 gefunden/,
     ],
     // Each of these was once answered with a plausible but wrong number.

@@ -82,6 +82,7 @@ const WHY: Record<KindName, string[]> = {
   storyProblem: WORD_PROBLEM,
   relationStory: WORD_PROBLEM,
   rateStory: WORD_PROBLEM,
+  partStory: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 

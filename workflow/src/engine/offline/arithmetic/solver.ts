@@ -26,6 +26,7 @@ import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
+import { partStory } from './story/parts.ts';
 import { mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -59,6 +60,7 @@ export const KINDS = {
   storyProblem,
   relationStory,
   rateStory,
+  partStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;

@@ -70,7 +70,7 @@ export function answerSentence(question: string, amount: string): string {
   if (asked && COMPARATIVE_WORD.test(asked[2]))
     return answerSentence(`${asked[1]} ${asked[3]}`, `${amount} ${asked[2]}`);
   const head =
-    /^(?:[Ww]ie viele?|[Uu]m wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*)?\s+/u.exec(
+    /^(?:[Ww]ie viele?|[Uu]m wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*(?:\s+(?=\p{Lu}\p{Ll}+\s+\p{Ll})\p{Lu}\p{Ll}+)?)?\s+/u.exec(
       q,
     ) ?? /^[Ww]ie\s+\p{L}+\s+/u.exec(q);
   if (!head) return `Das Ergebnis ist ${amount}.`;
@@ -118,7 +118,10 @@ export function answerSentence(question: string, amount: string): string {
     /^\p{Lu}/u.test(middle[2])
   ) {
     subjectLength = 3;
-  } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
+  } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) {
+    // "Wie viele Kinder spielen Fußball?": with the verb in the plural, the counted ones act.
+    subjectLength = /^(?:[Ww]ie viele) \p{Lu}/u.test(q) && /(?:en|sind)$/.test(verb) ? 0 : 1;
+  }
   // "Wie schwer sind 3 Kisten?": the counted things are the subject.
   else if (first && /^\d/.test(first) && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
   // "Wie viel kosten 4 kg Äpfel?": an amount with its unit and what it measures.

@@ -441,7 +441,11 @@ export function rateStory(text: string): Outcome | null {
   const amount = show(value, unit);
   if (!amount) return null;
   const noun = !asUnit ? /^[Ww]ie viele\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] : null;
-  const shown = noun ? `${amount} ${noun}` : amount;
+  // "Wie viel Liter Wasser …?": the unit with what it measures.
+  const measured = asUnit
+    ? /^[Ww]ie viele?\s+\p{Lu}\p{L}*\s+(\p{Lu}\p{Ll}+)\s+\p{Ll}/u.exec(prepared.question)?.[1]
+    : null;
+  const shown = noun ? `${amount} ${noun}` : measured ? `${amount} ${measured}` : amount;
   return solved({
     task: text,
     blocks: [
