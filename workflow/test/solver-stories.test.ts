@@ -568,3 +568,19 @@ describe('parts of one amount: fractions and counts taken from what is left', ()
     assert.match(html, /Antwort: Sie hat noch 10 Perlen\./);
   });
 });
+
+describe('steps of a story that once were read to the wrong one', () => {
+  const cases: [string, string | null][] = [
+    // the one who eats is the one of the clause before, not the packets the pieces came in
+    [
+      'Eine Schachtel hat 8 Kekse. Nina kauft 3 Schachteln und isst 5 Kekse. Wie viele Kekse hat sie noch?',
+      '19',
+    ],
+    // bought for someone: the one named in the dative gets it
+    [
+      'Moritz hat 14 Murmeln. Er verliert 3 Murmeln. Dann kauft sein Papa ihm 6 neue. Wie viele Murmeln hat Moritz jetzt?',
+      '17',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});

@@ -288,6 +288,16 @@ export function buildModel(facts: string[]): StoryModel {
       const c = readClause(raw);
       if (!c) fail('Einen Satz der Aufgabe habe ich nicht verstanden.');
       const clause = c!;
+      // "… und isst 7 Streifen": a verb in the singular first has its subject in the clause before.
+      const lead = /^(\p{Ll}+)\s/u.exec(raw)?.[1];
+      if (
+        k > 0 &&
+        clause.amountSubject &&
+        lead &&
+        /[^e]t$/.test(lead) &&
+        !clause.mentions[0]?.amount.value.equals(Fraction.of(1))
+      )
+        clause.amountSubject = false;
       if (clause.unread || clause.negated) fail(`Den Satz „${clause.raw}“ habe ich nicht sicher verstanden.`);
       // "Die Hälfte verschenkt sie": a change without an amount the model can read.
       if (
@@ -455,7 +465,16 @@ function readFacts(
       if (guess) model.guessedAfter = true;
       record(model, owner, thing!, h, after || guess);
     } else if (cls === 'gain')
-      change(model, owner, thing!, value, 1, m.amount.unit, MADE.has(c.verb?.lemma ?? ''), m.nounShown);
+      change(
+        model,
+        receiver ?? owner,
+        thing!,
+        value,
+        1,
+        m.amount.unit,
+        !receiver && MADE.has(c.verb?.lemma ?? ''),
+        m.nounShown,
+      );
     else if (cls === 'lose') change(model, owner, thing!, value, -1, m.amount.unit, false, m.nounShown);
     else if (cls === 'give') {
       if (!receiver) fail('Ich weiß nicht sicher, wer etwas bekommt.');
