@@ -584,3 +584,35 @@ describe('steps of a story that once were read to the wrong one', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
+
+describe('a sum of products, one for each thing bought or sold', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Der Kiosk verkauft Brezeln für 2 € pro Stück und Muffins für 3 € pro Stück. Wenn er 12 Brezeln und 5 Muffins verkauft, wie viel Geld nimmt er ein?',
+      '39 €',
+    ],
+    [
+      'Nele kauft 3 Blöcke, die jeweils 2 € kosten, und ein Lineal, das 1 € kostet. Wie viel bezahlt sie?',
+      '7 €',
+    ],
+    [
+      'Opa kauft 2 Paar Socken und 3 Mützen. Ein Paar Socken kostet 4 €. Eine Mütze kostet 6 €. Wie viel bezahlt Opa?',
+      '26 €',
+    ],
+    // a price of something nobody buys is no part of the sum
+    [
+      'Opa kauft 2 Paar Socken und 3 Mützen. Ein Paar Socken kostet 4 €. Eine Mütze kostet 6 € und ein Schal 9 €. Wie viel bezahlt Opa?',
+      null,
+    ],
+    // something used up is no part of the sum
+    ['Ben kauft 4 Hefte zu 2 € pro Stück und verliert 2 €. Wie viel Geld gibt er aus?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('each product first, then the sum', () => {
+    const text =
+      'Der Kiosk verkauft Brezeln für 2 € pro Stück und Muffins für 3 € pro Stück. Wenn er 12 Brezeln und 5 Muffins verkauft, wie viel Geld nimmt er ein?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 12 · 2 € = 24 €, 5 · 3 € = 15 €, 24 € \+ 15 € = 39 €/);
+    assert.match(html, /Antwort: Er nimmt 39 € ein\./);
+  });
+});

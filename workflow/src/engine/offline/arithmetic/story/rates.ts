@@ -23,6 +23,8 @@ type Dims = Map<string, number>;
 interface Factor {
   value: Fraction;
   dims: Dims;
+  /** Told by a price ("das 20 € kostet"): a single amount of a sum. */
+  priced?: boolean;
   /** How the amount stands in the task ("50 Pfund", "1,50 $"), for the Rechnung. */
   shown: string;
   /** A conversion the fox knows, not an amount of the story. */
@@ -31,9 +33,11 @@ interface Factor {
 
 /** Words that make a story more than a product of its amounts. */
 const NOT_A_PRODUCT =
-  /^(?:nicht|kein\p{L}*|nie|nur|ausser|ausserdem|halb\p{L}*|haelfte|drittel\p{L}*|viertel\p{L}*|fuenftel\p{L}*|prozent|mehr|weniger|uebrig\p{L}*|rest\p{L}*|restliche\p{L}*|zurueck|wechselgeld|noch|bereits|schon|davon|zusaetzlich\p{L}*|weitere\p{L}*|mindestens|hoechstens|ungefaehr|etwa|oder|bis|seit|ab|durchschnitt\p{L}*|gewinn|verlust|rabatt|steuer\p{L}*|spart|sparen|gespart|uebrig|anderen?|ersten?|zweiten?|dritten?|letzten?|doppelt\p{L}*|dreimal|viermal|fach|fache\p{L}*|mal|jeweils|wieder|danach|anschliessend|aber|sonst|gleich\p{L}*|bleib\p{L}*|fehl\p{L}*|wenn|falls|als)$/u;
+  /^(?:nicht|kein\p{L}*|nie|nur|ausser|ausserdem|halb\p{L}*|haelfte|drittel\p{L}*|viertel\p{L}*|fuenftel\p{L}*|prozent|mehr|weniger|uebrig\p{L}*|rest\p{L}*|restliche\p{L}*|zurueck|wechselgeld|noch|bereits|schon|davon|zusaetzlich\p{L}*|weitere\p{L}*|mindestens|hoechstens|ungefaehr|etwa|oder|bis|seit|ab|durchschnitt\p{L}*|gewinn|verlust|rabatt|steuer\p{L}*|spart|sparen|gespart|uebrig|anderen?|ersten?|zweiten?|dritten?|letzten?|doppelt\p{L}*|dreimal|viermal|fach|fache\p{L}*|mal|wieder|danach|anschliessend|aber|sonst|gleich\p{L}*|bleib\p{L}*|fehl\p{L}*|wenn|falls|als)$/u;
 
 /** Verbs whose story is no product: sharing out, packing, giving to someone. */
+const LOSES = new Set(VERB_CLASSES.lose);
+
 const NOT_PRODUCT_VERBS = new Set(
   [...VERB_CLASSES.share, ...VERB_CLASSES.pack, ...VERB_CLASSES.give].filter((v) => v !== 'verkaufen'),
 );
@@ -80,26 +84,56 @@ function unitOfAmount(a: Amount): string | null {
 }
 
 const isCapital = (w: Word | undefined): boolean => w?.kind === 'word' && /^\p{Lu}/u.test(w.text);
+const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');
+/** "3 Paar Schuhe", "Ein Paar Shorts": what is counted in pairs. */
+const pairOf = (words: Word[], i: number): string | null =>
+  foldedOf(words[i]) === 'paar' && isCapital(words[i + 1]) ? unitOfNoun(textOf(words[i + 1])) : null;
 const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '');
 
 /** The factors of one clause; a clause with an amount whose role is unclear is not read. */
-function clauseFactors(words: Word[]): Factor[] {
+/** What the clauses before told: the last thing counted, and whether a price clause has no verb. */
+interface Context {
+  lastCounted: string | null;
+  priced: boolean;
+}
+
+/** The thing before a relative clause was one of its kind ("ein Block, der 3 € kostet"). */
+const ONE = '@1';
+
+const PRICED = /^(?:kostet|kosten|wiegt|wiegen|enthaelt|dauert|misst|fasst)$/;
+
+function clauseFactors(all: Word[], context: Context): Factor[] {
   const out: Factor[] = [];
+  let words = all;
+  const hasVerb = words.some((w) => verbsOf(w).length > 0);
+  // "4 Stifte, die jeweils 1,50 € kosten": a price for each of the things counted before.
+  const relative = /^(?:die|der|das)$/.test(foldedOf(words[0])) && !isCapital(words[1]);
+  if (relative) {
+    if (!context.lastCounted || !words.some((w) => PRICED.test(foldedOf(w)))) return unread();
+    words = words.slice(/^(?:jeweils|je)$/.test(foldedOf(words[1])) ? 2 : 1);
+  }
+  // "… und ein Block, der 3 € kostet": one thing, whose price is the amount itself.
+  if (!words.some((w) => w.kind === 'amount')) {
+    const one = /^(?:ein|eine|einen)$/.test(foldedOf(words[0])) && isCapital(words[1]);
+    context.lastCounted = one ? ONE : null;
+    return [];
+  }
   // "Jeder Sack wiegt 50 Pfund", "In jeder Packung sind 6 Eier", "Ein Pfund Zwiebeln kostet 1,50 $".
-  let each: string | null = null;
+  let each: string | null = relative && context.lastCounted !== ONE ? context.lastCounted : null;
   let k = 0;
   if (words[0]?.kind === 'word' && /^(?:in|auf|an|fuer)$/.test(words[0].folded)) k = 1;
   const lead = words[k];
-  const priced = words.some(
-    (w) => w.kind === 'word' && /^(?:kostet|wiegt|enthaelt|dauert|misst|fasst)$/.test(w.folded),
-  );
+  // "Eine Hose kostet 22 € und ein Paar Schuhe 42 €": the verb of the clause before.
+  const priced = words.some((w) => PRICED.test(foldedOf(w))) || (!hasVerb && context.priced);
+  context.priced = priced;
   if (
+    !relative &&
     lead?.kind === 'word' &&
     isCapital(words[k + 1]) &&
     (/^jede[rsmn]?$/.test(lead.folded) ||
       (/^(?:ein|eine|einem|einer)$/.test(lead.folded) && (k === 1 || priced)))
   )
-    each = unitOfNoun((words[k + 1] as { text: string }).text);
+    each = pairOf(words, k + 1) ?? unitOfNoun(textOf(words[k + 1]));
   for (const [i, w] of words.entries()) {
     if (w.kind !== 'amount') continue;
     // "mit je 9 Büchern", "jeweils 2": for each of something named before; not read here.
@@ -120,8 +154,9 @@ function clauseFactors(words: Word[]): Factor[] {
     if (!unit) {
       const n = words[j];
       if (!isCapital(n)) return unread();
-      unit = unitOfNoun(textOf(n));
-      j++;
+      const pair = pairOf(words, j);
+      unit = pair ?? unitOfNoun(textOf(n));
+      j += pair ? 2 : 1;
       // "4 Säcke Zwiebeln": the content after the container names nothing of its own.
       if (isCapital(words[j]) && !verbsOf(words[j]).length) j++;
     }
@@ -137,8 +172,14 @@ function clauseFactors(words: Word[]): Factor[] {
       if (x.kind !== 'word') break;
       if (/^(?:pro|je)$/.test(x.folded) && isCapital(words[t + 1])) {
         const n = (words[t + 1] as { text: string }).text;
-        if (fold(n) === 'stueck') return unread();
-        per(unitOfNoun(n));
+        // "Brownies für 3 € pro Stück": each of the thing named before the price.
+        const thing =
+          fold(n) === 'stueck'
+            ? [...words.slice(0, i)].reverse().find((x) => isCapital(x) && !verbsOf(x).length)
+            : null;
+        if (fold(n) === 'stueck' && (!thing || words.slice(0, i).some((x) => x.kind === 'amount')))
+          return unread();
+        per(thing ? unitOfNoun(textOf(thing)) : unitOfNoun(n));
         own = true;
         break;
       }
@@ -149,7 +190,8 @@ function clauseFactors(words: Word[]): Factor[] {
     }
     // "Ein Ausflug kostet 5 € pro Kind": with a rate of its own, the one named first is no rate.
     if (each && each !== unit && !(own && !/^jede/.test((lead as { folded: string }).folded))) per(each);
-    out.push({ value: w.amount.value, dims, shown: w.text });
+    out.push({ value: w.amount.value, dims, shown: w.text, priced });
+    if (dims.size === 1 && !unitNamed(unit)) context.lastCounted = unit;
   }
   // "jeden Tag", "jede Woche", "täglich" anywhere in the clause: every amount of it is for each one.
   const spans = words.flatMap((w, i) => {
@@ -236,6 +278,33 @@ function readTarget(question: string, money: string | null, factors: Factor[]): 
     }
   }
   return { dims, spans };
+}
+
+/**
+ * The amounts of a story that is a sum of products, one group for each thing bought or made:
+ * the groups are the amounts linked by a unit that has to cancel ("Stift" in "4 Stifte" and
+ * "2 € pro Stift"). Each group has to come out in the asked unit by itself; a single amount
+ * counts only when a price tells it ("ein Block, der 3 € kostet"). Null when it is no such sum.
+ */
+function sumOf(factors: Factor[], target: Target, facts: string[]): Factor[][] | null {
+  if (target.spans.length > 0) return null;
+  // Something taken away or used up is no part of a sum of prices.
+  for (const fact of facts) {
+    const words = wordsOf(fact);
+    if (words.some((_, i) => lemmasAt(words, i).some((l) => LOSES.has(l)))) return null;
+  }
+  const groups: Factor[][] = [];
+  for (const f of factors) {
+    const linked = groups.filter((g) =>
+      g.some((x) => [...x.dims.keys()].some((u) => f.dims.has(u) && !target.dims.has(u))),
+    );
+    const merged = [f, ...linked.flat()];
+    for (const g of linked) groups.splice(groups.indexOf(g), 1);
+    groups.push(merged);
+  }
+  if (groups.length < 2) return null;
+  if (groups.some((g) => g.length === 1 && !(g[0].priced && sameDims(g[0].dims, target.dims)))) return null;
+  return groups;
 }
 
 /**
@@ -399,9 +468,12 @@ export function rateStory(text: string): Outcome | null {
   let factors: Factor[];
   let target: Target;
   try {
-    factors = prepared.facts.flatMap((s) =>
-      s.split(/,\s+|\s+und\s+/).flatMap((c) => clauseFactors(wordsOf(c.replace(/[.!]$/, '')))),
-    );
+    factors = prepared.facts.flatMap((s) => {
+      const context: Context = { lastCounted: null, priced: false };
+      return s
+        .split(/,\s+(?:und\s+)?|\s+und\s+/)
+        .flatMap((c) => clauseFactors(wordsOf(c.replace(/[.!]$/, '')), context));
+    });
     const money = new Set(
       factors.flatMap((f) =>
         [...f.dims.keys()].filter((u) => unitNamed(u)?.dim === 'Geld' || u === 'Dollar'),
@@ -420,12 +492,6 @@ export function rateStory(text: string): Outcome | null {
   if (factors.length < 2) return null;
   const keys = factors.map((f) => [...f.dims].sort().join(' '));
   if (new Set(keys).size !== keys.length) return null;
-  const ways = withConversions(factors, target.dims);
-  if (ways.length === 0) return null;
-  const fewest = Math.min(...ways.map((w) => w.used.length));
-  const best = ways.filter((w) => w.used.length === fewest);
-  if (best.some((w) => !w.value.equals(best[0].value))) return null;
-  const { value, used } = best[0];
   const [unit] = [...target.dims].find(([, e]) => e === 1)!;
   const asUnit = unitNamed(unit);
   const show = (v: Fraction, u: string | null) =>
@@ -434,9 +500,36 @@ export function rateStory(text: string): Outcome | null {
       : v.decimalPlaces() === null
         ? null
         : fmt(v);
+  const whole = withConversions(factors, target.dims);
+  // Not one product: perhaps a sum of products, one for each thing ("4 Stifte zu 2 € und 3 Hefte zu 1 €").
+  const groups = whole.length > 0 ? [factors] : sumOf(factors, target, prepared.facts);
+  if (!groups) return null;
+  let value = Fraction.of(0);
+  const used: Factor[] = [];
+  const lines: string[] = [];
+  const parts: Fraction[] = [];
+  for (const group of groups) {
+    const ways = group === factors ? whole : withConversions(group, target.dims);
+    if (ways.length === 0) return null;
+    const fewest = Math.min(...ways.map((w) => w.used.length));
+    const best = ways.filter((w) => w.used.length === fewest);
+    if (best.some((w) => !w.value.equals(best[0].value))) return null;
+    if (group.length > 1) {
+      const steps = rechnung(group, best[0].used, group === factors ? target.spans : [], show);
+      if (!steps) return null;
+      lines.push(...steps);
+    }
+    used.push(...best[0].used);
+    parts.push(best[0].value);
+    value = value.add(best[0].value);
+  }
   if (value.isNegative() || value.decimalPlaces() === null || (!asUnit && !value.isInteger())) return null;
-  const lines = rechnung(factors, used, target.spans, show);
-  if (!lines) return null;
+  if (parts.length > 1) {
+    const shownParts = parts.map((p) => show(p, unit));
+    const total = show(value, unit);
+    if (shownParts.some((p) => !p) || !total) return null;
+    lines.push(`${shownParts.join(' + ')} = ${total}`);
+  }
   const notes = [...new Set(used.map((u) => u.known!.replace(/^:/, '')))];
   const amount = show(value, unit);
   if (!amount) return null;
