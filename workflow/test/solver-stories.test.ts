@@ -616,3 +616,32 @@ describe('a sum of products, one for each thing bought or sold', () => {
     assert.match(html, /Antwort: Er nimmt 39 € ein\./);
   });
 });
+
+describe('what is left of money paid or of a stock, after a product of rates', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Tina kauft 3 Tüten Bonbons. In jeder Tüte sind 5 Bonbons. Jedes Bonbon kostet 20 ct. Wie viel Geld bekommt sie zurück, wenn sie mit 5 € bezahlt?',
+      '2 €',
+    ],
+    [
+      'Ein Kilogramm Bananen kostet 2 €. Papa kauft 4 kg Bananen und bezahlt mit einem 10-€-Schein. Wie viel Geld bekommt er zurück?',
+      '2 €',
+    ],
+    [
+      'Eine Gärtnerei hat 80 Tulpen. Sie verkauft 6 Sträuße. In jedem Strauß sind 9 Tulpen. Wie viele Tulpen hat sie noch?',
+      '26',
+    ],
+    // money earned is no money spent
+    ['Tim hat 20 €. Er verdient 3 Tage lang 4 € pro Tag. Wie viel Geld hat er noch?', null],
+    // more spent than paid: not read right
+    ['Ein Heft kostet 3 €. Ali kauft 4 Hefte und bezahlt mit 10 €. Wie viel Geld bekommt er zurück?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the cost first, then what is left', () => {
+    const text =
+      'Eine Gärtnerei hat 80 Tulpen. Sie verkauft 6 Sträuße. In jedem Strauß sind 9 Tulpen. Wie viele Tulpen hat sie noch?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 6 · 9 = 54, 80 − 54 = 26/);
+    assert.match(html, /Antwort: Sie hat noch 26 Tulpen\./);
+  });
+});

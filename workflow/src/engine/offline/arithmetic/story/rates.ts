@@ -25,6 +25,10 @@ interface Factor {
   dims: Dims;
   /** Told by a price ("das 20 € kostet"): a single amount of a sum. */
   priced?: boolean;
+  /** Money handed over to pay: "mit 10 €", "mit einem 20-€-Schein". */
+  paid?: boolean;
+  /** What someone has: "Sie hat 20 €". */
+  had?: boolean;
   /** How the amount stands in the task ("50 Pfund", "1,50 $"), for the Rechnung. */
   shown: string;
   /** A conversion the fox knows, not an amount of the story. */
@@ -35,11 +39,12 @@ interface Factor {
 const NOT_A_PRODUCT =
   /^(?:nicht|kein\p{L}*|nie|nur|ausser|ausserdem|halb\p{L}*|haelfte|drittel\p{L}*|viertel\p{L}*|fuenftel\p{L}*|prozent|mehr|weniger|uebrig\p{L}*|rest\p{L}*|restliche\p{L}*|zurueck|wechselgeld|noch|bereits|schon|davon|zusaetzlich\p{L}*|weitere\p{L}*|mindestens|hoechstens|ungefaehr|etwa|oder|bis|seit|ab|durchschnitt\p{L}*|gewinn|verlust|rabatt|steuer\p{L}*|spart|sparen|gespart|uebrig|anderen?|ersten?|zweiten?|dritten?|letzten?|doppelt\p{L}*|dreimal|viermal|fach|fache\p{L}*|mal|wieder|danach|anschliessend|aber|sonst|gleich\p{L}*|bleib\p{L}*|fehl\p{L}*|wenn|falls|als)$/u;
 
-/** Verbs whose story is no product: sharing out, packing, giving to someone. */
+/** Verbs whose story is no product: sharing out, giving to someone. */
 const LOSES = new Set(VERB_CLASSES.lose);
+const GAINS = new Set(VERB_CLASSES.gain);
 
 const NOT_PRODUCT_VERBS = new Set(
-  [...VERB_CLASSES.share, ...VERB_CLASSES.pack, ...VERB_CLASSES.give].filter((v) => v !== 'verkaufen'),
+  [...VERB_CLASSES.share, ...VERB_CLASSES.give].filter((v) => v !== 'verkaufen'),
 );
 
 /** "täglich", "jeden Tag": the span a rate is for, by its unit. */
@@ -126,6 +131,7 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
   // "Eine Hose kostet 22 € und ein Paar Schuhe 42 €": the verb of the clause before.
   const priced = words.some((w) => PRICED.test(foldedOf(w))) || (!hasVerb && context.priced);
   context.priced = priced;
+  const had = words.some((_, i) => lemmasAt(words, i).some((l) => l === 'haben' || l === 'besitzen'));
   if (
     !relative &&
     lead?.kind === 'word' &&
@@ -190,7 +196,10 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
     }
     // "Ein Ausflug kostet 5 € pro Kind": with a rate of its own, the one named first is no rate.
     if (each && each !== unit && !(own && !/^jede/.test((lead as { folded: string }).folded))) per(each);
-    out.push({ value: w.amount.value, dims, shown: w.text, priced });
+    const paid =
+      foldedOf(words[i - 1]) === 'mit' ||
+      (foldedOf(words[i - 2]) === 'mit' && /^(?:einem|einer|einen)$/.test(foldedOf(words[i - 1])));
+    out.push({ value: w.amount.value, dims, shown: w.text, priced, paid, had });
     if (dims.size === 1 && !unitNamed(unit)) context.lastCounted = unit;
   }
   // "jeden Tag", "jede Woche", "täglich" anywhere in the clause: every amount of it is for each one.
@@ -454,11 +463,20 @@ function withConversions(factors: Factor[], target: Dims): { value: Fraction; us
   return found;
 }
 
+/** A question for what is left of money paid or of a stock: "Wie viel bekommt sie zurück?". */
+const ASKS_REST = /^(?:zurueck|wechselgeld|noch|uebrig|rest)$/;
+/** Verbs that use up a stock or money: what is bought, paid, sold, eaten. */
+const SPENDS = new Set([...VERB_CLASSES.lose, ...VERB_CLASSES.pay, 'kaufen', 'verkaufen']);
+
 export function rateStory(text: string): Outcome | null {
   const prepared = prepare(text);
   if (!prepared) return null;
-  const all = [...prepared.facts, prepared.question].join(' ');
-  const everyWord = wordsOf(all);
+  const questionWords = wordsOf(prepared.question);
+  const asksRest = questionWords.some((w) => ASKS_REST.test(foldedOf(w)));
+  const everyWord = [
+    ...wordsOf(prepared.facts.join(' ')),
+    ...questionWords.filter((w) => !(asksRest && ASKS_REST.test(foldedOf(w)))),
+  ];
   if (everyWord.some((w) => w.kind === 'word' && (NOT_A_PRODUCT.test(w.folded) || w.text === '%')))
     return null;
   for (const sentence of [...prepared.facts, prepared.question]) {
@@ -479,6 +497,19 @@ export function rateStory(text: string): Outcome | null {
         [...f.dims.keys()].filter((u) => unitNamed(u)?.dim === 'Geld' || u === 'Dollar'),
       ),
     );
+    // Cents and euros are one money: the cents are counted in euros.
+    if (money.has('€') && money.has('ct')) {
+      for (const f of factors) {
+        const e = f.dims.get('ct');
+        if (!e) continue;
+        const scale = new Fraction(100n ** BigInt(Math.abs(e)));
+        f.value = e > 0 ? f.value.div(scale) : f.value.mul(scale);
+        f.dims.delete('ct');
+        f.dims.set('€', (f.dims.get('€') ?? 0) + e);
+        if (f.dims.get('€') === 0) f.dims.delete('€');
+      }
+      money.delete('ct');
+    }
     target = readTarget(prepared.question, money.size === 1 ? [...money][0] : null, factors);
   } catch (e) {
     if (e instanceof Unread) return null;
@@ -486,6 +517,19 @@ export function rateStory(text: string): Outcome | null {
   }
   factors.push(...target.spans);
   unify(factors, target.dims);
+  // "bezahlt mit 10 €", "Sie hat 20 €": the money or stock that the rest is left of.
+  let stock: Factor | null = null;
+  if (asksRest) {
+    const stocks = factors.filter((f) => (f.paid || f.had) && sameDims(f.dims, target.dims));
+    if (stocks.length !== 1) return null;
+    stock = stocks[0];
+    factors = factors.filter((f) => f !== stock);
+    const lemmas = prepared.facts.flatMap((fact) => {
+      const words = wordsOf(fact);
+      return words.flatMap((_, i) => lemmasAt(words, i));
+    });
+    if (!lemmas.some((l) => SPENDS.has(l)) || lemmas.some((l) => GAINS.has(l) && l !== 'kaufen')) return null;
+  } else if (factors.some((f) => f.paid)) return null;
   // An amount whose units cancelled within itself ("Kiste pro Kiste") was not read right.
   if (factors.some((f) => f.dims.size === 0)) return null;
   // A product of two amounts at least, none of which stands for the same units as another.
@@ -523,13 +567,20 @@ export function rateStory(text: string): Outcome | null {
     parts.push(best[0].value);
     value = value.add(best[0].value);
   }
-  if (value.isNegative() || value.decimalPlaces() === null || (!asUnit && !value.isInteger())) return null;
   if (parts.length > 1) {
     const shownParts = parts.map((p) => show(p, unit));
     const total = show(value, unit);
     if (shownParts.some((p) => !p) || !total) return null;
     lines.push(`${shownParts.join(' + ')} = ${total}`);
   }
+  if (stock) {
+    const rest = stock.value.sub(value);
+    const [a, b, r] = [show(stock.value, unit), show(value, unit), show(rest, unit)];
+    if (!a || !b || !r) return null;
+    lines.push(`${a} − ${b} = ${r}`);
+    value = rest;
+  }
+  if (value.isNegative() || value.decimalPlaces() === null || (!asUnit && !value.isInteger())) return null;
   const notes = [...new Set(used.map((u) => u.known!.replace(/^:/, '')))];
   const amount = show(value, unit);
   if (!amount) return null;

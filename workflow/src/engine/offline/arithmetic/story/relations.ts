@@ -261,7 +261,12 @@ interface Prepared {
 
 /** The facts and the question of a story, with a "wenn" condition of the question as a fact. */
 export function prepare(text: string): Prepared | null {
-  const s = mendTypos(normalizeSigns(text)).replace(/\s+/g, ' ').trim();
+  const s = mendTypos(normalizeSigns(text))
+    // "mit einem 20-€-Schein": the amount with its unit, then the note.
+    .replace(/(\d)-(€|Euro|ct|Cent|\$)-(?=\p{L})/gu, '$1 $2 ')
+    .replace(/(\d)(\$)-(?=\p{L})/gu, '$1 $2 ')
+    .replace(/\s+/g, ' ')
+    .trim();
   const sentences = s.split(/(?<=[.!?])\s+(?=\p{Lu})/u);
   const last = sentences.pop();
   if (!last || !last.endsWith('?') || sentences.some((x) => x.endsWith('?'))) return null;
