@@ -302,7 +302,15 @@ describe('kinds of class 3 and 4', () => {
     ['Wie viele Kanten hat ein Würfel?', '12'],
     ['Wie viele Ecken hat ein Quader?', '8'],
     ['Wie viele Flächen hat eine Pyramide mit dreieckiger Grundfläche?', '4'],
-    ['Wie viele Ecken hat ein Zylinder?', null],
+    // a cylinder has two edges round its circles and no corner
+    ['Wie viele Ecken hat ein Zylinder?', '0'],
+    ['Wie viele Flächen hat ein Zylinder?', '3'],
+    ['Wie viele Kanten hat eine Kugel?', '0'],
+    ['Wie viele Ecken hat ein Kegel?', null],
+    // a rectangle told by its length and width, without the word
+    ['Ein Hof ist 12 m lang und 7 m breit. Wie lang ist der Zaun um den ganzen Hof?', '38 m'],
+    ['Ein Teppich ist 3 m lang und 2 m breit. Wie groß ist seine Fläche?', '6 m²'],
+    ['Ein Hof ist 12 m lang und 7 m breit. Wie viele Kinder passen auf den Hof?', null],
     ['Welchen Wert hat die Ziffer 6 in 2 604?', '600'],
     ['Welchen Wert hat die Ziffer 2 in 2 602?', null],
     ['Wie viel sind 6 Tausender, 2 Zehner und 5 Einer?', '6025'],
