@@ -653,3 +653,20 @@ describe('what is left of money paid or of a stock, after a product of rates', (
     assert.match(html, /Antwort: Sie hat noch 26 Tulpen\./);
   });
 });
+
+describe('worksheet forms: a question typed on, "Das sind … mehr, als …", two-part amounts, hin und zurück', () => {
+  const cases: [string, string | null][] = [
+    ['Jana hat 6 Hefte und kauft 4 neue wie viele hefte hat sie jetzt', '10'],
+    ['Timo hat 15 Sticker. Das sind 6 Sticker mehr, als Ali hat. Wie viele Sticker hat Ali?', '9'],
+    ['Timo hat 15 Sticker. Das sind 5 Sticker weniger als Ali hat. Wie viele Sticker hat Ali?', '20'],
+    ['Ina schwimmt jeden Tag 1 km 200 m. Wie weit schwimmt sie in 5 Tagen?', '6 km'],
+    ['Der Weg zum Bäcker ist 450 m lang. Lars geht hin und zurück. Wie viele Meter geht er?', '900 m'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('hin und zurück is said before the calculation', () => {
+    const text = 'Der Weg zum Bäcker ist 450 m lang. Lars geht hin und zurück. Wie viele Meter geht er?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Hin und zurück ist der Weg zweimal so lang\./);
+    assert.match(html, /Rechnung: 450 · 2 = 900 m/);
+  });
+});

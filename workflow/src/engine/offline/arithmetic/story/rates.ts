@@ -84,7 +84,7 @@ function unitOfNoun(text: string): string {
 }
 
 function unitOfAmount(a: Amount): string | null {
-  if (a.unit) return a.parts === 1 ? a.unit.symbol : null;
+  if (a.unit) return a.unit.symbol;
   return a.countWord ? unitOfNoun(a.countWord) : null;
 }
 
@@ -100,6 +100,8 @@ const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '
 interface Context {
   lastCounted: string | null;
   priced: boolean;
+  /** Larger units of amounts written in two ("2 km 500 m"), for the answer in the same way. */
+  twoPart: Set<string>;
 }
 
 /** The thing before a relative clause was one of its kind ("ein Block, der 3 € kostet"). */
@@ -199,7 +201,11 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
     const paid =
       foldedOf(words[i - 1]) === 'mit' ||
       (foldedOf(words[i - 2]) === 'mit' && /^(?:einem|einer|einen)$/.test(foldedOf(words[i - 1])));
-    out.push({ value: w.amount.value, dims, shown: w.text, priced, paid, had });
+    // "2 km 500 m" in its smaller unit: 2500 m.
+    const value =
+      w.amount.parts > 1 ? w.amount.base.div(new Fraction(w.amount.unit!.factor)) : w.amount.value;
+    if (w.amount.parts > 1) context.twoPart.add(w.amount.largeUnit!.symbol);
+    out.push({ value, dims, shown: w.text, priced, paid, had });
     if (dims.size === 1 && !unitNamed(unit)) context.lastCounted = unit;
   }
   // "jeden Tag", "jede Woche", "täglich" anywhere in the clause: every amount of it is for each one.
@@ -471,6 +477,9 @@ const SPENDS = new Set([...VERB_CLASSES.lose, ...VERB_CLASSES.pay, 'kaufen', 've
 export function rateStory(text: string): Outcome | null {
   const prepared = prepare(text);
   if (!prepared) return null;
+  // "Er geht hin und zurück": the way twice.
+  const twice = prepared.facts.some((f) => /\bhin und zurück\b/.test(f));
+  if (twice) prepared.facts = prepared.facts.map((f) => f.replace(/\s*\bhin und zurück\b/g, ''));
   const questionWords = wordsOf(prepared.question);
   const asksRest = questionWords.some((w) => ASKS_REST.test(foldedOf(w)));
   const everyWord = [
@@ -485,9 +494,10 @@ export function rateStory(text: string): Outcome | null {
   }
   let factors: Factor[];
   let target: Target;
+  const twoPart = new Set<string>();
   try {
     factors = prepared.facts.flatMap((s) => {
-      const context: Context = { lastCounted: null, priced: false };
+      const context: Context = { lastCounted: null, priced: false, twoPart };
       return s
         .split(/,\s+(?:und\s+)?|\s+und\s+/)
         .flatMap((c) => clauseFactors(wordsOf(c.replace(/[.!]$/, '')), context));
@@ -532,18 +542,19 @@ export function rateStory(text: string): Outcome | null {
   } else if (factors.some((f) => f.paid)) return null;
   // An amount whose units cancelled within itself ("Kiste pro Kiste") was not read right.
   if (factors.some((f) => f.dims.size === 0)) return null;
+  if (twice) factors.push({ value: Fraction.of(2), dims: new Map(), shown: '2' });
   // A product of two amounts at least, none of which stands for the same units as another.
   if (factors.length < 2) return null;
   const keys = factors.map((f) => [...f.dims].sort().join(' '));
   if (new Set(keys).size !== keys.length) return null;
   const [unit] = [...target.dims].find(([, e]) => e === 1)!;
   const asUnit = unitNamed(unit);
-  const show = (v: Fraction, u: string | null) =>
-    u && unitNamed(u)
-      ? showAmount(v.mul(new Fraction(unitNamed(u)!.factor)), unitNamed(u)!.dim, [unitNamed(u)!], false)
-      : v.decimalPlaces() === null
-        ? null
-        : fmt(v);
+  const show = (v: Fraction, u: string | null) => {
+    const def = u ? unitNamed(u) : null;
+    if (!def) return v.decimalPlaces() === null ? null : fmt(v);
+    const large = [...twoPart].map((x) => unitNamed(x)!).filter((x) => x.dim === def.dim);
+    return showAmount(v.mul(new Fraction(def.factor)), def.dim, [...large, def], large.length > 0);
+  };
   const whole = withConversions(factors, target.dims);
   // Not one product: perhaps a sum of products, one for each thing ("4 Stifte zu 2 € und 3 Hefte zu 1 €").
   const groups = whole.length > 0 ? [factors] : sumOf(factors, target, prepared.facts);
@@ -581,7 +592,10 @@ export function rateStory(text: string): Outcome | null {
     value = rest;
   }
   if (value.isNegative() || value.decimalPlaces() === null || (!asUnit && !value.isInteger())) return null;
-  const notes = [...new Set(used.map((u) => u.known!.replace(/^:/, '')))];
+  const notes = [
+    ...(twice ? ['Hin und zurück ist der Weg zweimal so lang.'] : []),
+    ...new Set(used.map((u) => u.known!.replace(/^:/, ''))),
+  ];
   const amount = show(value, unit);
   if (!amount) return null;
   const noun = !asUnit ? /^[Ww]ie viele\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] : null;

@@ -262,6 +262,9 @@ interface Prepared {
 /** The facts and the question of a story, with a "wenn" condition of the question as a fact. */
 export function prepare(text: string): Prepared | null {
   const s = mendTypos(normalizeSigns(text))
+    // "4 mehr, als Lina hat": the comparison in one clause.
+    .replace(/,\s+als\s+/g, ' als ')
+    .replace(/,\s+wie\s+(?!viele?\b|alt\b|lange?\b|weit\b|schwer\b|oft\b|hoch\b|groß\b|teuer\b)/g, ' wie ')
     // "mit einem 20-€-Schein": the amount with its unit, then the note.
     .replace(/(\d)-(€|Euro|ct|Cent|\$)-(?=\p{L})/gu, '$1 $2 ')
     .replace(/(\d)(\$)-(?=\p{L})/gu, '$1 $2 ')
@@ -322,7 +325,24 @@ function readFacts(
     for (const c of clausesOf(sentence)) {
       let words = c.words;
       let who: string;
-      if (c.relative) {
+      const [w0, w1] = words;
+      const last = words[words.length - 1];
+      // "Samira hat 12. Das sind 4 mehr als Lina hat.": the amount just told, compared.
+      if (
+        !c.relative &&
+        !c.bare &&
+        w0?.kind === 'word' &&
+        /^(?:das|dies)$/.test(w0.folded) &&
+        w1?.kind === 'word' &&
+        /^(?:sind|ist)$/.test(w1.folded) &&
+        out.length > 0
+      ) {
+        who = out[out.length - 1].eq.who;
+        const v = verbIn([last]);
+        if (!v || words.length < 4) unread();
+        verb = v!.lemma;
+        words = words.slice(2, -1);
+      } else if (c.relative) {
         who = lastPartner ?? unread();
         const v = verbIn(words) ?? unread();
         verb = v!.lemma;
