@@ -670,3 +670,25 @@ describe('worksheet forms: a question typed on, "Das sind … mehr, als …", tw
     assert.match(html, /Rechnung: 450 · 2 = 900 m/);
   });
 });
+
+describe('more forms of worksheets and of stories by others', () => {
+  const cases: [string, string | null][] = [
+    // "Berechne die Anzahl …, die …" asks as "Wie viele …?" does
+    [
+      'Jule hat 3 Muscheln mehr als Tom. Tom hat doppelt so viele Muscheln wie Eva. Berechne die Anzahl der Muscheln, die die drei zusammen haben, wenn Eva 5 Muscheln hat.',
+      '28',
+    ],
+    // every morning is once a day; a dozen is 12
+    ['Opa isst jeden Morgen 2 Eier. Wie viele Dutzend Eier isst er in 6 Wochen?', '7'],
+    [
+      'Aus jedem Kilogramm Mehl backt der Bäcker 20 Brötchen. Er hat 3 kg Mehl. Wie viele Brötchen backt er?',
+      '60',
+    ],
+    // the things of a compound that counts them
+    [
+      'Leo hat ein 200-Teile-Puzzle. Er legt die Hälfte der Teile. Wie viele Teile muss er noch legen?',
+      '100',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});

@@ -13,6 +13,7 @@ import { fmt } from '../numbers.ts';
 import { solved, type Outcome } from '../solved.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import { prepare } from './relations.ts';
+import { lemmasAt } from './rates.ts';
 import { nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
 
 /** Parts by the word that names them: "Drittel" is 1/3 of the whole. */
@@ -152,7 +153,12 @@ export function partStory(text: string): Outcome | null {
     return null;
   const start = (startAmounts[0] as { amount: Amount }).amount;
   const afterStart = first[first.indexOf(startAmounts[0]) + 1];
-  const thing = start.unit ? start.unit.symbol : isCapital(afterStart) ? textOf(afterStart) : null;
+  // "ein 1000-Teile-Puzzle": the things counted come first in the compound.
+  const thing = start.unit
+    ? start.unit.symbol
+    : isCapital(afterStart)
+      ? textOf(afterStart).split('-')[0]
+      : null;
   if (!thing) return null;
   let steps: Step[];
   try {
@@ -165,7 +171,7 @@ export function partStory(text: string): Outcome | null {
   // After a first part, "davon" could mean that part as well as the rest: only "der übrigen" is clear.
   if (steps.slice(1).some((s) => s.fraction && !s.ofLeft)) return null;
   // A step that gains something, or tells what someone has, is no part taken away.
-  if (steps.some((s) => s.words.some((w) => verbsOf(w).some((f) => GAINS.has(f.lemma) || HAS.has(f.lemma)))))
+  if (steps.some((s) => s.words.some((_, i) => lemmasAt(s.words, i).some((l) => GAINS.has(l) || HAS.has(l)))))
     return null;
   const qWords = wordsOf(prepared.question);
   if (qWords.some((w) => w.kind === 'amount')) return null;
@@ -203,10 +209,13 @@ export function partStory(text: string): Outcome | null {
   const told = (k: number) => contentOf(steps[k].words, thing);
   if (asksLeft) {
     // "Wie viele hat Lisa noch?" after "schenkt Lisa ein Drittel": Lisa's part, not what is left.
+    const names = (ws: Word[]) =>
+      new Set(ws.filter((w) => isCapital(w) && !sameThing(textOf(w), thing)).map(textOf));
+    const askedNames = names(qWords.slice(1));
     if (
       negated
         ? steps.length !== 1 || [...asked].some((w) => !told(0).has(w))
-        : steps.some((_, k) => [...asked].some((w) => told(k).has(w)))
+        : steps.some((st) => [...names(st.words)].some((n) => askedNames.has(n)))
     )
       return null;
     value = left;

@@ -83,6 +83,10 @@ function unitOfNoun(text: string): string {
   return nounLemma(text);
 }
 
+/** "jeden Morgen", "jeden Abend": once a day. */
+const spanOf = (noun: string): string =>
+  /^(?:morgen|vormittag|mittag|nachmittag|abend)$/.test(fold(noun)) ? 'Tage' : unitOfNoun(noun);
+
 function unitOfAmount(a: Amount): string | null {
   if (a.unit) return a.unit.symbol;
   return a.countWord ? unitOfNoun(a.countWord) : null;
@@ -128,7 +132,7 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
   // "Jeder Sack wiegt 50 Pfund", "In jeder Packung sind 6 Eier", "Ein Pfund Zwiebeln kostet 1,50 $".
   let each: string | null = relative && context.lastCounted !== ONE ? context.lastCounted : null;
   let k = 0;
-  if (words[0]?.kind === 'word' && /^(?:in|auf|an|fuer)$/.test(words[0].folded)) k = 1;
+  if (words[0]?.kind === 'word' && /^(?:in|auf|an|fuer|aus)$/.test(words[0].folded)) k = 1;
   const lead = words[k];
   // "Eine Hose kostet 22 € und ein Paar Schuhe 42 €": the verb of the clause before.
   const priced = words.some((w) => PRICED.test(foldedOf(w))) || (!hasVerb && context.priced);
@@ -212,7 +216,7 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
   const spans = words.flatMap((w, i) => {
     if (w.kind !== 'word') return [];
     if (/^(?:jeden|jede|jedes)$/.test(w.folded) && i > 0 && isCapital(words[i + 1]))
-      return [unitOfNoun((words[i + 1] as { text: string }).text)];
+      return [spanOf(textOf(words[i + 1]))];
     return SPAN_WORDS[w.folded] && !words.slice(0, i).some((x) => x.kind === 'amount')
       ? [SPAN_WORDS[w.folded]]
       : [];
@@ -368,7 +372,7 @@ function rechnung(
  * The lemmas a verb form can stand for in its sentence: "gab … aus" is "ausgeben", not "geben";
  * a particle that does not come later leaves the simple verb.
  */
-function lemmasAt(words: Word[], i: number): string[] {
+export function lemmasAt(words: Word[], i: number): string[] {
   const forms = verbsOf(words[i]);
   const later = new Set(words.slice(i + 1).flatMap((w) => (w.kind === 'word' ? [w.folded] : [])));
   const withParticle = forms.filter((f) => f.particle && later.has(fold(f.particle)));
@@ -598,7 +602,10 @@ export function rateStory(text: string): Outcome | null {
   ];
   const amount = show(value, unit);
   if (!amount) return null;
-  const noun = !asUnit ? /^[Ww]ie viele\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] : null;
+  // "Wie viele Dutzend Eier …?": the count word with what it counts.
+  const noun = !asUnit
+    ? /^[Ww]ie viele\s+(\p{Lu}[\p{L}-]*(?:\s+\p{Lu}\p{Ll}+(?=\s+\p{Ll}))?)/u.exec(prepared.question)?.[1]
+    : null;
   // "Wie viel Liter Wasser …?": the unit with what it measures.
   const measured = asUnit
     ? /^[Ww]ie viele?\s+\p{Lu}\p{L}*\s+(\p{Lu}\p{Ll}+)\s+\p{Ll}/u.exec(prepared.question)?.[1]

@@ -271,6 +271,13 @@ export function prepare(text: string): Prepared | null {
     .replace(/\s+/g, ' ')
     .trim();
   const sentences = s.split(/(?<=[.!?])\s+(?=\p{Lu})/u);
+  // "Berechne die Anzahl der Krebse, die die drei zusammen haben, wenn …": the question it asks.
+  const asked =
+    /^Berechnen?(?: Sie)? (?:die )?(?:gesamte |ganze )?Anzahl (?:der |an |von )?(\p{Lu}\p{L}*), (?:die|den) ([^,]+?) (\p{Ll}+)(, wenn [^,]+)?\.$/u.exec(
+      sentences[sentences.length - 1] ?? '',
+    );
+  if (asked)
+    sentences[sentences.length - 1] = `Wie viele ${asked[1]} ${asked[3]} ${asked[2]}${asked[4] ?? ''}?`;
   const last = sentences.pop();
   if (!last || !last.endsWith('?') || sentences.some((x) => x.endsWith('?'))) return null;
   const facts = sentences.map((x) => x.replace(/[.!]$/, ''));
