@@ -692,3 +692,25 @@ describe('more forms of worksheets and of stories by others', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
+
+describe('prices of several people are not added up for one of them', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Jan kauft 3 Hefte. Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Jan?',
+      null,
+    ],
+    [
+      'Mark kauft 3 Hefte. Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Pia?',
+      null,
+    ],
+    [
+      'Jan kauft 3 Hefte. Seine Oma kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Jan?',
+      null,
+    ],
+    [
+      'Jan kauft 3 Hefte und Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlen beide zusammen?',
+      '10 €',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});

@@ -14,7 +14,8 @@ import { fmt } from '../numbers.ts';
 import { unitNamed } from '../quantities.ts';
 import { solved, type Outcome } from '../solved.ts';
 import { answerSentence, showAmount } from './answer.ts';
-import { prepare } from './relations.ts';
+import { isName, prepare } from './relations.ts';
+import { nounReadings } from '../../text/morphology.ts';
 import { nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
 
 /** Units as powers: { Pfund: 1, Sack: -1 }. */
@@ -245,7 +246,7 @@ function readTarget(question: string, money: string | null, factors: Factor[]): 
   let unit: string | null = null;
   if (w1?.kind === 'word' && /^viele?$/.test(w1.folded)) {
     if (isCapital(w2)) {
-      unit = fold(textOf(w2)) === 'geld' ? money : unitOfNoun(textOf(w2));
+      unit = /geld$/.test(fold(textOf(w2))) ? money : unitOfNoun(textOf(w2));
     } else if (
       w2?.kind === 'word' &&
       verbsOf(w2).some((f) =>
@@ -473,6 +474,14 @@ function withConversions(factors: Factor[], target: Dims): { value: Fraction; us
   return found;
 }
 
+/** People named by their place in the family, who are no names of the lexicon. */
+const FAMILY =
+  /^(?:Mama|Papa|Mutter|Vater|Oma|Opa|Bruder|Schwester|Tante|Onkel|Freund|Freundin|Nachbar|Nachbarin)$/;
+/** Capitalised words that start a sentence and name nobody. */
+const STARTS =
+  /^(?:Wenn|Dann|Jetzt|Er|Sie|Es|Wie|Was|Die|Der|Das|Den|Dem|Ein|Eine|Einen|Einem|Jeder|Jede|Jedes|Jeden|Am|Im|In|Aus|Auf|Für|Seine|Sein|Ihre|Ihr|Danach|Heute|Morgens|Abends)$/;
+const TOGETHER = /^(?:zusammen|insgesamt|beide|beiden|alle|allen|gemeinsam)$/;
+
 /** A question for what is left of money paid or of a stock: "Wie viel bekommt sie zurück?". */
 const ASKS_REST = /^(?:zurueck|wechselgeld|noch|uebrig|rest)$/;
 /** Verbs that use up a stock or money: what is bought, paid, sold, eaten. */
@@ -496,6 +505,36 @@ export function rateStory(text: string): Outcome | null {
     const words = wordsOf(sentence);
     if (words.some((_, i) => lemmasAt(words, i).some((l) => NOT_PRODUCT_VERBS.has(l)))) return null;
   }
+  // Several people in a story of prices: only a question for all of them is answered here, since
+  // the amounts are not told apart by who buys.
+  const people = new Set(
+    prepared.facts.flatMap((fact) =>
+      fact.split(/,\s+|\s+und\s+/).flatMap((clause) => {
+        // Who acts: the first words of a clause, a name or "seine Mama", before the verb.
+        const words = wordsOf(clause);
+        const at = /^(?:sein|seine|ihr|ihre)$/.test(foldedOf(words[0])) ? 1 : 0;
+        const w = words[at];
+        if (w?.kind !== 'word' || !/^\p{Lu}/u.test(w.text) || STARTS.test(w.text)) return [];
+        // The verb second, in small letters: "Tom liest …", "Seine Mama kauft …".
+        if (!/^\p{Ll}/u.test(textOf(words[at + 1]))) return [];
+        const person =
+          FAMILY.test(w.text) || (at === 0 && (nounReadings(w.text).length === 0 || isName(w.text)));
+        return person ? [w.text] : [];
+      }),
+    ),
+  );
+  if (people.size > 1 && !questionWords.some((w) => TOGETHER.test(foldedOf(w)))) return null;
+  // "Wie viele Seiten liest Lisa …?" after a story of Tom: someone the story does not tell about.
+  const verbAt = questionWords.findIndex((w, i) => i > 1 && /^\p{Ll}/u.test(textOf(w)));
+  const asked = verbAt > 0 ? questionWords[verbAt + 1] : undefined;
+  if (
+    asked?.kind === 'word' &&
+    /^\p{Lu}\p{Ll}+$/u.test(asked.text) &&
+    !STARTS.test(asked.text) &&
+    (nounReadings(asked.text).length === 0 || FAMILY.test(asked.text) || isName(asked.text)) &&
+    !people.has(asked.text)
+  )
+    return null;
   let factors: Factor[];
   let target: Target;
   const twoPart = new Set<string>();

@@ -94,7 +94,7 @@ function personAt(words: Word[], i: number): { key: string; shown: string; end: 
  * A name: no noun of the lexicon, or one read only in the singular ("Mark", "Ray|mond"), which
  * would need an article where a name stands. A plural ("Kinder") is a group, left alone here.
  */
-function isName(word: string): boolean {
+export function isName(word: string): boolean {
   return (
     /^\p{Lu}\p{Ll}+$/u.test(word) &&
     verbsOf({ kind: 'word', text: word, folded: fold(word) }).length === 0 &&
