@@ -711,6 +711,10 @@ describe('prices of several people are not added up for one of them', () => {
       'Jan kauft 3 Hefte und Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlen beide zusammen?',
       '10 €',
     ],
+    // a rate of one person asked for another
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Pia in einer Woche?', null],
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Mark in einer Woche?', null],
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Jan in einer Woche?', '84'],
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });

@@ -16,7 +16,7 @@ import { solved, type Outcome } from '../solved.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import { isName, prepare } from './relations.ts';
 import { nounReadings } from '../../text/morphology.ts';
-import { nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
+import { isPreposition, nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
 
 /** Units as powers: { Pfund: 1, Sack: -1 }. */
 type Dims = Map<string, number>;
@@ -525,7 +525,9 @@ export function rateStory(text: string): Outcome | null {
   );
   if (people.size > 1 && !questionWords.some((w) => TOGETHER.test(foldedOf(w)))) return null;
   // "Wie viele Seiten liest Lisa …?" after a story of Tom: someone the story does not tell about.
-  const verbAt = questionWords.findIndex((w, i) => i > 1 && /^\p{Ll}/u.test(textOf(w)));
+  const verbAt = questionWords.findIndex(
+    (w, i) => i > 1 && /^\p{Ll}/u.test(textOf(w)) && !isPreposition(w) && !/^(?:pro|je)$/.test(foldedOf(w)),
+  );
   const asked = verbAt > 0 ? questionWords[verbAt + 1] : undefined;
   if (
     asked?.kind === 'word' &&
