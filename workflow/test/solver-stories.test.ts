@@ -718,3 +718,23 @@ describe('prices of several people are not added up for one of them', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
+
+describe('a span of the question that the phrase reader had no number for', () => {
+  const cases: [string, string | null][] = [
+    // once answered 12 and 20: the week was left out
+    [
+      'Eine Kuh gibt jeden Tag 20 Liter Milch. Der Bauer hat 4 Kühe. Wie viel Liter Milch geben die Kühe in einer Woche?',
+      '560 l',
+    ],
+    [
+      'Eine Gärtnerin pflanzt jeden Tag 50 Blumen. Sie verkauft jeden Tag 40 Blumen. Wie viele Blumen bleiben in einer Woche übrig?',
+      null,
+    ],
+    // one of something, for each one when the story counts them
+    [
+      'Ein Huhn legt jeden Tag 1 Ei. Der Bauer hat 9 Hühner. Wie viele Eier legen die Hühner in einer Woche?',
+      '63',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});

@@ -30,6 +30,14 @@ import { partStory } from './story/parts.ts';
 import { mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
+/**
+ * A question for one whole span ("in einer Woche", "pro Monat", "im Jahr"): the phrase reader has
+ * no number for it to count with, so it would leave the span out.
+ */
+const SPAN_QUESTION =
+  /(?:\b(?:in|nach|innerhalb)\s+(?:von\s+)?(?:einer|einem)\s+|\b(?:pro|jede[nrs]?|im|in der)\s+)(?:Woche|Monat|Jahr|Stunde|Minute|Tag)\b[^.!?]*\?\s*$/;
+const asksForSpan = (text: string) => SPAN_QUESTION.test(text);
+
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
 
@@ -62,7 +70,7 @@ export const KINDS = {
   rateStory,
   partStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
-  wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
+  wordProblem: (text: string) => (hasUnknownAction(text) || asksForSpan(text) ? null : wordProblem(text)),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;

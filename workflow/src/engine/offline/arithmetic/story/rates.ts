@@ -30,6 +30,8 @@ interface Factor {
   paid?: boolean;
   /** What someone has: "Sie hat 20 €". */
   had?: boolean;
+  /** Told of one of something ("Ein Huhn legt …"): for each one, if the story counts them. */
+  oneOf?: string;
   /** How the amount stands in the task ("50 Pfund", "1,50 $"), for the Rechnung. */
   shown: string;
   /** A conversion the fox knows, not an amount of the story. */
@@ -147,6 +149,11 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
       (/^(?:ein|eine|einem|einer)$/.test(lead.folded) && (k === 1 || priced)))
   )
     each = pairOf(words, k + 1) ?? unitOfNoun(textOf(words[k + 1]));
+  // "Ein Huhn legt jeden Tag 1 Ei": for each hen, when the story counts hens elsewhere.
+  const one =
+    !relative && !each && k === 0 && /^(?:ein|eine)$/.test(foldedOf(lead)) && isCapital(words[1])
+      ? unitOfNoun(textOf(words[1]))
+      : null;
   for (const [i, w] of words.entries()) {
     if (w.kind !== 'amount') continue;
     // "mit je 9 Büchern", "jeweils 2": for each of something named before; not read here.
@@ -210,7 +217,15 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
     const value =
       w.amount.parts > 1 ? w.amount.base.div(new Fraction(w.amount.unit!.factor)) : w.amount.value;
     if (w.amount.parts > 1) context.twoPart.add(w.amount.largeUnit!.symbol);
-    out.push({ value, dims, shown: w.text, priced, paid, had });
+    out.push({
+      value,
+      dims,
+      shown: w.text,
+      priced,
+      paid,
+      had,
+      ...(one && one !== unit ? { oneOf: one } : {}),
+    });
     if (dims.size === 1 && !unitNamed(unit)) context.lastCounted = unit;
   }
   // "jeden Tag", "jede Woche", "täglich" anywhere in the clause: every amount of it is for each one.
@@ -571,6 +586,12 @@ export function rateStory(text: string): Outcome | null {
     throw e;
   }
   factors.push(...target.spans);
+  for (const f of factors) {
+    const of = f.oneOf;
+    if (!of || f.dims.has(of)) continue;
+    const counted = factors.some((g) => g !== f && [...g.dims].some(([u, e]) => e > 0 && sameNoun(u, of)));
+    if (counted) f.dims.set(of, -1);
+  }
   unify(factors, target.dims);
   // "bezahlt mit 10 €", "Sie hat 20 €": the money or stock that the rest is left of.
   let stock: Factor | null = null;
