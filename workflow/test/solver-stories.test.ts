@@ -738,3 +738,23 @@ describe('a span of the question that the phrase reader had no number for', () =
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
+
+describe('one more thing bought without a price, and "Das sind …"', () => {
+  const cases: [string, string | null][] = [
+    // the book has no price: the change cannot be told
+    [
+      'Ein Block kostet 3 €. Nora kauft 2 Blöcke und ein Buch. Sie bezahlt mit 20 €. Wie viel Geld bekommt sie zurück?',
+      null,
+    ],
+    [
+      'Ein Block kostet 3 €. Ein Buch kostet 7 €. Nora kauft 2 Blöcke und ein Buch. Wie viel bezahlt sie?',
+      '13 €',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the answer to "Wie viel Geld ist das?" starts with "Das sind"', () => {
+    const text = 'In der Klasse sind 25 Kinder. Jedes Kind gibt 3 € ab. Wie viel Geld ist das?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Antwort: Das sind 75 €\./);
+  });
+});

@@ -38,6 +38,22 @@ const SPAN_QUESTION =
   /(?:\b(?:in|nach|innerhalb)\s+(?:von\s+)?(?:einer|einem)\s+|\b(?:pro|jede[nrs]?|im|in der)\s+)(?:Woche|Monat|Jahr|Stunde|Minute|Tag)\b[^.!?]*\?\s*$/;
 const asksForSpan = (text: string) => SPAN_QUESTION.test(text);
 
+/**
+ * "Er kauft 5 Hefte und ein Buch" with no price of the book anywhere: one more thing bought,
+ * which no reading counts, so the sum would leave it out.
+ */
+function unpricedItem(text: string): boolean {
+  for (const m of text.matchAll(
+    /\d+\s+\p{Lu}\p{L}*\s+und\s+(?:ein|eine|einen)\s+(\p{Lu}\p{L}*)(?![\p{L}]*\s+(?:für|zu|je))/gu,
+  )) {
+    const noun = m[1];
+    const elsewhere = text.slice(0, m.index) + text.slice(m.index! + m[0].length);
+    if (!new RegExp(`(?<!\\p{L})${noun.slice(0, Math.max(3, noun.length - 2))}`, 'u').test(elsewhere))
+      return true;
+  }
+  return false;
+}
+
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
 
@@ -65,12 +81,13 @@ export const KINDS = {
   timeTask,
   geometry,
   coins,
-  storyProblem,
+  storyProblem: (text: string) => (unpricedItem(text) ? null : storyProblem(text)),
   relationStory,
-  rateStory,
+  rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
   partStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
-  wordProblem: (text: string) => (hasUnknownAction(text) || asksForSpan(text) ? null : wordProblem(text)),
+  wordProblem: (text: string) =>
+    hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) ? null : wordProblem(text),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;

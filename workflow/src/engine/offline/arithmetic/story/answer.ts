@@ -77,6 +77,9 @@ export function answerSentence(question: string, amount: string): string {
   const words = q.slice(head[0].length).split(/\s+/);
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${amount}.`;
+  // "Wie viel Geld ist das?": "Das sind 56 €."
+  if (/^(?:ist|sind)$/.test(verb) && rest.length === 1 && /^(?:das|es)$/i.test(rest[0]))
+    return `${capital(rest[0].toLowerCase())} ${/^1(?!\d|,)/.test(amount) ? 'ist' : 'sind'} ${amount}.`;
   // "Wie schwer ist alles zusammen?": the weight is what all of it weighs.
   const whole = /^(ist|sind) (alles(?: zusammen| insgesamt)?)$/i.exec(words.join(' '));
   if (/^wie schwer\s/i.test(q) && whole && amount.endsWith(' schwer'))

@@ -44,6 +44,7 @@ const NOT_A_PRODUCT =
 
 /** Verbs whose story is no product: sharing out, giving to someone. */
 const LOSES = new Set(VERB_CLASSES.lose);
+const BUYS = new Set(['kaufen', 'nachkaufen', 'bestellen', 'mieten']);
 const GAINS = new Set(VERB_CLASSES.gain);
 
 const NOT_PRODUCT_VERBS = new Set(
@@ -107,6 +108,8 @@ const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '
 interface Context {
   lastCounted: string | null;
   priced: boolean;
+  /** The clause before buys: "kauft 5 Hefte und ein Buch". */
+  buys?: boolean;
   /** Larger units of amounts written in two ("2 km 500 m"), for the answer in the same way. */
   twoPart: Set<string>;
 }
@@ -127,8 +130,17 @@ function clauseFactors(all: Word[], context: Context): Factor[] {
     words = words.slice(/^(?:jeweils|je)$/.test(foldedOf(words[1])) ? 2 : 1);
   }
   // "… und ein Block, der 3 € kostet": one thing, whose price is the amount itself.
+  // "kauft 5 Hefte und ein Buch": the verb of the clause before buys this one too.
+  const buys = hasVerb ? words.some((_, i) => lemmasAt(words, i).some((l) => BUYS.has(l))) : context.buys;
+  context.buys = buys;
   if (!words.some((w) => w.kind === 'amount')) {
     const one = /^(?:ein|eine|einen)$/.test(foldedOf(words[0])) && isCapital(words[1]);
+    if (one && buys && !hasVerb) {
+      // One thing bought: a count of 1, whose price a clause may tell ("…, das 20 € kostet").
+      const unit = pairOf(words, 1) ?? unitOfNoun(textOf(words[1]));
+      context.lastCounted = unit;
+      return [{ value: Fraction.of(1), dims: new Map([[unit, 1]]), shown: `1 ${textOf(words[1])}` }];
+    }
     context.lastCounted = one ? ONE : null;
     return [];
   }
@@ -381,7 +393,7 @@ function rechnung(
     if (!acc.equals(Fraction.of(1))) lines.push(`${fmt(acc)} ${div ? ':' : '·'} ${b} = ${shown}`);
     acc = r;
   }
-  return lines.length > 0 ? lines : null;
+  return lines;
 }
 
 /**
@@ -650,6 +662,7 @@ export function rateStory(text: string): Outcome | null {
     if (shownParts.some((p) => !p) || !total) return null;
     lines.push(`${shownParts.join(' + ')} = ${total}`);
   }
+  if (lines.length === 0) return null;
   if (stock) {
     const rest = stock.value.sub(value);
     const [a, b, r] = [show(stock.value, unit), show(value, unit), show(rest, unit)];
