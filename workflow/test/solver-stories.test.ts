@@ -758,3 +758,11 @@ describe('one more thing bought without a price, and "Das sind …"', () => {
     assert.match(html, /Antwort: Das sind 75 €\./);
   });
 });
+
+describe('children who share themselves out into groups', () => {
+  const cases: [string, string | null][] = [
+    ['28 Kinder teilen sich in 7 gleich große Gruppen auf. Wie viele Kinder sind in jeder Gruppe?', '4'],
+    ['28 Kinder teilen sich in 7 Gruppen auf. Wie viele Gruppen gibt es?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});

@@ -567,6 +567,8 @@ export function rateStory(text: string): Outcome | null {
   let factors: Factor[];
   let target: Target;
   const twoPart = new Set<string>();
+  // Cents in the story: an amount below a euro is said in cents ("10 ct", not "0,10 €").
+  let cents = false;
   try {
     factors = prepared.facts.flatMap((s) => {
       const context: Context = { lastCounted: null, priced: false, twoPart };
@@ -580,6 +582,7 @@ export function rateStory(text: string): Outcome | null {
       ),
     );
     // Cents and euros are one money: the cents are counted in euros.
+    cents = money.has('ct');
     if (money.has('€') && money.has('ct')) {
       for (const f of factors) {
         const e = f.dims.get('ct');
@@ -631,7 +634,8 @@ export function rateStory(text: string): Outcome | null {
     const def = u ? unitNamed(u) : null;
     if (!def) return v.decimalPlaces() === null ? null : fmt(v);
     const large = [...twoPart].map((x) => unitNamed(x)!).filter((x) => x.dim === def.dim);
-    return showAmount(v.mul(new Fraction(def.factor)), def.dim, [...large, def], large.length > 0);
+    const small = cents && def.symbol === '€' ? [unitNamed('ct')!] : [];
+    return showAmount(v.mul(new Fraction(def.factor)), def.dim, [...large, def, ...small], large.length > 0);
   };
   const whole = withConversions(factors, target.dims);
   // Not one product: perhaps a sum of products, one for each thing ("4 Stifte zu 2 € und 3 Hefte zu 1 €").
