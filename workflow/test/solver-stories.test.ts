@@ -766,3 +766,34 @@ describe('children who share themselves out into groups', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
+
+describe('a total of two people and how they relate', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Ida und Ole haben zusammen 36 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      '12',
+    ],
+    [
+      'Ida und Ole haben zusammen 36 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ida?',
+      '24',
+    ],
+    ['Papa und Jan sind zusammen 50 Jahre alt. Papa ist 30 Jahre älter als Jan. Wie alt ist Jan?', '10'],
+    ['Zusammen haben Pia und Ali 21 Karten. Pia hat 3 Karten mehr als Ali. Wie viele Karten hat Pia?', '12'],
+    // once answered 30 and 31: the total was read as what one of them has
+    [
+      'Ida und Ole haben zusammen 30 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      '10',
+    ],
+    [
+      'Ida und Ole haben zusammen 31 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      null,
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung takes the difference away, then shares into equal parts', () => {
+    const text =
+      'Zusammen haben Pia und Ali 21 Karten. Pia hat 3 Karten mehr als Ali. Wie viele Karten hat Pia?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 21 − 3 = 18, 18 : 2 = 9, 9 \+ 3 = 12/);
+  });
+});

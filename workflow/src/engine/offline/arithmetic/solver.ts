@@ -39,6 +39,23 @@ const SPAN_QUESTION =
 const asksForSpan = (text: string) => SPAN_QUESTION.test(text);
 
 /**
+ * "Tom und Lisa haben zusammen 30 Murmeln": a total told in the story (not asked for), which the
+ * model of who has how many and the phrase reader would take for what one of them has.
+ */
+function toldTotal(text: string): boolean {
+  const sentences = text.split(/(?<=[.!?])\s+/);
+  const question = sentences.pop() ?? '';
+  const told = [
+    ...sentences,
+    /,?\s*wenn\s+(.+)$/i.exec(question)?.[1] ?? '',
+    /^wenn\s+([^,]+),/i.exec(question)?.[1] ?? '',
+  ];
+  // Of two people or "sie" together; "Zwei Hefte kosten zusammen 3 €" is a price of things.
+  const people = /\b\p{Lu}\p{Ll}+\s+und\s+\p{Lu}\p{Ll}+\b|\b(?:sie|beide)\b/u;
+  return told.some((x) => /\b(?:zusammen|insgesamt|gemeinsam)\b/i.test(x) && /\d/.test(x) && people.test(x));
+}
+
+/**
  * "Er kauft 5 Hefte und ein Buch" with no price of the book anywhere: one more thing bought,
  * which no reading counts, so the sum would leave it out.
  */
@@ -81,13 +98,15 @@ export const KINDS = {
   timeTask,
   geometry,
   coins,
-  storyProblem: (text: string) => (unpricedItem(text) ? null : storyProblem(text)),
+  storyProblem: (text: string) => (unpricedItem(text) || toldTotal(text) ? null : storyProblem(text)),
   relationStory,
   rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
   partStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) =>
-    hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) ? null : wordProblem(text),
+    hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) || toldTotal(text)
+      ? null
+      : wordProblem(text),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;

@@ -315,7 +315,69 @@ function clausesOf(sentence: string): { words: Word[]; relative: boolean; bare: 
 interface Fact {
   eq: Equation;
   ids: number[];
+  /** "Tom und Lisa haben zusammen 30": the amounts of these (or of everyone) add up to `total`. */
+  sum?: { who: string[] | 'all'; total: Fraction };
 }
+
+/**
+ * "Tom und Lisa haben zusammen 30 Karten", "Zusammen sind sie 40 Jahre alt", "Sie haben
+ * zusammen 30": the total of two people, or null when the clause tells something else.
+ */
+function sumOf(
+  words: Word[],
+  persons: Map<string, string>,
+  measures: Reading[],
+): { who: string[] | 'all'; total: Fraction; verb: string; amounts: number } | null {
+  if (!words.some((w) => w.kind === 'word' && TOGETHER.has(w.folded))) return null;
+  let i = 0;
+  const who: string[] = [];
+  let all = false;
+  const first = words[0];
+  if (first?.kind === 'word' && TOGETHER.has(first.folded)) i = 1;
+  else {
+    const a = personAt(words, 0);
+    if (a && foldedOf(words[a.end]) === 'und') {
+      const b = personAt(words, a.end + 1);
+      if (!b) return null;
+      who.push(a.key, b.key);
+      persons.set(a.key, a.shown).set(b.key, b.shown);
+      i = b.end;
+    } else if (/^(?:sie|beide)$/.test(foldedOf(first))) {
+      all = true;
+      i = 1;
+    } else return null;
+  }
+  const v = verbIn(words.slice(i));
+  if (!v || !v.at.includes(0)) return null;
+  i += v.at.length === 1 ? 1 : 0;
+  if (v.at.length !== 1) return null;
+  const rest = words.slice(i).filter((w) => !(w.kind === 'word' && TOGETHER.has(w.folded)));
+  if (who.length === 0 && !all) {
+    // "Zusammen haben Ben und Ali 25 Karten", "Zusammen haben sie 25 Karten".
+    const a = personAt(rest, 0);
+    const b = a && foldedOf(rest[a.end]) === 'und' ? personAt(rest, a.end + 1) : null;
+    if (a && b) {
+      who.push(a.key, b.key);
+      persons.set(a.key, a.shown).set(b.key, b.shown);
+      rest.splice(0, b.end);
+    } else if (/^(?:sie|beide)$/.test(foldedOf(rest[0]))) {
+      all = true;
+      rest.shift();
+    } else return null;
+  }
+  if (rest[0]?.kind !== 'amount') return null;
+  const { reading, end } = readingOf(rest, 0);
+  if (rest.slice(end).some((w) => !(w.kind === 'word' && w.folded === 'alt'))) return null;
+  measures.push(rest[end]?.kind === 'word' ? { ...reading, measure: 'Alter' } : reading);
+  return {
+    who: all ? 'all' : who,
+    total: (rest[0] as { amount: Amount }).amount.base,
+    verb: v.lemma,
+    amounts: 1,
+  };
+}
+
+const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');
 
 function readFacts(
   facts: string[],
@@ -332,6 +394,16 @@ function readFacts(
     for (const c of clausesOf(sentence)) {
       let words = c.words;
       let who: string;
+      const sum = c.relative || c.bare ? null : sumOf(words, persons, measures);
+      if (sum) {
+        verbs.add(sum.verb);
+        out.push({
+          eq: { who: '', value: { of: null, factor: Fraction.of(0), add: sum.total } },
+          ids: [mention++],
+          sum: { who: sum.who, total: sum.total },
+        });
+        continue;
+      }
       const [w0, w1] = words;
       const last = words[words.length - 1];
       // "Samira hat 12. Das sind 4 mehr als Lina hat.": the amount just told, compared.
@@ -394,11 +466,11 @@ interface Known {
 }
 
 /** The amounts worked out from the named values along the relations, forwards and backwards. */
-function propagate(facts: Fact[], lines: Line[]): Map<string, Known> {
+function propagate(facts: Fact[], lines: Line[], persons: string[]): Map<string, Known> {
   const known = new Map<string, Known>();
   const used = new Set<number>();
   for (const [k, f] of facts.entries())
-    if (f.eq.value.of === null) {
+    if (f.eq.value.of === null && !f.sum) {
       if (known.has(f.eq.who)) unread();
       known.set(f.eq.who, { value: f.eq.value.add, from: new Set([k]) });
       used.add(k);
@@ -425,8 +497,64 @@ function propagate(facts: Fact[], lines: Line[]): Map<string, Known> {
       used.add(k);
       changed = true;
     }
+    if (!changed) changed = useSum(facts, known, used, persons, lines);
   }
   return known;
+}
+
+/**
+ * A total of two: with one of them known, the other is the rest; with a relation between them
+ * (A = f · B + d), B is (total − d) : (f + 1) and A follows from the relation.
+ */
+function useSum(
+  facts: Fact[],
+  known: Map<string, Known>,
+  used: Set<number>,
+  persons: string[],
+  lines: Line[],
+): boolean {
+  for (const [k, f] of facts.entries()) {
+    if (used.has(k) || !f.sum) continue;
+    const pair = f.sum.who === 'all' ? persons : f.sum.who;
+    if (pair.length !== 2) unread();
+    const [a, b] = pair;
+    const ka = known.get(a);
+    const kb = known.get(b);
+    if (ka && kb) unread();
+    if (ka || kb) {
+      const [have, other] = ka ? [ka, b] : [kb!, a];
+      const r = f.sum.total.sub(have.value);
+      lines.push({ a: f.sum.total, op: '−', b: have.value, r });
+      known.set(other, { value: r, from: new Set([...have.from, k]) });
+      used.add(k);
+      return true;
+    }
+    const rel = facts.findIndex(
+      (g, j) =>
+        !used.has(j) &&
+        !g.sum &&
+        g.eq.value.of !== null &&
+        [g.eq.who, g.eq.value.of].sort().join() === [a, b].sort().join(),
+    );
+    if (rel < 0) continue;
+    const { who, value } = facts[rel].eq;
+    const base = value.of!;
+    // total = f · B + d + B: take d away, then share into f + 1 equal parts.
+    let rest = f.sum.total;
+    if (!value.add.isZero()) rest = shift(rest, Fraction.of(0).sub(value.add), lines);
+    const parts = value.factor.add(Fraction.of(1));
+    if (!parts.isInteger() || parts.isZero()) unread();
+    const vb = rest.div(parts);
+    if (!parts.equals(Fraction.of(1))) lines.push({ a: rest, op: ':', b: parts, r: vb });
+    known.set(base, { value: vb, from: new Set([k, rel]) });
+    let va = vb;
+    if (!value.factor.equals(Fraction.of(1))) va = scale(va, value.factor, lines);
+    if (!value.add.isZero()) va = shift(va, value.add, lines);
+    known.set(who, { value: va, from: new Set([k, rel]) });
+    used.add(k).add(rel);
+    return true;
+  }
+  return false;
 }
 
 function scale(v: Fraction, f: Fraction, lines: Line[]): Fraction {
@@ -573,7 +701,7 @@ export function relationStory(text: string): Outcome | null {
   const lines: Line[] = [];
   let known: Map<string, Known>;
   try {
-    known = propagate(facts, lines);
+    known = propagate(facts, lines, [...persons.keys()]);
   } catch (e) {
     if (e instanceof Unread) return null;
     throw e;
