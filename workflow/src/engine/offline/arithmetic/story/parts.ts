@@ -7,6 +7,7 @@
  * something else (of a part named before) is not read here.
  */
 import { Fraction } from '../../fraction.ts';
+import { Unread, unread } from './unread.ts';
 import { fold } from '../../german/fold.ts';
 import { VERB_CLASSES } from '../../german/verbClasses.ts';
 import { fmt } from '../numbers.ts';
@@ -14,7 +15,7 @@ import { solved, type Outcome } from '../solved.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import { prepare } from './relations.ts';
 import { lemmasAt } from './rates.ts';
-import { nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
+import { type Amount, foldedOf, isCapital, nounLemma, textOf, verbsOf, type Word, wordsOf } from './words.ts';
 
 /** Parts by the word that names them: "Drittel" is 1/3 of the whole. */
 const PARTS: Record<string, number> = {
@@ -49,15 +50,6 @@ interface Step {
   /** Taken explicitly from what is left: "der übrigen Kekse". */
   ofLeft: boolean;
 }
-
-class Unread extends Error {}
-const unread = (): never => {
-  throw new Unread();
-};
-
-const isCapital = (w: Word | undefined): boolean => w?.kind === 'word' && /^\p{Lu}/u.test(w.text);
-const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '');
-const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');
 
 /** "Kekse" and "Keksen", "Teile" and "Puzzleteile": the same thing. */
 function sameThing(a: string, b: string): boolean {

@@ -8,6 +8,7 @@
  * of its own amounts gives units that do not fit and is left to the other readings.
  */
 import { Fraction } from '../../fraction.ts';
+import { Unread, unread } from './unread.ts';
 import { fold } from '../../german/fold.ts';
 import { VERB_CLASSES } from '../../german/verbClasses.ts';
 import { fmt } from '../numbers.ts';
@@ -16,7 +17,17 @@ import { solved, type Outcome } from '../solved.ts';
 import { answerSentence, showAmount } from './answer.ts';
 import { isName, prepare } from './relations.ts';
 import { nounReadings } from '../../text/morphology.ts';
-import { isPreposition, nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
+import {
+  type Amount,
+  foldedOf,
+  isCapital,
+  isPreposition,
+  nounLemma,
+  textOf,
+  verbsOf,
+  type Word,
+  wordsOf,
+} from './words.ts';
 
 /** Units as powers: { Pfund: 1, Sack: -1 }. */
 type Dims = Map<string, number>;
@@ -70,11 +81,6 @@ const CONVERSIONS: { big: string; small: string; count: number; note: string }[]
   { big: 'Tage', small: 'h', count: 24, note: '1 Tag hat 24 Stunden.' },
 ];
 
-class Unread extends Error {}
-const unread = (): never => {
-  throw new Unread();
-};
-
 /** The unit a noun names: a unit of measure, a span of time, or the counted thing itself. */
 function unitOfNoun(text: string): string {
   const u = unitNamed(text);
@@ -96,12 +102,9 @@ function unitOfAmount(a: Amount): string | null {
   return a.countWord ? unitOfNoun(a.countWord) : null;
 }
 
-const isCapital = (w: Word | undefined): boolean => w?.kind === 'word' && /^\p{Lu}/u.test(w.text);
-const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');
 /** "3 Paar Schuhe", "Ein Paar Shorts": what is counted in pairs. */
 const pairOf = (words: Word[], i: number): string | null =>
   foldedOf(words[i]) === 'paar' && isCapital(words[i + 1]) ? unitOfNoun(textOf(words[i + 1])) : null;
-const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '');
 
 /** The factors of one clause; a clause with an amount whose role is unclear is not read. */
 /** What the clauses before told: the last thing counted, and whether a price clause has no verb. */

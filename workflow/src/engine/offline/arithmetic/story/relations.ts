@@ -8,6 +8,7 @@
  * read, every relation was needed for the answer, and everything is counted in one measure.
  */
 import { Fraction } from '../../fraction.ts';
+import { Unread, unread } from './unread.ts';
 import { FACTOR_WORDS } from '../../german/comparatives.ts';
 import { fold } from '../../german/fold.ts';
 import { fmt, normalizeSigns } from '../numbers.ts';
@@ -15,7 +16,7 @@ import { solved, type Outcome } from '../solved.ts';
 import { mendTypos } from './text.ts';
 import { showAmount } from './answer.ts';
 import { nounReadings } from '../../text/morphology.ts';
-import { isNoun, nounLemma, verbsOf, wordsOf, type Amount, type Word } from './words.ts';
+import { type Amount, foldedOf, isNoun, nounLemma, verbsOf, type Word, wordsOf } from './words.ts';
 
 /** Comparatives that tell a difference, with the measure they name when they name one. */
 const DIFFERENCE: Record<string, { sign: 1 | -1; measure: string | null }> = {
@@ -66,11 +67,6 @@ interface Reading {
   countWord: string | null;
   noun: string | null;
 }
-
-class Unread extends Error {}
-const unread = (): never => {
-  throw new Unread();
-};
 
 /** A person: a name ("Mia"), or a name in the genitive with what is theirs ("Bens Fahrrad"). */
 function personAt(words: Word[], i: number): { key: string; shown: string; end: number } | null {
@@ -376,8 +372,6 @@ function sumOf(
     amounts: 1,
   };
 }
-
-const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');
 
 function readFacts(
   facts: string[],
