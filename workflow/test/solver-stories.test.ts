@@ -797,3 +797,22 @@ describe('a total of two people and how they relate', () => {
     assert.match(html, /Rechnung: 21 − 3 = 18, 18 : 2 = 9, 9 \+ 3 = 12/);
   });
 });
+
+describe('an age some years later or earlier', () => {
+  const cases: [string, string | null][] = [
+    ['Mila ist 9 Jahre alt. Wie alt ist sie in 4 Jahren?', '13'],
+    ['Opa ist 72 Jahre alt. Wie alt war er vor 20 Jahren?', '52'],
+    ['Ella ist dreimal so alt wie Tim. Tim ist 3 Jahre alt. Wie alt ist Ella in 5 Jahren?', '14'],
+    // each of them is older by the years
+    ['Ella ist 4 Jahre älter als Tim. Tim ist 6 Jahre alt. Wie alt sind beide zusammen in 3 Jahren?', '22'],
+    // two people and "sie": whom is asked?
+    ['Mila ist 9 Jahre alt. Tom ist 5 Jahre alt. Wie alt ist sie in 4 Jahren?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the answer names the years in the question', () => {
+    const text = 'Mila ist 9 Jahre alt. Wie alt ist sie in 4 Jahren?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 9 \+ 4 = 13/);
+    assert.match(html, /Antwort: Sie ist in 4 Jahren 13 Jahre alt\./);
+  });
+});

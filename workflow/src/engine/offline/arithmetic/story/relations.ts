@@ -16,7 +16,7 @@ import { solved, type Outcome } from '../solved.ts';
 import { mendTypos } from './text.ts';
 import { showAmount } from './answer.ts';
 import { nounReadings } from '../../text/morphology.ts';
-import { type Amount, foldedOf, isNoun, nounLemma, verbsOf, type Word, wordsOf } from './words.ts';
+import { type Amount, foldedOf, isNoun, nounLemma, textOf, verbsOf, type Word, wordsOf } from './words.ts';
 
 /** Comparatives that tell a difference, with the measure they name when they name one. */
 const DIFFERENCE: Record<string, { sign: 1 | -1; measure: string | null }> = {
@@ -574,6 +574,8 @@ interface Question {
   /** The subject as the question writes it, for the answer. */
   subject: string;
   together: boolean;
+  /** "in 5 Jahren", "vor 10 Jahren": the years after or before now, and how the question says it. */
+  shift: { years: Fraction; shown: string } | null;
 }
 
 function readQuestion(q: string, persons: Map<string, string>): Question {
@@ -595,6 +597,24 @@ function readQuestion(q: string, persons: Map<string, string>): Question {
   const v = verbIn(words.slice(i)) ?? unread();
   const rest = words.slice(i).filter((_, k) => !v!.at.includes(k));
   if (!v!.at.includes(0)) unread();
+  // "Wie alt ist sie in 5 Jahren?", "… vor 10 Jahren?": an age later or earlier.
+  let shift: Question['shift'] = null;
+  const when = rest[rest.length - 2];
+  const span = rest[rest.length - 1];
+  if (
+    measure.measure === 'Alter' &&
+    /^(?:in|vor)$/.test(foldedOf(when)) &&
+    span?.kind === 'amount' &&
+    span.amount.countWord &&
+    /^jahre?n?$/.test(fold(span.amount.countWord))
+  ) {
+    const n = span.amount.value;
+    shift = {
+      years: foldedOf(when) === 'vor' ? Fraction.of(0).sub(n) : n,
+      shown: `${textOf(when)} ${span.text} ${span.amount.countWord}`,
+    };
+    rest.splice(rest.length - 2, 2);
+  }
   let together = false;
   const who: string[] = [];
   const shown: string[] = [];
@@ -638,6 +658,13 @@ function readQuestion(q: string, persons: Map<string, string>): Question {
       k += 2;
       continue;
     }
+    // "er", "sie" with only one person in the story: that one.
+    if (/^(?:er|sie)$/.test(plain(w)) && persons.size === 1 && rest.length === 1) {
+      who.push([...persons.keys()][0]);
+      shown.push((w as { text: string }).text);
+      k++;
+      continue;
+    }
     if (EVERYONE.test(plain(w))) {
       all = true;
       shown.push((w as { text: string }).text);
@@ -661,6 +688,7 @@ function readQuestion(q: string, persons: Map<string, string>): Question {
     measure,
     subject: shown.join(' '),
     together,
+    shift,
   };
 }
 
@@ -680,7 +708,7 @@ export function relationStory(text: string): Outcome | null {
     throw e;
   }
   // A story of relations: at least one relation besides the named value.
-  if (facts.length < 2 || !facts.some((f) => f.eq.value.of !== null)) return null;
+  if (!question.shift && (facts.length < 2 || !facts.some((f) => f.eq.value.of !== null))) return null;
   // One verb and one measure for the whole story: "hat" and "besitzt" count the same things.
   verbs.add(question.verb);
   if (verbs.size !== 1) return null;
@@ -704,11 +732,20 @@ export function relationStory(text: string): Outcome | null {
   if (question.who === 'all' && asked.length < 2) return null;
   const values = asked.map((k) => known.get(k));
   if (values.some((v) => !v)) return null;
-  let result = values[0]!.value;
+  // "in 5 Jahren": every one of them is that much older.
+  const aged = values.map((v) => {
+    if (!question.shift) return v!.value;
+    const { years } = question.shift;
+    const r = v!.value.add(years);
+    const back = years.isNegative();
+    lines.push({ a: v!.value, op: back ? '−' : '+', b: back ? Fraction.of(0).sub(years) : years, r });
+    return r;
+  });
+  let result = aged[0];
   const from = new Set(values.flatMap((v) => [...v!.from]));
-  for (const v of values.slice(1)) {
-    const r = result.add(v!.value);
-    lines.push({ a: result, op: '+', b: v!.value, r });
+  for (const v of aged.slice(1)) {
+    const r = result.add(v);
+    lines.push({ a: result, op: '+', b: v, r });
     result = r;
   }
   // Every fact went into the answer; a relation left over would be a number not used.
@@ -739,6 +776,7 @@ export function relationStory(text: string): Outcome | null {
     question.subject,
     question.shownVerb,
     ...(question.together ? ['zusammen'] : []),
+    ...(question.shift ? [question.shift.shown] : []),
     amount,
     ...(question.closing ? [question.closing] : []),
   ].join(' ');
