@@ -816,3 +816,14 @@ describe('an age some years later or earlier', () => {
     assert.match(html, /Antwort: Sie ist in 4 Jahren 13 Jahre alt\./);
   });
 });
+
+describe('group words for the flowers of a garden', () => {
+  const cases: [string, string | null][] = [
+    ['Im Beet blühen 8 Lilien und 6 Dahlien. Wie viele Blumen blühen im Beet?', '14'],
+    [
+      'Oma pflanzt 12 Tulpen und 5 Narzissen weniger als Tulpen. Wie viele Blumen pflanzt sie insgesamt?',
+      '19',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
