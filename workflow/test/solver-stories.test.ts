@@ -827,3 +827,25 @@ describe('group words for the flowers of a garden', () => {
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
+
+describe('answers of rates in the words of the question', () => {
+  const cases: [string, string][] = [
+    [
+      'Mara füttert 4 Katzen. Jede Katze braucht täglich 2 Dosen Futter. Wie viele Dosen pro Woche kauft Mara für die Katzen?',
+      'Mara kauft pro Woche 56 Dosen für die Katzen.',
+    ],
+    [
+      'Jonte liest jeden Tag 15 Seiten. Wie viele Seiten pro Woche liest er?',
+      'Er liest pro Woche 105 Seiten.',
+    ],
+    [
+      'Lars kauft 2 Tüten Äpfel. In jeder Tüte sind 5 Äpfel. Jeder Apfel kostet 30 ct. Wie viel Wechselgeld bekommt er, wenn er mit 5 € bezahlt?',
+      'Er bekommt 2 € Wechselgeld.',
+    ],
+  ];
+  for (const [text, sentence] of cases)
+    test(text, () => {
+      const { html } = solverHtml(text, solveText(text, Infinity));
+      assert.ok(html.includes(`<strong>Antwort: ${sentence}</strong>`), html);
+    });
+});

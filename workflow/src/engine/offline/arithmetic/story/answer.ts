@@ -44,6 +44,7 @@ export function showAmount(
   return showIn(base, small);
 }
 
+const PREPOSITION_WORDS = /^(?:um|an|auf|für|mit|über|von|zu|zum|zur|bei|nach|aus)$/;
 const PARTICLES = /^(?:zurück|ab|an|auf|aus|ein|weg|dazu|hinzu|mit|übrig|heraus)$/i;
 const COMPARATIVE_WORD =
   /^(?:mehr|weniger|älter|jünger|größer|kleiner|höher|länger|kürzer|schwerer|leichter|teurer|billiger|weiter)$/i;
@@ -65,6 +66,18 @@ export function closes(word: string): boolean {
  */
 export function answerSentence(question: string, amount: string): string {
   const q = question.replace(/\?\s*$/, '').trim();
+  // "Wie viele Stunden pro Woche kümmert er sich um die Hunde?": the rate's span goes with the
+  // amount, before a prepositional object: "Er kümmert sich pro Woche 35 h um die Hunde."
+  const per = /^([Ww]ie viele?\s+\p{Lu}[\p{L}-]*)\s+((?:pro|je)\s+\p{Lu}\p{Ll}+)\s+(\p{Ll}.*)$/u.exec(q);
+  if (per) {
+    const plain = answerSentence(`${per[1]} ${per[3]}?`, amount).replace(/\.$/, '');
+    if (!plain.endsWith(` ${amount}`)) return `${plain}.`;
+    const words = plain.slice(0, -amount.length - 1).split(' ');
+    const at = words.findIndex((w, i) => i > 1 && PREPOSITION_WORDS.test(w));
+    const phrase = `${per[2]} ${amount}`;
+    if (at < 0) return `${[...words, phrase].join(' ')}.`;
+    return `${[...words.slice(0, at), phrase, ...words.slice(at)].join(' ')}.`;
+  }
   // "Wie viel größer ist der Vater?": the comparative goes after the amount.
   const asked = /^([Ww]ie viele?|[Uu]m wie viele?) (\p{Ll}+) (.+)$/u.exec(q);
   if (asked && COMPARATIVE_WORD.test(asked[2]))

@@ -628,7 +628,8 @@ export function rateStory(text: string): Outcome | null {
   if (factors.some((f) => f.dims.size === 0)) return null;
   if (twice) factors.push({ value: Fraction.of(2), dims: new Map(), shown: '2' });
   // A product of two amounts at least, none of which stands for the same units as another.
-  if (factors.length < 2) return null;
+  // One amount is enough when a known conversion has to follow ("15 Seiten pro Tag" asked "pro Woche").
+  if (factors.length === 0 || (factors.length === 1 && sameDims(factors[0].dims, target.dims))) return null;
   const keys = factors.map((f) => [...f.dims].sort().join(' '));
   if (new Set(keys).size !== keys.length) return null;
   const [unit] = [...target.dims].find(([, e]) => e === 1)!;
@@ -654,7 +655,7 @@ export function rateStory(text: string): Outcome | null {
     const fewest = Math.min(...ways.map((w) => w.used.length));
     const best = ways.filter((w) => w.used.length === fewest);
     if (best.some((w) => !w.value.equals(best[0].value))) return null;
-    if (group.length > 1) {
+    if (group.length > 1 || best[0].used.length > 0) {
       const steps = rechnung(group, best[0].used, group === factors ? target.spans : [], show);
       if (!steps) return null;
       lines.push(...steps);
@@ -692,7 +693,15 @@ export function rateStory(text: string): Outcome | null {
   const measured = asUnit
     ? /^[Ww]ie viele?\s+\p{Lu}\p{L}*\s+(\p{Lu}\p{Ll}+)\s+\p{Ll}/u.exec(prepared.question)?.[1]
     : null;
-  const shown = noun ? `${amount} ${noun}` : measured ? `${amount} ${measured}` : amount;
+  // "Wie viel Wechselgeld …?": the money with its name.
+  const named = /^[Ww]ie viel\s+(\p{Lu}\p{Ll}*geld)\s/u.exec(prepared.question)?.[1];
+  const shown = noun
+    ? `${amount} ${noun}`
+    : measured
+      ? `${amount} ${measured}`
+      : named && named !== 'Geld'
+        ? `${amount} ${named}`
+        : amount;
   return solved({
     task: text,
     blocks: [
