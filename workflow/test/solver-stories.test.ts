@@ -45,6 +45,8 @@ describe('stories that once got a confident wrong answer', () => {
     // the difference is given in the story; once refused, now read through the model
     ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
     ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
+    // a discount is no money the buyer gains on top of the price (once 8 €)
+    ['Ein Block kostet 2,50 €. Oma kauft 4 Blöcke. Sie bekommt 3 € Rabatt. Wie viel bezahlt sie?', '7 €'],
     // a change told without an amount ("die Hälfte") is no step to leave out
     [
       'Papa kauft 30 Brötchen. Die Hälfte friert er ein, dann isst er 3 der übrigen. Wie viele Brötchen sind übrig?',

@@ -243,6 +243,10 @@ function change(
   }
   const o = ownerOf(model, owner);
   let h = valueOf(model, owner.key, thing);
+  // "Eine Flasche kostet 1,50 €. Papa kauft 4 Flaschen. Er bekommt 2 € Rabatt.": the price of
+  // what was bought is no money of the buyer's that could grow or shrink.
+  if (h && !o.things.has(thing) && unit?.dim === 'Geld')
+    fail('Ich weiß nicht sicher, wie das Geld zu dem Preis gehört.');
   if (!h) {
     // Changes before any amount was named: the amount at the start is unknown.
     // "Max sammelt 15 Kastanien": what is collected, picked or made starts from nothing.
