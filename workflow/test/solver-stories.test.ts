@@ -45,6 +45,24 @@ describe('stories that once got a confident wrong answer', () => {
     // the difference is given in the story; once refused, now read through the model
     ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
     ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],
+    // a discount is no money the buyer gains on top of the price (once 8 €)
+    ['Ein Block kostet 2,50 €. Oma kauft 4 Blöcke. Sie bekommt 3 € Rabatt. Wie viel bezahlt sie?', '7 €'],
+    // a change told without an amount ("die Hälfte") is no step to leave out
+    [
+      'Papa kauft 30 Brötchen. Die Hälfte friert er ein, dann isst er 3 der übrigen. Wie viele Brötchen sind übrig?',
+      '12',
+    ],
+    [
+      'Ole hat 20 Karten. Die Hälfte verschenkt er. Dann verliert er 2 Karten. Wie viele Karten hat er noch?',
+      '8',
+    ],
+    // a relative clause is about the one named just before it, not about the subject
+    [
+      'Lina ist 2 Jahre jünger als Ben, der 5 Jahre älter ist als Mo. Mo ist 4 Jahre alt. Wie alt ist Lina?',
+      '7',
+    ],
+    // things counted without a unit come whole
+    ['Udo hat halb so viele Murmeln wie Eva. Eva hat 9 Murmeln. Wie viele Murmeln hat Udo?', null],
   ];
   for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
 });
@@ -286,7 +304,15 @@ describe('kinds of class 3 and 4', () => {
     ['Wie viele Kanten hat ein Würfel?', '12'],
     ['Wie viele Ecken hat ein Quader?', '8'],
     ['Wie viele Flächen hat eine Pyramide mit dreieckiger Grundfläche?', '4'],
-    ['Wie viele Ecken hat ein Zylinder?', null],
+    // a cylinder has two edges round its circles and no corner
+    ['Wie viele Ecken hat ein Zylinder?', '0'],
+    ['Wie viele Flächen hat ein Zylinder?', '3'],
+    ['Wie viele Kanten hat eine Kugel?', '0'],
+    ['Wie viele Ecken hat ein Kegel?', null],
+    // a rectangle told by its length and width, without the word
+    ['Ein Hof ist 12 m lang und 7 m breit. Wie lang ist der Zaun um den ganzen Hof?', '38 m'],
+    ['Ein Teppich ist 3 m lang und 2 m breit. Wie groß ist seine Fläche?', '6 m²'],
+    ['Ein Hof ist 12 m lang und 7 m breit. Wie viele Kinder passen auf den Hof?', null],
     ['Welchen Wert hat die Ziffer 6 in 2 604?', '600'],
     ['Welchen Wert hat die Ziffer 2 in 2 602?', null],
     ['Wie viel sind 6 Tausender, 2 Zehner und 5 Einer?', '6025'],
@@ -414,5 +440,414 @@ describe('a refusal says what is missing', () => {
       const { html, found } = solverHtml(text, solveText(text, Infinity));
       assert.equal(found, false);
       assert.match(html, reason);
+    });
+});
+
+describe('amounts told only by how they relate, with one of them named', () => {
+  const cases: [string, string | null][] = [
+    // forwards along a chain of factors and differences
+    [
+      'Nele hat 4 Muscheln mehr als das Dreifache von Oles Muscheln. Wenn Ole 7 Muscheln hat, wie viele Muscheln hat dann Nele?',
+      '25',
+    ],
+    [
+      'Kai ist dreimal so alt wie Uli. Uli ist 2 Jahre jünger als Edda. Edda ist 5 Jahre alt. Wie alt ist Kai?',
+      '9',
+    ],
+    // backwards: the named amount is at the end of the chain
+    ['Rosa hat doppelt so viele Perlen wie Tilo. Rosa hat 18 Perlen. Wie viele Perlen hat Tilo?', '9'],
+    ['Fabian hat 6 Stifte weniger als Greta. Fabian hat 9 Stifte. Wie viele Stifte hat Greta?', '15'],
+    // a relative clause tells about the one named just before it
+    [
+      'Ida ist 4 Jahre älter als Mats, der 3 Jahre jünger ist als Lou. Wenn Lou 9 Jahre alt ist, wie alt ist Ida?',
+      '10',
+    ],
+    // a second relation of the same person after "und"
+    [
+      'Enno ist 2 Jahre älter als Pit und 3 Jahre jünger als Vera. Pit ist 6 Jahre alt. Wie alt ist Vera?',
+      '11',
+    ],
+    // all of them together
+    [
+      'Jonas hat 5 € mehr als Lotte. Lotte hat halb so viel Geld wie Henrik. Henrik hat 12 €. Wie viel Geld haben die drei zusammen?',
+      '29 €',
+    ],
+    // a relation that the answer does not need is a number left over: open
+    [
+      'Uwe hat 8 Karten. Eva hat 3 Karten mehr als Uwe. Tom hat 2 Karten mehr als Uwe. Wie viele Karten hat Eva?',
+      null,
+    ],
+    // nothing named: open
+    ['Ria ist dreimal so alt wie Sven. Wie alt ist Ria?', null],
+    // two measures: ages and cards do not mix
+    ['Lars ist 3 Jahre älter als Mia. Mia hat 7 Karten. Wie alt ist Lars?', null],
+    // a halving that leaves a remainder is no count of things: open
+    ['Anton hat halb so viele Nüsse wie Berta. Berta hat 7 Nüsse. Wie viele Nüsse hat Anton?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung goes step by step along the chain and the answer names the one asked', () => {
+    const text =
+      'Ida ist 4 Jahre älter als Mats, der 3 Jahre jünger ist als Lou. Wenn Lou 9 Jahre alt ist, wie alt ist Ida?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 9 − 3 = 6, 6 \+ 4 = 10/);
+    assert.match(html, /Antwort: Ida ist 10 Jahre alt\./);
+  });
+});
+
+describe('rates that chain into one product, with the units of each amount', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Eine Kinokarte kostet 7 € pro Kind. Es gehen 18 Kinder ins Kino. Wie viel kostet das Kino für alle zusammen?',
+      '126 €',
+    ],
+    ['Ein Meter Stoff kostet 3,20 €. Wie viel kosten 5 m Stoff?', '16 €'],
+    // container, content, price: three amounts, one product
+    [
+      'Ein Händler kauft 3 Kisten Birnen. Jede Kiste wiegt 12 kg. Ein Kilogramm Birnen kostet 2 €. Wie viel bezahlt der Händler?',
+      '72 €',
+    ],
+    // a span of the question converted into the span of the rate
+    ['Jonte liest jeden Tag 15 Seiten. Wie viele Seiten liest er in einer Woche?', '105'],
+    [
+      'Eine Pumpe fördert 4 Liter Wasser pro Minute. Wie viel Liter Wasser fördert sie in 2 Stunden?',
+      '480 l',
+    ],
+    ['Frida kauft 2 Hefte pro Monat. Jedes Heft kostet 3 €. Wie viel bezahlt sie in einem Jahr?', '72 €'],
+    // amounts that need a difference, a share or a change are no product: left to other readings
+    ['Ein Bus hat 40 Plätze. Es fahren 3 Busse. 12 Plätze bleiben frei. Wie viele Kinder fahren mit?', null],
+    ['Ida hat 5 Kisten. In jeder Kiste sind 6 Äpfel. Sie isst 3 Äpfel. Wie viele Äpfel hat sie noch?', '27'],
+    ['Ein Stift kostet 2 €. Luis hat 10 €. Wie viel Geld bleibt ihm, wenn er 3 Stifte kauft?', '4 €'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the Rechnung goes from the count through each rate, and the answer keeps the particle last', () => {
+    const text =
+      'Ein Händler kauft 3 Kisten Birnen. Jede Kiste wiegt 12 kg. Ein Kilogramm Birnen kostet 2 €. Wie viel gibt der Händler aus?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 3 · 12 kg = 36 kg, 36 · 2 € = 72 €/);
+    assert.match(html, /Antwort: Der Händler gibt 72 € aus\./);
+  });
+  test('a span of the question is converted with a sentence that says how', () => {
+    const text = 'Jonte liest jeden Tag 15 Seiten. Wie viele Seiten liest er in einer Woche?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /1 Woche hat 7 Tage\./);
+    assert.match(html, /Rechnung: 7 · 15 = 105/);
+    assert.match(html, /Antwort: Er liest in einer Woche 105 Seiten\./);
+  });
+});
+
+describe('parts of one amount: fractions and counts taken from what is left', () => {
+  const cases: [string, string | null][] = [
+    ['Jan hat 32 Murmeln. Er verschenkt ein Viertel davon. Wie viele Murmeln hat er noch?', '24'],
+    ['Paula hat 30 Perlen. Sie fädelt zwei Drittel davon auf. Wie viele Perlen hat sie noch?', '10'],
+    [
+      'Im Korb liegen 48 Eier. Ein Sechstel der Eier ist zerbrochen. Wie viele Eier sind nicht zerbrochen?',
+      '40',
+    ],
+    // once refused as not understood
+    ['Im Korb sind 24 Äpfel. Ein Viertel davon ist rot. Wie viele Äpfel sind nicht rot?', '18'],
+    [
+      'Mama kocht 40 Klöße. Die Hälfte essen die Gäste, dann isst Papa 5 der übrigen Klöße. Wie viele Klöße sind übrig?',
+      '15',
+    ],
+    [
+      'In der Klasse sind 24 Kinder. Ein Drittel der Kinder spielt Fußball. Wie viele Kinder spielen Fußball?',
+      '8',
+    ],
+    [
+      'Ein Eimer enthält 12 Liter Wasser. Ein Viertel davon wird verschüttet. Wie viel Liter Wasser sind noch im Eimer?',
+      '9 l',
+    ],
+    // the receiver's part is no rest
+    ['Mats hat 27 Karten. Er schenkt Ella ein Drittel davon. Wie viele Karten hat Ella noch?', null],
+    ['Mats hat 27 Karten. Er schenkt Ella ein Drittel davon. Wie viele Karten hat Ella?', '9'],
+    // what someone else has is no part taken away
+    ['Mats hat 20 Karten. Ella hat die Hälfte davon. Wie viele Karten hat Mats noch?', null],
+    // "davon" after a first part: of that part, or of the rest?
+    [
+      'Oma hat 36 Kekse. Die Hälfte verschenkt sie. Ein Drittel davon isst sie. Wie viele Kekse sind übrig?',
+      null,
+    ],
+    // a third of 10 is no whole count
+    ['Mats hat 10 Karten. Er verliert ein Drittel davon. Wie viele Karten hat er noch?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the part is worked out first, then taken from what is left', () => {
+    const text = 'Paula hat 30 Perlen. Sie fädelt zwei Drittel davon auf. Wie viele Perlen hat sie noch?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 30 : 3 = 10, 10 · 2 = 20, 30 − 20 = 10/);
+    assert.match(html, /Antwort: Sie hat noch 10 Perlen\./);
+  });
+});
+
+describe('steps of a story that once were read to the wrong one', () => {
+  const cases: [string, string | null][] = [
+    // the one who eats is the one of the clause before, not the packets the pieces came in
+    [
+      'Eine Schachtel hat 8 Kekse. Nina kauft 3 Schachteln und isst 5 Kekse. Wie viele Kekse hat sie noch?',
+      '19',
+    ],
+    // bought for someone: the one named in the dative gets it
+    [
+      'Moritz hat 14 Murmeln. Er verliert 3 Murmeln. Dann kauft sein Papa ihm 6 neue. Wie viele Murmeln hat Moritz jetzt?',
+      '17',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('a sum of products, one for each thing bought or sold', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Der Kiosk verkauft Brezeln für 2 € pro Stück und Muffins für 3 € pro Stück. Wenn er 12 Brezeln und 5 Muffins verkauft, wie viel Geld nimmt er ein?',
+      '39 €',
+    ],
+    [
+      'Nele kauft 3 Blöcke, die jeweils 2 € kosten, und ein Lineal, das 1 € kostet. Wie viel bezahlt sie?',
+      '7 €',
+    ],
+    [
+      'Opa kauft 2 Paar Socken und 3 Mützen. Ein Paar Socken kostet 4 €. Eine Mütze kostet 6 €. Wie viel bezahlt Opa?',
+      '26 €',
+    ],
+    // a price of something nobody buys is no part of the sum
+    [
+      'Opa kauft 2 Paar Socken und 3 Mützen. Ein Paar Socken kostet 4 €. Eine Mütze kostet 6 € und ein Schal 9 €. Wie viel bezahlt Opa?',
+      null,
+    ],
+    // something used up is no part of the sum
+    ['Ben kauft 4 Hefte zu 2 € pro Stück und verliert 2 €. Wie viel Geld gibt er aus?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('each product first, then the sum', () => {
+    const text =
+      'Der Kiosk verkauft Brezeln für 2 € pro Stück und Muffins für 3 € pro Stück. Wenn er 12 Brezeln und 5 Muffins verkauft, wie viel Geld nimmt er ein?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 12 · 2 € = 24 €, 5 · 3 € = 15 €, 24 € \+ 15 € = 39 €/);
+    assert.match(html, /Antwort: Er nimmt 39 € ein\./);
+  });
+});
+
+describe('what is left of money paid or of a stock, after a product of rates', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Tina kauft 3 Tüten Bonbons. In jeder Tüte sind 5 Bonbons. Jedes Bonbon kostet 20 ct. Wie viel Geld bekommt sie zurück, wenn sie mit 5 € bezahlt?',
+      '2 €',
+    ],
+    [
+      'Ein Kilogramm Bananen kostet 2 €. Papa kauft 4 kg Bananen und bezahlt mit einem 10-€-Schein. Wie viel Geld bekommt er zurück?',
+      '2 €',
+    ],
+    [
+      'Eine Gärtnerei hat 80 Tulpen. Sie verkauft 6 Sträuße. In jedem Strauß sind 9 Tulpen. Wie viele Tulpen hat sie noch?',
+      '26',
+    ],
+    // money earned is no money spent
+    ['Tim hat 20 €. Er verdient 3 Tage lang 4 € pro Tag. Wie viel Geld hat er noch?', null],
+    // more spent than paid: not read right
+    ['Ein Heft kostet 3 €. Ali kauft 4 Hefte und bezahlt mit 10 €. Wie viel Geld bekommt er zurück?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+  test('the cost first, then what is left', () => {
+    const text =
+      'Eine Gärtnerei hat 80 Tulpen. Sie verkauft 6 Sträuße. In jedem Strauß sind 9 Tulpen. Wie viele Tulpen hat sie noch?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 6 · 9 = 54, 80 − 54 = 26/);
+    assert.match(html, /Antwort: Sie hat noch 26 Tulpen\./);
+  });
+});
+
+describe('worksheet forms: a question typed on, "Das sind … mehr, als …", two-part amounts, hin und zurück', () => {
+  const cases: [string, string | null][] = [
+    ['Jana hat 6 Hefte und kauft 4 neue wie viele hefte hat sie jetzt', '10'],
+    ['Timo hat 15 Sticker. Das sind 6 Sticker mehr, als Ali hat. Wie viele Sticker hat Ali?', '9'],
+    ['Timo hat 15 Sticker. Das sind 5 Sticker weniger als Ali hat. Wie viele Sticker hat Ali?', '20'],
+    ['Ina schwimmt jeden Tag 1 km 200 m. Wie weit schwimmt sie in 5 Tagen?', '6 km'],
+    ['Der Weg zum Bäcker ist 450 m lang. Lars geht hin und zurück. Wie viele Meter geht er?', '900 m'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('hin und zurück is said before the calculation', () => {
+    const text = 'Der Weg zum Bäcker ist 450 m lang. Lars geht hin und zurück. Wie viele Meter geht er?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Hin und zurück ist der Weg zweimal so lang\./);
+    assert.match(html, /Rechnung: 450 · 2 = 900 m/);
+  });
+});
+
+describe('more forms of worksheets and of stories by others', () => {
+  const cases: [string, string | null][] = [
+    // "Berechne die Anzahl …, die …" asks as "Wie viele …?" does
+    [
+      'Jule hat 3 Muscheln mehr als Tom. Tom hat doppelt so viele Muscheln wie Eva. Berechne die Anzahl der Muscheln, die die drei zusammen haben, wenn Eva 5 Muscheln hat.',
+      '28',
+    ],
+    // every morning is once a day; a dozen is 12
+    ['Opa isst jeden Morgen 2 Eier. Wie viele Dutzend Eier isst er in 6 Wochen?', '7'],
+    [
+      'Aus jedem Kilogramm Mehl backt der Bäcker 20 Brötchen. Er hat 3 kg Mehl. Wie viele Brötchen backt er?',
+      '60',
+    ],
+    // the things of a compound that counts them
+    [
+      'Leo hat ein 200-Teile-Puzzle. Er legt die Hälfte der Teile. Wie viele Teile muss er noch legen?',
+      '100',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('prices of several people are not added up for one of them', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Jan kauft 3 Hefte. Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Jan?',
+      null,
+    ],
+    [
+      'Mark kauft 3 Hefte. Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Pia?',
+      null,
+    ],
+    [
+      'Jan kauft 3 Hefte. Seine Oma kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlt Jan?',
+      null,
+    ],
+    [
+      'Jan kauft 3 Hefte und Pia kauft 4 Stifte. Ein Heft kostet 2 €. Ein Stift kostet 1 €. Wie viel bezahlen beide zusammen?',
+      '10 €',
+    ],
+    // a rate of one person asked for another
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Pia in einer Woche?', null],
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Mark in einer Woche?', null],
+    ['Jan liest jeden Tag 12 Seiten. Wie viele Seiten liest Jan in einer Woche?', '84'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('a span of the question that the phrase reader had no number for', () => {
+  const cases: [string, string | null][] = [
+    // once answered 12 and 20: the week was left out
+    [
+      'Eine Kuh gibt jeden Tag 20 Liter Milch. Der Bauer hat 4 Kühe. Wie viel Liter Milch geben die Kühe in einer Woche?',
+      '560 l',
+    ],
+    [
+      'Eine Gärtnerin pflanzt jeden Tag 50 Blumen. Sie verkauft jeden Tag 40 Blumen. Wie viele Blumen bleiben in einer Woche übrig?',
+      null,
+    ],
+    // one of something, for each one when the story counts them
+    [
+      'Ein Huhn legt jeden Tag 1 Ei. Der Bauer hat 9 Hühner. Wie viele Eier legen die Hühner in einer Woche?',
+      '63',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('one more thing bought without a price, and "Das sind …"', () => {
+  const cases: [string, string | null][] = [
+    // the book has no price: the change cannot be told
+    [
+      'Ein Block kostet 3 €. Nora kauft 2 Blöcke und ein Buch. Sie bezahlt mit 20 €. Wie viel Geld bekommt sie zurück?',
+      null,
+    ],
+    [
+      'Ein Block kostet 3 €. Ein Buch kostet 7 €. Nora kauft 2 Blöcke und ein Buch. Wie viel bezahlt sie?',
+      '13 €',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the answer to "Wie viel Geld ist das?" starts with "Das sind"', () => {
+    const text = 'In der Klasse sind 25 Kinder. Jedes Kind gibt 3 € ab. Wie viel Geld ist das?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Antwort: Das sind 75 €\./);
+  });
+});
+
+describe('children who share themselves out into groups', () => {
+  const cases: [string, string | null][] = [
+    ['28 Kinder teilen sich in 7 gleich große Gruppen auf. Wie viele Kinder sind in jeder Gruppe?', '4'],
+    ['28 Kinder teilen sich in 7 Gruppen auf. Wie viele Gruppen gibt es?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assertRightOrOpen(text, expected));
+});
+
+describe('a total of two people and how they relate', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Ida und Ole haben zusammen 36 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      '12',
+    ],
+    [
+      'Ida und Ole haben zusammen 36 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ida?',
+      '24',
+    ],
+    ['Papa und Jan sind zusammen 50 Jahre alt. Papa ist 30 Jahre älter als Jan. Wie alt ist Jan?', '10'],
+    ['Zusammen haben Pia und Ali 21 Karten. Pia hat 3 Karten mehr als Ali. Wie viele Karten hat Pia?', '12'],
+    // once answered 30 and 31: the total was read as what one of them has
+    [
+      'Ida und Ole haben zusammen 30 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      '10',
+    ],
+    [
+      'Ida und Ole haben zusammen 31 Muscheln. Ida hat doppelt so viele Muscheln wie Ole. Wie viele Muscheln hat Ole?',
+      null,
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the Rechnung takes the difference away, then shares into equal parts', () => {
+    const text =
+      'Zusammen haben Pia und Ali 21 Karten. Pia hat 3 Karten mehr als Ali. Wie viele Karten hat Pia?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 21 − 3 = 18, 18 : 2 = 9, 9 \+ 3 = 12/);
+  });
+});
+
+describe('an age some years later or earlier', () => {
+  const cases: [string, string | null][] = [
+    ['Mila ist 9 Jahre alt. Wie alt ist sie in 4 Jahren?', '13'],
+    ['Opa ist 72 Jahre alt. Wie alt war er vor 20 Jahren?', '52'],
+    ['Ella ist dreimal so alt wie Tim. Tim ist 3 Jahre alt. Wie alt ist Ella in 5 Jahren?', '14'],
+    // each of them is older by the years
+    ['Ella ist 4 Jahre älter als Tim. Tim ist 6 Jahre alt. Wie alt sind beide zusammen in 3 Jahren?', '22'],
+    // two people and "sie": whom is asked?
+    ['Mila ist 9 Jahre alt. Tom ist 5 Jahre alt. Wie alt ist sie in 4 Jahren?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the answer names the years in the question', () => {
+    const text = 'Mila ist 9 Jahre alt. Wie alt ist sie in 4 Jahren?';
+    const { html } = solverHtml(text, solveText(text, Infinity));
+    assert.match(html, /Rechnung: 9 \+ 4 = 13/);
+    assert.match(html, /Antwort: Sie ist in 4 Jahren 13 Jahre alt\./);
+  });
+});
+
+describe('group words for the flowers of a garden', () => {
+  const cases: [string, string | null][] = [
+    ['Im Beet blühen 8 Lilien und 6 Dahlien. Wie viele Blumen blühen im Beet?', '14'],
+    [
+      'Oma pflanzt 12 Tulpen und 5 Narzissen weniger als Tulpen. Wie viele Blumen pflanzt sie insgesamt?',
+      '19',
+    ],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+});
+
+describe('answers of rates in the words of the question', () => {
+  const cases: [string, string][] = [
+    [
+      'Mara füttert 4 Katzen. Jede Katze braucht täglich 2 Dosen Futter. Wie viele Dosen pro Woche kauft Mara für die Katzen?',
+      'Mara kauft pro Woche 56 Dosen für die Katzen.',
+    ],
+    [
+      'Jonte liest jeden Tag 15 Seiten. Wie viele Seiten pro Woche liest er?',
+      'Er liest pro Woche 105 Seiten.',
+    ],
+    [
+      'Lars kauft 2 Tüten Äpfel. In jeder Tüte sind 5 Äpfel. Jeder Apfel kostet 30 ct. Wie viel Wechselgeld bekommt er, wenn er mit 5 € bezahlt?',
+      'Er bekommt 2 € Wechselgeld.',
+    ],
+  ];
+  for (const [text, sentence] of cases)
+    test(text, () => {
+      const { html } = solverHtml(text, solveText(text, Infinity));
+      assert.ok(html.includes(`<strong>Antwort: ${sentence}</strong>`), html);
     });
 });

@@ -70,6 +70,13 @@ describe('finding tasks', () => {
     ['s. 12 nr 3: 5+5', ['5+5']],
     ['aufgabe 1:34+58=', ['34+58=']],
     ['1. 45 + 9 2. 72 - 8 3. 9 · 4', ['45 + 9', '72 - 8', '9 · 4']],
+    // calculations side by side, far apart; words far apart stay one task
+    ['4 · 3 =     5 · 3 =   6 · 3 = 18', ['4 · 3 =', '5 · 3 =', '6 · 3 = 18']],
+    ['Tim hat 4 Äpfel.     Wie viele hat er?', ['Tim hat 4 Äpfel. Wie viele hat er?']],
+    // a column with its rule, or ending the text without one
+    ['  512\n+ 139\n-----\n  651', ['512 + 139 = 651']],
+    ['Rechne schriftlich:\n  512\n- 139', ['512 - 139']],
+    ['  512\n- 139\n\n  77\n+ 18', ['512 - 139', '77 + 18']],
   ];
   for (const [text, units] of cases) {
     test(JSON.stringify(text), () =>
@@ -88,6 +95,7 @@ describe('finding tasks', () => {
     ['Rechne:\n3 + 4\n6 · 7', ['7', '42']],
     ['Überschlage: a) 398 + 511 b) 612 - 289', ['900', '300']],
     ['Runde auf Zehner: 1) 347 2) 85', ['350', '90']],
+    ['Rechne mit Rest: 50 : 8', ['6 Rest 2']],
   ];
   for (const [text, results] of instructed) {
     test(`an instruction line above tasks applies to each of them: ${JSON.stringify(text)}`, () =>
@@ -294,7 +302,7 @@ describe('not sure: found false with what was understood and how to write it', (
       /Sachaufgabe\. Ich habe darin die Zahl 30 gefunden/,
     ],
     [
-      'Im Korb sind 24 Äpfel. Ein Viertel davon ist rot. Wie viele Äpfel sind nicht rot?',
+      'Im Korb sind 24 Äpfel. Ein Viertel davon ist rot, die anderen sind grün oder gelb. Wie viele Äpfel sind gelb?',
       /Sachaufgabe\. Ich habe darin die Zahl 24 gefunden/,
     ],
     // Each of these was once answered with a plausible but wrong number.

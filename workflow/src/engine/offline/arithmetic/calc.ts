@@ -18,7 +18,7 @@ const FILLER = new Set(
     'addition subtraktion multiplikation division was wie viel viele wieviel ist sind ergibt ergeben kommt heraus raus ' +
     'bei rechnen die aufgabe aufgaben folgende das ergebnis macht und zuerst jetzt nun ' +
     'geteilt mal ausrechnen schreibe schreib nebeneinander halbschriftlich mit klammern punkt vor strich ' +
-    'achte auf beachte regel kopfrechnen'
+    'achte auf beachte regel kopfrechnen rest'
   ).split(' '),
 );
 

@@ -80,6 +80,9 @@ const WHY: Record<KindName, string[]> = {
   ],
   coins: ['Bei Münzen und Scheinen rechnest du für jede Sorte Anzahl mal Wert. 100 Cent sind 1 Euro.'],
   storyProblem: WORD_PROBLEM,
+  relationStory: WORD_PROBLEM,
+  rateStory: WORD_PROBLEM,
+  partStory: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 

@@ -55,6 +55,22 @@ const SOLIDS: Solid[] = [
     faces: '4 Dreiecke',
   },
   {
+    names: /^zylinder$/,
+    shown: 'Ein Zylinder',
+    ecken: 0,
+    kanten: 2,
+    flaechen: 3,
+    faces: '2 Kreise und eine gewölbte Fläche rundherum',
+  },
+  {
+    names: /^kugel$/,
+    shown: 'Eine Kugel',
+    ecken: 0,
+    kanten: 0,
+    flaechen: 1,
+    faces: 'rundherum gewölbt',
+  },
+  {
     names: /^(?:dreiseitiges |dreieckiges )?prisma(?: mit dreieckiger grundflaeche)?$/,
     shown: 'Ein Prisma mit dreieckiger Grundfläche',
     ecken: 6,
@@ -63,6 +79,17 @@ const SOLIDS: Solid[] = [
     faces: '2 Dreiecke und 3 Rechtecke',
   },
 ];
+
+/** "Seine Flächen" of a Würfel, "Ihre Flächen" of a Pyramide. */
+const possessive = (solid: Solid) => (solid.shown.startsWith('Eine ') ? 'Ihre' : 'Seine');
+
+/** "keine Ecken", "eine Fläche", "12 Kanten". */
+const count = (n: number, plural: string) =>
+  n === 0
+    ? `keine ${plural}`
+    : n === 1
+      ? `eine ${plural.replace(/en$/, 'e').replace(/^Flächee$/, 'Fläche')}`
+      : `${n} ${plural}`;
 
 function solidTask(text: string, f: string): Outcome | null {
   const m =
@@ -77,18 +104,22 @@ function solidTask(text: string, f: string): Outcome | null {
   const word = { ecken: 'Ecken', kanten: 'Kanten', flaechen: 'Flächen' }[what];
   const how =
     what === 'flaechen'
-      ? `Seine Flächen sind ${solid.faces}.`
+      ? solid.flaechen === 1
+        ? `${possessive(solid)} einzige Fläche ist ${solid.faces}.`
+        : `${possessive(solid)} Flächen sind ${solid.faces}.`
       : what === 'ecken'
         ? 'Zähle die Punkte, an denen Kanten zusammenstoßen.'
         : 'Zähle die Linien, an denen zwei Flächen zusammenstoßen.';
   return solved({
     task: text,
     blocks: [
-      { p: `${solid.shown} hat ${solid.ecken} Ecken, ${solid.kanten} Kanten und ${solid.flaechen} Flächen.` },
+      {
+        p: `${solid.shown} hat ${count(solid.ecken, 'Ecken')}, ${count(solid.kanten, 'Kanten')} und ${count(solid.flaechen, 'Flächen')}.`,
+      },
       { p: how },
     ],
     finalLabel: 'Antwort',
-    final: `${solid.shown} hat ${n} ${word}.`,
+    final: `${solid.shown} hat ${count(n, word)}.`,
     result: String(n),
   });
 }
@@ -102,13 +133,18 @@ function lengthsOf(s: string): { value: Fraction; unit: string }[] {
 
 function rectangleTask(text: string, s: string, f: string): Outcome | null {
   const square = /\bquadrat/.test(f) && !/\brechteck/.test(f);
-  if (!square && !/\brechteck/.test(f)) return null;
+  // "Ein Garten ist 8 m lang und 5 m breit": a rectangle by its length and width.
+  const sides = /\d\s*(?:mm|cm|dm|km|m) lang und (?:\d+(?:,\d+)?)\s*(?:mm|cm|dm|km|m) breit\b/.test(f);
+  if (!square && !/\brechteck/.test(f) && !sides) return null;
   // What is asked: the question's own sentence, so a given Umfang is not taken for the target.
   const sentences = f.split(/(?<=[.?!])\s+/);
   const asked = sentences.filter((x) => /\?$|^(?:berechne|bestimme|wie|gib|rechne)\b/.test(x)).join(' ') || f;
   if (/\b(?:umfang|flaeche)(?: von| ist| betraegt| misst|:)?\s*\d/.test(f))
     return sideTask(text, s, asked, square);
-  const perimeter = /\bumfang\b|\bzaun\b|\brundherum\b|\bringsherum\b|\beinmal herum\b/.test(asked);
+  const perimeter =
+    /\bumfang\b|\bzaun\b|\brundherum\b|\bringsherum\b|\beinmal herum\b|\bum (?:den|die|das) (?:ganzen? )?\p{L}+(?: herum)?\?/u.test(
+      asked,
+    );
   const area = /\bflaeche(?:ninhalt)?\b|\binhalt\b/.test(asked) && !/\bgrundflaeche\b/.test(asked);
   if (perimeter === area) return null;
   const lengths = lengthsOf(s);
@@ -124,7 +160,7 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
   );
   const [a, b] = square ? [inUnit[0], inUnit[0]] : inUnit;
   const u = unit.symbol;
-  const shape = square ? 'Quadrat' : 'Rechteck';
+  const shape = square ? 'Quadrat' : /\brechteck/.test(f) ? 'Rechteck' : null;
   if (perimeter) {
     const result = a.add(b).mul(Fraction.of(2));
     const way = square
@@ -136,7 +172,9 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
       finalLabel: 'Antwort',
       final: /\bzaun\b/.test(f)
         ? `Der Zaun wird ${fmt(result)} ${u} lang.`
-        : `Der Umfang des ${shape}s ist ${fmt(result)} ${u}.`,
+        : shape
+          ? `Der Umfang des ${shape}s ist ${fmt(result)} ${u}.`
+          : `Der Umfang ist ${fmt(result)} ${u}.`,
       result: `${fmt(result)} ${u}`,
     });
   }
@@ -149,7 +187,9 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
       },
     ],
     finalLabel: 'Antwort',
-    final: `Die Fläche des ${shape}s ist ${fmt(result)} ${u}².`,
+    final: shape
+      ? `Die Fläche des ${shape}s ist ${fmt(result)} ${u}².`
+      : `Die Fläche ist ${fmt(result)} ${u}².`,
     result: `${fmt(result)} ${u}²`,
   });
 }

@@ -100,19 +100,35 @@ export function joinColumns(text: string): string {
     if (COLUMN_TOP.test(lines[i]))
       for (let m = COLUMN_NEXT.exec(lines[j] ?? ''); m; m = COLUMN_NEXT.exec(lines[++j] ?? ''))
         terms.push(`${m[1]} ${m[2]}`);
-    if (terms.length === 0 || !COLUMN_RULE.test(lines[j] ?? '')) {
+    // The rule may be left out when the column ends the text or a block of it.
+    const ruled = COLUMN_RULE.test(lines[j] ?? '');
+    if (terms.length === 0 || !(ruled || (lines[j] ?? '').trim() === '')) {
       out.push(lines[i]);
       continue;
     }
-    const result = COLUMN_TOP.test(lines[j + 1] ?? '') ? ` = ${lines[j + 1].trim()}` : '';
+    const result = ruled && COLUMN_TOP.test(lines[j + 1] ?? '') ? ` = ${lines[j + 1].trim()}` : '';
     out.push(`${lines[i].trim()} ${terms.join(' ')}${result}`);
-    i = result ? j + 1 : j;
+    i = result ? j + 1 : ruled ? j : j - 1;
   }
   return out.join('\n');
 }
 
+/** A calculation without words: digits, operators, brackets, "=" and a gap. */
+const BARE_CALCULATION = /^[\d.,]+(?:\s*[+\-−–·x×*:]\s*\(?[\d.,]+\)?)+\s*(?:=\s*(?:[\d.,]+|_+)?)?$/;
+
+/** "7 · 6 =     8 · 6 =     9 · 6 =": calculations side by side, far apart, one a line. */
+function splitSideBySide(text: string): string {
+  return text
+    .split(/\r?\n/)
+    .map((line) => {
+      const pieces = line.trim().split(/\s{3,}|\t+/);
+      return pieces.length > 1 && pieces.every((p) => BARE_CALCULATION.test(p)) ? pieces.join('\n') : line;
+    })
+    .join('\n');
+}
+
 export function splitUnits(text: string): Unit[] {
-  text = joinColumns(text);
+  text = splitSideBySide(joinColumns(text));
   const units: Unit[] = [];
   let context = '';
   let open: Unit | null = null;

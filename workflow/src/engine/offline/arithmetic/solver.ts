@@ -24,8 +24,52 @@ import { geometry } from './geometry.ts';
 import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
+import { relationStory } from './story/relations.ts';
+import { rateStory } from './story/rates.ts';
+import { partStory } from './story/parts.ts';
 import { mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
+
+/**
+ * A question for one whole span ("in einer Woche", "pro Monat", "im Jahr"): the phrase reader has
+ * no number for it to count with, so it would leave the span out.
+ */
+const SPAN_QUESTION =
+  /(?:\b(?:in|nach|innerhalb)\s+(?:von\s+)?(?:einer|einem)\s+|\b(?:pro|jede[nrs]?|im|in der)\s+)(?:Woche|Monat|Jahr|Stunde|Minute|Tag)\b[^.!?]*\?\s*$/;
+const asksForSpan = (text: string) => SPAN_QUESTION.test(text);
+
+/**
+ * "Tom und Lisa haben zusammen 30 Murmeln": a total told in the story (not asked for), which the
+ * model of who has how many and the phrase reader would take for what one of them has.
+ */
+function toldTotal(text: string): boolean {
+  const sentences = text.split(/(?<=[.!?])\s+/);
+  const question = sentences.pop() ?? '';
+  const told = [
+    ...sentences,
+    /,?\s*wenn\s+(.+)$/i.exec(question)?.[1] ?? '',
+    /^wenn\s+([^,]+),/i.exec(question)?.[1] ?? '',
+  ];
+  // Of two people or "sie" together; "Zwei Hefte kosten zusammen 3 €" is a price of things.
+  const people = /\b\p{Lu}\p{Ll}+\s+und\s+\p{Lu}\p{Ll}+\b|\b(?:sie|beide)\b/u;
+  return told.some((x) => /\b(?:zusammen|insgesamt|gemeinsam)\b/i.test(x) && /\d/.test(x) && people.test(x));
+}
+
+/**
+ * "Er kauft 5 Hefte und ein Buch" with no price of the book anywhere: one more thing bought,
+ * which no reading counts, so the sum would leave it out.
+ */
+function unpricedItem(text: string): boolean {
+  for (const m of text.matchAll(
+    /\d+\s+\p{Lu}\p{L}*\s+und\s+(?:ein|eine|einen)\s+(\p{Lu}\p{L}*)(?![\p{L}]*\s+(?:für|zu|je))/gu,
+  )) {
+    const noun = m[1];
+    const elsewhere = text.slice(0, m.index) + text.slice(m.index! + m[0].length);
+    if (!new RegExp(`(?<!\\p{L})${noun.slice(0, Math.max(3, noun.length - 2))}`, 'u').test(elsewhere))
+      return true;
+  }
+  return false;
+}
 
 /** Longest task, in characters, that the kinds other than plain calculations read. */
 const MAX_TASK_CHARS = 600;
@@ -54,9 +98,15 @@ export const KINDS = {
   timeTask,
   geometry,
   coins,
-  storyProblem,
+  storyProblem: (text: string) => (unpricedItem(text) || toldTotal(text) ? null : storyProblem(text)),
+  relationStory,
+  rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
+  partStory,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
-  wordProblem: (text: string) => (hasUnknownAction(text) ? null : wordProblem(text)),
+  wordProblem: (text: string) =>
+    hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) || toldTotal(text)
+      ? null
+      : wordProblem(text),
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;

@@ -9,7 +9,7 @@ import { fold } from '../../german/fold.ts';
 import { PRONOUNS } from '../../german/pronouns.ts';
 import { isSomeVerb, verbForms } from '../../german/verbs.ts';
 import { fmt } from '../numbers.ts';
-import { showIn, UNITS, type UnitDef } from '../quantities.ts';
+import { showIn, unitNamed, UNITS, type UnitDef } from '../quantities.ts';
 import { isNoun } from './words.ts';
 
 /** A result in the units of the task: two units when the task wrote amounts that way. */
@@ -44,6 +44,7 @@ export function showAmount(
   return showIn(base, small);
 }
 
+const PREPOSITION_WORDS = /^(?:um|an|auf|für|mit|über|von|zu|zum|zur|bei|nach|aus)$/;
 const PARTICLES = /^(?:zurück|ab|an|auf|aus|ein|weg|dazu|hinzu|mit|übrig|heraus)$/i;
 const COMPARATIVE_WORD =
   /^(?:mehr|weniger|älter|jünger|größer|kleiner|höher|länger|kürzer|schwerer|leichter|teurer|billiger|weiter)$/i;
@@ -65,18 +66,33 @@ export function closes(word: string): boolean {
  */
 export function answerSentence(question: string, amount: string): string {
   const q = question.replace(/\?\s*$/, '').trim();
+  // "Wie viele Stunden pro Woche kümmert er sich um die Hunde?": the rate's span goes with the
+  // amount, before a prepositional object: "Er kümmert sich pro Woche 35 h um die Hunde."
+  const per = /^([Ww]ie viele?\s+\p{Lu}[\p{L}-]*)\s+((?:pro|je)\s+\p{Lu}\p{Ll}+)\s+(\p{Ll}.*)$/u.exec(q);
+  if (per) {
+    const plain = answerSentence(`${per[1]} ${per[3]}?`, amount).replace(/\.$/, '');
+    if (!plain.endsWith(` ${amount}`)) return `${plain}.`;
+    const words = plain.slice(0, -amount.length - 1).split(' ');
+    const at = words.findIndex((w, i) => i > 1 && PREPOSITION_WORDS.test(w));
+    const phrase = `${per[2]} ${amount}`;
+    if (at < 0) return `${[...words, phrase].join(' ')}.`;
+    return `${[...words.slice(0, at), phrase, ...words.slice(at)].join(' ')}.`;
+  }
   // "Wie viel größer ist der Vater?": the comparative goes after the amount.
   const asked = /^([Ww]ie viele?|[Uu]m wie viele?) (\p{Ll}+) (.+)$/u.exec(q);
   if (asked && COMPARATIVE_WORD.test(asked[2]))
     return answerSentence(`${asked[1]} ${asked[3]}`, `${amount} ${asked[2]}`);
   const head =
-    /^(?:[Ww]ie viele?|[Uu]m wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*)?\s+/u.exec(
+    /^(?:[Ww]ie viele?|[Uu]m wie viele?)(?:\s+(?!(?:hat|haben|ist|sind|kostet|kosten|bekommt|bekommen|muss|müssen|kann|können|wird|werden)\b)\p{Lu}[\p{L}-]*(?:\s+(?=\p{Lu}\p{Ll}+\s+\p{Ll})\p{Lu}\p{Ll}+)?)?\s+/u.exec(
       q,
     ) ?? /^[Ww]ie\s+\p{L}+\s+/u.exec(q);
   if (!head) return `Das Ergebnis ist ${amount}.`;
   const words = q.slice(head[0].length).split(/\s+/);
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${amount}.`;
+  // "Wie viel Geld ist das?": "Das sind 56 €."
+  if (/^(?:ist|sind)$/.test(verb) && rest.length === 1 && /^(?:das|es)$/i.test(rest[0]))
+    return `${capital(rest[0].toLowerCase())} ${/^1(?!\d|,)/.test(amount) ? 'ist' : 'sind'} ${amount}.`;
   // "Wie schwer ist alles zusammen?": the weight is what all of it weighs.
   const whole = /^(ist|sind) (alles(?: zusammen| insgesamt)?)$/i.exec(words.join(' '));
   if (/^wie schwer\s/i.test(q) && whole && amount.endsWith(' schwer'))
@@ -118,9 +134,22 @@ export function answerSentence(question: string, amount: string): string {
     /^\p{Lu}/u.test(middle[2])
   ) {
     subjectLength = 3;
-  } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) subjectLength = 1;
+  } else if (first && /^\p{Lu}/u.test(first) && isNoun(first)) {
+    // "Wie viele Kinder spielen Fußball?": with the verb in the plural, the counted ones act.
+    subjectLength = /^(?:[Ww]ie viele) \p{Lu}/u.test(q) && /(?:en|sind)$/.test(verb) ? 0 : 1;
+  }
   // "Wie schwer sind 3 Kisten?": the counted things are the subject.
   else if (first && /^\d/.test(first) && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
+  // "Wie viel kosten 4 kg Äpfel?": an amount with its unit and what it measures.
+  else if (
+    first &&
+    /^\d/.test(first) &&
+    middle[1] &&
+    unitNamed(middle[1]) &&
+    middle[2] &&
+    /^\p{Lu}/u.test(middle[2])
+  )
+    subjectLength = 3;
   // "Lenas Bruder": a name in the genitive and the noun it belongs to.
   if (
     subjectLength === 1 &&

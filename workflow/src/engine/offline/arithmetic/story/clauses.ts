@@ -465,6 +465,24 @@ export function readClause(raw: string): Clause | null {
       }
     }
   }
+  // "Mama kauft ihr 10 neue": a gain for someone else, named by a pronoun in the dative.
+  if (verb && !clause.receiver && verb.form.classes.includes('gain')) {
+    for (let i = verb.at + 1; i < words.length; i++) {
+      const p = pronounOf(words[i]);
+      if (
+        !used.has(i) &&
+        p &&
+        p.case === 'DAT' &&
+        p.person === 3 &&
+        !isCapital(words[i + 1]) &&
+        !isPreposition(words[i - 1])
+      ) {
+        clause.receiver = { key: `@${p.word}`, shown: p.word, person: true };
+        used.add(i);
+        break;
+      }
+    }
+  }
   // "bezahlt mit 20 €"
   clause.paidWith = words.some(
     (w, i) => w.kind === 'word' && w.folded === 'mit' && words[i + 1]?.kind === 'amount',

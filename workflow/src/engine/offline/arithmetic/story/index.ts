@@ -367,6 +367,8 @@ export function storyProblem(text: string): Outcome | null {
   if (!answer || !isKnown(answer.value)) return null;
   const result = answer.value.b;
   if (result.isNegative() || result.decimalPlaces() === null) return null;
+  // Things counted without a unit come whole: "3,5 Nüsse" means the story was not read right.
+  if (!answer.unit && !result.isInteger()) return null;
   // Every amount of the story went into the answer, or is the stock of someone who gave.
   for (let id = 0; id < model.mentions; id++)
     if (!answer.value.from.has(id) && !model.giverStock.has(id)) return null;

@@ -86,6 +86,8 @@ const AFTER = /\b(?:jetzt|nun|danach|am ende|zum schluss|hinterher)\b/;
 const PRESENT_HAVE = /(?<!\p{L})(?:hat|haben|hast|habt|besitzt|besitzen)(?!\p{L})/u;
 const BEFORE = /\b(?:vorher|zuerst|am anfang|anfangs|frueher|zu beginn|schon|bereits)\b/;
 
+const RELATIVE = /^(?:der|die|das|den|dem|denen|deren|dessen)\s+(?!\p{Lu})/u;
+
 /** A story the model cannot follow; `what` says in a sentence for the child what is missing. */
 export class NotUnderstood extends Error {
   constructor(readonly what: string) {
@@ -241,6 +243,10 @@ function change(
   }
   const o = ownerOf(model, owner);
   let h = valueOf(model, owner.key, thing);
+  // "Eine Flasche kostet 1,50 €. Papa kauft 4 Flaschen. Er bekommt 2 € Rabatt.": the price of
+  // what was bought is no money of the buyer's that could grow or shrink.
+  if (h && !o.things.has(thing) && unit?.dim === 'Geld')
+    fail('Ich weiß nicht sicher, wie das Geld zu dem Preis gehört.');
   if (!h) {
     // Changes before any amount was named: the amount at the start is unknown.
     // "Max sammelt 15 Kastanien": what is collected, picked or made starts from nothing.
@@ -279,11 +285,32 @@ export function buildModel(facts: string[]): StoryModel {
   const scene: Ref = { key: '*', shown: '', person: false };
   let lastSubject: Ref | null = null;
   for (const sentence of facts) {
-    for (const raw of sentenceClauses(sentence)) {
+    for (const [k, raw] of sentenceClauses(sentence).entries()) {
+      // "…, der 6 Jahre älter ist als Pia": a relative clause tells about someone it does not name.
+      if (k > 0 && RELATIVE.test(raw))
+        fail(`Den Satz „${sentence.replace(/[.!?]+$/, '')}“ habe ich nicht sicher verstanden.`);
       const c = readClause(raw);
       if (!c) fail('Einen Satz der Aufgabe habe ich nicht verstanden.');
       const clause = c!;
+      // "… und isst 7 Streifen": a verb in the singular first has its subject in the clause before.
+      const lead = /^(\p{Ll}+)\s/u.exec(raw)?.[1];
+      if (
+        k > 0 &&
+        clause.amountSubject &&
+        lead &&
+        /[^e]t$/.test(lead) &&
+        !clause.mentions[0]?.amount.value.equals(Fraction.of(1))
+      )
+        clause.amountSubject = false;
       if (clause.unread || clause.negated) fail(`Den Satz „${clause.raw}“ habe ich nicht sicher verstanden.`);
+      // "Die Hälfte verschenkt sie": a change without an amount the model can read.
+      if (
+        clause.mentions.length === 0 &&
+        !clause.compare &&
+        /^(?:lose|give|share|pack)$/.test(clause.cls ?? '') &&
+        clause.verb?.lemma !== 'brauchen'
+      )
+        fail(`Ich weiß nicht, wie viel in „${clause.raw}“ weniger wird.`);
       if (clause.mentions.length === 0 && !clause.compare) {
         if (clause.subject && !clause.subject.key.startsWith('@')) {
           ownerOf(model, clause.subject);
@@ -442,7 +469,16 @@ function readFacts(
       if (guess) model.guessedAfter = true;
       record(model, owner, thing!, h, after || guess);
     } else if (cls === 'gain')
-      change(model, owner, thing!, value, 1, m.amount.unit, MADE.has(c.verb?.lemma ?? ''), m.nounShown);
+      change(
+        model,
+        receiver ?? owner,
+        thing!,
+        value,
+        1,
+        m.amount.unit,
+        !receiver && MADE.has(c.verb?.lemma ?? ''),
+        m.nounShown,
+      );
     else if (cls === 'lose') change(model, owner, thing!, value, -1, m.amount.unit, false, m.nounShown);
     else if (cls === 'give') {
       if (!receiver) fail('Ich weiß nicht sicher, wer etwas bekommt.');

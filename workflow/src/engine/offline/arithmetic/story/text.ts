@@ -46,7 +46,12 @@ export function storyText(text: string): StoryText | null {
     // "die Klasse 3a": the name of a class is no amount.
     .replace(/(?<=\bKlasse) \d{1,2}[a-f]\b/gu, '')
     .replace(/\s+/g, ' ')
-    .trim();
+    .trim()
+    // "… kauft 5 neue wie viele bücher hat sie jetzt": a question typed on without a full stop.
+    .replace(
+      /(?<=[\p{L}\d])\s+(?=[Ww]ie viele?\s+\p{L}+\s+\p{L}+\s+(?:er|sie|es|\p{Lu}\p{L}+)\b[^.!?]*[?]?$)/u,
+      '. ',
+    );
   const sentences = s
     // "… Mädchen. wie viele kinder …": a question typed in small letters starts a sentence too.
     .split(/(?<=[.!?])\s+(?=\p{Lu}|\d|(?:wie|was|um wie)\s)/u)

@@ -148,3 +148,8 @@ export function nounLemma(word: string): string {
 
 /** Whether the lexicon knows the word as a noun (names are not). */
 export const isNoun = (word: string): boolean => nounReadings(word).length > 0;
+
+/** The text of a word as written, or '' for an amount or nothing. */
+export const textOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.text : '');
+/** The folded text of a word, or '' for an amount or nothing. */
+export const foldedOf = (w: Word | undefined): string => (w?.kind === 'word' ? w.folded : '');

@@ -43,6 +43,9 @@ export function answerSentence(question: string, shown: string, noun: string | n
     money || !(qNoun ?? noun) || /^geld$/i.test(qNoun ?? '') ? shown : `${shown} ${qNoun ?? noun}`;
   const [verb, ...rest] = words;
   if (!verb) return `Das Ergebnis ist ${shown}.`;
+  // "Wie viel Geld ist das?": "Das sind 56 €."
+  if (/^(?:ist|sind)$/.test(verb) && rest.length === 1 && /^(?:das|es)$/i.test(rest[0]))
+    return `${capital(rest[0].toLowerCase())} ${/^1(?!\d|,)/.test(amount) ? 'ist' : 'sind'} ${amount}.`;
   let subject: string[] = [];
   const pluralVerb =
     qNoun !== null &&

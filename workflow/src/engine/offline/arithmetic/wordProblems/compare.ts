@@ -5,6 +5,14 @@ import { clauses, type Mention, mentionsWord, PERSONAL, subjectOf } from './ment
 import { COMPARATIVE, type Plan, type StoryPlan, stepOf, TOTAL_QUESTION } from './plan.ts';
 
 /** "Lisa hat 15. Tom hat 3 mehr als Lisa. Wie viele haben beide zusammen?": the second amount, then both. */
+const years = (m: Mention) => m.noun !== null && /^jahre?n?$/.test(fold(m.noun));
+
+/** Years of age and a count of things are no difference of one another ("3 Jahre älter", "7 Karten"). */
+function mixesAges(other: Mention, diff: Mention, question: string): boolean {
+  if (other.noun && diff.noun && years(other) !== years(diff)) return true;
+  return /^wie alt\b/i.test(question) && other.noun !== null && !years(other);
+}
+
 export function comparedTotal(ms: Mention[], question: string, rawQuestion: string): Plan | null {
   if (ms.length !== 2 || ms.some((m) => m.inQuestion) || !/\b(?:beide|zusammen|insgesamt)\b/.test(question))
     return null;
@@ -12,6 +20,7 @@ export function comparedTotal(ms: Mention[], question: string, rawQuestion: stri
   if (!diff) return null;
   const other = ms.find((m) => m !== diff)!;
   if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
+  if (mixesAges(other, diff, question)) return null;
   const than = /(?<!\p{L})als\s+(\p{Lu}\p{L}+)/u.exec(diff.raw)?.[1] ?? null;
   const who = subjectOf(diff.raw);
   const owner = subjectOf(other.raw);
@@ -100,6 +109,7 @@ export function comparePlan(
   if (!diff) return null;
   const other = ms.find((m) => m !== diff)!;
   if ((other.unit?.dim ?? null) !== (diff.unit?.dim ?? null)) return null;
+  if (mixesAges(other, diff, question)) return null;
   let minus = /\bweniger\b|\b(?:juenger|kuerzer|leichter|billiger|kleiner)\b/.test(diff.clause);
   // "X hat 4 mehr als Y": the known number must belong to the other one of the two.
   const than =

@@ -131,7 +131,7 @@ export function multiplicativePlan(
         /(?:^|\s)(?:an|auf|unter)\s+(?:die |seine |ihre |alle |seinen |ihren )?$/.test(m.before) ||
         // "in 5 gleich große Gruppen eingeteilt": the groups are what it is cut into.
         (/(?:^|\s)in\s+$/.test(m.before) &&
-          /\b(?:eingeteilt|einteilen|aufgeteilt|aufteilen)\b/.test(m.clause) &&
+          /\b(?:eingeteilt|einteilen|aufgeteilt|aufteilen)\b|\bteil\w* sich in .* auf\b/.test(m.clause) &&
           /\b(?:in (?:einer|einem|jeder|jedem)|jede[nmrs]?|pro|je)\b/.test(question)) ||
         (each !== null && sameNoun(m.noun, each)),
     );
