@@ -9,7 +9,8 @@
  * quizzes. Then the site's resident memory is read before and after rounds of parallel sign-ins:
  * it must stay bounded, not grow with each round.
  *   npm run bench -w site     (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS override 10 s, 64, 4;
- *                              BENCH_ONLY=<text> runs only the routes whose names contain it)
+ *                              BENCH_ONLY=<text> runs only the routes whose names contain it;
+ *                              BENCH_PROFILE=<folder> writes the site's CPU profile there)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -76,8 +77,12 @@ async function seed(): Promise<void> {
 const children: ChildProcess[] = [];
 
 /** Starts a server script and resolves with the address it prints once it listens. */
-function start(script: string, env: Record<string, string>): Promise<{ base: string; pid: number }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', script], {
+function start(
+  script: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<{ base: string; pid: number }> {
+  const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd: siteDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -120,13 +125,17 @@ async function measure(options: Run['options']): Promise<{ rps: number; p99: num
 
 try {
   await seed();
-  const site = await start('src/main.ts', {
-    SITE_PORT: '0',
-    SITE_HOST: '127.0.0.1',
-    SITE_DB: dbPath,
-    SITE_LOG: '0',
-    SITE_DEMO: '0',
-  });
+  const site = await start(
+    'src/main.ts',
+    {
+      SITE_PORT: '0',
+      SITE_HOST: '127.0.0.1',
+      SITE_DB: dbPath,
+      SITE_LOG: '0',
+      SITE_DEMO: '0',
+    },
+    process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [],
+  );
   const base = site.base;
   const signIn = async (username: string, password: string) => {
     const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {

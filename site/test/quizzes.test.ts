@@ -141,6 +141,34 @@ describe('quiz posts', () => {
     assert.equal((await create({ ...body, title: '' })).statusCode, 400);
   });
 
+  test('a list is written byte for byte as the route serializes its posts, in every origin and on every page', async () => {
+    await create({
+      title: 'Quiz mit "Anführung" & <Zeichen>',
+      author: mia.userId,
+      acf: { quiz_json: '{"a":"\\u00e4"}' },
+    });
+    const text = async (query: string, host: string) =>
+      (
+        await site.app.inject({
+          url: `/wp-json/wp/v2/quiz?${query}`,
+          headers: { ...bearer(mia.token), host },
+        })
+      ).body;
+    for (const host of ['127.0.0.1:8080', 'lernseite.example']) {
+      for (const query of ['per_page=100', 'per_page=3&page=2', `author=${mia.userId}`]) {
+        // An _embed without the author leaves the posts as they are but takes the serializer's way.
+        const kept = await text(query, host);
+        assert.equal(kept, await text(`${query}&_embed=wp:term`, host), `${host} ${query}`);
+        assert.equal(kept, await text(query, host), `${host} ${query}, again`);
+        const posts = JSON.parse(kept) as { id: number; link: string }[];
+        assert.ok(posts.length > 0 && posts.every((p) => p.link.includes(host)), `${host} ${query}`);
+        for (const post of posts.slice(0, 2)) {
+          assert.deepEqual(post, JSON.parse(await text(`include=${post.id}`, host))[0]);
+        }
+      }
+    }
+  });
+
   test('titles are HTML-escaped in title.rendered', async () => {
     const res = await create({ title: 'Mathe <b>&</b> mehr', author: mia.userId, acf: { quiz_json: '[]' } });
     assert.equal(res.json().title.rendered, 'Mathe &lt;b&gt;&amp;&lt;/b&gt; mehr');

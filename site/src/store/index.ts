@@ -39,7 +39,7 @@ export class Store {
   /** Deletes an account with everything it owns; its sessions end with it. */
   deleteAccount(userId: number): boolean {
     const deleted = this.users.deleteUser(userId);
-    this.credentials.forgetKnownSessions();
+    this.credentials.forgetAccount(userId);
     return deleted;
   }
 }
