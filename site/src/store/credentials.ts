@@ -162,7 +162,8 @@ export class CredentialRepository extends Repository {
     const known = this.knownVersions.get(userId);
     if (known !== undefined) return known;
     const version = this.credentialSql.versionOf.get(userId)?.version;
-    if (version !== undefined) {
+    // Nothing read inside a transaction is kept: it may still be rolled back.
+    if (version !== undefined && !this.db.inTransaction) {
       if (this.knownVersions.size >= 10_000) this.knownVersions.clear();
       this.knownVersions.set(userId, version);
     }
@@ -174,18 +175,14 @@ export class CredentialRepository extends Repository {
    * site sessions and unused links.
    */
   changePassword(userId: number, passHash: string): void {
-    try {
-      this.transaction(() => {
-        this.users.setPassword(userId, passHash);
-        this.credentialSql.bumpVersion.run(userId);
-        this.credentialSql.deleteSessionsOf.run(userId);
-        this.credentialSql.dropAllTokensOf.run(userId);
-        this.knownSessions.clear();
-      });
-    } finally {
-      // Also after a rollback: a version read inside the transaction may be one that never was.
+    this.transaction(() => {
+      this.users.setPassword(userId, passHash);
+      this.credentialSql.bumpVersion.run(userId);
+      this.credentialSql.deleteSessionsOf.run(userId);
+      this.credentialSql.dropAllTokensOf.run(userId);
+      this.knownSessions.clear();
       this.knownVersions.delete(userId);
-    }
+    });
   }
 
   // --- throttles ----------------------------------------------------------------------------

@@ -45,7 +45,7 @@ export class Store {
 }
 
 export type { OutboxRow } from './outbox.ts';
-export type { UserRow } from './users.ts';
+export type { UserProfile, UserRow } from './users.ts';
 export type { TokenPurpose } from './credentials.ts';
 export type { QuizQuery, QuizRow } from './quizzes.ts';
 export { NO_ENERGY_MESSAGE, type CounterResult } from './progress.ts';

@@ -107,7 +107,7 @@ function embedAuthors(request: FastifyRequest, store: Store, origin: string, pos
     return posts;
   }
   return posts.map((post) => {
-    const user = post.author ? store.users.userById(post.author) : undefined;
+    const user = post.author ? store.users.profileOf(post.author) : undefined;
     return user ? { ...post, _embedded: { author: [userObject(origin, user, 'embed')] } } : post;
   });
 }
