@@ -4,8 +4,9 @@
  * explain-text and quiz-text (which stores each quiz on the site). Every figure is a ratio to a
  * bare Fastify route (bench/bare-route.ts) that parses the same form and makes the one site check
  * and nothing else, run right before it, because the machine is shared and absolute figures
- * move with its load. Then the workflow server's resident memory: idle after its start, and after
- * one request of each kind.
+ * move with its load. Then the workflow server's resident memory: idle after its start (which ends
+ * with one collection of the start's garbage, see src/startHeap.ts), and after one request of
+ * each kind.
  *   npm run bench -w workflow -- server     (BENCH_SECONDS overrides the 10 s per run;
  *   BENCH_PROFILE=<folder> writes the workflow server's CPU profile there)
  */
