@@ -39,6 +39,9 @@ const DEMO = { email: 'demo@zwirbelix.de', password: process.env.SITE_DEMO_PASSW
 const QUIZZES = 12;
 /** Children who sign in at the same time in the memory rounds (one client may not try one account in parallel). */
 const PARALLEL = 32;
+const SIGN_IN_ROUNDS = 5;
+/** The work memory of one password hash (scrypt with N = 16384, r = 8). */
+const SCRYPT_MB = 16;
 const parallelChild = (i: number) => ({
   email: `parallel${i}@zwirbelix.de`,
   password: `parallel-bench-${i}`,
@@ -255,16 +258,21 @@ try {
   }
 
   // Each sign-in hashes a password with scrypt (16 MB of work memory): parallel sign-ins must not
-  // leave that much memory behind per request.
+  // leave that much memory behind per request. The threads that hash keep what they used once, so
+  // the first rounds may grow; bounded means that the last round adds less than one hash's memory.
   const rounds: number[] = [rssMb(site.pid)];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < SIGN_IN_ROUNDS; round++) {
     await Promise.all(
       Array.from({ length: PARALLEL }, (_, i) => signIn(parallelChild(i).email, parallelChild(i).password)),
     );
     rounds.push(rssMb(site.pid));
   }
+  const lastGrowth = rounds[rounds.length - 1] - rounds[rounds.length - 2];
   console.log(
-    `Speicher der Lernseite: ${rounds[0]} MB, nach je ${PARALLEL} parallelen Anmeldungen ${rounds.slice(1).join(' → ')} MB`,
+    `Speicher der Lernseite: ${rounds[0]} MB, nach je ${PARALLEL} parallelen Anmeldungen ${rounds.slice(1).join(' → ')} MB` +
+      (lastGrowth < SCRYPT_MB
+        ? `  Ziel erreicht (begrenzt: die letzte Runde +${lastGrowth} MB < ${SCRYPT_MB} MB)`
+        : `  Ziel verfehlt (die letzte Runde +${lastGrowth} MB, begrenzt hieße < ${SCRYPT_MB} MB)`),
   );
 } finally {
   for (const child of children) child.kill('SIGTERM');
