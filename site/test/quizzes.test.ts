@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { MISSIONS } from '../src/seed/missions.ts';
 import { slugify } from '../src/slug.ts';
-import { addChild, bearer, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
+import { addChild, bearer, CLIENT_KEY, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
 
 test('slugs are made the WordPress way', () => {
   const cases: [title: string, slug: string][] = [
@@ -167,6 +167,28 @@ describe('quiz posts', () => {
         }
       }
     }
+  });
+
+  test('a list read before shows a quiz stored since, and no longer the quizzes of an account that ended', async () => {
+    const lea = await addChild(site.app, 'lea@zwirbelix.de', 'Lea');
+    const slugs = async (query: string, token: string) =>
+      ((await list(query, token)).json() as { slug: string }[]).map((p) => p.slug);
+    const own = `author=${lea.userId}&per_page=100`;
+    const all = 'per_page=100&orderby=slug&order=asc';
+    assert.deepEqual(await slugs(own, lea.token), []);
+    const before = await slugs(all, SERVICE_TOKEN);
+    await create({ title: 'Leas Vulkane', author: lea.userId, acf: { quiz_json: '[]' } });
+    assert.deepEqual(await slugs(own, lea.token), ['leas-vulkane']);
+    assert.ok((await slugs(all, SERVICE_TOKEN)).includes('leas-vulkane'));
+
+    const ended = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/zwirbelix/v1/delete-account',
+      headers: bearer(lea.token),
+      payload: { user_id: lea.userId, secret_key: CLIENT_KEY },
+    });
+    assert.equal(ended.statusCode, 200);
+    assert.deepEqual(await slugs(all, SERVICE_TOKEN), before);
   });
 
   test('titles are HTML-escaped in title.rendered', async () => {

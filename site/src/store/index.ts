@@ -40,6 +40,7 @@ export class Store {
   deleteAccount(userId: number): boolean {
     const deleted = this.users.deleteUser(userId);
     this.credentials.forgetAccount(userId);
+    this.quizzes.forgetLists();
     return deleted;
   }
 }
