@@ -5,7 +5,10 @@
  *   to the blank app;
  * - web cold start to the login screen, both builds served by the same static server, as a ratio;
  * - against the site stand-in: cold start, and sign-in to the complete cockpit with the app's own
- *   time beside the network (the part of the wait during which no request was under way).
+ *   time beside the network (the part of the wait during which no request was under way), and as
+ *   a ratio to the same requests sent again right after each run from a page of the same origin
+ *   without the app, in the waves the app sent them (a request that started only after another
+ *   had ended waited for it); and whether the sign-in sends any request twice.
  * Browser figures are medians of fifteen runs, each in a fresh browser context (empty cache).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -64,8 +67,58 @@ const WATCH_SIGN_IN = `(() => {
 
 const READ_SIGN_IN = `({
   ...window.signInMarks,
-  resources: performance.getEntriesByType('resource').map((entry) => ({ start: entry.startTime, end: entry.responseEnd })),
+  resources: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
 })`;
+
+/** A request of the sign-in, as the page sent it: enough to send it again with fetch. */
+interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+}
+
+/** The headers the app sets itself; the browser adds the rest to any fetch. */
+const APP_HEADERS = ['authorization', 'content-type', 'cache-control', 'pragma', 'accept'];
+
+/**
+ * The sign-in's requests in waves: a request that started only after an earlier one had ended
+ * waited for it (the profile for the token, the statistics for the profile), so it opens a new
+ * wave; requests of one wave were under way together.
+ */
+function waves(sent: SentRequest[], resources: (Interval & { name: string })[]): SentRequest[][] {
+  const timed = sent
+    .map((request) => ({ request, at: resources.find((r) => r.name === request.url) }))
+    .filter((x): x is { request: SentRequest; at: Interval & { name: string } } => x.at !== undefined)
+    .sort((a, b) => a.at.start - b.at.start);
+  const out: SentRequest[][] = [];
+  let waveEnd = -Infinity;
+  let wave: SentRequest[] = [];
+  for (const { request, at } of timed) {
+    if (wave.length > 0 && at.start >= waveEnd) {
+      out.push(wave);
+      wave = [];
+    }
+    wave.push(request);
+    waveEnd = wave.length === 1 ? at.end : Math.min(waveEnd, at.end);
+  }
+  if (wave.length > 0) out.push(wave);
+  return out;
+}
+
+/** The same requests sent again from a page of the same origin, wave after wave, with no app around them. */
+const REPLAY = `async (waves) => {
+  const started = performance.now();
+  for (const wave of waves) {
+    await Promise.all(wave.map((r) => fetch(r.url, { method: r.method, headers: r.headers, body: r.body ?? undefined })
+      .then((res) => res.arrayBuffer())));
+  }
+  return performance.now() - started;
+}`;
+
+/** A request's address without the cache-busting parameters the app adds to every live-data request. */
+const requestKey = (r: SentRequest) =>
+  `${r.method} ${r.url.replace(/([?&])(?:_t|nonce)=[^&]*/g, '$1').replace(/[?&]+$/, '')}`;
 
 async function coldStartToLogin(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
@@ -81,11 +134,14 @@ async function coldStartToLogin(browser: Browser, url: string): Promise<number> 
 // Bundles: the app's web build is the one this run serves; its Android export and the blank app's
 // exports go to temporary directories of this run.
 const work = mkdtempSync(path.join(tmpdir(), 'zwirbelix-bench-'));
-const blank = generateBlankApp(repoRoot);
-const stack = await startBenchStack();
-const appWebDir = stack.webDir;
+let blank: ReturnType<typeof generateBlankApp> | undefined;
+let stopStack = async () => {};
 
 try {
+  blank = generateBlankApp(repoRoot);
+  const stack = await startBenchStack();
+  stopStack = stack.stop;
+  const appWebDir = stack.webDir;
   await runExport(path.join(repoRoot, 'mobile'), 'android', path.join(work, 'app-android'));
   await runExport(blank.dir, 'android', path.join(blank.dir, 'out-android'));
   await runExport(blank.dir, 'web', path.join(blank.dir, 'out-web'));
@@ -153,6 +209,8 @@ try {
   const signIn: number[] = [];
   const ownTime: number[] = [];
   const signInRequests: number[] = [];
+  const replays: number[] = [];
+  const twice = new Set<string>();
   for (let run = 0; run < RUNS; run++) {
     const context = await stack.browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -163,7 +221,14 @@ try {
     });
     const page = await context.newPage();
     let requests = 0;
-    page.on('request', () => requests++);
+    let sent: SentRequest[] = [];
+    page.on('request', (request) => {
+      requests++;
+      const headers = Object.fromEntries(
+        Object.entries(request.headers()).filter(([name]) => APP_HEADERS.includes(name.toLowerCase())),
+      );
+      sent.push({ method: request.method(), url: request.url(), headers, body: request.postData() });
+    });
 
     const started = performance.now();
     await page.goto(stack.appUrl);
@@ -179,18 +244,30 @@ try {
     await page.waitForLoadState('networkidle');
     await page.evaluate(WATCH_SIGN_IN);
     requests = 0;
+    sent = [];
     await page.getByRole('button', { name: 'Einloggen', exact: true }).last().click();
     await page.waitForFunction('window.signInMarks.done !== undefined');
     const timing = (await page.evaluate(READ_SIGN_IN)) as {
       pressed: number;
       done: number;
-      resources: Interval[];
+      resources: (Interval & { name: string })[];
     };
     const span = { start: timing.pressed, end: timing.done };
     signIn.push(span.end - span.start);
     ownTime.push(span.end - span.start - busyTime(timing.resources, span));
     signInRequests.push(requests);
+    const seen = new Set<string>();
+    for (const key of sent.map(requestKey)) (seen.has(key) ? twice : seen).add(key);
+    const inSpan = timing.resources.filter((r) => r.start >= span.start && r.start <= span.end);
+    const signInWaves = waves(sent, inSpan);
     await context.close();
+
+    // The anchor of this run: the same requests, sent again right after it without the app.
+    const replayContext = await stack.browser.newContext();
+    const replayPage = await replayContext.newPage();
+    await replayPage.goto(new URL('/wp-json/', stack.appUrl).href);
+    replays.push((await replayPage.evaluate(`(${REPLAY})(${JSON.stringify(signInWaves)})`)) as number);
+    await replayContext.close();
   }
   console.log(
     `cold start → login screen (site stand-in): median ${ms(median(coldStart))} (runs: ${coldStart.map(ms).join(', ')}), requests: median ${median(coldRequests)}`,
@@ -198,12 +275,20 @@ try {
   console.log(
     `sign-in → complete cockpit: median ${ms(median(signIn))} (runs: ${signIn.map(ms).join(', ')}), requests: median ${median(signInRequests)}`,
   );
+  const signInRatio = median(signIn) / median(replays);
+  console.log(
+    `sign-in → complete cockpit beside replaying the same requests: ${ms(median(signIn))} (replayed ${ms(median(replays))}, ${signInRatio.toFixed(2)} × replayed); goal ≤ 1.25 ×: ${signInRatio <= 1.25 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `each request of the sign-in once: ${twice.size === 0 ? 'yes' : `NO (${[...twice].join(', ')} twice)`}`,
+  );
   const own = median(ownTime);
   console.log(
     `sign-in → complete cockpit, app's own time beside the network: median ${ms(own)} (runs: ${ownTime.map(ms).join(', ')}); goal ≤ 60 ms: ${own <= 60 ? 'met' : 'NOT met'}`,
   );
 } finally {
-  await stack.stop();
-  blank.remove();
+  // Also after a failure: no server, browser or folder of this run outlives it.
+  await stopStack();
+  blank?.remove();
   rmSync(work, { recursive: true, force: true });
 }

@@ -61,11 +61,16 @@ export async function startBenchStack(): Promise<BenchStack> {
   const workflowPort = await freePort();
   const siteOrigin = `http://127.0.0.1:${sitePort}`;
   const webDir = path.join(work, 'web');
-  await ensureWebBuild({
-    siteOrigin,
-    workflowBase: `http://127.0.0.1:${workflowPort}/webhook`,
-    outDir: webDir,
-  });
+  try {
+    await ensureWebBuild({
+      siteOrigin,
+      workflowBase: `http://127.0.0.1:${workflowPort}/webhook`,
+      outDir: webDir,
+    });
+  } catch (error) {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
+  }
   const site = start('site', {
     SITE_PORT: String(sitePort),
     SITE_HOST: '127.0.0.1',
@@ -102,11 +107,17 @@ export async function startBenchStack(): Promise<BenchStack> {
     stopServers();
     throw error;
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    });
+  } catch (error) {
+    stopServers();
+    throw error;
+  }
   return {
     appUrl: `${siteOrigin}/app/`,
     webDir,

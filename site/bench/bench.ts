@@ -9,7 +9,8 @@
  * quizzes. Then the site's resident memory is read before and after rounds of parallel sign-ins:
  * it must stay bounded, not grow with each round.
  *   npm run bench -w site     (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_WORKERS override 10 s, 64, 4;
- *                              BENCH_ONLY=<text> runs only the routes whose names contain it)
+ *                              BENCH_ONLY=<text> runs only the routes whose names contain it;
+ *                              BENCH_PROFILE=<folder> writes the site's CPU profile there)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,6 +39,9 @@ const DEMO = { email: 'demo@zwirbelix.de', password: process.env.SITE_DEMO_PASSW
 const QUIZZES = 12;
 /** Children who sign in at the same time in the memory rounds (one client may not try one account in parallel). */
 const PARALLEL = 32;
+const SIGN_IN_ROUNDS = 5;
+/** The work memory of one password hash (scrypt with N = 16384, r = 8). */
+const SCRYPT_MB = 16;
 const parallelChild = (i: number) => ({
   email: `parallel${i}@zwirbelix.de`,
   password: `parallel-bench-${i}`,
@@ -76,8 +80,12 @@ async function seed(): Promise<void> {
 const children: ChildProcess[] = [];
 
 /** Starts a server script and resolves with the address it prints once it listens. */
-function start(script: string, env: Record<string, string>): Promise<{ base: string; pid: number }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', script], {
+function start(
+  script: string,
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<{ base: string; pid: number }> {
+  const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd: siteDir,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -120,13 +128,17 @@ async function measure(options: Run['options']): Promise<{ rps: number; p99: num
 
 try {
   await seed();
-  const site = await start('src/main.ts', {
-    SITE_PORT: '0',
-    SITE_HOST: '127.0.0.1',
-    SITE_DB: dbPath,
-    SITE_LOG: '0',
-    SITE_DEMO: '0',
-  });
+  const site = await start(
+    'src/main.ts',
+    {
+      SITE_PORT: '0',
+      SITE_HOST: '127.0.0.1',
+      SITE_DB: dbPath,
+      SITE_LOG: '0',
+      SITE_DEMO: '0',
+    },
+    process.env.BENCH_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [],
+  );
   const base = site.base;
   const signIn = async (username: string, password: string) => {
     const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
@@ -246,16 +258,21 @@ try {
   }
 
   // Each sign-in hashes a password with scrypt (16 MB of work memory): parallel sign-ins must not
-  // leave that much memory behind per request.
+  // leave that much memory behind per request. The threads that hash keep what they used once, so
+  // the first rounds may grow; bounded means that the last round adds less than one hash's memory.
   const rounds: number[] = [rssMb(site.pid)];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < SIGN_IN_ROUNDS; round++) {
     await Promise.all(
       Array.from({ length: PARALLEL }, (_, i) => signIn(parallelChild(i).email, parallelChild(i).password)),
     );
     rounds.push(rssMb(site.pid));
   }
+  const lastGrowth = rounds[rounds.length - 1] - rounds[rounds.length - 2];
   console.log(
-    `Speicher der Lernseite: ${rounds[0]} MB, nach je ${PARALLEL} parallelen Anmeldungen ${rounds.slice(1).join(' → ')} MB`,
+    `Speicher der Lernseite: ${rounds[0]} MB, nach je ${PARALLEL} parallelen Anmeldungen ${rounds.slice(1).join(' → ')} MB` +
+      (lastGrowth < SCRYPT_MB
+        ? `  Ziel erreicht (begrenzt: die letzte Runde +${lastGrowth} MB < ${SCRYPT_MB} MB)`
+        : `  Ziel verfehlt (die letzte Runde +${lastGrowth} MB, begrenzt hieße < ${SCRYPT_MB} MB)`),
   );
 } finally {
   for (const child of children) child.kill('SIGTERM');

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { MISSIONS } from '../src/seed/missions.ts';
 import { slugify } from '../src/slug.ts';
-import { addChild, bearer, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
+import { addChild, bearer, CLIENT_KEY, SERVICE_TOKEN, startSite, type TestSite } from './helpers.ts';
 
 test('slugs are made the WordPress way', () => {
   const cases: [title: string, slug: string][] = [
@@ -139,6 +139,56 @@ describe('quiz posts', () => {
     assert.equal((await create({ ...body, author: 99999 })).statusCode, 400);
     assert.equal((await create({ ...body, acf: { quiz_json: '{kaputt' } })).statusCode, 400);
     assert.equal((await create({ ...body, title: '' })).statusCode, 400);
+  });
+
+  test('a list is written byte for byte as the route serializes its posts, in every origin and on every page', async () => {
+    await create({
+      title: 'Quiz mit "Anführung" & <Zeichen>',
+      author: mia.userId,
+      acf: { quiz_json: '{"a":"\\u00e4"}' },
+    });
+    const text = async (query: string, host: string) =>
+      (
+        await site.app.inject({
+          url: `/wp-json/wp/v2/quiz?${query}`,
+          headers: { ...bearer(mia.token), host },
+        })
+      ).body;
+    for (const host of ['127.0.0.1:8080', 'lernseite.example']) {
+      for (const query of ['per_page=100', 'per_page=3&page=2', `author=${mia.userId}`]) {
+        // An _embed without the author leaves the posts as they are but takes the serializer's way.
+        const kept = await text(query, host);
+        assert.equal(kept, await text(`${query}&_embed=wp:term`, host), `${host} ${query}`);
+        assert.equal(kept, await text(query, host), `${host} ${query}, again`);
+        const posts = JSON.parse(kept) as { id: number; link: string }[];
+        assert.ok(posts.length > 0 && posts.every((p) => p.link.includes(host)), `${host} ${query}`);
+        for (const post of posts.slice(0, 2)) {
+          assert.deepEqual(post, JSON.parse(await text(`include=${post.id}`, host))[0]);
+        }
+      }
+    }
+  });
+
+  test('a list read before shows a quiz stored since, and no longer the quizzes of an account that ended', async () => {
+    const lea = await addChild(site.app, 'lea@zwirbelix.de', 'Lea');
+    const slugs = async (query: string, token: string) =>
+      ((await list(query, token)).json() as { slug: string }[]).map((p) => p.slug);
+    const own = `author=${lea.userId}&per_page=100`;
+    const all = 'per_page=100&orderby=slug&order=asc';
+    assert.deepEqual(await slugs(own, lea.token), []);
+    const before = await slugs(all, SERVICE_TOKEN);
+    await create({ title: 'Leas Vulkane', author: lea.userId, acf: { quiz_json: '[]' } });
+    assert.deepEqual(await slugs(own, lea.token), ['leas-vulkane']);
+    assert.ok((await slugs(all, SERVICE_TOKEN)).includes('leas-vulkane'));
+
+    const ended = await site.app.inject({
+      method: 'POST',
+      url: '/wp-json/zwirbelix/v1/delete-account',
+      headers: bearer(lea.token),
+      payload: { user_id: lea.userId, secret_key: CLIENT_KEY },
+    });
+    assert.equal(ended.statusCode, 200);
+    assert.deepEqual(await slugs(all, SERVICE_TOKEN), before);
   });
 
   test('titles are HTML-escaped in title.rendered', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { itemById } from '../src/catalogue.ts';
-import { addChild, Browser, CLIENT_KEY, post, startSite, status, type TestSite } from './helpers.ts';
+import { addChild, bearer, Browser, CLIENT_KEY, post, startSite, status, type TestSite } from './helpers.ts';
 
 describe('shop, vouchers and the account page', () => {
   let site: TestSite;
@@ -110,9 +110,18 @@ describe('shop, vouchers and the account page', () => {
 
   test('an avatar is bought once, becomes the avatar and can be changed on the account page', async () => {
     const mia = await shopper();
+    // The profile as the app reads it, read before every change too.
+    const me = async () => {
+      const res = await site.app.inject({ url: '/wp-json/wp/v2/users/me', headers: bearer(mia.token) });
+      const { name, avatar_urls } = res.json() as { name: string; avatar_urls: Record<string, string> };
+      return [name, avatar_urls['96'].replace(/^.*\//, '')];
+    };
+    const defaultAvatar = (await me())[1];
+    assert.deepEqual(await me(), ['Mia', defaultAvatar]);
     mia.give(avatar.price);
     await mia.buy(avatar.id);
     assert.match((await mia.status()).avatar_url, /avatar-drache\.jpg$/);
+    assert.deepEqual(await me(), ['Mia', 'avatar-drache.jpg']);
     mia.give(avatar.price);
     assert.match(await mia.buy(avatar.id), /schon/);
     assert.equal((await mia.status()).taler, avatar.price, 'no second charge');
@@ -126,6 +135,7 @@ describe('shop, vouchers and the account page', () => {
     const account = (await mia.browser.get('/mein-konto/?gespeichert=1')).body;
     assert.match(account, /value="Mia &lt;3"/);
     assert.equal((await mia.status()).avatar_url, '');
+    assert.deepEqual(await me(), ['Mia <3', defaultAvatar]);
 
     const refused = await mia.browser.submit('/mein-konto/', {
       vorname: 'Mia',
@@ -138,6 +148,7 @@ describe('shop, vouchers and the account page', () => {
       'Mia <3',
       'a refused form changes nothing',
     );
+    assert.deepEqual(await me(), ['Mia <3', defaultAvatar], 'a refused form changes nothing');
     for (const vorname of ['Mia\r\nBcc: x@y.de', 'Mi\ta', 'Mia\u0000', 'Mia\u007f']) {
       const bad = await mia.browser.submit('/mein-konto/', { vorname, eltern_email: '', avatar: '' });
       assert.match(bad.body, /keine Zeilenumbrüche/, JSON.stringify(vorname));

@@ -4,9 +4,12 @@
  * explain-text and quiz-text (which stores each quiz on the site). Every figure is a ratio to a
  * bare Fastify route (bench/bare-route.ts) that parses the same form and makes the one site check
  * and nothing else, run right before it, because the machine is shared and absolute figures
- * move with its load. Then the workflow server's resident memory: idle after its start, and after
- * one request of each kind.
+ * move with its load. Then the workflow server's resident memory: idle after its start (which ends
+ * with one collection of the start's garbage, see src/startHeap.ts), and after one request of
+ * each kind.
+ * Last, where a request's time goes: the engine alone on the same text, and the quiz's store step.
  *   npm run bench -w workflow -- server     (BENCH_SECONDS overrides the 10 s per run;
+ *   BENCH_ONLY=<helper> runs only solve, explain or quiz;
  *   BENCH_PROFILE=<folder> writes the workflow server's CPU profile there)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -18,6 +21,9 @@ import { setTimeout as delay } from 'node:timers/promises';
 
 import autocannon from 'autocannon';
 
+import { DEV_SERVICE_TOKEN } from '../src/config.ts';
+import { OfflineEngine } from '../src/engine/offline/index.ts';
+import { SiteClient } from '../src/site.ts';
 import { multipart } from '../test/helpers/multipart.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -37,6 +43,25 @@ const TASKS = {
     'Im Winter hält er in einem Nest aus Laub seinen Winterschlaf. Im Frühling wacht er wieder auf.',
 };
 const GOALS = { solve: 0.7, explain: 0.5, quiz: 0.25 };
+/** Only the helpers whose names contain this text. */
+const only = process.env.BENCH_ONLY;
+
+/** The median time of `step` in milliseconds, after a tenth as many runs to warm up. */
+async function medianMs(step: () => Promise<unknown>, runs: number): Promise<number> {
+  for (let i = 0; i < runs / 10; i++) await step();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await step();
+    times.push(performance.now() - started);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+/** The engine of the breakdown reads no pictures. */
+const lazyOcr = {
+  recognise: () => Promise.reject(new Error('Die Aufschlüsselung liest keine Bilder.')),
+};
 
 const children: ChildProcess[] = [];
 
@@ -124,6 +149,7 @@ try {
   await delay(2000);
   const idle = rssMb(workflow.pid);
   const bareIdle = rssMb(bare.pid);
+  const kinds = (Object.keys(TASKS) as (keyof typeof TASKS)[]).filter((k) => !only || k.includes(only));
   const form = (kind: keyof typeof TASKS) =>
     multipart([
       ['user_id', String(me.id)],
@@ -139,6 +165,7 @@ try {
     if (!res.ok) throw new Error(`${kind}-text: HTTP ${res.status}`);
   }
   const afterOne = rssMb(workflow.pid);
+  if (idle > IDLE_GOAL_MB) process.exitCode = 1;
   console.log(
     `Speicher des Workflow-Servers: ${idle} MB im Leerlauf (Ziel ≤ ${IDLE_GOAL_MB} MB${idle <= IDLE_GOAL_MB ? ', erreicht' : ', verfehlt'}; die bloße Route ${bareIdle} MB), ${afterOne} MB nach je einer Anfrage jeder Art`,
   );
@@ -146,19 +173,42 @@ try {
   console.log(
     `${connections} Verbindungen, je ${seconds} s; Verhältnis zur bloßen Route (Formular + eine Prüfung bei der Lernseite) direkt davor`,
   );
-  for (const kind of Object.keys(TASKS) as (keyof typeof TASKS)[]) {
+  const serverMs: Partial<Record<keyof typeof TASKS, number>> = {};
+  for (const kind of kinds) {
     const { payload, headers } = form(kind);
     const sent = { ...headers, authorization };
     const anchor = await measure(`${bare.base}/bare`, sent, payload);
     const run = await measure(`${workflow.base}/webhook/${kind}-text`, sent, payload);
     const ratio = run.rps / anchor.rps;
     const met = run.failed === 0 && ratio >= GOALS[kind];
+    if (!met) process.exitCode = 1;
+    serverMs[kind] = 1000 / run.rps;
     console.log(
       `  bloß                 ${String(anchor.rps).padStart(6)} Anfragen/s   1.00 ×   p99 ${String(anchor.p99).padStart(4)} ms   Fehler ${anchor.failed}`,
     );
     console.log(
       `${`${kind}-text`.padEnd(22)} ${String(run.rps).padStart(6)} Anfragen/s  ${ratio.toFixed(2).padStart(5)} ×   p99 ${String(run.p99).padStart(4)} ms   Fehler ${run.failed}  Ziel ${met ? 'erreicht' : 'verfehlt'} (≥ ${GOALS[kind]} ×)`,
     );
+  }
+
+  // Where a request's time goes, after the load runs (so that nothing else competes for the
+  // machine): the engine alone on the same text in this process, and the quiz's store step on
+  // the site, beside the server's time per request (its one thread is busy the whole run).
+  const engine = new OfflineEngine(lazyOcr);
+  const siteClient = new SiteClient(site.base, process.env.WORKFLOW_SERVICE_TOKEN ?? DEV_SERVICE_TOKEN);
+  for (const kind of kinds) {
+    const input = { kind: 'text', text: TASKS[kind] } as const;
+    const step = () =>
+      kind === 'quiz' ? engine.quiz(input) : kind === 'solve' ? engine.solve(input) : engine.explain(input);
+    const engineMs = await medianMs(step, kind === 'quiz' ? 100 : 400);
+    const server = serverMs[kind]!;
+    let line = `  ${`${kind}-text`.padEnd(12)} ${server.toFixed(2)} ms Serverzeit je Anfrage; davon die Engine allein ${engineMs.toFixed(2)} ms (${Math.round((100 * engineMs) / server)} %), der Rest (Formular, Token, Bereinigen, HTTP) ${Math.max(0, server - engineMs).toFixed(2)} ms`;
+    if (kind === 'quiz') {
+      const quiz = await engine.quiz(input);
+      const storeMs = await medianMs(() => siteClient.storeQuiz(me.id, quiz), 100);
+      line += `; Speichern auf der Lernseite ${storeMs.toFixed(2)} ms (gewartet, keine Serverzeit)`;
+    }
+    console.log(line);
   }
 } finally {
   for (const child of children) child.kill('SIGTERM');

@@ -9,7 +9,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { WorkflowConfig } from './config.ts';
 import { CountingEngine, HybridEngine, type EngineFigures } from './engine/hybrid/index.ts';
-import { MISCONFIGURED_CODE, ModelEngine } from './engine/model/index.ts';
+import type { ModelEngine } from './engine/model/index.ts';
+import { MISCONFIGURED_CODE } from './engine/model/provider.ts';
 import { OfflineEngine } from './engine/offline/index.ts';
 import { EngineError, type Engine } from './engine/types.ts';
 import { answerClientError, errorBody, HttpError } from './errors.ts';
@@ -36,16 +37,22 @@ const MULTIPART_MESSAGES: Record<string, [number, string]> = {
   FST_PROTO_VIOLATION: [400, 'Das Formular ist ungültig.'],
 };
 
+interface ChosenEngine {
+  engine: Engine;
+  model: ModelEngine | null;
+  figures: EngineFigures;
+}
+
 /**
- * The picture reader, made when the first picture arrives: its modules (image decoding and the
- * OCR engine) take about 17 MB that a server answering only texts never needs.
+ * The engine the settings ask for, with its answer figures and the model (if any) to check at
+ * start. The model engine's module (its answer schemas among it) is loaded only when a model is
+ * set: a server that answers offline never needs it.
  */
-/** The engine the settings ask for, with its answer figures and the model (if any) to check at start. */
-function chooseEngine(
+async function chooseEngine(
   config: WorkflowConfig,
   ocr: Ocr,
   given: Engine | undefined,
-): { engine: Engine; model: ModelEngine | null; figures: EngineFigures } {
+): Promise<ChosenEngine> {
   if (given) {
     const counted = new CountingEngine(given, 'offline');
     return { engine: counted, model: null, figures: counted.figures };
@@ -54,6 +61,7 @@ function chooseEngine(
     const counted = new CountingEngine(new OfflineEngine(ocr), 'offline');
     return { engine: counted, model: null, figures: counted.figures };
   }
+  const { ModelEngine } = await import('./engine/model/index.ts');
   const model = new ModelEngine(config.llm, (picture) => ocr.recognise(picture.data, picture.mime));
   if (config.llmMode === 'model') {
     const counted = new CountingEngine(model, 'model');
@@ -63,6 +71,10 @@ function chooseEngine(
   return { engine: hybrid, model, figures: hybrid.figures };
 }
 
+/**
+ * The picture reader, made when the first picture arrives: its modules (image decoding and the
+ * OCR engine) take about 17 MB that a server answering only texts never needs.
+ */
 function lazyOcr(settings: OcrSettings): Ocr {
   let made: Promise<Ocr> | undefined;
   const load = () => (made ??= import('./ocr.ts').then(({ createOcr }) => createOcr(settings)));
@@ -90,7 +102,12 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
   const ocr = deps.ocr ?? lazyOcr(config.ocr);
   // The OCR workers are threads of this process; they end with the app.
   if (!deps.ocr) app.addHook('onClose', async () => ocr.close?.());
-  const { engine, model, figures } = chooseEngine(config, ocr, deps.engine);
+  // Chosen while the app gets ready, before the routes that use it are registered.
+  let chosen: ChosenEngine | undefined;
+  const engineOf = () => chosen!;
+  app.register(async () => {
+    chosen = await chooseEngine(config, ocr, deps.engine);
+  });
   const site = new SiteClient(
     config.siteOrigin,
     config.serviceToken,
@@ -139,23 +156,23 @@ export function buildWorkflowApp(config: WorkflowConfig, deps: WorkflowDeps = {}
     reply.status(404).send(errorBody(404, 'rest_no_route', 'Diese Adresse gibt es hier nicht.'));
   });
 
-  if (model) {
-    // Not awaited: a slow provider must not delay the start; its verdict only goes to the log.
-    app.addHook('onListen', async () => {
-      void model.checkAccess().then((verdict) => {
+  // Not awaited: a slow provider must not delay the start; its verdict only goes to the log.
+  app.addHook('onListen', async () => {
+    void engineOf()
+      .model?.checkAccess()
+      .then((verdict) => {
         if (!verdict.ok && verdict.misconfigured) app.log.error(`Konfigurationsfehler: ${verdict.message}`);
         else if (!verdict.ok) app.log.warn(verdict.message);
       });
-    });
-  }
+  });
 
   // Counts per helper of where answers came from; nothing of a child or a task.
   app.get('/', async () => ({
     name: 'Zwirbelix-Workflow',
     status: 'ok',
-    engine: engine.name,
-    answers: figures,
+    engine: engineOf().engine.name,
+    answers: engineOf().figures,
   }));
-  app.register(async (scope) => webhookRoutes(scope, { engine, site }));
+  app.register(async (scope) => webhookRoutes(scope, { engine: engineOf().engine, site }));
   return app;
 }

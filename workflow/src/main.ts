@@ -3,6 +3,8 @@
  * setting, a port in use, a model provider that refuses the key) ends with one German line naming
  * the setting and the cause, and exit code 1.
  */
+// First, so that its setting holds while the other modules load.
+import { startDone } from './startHeap.ts';
 import { buildWorkflowApp, loadWorkflowConfig, type WorkflowConfig } from './index.ts';
 import { SettingError } from './config.ts';
 
@@ -37,6 +39,7 @@ try {
     host: config.host,
     listenTextResolver: () => 'workflow server started',
   });
+  startDone();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;

@@ -158,9 +158,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       prefetch.clear();
       if (profile) {
         signInProfile.current = profile;
-        prefetch.put('cockpitStats', fetchDashboardStats(id));
+        // One statistics request for both: the cockpit and the energy store each take it once.
+        const stats = fetchDashboardStats(id);
+        prefetch.put('cockpitStats', stats);
         prefetch.put('cockpitQuizzes', fetchUserQuizzes(id));
-        prefetch.put('energyStats', fetchDashboardStats(id));
+        prefetch.put('energyStats', stats);
       }
       setUserId(id);
     },

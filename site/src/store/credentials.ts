@@ -50,6 +50,12 @@ export class CredentialRepository extends Repository {
    * ended, so the cache never outlives a row.
    */
   private readonly knownSessions = new Map<string, { userId: number; expiresMs: number }>();
+  /**
+   * Credential versions read before, by child: every bearer request compares its token's version
+   * with this one. A version changes only through `changePassword` and ends only with the
+   * account (`forgetAccount`); ids are never given again, so a kept version is current.
+   */
+  private readonly knownVersions = new Map<number, number>();
 
   private readonly credentialSql = {
     insertToken: this.prepare(
@@ -145,14 +151,23 @@ export class CredentialRepository extends Repository {
     this.knownSessions.delete(token);
   }
 
-  /** Forgets every session looked up so far (their rows may have gone with an account). */
-  forgetKnownSessions(): void {
+  /** Forgets what was looked up of a deleted account: its version, and every session so far. */
+  forgetAccount(userId: number): void {
     this.knownSessions.clear();
+    this.knownVersions.delete(userId);
   }
 
   /** The child's credential version, or undefined when there is no such child. */
   credentialVersion(userId: number): number | undefined {
-    return this.credentialSql.versionOf.get(userId)?.version;
+    const known = this.knownVersions.get(userId);
+    if (known !== undefined) return known;
+    const version = this.credentialSql.versionOf.get(userId)?.version;
+    // Nothing read inside a transaction is kept: it may still be rolled back.
+    if (version !== undefined && !this.db.inTransaction) {
+      if (this.knownVersions.size >= 10_000) this.knownVersions.clear();
+      this.knownVersions.set(userId, version);
+    }
+    return version;
   }
 
   /**
@@ -166,6 +181,7 @@ export class CredentialRepository extends Repository {
       this.credentialSql.deleteSessionsOf.run(userId);
       this.credentialSql.dropAllTokensOf.run(userId);
       this.knownSessions.clear();
+      this.knownVersions.delete(userId);
     });
   }
 

@@ -39,13 +39,14 @@ export class Store {
   /** Deletes an account with everything it owns; its sessions end with it. */
   deleteAccount(userId: number): boolean {
     const deleted = this.users.deleteUser(userId);
-    this.credentials.forgetKnownSessions();
+    this.credentials.forgetAccount(userId);
+    this.quizzes.forgetLists();
     return deleted;
   }
 }
 
 export type { OutboxRow } from './outbox.ts';
-export type { UserRow } from './users.ts';
+export type { UserProfile, UserRow } from './users.ts';
 export type { TokenPurpose } from './credentials.ts';
 export type { QuizQuery, QuizRow } from './quizzes.ts';
 export { NO_ENERGY_MESSAGE, type CounterResult } from './progress.ts';

@@ -70,6 +70,7 @@ export class QuizRepository extends Repository {
     subject: string;
     grade?: number | null;
   }): QuizRow {
+    this.lists.clear();
     return this.transaction(() => {
       const slug = this.core.freshSlug(
         'quiz',
@@ -107,7 +108,32 @@ export class QuizRepository extends Repository {
   }
 
   /** Quiz posts visible to a child: its own and the mission quizzes, never another child's. */
+  /**
+   * Lists answered before, by their query: the app asks for the same list on every start of the
+   * cockpit. A list changes only when a quiz is stored (`createQuiz`) or an account ends with its
+   * quizzes (`forgetLists`), and both drop every kept list; nothing read inside a transaction is
+   * kept, as it may still be rolled back.
+   */
+  private readonly lists = new Map<string, { rows: QuizRow[]; total: number }>();
+
+  /** Drops the kept lists: an account and its quizzes have gone. */
+  forgetLists(): void {
+    this.lists.clear();
+  }
+
   listQuizzes(query: QuizQuery): { rows: QuizRow[]; total: number } {
+    const key = JSON.stringify(query);
+    const kept = this.lists.get(key);
+    if (kept !== undefined) return kept;
+    const list = this.readList(query);
+    if (!this.db.inTransaction) {
+      if (this.lists.size >= 1000) this.lists.clear();
+      this.lists.set(key, list);
+    }
+    return list;
+  }
+
+  private readList(query: QuizQuery): { rows: QuizRow[]; total: number } {
     const where: string[] = [];
     const params: unknown[] = [];
     if (query.viewer !== null) {

@@ -41,7 +41,6 @@ export class ShopRepository extends Repository {
 
   private readonly shopSql = {
     spend: this.prepare('UPDATE users SET taler = taler - ? WHERE id = ? AND taler >= ?'),
-    setAvatar: this.prepare('UPDATE users SET avatar_item = ? WHERE id = ?'),
     insertPurchase: this.prepare(
       'INSERT INTO purchases (user_id, item_id, kind, price, bought_ms) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -64,7 +63,7 @@ export class ShopRepository extends Repository {
       const item = itemById(itemId);
       if (!item || item.kind !== 'avatar' || !this.shopSql.ownsItem.get(userId, itemId)) return false;
     }
-    this.shopSql.setAvatar.run(itemId, userId);
+    this.users.setAvatar(userId, itemId);
     return true;
   }
 
@@ -91,7 +90,7 @@ export class ShopRepository extends Repository {
         return { ok: false, reason: 'poor', message: buyRefusalMessage('poor', item) };
       }
       const result = this.shopSql.insertPurchase.run(userId, item.id, item.kind, item.price, this.now());
-      if (item.kind === 'avatar') this.shopSql.setAvatar.run(item.id, userId);
+      if (item.kind === 'avatar') this.users.setAvatar(userId, item.id);
       return { ok: true, item, purchaseId: Number(result.lastInsertRowid) };
     });
   }

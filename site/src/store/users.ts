@@ -17,9 +17,19 @@ export interface UserRow {
   created_ms: number;
 }
 
+/** What the user routes show of a child: the columns that change only with the account page. */
+export type UserProfile = Pick<
+  UserRow,
+  'id' | 'email' | 'first_name' | 'slug' | 'avatar_item' | 'created_ms'
+>;
+
 export class UserRepository extends Repository {
   private readonly userSql = {
     byId: this.prepare<UserRow>('SELECT * FROM users WHERE id = ?'),
+    profile: this.prepare<UserProfile>(
+      'SELECT id, email, first_name, slug, avatar_item, created_ms FROM users WHERE id = ?',
+    ),
+    setAvatar: this.prepare('UPDATE users SET avatar_item = ? WHERE id = ?'),
     exists: this.prepare<{ id: number }>('SELECT id FROM users WHERE id = ?'),
     byEmail: this.prepare<UserRow>('SELECT * FROM users WHERE email = ?'),
     slugTaken: this.prepare<{ id: number }>('SELECT id FROM users WHERE slug = ?'),
@@ -33,8 +43,30 @@ export class UserRepository extends Repository {
     delete: this.prepare('DELETE FROM users WHERE id = ?'),
   };
 
+  /**
+   * Profiles read before, by child; the app reads its child's profile at every start. The
+   * profile's columns change only through `updateProfile`, `setAvatar` and `deleteUser` below,
+   * each of which forgets the kept one, and nothing read inside a transaction is kept (the
+   * transaction may still be rolled back).
+   */
+  private readonly profiles = new Map<number, Readonly<UserProfile>>();
+
   userById(id: number): UserRow | undefined {
     return this.userSql.byId.get(id);
+  }
+
+  /** The child's profile (the same object until it changes), or undefined for no such child. */
+  profileOf(id: number): Readonly<UserProfile> | undefined {
+    const kept = this.profiles.get(id);
+    if (kept !== undefined) return kept;
+    const row = this.userSql.profile.get(id);
+    if (row === undefined) return undefined;
+    const profile = Object.freeze(row);
+    if (!this.db.inTransaction) {
+      if (this.profiles.size >= 10_000) this.profiles.clear();
+      this.profiles.set(id, profile);
+    }
+    return profile;
   }
 
   userExists(id: number): boolean {
@@ -81,9 +113,18 @@ export class UserRepository extends Repository {
 
   updateProfile(id: number, firstName: string, parentEmail: string): void {
     this.userSql.updateProfile.run(firstName, parentEmail, id);
+    this.profiles.delete(id);
+  }
+
+  /** Sets the avatar the child shows (null: the default one). */
+  setAvatar(id: number, itemId: string | null): void {
+    this.userSql.setAvatar.run(itemId, id);
+    this.profiles.delete(id);
   }
 
   deleteUser(id: number): boolean {
-    return this.transaction(() => this.userSql.delete.run(id).changes === 1);
+    const deleted = this.transaction(() => this.userSql.delete.run(id).changes === 1);
+    this.profiles.delete(id);
+    return deleted;
   }
 }

@@ -42,7 +42,6 @@ test('a sign-in stores the session and opens the cockpit with the profile, stati
     { status: 200, body: { id: 42, name: 'Mia' } },
     { status: 200, body: STATS },
     { status: 200, body: [{ id: 7, slug: 'tiere', title: { rendered: 'Tiere im Wald' } }] },
-    { status: 200, body: STATS },
   );
   await signIn();
 
@@ -51,14 +50,13 @@ test('a sign-in stores the session and opens the cockpit with the profile, stati
   expect(shownTexts()).toContain('Mia');
   expect(screen.getByLabelText('Taler: 12')).toBeTruthy();
   expect(screen.getByText('Tiere im Wald')).toBeTruthy();
-  // Sign-in, profile, the two requests started with the token, then the energy refresh: the
-  // profile is not asked for a second time.
+  // Sign-in, profile and the two requests started with the token, each once: the cockpit and
+  // the energy refresh share one statistics answer, and the profile is not asked for again.
   expect(fake.sent.map((request) => requestLine(request, REST))).toEqual([
     'POST /jwt-auth/v1/token',
     'GET /wp/v2/users/me',
     'GET /zwirbelix/v1/user-status',
     'GET /wp/v2/quiz',
-    'GET /zwirbelix/v1/user-status',
   ]);
   for (const request of fake.sent.slice(1)) expect(request.headers?.Authorization).toBe('Bearer tok-42');
   expect([storedItems.get(USER_ID_KEY), storedItems.get(TOKEN_KEY)]).toEqual(['42', 'tok-42']);

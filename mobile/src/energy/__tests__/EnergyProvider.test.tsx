@@ -226,16 +226,10 @@ describe('awardTaler', () => {
 describe('right after a sign-in', () => {
   test('a bolt spent during the first spinner is not undone by the older sign-in answer', async () => {
     storedItems.clear();
-    const cockpitEarly = deferred<FakeReply>();
-    const energyEarly = deferred<FakeReply>();
+    // One early statistics request, shared by the cockpit and the store.
+    const early = deferred<FakeReply>();
     fake.route('GET /wp/v2/quiz', { status: 200, body: [] });
-    fake.route(
-      STATS_ROUTE,
-      () => cockpitEarly.promise,
-      () => energyEarly.promise,
-      stats(1, 20),
-      stats(1, 20),
-    );
+    fake.route(STATS_ROUTE, () => early.promise, stats(1, 20), stats(1, 20));
     fake.route(COUNTER_ROUTE, granted(true));
     const { result, session } = await renderStore();
     await act(() => session().login(42, 'tok', { firstName: 'Mia', displayName: 'Mia' }));
@@ -250,12 +244,11 @@ describe('right after a sign-in', () => {
       refreshed = result.current.refresh();
     });
     await act(async () => {
-      energyEarly.resolve(stats(0, 15));
-      cockpitEarly.resolve(stats(0, 15));
+      early.resolve(stats(0, 15));
       await refreshed;
     });
     expect(values(result.current)).toEqual([9, 20]);
-    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(4);
+    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(3);
   });
 
   test('without any request of its own the store takes the early answer and sends nothing more', async () => {
@@ -265,7 +258,8 @@ describe('right after a sign-in', () => {
     const { result, session } = await renderStore();
     await act(() => session().login(42, 'tok', { firstName: 'Mia', displayName: 'Mia' }));
     await act(() => result.current.refresh());
-    expect(values(result.current)).toEqual([7, 7]);
-    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(2);
+    // The sign-in's one statistics answer, which the cockpit takes as well.
+    expect(values(result.current)).toEqual([8, 5]);
+    expect(fake.sentTo(STATS_ROUTE)).toHaveLength(1);
   });
 });

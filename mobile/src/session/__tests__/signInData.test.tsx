@@ -32,11 +32,10 @@ beforeEach(() => {
   jest.mocked(deleteItem).mockImplementation(async (key) => void stored.delete(key));
 });
 
-test('a sign-in sends the statistics, the quiz list and the energy reload at once with the stored token, and hands each over once', async () => {
+test('a sign-in sends the statistics (once, for the cockpit and the energy reload) and the quiz list at once with the stored token, and hands each over once', async () => {
   fake.queue(
     { status: 200, body: { daily_usage: 2, taler: 9 } },
     { status: 200, body: [{ id: 1, slug: 'tiere', title: { rendered: 'Tiere' } }] },
-    { status: 200, body: { daily_usage: 3, taler: 11 } },
   );
   const { result } = await signedIn(PROFILE);
   const data = result.current.takeSignInData();
@@ -45,20 +44,19 @@ test('a sign-in sends the statistics, the quiz list and the energy reload at onc
   await expect(data?.quizzes).resolves.toMatchObject([{ slug: 'tiere', title: 'Tiere' }]);
   expect(result.current.takeSignInData()).toBeNull();
 
-  await expect(result.current.takeSignInEnergy()).resolves.toMatchObject({ energyLeft: 7, taler: 11 });
+  await expect(result.current.takeSignInEnergy()).resolves.toMatchObject({ energyLeft: 8, taler: 9 });
   expect(result.current.takeSignInEnergy()).toBeNull();
   expect(fake.sent.map((request) => request.url.replace(/[?].*$/, ''))).toEqual([
     `${REST}/zwirbelix/v1/user-status`,
     `${REST}/wp/v2/quiz`,
-    `${REST}/zwirbelix/v1/user-status`,
   ]);
-  expect(fake.sent.map((request) => request.headers?.Authorization)).toEqual(Array(3).fill('Bearer tok'));
+  expect(fake.sent.map((request) => request.headers?.Authorization)).toEqual(Array(2).fill('Bearer tok'));
 });
 
-test('the energy reload does not wait for the early requests: all three are under way together', async () => {
+test('the early requests do not wait for each other: both are under way together', async () => {
   global.fetch = jest.fn(() => new Promise<Response>(() => {})) as unknown as typeof fetch;
   await signedIn(PROFILE);
-  expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(3);
+  expect(jest.mocked(global.fetch)).toHaveBeenCalledTimes(2);
 });
 
 test('a failed early request is left for the cockpit to read', async () => {

@@ -5,7 +5,7 @@
  * orderby, paging); `_embed` embeds the author.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SiteContext } from '../../context.ts';
 import { invalidParam, RestError } from '../../errors.ts';
@@ -14,34 +14,50 @@ import {
   createQuizSchema,
   getQuizSchema,
   listQuizzesSchema,
+  QuizPost as QuizPostSchema,
   quizItemSchema,
 } from '../../schemas/rest/quizzes.ts';
 import type { QuizRow, Store } from '../../store/index.ts';
 import { postDate } from '../../time.ts';
 import { authHooks } from './auth.ts';
 import { idListOf, listOf, pagingOf, sendPaging } from './collection.ts';
+import { asksForShape } from './shape.ts';
 import { userObject } from './users.ts';
 
 function escapeTitle(title: string): string {
   return title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** A post made of a row, and its JSON text once a list has written it. */
+interface KeptPost {
+  post: QuizPost;
+  json?: string;
+}
+
 /**
  * The posts of one site's quizzes. Quiz posts are never edited once stored and their ids are
  * never given again, so the post made of a row is kept (per origin, as its links name it) and
- * handed out again whenever the row is read.
+ * handed out again whenever the row is read, and so is its JSON text: a list is the kept texts
+ * of its posts, each written once by the post's own serializer.
  */
-function quizPosts(): (origin: string, quiz: QuizRow) => QuizPost {
-  const posts = new Map<string, QuizPost>();
-  return (origin, quiz) => {
+function quizPosts() {
+  const posts = new Map<string, KeptPost>();
+  const keptOf = (origin: string, quiz: QuizRow): KeptPost => {
     const key = `${quiz.id}\n${origin}`;
-    let post = posts.get(key);
-    if (post === undefined) {
+    let kept = posts.get(key);
+    if (kept === undefined) {
       if (posts.size >= 5000) posts.clear();
-      post = Object.freeze(quizPost(origin, quiz));
-      posts.set(key, post);
+      kept = { post: Object.freeze(quizPost(origin, quiz)) };
+      posts.set(key, kept);
     }
-    return post;
+    return kept;
+  };
+  return {
+    postOf: (origin: string, quiz: QuizRow): QuizPost => keptOf(origin, quiz).post,
+    jsonOf(origin: string, quiz: QuizRow, serialize: (post: QuizPost) => string): string {
+      const kept = keptOf(origin, quiz);
+      return (kept.json ??= serialize(kept.post));
+    },
   };
 }
 
@@ -80,6 +96,7 @@ function quizPost(origin: string, quiz: QuizRow) {
 }
 
 type QuizPost = Readonly<ReturnType<typeof quizPost>>;
+const POST_SCHEMA = QuizPostSchema as unknown as Record<string, unknown>;
 
 /** `_embed` (all links, or the named ones): the author, the only embeddable link of a post. */
 function embedAuthors(request: FastifyRequest, store: Store, origin: string, posts: QuizPost[]) {
@@ -90,7 +107,7 @@ function embedAuthors(request: FastifyRequest, store: Store, origin: string, pos
     return posts;
   }
   return posts.map((post) => {
-    const user = post.author ? store.users.userById(post.author) : undefined;
+    const user = post.author ? store.users.profileOf(post.author) : undefined;
     return user ? { ...post, _embedded: { author: [userObject(origin, user, 'embed')] } } : post;
   });
 }
@@ -109,7 +126,7 @@ function quizJsonText(value: unknown): string {
 export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ctx) => {
   const { store } = ctx;
   const { requireUserOrService } = authHooks(ctx);
-  const postOf = quizPosts();
+  const { postOf, jsonOf } = quizPosts();
   app.addHook('preValidation', requireUserOrService);
   const config = { itemSchema: quizItemSchema };
 
@@ -149,6 +166,15 @@ export const quizRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
     // A child fetches a quiz by its slug to play it: the next finished quiz is this one.
     if (!request.isService && slugs !== undefined && rows.length === 1) {
       store.progress.openQuiz(request.userId!, rows[0].slug);
+    }
+    const query = q as Record<string, unknown>;
+    if (query._embed === undefined && !asksForShape(query)) {
+      // The list as the kept texts of its posts, each written by the serializer of a post.
+      const serialize = reply.compileSerializationSchema(POST_SCHEMA) as (post: QuizPost) => string;
+      // Sent as text: the route's own serializer would write the array again.
+      return (reply as FastifyReply)
+        .type('application/json; charset=utf-8')
+        .send(`[${rows.map((row) => jsonOf(origin, row, serialize)).join(',')}]`);
     }
     return embedAuthors(
       request,

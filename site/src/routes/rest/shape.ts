@@ -49,7 +49,8 @@ const HEADER_NAMES: Record<string, string> = {
   location: 'Location',
 };
 
-function asksForShape(query: Record<string, unknown>): boolean {
+/** Whether the query asks for `_fields` or `_envelope`, which reshape the answer. */
+export function asksForShape(query: Record<string, unknown>): boolean {
   for (const key in query) if (key === '_envelope' || key.startsWith('_fields')) return true;
   return false;
 }

@@ -4,19 +4,21 @@
  * shows a user about their own account; `embed` is the short form that quiz posts embed.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { avatarUrl, DEFAULT_AVATAR_PATH } from '../../catalogue.ts';
 import type { SiteContext } from '../../context.ts';
 import { RestError } from '../../errors.ts';
 import { PATHS } from '../../paths.ts';
 import { getUserSchema, userItemSchema, userMeSchema } from '../../schemas/rest/users.ts';
-import type { UserRow } from '../../store/index.ts';
+import type { UserProfile } from '../../store/index.ts';
 import { ensureAppSession } from './app-session.ts';
 import { authHooks, bearerOf } from './auth.ts';
+import { asksForShape } from './shape.ts';
 
 export type UserContext = 'view' | 'embed' | 'edit';
 
-export function userObject(origin: string, user: UserRow, context: UserContext = 'view') {
+export function userObject(origin: string, user: UserProfile, context: UserContext = 'view') {
   const avatar = avatarUrl(origin, user.avatar_item) || `${origin}${DEFAULT_AVATAR_PATH}`;
   const self = `${origin}/wp-json/wp/v2/users/${user.id}`;
   const shown = {
@@ -53,24 +55,38 @@ export const userRoutes: FastifyPluginAsyncTypebox<SiteContext> = async (app, ct
   app.addHook('preValidation', requireUser);
   const config = { itemSchema: userItemSchema };
 
+  /**
+   * The answer of a profile, as the route's serializer writes it: kept per profile object (a
+   * changed profile is a new object), origin and context, since the app asks at every start.
+   */
+  const texts = new WeakMap<object, Map<string, string>>();
+  const answer = (request: FastifyRequest, reply: FastifyReply, context: UserContext = 'view') => {
+    const profile = ctx.store.users.profileOf(request.userId!)!;
+    const origin = ctx.originOf(request);
+    // `_fields` and `_envelope` reshape the object itself.
+    if (asksForShape(request.query as Record<string, unknown>)) return userObject(origin, profile, context);
+    let kept = texts.get(profile);
+    if (kept === undefined) texts.set(profile, (kept = new Map()));
+    const key = `${context}\n${origin}`;
+    let text = kept.get(key);
+    if (text === undefined) {
+      if (kept.size >= 16) kept.clear();
+      text = reply.serialize(userObject(origin, profile, context)) as string;
+      kept.set(key, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
+  };
+
   // The app loads the profile at every start, also when it restores a stored token.
   app.get('/users/me', { schema: userMeSchema, config }, async (request, reply) => {
     ensureAppSession(ctx, request, reply, request.userId!, bearerOf(request)!);
-    return userObject(
-      ctx.originOf(request),
-      ctx.store.users.userById(request.userId!)!,
-      request.query.context,
-    );
+    return answer(request, reply, request.query.context);
   });
 
-  app.get('/users/:id', { schema: getUserSchema, config }, async (request) => {
+  app.get('/users/:id', { schema: getUserSchema, config }, async (request, reply) => {
     if (Number(request.params.id) !== request.userId) {
       throw new RestError(404, 'rest_user_invalid_id', 'Ungültige Benutzer-ID.');
     }
-    return userObject(
-      ctx.originOf(request),
-      ctx.store.users.userById(request.userId)!,
-      request.query.context,
-    );
+    return answer(request, reply, request.query.context);
   });
 };

@@ -12,7 +12,7 @@ const Href = Type.Array(Type.Object({ href: Type.String() }));
  * A quiz post as the routes answer it; written by a serializer compiled from this schema, so a
  * field is listed here or it does not go out.
  */
-const QuizPost = Type.Object({
+export const QuizPost = Type.Object({
   id: Type.Integer(),
   date: Type.String(),
   date_gmt: Type.String(),

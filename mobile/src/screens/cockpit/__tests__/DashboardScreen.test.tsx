@@ -85,15 +85,16 @@ describe('loading', () => {
 
     expect(await screen.findByText('Lena')).toBeOnTheScreen();
     expect(screen.getByLabelText('Taler: 77')).toBeOnTheScreen();
-    await waitFor(() => expect(fake.sentTo('GET /zwirbelix/v1/user-status')).toHaveLength(2));
-    // The sign-in's lookup, its early statistics and quiz list, then the energy refresh.
-    expect(cockpitLines(0)).toEqual([
-      'POST /jwt-auth/v1/token',
-      'GET /wp/v2/users/me',
-      'GET /zwirbelix/v1/user-status',
-      'GET /wp/v2/quiz',
-      'GET /zwirbelix/v1/user-status',
-    ]);
+    // The sign-in's lookup and its early statistics and quiz list, each once: the energy store
+    // takes the same statistics answer as the cockpit.
+    await waitFor(() =>
+      expect(cockpitLines(0)).toEqual([
+        'POST /jwt-auth/v1/token',
+        'GET /wp/v2/users/me',
+        'GET /zwirbelix/v1/user-status',
+        'GET /wp/v2/quiz',
+      ]),
+    );
 
     fake.route('GET /wp/v2/users/me', ok(PROFILE));
     await act(async () => pullToRefresh());

@@ -49,12 +49,15 @@ const UNIT_PREFIX: Record<string, number> = {
   neun: 9,
 };
 
+/** "einund", "zweiund", …: the unit before the tens of "dreiundvierzig", with its value. */
+const UNITS_AND = Object.entries(UNIT_PREFIX).map(([unit, value]) => [`${unit}und`, value] as const);
+
 function below100(s: string): number | null {
   if (s in SMALL) return SMALL[s];
   if (s in TENS) return TENS[s];
-  for (const [unit, value] of Object.entries(UNIT_PREFIX)) {
-    if (s.startsWith(`${unit}und`)) {
-      const tens = s.slice(unit.length + 3);
+  for (const [unitAnd, value] of UNITS_AND) {
+    if (s.startsWith(unitAnd)) {
+      const tens = s.slice(unitAnd.length);
       if (tens in TENS) return value + TENS[tens];
     }
   }

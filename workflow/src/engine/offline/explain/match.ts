@@ -354,6 +354,18 @@ function keyHits(lexicon: Lexicon, tokens: Token[], whole: boolean): Map<string,
   return hits;
 }
 
+const ORDERS = new WeakMap<Lexicon, Map<LexiconEntry, number>>();
+
+/** Each entry's place in its lexicon, the last tie-break of a ranking: made once per lexicon. */
+function entryOrder(lexicon: Lexicon): Map<LexiconEntry, number> {
+  let order = ORDERS.get(lexicon);
+  if (order === undefined) {
+    order = new Map(lexicon.entries.map((e, i) => [e, i]));
+    ORDERS.set(lexicon, order);
+  }
+  return order;
+}
+
 /**
  * "Warum hat das Zebra Streifen?": a topic of its own followed by a noun is the topic and a
  * part of it, not the compound the two would make ("Zebrastreifen"). A verb beside a noun
@@ -408,7 +420,7 @@ export function scoreEntries(lexicon: Lexicon, asked: Token[], whole = false): S
       found.set(name.entry, r);
     }
   }
-  const order = new Map(lexicon.entries.map((e, i) => [e, i]));
+  const order = entryOrder(lexicon);
   const scored: Scored[] = [];
   for (const [entry, r] of found) {
     let score = MULTI_WORD * (r.longest - 1);
@@ -582,7 +594,7 @@ export function closeEntries(lexicon: Lexicon, tokens: Token[], limit = 3): Lexi
       if (d < (ranked.get(n.entry) ?? Infinity)) ranked.set(n.entry, d);
     }
   }
-  const order = new Map(lexicon.entries.map((e, i) => [e, i]));
+  const order = entryOrder(lexicon);
   return [...ranked.entries()]
     .sort((a, b) => a[1] - b[1] || order.get(a[0])! - order.get(b[0])!)
     .slice(0, limit)

@@ -189,12 +189,20 @@ function isColourWeiss(all: string[], i: number): boolean {
 /** Words after which a "Was ist …?" names what its topic is of or in ("die Vergangenheit von gehen"). */
 const ATTRIBUTE = new Set(['von', 'vom', 'in', 'im', 'für', 'bei', 'beim', 'zu', 'zum', 'zur', 'auf']);
 
+/** Words looked at before: every word of a question is tried against every question word. */
+const questionWords = new Map<string, boolean>();
+
 function isQuestionWord(word: string): boolean {
-  const folded = fold(word);
-  return (
-    QUESTION_WORD_SET.has(word.toLowerCase()) ||
-    (folded.length >= 3 && QUESTION_FOLDED.some((q) => editDistance(folded, q, 1) <= 1))
-  );
+  let known = questionWords.get(word);
+  if (known === undefined) {
+    const folded = fold(word);
+    known =
+      QUESTION_WORD_SET.has(word.toLowerCase()) ||
+      (folded.length >= 3 && QUESTION_FOLDED.some((q) => editDistance(folded, q, 1) <= 1));
+    if (questionWords.size >= 10_000) questionWords.clear();
+    questionWords.set(word, known);
+  }
+  return known;
 }
 
 function cleanWord(raw: string): string {
