@@ -5,7 +5,7 @@ import { explainOffline } from '../src/engine/offline/explain/index.ts';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { rhymeKey } from '../src/engine/offline/homework/meanings.ts';
 import { syllables } from '../src/engine/offline/homework/letters.ts';
-import { clockEnglish } from '../src/engine/offline/homework/english.ts';
+import { clockEnglish } from '../src/engine/offline/homework/clock.ts';
 import {
   finalLine,
   HOMEWORK_HELD_OUT,
@@ -15,6 +15,7 @@ import {
 import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
 import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
 import { HOMEWORK_LAST } from './fixtures/homeworkLast.ts';
+import { HOMEWORK_KINDS } from './fixtures/homeworkKinds.ts';
 import { FACTS } from '../src/engine/offline/homework/facts.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 
@@ -34,10 +35,11 @@ test('homework tables: every answer given is right', () => {
   neverWrong(HOMEWORK_LATER);
   neverWrong(HOMEWORK_FRESH);
   neverWrong(HOMEWORK_LAST);
+  neverWrong(HOMEWORK_KINDS);
 });
 
-test('the later table is answered whole', () => {
-  for (const [task, expected] of HOMEWORK_LATER) {
+test('the later table and the table of sentence, English and clock kinds are answered whole', () => {
+  for (const [task, expected] of [...HOMEWORK_LATER, ...HOMEWORK_KINDS]) {
     const answer = solveHomework(task);
     assert.equal(answer?.found, true, task);
     assert.ok(meets(finalLine(answer.html)!, expected), task);

@@ -6,7 +6,7 @@
 import { nounReadings } from '../text/morphology.ts';
 import { finiteForms, isAdjective, participleOf, verbInfo } from './data.ts';
 import { capitalise } from './read.ts';
-import { ARTICLES, isFunctionWord } from './words.ts';
+import { ARTICLES, CHILD_NAMES, isFunctionWord } from './words.ts';
 
 export type WordClass = 'Nomen' | 'Verb' | 'Adjektiv' | 'Artikel' | 'andere';
 
@@ -48,6 +48,7 @@ export function possibleClasses(word: string): Set<WordClass> {
   if (nounReadings(capitalise(lower)).length > 0 && !isFunctionWord(lower)) out.add('Nomen');
   if (isVerbForm(lower) && !isFunctionWord(lower)) out.add('Verb');
   if (adjectiveBase(lower) && !isFunctionWord(lower)) out.add('Adjektiv');
+  if (out.size === 0 && CHILD_NAMES.has(lower)) out.add('Nomen');
   return out;
 }
 
@@ -102,6 +103,15 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
       !classes.has('Verb')
     )
       return 'Adjektiv';
+    // After the article and noun that open the sentence comes the verb: "die kinder spielen".
+    if (
+      classes.has('Verb') &&
+      i === 2 &&
+      ARTICLES.has(words[0].toLowerCase()) &&
+      canBeNoun(words[1]) &&
+      finiteForms(word.toLowerCase()).length > 0
+    )
+      return 'Verb';
     // Right after "wir", "ich" … a word that can be a verb is the verb ("wir essen").
     if (classes.has('Verb') && before !== undefined && /^(?:ich|du|er|sie|es|wir|ihr|man)$/u.test(before))
       return 'Verb';

@@ -7,7 +7,8 @@
  */
 import type { HelperAnswer } from '../../types.ts';
 import { comparisonTask } from './adjectives.ts';
-import { englishPluralTask, timeTask, toBeTask, translationTask } from './english.ts';
+import { clockTask, asksClock } from './clock.ts';
+import { englishPluralTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
 import { factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
@@ -49,8 +50,9 @@ const WORD_FORM_KINDS: Kind[] = [
 
 /** In order: the more particular question first ("Mehrzahl … auf Englisch" before "Mehrzahl"). */
 const KINDS: Kind[] = [
-  timeTask,
+  clockTask,
   toBeTask,
+  toBeCheckTask,
   ...WORD_FORM_KINDS,
   tenseOfSentenceTask,
   gapVerbTask,
@@ -108,14 +110,7 @@ function linesOf(text: string): string[] {
 export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer | null {
   const lines = linesOf(text);
   if (lines.length === 0 || lines.length > MAX_LINES) return null;
-  if (
-    lines.some(
-      (l) =>
-        CALCULATION.test(l) &&
-        !(/\b\d{1,2}[:.]\d{2}\b/u.test(l) && /\b(?:englisch|english|what\s+time)\b/iu.test(l)),
-    )
-  )
-    return null;
+  if (lines.some((l) => CALCULATION.test(l) && !asksClock(l))) return null;
   const outcomes = lines.map((line) => lineOutcome(line, kinds));
   const understood = outcomes.filter((o): o is Outcome => o !== null);
   if (
@@ -204,7 +199,7 @@ export function homeworkForBear(text: string): HelperAnswer | null {
 /** A question or an instruction: how homework is asked, unlike a plain statement. */
 const ASKS =
   /\?|:|_|^\s*(?:(?:aus|von|mit)\s+was|woraus|wofür|was|wie|wer|wo|wann|warum|wieso|welche[rsmn]?|nenne|schreibe?|bilde|finde|frage|setze|bestimme|übersetze|what|how|which|who|where|why)\b/iu;
-const ENGLISH = /\b(?:englisch|english|what|the|is|are|am|german|deutsch)\b/iu;
+const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
 
 /**
  * The homework part's "not sure" for a question without any number that neither it nor the

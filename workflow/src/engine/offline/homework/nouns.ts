@@ -164,6 +164,11 @@ function singularNoun(word: string): { lemma: string; gender: Gender } | null {
   return gender ? { lemma, gender } : null;
 }
 
+/** The plural of a noun the lexicon knows for sure ("Apfel" → "Äpfel"), for the English part too. */
+export function germanPlural(lemma: string): string | null {
+  return pluralOf(lemma);
+}
+
 function pluralOf(lemma: string): string | null {
   if (NO_PLURAL.has(lemma)) return null;
   if (SCHOOL_PLURAL[lemma]) return SCHOOL_PLURAL[lemma];

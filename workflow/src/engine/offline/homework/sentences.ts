@@ -3,7 +3,13 @@
  * Subjekt and Prädikat, the kind of sentence and its end mark, and direct speech punctuated.
  */
 import { nounReadings } from '../text/morphology.ts';
-import { classesInSentence, possibleClasses, type WordClass } from './classes.ts';
+import {
+  adjectiveBase,
+  classesInSentence,
+  possibleClasses,
+  withCapitals,
+  type WordClass,
+} from './classes.ts';
 import { finiteForms, participleOf, verbInfo, verbList } from './data.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
@@ -81,20 +87,99 @@ export function classOfWordTask(text: string): Outcome | null {
   return solved(text, [HOW_TO_SEE[choice]], CLASS_NAME[choice]);
 }
 
+const OTHER_CLASS: [RegExp, string][] = [
+  [/^(?:ich|du|er|sie|es|wir|ihr|man|mich|dich|sich|uns|euch|mir|dir|ihm|ihn|ihnen)$/u, 'Pronomen (Fürwort)'],
+  [
+    /^(?:mein|meine|meinen|meinem|meiner|dein|deine|deinen|deinem|deiner|sein|seine|seinen|seinem|seiner|unser|unsere|unseren|unserem|euer|eure|euren|ihre|ihren|ihrem|ihrer)$/u,
+    'Pronomen (besitzanzeigendes Fürwort)',
+  ],
+  [
+    /^(?:in|an|auf|aus|bei|mit|nach|von|zu|über|unter|vor|hinter|neben|zwischen|durch|für|gegen|ohne|um|bis|seit)$/u,
+    'Präposition (Verhältniswort)',
+  ],
+  [/^(?:im|am|beim|vom|zum|zur|ins|ans)$/u, 'Präposition mit Artikel (Verhältniswort)'],
+  [/^(?:und|oder|aber|denn|weil|dass|wenn|als|ob|sondern)$/u, 'Konjunktion (Bindewort)'],
+  [
+    /^(?:heute|gestern|morgen|immer|oft|hier|dort|jetzt|dann|bald|nie|sehr|gern|gerne|draußen|drinnen|oben|unten|abends|morgens|manchmal|sofort|schon|bald|wieder)$/u,
+    'Adverb (Umstandswort)',
+  ],
+  [/^(?:eins|zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert)$/u, 'Zahlwort'],
+];
+const CLASS_LABEL: Record<Exclude<WordClass, 'andere'>, string> = {
+  Nomen: 'Nomen (Namenwort)',
+  Verb: 'Verb (Tunwort)',
+  Adjektiv: 'Adjektiv (Wiewort)',
+  Artikel: 'Artikel (Begleiter)',
+};
+const PARTICLE_AT_END = /^(?:ein|an|auf|aus|mit|zu|ab|vor|nach|weg|los|her|hin|zurück|fest|mit)$/u;
+const EVERY_CLASS_ASKED =
+  /^\s*(?:bestimme|schreibe?|nenne|gib|ordne|welche|unterstreiche|finde)\b[^:?]{0,60}?\bwortart(?:en)?\b[^:?]{0,40}[:?]\s*(.+)$/iu;
+
+/** The word class of every word of a sentence ("Die = Artikel, kleine = Adjektiv, …"). */
+export function everyClassTask(text: string): Outcome | null {
+  const m = EVERY_CLASS_ASKED.exec(text);
+  if (!m) return null;
+  const words = lettersWords(m[1]);
+  if (words.length < 2) return null;
+  if (words.length > 12) return unsure(text, 'Dieser Satz ist mir zu lang. Schick mir bitte einen kürzeren.');
+  const classes = classesInSentence(words);
+  const labels: string[] = [];
+  for (const [i, w] of words.entries()) {
+    const c = classes[i];
+    const lower = w.toLowerCase();
+    if (c === null) return unsure(text, `Bei „${w}“ weiß ich nicht sicher, welche Wortart es ist.`);
+    if (i === words.length - 1 && PARTICLE_AT_END.test(lower) && i > 1)
+      return unsure(text, `„${w}“ gehört hier wohl zum Verb; das bestimme ich noch nicht sicher.`);
+    if (c === 'Artikel') {
+      // An article goes with a noun after it; "Das ist schön" has none.
+      const noun = classes.slice(i + 1, i + 4).findIndex((x) => x === 'Nomen');
+      const between = classes.slice(i + 1, i + 1 + Math.max(noun, 0));
+      if (noun < 0 || between.some((x) => x !== 'Adjektiv'))
+        return unsure(text, `„${w}“ steht hier nicht vor einem Nomen; das bestimme ich noch nicht sicher.`);
+      labels.push(`${w} = ${CLASS_LABEL.Artikel}`);
+      continue;
+    }
+    if (c === 'andere') {
+      const other = OTHER_CLASS.find(([re]) => re.test(lower));
+      if (!other) return unsure(text, `Die Wortart von „${w}“ bestimme ich noch nicht sicher.`);
+      labels.push(`${w} = ${other[1]}`);
+      continue;
+    }
+    labels.push(`${w} = ${CLASS_LABEL[c]}`);
+  }
+  return solved(
+    text,
+    [
+      'Nomen sind Namen für Menschen, Tiere, Dinge und Gefühle; man schreibt sie groß. Verben sagen, was jemand tut. Adjektive sagen, wie etwas ist. Artikel begleiten die Nomen.',
+      'Gehe Wort für Wort durch den Satz und frage dich bei jedem: Was ist das für ein Wort?',
+    ],
+    labels.join(', '),
+  );
+}
+
 /** The finite verb of a simple sentence and the phrase before it. */
+const NOT_A_VERB_BEFORE_NOUN =
+  /^(?:mein|meine|meinen|meinem|meiner|dein|deine|deinen|deinem|sein|seine|seinen|seinem|unser|unsere|unseren|euer|eure|ihre|ihren|ihrem)$/u;
+
 function verbSecond(words: string[]): { verbAt: number } | null {
   const at: number[] = [];
   words.forEach((w, i) => {
     if (i > 0 && /^\p{Lu}/u.test(w)) return;
-    const forms = finiteForms(w.toLowerCase());
-    if (forms.length > 0 && !ARTICLES.has(w.toLowerCase()) && !(w.toLowerCase() in PRONOUNS)) at.push(i);
+    const lower = w.toLowerCase();
+    // "Meine Schwester", "frische Brötchen": a possessive or an adjective before its noun is no verb.
+    const next = words[i + 1];
+    const beforeNoun = next !== undefined && /^\p{Lu}/u.test(next) && nounReadings(next).length > 0;
+    if (beforeNoun && (NOT_A_VERB_BEFORE_NOUN.test(lower) || (i > 0 && adjectiveBase(lower) !== null)))
+      return;
+    const forms = finiteForms(lower);
+    if (forms.length > 0 && !ARTICLES.has(lower) && !(lower in PRONOUNS)) at.push(i);
   });
   if (at.length === 2 && at[1] === words.length - 1 && verbInfo(words[at[1]].toLowerCase())) at.pop();
   return at.length === 1 ? { verbAt: at[0] } : null;
 }
 
 const SUBJECT_ASKED =
-  /^\s*(?:was|wer)\s+ist\s+(?:das|hier\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche)\s+(?:das\s+)?(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
+  /^\s*(?:was|wer|wo|welches\s+wort)\s+ist\s+(?:das|hier\s+das|im\s+satz\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche|markiere|nenne|suche|schreibe?|kreise)\s+(?:das\s+|jeweils\s+das\s+)?(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
 
 export function subjectTask(text: string): Outcome | null {
   const m = SUBJECT_ASKED.exec(text);
@@ -178,7 +263,7 @@ function sentenceKind(words: string[], mark: string | null): Kind | null {
   );
   if (imperative && !(second && second in PRONOUNS) && (!mark || mark === '!'))
     return {
-      name: 'Aufforderungssatz',
+      name: 'Aufforderungssatz (Ausrufesatz)',
       mark: '!',
       why: `„${words[0]}“ ist eine Aufforderung (Befehlsform). Danach steht ein Ausrufezeichen.`,
     };
@@ -192,9 +277,9 @@ function sentenceKind(words: string[], mark: string | null): Kind | null {
 }
 
 const KIND_ASKED =
-  /^\s*(?:welche\s+satzart\s+ist\s+das|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart|was\s+für\s+ein\s+satz\s+ist\s+das)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist\s+(?:das|es)|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
 const MARK_ASKED =
-  /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die)\s+(?:richtige[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen)|welches\s+satzzeichen\s+(?:passt|fehlt|gehört\s+ans\s+ende)|ergänze\s+(?:das\s+)?satzzeichen)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die|ein)\s+(?:richtige[ns]?\s+|fehlende[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen|zeichen)(?:\s+ein)?|welche[ns]?\s+(?:satz|schluss)?zeichen\s+(?:passt|fehlt|gehört|kommt|steht|setzt\s+man)(?:\s+(?:ans|am|an\s+das)\s+ende|\s+hin)?|ergänze\s+(?:das\s+|die\s+)?(?:satzzeichen|schlusszeichen|zeichen)|(?:punkt|fragezeichen)\s*,?\s*(?:punkt\s*,?\s*|fragezeichen\s*,?\s*)?(?:oder\s+)?(?:ausrufezeichen|fragezeichen|punkt))\s*[?:]?\s*(.+)$/iu;
 
 export function sentenceKindTask(text: string): Outcome | null {
   const kindAsked = KIND_ASKED.exec(text);
@@ -219,26 +304,38 @@ export function sentenceKindTask(text: string): Outcome | null {
 }
 
 const SPEECH_ASKED =
-  /^\s*(?:wörtliche\s+rede|setze\s+die\s+(?:redezeichen|anführungszeichen)|redezeichen\s+setzen|anführungszeichen\s+setzen)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:[\p{L}\s]{0,40}?(?:wörtliche[rn]?\s+rede|redezeichen|anführungszeichen|redebegleitsatz|begleitsatz)[\p{L}\s]{0,25}?|setze\s+(?:die\s+)?(?:fehlenden\s+)?(?:satzzeichen|zeichen)(?:\s+ein)?|schreibe?\s+(?:den\s+satz\s+)?(?:richtig|mit\s+den\s+richtigen\s+zeichen)(?:\s+ab)?)\s*[?:]\s*(.+)$/iu;
 const SPEAKING =
-  /^(\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
+  /^((?:(?:der|die|mein|meine|unser|unsere)\s+)?\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa|(?:der|die|mein|meine)\s+\p{Ll}+)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte|brüllt|jubelt|bittet|befiehlt|erklärt|erklärte)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
 
 export function directSpeechTask(text: string): Outcome | null {
   const m = SPEECH_ASKED.exec(text);
   if (!m) return null;
   const line = m[1].replace(/[„“"‚‘']/gu, '').trim();
   const s = SPEAKING.exec(line);
+  const aboutSpeech = /wörtlich|rede|anführungszeichen|begleitsatz/iu.test(
+    text.slice(0, text.length - m[1].length),
+  );
+  if (!s && !aboutSpeech) return null;
   if (!s)
     return unsure(
       text,
       'Schreib mir den Satz so: „Lisa sagt ich habe Hunger“ — wer spricht, dann was gesagt wird.',
     );
-  const [, speaker, verb, said, markGiven] = s;
+  const [, speakerAsTyped, verb, said, markGiven] = s;
+  // "der lehrer sagt": the speaker is written as a noun is.
+  const speaker = speakerAsTyped.replace(/(\s)(\p{Ll})(\p{Ll}*)$/u, (_, sp: string, c: string, r: string) =>
+    /^(?:der|die|mein|meine|unser|unsere)\s/iu.test(speakerAsTyped)
+      ? `${sp}${c.toUpperCase()}${r}`
+      : `${sp}${c}${r}`,
+  );
   const words = lettersWords(said);
   const question = /^frag/iu.test(verb) || QUESTION_WORD.test(words[0] ?? '');
-  const shout = /^(?:ruft|rief|schreit|schrie)$/iu.test(verb);
+  const shout =
+    /^(?:ruft|rief|schreit|schrie|brüllt|jubelt|befiehlt)$/iu.test(verb) ||
+    sentenceKind(words, null)?.mark === '!';
   const mark = markGiven && markGiven !== '.' ? markGiven : question ? '?' : shout ? '!' : '.';
-  const speech = `${capitalise(said)}${mark}`;
+  const speech = `${capitalise(withCapitals(said))}${mark}`;
   const result = `${capitalise(speaker)} ${verb}: „${speech}“`;
   return solved(
     text,
@@ -251,9 +348,10 @@ export function directSpeechTask(text: string): Outcome | null {
 }
 
 export const sentenceTasks = [
+  everyClassTask,
   classesInSentenceTask,
   classOfWordTask,
   subjectTask,
-  sentenceKindTask,
   directSpeechTask,
+  sentenceKindTask,
 ];

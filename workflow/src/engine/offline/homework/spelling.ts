@@ -4,10 +4,10 @@
  * A word counts as known when one of the word lists has it; each answer says the rule.
  */
 import { decline, loadLexicon, nounReadings } from '../text/morphology.ts';
-import { adjectiveBase, classesInSentence, isVerbForm } from './classes.ts';
+import { adjectiveBase, classesInSentence, isVerbForm, possibleClasses, type WordClass } from './classes.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
-import { isFunctionWord } from './words.ts';
+import { CHILD_NAMES, isFunctionWord } from './words.ts';
 
 /** A word the lists know in this spelling (nouns with their capital, other words in lower case). */
 export function isKnownWord(word: string): boolean {
@@ -72,10 +72,20 @@ function dasOrDass(before: string): DasDass {
 
 const DAS_DASS_ASKED = /\b(?:das\s+oder\s+dass|dass\s+oder\s+das|das\/dass|dass\/das)\b\s*[?:]?/iu;
 
+/** "Ich hoffe, das/dass du kommst.": the choice offered inside the sentence is its gap. */
+const CHOICE_IN_SENTENCE =
+  /\(?\s*(?:das\s*\/\s*dass|dass\s*\/\s*das|das\s+oder\s+dass|dass\s+oder\s+das)\s*\)?/iu;
+
 export function dasDassTask(text: string): Outcome | null {
   const m = DAS_DASS_ASKED.exec(text);
   if (!m) return null;
-  const sentence = text.slice(m.index + m[0].length).trim();
+  let sentence = text.slice(m.index + m[0].length).trim();
+  const lead = text.slice(0, m.index);
+  if (/\p{L}/u.test(lead) && !/[:?]\s*$/u.test(lead) && !GAP.test(text) && CHOICE_IN_SENTENCE.test(text)) {
+    const instruction = /^[^:]*:\s*/u.exec(lead)?.[0] ?? '';
+    sentence =
+      `${lead.slice(instruction.length)}___${text.slice(m.index).replace(CHOICE_IN_SENTENCE, '').replace(/^\s*/u, ' ')}`.trim();
+  }
   const gaps = [...sentence.matchAll(new RegExp(GAP.source, 'gu'))];
   if (gaps.length !== 1)
     return unsure(
@@ -107,15 +117,31 @@ export function dasDassTask(text: string): Outcome | null {
 const CAPITALS_ASKED =
   /^\s*(?:schreibe?\s+(?:den\s+satz\s+)?richtig(?:\s+ab)?(?:\s+groß\s+und\s+klein)?|richtig\s+schreiben|groß\s+oder\s+klein(?:\s+geschrieben)?|groß-?\s*und\s+kleinschreibung|schreibe?\s+mit\s+großen\s+anfangsbuchstaben|verbessere\s+die\s+großschreibung)\s*[?:!.]?\s*/iu;
 
+/**
+ * For capital letters only noun or not counts: a word left open between verb and adjective
+ * ("besucht") that cannot be a noun is written small all the same.
+ */
+function nounOrNot(classes: (WordClass | null)[], words: string[]): (WordClass | null)[] {
+  return classes.map((c, i) => {
+    if (c !== null) return c;
+    const cls = possibleClasses(words[i]);
+    const noun = cls.has('Nomen') && !isCompoundGuess(capitalise(words[i].toLowerCase()));
+    return !noun && cls.size > (cls.has('Nomen') ? 1 : 0) ? 'andere' : c;
+  });
+}
+
 export function capitalsTask(text: string): Outcome | null {
   const m = CAPITALS_ASKED.exec(text);
   if (!m) return null;
   const sentence = text.slice(m[0].length).trim();
   const words = sentence.match(/\p{L}+/gu) ?? [];
   if (words.length < 2) return null;
+  // das or dass decides too whether the sentence is right: "er hofft das es schneit".
+  if (/(?<!\p{L})dass?(?!\p{L})/iu.test(sentence.replace(/^\s*das\b/iu, '')))
+    return correctedSentence(text, sentence);
   if (/[^\p{L}\s.!?,]/u.test(sentence))
     return unsure(text, 'In diesem Satz stehen Zeichen, die ich nicht sicher einordne.');
-  const classes = classesInSentence(words.map((w, i) => (i === 0 ? w.toLowerCase() : w.toLowerCase())));
+  const classes = nounOrNot(classesInSentence(words.map((w) => w.toLowerCase())), words);
   if (classes.some((c) => c === null)) {
     const open = words.filter((_, i) => classes[i] === null);
     return unsure(
@@ -210,7 +236,7 @@ export function eitherSpellingTask(text: string): Outcome | null {
 }
 
 const IS_WRITTEN_RIGHT =
-  /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
+  /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so|wie\s+schreibt\s+man\s+(?:das|es|dieses\s+wort)\s+richtig|wie\s+schreibt\s+man\s+richtig|schreibe?\s+(?:das\s+wort\s+)?richtig|berichtige|korrigiere|verbessere)\s*[?:]?\s*["„“'‚]?(\p{L}+)["„“'‘]?\s*[.?!]?\s*$|^\s*(?:ist|schreibt\s+man)\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+(?:richtig\s+geschrieben|so\s+richtig|richtig)\s*\??\s*$/iu;
 
 const MAX_CORRECTED_LENGTH = 16;
 const MAX_SENTENCE_WORDS = 15;
@@ -245,18 +271,42 @@ function closeWords(word: string): string[] {
 function usualSlip(word: string, close: string[]): string[] {
   if (close.length < 2) return close;
   const w = word.toLowerCase();
+  // Hunt → Hund at the end of a word; Kinter → Kinder inside it only when nothing else fits.
+  const sameLength = (inside: boolean) =>
+    close.filter((c) => {
+      const l = c.toLowerCase();
+      return (
+        l.length === w.length &&
+        [...l].every(
+          (ch, i) =>
+            ch === w[i] ||
+            (ch === 'ß' && w[i] === 's') ||
+            (ch === 'v' && w[i] === 'f') ||
+            (ch === 'ä' && w[i] === 'e') ||
+            ((inside || i === l.length - 1) && /^(?:dt|bp|gk)$/u.test(`${ch}${w[i]}`)),
+        )
+      );
+    });
+  const strict = sameLength(false);
+  const sounding = strict.length > 0 ? strict : sameLength(true);
   const slips = close.filter((c) => {
     const l = c.toLowerCase();
-    if (l.length === w.length) return [...l].every((ch, i) => ch === w[i] || (ch === 'ß' && w[i] === 's'));
+    if (l.length === w.length) return sounding.includes(c);
     if (l.length !== w.length + 1) return false;
     const at = [...l].findIndex((ch, i) => ch !== w[i]);
     const added = l[at];
     return (
       added === l[at - 1] ||
       (added === 'e' && l[at - 1] === 'i') ||
+      // "Gartn", "Vogl": the e of an unstressed ending left out.
+      (added === 'e' && at === l.length - 2 && /[nlr]/u.test(l[at + 1])) ||
       (added === 'h' && /[aeiouäöü]/u.test(l[at - 1] ?? ''))
     );
   });
+  // A letter written as it sounds ("Fater", "weis", "Hunt") is the usual slip even beside a word
+  // with one more letter ("Falter", "weist").
+  const sounded = slips.filter((c) => c.length === word.length);
+  if (sounded.length === 1 && slips.length === 1) return sounded;
   // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
   const otherConsonant = close.some((c) => {
     const l = c.toLowerCase();
@@ -269,7 +319,11 @@ function usualSlip(word: string, close: string[]): string[] {
 export function writtenRightTask(text: string): Outcome | null {
   const m = IS_WRITTEN_RIGHT.exec(text);
   if (!m) return null;
-  const word = m[1];
+  return oneWord(text, m[1] ?? m[2]);
+}
+
+/** Whether one word is written right, and if not, the word meant when only one fits. */
+function oneWord(text: string, word: string): Outcome {
   const reformed = reformedKnown(word);
   if (reformed)
     return solved(
@@ -306,7 +360,7 @@ export function writtenRightTask(text: string): Outcome | null {
 }
 
 const LETTER_GAP =
-  /^\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*(?:oder|\/)\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:(?:setze\s+ein|ergänze|fülle\s+die\s+lücke|was\s+fehlt|welcher\s+buchstabe\s+fehlt|schreibe?\s+richtig)\s*[:?!.]?\s*)?(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*(?:oder|\/)\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*[?:]?\s*(.+)$/iu;
 
 export function letterGapTask(text: string): Outcome | null {
   const m = LETTER_GAP.exec(text);
@@ -330,7 +384,41 @@ export function letterGapTask(text: string): Outcome | null {
   return solved(text, steps, answers.join(', '));
 }
 
+const WHICH_IS_WRONG =
+  /^\s*(?:welches\s+wort\s+ist\s+falsch(?:\s+geschrieben)?|welche\s+wörter\s+sind\s+falsch(?:\s+geschrieben)?|finde\s+(?:das\s+)?(?:falsch\s+geschriebene|falsche)\s+wort|finde\s+den\s+fehler|welches\s+wort\s+ist\s+nicht\s+richtig(?:\s+geschrieben)?)\s*[?:]?\s*(.+)$/iu;
+
+/** "Welches Wort ist falsch geschrieben: Haus, Fogel, Tisch": each word checked, the wrong ones corrected. */
+export function wrongInListTask(text: string): Outcome | null {
+  const m = WHICH_IS_WRONG.exec(text);
+  if (!m || !/[,;]/u.test(m[1])) return null;
+  const items = m[1]
+    .split(/\s*[,;]\s*|\s+und\s+/u)
+    .map((w) => w.replace(/[.?!]+$/u, '').trim())
+    .filter(Boolean);
+  if (items.length < 2 || items.length > 12 || items.some((w) => !/^\p{L}+$/u.test(w))) return null;
+  const wrong: { word: string; right: string; why: string }[] = [];
+  for (const w of items) {
+    const fix = spelledRight(w, true);
+    if (fix === 'unknown' || fix === null) return unsure(text, `Das Wort „${w}“ kenne ich nicht sicher.`);
+    const right =
+      /^\p{Lu}/u.test(w) || nounReadings(capitalise(fix.to)).length > 0 ? capitalise(fix.to) : fix.to;
+    if (fix.to.toLowerCase() !== w.toLowerCase()) wrong.push({ word: w, right, why: fix.why });
+  }
+  if (wrong.length === 0)
+    return solved(
+      text,
+      ['Alle Wörter stehen so in meinen Wörterlisten.'],
+      'Alle Wörter sind richtig geschrieben.',
+    );
+  return solved(
+    text,
+    wrong.map((x) => `${x.word} → ${x.right}: ${x.why}`),
+    wrong.map((x) => `${x.word} ist falsch, richtig: ${x.right}`).join('; '),
+  );
+}
+
 export const spellingTasks = [
+  wrongInListTask,
   dasDassTask,
   findErrorsTask,
   capitalsTask,
@@ -339,8 +427,20 @@ export const spellingTasks = [
   letterGapTask,
 ];
 
-const FIND_ERRORS =
-  /^\s*(?:finde\s+(?:die\s+|den\s+)?fehler(?:\s+und\s+(?:verbessere|korrigiere)\s+(?:sie|ihn))?|verbessere(?:\s+die\s+fehler|\s+den\s+satz)?|korrigiere(?:\s+den\s+satz|\s+die\s+fehler)?|schreibe?\s+(?:den\s+satz\s+)?fehlerfrei(?:\s+ab)?|wo\s+(?:ist|sind)\s+(?:der|die)\s+fehler|ist\s+(?:der|dieser)\s+satz\s+richtig(?:\s+geschrieben)?|stimmt\s+(?:der|dieser)\s+satz)\s*[?:!.]?\s*(.+)$/iu;
+const IN_THE_SENTENCE = '(?:\\s+(?:im|in\\s+(?:dem|diesem))\\s+satz)?';
+const FIND_ERRORS = new RegExp(
+  '^\\s*(?:(?:finde|suche|unterstreiche|streiche|markiere)\\s+(?:die\\s+|den\\s+|alle\\s+)?(?:\\d+\\s+|zwei\\s+|drei\\s+)?(?:fehler|fehlerwörter|rechtschreibfehler)' +
+    IN_THE_SENTENCE +
+    '(?:\\s+und\\s+(?:verbessere|korrigiere|berichtige)\\s+(?:sie|ihn))?|(?:verbessere|korrigiere|berichtige)(?:\\s+die\\s+fehler|\\s+den\\s+fehler|\\s+den\\s+satz|\\s+die\\s+sätze)?' +
+    IN_THE_SENTENCE +
+    '|schreibe?\\s+(?:den\\s+satz\\s+)?(?:fehlerfrei|richtig)(?:\\s+ab)?|wo\\s+(?:ist|sind)\\s+(?:der|die|hier\\s+die|hier\\s+der)\\s+fehler' +
+    IN_THE_SENTENCE +
+    '|ist\\s+(?:der|dieser|das|mein)\\s+(?:satz\\s+)?richtig(?:\\s+geschrieben)?|stimmt\\s+(?:der|dieser|das)(?:\\s+satz)?|welche\\s+wörter\\s+sind\\s+falsch(?:\\s+geschrieben)?|was\\s+ist\\s+(?:hier\\s+)?falsch(?:\\s+geschrieben)?)\\s*[?:!.]?\\s*(.+)$',
+  'iu',
+);
+/** "ich glaube das es regnet. richtig?": the sentence first, the question after it. */
+const CHECK_AFTER =
+  /^\s*(.+?\p{L}[.!?]?)\s*[-–,]?\s*(?:ist\s+das\s+)?(?:richtig|richtig\s+geschrieben|stimmt\s+das|korrekt)\s*\?\s*$/iu;
 const QUESTION_START = /^(?:wer|wie|was|wo|wann|warum|wieso|woher|wohin|welche[rsn]?)$/iu;
 
 interface Fix {
@@ -352,23 +452,33 @@ interface Fix {
 /** One word as it should be written, before its capital letter is decided; null when not sure. */
 function spelledRight(word: string, first: boolean): Fix | null | 'unknown' {
   const lower = word.toLowerCase();
+  if (CHILD_NAMES.has(lower)) return { from: word, to: capitalise(lower), why: '' };
   if (knownAsIs(word, first) || knownAsIs(capitalise(lower), false) || knownAsIs(lower, false))
     return { from: word, to: word, why: '' };
   const reformed = reformedKnown(word) ?? reformedKnown(capitalise(lower)) ?? reformedKnown(lower);
   if (reformed) return { from: word, to: reformed, why: ruleFor(reformed, word) };
   if (lower.length < 4) return 'unknown';
-  const close = [
+  const close = usualSlip(lower, [
     ...new Set([...closeWords(capitalise(lower)), ...closeWords(lower)].map((w) => w.toLowerCase())),
-  ];
+  ]);
   if (close.length !== 1) return 'unknown';
   return { from: word, to: close[0], why: ruleFor(close[0], lower) };
 }
 
 /** A sentence with its spelling, capital letters, das/dass and end mark corrected, each with the rule. */
 export function findErrorsTask(text: string): Outcome | null {
-  const m = FIND_ERRORS.exec(text);
+  const m = FIND_ERRORS.exec(text) ?? CHECK_AFTER.exec(text);
   if (!m) return null;
-  const sentence = m[1].trim();
+  // "Schreibe richtig groß und klein: …": the rest of the instruction ends at its colon.
+  const sentence = m[1].replace(/^[^:]{0,40}:\s*(?=\p{L})/u, '').trim();
+  // One word ("Schreibe richtig: fogel") is a spelling question about that word.
+  if (!/\p{L}+[\s,]+\p{L}+/u.test(sentence))
+    return /^\p{L}+[.!?]?$/u.test(sentence) ? oneWord(text, sentence.replace(/[.!?]$/u, '')) : null;
+  return correctedSentence(text, sentence);
+}
+
+/** The sentence with its spelling, capital letters, das/dass and end mark corrected, each with its rule. */
+function correctedSentence(text: string, sentence: string): Outcome {
   if (/[^\p{L}\s.!?,]/u.test(sentence) || !/\p{L}+\s+\p{L}+/u.test(sentence))
     return unsure(text, 'Schreib mir bitte einen ganzen Satz ohne Sonderzeichen.');
   const words = sentence.match(/\p{L}+/gu) ?? [];
@@ -385,7 +495,7 @@ export function findErrorsTask(text: string): Outcome | null {
     fixes.push(fix);
   }
   const spelled = fixes.map((f) => f.to.toLowerCase());
-  const classes = classesInSentence(spelled);
+  const classes = nounOrNot(classesInSentence(spelled), spelled);
   if (classes.some((c) => c === null)) {
     const open = words.filter((_, i) => classes[i] === null);
     return unsure(
