@@ -77,6 +77,22 @@ test.describe('what is not known is not guessed', () => {
     });
 });
 
+test.describe('a Sachunterricht question that asks more than a fact it knows is not answered with that fact', () => {
+  const cases = [
+    'Was frisst ein Igel im Winter?',
+    'Wie viele Beine haben 3 Hunde?',
+    'Warum hat ein Hund vier Beine?',
+    'Was bedeutet rot und grün an der Ampel?',
+    'Wie heißt das Junge vom Hund auf Englisch?',
+    'Welche Monate haben 31 Tage?',
+    'Was zieht ein Magnet nicht an?',
+  ];
+  for (const task of cases)
+    test(task, () => {
+      assert.notEqual(solveHomework(task)?.found, true);
+    });
+});
+
 test('a list with a word not known is answered for the others and names the one left', () => {
   const answer = solveHomework('Mehrzahl: Baum, Quatschelwurz, Haus');
   assert.equal(answer?.found, true);
@@ -286,7 +302,7 @@ test.describe('a homework question nobody could answer gets a homework reply, no
     },
   });
   const rows: [task: string, understood: string][] = [
-    ['Woraus besteht Glas?', 'eine Frage für die Hausaufgaben'],
+    ['Woraus besteht ein Regenwurm?', 'eine Frage für die Hausaufgaben'],
     ['how old are you in german', 'eine Frage zum Englischen'],
     ['Schlu_ oder Schlus? (ss oder s)', 'eine Lückenaufgabe'],
   ];

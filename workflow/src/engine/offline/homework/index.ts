@@ -11,7 +11,7 @@ import { clockTask, asksClock } from './clock.ts';
 import { englishPluralTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
 import { factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
-import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
+import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
 import { sentenceTasks } from './sentences.ts';
@@ -56,6 +56,7 @@ const KINDS: Kind[] = [
   ...WORD_FORM_KINDS,
   tenseOfSentenceTask,
   gapVerbTask,
+  oddOneOutTask,
   superordinateTask,
   familyTask,
   rhymeTask,
