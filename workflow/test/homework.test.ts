@@ -65,7 +65,7 @@ test.describe('what is not known is not guessed', () => {
     'Floß oder Floss?',
     'Perfekt: Er zieht die Jacke aus.',
     'Ist das richtig geschrieben: Schuhle',
-    'Schreibe richtig: tim und lisa spielen',
+    'Schreibe richtig: jorinde und wendelin spielen',
   ];
   for (const task of cases)
     test(task, () => {

@@ -56,7 +56,7 @@ const DETERMINERS =
   /^(?:der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines|am|im|zum|zur|vom|beim|ins|ans|mein|meine|meinen|meinem|dein|deine|deinen|sein|seine|seinen|unser|unsere|kein|keine|keinen)$/u;
 
 /** Whether an article stands before the word, with only adjectives between ("am frühen Morgen"). */
-function afterDeterminer(words: string[], i: number): boolean {
+export function afterDeterminer(words: string[], i: number): boolean {
   for (let j = i - 1; j >= 0; j--) {
     const w = words[j].toLowerCase();
     if (DETERMINERS.test(w)) return true;

@@ -187,14 +187,16 @@ export function answerWordForm(text: string): HelperAnswer | null {
 /**
  * A homework task put to the bear: the homework answer, or its honest "not sure" when the task is
  * plainly homework (an article, a gap, a clock time …), so that no card about one of the task's
- * words stands in for it. Knowledge questions and words to translate stay the bear's: its
- * cards and word lists know more of them.
+ * words stands in for it. Knowledge questions, and words to translate that the English list
+ * lacks, stay the bear's: its cards and word lists know more of them.
  */
 export function homeworkForBear(text: string): HelperAnswer | null {
   const answer = solveHomework(text);
   if (!answer) return null;
   const kind = homeworkKindOf(text);
-  return kind === 'fact' || kind === 'translation' ? null : answer;
+  if (kind === 'fact') return null;
+  // A translation the word list gave is the answer; one it could not give is left to the bear.
+  return kind === 'translation' && !answer.found ? null : answer;
 }
 
 /** A question or an instruction: how homework is asked, unlike a plain statement. */

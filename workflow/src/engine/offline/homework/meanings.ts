@@ -64,19 +64,22 @@ function memberKey(w: string): string {
   return w.toLowerCase();
 }
 
+/** Members are listed in the singular; "Äpfel, Birnen" are read through their singular. */
+function singular(w: string): string[] {
+  return [
+    memberKey(w),
+    ...nounReadings(capitalise(w))
+      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
+      .map((r) => memberKey(r.lemma)),
+  ];
+}
+
 export function superordinateTask(text: string): Outcome | null {
   const asked = readAsked(text, SUPER_ASKED, new Set(), false);
   if (!asked) return null;
   const words = asked.words;
   if (words.length < 2)
     return unsure(text, 'Schreib mir bitte mindestens zwei Wörter, zu denen ich den Oberbegriff suche.');
-  // Members are listed in the singular; "Äpfel, Birnen" are read through their singular.
-  const singular = (w: string) => [
-    memberKey(w),
-    ...nounReadings(capitalise(w))
-      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
-      .map((r) => memberKey(r.lemma)),
-  ];
   const matches = SUPERORDINATES.filter((s) =>
     words.every((w) => s.members.some((m) => singular(w).includes(memberKey(m)))),
   );
@@ -237,12 +240,6 @@ export function oddOneOutTask(text: string): Outcome | null {
   const words = lettersWords(rest).filter((w) => !/^(?:und|oder|der|die|das)$/iu.test(w));
   if (words.length < 3 || words.length > 8)
     return unsure(text, 'Schreib mir bitte die Wörter der Reihe, mindestens drei.');
-  const singular = (w: string) => [
-    memberKey(w),
-    ...nounReadings(capitalise(w))
-      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
-      .map((r) => memberKey(r.lemma)),
-  ];
   const inGroup = (s: (typeof SUPERORDINATES)[number], w: string) =>
     s.members.some((x) => singular(w).includes(memberKey(x)));
   if (SUPERORDINATES.some((s) => words.every((w) => inGroup(s, w))))

@@ -15,6 +15,7 @@ import {
   type Reading,
 } from '../text/morphology.ts';
 import { adjectiveBase, withCapitals } from './classes.ts';
+import { finiteForms } from './data.ts';
 import { capitalise, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
@@ -434,8 +435,17 @@ const COMPOUND_WORDS =
 
 /** Two nouns put together, with the joining letters the lexicon knows ("Sonne + Blume → Sonnenblume"). */
 export function compoundTask(text: string): Outcome | null {
-  const line = text.replace(/^\s*(?:setze\s+zusammen|setz\s+zusammen)\s*:?/iu, '');
-  const m = COMPOUND.exec(line) ?? COMPOUND_WORDS.exec(text);
+  const instruction =
+    /^\s*(?:setze?\s+(?:die\s+(?:wörter|nomen)\s+)?zusammen|bilde\s+(?:ein\s+|das\s+)?(?:zusammengesetzte[sn]?\s+)?(?:nomen|wort|wörter)|zusammengesetzte[sn]?\s+(?:nomen|wort|wörter))\s*:?/iu;
+  const line = text.replace(instruction, '');
+  // After the instruction the two nouns may stand with their articles and "und" between them.
+  const pair =
+    line !== text
+      ? /^\s*(?:(?:der|die|das)\s+)?(\p{L}{2,})\s*(?:\+|und)\s*(?:(?:der|die|das)\s+)?(\p{L}{2,})\s*(?:=|→|->)?\s*\??\s*$/iu.exec(
+          line,
+        )
+      : null;
+  const m = pair ?? COMPOUND.exec(line) ?? COMPOUND_WORDS.exec(text);
   if (!m) return null;
   const first = capitalise(m[1]);
   const second = capitalise(m[2]);
@@ -478,17 +488,41 @@ export function compoundTask(text: string): Outcome | null {
 const WHICH_CASE =
   /\b(?:in\s+welche[mn]\s+fall\s+(?:steht|stehen)|welche[rn]?\s+fall\s+ist|bestimme\s+den\s+fall(?:\s+von)?|welcher\s+fall)\b\s*[?:]?\s*(.+)$/iu;
 
+/** Prepositions that always take one case. */
+const PREPOSITION_CASE: Record<string, Case> = Object.fromEntries([
+  ...'mit bei von zu aus nach seit gegenüber'.split(' ').map((p) => [p, 'DAT' as Case]),
+  ...'für durch gegen ohne um'.split(' ').map((p) => [p, 'AKK' as Case]),
+]);
+
 /** The case of an article with its noun ("dem Hund" → Dativ), when the article leaves only one. */
 export function caseOfPhraseTask(text: string): Outcome | null {
   const m = WHICH_CASE.exec(text);
   if (!m) return null;
-  const phrase = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? m[1];
+  // The phrase asked about stands in quotes or in brackets after the sentence ("… (dem Kind)").
+  const marked = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? /\(([^()]+)\)\s*[.?!]?\s*$/u.exec(m[1])?.[1];
+  const phrase = marked ?? m[1];
+  const sentence = marked ? m[1].replace(/\([^()]+\)\s*[.?!]?\s*$/u, '') : '';
   const words = phrase.match(/\p{L}+/gu) ?? [];
   if (words.length !== 2)
     return unsure(text, 'Schreib mir bitte genau einen Begleiter mit seinem Nomen, zum Beispiel „dem Hund“.');
   const [article, noun] = words;
   const readings = readingsInContext(capitalise(noun), article.toLowerCase());
-  const cases = [...new Set(readings.map((r) => r.case))];
+  let cases = [...new Set(readings.map((r) => r.case))];
+  // In the sentence a preposition right before the phrase decides ("mit dem …", "für den …").
+  const before = new RegExp(`(\\p{L}+)\\s+${article}\\s+${noun}(?!\\p{L})`, 'iu')
+    .exec(sentence)?.[1]
+    ?.toLowerCase();
+  const byPreposition = before ? PREPOSITION_CASE[before] : undefined;
+  if (cases.length > 1 && byPreposition && cases.includes(byPreposition)) cases = [byPreposition];
+  // At the start of the sentence, right before a verb that agrees with it, the phrase is the subject.
+  const start = new RegExp(`^\\s*${article}\\s+${noun}\\s+(\\p{Ll}+)`, 'iu').exec(sentence)?.[1];
+  if (cases.length > 1 && start && cases.includes('NOM')) {
+    const numbers = new Set(readings.filter((r) => r.case === 'NOM').map((r) => r.number));
+    const agrees = finiteForms(start).some(
+      (f) => f.person === 3 && numbers.has(f.number === 'S' ? 'SIN' : 'PLU') && numbers.size === 1,
+    );
+    if (agrees) cases = ['NOM'];
+  }
   if (cases.length !== 1)
     return unsure(
       text,

@@ -13,6 +13,7 @@ import {
 import { finiteForms, participleOf, verbInfo, verbList } from './data.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
+import { nounOrNot } from './spelling.ts';
 import { ARTICLES, PRONOUNS } from './words.ts';
 
 const CLASS_ASKED: { re: RegExp; cls: WordClass; plural: string }[] = [
@@ -171,6 +172,14 @@ function verbSecond(words: string[]): { verbAt: number } | null {
     const beforeNoun = next !== undefined && /^\p{Lu}/u.test(next) && nounReadings(next).length > 0;
     if (beforeNoun && (NOT_A_VERB_BEFORE_NOUN.test(lower) || (i > 0 && adjectiveBase(lower) !== null)))
       return;
+    // Right after a preposition stands no verb: "nach hause", "zu essen".
+    if (
+      i > 0 &&
+      /^(?:in|an|auf|aus|bei|mit|nach|von|zu|über|unter|vor|hinter|neben|durch|für|gegen|ohne|um)$/u.test(
+        words[i - 1].toLowerCase(),
+      )
+    )
+      return;
     const forms = finiteForms(lower);
     if (forms.length > 0 && !ARTICLES.has(lower) && !(lower in PRONOUNS)) at.push(i);
   });
@@ -179,12 +188,13 @@ function verbSecond(words: string[]): { verbAt: number } | null {
 }
 
 const SUBJECT_ASKED =
-  /^\s*(?:was|wer|wo|welches\s+wort)\s+ist\s+(?:das|hier\s+das|im\s+satz\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche|markiere|nenne|suche|schreibe?|kreise)\s+(?:das\s+|jeweils\s+das\s+)?(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
+  /^\s*(?:was|wer|wo|welches\s+wort)\s+ist\s+(?:das|hier\s+das|im\s+satz\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche|markiere|nenne|suche|schreibe?|kreise)\s+(?:das\s+|jeweils\s+das\s+)?(subjekt|prädikat)\b|^\s*frage\s+nach\s+dem\s+(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
 
 export function subjectTask(text: string): Outcome | null {
   const m = SUBJECT_ASKED.exec(text);
   if (!m) return null;
-  const which = (m[1] ?? m[2] ?? m[3]).toLowerCase();
+  const which = (m[1] ?? m[2] ?? m[3] ?? m[4]).toLowerCase();
+  const asksQuestion = m[3] !== undefined;
   const both = /subjekt\s+und\s+prädikat|prädikat\s+und\s+subjekt/iu.test(text);
   const sentence = text.slice(text.search(/[:?]/u) + 1).trim() || text.slice(m[0].length).trim();
   const words = lettersWords(sentence.replace(/^(?:in|von)\s+/iu, ''));
@@ -225,6 +235,8 @@ export function subjectTask(text: string): Outcome | null {
     `Frage nach dem Subjekt: Wer oder was ${verb}? → „${subject}“.`,
   ];
   if (both) return solved(text, steps, `Subjekt: ${subject}; Prädikat: ${predicate}`);
+  if (asksQuestion && which === 'subjekt')
+    return solved(text, steps.reverse(), `Wer oder was ${verb}${tail}? – ${subject}`);
   return solved(
     text,
     which === 'subjekt' ? steps.reverse() : steps,
@@ -279,7 +291,7 @@ function sentenceKind(words: string[], mark: string | null): Kind | null {
 const KIND_ASKED =
   /^\s*(?:welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist\s+(?:das|es)|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
 const MARK_ASKED =
-  /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die|ein)\s+(?:richtige[ns]?\s+|fehlende[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen|zeichen)(?:\s+ein)?|welche[ns]?\s+(?:satz|schluss)?zeichen\s+(?:passt|fehlt|gehört|kommt|steht|setzt\s+man)(?:\s+(?:ans|am|an\s+das)\s+ende|\s+hin)?|ergänze\s+(?:das\s+|die\s+)?(?:satzzeichen|schlusszeichen|zeichen)|(?:punkt|fragezeichen)\s*,?\s*(?:punkt\s*,?\s*|fragezeichen\s*,?\s*)?(?:oder\s+)?(?:ausrufezeichen|fragezeichen|punkt))\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die|ein)\s+(?:richtige[ns]?\s+|fehlende[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen|zeichen)(?:\s+ein)?|welche[ns]?\s+(?:satz|schluss)?zeichen\s+(?:passt|fehlt|gehört|kommt|steht|setzt\s+man)(?:\s+(?:ans|am|an\s+das)\s+ende|\s+hin)?|ergänze\s+(?:das\s+|die\s+)?(?:satzzeichen|schlusszeichen|zeichen)|(?:punkt|fragezeichen)\s*,?\s*(?:punkt\s*,?\s*|fragezeichen\s*,?\s*)?(?:oder\s+)?(?:ausrufezeichen|fragezeichen|punkt)|(?:satzzeichen|schlusszeichen|satzschlusszeichen)(?=\s*[?:]))\s*[?:]?\s*(.+)$/iu;
 
 export function sentenceKindTask(text: string): Outcome | null {
   const kindAsked = KIND_ASKED.exec(text);
@@ -293,7 +305,24 @@ export function sentenceKindTask(text: string): Outcome | null {
   const kind = sentenceKind(words, mark);
   if (!kind) return unsure(text, 'Welche Art von Satz das ist, erkenne ich nicht sicher.');
   if (markAsked) {
-    const bare = sentence.replace(/[.!?]+$/u, '');
+    const typed = sentence.replace(/[.!?]+$/u, '');
+    // The sentence is given back as German is written; a word that may be a noun or not stops it.
+    const spelled = lettersWords(typed);
+    const classes = nounOrNot(classesInSentence(spelled.map((w) => w.toLowerCase())), spelled);
+    const open = spelled.filter((w, i) => classes[i] === null && w === w.toLowerCase() && i > 0);
+    if (open.length > 0)
+      return unsure(
+        text,
+        `Bei ${open.map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, ob man es groß schreibt.`,
+      );
+    let bare = typed;
+    let at = 0;
+    for (const [i, w] of spelled.entries()) {
+      const pos = bare.indexOf(w, at);
+      const fixed = classes[i] === 'Nomen' || i === 0 ? capitalise(w) : w;
+      bare = bare.slice(0, pos) + fixed + bare.slice(pos + w.length);
+      at = pos + w.length;
+    }
     return solved(
       text,
       [kind.why, `Es ist ein ${kind.name}; am Ende steht „${kind.mark}“.`],

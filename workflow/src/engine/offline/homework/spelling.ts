@@ -4,15 +4,44 @@
  * A word counts as known when one of the word lists has it; each answer says the rule.
  */
 import { decline, loadLexicon, nounReadings } from '../text/morphology.ts';
-import { adjectiveBase, classesInSentence, isVerbForm, possibleClasses, type WordClass } from './classes.ts';
+import {
+  adjectiveBase,
+  afterDeterminer,
+  classesInSentence,
+  isVerbForm,
+  possibleClasses,
+  type WordClass,
+} from './classes.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { CHILD_NAMES, isFunctionWord } from './words.ts';
+import { ENGLISH_WORDS } from './englishWords.ts';
+import { OPPOSITES, RHYME_WORDS, SUPERORDINATES } from './wordTables.ts';
 
 /** A word the lists know in this spelling (nouns with their capital, other words in lower case). */
+let common: Set<string> | null = null;
+
+/** Words of the first school years: those of the English word list, the rhymes, opposites and word groups. */
+function isCommonWord(word: string): boolean {
+  common ??= new Set(
+    [
+      ...ENGLISH_WORDS.map((e) => e.deBare),
+      ...RHYME_WORDS,
+      ...OPPOSITES.keys(),
+      ...SUPERORDINATES.flatMap((s) => s.members),
+    ].map((w) => w.toLowerCase()),
+  );
+  return common.has(word.toLowerCase());
+}
+
+/** Stems with a long vowel before ß, which keeps its ß after the reform too ("Fußball", "grüßen"). */
+const LONG_BEFORE_SZ =
+  /fuß|füß|gruß|grüß|spaß|späß|maß|mäß|soß|straß|groß|größ|bloß|süß|muß(?!t)|buß|büß|floß|flöß|kloß|klöß|stoß|stöß|schoß|ruß|fraß|gefäß|gemäß/iu;
+
 export function isKnownWord(word: string): boolean {
   // "Fluß" is the spelling before the reform when "Fluss" is known as well.
-  if (/(?<![aeiouäöü])[aeiouäöü]ß/u.test(word) && reformedKnown(word)) return false;
+  if (/(?<![aeiouäöü])[aeiouäöü]ß/u.test(word) && !LONG_BEFORE_SZ.test(word) && reformedKnown(word))
+    return false;
   return knownAsIs(word);
 }
 
@@ -121,12 +150,17 @@ const CAPITALS_ASKED =
  * For capital letters only noun or not counts: a word left open between verb and adjective
  * ("besucht") that cannot be a noun is written small all the same.
  */
-function nounOrNot(classes: (WordClass | null)[], words: string[]): (WordClass | null)[] {
+export function nounOrNot(classes: (WordClass | null)[], words: string[]): (WordClass | null)[] {
   return classes.map((c, i) => {
     if (c !== null) return c;
+    const lower = words[i].toLowerCase();
+    if (i > 0 && /^(?:nach|zu)$/u.test(words[i - 1].toLowerCase()) && lower === 'hause') return 'Nomen';
     const cls = possibleClasses(words[i]);
-    const noun = cls.has('Nomen') && !isCompoundGuess(capitalise(words[i].toLowerCase()));
-    return !noun && cls.size > (cls.has('Nomen') ? 1 : 0) ? 'andere' : c;
+    const noun = cls.has('Nomen') && !isCompoundGuess(capitalise(lower));
+    // A word that is a noun and something else, with no article before it, is the something
+    // else: "der hund bellt laut", "heute gehen wir", "er kommt morgen".
+    const bareOther = noun && cls.size > 1 && i > 0 && !afterDeterminer(words, i);
+    return (!noun && cls.size > (cls.has('Nomen') ? 1 : 0)) || bareOther ? 'andere' : c;
   });
 }
 
@@ -307,6 +341,10 @@ function usualSlip(word: string, close: string[]): string[] {
   // with one more letter ("Falter", "weist").
   const sounded = slips.filter((c) => c.length === word.length);
   if (sounded.length === 1 && slips.length === 1) return sounded;
+  // A usual slip to a word of the first school years beats a rarer word with one more consonant
+  // ("Sone": Sonne, not Sonde); two such words ("Tase": Tasse or Taste) leave it open.
+  const commonSlips = slips.filter(isCommonWord);
+  if (commonSlips.length === 1 && close.filter(isCommonWord).length === 1) return commonSlips;
   // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
   const otherConsonant = close.some((c) => {
     const l = c.toLowerCase();
@@ -362,8 +400,15 @@ function oneWord(text: string, word: string): Outcome {
 const LETTER_GAP =
   /^\s*(?:(?:setze\s+ein|ergänze|fülle\s+die\s+lücke|was\s+fehlt|welcher\s+buchstabe\s+fehlt|schreibe?\s+richtig)\s*[:?!.]?\s*)?(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*(?:oder|\/)\s*(ie|ei|i|ä|e|äu|eu|ss|ß|s|d|t|b|p|g|k|ck|tz|z|f|v|h|ll|l|mm|m|nn|n|tt|pp|rr)\s*[?:]?\s*(.+)$/iu;
 
+/** "Ba_ (ll oder l)": the word first, the letters to choose after it. */
+const WORD_THEN_LETTERS =
+  /^\s*(?:[\p{L}\s]{0,40}?[?:]\s*)?(\p{L}*_+\p{L}*)\s*\(\s*(\p{L}{1,3})\s*(?:oder|\/|,)\s*(\p{L}{1,3})\s*\)\s*[.?!]?\s*$/iu;
+
 export function letterGapTask(text: string): Outcome | null {
-  const m = LETTER_GAP.exec(text);
+  const flipped = WORD_THEN_LETTERS.exec(text);
+  const m = flipped
+    ? LETTER_GAP.exec(`${flipped[2]} oder ${flipped[3]}: ${flipped[1]}`)
+    : LETTER_GAP.exec(text);
   if (!m) return null;
   const words = m[3].split(/[\s,;]+/u).filter((w) => GAP.test(w));
   if (words.length === 0) return null;
@@ -373,9 +418,16 @@ export function letterGapTask(text: string): Outcome | null {
     const w = raw.replace(/[.,!?]+$/u, '');
     const options = [m[1], m[2]].map((o) => w.replace(GAP, o.toLowerCase()));
     // A noun is answered with its capital letter ("_pfel" → "Äpfel").
-    const known = options
+    let known = options
       .map((o) => (isKnownWord(o) ? o : isKnownWord(capitalise(o)) ? capitalise(o) : null))
       .filter((o): o is string => o !== null);
+    // "Fussball" is known only as a guess from its last part; "Fußball" stands in the lexicon.
+    const listed = known.filter((o) => !/^\p{Lu}/u.test(o) || !isCompoundGuess(o));
+    if (known.length > 1 && listed.length === 1) known = listed;
+    // Both spellings in the lexicon ("Fußball", "Fussball"): after a long vowel it stays ß.
+    const sz = known.find((o) => o.includes('ß'));
+    if (known.length === 2 && sz && known.includes(sz.replace(/ß/gu, 'ss')) && LONG_BEFORE_SZ.test(sz))
+      known = [sz];
     if (known.length !== 1) return unsure(text, `Bei „${w}“ weiß ich nicht sicher, was in die Lücke gehört.`);
     const wrong = options.find((o) => o.toLowerCase() !== known[0].toLowerCase())!;
     steps.push(`${known[0]}: ${ruleFor(known[0], wrong)}`);

@@ -10,7 +10,8 @@ import { finiteForms, participleOf, verbInfo, type Num, type Person, type VerbFo
 import { withCapitals } from './classes.ts';
 import { capitalise, lettersWords, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
-import { PRONOUNS, isFunctionWord } from './words.ts';
+import { CHILD_NAMES, PRONOUNS, isFunctionWord } from './words.ts';
+import { readingsInContext } from '../text/morphology.ts';
 
 const PRONOUN_OF: Record<Num, Record<Person, string>> = {
   S: { 1: 'ich', 2: 'du', 3: 'er/sie/es' },
@@ -30,7 +31,17 @@ const WITH_SEIN = new Set([
   'surfen',
 ]);
 /** …unless they carry an object ("Ich fahre das Auto"), which the sentence tasks do not decide. */
-const MAYBE_OBJECT = /\b(?:den|einen|das|ein|meinen|deinen)\b/iu;
+const OBJECT_ARTICLE = /\b(?:den|einen|das|ein|meinen|deinen)\b/iu;
+/** An article after a preposition ("in den Zoo") begins no object. */
+const MAYBE_OBJECT = {
+  test: (s: string) =>
+    OBJECT_ARTICLE.test(
+      s.replace(
+        /\b(?:in|an|auf|über|unter|vor|hinter|neben|zwischen|durch|für|gegen|ohne|um|mit|nach|zu|bei|von|aus)\s+(?:den|das|einen|ein|meinen|deinen)\b/giu,
+        ' ',
+      ),
+    ),
+};
 
 type Tense = 'PRÄ' | 'PRT';
 
@@ -142,6 +153,12 @@ export function conjugationTask(text: string): Outcome | null {
       'zukunft',
       'gegenwart',
       'vergangenheit',
+      'allen',
+      'alle',
+      'personen',
+      'person',
+      'formen',
+      'durch',
     ]),
     false,
   );
@@ -269,6 +286,25 @@ export function personFormTask(text: string): Outcome | null {
 /** "(lesen)", also with the line of the gap before it: "er ___ (lesen) ein Buch". */
 const GAP = /(?:_+\s*)?\(\s*(\p{L}+)\s*\)/u;
 
+/**
+ * The subject before a gap when it is a noun with its article or a name at the start of the
+ * sentence ("Die Kinder ___", "Lisa ___"): 'SINGULAR' or 'PLURAL', or null when not sure.
+ */
+function nounSubject(before: string[]): 'SINGULAR' | 'PLURAL' | null {
+  if (before.length === 1 && /^\p{Lu}\p{Ll}+$/u.test(before[0]) && CHILD_NAMES.has(before[0].toLowerCase()))
+    return 'SINGULAR';
+  if (before.length !== 2 || !/^\p{Lu}/u.test(before[1])) return null;
+  const article = before[0].toLowerCase();
+  if (!/^(?:der|die|das|ein|eine|mein|meine|dein|deine|unser|unsere)$/u.test(article)) return null;
+  const numbers = new Set(
+    readingsInContext(before[1], article)
+      .filter((r) => r.case === 'NOM')
+      .map((r) => r.number),
+  );
+  if (numbers.size !== 1) return null;
+  return numbers.has('PLU') ? 'PLURAL' : 'SINGULAR';
+}
+
 export function gapVerbTask(text: string): Outcome | null {
   const m = GAP.exec(text);
   if (!m) return null;
@@ -280,7 +316,7 @@ export function gapVerbTask(text: string): Outcome | null {
   const words = lettersWords(sentence.replace(GAP, ' VERBGAP '));
   const at = words.indexOf('VERBGAP');
   const near = [words[at - 1], words[at + 1]].filter(Boolean).map((w) => w.toLowerCase());
-  const pronoun = near.find((w) => w in PRONOUNS);
+  const pronoun = near.find((w) => w in PRONOUNS) ?? nounSubject(words.slice(0, at));
   if (!pronoun || (pronoun === 'sie' && !/\bsie\b/u.test(sentence)))
     return unsure(
       text,
@@ -288,7 +324,10 @@ export function gapVerbTask(text: string): Outcome | null {
     );
   if (pronoun === 'sie')
     return unsure(text, '„sie“ kann eine Person oder mehrere sein; dann heißt die Form anders.');
-  const p = PRONOUNS[pronoun]!;
+  const p = PRONOUNS[pronoun] ?? {
+    person: 3 as const,
+    number: pronoun === 'PLURAL' ? ('P' as const) : ('S' as const),
+  };
   const tense = askedTense(text);
   if (tense && tense !== 'PRÄ' && tense !== 'PRT' && tense !== 'PAST')
     return unsure(text, 'Diese Zeitform setze ich in Lücken noch nicht ein.');
@@ -299,8 +338,12 @@ export function gapVerbTask(text: string): Outcome | null {
   const whole = withCapitals(filled);
   return solved(
     text,
-    [`Wer tut etwas? „${pronoun}“. Das Verb „${verb.infinitive}“ passt sich an: ${pronoun} ${f.finite}.`],
-    bare ? `${pronoun} ${f.finite}` : /[.!?]$/u.test(whole) ? whole : `${whole}.`,
+    [
+      pronoun in PRONOUNS
+        ? `Wer tut etwas? „${pronoun}“. Das Verb „${verb.infinitive}“ passt sich an: ${pronoun} ${f.finite}.`
+        : `Wer tut etwas? „${words.slice(0, at).join(' ')}“ – ${pronoun === 'PLURAL' ? 'mehrere, wie „sie“' : 'eine Person oder Sache, wie „er“, „sie“ oder „es“'}. Das Verb „${verb.infinitive}“ passt sich an: ${f.finite}.`,
+    ],
+    bare && pronoun in PRONOUNS ? `${pronoun} ${f.finite}` : /[.!?]$/u.test(whole) ? whole : `${whole}.`,
   );
 }
 
@@ -358,7 +401,7 @@ function rebuild(tokens: string[], end: string): string {
 }
 
 const SENTENCE_TENSE =
-  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?)\s+(?:den\s+satz\s+|die\s+sätze\s+)?(?:im|in\s+(?:der|das|die)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
+  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:den\s+satz\s+|die\s+sätze\s+|diesen\s+satz\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
 const SENTENCE_TENSE_AFTER =
   /^\s*(?:bilde|schreibe?|setze?)\s+(?:die\s+|das\s+|den\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
 
