@@ -112,6 +112,19 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
       finiteForms(word.toLowerCase()).length > 0
     )
       return 'Verb';
+    // Before a capitalised noun an adjective form describes it, also where a verb has that form
+    // ("der schnelle Hase", "hat lange Ohren").
+    if (
+      classes.has('Adjektiv') &&
+      (!classes.has('Nomen') || words.some((w, j) => j > 0 && /^\p{Lu}/u.test(w))) &&
+      !capital &&
+      i > 0 &&
+      next !== undefined &&
+      /^\p{Lu}/u.test(next) &&
+      canBeNoun(next) &&
+      !(before !== undefined && /^(?:ich|du|er|sie|es|wir|ihr|man)$/u.test(before))
+    )
+      return 'Adjektiv';
     // Right after "wir", "ich" … a word that can be a verb is the verb ("wir essen").
     if (classes.has('Verb') && before !== undefined && /^(?:ich|du|er|sie|es|wir|ihr|man)$/u.test(before))
       return 'Verb';

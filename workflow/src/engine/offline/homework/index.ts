@@ -12,7 +12,7 @@ import { englishPluralTask, toBeCheckTask, toBeTask, translationTask } from './e
 import { factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
-import { articleTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
+import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
 import { sentenceTasks } from './sentences.ts';
 import { spellingTasks } from './spelling.ts';
@@ -33,6 +33,7 @@ type Kind = (line: string) => Outcome | null;
 const WORD_FORM_KINDS: Kind[] = [
   englishPluralTask,
   compoundTask,
+  caseGapTask,
   caseOfPhraseTask,
   caseTask,
   numberTask,
@@ -187,16 +188,16 @@ export function answerWordForm(text: string): HelperAnswer | null {
 /**
  * A homework task put to the bear: the homework answer, or its honest "not sure" when the task is
  * plainly homework (an article, a gap, a clock time …), so that no card about one of the task's
- * words stands in for it. Knowledge questions, and words to translate that the English list
- * lacks, stay the bear's: its cards and word lists know more of them.
+ * words stands in for it. Knowledge questions and words to translate that the homework part
+ * cannot answer stay the bear's: its cards and word lists know more of them.
  */
 export function homeworkForBear(text: string): HelperAnswer | null {
   const answer = solveHomework(text);
   if (!answer) return null;
   const kind = homeworkKindOf(text);
-  if (kind === 'fact') return null;
-  // A translation the word list gave is the answer; one it could not give is left to the bear.
-  return kind === 'translation' && !answer.found ? null : answer;
+  // A fact or a translation the homework part gave is the answer; one it could not give is left
+  // to the bear.
+  return (kind === 'fact' || kind === 'translation') && !answer.found ? null : answer;
 }
 
 /** A question or an instruction: how homework is asked, unlike a plain statement. */

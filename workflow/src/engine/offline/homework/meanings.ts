@@ -230,7 +230,7 @@ function rhymesOf(target: string): string[] {
 }
 
 const ODD_ASKED =
-  /^\s*(?:was|welches(?:\s+wort)?|welcher\s+begriff|wer)\s+passt\s+nicht(?:\s+dazu|\s+in\s+die\s+reihe)?|^\s*(?:finde|streiche|kreise)\s+(?:das\s+)?(?:wort|begriff)?\s*,?\s*(?:das|der)\s+nicht\s+(?:dazu\s+)?passt|^\s*(?:finde\s+den|streiche\s+den|das\s+)?(?:kuckucksei|kuckucksei)/iu;
+  /^\s*(?:was|welches(?:\s+wort)?|welcher\s+begriff|wer)\s+(?:passt|gehört)\s+nicht(?:\s+dazu|\s+in\s+die\s+reihe)?|^\s*(?:finde|streiche|kreise)\s+(?:das\s+)?(?:wort|begriff)?\s*,?\s*(?:das|der)\s+nicht\s+(?:dazu\s+)?passt|^\s*(?:finde\s+den|streiche\s+den|das\s+)?(?:kuckucksei|kuckucksei)/iu;
 
 /** "Was passt nicht? Apfel, Birne, Auto": the one word outside the group the others share. */
 export function oddOneOutTask(text: string): Outcome | null {

@@ -419,6 +419,37 @@ export function caseTask(text: string): Outcome | null {
   return solved(text, steps, forms.map((f) => f.text).join(', '));
 }
 
+const CASE_CUE: [RegExp, string][] = [
+  [/^\s*wer\b|\b(?:nominativ|1\.\s*fall|wer-?fall)\b/iu, 'Nominativ'],
+  [/^\s*wessen\b|\b(?:genitiv|2\.\s*fall|wessen-?fall)\b/iu, 'Genitiv'],
+  [/^\s*wem\b|\b(?:dativ|3\.\s*fall|wem-?fall)\b/iu, 'Dativ'],
+  [/^\s*wen\b|\b(?:akkusativ|4\.\s*fall|wen-?fall)\b/iu, 'Akkusativ'],
+];
+const PREPOSITION_CASE_NAME: Record<string, string> = { DAT: 'Dativ', AKK: 'Akkusativ' };
+
+/**
+ * "Wem? Ich schenke ___ (die Mutter) Blumen.", "Ich spiele mit ___ (der Hund).": the noun in
+ * brackets put into the case the question, the named case or a preposition of one case asks for.
+ */
+export function caseGapTask(text: string): Outcome | null {
+  const m = /^(.*?)(_{2,}|…)\s*\(\s*((?:der|die|das)\s+\p{L}+)\s*\)(.*)$/iu.exec(text);
+  if (!m) return null;
+  const lead = m[1].replace(/^\s*(?:wer|wessen|wem|wen)(?:\s+oder\s+was)?\s*[?:]\s*/iu, '');
+  const sentence = `${lead.replace(/^[^:]*:\s*/u, '')}___${m[4]}`.trim();
+  const cues = CASE_CUE.filter(([re]) => re.test(text)).map(([, name]) => name);
+  const before = /(\p{L}+)\s*$/u.exec(m[1])?.[1]?.toLowerCase();
+  const byPreposition = before ? PREPOSITION_CASE[before] : undefined;
+  const name =
+    cues.length === 1
+      ? cues[0]
+      : cues.length === 0 && byPreposition
+        ? PREPOSITION_CASE_NAME[byPreposition]
+        : null;
+  if (!name)
+    return unsure(text, 'Schreib mir bitte dazu, in welchen Fall das Nomen soll, zum Beispiel „Wem?“.');
+  return caseInSentence(text, `${name}:`, m[3], sentence);
+}
+
 /** "4. Fall: der Hund. Ich sehe ___": the one asked form of the noun, put into the gap of the sentence. */
 function caseInSentence(text: string, instruction: string, phrase: string, sentence: string): Outcome {
   const form = caseTask(`${instruction} ${phrase}`);
@@ -500,13 +531,21 @@ export function caseOfPhraseTask(text: string): Outcome | null {
   if (!m) return null;
   // The phrase asked about stands in quotes or in brackets after the sentence ("… (dem Kind)").
   const marked = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? /\(([^()]+)\)\s*[.?!]?\s*$/u.exec(m[1])?.[1];
-  const phrase = marked ?? m[1];
+  const phrase = marked ?? m[1].replace(/^\s*(?:das\s+wort|die\s+wörter|das\s+nomen)\s*:?\s*/iu, '');
   const sentence = marked ? m[1].replace(/\([^()]+\)\s*[.?!]?\s*$/u, '') : '';
   const words = phrase.match(/\p{L}+/gu) ?? [];
   if (words.length !== 2)
     return unsure(text, 'Schreib mir bitte genau einen Begleiter mit seinem Nomen, zum Beispiel „dem Hund“.');
   const [article, noun] = words;
   const readings = readingsInContext(capitalise(noun), article.toLowerCase());
+  // "des Hundes" beside the lexicon's "des Hunds": the genitive with -es is as right.
+  const genitiveEs =
+    readings.length === 0 && /es$/u.test(noun)
+      ? readingsInContext(capitalise(noun.slice(0, -2) + 's'), article.toLowerCase()).filter(
+          (r) => r.case === 'GEN',
+        )
+      : [];
+  readings.push(...genitiveEs);
   let cases = [...new Set(readings.map((r) => r.case))];
   // In the sentence a preposition right before the phrase decides ("mit dem …", "für den …").
   const before = new RegExp(`(\\p{L}+)\\s+${article}\\s+${noun}(?!\\p{L})`, 'iu')

@@ -134,7 +134,7 @@ function askedTense(text: string): (typeof TENSE_WORDS)[number]['tense'] | null 
 }
 
 const CONJUGATE =
-  /\b(?:konjugiere|konjugieren|konjugation|beuge|beugen)\b(?:\s+(?:das\s+)?(?:verb|tunwort|zeitwort))?\s*[:]?/iu;
+  /\b(?:konjugiere|konjugieren|konjugation|beuge|beugen|alle\s+formen\s+von|alle\s+personalformen\s+von)\b(?:\s+(?:das\s+)?(?:verb|tunwort|zeitwort))?\s*[:]?/iu;
 
 /** Persons listed after the verb's colon: "…: ich, du, er". */
 const PERSONS_AFTER_COLON = /:(\s*(?:(?:ich|du|er|es|wir|ihr)\b[\s,]*(?:und\s+)?)+[.?!]?\s*)$/iu;
@@ -312,7 +312,10 @@ export function gapVerbTask(text: string): Outcome | null {
   if (!verb) return null;
   const colon = text.indexOf(':');
   // The instruction before a colon ("Setze ein:", "Präteritum:") is no part of the sentence.
-  const sentence = (colon >= 0 && colon < m.index ? text.slice(colon + 1) : text).trim();
+  // …nor an instruction after the sentence's end mark ("ich (fahren) mit dem bus. schreibe richtig").
+  const sentence = (colon >= 0 && colon < m.index ? text.slice(colon + 1) : text)
+    .replace(/([.!?])\s*(?:schreibe?|setze?|ergänze|bilde|trage)\b[^.!?]*[.!?]?\s*$/iu, '$1')
+    .trim();
   const words = lettersWords(sentence.replace(GAP, ' VERBGAP '));
   const at = words.indexOf('VERBGAP');
   const near = [words[at - 1], words[at + 1]].filter(Boolean).map((w) => w.toLowerCase());
