@@ -106,6 +106,7 @@ const TO_ENGLISH = [
   /^\s*what\s+colou?r\s+is\s+(.+?)\s*\??$/iu,
 ];
 const TO_GERMAN = [
+  /^\s*welche\s+farbe\s+ist\s+(.+?)\s*\??$/iu,
   /^\s*(?:was|wie)\s+(?:heißt|heisst|bedeutet|ist|sagt\s+man)\s+(.+?)\s+(?:auf|in|im)\s+deutsch(?:en)?\b\s*\??\s*$/iu,
   /^\s*(?:übersetze|übersetzt|uebersetze|schreibe?)\s+(?:\p{L}+\s+){0,3}?(?:ins|auf|in)\s+(?:das\s+)?deutsch[e]?\s*:?\s*(.+?)\s*$/iu,
   /^\s*what\s+(?:is|does)\s+(.+?)\s+(?:in\s+german|mean(?:\s+in\s+german)?(?:\s+auf\s+deutsch)?|auf\s+deutsch)\s*\??\s*$/iu,
@@ -119,6 +120,10 @@ function clean(phrase: string): string {
   const afterColon = /^[^:]{0,40}:\s*(.+)$/u.exec(phrase);
   const p = afterColon && !/^\s*\d/u.test(afterColon[1]) ? afterColon[1] : phrase;
   return p
+    .replace(
+      /^(?:(?:was|wie)\s+(?:heißt|ist|sagt\s+man)|schreibe?|nenne|sag|sage)\s+(?=(?:die\s+zahl(?:en)?|das\s+wort|die\s+wörter|der\s+monat|die\s+monate|die\s+farben?|die\s+wochentage|den\s+satz)\b)/iu,
+      '',
+    )
     .replace(/^["„“'‚]+|["„“'‘.?!]+$/gu, '')
     .replace(
       /^(?:das\s+wort|die\s+wörter|zahl|die\s+zahl|die\s+zahlen|den\s+satz|die\s+sätze|der\s+monat|die\s+monate|die\s+farbe|die\s+farben|das\s+tier|die\s+tiere|der\s+wochentag|die\s+wochentage|the\s+word)\s+/iu,
@@ -190,8 +195,33 @@ const notListed = (text: string, phrase: string) =>
       : `Das Wort „${phrase}“ steht noch nicht in meiner Englisch-Wörterliste.`,
   );
 
+/** The asking as children type it, in one spelling: "was heist", "auf englich", a full stop at the end. */
+function asked(text: string): string {
+  return text
+    .trim()
+    .replace(/[.!]+$/u, '')
+    .replace(/\b(?:heist|heisst|heiss)\b/giu, 'heißt')
+    .replace(/\b(?:englich|englisch|englisc|engl\.?)(?=\s|$|[?:])/giu, 'englisch')
+    .replace(/\bdas\s+(?:englische|deutsche)\s+wort\s*/giu, '');
+}
+
+const COUNT_TO = /\b(?:zähle|zählt\s+man|zählen|zähl)\b.*?\bbis\s+(\d{1,2}|\p{L}+)\b/iu;
+
 export function translationTask(text: string): Outcome | null {
-  const line = text.trim();
+  const line = asked(text);
+  // "Wie zählt man auf Englisch bis fünf?"
+  const count = /\benglisch\b/iu.test(line) ? COUNT_TO.exec(line) : null;
+  if (count) {
+    const to = numberValue(count[1], 'de');
+    if (to !== null && to >= 2 && to <= 20) {
+      const from = /\bvon\s+(\d{1,2}|\p{L}+)\s+bis\b/iu.exec(line);
+      const start = from ? numberValue(from[1], 'de') : 1;
+      if (start !== null && start < to) {
+        const words = Array.from({ length: to - start + 1 }, (_, i) => englishNumber(start + i)!);
+        return solved(text, ['Die Zahlen auf Englisch, eine nach der anderen.'], words.join(', '));
+      }
+    }
+  }
   for (const re of TO_ENGLISH) {
     const m = re.exec(line);
     if (!m) continue;
@@ -204,7 +234,7 @@ export function translationTask(text: string): Outcome | null {
     const m = re.exec(line);
     if (!m) continue;
     const phrase = clean(m[1]);
-    const loose = re === TO_GERMAN[TO_GERMAN.length - 1];
+    const loose = re === TO_GERMAN[TO_GERMAN.length - 1] || re === TO_GERMAN[0];
     // "Was heißt arm?" without "auf Deutsch" may ask about the German word: that is the bear's.
     if (loose && lettersWords(phrase).length <= 2 && isGermanWord(phrase) && !isEnglishWord(phrase))
       return null;
@@ -341,4 +371,53 @@ export function toBeCheckTask(text: string): Outcome | null {
     [...steps, `Zu „${m[1]}“ gehört „${right}“, nicht „${m[2]}“.`],
     `falsch – richtig ist: ${fixed}`,
   );
+}
+
+/** What one answers to the first questions of the English lessons. */
+const REPLIES: [RegExp, string, string][] = [
+  [
+    /^how\s+are\s+you$|^how\s+is\s+it\s+going$/u,
+    "I'm fine, thank you. (Mir geht es gut, danke.)",
+    '„How are you?“ heißt „Wie geht es dir?“.',
+  ],
+  [
+    /^what\s+is\s+your\s+name$/u,
+    'My name is … (Ich heiße …)',
+    '„What’s your name?“ heißt „Wie heißt du?“. Für … setzt du deinen Namen ein.',
+  ],
+  [
+    /^how\s+old\s+are\s+you$/u,
+    "I'm … years old. (Ich bin … Jahre alt.)",
+    '„How old are you?“ heißt „Wie alt bist du?“. Für … setzt du dein Alter ein, zum Beispiel „nine“.',
+  ],
+  [
+    /^where\s+do\s+you\s+live$/u,
+    'I live in … (Ich wohne in …)',
+    '„Where do you live?“ heißt „Wo wohnst du?“.',
+  ],
+  [
+    /^where\s+are\s+you\s+from$|^where\s+do\s+you\s+come\s+from$/u,
+    "I'm from … (Ich komme aus …)",
+    '„Where are you from?“ heißt „Woher kommst du?“.',
+  ],
+];
+
+/** "Was antwortet man auf How are you?" */
+export function englishReplyTask(text: string): Outcome | null {
+  const m =
+    /^\s*(?:was|wie)\s+(?:antwortet|antwortest|sagt|sagst)\s+(?:man|du)\s+(?:auf|wenn\s+jemand\s+fragt)\s*:?\s*(.+?)\s*$/iu.exec(
+      text,
+    ) ?? /^\s*(?:antworte|beantworte)\s+(?:auf\s+englisch\s*)?(?:die\s+frage\s*)?:?\s*(.+?)\s*$/iu.exec(text);
+  if (!m) return null;
+  const q = m[1]
+    .toLowerCase()
+    .replace(/[’']/gu, "'")
+    .replace(/\bwhat's\b|\bwhats\b/gu, 'what is')
+    .replace(/\bhow's\b/gu, 'how is')
+    .replace(/\b(?:auf\s+englisch|in\s+english)\b/gu, '')
+    .replace(/[^a-z\s]/gu, ' ')
+    .replace(/\s+/gu, ' ')
+    .trim();
+  const hit = REPLIES.find(([re]) => re.test(q));
+  return hit ? solved(text, [hit[2]], hit[1]) : null;
 }

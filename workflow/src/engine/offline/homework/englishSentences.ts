@@ -49,7 +49,8 @@ const PHRASES: [en: string[], de: string[]][] = [
   [['Where do you live?'], ['Wo wohnst du?']],
   [['Where are you from?', 'Where do you come from?'], ['Woher kommst du?']],
   [['Good morning!', 'Good morning.'], ['Guten Morgen!']],
-  [['Good afternoon!'], ['Guten Tag!', 'Guten Nachmittag!']],
+  [['Hello! (Good afternoon!)', 'Good afternoon!', 'Good day!'], ['Guten Tag!']],
+  [['Good afternoon!'], ['Guten Nachmittag!']],
   [['Good evening!'], ['Guten Abend!']],
   [['Good night!'], ['Gute Nacht!']],
   [['Hello!', 'Hi!'], ['Hallo!']],
@@ -391,6 +392,27 @@ function germanSubjectVerb(
   return null;
 }
 
+const FAVOURITE: Record<string, string> = {
+  farbe: 'colour',
+  tier: 'animal',
+  essen: 'food',
+  zahl: 'number',
+  tag: 'day',
+  monat: 'month',
+  obst: 'fruit',
+};
+
+/** One listed word (noun, colour, day …) in English, when the list gives one. */
+function englishWordFor(word: string): string | null {
+  const hits = ENGLISH_WORDS.filter((e) => fold(e.deBare) === fold(word));
+  const ens = [...new Set(hits.map((h) => h.en))];
+  return ens.length === 1 ? ens[0] : null;
+}
+function germanWordFor(word: string): EnglishWord | null {
+  const hits = ENGLISH_WORDS.filter((e) => fold(e.en) === fold(word));
+  return new Set(hits.map((h) => h.de)).size === 1 ? hits[0] : null;
+}
+
 /** A German sentence in English; null when it fits no frame or has a word outside the list. */
 export function germanSentenceToEnglish(sentence: string): Translation | null {
   const phrase = PHRASE_INDEX.get(key(sentence));
@@ -432,6 +454,35 @@ export function germanSentenceToEnglish(sentence: string): Translation | null {
   if ((m = /^ich komme aus (\S+)$/u.exec(s))) {
     const p = place(words[3]);
     if (p) return out(`I am from ${p}`, `„Ich komme aus …“ heißt „I am from …“ oder „I come from …“.`);
+  }
+  // mein Hund heißt Bello
+  if ((m = /^(mein|meine|dein|deine) (\p{L}+) heißt (\p{L}+)$/u.exec(s.replace(/heisst/gu, 'heißt')))) {
+    const noun = germanNoun(m[2]);
+    if (noun && !noun.plural && !germanNoun(m[3]))
+      return out(
+        `${DETERMINER_EN[m[1]]} ${noun.entry.en} is called ${capitalise(m[3])}`,
+        `„… heißt …“ sagt man hier „… is called …“; ${noun.entry.de} heißt ${noun.entry.en}.`,
+      );
+  }
+  // meine Lieblingsfarbe ist blau / mein Lieblingstier ist der Hund
+  if (
+    (m =
+      /^(?:meine|mein) lieblings(farbe|tier|essen|zahl|tag|monat|obst) ist (?:der |die |das )?(\p{L}+)$/u.exec(
+        s,
+      ))
+  ) {
+    const what = FAVOURITE[m[1]];
+    const word =
+      m[1] === 'zahl'
+        ? numberValue(m[2], 'de') !== null
+          ? englishNumber(numberValue(m[2], 'de')!)
+          : null
+        : englishWordFor(m[2]);
+    if (what && word)
+      return out(
+        `My favourite ${what} is ${m[1] === 'tier' ? `the ${word}` : word}`,
+        `„Lieblings…“ heißt „favourite …“; ${m[2]} heißt ${word}.`,
+      );
   }
   // ich bin / er ist … + adjective or noun phrase
   const be = BE_EN[lower.slice(0, 2).join(' ')];
@@ -677,6 +728,50 @@ export function englishSentenceToGerman(sentence: string): Translation | null {
     const de = Object.entries({ ...COUNTRIES, ...CITIES }).find(([, en]) => en === city)?.[0];
     if (NAME.test(city))
       return out(`Ich komme aus ${de ? capitalise(de) : city}`, '„I am from …“ heißt „Ich komme aus …“.');
+  }
+  if (
+    (m = /^(my|your) (\p{L}+) is called (\p{L}+)$/u.exec(s)) ||
+    (m = /^(my|your) (\p{L}+)'s name is (\p{L}+)$/u.exec(s))
+  ) {
+    const noun = englishNoun(m[2]);
+    const gender = noun && !noun.plural ? genderOfEntry(noun.entry) : null;
+    if (noun && gender && !englishNoun(m[3])) {
+      const det = `${POSSESSIVE_DE[m[1]]}${gender === 'F' ? 'e' : ''}`;
+      return out(
+        `${det} ${noun.entry.deBare} heißt ${capitalise(original[original.length - 1])}`,
+        '„… is called …“ heißt „… heißt …“.',
+      );
+    }
+  }
+  if (
+    (m = /^my favourite (colour|animal|food|number|day|month|fruit) is (?:the |a |an )?(\p{L}+)$/u.exec(s))
+  ) {
+    const de = {
+      colour: 'Meine Lieblingsfarbe',
+      animal: 'Mein Lieblingstier',
+      food: 'Mein Lieblingsessen',
+      number: 'Meine Lieblingszahl',
+      day: 'Mein Lieblingstag',
+      month: 'Mein Lieblingsmonat',
+      fruit: 'Mein Lieblingsobst',
+    }[m[1]]!;
+    const n = m[1] === 'number' ? numberValue(m[2], 'en') : null;
+    const entry = m[1] === 'number' ? null : germanWordFor(m[2]);
+    const word =
+      n !== null
+        ? String(n)
+        : entry
+          ? m[1] === 'colour'
+            ? capitalise(entry.de)
+            : m[1] === 'animal'
+              ? entry.de
+              : entry.deBare
+          : null;
+    if (word)
+      return out(
+        `${de} ist ${word}`,
+        `„favourite …“ heißt „Lieblings…“; ${m[2]} heißt ${entry?.de ?? word}.`,
+      );
   }
   const subject = SUBJECT_DE[w[0]];
   // I am happy / she is my sister / the dog is brown

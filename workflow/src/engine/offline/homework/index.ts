@@ -8,7 +8,7 @@
 import type { HelperAnswer } from '../../types.ts';
 import { comparisonTask } from './adjectives.ts';
 import { clockTask, asksClock } from './clock.ts';
-import { englishPluralTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
+import { englishPluralTask, englishReplyTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
 import { factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
@@ -54,6 +54,7 @@ const KINDS: Kind[] = [
   clockTask,
   toBeTask,
   toBeCheckTask,
+  englishReplyTask,
   ...WORD_FORM_KINDS,
   tenseOfSentenceTask,
   gapVerbTask,
