@@ -17,6 +17,7 @@ import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
 import { HOMEWORK_LAST } from './fixtures/homeworkLast.ts';
 import { HOMEWORK_KINDS } from './fixtures/homeworkKinds.ts';
 import { FACTS } from '../src/engine/offline/homework/facts.ts';
+import { withInstructionSpelled } from '../src/engine/offline/homework/typos.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 
 /** Right or honestly not answered; never a confident wrong answer. */
@@ -91,6 +92,13 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     test(task, () => {
       assert.notEqual(solveHomework(task)?.found, true);
     });
+});
+
+test('a mistyped instruction word is read as meant, but a word of a longer text is left as it stands', () => {
+  assert.equal(withInstructionSpelled('gegenteiel von dick'), 'gegenteil von dick');
+  assert.equal(withInstructionSpelled('What is Schwester in English?'), 'What is Schwester in English?');
+  const long = 'Zwei Kinder gehen in dieselbe Klasse und wohnen in derselben Straße, die sehr lang ist.';
+  assert.equal(withInstructionSpelled(long), long);
 });
 
 test('a list with a word not known is answered for the others and names the one left', () => {

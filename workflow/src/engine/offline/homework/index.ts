@@ -14,6 +14,7 @@ import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
+import { withInstructionSpelled } from './typos.ts';
 import { sentenceTasks } from './sentences.ts';
 import { spellingTasks } from './spelling.ts';
 import {
@@ -105,7 +106,7 @@ const GREETING =
 function linesOf(text: string): string[] {
   return text
     .split(/\n+/u)
-    .map((l) => l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim())
+    .map((l) => withInstructionSpelled(l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim()))
     .filter((l) => /\p{L}/u.test(l) && !GREETING.test(l));
 }
 

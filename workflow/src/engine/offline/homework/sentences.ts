@@ -23,7 +23,7 @@ const CLASS_ASKED: { re: RegExp; cls: WordClass; plural: string }[] = [
   { re: /\b(?:artikel|begleiter)\b/iu, cls: 'Artikel', plural: 'Artikel' },
 ];
 const FIND_IN_SENTENCE =
-  /^\s*(?:finde|suche|unterstreiche|markiere|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+heraus|welche\s+wörter\s+sind|nenne|kreise)\b[^:?]*?[:?]\s*(.+)$/iu;
+  /^\s*(?:finde|suche|unterstreiche|markiere|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+heraus|welche\s+wörter\s+sind|nenne|kreise|was\s+(?:ist|sind)\s+(?:das|die|hier\s+das|hier\s+die))\b[^:?]*?[:?]\s*(.+)$/iu;
 
 const CLASS_NAME: Record<WordClass, string> = {
   Nomen: 'Nomen',
@@ -63,16 +63,55 @@ export function classesInSentenceTask(text: string): Outcome | null {
 }
 
 const CLASS_OF_WORD =
-  /^\s*(?:bestimme\s+die\s+wortart(?:\s+von)?|welche\s+wortart\s+ist|wortart(?:\s+von)?)\s*[?:]?\s*(\p{L}+)\s*\??\s*$/iu;
+  /^\s*(?:bestimme\s+die\s+wortart(?:\s+von)?|welche\s+wortart\s+(?:ist|hat)(?:\s+das\s+wort)?|wortart(?:\s+von)?)\s*[?:]?\s*["„“'‚]?(\p{L}+)["„“'‘]?\s*\??\s*$/iu;
+/** "Ist Hund ein Nomen?": the class asked about, checked. */
+const IS_CLASS =
+  /^\s*(?:ist|is)\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+ein\s+(nomen|namenwort|verb|tunwort|adjektiv|wiewort|artikel)\s*\??\s*$/iu;
+const ASKED_CLASS: Record<string, WordClass> = {
+  nomen: 'Nomen',
+  namenwort: 'Nomen',
+  verb: 'Verb',
+  tunwort: 'Verb',
+  adjektiv: 'Adjektiv',
+  wiewort: 'Adjektiv',
+  artikel: 'Artikel',
+};
 
 export function classOfWordTask(text: string): Outcome | null {
-  const m = CLASS_OF_WORD.exec(text);
+  const isClass = IS_CLASS.exec(text);
+  const m = isClass ?? CLASS_OF_WORD.exec(text);
   if (!m) return null;
   const word = m[1];
   const classes = [...possibleClasses(word)];
   const capital = /^\p{Lu}/u.test(word);
+  // "laufen" in small letters is the verb, not "das Laufen" made from it.
+  const lower = word.toLowerCase();
+  const verbNoun =
+    !capital &&
+    classes.length === 2 &&
+    classes.includes('Verb') &&
+    classes.includes('Nomen') &&
+    verbList()[lower] !== undefined;
   const choice: WordClass | null =
-    classes.length === 1 ? classes[0] : capital && classes.includes('Nomen') ? 'Nomen' : null;
+    classes.length === 1
+      ? classes[0]
+      : capital && classes.includes('Nomen')
+        ? 'Nomen'
+        : verbNoun
+          ? 'Verb'
+          : null;
+  if (isClass && choice && choice !== 'andere') {
+    const asked = ASKED_CLASS[isClass[2].toLowerCase()];
+    const yes = asked === choice;
+    const shown = choice === 'Nomen' ? capitalise(lower) : lower;
+    return solved(
+      text,
+      [HOW_TO_SEE[choice], `„${shown}“ ist ein ${CLASS_NAME[choice]}.`],
+      yes
+        ? `Ja, „${shown}“ ist ein ${CLASS_NAME[choice]}.`
+        : `Nein, „${shown}“ ist ein ${CLASS_NAME[choice]}.`,
+    );
+  }
   if (!choice || (choice === 'Nomen' && !capital && classes.length > 1))
     return unsure(
       text,

@@ -164,7 +164,30 @@ export function nounOrNot(classes: (WordClass | null)[], words: string[]): (Word
   });
 }
 
+/** "Schreibt man Hund groß oder klein?": one word, a noun or not. */
+const ONE_WORD_CAPITAL =
+  /^\s*(?:schreibt\s+man\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+groß\s+oder\s+klein|groß\s+oder\s+klein(?:\s+schreiben|\s+geschrieben)?\s*[?:]\s*["„“'‚]?(\p{L}+)["„“'‘]?)\s*[?.!]?\s*$/iu;
+
+function oneWordCapital(text: string): Outcome | null {
+  const m = ONE_WORD_CAPITAL.exec(text);
+  if (!m) return null;
+  const word = (m[1] ?? m[2]).toLowerCase();
+  const cls = possibleClasses(word);
+  if (cls.size === 0) return unsure(text, `Das Wort „${word}“ kenne ich nicht sicher.`);
+  if (cls.size === 1 && cls.has('Nomen'))
+    return solved(
+      text,
+      ['Nomen schreibt man groß. Probe: Man kann „der“, „die“ oder „das“ davorsetzen.'],
+      `groß: ${capitalise(word)}`,
+    );
+  if (!cls.has('Nomen'))
+    return solved(text, ['Das Wort ist kein Nomen; mitten im Satz schreibt man es klein.'], `klein: ${word}`);
+  return unsure(text, `„${word}“ kann ein Nomen sein oder nicht; das hängt vom Satz ab.`);
+}
+
 export function capitalsTask(text: string): Outcome | null {
+  const single = oneWordCapital(text);
+  if (single) return single;
   const m = CAPITALS_ASKED.exec(text);
   if (!m) return null;
   const sentence = text.slice(m[0].length).trim();
@@ -270,7 +293,7 @@ export function eitherSpellingTask(text: string): Outcome | null {
 }
 
 const IS_WRITTEN_RIGHT =
-  /^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so|wie\s+schreibt\s+man\s+(?:das|es|dieses\s+wort)\s+richtig|wie\s+schreibt\s+man\s+richtig|schreibe?\s+(?:das\s+wort\s+)?richtig|berichtige|korrigiere|verbessere)\s*[?:]?\s*["„“'‚]?(\p{L}+)["„“'‘]?\s*[.?!]?\s*$|^\s*(?:ist|schreibt\s+man)\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+(?:richtig\s+geschrieben|so\s+richtig|richtig)\s*\??\s*$/iu;
+  /^\s*wie\s+schreibt\s+man\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+richtig\s*\??\s*$|^\s*(?:ist\s+(?:das\s+wort|dieses\s+wort|das|es)\s+richtig\s+geschrieben|richtig\s+geschrieben|schreibt\s+man\s+das\s+so|wie\s+schreibt\s+man\s+(?:das|es|dieses\s+wort)\s+richtig|wie\s+schreibt\s+man\s+richtig|schreibe?\s+(?:das\s+wort\s+)?richtig|berichtige|korrigiere|verbessere)\s*[?:]?\s*["„“'‚]?(\p{L}+)["„“'‘]?\s*[.?!]?\s*$|^\s*(?:ist|schreibt\s+man)\s+["„“'‚]?(\p{L}+)["„“'‘]?\s+(?:richtig\s+geschrieben|so\s+richtig|richtig)\s*\??\s*$/iu;
 
 const MAX_CORRECTED_LENGTH = 16;
 const MAX_SENTENCE_WORDS = 15;
@@ -357,7 +380,7 @@ function usualSlip(word: string, close: string[]): string[] {
 export function writtenRightTask(text: string): Outcome | null {
   const m = IS_WRITTEN_RIGHT.exec(text);
   if (!m) return null;
-  return oneWord(text, m[1] ?? m[2]);
+  return oneWord(text, m[1] ?? m[2] ?? m[3]);
 }
 
 /** Whether one word is written right, and if not, the word meant when only one fits. */
@@ -541,13 +564,19 @@ function correctedSentence(text: string, sentence: string): Outcome {
       `Dieser Satz ist mir zu lang. Schick mir bitte Sätze mit höchstens ${MAX_SENTENCE_WORDS} Wörtern.`,
     );
   const fixes: Fix[] = [];
+  const names = new Set<number>();
   for (const [i, w] of words.entries()) {
-    const fix = spelledRight(w, i === 0);
+    // After "heißt" an unknown word is a name: "mein hund heißt bello".
+    const named =
+      i > 0 && /^(?:heißt|heiße|heißen|heisst|heisse)$/iu.test(words[i - 1]) && i === words.length - 1;
+    const isName = named && possibleClasses(w).size === 0;
+    if (isName) names.add(i);
+    const fix = isName ? { from: w, to: capitalise(w.toLowerCase()), why: '' } : spelledRight(w, i === 0);
     if (fix === 'unknown' || fix === null) return unsure(text, `Das Wort „${w}“ kenne ich nicht sicher.`);
     fixes.push(fix);
   }
   const spelled = fixes.map((f) => f.to.toLowerCase());
-  const classes = nounOrNot(classesInSentence(spelled), spelled);
+  const classes = nounOrNot(classesInSentence(spelled), spelled).map((c, i) => (names.has(i) ? 'Nomen' : c));
   if (classes.some((c) => c === null)) {
     const open = words.filter((_, i) => classes[i] === null);
     return unsure(

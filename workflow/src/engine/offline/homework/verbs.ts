@@ -320,13 +320,31 @@ export function gapVerbTask(text: string): Outcome | null {
   const at = words.indexOf('VERBGAP');
   const near = [words[at - 1], words[at + 1]].filter(Boolean).map((w) => w.toLowerCase());
   const pronoun = near.find((w) => w in PRONOUNS) ?? nounSubject(words.slice(0, at));
-  if (!pronoun || (pronoun === 'sie' && !/\bsie\b/u.test(sentence)))
+  if (!pronoun || (pronoun === 'sie' && !/\bsie\b|^\s*Sie\b/u.test(sentence)))
     return unsure(
       text,
       'Ich finde nicht sicher heraus, wer hier etwas tut. Schreib das Fürwort (ich, du, er …) dazu.',
     );
-  if (pronoun === 'sie')
-    return unsure(text, '„sie“ kann eine Person oder mehrere sein; dann heißt die Form anders.');
+  if (pronoun === 'sie') {
+    // "sie" is one person or several: both forms, each with its meaning.
+    const tenseSie = askedTense(text);
+    if (tenseSie && tenseSie !== 'PRÄ' && tenseSie !== 'PRT' && tenseSie !== 'PAST')
+      return unsure(text, 'Diese Zeitform setze ich in Lücken noch nicht ein.');
+    const t = tenseSie === 'PRT' || tenseSie === 'PAST' ? 'PRT' : 'PRÄ';
+    const one = formOf(verb.info, t, 'S', 3);
+    const many = formOf(verb.info, t, 'P', 3);
+    if (!one || !many || one.particle || many.particle)
+      return unsure(text, '„sie“ kann eine Person oder mehrere sein; dann heißt die Form anders.');
+    const fill = (f: string) => {
+      const w = withCapitals(sentence.replace(GAP, f).replace(/\s+/gu, ' ').trim());
+      return /[.!?]$/u.test(w) ? w : `${w}.`;
+    };
+    return solved(
+      text,
+      ['„sie“ kann eine Person sein (wie „er“) oder mehrere (wie „wir“); danach richtet sich das Verb.'],
+      `${fill(one.finite)} (eine Person) / ${fill(many.finite)} (mehrere)`,
+    );
+  }
   const p = PRONOUNS[pronoun] ?? {
     person: 3 as const,
     number: pronoun === 'PLURAL' ? ('P' as const) : ('S' as const),
