@@ -103,6 +103,16 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
       !classes.has('Verb')
     )
       return 'Adjektiv';
+    // "wir singen und tanzen": after "und" right behind a verb comes another verb.
+    if (
+      classes.has('Verb') &&
+      !capital &&
+      i >= 2 &&
+      /^(?:und|oder)$/u.test(words[i - 1].toLowerCase()) &&
+      /^\p{Ll}/u.test(words[i - 2]) &&
+      finiteForms(words[i - 2]).length > 0
+    )
+      return 'Verb';
     // After the article and noun that open the sentence comes the verb: "die kinder spielen".
     if (
       classes.has('Verb') &&

@@ -407,7 +407,11 @@ export function englishReplyTask(text: string): Outcome | null {
   const m =
     /^\s*(?:was|wie)\s+(?:antwortet|antwortest|sagt|sagst)\s+(?:man|du)\s+(?:auf|wenn\s+jemand\s+fragt)\s*:?\s*(.+?)\s*$/iu.exec(
       text,
-    ) ?? /^\s*(?:antworte|beantworte)\s+(?:auf\s+englisch\s*)?(?:die\s+frage\s*)?:?\s*(.+?)\s*$/iu.exec(text);
+    ) ??
+    /^\s*(?:antworte|beantworte)\s+(?:auf\s+englisch\s*)?(?:die\s+frage\s*)?:?\s*(.+?)\s*$/iu.exec(text) ??
+    /^\s*(.+?\?)\s*[-–:]?\s*(?:antworte|beantworte)(?:\s+die\s+frage)?(?:\s+auf\s+englisch)?\s*[.!]?\s*$/iu.exec(
+      text,
+    );
   if (!m) return null;
   const q = m[1]
     .toLowerCase()

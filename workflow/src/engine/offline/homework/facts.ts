@@ -211,7 +211,7 @@ const DAYS = MONTHS.map((_, i) => new Date(Date.UTC(2027, i + 1, 0)).getUTCDate(
 const MONTH_DAYS = /^wie\s*viele\s+tage\s+hat\s+(?:der\s+)?(?:monat\s+)?(\p{L}+)/iu;
 
 export function factTask(line: string): Outcome | null {
-  const text = line.trim();
+  const text = line.trim().replace(/\bwie\s*viel\s+(?=\p{L})(?!uhr|grad)/giu, 'wie viele ');
   const m = MONTH_DAYS.exec(text);
   if (m && MONTHS.includes(m[1].toLowerCase())) {
     const i = MONTHS.indexOf(m[1].toLowerCase());
@@ -835,6 +835,9 @@ function sequenceTask(text: string): Outcome | null {
   const lower = plain(text);
   const next =
     /\b(?:welche[rs]?|was\s+für\s+ein)\s+(monat|tag|wochentag|jahreszeit)\s+(?:kommt|folgt|ist|liegt|kommt\s+direkt)\s+(nach|vor|auf)\s+(?:dem|den|der)?\s*(\p{L}+)/u.exec(
+      lower,
+    ) ??
+    /\b(?:wie\s+heißt|wie\s+heisst|was\s+ist)\s+(?:der|die)\s+(monat|tag|wochentag|jahreszeit)\s+(nach|vor)\s+(?:dem|den|der)?\s*(\p{L}+)/u.exec(
       lower,
     );
   if (next) {

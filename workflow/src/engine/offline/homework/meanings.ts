@@ -152,6 +152,18 @@ const RHYME_ASKED =
 export function rhymeTask(text: string): Outcome | null {
   const m = RHYME_ASKED.exec(text);
   if (!m) return null;
+  // "Nase – H…": a rhyme that begins with the letter given.
+  const hint = /(\p{L}{2,})\s*[–-]\s*(\p{L})\s*(?:\.{2,}|_+|…)\s*$/u.exec(text);
+  if (hint) {
+    const found = rhymesOf(hint[1]).filter((r) => r[0].toLowerCase() === hint[2].toLowerCase());
+    if (found.length === 0)
+      return unsure(text, `Ein Reimwort zu „${hint[1]}“ mit „${hint[2]}“ kenne ich noch nicht.`);
+    return solved(
+      text,
+      [`Ein Reimwort klingt am Ende gleich wie „${hint[1]}“ und beginnt hier mit „${hint[2]}“.`],
+      found.join(' oder '),
+    );
+  }
   const pair =
     /\breimt\s+sich\s+(\p{L}+)\s+(?:auf|mit)\s+(\p{L}+)/iu.exec(text) ??
     /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text);

@@ -14,7 +14,7 @@ import { finiteForms, participleOf, verbInfo, verbList } from './data.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { nounOrNot } from './spelling.ts';
-import { ARTICLES, PRONOUNS } from './words.ts';
+import { ARTICLES, CHILD_NAMES, PRONOUNS } from './words.ts';
 
 const CLASS_ASKED: { re: RegExp; cls: WordClass; plural: string }[] = [
   { re: /\b(?:nomen|namenwörter|namenwort|substantive|hauptwörter)\b/iu, cls: 'Nomen', plural: 'Nomen' },
@@ -23,7 +23,7 @@ const CLASS_ASKED: { re: RegExp; cls: WordClass; plural: string }[] = [
   { re: /\b(?:artikel|begleiter)\b/iu, cls: 'Artikel', plural: 'Artikel' },
 ];
 const FIND_IN_SENTENCE =
-  /^\s*(?:finde|suche|unterstreiche|markiere|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+heraus|welche\s+wörter\s+sind|nenne|kreise|was\s+(?:ist|sind)\s+(?:das|die|hier\s+das|hier\s+die))\b[^:?]*?[:?]\s*(.+)$/iu;
+  /^\s*(?:finde|suche|unterstreiche|markiere|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+heraus|welche\s+wörter\s+sind|nenne|kreise|was\s+(?:ist|sind)\s+(?:das|die|hier\s+das|hier\s+die)|schreibe?\s+(?:alle\s+)?(?:die\s+)?\p{L}+\s+(?:aus\s+dem\s+satz|ab|auf))\b[^:?]*?[:?]\s*(.+)$/iu;
 
 const CLASS_NAME: Record<WordClass, string> = {
   Nomen: 'Nomen',
@@ -227,13 +227,13 @@ function verbSecond(words: string[]): { verbAt: number } | null {
 }
 
 const SUBJECT_ASKED =
-  /^\s*(?:was|wer|wo|welches\s+wort)\s+ist\s+(?:das|hier\s+das|im\s+satz\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche|markiere|nenne|suche|schreibe?|kreise)\s+(?:das\s+|jeweils\s+das\s+)?(subjekt|prädikat)\b|^\s*frage\s+nach\s+dem\s+(subjekt|prädikat)\b|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
+  /^\s*(?:was|wer|wo|welches\s+wort)\s+ist\s+(?:das|hier\s+das|im\s+satz\s+das)\s+(subjekt|prädikat)\b|^\s*(?:bestimme|finde|unterstreiche|markiere|nenne|suche|schreibe?|kreise)\s+(?:das\s+|jeweils\s+das\s+)?(subjekt|prädikat)\b|^\s*frage\s+nach\s+dem\s+(subjekt|prädikat)\b|^\s*wer\s+oder\s+was(?=\s*[?:])()|^\s*(subjekt|prädikat)\s*(?:in|von)?\b/iu;
 
 export function subjectTask(text: string): Outcome | null {
   const m = SUBJECT_ASKED.exec(text);
   if (!m) return null;
-  const which = (m[1] ?? m[2] ?? m[3] ?? m[4]).toLowerCase();
-  const asksQuestion = m[3] !== undefined;
+  const which = m[4] !== undefined ? 'subjekt' : (m[1] ?? m[2] ?? m[3] ?? m[5]).toLowerCase();
+  const asksQuestion = m[3] !== undefined || m[4] !== undefined;
   const both = /subjekt\s+und\s+prädikat|prädikat\s+und\s+subjekt/iu.test(text);
   const sentence = text.slice(text.search(/[:?]/u) + 1).trim() || text.slice(m[0].length).trim();
   const words = lettersWords(sentence.replace(/^(?:in|von)\s+/iu, ''));
@@ -256,7 +256,19 @@ export function subjectTask(text: string): Outcome | null {
     nounReadings(noun).some((r) => r.case === 'NOM') &&
     (s.length === 1 || !['den', 'dem', 'des', 'einen', 'einem'].includes(s[0]));
   const mama = s.length === 1 && /^(?:mama|papa|oma|opa)$/u.test(s[0]);
-  if (!pronoun && !name && !nominativeNoun && !mama)
+  // "Lisa und Tom", "ich und du": names and pronouns joined by "und" before a verb of the plural.
+  const joined =
+    s.length >= 3 &&
+    s.filter((w) => w === 'und').length === 1 &&
+    s.every(
+      (w, k) =>
+        w === 'und' ||
+        (w in PRONOUNS && w !== 'sie') ||
+        (CHILD_NAMES.has(w) && /^\p{Lu}/u.test(subjectWords[k])) ||
+        /^(?:mama|papa|oma|opa)$/u.test(w),
+    ) &&
+    finiteForms(words[v.verbAt].toLowerCase()).some((f) => f.number === 'P');
+  if (!pronoun && !name && !nominativeNoun && !mama && !joined)
     return unsure(
       text,
       'Vor dem Verb steht hier nicht sicher das Subjekt; vielleicht ist der Satz umgestellt.',
@@ -328,7 +340,7 @@ function sentenceKind(words: string[], mark: string | null): Kind | null {
 }
 
 const KIND_ASKED =
-  /^\s*(?:welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist\s+(?:das|es)|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:um\s+welche\s+satzart\s+handelt\s+es\s+sich|welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist\s+(?:das|es)|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
 const MARK_ASKED =
   /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die|ein)\s+(?:richtige[ns]?\s+|fehlende[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen|zeichen)(?:\s+ein)?|welche[ns]?\s+(?:satz|schluss)?zeichen\s+(?:passt|fehlt|gehört|kommt|steht|setzt\s+man)(?:\s+(?:ans|am|an\s+das)\s+ende|\s+hin)?|ergänze\s+(?:das\s+|die\s+)?(?:satzzeichen|schlusszeichen|zeichen)|(?:punkt|fragezeichen)\s*,?\s*(?:punkt\s*,?\s*|fragezeichen\s*,?\s*)?(?:oder\s+)?(?:ausrufezeichen|fragezeichen|punkt)|(?:satzzeichen|schlusszeichen|satzschlusszeichen)(?=\s*[?:]))\s*[?:]?\s*(.+)$/iu;
 
@@ -374,7 +386,7 @@ export function sentenceKindTask(text: string): Outcome | null {
 const SPEECH_ASKED =
   /^\s*(?:[\p{L}\s]{0,40}?(?:wörtliche[rn]?\s+rede|redezeichen|anführungszeichen|redebegleitsatz|begleitsatz)[\p{L}\s]{0,25}?|setze\s+(?:die\s+)?(?:fehlenden\s+)?(?:satzzeichen|zeichen)(?:\s+ein)?|schreibe?\s+(?:den\s+satz\s+)?(?:richtig|mit\s+den\s+richtigen\s+zeichen)(?:\s+ab)?)\s*[?:]\s*(.+)$/iu;
 const SPEAKING =
-  /^((?:(?:der|die|mein|meine|unser|unsere)\s+)?\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa|(?:der|die|mein|meine)\s+\p{Ll}+)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte|brüllt|jubelt|bittet|befiehlt|erklärt|erklärte)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
+  /^((?:(?:der|die|mein|meine|unser|unsere)\s+)?\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa|(?:der|die|mein|meine)\s+\p{Ll}+)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte|brüllt|brüllte|jubelt|jubelte|bittet|bat|befiehlt|erklärt|erklärte|brummt|brummte|murmelt|murmelte|jammert|jammerte|seufzt|seufzte|schimpft|schimpfte|staunt|piepst|quakt|kräht|spricht|sprach|lacht|lachte|singt|sang|weint|stöhnt)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
 
 export function directSpeechTask(text: string): Outcome | null {
   const m = SPEECH_ASKED.exec(text);
@@ -400,7 +412,7 @@ export function directSpeechTask(text: string): Outcome | null {
   const words = lettersWords(said);
   const question = /^frag/iu.test(verb) || QUESTION_WORD.test(words[0] ?? '');
   const shout =
-    /^(?:ruft|rief|schreit|schrie|brüllt|jubelt|befiehlt)$/iu.test(verb) ||
+    /^(?:ruft|rief|schreit|schrie|brüllt|brüllte|jubelt|jubelte|befiehlt|schimpft|schimpfte)$/iu.test(verb) ||
     sentenceKind(words, null)?.mark === '!';
   const mark = markGiven && markGiven !== '.' ? markGiven : question ? '?' : shout ? '!' : '.';
   const speech = `${capitalise(withCapitals(said))}${mark}`;
