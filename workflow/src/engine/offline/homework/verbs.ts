@@ -422,9 +422,40 @@ function rebuild(tokens: string[], end: string): string {
 }
 
 const SENTENCE_TENSE =
-  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:(?:den|die|diesen|einen)\s+)?(?:satz\s+|sätze\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
+  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:(?:den|die|diesen|einen)\s+)?(?:satz\s+|sätze\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft|präsens|gegenwart)\b(?:\s+von)?\s*:?\s*/iu;
 const SENTENCE_TENSE_AFTER =
   /^\s*(?:bilde|schreibe?|setze?)\s+(?:die\s+|das\s+|den\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
+
+/** "Präsens von: ich ging", "Schreibe im Präsens: Er lief schnell.": a Präteritum put back into the present. */
+function presentOf(text: string, sentence: string, words: string[]): Outcome {
+  if (words.length === 1) {
+    const verb = infinitiveOf(words[0]);
+    const forms = verb ? table(verb.info, 'PRÄ') : null;
+    if (!verb || !forms) return unsure(text, `„${words[0]}“ kenne ich nicht als Verb in der Grundform.`);
+    return solved(
+      text,
+      [`Das Verb „${verb.infinitive}“ in der Gegenwart (Präsens):`, `${forms.join(', ')}.`],
+      forms.join(', '),
+    );
+  }
+  const parsed = parseSentence(sentence, 'PRT');
+  if (!parsed) return unsure(text, 'In diesem Satz finde ich das Verb in der Vergangenheit nicht sicher.');
+  const { tokens, verbAt, form, info, particleAt, end } = parsed;
+  const f = formOf(info, 'PRÄ', form.number, form.person);
+  if (!f) return unsure(text, `Die Gegenwart von „${form.infinitive}“ kenne ich nicht sicher.`);
+  const before = tokens.slice(0, verbAt);
+  const after = tokens.slice(verbAt + 1).filter((_, i) => i + verbAt + 1 !== particleAt);
+  const result = rebuild([...before, f.finite, ...after, ...(f.particle ? [f.particle] : [])], end);
+  const bare = words.length === 2 && words.some((w) => w.toLowerCase() in PRONOUNS);
+  return solved(
+    text,
+    [
+      `Das Verb „${tokens[verbAt]}“ steht im Präteritum, die Grundform heißt „${form.infinitive}“.`,
+      `In der Gegenwart heißt es: ${PRONOUN_OF[form.number][form.person]} ${joined(f)}.`,
+    ],
+    bare ? result.replace(/[.!?]$/u, '').replace(/^\p{Lu}/u, (c) => c.toLowerCase()) : result,
+  );
+}
 
 /** A whole sentence, or "ich singe", put into another tense. */
 export function changeTenseTask(text: string): Outcome | null {
@@ -439,6 +470,7 @@ export function changeTenseTask(text: string): Outcome | null {
   const want = askedTense(m[1])!;
   const words = lettersWords(sentence);
   if (words.length === 0) return unsure(text, 'Ich habe keinen Satz und kein Verb gefunden.');
+  if (want === 'PRÄ') return presentOf(text, sentence, words);
   if (words.length === 1) {
     // "Präteritum von gehen": the whole table.
     const verb = infinitiveOf(words[0]);
