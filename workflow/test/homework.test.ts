@@ -87,6 +87,7 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     'Wie heißt das Junge vom Hund auf Englisch?',
     'Welche Monate haben 31 Tage?',
     'Was zieht ein Magnet nicht an?',
+    'Welche Jahreszeit ist im März?',
   ];
   for (const task of cases)
     test(task, () => {

@@ -4,6 +4,7 @@
  * words that say it; the days of the months come from the calendar. A question that no fact
  * matches whole is left to the bear, never answered by a near match.
  */
+import { defaultLexicon, sentencesOf } from '../explain/lexicon.ts';
 import { solved, type Outcome } from './reply.ts';
 
 export interface Fact {
@@ -361,7 +362,7 @@ const TOPICS: Topic[] = [
     ['warum', 'wieso'],
   ),
   t(
-    ['igel', 'frisst|fressen|isst|essen|nahrung'],
+    ['igel', 'frisst|fressen|frist|isst|essen|nahrung'],
     'Insekten, Käfer, Würmer, Schnecken',
     'Der Igel ist ein Insektenfresser. Er sucht nachts nach Käfern, Regenwürmern und Schnecken.',
   ),
@@ -599,6 +600,50 @@ const TOPICS: Topic[] = [
     'Das Schnabeltier legt Eier und säugt seine Jungen trotzdem mit Milch.',
   ),
   ...stateTopics(),
+  t(
+    ['stern', 'erde|erden', 'dreht|kreist|bewegt'],
+    'die Sonne',
+    'Die Sonne ist ein Stern. Die Erde kreist in einem Jahr einmal um sie.',
+  ),
+  t(['kontinent|erdteil', 'deutschland'], 'Europa', 'Deutschland liegt mitten in Europa.'),
+  t(['jahreszeit', 'weihnachten'], 'im Winter', 'Weihnachten ist am 24. bis 26. Dezember, im Winter.'),
+  t(['jahreszeit', 'ostern'], 'im Frühling', 'Ostern ist im März oder April, im Frühling.'),
+  t(
+    ['legen|legt', 'eier'],
+    'Vögel, Fische, Frösche, Schlangen, Schildkröten, Insekten – und als Säugetier das Schnabeltier',
+    'Aus den Eiern schlüpfen die Jungen. Die meisten Säugetiere legen keine Eier.',
+    ['säugetier'],
+  ),
+  t(
+    ['lunge', 'macht|aufgabe|tut'],
+    'Sie holt beim Atmen Sauerstoff aus der Luft ins Blut und gibt Kohlendioxid ab.',
+    'Die Lunge liegt im Brustkorb; wir haben zwei Lungenflügel.',
+  ),
+  t(
+    ['herz', 'macht|aufgabe|tut'],
+    'Es pumpt das Blut durch den ganzen Körper.',
+    'Das Herz ist ein Muskel, der ohne Pause schlägt.',
+  ),
+  t(
+    ['magen', 'macht|aufgabe|tut'],
+    'Er zerkleinert das Essen mit Magensaft und verdaut es vor.',
+    'Danach geht der Brei weiter in den Darm.',
+  ),
+  t(
+    ['fuchs', 'wohnt|lebt|wohnen|leben'],
+    'im Wald und am Feldrand, in einem Bau unter der Erde',
+    'Der Fuchsbau hat mehrere Gänge und Ausgänge.',
+  ),
+  t(
+    ['hase|hasen', 'frisst|fressen|frist|isst|essen'],
+    'Gras, Kräuter, Klee, im Winter auch Rinde und Knospen',
+    'Der Hase ist ein Pflanzenfresser.',
+  ),
+  t(
+    ['kuh|kühe', 'frisst|fressen|frist|isst|essen'],
+    'Gras und Heu (und Kraftfutter)',
+    'Die Kuh ist ein Pflanzenfresser und Wiederkäuer.',
+  ),
   // food and materials
   t(
     ['butter', 'aus|woraus|gemacht|hergestellt'],
@@ -664,7 +709,13 @@ function youngTopics(): Topic[] {
   ];
   return young.map(([animal, baby, name]) =>
     t(
-      ['jung|junge|jungen|jungtier|jungtiere|kind|kinder|baby|babys|nachwuchs', `${animal}`],
+      [
+        `jung|junge|jungen|jungtier|jungtiere|kind|kinder|baby|babys|nachwuchs|${String(animal)
+          .split('|')
+          .map((a) => `${a}kind|${a}baby`)
+          .join('|')}`,
+        `${animal}`,
+      ],
       baby,
       `Das Junge vom ${name === 'Kuh' || name === 'Ziege' || name === 'Katze' || name === 'Ente' ? `der ${name}` : name} heißt ${baby.replace(/ \(.*\)$/u, '')}.`.replace(
         /vom der/u,
@@ -782,7 +833,7 @@ const ASKING_WORDS = new Set(
     'ihr er sie unser unsere unserem unseren unserer dir mal noch genau viele viel für bei nur hier ' +
     'bestehen besteht kommt kommen liegt liegen mensch menschen jahr jahres genannt bedeutet bedeuten ' +
     'bedeutung dinge sachen gegenstände tiere tier halten hält vor farbe licht wenn darf soll muss ' +
-    'dürfen sollen braucht brauchen wir man gibt heist heisst wiviele'
+    'dürfen sollen braucht brauchen wir man gibt heist heisst wiviele sich um'
   ).split(' '),
 );
 
@@ -856,6 +907,30 @@ function sequenceTask(text: string): Outcome | null {
       `${article}${list[j]}`,
     );
   }
+  const season =
+    /\b(?:welche|in\s+welcher)\s+jahreszeit\s+(?:ist|liegt|haben\s+wir)\s+(?:im|der)\s+(\p{L}+)/u.exec(lower);
+  if (season) {
+    const i = MONTHS.indexOf(season[1]);
+    // March, June, September and December begin one season and end another: not answered.
+    const name = [
+      null,
+      'Winter',
+      null,
+      'Frühling',
+      'Frühling',
+      null,
+      'Sommer',
+      'Sommer',
+      null,
+      'Herbst',
+      'Herbst',
+      null,
+    ][i];
+    const jan = i === 0 ? 'Winter' : null;
+    const answer = jan ?? name;
+    if (i < 0 || !answer) return null;
+    return solved(text.trim(), [`Der ${MONTH_NAMES[i]} liegt mitten im ${answer}.`], `im ${answer}`);
+  }
   const nth = /\bder\s+wievielte\s+monat\s+(?:ist|im\s+jahr\s+ist)\s+(?:der\s+)?(\p{L}+)/u.exec(lower);
   if (nth) {
     const i = MONTHS.indexOf(nth[1]);
@@ -873,4 +948,24 @@ function sequenceTask(text: string): Outcome | null {
     return solved(text.trim(), [`Zähle vom Januar an bis zum ${n}. Monat.`], `der ${MONTH_NAMES[n - 1]}`);
   }
   return null;
+}
+
+const DEFINITION_ASKED =
+  /^\s*(?:was\s+(?:ist|sind|bedeutet|versteht\s+man\s+unter)|erkläre?|wer\s+ist)\s+(?:eigentlich\s+)?(?:ein|eine|einen|der|die|das)?\s*["„“'‚]?(\p{L}+)["„“'‘]?\s*\??\s*$/iu;
+
+/**
+ * "Was ist ein Insekt?": the first sentence of the lexicon entry that has the word as one of its
+ * names, for a Sachunterricht entry only and when exactly one entry has it.
+ */
+export function definitionTask(line: string): Outcome | null {
+  const m = DEFINITION_ASKED.exec(line);
+  if (!m) return null;
+  const word = m[1].toLowerCase();
+  const entries = defaultLexicon().entries.filter(
+    (e) => e.area === 'Sachunterricht' && e.names.some((n) => n.toLowerCase() === word),
+  );
+  if (entries.length !== 1) return null;
+  const [first, ...rest] = sentencesOf(entries[0].answer);
+  if (!first) return null;
+  return solved(line.trim(), rest.slice(0, 2), first.replace(/[.!]$/u, ''));
 }

@@ -9,7 +9,7 @@ import type { HelperAnswer } from '../../types.ts';
 import { comparisonTask } from './adjectives.ts';
 import { clockTask, asksClock } from './clock.ts';
 import { englishPluralTask, englishReplyTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
-import { factTask } from './facts.ts';
+import { definitionTask, factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
@@ -69,6 +69,7 @@ const KINDS: Kind[] = [
   ...spellingTasks,
   translationTask,
   factTask,
+  definitionTask,
 ];
 
 const MAX_LINES = 12;
@@ -197,6 +198,8 @@ export function homeworkForBear(text: string): HelperAnswer | null {
   const answer = solveHomework(text);
   if (!answer) return null;
   const kind = homeworkKindOf(text);
+  // What a word of Sachunterricht means is the bear's own card, said at more length.
+  if (kind === 'definition') return null;
   // A fact or a translation the homework part gave is the answer; one it could not give is left
   // to the bear.
   return (kind === 'fact' || kind === 'translation') && !answer.found ? null : answer;
