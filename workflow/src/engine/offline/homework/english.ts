@@ -9,6 +9,7 @@ import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { ENGLISH_WORDS, englishNumber, type EnglishWord } from './englishWords.ts';
 import { clockTask, germanNumber, numberValue } from './clock.ts';
+import { numberTask } from './nouns.ts';
 import { englishSentenceToGerman, germanSentenceToEnglish, type Translation } from './englishSentences.ts';
 
 const fold = (s: string) => s.toLowerCase().trim();
@@ -100,7 +101,7 @@ const TO_ENGLISH = [
   /^\s*(?:englisch|english|auf\s+englisch)\s*(?:für|von|:)?\s*(.+?)\s*\??$/iu,
   /^\s*(.+?)\s+(?:auf|in)\s+englisch\s*\??$/iu,
   /^\s*(?:übersetze|übersetzt|uebersetze|schreibe?)\s+(?:\p{L}+\s+){0,3}?(?:ins|auf|in)\s+(?:das\s+)?englisch[e]?\s*:?\s*(.+?)\s*$/iu,
-  /^\s*(?:\p{L}+\s+){0,2}?(?:auf\s+)?englisch\s*:\s*(.+?)\s*$/iu,
+  /^\s*(?:\p{L}+\s+){0,5}?(?:auf\s+)?englisch\s*:\s*(.+?)\s*$/iu,
   /^\s*(?:englische|englisches)\s+(?:wörter|wort|wörtern|zahlen|farben|sätze|satz)\s*(?:für|zu|von)?\s*:?\s*(.+?)\s*$/iu,
   /^\s*what\s+is\s+(.+?)\s+in\s+english\s*\??$/iu,
   /^\s*what\s+colou?r\s+is\s+(.+?)\s*\??$/iu,
@@ -121,9 +122,10 @@ function clean(phrase: string): string {
   const p = afterColon && !/^\s*\d/u.test(afterColon[1]) ? afterColon[1] : phrase;
   return p
     .replace(
-      /^(?:(?:was|wie)\s+(?:heißt|ist|sagt\s+man)|schreibe?|nenne|sag|sage)\s+(?=(?:die\s+zahl(?:en)?|das\s+wort|die\s+wörter|der\s+monat|die\s+monate|die\s+farben?|die\s+wochentage|den\s+satz)\b)/iu,
+      /^(?:(?:was|wie)\s+(?:heißt|ist|sagt\s+man)|schreibe?|nenne|sag|sage|welche\s+farbe\s+ist|wie\s+heißen)\s+(?=(?:die\s+zahl(?:en)?|das\s+wort|die\s+wörter|der\s+monat|die\s+monate|die\s+farben?|die\s+wochentage|den\s+satz)\b)/iu,
       '',
     )
+    .replace(/^welche\s+farbe\s+(?:ist|hat)\s+/iu, '')
     .replace(/^["„“'‚]+|["„“'‘.?!]+$/gu, '')
     .replace(
       /^(?:das\s+wort|die\s+wörter|zahl|die\s+zahl|die\s+zahlen|den\s+satz|die\s+sätze|der\s+monat|die\s+monate|die\s+farbe|die\s+farben|das\s+tier|die\s+tiere|der\s+wochentag|die\s+wochentage|the\s+word)\s+/iu,
@@ -202,15 +204,54 @@ function asked(text: string): string {
     .replace(/[.!]+$/u, '')
     .replace(/\b(?:heist|heisst|heiss)\b/giu, 'heißt')
     .replace(/\b(?:englich|englisch|englisc|engl\.?)(?=\s|$|[?:])/giu, 'englisch')
+    .replace(
+      /^\s*(?:was|wie)\s+(?:ist|heißt|lautet)\s+das\s+englische\s+wort\s+(?:für|von|zu)\s+(.+?)\s*(\??)$/iu,
+      'was heißt $1 auf englisch$2',
+    )
+    .replace(
+      /^\s*(?:kannst\s+du\s+mir\s+sagen,?\s+)?was\s+(.+?)\s+auf\s+englisch\s+heißt\s*(\??)$/iu,
+      'was heißt $1 auf englisch$2',
+    )
+    .replace(/^\s*(übersetze?|übersetz)\s+(?:mal|bitte|doch)\s+/iu, 'übersetze ')
     .replace(/\bdas\s+(?:englische|deutsche)\s+wort\s*/giu, '');
 }
+
+const WEEKDAYS_EN = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const SEASONS_EN = ['spring', 'summer', 'autumn', 'winter'];
 
 const COUNT_TO = /\b(?:zähle|zählt\s+man|zählen|zähl)\b.*?\bbis\s+(\d{1,2}|\p{L}+)\b/iu;
 
 export function translationTask(text: string): Outcome | null {
   const line = asked(text);
+  // "Wie heißen die Wochentage auf Englisch?"
+  const all =
+    /^\s*(?:wie\s+heißen|nenne|schreibe?)\s+(?:alle\s+)?die\s+(wochentage|monate|jahreszeiten)\s+(?:auf|in)\s+englisch\s*\??$/iu.exec(
+      line,
+    );
+  if (all) {
+    const names = { wochentage: WEEKDAYS_EN, monate: MONTHS_EN, jahreszeiten: SEASONS_EN }[
+      all[1].toLowerCase() as 'wochentage' | 'monate' | 'jahreszeiten'
+    ];
+    return solved(text, ['Auf Englisch schreibt man die Namen der Tage und Monate groß.'], names.join(', '));
+  }
   // "Wie zählt man auf Englisch bis fünf?"
-  const count = /\benglisch\b/iu.test(line) ? COUNT_TO.exec(line) : null;
+  const count = /\benglisch/iu.test(line)
+    ? (COUNT_TO.exec(line) ?? /\bzahlen\s+von\s+\S+\s+bis\s+(\d{1,2}|\p{L}+)/iu.exec(line))
+    : null;
   if (count) {
     const to = numberValue(count[1], 'de');
     if (to !== null && to >= 2 && to <= 20) {
@@ -275,6 +316,8 @@ export function englishPluralTask(text: string): Outcome | null {
   const word = m[1];
   const lowerEnglish = word === word.toLowerCase() && isEnglishWord(word);
   if (!saysEnglish && !lowerEnglish) return null;
+  // "hand", "box", "arm" are German nouns too: without "Englisch" both plurals are given, each named.
+  const german = !saysEnglish && isGermanWord(word) ? numberTask(text) : null;
   const hits = ENGLISH_WORDS.filter((e) => fold(e.en) === fold(word) && e.plural);
   if (hits.length === 0) {
     if (!saysEnglish) return null;
@@ -292,6 +335,13 @@ export function englishPluralTask(text: string): Outcome | null {
           : plural.endsWith('es')
             ? 'Nach s, x, ch und sh hängt man -es an.'
             : 'Meist hängt man in der Mehrzahl ein -s an.';
+  if (german && 'solved' in german)
+    return solved(
+      text,
+      [...german.solved.steps, `Auf Englisch: ${why} one ${word} – two ${plural}.`],
+      `${german.solved.answer} (auf Englisch: ${plural})`,
+    );
+  if (!saysEnglish && isGermanWord(word)) return null;
   return solved(text, [`${why} one ${word} – two ${plural}.`], plural);
 }
 

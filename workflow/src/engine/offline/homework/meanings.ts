@@ -166,7 +166,8 @@ export function rhymeTask(text: string): Outcome | null {
   }
   const pair =
     /\breimt\s+sich\s+(\p{L}+)\s+(?:auf|mit)\s+(\p{L}+)/iu.exec(text) ??
-    /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text);
+    /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text) ??
+    /\breimt\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)\s*\??\s*$/iu.exec(text);
   if (pair) {
     const [a, b] = [pair[1], pair[2]];
     const ka = rhymeKey(a);

@@ -422,7 +422,7 @@ function rebuild(tokens: string[], end: string): string {
 }
 
 const SENTENCE_TENSE =
-  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:(?:den|die|diesen|einen)\s+)?(?:satz\s+|sätze\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft|präsens|gegenwart)\b(?:\s+von)?\s*:?\s*/iu;
+  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet|geht|bildet\s+man)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:(?:den|die|diesen|einen)\s+)?(?:satz\s+|sätze\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft|präsens|gegenwart)\b(?:\s+von)?\s*:?\s*/iu;
 const SENTENCE_TENSE_AFTER =
   /^\s*(?:bilde|schreibe?|setze?)\s+(?:die\s+|das\s+|den\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
 
