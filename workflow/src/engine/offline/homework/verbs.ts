@@ -693,6 +693,10 @@ export function checkedVerbTask(text: string): Outcome | null {
     steps.push(`Futur von „${verb.infinitive}“: ${pronoun} ${w.finite} ${verb.infinitive}.`);
   }
   const ok = accepted.some((a) => sameAnswer(a, m[2]));
+  // "Präteritum von gehen: er geht" gives the present form to work on, not an answer to judge.
+  const present = formOf(verb.info, 'PRÄ', p.number, p.person);
+  if (!ok && tense !== 'PRÄ' && present && sameAnswer(`${pronoun} ${joined(present)}`, m[2]))
+    return solved(text, steps, accepted.join(' / '));
   if (!ok && verb.info.PRT?.S?.[3] && !String(verb.info.PRT.S[3]).endsWith('te'))
     steps.push(`„${verb.infinitive}“ ist ein unregelmäßiges Verb: Es bekommt in der Vergangenheit kein -te.`);
   return solved(
