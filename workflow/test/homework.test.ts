@@ -88,6 +88,8 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     'Welche Monate haben 31 Tage?',
     'Was zieht ein Magnet nicht an?',
     'Welche Jahreszeit ist im März?',
+    'Was ist ein Fahrradhelm?',
+    'Was ist Zuckerrohr?',
   ];
   for (const task of cases)
     test(task, () => {

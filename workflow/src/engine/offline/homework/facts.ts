@@ -966,6 +966,13 @@ export function definitionTask(line: string): Outcome | null {
   );
   if (entries.length !== 1) return null;
   const [first, ...rest] = sentencesOf(entries[0].answer);
-  if (!first) return null;
+  // The first sentence must be about the word itself, which opens it: "Fahrradhelm" names the
+  // entry on the safe bicycle, "Zuckerrohr" the one on sugar; their first sentences are about those.
+  const stem = word.replace(/(?:en|e|n|s)$/u, '');
+  const opening = (first ?? '')
+    .toLowerCase()
+    .split(/[\s,]+/u)
+    .slice(0, 3);
+  if (!first || !opening.some((w) => w.startsWith(stem))) return null;
   return solved(line.trim(), rest.slice(0, 2), first.replace(/[.!]$/u, ''));
 }
