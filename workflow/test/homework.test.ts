@@ -90,6 +90,9 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     'Welche Jahreszeit ist im März?',
     'Was ist ein Fahrradhelm?',
     'Was ist Zuckerrohr?',
+    'Was ist das Subjekt: Heute scheint die Sonne.',
+    'Verbessere: wir wohnen in kleinstadtingen',
+    'übersetze: She is my friend',
   ];
   for (const task of cases)
     test(task, () => {

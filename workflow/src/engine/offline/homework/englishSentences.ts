@@ -173,12 +173,13 @@ function germanNoun(word: string): { entry: EnglishWord; plural: boolean } | nul
   return null;
 }
 
+/** The German noun of an English one; none where the list has two ("friend": Freund or Freundin). */
 function englishNoun(word: string): { entry: EnglishWord; plural: boolean } | null {
   const w = fold(word);
-  const one = ENGLISH_WORDS.find((e) => e.plural && fold(e.en) === w);
-  if (one) return { entry: one, plural: false };
-  const many = ENGLISH_WORDS.find((e) => e.plural && fold(e.plural) === w);
-  return many ? { entry: many, plural: true } : null;
+  const ones = ENGLISH_WORDS.filter((e) => e.plural && fold(e.en) === w);
+  if (ones.length > 0) return ones.length === 1 ? { entry: ones[0], plural: false } : null;
+  const many = ENGLISH_WORDS.filter((e) => e.plural && fold(e.plural) === w);
+  return many.length === 1 ? { entry: many[0], plural: true } : null;
 }
 
 /** Adjectives of the list, German → English and back (colours, feelings, sizes). */

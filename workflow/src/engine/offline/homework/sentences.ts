@@ -243,11 +243,13 @@ export function subjectTask(text: string): Outcome | null {
   const subjectWords = words.slice(0, v.verbAt);
   const s = subjectWords.map((w) => w.toLowerCase());
   const pronoun = s.length === 1 && s[0] in PRONOUNS;
+  // A name: a capitalised word that no list has as anything else ("Heute" is no name).
   const name =
     s.length === 1 &&
     /^\p{Lu}/u.test(subjectWords[0]) &&
     nounReadings(subjectWords[0]).length === 0 &&
-    !verbList()[s[0]];
+    !verbList()[s[0]] &&
+    (possibleClasses(s[0]).size === 0 || CHILD_NAMES.has(s[0]));
   const noun = subjectWords[subjectWords.length - 1];
   const nominativeNoun =
     s.length >= 1 &&

@@ -15,6 +15,7 @@ import {
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { CHILD_NAMES, isFunctionWord } from './words.ts';
+import { finiteForms } from './data.ts';
 import { ENGLISH_WORDS } from './englishWords.ts';
 import { OPPOSITES, RHYME_WORDS, SUPERORDINATES } from './wordTables.ts';
 
@@ -159,7 +160,16 @@ export function nounOrNot(classes: (WordClass | null)[], words: string[]): (Word
     const noun = cls.has('Nomen') && !isCompoundGuess(capitalise(lower));
     // A word that is a noun and something else, with no article before it, is the something
     // else: "der hund bellt laut", "heute gehen wir", "er kommt morgen".
-    const bareOther = noun && cls.size > 1 && i > 0 && !afterDeterminer(words, i);
+    // …unless it may be the noun after the sentence's verb ("ich esse gern essen").
+    const otherVerb = words.some(
+      (w, j) => j !== i && !isFunctionWord(w.toLowerCase()) && finiteForms(w.toLowerCase()).length > 0,
+    );
+    const bareOther =
+      noun &&
+      cls.size > 1 &&
+      i > 0 &&
+      !afterDeterminer(words, i) &&
+      (cls.has('Adjektiv') || cls.has('andere') || !otherVerb);
     return (!noun && cls.size > (cls.has('Nomen') ? 1 : 0)) || bareOther ? 'andere' : c;
   });
 }
@@ -326,7 +336,7 @@ function closeWords(word: string): string[] {
  * or a silent h left out. Otherwise all of them, so that nothing is guessed.
  */
 function usualSlip(word: string, close: string[]): string[] {
-  if (close.length < 2) return close;
+  if (close.length === 0) return close;
   const w = word.toLowerCase();
   // Hunt → Hund at the end of a word; Kinter → Kinder inside it only when nothing else fits.
   const sameLength = (inside: boolean) =>
@@ -349,6 +359,17 @@ function usualSlip(word: string, close: string[]): string[] {
   const slips = close.filter((c) => {
     const l = c.toLowerCase();
     if (l.length === w.length) return sounding.includes(c);
+    // A letter written too many: a doubled one, c before k, a silent h ("Schockolade", "Schuhle").
+    if (l.length === w.length - 1) {
+      const at = [...w].findIndex((ch, i) => ch !== l[i]);
+      const extra = w[at];
+      return (
+        extra === w[at - 1] ||
+        extra === w[at + 1] ||
+        (extra === 'c' && w[at + 1] === 'k') ||
+        (extra === 'h' && /[aeiouäöü]/u.test(w[at - 1] ?? ''))
+      );
+    }
     if (l.length !== w.length + 1) return false;
     const at = [...l].findIndex((ch, i) => ch !== w[i]);
     const added = l[at];
@@ -366,6 +387,11 @@ function usualSlip(word: string, close: string[]): string[] {
   if (sounded.length === 1 && slips.length === 1) return sounded;
   // A usual slip to a word of the first school years beats a rarer word with one more consonant
   // ("Sone": Sonne, not Sonde); two such words ("Tase": Tasse or Taste) leave it open.
+  // A letter too many that can be left out in two places ("Schuhle": Schule or Schuhe) leaves it open.
+  const shorter = close.filter((c) => c.length === word.length - 1);
+  if (shorter.length > 1 && slips.some((c) => shorter.includes(c))) return [];
+  // One word near is taken only when a usual slip leads to it: "berlin" is no "berlig".
+  if (close.length === 1) return slips;
   const commonSlips = slips.filter(isCommonWord);
   if (commonSlips.length === 1 && close.filter(isCommonWord).length === 1) return commonSlips;
   // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
