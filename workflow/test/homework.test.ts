@@ -93,6 +93,7 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     'Was ist das Subjekt: Heute scheint die Sonne.',
     'Verbessere: wir wohnen in kleinstadtingen',
     'übersetze: She is my friend',
+    'der die das: Ranzen',
   ];
   for (const task of cases)
     test(task, () => {

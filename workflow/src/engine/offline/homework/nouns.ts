@@ -17,6 +17,7 @@ import {
 import { adjectiveBase, withCapitals } from './classes.ts';
 import { finiteForms } from './data.ts';
 import { capitalise, readAsked, sameAnswer } from './read.ts';
+import { ENGLISH_WORDS, PLURAL_ONLY } from './englishWords.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
 const ARTICLE: Record<Gender, string> = { M: 'der', F: 'die', N: 'das' };
@@ -135,12 +136,32 @@ function decline(lemma: string, c: Case, n: NumberKind): string | null {
  */
 const SCHOOL_GENDER: Record<string, Gender> = { Stift: 'M', Wüste: 'F', Salami: 'F', Karate: 'N' };
 
+/** Genders of the project's own word list (written by hand), by noun: a check on the lexicon's. */
+let listed: Map<string, Gender> | null = null;
+function listedGenders(): Map<string, Gender> {
+  listed ??= new Map(
+    ENGLISH_WORDS.filter((e) => /^(?:der|die|das) /u.test(e.de) && !PLURAL_ONLY.has(e.deBare)).map((e) => [
+      e.deBare,
+      ({ der: 'M', die: 'F', das: 'N' } as const)[e.de.slice(0, 3) as 'der' | 'die' | 'das'],
+    ]),
+  );
+  return listed;
+}
+
 function genderOf(lemma: string): Gender | null {
   for (let i = 0; i <= lemma.length - 4; i++) {
     const tail = i === 0 ? lemma : capitalise(lemma.slice(i));
     if (SCHOOL_GENDER[tail]) return SCHOOL_GENDER[tail];
   }
+  const own = listedGenders().get(lemma);
+  if (own) return own;
   const gender = lexiconGenderOf(OLD_SPELLING.get(lemma) ?? lemma);
+  // A compound of the word list that ends in the noun gives the noun's gender too: where the
+  // lexicon says otherwise ("das Ranzen", read as a verb made noun, beside "der Schulranzen"), it
+  // is not trusted.
+  if (lemma.length >= 4)
+    for (const [word, g] of listedGenders())
+      if (word !== lemma && word.endsWith(lemma.toLowerCase()) && gender && g !== gender) return null;
   // A neuter that is an adjective form ("Kleine", "Rote") may be the nominalised adjective, not the noun meant.
   if (gender === 'N' && /e$/u.test(lemma) && adjectiveBase(lemma.toLowerCase()) !== null) return null;
   return gender;
