@@ -359,12 +359,10 @@ function germanSubjectVerb(
   const subjects = GERMAN_SUBJECT[pronoun];
   if (!subjects) return null;
   const person = { ich: 1, du: 2, er: 3, es: 3, wir: 1, ihr: 2, sie: 3 }[pronoun] as 1 | 2 | 3;
-  for (const infinitive of [
-    'haben',
-    'mögen',
-    'können',
-    ...ENGLISH_WORDS.filter((e) => !e.plural && verbInfo(e.de)).map((e) => e.de),
-  ]) {
+  const listedVerbs = ENGLISH_WORDS.filter((e) => !e.plural && verbInfo(e.de) && e.de !== 'sein').map(
+    (e) => e.de,
+  );
+  for (const infinitive of ['haben', 'mögen', 'können', ...listedVerbs]) {
     const forms = verbInfo(infinitive)?.PRÄ;
     if (!forms) continue;
     const singular = forms.S?.[person] === verb || (verb === 'hab' && infinitive === 'haben' && person === 1);
@@ -495,7 +493,8 @@ export function germanSentenceToEnglish(sentence: string): Translation | null {
     const adj = rest.length === 1 || very ? adjectiveEn(rest[rest.length - 1]) : null;
     const np = adj ? null : nounPhraseEn(rest);
     const what = adj ? `${very ? 'very ' : ''}${adj}` : np;
-    if (what && (adj || /^(?:a|an|my|your|his|her|our)\b/u.test(np ?? '')))
+    // "Es ist Montag": a day or a month stands without an article.
+    if (what && (adj || /^(?:a|an|my|your|his|her|our)\b/u.test(np ?? '') || /^\p{Lu}/u.test(np ?? '')))
       return out(
         `${be[0]} ${be[1]}${not ? ' not' : ''} ${what}`,
         `„${words.slice(0, 2).join(' ')}“ heißt „${be[0]} ${be[1]}“. ${explainWords(rest)}`,
