@@ -94,6 +94,7 @@ test.describe('a Sachunterricht question that asks more than a fact it knows is 
     'Verbessere: wir wohnen in kleinstadtingen',
     'übersetze: She is my friend',
     'der die das: Ranzen',
+    'Finde die Fehler: Das Pferd frist Gras.',
   ];
   for (const task of cases)
     test(task, () => {

@@ -59,7 +59,9 @@ export function classesInSentenceTask(text: string): Outcome | null {
     );
   const found = words.filter((_, i) => classes[i] === cls);
   if (found.length === 0) return unsure(text, `In diesem Satz finde ich keine ${plural}.`);
-  return solved(text, [HOW_TO_SEE[cls], `Im Satz: ${found.join(', ')}.`], found.join(', '));
+  // Nouns are named as they are written, with a capital letter, whatever the child typed.
+  const named = cls === 'Nomen' ? found.map((w) => capitalise(w.toLowerCase())) : found;
+  return solved(text, [HOW_TO_SEE[cls], `Im Satz: ${named.join(', ')}.`], named.join(', '));
 }
 
 const CLASS_OF_WORD =
@@ -305,6 +307,15 @@ type Kind = { name: string; mark: string; why: string };
 function sentenceKind(words: string[], mark: string | null): Kind | null {
   const first = words[0]?.toLowerCase();
   if (!first) return null;
+  // "Was für ein schöner Tag!", "Wie schön das ist!": a question word with "!" exclaims.
+  const exclaiming = /^(?:was\s+für|wie)\b/iu.test(words.slice(0, 2).join(' ')) && mark !== '?';
+  if (exclaiming && mark === '!')
+    return {
+      name: 'Ausrufesatz',
+      mark: '!',
+      why: 'Der Satz ruft etwas aus, er fragt nicht. Am Ende steht ein Ausrufezeichen.',
+    };
+  if (exclaiming && !mark && /^was$/iu.test(first)) return null;
   if (mark === '?' || QUESTION_WORD.test(first))
     return {
       name: 'Fragesatz',
@@ -390,11 +401,40 @@ const SPEECH_ASKED =
 const SPEAKING =
   /^((?:(?:der|die|mein|meine|unser|unsere)\s+)?\p{Lu}\p{Ll}+|ich|du|er|sie|es|wir|ihr|mama|papa|oma|opa|(?:der|die|mein|meine)\s+\p{Ll}+)\s+(sagt|sagte|ruft|rief|fragt|fragte|flüstert|flüsterte|schreit|schrie|antwortet|antwortete|meint|meinte|erzählt|erzählte|brüllt|brüllte|jubelt|jubelte|bittet|bat|befiehlt|erklärt|erklärte|brummt|brummte|murmelt|murmelte|jammert|jammerte|seufzt|seufzte|schimpft|schimpfte|staunt|piepst|quakt|kräht|spricht|sprach|lacht|lachte|singt|sang|weint|stöhnt)\s*[,:]?\s*(.+?)\s*([.!?])?$/iu;
 
+/** "Komm her ruft Mama": what is said first, who says it after. */
+const SPEECH_FIRST =
+  /^(.+?)\s*,?\s+(sagt|ruft|fragt|flüstert|schreit|antwortet|meint|erzählt|brüllt|jubelt|bittet)\s+((?:der|die|mein|meine|unser|unsere)\s+\p{L}+|\p{Lu}\p{Ll}+|mama|papa|oma|opa)\s*[.!?]?$/iu;
+
+function speechFirst(text: string, m: RegExpExecArray): Outcome {
+  const [, said, verb, speakerTyped] = m;
+  const words = lettersWords(said);
+  const question = /^frag/iu.test(verb) || QUESTION_WORD.test(words[0] ?? '');
+  const shout = /^(?:ruft|schreit|brüllt|jubelt)$/iu.test(verb) || sentenceKind(words, null)?.mark === '!';
+  const mark = question ? '?' : shout ? '!' : '';
+  const speaker = speakerTyped
+    .split(/\s+/u)
+    .map((w, i, all) => (i === all.length - 1 || all.length === 1 ? capitalise(w) : w.toLowerCase()))
+    .join(' ');
+  const speech = `${capitalise(withCapitals(said.replace(/[.!?,]+$/u, '')))}${mark}`;
+  return solved(
+    text,
+    [
+      'Hier steht zuerst, was gesagt wird, und danach der Begleitsatz. Nach dem Schlusszeichen der Rede kommt ein Komma.',
+      'Ein Punkt am Ende der Rede fällt weg; Frage- und Ausrufezeichen bleiben.',
+    ],
+    `„${speech}“, ${verb.toLowerCase()} ${speaker}.`,
+  );
+}
+
 export function directSpeechTask(text: string): Outcome | null {
   const m = SPEECH_ASKED.exec(text);
   if (!m) return null;
   const line = m[1].replace(/[„“"‚‘']/gu, '').trim();
   const s = SPEAKING.exec(line);
+  const after = s ? null : SPEECH_FIRST.exec(line);
+  // The speaker after the speech is a name, a person with its article, or Mama, Papa, Oma, Opa.
+  if (after && (CHILD_NAMES.has(after[3].toLowerCase()) || /\s/u.test(after[3])))
+    return speechFirst(text, after);
   const aboutSpeech = /wörtlich|rede|anführungszeichen|begleitsatz/iu.test(
     text.slice(0, text.length - m[1].length),
   );

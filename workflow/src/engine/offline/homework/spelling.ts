@@ -392,6 +392,10 @@ function usualSlip(word: string, close: string[]): string[] {
   if (shorter.length > 1 && slips.some((c) => shorter.includes(c))) return [];
   // One word near is taken only when a usual slip leads to it: "berlin" is no "berlig".
   if (close.length === 1) return slips;
+  // "fusball": Fußball or Fussball; after a long vowel it is ß.
+  const sz = slips.find((c) => c.includes('ß'));
+  if (slips.length === 2 && sz && slips.includes(sz.replace(/ß/gu, 'ss')) && LONG_BEFORE_SZ.test(sz))
+    return [sz];
   const commonSlips = slips.filter(isCommonWord);
   if (commonSlips.length === 1 && close.filter(isCommonWord).length === 1) return commonSlips;
   // Another word with one more consonant ("Tase": Tasse or Taste) leaves it open.
@@ -600,6 +604,21 @@ function correctedSentence(text: string, sentence: string): Outcome {
     const fix = isName ? { from: w, to: capitalise(w.toLowerCase()), why: '' } : spelledRight(w, i === 0);
     if (fix === 'unknown' || fix === null) return unsure(text, `Das Wort „${w}“ kenne ich nicht sicher.`);
     fixes.push(fix);
+  }
+  // A sentence with no verb has one written wrong as another word ("Das Pferd frist Gras": Frist
+  // is a noun); a usual slip to a verb form, for one word only, is taken.
+  if (!fixes.some((f) => finiteForms(f.to.toLowerCase()).length > 0)) {
+    const toVerb = fixes.map((f, i) =>
+      i === 0 || names.has(i)
+        ? []
+        : usualSlip(f.to.toLowerCase(), closeWords(f.to.toLowerCase())).filter(
+            (c) => finiteForms(c).length > 0,
+          ),
+    );
+    const at = toVerb.findIndex((c) => c.length === 1);
+    if (at < 0 || toVerb.filter((c) => c.length > 0).length !== 1)
+      return unsure(text, 'In diesem Satz finde ich kein Verb sicher.');
+    fixes[at] = { from: words[at], to: toVerb[at][0], why: ruleFor(toVerb[at][0], words[at].toLowerCase()) };
   }
   const spelled = fixes.map((f) => f.to.toLowerCase());
   const classes = nounOrNot(classesInSentence(spelled), spelled).map((c, i) => (names.has(i) ? 'Nomen' : c));
