@@ -16,6 +16,7 @@ import {
 import { HOMEWORK_LATER } from '../test/fixtures/homeworkLater.ts';
 import { HOMEWORK_FRESH } from '../test/fixtures/homeworkFresh.ts';
 import { HOMEWORK_LAST } from '../test/fixtures/homeworkLast.ts';
+import { HOMEWORK_KINDS } from '../test/fixtures/homeworkKinds.ts';
 
 const show = process.argv.includes('--show');
 
@@ -73,10 +74,17 @@ report('held-out homework', HOMEWORK_HELD_OUT);
 report('later homework', HOMEWORK_LATER);
 report('fresh homework', HOMEWORK_FRESH);
 report('last homework', HOMEWORK_LAST);
+report('sentence, English and clock kinds', HOMEWORK_KINDS);
 
 // By kind of task, over all the tables.
 const byKind = new Map<string, { right: number; unanswered: number; wrong: number }>();
-for (const row of [...HOMEWORK_HELD_OUT, ...HOMEWORK_LATER, ...HOMEWORK_FRESH, ...HOMEWORK_LAST]) {
+for (const row of [
+  ...HOMEWORK_HELD_OUT,
+  ...HOMEWORK_LATER,
+  ...HOMEWORK_FRESH,
+  ...HOMEWORK_LAST,
+  ...HOMEWORK_KINDS,
+]) {
   const kind = homeworkKindOf(row[0]) ?? '(not taken)';
   const c = byKind.get(kind) ?? { right: 0, unanswered: 0, wrong: 0 };
   c[judge(row)]++;

@@ -5,7 +5,7 @@ import { explainOffline } from '../src/engine/offline/explain/index.ts';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { rhymeKey } from '../src/engine/offline/homework/meanings.ts';
 import { syllables } from '../src/engine/offline/homework/letters.ts';
-import { clockEnglish } from '../src/engine/offline/homework/english.ts';
+import { clockEnglish } from '../src/engine/offline/homework/clock.ts';
 import {
   finalLine,
   HOMEWORK_HELD_OUT,
@@ -15,7 +15,9 @@ import {
 import { HOMEWORK_LATER } from './fixtures/homeworkLater.ts';
 import { HOMEWORK_FRESH } from './fixtures/homeworkFresh.ts';
 import { HOMEWORK_LAST } from './fixtures/homeworkLast.ts';
+import { HOMEWORK_KINDS } from './fixtures/homeworkKinds.ts';
 import { FACTS } from '../src/engine/offline/homework/facts.ts';
+import { withInstructionSpelled } from '../src/engine/offline/homework/typos.ts';
 import { defaultLexicon } from '../src/engine/offline/explain/lexicon.ts';
 
 /** Right or honestly not answered; never a confident wrong answer. */
@@ -34,10 +36,11 @@ test('homework tables: every answer given is right', () => {
   neverWrong(HOMEWORK_LATER);
   neverWrong(HOMEWORK_FRESH);
   neverWrong(HOMEWORK_LAST);
+  neverWrong(HOMEWORK_KINDS);
 });
 
-test('the later table is answered whole', () => {
-  for (const [task, expected] of HOMEWORK_LATER) {
+test('the later table and the table of sentence, English and clock kinds are answered whole', () => {
+  for (const [task, expected] of [...HOMEWORK_LATER, ...HOMEWORK_KINDS]) {
     const answer = solveHomework(task);
     assert.equal(answer?.found, true, task);
     assert.ok(meets(finalLine(answer.html)!, expected), task);
@@ -63,7 +66,7 @@ test.describe('what is not known is not guessed', () => {
     'Floß oder Floss?',
     'Perfekt: Er zieht die Jacke aus.',
     'Ist das richtig geschrieben: Schuhle',
-    'Schreibe richtig: tim und lisa spielen',
+    'Schreibe richtig: jorinde und wendelin spielen',
   ];
   for (const task of cases)
     test(task, () => {
@@ -73,6 +76,37 @@ test.describe('what is not known is not guessed', () => {
       assert.equal(finalLine(answer.html), null);
       assert.match(answer.html, /rate lieber nicht/u);
     });
+});
+
+test.describe('a Sachunterricht question that asks more than a fact it knows is not answered with that fact', () => {
+  const cases = [
+    'Was frisst ein Igel im Winter?',
+    'Wie viele Beine haben 3 Hunde?',
+    'Warum hat ein Hund vier Beine?',
+    'Was bedeutet rot und grün an der Ampel?',
+    'Wie heißt das Junge vom Hund auf Englisch?',
+    'Welche Monate haben 31 Tage?',
+    'Was zieht ein Magnet nicht an?',
+    'Welche Jahreszeit ist im März?',
+    'Was ist ein Fahrradhelm?',
+    'Was ist Zuckerrohr?',
+    'Was ist das Subjekt: Heute scheint die Sonne.',
+    'Verbessere: wir wohnen in kleinstadtingen',
+    'übersetze: She is my friend',
+    'der die das: Ranzen',
+    'Finde die Fehler: Das Pferd frist Gras.',
+  ];
+  for (const task of cases)
+    test(task, () => {
+      assert.notEqual(solveHomework(task)?.found, true);
+    });
+});
+
+test('a mistyped instruction word is read as meant, but a word of a longer text is left as it stands', () => {
+  assert.equal(withInstructionSpelled('gegenteiel von dick'), 'gegenteil von dick');
+  assert.equal(withInstructionSpelled('What is Schwester in English?'), 'What is Schwester in English?');
+  const long = 'Zwei Kinder gehen in dieselbe Klasse und wohnen in derselben Straße, die sehr lang ist.';
+  assert.equal(withInstructionSpelled(long), long);
 });
 
 test('a list with a word not known is answered for the others and names the one left', () => {
@@ -284,7 +318,7 @@ test.describe('a homework question nobody could answer gets a homework reply, no
     },
   });
   const rows: [task: string, understood: string][] = [
-    ['Woraus besteht Glas?', 'eine Frage für die Hausaufgaben'],
+    ['Woraus besteht ein Regenwurm?', 'eine Frage für die Hausaufgaben'],
     ['how old are you in german', 'eine Frage zum Englischen'],
     ['Schlu_ oder Schlus? (ss oder s)', 'eine Lückenaufgabe'],
   ];

@@ -103,9 +103,11 @@ export class OfflineEngine implements Engine {
   async solve(input: TaskInput): Promise<HelperAnswer> {
     const { text, note } = await this.readInput(input);
     // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
-    const solved = solveHomework(text) ?? solverHtml(text, await solveTextInSlices(text));
-    // A homework question the arithmetic part has no number for gets the homework part's reply.
-    const answer = (!solved.found && homeworkRefusal(text)) || solved;
+    const homework = solveHomework(text);
+    const solved = homework ?? solverHtml(text, await solveTextInSlices(text));
+    // A homework question the arithmetic part has no number for gets the homework part's reply;
+    // a homework kind that said why it is not sure keeps its own reason.
+    const answer = (!homework && !solved.found && homeworkRefusal(text)) || solved;
     return note ? { ...answer, html: `${answer.html}<p>${escapeHtml(note)}</p>` } : answer;
   }
 

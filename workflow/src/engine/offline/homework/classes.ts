@@ -6,7 +6,7 @@
 import { nounReadings } from '../text/morphology.ts';
 import { finiteForms, isAdjective, participleOf, verbInfo } from './data.ts';
 import { capitalise } from './read.ts';
-import { ARTICLES, isFunctionWord } from './words.ts';
+import { ARTICLES, CHILD_NAMES, isFunctionWord } from './words.ts';
 
 export type WordClass = 'Nomen' | 'Verb' | 'Adjektiv' | 'Artikel' | 'andere';
 
@@ -48,6 +48,7 @@ export function possibleClasses(word: string): Set<WordClass> {
   if (nounReadings(capitalise(lower)).length > 0 && !isFunctionWord(lower)) out.add('Nomen');
   if (isVerbForm(lower) && !isFunctionWord(lower)) out.add('Verb');
   if (adjectiveBase(lower) && !isFunctionWord(lower)) out.add('Adjektiv');
+  if (out.size === 0 && CHILD_NAMES.has(lower)) out.add('Nomen');
   return out;
 }
 
@@ -55,7 +56,7 @@ const DETERMINERS =
   /^(?:der|die|das|den|dem|des|ein|eine|einen|einem|einer|eines|am|im|zum|zur|vom|beim|ins|ans|mein|meine|meinen|meinem|dein|deine|deinen|sein|seine|seinen|unser|unsere|kein|keine|keinen)$/u;
 
 /** Whether an article stands before the word, with only adjectives between ("am frühen Morgen"). */
-function afterDeterminer(words: string[], i: number): boolean {
+export function afterDeterminer(words: string[], i: number): boolean {
   for (let j = i - 1; j >= 0; j--) {
     const w = words[j].toLowerCase();
     if (DETERMINERS.test(w)) return true;
@@ -100,6 +101,38 @@ export function classesInSentence(words: string[]): (WordClass | null)[] {
       next !== undefined &&
       canBeNoun(next) &&
       !classes.has('Verb')
+    )
+      return 'Adjektiv';
+    // "wir singen und tanzen": after "und" right behind a verb comes another verb.
+    if (
+      classes.has('Verb') &&
+      !capital &&
+      i >= 2 &&
+      /^(?:und|oder)$/u.test(words[i - 1].toLowerCase()) &&
+      /^\p{Ll}/u.test(words[i - 2]) &&
+      finiteForms(words[i - 2]).length > 0
+    )
+      return 'Verb';
+    // After the article and noun that open the sentence comes the verb: "die kinder spielen".
+    if (
+      classes.has('Verb') &&
+      i === 2 &&
+      ARTICLES.has(words[0].toLowerCase()) &&
+      canBeNoun(words[1]) &&
+      finiteForms(word.toLowerCase()).length > 0
+    )
+      return 'Verb';
+    // Before a capitalised noun an adjective form describes it, also where a verb has that form
+    // ("der schnelle Hase", "hat lange Ohren").
+    if (
+      classes.has('Adjektiv') &&
+      (!classes.has('Nomen') || words.some((w, j) => j > 0 && /^\p{Lu}/u.test(w))) &&
+      !capital &&
+      i > 0 &&
+      next !== undefined &&
+      /^\p{Lu}/u.test(next) &&
+      canBeNoun(next) &&
+      !(before !== undefined && /^(?:ich|du|er|sie|es|wir|ihr|man)$/u.test(before))
     )
       return 'Adjektiv';
     // Right after "wir", "ich" … a word that can be a verb is the verb ("wir essen").

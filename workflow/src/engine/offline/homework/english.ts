@@ -8,6 +8,9 @@ import { finiteForms, isAdjective, verbInfo } from './data.ts';
 import { capitalise, lettersWords } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 import { ENGLISH_WORDS, englishNumber, type EnglishWord } from './englishWords.ts';
+import { clockTask, germanNumber, numberValue } from './clock.ts';
+import { numberTask } from './nouns.ts';
+import { englishSentenceToGerman, germanSentenceToEnglish, type Translation } from './englishSentences.ts';
 
 const fold = (s: string) => s.toLowerCase().trim();
 
@@ -67,7 +70,8 @@ function englishOfPlural(word: string): Outcome | null {
 
 /** Several words at once ("rot, blau, grün"): each must be in the list. */
 function listOf(phrase: string, one: (w: string) => Outcome | null): Outcome | null {
-  const items = phrase.split(/\s*(?:,|;|\bund\b|\band\b)\s*/u).filter(Boolean);
+  const separated = /,|;|\bund\b|\band\b/u.test(phrase);
+  const items = phrase.split(separated ? /\s*(?:,|;|\bund\b|\band\b)\s*/u : /\s+/u).filter(Boolean);
   if (items.length < 2 || items.length > 12) return null;
   const outs = items.map((w) => (lettersWords(w).length <= 2 ? one(w) : null));
   if (outs.some((o) => !o || !('solved' in o))) return null;
@@ -92,69 +96,207 @@ function germanOf(word: string): Outcome | null {
 }
 
 const TO_ENGLISH = [
-  /^\s*(?:was|wie)\s+(?:heißt|heisst|sagt\s+man|ist|schreibt\s+man)\s+(.+?)\s+(?:auf|in)\s+englisch\b/iu,
-  /^\s*(?:englisch|english)\s*(?:für|von|:)?\s*(.+?)\s*\??$/iu,
+  /^\s*(?:was|wie)\s+(?:heißt|heisst|sagt\s+man|ist|schreibt\s+man|lautet)\s+(.+?)\s+(?:auf|in|im)\s+englisch(?:en)?\b\s*\??\s*$/iu,
+  /^\s*(?:wie\s+sagt\s+man|was\s+heißt|was\s+heisst|schreibe?|sag|sage)\s+(?:das\s+)?(?:auf|in|im)\s+englisch(?:en)?\s*[?:]?\s*(.+?)\s*$/iu,
+  /^\s*(?:englisch|english|auf\s+englisch)\s*(?:für|von|:)?\s*(.+?)\s*\??$/iu,
   /^\s*(.+?)\s+(?:auf|in)\s+englisch\s*\??$/iu,
-  /^\s*übersetze\s+(?:ins|auf)\s+englisch[e]?\s*:?\s*(.+?)\s*$/iu,
+  /^\s*(?:übersetze|übersetzt|uebersetze|schreibe?)\s+(?:\p{L}+\s+){0,3}?(?:ins|auf|in)\s+(?:das\s+)?englisch[e]?\s*:?\s*(.+?)\s*$/iu,
+  /^\s*(?:\p{L}+\s+){0,5}?(?:auf\s+)?englisch\s*:\s*(.+?)\s*$/iu,
+  /^\s*(?:englische|englisches)\s+(?:wörter|wort|wörtern|zahlen|farben|sätze|satz)\s*(?:für|zu|von)?\s*:?\s*(.+?)\s*$/iu,
   /^\s*what\s+is\s+(.+?)\s+in\s+english\s*\??$/iu,
   /^\s*what\s+colou?r\s+is\s+(.+?)\s*\??$/iu,
 ];
 const TO_GERMAN = [
-  /^\s*(?:was|wie)\s+(?:heißt|heisst|bedeutet)\s+(.+?)\s+(?:auf|in)\s+deutsch\b/iu,
-  /^\s*übersetze\s+(?:ins|auf)\s+deutsch[e]?\s*:?\s*(.+?)\s*$/iu,
-  /^\s*(?:was|wie)\s+(?:heißt|heisst|bedeutet)\s+(.+?)\s*\??$/iu,
+  /^\s*welche\s+farbe\s+ist\s+(.+?)\s*\??$/iu,
+  /^\s*(?:was|wie)\s+(?:heißt|heisst|bedeutet|ist|sagt\s+man)\s+(.+?)\s+(?:auf|in|im)\s+deutsch(?:en)?\b\s*\??\s*$/iu,
+  /^\s*(?:übersetze|übersetzt|uebersetze|schreibe?)\s+(?:\p{L}+\s+){0,3}?(?:ins|auf|in)\s+(?:das\s+)?deutsch[e]?\s*:?\s*(.+?)\s*$/iu,
+  /^\s*what\s+(?:is|does)\s+(.+?)\s+(?:in\s+german|mean(?:\s+in\s+german)?(?:\s+auf\s+deutsch)?|auf\s+deutsch)\s*\??\s*$/iu,
+  /^\s*(?:was|wie)\s+(?:heißt|heisst|bedeutet)\s*:?\s+(.+?)\s*\??$/iu,
 ];
-const EITHER = /^\s*(?:übersetze|übersetzen|translate|übersetzung)\s*:?\s*(.+?)\s*$/iu;
+const EITHER =
+  /^\s*(?:übersetze|übersetzen|übersetzt|uebersetze|translate|übersetzung)\s*:?\s*(.+?)\s*$|^\s*(.+?[.?!]?)\s+(?:übersetze|übersetzen|translate)\s*(?:bitte)?\s*[.!]?\s*$/iu;
 
 function clean(phrase: string): string {
-  return phrase
+  // "die Farben: rot, blau": what stands after the colon is to be translated.
+  const afterColon = /^[^:]{0,40}:\s*(.+)$/u.exec(phrase);
+  const p = afterColon && !/^\s*\d/u.test(afterColon[1]) ? afterColon[1] : phrase;
+  return p
+    .replace(
+      /^(?:(?:was|wie)\s+(?:heißt|ist|sagt\s+man)|schreibe?|nenne|sag|sage|welche\s+farbe\s+ist|wie\s+heißen)\s+(?=(?:die\s+zahl(?:en)?|das\s+wort|die\s+wörter|der\s+monat|die\s+monate|die\s+farben?|die\s+wochentage|den\s+satz)\b)/iu,
+      '',
+    )
+    .replace(/^welche\s+farbe\s+(?:ist|hat)\s+/iu, '')
     .replace(/^["„“'‚]+|["„“'‘.?!]+$/gu, '')
-    .replace(/^(?:das\s+wort|zahl|die\s+zahl)\s+/iu, '')
+    .replace(
+      /^(?:das\s+wort|die\s+wörter|zahl|die\s+zahl|die\s+zahlen|den\s+satz|die\s+sätze|der\s+monat|die\s+monate|die\s+farbe|die\s+farben|das\s+tier|die\s+tiere|der\s+wochentag|die\s+wochentage|the\s+word)\s+/iu,
+      '',
+    )
     .trim();
 }
 
+/** "drei", "7" or "seven": a number to say in the other language. */
+function numberOut(phrase: string, to: 'en' | 'de'): Outcome | null {
+  const n = numberValue(phrase, to === 'en' ? 'de' : 'en');
+  const digitsOnly = /^\d{1,3}$/u.test(phrase);
+  if (n === null) return null;
+  if (to === 'en') {
+    const en = englishNumber(n);
+    return en
+      ? solved(
+          phrase,
+          [`Die Zahl ${digitsOnly ? phrase : `${phrase} (${n})`} heißt auf Englisch „${en}“.`],
+          en,
+        )
+      : null;
+  }
+  const de = germanNumber(n);
+  return de && !digitsOnly
+    ? solved(phrase, [`„${phrase}“ ist die Zahl ${n}, auf Deutsch „${de}“.`], `${de} (${n})`)
+    : null;
+}
+
+function englishWordOf(word: string): Outcome | null {
+  return numberOut(word, 'en') ?? englishOf(word);
+}
+function germanWordOf(word: string): Outcome | null {
+  return numberOut(word, 'de') ?? germanOf(word);
+}
+
+function sentenceOutcome(t: Translation | null, task: string): Outcome | null {
+  return t ? solved(task, [t.why].filter(Boolean), t.text) : null;
+}
+
+const isList = (phrase: string) => /,|;|\bund\b|\band\b/u.test(phrase) || /^\S+\s+\S+\s+\S+$/u.test(phrase);
+
+/** A listed word, or a list of them ("rot, blau, grün"), or a short sentence, into English. */
+function intoEnglish(phrase: string, task: string): Outcome | null {
+  const short = lettersWords(phrase).length <= 2 && !/,|;|\bund\b/u.test(phrase);
+  const word = short ? englishWordOf(phrase) : null;
+  if (word) return retitle(word, task);
+  const sentence = sentenceOutcome(germanSentenceToEnglish(phrase), task);
+  if (sentence) return sentence;
+  const hit = !short && isList(phrase) ? listOf(phrase, englishWordOf) : null;
+  return hit ? retitle(hit, task) : null;
+}
+
+function intoGerman(phrase: string, task: string): Outcome | null {
+  const short = lettersWords(phrase).length <= 2 && !/,|;|\band\b/u.test(phrase);
+  const word = short ? germanWordOf(phrase) : null;
+  if (word) return retitle(word, task);
+  const sentence = sentenceOutcome(englishSentenceToGerman(phrase), task);
+  if (sentence) return sentence;
+  const hit = !short && isList(phrase) ? listOf(phrase, germanWordOf) : null;
+  return hit ? retitle(hit, task) : null;
+}
+
+const notListed = (text: string, phrase: string) =>
+  unsure(
+    text,
+    lettersWords(phrase).length > 2
+      ? `„${phrase}“ kann ich noch nicht sicher übersetzen.`
+      : `Das Wort „${phrase}“ steht noch nicht in meiner Englisch-Wörterliste.`,
+  );
+
+/** The asking as children type it, in one spelling: "was heist", "auf englich", a full stop at the end. */
+function asked(text: string): string {
+  return text
+    .trim()
+    .replace(/[.!]+$/u, '')
+    .replace(/\b(?:heist|heisst|heiss)\b/giu, 'heißt')
+    .replace(/\b(?:englich|englisch|englisc|engl\.?)(?=\s|$|[?:])/giu, 'englisch')
+    .replace(
+      /^\s*(?:was|wie)\s+(?:ist|heißt|lautet)\s+das\s+englische\s+wort\s+(?:für|von|zu)\s+(.+?)\s*(\??)$/iu,
+      'was heißt $1 auf englisch$2',
+    )
+    .replace(
+      /^\s*(?:kannst\s+du\s+mir\s+sagen,?\s+)?was\s+(.+?)\s+auf\s+englisch\s+heißt\s*(\??)$/iu,
+      'was heißt $1 auf englisch$2',
+    )
+    .replace(/^\s*(übersetze?|übersetz)\s+(?:mal|bitte|doch)\s+/iu, 'übersetze ')
+    .replace(/\bdas\s+(?:englische|deutsche)\s+wort\s*/giu, '');
+}
+
+const WEEKDAYS_EN = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const SEASONS_EN = ['spring', 'summer', 'autumn', 'winter'];
+
+const COUNT_TO = /\b(?:zähle|zählt\s+man|zählen|zähl)\b.*?\bbis\s+(\d{1,2}|\p{L}+)\b/iu;
+
 export function translationTask(text: string): Outcome | null {
-  const line = text.trim();
+  const line = asked(text);
+  // "Wie heißen die Wochentage auf Englisch?"
+  const all =
+    /^\s*(?:wie\s+heißen|nenne|schreibe?)\s+(?:alle\s+)?die\s+(wochentage|monate|jahreszeiten)\s+(?:auf|in)\s+englisch\s*\??$/iu.exec(
+      line,
+    );
+  if (all) {
+    const names = { wochentage: WEEKDAYS_EN, monate: MONTHS_EN, jahreszeiten: SEASONS_EN }[
+      all[1].toLowerCase() as 'wochentage' | 'monate' | 'jahreszeiten'
+    ];
+    return solved(text, ['Auf Englisch schreibt man die Namen der Tage und Monate groß.'], names.join(', '));
+  }
+  // "Wie zählt man auf Englisch bis fünf?"
+  const count = /\benglisch/iu.test(line)
+    ? (COUNT_TO.exec(line) ?? /\bzahlen\s+von\s+\S+\s+bis\s+(\d{1,2}|\p{L}+)/iu.exec(line))
+    : null;
+  if (count) {
+    const to = numberValue(count[1], 'de');
+    if (to !== null && to >= 2 && to <= 20) {
+      const from = /\bvon\s+(\d{1,2}|\p{L}+)\s+bis\b/iu.exec(line);
+      const start = from ? numberValue(from[1], 'de') : 1;
+      if (start !== null && start < to) {
+        const words = Array.from({ length: to - start + 1 }, (_, i) => englishNumber(start + i)!);
+        return solved(text, ['Die Zahlen auf Englisch, eine nach der anderen.'], words.join(', '));
+      }
+    }
+  }
   for (const re of TO_ENGLISH) {
     const m = re.exec(line);
     if (!m) continue;
     const phrase = clean(m[1]);
-    const time = timeTask(text);
+    const time = clockTask(text);
     if (time) return time;
-    const num = /^\d{1,3}$/u.test(phrase) ? englishNumber(Number(phrase)) : null;
-    if (num) return solved(text, [`Die Zahl ${phrase} heißt auf Englisch „${num}“.`], num);
-    const sentence = sentenceToEnglish(phrase);
-    if (sentence) return retitle(sentence, text);
-    const hit =
-      lettersWords(phrase).length <= 2 && !/,|;|\bund\b/u.test(phrase)
-        ? englishOf(phrase)
-        : listOf(phrase, englishOf);
-    if (hit) return retitle(hit, text);
-    return unsure(text, `Das Wort „${phrase}“ steht noch nicht in meiner Englisch-Wörterliste.`);
+    return intoEnglish(phrase, text) ?? notListed(text, phrase);
   }
   for (const re of TO_GERMAN) {
     const m = re.exec(line);
     if (!m) continue;
     const phrase = clean(m[1]);
+    const loose = re === TO_GERMAN[TO_GERMAN.length - 1] || re === TO_GERMAN[0];
     // "Was heißt arm?" without "auf Deutsch" may ask about the German word: that is the bear's.
-    if (re === TO_GERMAN[2] && isGermanWord(phrase)) return null;
-    const hit = germanOf(phrase);
-    if (hit) return retitle(hit, text);
-    if (re === TO_GERMAN[2]) return null;
-    return unsure(text, `Das Wort „${phrase}“ steht noch nicht in meiner Englisch-Wörterliste.`);
+    if (loose && lettersWords(phrase).length <= 2 && isGermanWord(phrase) && !isEnglishWord(phrase))
+      return null;
+    const hit =
+      intoGerman(phrase, text) ??
+      (loose && lettersWords(phrase).length >= 3 ? intoEnglish(phrase, text) : null);
+    if (hit) return hit;
+    if (loose) return null;
+    return notListed(text, phrase);
   }
   const m = EITHER.exec(line);
   if (m) {
-    const phrase = clean(m[1]);
-    const sentence = sentenceToEnglish(phrase);
-    if (sentence) return retitle(sentence, text);
-    const short = lettersWords(phrase).length <= 2 && !/,|;|\bund\b|\band\b/u.test(phrase);
-    const de = short ? englishOf(phrase) : listOf(phrase, englishOf);
-    const en = short ? germanOf(phrase) : listOf(phrase, germanOf);
+    const phrase = clean(m[1] ?? m[2]);
+    const time = clockTask(text);
+    if (time) return time;
+    const de = intoEnglish(phrase, text);
+    const en = intoGerman(phrase, text);
     // "Zebra" is the same word in both languages: the capital letter says it was typed as German.
-    if (de && en && 'solved' in de && fold(de.solved.answer) === fold(phrase)) return retitle(de, text);
-    if (de && !en) return retitle(de, text);
-    if (en && !de) return retitle(en, text);
+    if (de && en && 'solved' in de && fold(de.solved.answer) === fold(phrase)) return de;
+    if (de && !en) return de;
+    if (en && !de) return en;
     return unsure(text, `„${phrase}“ kann ich noch nicht sicher übersetzen.`);
   }
   return null;
@@ -174,6 +316,8 @@ export function englishPluralTask(text: string): Outcome | null {
   const word = m[1];
   const lowerEnglish = word === word.toLowerCase() && isEnglishWord(word);
   if (!saysEnglish && !lowerEnglish) return null;
+  // "hand", "box", "arm" are German nouns too: without "Englisch" both plurals are given, each named.
+  const german = !saysEnglish && isGermanWord(word) ? numberTask(text) : null;
   const hits = ENGLISH_WORDS.filter((e) => fold(e.en) === fold(word) && e.plural);
   if (hits.length === 0) {
     if (!saysEnglish) return null;
@@ -191,6 +335,13 @@ export function englishPluralTask(text: string): Outcome | null {
           : plural.endsWith('es')
             ? 'Nach s, x, ch und sh hängt man -es an.'
             : 'Meist hängt man in der Mehrzahl ein -s an.';
+  if (german && 'solved' in german)
+    return solved(
+      text,
+      [...german.solved.steps, `Auf Englisch: ${why} one ${word} – two ${plural}.`],
+      `${german.solved.answer} (auf Englisch: ${plural})`,
+    );
+  if (!saysEnglish && isGermanWord(word)) return null;
   return solved(text, [`${why} one ${word} – two ${plural}.`], plural);
 }
 
@@ -242,90 +393,85 @@ export function toBeTask(text: string): Outcome | null {
   );
 }
 
-/** 8:30 → half past eight, British style. */
-export function clockEnglish(h: number, min: number): string | null {
-  if (h < 0 || h > 24 || min < 0 || min > 59) return null;
-  const hour = (x: number) => englishNumber(((x + 11) % 12) + 1)!;
-  if (min === 0) return `${hour(h)} o'clock`;
-  if (min === 15) return `quarter past ${hour(h)}`;
-  if (min === 30) return `half past ${hour(h)}`;
-  if (min === 45) return `quarter to ${hour(h + 1)}`;
-  if (min < 30)
-    return `${englishNumber(min)}${min % 5 === 0 ? '' : min === 1 ? ' minute' : ' minutes'} past ${hour(h)}`;
-  const to = 60 - min;
-  return `${englishNumber(to)}${to % 5 === 0 ? '' : to === 1 ? ' minute' : ' minutes'} to ${hour(h + 1)}`;
-}
+const BE_OF: Record<string, string> = {
+  i: 'am',
+  you: 'are',
+  he: 'is',
+  she: 'is',
+  it: 'is',
+  we: 'are',
+  they: 'are',
+};
 
-export function timeTask(text: string): Outcome | null {
-  if (!/\b(?:englisch|english|uhrzeit\s+auf\s+englisch|what\s+time)\b/iu.test(text)) return null;
-  const m = /\b(\d{1,2})[:.](\d{2})\b/u.exec(text);
+/** "they is happy. richtig?": the form of "to be" after a pronoun, checked. */
+export function toBeCheckTask(text: string): Outcome | null {
+  const m =
+    /^\s*(i|you|he|she|it|we|they)\s+(am|is|are)\s+([\p{L}\s]{1,40}?)\s*[.!]?\s*(?:[-–,]\s*)?(?:ist\s+das\s+)?(?:richtig|stimmt\s+das|correct|right)\s*\??\s*$/iu.exec(
+      text,
+    );
   if (!m) return null;
-  const said = clockEnglish(Number(m[1]), Number(m[2]));
-  if (!said) return unsure(text, 'Diese Uhrzeit gibt es nicht.');
+  const subject = m[1].toLowerCase();
+  const right = BE_OF[subject];
+  const fixed = `${subject === 'i' ? 'I' : capitalise(subject)} ${right} ${m[3].trim()}.`;
+  const steps = ['Die Formen von „to be“: I am, you are, he/she/it is, we are, you are, they are.'];
+  if (m[2].toLowerCase() === right)
+    return solved(text, [...steps, `Zu „${m[1]}“ gehört „${right}“.`], `richtig – ${fixed}`);
   return solved(
     text,
-    [
-      'Auf Englisch sagt man „past“ (nach) bis zur halben Stunde und „to“ (vor) danach; „quarter“ ist eine Viertelstunde, „half“ die halbe.',
-      `${m[1]}:${m[2]} Uhr → ${said}.`,
-    ],
-    said,
+    [...steps, `Zu „${m[1]}“ gehört „${right}“, nicht „${m[2]}“.`],
+    `falsch – richtig ist: ${fixed}`,
   );
 }
 
-const CITIES: Record<string, string> = {
-  Köln: 'Cologne',
-  München: 'Munich',
-  Wien: 'Vienna',
-  Nürnberg: 'Nuremberg',
-};
+/** What one answers to the first questions of the English lessons. */
+const REPLIES: [RegExp, string, string][] = [
+  [
+    /^how\s+are\s+you$|^how\s+is\s+it\s+going$/u,
+    "I'm fine, thank you. (Mir geht es gut, danke.)",
+    '„How are you?“ heißt „Wie geht es dir?“.',
+  ],
+  [
+    /^what\s+is\s+your\s+name$/u,
+    'My name is … (Ich heiße …)',
+    '„What’s your name?“ heißt „Wie heißt du?“. Für … setzt du deinen Namen ein.',
+  ],
+  [
+    /^how\s+old\s+are\s+you$/u,
+    "I'm … years old. (Ich bin … Jahre alt.)",
+    '„How old are you?“ heißt „Wie alt bist du?“. Für … setzt du dein Alter ein, zum Beispiel „nine“.',
+  ],
+  [
+    /^where\s+do\s+you\s+live$/u,
+    'I live in … (Ich wohne in …)',
+    '„Where do you live?“ heißt „Wo wohnst du?“.',
+  ],
+  [
+    /^where\s+are\s+you\s+from$|^where\s+do\s+you\s+come\s+from$/u,
+    "I'm from … (Ich komme aus …)",
+    '„Where are you from?“ heißt „Woher kommst du?“.',
+  ],
+];
 
-/** A few sentence patterns of the first English lessons, with a name, number, place or listed word. */
-function sentenceToEnglish(sentence: string): Outcome | null {
-  const s = sentence.replace(/[.!]+$/u, '').trim();
-  let m: RegExpExecArray | null;
-  const out = (en: string, how: string) => solved(sentence, [how], en);
-  if ((m = /^ich\s+heiße\s+(\p{Lu}\p{L}+)$/iu.exec(s)))
-    return out(
-      `My name is ${m[1]}. / I am ${m[1]}.`,
-      '„Ich heiße …“ sagt man auf Englisch „My name is …“ oder „I am …“.',
+/** "Was antwortet man auf How are you?" */
+export function englishReplyTask(text: string): Outcome | null {
+  const m =
+    /^\s*(?:was|wie)\s+(?:antwortet|antwortest|sagt|sagst)\s+(?:man|du)\s+(?:auf|wenn\s+jemand\s+fragt)\s*:?\s*(.+?)\s*$/iu.exec(
+      text,
+    ) ??
+    /^\s*(?:antworte|beantworte)\s+(?:auf\s+englisch\s*)?(?:die\s+frage\s*)?:?\s*(.+?)\s*$/iu.exec(text) ??
+    /^\s*(.+?\?)\s*[-–:]?\s*(?:antworte|beantworte)(?:\s+die\s+frage)?(?:\s+auf\s+englisch)?\s*[.!]?\s*$/iu.exec(
+      text,
     );
-  if ((m = /^ich\s+bin\s+(\d{1,2})(?:\s+jahre\s+alt)?$/iu.exec(s))) {
-    const n = englishNumber(Number(m[1]));
-    if (n) return out(`I am ${n} years old.`, '„Ich bin … Jahre alt“ heißt „I am … years old“.');
-  }
-  if ((m = /^ich\s+wohne\s+in\s+(\p{Lu}\p{L}+)$/iu.exec(s))) {
-    const city = CITIES[m[1]] ?? m[1];
-    return out(
-      `I live in ${city}.`,
-      `„Ich wohne in …“ heißt „I live in …“.${CITIES[m[1]] ? ` ${m[1]} heißt auf Englisch ${city}.` : ''}`,
-    );
-  }
-  if ((m = /^ich\s+habe\s+(?:einen|eine|ein)\s+(\p{L}+)$/iu.exec(s))) {
-    const hits = toEnglish(m[1]).filter((h) => h.plural);
-    if (hits.length >= 1 && new Set(hits.map((h) => h.en)).size === 1) {
-      const en = hits[0].en;
-      const a = /^[aeiou]/u.test(en) ? 'an' : 'a';
-      return out(
-        `I have ${a} ${en}. / I have got ${a} ${en}.`,
-        `„Ich habe ein(e) …“ heißt „I have ${a} …“ oder „I have got ${a} …“; ${hits[0].de} heißt ${en}.`,
-      );
-    }
-  }
-  if ((m = /^ich\s+bin\s+(\p{Ll}+)$/u.exec(s.replace(/^Ich/u, 'ich')))) {
-    const hits = toEnglish(m[1]).filter((h) => !h.plural);
-    if (hits.length >= 1 && new Set(hits.map((h) => h.en)).size === 1)
-      return out(`I am ${hits[0].en}.`, `„Ich bin …“ heißt „I am …“; ${hits[0].de} heißt ${hits[0].en}.`);
-  }
-  if ((m = /^ich\s+mag\s+(\p{L}+)$/iu.exec(s))) {
-    const hits = toEnglish(m[1]);
-    if (hits.length >= 1 && new Set(hits.map((h) => h.en)).size === 1)
-      return out(`I like ${hits[0].en}.`, `„Ich mag …“ heißt „I like …“; ${hits[0].de} heißt ${hits[0].en}.`);
-    const plural = englishOfPlural(m[1]);
-    if (plural && 'solved' in plural)
-      return out(
-        `I like ${plural.solved.answer}.`,
-        `„Ich mag …“ heißt „I like …“. ${plural.solved.steps[0]}`,
-      );
-  }
-  return null;
+  if (!m) return null;
+  const q = m[1]
+    .toLowerCase()
+    .replace(/[’']/gu, "'")
+    .replace(/\bwhat's\b|\bwhats\b/gu, 'what is')
+    .replace(/\bhow's\b/gu, 'how is')
+    .replace(/\b(?:auf\s+englisch|in\s+english)\b/gu, '')
+    .replace(/[^a-z\s]/gu, ' ')
+    .replace(/\s+/gu, ' ')
+    .trim();
+  const hit = REPLIES.find(([re]) => re.test(q));
+  return hit ? solved(text, [hit[2]], hit[1]) : null;
 }

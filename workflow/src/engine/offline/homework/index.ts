@@ -7,12 +7,14 @@
  */
 import type { HelperAnswer } from '../../types.ts';
 import { comparisonTask } from './adjectives.ts';
-import { englishPluralTask, timeTask, toBeTask, translationTask } from './english.ts';
-import { factTask } from './facts.ts';
+import { clockTask, asksClock } from './clock.ts';
+import { englishPluralTask, englishReplyTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
+import { definitionTask, factTask } from './facts.ts';
 import { letterCountTask, orderTask, syllableTask } from './letters.ts';
-import { familyTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
-import { articleTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
+import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
+import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
+import { withInstructionSpelled } from './typos.ts';
 import { sentenceTasks } from './sentences.ts';
 import { spellingTasks } from './spelling.ts';
 import {
@@ -32,6 +34,7 @@ type Kind = (line: string) => Outcome | null;
 const WORD_FORM_KINDS: Kind[] = [
   englishPluralTask,
   compoundTask,
+  caseGapTask,
   caseOfPhraseTask,
   caseTask,
   numberTask,
@@ -49,11 +52,14 @@ const WORD_FORM_KINDS: Kind[] = [
 
 /** In order: the more particular question first ("Mehrzahl … auf Englisch" before "Mehrzahl"). */
 const KINDS: Kind[] = [
-  timeTask,
+  clockTask,
   toBeTask,
+  toBeCheckTask,
+  englishReplyTask,
   ...WORD_FORM_KINDS,
   tenseOfSentenceTask,
   gapVerbTask,
+  oddOneOutTask,
   superordinateTask,
   familyTask,
   rhymeTask,
@@ -63,6 +69,7 @@ const KINDS: Kind[] = [
   ...spellingTasks,
   translationTask,
   factTask,
+  definitionTask,
 ];
 
 const MAX_LINES = 12;
@@ -100,7 +107,7 @@ const GREETING =
 function linesOf(text: string): string[] {
   return text
     .split(/\n+/u)
-    .map((l) => l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim())
+    .map((l) => withInstructionSpelled(l.replace(/^\s*(?:\d{1,2}[.)]|[a-h]\)|[-•*])\s*/u, '').trim()))
     .filter((l) => /\p{L}/u.test(l) && !GREETING.test(l));
 }
 
@@ -108,14 +115,7 @@ function linesOf(text: string): string[] {
 export function solveHomework(text: string, kinds: Kind[] = KINDS): HelperAnswer | null {
   const lines = linesOf(text);
   if (lines.length === 0 || lines.length > MAX_LINES) return null;
-  if (
-    lines.some(
-      (l) =>
-        CALCULATION.test(l) &&
-        !(/\b\d{1,2}[:.]\d{2}\b/u.test(l) && /\b(?:englisch|english|what\s+time)\b/iu.test(l)),
-    )
-  )
-    return null;
+  if (lines.some((l) => CALCULATION.test(l) && !asksClock(l))) return null;
   const outcomes = lines.map((line) => lineOutcome(line, kinds));
   const understood = outcomes.filter((o): o is Outcome => o !== null);
   if (
@@ -191,20 +191,24 @@ export function answerWordForm(text: string): HelperAnswer | null {
 /**
  * A homework task put to the bear: the homework answer, or its honest "not sure" when the task is
  * plainly homework (an article, a gap, a clock time …), so that no card about one of the task's
- * words stands in for it. Knowledge questions and words to translate stay the bear's: its
- * cards and word lists know more of them.
+ * words stands in for it. Knowledge questions and words to translate that the homework part
+ * cannot answer stay the bear's: its cards and word lists know more of them.
  */
 export function homeworkForBear(text: string): HelperAnswer | null {
   const answer = solveHomework(text);
   if (!answer) return null;
   const kind = homeworkKindOf(text);
-  return kind === 'fact' || kind === 'translation' ? null : answer;
+  // What a word of Sachunterricht means is the bear's own card, said at more length.
+  if (kind === 'definition') return null;
+  // A fact or a translation the homework part gave is the answer; one it could not give is left
+  // to the bear.
+  return (kind === 'fact' || kind === 'translation') && !answer.found ? null : answer;
 }
 
 /** A question or an instruction: how homework is asked, unlike a plain statement. */
 const ASKS =
   /\?|:|_|^\s*(?:(?:aus|von|mit)\s+was|woraus|wofür|was|wie|wer|wo|wann|warum|wieso|welche[rsmn]?|nenne|schreibe?|bilde|finde|frage|setze|bestimme|übersetze|what|how|which|who|where|why)\b/iu;
-const ENGLISH = /\b(?:englisch|english|what|the|is|are|am|german|deutsch)\b/iu;
+const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
 
 /**
  * The homework part's "not sure" for a question without any number that neither it nor the

@@ -64,19 +64,22 @@ function memberKey(w: string): string {
   return w.toLowerCase();
 }
 
+/** Members are listed in the singular; "Äpfel, Birnen" are read through their singular. */
+function singular(w: string): string[] {
+  return [
+    memberKey(w),
+    ...nounReadings(capitalise(w))
+      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
+      .map((r) => memberKey(r.lemma)),
+  ];
+}
+
 export function superordinateTask(text: string): Outcome | null {
   const asked = readAsked(text, SUPER_ASKED, new Set(), false);
   if (!asked) return null;
   const words = asked.words;
   if (words.length < 2)
     return unsure(text, 'Schreib mir bitte mindestens zwei Wörter, zu denen ich den Oberbegriff suche.');
-  // Members are listed in the singular; "Äpfel, Birnen" are read through their singular.
-  const singular = (w: string) => [
-    memberKey(w),
-    ...nounReadings(capitalise(w))
-      .filter((r) => r.number === 'PLU' && r.case === 'NOM')
-      .map((r) => memberKey(r.lemma)),
-  ];
   const matches = SUPERORDINATES.filter((s) =>
     words.every((w) => s.members.some((m) => singular(w).includes(memberKey(m)))),
   );
@@ -149,9 +152,22 @@ const RHYME_ASKED =
 export function rhymeTask(text: string): Outcome | null {
   const m = RHYME_ASKED.exec(text);
   if (!m) return null;
+  // "Nase – H…": a rhyme that begins with the letter given.
+  const hint = /(\p{L}{2,})\s*[–-]\s*(\p{L})\s*(?:\.{2,}|_+|…)\s*$/u.exec(text);
+  if (hint) {
+    const found = rhymesOf(hint[1]).filter((r) => r[0].toLowerCase() === hint[2].toLowerCase());
+    if (found.length === 0)
+      return unsure(text, `Ein Reimwort zu „${hint[1]}“ mit „${hint[2]}“ kenne ich noch nicht.`);
+    return solved(
+      text,
+      [`Ein Reimwort klingt am Ende gleich wie „${hint[1]}“ und beginnt hier mit „${hint[2]}“.`],
+      found.join(' oder '),
+    );
+  }
   const pair =
     /\breimt\s+sich\s+(\p{L}+)\s+(?:auf|mit)\s+(\p{L}+)/iu.exec(text) ??
-    /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text);
+    /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text) ??
+    /\breimt\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)\s*\??\s*$/iu.exec(text);
   if (pair) {
     const [a, b] = [pair[1], pair[2]];
     const ka = rhymeKey(a);
@@ -177,8 +193,24 @@ export function rhymeTask(text: string): Outcome | null {
     );
   }
   const words = lettersWords(text.slice(m.index + m[0].length)).filter(
-    (w) => !/^(?:auf|zu|das|wort|dem|den|ein|eine|finde|mit)$/iu.test(w),
+    (w) =>
+      !/^(?:auf|zu|das|wort|dem|den|ein|eine|finde|mit|wörter|woerter|die|für|fuer|je|jeweils|passende|passendes|und|oder|sowie)$/iu.test(
+        w,
+      ),
   );
+  // Several words ("Reime: Hand, Tisch, Sonne"): a rhyme for each, or none at all.
+  if (words.length > 1) {
+    if (words.length > 8) return null;
+    const each = words.map((w) => ({ w, rhymes: rhymesOf(w) }));
+    const missing = each.filter((x) => x.rhymes.length === 0).map((x) => x.w);
+    if (missing.length > 0)
+      return unsure(text, `Ein Reimwort zu ${missing.map((w) => `„${w}“`).join(', ')} kenne ich noch nicht.`);
+    return solved(
+      text,
+      ['Ein Reimwort klingt am Ende gleich, vom betonten Selbstlaut an.'],
+      each.map((x) => `${x.w}: ${x.rhymes.slice(0, 3).join(', ')}`).join('; '),
+    );
+  }
   const target =
     words[0] ??
     lettersWords(text.slice(0, m.index))
@@ -186,7 +218,19 @@ export function rhymeTask(text: string): Outcome | null {
       .pop();
   if (!target) return unsure(text, 'Ich habe kein Wort gefunden, zu dem ich einen Reim suche.');
   const key = rhymeKey(target);
-  const rhymes = [
+  const rhymes = rhymesOf(target);
+  if (rhymes.length === 0) return unsure(text, `Ein Reimwort zu „${target}“ kenne ich noch nicht.`);
+  return solved(
+    text,
+    [`Ein Reimwort klingt am Ende gleich wie „${target}“, vom betonten Selbstlaut an: „…${key}“.`],
+    rhymes.slice(0, 5).join(', '),
+  );
+}
+
+function rhymesOf(target: string): string[] {
+  const key = rhymeKey(target);
+  if (!key) return [];
+  return [
     ...new Set(
       RHYME_WORDS.filter(
         (r) =>
@@ -196,10 +240,37 @@ export function rhymeTask(text: string): Outcome | null {
       ),
     ),
   ];
-  if (rhymes.length === 0) return unsure(text, `Ein Reimwort zu „${target}“ kenne ich noch nicht.`);
+}
+
+const ODD_ASKED =
+  /^\s*(?:was|welches(?:\s+wort)?|welcher\s+begriff|wer)\s+(?:passt|gehört)\s+nicht(?:\s+dazu|\s+in\s+die\s+reihe)?|^\s*(?:finde|streiche|kreise)\s+(?:das\s+)?(?:wort|begriff)?\s*,?\s*(?:das|der)\s+nicht\s+(?:dazu\s+)?passt|^\s*(?:finde\s+den|streiche\s+den|das\s+)?(?:kuckucksei|kuckucksei)/iu;
+
+/** "Was passt nicht? Apfel, Birne, Auto": the one word outside the group the others share. */
+export function oddOneOutTask(text: string): Outcome | null {
+  const m = ODD_ASKED.exec(text);
+  if (!m) return null;
+  const rest = text.slice(m.index + m[0].length).replace(/^[\s?:!.]+/u, '');
+  const words = lettersWords(rest).filter((w) => !/^(?:und|oder|der|die|das)$/iu.test(w));
+  if (words.length < 3 || words.length > 8)
+    return unsure(text, 'Schreib mir bitte die Wörter der Reihe, mindestens drei.');
+  const inGroup = (s: (typeof SUPERORDINATES)[number], w: string) =>
+    s.members.some((x) => singular(w).includes(memberKey(x)));
+  if (SUPERORDINATES.some((s) => words.every((w) => inGroup(s, w))))
+    return unsure(text, 'Alle diese Wörter gehören für mich zu einer Gruppe.');
+  const odd = new Set<string>();
+  const groups = new Set<string>();
+  for (const s of SUPERORDINATES) {
+    const out = words.filter((w) => !inGroup(s, w));
+    if (out.length === 1) {
+      odd.add(out[0]);
+      groups.add(s.name);
+    }
+  }
+  if (odd.size !== 1) return unsure(text, 'Welches Wort nicht passt, erkenne ich nicht sicher.');
+  const [word] = [...odd];
   return solved(
     text,
-    [`Ein Reimwort klingt am Ende gleich wie „${target}“, vom betonten Selbstlaut an: „…${key}“.`],
-    rhymes.slice(0, 5).join(', '),
+    [`Die anderen Wörter gehören alle zu den ${[...groups].join(' und ')}.`, `„${word}“ gehört nicht dazu.`],
+    word,
   );
 }

@@ -15,7 +15,9 @@ import {
   type Reading,
 } from '../text/morphology.ts';
 import { adjectiveBase, withCapitals } from './classes.ts';
+import { finiteForms } from './data.ts';
 import { capitalise, readAsked, sameAnswer } from './read.ts';
+import { ENGLISH_WORDS, PLURAL_ONLY } from './englishWords.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
 const ARTICLE: Record<Gender, string> = { M: 'der', F: 'die', N: 'das' };
@@ -134,12 +136,32 @@ function decline(lemma: string, c: Case, n: NumberKind): string | null {
  */
 const SCHOOL_GENDER: Record<string, Gender> = { Stift: 'M', Wüste: 'F', Salami: 'F', Karate: 'N' };
 
+/** Genders of the project's own word list (written by hand), by noun: a check on the lexicon's. */
+let listed: Map<string, Gender> | null = null;
+function listedGenders(): Map<string, Gender> {
+  listed ??= new Map(
+    ENGLISH_WORDS.filter((e) => /^(?:der|die|das) /u.test(e.de) && !PLURAL_ONLY.has(e.deBare)).map((e) => [
+      e.deBare,
+      ({ der: 'M', die: 'F', das: 'N' } as const)[e.de.slice(0, 3) as 'der' | 'die' | 'das'],
+    ]),
+  );
+  return listed;
+}
+
 function genderOf(lemma: string): Gender | null {
   for (let i = 0; i <= lemma.length - 4; i++) {
     const tail = i === 0 ? lemma : capitalise(lemma.slice(i));
     if (SCHOOL_GENDER[tail]) return SCHOOL_GENDER[tail];
   }
+  const own = listedGenders().get(lemma);
+  if (own) return own;
   const gender = lexiconGenderOf(OLD_SPELLING.get(lemma) ?? lemma);
+  // A compound of the word list that ends in the noun gives the noun's gender too: where the
+  // lexicon says otherwise ("das Ranzen", read as a verb made noun, beside "der Schulranzen"), it
+  // is not trusted.
+  if (lemma.length >= 4)
+    for (const [word, g] of listedGenders())
+      if (word !== lemma && word.endsWith(lemma.toLowerCase()) && gender && g !== gender) return null;
   // A neuter that is an adjective form ("Kleine", "Rote") may be the nominalised adjective, not the noun meant.
   if (gender === 'N' && /e$/u.test(lemma) && adjectiveBase(lemma.toLowerCase()) !== null) return null;
   return gender;
@@ -162,6 +184,11 @@ function singularNoun(word: string): { lemma: string; gender: Gender } | null {
   const lemma = [...lemmas][0];
   const gender = genderOf(lemma);
   return gender ? { lemma, gender } : null;
+}
+
+/** The plural of a noun the lexicon knows for sure ("Apfel" → "Äpfel"), for the English part too. */
+export function germanPlural(lemma: string): string | null {
+  return pluralOf(lemma);
 }
 
 function pluralOf(lemma: string): string | null {
@@ -413,6 +440,37 @@ export function caseTask(text: string): Outcome | null {
   return solved(text, steps, forms.map((f) => f.text).join(', '));
 }
 
+const CASE_CUE: [RegExp, string][] = [
+  [/^\s*wer\b|\b(?:nominativ|1\.\s*fall|wer-?fall)\b/iu, 'Nominativ'],
+  [/^\s*wessen\b|\b(?:genitiv|2\.\s*fall|wessen-?fall)\b/iu, 'Genitiv'],
+  [/^\s*wem\b|\b(?:dativ|3\.\s*fall|wem-?fall)\b/iu, 'Dativ'],
+  [/^\s*wen\b|\b(?:akkusativ|4\.\s*fall|wen-?fall)\b/iu, 'Akkusativ'],
+];
+const PREPOSITION_CASE_NAME: Record<string, string> = { DAT: 'Dativ', AKK: 'Akkusativ' };
+
+/**
+ * "Wem? Ich schenke ___ (die Mutter) Blumen.", "Ich spiele mit ___ (der Hund).": the noun in
+ * brackets put into the case the question, the named case or a preposition of one case asks for.
+ */
+export function caseGapTask(text: string): Outcome | null {
+  const m = /^(.*?)(_{2,}|…)\s*\(\s*((?:der|die|das)\s+\p{L}+)\s*\)(.*)$/iu.exec(text);
+  if (!m) return null;
+  const lead = m[1].replace(/^\s*(?:wer|wessen|wem|wen)(?:\s+oder\s+was)?\s*[?:]\s*/iu, '');
+  const sentence = `${lead.replace(/^[^:]*:\s*/u, '')}___${m[4]}`.trim();
+  const cues = CASE_CUE.filter(([re]) => re.test(text)).map(([, name]) => name);
+  const before = /(\p{L}+)\s*$/u.exec(m[1])?.[1]?.toLowerCase();
+  const byPreposition = before ? PREPOSITION_CASE[before] : undefined;
+  const name =
+    cues.length === 1
+      ? cues[0]
+      : cues.length === 0 && byPreposition
+        ? PREPOSITION_CASE_NAME[byPreposition]
+        : null;
+  if (!name)
+    return unsure(text, 'Schreib mir bitte dazu, in welchen Fall das Nomen soll, zum Beispiel „Wem?“.');
+  return caseInSentence(text, `${name}:`, m[3], sentence);
+}
+
 /** "4. Fall: der Hund. Ich sehe ___": the one asked form of the noun, put into the gap of the sentence. */
 function caseInSentence(text: string, instruction: string, phrase: string, sentence: string): Outcome {
   const form = caseTask(`${instruction} ${phrase}`);
@@ -429,8 +487,17 @@ const COMPOUND_WORDS =
 
 /** Two nouns put together, with the joining letters the lexicon knows ("Sonne + Blume → Sonnenblume"). */
 export function compoundTask(text: string): Outcome | null {
-  const line = text.replace(/^\s*(?:setze\s+zusammen|setz\s+zusammen)\s*:?/iu, '');
-  const m = COMPOUND.exec(line) ?? COMPOUND_WORDS.exec(text);
+  const instruction =
+    /^\s*(?:setze?\s+(?:die\s+(?:wörter|nomen)\s+)?zusammen|bilde\s+(?:ein\s+|das\s+)?(?:zusammengesetzte[sn]?\s+)?(?:nomen|wort|wörter)|zusammengesetzte[sn]?\s+(?:nomen|wort|wörter))\s*:?/iu;
+  const line = text.replace(instruction, '');
+  // After the instruction the two nouns may stand with their articles and "und" between them.
+  const pair =
+    line !== text
+      ? /^\s*(?:(?:der|die|das)\s+)?(\p{L}{2,})\s*(?:\+|und)\s*(?:(?:der|die|das)\s+)?(\p{L}{2,})\s*(?:=|→|->)?\s*\??\s*$/iu.exec(
+          line,
+        )
+      : null;
+  const m = pair ?? COMPOUND.exec(line) ?? COMPOUND_WORDS.exec(text);
   if (!m) return null;
   const first = capitalise(m[1]);
   const second = capitalise(m[2]);
@@ -473,17 +540,49 @@ export function compoundTask(text: string): Outcome | null {
 const WHICH_CASE =
   /\b(?:in\s+welche[mn]\s+fall\s+(?:steht|stehen)|welche[rn]?\s+fall\s+ist|bestimme\s+den\s+fall(?:\s+von)?|welcher\s+fall)\b\s*[?:]?\s*(.+)$/iu;
 
+/** Prepositions that always take one case. */
+const PREPOSITION_CASE: Record<string, Case> = Object.fromEntries([
+  ...'mit bei von zu aus nach seit gegenüber'.split(' ').map((p) => [p, 'DAT' as Case]),
+  ...'für durch gegen ohne um'.split(' ').map((p) => [p, 'AKK' as Case]),
+]);
+
 /** The case of an article with its noun ("dem Hund" → Dativ), when the article leaves only one. */
 export function caseOfPhraseTask(text: string): Outcome | null {
   const m = WHICH_CASE.exec(text);
   if (!m) return null;
-  const phrase = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? m[1];
+  // The phrase asked about stands in quotes or in brackets after the sentence ("… (dem Kind)").
+  const marked = /[„"'‚]([^“"'‘]+)[“"'‘]/u.exec(m[1])?.[1] ?? /\(([^()]+)\)\s*[.?!]?\s*$/u.exec(m[1])?.[1];
+  const phrase = marked ?? m[1].replace(/^\s*(?:das\s+wort|die\s+wörter|das\s+nomen)\s*:?\s*/iu, '');
+  const sentence = marked ? m[1].replace(/\([^()]+\)\s*[.?!]?\s*$/u, '') : '';
   const words = phrase.match(/\p{L}+/gu) ?? [];
   if (words.length !== 2)
     return unsure(text, 'Schreib mir bitte genau einen Begleiter mit seinem Nomen, zum Beispiel „dem Hund“.');
   const [article, noun] = words;
   const readings = readingsInContext(capitalise(noun), article.toLowerCase());
-  const cases = [...new Set(readings.map((r) => r.case))];
+  // "des Hundes" beside the lexicon's "des Hunds": the genitive with -es is as right.
+  const genitiveEs =
+    readings.length === 0 && /es$/u.test(noun)
+      ? readingsInContext(capitalise(noun.slice(0, -2) + 's'), article.toLowerCase()).filter(
+          (r) => r.case === 'GEN',
+        )
+      : [];
+  readings.push(...genitiveEs);
+  let cases = [...new Set(readings.map((r) => r.case))];
+  // In the sentence a preposition right before the phrase decides ("mit dem …", "für den …").
+  const before = new RegExp(`(\\p{L}+)\\s+${article}\\s+${noun}(?!\\p{L})`, 'iu')
+    .exec(sentence)?.[1]
+    ?.toLowerCase();
+  const byPreposition = before ? PREPOSITION_CASE[before] : undefined;
+  if (cases.length > 1 && byPreposition && cases.includes(byPreposition)) cases = [byPreposition];
+  // At the start of the sentence, right before a verb that agrees with it, the phrase is the subject.
+  const start = new RegExp(`^\\s*${article}\\s+${noun}\\s+(\\p{Ll}+)`, 'iu').exec(sentence)?.[1];
+  if (cases.length > 1 && start && cases.includes('NOM')) {
+    const numbers = new Set(readings.filter((r) => r.case === 'NOM').map((r) => r.number));
+    const agrees = finiteForms(start).some(
+      (f) => f.person === 3 && numbers.has(f.number === 'S' ? 'SIN' : 'PLU') && numbers.size === 1,
+    );
+    if (agrees) cases = ['NOM'];
+  }
   if (cases.length !== 1)
     return unsure(
       text,

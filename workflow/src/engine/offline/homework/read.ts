@@ -10,7 +10,8 @@ const FILLER = new Set(
     'schreibe schreib bilde setze setz finde find nenne nenn gib gibt mir bitte die der das den dem des ' +
     'ein eine einen einem richtige richtigen richtig form wort wörter woerter worte dazu davon hier ' +
     'gehört gehoert passt kommt vor an und mit aus man es sagt sag mal noch dann jetzt alle ' +
-    'folgende folgenden folgendes diese dieser dieses diesen zum wortes nomens verbs verb verben'
+    'folgende folgenden folgendes diese dieser dieses diesen zum wortes nomens verbs verb verben ' +
+    'kannst könntest du sagen hilf brauche'
   ).split(' '),
 );
 

@@ -10,7 +10,8 @@ import { finiteForms, participleOf, verbInfo, type Num, type Person, type VerbFo
 import { withCapitals } from './classes.ts';
 import { capitalise, lettersWords, readAsked, sameAnswer } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
-import { PRONOUNS, isFunctionWord } from './words.ts';
+import { CHILD_NAMES, PRONOUNS, isFunctionWord } from './words.ts';
+import { readingsInContext } from '../text/morphology.ts';
 
 const PRONOUN_OF: Record<Num, Record<Person, string>> = {
   S: { 1: 'ich', 2: 'du', 3: 'er/sie/es' },
@@ -30,7 +31,17 @@ const WITH_SEIN = new Set([
   'surfen',
 ]);
 /** …unless they carry an object ("Ich fahre das Auto"), which the sentence tasks do not decide. */
-const MAYBE_OBJECT = /\b(?:den|einen|das|ein|meinen|deinen)\b/iu;
+const OBJECT_ARTICLE = /\b(?:den|einen|das|ein|meinen|deinen)\b/iu;
+/** An article after a preposition ("in den Zoo") begins no object. */
+const MAYBE_OBJECT = {
+  test: (s: string) =>
+    OBJECT_ARTICLE.test(
+      s.replace(
+        /\b(?:in|an|auf|über|unter|vor|hinter|neben|zwischen|durch|für|gegen|ohne|um|mit|nach|zu|bei|von|aus)\s+(?:den|das|einen|ein|meinen|deinen)\b/giu,
+        ' ',
+      ),
+    ),
+};
 
 type Tense = 'PRÄ' | 'PRT';
 
@@ -123,7 +134,7 @@ function askedTense(text: string): (typeof TENSE_WORDS)[number]['tense'] | null 
 }
 
 const CONJUGATE =
-  /\b(?:konjugiere|konjugieren|konjugation|beuge|beugen)\b(?:\s+(?:das\s+)?(?:verb|tunwort|zeitwort))?\s*[:]?/iu;
+  /\b(?:konjugiere|konjugieren|konjugation|beuge|beugen|alle\s+formen\s+von|alle\s+personalformen\s+von)\b(?:\s+(?:das\s+)?(?:verb|tunwort|zeitwort))?\s*[:]?/iu;
 
 /** Persons listed after the verb's colon: "…: ich, du, er". */
 const PERSONS_AFTER_COLON = /:(\s*(?:(?:ich|du|er|es|wir|ihr)\b[\s,]*(?:und\s+)?)+[.?!]?\s*)$/iu;
@@ -142,6 +153,12 @@ export function conjugationTask(text: string): Outcome | null {
       'zukunft',
       'gegenwart',
       'vergangenheit',
+      'allen',
+      'alle',
+      'personen',
+      'person',
+      'formen',
+      'durch',
     ]),
     false,
   );
@@ -269,6 +286,25 @@ export function personFormTask(text: string): Outcome | null {
 /** "(lesen)", also with the line of the gap before it: "er ___ (lesen) ein Buch". */
 const GAP = /(?:_+\s*)?\(\s*(\p{L}+)\s*\)/u;
 
+/**
+ * The subject before a gap when it is a noun with its article or a name at the start of the
+ * sentence ("Die Kinder ___", "Lisa ___"): 'SINGULAR' or 'PLURAL', or null when not sure.
+ */
+function nounSubject(before: string[]): 'SINGULAR' | 'PLURAL' | null {
+  if (before.length === 1 && /^\p{Lu}\p{Ll}+$/u.test(before[0]) && CHILD_NAMES.has(before[0].toLowerCase()))
+    return 'SINGULAR';
+  if (before.length !== 2 || !/^\p{Lu}/u.test(before[1])) return null;
+  const article = before[0].toLowerCase();
+  if (!/^(?:der|die|das|ein|eine|mein|meine|dein|deine|unser|unsere)$/u.test(article)) return null;
+  const numbers = new Set(
+    readingsInContext(before[1], article)
+      .filter((r) => r.case === 'NOM')
+      .map((r) => r.number),
+  );
+  if (numbers.size !== 1) return null;
+  return numbers.has('PLU') ? 'PLURAL' : 'SINGULAR';
+}
+
 export function gapVerbTask(text: string): Outcome | null {
   const m = GAP.exec(text);
   if (!m) return null;
@@ -276,19 +312,43 @@ export function gapVerbTask(text: string): Outcome | null {
   if (!verb) return null;
   const colon = text.indexOf(':');
   // The instruction before a colon ("Setze ein:", "Präteritum:") is no part of the sentence.
-  const sentence = (colon >= 0 && colon < m.index ? text.slice(colon + 1) : text).trim();
+  // …nor an instruction after the sentence's end mark ("ich (fahren) mit dem bus. schreibe richtig").
+  const sentence = (colon >= 0 && colon < m.index ? text.slice(colon + 1) : text)
+    .replace(/([.!?])\s*(?:schreibe?|setze?|ergänze|bilde|trage)\b[^.!?]*[.!?]?\s*$/iu, '$1')
+    .trim();
   const words = lettersWords(sentence.replace(GAP, ' VERBGAP '));
   const at = words.indexOf('VERBGAP');
   const near = [words[at - 1], words[at + 1]].filter(Boolean).map((w) => w.toLowerCase());
-  const pronoun = near.find((w) => w in PRONOUNS);
-  if (!pronoun || (pronoun === 'sie' && !/\bsie\b/u.test(sentence)))
+  const pronoun = near.find((w) => w in PRONOUNS) ?? nounSubject(words.slice(0, at));
+  if (!pronoun || (pronoun === 'sie' && !/\bsie\b|^\s*Sie\b/u.test(sentence)))
     return unsure(
       text,
       'Ich finde nicht sicher heraus, wer hier etwas tut. Schreib das Fürwort (ich, du, er …) dazu.',
     );
-  if (pronoun === 'sie')
-    return unsure(text, '„sie“ kann eine Person oder mehrere sein; dann heißt die Form anders.');
-  const p = PRONOUNS[pronoun]!;
+  if (pronoun === 'sie') {
+    // "sie" is one person or several: both forms, each with its meaning.
+    const tenseSie = askedTense(text);
+    if (tenseSie && tenseSie !== 'PRÄ' && tenseSie !== 'PRT' && tenseSie !== 'PAST')
+      return unsure(text, 'Diese Zeitform setze ich in Lücken noch nicht ein.');
+    const t = tenseSie === 'PRT' || tenseSie === 'PAST' ? 'PRT' : 'PRÄ';
+    const one = formOf(verb.info, t, 'S', 3);
+    const many = formOf(verb.info, t, 'P', 3);
+    if (!one || !many || one.particle || many.particle)
+      return unsure(text, '„sie“ kann eine Person oder mehrere sein; dann heißt die Form anders.');
+    const fill = (f: string) => {
+      const w = withCapitals(sentence.replace(GAP, f).replace(/\s+/gu, ' ').trim());
+      return /[.!?]$/u.test(w) ? w : `${w}.`;
+    };
+    return solved(
+      text,
+      ['„sie“ kann eine Person sein (wie „er“) oder mehrere (wie „wir“); danach richtet sich das Verb.'],
+      `${fill(one.finite)} (eine Person) / ${fill(many.finite)} (mehrere)`,
+    );
+  }
+  const p = PRONOUNS[pronoun] ?? {
+    person: 3 as const,
+    number: pronoun === 'PLURAL' ? ('P' as const) : ('S' as const),
+  };
   const tense = askedTense(text);
   if (tense && tense !== 'PRÄ' && tense !== 'PRT' && tense !== 'PAST')
     return unsure(text, 'Diese Zeitform setze ich in Lücken noch nicht ein.');
@@ -299,8 +359,12 @@ export function gapVerbTask(text: string): Outcome | null {
   const whole = withCapitals(filled);
   return solved(
     text,
-    [`Wer tut etwas? „${pronoun}“. Das Verb „${verb.infinitive}“ passt sich an: ${pronoun} ${f.finite}.`],
-    bare ? `${pronoun} ${f.finite}` : /[.!?]$/u.test(whole) ? whole : `${whole}.`,
+    [
+      pronoun in PRONOUNS
+        ? `Wer tut etwas? „${pronoun}“. Das Verb „${verb.infinitive}“ passt sich an: ${pronoun} ${f.finite}.`
+        : `Wer tut etwas? „${words.slice(0, at).join(' ')}“ – ${pronoun === 'PLURAL' ? 'mehrere, wie „sie“' : 'eine Person oder Sache, wie „er“, „sie“ oder „es“'}. Das Verb „${verb.infinitive}“ passt sich an: ${f.finite}.`,
+    ],
+    bare && pronoun in PRONOUNS ? `${pronoun} ${f.finite}` : /[.!?]$/u.test(whole) ? whole : `${whole}.`,
   );
 }
 
@@ -358,9 +422,40 @@ function rebuild(tokens: string[], end: string): string {
 }
 
 const SENTENCE_TENSE =
-  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?)\s+(?:den\s+satz\s+|die\s+sätze\s+)?(?:im|in\s+(?:der|das|die)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
+  /^\s*(?:(?:was|wie)\s+(?:ist|heißt|heisst|lautet|geht|bildet\s+man)\s+(?:die|das)\s+)?(?:(?:bilde|schreibe?|setze?|verwandle|übertrage)\s+(?:(?:den|die|diesen|einen)\s+)?(?:satz\s+|sätze\s+)?(?:im|in\s+(?:der|das|die|den)|ins)\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft|präsens|gegenwart)\b(?:\s+von)?\s*:?\s*/iu;
 const SENTENCE_TENSE_AFTER =
   /^\s*(?:bilde|schreibe?|setze?)\s+(?:die\s+|das\s+|den\s+)?(präteritum|perfekt|futur|vergangenheit|zukunft)\b(?:\s+von)?\s*:?\s*/iu;
+
+/** "Präsens von: ich ging", "Schreibe im Präsens: Er lief schnell.": a Präteritum put back into the present. */
+function presentOf(text: string, sentence: string, words: string[]): Outcome {
+  if (words.length === 1) {
+    const verb = infinitiveOf(words[0]);
+    const forms = verb ? table(verb.info, 'PRÄ') : null;
+    if (!verb || !forms) return unsure(text, `„${words[0]}“ kenne ich nicht als Verb in der Grundform.`);
+    return solved(
+      text,
+      [`Das Verb „${verb.infinitive}“ in der Gegenwart (Präsens):`, `${forms.join(', ')}.`],
+      forms.join(', '),
+    );
+  }
+  const parsed = parseSentence(sentence, 'PRT');
+  if (!parsed) return unsure(text, 'In diesem Satz finde ich das Verb in der Vergangenheit nicht sicher.');
+  const { tokens, verbAt, form, info, particleAt, end } = parsed;
+  const f = formOf(info, 'PRÄ', form.number, form.person);
+  if (!f) return unsure(text, `Die Gegenwart von „${form.infinitive}“ kenne ich nicht sicher.`);
+  const before = tokens.slice(0, verbAt);
+  const after = tokens.slice(verbAt + 1).filter((_, i) => i + verbAt + 1 !== particleAt);
+  const result = rebuild([...before, f.finite, ...after, ...(f.particle ? [f.particle] : [])], end);
+  const bare = words.length === 2 && words.some((w) => w.toLowerCase() in PRONOUNS);
+  return solved(
+    text,
+    [
+      `Das Verb „${tokens[verbAt]}“ steht im Präteritum, die Grundform heißt „${form.infinitive}“.`,
+      `In der Gegenwart heißt es: ${PRONOUN_OF[form.number][form.person]} ${joined(f)}.`,
+    ],
+    bare ? result.replace(/[.!?]$/u, '').replace(/^\p{Lu}/u, (c) => c.toLowerCase()) : result,
+  );
+}
 
 /** A whole sentence, or "ich singe", put into another tense. */
 export function changeTenseTask(text: string): Outcome | null {
@@ -375,6 +470,7 @@ export function changeTenseTask(text: string): Outcome | null {
   const want = askedTense(m[1])!;
   const words = lettersWords(sentence);
   if (words.length === 0) return unsure(text, 'Ich habe keinen Satz und kein Verb gefunden.');
+  if (want === 'PRÄ') return presentOf(text, sentence, words);
   if (words.length === 1) {
     // "Präteritum von gehen": the whole table.
     const verb = infinitiveOf(words[0]);
@@ -597,6 +693,10 @@ export function checkedVerbTask(text: string): Outcome | null {
     steps.push(`Futur von „${verb.infinitive}“: ${pronoun} ${w.finite} ${verb.infinitive}.`);
   }
   const ok = accepted.some((a) => sameAnswer(a, m[2]));
+  // "Präteritum von gehen: er geht" gives the present form to work on, not an answer to judge.
+  const present = formOf(verb.info, 'PRÄ', p.number, p.person);
+  if (!ok && tense !== 'PRÄ' && present && sameAnswer(`${pronoun} ${joined(present)}`, m[2]))
+    return solved(text, steps, accepted.join(' / '));
   if (!ok && verb.info.PRT?.S?.[3] && !String(verb.info.PRT.S[3]).endsWith('te'))
     steps.push(`„${verb.infinitive}“ ist ein unregelmäßiges Verb: Es bekommt in der Vergangenheit kein -te.`);
   return solved(

@@ -40,3 +40,14 @@ const FUNCTION_WORDS = new Set(
 export function isFunctionWord(word: string): boolean {
   return ARTICLES.has(word.toLowerCase()) || FUNCTION_WORDS.has(word.toLowerCase());
 }
+
+/** First names common among children: written with a capital letter like nouns, though no list has them. */
+export const CHILD_NAMES = new Set(
+  (
+    'anna lisa lena lea leonie laura lara sarah sara sophie sofia emma emilia mia hannah hanna marie maria ' +
+    'julia nina lina ella ida clara klara paula luisa lotta greta mila frieda amelie johanna merle jana ' +
+    'tom tim max ben paul leon lukas luca finn jonas felix noah elias emil jan erik oskar moritz david ' +
+    'niklas simon jakob anton karl theo henri henry luis samuel fabian philipp tobias florian ole mats ' +
+    'mama papa oma opa'
+  ).split(' '),
+);
