@@ -121,6 +121,9 @@ test('calculations and texts without a homework question are left to the other p
     'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?',
     'Runde 347 auf Zehner.',
     'Hallo Fuchs!',
+    // "trennen" and "zerlegen" beside numbers or in a question ask for no syllables
+    'Zerlege 608 in Hunderter, Zehner und Einer',
+    'Warum müssen wir Müll trennen?',
   ])
     assert.equal(solveHomework(text), null, text);
 });

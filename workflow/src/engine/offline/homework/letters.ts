@@ -42,7 +42,26 @@ export function syllables(word: string): string[] | null {
 const SYLLABLE_ASKED =
   /\b(?:silben|silbe|silbentrennung|trenne|trennen|trennung|klatsche|klatschen|zerlege)\b(?:\s+(?:in|nach)\s+silben)?(?:\s+(?:hat|von|das\s+wort))?\s*[?:]?/iu;
 
+/**
+ * "trennen", "zerlegen" and "klatschen" ask for syllables only as an instruction on words: not
+ * in a question ("Warum müssen wir Müll trennen?"), not on numbers ("Zerlege 608 in Hunderter")
+ * and not into something else than syllables ("in Hunderter, Zehner und Einer").
+ */
+function bareVerbElsewhere(text: string): boolean {
+  const named = SYLLABLE_ASKED.exec(text);
+  if (!named || /silbe/iu.test(named[0])) return false;
+  return (
+    /\d/u.test(text) ||
+    /\b(?:warum|wieso|weshalb|wozu|wie|was|wer|wo|wann|woher|weil|müssen|muss|soll|sollen)\b/iu.test(text) ||
+    /\b(?:trenne|trennen|zerlege|zerlegen|klatsche|klatschen)\b\s+\S+(?:\s+\S+)?\s+in\s+(?!silben)/iu.test(
+      text,
+    ) ||
+    /\b(?:trenne|trennen|zerlege|zerlegen)\b[^.:!?]*\bin\s+(?!silben)\p{L}/iu.test(text)
+  );
+}
+
 export function syllableTask(text: string): Outcome | null {
+  if (bareVerbElsewhere(text)) return null;
   const asked = readAsked(
     text,
     SYLLABLE_ASKED,
