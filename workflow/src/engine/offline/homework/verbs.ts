@@ -457,6 +457,72 @@ function presentOf(text: string, sentence: string, words: string[]): Outcome {
   );
 }
 
+/** "Präteritum von schwimmen bei er", "… (er)", "… für du": the form of one person. */
+const ONE_PERSON = /^\s*(\p{L}+)\s*(?:\(\s*|\b(?:bei|für|mit)\s+)(ich|du|er|sie|es|wir|ihr)\s*\)?\s*[.?!]?\s*$/iu;
+
+function onePersonForm(
+  text: string,
+  want: 'PRT' | 'PERF' | 'FUT' | 'PAST',
+  word: string,
+  pronoun: string,
+): Outcome {
+  const verb = infinitiveOf(word);
+  if (!verb) return unsure(text, `„${word}“ kenne ich nicht als Verb in der Grundform.`);
+  const p = PRONOUNS[pronoun];
+  if (!p) {
+    // "sie" is one person or several: both forms, each named.
+    const one = personForm(verb, want, 'S' as Num, 3 as Person);
+    const many = personForm(verb, want, 'P' as Num, 3 as Person);
+    if (!one || !many) return unsure(text, `Diese Form von „${verb.infinitive}“ kenne ich nicht sicher.`);
+    return solved(
+      text,
+      [
+        `Das Verb heißt „${verb.infinitive}“, gefragt ist die Form für „sie“.`,
+        `„sie“ kann eine Person sein (sie ${one.form}) oder mehrere (sie ${many.form}).`,
+      ],
+      `sie ${one.form} (eine Person), sie ${many.form} (mehrere)`,
+    );
+  }
+  const found = personForm(verb, want, (p.number === 'S' ? 'S' : 'P') as Num, p.person as Person);
+  if (!found) return unsure(text, `Diese Form von „${verb.infinitive}“ kenne ich nicht sicher.`);
+  return solved(
+    text,
+    [
+      `Das Verb heißt „${verb.infinitive}“, gefragt ist die Form für „${pronoun}“.`,
+      `${found.name} heißt es: ${pronoun} ${found.form}.`,
+    ],
+    `${pronoun} ${found.form}`,
+  );
+}
+
+function personForm(
+  verb: { infinitive: string; info: VerbInfo },
+  want: 'PRT' | 'PERF' | 'FUT' | 'PAST',
+  number: Num,
+  person: Person,
+): { form: string; name: string } | null {
+  let form: string | null = null;
+  let name = '';
+  if (want === 'PRT') {
+    const f = formOf(verb.info, 'PRT', number, person);
+    form = f && joined(f);
+    name = 'Im Präteritum';
+  } else if (want === 'PERF') {
+    const auxName = auxOf(verb.infinitive);
+    const aux = auxName && verbInfo(auxName);
+    const pa2 = verb.info.PA2;
+    const f = aux && pa2?.length === 1 ? formOf(aux, 'PRÄ', number, person) : null;
+    form = f && pa2 ? `${joined(f)} ${pa2[0]}` : null;
+    name = 'Im Perfekt';
+  } else if (want === 'FUT') {
+    const werden = verbInfo('werden');
+    const f = werden && formOf(werden, 'PRÄ', number, person);
+    form = f ? `${joined(f)} ${verb.infinitive}` : null;
+    name = 'In der Zukunft (Futur)';
+  }
+  return form ? { form, name } : null;
+}
+
 /** A whole sentence, or "ich singe", put into another tense. */
 export function changeTenseTask(text: string): Outcome | null {
   // "du (kommen)" is a gap for the verb form.
@@ -471,6 +537,8 @@ export function changeTenseTask(text: string): Outcome | null {
   const words = lettersWords(sentence);
   if (words.length === 0) return unsure(text, 'Ich habe keinen Satz und kein Verb gefunden.');
   if (want === 'PRÄ') return presentOf(text, sentence, words);
+  const forPerson = ONE_PERSON.exec(sentence);
+  if (forPerson) return onePersonForm(text, want, forPerson[1], forPerson[2].toLowerCase());
   if (words.length === 1) {
     // "Präteritum von gehen": the whole table.
     const verb = infinitiveOf(words[0]);
