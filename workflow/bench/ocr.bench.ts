@@ -4,7 +4,8 @@
  * 0. Phone-like photos of printed worksheets (`test/fixtures/phone`, drawn at run time: tilt and
  *    perspective, a shadow band, tinted paper, tables, pencil answers, a page upside down): the
  *    printed tasks solved right and wrong (goal: ≥ 80 % right, none wrong), the pencil answers
- *    checked, and the printed sentences found on the text photos.
+ *    checked, and the printed sentences found on the text photos. The `hard` sheets (other fonts,
+ *    three columns, boxes, blocky JPEG, small and sideways photos) are reported apart.
  *    Then real children's reading (`../shared/realworld/encyclopedia-texts`, read at run time, never
  *    stored) printed as worksheets and photographed the same way: sentences found as printed,
  *    and the quiz questions whose words all stand in the printed text.
@@ -402,6 +403,7 @@ await atOnce(
 );
 await measureSheets('tune');
 await measureSheets('held-out');
+await measureSheets('hard');
 await measureRealTexts();
 const onlyTune = process.env.OCR_BENCH_SET === 'tune';
 report('adjusted-on pages', await measure('tune'));
