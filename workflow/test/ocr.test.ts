@@ -273,6 +273,7 @@ describe('reading an operator from its shape', () => {
     ['a mid-height dot read as "-"', shape(0.19, 0.19, 0.5), '-', '·'],
     ['a mid-height dot read as ":"', shape(0.17, 0.17, 0.47), ':', '·'],
     ['a dot on the baseline', shape(0.15, 0.15, 0.08), '.', '?'],
+    ['a long thin mark as small as a dot is no dot', shape(0.24, 0.06, 0.48), '-', '?'],
     ['a flat bar read as "."', shape(0.38, 0.1, 0.46), '.', '−'],
     ['a bar on the baseline (an answer line)', shape(0.6, 0.08, 0.02), '_', '?'],
     ['two dots above each other', shape(0.18, 0.69, 0.37, 2), ';', ':'],
@@ -305,6 +306,8 @@ type Piece = {
   space?: boolean;
   /** How far the recogniser's box of this character reaches beyond its ink, to the right. */
   reach?: number;
+  /** The recogniser's box reaches from the line's top to its bottom, far beyond the ink. */
+  tall?: boolean;
 };
 
 /** Lays the pieces out from left to right as OCR words; `space` starts a new word. */
@@ -313,7 +316,12 @@ function line(r: Raster, pieces: Piece[]): OcrLine {
   let x = 10;
   for (const piece of pieces) {
     const width = piece.width ?? 20;
-    const box = { x0: x, y0: 20, x1: x + width + (piece.reach ?? 0), y1: 20 + H };
+    const box = {
+      x0: x,
+      y0: piece.tall ? 0 : 20,
+      x1: x + width + (piece.reach ?? 0),
+      y1: piece.tall ? r.height : 20 + H,
+    };
     if (/^\d$/.test(piece.text)) ink(r, { x0: x + 4, y0: 20, x1: x + width - 4, y1: 20 + H });
     for (const b of piece.ink ?? []) ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 });
     const symbol = { text: piece.text, confidence: piece.confidence ?? 95, box };
@@ -378,6 +386,17 @@ describe('calculation lines', () => {
         { text: '=', space: true },
       ],
       '81 − 29 =',
+      0,
+    ],
+    [
+      'a short minus between numbers whose boxes are as tall as the line: a minus, not a dot',
+      [
+        { text: '9', tall: true },
+        { text: '-', width: 26, ink: [{ x0: 8, y0: 19, x1: 20, y1: 22 }], tall: true, space: true },
+        { text: '5', tall: true, space: true },
+        { text: '=', space: true },
+      ],
+      '9 − 5 =',
       0,
     ],
     [

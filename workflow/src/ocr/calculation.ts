@@ -6,7 +6,7 @@
  * stays unsolved rather than solved wrong. Tasks in words the recogniser doubts can be checked
  * against a second reading (`TaskChecks`).
  */
-import { INK, operatorBetween, operatorFromText, union, type Operator } from './operators.ts';
+import { INK, inkRows, operatorBetween, operatorFromText, union, type Operator } from './operators.ts';
 import { UNCERTAIN, type Box, type OcrLine, type Raster, type TaskRead } from './types.ts';
 
 /** A digit read with less confidence than this makes its task uncertain. */
@@ -63,10 +63,11 @@ const NO_BOX: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
  * boxes are only the start, since they can be cut short or reach into a neighbour.
  */
 export function numberBox(glyphs: Glyph[], raster: Raster | null): Box {
-  const boxes = glyphs.flatMap((g) => (g.box ? [g.box] : []));
-  if (boxes.length === 0) return NO_BOX;
-  const own = union(boxes);
+  const read = glyphs.flatMap((g) => (g.box ? [g.box] : []));
+  if (read.length === 0) return NO_BOX;
+  const own = union(read);
   if (!raster) return own;
+  const boxes = read.map((b) => inkRows(raster, b));
   const first = boxes[0];
   const h = median(boxes.map((b) => b.y1 - b.y0));
   if (h <= 0) return own;

@@ -26,10 +26,39 @@ export interface Shape {
 export const INK = 128;
 
 /**
+ * A character box narrowed, top and bottom, to the rows that hold ink within it. The
+ * recogniser's boxes of a blurred line can reach from the line's top to its bottom, and a
+ * digit measured by them would be twice its height: a minus would come out as small as a dot.
+ */
+export function inkRows(raster: Raster, box: Box): Box {
+  const x0 = Math.max(0, Math.floor(box.x0));
+  const x1 = Math.min(raster.width - 1, Math.ceil(box.x1) - 1);
+  const y0 = Math.max(0, Math.floor(box.y0));
+  const y1 = Math.min(raster.height - 1, Math.ceil(box.y1) - 1);
+  const hasInk = (y: number) => {
+    for (let x = x0; x <= x1; x++) if (raster.data[y * raster.width + x] < INK) return true;
+    return false;
+  };
+  let top = y0;
+  while (top <= y1 && !hasInk(top)) top++;
+  let bottom = y1;
+  while (bottom >= top && !hasInk(bottom)) bottom--;
+  return top > bottom ? box : { ...box, y0: top, y1: bottom + 1 };
+}
+
+/**
  * Measures the ink between `x0` and `x1` within the band of the digits on either side of an
  * operator. Null when there is no ink at all.
  */
-export function measureInk(raster: Raster, left: Box, right: Box, from: number, to: number): Shape | null {
+export function measureInk(
+  raster: Raster,
+  leftBox: Box,
+  rightBox: Box,
+  from: number,
+  to: number,
+): Shape | null {
+  const left = inkRows(raster, leftBox);
+  const right = inkRows(raster, rightBox);
   const digit = (left.y1 - left.y0 + (right.y1 - right.y0)) / 2;
   if (digit <= 0) return null;
   const x0 = Math.max(0, Math.ceil(from));
@@ -87,8 +116,9 @@ function shapeOperator(shape: Shape | null, named: string): Operator {
   const { width: w, height: h, middle, pieces } = shape;
   const midHeight = middle > 0.25 && middle < 0.75;
   if (!midHeight) return UNCERTAIN;
-  // A dot cut out of a longer bar by the window would turn a minus into a times.
-  if (pieces === 1 && w <= 0.3 && h <= 0.3) return shape.clipped ? UNCERTAIN : '·';
+  // A dot cut out of a longer bar by the window would turn a minus into a times; a dot is
+  // about as wide as high, and a long thin mark is never one.
+  if (pieces === 1 && w <= 0.3 && h <= 0.3 && w < 2 * h) return shape.clipped ? UNCERTAIN : '·';
   if (pieces === 1 && w >= 2 * h && h <= 0.2 && w >= 0.25 && w <= 1.2) return '−';
   if (pieces === 2 && w <= 0.3 && h >= 0.3 && h <= 0.9) return ':';
   // A plus and a cross have the same size; what the OCR named tells them apart.
