@@ -12,6 +12,7 @@ import { EngineError } from '../src/engine/types.ts';
 import type { Ocr } from '../src/ocr.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import { joinGapTasks } from '../src/ocr/gaps.ts';
+import { quarterTurn, sideways } from '../src/ocr/prepare.ts';
 import { pageText } from '../src/ocr/lines.ts';
 import type { OcrLine } from '../src/ocr/types.ts';
 import { WorkerPool } from '../src/ocr/pool.ts';
@@ -40,9 +41,15 @@ function results(html: string): Map<string, string> {
 }
 
 describe('phone photos of calculation sheets', () => {
-  const sheets = ['plus-bis-hundert', 'einmaleins-kopfstand', 'hunderter-tabelle'].map((n) =>
-    sheet<TaskSheet>(n),
-  );
+  const sheets = [
+    'plus-bis-hundert',
+    'einmaleins-kopfstand',
+    'hunderter-tabelle',
+    // A three-column table upside down, its minus signs under a shadow band.
+    'tabelle-kopfstand-drei',
+    // The phone held across the page.
+    'quer-geteilt',
+  ].map((n) => sheet<TaskSheet>(n));
   for (const s of sheets)
     test(`${s.name}: printed tasks solved right, none wrong, none made of pencil`, SLOW, async () => {
       const photo = await renderSheet(s);
@@ -65,17 +72,39 @@ describe('phone photos of calculation sheets', () => {
 });
 
 describe('phone photos of text pages', () => {
-  test('the shadowed, turned text page: its sentences as printed, nothing garbled', SLOW, async () => {
-    const s = sheet<TextSheet>('igel-text');
-    const text = (await ocr.recognise(await renderSheet(s), 'image/jpeg')).replace(/\s+/g, ' ');
-    const printed = sentencesOf(s);
-    const found = printed.filter((p) => text.includes(p));
-    assert.ok(found.length >= printed.length - 1, `${found.length}/${printed.length} in:\n${text}`);
-    for (const sentence of text.split(/(?<=[.!?])\s+/).filter((x) => x.length > 20))
-      assert.ok(
-        printed.includes(sentence) || sentence === s.title || sentence.startsWith(s.title),
-        `not printed: "${sentence}"`,
-      );
+  const pages: [string, string][] = [
+    ['igel-text', 'the shadowed, turned text page'],
+    ['wetter-text-klein', 'a small photo of a page held sideways'],
+  ];
+  for (const [name, what] of pages)
+    test(`${what}: its sentences as printed, nothing garbled`, SLOW, async () => {
+      const s = sheet<TextSheet>(name);
+      const text = (await ocr.recognise(await renderSheet(s), 'image/jpeg')).replace(/\s+/g, ' ');
+      const printed = sentencesOf(s);
+      const found = printed.filter((p) => text.includes(p));
+      assert.ok(found.length >= printed.length - 1, `${found.length}/${printed.length} in:\n${text}`);
+      for (const sentence of text.split(/(?<=[.!?])\s+/).filter((x) => x.length > 20))
+        assert.ok(
+          printed.includes(sentence) || sentence === s.title || sentence.startsWith(s.title),
+          `not printed: "${sentence}"`,
+        );
+    });
+});
+
+describe('a page photographed sideways', () => {
+  const box = (length: number, height: number) => ({ cx: 0, cy: 0, length, height, angle: 0, score: 1 });
+  const cases: [string, ReturnType<typeof box>[], boolean][] = [
+    ['lines lying long', [box(400, 30), box(300, 28), box(40, 30), box(30, 80)], false],
+    ['lines standing tall', [box(30, 400), box(28, 300), box(35, 30), box(90, 30)], true],
+    ['one tall stroke on an upright page', [box(400, 30), box(30, 200)], false],
+    ['only short pieces', [box(30, 30), box(40, 35)], false],
+  ];
+  for (const [name, boxes, expected] of cases) test(name, () => assert.equal(sideways(boxes), expected));
+
+  test('a quarter turn puts the left column on top', () => {
+    // 3 × 2: rows "abc" and "def"; turned clockwise it is 2 × 3 with rows "da", "eb", "fc".
+    const turned = quarterTurn(Buffer.from('abcdef'), 3, 2);
+    assert.equal(turned.toString(), 'daebfc');
   });
 });
 
