@@ -16,6 +16,7 @@ import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.t
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
 import type { LineBox } from '../src/ocr/detect.ts';
 import { readingOrder } from '../src/ocr/layout.ts';
+import { blankBetween } from '../src/ocr/crop.ts';
 import { evenLight } from '../src/ocr/light.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
@@ -559,6 +560,59 @@ describe('calculation lines', () => {
       null,
       0,
     ],
+    // Gap tasks: the blank stands where a number would; its operator is read by shape too.
+    [
+      'a dot beside the blank read as ":" is a times',
+      [
+        { text: '4' },
+        { text: ':', ink: DOT, space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '2', space: true },
+        { text: '8' },
+      ],
+      '4 · _ = 28',
+      0,
+    ],
+    [
+      'the blank first, a bar after it',
+      [
+        { text: '_', width: 60 },
+        { text: '-', ink: BAR, space: true },
+        { text: '8', space: true },
+        { text: '=', space: true },
+        { text: '1', space: true },
+        { text: '2' },
+      ],
+      '_ − 8 = 12',
+      0,
+    ],
+    [
+      'a mark of no known shape beside the blank stays uncertain',
+      [
+        { text: '4' },
+        { text: ':', ink: [{ x0: 2, y0: 0, x1: 18, y1: 40 }], space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '2', space: true },
+        { text: '8' },
+      ],
+      '4 ? _ = 28',
+      1,
+    ],
+    [
+      'a result digit read with doubt',
+      [
+        { text: '9' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '1', space: true },
+        { text: '7', confidence: 20 },
+      ],
+      '9 + _ = 1?',
+      1,
+    ],
   ];
   for (const [name, pieces, expected, uncertain] of cases) {
     test(name, () => {
@@ -805,6 +859,51 @@ describe('reading order of detected lines', () => {
       assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
+});
+
+describe('the halves of a gap task on either side of its blank', () => {
+  const W = 1400;
+  const H2 = 1800;
+  // Page coordinates of a point (x, y) of a page turned by `degrees` about (700, 900).
+  const turn = (x: number, y: number, degrees: number): [number, number] => {
+    const a = (degrees * Math.PI) / 180;
+    return [
+      700 + (x - 700) * Math.cos(a) - (y - 900) * Math.sin(a),
+      900 + (x - 700) * Math.sin(a) + (y - 900) * Math.cos(a),
+    ];
+  };
+  const box = (x: number, y: number, length: number, degrees: number): LineBox => {
+    const [cx, cy] = turn(x, y, degrees);
+    return { cx, cy, length, height: 40, angle: (degrees * Math.PI) / 180, score: 0.9 };
+  };
+  /** A white page with dark strokes from x0 to x1 between the heights y0 and y1 (unturned). */
+  const page = (strokes: [number, number, number, number][], degrees: number) => {
+    const grey = Buffer.alloc(W * H2, 255);
+    for (const [x0, x1, y0, y1] of strokes)
+      for (let x = x0; x <= x1; x += 0.5)
+        for (let y = y0; y <= y1; y += 0.5) {
+          const [px, py] = turn(x, y, degrees).map(Math.round);
+          grey[py * W + px] = 40;
+        }
+    return grey;
+  };
+  // "a) 7 +" from 200 to 400, "= 12" from 570 to 670: 170 px apart, over four line heights.
+  const RULE: [number, number, number, number] = [412, 558, 312, 314];
+  const WORD_ABOVE: [number, number, number, number] = [440, 520, 288, 300];
+  const cases: [string, [number, number, number, number][], number][] = [
+    ['a blank rule between them: one line', [RULE], 1],
+    ['bare paper between them: two lines', [], 2],
+    ['a rule with print above it: two lines', [RULE, WORD_ABOVE], 2],
+  ];
+  for (const degrees of [0, 4.5])
+    for (const [name, strokes, lines] of cases)
+      test(`${name} (page turned by ${degrees}°)`, () => {
+        const grey = page(strokes, degrees);
+        const boxes = [box(300, 300, 200, degrees), box(620, 300, 100, degrees)];
+        const rows = readingOrder(boxes, (a, b) => blankBetween(grey, W, H2, a, b));
+        assert.equal(rows.length, 1);
+        assert.equal(rows[0].lines.length, lines);
+      });
 });
 
 describe('tasks read a second time', () => {

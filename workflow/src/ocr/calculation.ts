@@ -6,7 +6,7 @@
  * stays unsolved rather than solved wrong. Tasks in words the recogniser doubts can be checked
  * against a second reading (`TaskChecks`).
  */
-import { INK, inkRows, operatorBetween, operatorFromText, union, type Operator } from './operators.ts';
+import { INK, operatorBetween, operatorFromText, union, type Operator } from './operators.ts';
 import { UNCERTAIN, type Box, type OcrLine, type Raster, type TaskRead } from './types.ts';
 
 /** A digit read with less confidence than this makes its task uncertain. */
@@ -63,11 +63,10 @@ const NO_BOX: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
  * boxes are only the start, since they can be cut short or reach into a neighbour.
  */
 export function numberBox(glyphs: Glyph[], raster: Raster | null): Box {
-  const read = glyphs.flatMap((g) => (g.box ? [g.box] : []));
-  if (read.length === 0) return NO_BOX;
-  const own = union(read);
+  const boxes = glyphs.flatMap((g) => (g.box ? [g.box] : []));
+  if (boxes.length === 0) return NO_BOX;
+  const own = union(boxes);
   if (!raster) return own;
-  const boxes = read.map((b) => inkRows(raster, b));
   const first = boxes[0];
   const h = median(boxes.map((b) => b.y1 - b.y0));
   if (h <= 0) return own;
@@ -111,20 +110,25 @@ export interface TaskChecks {
 }
 
 interface Token {
-  kind: 'num' | 'eq' | 'space' | 'other';
+  /** `gap`: the blank of a gap task ("7 + _ = 12"), which stands where a number would. */
+  kind: 'num' | 'gap' | 'eq' | 'space' | 'other';
   glyphs: Glyph[];
 }
+
+const isOperand = (t: Token | undefined) => t?.kind === 'num' || t?.kind === 'gap';
 
 function tokenise(glyphs: Glyph[]): Token[] {
   const tokens: Token[] = [];
   for (const g of glyphs) {
     const kind: Token['kind'] = /\d/.test(g.ch)
       ? 'num'
-      : g.ch === '='
-        ? 'eq'
-        : g.ch === ' '
-          ? 'space'
-          : 'other';
+      : g.ch === '_'
+        ? 'gap'
+        : g.ch === '='
+          ? 'eq'
+          : g.ch === ' '
+            ? 'space'
+            : 'other';
     const last = tokens[tokens.length - 1];
     if (last && last.kind === kind && kind !== 'eq') last.glyphs.push(g);
     else tokens.push({ kind, glyphs: [g] });
@@ -145,7 +149,15 @@ function splitWideNumber(glyphs: Glyph[], height: number): Glyph[][] {
 }
 
 const digitsOf = (glyphs: Glyph[]) =>
-  glyphs.map((g) => (g.confidence < MIN_DIGIT_CONFIDENCE ? UNCERTAIN : g.ch)).join('');
+  glyphs[0]?.ch === '_'
+    ? '_'
+    : glyphs.map((g) => (g.confidence < MIN_DIGIT_CONFIDENCE ? UNCERTAIN : g.ch)).join('');
+
+/**
+ * A blank's box for measuring the operator beside it: where the blank stands, at the height of
+ * the number on the operator's other side (a removed blank leaves no ink to measure by).
+ */
+const besideNumber = (blank: Box, number: Box): Box => ({ ...blank, y0: number.y0, y1: number.y1 });
 
 /** A gap between two numbers holds at most a few marks and no word. */
 const isOperatorGap = (tokens: Token[]) =>
@@ -206,7 +218,7 @@ export function calculationLine(
   let i = 0;
   while (i < tokens.length) {
     const start = tokens[i];
-    if (start.kind !== 'num') {
+    if (!isOperand(start)) {
       out += text(start.glyphs);
       // A task label glued to its task ("a)6") gets its space back.
       if (/(^|\s)\p{L}\)$/u.test(out) && tokens[i + 1]?.kind === 'num') out += ' ';
@@ -215,6 +227,7 @@ export function calculationLine(
     }
     const next = tokens[i + 1];
     if (
+      start.kind === 'num' &&
       next?.kind === 'other' &&
       /^[).]$/.test(text(next.glyphs)) &&
       start.glyphs.length <= 2 &&
@@ -233,7 +246,7 @@ export function calculationLine(
     const operators: Operator[] = [];
     let j = i;
     const pushNumber = (glyphs: Glyph[]) => {
-      const parts = splitWideNumber(glyphs, digitHeight);
+      const parts = glyphs[0].ch === '_' ? [glyphs] : splitWideNumber(glyphs, digitHeight);
       parts.forEach((p, k) => {
         if (k > 0) {
           const left = numbers[numbers.length - 1].at(-1)?.box;
@@ -249,8 +262,11 @@ export function calculationLine(
     j++;
     while (j < tokens.length) {
       let k = j;
-      while (k < tokens.length && tokens[k].kind !== 'num' && tokens[k].kind !== 'eq') k++;
-      if (k >= tokens.length || tokens[k].kind !== 'num' || !isOperatorGap(tokens.slice(j, k))) break;
+      while (k < tokens.length && !isOperand(tokens[k]) && tokens[k].kind !== 'eq') k++;
+      if (k >= tokens.length || !isOperand(tokens[k]) || !isOperatorGap(tokens.slice(j, k))) break;
+      // At most one blank in a task, never two side by side.
+      const blanks = numbers.filter((n) => n[0].ch === '_').length + (tokens[k].kind === 'gap' ? 1 : 0);
+      if (blanks > 1) break;
       const gap = tokens.slice(j, k).flatMap((t) => t.glyphs);
       const named = gap
         .map((g) => g.ch)
@@ -259,7 +275,11 @@ export function calculationLine(
       const lastLeft = numbers[numbers.length - 1].at(-1);
       let left = lastLeft?.numberWord ?? lastLeft?.box;
       let right = tokens[k].glyphs[0].numberWord ?? tokens[k].glyphs[0].box;
-      if (raster && left && right) {
+      const leftIsGap = numbers[numbers.length - 1][0].ch === '_';
+      const rightIsGap = tokens[k].kind === 'gap';
+      if (left && right && leftIsGap) left = besideNumber(left, right);
+      if (left && right && rightIsGap) right = besideNumber(right, left);
+      if (raster && left && right && !leftIsGap && !rightIsGap) {
         // The operator lies between the numbers' ink: boxes of the recogniser can end short of
         // a digit or reach into the operator and cut it down (a minus measured as a dot).
         const leftInk = numberBox(numbers[numbers.length - 1], raster);
@@ -307,6 +327,20 @@ export function calculationLine(
     out += `${task} =`;
     const equals = tokens[k].glyphs[0].box;
     i = k + 1;
+    if (parts.includes('_')) {
+      // A gap task goes on after its "=": the number printed there belongs to it.
+      while (i < tokens.length && tokens[i].kind === 'space') i++;
+      if (tokens[i]?.kind === 'num') {
+        // Digits far apart are no one number: an operator may be lost between them.
+        const pieces = splitWideNumber(tokens[i].glyphs, digitHeight);
+        const result = pieces.length > 1 ? UNCERTAIN : digitsOf(pieces[0]);
+        if (result.includes(UNCERTAIN) && !task.includes(UNCERTAIN)) uncertain++;
+        out += ` ${result}`;
+        i++;
+      }
+      if (i < tokens.length) out += '\n';
+      continue;
+    }
     // The answer blank after "=": underscores, dashes and stray marks up to the next word or label.
     while (i < tokens.length && (tokens[i].kind === 'space' || /^[_—–\-.~…]+$/.test(text(tokens[i].glyphs))))
       i++;

@@ -26,9 +26,10 @@ export interface Shape {
 export const INK = 128;
 
 /**
- * A character box narrowed, top and bottom, to the rows that hold ink within it. The
- * recogniser's boxes of a blurred line can reach from the line's top to its bottom, and a
- * digit measured by them would be twice its height: a minus would come out as small as a dot.
+ * A character box narrowed, top and bottom, to the rows that hold ink within it, when the ink
+ * fills less than seven tenths of it. The recogniser's boxes of a blurred line can reach from
+ * the line's top to its bottom, and a digit measured by them would be twice its height: a
+ * minus would come out as small as a dot.
  */
 export function inkRows(raster: Raster, box: Box): Box {
   const x0 = Math.max(0, Math.floor(box.x0));
@@ -43,7 +44,8 @@ export function inkRows(raster: Raster, box: Box): Box {
   while (top <= y1 && !hasInk(top)) top++;
   let bottom = y1;
   while (bottom >= top && !hasInk(bottom)) bottom--;
-  return top > bottom ? box : { ...box, y0: top, y1: bottom + 1 };
+  // Only a box far taller than its ink is narrowed; the recogniser's own box is better otherwise.
+  return top > bottom || bottom + 1 - top > 0.55 * (y1 + 1 - y0) ? box : { ...box, y0: top, y1: bottom + 1 };
 }
 
 /**
@@ -57,8 +59,12 @@ export function measureInk(
   from: number,
   to: number,
 ): Shape | null {
-  const left = inkRows(raster, leftBox);
-  const right = inkRows(raster, rightBox);
+  // Both numbers' boxes must be far taller than their ink: one alone may be a digit drawn
+  // faint in part.
+  const [leftInk, rightInk] = [inkRows(raster, leftBox), inkRows(raster, rightBox)];
+  const narrowed = leftInk !== leftBox && rightInk !== rightBox;
+  const left = narrowed ? leftInk : leftBox;
+  const right = narrowed ? rightInk : rightBox;
   const digit = (left.y1 - left.y0 + (right.y1 - right.y0)) / 2;
   if (digit <= 0) return null;
   const x0 = Math.max(0, Math.ceil(from));

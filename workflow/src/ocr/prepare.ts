@@ -9,7 +9,7 @@
  * native code, and on the server's main thread it would stop every other request.
  */
 import sharp from 'sharp';
-import { cutLine, LINE_HEIGHT, removeRules, type LineImage } from './crop.ts';
+import { blankBetween, cutLine, LINE_HEIGHT, removeRules, type LineImage } from './crop.ts';
 import { detectLines, directionInput, upsideDownShare, type LineBox } from './detect.ts';
 import { readingOrder } from './layout.ts';
 import { evenLight } from './light.ts';
@@ -89,7 +89,8 @@ export async function preparePage(image: Buffer, options: PrepareOptions): Promi
     evened.grey.reverse();
     boxes = boxes.map((b) => ({ ...b, cx: width - b.cx, cy: height - b.cy }));
   }
-  const rows = readingOrder(boxes).map((row) => ({
+  const bridged = (a: LineBox, b: LineBox) => blankBetween(evened.grey, width, height, a, b);
+  const rows = readingOrder(boxes, bridged).map((row) => ({
     newParagraph: row.newParagraph,
     lines: row.lines.map((b) => ({ first: cut(b), second: cut(b, SECOND_HEIGHT) })),
   }));
