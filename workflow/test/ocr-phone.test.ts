@@ -217,6 +217,16 @@ describe('gap tasks that the detector split', () => {
       'a) 7 + = 12',
     ],
     [
+      'a task split after the blank the recogniser read',
+      [read(['b)', 95], ['15', 95], ['+', 90], ['_', 80]), read(['=', 92], ['20', 95])],
+      'b) 15 + _ = 20',
+    ],
+    [
+      'a doubtful operator beside a blank is not taken without its shape',
+      [read(['c)', 95], ['63', 95], [':', 90], ['_', 80]), read(['=', 92], ['9', 95])],
+      'c) 63 ? _ = 9',
+    ],
+    [
       'two tasks of a row stay apart',
       [read(['a)', 95], ['3', 95], ['+', 90], ['4', 95], ['=', 90]), read(['b)', 95], ['5', 95])],
       'a) 3 + 4 =\nb) 5',

@@ -9,7 +9,7 @@ import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import { calculationLine, taskReadKey } from '../src/ocr/calculation.ts';
-import { isHeaderLine, pageText } from '../src/ocr/lines.ts';
+import { isHeaderLine, pageText, unmeasuredGaps } from '../src/ocr/lines.ts';
 import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
 import { joinLines, mendCase } from '../src/ocr/prose.ts';
 import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.ts';
@@ -859,6 +859,17 @@ describe('reading order of detected lines', () => {
       assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
+});
+
+describe('gap tasks left in prose', () => {
+  const cases: [string, string][] = [
+    ['6) 63: _ =9', '6) 63 ? _ =9'],
+    ['_ ·4 = 28', '_ ? 4 = 28'],
+    ['9 + _ = 16', '9 + _ = 16'],
+    ['Der Igel _____ Käfer.', 'Der Igel _____ Käfer.'],
+    ['20 - 7 = 13', '20 - 7 = 13'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(unmeasuredGaps(text), expected));
 });
 
 describe('the halves of a gap task on either side of its blank', () => {
