@@ -8,7 +8,7 @@ import { EngineError, type Engine } from '../src/engine/types.ts';
 import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
-import { calculationLine, taskReadKey } from '../src/ocr/calculation.ts';
+import { calculationLine, taskLabel, taskReadKey } from '../src/ocr/calculation.ts';
 import { isHeaderLine, pageText, unmeasuredGaps } from '../src/ocr/lines.ts';
 import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
 import { joinLines, mendCase } from '../src/ocr/prose.ts';
@@ -859,6 +859,20 @@ describe('reading order of detected lines', () => {
       assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
+});
+
+describe('task labels as the solver knows them', () => {
+  const cases: [string, string][] = [
+    ['a. 6 · 6 =', 'a) 6 · 6 ='],
+    ['‚d. 8 · 9 =', 'd) 8 · 9 ='],
+    ['€) 120 + 230 =', '120 + 230 ='],
+    ['3. 45 : 9 =', '3. 45 : 9 ='],
+    ['b) _ − 4 = 9', 'b) _ − 4 = 9'],
+    // Not a label: a sentence's end, a decimal number.
+    ['Rechne aus. 4 + 5 =', 'Rechne aus. 4 + 5 ='],
+    ['7.5 + 2 =', '7.5 + 2 ='],
+  ];
+  for (const [line, expected] of cases) test(line, () => assert.equal(taskLabel(line), expected));
 });
 
 describe('gap tasks left in prose', () => {

@@ -193,6 +193,18 @@ function labelStandsApart(
 }
 
 /**
+ * A task's label as the solver knows it: "a." becomes "a)"; a stray mark before the label goes,
+ * and so does a label that is no letter or number ("€)" for a blurred "c)"). The label only
+ * names the task; what is solved stands after it.
+ */
+export function taskLabel(line: string): string {
+  return line
+    .replace(/^[^\p{L}\d\s]+(?=(?:[a-jA-J]|\d{1,2})[).] )/u, '')
+    .replace(/^([a-jA-J])\. (?=[\d_])/, '$1) ')
+    .replace(/^[^\p{L}\d\s]{1,2}\) (?=[\d_])/u, '');
+}
+
+/**
  * Rewrites a line that holds calculation tasks ("number operator number … =") with operators
  * read as above, blanks after "=" removed, one task per line and everything else (labels,
  * words) kept; null for a line without such a task.
@@ -352,6 +364,6 @@ export function calculationLine(
     if (i < tokens.length) out += '\n';
   }
   if (tasks === 0) return null;
-  const lines = out.split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
+  const lines = out.split('\n').map((l) => taskLabel(l.replace(/\s+/g, ' ').trim()));
   return { text: lines.filter(Boolean).join('\n'), uncertain };
 }
