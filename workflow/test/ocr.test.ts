@@ -514,7 +514,7 @@ describe('calculation lines', () => {
       0,
     ],
     [
-      'a task that lost its "=" beside a whole one is not certain',
+      'a task that lost its "=" beside a whole one is not certain (and, with its "=" back, no comparison)',
       [
         { text: '2' },
         { text: '+', ink: PLUS, space: true },
@@ -526,7 +526,7 @@ describe('calculation lines', () => {
         { text: '9' },
         { text: '5' },
       ],
-      '2 + 2 =\n15 ? 95',
+      '2 + 2 =\n15 ? 95 =',
       1,
     ],
     [

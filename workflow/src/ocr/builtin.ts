@@ -108,8 +108,12 @@ const SURE_LINE = 75;
 /** A slot of the picture pool; it holds no state of its own. */
 const SLOT = { terminate: async () => undefined };
 
-/** Slots per recogniser: reading a prepared page takes about a third of the time of preparing it. */
-const READERS_PER = 3;
+/**
+ * Slots per recogniser, as many as per preparation thread: reading a prepared page takes about
+ * a third of the time of preparing it, so one recogniser keeps up with a thread, and each
+ * further one would hold its hundred megabytes without making 16 photos at once any quicker.
+ */
+const READERS_PER = 6;
 
 /** Threads that prepare photos, at most. */
 const MAX_PREPARERS = 2;

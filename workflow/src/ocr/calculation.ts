@@ -313,7 +313,8 @@ export function calculationLine(
     while (k < tokens.length && tokens[k].kind === 'space') k++;
     if (numbers.length >= 2 && (k >= tokens.length || tokens[k].kind !== 'eq')) {
       // Numbers and operators without their "=": part of a task was lost, so none is certain.
-      out += numbers.map(digitsOf).join(` ${UNCERTAIN} `);
+      // The "=" is written all the same: "6 ? 7" alone would be a comparison for the solver.
+      out += `${numbers.map(digitsOf).join(` ${UNCERTAIN} `)} =`;
       uncertain++;
       i = j;
       continue;
