@@ -16,6 +16,7 @@ import { quarterTurn, sideways } from '../src/ocr/prepare.ts';
 import { pageText } from '../src/ocr/lines.ts';
 import type { OcrLine } from '../src/ocr/types.ts';
 import { WorkerPool } from '../src/ocr/pool.ts';
+import { Preparers } from '../src/ocr/preparers.ts';
 import { readingOf, unreadNote } from '../src/ocr/report.ts';
 import { isGermanWord } from '../src/ocr/words.ts';
 import { renderSheet } from './fixtures/phone/render.ts';
@@ -274,4 +275,39 @@ describe('idle OCR workers', () => {
     assert.equal(started, ended + 1);
     await pool.close();
   });
+
+  test(
+    'preparing processes end after their quiet time, and a new one prepares the next photo',
+    SLOW,
+    async () => {
+      const preparers = new Preparers(1, 50);
+      const photo = await renderSheet(sheet<TaskSheet>('luecken'));
+      const options = { maxPixels: 40_000_000, longSide: 1800 };
+      const first = await preparers.prepare(photo, options);
+      const [pid] = preparers.pids;
+      assert.ok('page' in first && first.page.rows.length > 3);
+      // An idle preparer keeps no process alive, and neither does its quiet time: this test's
+      // own timer does while it waits.
+      const awake = setInterval(() => undefined, 1000);
+      await preparers.whenIdleEnded();
+      assert.equal(preparers.running, 0);
+      // The ended process is gone, with all its memory.
+      await new Promise<void>((resolve) => {
+        const gone = () => {
+          try {
+            process.kill(pid, 0);
+            setImmediate(gone);
+          } catch {
+            resolve();
+          }
+        };
+        gone();
+      });
+      const again = await preparers.prepare(photo, options);
+      assert.deepEqual(again, first);
+      assert.notEqual(preparers.pids[0], pid);
+      clearInterval(awake);
+      await preparers.close();
+    },
+  );
 });

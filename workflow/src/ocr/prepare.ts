@@ -5,8 +5,8 @@
  * the page's rows of line pictures, each line cut twice (at the recogniser's best height and at
  * a second one for a line that the first reading doubts).
  *
- * It runs in a thread of its own (`prepare-thread.ts`): the detector's run is synchronous
- * native code, and on the server's main thread it would stop every other request.
+ * It runs in a process of its own (`prepare-thread.ts`): the detector's run is synchronous
+ * native code, and in the server's thread it would stop every other request.
  */
 import sharp from 'sharp';
 import { blankBetween, cutLine, LINE_HEIGHT, removeRules, type LineImage } from './crop.ts';
