@@ -296,8 +296,8 @@ const H = 40;
 function raster(width: number, height: number): Raster {
   return { data: Buffer.alloc(width * height, 255), width, height };
 }
-function ink(r: Raster, box: Box) {
-  for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = 0;
+function ink(r: Raster, box: Box, grey = 0) {
+  for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = grey;
 }
 type Piece = {
   text: string;
@@ -309,6 +309,8 @@ type Piece = {
   reach?: number;
   /** The recogniser's box reaches from the line's top to its bottom, far beyond the ink. */
   tall?: boolean;
+  /** How dark the piece's marks are drawn (0, black, unless given). */
+  grey?: number;
 };
 
 /** Lays the pieces out from left to right as OCR words; `space` starts a new word. */
@@ -324,7 +326,8 @@ function line(r: Raster, pieces: Piece[]): OcrLine {
       y1: piece.tall ? r.height : 20 + H,
     };
     if (/^\d$/.test(piece.text)) ink(r, { x0: x + 4, y0: 20, x1: x + width - 4, y1: 20 + H });
-    for (const b of piece.ink ?? []) ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 });
+    for (const b of piece.ink ?? [])
+      ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 }, piece.grey);
     const symbol = { text: piece.text, confidence: piece.confidence ?? 95, box };
     if (piece.space || words.length === 0)
       words.push({ text: '', confidence: 95, box: { ...box }, symbols: [] });
@@ -399,6 +402,28 @@ describe('calculation lines', () => {
       ],
       '9 − 5 =',
       0,
+    ],
+    [
+      'a minus the blur has made grey is still a minus',
+      [
+        { text: '9' },
+        { text: '-', ink: BAR, grey: 170, space: true },
+        { text: '7', space: true },
+        { text: '=', space: true },
+      ],
+      '9 − 7 =',
+      0,
+    ],
+    [
+      'a grey mark of no known shape stays uncertain',
+      [
+        { text: '9' },
+        { text: '-', ink: [{ x0: 2, y0: 0, x1: 18, y1: 40 }], grey: 170, space: true },
+        { text: '7', space: true },
+        { text: '=', space: true },
+      ],
+      '9 ? 7 =',
+      1,
     ],
     [
       'a mark of no known shape stays uncertain',

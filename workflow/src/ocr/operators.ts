@@ -25,6 +25,9 @@ export interface Shape {
 /** Ink darker than this counts; the prepared picture has white paper and black print. */
 export const INK = 128;
 
+/** Grey that is still no paper on the prepared picture (faint grey became white there). */
+const FAINT_INK = 190;
+
 /**
  * A character box narrowed, top and bottom, to the rows that hold ink within it, when the ink
  * fills less than seven tenths of it. The recogniser's boxes of a blurred line can reach from
@@ -58,6 +61,7 @@ export function measureInk(
   rightBox: Box,
   from: number,
   to: number,
+  ink = INK,
 ): Shape | null {
   // Both numbers' boxes must be far taller than their ink: one alone may be a digit drawn
   // faint in part.
@@ -80,7 +84,7 @@ export function measureInk(
   for (let y = y0; y <= y1; y++) {
     let count = 0;
     for (let x = x0; x <= x1; x++) {
-      if (raster.data[y * raster.width + x] < INK) {
+      if (raster.data[y * raster.width + x] < ink) {
         count++;
         if (x === x0 || x === x1) clipped = true;
         if (x < minX) minX = x;
@@ -155,10 +159,17 @@ export function operatorBetween(
   right: Box,
   marks: Box | null,
   named: string,
+  ink = INK,
 ): Operator {
-  const between = operatorFromShape(measureInk(raster, left, right, left.x1 + 1, right.x0 - 1), named);
+  const betweenInk = measureInk(raster, left, right, left.x1 + 1, right.x0 - 1, ink);
+  const between = operatorFromShape(betweenInk, named);
   if (!marks) return between;
-  const under = operatorFromShape(measureInk(raster, left, right, marks.x0, marks.x1), named);
+  const underInk = measureInk(raster, left, right, marks.x0, marks.x1, ink);
+  if (!betweenInk && !underInk && ink === INK)
+    // Nothing dark between the numbers, although the recogniser saw a mark there: a thin
+    // operator that the blur of a small photo has made grey. Its grey shape is measured instead.
+    return operatorBetween(raster, left, right, marks, named, FAINT_INK);
+  const under = operatorFromShape(underInk, named);
   if (between === UNCERTAIN) return under;
   if (under === UNCERTAIN || under === between) return between;
   return UNCERTAIN;
