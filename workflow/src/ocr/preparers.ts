@@ -27,6 +27,9 @@ interface Waiting {
 
 const ENTRY = fileURLToPath(new URL('./prepare-thread.mjs', import.meta.url));
 
+/** Allocations of this many bytes and more are given back to the system at once (glibc). */
+const ALLOCATOR_RETURN = String(128 * 1024);
+
 export class Preparers {
   private readonly threads: Thread[] = [];
   private readonly queue: Waiting[] = [];
@@ -86,12 +89,19 @@ export class Preparers {
   private start(): Thread {
     // Its own flags, not the server's (a test runner's, say): the entry loads TypeScript itself.
     // One allocator arena: the process prepares one photo at a time, and an arena for each of
-    // the decoder's and the detector's threads would hold on to about 100 MB more.
+    // the decoder's and the detector's threads would hold on to about 100 MB more. Blocks from
+    // 128 KiB up (the detector's layers) go back to the system when freed, so that two
+    // processes do not both stay at their busiest size.
     const worker = fork(ENTRY, [], {
       execArgv: [],
       serialization: 'advanced',
       stdio: 'inherit',
-      env: { ...process.env, MALLOC_ARENA_MAX: '1' },
+      env: {
+        ...process.env,
+        MALLOC_ARENA_MAX: '1',
+        MALLOC_MMAP_THRESHOLD_: ALLOCATOR_RETURN,
+        MALLOC_TRIM_THRESHOLD_: ALLOCATOR_RETURN,
+      },
     });
     const thread: Thread = { worker, busy: false, idleTimer: null, job: null };
     worker.on('message', (message: { id: number; result?: Preparation; error?: string }) => {
