@@ -4,7 +4,8 @@
  * 0. Phone-like photos of printed worksheets (`test/fixtures/phone`, drawn at run time: tilt and
  *    perspective, a shadow band, tinted paper, tables, pencil answers, a page upside down): the
  *    printed tasks solved right and wrong (goal: ≥ 80 % right, none wrong), the pencil answers
- *    checked, and the printed sentences found on the text photos.
+ *    checked, and the printed sentences found on the text photos. The `hard` sheets (other fonts,
+ *    three columns, boxes, blocky JPEG, small and sideways photos) are reported apart.
  *    Then real children's reading (`../shared/realworld/encyclopedia-texts`, read at run time, never
  *    stored) printed as worksheets and photographed the same way: sentences found as printed,
  *    and the quiz questions whose words all stand in the printed text.
@@ -16,7 +17,8 @@
  * 2. Time per phone photo (3000×4000) on a warm worker.
  * 3. 16 decompression-bomb PNGs at once (first, before any worker has started), and 16 phone
  *    phone-sized photos at once: all answered, p99 of the answer time (goal: under 5 s) and the
- *    process's peak RSS (goal: under 1 GB), and the RSS once the idle workers have ended.
+ *    peak RSS of the server's process with its photo-preparing processes (goal: under 1 GB),
+ *    and the RSS once the idle workers have ended.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -45,8 +47,21 @@ const ocr = new BuiltInOcr({
 const engine = new OfflineEngine(ocr);
 let failed = false;
 
+/** Resident memory of a process of the OCR's own (from /proc), 0 once it has ended. */
+function rssOf(pid: number): number {
+  try {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return kb ? Number(kb[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Resident memory of the server: its own process and the processes that prepare photos. */
+const rss = () => ocr.preparingPids.reduce((sum, pid) => sum + rssOf(pid), process.memoryUsage().rss);
+
 let peakRss = 0;
-const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 20);
+const sampler = setInterval(() => (peakRss = Math.max(peakRss, rss())), 20);
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 // Phone-sized photos are rendered by the generator in a process of its own, so that rendering
@@ -365,7 +380,7 @@ function report(label: string, t: Tally) {
 }
 
 async function atOnce(label: string, pictures: Buffer[], expectFailure: boolean) {
-  peakRss = process.memoryUsage().rss;
+  peakRss = rss();
   const times = await Promise.all(
     pictures.map(async (data) => {
       const start = performance.now();
@@ -402,6 +417,7 @@ await atOnce(
 );
 await measureSheets('tune');
 await measureSheets('held-out');
+await measureSheets('hard');
 await measureRealTexts();
 const onlyTune = process.env.OCR_BENCH_SET === 'tune';
 report('adjusted-on pages', await measure('tune'));
@@ -434,7 +450,7 @@ if (!onlyTune) {
   );
   // Idle workers end after a quiet minute and give their memory back.
   await ocr.whenIdleEnded();
-  console.log(`resident memory once the workers have ended: ${mb(process.memoryUsage().rss)}`);
+  console.log(`resident memory once the workers have ended: ${mb(rss())}`);
 }
 
 clearInterval(sampler);

@@ -12,9 +12,11 @@ import { EngineError } from '../src/engine/types.ts';
 import type { Ocr } from '../src/ocr.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
 import { joinGapTasks } from '../src/ocr/gaps.ts';
+import { quarterTurn, sideways } from '../src/ocr/prepare.ts';
 import { pageText } from '../src/ocr/lines.ts';
 import type { OcrLine } from '../src/ocr/types.ts';
 import { WorkerPool } from '../src/ocr/pool.ts';
+import { Preparers } from '../src/ocr/preparers.ts';
 import { readingOf, unreadNote } from '../src/ocr/report.ts';
 import { isGermanWord } from '../src/ocr/words.ts';
 import { renderSheet } from './fixtures/phone/render.ts';
@@ -40,9 +42,15 @@ function results(html: string): Map<string, string> {
 }
 
 describe('phone photos of calculation sheets', () => {
-  const sheets = ['plus-bis-hundert', 'einmaleins-kopfstand', 'hunderter-tabelle'].map((n) =>
-    sheet<TaskSheet>(n),
-  );
+  const sheets = [
+    'plus-bis-hundert',
+    'einmaleins-kopfstand',
+    'hunderter-tabelle',
+    // A three-column table upside down, its minus signs under a shadow band.
+    'tabelle-kopfstand-drei',
+    // The phone held across the page.
+    'quer-geteilt',
+  ].map((n) => sheet<TaskSheet>(n));
   for (const s of sheets)
     test(`${s.name}: printed tasks solved right, none wrong, none made of pencil`, SLOW, async () => {
       const photo = await renderSheet(s);
@@ -65,17 +73,39 @@ describe('phone photos of calculation sheets', () => {
 });
 
 describe('phone photos of text pages', () => {
-  test('the shadowed, turned text page: its sentences as printed, nothing garbled', SLOW, async () => {
-    const s = sheet<TextSheet>('igel-text');
-    const text = (await ocr.recognise(await renderSheet(s), 'image/jpeg')).replace(/\s+/g, ' ');
-    const printed = sentencesOf(s);
-    const found = printed.filter((p) => text.includes(p));
-    assert.ok(found.length >= printed.length - 1, `${found.length}/${printed.length} in:\n${text}`);
-    for (const sentence of text.split(/(?<=[.!?])\s+/).filter((x) => x.length > 20))
-      assert.ok(
-        printed.includes(sentence) || sentence === s.title || sentence.startsWith(s.title),
-        `not printed: "${sentence}"`,
-      );
+  const pages: [string, string][] = [
+    ['igel-text', 'the shadowed, turned text page'],
+    ['wetter-text-klein', 'a small photo of a page held sideways'],
+  ];
+  for (const [name, what] of pages)
+    test(`${what}: its sentences as printed, nothing garbled`, SLOW, async () => {
+      const s = sheet<TextSheet>(name);
+      const text = (await ocr.recognise(await renderSheet(s), 'image/jpeg')).replace(/\s+/g, ' ');
+      const printed = sentencesOf(s);
+      const found = printed.filter((p) => text.includes(p));
+      assert.ok(found.length >= printed.length - 1, `${found.length}/${printed.length} in:\n${text}`);
+      for (const sentence of text.split(/(?<=[.!?])\s+/).filter((x) => x.length > 20))
+        assert.ok(
+          printed.includes(sentence) || sentence === s.title || sentence.startsWith(s.title),
+          `not printed: "${sentence}"`,
+        );
+    });
+});
+
+describe('a page photographed sideways', () => {
+  const box = (length: number, height: number) => ({ cx: 0, cy: 0, length, height, angle: 0, score: 1 });
+  const cases: [string, ReturnType<typeof box>[], boolean][] = [
+    ['lines lying long', [box(400, 30), box(300, 28), box(40, 30), box(30, 80)], false],
+    ['lines standing tall', [box(30, 400), box(28, 300), box(35, 30), box(90, 30)], true],
+    ['one tall stroke on an upright page', [box(400, 30), box(30, 200)], false],
+    ['only short pieces', [box(30, 30), box(40, 35)], false],
+  ];
+  for (const [name, boxes, expected] of cases) test(name, () => assert.equal(sideways(boxes), expected));
+
+  test('a quarter turn puts the left column on top', () => {
+    // 3 × 2: rows "abc" and "def"; turned clockwise it is 2 × 3 with rows "da", "eb", "fc".
+    const turned = quarterTurn(Buffer.from('abcdef'), 3, 2);
+    assert.equal(turned.toString(), 'daebfc');
   });
 });
 
@@ -188,6 +218,16 @@ describe('gap tasks that the detector split', () => {
       'a) 7 + = 12',
     ],
     [
+      'a task split after the blank the recogniser read',
+      [read(['b)', 95], ['15', 95], ['+', 90], ['_', 80]), read(['=', 92], ['20', 95])],
+      'b) 15 + _ = 20',
+    ],
+    [
+      'a doubtful operator beside a blank is not taken without its shape',
+      [read(['c)', 95], ['63', 95], [':', 90], ['_', 80]), read(['=', 92], ['9', 95])],
+      'c) 63 ? _ = 9',
+    ],
+    [
       'two tasks of a row stay apart',
       [read(['a)', 95], ['3', 95], ['+', 90], ['4', 95], ['=', 90]), read(['b)', 95], ['5', 95])],
       'a) 3 + 4 =\nb) 5',
@@ -235,4 +275,39 @@ describe('idle OCR workers', () => {
     assert.equal(started, ended + 1);
     await pool.close();
   });
+
+  test(
+    'preparing processes end after their quiet time, and a new one prepares the next photo',
+    SLOW,
+    async () => {
+      const preparers = new Preparers(1, 50);
+      const photo = await renderSheet(sheet<TaskSheet>('luecken'));
+      const options = { maxPixels: 40_000_000, longSide: 1800 };
+      const first = await preparers.prepare(photo, options);
+      const [pid] = preparers.pids;
+      assert.ok('page' in first && first.page.rows.length > 3);
+      // An idle preparer keeps no process alive, and neither does its quiet time: this test's
+      // own timer does while it waits.
+      const awake = setInterval(() => undefined, 1000);
+      await preparers.whenIdleEnded();
+      assert.equal(preparers.running, 0);
+      // The ended process is gone, with all its memory.
+      await new Promise<void>((resolve) => {
+        const gone = () => {
+          try {
+            process.kill(pid, 0);
+            setImmediate(gone);
+          } catch {
+            resolve();
+          }
+        };
+        gone();
+      });
+      const again = await preparers.prepare(photo, options);
+      assert.deepEqual(again, first);
+      assert.notEqual(preparers.pids[0], pid);
+      clearInterval(awake);
+      await preparers.close();
+    },
+  );
 });

@@ -8,14 +8,15 @@ import { EngineError, type Engine } from '../src/engine/types.ts';
 import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
 import { BuiltInOcr } from '../src/ocr/builtin.ts';
-import { calculationLine, taskReadKey } from '../src/ocr/calculation.ts';
-import { isHeaderLine, pageText } from '../src/ocr/lines.ts';
+import { calculationLine, taskLabel, taskReadKey } from '../src/ocr/calculation.ts';
+import { isHeaderLine, pageText, unmeasuredGaps } from '../src/ocr/lines.ts';
 import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
 import { joinLines, mendCase } from '../src/ocr/prose.ts';
 import type { Box, OcrLine, OcrWord, Raster, TaskRead } from '../src/ocr/types.ts';
 import { checkPicture, readPictureHeader } from '../src/ocr/picture.ts';
 import type { LineBox } from '../src/ocr/detect.ts';
 import { readingOrder } from '../src/ocr/layout.ts';
+import { blankBetween } from '../src/ocr/crop.ts';
 import { evenLight } from '../src/ocr/light.ts';
 import { BUSY_MESSAGE, DiscardWorker, WorkerPool } from '../src/ocr/pool.ts';
 import { bombPng } from './fixtures/photos/make.ts';
@@ -273,6 +274,7 @@ describe('reading an operator from its shape', () => {
     ['a mid-height dot read as "-"', shape(0.19, 0.19, 0.5), '-', '·'],
     ['a mid-height dot read as ":"', shape(0.17, 0.17, 0.47), ':', '·'],
     ['a dot on the baseline', shape(0.15, 0.15, 0.08), '.', '?'],
+    ['a long thin mark as small as a dot is no dot', shape(0.24, 0.06, 0.48), '-', '?'],
     ['a flat bar read as "."', shape(0.38, 0.1, 0.46), '.', '−'],
     ['a bar on the baseline (an answer line)', shape(0.6, 0.08, 0.02), '_', '?'],
     ['two dots above each other', shape(0.18, 0.69, 0.37, 2), ';', ':'],
@@ -294,8 +296,8 @@ const H = 40;
 function raster(width: number, height: number): Raster {
   return { data: Buffer.alloc(width * height, 255), width, height };
 }
-function ink(r: Raster, box: Box) {
-  for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = 0;
+function ink(r: Raster, box: Box, grey = 0) {
+  for (let y = box.y0; y < box.y1; y++) for (let x = box.x0; x < box.x1; x++) r.data[y * r.width + x] = grey;
 }
 type Piece = {
   text: string;
@@ -305,6 +307,10 @@ type Piece = {
   space?: boolean;
   /** How far the recogniser's box of this character reaches beyond its ink, to the right. */
   reach?: number;
+  /** The recogniser's box reaches from the line's top to its bottom, far beyond the ink. */
+  tall?: boolean;
+  /** How dark the piece's marks are drawn (0, black, unless given). */
+  grey?: number;
 };
 
 /** Lays the pieces out from left to right as OCR words; `space` starts a new word. */
@@ -313,9 +319,15 @@ function line(r: Raster, pieces: Piece[]): OcrLine {
   let x = 10;
   for (const piece of pieces) {
     const width = piece.width ?? 20;
-    const box = { x0: x, y0: 20, x1: x + width + (piece.reach ?? 0), y1: 20 + H };
+    const box = {
+      x0: x,
+      y0: piece.tall ? 0 : 20,
+      x1: x + width + (piece.reach ?? 0),
+      y1: piece.tall ? r.height : 20 + H,
+    };
     if (/^\d$/.test(piece.text)) ink(r, { x0: x + 4, y0: 20, x1: x + width - 4, y1: 20 + H });
-    for (const b of piece.ink ?? []) ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 });
+    for (const b of piece.ink ?? [])
+      ink(r, { x0: x + b.x0, y0: 20 + b.y0, x1: x + b.x1, y1: 20 + b.y1 }, piece.grey);
     const symbol = { text: piece.text, confidence: piece.confidence ?? 95, box };
     if (piece.space || words.length === 0)
       words.push({ text: '', confidence: 95, box: { ...box }, symbols: [] });
@@ -379,6 +391,39 @@ describe('calculation lines', () => {
       ],
       '81 − 29 =',
       0,
+    ],
+    [
+      'a short minus between numbers whose boxes are as tall as the line: a minus, not a dot',
+      [
+        { text: '9', tall: true },
+        { text: '-', width: 26, ink: [{ x0: 8, y0: 19, x1: 20, y1: 22 }], tall: true, space: true },
+        { text: '5', tall: true, space: true },
+        { text: '=', space: true },
+      ],
+      '9 − 5 =',
+      0,
+    ],
+    [
+      'a minus the blur has made grey is still a minus',
+      [
+        { text: '9' },
+        { text: '-', ink: BAR, grey: 170, space: true },
+        { text: '7', space: true },
+        { text: '=', space: true },
+      ],
+      '9 − 7 =',
+      0,
+    ],
+    [
+      'a grey mark of no known shape stays uncertain',
+      [
+        { text: '9' },
+        { text: '-', ink: [{ x0: 2, y0: 0, x1: 18, y1: 40 }], grey: 170, space: true },
+        { text: '7', space: true },
+        { text: '=', space: true },
+      ],
+      '9 ? 7 =',
+      1,
     ],
     [
       'a mark of no known shape stays uncertain',
@@ -494,7 +539,7 @@ describe('calculation lines', () => {
       0,
     ],
     [
-      'a task that lost its "=" beside a whole one is not certain',
+      'a task that lost its "=" beside a whole one is not certain (and, with its "=" back, no comparison)',
       [
         { text: '2' },
         { text: '+', ink: PLUS, space: true },
@@ -506,7 +551,7 @@ describe('calculation lines', () => {
         { text: '9' },
         { text: '5' },
       ],
-      '2 + 2 =\n15 ? 95',
+      '2 + 2 =\n15 ? 95 =',
       1,
     ],
     [
@@ -539,6 +584,59 @@ describe('calculation lines', () => {
       ],
       null,
       0,
+    ],
+    // Gap tasks: the blank stands where a number would; its operator is read by shape too.
+    [
+      'a dot beside the blank read as ":" is a times',
+      [
+        { text: '4' },
+        { text: ':', ink: DOT, space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '2', space: true },
+        { text: '8' },
+      ],
+      '4 · _ = 28',
+      0,
+    ],
+    [
+      'the blank first, a bar after it',
+      [
+        { text: '_', width: 60 },
+        { text: '-', ink: BAR, space: true },
+        { text: '8', space: true },
+        { text: '=', space: true },
+        { text: '1', space: true },
+        { text: '2' },
+      ],
+      '_ − 8 = 12',
+      0,
+    ],
+    [
+      'a mark of no known shape beside the blank stays uncertain',
+      [
+        { text: '4' },
+        { text: ':', ink: [{ x0: 2, y0: 0, x1: 18, y1: 40 }], space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '2', space: true },
+        { text: '8' },
+      ],
+      '4 ? _ = 28',
+      1,
+    ],
+    [
+      'a result digit read with doubt',
+      [
+        { text: '9' },
+        { text: '+', ink: PLUS, space: true },
+        { text: '_', width: 60, space: true },
+        { text: '=', space: true },
+        { text: '1', space: true },
+        { text: '7', confidence: 20 },
+      ],
+      '9 + _ = 1?',
+      1,
     ],
   ];
   for (const [name, pieces, expected, uncertain] of cases) {
@@ -786,6 +884,76 @@ describe('reading order of detected lines', () => {
       assert.ok(second.lines[0].length > 300 && last.lines[0].length >= 600);
     });
   }
+});
+
+describe('task labels as the solver knows them', () => {
+  const cases: [string, string][] = [
+    ['a. 6 · 6 =', 'a) 6 · 6 ='],
+    ['‚d. 8 · 9 =', 'd) 8 · 9 ='],
+    ['€) 120 + 230 =', '120 + 230 ='],
+    ['3. 45 : 9 =', '3. 45 : 9 ='],
+    ['b) _ − 4 = 9', 'b) _ − 4 = 9'],
+    // Not a label: a sentence's end, a decimal number.
+    ['Rechne aus. 4 + 5 =', 'Rechne aus. 4 + 5 ='],
+    ['7.5 + 2 =', '7.5 + 2 ='],
+  ];
+  for (const [line, expected] of cases) test(line, () => assert.equal(taskLabel(line), expected));
+});
+
+describe('gap tasks left in prose', () => {
+  const cases: [string, string][] = [
+    ['6) 63: _ =9', '6) 63 ? _ =9'],
+    ['_ ·4 = 28', '_ ? 4 = 28'],
+    ['9 + _ = 16', '9 + _ = 16'],
+    ['Der Igel _____ Käfer.', 'Der Igel _____ Käfer.'],
+    ['20 - 7 = 13', '20 - 7 = 13'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(unmeasuredGaps(text), expected));
+});
+
+describe('the halves of a gap task on either side of its blank', () => {
+  const W = 1400;
+  const H2 = 1800;
+  // Page coordinates of a point (x, y) of a page turned by `degrees` about (700, 900).
+  const turn = (x: number, y: number, degrees: number): [number, number] => {
+    const a = (degrees * Math.PI) / 180;
+    return [
+      700 + (x - 700) * Math.cos(a) - (y - 900) * Math.sin(a),
+      900 + (x - 700) * Math.sin(a) + (y - 900) * Math.cos(a),
+    ];
+  };
+  const box = (x: number, y: number, length: number, degrees: number): LineBox => {
+    const [cx, cy] = turn(x, y, degrees);
+    return { cx, cy, length, height: 40, angle: (degrees * Math.PI) / 180, score: 0.9 };
+  };
+  /** A white page with dark strokes from x0 to x1 between the heights y0 and y1 (unturned). */
+  const page = (strokes: [number, number, number, number][], degrees: number) => {
+    const grey = Buffer.alloc(W * H2, 255);
+    for (const [x0, x1, y0, y1] of strokes)
+      for (let x = x0; x <= x1; x += 0.5)
+        for (let y = y0; y <= y1; y += 0.5) {
+          const [px, py] = turn(x, y, degrees).map(Math.round);
+          grey[py * W + px] = 40;
+        }
+    return grey;
+  };
+  // "a) 7 +" from 200 to 400, "= 12" from 570 to 670: 170 px apart, over four line heights.
+  const RULE: [number, number, number, number] = [412, 558, 312, 314];
+  const WORD_ABOVE: [number, number, number, number] = [440, 520, 288, 300];
+  const cases: [string, [number, number, number, number][], number][] = [
+    ['a blank rule between them: one line', [RULE], 1],
+    ['bare paper between them: two lines', [], 2],
+    ['a rule with print above it: two lines', [RULE, WORD_ABOVE], 2],
+  ];
+  for (const degrees of [0, 4.5])
+    for (const [name, strokes, lines] of cases)
+      test(`${name} (page turned by ${degrees}°)`, () => {
+        const grey = page(strokes, degrees);
+        const boxes = [box(300, 300, 200, degrees), box(620, 300, 100, degrees)];
+        const rows = readingOrder(boxes, (a, b) => blankBetween(grey, W, H2, a, b));
+        assert.equal(rows.length, 1);
+        assert.equal(rows[0].lines.length, lines);
+      });
 });
 
 describe('tasks read a second time', () => {

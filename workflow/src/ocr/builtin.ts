@@ -1,5 +1,5 @@
 /**
- * The OCR that comes with `npm install`. Each picture is checked, then prepared in a thread of
+ * The OCR that comes with `npm install`. Each picture is checked, then prepared in a process of
  * its own (`prepare.ts`: decoded, its light evened out, its text lines found by a neural
  * detector made for photos, an upside-down page turned, each line cut out level and clean).
  * Each line is read on its own by one worker of a bounded tesseract.js pool; a child's pencil
@@ -108,10 +108,14 @@ const SURE_LINE = 75;
 /** A slot of the picture pool; it holds no state of its own. */
 const SLOT = { terminate: async () => undefined };
 
-/** Slots per recogniser: reading a prepared page takes about a third of the time of preparing it. */
-const READERS_PER = 3;
+/**
+ * Slots per recogniser, as many as per preparing process: reading a prepared page takes about
+ * a third of the time of preparing it, so one recogniser keeps up with a preparer, and each
+ * further one would hold its hundred megabytes without making 16 photos at once any quicker.
+ */
+const READERS_PER = 6;
 
-/** Threads that prepare photos, at most. */
+/** Processes that prepare photos, at most. */
 const MAX_PREPARERS = 2;
 
 /** Ink whose darkest pixel lies more than this share of the way from print to paper is pencil. */
@@ -212,8 +216,8 @@ export class BuiltInOcr {
       idleMs: options.idleMs,
       create: createTesseractWorker,
     });
-    // A preparation thread for every six slots, at most two: each keeps a detector run's buffers
-    // (over 100 MB), and two keep several recognisers busy.
+    // A preparing process for every six slots, at most two: each keeps a detector run's buffers
+    // (a few hundred megabytes), and two keep the recognisers busy.
     this.preparers = new Preparers(
       Math.max(1, Math.min(MAX_PREPARERS, Math.ceil(options.workers / 6))),
       options.idleMs ?? DEFAULT_IDLE_MS,
@@ -393,7 +397,12 @@ export class BuiltInOcr {
     return pageText(page, null, { confirmed });
   }
 
-  /** Resolves once every recogniser and preparation thread has ended after going idle. */
+  /** The process ids of the processes that prepare photos now (for measuring their memory). */
+  get preparingPids(): number[] {
+    return this.preparers.pids;
+  }
+
+  /** Resolves once every recogniser and preparing process has ended after going idle. */
   async whenIdleEnded(): Promise<void> {
     await Promise.all([
       this.pool.whenIdleEnded(),

@@ -110,20 +110,25 @@ export interface TaskChecks {
 }
 
 interface Token {
-  kind: 'num' | 'eq' | 'space' | 'other';
+  /** `gap`: the blank of a gap task ("7 + _ = 12"), which stands where a number would. */
+  kind: 'num' | 'gap' | 'eq' | 'space' | 'other';
   glyphs: Glyph[];
 }
+
+const isOperand = (t: Token | undefined) => t?.kind === 'num' || t?.kind === 'gap';
 
 function tokenise(glyphs: Glyph[]): Token[] {
   const tokens: Token[] = [];
   for (const g of glyphs) {
     const kind: Token['kind'] = /\d/.test(g.ch)
       ? 'num'
-      : g.ch === '='
-        ? 'eq'
-        : g.ch === ' '
-          ? 'space'
-          : 'other';
+      : g.ch === '_'
+        ? 'gap'
+        : g.ch === '='
+          ? 'eq'
+          : g.ch === ' '
+            ? 'space'
+            : 'other';
     const last = tokens[tokens.length - 1];
     if (last && last.kind === kind && kind !== 'eq') last.glyphs.push(g);
     else tokens.push({ kind, glyphs: [g] });
@@ -144,7 +149,15 @@ function splitWideNumber(glyphs: Glyph[], height: number): Glyph[][] {
 }
 
 const digitsOf = (glyphs: Glyph[]) =>
-  glyphs.map((g) => (g.confidence < MIN_DIGIT_CONFIDENCE ? UNCERTAIN : g.ch)).join('');
+  glyphs[0]?.ch === '_'
+    ? '_'
+    : glyphs.map((g) => (g.confidence < MIN_DIGIT_CONFIDENCE ? UNCERTAIN : g.ch)).join('');
+
+/**
+ * A blank's box for measuring the operator beside it: where the blank stands, at the height of
+ * the number on the operator's other side (a removed blank leaves no ink to measure by).
+ */
+const besideNumber = (blank: Box, number: Box): Box => ({ ...blank, y0: number.y0, y1: number.y1 });
 
 /** A gap between two numbers holds at most a few marks and no word. */
 const isOperatorGap = (tokens: Token[]) =>
@@ -180,6 +193,18 @@ function labelStandsApart(
 }
 
 /**
+ * A task's label as the solver knows it: "a." becomes "a)"; a stray mark before the label goes,
+ * and so does a label that is no letter or number ("€)" for a blurred "c)"). The label only
+ * names the task; what is solved stands after it.
+ */
+export function taskLabel(line: string): string {
+  return line
+    .replace(/^[^\p{L}\d\s]+(?=(?:[a-jA-J]|\d{1,2})[).] )/u, '')
+    .replace(/^([a-jA-J])\. (?=[\d_])/, '$1) ')
+    .replace(/^[^\p{L}\d\s]{1,2}\) (?=[\d_])/u, '');
+}
+
+/**
  * Rewrites a line that holds calculation tasks ("number operator number … =") with operators
  * read as above, blanks after "=" removed, one task per line and everything else (labels,
  * words) kept; null for a line without such a task.
@@ -205,7 +230,7 @@ export function calculationLine(
   let i = 0;
   while (i < tokens.length) {
     const start = tokens[i];
-    if (start.kind !== 'num') {
+    if (!isOperand(start)) {
       out += text(start.glyphs);
       // A task label glued to its task ("a)6") gets its space back.
       if (/(^|\s)\p{L}\)$/u.test(out) && tokens[i + 1]?.kind === 'num') out += ' ';
@@ -214,6 +239,7 @@ export function calculationLine(
     }
     const next = tokens[i + 1];
     if (
+      start.kind === 'num' &&
       next?.kind === 'other' &&
       /^[).]$/.test(text(next.glyphs)) &&
       start.glyphs.length <= 2 &&
@@ -232,7 +258,7 @@ export function calculationLine(
     const operators: Operator[] = [];
     let j = i;
     const pushNumber = (glyphs: Glyph[]) => {
-      const parts = splitWideNumber(glyphs, digitHeight);
+      const parts = glyphs[0].ch === '_' ? [glyphs] : splitWideNumber(glyphs, digitHeight);
       parts.forEach((p, k) => {
         if (k > 0) {
           const left = numbers[numbers.length - 1].at(-1)?.box;
@@ -248,8 +274,11 @@ export function calculationLine(
     j++;
     while (j < tokens.length) {
       let k = j;
-      while (k < tokens.length && tokens[k].kind !== 'num' && tokens[k].kind !== 'eq') k++;
-      if (k >= tokens.length || tokens[k].kind !== 'num' || !isOperatorGap(tokens.slice(j, k))) break;
+      while (k < tokens.length && !isOperand(tokens[k]) && tokens[k].kind !== 'eq') k++;
+      if (k >= tokens.length || !isOperand(tokens[k]) || !isOperatorGap(tokens.slice(j, k))) break;
+      // At most one blank in a task, never two side by side.
+      const blanks = numbers.filter((n) => n[0].ch === '_').length + (tokens[k].kind === 'gap' ? 1 : 0);
+      if (blanks > 1) break;
       const gap = tokens.slice(j, k).flatMap((t) => t.glyphs);
       const named = gap
         .map((g) => g.ch)
@@ -258,7 +287,11 @@ export function calculationLine(
       const lastLeft = numbers[numbers.length - 1].at(-1);
       let left = lastLeft?.numberWord ?? lastLeft?.box;
       let right = tokens[k].glyphs[0].numberWord ?? tokens[k].glyphs[0].box;
-      if (raster && left && right) {
+      const leftIsGap = numbers[numbers.length - 1][0].ch === '_';
+      const rightIsGap = tokens[k].kind === 'gap';
+      if (left && right && leftIsGap) left = besideNumber(left, right);
+      if (left && right && rightIsGap) right = besideNumber(right, left);
+      if (raster && left && right && !leftIsGap && !rightIsGap) {
         // The operator lies between the numbers' ink: boxes of the recogniser can end short of
         // a digit or reach into the operator and cut it down (a minus measured as a dot).
         const leftInk = numberBox(numbers[numbers.length - 1], raster);
@@ -280,7 +313,8 @@ export function calculationLine(
     while (k < tokens.length && tokens[k].kind === 'space') k++;
     if (numbers.length >= 2 && (k >= tokens.length || tokens[k].kind !== 'eq')) {
       // Numbers and operators without their "=": part of a task was lost, so none is certain.
-      out += numbers.map(digitsOf).join(` ${UNCERTAIN} `);
+      // The "=" is written all the same: "6 ? 7" alone would be a comparison for the solver.
+      out += `${numbers.map(digitsOf).join(` ${UNCERTAIN} `)} =`;
       uncertain++;
       i = j;
       continue;
@@ -306,6 +340,20 @@ export function calculationLine(
     out += `${task} =`;
     const equals = tokens[k].glyphs[0].box;
     i = k + 1;
+    if (parts.includes('_')) {
+      // A gap task goes on after its "=": the number printed there belongs to it.
+      while (i < tokens.length && tokens[i].kind === 'space') i++;
+      if (tokens[i]?.kind === 'num') {
+        // Digits far apart are no one number: an operator may be lost between them.
+        const pieces = splitWideNumber(tokens[i].glyphs, digitHeight);
+        const result = pieces.length > 1 ? UNCERTAIN : digitsOf(pieces[0]);
+        if (result.includes(UNCERTAIN) && !task.includes(UNCERTAIN)) uncertain++;
+        out += ` ${result}`;
+        i++;
+      }
+      if (i < tokens.length) out += '\n';
+      continue;
+    }
     // The answer blank after "=": underscores, dashes and stray marks up to the next word or label.
     while (i < tokens.length && (tokens[i].kind === 'space' || /^[_—–\-.~…]+$/.test(text(tokens[i].glyphs))))
       i++;
@@ -317,6 +365,6 @@ export function calculationLine(
     if (i < tokens.length) out += '\n';
   }
   if (tasks === 0) return null;
-  const lines = out.split('\n').map((l) => l.replace(/\s+/g, ' ').trim());
+  const lines = out.split('\n').map((l) => taskLabel(l.replace(/\s+/g, ' ').trim()));
   return { text: lines.filter(Boolean).join('\n'), uncertain };
 }

@@ -66,6 +66,45 @@ export function cutLine(
 }
 
 /**
+ * Whether an answer blank, a printed rule along the lower half of the line, bridges the gap
+ * between two boxes of one row (`a` left of `b`, both at the page's angle): the detector does
+ * not take a blank for text and leaves "7 + ___ = 12" as two lines. Most of the gap, in one
+ * run, must have a rule near the line's foot, and the gap above it must be clear.
+ */
+export function blankBetween(page: Buffer, width: number, height: number, a: LineBox, b: LineBox): boolean {
+  const angle = a.angle;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const h = Math.min(a.height, b.height);
+  const ua = a.cx * cos + a.cy * sin + a.length / 2;
+  const ub = b.cx * cos + b.cy * sin - b.length / 2;
+  const v = (-a.cx * sin + a.cy * cos - b.cx * sin + b.cy * cos) / 2;
+  if (ub - ua < 2) return false;
+  const at = (u: number, dv: number) => {
+    const x = Math.round(u * cos - (v + dv) * sin);
+    const y = Math.round(u * sin + (v + dv) * cos);
+    return x < 0 || y < 0 || x >= width || y >= height ? 255 : page[y * width + x];
+  };
+  let steps = 0;
+  let run = 0;
+  let longest = 0;
+  let inkAbove = 0;
+  for (let u = ua + 1; u < ub - 1; u++) {
+    steps++;
+    let low = false;
+    for (let dv = -0.05 * h; dv <= 0.7 * h && !low; dv++) if (at(u, dv) < RULE_LEVEL) low = true;
+    run = low ? run + 1 : 0;
+    longest = Math.max(longest, run);
+    for (let dv = -0.45 * h; dv < -0.15 * h; dv++) if (at(u, dv) < INK_LEVEL) inkAbove++;
+  }
+  // The blank leaves a space's width of paper at either end.
+  return longest >= Math.max(h, 0.6 * steps) && inkAbove <= 0.05 * steps;
+}
+
+/** A thin printed rule on the evened page, grey from the blur, is darker than this. */
+const RULE_LEVEL = 215;
+
+/**
  * The stretches of a line between wide gaps (wider than its print is high): the columns of a
  * table row, a label far from its task, the parts of a task on either side of a removed blank.
  * The recogniser reads a line with a wide empty stretch badly, and loses what follows it.
@@ -141,9 +180,10 @@ export function removeRules(line: LineImage): void {
     lut[v] = stretched >= PAPER_LEVEL ? 255 : stretched;
   }
   for (let i = 0; i < grey.length; i++) grey[i] = lut[grey[i]];
-  const longRun = height * 1.2;
+  const longRun = (line.unit ?? height) * 1.2;
   const blanks: [number, number][] = [];
-  const dark = (x: number, y: number) => y >= 0 && y < height && grey[y * width + x] < INK_LEVEL;
+  // A thin rule that the blur has made light grey is still a rule: all that is not paper counts.
+  const dark = (x: number, y: number) => y >= 0 && y < height && grey[y * width + x] < 255;
   // A rule that runs slightly aslant steps from row to row: a pixel counts as on the run when
   // it or a neighbour above or below is dark.
   const runs: [number, number, number][] = [];
@@ -158,20 +198,26 @@ export function removeRules(line: LineImage): void {
       }
     }
   }
-  const thick = Math.max(3, Math.round(Math.min(height, LINE_HEIGHT) * 0.14));
+  // Measured with its grey edges, a rule is a few pixels thick; a digit crossing it is half a
+  // line high.
+  const thick = Math.max(3, Math.round(Math.min(height, LINE_HEIGHT) * 0.25));
+  const near = (x: number, y: number) => dark(x, y) || dark(x, y - 1) || dark(x, y + 1);
   for (const [y, start, end] of runs) {
-    // A rule is dark nearly all along its row; print (digits side by side) leaves gaps.
+    // A rule is dark nearly all along its row or a row beside it (a rule aslant steps from row
+    // to row); print (digits side by side) leaves gaps.
     let filled = 0;
-    for (let x = start; x < end; x++) if (dark(x, y)) filled++;
+    for (let x = start; x < end; x++) if (near(x, y)) filled++;
     if (filled < (end - start) * 0.85) continue;
-    for (let x = start; x < end; x++) {
-      let above = 0;
-      while (dark(x, y - above - 1) && above <= thick) above++;
-      let below = 0;
-      while (dark(x, y + below + 1) && below <= thick) below++;
-      // A stroke crossing the rule (a letter, a pencil digit) is taller than the rule is thick.
-      if (above + below < thick && dark(x, y)) grey[y * width + x] = 255;
-    }
+    for (let x = start; x < end; x++)
+      for (const yy of [y - 1, y, y + 1]) {
+        if (!dark(x, yy)) continue;
+        let above = 0;
+        while (dark(x, yy - above - 1) && above <= thick) above++;
+        let below = 0;
+        while (dark(x, yy + below + 1) && below <= thick) below++;
+        // A stroke crossing the rule (a letter, a pencil digit) is taller than the rule is thick.
+        if (above + below < thick) grey[yy * width + x] = 255;
+      }
     if (y > height / 2 && !blanks.some(([a, b]) => a < end && b > start)) blanks.push([start, end]);
   }
   line.blanks = blanks.sort((a, b) => a[0] - b[0]);

@@ -29,6 +29,20 @@ const firstHalf = (line: OcrLine) => {
   );
 };
 
+/** A first half that holds its blank already ("63: _"): the recogniser read the rule as "_". */
+const withBlank = (line: OcrLine) => {
+  const words = line.words;
+  const end = words.at(-1);
+  const before = words.at(-2);
+  return (
+    !!end &&
+    !!before &&
+    /^_+$/.test(end.text) &&
+    OPERATOR.test(before.text) &&
+    !words.some((w) => w.text.includes('='))
+  );
+};
+
 const secondHalf = (line: OcrLine) => line.words[0]?.text.startsWith('=') ?? false;
 
 /** The lines of one row with their gap tasks whole. */
@@ -36,7 +50,8 @@ export function joinGapTasks(lines: OcrLine[]): OcrLine[] {
   const out: OcrLine[] = [];
   for (const line of lines) {
     const before = out.at(-1);
-    if (before && firstHalf(before) && secondHalf(line)) {
+    const blankRead = before !== undefined && withBlank(before);
+    if (before && (firstHalf(before) || blankRead) && secondHalf(line)) {
       // The second half's boxes follow the first half's picture; they are not measured there.
       const dx = (before.raster?.width ?? before.box.x1) + 1;
       const moved = line.words.map((w) => ({
@@ -46,7 +61,7 @@ export function joinGapTasks(lines: OcrLine[]): OcrLine[] {
       }));
       out[out.length - 1] = {
         ...before,
-        words: [...before.words, blank(dx - 1, before), ...moved],
+        words: [...before.words, ...(blankRead ? [] : [blank(dx - 1, before)]), ...moved],
         answers: [...(before.answers ?? []), ...(line.answers ?? []).map((a) => ({ ...a, x: a.x + dx }))],
       };
     } else out.push(leadingGap(line));

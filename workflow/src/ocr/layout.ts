@@ -10,6 +10,8 @@ import type { LineBox } from './detect.ts';
 /** Boxes of one row closer than this many line heights are one line. */
 const JOIN_GAP = 1.6;
 const LABEL_GAP = 3;
+/** Boxes further apart are one line only when an answer blank bridges the gap ("7 + ___ = 12"). */
+const BLANK_GAP = 6;
 
 export interface Row {
   lines: LineBox[];
@@ -69,7 +71,10 @@ function join(a: Placed, b: Placed, angle: number): Placed {
   };
 }
 
-export function readingOrder(boxes: LineBox[]): Row[] {
+export function readingOrder(
+  boxes: LineBox[],
+  bridged: (a: LineBox, b: LineBox) => boolean = () => false,
+): Row[] {
   const angle = pageAngle(boxes);
   const placed = boxes.map((b) => place(b, angle)).sort((a, b) => a.v - b.v);
   // Rows: a box belongs to the row above when its middle lies within that row's band.
@@ -92,7 +97,9 @@ export function readingOrder(boxes: LineBox[]): Row[] {
       const h = Math.min(p.box.height, last?.box.height ?? Infinity);
       // A label ("a)", "3.") stands further from its task than words from each other.
       const gap = last && last.u1 - last.u0 < 1.5 * last.box.height ? LABEL_GAP : JOIN_GAP;
-      if (last && p.u0 - last.u1 < gap * h) lines[lines.length - 1] = join(last, p, angle);
+      const apart = last ? p.u0 - last.u1 : Infinity;
+      if (last && (apart < gap * h || (apart < BLANK_GAP * h && bridged(last.box, p.box))))
+        lines[lines.length - 1] = join(last, p, angle);
       else lines.push(p);
     }
     const v = median(row.map((r) => r.v));

@@ -50,6 +50,16 @@ export function isHeaderLine(text: string): boolean {
   return /_{2,}|\b\d{1,2}\.\d{1,2}\./.test(text) || words <= 3;
 }
 
+/**
+ * A gap task that was not read as a calculation line ("63: _" and "= 9" found apart) keeps only
+ * a plus, which the recogniser does not mistake: its other operators were not measured, and a
+ * dot read as ":" beside a blank would be solved as a division.
+ */
+export function unmeasuredGaps(text: string): string {
+  if (!text.includes('_') || !/\d/.test(text)) return text;
+  return text.replace(/(?<=[\d_])\s*[-−–·:×xX*]\s*(?=[\d_])/g, ` ${UNCERTAIN} `);
+}
+
 /** The whole page as text: paragraphs apart by a blank line, calculation tasks one per line. */
 export function pageText(page: OcrPage, raster: Raster | null = null, checks?: TaskChecks): PageText {
   let goodWords = 0;
@@ -73,7 +83,7 @@ export function pageText(page: OcrPage, raster: Raster | null = null, checks?: T
         uncertainTasks += calc.uncertain;
         blocks.push({ text: calc.text, calc: true });
       } else {
-        prose.push(text);
+        prose.push(unmeasuredGaps(text));
       }
     }
     flush();

@@ -25,11 +25,50 @@ export interface Shape {
 /** Ink darker than this counts; the prepared picture has white paper and black print. */
 export const INK = 128;
 
+/** Grey that is still no paper on the prepared picture (faint grey became white there). */
+const FAINT_INK = 190;
+
+/**
+ * A character box narrowed, top and bottom, to the rows that hold ink within it, when the ink
+ * fills less than seven tenths of it. The recogniser's boxes of a blurred line can reach from
+ * the line's top to its bottom, and a digit measured by them would be twice its height: a
+ * minus would come out as small as a dot.
+ */
+export function inkRows(raster: Raster, box: Box): Box {
+  const x0 = Math.max(0, Math.floor(box.x0));
+  const x1 = Math.min(raster.width - 1, Math.ceil(box.x1) - 1);
+  const y0 = Math.max(0, Math.floor(box.y0));
+  const y1 = Math.min(raster.height - 1, Math.ceil(box.y1) - 1);
+  const hasInk = (y: number) => {
+    for (let x = x0; x <= x1; x++) if (raster.data[y * raster.width + x] < INK) return true;
+    return false;
+  };
+  let top = y0;
+  while (top <= y1 && !hasInk(top)) top++;
+  let bottom = y1;
+  while (bottom >= top && !hasInk(bottom)) bottom--;
+  // Only a box far taller than its ink is narrowed; the recogniser's own box is better otherwise.
+  return top > bottom || bottom + 1 - top > 0.55 * (y1 + 1 - y0) ? box : { ...box, y0: top, y1: bottom + 1 };
+}
+
 /**
  * Measures the ink between `x0` and `x1` within the band of the digits on either side of an
  * operator. Null when there is no ink at all.
  */
-export function measureInk(raster: Raster, left: Box, right: Box, from: number, to: number): Shape | null {
+export function measureInk(
+  raster: Raster,
+  leftBox: Box,
+  rightBox: Box,
+  from: number,
+  to: number,
+  ink = INK,
+): Shape | null {
+  // Both numbers' boxes must be far taller than their ink: one alone may be a digit drawn
+  // faint in part.
+  const [leftInk, rightInk] = [inkRows(raster, leftBox), inkRows(raster, rightBox)];
+  const narrowed = leftInk !== leftBox && rightInk !== rightBox;
+  const left = narrowed ? leftInk : leftBox;
+  const right = narrowed ? rightInk : rightBox;
   const digit = (left.y1 - left.y0 + (right.y1 - right.y0)) / 2;
   if (digit <= 0) return null;
   const x0 = Math.max(0, Math.ceil(from));
@@ -45,7 +84,7 @@ export function measureInk(raster: Raster, left: Box, right: Box, from: number, 
   for (let y = y0; y <= y1; y++) {
     let count = 0;
     for (let x = x0; x <= x1; x++) {
-      if (raster.data[y * raster.width + x] < INK) {
+      if (raster.data[y * raster.width + x] < ink) {
         count++;
         if (x === x0 || x === x1) clipped = true;
         if (x < minX) minX = x;
@@ -87,8 +126,9 @@ function shapeOperator(shape: Shape | null, named: string): Operator {
   const { width: w, height: h, middle, pieces } = shape;
   const midHeight = middle > 0.25 && middle < 0.75;
   if (!midHeight) return UNCERTAIN;
-  // A dot cut out of a longer bar by the window would turn a minus into a times.
-  if (pieces === 1 && w <= 0.3 && h <= 0.3) return shape.clipped ? UNCERTAIN : '·';
+  // A dot cut out of a longer bar by the window would turn a minus into a times; a dot is
+  // about as wide as high, and a long thin mark is never one.
+  if (pieces === 1 && w <= 0.3 && h <= 0.3 && w < 2 * h) return shape.clipped ? UNCERTAIN : '·';
   if (pieces === 1 && w >= 2 * h && h <= 0.2 && w >= 0.25 && w <= 1.2) return '−';
   if (pieces === 2 && w <= 0.3 && h >= 0.3 && h <= 0.9) return ':';
   // A plus and a cross have the same size; what the OCR named tells them apart.
@@ -119,10 +159,17 @@ export function operatorBetween(
   right: Box,
   marks: Box | null,
   named: string,
+  ink = INK,
 ): Operator {
-  const between = operatorFromShape(measureInk(raster, left, right, left.x1 + 1, right.x0 - 1), named);
+  const betweenInk = measureInk(raster, left, right, left.x1 + 1, right.x0 - 1, ink);
+  const between = operatorFromShape(betweenInk, named);
   if (!marks) return between;
-  const under = operatorFromShape(measureInk(raster, left, right, marks.x0, marks.x1), named);
+  const underInk = measureInk(raster, left, right, marks.x0, marks.x1, ink);
+  if (!betweenInk && !underInk && ink === INK)
+    // Nothing dark between the numbers, although the recogniser saw a mark there: a thin
+    // operator that the blur of a small photo has made grey. Its grey shape is measured instead.
+    return operatorBetween(raster, left, right, marks, named, FAINT_INK);
+  const under = operatorFromShape(underInk, named);
   if (between === UNCERTAIN) return under;
   if (under === UNCERTAIN || under === between) return between;
   return UNCERTAIN;

@@ -1,4 +1,4 @@
-// The preparation thread's entry: TypeScript is loaded through tsx, as on the server's main thread.
+// The preparing process's entry: TypeScript is loaded through tsx, as in the server's process.
 import { register } from 'tsx/esm/api';
 
 register();

@@ -1,8 +1,7 @@
 /**
- * A thread that prepares photos (`prepare.ts`) for the OCR: it takes a picture and answers with
- * its rows of line pictures, whose pixel buffers are handed over without a copy.
+ * A process that prepares photos (`prepare.ts`) for the OCR (`preparers.ts` starts it): it takes
+ * a picture and answers with its rows of line pictures.
  */
-import { parentPort } from 'node:worker_threads';
 import { preparePage, type PrepareOptions } from './prepare.ts';
 
 interface Job {
@@ -11,17 +10,14 @@ interface Job {
   options: PrepareOptions;
 }
 
-parentPort!.on('message', async ({ id, image, options }: Job) => {
+process.on('message', async ({ id, image, options }: Job) => {
   try {
     const result = await preparePage(Buffer.from(image.buffer, image.byteOffset, image.byteLength), options);
-    const transfer =
-      'page' in result
-        ? result.page.rows.flatMap((r) =>
-            r.lines.flatMap((l) => [l.first.grey.buffer as ArrayBuffer, l.second.grey.buffer as ArrayBuffer]),
-          )
-        : [];
-    parentPort!.postMessage({ id, result }, transfer);
+    process.send!({ id, result });
   } catch (e) {
-    parentPort!.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+    process.send!({ id, error: e instanceof Error ? e.message : String(e) });
   }
 });
+
+// The server went away: nothing is left to prepare for.
+process.on('disconnect', () => process.exit(0));

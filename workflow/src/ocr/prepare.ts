@@ -5,11 +5,11 @@
  * the page's rows of line pictures, each line cut twice (at the recogniser's best height and at
  * a second one for a line that the first reading doubts).
  *
- * It runs in a thread of its own (`prepare-thread.ts`): the detector's run is synchronous
- * native code, and on the server's main thread it would stop every other request.
+ * It runs in a process of its own (`prepare-thread.ts`): the detector's run is synchronous
+ * native code, and in the server's thread it would stop every other request.
  */
 import sharp from 'sharp';
-import { cutLine, LINE_HEIGHT, removeRules, type LineImage } from './crop.ts';
+import { blankBetween, cutLine, LINE_HEIGHT, removeRules, type LineImage } from './crop.ts';
 import { detectLines, directionInput, upsideDownShare, type LineBox } from './detect.ts';
 import { readingOrder } from './layout.ts';
 import { evenLight } from './light.ts';
@@ -65,11 +65,19 @@ export async function preparePage(image: Buffer, options: PrepareOptions): Promi
   } catch {
     return { broken: true };
   }
-  const { width, height } = decoded.info;
+  let { width, height } = decoded.info;
   const evened = await evenLight(decoded.data, width, height);
   if (evened.paper < DARK_PAPER) return { trouble: 'dark' };
   let boxes = await detectLines(evened.grey, width, height);
   if (boxes.length === 0) return { trouble: 'none' };
+  if (sideways(boxes)) {
+    // The phone was held across the page: turned a quarter, the lines run across again (and
+    // an upside-down result of the turn is found below like any upside-down page).
+    evened.grey = quarterTurn(evened.grey, width, height);
+    [width, height] = [height, width];
+    boxes = await detectLines(evened.grey, width, height);
+    if (boxes.length === 0) return { trouble: 'none' };
+  }
   const usual = usualHeight(boxes);
   const cut = (b: LineBox, lineHeight = LINE_HEIGHT) => {
     const line = cutLine(evened.grey, width, height, b, usual, lineHeight);
@@ -81,11 +89,34 @@ export async function preparePage(image: Buffer, options: PrepareOptions): Promi
     evened.grey.reverse();
     boxes = boxes.map((b) => ({ ...b, cx: width - b.cx, cy: height - b.cy }));
   }
-  const rows = readingOrder(boxes).map((row) => ({
+  const bridged = (a: LineBox, b: LineBox) => blankBetween(evened.grey, width, height, a, b);
+  const rows = readingOrder(boxes, bridged).map((row) => ({
     newParagraph: row.newParagraph,
     lines: row.lines.map((b) => ({ first: cut(b), second: cut(b, SECOND_HEIGHT) })),
   }));
   return { page: { rows, turned } };
+}
+
+/**
+ * Whether the page's text runs up and down: more of the detected regions stand tall than lie
+ * long. The detector finds text turned a quarter as well, but its regions then come out as
+ * upright boxes, since a line is taken to run left to right.
+ */
+export function sideways(boxes: LineBox[]): boolean {
+  const tall = boxes.filter((b) => b.height >= 2 * b.length).length;
+  const long = boxes.filter((b) => b.length >= 2 * b.height).length;
+  return tall >= 2 && tall > long;
+}
+
+/** A greyscale picture turned a quarter clockwise. */
+export function quarterTurn(grey: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.allocUnsafe(grey.length);
+  for (let y = 0; y < height; y++) {
+    const row = y * width;
+    const to = height - 1 - y;
+    for (let x = 0; x < width; x++) out[x * height + to] = grey[row + x];
+  }
+  return out;
 }
 
 /** Whether the classifier holds the page's longer lines upside down, on the whole. */

@@ -1,13 +1,18 @@
 /**
- * The threads that prepare photos for the OCR (`prepare-thread.ts`), at most `size` of them,
- * started on demand and ended after `idleMs` without a photo. Photos beyond the busy threads
- * wait in arrival order; the OCR pool in front already bounds how many can wait.
+ * The processes that prepare photos for the OCR (`prepare-thread.ts`), at most `size` of them,
+ * started on demand and ended after `idleMs` without a photo. Photos beyond the busy ones wait
+ * in arrival order; the OCR pool in front already bounds how many can wait.
+ *
+ * They are processes, not threads: the detector's and the decoder's native memory of a thread
+ * that ends stays with the server (about 150 MB each time one was started again), while a
+ * process that ends gives all of it back.
  */
-import { Worker } from 'node:worker_threads';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { Preparation, PrepareOptions } from './prepare.ts';
 
 interface Thread {
-  worker: Worker;
+  worker: ChildProcess;
   busy: boolean;
   idleTimer: NodeJS.Timeout | null;
   job: { id: number; resolve: (p: Preparation) => void; reject: (e: Error) => void } | null;
@@ -20,7 +25,10 @@ interface Waiting {
   reject: (e: Error) => void;
 }
 
-const THREAD = new URL('./prepare-thread.mjs', import.meta.url);
+const ENTRY = fileURLToPath(new URL('./prepare-thread.mjs', import.meta.url));
+
+/** Allocations of this many bytes and more are given back to the system at once (glibc). */
+const ALLOCATOR_RETURN = String(128 * 1024);
 
 export class Preparers {
   private readonly threads: Thread[] = [];
@@ -40,9 +48,14 @@ export class Preparers {
     });
   }
 
-  /** Threads that run now. */
+  /** Preparing processes that run now. */
   get running(): number {
     return this.threads.length;
+  }
+
+  /** The process ids of the preparing processes, for measuring their memory. */
+  get pids(): number[] {
+    return this.threads.flatMap((t) => (t.worker.pid ? [t.worker.pid] : []));
   }
 
   /** Resolves once no thread is left (all ended after going idle, or none was started). */
@@ -66,14 +79,30 @@ export class Preparers {
       thread.idleTimer = null;
       thread.busy = true;
       thread.worker.ref();
+      thread.worker.channel?.ref();
       const id = this.nextId++;
       thread.job = { id, resolve: waiting.resolve, reject: waiting.reject };
-      thread.worker.postMessage({ id, image: waiting.image, options: waiting.options });
+      thread.worker.send({ id, image: waiting.image, options: waiting.options });
     }
   }
 
   private start(): Thread {
-    const worker = new Worker(THREAD);
+    // Its own flags, not the server's (a test runner's, say): the entry loads TypeScript itself.
+    // One allocator arena: the process prepares one photo at a time, and an arena for each of
+    // the decoder's and the detector's threads would hold on to about 100 MB more. Blocks from
+    // 128 KiB up (the detector's layers) go back to the system when freed, so that two
+    // processes do not both stay at their busiest size.
+    const worker = fork(ENTRY, [], {
+      execArgv: [],
+      serialization: 'advanced',
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        MALLOC_ARENA_MAX: '1',
+        MALLOC_MMAP_THRESHOLD_: ALLOCATOR_RETURN,
+        MALLOC_TRIM_THRESHOLD_: ALLOCATOR_RETURN,
+      },
+    });
     const thread: Thread = { worker, busy: false, idleTimer: null, job: null };
     worker.on('message', (message: { id: number; result?: Preparation; error?: string }) => {
       const job = thread.job;
@@ -100,8 +129,9 @@ export class Preparers {
   }
 
   private rest(thread: Thread): void {
-    // An idle thread does not keep the process alive.
+    // An idle preparer does not keep the server's process alive.
     thread.worker.unref();
+    thread.worker.channel?.unref();
     thread.idleTimer = setTimeout(() => {
       const at = this.threads.indexOf(thread);
       if (at >= 0 && !thread.busy) {
@@ -115,7 +145,14 @@ export class Preparers {
 
   private async end(thread: Thread): Promise<void> {
     if (thread.idleTimer) clearTimeout(thread.idleTimer);
-    thread.worker.removeAllListeners('exit');
-    await thread.worker.terminate().catch(() => undefined);
+    const { worker } = thread;
+    worker.removeAllListeners('exit');
+    if (worker.exitCode !== null || worker.signalCode !== null) return;
+    // Held until it has gone, so that whoever waits for the end sees it.
+    worker.ref();
+    await new Promise<void>((resolve) => {
+      worker.once('exit', () => resolve());
+      worker.kill();
+    });
   }
 }

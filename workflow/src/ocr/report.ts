@@ -4,6 +4,7 @@
  * the text the OCR made of the page (one task per line, labels kept, "?" where a task stayed
  * uncertain).
  */
+import { taskLabel } from './calculation.ts';
 
 export interface PhotoReading {
   text: string;
@@ -63,7 +64,7 @@ export function joinLabels(text: string): string {
     const line = lines[i].trim();
     const next = lines[i + 1]?.trim();
     if (/^([a-jA-J]|\d{1,2})[).]$/.test(line) && next && !/^([a-jA-J]|\d{1,2})[).](\s|$)/.test(next)) {
-      out.push(`${line} ${next}`);
+      out.push(taskLabel(`${line} ${next}`));
       i++;
     } else out.push(lines[i]);
   }
