@@ -458,7 +458,8 @@ function presentOf(text: string, sentence: string, words: string[]): Outcome {
 }
 
 /** "Präteritum von schwimmen bei er", "… (er)", "… für du": the form of one person. */
-const ONE_PERSON = /^\s*(\p{L}+)\s*(?:\(\s*|\b(?:bei|für|mit)\s+)(ich|du|er|sie|es|wir|ihr)\s*\)?\s*[.?!]?\s*$/iu;
+const ONE_PERSON =
+  /^\s*(\p{L}+)\s*(?:\(\s*|\b(?:bei|für|mit)\s+)(ich|du|er|sie|es|wir|ihr)\s*\)?\s*[.?!]?\s*$/iu;
 
 function onePersonForm(
   text: string,
