@@ -123,7 +123,8 @@ describe('no wrong key, no give-away', () => {
   const gaps: [string, string | null, string][] = [
     ['Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige.', null, 'Geige'],
     ['Auf dem Hof leben Hühner, Gänse und andere Tiere.', null, 'Gänse'],
-    ['Wenn ein Apfel reif ist, fällt er vom Baum.', 'Baum', 'Apfel'],
+    // "vom Strauch", "vom Gras": other kinds of plant would not fit the sentence, so the tree is no gap either.
+    ['Wenn ein Apfel reif ist, fällt er vom Baum.', null, 'Apfel'],
     ['Die Eiche wird mehrere hundert Jahre alt.', 'Eiche', 'Jahre'],
     ['Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze.', null, 'Beine'],
   ];

@@ -21,10 +21,11 @@ import { prepareStems } from './text/quiz/clause.ts';
 import { englishCandidates } from './text/quiz/english.ts';
 import { clozeCandidates } from './text/quiz/forms/cloze.ts';
 import { definitionCandidates } from './text/quiz/forms/definition.ts';
-import { numberCandidates } from './text/quiz/forms/number.ts';
+import { numberCandidates, timeCandidates } from './text/quiz/forms/number.ts';
 import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
 import type { Candidate, Form } from './text/quiz/forms/shared.ts';
 import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { termCandidates } from './text/quiz/forms/term.ts';
 import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
 import { indexText } from './text/quiz/options.ts';
 import { numberValue } from './text/quiz/clause.ts';
@@ -64,14 +65,21 @@ function candidatesOf(analysis: Analysis): Candidate[] {
   const out: Candidate[] = [];
   for (const stem of central) {
     if (stem.words.length < 3) continue;
+    const termScore = (s: string) => termScores.get(s) ?? 0;
+    const strict = clozeCandidates(stem, index, termScore);
     out.push(
-      ...clozeCandidates(stem, index, (s) => termScores.get(s) ?? 0),
+      ...strict,
+      ...clozeCandidates(stem, index, termScore, false).filter(
+        (c) => !strict.some((x) => x.question === c.question),
+      ),
       ...numberCandidates(stem, textNumbers),
+      ...timeCandidates(stem, textNumbers),
       ...wQuestionCandidates(stem, index),
       ...definitionCandidates(stem, index),
       ...statementCandidates(stem, index, textNumbers),
     );
   }
+  out.push(...termCandidates(index, SENTENCE_LIMIT));
   if (kind === 'tale') out.push(...orderCandidates(stems.slice(0, 400)));
   if (kind === 'instructions') out.push(...stepCandidates(stems.slice(0, 400)));
   return out;
@@ -310,13 +318,19 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
     .flatMap((w) => [w, headOf(nounReadings(w)[0]?.lemma ?? w) ?? w])
     .map((w) => w.toLowerCase())
     .map((w) => (w.length > 4 ? w.replace(/(?:en|e|n|s)$/, '') : w));
-  let chosen = assemble(
-    candidatesOf(analysis),
-    paragraphOf,
-    isTopic,
-    (c) => titleShowsIn(c, roots, tale),
-    (p) => analysis.sentences[p]?.text ?? '',
-  );
+  const candidates = candidatesOf(analysis);
+  const assembled = (from: Candidate[]) =>
+    assemble(
+      from,
+      paragraphOf,
+      isTopic,
+      (c) => titleShowsIn(c, roots, tale),
+      (p) => analysis.sentences[p]?.text ?? '',
+    );
+  // Gaps whose sentence may tell the key from its kind-mates ("im _____": Zoo | Flughafen) only
+  // make up a quiz that would otherwise be too short to play.
+  let chosen = assembled(candidates.filter((c) => !c.loose));
+  if (chosen.length < MIN_QUESTIONS) chosen = assembled(candidates);
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

@@ -37,8 +37,8 @@ const CLASSES: Record<string, string> = {
   // The body.
   'körper.außen':
     'Kopf Hals Nacken Schulter Arm Oberarm Ellbogen Hand Handgelenk Finger Daumen Bein Oberschenkel Knie Fuß Zeh Ferse Rücken Bauch Brust Hüfte Po Gesicht Stirn Wange Kinn Mund Lippe Nase Ohr Auge Augenbraue Wimper',
-  'körper.innen':
-    'Bauchhöhle Brusthöhle Mundhöhle Nasenhöhle Herz Lunge Leber Niere Magen Darm Gehirn Blase Milz Galle Speiseröhre Luftröhre Kehlkopf',
+  'körper.innen': 'Herz Lunge Leber Niere Magen Darm Gehirn Blase Milz Galle Speiseröhre Luftröhre Kehlkopf',
+  'körper.höhle': 'Bauchhöhle Brusthöhle Mundhöhle Nasenhöhle',
   'körper.gewebe': 'Knochen Muskel Sehne Nerv Knorpel Vene Arterie Zelle Haut Haar Zahn Zunge Nagel Gelenk',
   'körper.skelett': 'Schädel Rippe Wirbelsäule Becken Kiefer Schlüsselbein Brustbein',
   'körper.tier':
@@ -66,7 +66,9 @@ const CLASSES: Record<string, string> = {
   'essen.getreide': 'Weizen Roggen Gerste Hafer Mais Reis Dinkel Hirse',
   'essen.nuss': 'Haselnuss Walnuss Erdnuss Mandel Kokosnuss',
   'essen.speise':
-    'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Ei Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
+    'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
+  // Laid by birds, insects, fish and snakes alike: no dish to stand beside a Kuchen.
+  'tier.ei': 'Ei',
   'essen.süß': 'Schokolade Bonbon Gummibärchen Lakritz Marmelade Honig Praline Lutscher Zuckerwatte Nougat',
   'essen.zutat': 'Zucker Salz Mehl Hefe Öl Essig Pfeffer Zimt Vanille Kakao Gelatine Senf Ketchup',
   'essen.getränk': 'Wasser Milch Saft Tee Kaffee Limonade Kakao Wein Bier Cola',
@@ -184,6 +186,73 @@ const CLASSES: Record<string, string> = {
   'musik.gruppe': 'Chor Orchester Band',
 };
 
+/** The animal kinds whose members are all of one group (no Wirbellose: a Spinne is no Schnecke). */
+const ANIMAL_KINDS = [
+  'tier.säugetier',
+  'tier.vogel',
+  'tier.fisch',
+  'tier.insekt',
+  'tier.reptil',
+  'tier.amphibie',
+];
+
+/**
+ * Kinds whose members stand in for each other in one sentence: "Die Römer bauten ..." reads as
+ * well with "Ägypter", "im Winter" with "im Sommer", "frisst Mäuse" with "Frösche". Members of
+ * other kinds do different things ("im Zoo" beside "im Flughafen", "der Imker" beside "der
+ * Koch"), so that the sentence alone tells the key: a gap on them gives itself away.
+ */
+const SWAPPABLE = new Set([
+  ...ANIMAL_KINDS,
+  'tier.gruppe',
+  'pflanze.baum',
+  'pflanze.blume',
+  'essen.obst',
+  'essen.gemüse',
+  'essen.getreide',
+  'essen.nuss',
+  'essen.speise',
+  'essen.süß',
+  'essen.nährstoff',
+  'stoff.material',
+  'stoff.brennstoff',
+  'stoff.gas',
+  'körper.innen',
+  'mensch.volk',
+  'mensch.herrscher',
+  'zeit.jahreszeit',
+  'zeit.monat',
+  'zeit.wochentag',
+  'zeit.epoche',
+  'zeit.fest',
+  'himmel.art',
+  'himmel.name',
+  'farbe.name',
+  'sport.art',
+  'ding.instrument',
+  'sprache.wortart',
+  'sprache.satzglied',
+  'sprache.zeitform',
+  'sprache.zeitstufe',
+  'sprache.fall',
+  'sprache.zeichen',
+  'sprache.laut',
+  'zahl.stelle',
+  'form.fläche',
+  'form.körper',
+]);
+
+/** Whether every kind of a noun is one whose members stand in for each other in a sentence. */
+export function swappable(lemma: string): boolean {
+  return allKindsIn(lemma, SWAPPABLE);
+}
+
+/** Whether a noun has a kind, and all its kinds are among `kinds`. */
+function allKindsIn(lemma: string, kinds: Set<NounClass>): boolean {
+  const own = classesOf(lemma);
+  return own.length > 0 && own.every((c) => kinds.has(c));
+}
+
 /** Words that fit too many kinds to be asked or offered: every Amsel is a Tier, every Eiche a Pflanze. */
 const WIDE_WORDS =
   'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
@@ -268,8 +337,7 @@ const MASS = new Set([
 
 /** Whether a noun names a stuff ("Holz", "Sauerstoff"), which takes no plural and no "ein". */
 export function isMassNoun(lemma: string): boolean {
-  const own = classesOf(lemma);
-  return own.length > 0 && own.every((c) => MASS.has(c));
+  return allKindsIn(lemma, MASS);
 }
 
 /** What a sheet on one of these kinds is about, as a title that names none of its answers. */
@@ -387,15 +455,7 @@ export function membersOf(cls: NounClass): string[] {
  * another animal for an animal, another dish for a fruit.
  */
 const NEAR: NounClass[][] = [
-  [
-    'tier.säugetier',
-    'tier.vogel',
-    'tier.fisch',
-    'tier.insekt',
-    'tier.reptil',
-    'tier.amphibie',
-    'tier.wirbellos',
-  ],
+  [...ANIMAL_KINDS, 'tier.wirbellos'],
   ['essen.obst', 'essen.gemüse', 'essen.speise', 'essen.süß'],
   ['fahrzeug.land', 'fahrzeug.wasser', 'fahrzeug.luft'],
   // Not "Mann", "Frau": a Königin or a Mutter is one as well.

@@ -512,6 +512,8 @@ export interface NounChoice {
   position: number;
   /** How many wrong nouns are needed; three unless the question has other wrong options too. */
   need?: number;
+  /** Take only nouns that the text itself names (for kinds whose listed members would not fit the sentence). */
+  textOnly?: boolean;
 }
 
 /**
@@ -640,6 +642,7 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (out.length === WRONG_OPTIONS) break;
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
+    if (choice.textOnly && !candidate.fromText) continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || WIDE.has(lemma) || synonyms(lemma, answerLemma))
       continue;

@@ -3,6 +3,7 @@ import type { Word } from '../../analysis.ts';
 import { sameStem } from '../../stems.ts';
 import { isDeterminer, PREPOSITIONS, type Stem } from '../clause.ts';
 import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
+import { classesOf, swappable } from '../../../german/nounClasses.ts';
 import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
@@ -66,7 +67,12 @@ function rowLength(text: string, words: Word[], i: number): number {
 
 const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
 
-export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
+export function clozeCandidates(
+  stem: Stem,
+  index: TextIndex,
+  termScore: (s: string) => number,
+  strict = true,
+): Candidate[] {
   const out: Candidate[] = [];
   const { words, text } = stem;
   if (words.length < 4 || /[„“"»«]/.test(text)) return [];
@@ -96,6 +102,13 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
     if (exampleAt(text, words, i)) continue;
     const slot = slotAt(words, i);
     if (!slot) continue;
+    // "im _____" with Zoo | Flughafen | Park: listed nouns of the key's kind fit the sentence only
+    // for kinds whose members stand in for each other; for others, only things of the same kind
+    // that the text itself talks about are plausible.
+    // In a tale any person or animal may be its figure ("Die _____ im Dorf froren": Bauern | Könige).
+    const lemma = slot.readings[0].lemma;
+    const figure = index.tale && classesOf(lemma).some((c) => /^(?:mensch|tier)\./.test(c));
+    const textOnly = strict && !figure && !swappable(lemma);
     const present = allNouns(words).filter((x) => x !== w.surface);
     const wrong = nounDistractors(index, {
       answer: w.surface,
@@ -104,6 +117,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       present,
       context: contentWithout(stem, new Set([i])),
       position: stem.sentence.position,
+      textOnly,
     });
     if (!wrong) continue;
     let blanked = '';
@@ -122,6 +136,7 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       positions: [stem.sentence.position],
       score: stem.sentence.score + score * 0.2,
       topic: `noun:${slot.readings[0].lemma}:${stem.sentence.position}`,
+      loose: !strict,
     });
   }
   return out.sort((a, b) => b.score - a.score).slice(0, 4);

@@ -3,12 +3,119 @@
 import { nounReadings } from '../../morphology.ts';
 import { hasClauseComma, isDeterminer, isNounAt, numberValue, numberWord, type Stem } from '../clause.ts';
 import { numberDistractors, WRONG_OPTIONS } from '../options.ts';
+import type { Word } from '../../analysis.ts';
 import { endAsQuestion, GAP, type Candidate } from './shared.ts';
 
 const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
 
 const BOUND_BEFORE =
   /(?:^|\s)(?:mehr als|weniger als|über|unter|mindestens|höchstens|fast|knapp|viele|vielen|einige|einigen|mehrere|mehreren|ein paar|paar)$/;
+
+/** Whether the number at `k` is one end of a range ("zwei bis fünf", "von 5 bis 500"). */
+function inRange(words: Word[], k: number): boolean {
+  const num = (i: number) => i >= 0 && i < words.length && numberValue(words[i].surface) !== null;
+  return (
+    (words[k - 1]?.lower === 'bis' && num(k - 2)) ||
+    (words[k + 1]?.lower === 'bis' && num(k + 2)) ||
+    (words[k - 1]?.lower === 'oder' && num(k - 2)) ||
+    (words[k + 1]?.lower === 'oder' && num(k + 2)) ||
+    (words[k - 1]?.lower === 'und' && num(k - 2)) ||
+    (words[k + 1]?.lower === 'und' && num(k + 2))
+  );
+}
+
+const UNIT =
+  /^(?:Grad|Prozent|Meter|Zentimeter|Millimeter|Kilometer|Kilogramm|Gramm|Tonnen|Liter|Euro|Cent|Stundenkilometer)$/;
+
+const MONTHS =
+  /^(?:Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember|Jahrhundert|Jahrhunderts|Jahrtausend)$/;
+
+/** Wrong years, days of a month or centuries near the right one, none that the text names. */
+function timeDistractors(value: number, kind: 'year' | 'day' | 'century', avoid: Set<number>): number[] {
+  const steps =
+    kind === 'day'
+      ? [1, -1, 2, -2, 3, -3, 4, -4]
+      : kind === 'century'
+        ? [1, -1, -2, 2, -3]
+        : value % 100 === 0
+          ? [100, -100, 200, -200, 300, -300]
+          : value % 10 === 0
+            ? [20, -20, 40, -30, 50, -50]
+            : [-30, 20, 40, -50, -20, 50];
+  const top = kind === 'day' ? 31 : kind === 'century' ? 21 : 2025;
+  const out: number[] = [];
+  for (const d of steps) {
+    const v = value + d;
+    if (v < 1 || v > top || avoid.has(v) || out.includes(v)) continue;
+    out.push(v);
+    if (out.length === WRONG_OPTIONS) break;
+  }
+  return out;
+}
+
+/**
+ * Years, dates and centuries: "Das Internet ist um das Jahr _____ entstanden.", "der _____.
+ * Dezember", "im _____. Jahrhundert", with neighbouring times beside the key.
+ */
+export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
+  const { words, text } = stem;
+  for (let k = 0; k < words.length; k++) {
+    const w = words[k];
+    if (!/^\d{1,4}$/.test(w.surface) || inRange(words, k)) continue;
+    const value = Number(w.surface);
+    const dotted = text.slice(w.end, w.end + 1) === '.';
+    const next = words[k + 1]?.surface ?? '';
+    let kind: 'year' | 'day' | 'century' | null = null;
+    if (dotted && MONTHS.test(next)) kind = /^Jahr/.test(next) ? 'century' : 'day';
+    else if (!dotted && value >= 800 && value <= 2025 && !/^\p{Lu}/u.test(next)) kind = 'year';
+    else if (!dotted && value >= 800 && value <= 2025 && /^(?:vor|nach)$/.test(next)) kind = 'year';
+    // "Die Notrufnummer ist 112.", "bei 100 Grad": a number with no counted noun behind it.
+    if (!kind && !dotted && value >= 10 && (!/^\p{Lu}/u.test(next) || UNIT.test(next))) {
+      if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
+      const wrong = numberDistractors(value, textNumbers);
+      if (wrong.length < WRONG_OPTIONS) continue;
+      return [
+        {
+          form: 'number',
+          key: w.surface,
+          correct: w.surface,
+          wrong,
+          shows: true,
+          positions: [stem.sentence.position],
+          score: stem.sentence.score + 0.9,
+          topic: `number:${value}`,
+          question: `Welche Zahl fehlt? „${text.slice(0, w.start) + GAP + text.slice(w.end)}“`,
+        },
+      ];
+    }
+    if (!kind) continue;
+    if (kind === 'day' && value > 31) continue;
+    if (kind === 'century' && (value < 2 || value > 21)) continue;
+    // "vor 2000 Jahren" is an amount, "über 1000 Kilometer" a size: only a time stands alone.
+    if (
+      kind === 'year' &&
+      /^(?:über|unter|fast|etwa|rund|gut|ungefähr|mehr|knapp)$/.test(words[k - 1]?.lower ?? '')
+    )
+      continue;
+    const wrong = timeDistractors(value, kind, textNumbers);
+    if (wrong.length < WRONG_OPTIONS) continue;
+    const blanked = text.slice(0, w.start) + GAP + text.slice(w.end);
+    return [
+      {
+        form: 'number',
+        key: w.surface,
+        correct: w.surface,
+        wrong: wrong.map(String),
+        shows: true,
+        positions: [stem.sentence.position],
+        score: stem.sentence.score + 0.9,
+        topic: `time:${value}`,
+        question: `${kind === 'year' ? 'Welche Jahreszahl fehlt?' : 'Welche Zahl fehlt?'} „${blanked}“`,
+      },
+    ];
+  }
+  return [];
+}
 
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
@@ -18,6 +125,10 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
     // A year ("im Jahr 640") is no amount, nor a decade ("die 1990er Jahre").
     if (/^(?:jahr|jahre|jahres|anno)$/.test(words[k - 1]?.lower ?? '')) continue;
     if (/^\p{L}/u.test(text.slice(words[k].end, words[k].end + 1))) continue;
+    // "326 bis 351 Wirbel", "fünf bis sechs Liter": one end of a range is no fact of its own.
+    if (inRange(words, k)) continue;
+    // "der 25. Dezember": a day of a month, asked by the year and date gaps below.
+    if (text.slice(words[k].end, words[k].end + 1) === '.') continue;
     // "mehr als tausend", "viele hundert": a bound or a rough amount, which smaller or other numbers fit too.
     if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
     let n = k + 1;

@@ -26,6 +26,8 @@ export interface Candidate {
   key?: string;
   /** Place in the text for questions that use no sentence of their own. */
   at?: number;
+  /** A gap whose wrong options the sentence may tell from the key: asked only when a text gives too few others. */
+  loose?: boolean;
 }
 
 export const GAP = '_____';

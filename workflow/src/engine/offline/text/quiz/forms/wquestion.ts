@@ -1,4 +1,4 @@
-/** W-questions from the sentence's first constituent: "Wann ...?", "Wo ...?", "Womit ...?", "Wer oder was ...?". */
+/** W-questions from the sentence's first constituent: "Wann ...?", "Wo ...?", "Womit ...?", "Wer ...?", "Was ...?". */
 
 import { classesOf, membersOf } from '../../../german/nounClasses.ts';
 import { nounReadings, readingsInContext } from '../../morphology.ts';
@@ -199,7 +199,8 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
       if (wrong.length === WRONG_OPTIONS && words.length - clause.verb >= 3) {
         out.push({
           form: 'wquestion',
-          question: endAsQuestion(`Wer oder was ${asked}${tail}`),
+          // A teacher asks "Wer ...?" about people and animals and "Was ...?" about things.
+          question: endAsQuestion(`${isLiving(readings[0].lemma) ? 'Wer' : 'Was'} ${asked}${tail}`),
           correct: capitalise(text.slice(0, noun.end)),
           wrong,
           shows: false,

@@ -1,0 +1,140 @@
+/**
+ * Terms the text defines: "Die Knochen der Fische nennt man Gräten." → "Wie nennt man die
+ * Knochen der Fische?", "Die Wissenschaft, die sich mit Sternen beschäftigt, heißt Astronomie."
+ * → "Wie heißt die Wissenschaft, die sich mit Sternen beschäftigt?". The wrong options are
+ * things of the term's kind, else other terms the same text defines, so that each is a name a
+ * child could believe.
+ */
+import type { Word } from '../../analysis.ts';
+import { nounReadings, readingsInContext, type NumberKind } from '../../morphology.ts';
+import { stemKey, stemsMeet } from '../../stems.ts';
+import { tokenizeWords } from '../../analysis.ts';
+import { isDeterminer, isNounAt, type Stem } from '../clause.ts';
+import { nounDistractors, WRONG_OPTIONS, type TextIndex } from '../options.ts';
+import { classesOf } from '../../../german/nounClasses.ts';
+import { contentWithout, type Candidate } from './shared.ts';
+
+/** "<Sache> nennt man (auch) <Name>." and "<Sache> heißt (auch) <Name>.", the name last. */
+const NAMING =
+  /^(.+?),? (nennt man|nennen wir|heißt|heißen|wird|werden) (auch )?(?:(?:der|die|das|den|ein|eine|einen) )?[„"»]?(\p{Lu}[\p{L}-]+)[“"«]?(?: genannt)?\.$/u;
+
+export interface Naming {
+  stem: Stem;
+  /** What the text names, as the question shows it ("die Knochen der Fische"). */
+  thing: string;
+  verb: string;
+  also: boolean;
+  term: string;
+  number: NumberKind;
+}
+
+const FRONT_PRONOUN = /^(?:das|dies|dieses|diese|dieser|der|die|den|es|sie|er|man|so|dort|hier)$/;
+
+/** The naming sentence of a stem, when its front is a noun phrase that stands on its own. */
+export function namingOf(stem: Stem): Naming | null {
+  const text = stem.sentence.text.trim();
+  const m = NAMING.exec(text);
+  if (!m) return null;
+  const [, front, verbPhrase, also, term] = m;
+  // "werden ... genannt" only with "genannt"; "wird" alone is a future or a passive.
+  if (/^(?:wird|werden)$/.test(verbPhrase) && !/ genannt\.$/.test(text)) return null;
+  if (/[;:]|\b(?:nennt|nennen|heißt|heißen|genannt)\b/.test(front)) return null;
+  const words: Word[] = tokenizeWords(front);
+  if (words.length < 2 || words.length > 14) return null;
+  const first = words[0];
+  // "Das nennt man ...", "Die nennt man ...", "Sie heißen ...": the thing is in the sentence before.
+  if (FRONT_PRONOUN.test(first.lower) && !isNounAt(words, 1) && !/(?:e|en|er|es|em)$/.test(words[1].lower))
+    return null;
+  if (!isDeterminer(first.surface) && !isNounAt(words, 0)) return null;
+  if (/^(?:dies|diese[nmrs]?|jene[nmrs]?|solche[nmrs]?)$/.test(first.lower)) return null;
+  // A pronoun or "dort" inside points outside the sentence as well.
+  if (
+    words.some(
+      (w, i) => i > 0 && /^(?:er|sie|es|ihn|ihm|ihr|ihnen|dort|davon|dabei|diese[nmrs]?)$/.test(w.surface),
+    )
+  )
+    return null;
+  if (!words.some((_, i) => isNounAt(words, i))) return null;
+  // "Die Milch ... nennt man Muttermilch", "Leute, die Musik machen, heißen Musiker": the thing shows the name.
+  const key = stemKey(term);
+  if (words.some((w) => /^\p{Lu}/u.test(w.surface) && stemsMeet(stemKey(w.surface), key))) return null;
+  if (words.some((w) => w.surface.length >= 4 && term.toLowerCase().includes(w.lower.slice(0, -1))))
+    return null;
+  const number = numberOfThing(words, verbPhrase, term);
+  if (!number) return null;
+  const thing = isDeterminer(first.surface) ? first.lower + front.slice(first.end) : front;
+  const verb =
+    verbPhrase === 'nennen wir'
+      ? 'nennen wir'
+      : /^(?:heißt|heißen)$/.test(verbPhrase)
+        ? verbPhrase
+        : 'nennt man';
+  return { stem, thing, verb, also: Boolean(also), term, number };
+}
+
+/**
+ * Whether the name is a plural: "heißen" says so, else the name's own form, else the thing it
+ * names ("die Knochen der Fische" → "Gräten"); null when nothing tells.
+ */
+function numberOfThing(words: Word[], verb: string, term: string): NumberKind | null {
+  if (/^(?:heißen|werden|nennen wir)$/.test(verb)) return 'PLU';
+  if (/^(?:heißt|wird)$/.test(verb)) return 'SIN';
+  const own = new Set(nounReadings(term).map((r) => r.number));
+  if (own.size === 1) return [...own][0];
+  const at = words.findIndex((_, i) => isNounAt(words, i));
+  if (at < 0) return null;
+  const det = at > 0 && isDeterminer(words[0].surface) ? words[0].surface : null;
+  const found = new Set(readingsInContext(words[at].surface, det).map((r) => r.number));
+  return found.size === 1 ? [...found][0] : null;
+}
+
+export function termCandidates(index: TextIndex, limit: number): Candidate[] {
+  const namings = index.analysis.sentences
+    .slice(0, limit)
+    .filter((s) => !s.question)
+    .map((sentence) => namingOf({ sentence, text: sentence.text, words: sentence.words, clause: null }))
+    .filter((n): n is Naming => n !== null);
+  const out: Candidate[] = [];
+  for (const n of namings) {
+    const readings = nounReadings(n.term).filter(
+      (r) => (r.case === 'NOM' || r.case === 'AKK') && r.number === n.number,
+    );
+    const present = tokenizeWords(n.thing)
+      .filter((w) => /^\p{Lu}/u.test(w.surface))
+      .map((w) => w.surface);
+    const kinds = new Set(classesOf(readings[0]?.lemma ?? ''));
+    // Only things of the name's own kind: "Nebel" or "Hitze" is no name for drops that fall.
+    const sameKind = (form: string) =>
+      nounReadings(form).some((r) => classesOf(r.lemma).some((c) => kinds.has(c)));
+    const kin = (
+      readings.length === 0
+        ? []
+        : (nounDistractors(index, {
+            answer: n.term,
+            slot: { readings: readings.slice(0, 1), genderShown: false },
+            present,
+            context: contentWithout(n.stem, new Set()),
+            position: n.stem.sentence.position,
+          }) ?? [])
+    ).filter(sameKind);
+    // Other names the text gives, in the same number: "Synapsen" beside "Gräten".
+    const others = namings
+      .filter((o) => o !== n && o.number === n.number && !stemsMeet(stemKey(o.term), stemKey(n.term)))
+      .map((o) => o.term)
+      .filter((t) => !present.some((p) => stemsMeet(stemKey(p), stemKey(t))));
+    const wrong = kin.length >= WRONG_OPTIONS ? kin : [...new Set(others)];
+    if (wrong.length < WRONG_OPTIONS) continue;
+    const verb = n.verb === 'heißen' || (n.verb === 'heißt' && n.number === 'PLU') ? 'heißen' : n.verb;
+    out.push({
+      form: 'definition',
+      question: `Wie ${verb} ${n.thing}${n.also ? ' auch' : ''}?`,
+      correct: n.term,
+      wrong: wrong.slice(0, WRONG_OPTIONS),
+      shows: false,
+      positions: [n.stem.sentence.position],
+      score: n.stem.sentence.score + 2,
+      topic: `term:${stemKey(n.term)}`,
+    });
+  }
+  return out;
+}
