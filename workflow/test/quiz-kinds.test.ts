@@ -104,6 +104,13 @@ describe('stems that stand on their own', () => {
     ['Der Ball würde zehn Meter weit rollen.', false],
     ['Die Farben sind dieselben wie beim Regenbogen.', false],
     ['Durch ihr dichtes Fell kommen die Dornen der Hecken nicht.', false],
+    ['Der größte liegt in einem Park in Polen.', false],
+    ['Zehn Jahre später fuhr der erste Zug.', false],
+    ['Ein Beispiel ist der Igel.', false],
+    ['Die zeigen Bilder und Texte.', false],
+    ['Richtig erklären kann man es erst heute.', false],
+    ['Es gibt noch weitere Arten in Europa.', false],
+    ['Der größte Planet ist der Jupiter.', true],
   ];
   for (const [text, alone] of stems)
     test(`${text} ${alone ? 'stands' : 'does not stand'} alone`, () => {

@@ -25,6 +25,7 @@ import { numberCandidates, timeCandidates } from './text/quiz/forms/number.ts';
 import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
 import type { Candidate, Form } from './text/quiz/forms/shared.ts';
 import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { placeCandidates } from './text/quiz/forms/place.ts';
 import { termCandidates } from './text/quiz/forms/term.ts';
 import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
 import { indexText } from './text/quiz/options.ts';
@@ -60,8 +61,15 @@ function candidatesOf(analysis: Analysis): Candidate[] {
       const v = numberValue(w.surface);
       if (v !== null) textNumbers.add(v);
     }
+  // Every capitalised word of the text, to tell which places it names.
+  const textWords = new Set(analysis.sentences.flatMap((s) => s.words.map((w) => w.surface)));
   const termScores = new Map(analysis.terms.map((t) => [t.stem, t.score]));
-  const central = [...stems].sort((a, b) => b.sentence.score - a.sentence.score).slice(0, STEM_LIMIT);
+  // A sentence said again later asks nothing new: each wording is looked at once.
+  const seen = new Set<string>();
+  const central = [...stems]
+    .sort((a, b) => b.sentence.score - a.sentence.score)
+    .filter((s) => !seen.has(s.text) && Boolean(seen.add(s.text)))
+    .slice(0, STEM_LIMIT);
   const out: Candidate[] = [];
   for (const stem of central) {
     if (stem.words.length < 3) continue;
@@ -74,6 +82,7 @@ function candidatesOf(analysis: Analysis): Candidate[] {
       ),
       ...numberCandidates(stem, textNumbers),
       ...timeCandidates(stem, textNumbers),
+      ...placeCandidates(stem, textWords),
       ...wQuestionCandidates(stem, index),
       ...definitionCandidates(stem, index),
       ...statementCandidates(stem, index, textNumbers),
@@ -111,8 +120,20 @@ function caseShowsKey(c: Candidate): boolean {
 function numberInStem(c: Candidate): boolean {
   if (c.form !== 'number') return false;
   const key = numberValue(c.key ?? c.correct);
-  const again = (c.question.match(/[\p{L}\d]+/gu) ?? []).some((w) => key !== null && numberValue(w) === key);
-  return again || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
+  const values = (c.question.match(/[\p{L}\d]+/gu) ?? [])
+    .map(numberValue)
+    .filter((v): v is number => v !== null);
+  const again = values.some((v) => key !== null && v === key);
+  // "90 Minuten, das sind zwei Halbzeiten mit jeweils 45 Minuten": the key is worked out from the stem.
+  const worked =
+    key !== null && values.some((a, i) => values.some((b, j) => i !== j && (a * b === key || a + b === key)));
+  // "Die _____ Planeten ... sind der Merkur, die Venus, die Erde und der Mars": a list to count.
+  const listed =
+    key !== null &&
+    key >= 2 &&
+    (c.question.match(/,/g) ?? []).length >= key - 1 &&
+    /\sund\s/.test(c.question);
+  return again || worked || listed || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
 }
 
 /**
@@ -265,7 +286,13 @@ function assemble(
     });
     // One question must not give away another's key: so a second question about a sentence
     // can only ask what the first does not show.
-    return free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x));
+    // "Ist der ganze Wasserstoff in Helium umgewandelt" beside a question whose key is "Helium":
+    // no question shows the noun another one asks for.
+    const showsKey = (a: Candidate, b: Candidate) =>
+      b.form !== 'number' && mentions(shownText(a), keyWord(b));
+    return (
+      free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x) || showsKey(x, c) || showsKey(c, x))
+    );
   };
   const load = (c: Candidate) => perParagraph.get(paragraphOf(c)) ?? 0;
   // A first pass gives every sentence one question; a second lets another form ask about a
@@ -307,10 +334,19 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
   };
   // The figures of a tale are no topic: asking who did what is the point of its quiz.
   const topics = textKind(analysis) === 'tale' ? [] : topicWords(analysis).map((w) => stemKey(w));
+  const topicHeads =
+    textKind(analysis) === 'tale'
+      ? []
+      : topicWords(analysis)
+          .map((w) => headOf(nounReadings(w)[0]?.lemma ?? w))
+          .filter((h): h is string => h !== null);
   const isTopic = (key: string) => {
     // The topic itself, not a compound of it ("Maulwurfshügel" in a text on the Maulwurf).
     const k = stemKey(key);
-    return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
+    if (topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2)) return true;
+    // "Würmer" in a text on the Regenwurm: the head of the topic's word names the topic too.
+    const lemma = nounReadings(key.charAt(0).toUpperCase() + key.slice(1))[0]?.lemma ?? key;
+    return topicHeads.some((h) => stemsMeet(stemKey(h), stemKey(lemma)));
   };
   // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
   const tale = textKind(analysis) === 'tale';

@@ -42,7 +42,7 @@ const CLASSES: Record<string, string> = {
   'körper.gewebe': 'Knochen Muskel Sehne Nerv Knorpel Vene Arterie Zelle Haut Haar Zahn Zunge Nagel Gelenk',
   'körper.skelett': 'Schädel Rippe Wirbelsäule Becken Kiefer Schlüsselbein Brustbein',
   'körper.tier':
-    'Schnabel Flügel Feder Fell Kralle Pfote Tatze Huf Horn Geweih Rüssel Stachel Schuppe Flosse Kieme Mähne Schwanz Fühler Stoßzahn Zitze Euter Kamm Schnurrhaar Facettenauge Saugnapf Tentakel',
+    'Gräte Schnabel Flügel Feder Fell Kralle Pfote Tatze Huf Horn Geweih Rüssel Stachel Schuppe Flosse Kieme Mähne Schwanz Fühler Stoßzahn Zitze Euter Kamm Schnurrhaar Facettenauge Saugnapf Tentakel',
   'körper.sinnesteil':
     'Augapfel Pupille Iris Netzhaut Hornhaut Augenlid Trommelfell Ohrmuschel Gehörgang Nasenloch Schleimhaut Geschmacksknospe',
   'körper.flüssigkeit': 'Blut Speichel Träne Urin Galle',
@@ -54,7 +54,7 @@ const CLASSES: Record<string, string> = {
   'pflanze.baum':
     'Eiche Buche Linde Ahorn Birke Tanne Fichte Kiefer Lärche Kastanie Weide Pappel Esche Ulme Eibe Palme Apfelbaum Kirschbaum Mammutbaum Eukalyptus Affenbrotbaum',
   'pflanze.blume':
-    'Weihnachtsstern Rose Tulpe Sonnenblume Gänseblümchen Löwenzahn Margerite Veilchen Narzisse Lilie Nelke Mohn Kornblume Klee Glockenblume Krokus Schneeglöckchen Maiglöckchen Orchidee Dahlie Aster Lavendel Seerose Kamille',
+    'Weihnachtsstern Rose Tulpe Sonnenblume Gänseblümchen Löwenzahn Margerite Veilchen Narzisse Lilie Nelke Kornblume Klee Glockenblume Krokus Schneeglöckchen Maiglöckchen Orchidee Dahlie Aster Lavendel Seerose Kamille',
   'pflanze.teil':
     'Wurzel Stamm Stängel Ast Zweig Blatt Blüte Knospe Samen Rinde Baumkrone Nadel Dorn Kern Zapfen Pollen Keim Halm Ähre Knolle Zwiebel',
 
@@ -69,6 +69,8 @@ const CLASSES: Record<string, string> = {
     'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
   // Laid by birds, insects, fish and snakes alike: no dish to stand beside a Kuchen.
   'tier.ei': 'Ei',
+  // The members of a bee or ant colony: who does what in it is what a text on them teaches.
+  'tier.staat': 'Königin Arbeiterin Drohne',
   'essen.süß': 'Schokolade Bonbon Gummibärchen Lakritz Marmelade Honig Praline Lutscher Zuckerwatte Nougat',
   'essen.zutat': 'Zucker Salz Mehl Hefe Öl Essig Pfeffer Zimt Vanille Kakao Gelatine Senf Ketchup',
   'essen.getränk': 'Wasser Milch Saft Tee Kaffee Limonade Kakao Wein Bier Cola',
@@ -141,7 +143,7 @@ const CLASSES: Record<string, string> = {
   'zeit.wochentag': 'Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag',
   'zeit.tageszeit': 'Morgen Vormittag Mittag Nachmittag Abend Nacht Sonnenaufgang Sonnenuntergang Dämmerung',
   'zeit.einheit': 'Sekunde Minute Stunde Tag Woche Monat Jahr Jahrzehnt Jahrhundert Jahrtausend',
-  'zeit.epoche': 'Steinzeit Bronzezeit Eisenzeit Antike Mittelalter Neuzeit',
+  'zeit.epoche': 'Steinzeit Antike Neuzeit Mittelalter Bronzezeit Eisenzeit',
   'zeit.fest':
     'Weihnachten Ostern Pfingsten Silvester Neujahr Geburtstag Karneval Halloween Erntedank Advent Hochzeit Taufe',
 
@@ -153,7 +155,7 @@ const CLASSES: Record<string, string> = {
   'natur.unglück': 'Brand Unfall Explosion Stromausfall Panne Einbruch',
   'natur.ereignis':
     'Erdbeben Vulkanausbruch Flut Ebbe Überschwemmung Lawine Regenbogen Sonnenfinsternis Mondfinsternis Polarlicht Waldbrand Tsunami Erdrutsch',
-  'himmel.art': 'Satellit Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
+  'himmel.art': 'Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
   'himmel.name': 'Sonne Erde Merkur Venus Mars Jupiter Saturn Uranus Neptun',
   'natur.wasser': 'Wolke Tropfen Schneeflocke Eiszapfen Welle Pfütze Eisberg Grundwasser',
 
@@ -220,6 +222,7 @@ const SWAPPABLE = new Set([
   'körper.innen',
   'mensch.volk',
   'mensch.herrscher',
+  'tier.staat',
   'zeit.jahreszeit',
   'zeit.monat',
   'zeit.wochentag',
@@ -255,7 +258,7 @@ function allKindsIn(lemma: string, kinds: Set<NounClass>): boolean {
 
 /** Words that fit too many kinds to be asked or offered: every Amsel is a Tier, every Eiche a Pflanze. */
 const WIDE_WORDS =
-  'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
+  'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Großkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
 
 /** Two names for one thing, listed in one kind: never offered for each other. */
 const SAME_THING = [
@@ -309,6 +312,7 @@ const CLOSE = new Set(['wetter.niederschlag', 'natur.unglück']);
 
 /** Names that the word lexicon lacks or files wrongly, with their gender; they keep their form. */
 const NAME_GENDERS: Record<string, 'M' | 'F' | 'N'> = {
+  Antike: 'F',
   Merkur: 'M',
   Venus: 'F',
   Mars: 'M',

@@ -152,7 +152,9 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
   )
     return null;
   // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
-  if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
+  // "aus Gummi", "aus Holz" is the way of a stuff, and fits any other stuff.
+  const stuff = readings.some((r) => isMassNoun(r.lemma)) && prep !== null && PREPOSITIONS.has(prep);
+  if (!determiner && !merged && !stuff && readings.every((r) => r.number === 'SIN')) return null;
   const shared =
     !adjective &&
     readings.every((r) => r.number === 'SIN' && r.gender !== 'F') &&
@@ -678,6 +680,7 @@ export function namedDistractors(
   number: NumberKind,
   article: 'definite' | 'indefinite',
   avoid: (lemma: string) => boolean = () => false,
+  textOnly = false,
 ): string[] {
   const out: string[] = [];
   if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return out;
@@ -689,6 +692,7 @@ export function namedDistractors(
     if (out.length === WRONG_OPTIONS) break;
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
+    if (textOnly && !candidate.fromText) continue;
     const lemma = candidate.lemma;
     if (
       lemma === answerLemma ||

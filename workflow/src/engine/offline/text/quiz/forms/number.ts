@@ -1,7 +1,15 @@
 /** Number questions: how many of a thing the sentence counts, with neighbouring numbers beside it. */
 
 import { nounReadings } from '../../morphology.ts';
-import { hasClauseComma, isDeterminer, isNounAt, numberValue, numberWord, type Stem } from '../clause.ts';
+import {
+  hasClauseComma,
+  isDeterminer,
+  isNounAt,
+  numberValue,
+  numberWord,
+  PREPOSITIONS,
+  type Stem,
+} from '../clause.ts';
 import { numberDistractors, WRONG_OPTIONS } from '../options.ts';
 import type { Word } from '../../analysis.ts';
 import { endAsQuestion, GAP, type Candidate } from './shared.ts';
@@ -14,14 +22,15 @@ const BOUND_BEFORE =
 /** Whether the number at `k` is one end of a range ("zwei bis fünf", "von 5 bis 500"). */
 function inRange(words: Word[], k: number): boolean {
   const num = (i: number) => i >= 0 && i < words.length && numberValue(words[i].surface) !== null;
-  return (
-    (words[k - 1]?.lower === 'bis' && num(k - 2)) ||
-    (words[k + 1]?.lower === 'bis' && num(k + 2)) ||
-    (words[k - 1]?.lower === 'oder' && num(k - 2)) ||
-    (words[k + 1]?.lower === 'oder' && num(k + 2)) ||
-    (words[k - 1]?.lower === 'und' && num(k - 2)) ||
-    (words[k + 1]?.lower === 'und' && num(k + 2))
-  );
+  // "von 5 Euro bis 500 Euro", "326 bis 351", "zwei oder drei": a number on the other side of
+  // "bis", "oder" or "und", at most a unit between.
+  for (let j = k - 3; j <= k + 3; j++) {
+    if (j === k || !/^(?:bis|oder|und)$/.test(words[j]?.lower ?? '')) continue;
+    const other = j < k ? [j - 1, j - 2] : [j + 1, j + 2];
+    const between = j < k ? words.slice(j + 1, k) : words.slice(k + 1, j);
+    if (between.length <= 1 && other.some(num)) return true;
+  }
+  return false;
 }
 
 const UNIT =
@@ -63,7 +72,8 @@ export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[
     const w = words[k];
     if (!/^\d{1,4}$/.test(w.surface) || inRange(words, k)) continue;
     const value = Number(w.surface);
-    const dotted = text.slice(w.end, w.end + 1) === '.';
+    // "der 25. Dezember": a dot with more words behind it makes an ordinal, not the sentence's end.
+    const dotted = text.slice(w.end, w.end + 1) === '.' && k + 1 < words.length;
     const next = words[k + 1]?.surface ?? '';
     let kind: 'year' | 'day' | 'century' | null = null;
     if (dotted && MONTHS.test(next)) kind = /^Jahr/.test(next) ? 'century' : 'day';
@@ -72,7 +82,15 @@ export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[
     // "Die Notrufnummer ist 112.", "bei 100 Grad": a number with no counted noun behind it.
     if (!kind && !dotted && value >= 10 && (!/^\p{Lu}/u.test(next) || UNIT.test(next))) {
       if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
-      const wrong = numberDistractors(value, textNumbers);
+      // "ist 112", "Die Notrufnummer ist 110": a number that is no round amount, or a phone number,
+      // is a name of its own, asked among its neighbours.
+      const wrong =
+        (value >= 100 && value % 10 !== 0) || /nummer/i.test(text)
+          ? [value - 2, value + 1, value - 1, value + 2, value + 3]
+              .filter((v) => !textNumbers.has(v))
+              .slice(0, WRONG_OPTIONS)
+              .map(String)
+          : numberDistractors(value, textNumbers);
       if (wrong.length < WRONG_OPTIONS) continue;
       return [
         {
@@ -117,6 +135,30 @@ export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[
   return [];
 }
 
+/**
+ * Wrong numbers written out, none a compound of another ("zweiundzwanzig" beside "zwanzig"):
+ * the neighbours first, then numbers a little further off.
+ */
+function spelledDistractors(value: number, near: number[], avoid: Set<number>): string[] | null {
+  const key = numberWord(value);
+  if (!key) return null;
+  const shown = [key.toLowerCase()];
+  const clash = (a: string, b: string) => {
+    const [short, long] = a.length < b.length ? [a, b] : [b, a];
+    return short.length >= 4 && long.endsWith(short);
+  };
+  const out: string[] = [];
+  for (const v of [...near, value + 1, value - 1, value + 2, value - 2, value + 3, value - 3, value + 4]) {
+    if (out.length === WRONG_OPTIONS) break;
+    if (v < 2 || v === value || avoid.has(v)) continue;
+    const w = numberWord(v);
+    if (!w || shown.some((x) => x === w.toLowerCase() || clash(x, w.toLowerCase()))) continue;
+    shown.push(w.toLowerCase());
+    out.push(w);
+  }
+  return out.length === WRONG_OPTIONS ? out : null;
+}
+
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
   for (let k = 0; k < words.length - 1; k++) {
@@ -128,12 +170,19 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
     // "326 bis 351 Wirbel", "fünf bis sechs Liter": one end of a range is no fact of its own.
     if (inRange(words, k)) continue;
     // "der 25. Dezember": a day of a month, asked by the year and date gaps below.
-    if (text.slice(words[k].end, words[k].end + 1) === '.') continue;
+    if (text.slice(words[k].end, words[k].end + 1) === '.' && k + 1 < words.length) continue;
     // "mehr als tausend", "viele hundert": a bound or a rough amount, which smaller or other numbers fit too.
     if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
     let n = k + 1;
     if (!isNounAt(words, n) && /(?:e|en|er|es)$/.test(words[n].lower) && isNounAt(words, n + 1)) n++;
-    if (!isNounAt(words, n) || !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
+    if (!isNounAt(words, n)) continue;
+    // "22000 Feuerwachen": a compound the lexicon does not hold is a plural behind a number all the same.
+    const unknownPlural =
+      !nounReadings(words[n].surface).some((r) => r.number === 'PLU') &&
+      /(?:en|n|e|er|s)$/.test(words[n].surface);
+    // "sieben Grad", "zwölf Meter": a unit is counted as well, though it keeps its singular form.
+    const unit = UNIT.test(words[n].surface);
+    if (!unknownPlural && !unit && !nounReadings(words[n].surface).some((r) => r.number === 'PLU')) continue;
     // "40 Millionen Autos": the number word is part of the number, not what is counted.
     if (/^(?:Million|Milliarde|Tausend|Hundert|Dutzend)/.test(words[n].surface)) continue;
     const wrong = numberDistractors(value, textNumbers);
@@ -156,13 +205,20 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
         ? k - 2
         : k;
     const approx = approxAt < k;
-    const counted = nounReadings(words[n].surface).some(
-      (r) => r.number === 'PLU' && (r.case === 'NOM' || r.case === 'AKK'),
-    );
+    const counted =
+      !unit &&
+      ((unknownPlural && !PREPOSITIONS.has(words[approxAt - 1]?.lower ?? '')) ||
+        nounReadings(words[n].surface).some(
+          (r) => r.number === 'PLU' && (r.case === 'NOM' || r.case === 'AKK'),
+        ));
+    // "bis zu 40000 Bienen" is a most, not an about.
+    const roughly = approxAt === k - 2 ? 'höchstens' : 'ungefähr';
     if (!hasClauseComma(text) && clause && counted) {
       const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
       if (approxAt === 0) {
-        return [{ ...base, question: endAsQuestion(`Wie viele ${noun}${tail}${approx ? ' ungefähr' : ''}`) }];
+        return [
+          { ...base, question: endAsQuestion(`Wie viele ${noun}${tail}${approx ? ` ${roughly}` : ''}`) },
+        ];
       }
       // Right behind the verb, or behind the verb and its subject ("trägt der Igel etwa 8000 Stacheln").
       const between = words.slice(clause.verb + 1, approxAt);
@@ -185,22 +241,22 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
         const between = text.slice(words[clause.verb].end, words[approxAt].start).trim();
         const parts =
           clause.frontKind === 'noun'
-            ? [`Wie viele ${noun}`, verbWord, front, between, approx ? 'ungefähr' : '', tail.trim()]
-            : [`Wie viele ${noun}`, verbWord, between, front, approx ? 'ungefähr' : '', tail.trim()];
+            ? [`Wie viele ${noun}`, verbWord, front, between, approx ? roughly : '', tail.trim()]
+            : [`Wie viele ${noun}`, verbWord, between, front, approx ? roughly : '', tail.trim()];
         return [{ ...base, question: endAsQuestion(parts.filter(Boolean).join(' ')) }];
       }
     }
     const blanked = text.slice(0, words[k].start) + GAP + text.slice(words[k].end);
     // A gap shows the number as the text writes it: "sechs" with "fünf", "sieben", ...
-    const asWord = /^\p{L}/u.test(words[k].surface) ? numberWord : null;
-    const spelled = asWord ? [value, ...wrong.map(Number)].map(asWord) : null;
-    if (spelled && spelled.every((x): x is string => x !== null)) {
+    if (/^\p{L}/u.test(words[k].surface)) {
+      const spelled = spelledDistractors(value, wrong.map(Number), textNumbers);
+      if (!spelled) continue;
       return [
         {
           ...base,
           shows: true,
           correct: words[k].surface,
-          wrong: spelled.slice(1),
+          wrong: spelled,
           question: `Welche Zahl fehlt? „${blanked}“`,
         },
       ];

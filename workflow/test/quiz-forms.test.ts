@@ -1,0 +1,207 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { textQuestions } from '../src/engine/offline/quiz.ts';
+import { analyse } from '../src/engine/offline/text/analysis.ts';
+import { numberValue, prepareStems, type Stem } from '../src/engine/offline/text/quiz/clause.ts';
+import { clozeCandidates } from '../src/engine/offline/text/quiz/forms/cloze.ts';
+import { numberCandidates, timeCandidates } from '../src/engine/offline/text/quiz/forms/number.ts';
+import { placeCandidates } from '../src/engine/offline/text/quiz/forms/place.ts';
+import type { Candidate } from '../src/engine/offline/text/quiz/forms/shared.ts';
+import { termCandidates } from '../src/engine/offline/text/quiz/forms/term.ts';
+import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
+import { indexText } from '../src/engine/offline/text/quiz/options.ts';
+
+/** The stem of `sentence` inside `text` (the sentence alone when no text is given). */
+function stemOf(sentence: string, text = sentence): { stem: Stem | undefined; text: string } {
+  const analysis = analyse(text);
+  return { stem: prepareStems(analysis, 100).find((s) => s.text === sentence), text };
+}
+
+function formsOf(sentence: string, text = sentence): Candidate[] {
+  const analysis = analyse(text);
+  const index = indexText(analysis, 100);
+  const stem = prepareStems(analysis, 100).find((s) => s.text === sentence);
+  if (!stem) return [];
+  const words = new Set(analysis.sentences.flatMap((s) => s.words.map((w) => w.surface)));
+  return [
+    ...clozeCandidates(stem, index, () => 1),
+    ...numberCandidates(stem, new Set()),
+    ...timeCandidates(stem, new Set()),
+    ...placeCandidates(stem, words),
+    ...wQuestionCandidates(stem, index),
+  ];
+}
+
+/** A case that must give no question of the form: shows what was asked instead. */
+function assertNone(found: Candidate[]): void {
+  assert.deepEqual(
+    found.map((c) => c.question),
+    [],
+  );
+}
+
+describe('terms the text names', () => {
+  // text, the question and key it gives (null: none)
+  const cases: [string, [string, string] | null][] = [
+    [
+      'Die Jungen des Hundes heißen Welpen. Die Jungen des Pferdes heißen Fohlen. Die Jungen des Schweins heißen Ferkel. Die Jungen der Ziege heißen Zicklein.',
+      ['Wie heißen die Jungen des Hundes?', 'Welpen'],
+    ],
+    [
+      'Den Mann, der Bienen hält, nennt man Imker. Einen Mann, der Brot backt, nennt man Bäcker. Das Haus des Bären nennt man Höhle.',
+      ['Wie nennt man den Mann, der Bienen hält?', 'Imker'],
+    ],
+    // The thing is only in the sentence before.
+    ['Das nennt man Imker. Die nennt man Bäcker. Sie heißen Förster.', null],
+    // The thing shows the name: "Milch" in "Kuhmilch".
+    ['Die Milch der Kuh nennt man Kuhmilch. Die Milch der Ziege nennt man Ziegenmilch.', null],
+  ];
+  for (const [text, expected] of cases)
+    test(`${text.slice(0, 50)}… → ${expected ? expected[1] : 'no term question'}`, () => {
+      const found = termCandidates(indexText(analyse(text), 100), 100);
+      if (!expected) return assertNone(found);
+      const c = found.find((x) => x.question === expected[0]);
+      assert.ok(c, found.map((x) => x.question).join(' / '));
+      assert.equal(c.correct, expected[1]);
+      assert.equal(new Set([c.correct, ...c.wrong]).size, 4);
+      // No wrong option is shown by the question itself.
+      for (const w of c.wrong) assert.ok(!c.question.includes(w), `${w} in ${c.question}`);
+    });
+});
+
+describe('years, dates, centuries and counts', () => {
+  // sentence, the key it asks for (null: no number question), the range every option lies in
+  const cases: [string, string | null, [number, number]][] = [
+    ['Die erste Brücke aus Eisen wurde im Jahr 1779 gebaut.', '1779', [1000, 2025]],
+    ['Der Nikolaustag ist am 6. Dezember.', '6', [1, 31]],
+    ['Die Ritterburgen entstanden im 11. Jahrhundert.', '11', [2, 21]],
+    ['Die Notrufnummer der Polizei ist 110.', '110', [100, 120]],
+    ['Im Kühlschrank ist es etwa sieben Grad kalt.', 'sieben', [2, 12]],
+    // One end of a range is no fact of its own.
+    ['Eine Katze bekommt drei bis sechs Junge.', null, [0, 0]],
+    ['Banknoten gibt es von 5 Euro bis 500 Euro.', null, [0, 0]],
+  ];
+  for (const [sentence, key, [low, high]] of cases)
+    test(`${sentence} → ${key ?? 'none'}`, () => {
+      const numbers = formsOf(sentence).filter((c) => c.form === 'number');
+      if (key === null) return assertNone(numbers);
+      const c = numbers.find((x) => x.correct === key);
+      assert.ok(c, numbers.map((x) => `${x.question} ${x.correct}`).join(' / '));
+      for (const o of c.wrong) {
+        const v = numberValue(o) ?? Number(o);
+        assert.ok(v >= low && v <= high && v !== numberValue(key), `${o} for ${sentence}`);
+      }
+    });
+
+  test('spelled-out wrong numbers are no compounds of one another', () => {
+    const [c] = formsOf('Mit einundzwanzig Jahren wurde der Knappe ein Ritter.').filter(
+      (x) => x.form === 'number',
+    );
+    assert.ok(c);
+    const all = [c.correct, ...c.wrong].map((o) => o.toLowerCase());
+    for (const a of all) for (const b of all) if (a !== b) assert.ok(!b.endsWith(a), all.join(' | '));
+  });
+});
+
+describe('countries and continents', () => {
+  const text =
+    'Der Fußball kommt ursprünglich aus England. Der Käse Gouda kommt aus Holland. Tiger leben in Asien und in Russland. Kängurus leben nur in Australien. Auch in Europa gibt es Wölfe.';
+  // sentence, the place it asks for (null: none)
+  const cases: [string, string | null][] = [
+    ['Der Fußball kommt ursprünglich aus England.', 'England'],
+    // A row: either place is only one of several right answers.
+    ['Tiger leben in Asien und in Russland.', null],
+    // "auch": the text says the place is not the only one.
+    ['Auch in Europa gibt es Wölfe.', null],
+  ];
+  for (const [sentence, place] of cases)
+    test(`${sentence} → ${place ?? 'no place question'}`, () => {
+      const places = formsOf(sentence, text).filter((c) =>
+        /^(?:Welches Land|Welcher Erdteil)/.test(c.question),
+      );
+      if (!place) return assertNone(places);
+      assert.equal(places.length, 1);
+      assert.equal(places[0].correct, place);
+      // None of the wrong places is named anywhere in the text.
+      for (const w of places[0].wrong) assert.ok(!text.includes(w), `${w} is in the text`);
+    });
+});
+
+describe('"Wann ...?" and "Wo ...?" from a time or a place behind the verb', () => {
+  // sentence, question, key (null: none)
+  const cases: [string, [string, string] | null][] = [
+    [
+      'Die Ritter lebten im Mittelalter auf Burgen.',
+      ['Wann lebten die Ritter auf Burgen?', 'Im Mittelalter'],
+    ],
+    ['Der Dachs schläft im Winter sehr viel.', ['Wann schläft der Dachs sehr viel?', 'Im Winter']],
+    ['Der Maulwurf lebt unter der Erde.', ['Wo lebt der Maulwurf?', 'Unter der Erde']],
+    ['Eisbären leben im Meer und auf dem Eis.', null],
+    // "spielt im Garten" is no place a wrong landscape would fit: only a verb of living asks "Wo".
+    ['Der Hund spielt im Garten.', null],
+  ];
+  for (const [sentence, expected] of cases)
+    test(`${sentence} → ${expected ? expected[0] : 'none'}`, () => {
+      const asked = formsOf(sentence).filter((c) => /^(?:Wann|Wo) /.test(c.question));
+      if (!expected) return assertNone(asked);
+      const c = asked.find((x) => x.question === expected[0]);
+      assert.ok(c, asked.map((x) => x.question).join(' / '));
+      assert.equal(c.correct, expected[1]);
+      // Every option is a whole phrase with its own article: "In der Steinzeit" beside "Im Mittelalter".
+      for (const o of c.wrong)
+        assert.match(o, /^(?:Im|In der|Am|An der|Auf der|Auf dem|Unter der|In den) \p{Lu}/u);
+    });
+});
+
+describe('gaps only where the key has kind-mates that fit the sentence', () => {
+  const text =
+    'Im Zoo leben viele Tiere. Die Kinder besuchen den Zoo am Sonntag. Im Winter schläft der Igel. Der Bäcker backt das Brot. Das Messer liegt in der Küche.';
+  // sentence, a key that may be a gap, a key that must not be
+  const cases: [string, string | null, string | null][] = [
+    // Seasons stand in for each other in any sentence.
+    ['Im Winter schläft der Igel.', 'Winter', null],
+    // A Flughafen or a Bahnhof is no place children visit on a Sunday for its animals.
+    ['Die Kinder besuchen den Zoo am Sonntag.', 'Sonntag', 'Zoo'],
+    ['Der Bäcker backt das Brot.', null, 'Bäcker'],
+  ];
+  for (const [sentence, may, never] of cases)
+    test(`${sentence}: ${may ?? '-'} may, ${never ?? '-'} may not be the gap`, () => {
+      const keys = formsOf(sentence, text)
+        .filter((c) => c.form === 'cloze')
+        .map((c) => c.correct);
+      if (may) assert.ok(keys.includes(may), keys.join(' '));
+      if (never) assert.ok(!keys.includes(never), keys.join(' '));
+    });
+});
+
+describe('stems that lean on the sentence before', () => {
+  test('a weather "es" is no pronoun: the sentence keeps its number question', () => {
+    const { stem } = stemOf('Im Keller ist es etwa zehn Grad kalt.');
+    assert.ok(stem);
+    assert.ok(numberCandidates(stem, new Set()).some((c) => c.correct === 'zehn'));
+  });
+});
+
+describe('a quiz as a whole', () => {
+  test('no question shows the noun another one asks for', () => {
+    const text =
+      'Die Sonne besteht vor allem aus Wasserstoff. Im Inneren der Sonne wird Wasserstoff zu Helium. Ist der Wasserstoff verbraucht, wird aus Helium Kohlenstoff. Die Sonne ist ein Stern. Um die Sonne kreisen acht Planeten. Das Licht braucht acht Minuten bis zur Erde.';
+    const questions = textQuestions(analyse(text), text);
+    for (const q of questions)
+      for (const other of questions)
+        if (other !== q && !/^\d+$/.test(other.correct) && other.correct.split(' ').length === 1)
+          assert.ok(
+            !new RegExp(`\\b${other.correct}\\b`).test(q.question),
+            `${q.question} shows ${other.correct}`,
+          );
+  });
+
+  test('a sentence said twice is asked about once', () => {
+    const paragraph =
+      'Der Igel ist ein Säugetier. Im Herbst frisst der Igel viel. Im Frühling wacht der Igel auf.';
+    const text = Array.from({ length: 5 }, () => paragraph).join('\n\n');
+    const questions = textQuestions(analyse(text), text);
+    assert.ok(questions.length >= 3, questions.map((q) => q.question).join(' / '));
+    assert.equal(new Set(questions.map((q) => q.correct)).size, questions.length);
+  });
+});
