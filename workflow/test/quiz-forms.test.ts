@@ -136,6 +136,8 @@ describe('"Wann ...?" and "Wo ...?" from a time or a place behind the verb', () 
     ],
     ['Der Dachs schläft im Winter sehr viel.', ['Wann schläft der Dachs sehr viel?', 'Im Winter']],
     ['Der Maulwurf lebt unter der Erde.', ['Wo lebt der Maulwurf?', 'Unter der Erde']],
+    // "am Morgen" beside "in der Nacht", never "im Morgen".
+    ['Die Eule jagt in der Nacht nach Mäusen.', ['Wann jagt die Eule nach Mäusen?', 'In der Nacht']],
     ['Eisbären leben im Meer und auf dem Eis.', null],
     // "spielt im Garten" is no place a wrong landscape would fit: only a verb of living asks "Wo".
     ['Der Hund spielt im Garten.', null],
@@ -203,5 +205,16 @@ describe('a quiz as a whole', () => {
     const questions = textQuestions(analyse(text), text);
     assert.ok(questions.length >= 3, questions.map((q) => q.question).join(' / '));
     assert.equal(new Set(questions.map((q) => q.correct)).size, questions.length);
+  });
+});
+
+describe('refusing rather than giving away', () => {
+  test('a Sachtext whose gaps all let the sentence tell the key gives no quiz', () => {
+    const text =
+      'Der Bäcker backt jeden Morgen frisches Brot in der Backstube. Der Koch rührt die Suppe in einem großen Topf. Der Briefträger bringt die Briefe mit dem Fahrrad. Der Gärtner gießt die Blumen mit einer Kanne.';
+    assert.deepEqual(
+      textQuestions(analyse(text), text).map((q) => q.question),
+      [],
+    );
   });
 });

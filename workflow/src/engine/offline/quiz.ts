@@ -25,6 +25,7 @@ import { numberCandidates, timeCandidates } from './text/quiz/forms/number.ts';
 import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
 import type { Candidate, Form } from './text/quiz/forms/shared.ts';
 import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { oppositeCandidates } from './text/quiz/forms/opposite.ts';
 import { placeCandidates } from './text/quiz/forms/place.ts';
 import { termCandidates } from './text/quiz/forms/term.ts';
 import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
@@ -88,7 +89,7 @@ function candidatesOf(analysis: Analysis): Candidate[] {
       ...statementCandidates(stem, index, textNumbers),
     );
   }
-  out.push(...termCandidates(index, SENTENCE_LIMIT));
+  out.push(...termCandidates(index, SENTENCE_LIMIT), ...oppositeCandidates(analysis));
   if (kind === 'tale') out.push(...orderCandidates(stems.slice(0, 400)));
   if (kind === 'instructions') out.push(...stepCandidates(stems.slice(0, 400)));
   return out;
@@ -128,11 +129,9 @@ function numberInStem(c: Candidate): boolean {
   const worked =
     key !== null && values.some((a, i) => values.some((b, j) => i !== j && (a * b === key || a + b === key)));
   // "Die _____ Planeten ... sind der Merkur, die Venus, die Erde und der Mars": a list to count.
-  const listed =
-    key !== null &&
-    key >= 2 &&
-    (c.question.match(/,/g) ?? []).length >= key - 1 &&
-    /\sund\s/.test(c.question);
+  const tail = /(?:\s(?:sind|heißen|waren)|:)\s+([^:]*?)[.!?“]*$/u.exec(c.question)?.[1] ?? '';
+  const items = tail.split(/,\s*|\s+(?:und|oder)\s+/).filter((x) => /\p{Lu}/u.test(x));
+  const listed = key !== null && key >= 2 && /\s(?:und|oder)\s/.test(tail) && items.length === key;
   return again || worked || listed || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
 }
 
@@ -349,7 +348,8 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
     return topicHeads.some((h) => stemsMeet(stemKey(h), stemKey(lemma)));
   };
   // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
-  const tale = textKind(analysis) === 'tale';
+  const kind = textKind(analysis);
+  const tale = kind === 'tale';
   const roots = topicWords(analysis)
     .flatMap((w) => [w, headOf(nounReadings(w)[0]?.lemma ?? w) ?? w])
     .map((w) => w.toLowerCase())
@@ -363,10 +363,12 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
       (c) => titleShowsIn(c, roots, tale),
       (p) => analysis.sentences[p]?.text ?? '',
     );
-  // Gaps whose sentence may tell the key from its kind-mates ("im _____": Zoo | Flughafen) only
-  // make up a quiz that would otherwise be too short to play.
+  // Gaps whose sentence may tell the key from its kind-mates ("im _____": Zoo | Flughafen) are
+  // given away to a child who reads the sentence alone: a Sachtext is rather refused. In a tale
+  // or a poem the words themselves are what the child reads for, so they make up a quiz there.
   let chosen = assembled(candidates.filter((c) => !c.loose));
-  if (chosen.length < MIN_QUESTIONS) chosen = assembled(candidates);
+  const literary = kind === 'tale' || kind === 'poem';
+  if (chosen.length < MIN_QUESTIONS && literary) chosen = assembled(candidates);
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

@@ -168,7 +168,7 @@ const CLASSES: Record<string, string> = {
 
   // School topics.
   'sprache.wortart':
-    'Nomen Namenwort Verb Tuwort Adjektiv Wiewort Artikel Begleiter Pronomen Fürwort Präposition Adverb Konjunktion Numerale',
+    'Nomen Namenwort Verb Tuwort Tunwort Adjektiv Wiewort Artikel Begleiter Pronomen Fürwort Präposition Adverb Konjunktion Numerale',
   'sprache.satzglied': 'Subjekt Prädikat Objekt Satzgegenstand Satzaussage',
   'sprache.zeitform': 'Präsens Präteritum Perfekt Plusquamperfekt Futur',
   'sprache.zeitstufe': 'Gegenwart Vergangenheit Zukunft',
@@ -209,6 +209,7 @@ const SWAPPABLE = new Set([
   'tier.gruppe',
   'pflanze.baum',
   'pflanze.blume',
+  'pflanze.teil',
   'essen.obst',
   'essen.gemüse',
   'essen.getreide',
@@ -245,9 +246,15 @@ const SWAPPABLE = new Set([
   'form.körper',
 ]);
 
+/**
+ * Words with a second, everyday sense outside their kind: "Blätter" of a book, the "Schnecke" in
+ * the ear, the "Stamm" of a people. Their kind-mates fit only one of the senses.
+ */
+const TWO_SENSES = new Set(['Blatt', 'Schnecke', 'Muschel', 'Stamm', 'Krone', 'Kern', 'Zweig', 'Ast']);
+
 /** Whether every kind of a noun is one whose members stand in for each other in a sentence. */
 export function swappable(lemma: string): boolean {
-  return allKindsIn(lemma, SWAPPABLE);
+  return !TWO_SENSES.has(lemma) && allKindsIn(lemma, SWAPPABLE);
 }
 
 /** Whether a noun has a kind, and all its kinds are among `kinds`. */
@@ -263,7 +270,7 @@ const WIDE_WORDS =
 /** Two names for one thing, listed in one kind: never offered for each other. */
 const SAME_THING = [
   'Nomen Namenwort Hauptwort',
-  'Verb Tuwort Zeitwort',
+  'Verb Tuwort Tunwort Zeitwort',
   'Adjektiv Wiewort Eigenschaftswort',
   'Artikel Begleiter',
   'Pronomen Fürwort',

@@ -5,7 +5,7 @@ import { sameStem } from '../../stems.ts';
 import { isDeterminer, PREPOSITIONS, type Stem } from '../clause.ts';
 import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
 import { classesOf, headOf, isListed, swappable } from '../../../german/nounClasses.ts';
-import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
+import { allNouns, contentWithout, GAP, LEANING, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
 const ADJECTIVE = /^\p{Ll}+(?:e|en|er|es|em)$/u;
@@ -78,8 +78,6 @@ function rowLength(text: string, words: Word[], i: number): number {
   return n;
 }
 
-const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
-
 export function clozeCandidates(
   stem: Stem,
   index: TextIndex,
@@ -88,7 +86,8 @@ export function clozeCandidates(
 ): Candidate[] {
   const out: Candidate[] = [];
   const { words, text } = stem;
-  if (words.length < 4 || /[„“"»«]/.test(text)) return [];
+  // "Der Hund ist groß.": a sentence this short is an example rather than a fact.
+  if (words.length < 5 || /[„“"»«]/.test(text)) return [];
   // "Das ist die Gegenwart.", "Es gibt drei Stufen.": a sentence that leans on the one before
   // leaves every option that the text names in that way open.
   if (LEANING.test(text)) return [];

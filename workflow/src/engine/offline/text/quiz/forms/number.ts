@@ -12,7 +12,7 @@ import {
 } from '../clause.ts';
 import { numberDistractors, WRONG_OPTIONS } from '../options.ts';
 import type { Word } from '../../analysis.ts';
-import { endAsQuestion, GAP, type Candidate } from './shared.ts';
+import { endAsQuestion, GAP, LEANING, type Candidate } from './shared.ts';
 
 const APPROX = new Set(['etwa', 'ungefähr', 'rund', 'circa', 'ca', 'fast', 'knapp']);
 
@@ -161,6 +161,8 @@ function spelledDistractors(value: number, near: number[], avoid: Set<number>): 
 
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
+  // "Es gibt drei Stufen.": three of what, the sentence before says.
+  if (LEANING.test(text)) return [];
   for (let k = 0; k < words.length - 1; k++) {
     const value = numberValue(words[k].surface);
     if (value === null || value < 2) continue;
@@ -213,7 +215,10 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
         ));
     // "bis zu 40000 Bienen" is a most, not an about.
     const roughly = approxAt === k - 2 ? 'höchstens' : 'ungefähr';
-    if (!hasClauseComma(text) && clause && counted) {
+    // "zwei Räder, einen Lenker und einen Sattel": a row behind the counted noun would be cut
+    // off and glued back with a stray comma; such a sentence gets a gap.
+    const rowBehind = /^\s*,/.test(text.slice(words[n].end));
+    if (!hasClauseComma(text) && clause && counted && !rowBehind) {
       const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
       if (approxAt === 0) {
         return [

@@ -31,6 +31,8 @@ export interface Candidate {
 }
 
 export const GAP = '_____';
+/** "Das ist die Gegenwart.", "Es gibt drei Stufen.": a short sentence that leans on the one before. */
+export const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
 export const NEGATION = /^(?:nicht|kein(?:e|en|em|er|es)?|nie|niemals)$/;
 
 export function endAsQuestion(text: string): string {

@@ -16,7 +16,7 @@ import { contentWithout, type Candidate } from './shared.ts';
 
 /** "<Sache> nennt man (auch) <Name>." and "<Sache> heißt (auch) <Name>.", the name last. */
 const NAMING =
-  /^(.+?),? (nennt man|nennen wir|heißt|heißen|wird|werden) (auch )?(?:(?:der|die|das|den|ein|eine|einen) )?[„"»]?(\p{Lu}[\p{L}-]+)[“"«]?(?: genannt)?\.$/u;
+  /^(.+?),? (nennt man|nennen wir|heißt|heißen|hieß|hießen|wird|werden) (auch )?(?:(?:der|die|das|den|ein|eine|einen) )?[„"»]?(\p{Lu}[\p{L}-]+)[“"«]?(?: genannt)?\.$/u;
 
 export interface Naming {
   stem: Stem;
@@ -38,12 +38,15 @@ export function namingOf(stem: Stem): Naming | null {
   const [, front, verbPhrase, also, term] = m;
   // "werden ... genannt" only with "genannt"; "wird" alone is a future or a passive.
   if (/^(?:wird|werden)$/.test(verbPhrase) && !/ genannt\.$/.test(text)) return null;
-  if (/[;:]|\b(?:nennt|nennen|heißt|heißen|genannt)\b/.test(front)) return null;
+  if (/[;:]|\b(?:nennt|nennen|heißt|heißen|hieß|hießen|genannt)\b/.test(front)) return null;
   const words: Word[] = tokenizeWords(front);
-  if (words.length < 2 || words.length > 14) return null;
+  if (words.length < 1 || words.length > 14) return null;
   const first = words[0];
   // "Das nennt man ...", "Die nennt man ...", "Sie heißen ...": the thing is in the sentence before.
-  if (FRONT_PRONOUN.test(first.lower) && !isNounAt(words, 1) && !/(?:e|en|er|es|em)$/.test(words[1].lower))
+  if (
+    FRONT_PRONOUN.test(first.lower) &&
+    (words.length < 2 || (!isNounAt(words, 1) && !/(?:e|en|er|es|em)$/.test(words[1].lower)))
+  )
     return null;
   if (!isDeterminer(first.surface) && !isNounAt(words, 0)) return null;
   if (/^(?:dies|diese[nmrs]?|jene[nmrs]?|solche[nmrs]?)$/.test(first.lower)) return null;
@@ -66,7 +69,7 @@ export function namingOf(stem: Stem): Naming | null {
   const verb =
     verbPhrase === 'nennen wir'
       ? 'nennen wir'
-      : /^(?:heißt|heißen)$/.test(verbPhrase)
+      : /^(?:heißt|heißen|hieß|hießen)$/.test(verbPhrase)
         ? verbPhrase
         : 'nennt man';
   return { stem, thing, verb, also: Boolean(also), term, number };
@@ -77,8 +80,8 @@ export function namingOf(stem: Stem): Naming | null {
  * names ("die Knochen der Fische" → "Gräten"); null when nothing tells.
  */
 function numberOfThing(words: Word[], verb: string, term: string): NumberKind | null {
-  if (/^(?:heißen|werden|nennen wir)$/.test(verb)) return 'PLU';
-  if (/^(?:heißt|wird)$/.test(verb)) return 'SIN';
+  if (/^(?:heißen|hießen|werden|nennen wir)$/.test(verb)) return 'PLU';
+  if (/^(?:heißt|hieß|wird)$/.test(verb)) return 'SIN';
   const own = new Set(nounReadings(term).map((r) => r.number));
   if (own.size === 1) return [...own][0];
   const at = words.findIndex((_, i) => isNounAt(words, i));
@@ -124,7 +127,12 @@ export function termCandidates(index: TextIndex, limit: number): Candidate[] {
       .filter((t) => !present.some((p) => stemsMeet(stemKey(p), stemKey(t))));
     const wrong = kin.length >= WRONG_OPTIONS ? kin : [...new Set(others)];
     if (wrong.length < WRONG_OPTIONS) continue;
-    const verb = n.verb === 'heißen' || (n.verb === 'heißt' && n.number === 'PLU') ? 'heißen' : n.verb;
+    const verb =
+      n.number === 'PLU' && n.verb === 'heißt'
+        ? 'heißen'
+        : n.number === 'PLU' && n.verb === 'hieß'
+          ? 'hießen'
+          : n.verb;
     out.push({
       form: 'definition',
       question: `Wie ${verb} ${n.thing}${n.also ? ' auch' : ''}?`,

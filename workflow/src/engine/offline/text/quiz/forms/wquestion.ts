@@ -95,6 +95,30 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     let slot = word ? slotAt(words, nounAt) : null;
     // "Über den Graben führte ..." is a direction (accusative), not a place.
     if (word === 'Wo' && slot && slot.readings.some((r) => r.case === 'AKK')) slot = null;
+    const lemmaAt = nounReadings(noun.surface)[0]?.lemma ?? noun.surface;
+    const timeRow = TIME_ROWS.find((c) => membersOf(c).includes(lemmaAt));
+    const bare = nounAt === 1 || (nounAt === 2 && isDeterminer(words[1].surface));
+    // "Im Mittelalter lebten die Ritter auf Burgen.": each time with its own article.
+    if (word === 'Wann' && timeRow && bare && (prep === 'im' || prep === 'am' || prep === 'in')) {
+      const own = timePhrase(lemmaAt, prep);
+      const wrong = timeDistractors(timeRow, lemmaAt, prep, index, position);
+      if (
+        own &&
+        own.toLowerCase() === text.slice(0, noun.end).toLowerCase() &&
+        wrong.length === WRONG_OPTIONS
+      )
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wann ${rest}`),
+          correct: capitalise(own),
+          wrong: wrong.map(capitalise),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `noun:${lemmaAt}`,
+        });
+      word = null;
+    }
     if (word && slot) {
       const row = TIME_ROWS.find((c) => membersOf(c).includes(noun.surface));
       const group = row ? membersOf(row) : undefined;
@@ -222,6 +246,56 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
   return out;
 }
 
+/**
+ * A time with the preposition and the article of its own noun: "im Mittelalter", "in der
+ * Steinzeit", "am Abend", "in der Nacht". Times keep their singular in the dative ("im Winter").
+ */
+function timePhrase(lemma: string, prep: string): string | null {
+  // Times of day and days are "am Abend", "am Montag" (but "in der Nacht"); seasons, months and ages "im".
+  const daily = classesOf(lemma).some((c) => c === 'zeit.tageszeit' || c === 'zeit.wochentag');
+  const base =
+    daily && (prep === 'am' || prep === 'an' || prep === 'in' || prep === 'im')
+      ? 'an'
+      : prep === 'am' || prep === 'an'
+        ? 'an'
+        : prep === 'im'
+          ? 'in'
+          : prep;
+  const g =
+    nameGender(lemma) ??
+    nounReadings(lemma).find((r) => r.case === 'NOM' && r.number === 'SIN')?.gender ??
+    genderOf(lemma);
+  const form = decline(lemma, 'NOM', 'SIN');
+  if (!g || !form) return null;
+  if (g === 'F') return `${daily ? 'in' : base} der ${form}`;
+  return base === 'in' ? `im ${form}` : base === 'an' ? `am ${form}` : `${base} dem ${form}`;
+}
+
+/** Three other times of the key's row ("im Sommer" for "im Winter"), none the text names close by. */
+function timeDistractors(
+  row: string,
+  lemma: string,
+  prep: string,
+  index: TextIndex,
+  position: number,
+): string[] {
+  const out: string[] = [];
+  const taken = [lemma];
+  // "Am Mittag" beside "Am Vormittag" would read as a part of it.
+  const clash = (a: string, b: string) =>
+    a.toLowerCase().endsWith(b.toLowerCase()) || b.toLowerCase().endsWith(a.toLowerCase());
+  for (const l of membersOf(row)) {
+    if (out.length === WRONG_OPTIONS) break;
+    if (taken.some((t) => clash(t, l)) || sameThing(l, lemma) || namedNear(index, l, position)) continue;
+    const p = timePhrase(l, prep);
+    if (p) {
+      out.push(p);
+      taken.push(l);
+    }
+  }
+  return out;
+}
+
 /** Places where animals and plants live, with the kind of place each is (water, wood, ...). */
 const HABITATS: { phrase: string; noun: string; group: string }[] = [
   ['im Wald', 'Wald', 'wald'],
@@ -277,28 +351,10 @@ function innerCandidates(stem: Stem, index: TextIndex): Candidate[] {
     if (!row && !place) continue;
     const slot = slotAt(words, j);
     if (!slot || slot.readings.some((r) => r.case !== 'DAT')) continue;
-    // "im Mittelalter" beside "in der Steinzeit": each option takes the article of its own noun.
-    const base = prep === 'am' || prep === 'an' ? 'an' : prep === 'im' ? 'in' : prep;
-    const phrase = (l: string): string | null => {
-      // Times and landscapes keep their singular in the dative ("im Wald", not "im Walde").
-      const g =
-        nameGender(l) ??
-        nounReadings(l).find((r) => r.case === 'NOM' && r.number === 'SIN')?.gender ??
-        genderOf(l);
-      const form = decline(l, 'NOM', 'SIN');
-      if (!g || !form) return null;
-      if (g === 'F') return `${base} der ${form}`;
-      return base === 'in' ? `im ${form}` : base === 'an' ? `am ${form}` : `${base} dem ${form}`;
-    };
+    const phrase = (l: string) => timePhrase(l, prep);
     const wrong: string[] = [];
-    if (row) {
-      for (const l of membersOf(row)) {
-        if (wrong.length === WRONG_OPTIONS) break;
-        if (l === lemma || sameThing(l, lemma) || namedNear(index, l, stem.sentence.position)) continue;
-        const p = phrase(l);
-        if (p) wrong.push(p);
-      }
-    } else {
+    if (row) wrong.push(...timeDistractors(row, lemma, prep, index, stem.sentence.position));
+    else {
       // Where animals and plants live: one of each kind of place, none the text names at all.
       const own = HABITATS.find((h) => h.noun === lemma);
       for (const h of HABITATS) {
