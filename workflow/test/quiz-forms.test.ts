@@ -208,6 +208,39 @@ describe('a quiz as a whole', () => {
   });
 });
 
+describe('a word in the sense the text uses', () => {
+  // text, sentence, key, whether it may be a gap
+  const cases: [string, string, string, boolean][] = [
+    [
+      'Vor einem Nomen steht oft ein Artikel, zum Beispiel der. Nomen schreibt man groß. Verben schreibt man klein.',
+      'Vor einem Nomen steht oft ein Artikel, zum Beispiel der.',
+      'Artikel',
+      true,
+    ],
+    // A newspaper's articles are no word class: Pronomen | Präpositionen would be nonsense.
+    [
+      'Eine Zeitung sammelt die Nachrichten des Tages in kurzen Artikeln. Die Zeitung erscheint jeden Morgen.',
+      'Eine Zeitung sammelt die Nachrichten des Tages in kurzen Artikeln.',
+      'Artikeln',
+      false,
+    ],
+    // The name the sentence gives is asked by "Wie nennt man ...?", not by a gap on its thing.
+    [
+      'Die Knochen der Fische nennt man Gräten. Fische leben im Wasser.',
+      'Die Knochen der Fische nennt man Gräten.',
+      'Fische',
+      false,
+    ],
+  ];
+  for (const [text, sentence, key, asked] of cases)
+    test(`${key} in "${sentence}" ${asked ? 'is' : 'is no'} gap`, () => {
+      const keys = formsOf(sentence, text)
+        .filter((c) => c.form === 'cloze')
+        .map((c) => c.correct);
+      assert.equal(keys.includes(key), asked, keys.join(' '));
+    });
+});
+
 describe('refusing rather than giving away', () => {
   test('a Sachtext whose gaps all let the sentence tell the key gives no quiz', () => {
     const text =

@@ -134,7 +134,12 @@ function nounPhraseEnd(words: Word[], from: number): number {
     if (isNounAt(words, i)) return i + 1;
     const w = words[i];
     if (isCapitalised(w.surface) && i > 0) return -1;
-    if (!/(?:e|en|er|es|em|ste|sten)$/.test(w.lower) && !['sehr', 'ganz', 'viele', 'etwa'].includes(w.lower))
+    // "Vor etwa 1000 Jahren": a number after "etwa" still belongs to the phrase.
+    if (
+      !/(?:e|en|er|es|em|ste|sten)$/.test(w.lower) &&
+      !['sehr', 'ganz', 'viele', 'etwa'].includes(w.lower) &&
+      numberValue(w.surface) === null
+    )
       return -1;
     i++;
   }

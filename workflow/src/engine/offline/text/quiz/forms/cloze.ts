@@ -5,6 +5,7 @@ import { sameStem } from '../../stems.ts';
 import { isDeterminer, PREPOSITIONS, type Stem } from '../clause.ts';
 import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
 import { classesOf, headOf, isListed, swappable } from '../../../german/nounClasses.ts';
+import { namingOf } from './term.ts';
 import { allNouns, contentWithout, GAP, LEANING, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
@@ -91,6 +92,8 @@ export function clozeCandidates(
   // "Das ist die Gegenwart.", "Es gibt drei Stufen.": a sentence that leans on the one before
   // leaves every option that the text names in that way open.
   if (LEANING.test(text)) return [];
+  // "Die Knochen der _____ nennt man Gräten.": a sentence that names a thing is asked by its name.
+  if (namingOf(stem)) return [];
   const nouns = nounIndexes(words);
   for (const i of nouns) {
     const w = words[i];
@@ -128,6 +131,19 @@ export function clozeCandidates(
     const lemma = slot.readings[0].lemma;
     const figure = index.tale && classesOf(lemma).some((c) => /^(?:mensch|tier)\./.test(c));
     if (strict && !figure && !swappable(lemma)) continue;
+    // "Nachrichten in Artikeln" of a newspaper: a school term is one only on a sheet that names others.
+    const term = (l: string) => classesOf(l).some((c) => c.startsWith('sprache.'));
+    if (
+      term(lemma) &&
+      !index.analysis.sentences.some((s) =>
+        s.words.some(
+          (x) =>
+            /^\p{Lu}/u.test(x.surface) &&
+            nounReadings(x.surface).some((r) => r.lemma !== lemma && term(r.lemma)),
+        ),
+      )
+    )
+      continue;
     // "am _____" with Gründonnerstag among Freitag | Montag: a compound among plain kind-mates shows itself.
     if (strict && !isListed(lemma) && headOf(lemma) !== null) continue;
     // "Die _____ und Kälber": a partner of the same kind in a pair names the key.
