@@ -49,6 +49,11 @@ describe('noun kinds', () => {
     ['Mutter', 'Frau', 0],
     ['Verb', 'Nomen', 2],
     ['Burg', 'Tier', 0],
+    // A storm is a wind: the two are both right where one of them howls.
+    ['Sturm', 'Wind', 0],
+    ['Königin', 'Drohne', 2],
+    ['Ei', 'Kuchen', 0],
+    ['Mond', 'Satellit', 0],
   ];
   for (const [a, b, kin] of pairs)
     test(`${b} for ${a}: ${kin}`, () => {

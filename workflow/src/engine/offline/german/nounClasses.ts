@@ -315,7 +315,7 @@ const SAME_THING = [
 ].map((line) => line.split(' '));
 
 /** Kinds whose members are too often all true at once: only near kinds stand in for them. */
-const CLOSE = new Set(['wetter.niederschlag', 'natur.unglück']);
+const CLOSE = new Set(['wetter.niederschlag', 'wetter.wind', 'natur.unglück']);
 
 /** Names that the word lexicon lacks or files wrongly, with their gender; they keep their form. */
 const NAME_GENDERS: Record<string, 'M' | 'F' | 'N'> = {
