@@ -251,3 +251,23 @@ describe('refusing rather than giving away', () => {
     );
   });
 });
+
+describe('English texts', () => {
+  const text =
+    'My name is Mia. I have a sister and a brother. My sister Anna is ten years old. After school I play in the garden. Our house is big and old. In the morning I drink milk and eat bread. My mother is a teacher.';
+  const questions = textQuestions(analyse(text), text);
+  // The words a gap or a swapped statement may stand on: only words whose kind-mates fit the sentence.
+  test('no gap or swap on an adjective or a school word ("After teacher", "a sad house")', () => {
+    for (const q of questions.filter((x) => x.form === 'cloze' || x.form === 'statement'))
+      for (const o of q.options)
+        assert.ok(!/\b(?:After (?:teacher|book|pencil)|is (?:small|happy|sad|young) and)\b/.test(o), o);
+  });
+  test('a drink stands beside drinks, a woman beside women', () => {
+    for (const q of questions) {
+      if (q.correct === 'milk')
+        for (const o of q.options) assert.match(o, /^(?:milk|water|juice|tea|lemonade)$/);
+      if (/^(?:mother|sister)$/.test(q.correct))
+        for (const o of q.options) assert.match(o, /^(?:mother|sister|grandma|aunt|mum)$/);
+    }
+  });
+});
