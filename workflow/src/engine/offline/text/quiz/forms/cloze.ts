@@ -149,14 +149,20 @@ export function clozeCandidates(
     // "Die _____ und Kälber": a partner of the same kind in a pair names the key.
     if (pairedWithKin(text, words, i, lemma)) continue;
     const present = allNouns(words).filter((x) => x !== w.surface);
-    const wrong = nounDistractors(index, {
+    const choice = {
       answer: w.surface,
       prepositional: afterPreposition(words, i),
       slot,
       present,
       context: contentWithout(stem, new Set([i])),
       position: stem.sentence.position,
-    });
+    };
+    // A loose gap (in a tale or a poem) takes things the text itself names where it can: "in der
+    // alten _____" with Hütte | Schloss | Haus of the tale rather than Synagoge | Schule.
+    const wrong =
+      (!strict && !figure && !swappable(lemma)
+        ? nounDistractors(index, { ...choice, textOnly: true })
+        : null) ?? nounDistractors(index, choice);
     if (!wrong) continue;
     let blanked = '';
     let at = 0;
