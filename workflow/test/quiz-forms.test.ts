@@ -55,6 +55,11 @@ describe('terms the text names', () => {
     ['Das nennt man Imker. Die nennt man Bäcker. Sie heißen Förster.', null],
     // The thing shows the name: "Milch" in "Kuhmilch".
     ['Die Milch der Kuh nennt man Kuhmilch. Die Milch der Ziege nennt man Ziegenmilch.', null],
+    // ... unless other names of the same make stand beside it.
+    [
+      'Die ersten Zähne der Kinder nennt man Milchzähne. Hinten im Mund sitzen die Backenzähne. Vorne sitzen die Schneidezähne und daneben die Eckzähne.',
+      ['Wie nennt man die ersten Zähne der Kinder?', 'Milchzähne'],
+    ],
   ];
   for (const [text, expected] of cases)
     test(`${text.slice(0, 50)}… → ${expected ? expected[1] : 'no term question'}`, () => {

@@ -11,7 +11,7 @@ import { stemKey, stemsMeet } from '../../stems.ts';
 import { tokenizeWords } from '../../analysis.ts';
 import { isDeterminer, isNounAt, type Stem } from '../clause.ts';
 import { nounDistractors, WRONG_OPTIONS, type TextIndex } from '../options.ts';
-import { classesOf } from '../../../german/nounClasses.ts';
+import { classesOf, isWideNoun } from '../../../german/nounClasses.ts';
 import { contentWithout, type Candidate } from './shared.ts';
 
 /** "<Sache> nennt man (auch) <Name>." and "<Sache> heißt (auch) <Name>.", the name last. */
@@ -26,6 +26,8 @@ export interface Naming {
   also: boolean;
   term: string;
   number: NumberKind;
+  /** The part of the name that the thing shows ("tier" of "Alphatiere"): then only names of that make stand beside it. */
+  head?: string;
 }
 
 const FRONT_PRONOUN = /^(?:das|dies|dieses|diese|dieser|der|die|den|es|sie|er|man|so|dort|hier)$/;
@@ -58,11 +60,17 @@ export function namingOf(stem: Stem): Naming | null {
   )
     return null;
   if (!words.some((_, i) => isNounAt(words, i))) return null;
-  // "Die Milch ... nennt man Muttermilch", "Leute, die Musik machen, heißen Musiker": the thing shows the name.
+  // "Die Milch ... nennt man Muttermilch", "Leute, die Musik machen, heißen Musiker": the thing shows
+  // the name, so it is asked only among names of the same make ("Alphatiere" among "Jungtiere").
   const key = stemKey(term);
-  if (words.some((w) => /^\p{Lu}/u.test(w.surface) && stemsMeet(stemKey(w.surface), key))) return null;
-  if (words.some((w) => w.surface.length >= 4 && term.toLowerCase().includes(w.lower.slice(0, -1))))
-    return null;
+  const showing = words.find(
+    (w) =>
+      /^\p{Lu}/u.test(w.surface) &&
+      (stemsMeet(stemKey(w.surface), key) ||
+        (w.surface.length >= 4 && term.toLowerCase().includes(w.lower.slice(0, -1)))),
+  );
+  const head = showing ? showing.lower.slice(0, -1) : undefined;
+  if (showing && (!term.toLowerCase().includes(head!) || term.toLowerCase().startsWith(head!))) return null;
   const number = numberOfThing(words, verbPhrase, term);
   if (!number) return null;
   const thing = isDeterminer(first.surface) ? first.lower + front.slice(first.end) : front;
@@ -72,7 +80,7 @@ export function namingOf(stem: Stem): Naming | null {
       : /^(?:heißt|heißen|hieß|hießen)$/.test(verbPhrase)
         ? verbPhrase
         : 'nennt man';
-  return { stem, thing, verb, also: Boolean(also), term, number };
+  return { stem, thing, verb, also: Boolean(also), term, number, head };
 }
 
 /**
@@ -89,6 +97,36 @@ function numberOfThing(words: Word[], verb: string, term: string): NumberKind | 
   const det = at > 0 && isDeterminer(words[0].surface) ? words[0].surface : null;
   const found = new Set(readingsInContext(words[at].surface, det).map((r) => r.number));
   return found.size === 1 ? [...found][0] : null;
+}
+
+/**
+ * Other names of the text that end in the same part as the key, in its number: "Jungtiere",
+ * "Elterntiere" and "Omegatier" (made "Omegatiere") beside "Alphatiere".
+ */
+function sameMake(index: TextIndex, n: Naming): string[] {
+  const head = n.head!;
+  const lower = n.term.toLowerCase();
+  const ending = lower.slice(lower.lastIndexOf(head) + head.length);
+  const out: string[] = [];
+  for (const s of index.analysis.sentences)
+    for (const w of s.words) {
+      const l = w.lower;
+      if (!/^\p{Lu}/u.test(w.surface) || l === lower || l.startsWith(head) || !l.includes(head)) continue;
+      // "Raubtiere": a word for a whole group of things may be true of the key's things as well.
+      if (nounReadings(w.surface).some((r) => isWideNoun(r.lemma))) continue;
+      const at = l.lastIndexOf(head) + head.length;
+      const rest = l.slice(at);
+      // The same make and number: "Jungtiere" as it is, "Omegatier" with the key's ending.
+      const form =
+        rest === ending
+          ? w.surface
+          : rest === '' || ending.startsWith(rest)
+            ? w.surface.slice(0, at) + ending
+            : null;
+      if (form && !out.some((o) => o.toLowerCase() === form.toLowerCase()) && form.toLowerCase() !== lower)
+        out.push(form);
+    }
+  return out.slice(0, WRONG_OPTIONS);
 }
 
 export function termCandidates(index: TextIndex, limit: number): Candidate[] {
@@ -125,7 +163,7 @@ export function termCandidates(index: TextIndex, limit: number): Candidate[] {
       .filter((o) => o !== n && o.number === n.number && !stemsMeet(stemKey(o.term), stemKey(n.term)))
       .map((o) => o.term)
       .filter((t) => !present.some((p) => stemsMeet(stemKey(p), stemKey(t))));
-    const wrong = kin.length >= WRONG_OPTIONS ? kin : [...new Set(others)];
+    const wrong = n.head ? sameMake(index, n) : kin.length >= WRONG_OPTIONS ? kin : [...new Set(others)];
     if (wrong.length < WRONG_OPTIONS) continue;
     const verb =
       n.number === 'PLU' && n.verb === 'heißt'
