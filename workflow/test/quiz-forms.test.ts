@@ -10,6 +10,7 @@ import type { Candidate } from '../src/engine/offline/text/quiz/forms/shared.ts'
 import { termCandidates } from '../src/engine/offline/text/quiz/forms/term.ts';
 import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
 import { indexText } from '../src/engine/offline/text/quiz/options.ts';
+import { detectSubject } from '../src/engine/offline/text/subject.ts';
 
 /** The stem of `sentence` inside `text` (the sentence alone when no text is given). */
 function stemOf(sentence: string, text = sentence): { stem: Stem | undefined; text: string } {
@@ -275,4 +276,21 @@ describe('English texts', () => {
         for (const o of q.options) assert.match(o, /^(?:mother|sister|grandma|aunt|mum)$/);
     }
   });
+});
+
+describe('the subject of a text on the world around', () => {
+  const cases: [string, string][] = [
+    [
+      'Das Telefon wurde vor langer Zeit erfunden. Heute hat fast jeder ein Handy. Mit dem Handy kann man telefonieren und Fotos machen. Ein Computer steckt in jedem Handy.',
+      'Sachkunde',
+    ],
+    [
+      'Die Ritter lebten im Mittelalter. Ein Ritter diente einem König. Die Bauern arbeiteten auf den Feldern. Der Schmied machte Schwerter aus Eisen.',
+      'Sachkunde',
+    ],
+  ];
+  for (const [text, subject] of cases)
+    test(`${text.slice(0, 40)}… is ${subject}`, () => {
+      assert.equal(detectSubject(analyse(text), 0), subject);
+    });
 });
