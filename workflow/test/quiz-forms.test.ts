@@ -99,6 +99,25 @@ describe('years, dates, centuries and counts', () => {
       }
     });
 
+  // sentence, whether it may become a "Wie viele ...?" question (else a gap that keeps it whole)
+  const shapes: [string, boolean][] = [
+    ['Der Igel trägt etwa 8000 Stacheln auf dem Rücken.', true],
+    // "Wie viele Tage hält ... ungefähr lang warm?" would tear "65 Tage lang" apart.
+    ['Das Männchen hält das Ei etwa 65 Tage lang warm.', false],
+    // "Wie viele Räder hat ein Fahrrad , einen Lenker ...?" would glue a row back with a comma.
+    ['Ein Fahrrad hat zwei Räder, einen Lenker und einen Sattel.', false],
+  ];
+  for (const [sentence, asked] of shapes)
+    test(`${sentence} ${asked ? 'gives' : 'gives no'} "Wie viele" question`, () => {
+      const numbers = formsOf(sentence).filter((c) => c.form === 'number');
+      assert.ok(numbers.length > 0);
+      assert.equal(
+        numbers.some((c) => c.question.startsWith('Wie viele')),
+        asked,
+        numbers.map((c) => c.question).join(' / '),
+      );
+    });
+
   test('spelled-out wrong numbers are no compounds of one another', () => {
     const [c] = formsOf('Mit einundzwanzig Jahren wurde der Knappe ein Ritter.').filter(
       (x) => x.form === 'number',

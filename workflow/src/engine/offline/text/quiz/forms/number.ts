@@ -217,7 +217,11 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
     const roughly = approxAt === k - 2 ? 'höchstens' : 'ungefähr';
     // "zwei Räder, einen Lenker und einen Sattel": a row behind the counted noun would be cut
     // off and glued back with a stray comma; such a sentence gets a gap.
-    const rowBehind = /^\s*,/.test(text.slice(words[n].end));
+    // "etwa 65 Tage lang", "70 Jahre alt": the measure word belongs to the number and would stand
+    // apart from it in a "Wie viele" question ("... ungefähr lang ..."), so such a sentence gets a gap.
+    const rowBehind =
+      /^\s*,/.test(text.slice(words[n].end)) ||
+      /^(?:lang|alt|groß|hoch|weit|schwer|breit|tief|dick|entfernt|lange)$/.test(words[n + 1]?.lower ?? '');
     if (!hasClauseComma(text) && clause && counted && !rowBehind) {
       const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
       if (approxAt === 0) {
