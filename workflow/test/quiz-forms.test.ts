@@ -106,6 +106,7 @@ describe('years, dates, centuries and counts', () => {
     ['Das Männchen hält das Ei etwa 65 Tage lang warm.', false],
     // "Wie viele Räder hat ein Fahrrad , einen Lenker ...?" would glue a row back with a comma.
     ['Ein Fahrrad hat zwei Räder, einen Lenker und einen Sattel.', false],
+    ['Eine Biene hat sechs Beine und vier Flügel.', false],
   ];
   for (const [sentence, asked] of shapes)
     test(`${sentence} ${asked ? 'gives' : 'gives no'} "Wie viele" question`, () => {

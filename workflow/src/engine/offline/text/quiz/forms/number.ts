@@ -28,13 +28,15 @@ function inRange(words: Word[], k: number): boolean {
     if (j === k || !/^(?:bis|oder|und)$/.test(words[j]?.lower ?? '')) continue;
     const other = j < k ? [j - 1, j - 2] : [j + 1, j + 2];
     const between = j < k ? words.slice(j + 1, k) : words.slice(k + 1, j);
-    if (between.length <= 1 && other.some(num)) return true;
+    // "sechs Beine und vier Flügel" counts two things; only "bis" spans a unit ("5 Euro bis 500 Euro").
+    const near = words[j].lower === 'bis' ? between.length <= 1 : between.length === 0;
+    if (near && (words[j].lower === 'bis' ? other.some(num) : num(other[0]))) return true;
   }
   return false;
 }
 
 const UNIT =
-  /^(?:Grad|Prozent|Meter|Zentimeter|Millimeter|Kilometer|Kilogramm|Gramm|Tonnen|Liter|Euro|Cent|Stundenkilometer)$/;
+  /^(?:Mal|Grad|Prozent|Meter|Zentimeter|Millimeter|Kilometer|Kilogramm|Gramm|Tonnen|Liter|Euro|Cent|Stundenkilometer)$/;
 
 const MONTHS =
   /^(?:Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember|Jahrhundert|Jahrhunderts|Jahrtausend)$/;
@@ -215,12 +217,12 @@ export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidat
         ));
     // "bis zu 40000 Bienen" is a most, not an about.
     const roughly = approxAt === k - 2 ? 'höchstens' : 'ungefähr';
-    // "zwei Räder, einen Lenker und einen Sattel": a row behind the counted noun would be cut
+    // "zwei Räder, einen Lenker und einen Sattel", "sechs Beine und vier Flügel": a row behind the counted noun would be cut
     // off and glued back with a stray comma; such a sentence gets a gap.
     // "etwa 65 Tage lang", "70 Jahre alt": the measure word belongs to the number and would stand
     // apart from it in a "Wie viele" question ("... ungefähr lang ..."), so such a sentence gets a gap.
     const rowBehind =
-      /^\s*,/.test(text.slice(words[n].end)) ||
+      /^\s*(?:,|und\s|oder\s|sowie\s)/.test(text.slice(words[n].end)) ||
       /^(?:lang|alt|groß|hoch|weit|schwer|breit|tief|dick|entfernt|lange)$/.test(words[n + 1]?.lower ?? '');
     if (!hasClauseComma(text) && clause && counted && !rowBehind) {
       const tail = text.slice(words[n].end).replace(/[\s.!]+$/u, '');
