@@ -161,6 +161,10 @@ describe('"Wann ...?" and "Wo ...?" from a time or a place behind the verb', () 
       ['Wann lebten die Ritter auf Burgen?', 'Im Mittelalter'],
     ],
     ['Der Dachs schläft im Winter sehr viel.', ['Wann schläft der Dachs sehr viel?', 'Im Winter']],
+    [
+      'Die Laubbäume werfen jeden Herbst ihre Blätter ab.',
+      ['Wann werfen die Laubbäume ihre Blätter ab?', 'Jeden Herbst'],
+    ],
     ['Der Maulwurf lebt unter der Erde.', ['Wo lebt der Maulwurf?', 'Unter der Erde']],
     // "am Morgen" beside "in der Nacht", never "im Morgen".
     ['Die Eule jagt in der Nacht nach Mäusen.', ['Wann jagt die Eule nach Mäusen?', 'In der Nacht']],
@@ -177,7 +181,7 @@ describe('"Wann ...?" and "Wo ...?" from a time or a place behind the verb', () 
       assert.equal(c.correct, expected[1]);
       // Every option is a whole phrase with its own article: "In der Steinzeit" beside "Im Mittelalter".
       for (const o of c.wrong)
-        assert.match(o, /^(?:Im|In der|Am|An der|Auf der|Auf dem|Unter der|In den) \p{Lu}/u);
+        assert.match(o, /^(?:Im|In der|Am|An der|Auf der|Auf dem|Unter der|In den|Jeden) \p{Lu}/u);
     });
 });
 

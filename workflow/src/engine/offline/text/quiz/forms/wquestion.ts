@@ -335,8 +335,8 @@ function innerCandidates(stem: Stem, index: TextIndex): Candidate[] {
   for (let i = clause.verb + 1; i < words.length - 1; i++) {
     const prep = words[i].lower;
     let j = i + 1;
-    if (!['im', 'am', 'in', 'unter', 'auf'].includes(prep)) continue;
-    if (prep !== 'im' && prep !== 'am') {
+    if (!['im', 'am', 'in', 'unter', 'auf', 'jeden'].includes(prep)) continue;
+    if (prep !== 'im' && prep !== 'am' && prep !== 'jeden') {
       if (!isDeterminer(words[j].surface)) continue;
       j++;
     }
@@ -349,11 +349,23 @@ function innerCandidates(stem: Stem, index: TextIndex): Candidate[] {
     const place =
       !row && LIVING_VERB.test(verb.lower) && (underground || classesOf(lemma).includes('ort.landschaft'));
     if (!row && !place) continue;
-    const slot = slotAt(words, j);
-    if (!slot || slot.readings.some((r) => r.case !== 'DAT')) continue;
-    const phrase = (l: string) => timePhrase(l, prep);
+    // "jeden Herbst": a time that comes again, asked among the other seasons, months or days.
+    const every = prep === 'jeden';
+    // "jeden Morgen", "jeden Tag" mostly say "always"; a season, month or weekday is a fact.
+    if (every && (!row || row === 'zeit.epoche' || row === 'zeit.tageszeit')) continue;
+    const slot = every ? null : slotAt(words, j);
+    if (!every && (!slot || slot.readings.some((r) => r.case !== 'DAT'))) continue;
+    const phrase = (l: string) => (every ? (genderOf(l) === 'M' ? `jeden ${l}` : null) : timePhrase(l, prep));
     const wrong: string[] = [];
-    if (row) wrong.push(...timeDistractors(row, lemma, prep, index, stem.sentence.position));
+    if (row && every)
+      wrong.push(
+        ...membersOf(row)
+          .filter((l) => l !== lemma && !namedNear(index, l, stem.sentence.position))
+          .map(phrase)
+          .filter((p): p is string => p !== null)
+          .slice(0, WRONG_OPTIONS),
+      );
+    else if (row) wrong.push(...timeDistractors(row, lemma, prep, index, stem.sentence.position));
     else {
       // Where animals and plants live: one of each kind of place, none the text names at all.
       const own = HABITATS.find((h) => h.noun === lemma);
