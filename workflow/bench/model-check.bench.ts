@@ -1,11 +1,11 @@
 /**
- * How the check of a model's calculations fares on worked solutions of the project's task
- * tables: the offline engine's own solutions stand in for a model's, and every fifth gets a
+ * How the check of a model's answer fares on worked solutions of the project's task tables,
+ * the checker alone (bench/model-slips.bench.ts measures the whole route): the offline engine's own solutions stand in for a model's, and every fifth gets a
  * slip (the result plus one) in its last written calculation, and apart from that one in its
  * first. Prints how many slips were caught and how many correct answers were wrongly flagged.
  *   npx tsx bench/model-check.bench.ts
  */
-import { checkArithmetic } from '../src/engine/hybrid/arithmeticCheck.ts';
+import { checkAnswer } from '../src/engine/hybrid/answerCheck.ts';
 import { OfflineEngine } from '../src/engine/offline/index.ts';
 import { TASKS } from '../test/fixtures/tasks.ts';
 import { HELD_OUT } from '../test/fixtures/tasksHeldOut.ts';
@@ -47,18 +47,18 @@ for (const [text] of tables) {
     slips++;
     const wrong =
       html.slice(0, m.index) + m[1] + String(Number(m[2]) + 1) + html.slice(m.index + m[0].length);
-    if (checkArithmetic(wrong, text).kind !== 'ok') caught++;
+    if (checkAnswer(wrong, text, 'solve').kind !== 'ok') caught++;
     else slipped.push(text);
     const f = FIRST_RESULT.exec(html);
     if (f && f.index !== m.index) {
       firstSlips++;
       const early =
         html.slice(0, f.index) + f[1] + String(Number(f[2]) + 1) + html.slice(f.index + f[0].length);
-      const verdict = checkArithmetic(early, text).kind;
+      const verdict = checkAnswer(early, text, 'solve').kind;
       if (verdict !== 'ok') firstCaught++;
       if (verdict === 'corrected') firstMended++;
     }
-  } else if (checkArithmetic(html, text).kind !== 'ok') falseAlarms++;
+  } else if (checkAnswer(html, text, 'solve').kind !== 'ok') falseAlarms++;
 }
 console.log(
   `answers: ${answers}, slips put in: ${slips}, caught: ${caught}, correct answers flagged: ${falseAlarms}`,

@@ -5,7 +5,7 @@
  */
 import sharp from 'sharp';
 import { loadWorkflowConfig, SettingError } from './config.ts';
-import { checkArithmetic } from './engine/hybrid/arithmeticCheck.ts';
+import { checkAnswer } from './engine/hybrid/answerCheck.ts';
 import { ModelEngine } from './engine/model/index.ts';
 import { EngineError } from './engine/types.ts';
 
@@ -58,11 +58,16 @@ async function main(): Promise<number> {
     return 1;
   }
   try {
-    const answer = await engine.solve({ kind: 'text', text: 'Rechne 347 + 285' });
-    const verdict = checkArithmetic(answer.html);
+    const task = 'Rechne 347 + 285';
+    const answer = await engine.solve({ kind: 'text', text: task });
+    const verdict = checkAnswer(answer.html, task, 'solve').kind;
     line(
       'Lösen',
-      verdict.kind === 'ok' ? 'ja' : 'ja, aber verrechnet (im Modus hybrid prüft der Server jede Rechnung)',
+      verdict === 'ok' || verdict === 'corrected'
+        ? 'ja'
+        : verdict === 'wrong'
+          ? 'ja, aber verrechnet (im Modus hybrid prüft der Server jede Rechnung)'
+          : 'ja, aber ohne Rechnung, die sich nachprüfen lässt (im Modus hybrid mit found: false)',
     );
   } catch (error) {
     usable = false;

@@ -1,4 +1,5 @@
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
+import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -92,4 +93,53 @@ test('check-model without a provider says what to set', async () => {
   const result = await checkModel({});
   assert.equal(result.code, 2);
   assert.match(result.out, /LLM_BASE_URL und LLM_MODEL setzen/);
+});
+
+/**
+ * The local-server settings that the README gives, each line as written there but pointed at a
+ * fake server of that kind: the settings must be ones the server takes, and check-model must
+ * find every helper working with them.
+ */
+describe('the README’s local model settings', () => {
+  const readme = readFileSync(fileURLToPath(new URL('../../README.md', import.meta.url)), 'utf8');
+  const section = readme.slice(readme.indexOf('### With a model provider'));
+  const block = /```sh\n([\s\S]*?)```/.exec(section)?.[1] ?? '';
+  const servers: [string, Partial<LocalGaps>][] = [
+    ['llama.cpp', { jsonSchema: false, vision: false, modelList: false }],
+    ['Ollama', { vision: false }],
+  ];
+  for (const [server, gaps] of servers) {
+    test(`${server}: check-model passes with the settings as written`, { timeout: 120_000 }, async () => {
+      const at = block.indexOf(`# ${server}`);
+      assert.ok(at >= 0, `no ${server} example in the README`);
+      const line = block
+        .slice(at)
+        .split('\n')
+        .find((l) => /^LLM_BASE_URL=/.test(l));
+      assert.ok(line, `no settings line for ${server}`);
+      const env = Object.fromEntries(
+        [...line.matchAll(/(\w+)=(\S+)/g)].map((m) => [m[1], m[2]] as [string, string]),
+      );
+      const local = await startFakeLocalModel(gaps);
+      local.reply = (body) => (/Quiz/.test(body.messages[0].content) ? QUIZ : '<p>347 + 285 = 632</p>');
+      try {
+        // The example's host and port are the server's own; the path after them is kept.
+        const written = new URL(env.LLM_BASE_URL);
+        const result = await checkModel({
+          ...env,
+          LLM_BASE_URL: `${new URL(local.baseUrl).origin}${written.pathname}`,
+        });
+        assert.equal(result.code, 0, result.out);
+        assert.match(result.out, /^Ergebnis: alle Helfer können diesen Anbieter nutzen$/m);
+        if (env.LLM_FIRST_TOKEN_MS)
+          assert.match(
+            result.out,
+            new RegExp(`^Erste Antwort: gestreamt, Frist ${env.LLM_FIRST_TOKEN_MS} ms$`, 'm'),
+          );
+        assert.ok(local.requests.length > 0);
+      } finally {
+        await local.close();
+      }
+    });
+  }
 });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildWorkflowApp, loadWorkflowConfig } from '../src/index.ts';
 import { checkArithmetic, SLIP_NOTE } from '../src/engine/hybrid/arithmeticCheck.ts';
+import { checkAnswer, UNCHECKED_NOTE } from '../src/engine/hybrid/answerCheck.ts';
 import { checkedQuestions } from '../src/engine/hybrid/quizCheck.ts';
 import type { FakeModel } from './helpers/fakeModel.ts';
 import { startSite, type TestSite } from './helpers/site.ts';
@@ -60,6 +61,207 @@ describe('a model answer’s calculations are recomputed', () => {
         assert.equal(verdict.kind, 'corrected');
         assert.match(verdict.kind === 'corrected' ? verdict.html : '', expected);
       } else assert.equal(verdict.kind, expected);
+    });
+  }
+});
+
+describe('written-method blocks in a model answer are recomputed', () => {
+  const pre = (...lines: string[]) => `<pre>${lines.join('\n')}</pre>`;
+  // Each block alone, with no other calculation in the answer to catch its slip.
+  const rows: [string, string, 'ok' | 'wrong'][] = [
+    [
+      'column addition as the offline engine writes it',
+      pre('  4567', '+ 2389', '   11', '------', '  6956'),
+      'ok',
+    ],
+    ['column addition with a wrong result', pre('  4567', '+ 2389', '   11', '------', '  6966'), 'wrong'],
+    ['column addition with a wrong carry', pre('  4567', '+ 2389', '   12', '------', '  6956'), 'wrong'],
+    ['column addition without carries', pre(' 347', '+285', '----', ' 632'), 'ok'],
+    ['three addends under one plus sign', pre('  347', '  285', '+ 129', '-----', '  761'), 'ok'],
+    ['the carries above the top number', pre('  11', ' 347', '+285', '----', ' 632'), 'ok'],
+    ['decimals', pre('   3,50', '+ 12,75', '   1', '-------', '  16,25'), 'ok'],
+    ['decimals with a wrong result', pre('   3,50', '+ 12,75', '-------', '  16,35'), 'wrong'],
+    ['column subtraction by the offline engine', pre('  1000', '−  358', '  111', '------', '   642'), 'ok'],
+    ['column subtraction with a hyphen as minus', pre('  803', '- 467', '-----', '  336'), 'ok'],
+    ['column subtraction with a wrong result', pre('  803', '- 467', '-----', '  346'), 'wrong'],
+    ['column subtraction with a wrong carry', pre('  63', '− 28', '  2', '----', '  35'), 'wrong'],
+    [
+      'multiplication by the offline engine',
+      pre('624 · 53', '   -----', '   3120', '    1872', '   -----', '   33072'),
+      'ok',
+    ],
+    [
+      'multiplication with a wrong partial product',
+      pre('624 · 53', '-----', '3120', ' 1862', '-----', '32972'),
+      'wrong',
+    ],
+    ['multiplication with a wrong sum', pre('624 · 53', '-----', '3120', ' 1872', '-----', '33172'), 'wrong'],
+    [
+      'partial products with their zeros',
+      pre('624 · 53', '------', ' 31200', '  1872', '------', ' 33072'),
+      'ok',
+    ],
+    ['multiplication by one digit', pre('739 · 4', '-------', '   2956'), 'ok'],
+    ['multiplication by one digit, wrong', pre('739 · 4', '-------', '   2966'), 'wrong'],
+    [
+      'long division by the offline engine',
+      pre(' 972 : 4 = 243', '−8', '--', ' 17', '−16', '---', '  12', ' −12', ' ---', '   0'),
+      'ok',
+    ],
+    [
+      'long division with a wrong product',
+      pre(' 972 : 4 = 243', '-8', '--', ' 17', '-15', '---', '  22', ' -20', ' ---', '   2'),
+      'wrong',
+    ],
+    [
+      'long division with a wrong difference',
+      pre(' 972 : 4 = 243', '-8', '--', ' 27', '-24', '---', '  32'),
+      'wrong',
+    ],
+    ['long division with a wrong remainder', pre(' 50 : 7 = 7 Rest 1', '−49', '---', '  2'), 'wrong'],
+    [
+      'long division past a zero of the quotient',
+      pre('2107 : 7 = 301', '-21', '--', ' 007', '  -7', '  --', '   0'),
+      'ok',
+    ],
+    [
+      'long division with a remainder',
+      pre(' 1234 : 5 = 246 Rest 4', '−10', '---', ' 23', '−20', '---', '  34', ' −30', ' ---', '   4'),
+      'ok',
+    ],
+    ['numbers in a list, no block', '<p>12<br>15<br>18</p>', 'ok'],
+  ];
+  for (const [name, html, expected] of rows) {
+    test(name, () => assert.equal(checkAnswer(html, '', 'explain').kind, expected));
+  }
+});
+
+describe('calculations with units and comparisons in a model answer are recomputed', () => {
+  const rows: [string, string, 'ok' | 'wrong'][] = [
+    ['a difference of lengths', '<p>5 m − 1 m 30 cm = 3 m 70 cm</p>', 'ok'],
+    ['a difference of lengths, wrong', '<p>5 m − 1 m 30 cm = 3 m 71 cm</p>', 'wrong'],
+    ['a price times a count', '<p>Rechnung: 4 · 90 ct = 3,60 €</p>', 'ok'],
+    ['a price times a count, wrong', '<p>Rechnung: 4 · 90 ct = 3,40 €</p>', 'wrong'],
+    ['money shared out', '<p>24 € : 4 = 6 €</p>', 'ok'],
+    ['how often a price fits', '<p>6 € : 1,20 € = 5</p>', 'ok'],
+    ['how often a price fits, wrong', '<p>6 € : 1,20 € = 6</p>', 'wrong'],
+    ['a conversion', '<p>Ergebnis: 3,45 € = 345 ct</p>', 'ok'],
+    ['a conversion, wrong', '<p>Ergebnis: 3,45 € = 346 ct</p>', 'wrong'],
+    ['a conversion chain', '<p>5 · 20 ct = 100 ct = 1 €</p>', 'ok'],
+    ['a share named in words before the amount', '<p>Die Hälfte von 18 € = 9 €</p>', 'ok'],
+    ['a comparison', '<p>1000 &gt; 999</p>', 'ok'],
+    ['a comparison, wrong', '<p>Ergebnis: 1000 &gt; 1000</p>', 'wrong'],
+    ['a comparison of a product', '<p>8 · 7 &gt; 50</p>', 'ok'],
+    ['a comparison of a product, wrong', '<p>8 · 4 &gt; 33</p>', 'wrong'],
+  ];
+  for (const [name, html, expected] of rows) {
+    test(name, () => assert.equal(checkAnswer(html, '', 'explain').kind, expected));
+  }
+  test('a wrong comparison quoted from the task is the task’s claim', () =>
+    assert.equal(
+      checkAnswer(
+        '<p>48 &lt; 4 · 12 stimmt nicht, denn 4 · 12 = 48.</p>',
+        '48 < 4 · 12. Stimmt das?',
+        'solve',
+      ).kind,
+      'ok',
+    ));
+});
+
+describe('a model’s final result is held against the offline solver and its own calculations', () => {
+  const story = 'Lisa hat 24 Äpfel und gibt 9 ab. Wie viele hat sie noch?';
+  const rows: [string, string, string, 'solve' | 'explain', 'ok' | 'wrong' | 'unchecked'][] = [
+    [
+      'the story’s result',
+      story,
+      '<p>Sie hat noch 15 Äpfel.</p><p>Antwort: Sie hat noch 15 Äpfel.</p>',
+      'solve',
+      'ok',
+    ],
+    [
+      'another result than the story model’s, with no calculation',
+      story,
+      '<p>Antwort: Sie hat noch 16 Äpfel.</p>',
+      'solve',
+      'wrong',
+    ],
+    [
+      'a right calculation and a slip in the answer sentence',
+      story,
+      '<p>24 − 9 = 15</p><p>Antwort: Sie hat noch 16 Äpfel.</p>',
+      'explain',
+      'wrong',
+    ],
+    [
+      'the result in another unit',
+      'Ein Kabel ist 5 m lang. Papa schneidet 1 m 30 cm ab. Wie lang ist das Kabel jetzt?',
+      '<p>Antwort: Das Kabel ist jetzt noch 370 cm lang.</p>',
+      'solve',
+      'ok',
+    ],
+    ['a remainder in the answer', 'Rechne 50 : 7', '<p>Ergebnis: 7 Rest 1</p>', 'solve', 'ok'],
+    [
+      'a task the solver does not read, the result computed',
+      'Wie viele Beine haben 3 Zorbix-Roboter mit je 6 Beinen?',
+      '<p>3 · 6 = 18</p><p>Antwort: Sie haben 18 Beine.</p>',
+      'solve',
+      'ok',
+    ],
+    [
+      'a task the solver does not read, the result not computed',
+      'Wie viele Beine haben 3 Zorbix-Roboter mit je 6 Beinen?',
+      '<p>Antwort: Sie haben 19 Beine.</p>',
+      'solve',
+      'unchecked',
+    ],
+    [
+      'an explanation with a number nothing computes',
+      'Was ist ein Quasar?',
+      '<p>Ein Quasar ist 12 Milliarden Lichtjahre weit weg.</p>',
+      'explain',
+      'ok',
+    ],
+    [
+      'a number of the task in the answer',
+      'Ist 1 000 eine gerade Zahl?',
+      '<p>Ergebnis: 1000 ist gerade.</p>',
+      'solve',
+      'ok',
+    ],
+    [
+      'a number of the task alone as the result, with no calculation',
+      'Wie viele Zorbix-Roboter passen in 5 Kisten?',
+      '<p>Antwort: 5</p>',
+      'solve',
+      'unchecked',
+    ],
+    [
+      'a true comparison with a number the task does not have',
+      'Ist 9 · 6 kleiner als 60?',
+      '<p>9 · 6 = 54</p><p>Ergebnis: Ja, 9 · 6 &lt; 61</p>',
+      'solve',
+      'unchecked',
+    ],
+    [
+      'the right result beside a number of the task written wrong',
+      'Wie viele Einer hat 58?',
+      '<p>Ergebnis: 59 hat 8 Einer an der Einerstelle.</p>',
+      'explain',
+      'unchecked',
+    ],
+    [
+      'the right result beside a quantity of the task in other units',
+      'Der Film beginnt um 18:30 Uhr und dauert 95 Minuten. Wann endet er?',
+      '<p>Ergebnis: 1 h 35 min nach 18:30 Uhr ist es 20:05 Uhr.</p>',
+      'solve',
+      'ok',
+    ],
+  ];
+  for (const [name, task, html, helper, expected] of rows) {
+    test(name, () => {
+      const verdict = checkAnswer(html, task, helper);
+      assert.equal(verdict.kind, expected);
+      if (verdict.kind === 'unchecked') assert.ok(verdict.html.includes(UNCHECKED_NOTE));
     });
   }
 });
@@ -145,7 +347,7 @@ describe('the offline engine first, the model for the rest', () => {
     requests: number;
     found: boolean;
     solution: RegExp;
-    figure: 'offline' | 'model' | 'corrected' | 'replaced';
+    figure: 'offline' | 'model' | 'corrected' | 'replaced' | 'unchecked';
   }[] = [
     {
       name: 'the offline engine is sure: no model request',
@@ -186,6 +388,16 @@ describe('the offline engine first, the model for the rest', () => {
       found: true,
       solution: new RegExp(`3 \\+ 4 = 7 <em>\\(${SLIP_NOTE} 7\\.\\)</em>`),
       figure: 'corrected',
+    },
+    {
+      name: 'a result nothing in the answer computes is passed on as not checked',
+      path: 'solve-text',
+      text: unknownTask,
+      answers: ['<p>Antwort: Er hat 750 Beine.</p>'],
+      requests: 1,
+      found: false,
+      solution: new RegExp(`750 Beine.*${UNCHECKED_NOTE}`),
+      figure: 'unchecked',
     },
     {
       name: 'a model that gives nothing usable leaves the offline reply, not a 502',
@@ -265,6 +477,8 @@ describe('local model servers and what they lack', () => {
     mode: 'model' | 'hybrid';
     path: string;
     part: Part;
+    /** What the offline OCR reads from the picture. */
+    ocrText?: string;
     status: number;
     check: (body: any, local: FakeLocalModel) => void;
   }[] = [
@@ -345,6 +559,69 @@ describe('local model servers and what they lack', () => {
       status: 200,
       check: (body) => assert.equal(body.found, false),
     },
+    {
+      name: 'hybrid, no json_schema and no images: a quiz from a photo the offline engine cannot make one of',
+      gaps: { jsonSchema: false, vision: false },
+      mode: 'hybrid',
+      path: 'quiz-upload',
+      part: picture,
+      status: 200,
+      check: (body, local) => {
+        assert.ok(body.generated_slug);
+        assert.ok(local.requests.every((r) => r.messages[1].content === PICTURE_TEXT));
+        assert.deepEqual(
+          local.requests.map((r) => r.response_format?.type),
+          ['json_schema', 'json_object'],
+        );
+      },
+    },
+    {
+      name: 'hybrid, no images: a photo task the offline engine does not know reaches the model as its text',
+      gaps: { vision: false },
+      mode: 'hybrid',
+      path: 'solve-upload',
+      part: picture,
+      status: 200,
+      check: (body, local) => {
+        assert.equal(body.found, true);
+        assert.deepEqual(
+          local.requests.map((r) => r.messages[1].content),
+          [PICTURE_TEXT],
+        );
+      },
+    },
+    {
+      name: 'hybrid, no images and nothing read on the photo: the reading’s reply, no empty question',
+      gaps: { vision: false },
+      mode: 'hybrid',
+      path: 'explain-upload',
+      part: picture,
+      ocrText: '',
+      status: 422,
+      check: (body, local) => {
+        assert.equal(body.code, 'no_text_in_picture');
+        assert.ok(local.requests.every((r) => Array.isArray(r.messages[1].content)));
+      },
+    },
+    ...(
+      [
+        ['a photo task', 'solve-upload', picture, 'Rechne 347 + 285'],
+        ['an explanation', 'explain-text', ['text', 'Rechne 347 + 285'], undefined],
+        ['a quiz', 'quiz-text', ['text', 'Rechne: 1) 347 + 285 = 2) 602 − 78 = 3) 6 · 7 ='], undefined],
+      ] as [string, string, Part, string | undefined][]
+    ).map(([what, path, part, ocrText]) => ({
+      name: `hybrid, the offline engine sure of ${what}: no model request`,
+      gaps: { jsonSchema: false, vision: false },
+      mode: 'hybrid' as const,
+      path,
+      part,
+      ocrText,
+      status: 200,
+      check: (body: any, local: FakeLocalModel) => {
+        assert.ok(body.found === true || body.generated_slug);
+        assert.equal(local.requests.length, 0);
+      },
+    })),
   ];
   let localSite: TestSite;
   before(async () => {
@@ -368,7 +645,7 @@ describe('local model servers and what they lack', () => {
       });
       const server = buildWorkflowApp(
         { ...config, logLevel: 'silent' },
-        { ocr: { recognise: async () => PICTURE_TEXT } },
+        { ocr: { recognise: async () => row.ocrText ?? PICTURE_TEXT } },
       );
       try {
         const { payload, headers } = multipart([['user_id', String(localSite.users[0].id)], row.part]);

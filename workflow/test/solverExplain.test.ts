@@ -39,6 +39,25 @@ describe('the explaining bear on arithmetic explains why, on the same task', () 
     });
   }
 
+  // Every small equation the explanation states must hold, also where a step-over-ten hint does not
+  // apply (a full ten minus a one-digit number).
+  for (const text of ['20 - 7', '20 - 7 - 3', '30 - 4', '13 - 5', '8 + 6', '10 + 5']) {
+    test(`the hints of ${text} state only true equations`, () => {
+      const answer = arithmeticExplanation(text);
+      assert.ok(answer);
+      const equations = [
+        ...answer.html.matchAll(/(?<!\d ?[·:] ?)(?<![\d,])((?:\d+ [+−] )+\d+) = (\d+)(?! ?[·:] ?\d)/g),
+      ];
+      assert.ok(equations.length > 0);
+      for (const [whole, chain, c] of equations) {
+        const [first, ...rest] = chain.split(' ');
+        let value = Number(first);
+        for (let i = 0; i < rest.length; i += 2) value += (rest[i] === '+' ? 1 : -1) * Number(rest[i + 1]);
+        assert.equal(value, Number(c), whole);
+      }
+    });
+  }
+
   const notArithmetic = [
     'Der Igel ist ein Säugetier. Er hat etwa 8000 Stacheln.',
     'Warum ist der Himmel blau?',

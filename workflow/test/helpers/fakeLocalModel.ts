@@ -42,7 +42,10 @@ export async function startFakeLocalModel(gaps: Partial<LocalGaps> = {}): Promis
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
-      if (req.url?.endsWith('/models')) {
+      // Both kinds of server serve the chat API under /v1 only.
+      if (req.url !== '/v1/models' && req.url !== '/v1/chat/completions')
+        return void res.writeHead(404).end();
+      if (req.url === '/v1/models') {
         if (!state.gaps.modelList) return void res.writeHead(404).end();
         res.writeHead(200, { 'content-type': 'application/json' });
         return void res.end(JSON.stringify({ object: 'list', data: [{ id: 'local', object: 'model' }] }));

@@ -12,8 +12,11 @@ import { formatNumber } from '../offline/numberFormat.ts';
 
 export const SLIP_NOTE = 'Hier hat sich der KI-Helfer verrechnet: richtig ist';
 
+/** `values`: the numbers of the calculations that hold (and the mended results), for checking a final line against. */
 export type ArithmeticVerdict =
-  { kind: 'ok' } | { kind: 'corrected'; html: string; lines: number } | { kind: 'wrong' };
+  | { kind: 'ok'; values: Fraction[] }
+  | { kind: 'corrected'; html: string; lines: number; values: Fraction[] }
+  | { kind: 'wrong' };
 
 // A run of numbers, operators and brackets with at least one equals sign, starting at a number or bracket.
 const RUN = /(?<![\p{L}\d.,])[\d(][\d \t\u00a0.,+\-−–·×*:/()x]*=[\d \t\u00a0.,+\-−–·×*:/()x=]*\d/gu;
@@ -106,7 +109,8 @@ function checkRun(run: string): Omit<Slip, 'end'> | null | 'unreadable' {
   return null;
 }
 
-function plainText(html: string): string {
+/** The answer's text with its tags as line breaks, parted where a calculation ends a sentence part. */
+export function plainText(html: string): string {
   return (
     html
       .replace(/<\/?(?:strong|em|b|i|span|u)\b[^>]*>/gi, '')
@@ -117,6 +121,9 @@ function plainText(html: string): string {
       // "24 + 5 = 29, 24 + 29 = 53": a comma before a space parts two calculations; a decimal comma has none.
       .replace(/,(?=[ \t\u00a0])/g, ';')
       .replace(/&minus;/g, '−')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&')
   );
 }
 
@@ -151,13 +158,23 @@ export function checkArithmetic(html: string, task = ''): ArithmeticVerdict {
   }
   const left = (run: string) => normal(run.split('=')[0]);
   const heldLefts = new Set(runs.filter((r) => r.verdict === null).map((r) => left(r.run)));
+  const values: Fraction[] = [];
   for (const { run, end, verdict } of runs) {
     lastRunEnd = end;
+    if (verdict === null) {
+      // Every number of a calculation that holds, the numbers it starts from as well as its result.
+      for (const number of run.match(/\d{1,3}(?:\.\d{3})+(?:,\d+)?|\d+(?:,\d+)?/g) ?? []) {
+        const v = value(number);
+        if (v) values.push(v);
+      }
+      const rest = REST.exec(text.slice(end));
+      if (rest) values.push(value(rest[1])!);
+    } else if (verdict.right) values.push(value(verdict.right)!);
     // The child's wrong line quoted back, with the right one beside it: no slip of the model's.
     if (verdict && !(quoted.includes(normal(run)) && heldLefts.has(left(run))))
       slips.push({ ...verdict, end });
   }
-  if (slips.length === 0) return { kind: 'ok' };
+  if (slips.length === 0) return { kind: 'ok', values };
   let fixed = html;
   for (const slip of slips) {
     // The result of the task, a number that the rest builds on, or a step not plainly written: no repair.
@@ -172,5 +189,5 @@ export function checkArithmetic(html: string, task = ''): ArithmeticVerdict {
       `${slip.fixed} <em>(${SLIP_NOTE} ${slip.right}.)</em>` +
       fixed.slice(at + slip.run.length);
   }
-  return { kind: 'corrected', html: fixed, lines: slips.length };
+  return { kind: 'corrected', html: fixed, lines: slips.length, values };
 }

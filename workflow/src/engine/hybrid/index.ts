@@ -5,9 +5,10 @@
  * sees them; when the model fails or its answer does not hold, the offline reply stands.
  */
 import type { Ocr } from '../../ocr.ts';
+import { NO_TEXT_IN_PICTURE } from '../model/index.ts';
 import { UNUSABLE_ANSWER } from '../model/provider.ts';
 import { EngineError, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
-import { checkArithmetic } from './arithmeticCheck.ts';
+import { checkAnswer } from './answerCheck.ts';
 import { checkedQuestions } from './quizCheck.ts';
 
 export type Helper = 'solve' | 'explain' | 'quiz';
@@ -20,12 +21,14 @@ export interface HelperFigures {
   corrected: number;
   /** Model answers thrown away for the offline reply: wrong results, no usable question, or a model failure. */
   replaced: number;
+  /** Model answers passed on with `found: false`: a result that could not be recomputed. */
+  unchecked: number;
 }
 
 export type EngineFigures = Record<Helper, HelperFigures>;
 
 export function emptyFigures(): EngineFigures {
-  const zero = (): HelperFigures => ({ offline: 0, model: 0, corrected: 0, replaced: 0 });
+  const zero = (): HelperFigures => ({ offline: 0, model: 0, corrected: 0, replaced: 0, unchecked: 0 });
   return { solve: zero(), explain: zero(), quiz: zero() };
 }
 
@@ -52,14 +55,7 @@ export class HybridEngine implements Engine {
     try {
       const text = (await this.ocr.recognise(input.data, input.mime)).trim();
       if (hasText(text)) return { text: { kind: 'text', text } };
-      return {
-        text: null,
-        failure: new EngineError(
-          422,
-          'no_text_in_picture',
-          'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
-        ),
-      };
+      return { text: null, failure: NO_TEXT_IN_PICTURE };
     } catch (error) {
       if (error instanceof EngineError && error.status === 422) return { text: null, failure: error };
       throw error;
@@ -104,9 +100,14 @@ export class HybridEngine implements Engine {
       if (error instanceof EngineError) return fallback();
       throw error;
     }
-    const verdict = checkArithmetic(answer.html, text?.kind === 'text' ? text.text : '');
+    const verdict = checkAnswer(answer.html, text?.kind === 'text' ? text.text : '', helper);
     if (verdict.kind === 'wrong') return fallback();
     figures.model++;
+    if (verdict.kind === 'unchecked') {
+      figures.unchecked++;
+      if (verdict.corrected) figures.corrected++;
+      return { html: verdict.html, found: false };
+    }
     if (verdict.kind === 'corrected') {
       figures.corrected++;
       return { html: verdict.html, found: answer.found };

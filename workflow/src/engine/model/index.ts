@@ -12,7 +12,14 @@
  */
 import { z } from 'zod';
 
-import { SUBJECTS, type Engine, type GeneratedQuiz, type HelperAnswer, type TaskInput } from '../types.ts';
+import {
+  EngineError,
+  SUBJECTS,
+  type Engine,
+  type GeneratedQuiz,
+  type HelperAnswer,
+  type TaskInput,
+} from '../types.ts';
 import {
   MISCONFIGURED_CODE,
   ModelProvider,
@@ -53,6 +60,13 @@ export type QuizFormat = 'json_schema' | 'json_object' | 'prompt';
 function refusesForm(error: unknown): boolean {
   return error instanceof ProviderStatusError && [400, 415, 422, 501].includes(error.providerStatus);
 }
+
+/** A picture in which no text was found, for the model as for the offline engine. */
+export const NO_TEXT_IN_PICTURE = new EngineError(
+  422,
+  'no_text_in_picture',
+  'Auf dem Bild konnte ich keinen Text erkennen. Versuche es mit einem helleren, schärferen Foto.',
+);
 
 /** Longest HTML answer handed on to the child; the app shows it on a phone. */
 export const MAX_ANSWER_CHARS = 20_000;
@@ -249,9 +263,11 @@ export class ModelEngine implements Engine {
    * one, the text the offline reader finds in it.
    */
   private async input(input: TaskInput): Promise<TaskInput> {
-    if (input.kind === 'image' && !this.vision && this.readPicture)
-      return { kind: 'text', text: await this.readPicture(input) };
-    return input;
+    if (input.kind !== 'image' || this.vision || !this.readPicture) return input;
+    const text = (await this.readPicture(input)).trim();
+    // Nothing to ask about: the model would answer an empty message.
+    if (!/\p{L}|\d/u.test(text)) throw NO_TEXT_IN_PICTURE;
+    return { kind: 'text', text };
   }
 
   /** Asks, checks the answer with `accept`, and on a bad answer asks once more with the reason. */

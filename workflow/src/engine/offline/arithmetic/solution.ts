@@ -258,7 +258,7 @@ export function whyOfStep(step: Step, method: Method): string[] {
       break;
     case '-':
       if (!result.isNegative()) out.push(`Umkehraufgabe: ${x} − ${y} = ${r}, denn ${r} + ${y} = ${x}.`);
-      if (small(a, 20n) && small(b, 9n) && a.n > 10n && a.n % 10n < b.n) {
+      if (small(a, 19n) && small(b, 9n) && a.n > 10n && a.n % 10n < b.n) {
         const ones = a.n % 10n;
         out.push(`Über die 10: erst ${x} − ${ones} = 10, dann noch ${b.n - ones} weg. Das sind ${r}.`);
       } else if (
