@@ -52,6 +52,11 @@ describe('terms the text names', () => {
       'Den Mann, der Bienen hält, nennt man Imker. Einen Mann, der Brot backt, nennt man Bäcker. Das Haus des Bären nennt man Höhle.',
       ['Wie nennt man den Mann, der Bienen hält?', 'Imker'],
     ],
+    // A name the word lexicon lacks, asked among the table's other larvae.
+    [
+      'Die Larven der Maikäfer heißen Engerlinge. Maikäfer fressen Blätter von Eichen.',
+      ['Wie heißen die Larven der Maikäfer?', 'Engerlinge'],
+    ],
     // The thing is only in the sentence before.
     ['Das nennt man Imker. Die nennt man Bäcker. Sie heißen Förster.', null],
     // The thing shows the name: "Milch" in "Kuhmilch".

@@ -69,6 +69,10 @@ const CLASSES: Record<string, string> = {
     'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
   // Laid by birds, insects, fish and snakes alike: no dish to stand beside a Kuchen.
   'tier.ei': 'Ei',
+  // The young of animals, by their own names: "Wie heißen die Jungen des Pferdes?"
+  'tier.junges': 'Fohlen Kalb Ferkel Lamm Welpe Küken Kitz',
+  // The young of insects and frogs, which look unlike their parents.
+  'tier.larve': 'Raupe Made Engerling Kaulquappe',
   // The members of a bee or ant colony: who does what in it is what a text on them teaches.
   'tier.staat': 'Königin Arbeiterin Drohne',
   'essen.süß': 'Schokolade Bonbon Gummibärchen Lakritz Marmelade Honig Praline Lutscher Zuckerwatte Nougat',

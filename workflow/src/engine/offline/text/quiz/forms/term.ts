@@ -6,12 +6,12 @@
  * child could believe.
  */
 import type { Word } from '../../analysis.ts';
-import { nounReadings, readingsInContext, type NumberKind } from '../../morphology.ts';
+import { decline, nounReadings, readingsInContext, type NumberKind } from '../../morphology.ts';
 import { stemKey, stemsMeet } from '../../stems.ts';
 import { tokenizeWords } from '../../analysis.ts';
 import { isDeterminer, isNounAt, type Stem } from '../clause.ts';
 import { nounDistractors, WRONG_OPTIONS, type TextIndex } from '../options.ts';
-import { classesOf, isWideNoun } from '../../../german/nounClasses.ts';
+import { classesOf, isListed, isWideNoun, listedKin } from '../../../german/nounClasses.ts';
 import { contentWithout, type Candidate } from './shared.ts';
 
 /** "<Sache> nennt man (auch) <Name>." and "<Sache> heißt (auch) <Name>.", the name last. */
@@ -129,6 +129,26 @@ function sameMake(index: TextIndex, n: Naming): string[] {
   return out.slice(0, WRONG_OPTIONS);
 }
 
+/**
+ * For a name the word lexicon lacks but the table lists ("Engerlinge"): its kind-mates in the
+ * name's number ("Raupen", "Kaulquappen", "Maden"), none shown by the question.
+ */
+function listedNames(n: Naming, present: string[]): string[] {
+  const lemma = [
+    n.term,
+    ...['n', 'en', 'e', 's'].filter((e) => n.term.endsWith(e)).map((e) => n.term.slice(0, -e.length)),
+  ].find((l) => isListed(l));
+  if (!lemma) return [];
+  const out: string[] = [];
+  for (const { lemma: other, kin } of listedKin(lemma)) {
+    if (out.length === WRONG_OPTIONS) break;
+    const form = decline(other, 'NOM', n.number);
+    if (kin !== 2 || !form || present.some((p) => stemsMeet(stemKey(p), stemKey(form)))) continue;
+    out.push(form);
+  }
+  return out;
+}
+
 export function termCandidates(index: TextIndex, limit: number): Candidate[] {
   const namings = index.analysis.sentences
     .slice(0, limit)
@@ -143,7 +163,10 @@ export function termCandidates(index: TextIndex, limit: number): Candidate[] {
     const present = tokenizeWords(n.thing)
       .filter((w) => /^\p{Lu}/u.test(w.surface))
       .map((w) => w.surface);
-    const kinds = new Set(classesOf(readings[0]?.lemma ?? ''));
+    // "Ferkel" is a Säugetier and a young animal: a name for the young is asked among young ones.
+    const own = classesOf(readings[0]?.lemma ?? '');
+    const young = own.filter((c) => c === 'tier.junges' || c === 'tier.larve');
+    const kinds = new Set(young.length > 0 ? young : own);
     // Only things of the name's own kind: "Nebel" or "Hitze" is no name for drops that fall.
     const sameKind = (form: string) =>
       nounReadings(form).some((r) => classesOf(r.lemma).some((c) => kinds.has(c)));
@@ -163,7 +186,13 @@ export function termCandidates(index: TextIndex, limit: number): Candidate[] {
       .filter((o) => o !== n && o.number === n.number && !stemsMeet(stemKey(o.term), stemKey(n.term)))
       .map((o) => o.term)
       .filter((t) => !present.some((p) => stemsMeet(stemKey(p), stemKey(t))));
-    const wrong = n.head ? sameMake(index, n) : kin.length >= WRONG_OPTIONS ? kin : [...new Set(others)];
+    const wrong = n.head
+      ? sameMake(index, n)
+      : kin.length >= WRONG_OPTIONS
+        ? kin
+        : readings.length === 0
+          ? listedNames(n, present)
+          : [...new Set(others)];
     if (wrong.length < WRONG_OPTIONS) continue;
     const verb =
       n.number === 'PLU' && n.verb === 'heißt'
