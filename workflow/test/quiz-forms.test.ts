@@ -6,6 +6,7 @@ import { numberValue, prepareStems, type Stem } from '../src/engine/offline/text
 import { clozeCandidates } from '../src/engine/offline/text/quiz/forms/cloze.ts';
 import { numberCandidates, timeCandidates } from '../src/engine/offline/text/quiz/forms/number.ts';
 import { placeCandidates } from '../src/engine/offline/text/quiz/forms/place.ts';
+import { continentOf } from '../src/engine/offline/german/placeNames.ts';
 import type { Candidate } from '../src/engine/offline/text/quiz/forms/shared.ts';
 import { termCandidates } from '../src/engine/offline/text/quiz/forms/term.ts';
 import { wQuestionCandidates } from '../src/engine/offline/text/quiz/forms/wquestion.ts';
@@ -88,6 +89,10 @@ describe('years, dates, centuries and counts', () => {
     ['Die Ritterburgen entstanden im 11. Jahrhundert.', '11', [2, 21]],
     ['Die Notrufnummer der Polizei ist 110.', '110', [100, 120]],
     ['Im Kühlschrank ist es etwa sieben Grad kalt.', 'sieben', [2, 12]],
+    // A number that is no round amount among close ones, not 200 | 550 | 750.
+    ['Ein Jahr hat 365 Tage.', '365', [340, 390]],
+    // "nach dem Jahr 1500": later years fit as well.
+    ['Nach dem Jahr 1500 hatten die Armeen Kanonen.', null, [0, 0]],
     // One end of a range is no fact of its own.
     ['Eine Katze bekommt drei bis sechs Junge.', null, [0, 0]],
     ['Banknoten gibt es von 5 Euro bis 500 Euro.', null, [0, 0]],
@@ -136,10 +141,12 @@ describe('years, dates, centuries and counts', () => {
 
 describe('countries and continents', () => {
   const text =
-    'Der Fußball kommt ursprünglich aus England. Der Käse Gouda kommt aus Holland. Tiger leben in Asien und in Russland. Kängurus leben nur in Australien. Auch in Europa gibt es Wölfe.';
+    'Der Fußball kommt ursprünglich aus England. Viele Menschen in Asien trinken Tee. Tiger leben in Asien und in Russland. Kängurus leben nur in Australien. Auch in Europa gibt es Wölfe.';
   // sentence, the place it asks for (null: none)
   const cases: [string, string | null][] = [
     ['Der Fußball kommt ursprünglich aus England.', 'England'],
+    // Where many people live, trees grow or something happens may be true of other places as well.
+    ['Viele Menschen in Asien trinken Tee.', null],
     // A row: either place is only one of several right answers.
     ['Tiger leben in Asien und in Russland.', null],
     // "auch": the text says the place is not the only one.
@@ -153,8 +160,9 @@ describe('countries and continents', () => {
       if (!place) return assertNone(places);
       assert.equal(places.length, 1);
       assert.equal(places[0].correct, place);
-      // None of the wrong places is named anywhere in the text.
+      // None of the wrong places is named anywhere in the text, and a country stands among its neighbours.
       for (const w of places[0].wrong) assert.ok(!text.includes(w), `${w} is in the text`);
+      for (const w of places[0].wrong) assert.equal(continentOf(w), continentOf(place), w);
     });
 });
 
@@ -235,7 +243,7 @@ describe('a quiz as a whole', () => {
 
   test('a sentence said twice is asked about once', () => {
     const paragraph =
-      'Der Igel ist ein Säugetier. Im Herbst frisst der Igel viel. Im Frühling wacht der Igel auf.';
+      'Der Igel trägt etwa 8000 Stacheln. Im Herbst frisst der Igel viel. Im Frühling wacht der Igel auf.';
     const text = Array.from({ length: 5 }, () => paragraph).join('\n\n');
     const questions = textQuestions(analyse(text), text);
     assert.ok(questions.length >= 3, questions.map((q) => q.question).join(' / '));

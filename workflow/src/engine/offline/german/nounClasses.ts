@@ -138,8 +138,7 @@ const CLASSES: Record<string, string> = {
   'mensch.herrscher':
     'König Königin Kaiser Kaiserin Prinz Prinzessin Fürst Fürstin Herzog Herzogin Graf Gräfin Häuptling Sultan Zar Präsident Kanzler Pharao',
   'mensch.märchen': 'Hexe Zwerg Riese Fee Drache Einhorn Gespenst Geist Kobold Elfe Nixe Troll Vampir',
-  'mensch.volk':
-    'Römer Griechen Ägypter Germanen Kelten Wikinger Indianer Inka Maya Azteken Chinesen Mongolen',
+  'mensch.volk': 'Römer Griechen Ägypter Germanen Kelten Wikinger Inka Maya Azteken Chinesen Mongolen',
 
   // Time.
   'zeit.jahreszeit': 'Frühling Sommer Herbst Winter',
@@ -210,7 +209,6 @@ const ANIMAL_KINDS = [
  */
 const SWAPPABLE = new Set([
   ...ANIMAL_KINDS,
-  'tier.gruppe',
   'pflanze.baum',
   'pflanze.blume',
   'pflanze.teil',
@@ -233,7 +231,6 @@ const SWAPPABLE = new Set([
   'zeit.wochentag',
   'zeit.epoche',
   'zeit.fest',
-  'himmel.art',
   'himmel.name',
   'farbe.name',
   'sport.art',

@@ -6,7 +6,7 @@
  */
 
 const COUNTRIES =
-  'Deutschland Frankreich Italien Spanien England Russland China Japan Indien Ägypten Griechenland Österreich Polen Schweden Norwegen Dänemark Finnland Portugal Brasilien Kanada Mexiko Australien'.split(
+  'Deutschland Frankreich Italien Spanien England Russland China Japan Indien Ägypten Griechenland Österreich Polen Schweden Norwegen Dänemark Finnland Portugal Brasilien Kanada Mexiko Australien Argentinien Peru Chile Korea Thailand Kenia Marokko Nigeria'.split(
     ' ',
   );
 
@@ -14,9 +14,9 @@ const CONTINENTS = 'Europa Asien Afrika Amerika Australien Nordamerika Südameri
 
 /** Places that hold one another: "in Amerika" is also true of Nordamerika. */
 const HOLDS: Record<string, string[]> = {
-  Amerika: ['Nordamerika', 'Südamerika', 'Kanada', 'Mexiko', 'Brasilien'],
+  Amerika: ['Nordamerika', 'Südamerika', 'Kanada', 'Mexiko', 'Brasilien', 'Argentinien', 'Peru', 'Chile'],
   Nordamerika: ['Kanada', 'Mexiko', 'Amerika'],
-  Südamerika: ['Brasilien', 'Amerika'],
+  Südamerika: ['Brasilien', 'Argentinien', 'Peru', 'Chile', 'Amerika'],
   Europa: [
     'Deutschland',
     'Frankreich',
@@ -33,8 +33,8 @@ const HOLDS: Record<string, string[]> = {
     'Finnland',
     'Portugal',
   ],
-  Asien: ['China', 'Japan', 'Indien', 'Russland'],
-  Afrika: ['Ägypten'],
+  Asien: ['China', 'Japan', 'Indien', 'Russland', 'Korea', 'Thailand'],
+  Afrika: ['Ägypten', 'Kenia', 'Marokko', 'Nigeria'],
   Australien: [],
 };
 
@@ -50,6 +50,13 @@ export function placeKind(name: string): PlaceKind | null {
 /** Whether one of the two places lies in the other, so that a sentence true of one may be true of both. */
 export function placesOverlap(a: string, b: string): boolean {
   return a === b || (HOLDS[a]?.includes(b) ?? false) || (HOLDS[b]?.includes(a) ?? false);
+}
+
+/** The continent a listed country lies in ("Italien": Europa), or null. */
+export function continentOf(country: string): string | null {
+  for (const c of ['Europa', 'Asien', 'Afrika', 'Nordamerika', 'Südamerika'])
+    if (HOLDS[c]?.includes(country)) return c;
+  return null;
 }
 
 /** The listed places of a kind, the best known first. */

@@ -328,7 +328,7 @@ const SUBJECT_FRONT = /^(?:man|wir|ich|du|ihr)$/;
 
 /** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
 const LEANING_FRONT = new Set(
-  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich denn'.split(
+  'später sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich denn'.split(
     ' ',
   ),
 );
@@ -366,7 +366,7 @@ const POSSESSIVES = new Set(
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|dieselben|denselben|demselben|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls|dafür|davor|danach|dazwischen|damals|beide[nmrs]?|gleiche[nmrs]?|übrige[nmrs]?|restliche[nmrs]?|weitere[nmrs]?)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|dieselben|denselben|demselben|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls|dafür|davor|danach|dazwischen|damals|beide[nmrs]?|gleiche[nmrs]?|übrige[nmrs]?|restliche[nmrs]?|weitere[nmrs]?|nämlich)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),

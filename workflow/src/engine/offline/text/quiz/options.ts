@@ -746,6 +746,9 @@ export function withArticle(
 export function numberDistractors(value: number, avoid: Set<number>): string[] {
   const candidates: number[] = [];
   if (value <= 12) candidates.push(value + 1, value - 1, value + 2, value - 2, value + 3);
+  // "365 Tage": a number that is no round amount is asked among close ones, not 200 | 550 | 750.
+  else if (value > 100 && value < 1000 && value % 10 !== 0)
+    candidates.push(value + 5, value - 5, value + 10, value - 10, value + 15, value - 15);
   else if (value < 100) {
     const step = value % 10 === 0 ? 10 : value % 5 === 0 ? 5 : 2;
     candidates.push(value + step, value - step, value + 2 * step, value - 2 * step, value * 2);

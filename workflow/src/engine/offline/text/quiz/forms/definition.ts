@@ -1,10 +1,10 @@
 /** Definitions: "Was ist ...?" from "X ist ein Y" and "X sind Y", with other things of Y's kind beside it. */
 
-import { genderOf, nounReadings } from '../../morphology.ts';
+import { nounReadings } from '../../morphology.ts';
 import { sameStem } from '../../stems.ts';
 import { isDeterminer, isNounAt, type Stem } from '../clause.ts';
-import { namedDistractors, withArticle, WRONG_OPTIONS, type TextIndex } from '../options.ts';
-import { membersOf, sameThing } from '../../../german/nounClasses.ts';
+import { namedDistractors, WRONG_OPTIONS, type TextIndex } from '../options.ts';
+import { membersOf } from '../../../german/nounClasses.ts';
 import { type Candidate } from './shared.ts';
 
 export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] {
@@ -26,6 +26,8 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
   const number = verb === 'ist' ? 'SIN' : 'PLU';
   const readings = nounReadings(predicate.surface).filter((r) => r.case === 'NOM' && r.number === number);
   if (readings.length === 0 || sameStem(predicate.surface, subjectNoun.surface)) return [];
+  // "Was sind Affen? Säugetiere | Fische | Reptilien": that a monkey is no fish every child knows.
+  if (membersOf('tier.gruppe').includes(readings[0].lemma)) return [];
   const adjectives = text.slice(words[adjectivesFrom]?.start ?? 0, predicate.start).trim();
   const answer = text.slice(words[clause.verb + 1].start, predicate.end);
   const subject = text.slice(0, words[clause.verb].start).trim();
@@ -51,20 +53,6 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
       ? `${parts[0]} ${adjectives} ${parts.slice(1).join(' ')}`
       : `${adjectives} ${phrase}`;
   });
-  // "ein Vogel", "ein Insekt": a group of animals is asked among the other groups.
-  if (wrong.length < WRONG_OPTIONS && !adjectives && membersOf('tier.gruppe').includes(readings[0].lemma)) {
-    for (const other of membersOf('tier.gruppe')) {
-      if (wrong.length >= WRONG_OPTIONS) break;
-      if (other === readings[0].lemma || sameThing(other, readings[0].lemma)) continue;
-      if (present.some((p) => nounReadings(p).some((r) => r.lemma === other))) continue;
-      // One name per group: "Reptil" beside "Kriechtier" would be the same wrong answer twice.
-      if (wrong.some((w) => sameThing(w.split(' ').at(-1)!, other))) continue;
-      const phrase = withArticle(other, genderOf(other), 'NOM', number, 'indefinite');
-      const g = genderOf(other);
-      // "ein" fits a masculine and a neuter noun alike; "eine" only a feminine one.
-      if (phrase && (number === 'PLU' || g === gender || (gender !== 'F' && g !== 'F'))) wrong.push(phrase);
-    }
-  }
   if (wrong.length < WRONG_OPTIONS) return [];
   return [
     {

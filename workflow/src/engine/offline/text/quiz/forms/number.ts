@@ -70,6 +70,8 @@ function timeDistractors(value: number, kind: 'year' | 'day' | 'century', avoid:
  */
 export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text } = stem;
+  // "Dort ist auch der 26. Dezember ein Feiertag": "auch" adds to what the sentence before said.
+  if (/\bauch\b/.test(text)) return [];
   for (let k = 0; k < words.length; k++) {
     const w = words[k];
     if (!/^\d{1,4}$/.test(w.surface) || inRange(words, k)) continue;
@@ -110,6 +112,12 @@ export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[
     }
     if (!kind) continue;
     if (kind === 'day' && value > 31) continue;
+    // "nach dem Jahr 1500", "ab 1990", "seit 1879": a bound, which later or earlier years fit too.
+    if (
+      kind === 'year' &&
+      words.slice(Math.max(0, k - 3), k).some((x) => /^(?:nach|ab|seit|bis|vor|erst)$/.test(x.lower))
+    )
+      continue;
     if (kind === 'century' && (value < 2 || value > 21)) continue;
     // "vor 2000 Jahren" is an amount, "über 1000 Kilometer" a size: only a time stands alone.
     if (
@@ -163,8 +171,8 @@ function spelledDistractors(value: number, near: number[], avoid: Set<number>): 
 
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
-  // "Es gibt drei Stufen.": three of what, the sentence before says.
-  if (LEANING.test(text)) return [];
+  // "Es gibt drei Stufen.": three of what, the sentence before says; "auch" adds to it.
+  if (LEANING.test(text) || /\bauch\b/.test(text)) return [];
   for (let k = 0; k < words.length - 1; k++) {
     const value = numberValue(words[k].surface);
     if (value === null || value < 2) continue;

@@ -4,7 +4,7 @@
  * beside the key, so that none of them is true by the text as well.
  */
 import { hashText } from '../../../random.ts';
-import { placeKind, placesOf, placesOverlap } from '../../../german/placeNames.ts';
+import { continentOf, placeKind, placesOf, placesOverlap } from '../../../german/placeNames.ts';
 import { numberValue, type Stem } from '../clause.ts';
 import { WRONG_OPTIONS } from '../options.ts';
 import { GAP, type Candidate } from './shared.ts';
@@ -13,7 +13,13 @@ const BEFORE = /^(?:in|aus|nach)$/;
 
 export function placeCandidates(stem: Stem, textWords: Set<string>): Candidate[] {
   const { words, text } = stem;
-  if (/[„“"»«]/.test(text)) return [];
+  // A shortened sentence may have lost where its place belongs ("..., im heutigen Mitteleuropa").
+  if (
+    /[„“"»«]/.test(text) ||
+    text !== stem.sentence.text ||
+    /\bauch\b|beispielsweise|zum Beispiel/.test(text)
+  )
+    return [];
   // "In Deutschland gibt es etwa 22000 Feuerwachen": the number is the fact; a place gap beside it
   // would show the number question's place, or the other way round.
   if (words.some((w) => (numberValue(w.surface) ?? 0) >= 2)) return [];
@@ -21,6 +27,11 @@ export function placeCandidates(stem: Stem, textWords: Set<string>): Candidate[]
     const name = words[i].surface;
     const kind = placeKind(name);
     if (!kind || !BEFORE.test(words[i - 1].lower)) continue;
+    // Where a thing comes from or lies is one place; "in Europa gibt es ...", "Menschen in Asien
+    // ..." may be true of other places as well.
+    const origin =
+      words[i - 1].lower === 'aus' || words.some((w) => /^(?:liegt|liegen|lag|lagen)$/.test(w.lower));
+    if (!origin) continue;
     // "Nach der Entdeckung Amerikas ... aus Südamerika": another word of the sentence shows the key.
     const root = name.toLowerCase().replace(/^(?:nord|süd|ost|west)/, '');
     if (words.some((w, j) => j !== i && w.lower.includes(root))) continue;
@@ -40,11 +51,11 @@ export function placeCandidates(stem: Stem, textWords: Set<string>): Candidate[]
         .some((w) => /^(?:auch|sogar|allem|besonders|etwa|zum)$/.test(w.lower))
     )
       continue;
+    // A country among its neighbours ("Frankreich" beside "Italien", "Spanien"), not among far-off ones.
+    const region = kind === 'land' ? continentOf(name) : null;
     const others = placesOf(kind)
-      .filter(
-        (p) =>
-          !textWords.has(p) && !placesOverlap(p, name) && ![...textWords].some((t) => placesOverlap(p, t)),
-      )
+      .filter((p) => !region || continentOf(p) === region)
+      .filter((p) => !textWords.has(p) && !placesOverlap(p, name))
       .sort((a, b) => hashText(a + text) - hashText(b + text));
     // No two wrong places that lie in one another ("Amerika" beside "Südamerika").
     const wrong: string[] = [];
