@@ -91,6 +91,10 @@ describe('years, dates, centuries and counts', () => {
     ['Im Kühlschrank ist es etwa sieben Grad kalt.', 'sieben', [2, 12]],
     // A number that is no round amount among close ones, not 200 | 550 | 750.
     ['Ein Jahr hat 365 Tage.', '365', [340, 390]],
+    // A comparison tells the number to a child who knows what is compared.
+    ['Manche Vögel laufen auf zwei Beinen, wie ein Mensch.', null, [0, 0]],
+    // An exact year of antiquity is no fact for a child to learn.
+    ['Im Jahr 153 vor Christus änderten die Römer den Kalender.', null, [0, 0]],
     // "nach dem Jahr 1500": later years fit as well.
     ['Nach dem Jahr 1500 hatten die Armeen Kanonen.', null, [0, 0]],
     // One end of a range is no fact of its own.

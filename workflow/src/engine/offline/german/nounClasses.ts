@@ -84,7 +84,7 @@ const CLASSES: Record<string, string> = {
   'stoff.material':
     'Holz Stein Eisen Stahl Kupfer Gold Silber Aluminium Blei Zinn Bronze Messing Glas Plastik Papier Pappe Wolle Baumwolle Leder Gummi Lehm Beton Ziegel Kalk Porzellan Seide Leinen Wachs Kreide',
   'stoff.brennstoff': 'Kohle Erdöl Erdgas Benzin Diesel Heizöl Torf Brennholz',
-  'stoff.gas': 'Sauerstoff Stickstoff Kohlendioxid Wasserstoff Helium Ozon Methan Wasserdampf Abgas',
+  'stoff.gas': 'Sauerstoff Stickstoff Kohlendioxid Wasserstoff Helium Ozon Methan Wasserdampf',
   'stoff.boden': 'Sand Erde Humus Kies Schlamm Staub Geröll Asche Lava',
 
   // Things people use.

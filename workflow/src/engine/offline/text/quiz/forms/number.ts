@@ -38,6 +38,13 @@ function inRange(words: Word[], k: number): boolean {
 const UNIT =
   /^(?:Mal|Grad|Prozent|Meter|Zentimeter|Millimeter|Kilometer|Kilogramm|Gramm|Tonnen|Liter|Euro|Cent|Stundenkilometer)$/;
 
+/**
+ * "auf zwei Beinen, wie ein Mensch", "100 Gramm, so viel wie eine Tafel Schokolade": a comparison
+ * in the sentence tells the number to a child who knows the thing compared.
+ */
+const COMPARED =
+  /\b(?:wie (?:ein|eine|einer|der|die|das|wir)|so (?:viel|groß|schwer|lang|hoch|weit) wie|also auch)\b/;
+
 const MONTHS =
   /^(?:Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember|Jahrhundert|Jahrhunderts|Jahrtausend)$/;
 
@@ -71,7 +78,7 @@ function timeDistractors(value: number, kind: 'year' | 'day' | 'century', avoid:
 export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text } = stem;
   // "Dort ist auch der 26. Dezember ein Feiertag": "auch" adds to what the sentence before said.
-  if (/\bauch\b/.test(text)) return [];
+  if (/\bauch\b/.test(text) || COMPARED.test(text)) return [];
   for (let k = 0; k < words.length; k++) {
     const w = words[k];
     if (!/^\d{1,4}$/.test(w.surface) || inRange(words, k)) continue;
@@ -83,6 +90,8 @@ export function timeCandidates(stem: Stem, textNumbers: Set<number>): Candidate[
     if (dotted && MONTHS.test(next)) kind = /^Jahr/.test(next) ? 'century' : 'day';
     else if (!dotted && value >= 800 && value <= 2025 && !/^\p{Lu}/u.test(next)) kind = 'year';
     else if (!dotted && value >= 800 && value <= 2025 && /^(?:vor|nach)$/.test(next)) kind = 'year';
+    // "im Jahr 153 vor Christus": an exact year of antiquity is no fact for a child to learn.
+    if (/^(?:vor|nach)$/.test(next) && words[k + 2]?.lower === 'christus') continue;
     // "Die Notrufnummer ist 112.", "bei 100 Grad": a number with no counted noun behind it.
     if (!kind && !dotted && value >= 10 && (!/^\p{Lu}/u.test(next) || UNIT.test(next))) {
       if (BOUND_BEFORE.test(`${words[k - 2]?.lower ?? ''} ${words[k - 1]?.lower ?? ''}`)) continue;
@@ -172,7 +181,7 @@ function spelledDistractors(value: number, near: number[], avoid: Set<number>): 
 export function numberCandidates(stem: Stem, textNumbers: Set<number>): Candidate[] {
   const { words, text, clause } = stem;
   // "Es gibt drei Stufen.": three of what, the sentence before says; "auch" adds to it.
-  if (LEANING.test(text) || /\bauch\b/.test(text)) return [];
+  if (LEANING.test(text) || /\bauch\b/.test(text) || COMPARED.test(text)) return [];
   for (let k = 0; k < words.length - 1; k++) {
     const value = numberValue(words[k].surface);
     if (value === null || value < 2) continue;
