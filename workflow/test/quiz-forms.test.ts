@@ -245,6 +245,17 @@ describe('a quiz as a whole', () => {
           );
   });
 
+  test('no wrong number is one the text names elsewhere, even in a sentence that gives no question', () => {
+    const text =
+      'Dort packt man die Geschenke am 24. Dezember aus. Der wichtigste Festtag ist der 25. Dezember. Im Jahr 1840 gab es den ersten Adventskranz. Ein Kranz trägt vier Kerzen.';
+    const questions = textQuestions(analyse(text), text);
+    assert.ok(
+      questions.some((q) => q.correct === '25'),
+      questions.map((q) => q.question).join(' / '),
+    );
+    for (const q of questions) assert.ok(!q.options.includes('24'), q.options.join(' | '));
+  });
+
   test('a sentence said twice is asked about once', () => {
     const paragraph =
       'Der Igel trägt etwa 8000 Stacheln. Im Herbst frisst der Igel viel. Im Frühling wacht der Igel auf.';

@@ -56,8 +56,10 @@ function candidatesOf(analysis: Analysis): Candidate[] {
   const kind = textKind(analysis);
   const stems = prepareStems(analysis, SENTENCE_LIMIT);
   const index = indexText(analysis, SENTENCE_LIMIT);
+  // Every number the text names, also in sentences that give no question ("am 24. Dezember packt
+  // man sie aus"): none of them is a wrong option, as the text may make it right somewhere.
   const textNumbers = new Set<number>();
-  for (const s of stems)
+  for (const s of analysis.sentences.slice(0, SENTENCE_LIMIT))
     for (const w of s.words) {
       const v = numberValue(w.surface);
       if (v !== null) textNumbers.add(v);
