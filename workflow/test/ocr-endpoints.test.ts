@@ -169,7 +169,7 @@ describe('worksheet photos through the upload endpoints', () => {
     const faults: string[] = [];
     for (const page of PAGES.filter((p): p is TextPage => p.kind === 'text')) {
       const { name, data } = photoOf(page);
-      const quiz = await storedQuiz(await upload('quiz-upload', data));
+      const photoRes = await upload('quiz-upload', data);
       const read = normal(ocr.textOf(data) ?? '');
       const sentences = sentencesOf(page);
       const asPrinted = sentences.filter((s) => read.includes(normal(s)));
@@ -179,14 +179,17 @@ describe('worksheet photos through the upload endpoints', () => {
         ['user_id', String(site.users[0].id)],
         ['text', printed],
       ]);
-      const typed = await storedQuiz(
-        await app.inject({
-          method: 'POST',
-          url: '/webhook/quiz-text',
-          payload,
-          headers: { ...headers, authorization: `Bearer ${site.users[0].token}` },
-        }),
-      );
+      const typedRes = await app.inject({
+        method: 'POST',
+        url: '/webhook/quiz-text',
+        payload,
+        headers: { ...headers, authorization: `Bearer ${site.users[0].token}` },
+      });
+      // A page the quiz maker refuses as typed in (too few questions a teacher would keep) may be
+      // refused as a photo too; the rest of the page's checks still hold.
+      const refused = typedRes.statusCode === 422 && photoRes.statusCode === 422;
+      const quiz = refused ? { questions: [] } : await storedQuiz(photoRes);
+      const typed = refused ? { questions: [] } : await storedQuiz(typedRes);
       t.diagnostic(
         `${page.set} ${name}: quiz of ${quiz.questions.length} questions (typed page: ${typed.questions.length}), ` +
           `${asPrinted.length}/${sentences.length} sentences as printed`,

@@ -49,6 +49,11 @@ describe('noun kinds', () => {
     ['Mutter', 'Frau', 0],
     ['Verb', 'Nomen', 2],
     ['Burg', 'Tier', 0],
+    // A storm is a wind: the two are both right where one of them howls.
+    ['Sturm', 'Wind', 0],
+    ['Königin', 'Drohne', 2],
+    ['Ei', 'Kuchen', 0],
+    ['Mond', 'Satellit', 0],
   ];
   for (const [a, b, kin] of pairs)
     test(`${b} for ${a}: ${kin}`, () => {
@@ -104,6 +109,13 @@ describe('stems that stand on their own', () => {
     ['Der Ball würde zehn Meter weit rollen.', false],
     ['Die Farben sind dieselben wie beim Regenbogen.', false],
     ['Durch ihr dichtes Fell kommen die Dornen der Hecken nicht.', false],
+    ['Der größte liegt in einem Park in Polen.', false],
+    ['Zehn Jahre später fuhr der erste Zug.', false],
+    ['Ein Beispiel ist der Igel.', false],
+    ['Die zeigen Bilder und Texte.', false],
+    ['Richtig erklären kann man es erst heute.', false],
+    ['Es gibt noch weitere Arten in Europa.', false],
+    ['Der größte Planet ist der Jupiter.', true],
   ];
   for (const [text, alone] of stems)
     test(`${text} ${alone ? 'stands' : 'does not stand'} alone`, () => {
@@ -123,7 +135,8 @@ describe('no wrong key, no give-away', () => {
   const gaps: [string, string | null, string][] = [
     ['Die Kinder spielen mit einer Flöte, einer Trommel oder mit einer Geige.', null, 'Geige'],
     ['Auf dem Hof leben Hühner, Gänse und andere Tiere.', null, 'Gänse'],
-    ['Wenn ein Apfel reif ist, fällt er vom Baum.', 'Baum', 'Apfel'],
+    // "vom Strauch", "vom Gras": other kinds of plant would not fit the sentence, so the tree is no gap either.
+    ['Wenn ein Apfel reif ist, fällt er vom Baum.', null, 'Apfel'],
     ['Die Eiche wird mehrere hundert Jahre alt.', 'Eiche', 'Jahre'],
     ['Der Dachs hat kräftige Krallen, kurze Beine und eine lange Schnauze.', null, 'Beine'],
   ];

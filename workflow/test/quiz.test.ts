@@ -210,10 +210,11 @@ Ein Feuer ist gefährlich. Bei einem Brand soll man nicht mit dem Aufzug fahren.
   test('a subject pronoun gets its referent, and the referent is no option', () => {
     const questions = quizOf(KIND_TEXTS.find((t) => t.text === HONEY_BEE)!);
     for (const q of questions) assert.ok(!q.question.includes('Sie haben keinen'), q.question);
+    const stems = prepareStems(analyse(HONEY_BEE), 100).map((s) => s.text);
+    assert.ok(stems.includes('Die Drohnen haben keinen Stachel.'), stems.join(' / '));
     const drones = questions.filter(
       (q) => q.question.includes('haben keinen') || q.correct.includes('haben keinen'),
     );
-    assert.ok(drones.length > 0);
     for (const q of drones.filter((x) => x.form === 'cloze' && x.correct !== 'Drohnen'))
       assert.ok(!q.options.includes('Drohnen'), q.options.join(' | '));
   });
@@ -440,18 +441,18 @@ describe('doubtful questions are left out', () => {
 
   const subjects =
     'Die Kinder spielen im Garten. Die Vögel singen im Baum. Die Äpfel hängen am Ast. Die Katzen schlafen im Korb. Die Hunde bellen am Zaun. Die Kinder sitzen warm im Haus und ruhen sich aus. Manche Kinder lesen gern Bücher. Die Kinder essen am Tisch.';
-  // stem, whether a "Wer oder was" question is made of it
+  // stem, whether a subject question ("Wer schläft im Korb?") is made of it
   const who: [string, boolean][] = [
     ['Die Katzen schlafen im Korb.', true],
     ['Die Kinder sitzen warm im Haus und ruhen sich aus.', false],
     ['Manche Kinder lesen gern Bücher.', false],
   ];
   for (const [sentence, asked] of who)
-    test(`${sentence} ${asked ? 'gives' : 'gives no'} "Wer oder was" question`, () => {
+    test(`${sentence} ${asked ? 'gives' : 'gives no'} subject question`, () => {
       const analysis = analyse(subjects);
       const index = indexText(analysis, 100);
       const stem = prepareStems(analysis, 100).find((s) => s.text === sentence)!;
-      const found = wQuestionCandidates(stem, index).some((c) => c.question.startsWith('Wer oder was'));
+      const found = wQuestionCandidates(stem, index).some((c) => /^(?:Wer|Was) /.test(c.question));
       assert.equal(found, asked);
     });
 

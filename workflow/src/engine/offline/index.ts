@@ -155,7 +155,7 @@ export function generateQuiz(text: string): GeneratedQuiz {
       422,
       'no_quiz_possible',
       analysis.sentences.length >= MIN_QUESTIONS * 2
-        ? 'Aus diesem Text kann ich leider noch keine guten Quizfragen machen. Probier es mit einem Lerntext, der mehr erklärt.'
+        ? 'Zu diesem Text finde ich leider noch nicht genug Fragen, die ich dir guten Gewissens stellen kann. Probier es gern mit einem anderen Text.'
         : 'Aus diesem Text kann ich leider kein Quiz machen. Schick mir bitte einen Lerntext mit ein paar ganzen Sätzen.',
     );
   }

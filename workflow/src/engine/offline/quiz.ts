@@ -21,10 +21,13 @@ import { prepareStems } from './text/quiz/clause.ts';
 import { englishCandidates } from './text/quiz/english.ts';
 import { clozeCandidates } from './text/quiz/forms/cloze.ts';
 import { definitionCandidates } from './text/quiz/forms/definition.ts';
-import { numberCandidates } from './text/quiz/forms/number.ts';
+import { numberCandidates, timeCandidates } from './text/quiz/forms/number.ts';
 import { orderCandidates, stepCandidates } from './text/quiz/forms/order.ts';
 import type { Candidate, Form } from './text/quiz/forms/shared.ts';
 import { statementCandidates } from './text/quiz/forms/statement.ts';
+import { oppositeCandidates } from './text/quiz/forms/opposite.ts';
+import { placeCandidates } from './text/quiz/forms/place.ts';
+import { termCandidates } from './text/quiz/forms/term.ts';
 import { wQuestionCandidates } from './text/quiz/forms/wquestion.ts';
 import { indexText } from './text/quiz/options.ts';
 import { numberValue } from './text/quiz/clause.ts';
@@ -53,25 +56,42 @@ function candidatesOf(analysis: Analysis): Candidate[] {
   const kind = textKind(analysis);
   const stems = prepareStems(analysis, SENTENCE_LIMIT);
   const index = indexText(analysis, SENTENCE_LIMIT);
+  // Every number the text names, also in sentences that give no question ("am 24. Dezember packt
+  // man sie aus"): none of them is a wrong option, as the text may make it right somewhere.
   const textNumbers = new Set<number>();
-  for (const s of stems)
+  for (const s of analysis.sentences.slice(0, SENTENCE_LIMIT))
     for (const w of s.words) {
       const v = numberValue(w.surface);
       if (v !== null) textNumbers.add(v);
     }
+  // Every capitalised word of the text, to tell which places it names.
+  const textWords = new Set(analysis.sentences.flatMap((s) => s.words.map((w) => w.surface)));
   const termScores = new Map(analysis.terms.map((t) => [t.stem, t.score]));
-  const central = [...stems].sort((a, b) => b.sentence.score - a.sentence.score).slice(0, STEM_LIMIT);
+  // A sentence said again later asks nothing new: each wording is looked at once.
+  const seen = new Set<string>();
+  const central = [...stems]
+    .sort((a, b) => b.sentence.score - a.sentence.score)
+    .filter((s) => !seen.has(s.text) && Boolean(seen.add(s.text)))
+    .slice(0, STEM_LIMIT);
   const out: Candidate[] = [];
   for (const stem of central) {
     if (stem.words.length < 3) continue;
+    const termScore = (s: string) => termScores.get(s) ?? 0;
+    const strict = clozeCandidates(stem, index, termScore);
     out.push(
-      ...clozeCandidates(stem, index, (s) => termScores.get(s) ?? 0),
+      ...strict,
+      ...clozeCandidates(stem, index, termScore, false).filter(
+        (c) => !strict.some((x) => x.question === c.question),
+      ),
       ...numberCandidates(stem, textNumbers),
+      ...timeCandidates(stem, textNumbers),
+      ...placeCandidates(stem, textWords),
       ...wQuestionCandidates(stem, index),
       ...definitionCandidates(stem, index),
       ...statementCandidates(stem, index, textNumbers),
     );
   }
+  out.push(...termCandidates(index, SENTENCE_LIMIT), ...oppositeCandidates(analysis));
   if (kind === 'tale') out.push(...orderCandidates(stems.slice(0, 400)));
   if (kind === 'instructions') out.push(...stepCandidates(stems.slice(0, 400)));
   return out;
@@ -103,8 +123,18 @@ function caseShowsKey(c: Candidate): boolean {
 function numberInStem(c: Candidate): boolean {
   if (c.form !== 'number') return false;
   const key = numberValue(c.key ?? c.correct);
-  const again = (c.question.match(/[\p{L}\d]+/gu) ?? []).some((w) => key !== null && numberValue(w) === key);
-  return again || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
+  const values = (c.question.match(/[\p{L}\d]+/gu) ?? [])
+    .map(numberValue)
+    .filter((v): v is number => v !== null);
+  const again = values.some((v) => key !== null && v === key);
+  // "90 Minuten, das sind zwei Halbzeiten mit jeweils 45 Minuten": the key is worked out from the stem.
+  const worked =
+    key !== null && values.some((a, i) => values.some((b, j) => i !== j && (a * b === key || a + b === key)));
+  // "Die _____ Planeten ... sind der Merkur, die Venus, die Erde und der Mars": a list to count.
+  const tail = /(?:\s(?:sind|heißen|waren)|:)\s+([^:]*?)[.!?“]*$/u.exec(c.question)?.[1] ?? '';
+  const items = tail.split(/,\s*|\s+(?:und|oder)\s+/).filter((x) => /\p{Lu}/u.test(x));
+  const listed = key !== null && key >= 2 && /\s(?:und|oder)\s/.test(tail) && items.length === key;
+  return again || worked || listed || /:\s*[^,]+(?:,[^,]+)+\s(?:und|oder)\s/u.test(c.question);
 }
 
 /**
@@ -257,7 +287,13 @@ function assemble(
     });
     // One question must not give away another's key: so a second question about a sentence
     // can only ask what the first does not show.
-    return free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x));
+    // "Ist der ganze Wasserstoff in Helium umgewandelt" beside a question whose key is "Helium":
+    // no question shows the noun another one asks for.
+    const showsKey = (a: Candidate, b: Candidate) =>
+      b.form !== 'number' && mentions(shownText(a), keyWord(b));
+    return (
+      free && !chosen.some((x) => givesAway(x, c) || givesAway(c, x) || showsKey(x, c) || showsKey(c, x))
+    );
   };
   const load = (c: Candidate) => perParagraph.get(paragraphOf(c)) ?? 0;
   // A first pass gives every sentence one question; a second lets another form ask about a
@@ -299,24 +335,42 @@ export function textQuestions(analysis: Analysis, seedText: string): TextQuestio
   };
   // The figures of a tale are no topic: asking who did what is the point of its quiz.
   const topics = textKind(analysis) === 'tale' ? [] : topicWords(analysis).map((w) => stemKey(w));
+  const topicHeads =
+    textKind(analysis) === 'tale'
+      ? []
+      : topicWords(analysis)
+          .map((w) => headOf(nounReadings(w)[0]?.lemma ?? w))
+          .filter((h): h is string => h !== null);
   const isTopic = (key: string) => {
     // The topic itself, not a compound of it ("Maulwurfshügel" in a text on the Maulwurf).
     const k = stemKey(key);
-    return topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2);
+    if (topics.some((t) => stemsMeet(t, k) && Math.abs(t.length - k.length) <= 2)) return true;
+    // "Würmer" in a text on the Regenwurm: the head of the topic's word names the topic too.
+    const lemma = nounReadings(key.charAt(0).toUpperCase() + key.slice(1))[0]?.lemma ?? key;
+    return topicHeads.some((h) => stemsMeet(stemKey(h), stemKey(lemma)));
   };
   // "Augen", "Facettenauge": the topic's word without its ending, when that leaves a word of its own.
-  const tale = textKind(analysis) === 'tale';
+  const kind = textKind(analysis);
+  const tale = kind === 'tale';
   const roots = topicWords(analysis)
     .flatMap((w) => [w, headOf(nounReadings(w)[0]?.lemma ?? w) ?? w])
     .map((w) => w.toLowerCase())
     .map((w) => (w.length > 4 ? w.replace(/(?:en|e|n|s)$/, '') : w));
-  let chosen = assemble(
-    candidatesOf(analysis),
-    paragraphOf,
-    isTopic,
-    (c) => titleShowsIn(c, roots, tale),
-    (p) => analysis.sentences[p]?.text ?? '',
-  );
+  const candidates = candidatesOf(analysis);
+  const assembled = (from: Candidate[]) =>
+    assemble(
+      from,
+      paragraphOf,
+      isTopic,
+      (c) => titleShowsIn(c, roots, tale),
+      (p) => analysis.sentences[p]?.text ?? '',
+    );
+  // Gaps whose sentence may tell the key from its kind-mates ("im _____": Zoo | Flughafen) are
+  // given away to a child who reads the sentence alone: a Sachtext is rather refused. In a tale
+  // or a poem the words themselves are what the child reads for, so they make up a quiz there.
+  let chosen = assembled(candidates.filter((c) => !c.loose));
+  const literary = kind === 'tale' || kind === 'poem';
+  if (chosen.length < MIN_QUESTIONS && literary) chosen = assembled(candidates);
   // A quiz of eight or more questions mixes at least three forms; a text that gives fewer
   // forms gets its seven best questions, in text order.
   if (chosen.length > MIXED_FROM - 1 && new Set(chosen.map((c) => c.form)).size < MIN_FORMS) {

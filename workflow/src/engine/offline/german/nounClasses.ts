@@ -37,12 +37,12 @@ const CLASSES: Record<string, string> = {
   // The body.
   'körper.außen':
     'Kopf Hals Nacken Schulter Arm Oberarm Ellbogen Hand Handgelenk Finger Daumen Bein Oberschenkel Knie Fuß Zeh Ferse Rücken Bauch Brust Hüfte Po Gesicht Stirn Wange Kinn Mund Lippe Nase Ohr Auge Augenbraue Wimper',
-  'körper.innen':
-    'Bauchhöhle Brusthöhle Mundhöhle Nasenhöhle Herz Lunge Leber Niere Magen Darm Gehirn Blase Milz Galle Speiseröhre Luftröhre Kehlkopf',
+  'körper.innen': 'Herz Lunge Leber Niere Magen Darm Gehirn Blase Milz Galle Speiseröhre Luftröhre Kehlkopf',
+  'körper.höhle': 'Bauchhöhle Brusthöhle Mundhöhle Nasenhöhle',
   'körper.gewebe': 'Knochen Muskel Sehne Nerv Knorpel Vene Arterie Zelle Haut Haar Zahn Zunge Nagel Gelenk',
   'körper.skelett': 'Schädel Rippe Wirbelsäule Becken Kiefer Schlüsselbein Brustbein',
   'körper.tier':
-    'Schnabel Flügel Feder Fell Kralle Pfote Tatze Huf Horn Geweih Rüssel Stachel Schuppe Flosse Kieme Mähne Schwanz Fühler Stoßzahn Zitze Euter Kamm Schnurrhaar Facettenauge Saugnapf Tentakel',
+    'Gräte Schnabel Flügel Feder Fell Kralle Pfote Tatze Huf Horn Geweih Rüssel Stachel Schuppe Flosse Kieme Mähne Schwanz Fühler Stoßzahn Zitze Euter Kamm Schnurrhaar Facettenauge Saugnapf Tentakel',
   'körper.sinnesteil':
     'Augapfel Pupille Iris Netzhaut Hornhaut Augenlid Trommelfell Ohrmuschel Gehörgang Nasenloch Schleimhaut Geschmacksknospe',
   'körper.flüssigkeit': 'Blut Speichel Träne Urin Galle',
@@ -54,7 +54,7 @@ const CLASSES: Record<string, string> = {
   'pflanze.baum':
     'Eiche Buche Linde Ahorn Birke Tanne Fichte Kiefer Lärche Kastanie Weide Pappel Esche Ulme Eibe Palme Apfelbaum Kirschbaum Mammutbaum Eukalyptus Affenbrotbaum',
   'pflanze.blume':
-    'Weihnachtsstern Rose Tulpe Sonnenblume Gänseblümchen Löwenzahn Margerite Veilchen Narzisse Lilie Nelke Mohn Kornblume Klee Glockenblume Krokus Schneeglöckchen Maiglöckchen Orchidee Dahlie Aster Lavendel Seerose Kamille',
+    'Weihnachtsstern Rose Tulpe Sonnenblume Gänseblümchen Löwenzahn Margerite Veilchen Narzisse Lilie Nelke Kornblume Klee Glockenblume Krokus Schneeglöckchen Maiglöckchen Orchidee Dahlie Aster Lavendel Seerose Kamille',
   'pflanze.teil':
     'Wurzel Stamm Stängel Ast Zweig Blatt Blüte Knospe Samen Rinde Baumkrone Nadel Dorn Kern Zapfen Pollen Keim Halm Ähre Knolle Zwiebel',
 
@@ -66,7 +66,15 @@ const CLASSES: Record<string, string> = {
   'essen.getreide': 'Weizen Roggen Gerste Hafer Mais Reis Dinkel Hirse',
   'essen.nuss': 'Haselnuss Walnuss Erdnuss Mandel Kokosnuss',
   'essen.speise':
-    'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Ei Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
+    'Brot Brötchen Kuchen Keks Käse Butter Joghurt Quark Sahne Wurst Fleisch Nudel Suppe Pizza Müsli Pudding Eis Pommes Pfannkuchen Brezel',
+  // Laid by birds, insects, fish and snakes alike: no dish to stand beside a Kuchen.
+  'tier.ei': 'Ei',
+  // The young of animals, by their own names: "Wie heißen die Jungen des Pferdes?"
+  'tier.junges': 'Fohlen Kalb Ferkel Lamm Welpe Küken Kitz',
+  // The young of insects and frogs, which look unlike their parents.
+  'tier.larve': 'Raupe Made Engerling Kaulquappe',
+  // The members of a bee or ant colony: who does what in it is what a text on them teaches.
+  'tier.staat': 'Königin Arbeiterin Drohne',
   'essen.süß': 'Schokolade Bonbon Gummibärchen Lakritz Marmelade Honig Praline Lutscher Zuckerwatte Nougat',
   'essen.zutat': 'Zucker Salz Mehl Hefe Öl Essig Pfeffer Zimt Vanille Kakao Gelatine Senf Ketchup',
   'essen.getränk': 'Wasser Milch Saft Tee Kaffee Limonade Kakao Wein Bier Cola',
@@ -76,7 +84,7 @@ const CLASSES: Record<string, string> = {
   'stoff.material':
     'Holz Stein Eisen Stahl Kupfer Gold Silber Aluminium Blei Zinn Bronze Messing Glas Plastik Papier Pappe Wolle Baumwolle Leder Gummi Lehm Beton Ziegel Kalk Porzellan Seide Leinen Wachs Kreide',
   'stoff.brennstoff': 'Kohle Erdöl Erdgas Benzin Diesel Heizöl Torf Brennholz',
-  'stoff.gas': 'Sauerstoff Stickstoff Kohlendioxid Wasserstoff Helium Ozon Methan Wasserdampf Abgas',
+  'stoff.gas': 'Sauerstoff Stickstoff Kohlendioxid Wasserstoff Helium Ozon Methan Wasserdampf',
   'stoff.boden': 'Sand Erde Humus Kies Schlamm Staub Geröll Asche Lava',
 
   // Things people use.
@@ -130,8 +138,7 @@ const CLASSES: Record<string, string> = {
   'mensch.herrscher':
     'König Königin Kaiser Kaiserin Prinz Prinzessin Fürst Fürstin Herzog Herzogin Graf Gräfin Häuptling Sultan Zar Präsident Kanzler Pharao',
   'mensch.märchen': 'Hexe Zwerg Riese Fee Drache Einhorn Gespenst Geist Kobold Elfe Nixe Troll Vampir',
-  'mensch.volk':
-    'Römer Griechen Ägypter Germanen Kelten Wikinger Indianer Inka Maya Azteken Chinesen Mongolen',
+  'mensch.volk': 'Römer Griechen Ägypter Germanen Kelten Wikinger Inka Maya Azteken Chinesen Mongolen',
 
   // Time.
   'zeit.jahreszeit': 'Frühling Sommer Herbst Winter',
@@ -139,7 +146,7 @@ const CLASSES: Record<string, string> = {
   'zeit.wochentag': 'Montag Dienstag Mittwoch Donnerstag Freitag Samstag Sonntag',
   'zeit.tageszeit': 'Morgen Vormittag Mittag Nachmittag Abend Nacht Sonnenaufgang Sonnenuntergang Dämmerung',
   'zeit.einheit': 'Sekunde Minute Stunde Tag Woche Monat Jahr Jahrzehnt Jahrhundert Jahrtausend',
-  'zeit.epoche': 'Steinzeit Bronzezeit Eisenzeit Antike Mittelalter Neuzeit',
+  'zeit.epoche': 'Steinzeit Antike Neuzeit Mittelalter Bronzezeit Eisenzeit',
   'zeit.fest':
     'Weihnachten Ostern Pfingsten Silvester Neujahr Geburtstag Karneval Halloween Erntedank Advent Hochzeit Taufe',
 
@@ -151,7 +158,7 @@ const CLASSES: Record<string, string> = {
   'natur.unglück': 'Brand Unfall Explosion Stromausfall Panne Einbruch',
   'natur.ereignis':
     'Erdbeben Vulkanausbruch Flut Ebbe Überschwemmung Lawine Regenbogen Sonnenfinsternis Mondfinsternis Polarlicht Waldbrand Tsunami Erdrutsch',
-  'himmel.art': 'Satellit Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
+  'himmel.art': 'Stern Planet Mond Komet Meteorit Asteroid Galaxie Zwergplanet Sternbild',
   'himmel.name': 'Sonne Erde Merkur Venus Mars Jupiter Saturn Uranus Neptun',
   'natur.wasser': 'Wolke Tropfen Schneeflocke Eiszapfen Welle Pfütze Eisberg Grundwasser',
 
@@ -164,7 +171,7 @@ const CLASSES: Record<string, string> = {
 
   // School topics.
   'sprache.wortart':
-    'Nomen Namenwort Verb Tuwort Adjektiv Wiewort Artikel Begleiter Pronomen Fürwort Präposition Adverb Konjunktion Numerale',
+    'Nomen Namenwort Verb Tuwort Tunwort Adjektiv Wiewort Artikel Begleiter Pronomen Fürwort Präposition Adverb Konjunktion Numerale',
   'sprache.satzglied': 'Subjekt Prädikat Objekt Satzgegenstand Satzaussage',
   'sprache.zeitform': 'Präsens Präteritum Perfekt Plusquamperfekt Futur',
   'sprache.zeitstufe': 'Gegenwart Vergangenheit Zukunft',
@@ -184,14 +191,87 @@ const CLASSES: Record<string, string> = {
   'musik.gruppe': 'Chor Orchester Band',
 };
 
+/** The animal kinds whose members are all of one group (no Wirbellose: a Spinne is no Schnecke). */
+const ANIMAL_KINDS = [
+  'tier.säugetier',
+  'tier.vogel',
+  'tier.fisch',
+  'tier.insekt',
+  'tier.reptil',
+  'tier.amphibie',
+];
+
+/**
+ * Kinds whose members stand in for each other in one sentence: "Die Römer bauten ..." reads as
+ * well with "Ägypter", "im Winter" with "im Sommer", "frisst Mäuse" with "Frösche". Members of
+ * other kinds do different things ("im Zoo" beside "im Flughafen", "der Imker" beside "der
+ * Koch"), so that the sentence alone tells the key: a gap on them gives itself away.
+ */
+const SWAPPABLE = new Set([
+  ...ANIMAL_KINDS,
+  'pflanze.baum',
+  'pflanze.blume',
+  'pflanze.teil',
+  'essen.obst',
+  'essen.gemüse',
+  'essen.getreide',
+  'essen.nuss',
+  'essen.speise',
+  'essen.süß',
+  'essen.nährstoff',
+  'stoff.material',
+  'stoff.brennstoff',
+  'stoff.gas',
+  'körper.innen',
+  'mensch.volk',
+  'mensch.herrscher',
+  'tier.staat',
+  'zeit.jahreszeit',
+  'zeit.monat',
+  'zeit.wochentag',
+  'zeit.epoche',
+  'zeit.fest',
+  'himmel.name',
+  'farbe.name',
+  'sport.art',
+  'ding.instrument',
+  'sprache.wortart',
+  'sprache.satzglied',
+  'sprache.zeitform',
+  'sprache.zeitstufe',
+  'sprache.fall',
+  'sprache.zeichen',
+  'sprache.laut',
+  'zahl.stelle',
+  'form.fläche',
+  'form.körper',
+]);
+
+/**
+ * Words with a second, everyday sense outside their kind: "Blätter" of a book, the "Schnecke" in
+ * the ear, the "Stamm" of a people. Their kind-mates fit only one of the senses.
+ */
+const TWO_SENSES = new Set(['Blatt', 'Schnecke', 'Muschel', 'Stamm', 'Krone', 'Kern', 'Zweig', 'Ast']);
+
+/** Whether every kind of a noun is one whose members stand in for each other in a sentence. */
+export function swappable(lemma: string): boolean {
+  return !TWO_SENSES.has(lemma) && allKindsIn(lemma, SWAPPABLE);
+}
+
+/** Whether a noun has a kind, and all its kinds are among `kinds`. */
+function allKindsIn(lemma: string, kinds: Set<NounClass>): boolean {
+  const own = classesOf(lemma);
+  return own.length > 0 && own.every((c) => kinds.has(c));
+}
+
 /** Words that fit too many kinds to be asked or offered: every Amsel is a Tier, every Eiche a Pflanze. */
 const WIDE_WORDS =
-  'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
+  'Tier Schiff Boot Affe Käfer Metall Nadelbaum Laubbaum Lebewesen Pflanze Mensch Person Leute Wirbeltier Raubtier Haustier Nutztier Wildtier Nagetier Huftier Raubkatze Großkatze Primat Menschenaffe Greifvogel Singvogel Zugvogel Wasservogel Pflanzenfresser Fleischfresser Allesfresser Beutetier Jungtier Weibchen Männchen Körperteil Organ Sinnesorgan Körper Lebensmittel Nahrung Nahrungsmittel Essen Futter Speise Getränk Obst Gemüse Getreide Frucht Stoff Material Gerät Werkzeug Maschine Ding Sache Gegenstand Fahrzeug Verkehrsmittel Ort Platz Gegend Gebiet Landschaft Lebensraum Gebäude Bauwerk Raum Beruf Zeit Zeitraum Wetter Natur Umwelt Einheit Welt Teil Art Sorte Gruppe Familie';
 
 /** Two names for one thing, listed in one kind: never offered for each other. */
 const SAME_THING = [
   'Nomen Namenwort Hauptwort',
-  'Verb Tuwort Zeitwort',
+  'Verb Tuwort Tunwort Zeitwort',
   'Adjektiv Wiewort Eigenschaftswort',
   'Artikel Begleiter',
   'Pronomen Fürwort',
@@ -236,10 +316,11 @@ const SAME_THING = [
 ].map((line) => line.split(' '));
 
 /** Kinds whose members are too often all true at once: only near kinds stand in for them. */
-const CLOSE = new Set(['wetter.niederschlag', 'natur.unglück']);
+const CLOSE = new Set(['wetter.niederschlag', 'wetter.wind', 'natur.unglück']);
 
 /** Names that the word lexicon lacks or files wrongly, with their gender; they keep their form. */
 const NAME_GENDERS: Record<string, 'M' | 'F' | 'N'> = {
+  Antike: 'F',
   Merkur: 'M',
   Venus: 'F',
   Mars: 'M',
@@ -268,8 +349,7 @@ const MASS = new Set([
 
 /** Whether a noun names a stuff ("Holz", "Sauerstoff"), which takes no plural and no "ein". */
 export function isMassNoun(lemma: string): boolean {
-  const own = classesOf(lemma);
-  return own.length > 0 && own.every((c) => MASS.has(c));
+  return allKindsIn(lemma, MASS);
 }
 
 /** What a sheet on one of these kinds is about, as a title that names none of its answers. */
@@ -387,15 +467,7 @@ export function membersOf(cls: NounClass): string[] {
  * another animal for an animal, another dish for a fruit.
  */
 const NEAR: NounClass[][] = [
-  [
-    'tier.säugetier',
-    'tier.vogel',
-    'tier.fisch',
-    'tier.insekt',
-    'tier.reptil',
-    'tier.amphibie',
-    'tier.wirbellos',
-  ],
+  [...ANIMAL_KINDS, 'tier.wirbellos'],
   ['essen.obst', 'essen.gemüse', 'essen.speise', 'essen.süß'],
   ['fahrzeug.land', 'fahrzeug.wasser', 'fahrzeug.luft'],
   // Not "Mann", "Frau": a Königin or a Mutter is one as well.

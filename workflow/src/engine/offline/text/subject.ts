@@ -316,9 +316,12 @@ const SCHOOL_KINDS: Record<string, Exclude<Subject, 'Allgemein'>> = {
   form: 'Mathe',
 };
 
-/** Kinds of nouns that a text on the world around is made of; a Samstag, a Kino or a Pizza is everyday talk. */
+/**
+ * Kinds of nouns that a text on the world around is made of (animals, the body, devices, media,
+ * jobs, peoples, ages); a Samstag, a Kino or a Pizza is everyday talk.
+ */
 const WORLD_KINDS =
-  /^(?:tier|körper|pflanze|wetter|natur|himmel|stoff|fahrzeug|verkehr)\.|^ort\.landschaft$|^essen\.(?:obst|gemüse|getreide|nährstoff)$/;
+  /^(?:tier|körper|pflanze|wetter|natur|himmel|stoff|fahrzeug|verkehr)\.|^ort\.(?:landschaft|gebäude)$|^essen\.(?:obst|gemüse|getreide|nährstoff)$|^ding\.(?:gerät|medium|werkzeug)$|^mensch\.(?:beruf|volk|herrscher)$|^zeit\.epoche$/;
 
 export function detectSubject(analysis: Analysis, taskCount: number): Subject {
   const kind = textKind(analysis);

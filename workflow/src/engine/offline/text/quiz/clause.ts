@@ -18,6 +18,7 @@ import {
 import { textKind } from '../subject.ts';
 import { numberToWords, parseNumberWord } from '../../arithmetic/numberWords.ts';
 import { isCapitalised } from '../words.ts';
+import { isSomeVerb } from '../../german/verbs.ts';
 
 export const MAX_STEM_WORDS = 20;
 
@@ -133,12 +134,20 @@ function nounPhraseEnd(words: Word[], from: number): number {
     if (isNounAt(words, i)) return i + 1;
     const w = words[i];
     if (isCapitalised(w.surface) && i > 0) return -1;
-    if (!/(?:e|en|er|es|em|ste|sten)$/.test(w.lower) && !['sehr', 'ganz', 'viele', 'etwa'].includes(w.lower))
+    // "Vor etwa 1000 Jahren": a number after "etwa" still belongs to the phrase.
+    if (
+      !/(?:e|en|er|es|em|ste|sten)$/.test(w.lower) &&
+      !['sehr', 'ganz', 'viele', 'etwa'].includes(w.lower) &&
+      numberValue(w.surface) === null
+    )
       return -1;
     i++;
   }
   return -1;
 }
+
+const WEATHER =
+  /^(?:kalt|kälter|warm|wärmer|heiß|heißer|kühl|kühler|dunkel|dunkler|hell|heller|nass|feucht|trocken|windig|neblig|frostig)$/;
 
 /** "Es war einmal ...", "Es gibt ...", "es regnet": an "es" that stands for nothing. */
 export function isExpletive(words: Word[], at = 0): boolean {
@@ -150,7 +159,10 @@ export function isExpletive(words: Word[], at = 0): boolean {
     // "Bei einem Erwachsenen sind es nur 70 Schläge": "es" before a plural predicate.
     (['sind', 'waren'].includes(before ?? '') && at > 1) ||
     ['gibt', 'gab', 'regnet', 'schneit', 'donnert', 'blitzt'].includes(after ?? '') ||
-    (after === 'war' && words[at + 2]?.lower === 'einmal')
+    (after === 'war' && words[at + 2]?.lower === 'einmal') ||
+    // "Im Kühlschrank ist es sieben Grad kalt", "Nachts wird es dunkel": the weather of a place or time.
+    (['ist', 'war', 'wird', 'wurde', 'bleibt'].includes(before ?? '') &&
+      words.slice(at + 1).some((w) => WEATHER.test(w.lower)))
   );
 }
 
@@ -316,7 +328,7 @@ const SUBJECT_FRONT = /^(?:man|wir|ich|du|ihr)$/;
 
 /** Words at the front of a sentence that point back to the one before ("Dort ...", "So entsteht ..."). */
 const LEANING_FRONT = new Set(
-  'sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich denn'.split(
+  'später sonst dort da daran darauf darin daraus darüber dahin seitdem nun dann danach dabei dafür damit dazu davon daher darum deshalb deswegen dadurch dagegen darauf darin daraus dorthin hierbei hierfür hier trotzdem außerdem zudem so also allerdings jedoch aber stattdessen somit auch ebenso ebenfalls andere anderen beide beiden solche solcher solches diese dieser dieses diesen diesem jene jener jenes jenen sein seine seinen seinem seiner ihr ihre ihren ihrem ihrer ihnen ihm ihn deren dessen zweitens drittens schließlich denn'.split(
     ' ',
   ),
 );
@@ -354,7 +366,7 @@ const POSSESSIVES = new Set(
 );
 /** Words anywhere in a sentence that need the sentence before to be understood. */
 const LEANING_ANYWHERE =
-  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|dieselben|denselben|demselben|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls|dafür|davor|danach|dazwischen|damals|beide[nmrs]?|gleiche[nmrs]?|übrige[nmrs]?|restliche[nmrs]?)(?=[\s,.;:!?]|$)/iu;
+  /(?:^|[\s,(])(?:dort|dorthin|diese[rsnm]?|jene[rsnm]?|ihnen|ebenfalls|ebenso|derselbe|dieselbe|dasselbe|dieselben|denselben|demselben|solche[rsnm]?|davon|daher|deshalb|deswegen|dabei|dazu|darunter|daneben|seitdem|hier|dies|hingegen|jedoch|dagegen|trotzdem|außerdem|ebenfalls|dafür|davor|danach|dazwischen|damals|beide[nmrs]?|gleiche[nmrs]?|übrige[nmrs]?|restliche[nmrs]?|weitere[nmrs]?|nämlich)(?=[\s,.;:!?]|$)/iu;
 
 /**
  * Patterns inside a sentence that point back: "spricht man dann von" (no "wenn" before),
@@ -370,6 +382,14 @@ const LEANING_INSIDE: RegExp[] = [
   /:\s+(?:Sie|Er|Es)\s/u,
   // "hätte erst gebaut werden müssen", "würde in 100 Metern kreisen": a case the text supposed before.
   /(?:^|\s)(?:hätte|hätten|wäre|wären|würde|würden)\s/iu,
+  // "Zehn Jahre später fuhr ...": later than something said before.
+  /^\S+\s+(?:Jahre|Jahrzehnte|Tage|Wochen|Monate|Stunden)\s+(?:später|danach|darauf)\b/u,
+  // "Ein Beispiel ist der Lake Eyre": an example of something named before.
+  /^(?:Ein|Das)\s+(?:anderes\s+|weiteres\s+|bekanntes\s+)?Beispiel\s+(?:ist|dafür|sind)\b/u,
+  // "Der größte liegt im ...": an adjective without its noun stands for one named before.
+  /^(?:Der|Die|Das)\s+\p{Ll}+(?:te|ten|ere|eren)\s+(?!\p{Lu})\p{Ll}+/u,
+  // "Richtig erklären kann man es erst seit ...": "es" as an object stands for something said before.
+  /\s(?:man|wir)\s+es\s/u,
   // "so ein Stern", "so einen Turm": a thing of the kind the sentence before described.
   /(?:^|\s)so\s+ein(?:e|en|em|er|es)?\s/iu,
   /\b(?:nennt|nennen|heißt|heißen)\s+(?:man\s+|wir\s+)?(?:es|sie|ihn)\b/iu,
@@ -400,6 +420,12 @@ export function standsAlone(text: string, words: Word[]): boolean {
     /^(?:der|die|den|dem)$/.test(first) &&
     /^\p{Ll}/u.test(words[1]?.surface ?? '') &&
     !/(?:e|en|er|es|em)$/.test(words[1].lower)
+  )
+    return false;
+  // "Die zeigen Texte ...": an article right before the verb stands for a noun said before.
+  if (
+    /^(?:der|die|das|den|dem)$/.test(first) &&
+    (clauseOf(text, words)?.verb === 1 || (isSomeVerb(words[1]?.surface ?? '') && isNounAt(words, 2)))
   )
     return false;
   if (LEANING_INSIDE.some((re) => re.test(text))) return false;

@@ -15,6 +15,7 @@ type Category =
   | 'school'
   | 'home'
   | 'food'
+  | 'drink'
   | 'body'
   | 'time'
   | 'weather'
@@ -55,6 +56,10 @@ const VOCABULARY: [string, string, Category][] = [
   ['brother', 'der Bruder', 'family'],
   ['grandma', 'die Oma', 'family'],
   ['grandpa', 'der Opa', 'family'],
+  ['aunt', 'die Tante', 'family'],
+  ['uncle', 'der Onkel', 'family'],
+  ['mum', 'die Mama', 'family'],
+  ['dad', 'der Papa', 'family'],
   ['friend', 'der Freund', 'family'],
   ['baby', 'das Baby', 'family'],
   ['family', 'die Familie', 'family'],
@@ -78,13 +83,15 @@ const VOCABULARY: [string, string, Category][] = [
   ['apple', 'der Apfel', 'food'],
   ['banana', 'die Banane', 'food'],
   ['bread', 'das Brot', 'food'],
-  ['milk', 'die Milch', 'food'],
-  ['water', 'das Wasser', 'food'],
+  ['milk', 'die Milch', 'drink'],
+  ['water', 'das Wasser', 'drink'],
   ['cake', 'der Kuchen', 'food'],
   ['egg', 'das Ei', 'food'],
   ['cheese', 'der Käse', 'food'],
   ['pizza', 'die Pizza', 'food'],
-  ['juice', 'der Saft', 'food'],
+  ['juice', 'der Saft', 'drink'],
+  ['tea', 'der Tee', 'drink'],
+  ['lemonade', 'die Limonade', 'drink'],
   ['head', 'der Kopf', 'body'],
   ['hand', 'die Hand', 'body'],
   ['foot', 'der Fuß', 'body'],
@@ -139,7 +146,34 @@ const VOCABULARY: [string, string, Category][] = [
 const NEAR_SYNONYMS = [
   ['pen', 'pencil'],
   ['desk', 'table'],
+  ['mum', 'mother'],
+  ['dad', 'father'],
 ];
+
+/**
+ * Kinds whose words stand in for each other in a sentence: "a red hat" reads as well with "blue",
+ * "my sister" with "my brother". "After school" with "After teacher", "a sad house" or "the snow
+ * is cold" would be nonsense, so those words are asked only as vocabulary.
+ */
+const SWAPPABLE: Category[] = [
+  'animal',
+  'colour',
+  'family',
+  'food',
+  'drink',
+  'clothes',
+  'number',
+  'time',
+  'place',
+  'body',
+];
+
+const WOMEN = new Set(['mother', 'sister', 'grandma', 'aunt', 'mum']);
+const MEN = new Set(['father', 'brother', 'grandpa', 'uncle', 'dad']);
+
+function sexOf(word: string): 'f' | 'm' | null {
+  return WOMEN.has(word) ? 'f' : MEN.has(word) ? 'm' : null;
+}
 
 const BY_WORD = new Map(VOCABULARY.map((v) => [v[0], v]));
 
@@ -159,14 +193,22 @@ function others(
       v[2] === entry[2] &&
       v[0] !== entry[0] &&
       !exclude.has(v[0]) &&
+      // "my mum, my dad and my _____": "father" would be said already.
+      !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.some((x) => x !== v[0] && exclude.has(x))) &&
       v[1] !== entry[1] &&
       !NEAR_SYNONYMS.some((set) => set.includes(v[0]) && set.includes(entry[0])) &&
       // The house and a room hold the kitchen and the bed: "in the house" is true of them as well.
       !(v[2] === 'home' && [v[0], entry[0]].some((x) => x === 'house' || x === 'room')) &&
       // "one years old", "two elephant drinks": one and the other counts take different numbers.
-      !(v[2] === 'number' && (v[0] === 'one' || entry[0] === 'one')),
+      !(v[2] === 'number' && (v[0] === 'one' || entry[0] === 'one')) &&
+      // "his sister Lily" is never "his father Lily": a woman stands in for a woman, a man for a man.
+      !(v[2] === 'family' && sexOf(v[0]) !== sexOf(entry[0])),
   );
-  return [...same.filter((v) => inText.has(v[0])), ...same.filter((v) => !inText.has(v[0]))];
+  // No two options that name one thing ("dad" beside "father").
+  const out: [string, string, Category][] = [];
+  for (const v of [...same.filter((x) => inText.has(x[0])), ...same.filter((x) => !inText.has(x[0]))])
+    if (!out.some((o) => NEAR_SYNONYMS.some((set) => set.includes(o[0]) && set.includes(v[0])))) out.push(v);
+  return out;
 }
 
 /** "a old house" -> "an old house", "an big garden" -> "a big garden". */
@@ -216,6 +258,7 @@ export function englishCandidates(sentences: Sentence[]): Candidate[] {
           topic: `vocabulary:${entry[0]}`,
         });
       }
+      if (!SWAPPABLE.includes(entry[2])) continue;
       const blanked = s.text.slice(0, w.start) + '_____' + s.text.slice(w.end);
       out.push({
         form: 'cloze',

@@ -152,7 +152,9 @@ export function slotAt(words: Word[], i: number): NounSlot | null {
   )
     return null;
   // A singular without any article ("unter Naturschutz", "wenn Gefahr droht") only fits a few mass nouns.
-  if (!determiner && !merged && readings.every((r) => r.number === 'SIN')) return null;
+  // "aus Gummi", "aus Holz" is the way of a stuff, and fits any other stuff.
+  const stuff = readings.some((r) => isMassNoun(r.lemma)) && prep !== null && PREPOSITIONS.has(prep);
+  if (!determiner && !merged && !stuff && readings.every((r) => r.number === 'SIN')) return null;
   const shared =
     !adjective &&
     readings.every((r) => r.number === 'SIN' && r.gender !== 'F') &&
@@ -512,6 +514,8 @@ export interface NounChoice {
   position: number;
   /** How many wrong nouns are needed; three unless the question has other wrong options too. */
   need?: number;
+  /** Take only nouns that the text itself names (for kinds whose listed members would not fit the sentence). */
+  textOnly?: boolean;
 }
 
 /**
@@ -640,6 +644,7 @@ export function nounDistractors(index: TextIndex, choice: NounChoice): string[] 
     if (out.length === WRONG_OPTIONS) break;
     if (needsPlural && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
+    if (choice.textOnly && !candidate.fromText) continue;
     const lemma = candidate.lemma;
     if (lemma === answerLemma || CATCH_ALL.has(lemma) || WIDE.has(lemma) || synonyms(lemma, answerLemma))
       continue;
@@ -675,6 +680,7 @@ export function namedDistractors(
   number: NumberKind,
   article: 'definite' | 'indefinite',
   avoid: (lemma: string) => boolean = () => false,
+  textOnly = false,
 ): string[] {
   const out: string[] = [];
   if (WIDE.has(answerLemma) || isWideNoun(answerLemma)) return out;
@@ -686,6 +692,7 @@ export function namedDistractors(
     if (out.length === WRONG_OPTIONS) break;
     if (number === 'PLU' && ((candidate.fromText && !candidate.plural) || NO_PLURAL.has(candidate.lemma)))
       continue;
+    if (textOnly && !candidate.fromText) continue;
     const lemma = candidate.lemma;
     if (
       lemma === answerLemma ||
@@ -739,6 +746,9 @@ export function withArticle(
 export function numberDistractors(value: number, avoid: Set<number>): string[] {
   const candidates: number[] = [];
   if (value <= 12) candidates.push(value + 1, value - 1, value + 2, value - 2, value + 3);
+  // "365 Tage": a number that is no round amount is asked among close ones, not 200 | 550 | 750.
+  else if (value > 100 && value < 1000 && value % 10 !== 0)
+    candidates.push(value + 5, value - 5, value + 10, value - 10, value + 15, value - 15);
   else if (value < 100) {
     const step = value % 10 === 0 ? 10 : value % 5 === 0 ? 5 : 2;
     candidates.push(value + step, value - step, value + 2 * step, value - 2 * step, value * 2);

@@ -1,9 +1,12 @@
 /** Gap questions: a noun of the sentence is left out, and nouns of its kind stand beside it. */
 import type { Word } from '../../analysis.ts';
+import { nounReadings } from '../../morphology.ts';
 import { sameStem } from '../../stems.ts';
 import { isDeterminer, PREPOSITIONS, type Stem } from '../clause.ts';
 import { afterPreposition, inFixedPhrase, nounDistractors, slotAt, type TextIndex } from '../options.ts';
-import { allNouns, contentWithout, GAP, nounIndexes, type Candidate } from './shared.ts';
+import { classesOf, headOf, isListed, swappable } from '../../../german/nounClasses.ts';
+import { namingOf } from './term.ts';
+import { allNouns, contentWithout, GAP, LEANING, nounIndexes, type Candidate } from './shared.ts';
 
 const EXAMPLE = /^(?:beispielsweise|etwa|wie|z|zb)$/;
 const ADJECTIVE = /^\p{Ll}+(?:e|en|er|es|em)$/u;
@@ -29,6 +32,18 @@ function exampleAt(text: string, words: Word[], i: number): boolean {
   // "Vögel zum Beispiel haben ...", but not "ein Artikel, zum Beispiel der": there the examples follow.
   const gap = words[i + 1] ? text.slice(words[i].end, words[i + 1].start) : ',';
   return !gap.includes(',') && words[i + 1]?.lower === 'zum' && words[i + 2]?.lower === 'beispiel';
+}
+
+/** Whether the noun at `i` is joined by "und"/"oder" to a noun of its own kind ("Kühe und Kälber"). */
+function pairedWithKin(text: string, words: Word[], i: number, lemma: string): boolean {
+  const kinds = classesOf(lemma);
+  const kin = (k: number) =>
+    k >= 0 &&
+    k < words.length &&
+    /^\p{Lu}/u.test(words[k].surface) &&
+    nounReadings(words[k].surface).some((r) => classesOf(r.lemma).some((c) => kinds.includes(c)));
+  const conj = (k: number) => /^(?:und|oder|sowie)$/.test(words[k]?.lower ?? '');
+  return (conj(i + 1) && (kin(i + 2) || kin(i + 3))) || (conj(i - 1) && (kin(i - 2) || kin(i - 3)));
 }
 
 /** How many nouns stand in the row of nouns (joined by commas, "und", "oder") that holds the one at `i`. */
@@ -64,15 +79,21 @@ function rowLength(text: string, words: Word[], i: number): number {
   return n;
 }
 
-const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
-
-export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: string) => number): Candidate[] {
+export function clozeCandidates(
+  stem: Stem,
+  index: TextIndex,
+  termScore: (s: string) => number,
+  strict = true,
+): Candidate[] {
   const out: Candidate[] = [];
   const { words, text } = stem;
-  if (words.length < 4 || /[„“"»«]/.test(text)) return [];
+  // "Der Hund ist groß.": a sentence this short is an example rather than a fact.
+  if (words.length < 5 || /[„“"»«]/.test(text)) return [];
   // "Das ist die Gegenwart.", "Es gibt drei Stufen.": a sentence that leans on the one before
   // leaves every option that the text names in that way open.
   if (LEANING.test(text)) return [];
+  // "Die Knochen der _____ nennt man Gräten.": a sentence that names a thing is asked by its name.
+  if (namingOf(stem)) return [];
   const nouns = nounIndexes(words);
   for (const i of nouns) {
     const w = words[i];
@@ -94,17 +115,54 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       continue;
     // "Wir kennen beispielsweise die _____": an example, where any other of its kind would do as well.
     if (exampleAt(text, words, i)) continue;
+    // "vom _____ bis zur Schwanzspitze": the span's other end tells what it starts with.
+    if (
+      words[i + 1]?.lower === 'bis' ||
+      (words[i - 2]?.lower === 'bis' && /^(?:zu[mr]?|zum)$/.test(words[i - 1].lower))
+    )
+      continue;
     const slot = slotAt(words, i);
     if (!slot) continue;
+    // "im _____" with Zoo | Flughafen | Park: listed nouns of the key's kind fit the sentence only
+    // for kinds whose members stand in for each other. Other kinds ("ins _____ fließt": Meer |
+    // Feld | Tal) let the sentence tell the key even among the text's own nouns: such a gap is
+    // loose, asked only when a text gives too few other questions.
+    // In a tale any person or animal may be its figure ("Die _____ im Dorf froren": Bauern | Könige).
+    const lemma = slot.readings[0].lemma;
+    const figure = index.tale && classesOf(lemma).some((c) => /^(?:mensch|tier)\./.test(c));
+    if (strict && !figure && !swappable(lemma)) continue;
+    // "Nachrichten in Artikeln" of a newspaper: a school term is one only on a sheet that names others.
+    const term = (l: string) => classesOf(l).some((c) => c.startsWith('sprache.'));
+    if (
+      term(lemma) &&
+      !index.analysis.sentences.some((s) =>
+        s.words.some(
+          (x) =>
+            /^\p{Lu}/u.test(x.surface) &&
+            nounReadings(x.surface).some((r) => r.lemma !== lemma && term(r.lemma)),
+        ),
+      )
+    )
+      continue;
+    // "am _____" with Gründonnerstag among Freitag | Montag: a compound among plain kind-mates shows itself.
+    if (strict && !isListed(lemma) && headOf(lemma) !== null) continue;
+    // "Die _____ und Kälber": a partner of the same kind in a pair names the key.
+    if (pairedWithKin(text, words, i, lemma)) continue;
     const present = allNouns(words).filter((x) => x !== w.surface);
-    const wrong = nounDistractors(index, {
+    const choice = {
       answer: w.surface,
       prepositional: afterPreposition(words, i),
       slot,
       present,
       context: contentWithout(stem, new Set([i])),
       position: stem.sentence.position,
-    });
+    };
+    // A loose gap (in a tale or a poem) takes things the text itself names where it can: "in der
+    // alten _____" with Hütte | Schloss | Haus of the tale rather than Synagoge | Schule.
+    const wrong =
+      (!strict && !figure && !swappable(lemma)
+        ? nounDistractors(index, { ...choice, textOnly: true })
+        : null) ?? nounDistractors(index, choice);
     if (!wrong) continue;
     let blanked = '';
     let at = 0;
@@ -120,8 +178,10 @@ export function clozeCandidates(stem: Stem, index: TextIndex, termScore: (s: str
       wrong,
       shows: true,
       positions: [stem.sentence.position],
-      score: stem.sentence.score + score * 0.2,
+      // Who did what is what a tale is asked about first.
+      score: stem.sentence.score + score * 0.2 + (figure ? 1 : 0),
       topic: `noun:${slot.readings[0].lemma}:${stem.sentence.position}`,
+      loose: !strict,
     });
   }
   return out.sort((a, b) => b.score - a.score).slice(0, 4);

@@ -4,6 +4,7 @@ import { nounReadings } from '../../morphology.ts';
 import { sameStem } from '../../stems.ts';
 import { isDeterminer, isNounAt, type Stem } from '../clause.ts';
 import { namedDistractors, WRONG_OPTIONS, type TextIndex } from '../options.ts';
+import { membersOf } from '../../../german/nounClasses.ts';
 import { type Candidate } from './shared.ts';
 
 export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] {
@@ -25,6 +26,8 @@ export function definitionCandidates(stem: Stem, index: TextIndex): Candidate[] 
   const number = verb === 'ist' ? 'SIN' : 'PLU';
   const readings = nounReadings(predicate.surface).filter((r) => r.case === 'NOM' && r.number === number);
   if (readings.length === 0 || sameStem(predicate.surface, subjectNoun.surface)) return [];
+  // "Was sind Affen? Säugetiere | Fische | Reptilien": that a monkey is no fish every child knows.
+  if (membersOf('tier.gruppe').includes(readings[0].lemma)) return [];
   const adjectives = text.slice(words[adjectivesFrom]?.start ?? 0, predicate.start).trim();
   const answer = text.slice(words[clause.verb + 1].start, predicate.end);
   const subject = text.slice(0, words[clause.verb].start).trim();

@@ -26,9 +26,13 @@ export interface Candidate {
   key?: string;
   /** Place in the text for questions that use no sentence of their own. */
   at?: number;
+  /** A gap whose wrong options the sentence may tell from the key: asked only when a text gives too few others. */
+  loose?: boolean;
 }
 
 export const GAP = '_____';
+/** "Das ist die Gegenwart.", "Es gibt drei Stufen.": a short sentence that leans on the one before. */
+export const LEANING = /^(?:Das|Dies|Hier|Es) (?:ist|sind|war|waren|gibt)\b(?:\s+\S+){0,3}[.!]?$/u;
 export const NEGATION = /^(?:nicht|kein(?:e|en|em|er|es)?|nie|niemals)$/;
 
 export function endAsQuestion(text: string): string {

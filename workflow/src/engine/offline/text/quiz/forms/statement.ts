@@ -10,6 +10,7 @@ import {
   WRONG_OPTIONS,
   type TextIndex,
 } from '../options.ts';
+import { swappable } from '../../../german/nounClasses.ts';
 import { contentWithout, NEGATION, nounIndexes, type Candidate } from './shared.ts';
 
 export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: Set<number>): Candidate[] {
@@ -30,7 +31,8 @@ export function statementCandidates(stem: Stem, index: TextIndex, textNumbers: S
   const negative = words.some((w) => NEGATION.test(w.lower));
   const target = negative ? undefined : nouns[nouns.length - 1];
   if (target !== undefined) {
-    const slot = slotAt(words, target);
+    const found = slotAt(words, target);
+    const slot = found && swappable(found.readings[0].lemma) ? found : null;
     const swaps = slot
       ? nounDistractors(index, {
           answer: words[target].surface,

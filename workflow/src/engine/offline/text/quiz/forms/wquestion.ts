@@ -1,13 +1,14 @@
-/** W-questions from the sentence's first constituent: "Wann ...?", "Wo ...?", "Womit ...?", "Wer oder was ...?". */
+/** W-questions from the sentence's first constituent: "Wann ...?", "Wo ...?", "Womit ...?", "Wer ...?", "Was ...?". */
 
-import { classesOf, membersOf } from '../../../german/nounClasses.ts';
-import { nounReadings, readingsInContext } from '../../morphology.ts';
+import { classesOf, membersOf, nameGender, sameThing, swappable } from '../../../german/nounClasses.ts';
+import { decline, genderOf, nounReadings, readingsInContext } from '../../morphology.ts';
 import { hasClauseComma, isDeterminer, isNounAt, isPluralVerb, numberValue, type Stem } from '../clause.ts';
 import { singularVerb } from '../verbs.ts';
 import {
   contextKey,
   fitsElsewhere,
   namedDistractors,
+  namedNear,
   nounDistractors,
   numberDistractors,
   slotAt,
@@ -94,6 +95,30 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
     let slot = word ? slotAt(words, nounAt) : null;
     // "Über den Graben führte ..." is a direction (accusative), not a place.
     if (word === 'Wo' && slot && slot.readings.some((r) => r.case === 'AKK')) slot = null;
+    const lemmaAt = nounReadings(noun.surface)[0]?.lemma ?? noun.surface;
+    const timeRow = TIME_ROWS.find((c) => membersOf(c).includes(lemmaAt));
+    const bare = nounAt === 1 || (nounAt === 2 && isDeterminer(words[1].surface));
+    // "Im Mittelalter lebten die Ritter auf Burgen.": each time with its own article.
+    if (word === 'Wann' && timeRow && bare && (prep === 'im' || prep === 'am' || prep === 'in')) {
+      const own = timePhrase(lemmaAt, prep);
+      const wrong = timeDistractors(timeRow, lemmaAt, prep, index, position);
+      if (
+        own &&
+        own.toLowerCase() === text.slice(0, noun.end).toLowerCase() &&
+        wrong.length === WRONG_OPTIONS
+      )
+        out.push({
+          form: 'wquestion',
+          question: endAsQuestion(`Wann ${rest}`),
+          correct: capitalise(own),
+          wrong: wrong.map(capitalise),
+          shows: false,
+          positions: [position],
+          score: stem.sentence.score + 1.2,
+          topic: `noun:${lemmaAt}`,
+        });
+      word = null;
+    }
     if (word && slot) {
       const row = TIME_ROWS.find((c) => membersOf(c).includes(noun.surface));
       const group = row ? membersOf(row) : undefined;
@@ -119,6 +144,9 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
               present,
               context,
               position,
+              // "Wo findet der Käse Verwendung?": In der Küche | In der Turnhalle tell the key by
+              // sense; only the text's own places of the kind stand beside it then.
+              textOnly: !timeIndex && !swappable(slot.readings[0].lemma),
             });
       if (replacements) {
         const front = text.slice(0, words[clause.verb].start).trim();
@@ -194,12 +222,16 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
         plural ? 'PLU' : 'SIN',
         det && /^(?:der|die|das)$/i.test(det) ? 'definite' : 'indefinite',
         (lemma) => fitsElsewhere(index, lemma, context, position) || context.has(contextKey(lemma)),
+        // "Wer trug eine Rüstung?": Lehrer | Piloten beside the Ritter tell the key by sense; only the
+        // text's own people stand beside it, unless its kind-mates do the same things (or it is a tale).
+        !swappable(readings[0].lemma) && !(index.tale && isLiving(readings[0].lemma)),
       ).map(capitalise);
       const tail = text.slice(verb.end);
       if (wrong.length === WRONG_OPTIONS && words.length - clause.verb >= 3) {
         out.push({
           form: 'wquestion',
-          question: endAsQuestion(`Wer oder was ${asked}${tail}`),
+          // A teacher asks "Wer ...?" about people and animals and "Was ...?" about things.
+          question: endAsQuestion(`${isLiving(readings[0].lemma) ? 'Wer' : 'Was'} ${asked}${tail}`),
           correct: capitalise(text.slice(0, noun.end)),
           wrong,
           shows: false,
@@ -209,6 +241,168 @@ export function wQuestionCandidates(stem: Stem, index: TextIndex): Candidate[] {
         });
       }
     }
+    out.push(...innerCandidates(stem, index));
   }
   return out;
+}
+
+/**
+ * A time with the preposition and the article of its own noun: "im Mittelalter", "in der
+ * Steinzeit", "am Abend", "in der Nacht". Times keep their singular in the dative ("im Winter").
+ */
+function timePhrase(lemma: string, prep: string): string | null {
+  // Times of day and days are "am Abend", "am Montag" (but "in der Nacht"); seasons, months and ages "im".
+  const daily = classesOf(lemma).some((c) => c === 'zeit.tageszeit' || c === 'zeit.wochentag');
+  const base =
+    daily && (prep === 'am' || prep === 'an' || prep === 'in' || prep === 'im')
+      ? 'an'
+      : prep === 'am' || prep === 'an'
+        ? 'an'
+        : prep === 'im'
+          ? 'in'
+          : prep;
+  const g =
+    nameGender(lemma) ??
+    nounReadings(lemma).find((r) => r.case === 'NOM' && r.number === 'SIN')?.gender ??
+    genderOf(lemma);
+  const form = decline(lemma, 'NOM', 'SIN');
+  if (!g || !form) return null;
+  if (g === 'F') return `${daily ? 'in' : base} der ${form}`;
+  return base === 'in' ? `im ${form}` : base === 'an' ? `am ${form}` : `${base} dem ${form}`;
+}
+
+/** Three other times of the key's row ("im Sommer" for "im Winter"), none the text names close by. */
+function timeDistractors(
+  row: string,
+  lemma: string,
+  prep: string,
+  index: TextIndex,
+  position: number,
+): string[] {
+  const out: string[] = [];
+  const taken = [lemma];
+  // "Am Mittag" beside "Am Vormittag" would read as a part of it.
+  const clash = (a: string, b: string) =>
+    a.toLowerCase().endsWith(b.toLowerCase()) || b.toLowerCase().endsWith(a.toLowerCase());
+  for (const l of membersOf(row)) {
+    if (out.length === WRONG_OPTIONS) break;
+    if (taken.some((t) => clash(t, l)) || sameThing(l, lemma) || namedNear(index, l, position)) continue;
+    const p = timePhrase(l, prep);
+    if (p) {
+      out.push(p);
+      taken.push(l);
+    }
+  }
+  return out;
+}
+
+/** Places where animals and plants live, with the kind of place each is (water, wood, ...). */
+const HABITATS: { phrase: string; noun: string; group: string }[] = [
+  ['im Wald', 'Wald', 'wald'],
+  ['im Meer', 'Meer', 'wasser'],
+  ['in der Wüste', 'Wüste', 'trocken'],
+  ['auf der Wiese', 'Wiese', 'offen'],
+  ['im Gebirge', 'Gebirge', 'berg'],
+  ['unter der Erde', 'Erde', 'erde'],
+  ['im See', 'See', 'wasser'],
+  ['im Regenwald', 'Regenwald', 'wald'],
+  ['auf dem Feld', 'Feld', 'offen'],
+  ['in der Savanne', 'Savanne', 'trocken'],
+  ['im Sumpf', 'Sumpf', 'wasser'],
+  ['in den Bergen', 'Berg', 'berg'],
+].map(([phrase, noun, group]) => ({ phrase, noun, group }));
+
+/** Verbs after which any place of a landscape's kind is a sensible answer to "Wo ...?". */
+const LIVING_VERB =
+  /^(?:lebt|leben|lebte|lebten|wohnt|wohnen|wohnte|wohnten|brütet|brüten|wächst|wachsen|schläft|schlafen|überwintert|überwintern|jagt|jagen)$/;
+
+/**
+ * A time or a place behind the verb of a subject in front: "Die Ritter lebten im Mittelalter auf
+ * Burgen." → "Wann lebten die Ritter auf Burgen?", "Der Maulwurf lebt unter der Erde." → "Wo lebt
+ * der Maulwurf?". Times are asked among the others of their row (seasons, months, ages), places
+ * only after a verb of living, among other landscapes.
+ */
+function innerCandidates(stem: Stem, index: TextIndex): Candidate[] {
+  const { words, text, clause } = stem;
+  if (!clause || clause.frontKind !== 'noun') return [];
+  const det = clause.verb > 1 && isDeterminer(words[0].surface) ? words[0].surface : null;
+  if (!det && !isPluralVerb(words[clause.verb])) return [];
+  if (det && /^(?:sein|ihr|unser|euer|mein|dein)/i.test(det)) return [];
+  if (QUANTIFIER_FRONT.test(words[0].lower)) return [];
+  // Another finite verb or clause ("... und ruhen sich aus") would be cut off its subject.
+  if (words.some((w, i) => i > clause.verb && /^(?:und|oder|aber)$/.test(w.lower))) return [];
+  const verb = words[clause.verb];
+  for (let i = clause.verb + 1; i < words.length - 1; i++) {
+    const prep = words[i].lower;
+    let j = i + 1;
+    if (!['im', 'am', 'in', 'unter', 'auf', 'jeden'].includes(prep)) continue;
+    if (prep !== 'im' && prep !== 'am' && prep !== 'jeden') {
+      if (!isDeterminer(words[j].surface)) continue;
+      j++;
+    }
+    if (!isNounAt(words, j)) continue;
+    const noun = words[j];
+    const lemma = nounReadings(noun.surface)[0]?.lemma ?? noun.surface;
+    const row = TIME_ROWS.find((c) => membersOf(c).includes(lemma));
+    // "unter der Erde" is where the mole lives, not the soil or the planet.
+    const underground = prep === 'unter' && lemma === 'Erde';
+    const place =
+      !row && LIVING_VERB.test(verb.lower) && (underground || classesOf(lemma).includes('ort.landschaft'));
+    if (!row && !place) continue;
+    // "jeden Herbst": a time that comes again, asked among the other seasons, months or days.
+    const every = prep === 'jeden';
+    // "jeden Morgen", "jeden Tag" mostly say "always"; a season, month or weekday is a fact.
+    if (every && (!row || row === 'zeit.epoche' || row === 'zeit.tageszeit')) continue;
+    const slot = every ? null : slotAt(words, j);
+    if (!every && (!slot || slot.readings.some((r) => r.case !== 'DAT'))) continue;
+    const phrase = (l: string) => (every ? (genderOf(l) === 'M' ? `jeden ${l}` : null) : timePhrase(l, prep));
+    const wrong: string[] = [];
+    if (row && every)
+      wrong.push(
+        ...membersOf(row)
+          .filter((l) => l !== lemma && !namedNear(index, l, stem.sentence.position))
+          .map(phrase)
+          .filter((p): p is string => p !== null)
+          .slice(0, WRONG_OPTIONS),
+      );
+    else if (row) wrong.push(...timeDistractors(row, lemma, prep, index, stem.sentence.position));
+    else {
+      // Where animals and plants live: one of each kind of place, none the text names at all.
+      const own = HABITATS.find((h) => h.noun === lemma);
+      for (const h of HABITATS) {
+        if (wrong.length === WRONG_OPTIONS) break;
+        if (h.noun === lemma || (own && h.group === own.group)) continue;
+        if (index.nouns.some((n) => n.lemma === h.noun)) continue;
+        if (wrong.some((w) => HABITATS.find((x) => x.phrase === w)?.group === h.group)) continue;
+        wrong.push(h.phrase);
+      }
+    }
+    if (wrong.length < WRONG_OPTIONS) continue;
+    const own = phrase(lemma);
+    if (!own || own.toLowerCase() !== text.slice(words[i].start, noun.end).toLowerCase()) continue;
+    const subject = text.slice(0, verb.start).trim();
+    const subjectText = det ? subject.charAt(0).toLowerCase() + subject.slice(1) : subject;
+    const rest = `${text.slice(verb.end, words[i].start)} ${text.slice(noun.end)}`
+      .replace(/\s+/g, ' ')
+      .replace(/[\s.!]+$/u, '')
+      .trim();
+    out: {
+      if (/^[,.;:]/.test(rest)) break out;
+      return [
+        {
+          form: 'wquestion',
+          question: endAsQuestion(
+            `${row ? 'Wann' : 'Wo'} ${verb.surface} ${subjectText}${rest ? ` ${rest}` : ''}`,
+          ),
+          correct: capitalise(text.slice(words[i].start, noun.end)),
+          wrong: wrong.map(capitalise),
+          shows: false,
+          positions: [stem.sentence.position],
+          score: stem.sentence.score + 1.2,
+          topic: `noun:${lemma}`,
+        },
+      ];
+    }
+  }
+  return [];
 }
