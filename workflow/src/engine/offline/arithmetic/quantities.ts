@@ -233,13 +233,25 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(first[1] ?? first[2] ?? first[3]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
+  // "Wie viele Minuten hat eine Stunde?": one of the unit, written as a word.
+  const one = s.replace(/^(wie viele? (?:\p{L}+|€) (?:sind|hat|haben)) (?:eine?|einen) (?=\p{L})/iu, '$1 1 ');
   const b = new RegExp(
-    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\?$`,
+    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\??$`,
     'iu',
-  ).exec(s);
+  ).exec(one);
   if (b) {
     const from = readQuantity(b[2]);
     const to = unitNamed(b[1]);
+    return from && to ? conversionOutcome(text, from, to) : null;
+  }
+  // "2 € 50 ct sind wie viele Cent?": the amount first, the unit asked for after it.
+  const c = new RegExp(
+    String.raw`^${QTYS}\s+(?:sind|ergeben|hat|haben) wie viele? (\p{L}+|€)\s*\??$`,
+    'iu',
+  ).exec(s);
+  if (c) {
+    const from = readQuantity(c[1]);
+    const to = unitNamed(c[2]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
   return null;

@@ -21,13 +21,14 @@ import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
 import { geometry } from './geometry.ts';
+import { divisibility, ordering } from './order.ts';
 import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
-import { mendTypos, shareBetweenTwo } from './story/text.ts';
+import { joinThousands, mendTypos, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /**
@@ -90,6 +91,8 @@ export const KINDS = {
   numberWords,
   neighbours,
   evenOdd,
+  divisibility,
+  ordering,
   namedOperation,
   fractionOf,
   conversion,
@@ -142,7 +145,7 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = shareBetweenTwo(mendTypos(unit.text));
+  const mended = shareBetweenTwo(mendTypos(joinThousands(unit.text)));
   if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),

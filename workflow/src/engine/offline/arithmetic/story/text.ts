@@ -10,6 +10,18 @@ import { isNoun } from './words.ts';
 /** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
 const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
 
+/**
+ * "1 736", "45 300", "1 000 000": digits grouped in threes with a space are one number. A first
+ * group of three digits takes only one group after it, so a row like "100 200 300" stays a row.
+ */
+const GROUPED = /(?<![\d,.:]|\d )\b([1-9]\d{0,2})((?: \d{3})+)\b(?![,.:]\d| \d)/g;
+
+export function joinThousands(text: string): string {
+  return text.replace(GROUPED, (all: string, head: string, rest: string) =>
+    head.length === 3 && rest.length > 4 ? all : head + rest.replace(/ /g, ''),
+  );
+}
+
 export function mendTypos(text: string): string {
   return text.replace(
     QUESTION_WORD,

@@ -1,0 +1,84 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
+import { joinThousands } from '../src/engine/offline/arithmetic/story/text.ts';
+import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+
+function only(text: string) {
+  const solved = solvedTasks(solveText(text, Infinity));
+  assert.equal(solved.length, 1, `${JSON.stringify(text)} gave ${solved.length} solved tasks`);
+  return solved[0];
+}
+
+describe('numbers written with a space between groups of three digits', () => {
+  const rows: [string, string][] = [
+    ['Teile: 2 744 : 7 =', 'Teile: 2744 : 7 ='],
+    ['Sortiere: 12 050, 12 500, 10 250', 'Sortiere: 12050, 12500, 10250'],
+    ['1 000 000 ist eine Million', '1000000 ist eine Million'],
+    // a row of hundreds and single digits stays a row; a time keeps its minutes
+    ['Zähle weiter: 100 200 300', 'Zähle weiter: 100 200 300'],
+    ['3 5 7 9', '3 5 7 9'],
+    ['Um 7:30 Uhr 250 Meter', 'Um 7:30 Uhr 250 Meter'],
+  ];
+  for (const [text, joined] of rows) test(text, () => assert.equal(joinThousands(text), joined));
+
+  const solvedRows: [string, string][] = [
+    ['2 744 : 7 =', '392'],
+    ['Ein Kran hebt 6 250 kg, dann noch 1 750 kg. Wie viel kg hebt er insgesamt?', '8000 kg'],
+  ];
+  for (const [text, result] of solvedRows)
+    test(text, () => assert.ok(sameResult(only(text).result, result), only(text).result));
+});
+
+describe('divisibility, order and the larger of numbers', () => {
+  const rows: [string, string][] = [
+    ['Ist 132 durch 6 teilbar?', 'Ja'],
+    ['ist 77 durch 3 teilbar', 'Nein'],
+    ['Ist 3 405 durch 5 teilbar?', 'Ja'],
+    ['Ist 1 000 durch 8 teilbar?', 'Ja'],
+    ['Ist 811 durch 9 teilbar?', 'Nein'],
+    ['Welche Zahlen sind durch 4 teilbar: 18, 24, 30, 36?', '24, 36'],
+    ['Welche Zahlen sind durch 7 teilbar: 15, 22, 50', 'keine'],
+    ['Ordne von klein nach groß: 91, 19, 109, 90', '19, 90, 91, 109'],
+    ['Ordne der Größe nach, beginne mit der größten Zahl: 7, 70, 17', '70, 17, 7'],
+    ['Ordne von groß nach klein: 30 300, 33 000, 30 030', '33.000, 30.300, 30.030'],
+    ['Welche Zahl ist kleiner: 305 oder 350?', '305'],
+    ['Welche Zahl ist am größten: 48, 84, 8?', '84'],
+  ];
+  for (const [text, result] of rows) test(text, () => assert.equal(only(text).result, result));
+
+  // nothing to order by, or two equal numbers: no guess
+  for (const text of ['Ordne: 5, 3, 8', 'Welche Zahl ist größer: 12 oder 12?', 'Ist 12 durch 0 teilbar?'])
+    test(`${text} stays open`, () => assert.equal(solvedTasks(solveText(text, Infinity)).length, 0));
+});
+
+describe('a check asked without a question mark', () => {
+  const rows: [string, string][] = [
+    ['2 744 : 7 = 392. Stimmt das so', 'Ja'],
+    ['Is 8 x 7 = 54 richtig', 'Nein'],
+  ];
+  for (const [text, verdict] of rows)
+    test(text, () => assert.ok(only(text).final.startsWith(verdict), only(text).final));
+});
+
+describe('a remainder asked for beside the full ones', () => {
+  test('both numbers are in the answer', () => {
+    const s = only(
+      '47 Stifte kommen in Schachteln zu je 6 Stiften. Wie viele Schachteln werden voll und wie viele Stifte bleiben übrig?',
+    );
+    assert.equal(s.final, '7 Schachteln werden voll. 5 Stifte bleiben übrig.');
+  });
+});
+
+describe('unit facts and clock times told in words', () => {
+  const rows: [string, string][] = [
+    ['Wie viele Sekunden hat eine Minute?', '60 s'],
+    ['wie viele minuten sind 3 stunden', '180 min'],
+    ['4 € 5 ct sind wie viele Cent?', '405 ct'],
+    ['Es ist 9:50 Uhr. Wie spät ist es eine halbe Stunde später?', '10:20 Uhr'],
+    ['Das Training beginnt um 16:45 Uhr und dauert eine Dreiviertelstunde. Wann endet es?', '17:30 Uhr'],
+    ['Wie viele Minuten liegen zwischen 7:35 Uhr und 9:10 Uhr?', '95 min'],
+  ];
+  for (const [text, result] of rows)
+    test(text, () => assert.ok(sameResult(only(text).result, result), only(text).result));
+});
