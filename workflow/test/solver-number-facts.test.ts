@@ -82,3 +82,31 @@ describe('unit facts and clock times told in words', () => {
   for (const [text, result] of rows)
     test(text, () => assert.ok(sameResult(only(text).result, result), only(text).result));
 });
+
+describe("a child's own result after a rounding, a conversion or a story", () => {
+  const rows: [string, boolean][] = [
+    ['Runde 652 auf Hunderter. Meine Antwort: 600', false],
+    ['Runde 652 auf Hunderter. Meine Antwort: 700', true],
+    ['5 kg 20 g = 5020 g. Meine Antwort ist doch richtig oder?', true],
+    ['1 m 5 cm = 150 cm stimmt das', false],
+    [
+      'Mia hat 14 Sticker. Ihre Oma gibt ihr 6 dazu. Wie viele Sticker hat Mia jetzt? Meine Antwort: 20',
+      true,
+    ],
+    ['Ole hat 30 Nüsse, Ida hat 12 Nüsse. Wie viele Nüsse hat Ole mehr als Ida? ich hab 42 raus', false],
+    ['Ein Heft kostet 2 €. Wie viel kosten 4 Hefte? meine antwort ist 8 €', true],
+  ];
+  for (const [text, right] of rows)
+    test(text, () => {
+      const s = only(text);
+      assert.equal(s.check?.right, right, s.final);
+    });
+
+  // a sentence with a number that is not the result is no answer to check
+  test('"Ich habe 2 Fragen" is not taken for a result', () => {
+    const solved = solvedTasks(
+      solveText('Tom hat 5 Äpfel. Er isst 2. Wie viele hat er noch? Ich habe 2 Fragen', Infinity),
+    );
+    assert.ok(solved.every((s) => s.check === undefined));
+  });
+});
