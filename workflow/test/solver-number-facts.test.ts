@@ -70,7 +70,7 @@ describe('a remainder asked for beside the full ones', () => {
   });
 });
 
-describe('unit facts and clock times told in words', () => {
+describe('unit facts, clock times and places told in words', () => {
   const rows: [string, string][] = [
     ['Wie viele Sekunden hat eine Minute?', '60 s'],
     ['wie viele minuten sind 3 stunden', '180 min'],
@@ -78,6 +78,10 @@ describe('unit facts and clock times told in words', () => {
     ['Es ist 9:50 Uhr. Wie spät ist es eine halbe Stunde später?', '10:20 Uhr'],
     ['Das Training beginnt um 16:45 Uhr und dauert eine Dreiviertelstunde. Wann endet es?', '17:30 Uhr'],
     ['Wie viele Minuten liegen zwischen 7:35 Uhr und 9:10 Uhr?', '95 min'],
+    // places named before the question, and notes written with hyphens
+    ['6 Hunderter und 2 Einer sind', '602'],
+    ['4 T 3 Z =', '4030'],
+    ['Jana hat 2 Zwanzig-Euro-Scheine und 3 Zwei-Euro-Münzen. Wie viel Geld hat sie?', '46 €'],
   ];
   for (const [text, result] of rows)
     test(text, () => assert.ok(sameResult(only(text).result, result), only(text).result));
