@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { solveText, solvedTasks } from '../src/engine/offline/arithmetic/solver.ts';
 import { joinThousands } from '../src/engine/offline/arithmetic/story/text.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
+import { joinTwoPartAmounts } from '../src/engine/offline/arithmetic/quantities.ts';
 
 function only(text: string) {
   const solved = solvedTasks(solveText(text, Infinity));
@@ -112,5 +113,29 @@ describe("a child's own result after a rounding, a conversion or a story", () =>
       solveText('Tom hat 5 Äpfel. Er isst 2. Wie viele hat er noch? Ich habe 2 Fragen', Infinity),
     );
     assert.ok(solved.every((s) => s.check === undefined));
+  });
+});
+
+describe('amounts told in two units inside a story', () => {
+  const rows: [string, string][] = [
+    ['Ein Seil ist 3 m 20 cm lang. Ole schneidet 90 cm ab. Wie lang ist das Seil jetzt?', '230 cm'],
+    ['Tom hat 5 € 40 ct. Er kauft einen Stift für 2 € 60 ct. Wie viel Geld hat er noch?', '2,80 €'],
+    // "ein zweiter" without its noun is a second of the thing named before
+    [
+      'Ein Koffer wiegt 12 kg 500 g, ein zweiter wiegt 9 kg 700 g. Wie schwer sind beide zusammen?',
+      '22 kg 200 g',
+    ],
+    ['Eine Kerze ist 20 cm lang. Eine zweite ist 6 cm kürzer. Wie lang ist die zweite Kerze?', '14 cm'],
+  ];
+  for (const [text, result] of rows)
+    test(text, () => {
+      const s = only(text);
+      assert.ok(sameResult(s.result, result), s.result);
+      assert.equal(s.task, text);
+    });
+
+  test('parts that are not one amount are left as written', () => {
+    for (const text of ['3 m 150 cm', '2 kg 5 m', '5 cm 2 m']) assert.equal(joinTwoPartAmounts(text), text);
+    assert.equal(joinTwoPartAmounts('Er wiegt 2 kg 400 g.'), 'Er wiegt 2400 g.');
   });
 });

@@ -141,6 +141,24 @@ export function readQuantity(text: string): Quantity | null {
   };
 }
 
+const TWO_PART = new RegExp(String.raw`(?<![\d,])${QTY}\s+${QTY}(?![\p{L}\d])`, 'gu');
+
+/**
+ * "Ein Paket wiegt 2 kg 400 g": an amount told in two units, written as one amount in the
+ * smaller unit ("2400 g") so that a story reads it as one number. Money stays in euros
+ * ("2,50 €"). Left as written when the parts are not of one kind or the smaller part is too big.
+ */
+export function joinTwoPartAmounts(text: string): string {
+  return text.replace(TWO_PART, (all: string, n1: string, u1: string, n2: string, u2: string) => {
+    const big = quantity(n1, u1);
+    const small = quantity(n2, u2);
+    if (!big || !small || big.unit.dim !== small.unit.dim || small.unit.factor >= big.unit.factor) return all;
+    if (small.base.compare(new Fraction(big.unit.factor)) >= 0) return all;
+    const shown = showIn(big.base.add(small.base), big.unit.symbol === '€' ? big.unit : small.unit);
+    return shown ?? all;
+  });
+}
+
 function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
   if (from.unit.dim !== to.dim)
     return refused(

@@ -16,7 +16,7 @@ import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE, TOTAL_BUDGET_MS } from './
 import { TooLarge } from './numbers.ts';
 import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
 import { fractionOf, namedOperation } from './phrases.ts';
-import { conversion, quantityArithmetic, quantityComparison } from './quantities.ts';
+import { conversion, joinTwoPartAmounts, quantityArithmetic, quantityComparison } from './quantities.ts';
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
@@ -28,7 +28,7 @@ import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
-import { joinThousands, mendTypos, shareBetweenTwo } from './story/text.ts';
+import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /**
@@ -145,7 +145,7 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = shareBetweenTwo(mendTypos(joinThousands(unit.text)));
+  const mended = secondOfSame(shareBetweenTwo(mendTypos(joinThousands(unit.text))));
   if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
@@ -155,6 +155,13 @@ function solveOne(unit: Unit): TaskReply[] {
     if (withContext?.some((o) => 'solved' in o)) return asWritten(withContext, unit.text);
   }
   const direct = tryKinds(unit.text, kinds);
+  if (direct?.some((o) => 'solved' in o)) return direct;
+  // "Ein Paket wiegt 2 kg 400 g": a story that reads its two-part amounts only as one (2400 g).
+  const joined = joinTwoPartAmounts(unit.text);
+  if (joined !== unit.text && unit.text.length <= MAX_TASK_CHARS) {
+    const asOne = tryKinds(joined, kinds);
+    if (asOne?.some((o) => 'solved' in o)) return asWritten(asOne, unit.text);
+  }
   if (direct) return direct;
   if (unit.text.length > MAX_TASK_CHARS)
     return [
@@ -268,7 +275,7 @@ function quote(s: string): string {
 
 /** What the fox recognised in a text it could not answer, in one sentence. */
 function understood(text: string): string {
-  const numbers = [...new Set(text.match(/\d+(?:,\d+)?/g) ?? [])].slice(0, 6);
+  const numbers = [...new Set(joinThousands(text).match(/\d+(?:,\d+)?/g) ?? [])].slice(0, 6);
   if (numbers.length === 0) return 'Ich habe darin keine Zahl gefunden.';
   const list =
     numbers.length === 1

@@ -43,6 +43,21 @@ export function shareBetweenTwo(text: string): string {
   );
 }
 
+/**
+ * "Ein Paket wiegt 2 kg, ein zweites wiegt 1 kg": the noun left out after "ein zweites" is the
+ * one named just before, written in again so that the story has two things.
+ */
+const SECOND_WITHOUT_NOUN =
+  /\b([Ee]ine?)\s+(\p{Lu}\p{Ll}+)\b([^.?!]*?[,.]\s*)([Ee]ine?)\s+(zweite[rs]?|andere[rs]?)\s+(?=\p{Ll})/u;
+
+export function secondOfSame(text: string): string {
+  return text.replace(
+    SECOND_WITHOUT_NOUN,
+    (_, a: string, noun: string, between: string, b: string, second: string) =>
+      `${a} ${noun}${between}${b} ${second} ${noun} `,
+  );
+}
+
 export interface StoryText {
   /** The sentences that tell the story, without the question. */
   facts: string[];
