@@ -76,6 +76,7 @@ describe('unit facts, clock times and places told in words', () => {
     ['Wie viele Sekunden hat eine Minute?', '60 s'],
     ['wie viele minuten sind 3 stunden', '180 min'],
     ['4 € 5 ct sind wie viele Cent?', '405 ct'],
+    ['wie viele tage haben 4 wochen', '28 Tage'],
     ['Es ist 9:50 Uhr. Wie spät ist es eine halbe Stunde später?', '10:20 Uhr'],
     ['Das Training beginnt um 16:45 Uhr und dauert eine Dreiviertelstunde. Wann endet es?', '17:30 Uhr'],
     ['Wie viele Minuten liegen zwischen 7:35 Uhr und 9:10 Uhr?', '95 min'],
@@ -138,4 +139,27 @@ describe('amounts told in two units inside a story', () => {
     for (const text of ['3 m 150 cm', '2 kg 5 m', '5 cm 2 m']) assert.equal(joinTwoPartAmounts(text), text);
     assert.equal(joinTwoPartAmounts('Er wiegt 2 kg 400 g.'), 'Er wiegt 2400 g.');
   });
+});
+
+describe('a part of a whole named in one sentence, and the other children of a class', () => {
+  const rows: [string, string | null][] = [
+    ['Von den 120 Schülern einer Schule fährt ein Drittel mit dem Bus. Wie viele Schüler sind das?', '40'],
+    ['Eine Klasse hat 28 Kinder. Ein Viertel davon geht zum Chor. Wie viele Kinder sind das?', '7'],
+    [
+      'In der Klasse sind 24 Kinder. Die Hälfte davon sind Jungen. Wie viele Mädchen sind in der Klasse?',
+      '12',
+    ],
+    ['In der Klasse sind 30 Kinder. Ein Fünftel davon sind Mädchen. Wie viele Jungen sind es?', '24'],
+    // the part is not of girls and boys: the boys are not told
+    [
+      'In der Klasse sind 28 Kinder. Ein Viertel davon hat einen Hund. Wie viele Jungen sind in der Klasse?',
+      null,
+    ],
+  ];
+  for (const [text, result] of rows)
+    test(text, () => {
+      const solved = solvedTasks(solveText(text, Infinity));
+      if (result === null) assert.equal(solved.length, 0, solved[0]?.final);
+      else assert.ok(solved.length === 1 && sameResult(solved[0].result, result), solved[0]?.final);
+    });
 });

@@ -262,6 +262,18 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(b[1]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
+  // "Wie viele Tage haben 3 Wochen?": weeks are counted in days only.
+  const weeks = /^wie viele tage (?:hat|haben|sind) (\d{1,4}) wochen\s*\??$/iu.exec(s);
+  if (weeks) {
+    const n = BigInt(weeks[1]);
+    return solved({
+      task: text,
+      blocks: [{ p: `Merke: 1 Woche = 7 Tage. Also rechnest du ${n} · 7 = ${fmt(new Fraction(n * 7n))}.` }],
+      finalLabel: 'Ergebnis',
+      final: `${n} Wochen = ${fmt(new Fraction(n * 7n))} Tage`,
+      result: `${fmt(new Fraction(n * 7n))} Tage`,
+    });
+  }
   // "2 € 50 ct sind wie viele Cent?": the amount first, the unit asked for after it.
   const c = new RegExp(
     String.raw`^${QTYS}\s+(?:sind|ergeben|hat|haben) wie viele? (\p{L}+|€)\s*\??$`,
