@@ -11,6 +11,13 @@ function only(text: string) {
   return solved[0];
 }
 
+/** The one result expected, or no answer at all when `expected` is null. */
+function assertRightOrOpen(text: string, expected: string | null) {
+  const solved = solvedTasks(solveText(text, Infinity));
+  if (expected === null) assert.equal(solved.length, 0, solved[0]?.final);
+  else assert.ok(solved.length === 1 && sameResult(solved[0].result, expected), solved[0]?.final);
+}
+
 describe('numbers written with a space between groups of three digits', () => {
   const rows: [string, string][] = [
     ['Teile: 2 744 : 7 =', 'Teile: 2744 : 7 ='],
@@ -77,6 +84,8 @@ describe('unit facts, clock times and places told in words', () => {
     ['wie viele minuten sind 3 stunden', '180 min'],
     ['4 € 5 ct sind wie viele Cent?', '405 ct'],
     ['wie viele tage haben 4 wochen', '28 Tage'],
+    // a question typed on without a full stop after the shape
+    ['ein quadrat hat einen umfang von 28 cm wie lang ist eine seite', '7 cm'],
     ['Es ist 9:50 Uhr. Wie spät ist es eine halbe Stunde später?', '10:20 Uhr'],
     ['Das Training beginnt um 16:45 Uhr und dauert eine Dreiviertelstunde. Wann endet es?', '17:30 Uhr'],
     ['Wie viele Minuten liegen zwischen 7:35 Uhr und 9:10 Uhr?', '95 min'],
@@ -156,10 +165,21 @@ describe('a part of a whole named in one sentence, and the other children of a c
       null,
     ],
   ];
-  for (const [text, result] of rows)
-    test(text, () => {
-      const solved = solvedTasks(solveText(text, Infinity));
-      if (result === null) assert.equal(solved.length, 0, solved[0]?.final);
-      else assert.ok(solved.length === 1 && sameResult(solved[0].result, result), solved[0]?.final);
-    });
+  for (const [text, result] of rows) test(text, () => assertRightOrOpen(text, result));
+});
+
+describe('what is still to do of a whole the story sets', () => {
+  const rows: [string, string | null][] = [
+    ['Ein Bus fährt 240 km weit. Nach 95 km hält er an. Wie viele Kilometer muss er noch fahren?', '145 km'],
+    ['Ein Kran darf 5 t heben. Er hebt schon 3 200 kg. Wie viele Kilogramm darf er noch heben?', '1800 kg'],
+    ['Mia schwimmt 1 km. Sie ist schon 350 m geschwommen. Wie viele Meter muss sie noch schwimmen?', '650 m'],
+    // a rate, a second amount, or more done than the whole: no answer
+    [
+      'Ein Bus fährt 60 km in jeder Stunde. Nach 2 Stunden hält er. Wie viele Kilometer muss er noch fahren?',
+      null,
+    ],
+    ['Ein Bus fährt 40 km. Er ist schon 50 km gefahren. Wie viele Kilometer muss er noch fahren?', null],
+    ['Ein Bus fährt 240 km. Nach 95 km und 20 km hält er. Wie viele Kilometer muss er noch fahren?', null],
+  ];
+  for (const [text, result] of rows) test(text, () => assertRightOrOpen(text, result));
 });

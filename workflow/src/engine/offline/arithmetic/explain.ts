@@ -90,6 +90,7 @@ const WHY: Record<KindName, string[]> = {
   relationStory: WORD_PROBLEM,
   rateStory: WORD_PROBLEM,
   partStory: WORD_PROBLEM,
+  remainingStory: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 
