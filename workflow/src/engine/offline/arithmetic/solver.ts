@@ -147,7 +147,7 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = secondOfSame(shareBetweenTwo(mendTypos(joinThousands(unit.text))));
+  const mended = secondOfSame(shareBetweenTwo(mendTypos(unit.text)));
   if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
@@ -158,9 +158,12 @@ function solveOne(unit: Unit): TaskReply[] {
   }
   const direct = tryKinds(unit.text, kinds);
   if (direct?.some((o) => 'solved' in o)) return direct;
-  // "Ein Paket wiegt 2 kg 400 g": a story that reads its two-part amounts only as one (2400 g).
-  const joined = joinTwoPartAmounts(unit.text);
-  if (joined !== unit.text && unit.text.length <= MAX_TASK_CHARS) {
+  // "Ordne: 45 300, 45 030": numbers grouped in threes, read as one only where the text as
+  // written is not understood; "Ein Paket wiegt 2 kg 400 g": a story that reads its two-part
+  // amounts only as one (2400 g).
+  const grouped = joinThousands(unit.text);
+  for (const joined of new Set([grouped, joinTwoPartAmounts(grouped)])) {
+    if (joined === unit.text || unit.text.length > MAX_TASK_CHARS) continue;
     const asOne = tryKinds(joined, kinds);
     if (asOne?.some((o) => 'solved' in o)) return asWritten(asOne, unit.text);
   }
