@@ -168,7 +168,7 @@ describe('a part of a whole named in one sentence, and the other children of a c
   for (const [text, result] of rows) test(text, () => assertRightOrOpen(text, result));
 });
 
-describe('what is still to do of a whole the story sets', () => {
+describe('what is still to do of a whole the story sets, at once or at a rate', () => {
   const rows: [string, string | null][] = [
     ['Ein Bus fährt 240 km weit. Nach 95 km hält er an. Wie viele Kilometer muss er noch fahren?', '145 km'],
     ['Ein Kran darf 5 t heben. Er hebt schon 3 200 kg. Wie viele Kilogramm darf er noch heben?', '1800 kg'],
@@ -180,6 +180,22 @@ describe('what is still to do of a whole the story sets', () => {
     ],
     ['Ein Bus fährt 40 km. Er ist schon 50 km gefahren. Wie viele Kilometer muss er noch fahren?', null],
     ['Ein Bus fährt 240 km. Nach 95 km und 20 km hält er. Wie viele Kilometer muss er noch fahren?', null],
+    // a rate towards a goal: the last span counts even when it is not full
+    ['Ben liest jeden Tag 12 Seiten. Sein Buch hat 100 Seiten. Nach wie vielen Tagen ist er fertig?', '9'],
+    [
+      'Ein Roller kostet 120 €. Ela hat schon 60 € gespart. Jede Woche spart sie 15 € dazu. Wie viele Wochen muss sie noch sparen?',
+      '4',
+    ],
+    [
+      'Ida übt jede Woche 30 Minuten. Sie will 150 Minuten üben. Nach wie vielen Wochen hat sie das geschafft?',
+      '5',
+    ],
+    // the span asked is not the span of the rate, or part is there without "noch"
+    ['Tim spart jede Woche 5 €. Ein Spiel kostet 40 €. Wie viele Tage muss er sparen?', null],
+    [
+      'Ein Ball kostet 30 €. Tim hat schon 10 € gespart. Jede Woche spart er 5 €. Wie viele Wochen muss er sparen?',
+      null,
+    ],
   ];
   for (const [text, result] of rows) test(text, () => assertRightOrOpen(text, result));
 });

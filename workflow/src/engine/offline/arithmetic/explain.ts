@@ -91,6 +91,7 @@ const WHY: Record<KindName, string[]> = {
   rateStory: WORD_PROBLEM,
   partStory: WORD_PROBLEM,
   remainingStory: WORD_PROBLEM,
+  rateToGoal: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 

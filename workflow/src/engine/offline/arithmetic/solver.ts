@@ -28,7 +28,7 @@ import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
-import { remainingStory } from './story/remaining.ts';
+import { rateToGoal, remainingStory } from './story/remaining.ts';
 import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -107,6 +107,7 @@ export const KINDS = {
   rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
   partStory,
   remainingStory,
+  rateToGoal,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) =>
     hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) || toldTotal(text)

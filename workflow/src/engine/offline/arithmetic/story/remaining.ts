@@ -6,7 +6,7 @@
  * done, marked by "schon", "bereits" or "Nach …"; the question asks with a modal verb and "noch".
  */
 import { Fraction } from '../../fraction.ts';
-import { NUM } from '../numbers.ts';
+import { fmt, NUM } from '../numbers.ts';
 import { readQuantity, resultUnit, showIn, UNIT, unitNamed, type Quantity } from '../quantities.ts';
 import { solved, type Outcome } from '../solved.ts';
 import { answerSentence } from './answer.ts';
@@ -63,5 +63,98 @@ export function remainingStory(text: string): Outcome | null {
     finalLabel: 'Antwort',
     final: answerSentence(`${question}?`, r),
     result: r,
+  });
+}
+
+/** The span a rate is told for, with its plural forms as a question names it. */
+const SPANS: Record<string, RegExp> = {
+  Tag: /^(?:Tage|Tagen)$/,
+  Woche: /^(?:Wochen)$/,
+  Monat: /^(?:Monate|Monaten)$/,
+};
+const RATE = /(?:^|\s)(?:jeden|jede|pro|an jedem|in jeder|in jedem) (Tag|Woche|Monat)\b/iu;
+const COUNTED = /(?<![\d,])(\d+(?:,\d+)?)\s*(€|ct|\p{L}+)/gu;
+const SPAN_QUESTION =
+  /^(?:Nach wie vielen (Tagen|Wochen|Monaten)|Wie viele (Tage|Wochen|Monate))\s+(\p{Ll}.*)$/u;
+/** Words that make a story of a rate towards a goal more than that. */
+const NOT_TO_GOAL =
+  /(?<!\p{L})(?:mal|mehr|weniger|doppelt\p{L}*|Hälfte|\p{L}*tel|zurück|wieder|jeweils|außer|insgesamt|zusammen|ausgeben|gibt|verliert|isst|Rest)(?!\p{L})/iu;
+
+/** The one number of a fact with what it counts ("18 Seiten", "27 €"), or null. */
+function counted(fact: string): { value: Fraction; what: string } | null {
+  const found = [...fact.matchAll(COUNTED)];
+  if (found.length !== 1 || (fact.match(/\d+(?:[,.]\d+)?/g) ?? []).length !== 1) return null;
+  const [, n, what] = found[0];
+  if (!/^\d+$/.test(n)) return null;
+  return { value: new Fraction(BigInt(n)), what };
+}
+
+/**
+ * How many days, weeks or months a rate takes to reach a goal: "Lea liest jeden Tag 18 Seiten.
+ * Ihr Buch hat 250 Seiten. Nach wie vielen Tagen ist sie fertig?" gives 14, since after 13 days
+ * some pages are still left; with an amount already there ("hat schon 187 € gespart") only the
+ * rest is to be reached.
+ */
+/** The facts and the question of a story; "Nach wie vielen Tagen …?" is a question too. */
+function factsAndQuestion(text: string): { facts: string[]; question: string } | null {
+  const after = /^(.*[.!])\s*(Nach wie vielen [^?.!]*)\?\s*$/su.exec(text.replace(/\s+/g, ' ').trim());
+  if (!after) return prepare(text);
+  const facts = after[1].split(/(?<=[.!])\s+/).map((f) => f.replace(/[.!]$/, ''));
+  return facts.some((f) => /\?/.test(f)) ? null : { facts, question: after[2] };
+}
+
+export function rateToGoal(text: string): Outcome | null {
+  const prepared = factsAndQuestion(text);
+  if (!prepared || prepared.facts.length < 2 || prepared.facts.length > 3) return null;
+  const q = SPAN_QUESTION.exec(prepared.question);
+  if (!q) return null;
+  const spanWord = q[1] ?? q[2];
+  if ([...prepared.facts, prepared.question].some((x) => NOT_TO_GOAL.test(x))) return null;
+  if (/\d/.test(prepared.question)) return null;
+  const rates = prepared.facts.filter((f) => RATE.test(f));
+  const dones = prepared.facts.filter((f) => DONE.test(f) && !RATE.test(f));
+  const goals = prepared.facts.filter((f) => !RATE.test(f) && !DONE.test(f));
+  if (rates.length !== 1 || goals.length !== 1 || dones.length > 1) return null;
+  const span = RATE.exec(rates[0])![1];
+  const spanKey = Object.keys(SPANS).find((k) => k.toLowerCase() === span.toLowerCase())!;
+  if (!SPANS[spanKey].test(spanWord)) return null;
+  // "noch" in the question when part of the goal is there already, and only then.
+  if ((dones.length === 1) !== /\bnoch\b/.test(prepared.question)) return null;
+  const rate = counted(rates[0]);
+  const goal = counted(goals[0]);
+  const done = dones.length === 1 ? counted(dones[0]) : null;
+  if (!rate || !goal || (dones.length === 1 && !done)) return null;
+  if (rate.what !== goal.what || (done && done.what !== goal.what)) return null;
+  const rest = done ? goal.value.sub(done.value) : goal.value;
+  if (rest.isNegative() || rest.isZero() || rate.value.isZero()) return null;
+  const n = rest.n / rate.value.n;
+  const r = rest.n % rate.value.n;
+  const needed = r === 0n ? n : n + 1n;
+  const what = goal.what;
+  const lines = [
+    ...(done ? [`${fmt(goal.value)} ${what} − ${fmt(done.value)} ${what} = ${fmt(rest)} ${what}`] : []),
+    r === 0n
+      ? `${fmt(rest)} ${what} : ${fmt(rate.value)} ${what} = ${n}`
+      : `${fmt(rest)} ${what} : ${fmt(rate.value)} ${what} = ${n} Rest ${r}`,
+  ];
+  const plural = spanWord.replace(/^(Tag|Monat)e$/, '$1en');
+  const shown = `${needed} ${needed === 1n ? spanKey : plural.replace(/^(Tage|Monate)$/, '$1n')}`;
+  const note =
+    r === 0n
+      ? null
+      : `Nach ${n} ${n === 1n ? spanKey : plural} fehlen noch ${r} ${what}; dafür braucht es noch einen ${spanKey === 'Woche' ? 'weitere Woche' : `weiteren ${spanKey}`}, also ${needed}.`;
+  const final = q[1]
+    ? `Nach ${shown} ${q[3]}.`
+    : answerSentence(`${prepared.question}?`, `${needed} ${needed === 1n ? spanKey : q[2]}`);
+  return solved({
+    task: text,
+    blocks: [
+      { p: `Frage: ${prepared.question}?` },
+      { p: `Rechnung: ${lines.join(', ')}` },
+      ...(note ? [{ p: note }] : []),
+    ],
+    finalLabel: 'Antwort',
+    final,
+    result: String(needed),
   });
 }
