@@ -23,10 +23,7 @@ export function joinThousands(text: string): string {
 }
 
 export function mendTypos(text: string): string {
-  return text.replace(
-    QUESTION_WORD,
-    (_, w: string, end: string | undefined) => `${w}ie viel${end ?? ''}`,
-  );
+  return text.replace(QUESTION_WORD, (_, w: string, end: string | undefined) => `${w}ie viel${end ?? ''}`);
 }
 
 /**
