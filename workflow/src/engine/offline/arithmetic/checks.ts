@@ -45,7 +45,7 @@ function core(text: string): string {
     /[.!,]?\s*(?:stimmt das(?: so)?|ist das (?:so )?richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere|hat (?:er|sie) recht)\s*[?!]?\s*$/i,
     '',
   );
-  // "Is 6 x 9 = 54 richtig": the question word as children type it.
+  // "Is 7 x 8 = 56 richtig": the question word as children type it.
   s = s.replace(/^(?:(?:stimmt|ist|is|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');
   s = s.replace(/\s+(?:richtig|falsch)\s*\??\s*$/i, '');
   s = s.replace(/(\d|\))\s*\?$/, '$1');

@@ -29,7 +29,7 @@ const GIVEN = new RegExp(
   String.raw`^(.*?\S)\s*(?:(?:Meine|Deine|Unsere)\s+Antwort|Mein\s+Ergebnis|Ergebnis|Lösung|Antwort)\s*[:=]\s*(.+?)\s*\.?$`,
   'su',
 );
-/** "… meine antwort ist 13 tage", "… ich hab 26 raus": the child's result in a sentence of its own. */
+/** "… meine antwort ist 9 wochen", "… ich hab 31 raus": the child's result in a sentence of its own. */
 const GIVEN_SAID = new RegExp(
   String.raw`^(.*?[?.!])\s*(?:(?:meine|mein)\s+(?:antwort|ergebnis|lösung)\s+(?:ist|lautet)|ich\s+(?:hab|habe)|bei\s+mir\s+kommt)\s+(.+?)(?:\s+(?:raus|heraus|rausbekommen|herausbekommen|gerechnet|raus\s+gekommen))?\s*[.!]?$`,
   'isu',
@@ -44,7 +44,7 @@ const AMOUNT = new RegExp(
  * The task and the child's result, when the text ends with one; null otherwise. A child's
  * sentence ("Sie hat noch 7 Sticker.") gives its amount.
  */
-/** "2 kg 300 g = 230 g. Meine Antwort ist doch richtig oder?": a conversion the child filled in. */
+/** "4 kg 50 g = 450 g. Stimmt das so?": a conversion the child filled in. */
 const FILLED_CONVERSION = new RegExp(
   String.raw`^((?:${NUM}\s*${UNIT}\s*)+)=\s*(${NUM})\s*(${UNIT})\s*[.!]?\s*(?:(?:meine antwort|mein ergebnis|das) ist (?:doch |das |so )?richtig(?:,? oder)?|stimmt das(?: so)?|ist das (?:so )?richtig|richtig)\s*\??$`,
   'iu',
@@ -64,7 +64,7 @@ export function splitChildAnswer(text: string): { task: string; given: string } 
     !/\b(?:wie|was|berechne|rechne|runde|wandle|verwandle|schreibe|ordne|halbiere|verdopple)\b/i.test(task)
   )
     return null;
-  // The whole result must be an amount: "ich hab 26 raus", not "ich hab 2 Fragen".
+  // The whole result must be an amount: "ich hab 31 raus", not "ich hab 2 Fragen".
   const found = AMOUNT.exec(m[2]);
   if (!found || (said && found[0].trim() !== m[2].trim())) return null;
   const given = found[0].trim();

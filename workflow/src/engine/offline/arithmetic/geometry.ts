@@ -138,7 +138,7 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
   if (!square && !/\brechteck/.test(f) && !sides) return null;
   // What is asked: the question's own sentence, so a given Umfang is not taken for the target.
   const sentences = f.split(/(?<=[.?!])\s+/);
-  // "… hat einen Umfang von 36 m wie lang ist eine Seite": a question typed on without a full stop.
+  // "… mit einem Umfang von 48 cm wie breit ist es": a question typed on without a full stop.
   const typedOn = /\s(wie (?:lang|breit|gross|viel)\b[^.?!]*)\??$/.exec(f)?.[1];
   const asked =
     sentences.filter((x) => /\?$|^(?:berechne|bestimme|wie|gib|rechne)\b/.test(x)).join(' ') || typedOn || f;

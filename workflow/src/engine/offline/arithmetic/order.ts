@@ -1,7 +1,7 @@
 /**
  * Tasks about whole numbers themselves rather than a calculation: whether one number divides
- * another ("Ist 96 durch 4 teilbar?"), numbers put in order ("Ordne von klein nach groß: …") and
- * the larger or smaller of two or more ("Welche Zahl ist größer: 17 oder 71?").
+ * another ("Ist 72 durch 6 teilbar?"), numbers put in order ("Ordne, die kleinste zuerst: …") and
+ * the larger or smaller of two or more ("Welche ist kleiner: 29 oder 92?").
  */
 import { Fraction } from '../fraction.ts';
 import { fmt, NUM, readNumber } from './numbers.ts';
@@ -58,7 +58,7 @@ const WHICH_DIVISIBLE = new RegExp(
   'iu',
 );
 
-/** "Ist 96 durch 4 teilbar?", "Welche Zahlen sind durch 3 teilbar: 12, 14, 21?" */
+/** "Ist 72 durch 6 teilbar?", "Welche Zahlen sind durch 4 teilbar: 8, 10, 12?" */
 export function divisibility(text: string): Outcome | null {
   const s = tidy(text);
   const one = DIVISIBLE.exec(s);
@@ -120,7 +120,7 @@ const WHICH = new RegExp(
   'iu',
 );
 
-/** "Ordne von klein nach groß: 608, 860, 680", "Welche Zahl ist größer: 17 oder 71?" */
+/** "Ordne, die größte zuerst: 304, 430, 340", "Welche ist kleiner: 29 oder 92?" */
 export function ordering(text: string): Outcome | null {
   const s = tidy(text);
   const order = ORDER.exec(s);

@@ -239,7 +239,7 @@ export function placeValue(text: string): Outcome | null {
     /^(?:welche zahl (?:ist|hat|besteht aus|ergibt sich aus)|wie viel (?:sind|ist|ergibt|ergeben)|schreibe (?:als|die) zahl)\s*:?\s*(.+?)\s*[?.]?$/i.exec(
       s,
     ) ??
-    // "3 Zehner und 4 Einer sind", "3 Z 4 E = _": the places first, the number asked after them.
+    // "7 Hunderter und 2 Einer sind", "5 Z 1 E = _": the places first, the number asked after them.
     /^()((?:\d{1,2} ?\p{L}+(?:,|\s+und)?\s*)+?)\s*(?:sind|ergeben|ist|=)\s*(?:_+|\?|wie viel)?\s*[?.]?$/iu
       .exec(s)
       ?.slice(1);

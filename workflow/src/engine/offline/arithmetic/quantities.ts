@@ -144,8 +144,8 @@ export function readQuantity(text: string): Quantity | null {
 const TWO_PART = new RegExp(String.raw`(?<![\d,])${QTY}\s+${QTY}(?![\p{L}\d])`, 'gu');
 
 /**
- * "Ein Paket wiegt 2 kg 400 g": an amount told in two units, written as one amount in the
- * smaller unit ("2400 g") so that a story reads it as one number. Money stays in euros
+ * "Die Kiste wiegt 3 kg 250 g": an amount told in two units, written as one amount in the
+ * smaller unit ("3250 g") so that a story reads it as one number. Money stays in euros
  * ("2,50 €"). Left as written when the parts are not of one kind or the smaller part is too big.
  */
 export function joinTwoPartAmounts(text: string): string {
@@ -251,7 +251,7 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(first[1] ?? first[2] ?? first[3]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
-  // "Wie viele Minuten hat eine Stunde?": one of the unit, written as a word.
+  // "Wie viele Sekunden hat eine Minute?": one of the unit, written as a word.
   const one = s.replace(/^(wie viele? (?:\p{L}+|€) (?:sind|hat|haben)) (?:eine?|einen) (?=\p{L})/iu, '$1 1 ');
   const b = new RegExp(
     String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\??$`,
@@ -262,7 +262,7 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(b[1]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
-  // "Wie viele Tage haben 3 Wochen?": weeks are counted in days only.
+  // "Wie viele Tage haben 6 Wochen?": weeks are counted in days only.
   const weeks = /^wie viele tage (?:hat|haben|sind) (\d{1,4}) wochen\s*\??$/iu.exec(s);
   if (weeks) {
     const n = BigInt(weeks[1]);
@@ -274,7 +274,7 @@ export function conversion(text: string): Outcome | null {
       result: `${fmt(new Fraction(n * 7n))} Tage`,
     });
   }
-  // "2 € 50 ct sind wie viele Cent?": the amount first, the unit asked for after it.
+  // "3 € 20 ct sind wie viele Cent?": the amount first, the unit asked for after it.
   const c = new RegExp(
     String.raw`^${QTYS}\s+(?:sind|ergeben|hat|haben) wie viele? (\p{L}+|€)\s*\??$`,
     'iu',

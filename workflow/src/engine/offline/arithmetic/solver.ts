@@ -159,9 +159,9 @@ function solveOne(unit: Unit): TaskReply[] {
   }
   const direct = tryKinds(unit.text, kinds);
   if (direct?.some((o) => 'solved' in o)) return direct;
-  // "Ordne: 45 300, 45 030": numbers grouped in threes, read as one only where the text as
-  // written is not understood; "Ein Paket wiegt 2 kg 400 g": a story that reads its two-part
-  // amounts only as one (2400 g).
+  // "Ordne: 12 500, 12 050": numbers grouped in threes, read as one only where the text as
+  // written is not understood; "Die Kiste wiegt 3 kg 250 g": a story that reads its two-part
+  // amounts only as one (3250 g).
   const grouped = joinThousands(unit.text);
   for (const joined of new Set([grouped, joinTwoPartAmounts(grouped)])) {
     if (joined === unit.text || unit.text.length > MAX_TASK_CHARS) continue;

@@ -85,7 +85,7 @@ export function wordProblem(text: string): Outcome | null {
   const resultShown = inCents ? showIn(plan.result, cent) : show(plan.result, plan.unit);
   if (!resultShown) return null;
   const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
-  // "Wie viele Tüten werden voll und wie viele Äpfel bleiben übrig?": two questions, two sentences.
+  // "Wie viele Kisten werden voll und wie viele Birnen bleiben übrig?": two questions, two sentences.
   const both = /^(.+?),?\s+und\s+(wie\s+viele?\b.*)$/i.exec(question);
   if (both && (!plan.remainder || !/(?<!\p{L})(?:übrig|Rest)(?!\p{L})/iu.test(both[2]))) return null;
   let answer = answerSentence(both ? `${both[1]}?` : question, resultShown, plan.noun);

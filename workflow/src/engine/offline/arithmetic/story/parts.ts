@@ -130,7 +130,7 @@ const OTHER_HALF: Record<string, string[]> = {
 };
 const CHILDREN = /^(?:Kinder|Kindern|Schüler|Schülern)$/;
 
-/** "Von den 240 Kindern einer Schule kommt ein Viertel mit dem Fahrrad": the whole, then its part. */
+/** "Von den 90 Kindern des Chors singt ein Drittel hoch": the whole, then its part. */
 const PART_OF_WHOLE =
   /^Von den (\d+) (\p{Lu}\p{L}+)(?: (?:einer|eines|der|des|im|in der) \p{Lu}\p{L}+)? (\p{Ll}+) ((?:die|eine?|ein) (?:Hälfte|\p{L}*tel)) (.+)$/u;
 
@@ -186,7 +186,7 @@ export function partStory(text: string): Outcome | null {
   const qWords = wordsOf(prepared.question);
   if (qWords.some((w) => w.kind === 'amount')) return null;
   const qNoun = /^Wie viele?\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] ?? null;
-  // "26 Kinder, die Hälfte davon sind Mädchen. Wie viele Jungen …?": the children who are not the part.
+  // "30 Kinder, ein Drittel davon sind Jungen. Wie viele Mädchen …?": the children who are not the part.
   const partner = qNoun ? OTHER_HALF[qNoun] : undefined;
   const otherHalf =
     partner !== undefined &&

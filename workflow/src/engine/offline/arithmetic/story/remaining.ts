@@ -1,9 +1,9 @@
 /**
- * What is still to do of a whole that the story sets: "Familie Kaya fährt 320 km in den Urlaub.
- * Nach 185 km machen sie eine Pause. Wie viele Kilometer müssen sie noch fahren?", "Ein
- * Lastwagen darf 12 t laden. Er hat schon 8500 kg geladen. Wie viele Kilogramm darf er noch
- * laden?". Exactly two facts with one amount each, of one kind: the whole first, then the part
- * done, marked by "schon", "bereits" or "Nach …"; the question asks with a modal verb and "noch".
+ * What is still to do of a whole that the story sets: "Ein Zug fährt 410 km. Nach 160 km hält er
+ * in einer Stadt. Wie viele Kilometer muss er noch fahren?", "Ein Aufzug darf 2 t tragen. Er
+ * trägt schon 1250 kg. Wie viele Kilogramm darf er noch tragen?". Exactly two facts with one
+ * amount each, of one kind: the whole first, then the part done, marked by "schon", "bereits" or
+ * "Nach …"; the question asks with a modal verb and "noch".
  */
 import { Fraction } from '../../fraction.ts';
 import { fmt, NUM } from '../numbers.ts';
@@ -89,12 +89,6 @@ function counted(fact: string): { value: Fraction; what: string } | null {
   return { value: new Fraction(BigInt(n)), what };
 }
 
-/**
- * How many days, weeks or months a rate takes to reach a goal: "Lea liest jeden Tag 18 Seiten.
- * Ihr Buch hat 250 Seiten. Nach wie vielen Tagen ist sie fertig?" gives 14, since after 13 days
- * some pages are still left; with an amount already there ("hat schon 187 € gespart") only the
- * rest is to be reached.
- */
 /** The facts and the question of a story; "Nach wie vielen Tagen …?" is a question too. */
 function factsAndQuestion(text: string): { facts: string[]; question: string } | null {
   const after = /^(.*[.!])\s*(Nach wie vielen [^?.!]*)\?\s*$/su.exec(text.replace(/\s+/g, ' ').trim());
@@ -103,6 +97,12 @@ function factsAndQuestion(text: string): { facts: string[]; question: string } |
   return facts.some((f) => /\?/.test(f)) ? null : { facts, question: after[2] };
 }
 
+/**
+ * How many days, weeks or months a rate takes to reach a goal: "Ole malt jeden Tag 7 Bilder. Er
+ * will 40 Bilder malen. Nach wie vielen Tagen hat er das geschafft?" gives 6, since after 5 days
+ * some are still missing; with an amount already there ("hat schon 40 € gespart") only the
+ * rest is to be reached.
+ */
 export function rateToGoal(text: string): Outcome | null {
   const prepared = factsAndQuestion(text);
   if (!prepared || prepared.facts.length < 2 || prepared.facts.length > 3) return null;

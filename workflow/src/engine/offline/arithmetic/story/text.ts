@@ -11,7 +11,7 @@ import { isNoun } from './words.ts';
 const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
 
 /**
- * "1 736", "45 300", "1 000 000": digits grouped in threes with a space are one number. A first
+ * "2 418", "63 700", "1 000 000": digits grouped in threes with a space are one number. A first
  * group of three digits takes only one group after it, so a row like "100 200 300" stays a row.
  */
 const GROUPED = /(?<![\d,.:]|\d )\b([1-9]\d{0,2})((?: \d{3})+)\b(?![,.:]\d| \d)/g;
@@ -41,7 +41,7 @@ export function shareBetweenTwo(text: string): string {
 }
 
 /**
- * "Ein Paket wiegt 2 kg, ein zweites wiegt 1 kg": the noun left out after "ein zweites" is the
+ * "Ein Eimer fasst 8 l, ein zweiter fasst 5 l": the noun left out after "ein zweites" is the
  * one named just before, written in again so that the story has two things.
  */
 const SECOND_WITHOUT_NOUN =

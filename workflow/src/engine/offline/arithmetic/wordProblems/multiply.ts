@@ -87,7 +87,7 @@ export function multiplicativePlan(
       const shownPer = show(perAsked.base, perAsked.unit && resultUnit(perAsked.base, [perAsked.unit]));
       if (!shownTotal || !shownPer) return null;
       const division = `${shownTotal} : ${shownPer} = ${q} Rest ${show(new Fraction(r), total.unit)}.`;
-      // "… und wie viele Äpfel bleiben übrig?": the rest is asked for too.
+      // "… und wie viele Eier bleiben übrig?": the rest is asked for too.
       const restAsked = full && !total.unit && /\b(?:uebrig|rest)\b/.test(question);
       return {
         steps: [],

@@ -39,7 +39,7 @@ export interface Plan {
   unit: UnitDef | null;
   noun: string | null;
   remainder?: Fraction;
-  /** What the rest is counted in ("3 Äpfel bleiben übrig"); none for a bare count. */
+  /** What the rest is counted in ("5 Eier bleiben übrig"); none for a bare count. */
   restNoun?: string | null;
   note?: string;
 }
