@@ -42,10 +42,11 @@ function core(text: string): string {
     .replace(/^ergänze (?:zu|bis|auf) (\d+)\s*:\s*(?=.*=\s*\1\s*$)/i, '')
     .replace(INSTRUCTION_PREFIX, '');
   s = s.replace(
-    /[.!,]?\s*(?:stimmt das|ist das richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere|hat (?:er|sie) recht)\s*[?!]?\s*$/i,
+    /[.!,]?\s*(?:stimmt das(?: so)?|ist das (?:so )?richtig|richtig oder falsch|prüfe|überprüfe|kontrolliere|hat (?:er|sie) recht)\s*[?!]?\s*$/i,
     '',
   );
-  s = s.replace(/^(?:(?:stimmt|ist|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');
+  // "Is 7 x 8 = 56 richtig": the question word as children type it.
+  s = s.replace(/^(?:(?:stimmt|ist|is|prüfe|überprüfe|kontrolliere|stimmen)\s+)+(?=[\d(])/i, '');
   s = s.replace(/\s+(?:richtig|falsch)\s*\??\s*$/i, '');
   s = s.replace(/(\d|\))\s*\?$/, '$1');
   return s.replace(/\s*[.!]\s*$/, '').trim();

@@ -29,6 +29,11 @@ const GIVEN = new RegExp(
   String.raw`^(.*?\S)\s*(?:(?:Meine|Deine|Unsere)\s+Antwort|Mein\s+Ergebnis|Ergebnis|Lösung|Antwort)\s*[:=]\s*(.+?)\s*\.?$`,
   'su',
 );
+/** "… meine antwort ist 9 wochen", "… ich hab 31 raus": the child's result in a sentence of its own. */
+const GIVEN_SAID = new RegExp(
+  String.raw`^(.*?[?.!])\s*(?:(?:meine|mein)\s+(?:antwort|ergebnis|lösung)\s+(?:ist|lautet)|ich\s+(?:hab|habe)|bei\s+mir\s+kommt)\s+(.+?)(?:\s+(?:raus|heraus|rausbekommen|herausbekommen|gerechnet|raus\s+gekommen))?\s*[.!]?$`,
+  'isu',
+);
 const AFTER_QUESTION = new RegExp(String.raw`^(.*[?\p{L}])\s*=\s*(${NUM}(?:\s*${UNIT})?)\s*$`, 'su');
 const AMOUNT = new RegExp(
   String.raw`(?:${NUM})(?:\s*${UNIT}(?:\s+${NUM}\s*${UNIT})?)?|\d{1,2}:\d{2}\s*Uhr`,
@@ -39,15 +44,29 @@ const AMOUNT = new RegExp(
  * The task and the child's result, when the text ends with one; null otherwise. A child's
  * sentence ("Sie hat noch 7 Sticker.") gives its amount.
  */
+/** "4 kg 50 g = 450 g. Stimmt das so?": a conversion the child filled in. */
+const FILLED_CONVERSION = new RegExp(
+  String.raw`^((?:${NUM}\s*${UNIT}\s*)+)=\s*(${NUM})\s*(${UNIT})\s*[.!]?\s*(?:(?:meine antwort|mein ergebnis|das) ist (?:doch |das |so )?richtig(?:,? oder)?|stimmt das(?: so)?|ist das (?:so )?richtig|richtig)\s*\??$`,
+  'iu',
+);
+
 export function splitChildAnswer(text: string): { task: string; given: string } | null {
   const t = text.trim();
-  const m = GIVEN.exec(t) ?? (/\?|\b(?:wie|was)\b/i.test(t) ? AFTER_QUESTION.exec(t) : null);
+  const filled = FILLED_CONVERSION.exec(t);
+  if (filled) return { task: `${filled[1].trim()} = _ ${filled[3]}`, given: `${filled[2]} ${filled[3]}` };
+  const said = GIVEN.exec(t) ? null : GIVEN_SAID.exec(t);
+  const m = GIVEN.exec(t) ?? said ?? (/\?|\b(?:wie|was)\b/i.test(t) ? AFTER_QUESTION.exec(t) : null);
   if (!m) return null;
   const task = m[1].trim();
-  // The task must ask something that the child answered: a question, or a calculation.
-  if (!/[?]$|\d\s*[+\-−·:x*]\s*\d/.test(task) && !/\b(?:wie|was|berechne|rechne)\b/i.test(task)) return null;
+  // The task must ask something that the child answered: a question, a calculation or an instruction.
+  if (
+    !/[?]$|\d\s*[+\-−·:x*]\s*\d/.test(task) &&
+    !/\b(?:wie|was|berechne|rechne|runde|wandle|verwandle|schreibe|ordne|halbiere|verdopple)\b/i.test(task)
+  )
+    return null;
+  // The whole result must be an amount: "ich hab 31 raus", not "ich hab 2 Fragen".
   const found = AMOUNT.exec(m[2]);
-  if (!found) return null;
+  if (!found || (said && found[0].trim() !== m[2].trim())) return null;
   const given = found[0].trim();
   if (readResult(given) === null) return null;
   return { task: /[?.!]$/.test(task) ? task : `${task}?`, given };

@@ -27,7 +27,7 @@ const VALUE_WORDS: Record<string, number> = {
 
 /** "2-€-Münzen", "50-ct-Münze", "5-Euro-Schein", "Zweieuromünzen", "Fünfzigcentstücke". */
 const ITEM =
-  /(?<![\p{L}\d])(\d+|\p{L}+)\s+(?:(\d+)\s*-?\s*(€|euro|ct|cent)\s*-?\s*|(ein|zwei|fuenf|zehn|zwanzig|fuenfzig|hundert|zweihundert|fuenfhundert)(euro|cent))(muenze|muenzen|schein|scheine|scheinen|stueck|stuecke|stuecken)(?!\p{L})/gu;
+  /(?<![\p{L}\d])(\d+|\p{L}+)\s+(?:(\d+)\s*-?\s*(€|euro|ct|cent)\s*-?\s*|(ein|zwei|fuenf|zehn|zwanzig|fuenfzig|hundert|zweihundert|fuenfhundert)-?(euro|cent)-?)(muenze|muenzen|schein|scheine|scheinen|stueck|stuecke|stuecken)(?!\p{L})/gu;
 
 function countOf(word: string): bigint | null {
   if (/^\d+$/.test(word)) return BigInt(word);

@@ -56,6 +56,13 @@ const WHY: Record<KindName, string[]> = {
   evenOdd: [
     'Gerade Zahlen kann man in zwei gleiche Teile ohne Rest teilen. Ob eine Zahl gerade ist, verrät schon ihre letzte Ziffer.',
   ],
+  divisibility: [
+    'Eine Zahl ist durch eine andere teilbar, wenn beim Teilen kein Rest bleibt.',
+    'Für manche Teiler gibt es eine Abkürzung: Durch 2, 5 und 10 verrät es die letzte Ziffer, durch 3 und 9 die Quersumme.',
+  ],
+  ordering: [
+    'Beim Ordnen vergleichst du immer zwei Zahlen: Die Zahl mit mehr Stellen ist größer. Haben beide gleich viele Stellen, vergleichst du die Ziffern von links nach rechts.',
+  ],
   namedOperation: [
     'Viele Wörter sagen dir, welche Rechenart gemeint ist: Summe, vermehren und addieren heißt plus; Differenz, vermindern und subtrahieren heißt minus; Produkt, das Doppelte und das Dreifache heißt mal; Quotient und die Hälfte heißt geteilt.',
   ],
@@ -83,6 +90,8 @@ const WHY: Record<KindName, string[]> = {
   relationStory: WORD_PROBLEM,
   rateStory: WORD_PROBLEM,
   partStory: WORD_PROBLEM,
+  remainingStory: WORD_PROBLEM,
+  rateToGoal: WORD_PROBLEM,
   wordProblem: WORD_PROBLEM,
 };
 

@@ -138,7 +138,10 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
   if (!square && !/\brechteck/.test(f) && !sides) return null;
   // What is asked: the question's own sentence, so a given Umfang is not taken for the target.
   const sentences = f.split(/(?<=[.?!])\s+/);
-  const asked = sentences.filter((x) => /\?$|^(?:berechne|bestimme|wie|gib|rechne)\b/.test(x)).join(' ') || f;
+  // "… mit einem Umfang von 48 cm wie breit ist es": a question typed on without a full stop.
+  const typedOn = /\s(wie (?:lang|breit|gross|viel)\b[^.?!]*)\??$/.exec(f)?.[1];
+  const asked =
+    sentences.filter((x) => /\?$|^(?:berechne|bestimme|wie|gib|rechne)\b/.test(x)).join(' ') || typedOn || f;
   if (/\b(?:umfang|flaeche)(?: von| ist| betraegt| misst|:)?\s*\d/.test(f))
     return sideTask(text, s, asked, square);
   const perimeter =
@@ -199,7 +202,7 @@ function rectangleTask(text: string, s: string, f: string): Outcome | null {
  * square's side is its Umfang : 4. Any other question about a given Umfang or Fläche stays open.
  */
 function sideTask(text: string, s: string, asked: string, square: boolean): Outcome | null {
-  const m = new RegExp(String.raw`Umfang(?:\s+(?:von|ist|beträgt|misst)|:)?\s*${LEN}`, 'u').exec(s);
+  const m = new RegExp(String.raw`Umfang(?:\s+(?:von|ist|beträgt|misst)|:)?\s*${LEN}`, 'iu').exec(s);
   if (
     !m ||
     !/\bwie (?:breit|lang)\b|\bseitenlaenge\b|\b(?:andere|zweite) seite\b|\bbreite\b|\blaenge\b/.test(asked)

@@ -238,9 +238,16 @@ export function placeValue(text: string): Outcome | null {
   const build =
     /^(?:welche zahl (?:ist|hat|besteht aus|ergibt sich aus)|wie viel (?:sind|ist|ergibt|ergeben)|schreibe (?:als|die) zahl)\s*:?\s*(.+?)\s*[?.]?$/i.exec(
       s,
-    );
+    ) ??
+    // "7 Hunderter und 2 Einer sind", "5 Z 1 E = _": the places first, the number asked after them.
+    /^()((?:\d{1,2} ?\p{L}+(?:,|\s+und)?\s*)+?)\s*(?:sind|ergeben|ist|=)\s*(?:_+|\?|wie viel)?\s*[?.]?$/iu
+      .exec(s)
+      ?.slice(1);
   if (build) {
-    const pieces = build[1].split(/\s*,\s*|\s+und\s+|\s+(?=\d)/).filter((x) => x !== '');
+    const pieces = build[build.length - 1]
+      .trim()
+      .split(/\s*,\s*|\s+und\s+|\s+(?=\d)/)
+      .filter((x) => x !== '');
     let total = 0n;
     const used = new Set<bigint>();
     const items: string[] = [];

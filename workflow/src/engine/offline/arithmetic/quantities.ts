@@ -141,6 +141,24 @@ export function readQuantity(text: string): Quantity | null {
   };
 }
 
+const TWO_PART = new RegExp(String.raw`(?<![\d,])${QTY}\s+${QTY}(?![\p{L}\d])`, 'gu');
+
+/**
+ * "Die Kiste wiegt 3 kg 250 g": an amount told in two units, written as one amount in the
+ * smaller unit ("3250 g") so that a story reads it as one number. Money stays in euros
+ * ("2,50 €"). Left as written when the parts are not of one kind or the smaller part is too big.
+ */
+export function joinTwoPartAmounts(text: string): string {
+  return text.replace(TWO_PART, (all: string, n1: string, u1: string, n2: string, u2: string) => {
+    const big = quantity(n1, u1);
+    const small = quantity(n2, u2);
+    if (!big || !small || big.unit.dim !== small.unit.dim || small.unit.factor >= big.unit.factor) return all;
+    if (small.base.compare(new Fraction(big.unit.factor)) >= 0) return all;
+    const shown = showIn(big.base.add(small.base), big.unit.symbol === '€' ? big.unit : small.unit);
+    return shown ?? all;
+  });
+}
+
 function conversionOutcome(task: string, from: Quantity, to: UnitDef): Outcome {
   if (from.unit.dim !== to.dim)
     return refused(
@@ -233,13 +251,37 @@ export function conversion(text: string): Outcome | null {
     const to = unitNamed(first[1] ?? first[2] ?? first[3]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
+  // "Wie viele Sekunden hat eine Minute?": one of the unit, written as a word.
+  const one = s.replace(/^(wie viele? (?:\p{L}+|€) (?:sind|hat|haben)) (?:eine?|einen) (?=\p{L})/iu, '$1 1 ');
   const b = new RegExp(
-    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\?$`,
+    String.raw`^wie viele? (\p{L}+|€) (?:sind|ergeben|hat|haben|sind das bei) ${QTYS}\s*\??$`,
     'iu',
-  ).exec(s);
+  ).exec(one);
   if (b) {
     const from = readQuantity(b[2]);
     const to = unitNamed(b[1]);
+    return from && to ? conversionOutcome(text, from, to) : null;
+  }
+  // "Wie viele Tage haben 6 Wochen?": weeks are counted in days only.
+  const weeks = /^wie viele tage (?:hat|haben|sind) (\d{1,4}) wochen\s*\??$/iu.exec(s);
+  if (weeks) {
+    const n = BigInt(weeks[1]);
+    return solved({
+      task: text,
+      blocks: [{ p: `Merke: 1 Woche = 7 Tage. Also rechnest du ${n} · 7 = ${fmt(new Fraction(n * 7n))}.` }],
+      finalLabel: 'Ergebnis',
+      final: `${n} Wochen = ${fmt(new Fraction(n * 7n))} Tage`,
+      result: `${fmt(new Fraction(n * 7n))} Tage`,
+    });
+  }
+  // "3 € 20 ct sind wie viele Cent?": the amount first, the unit asked for after it.
+  const c = new RegExp(
+    String.raw`^${QTYS}\s+(?:sind|ergeben|hat|haben) wie viele? (\p{L}+|€)\s*\??$`,
+    'iu',
+  ).exec(s);
+  if (c) {
+    const from = readQuantity(c[1]);
+    const to = unitNamed(c[2]);
     return from && to ? conversionOutcome(text, from, to) : null;
   }
   return null;

@@ -16,18 +16,20 @@ import { MAX_ANSWER_CHARS, TIME_BUDGET_MS, TOO_LARGE, TOTAL_BUDGET_MS } from './
 import { TooLarge } from './numbers.ts';
 import { estimate, evenOdd, neighbours, numberWords, placeValue, rounding } from './places.ts';
 import { fractionOf, namedOperation } from './phrases.ts';
-import { conversion, quantityArithmetic, quantityComparison } from './quantities.ts';
+import { conversion, joinTwoPartAmounts, quantityArithmetic, quantityComparison } from './quantities.ts';
 import { MAX_UNITS, splitUnits, type Unit } from './segment.ts';
 import { refused, taskHtml, type Outcome, type Refusal, type SolvedTask } from './solved.ts';
 import { timeTask } from './times.ts';
 import { geometry } from './geometry.ts';
+import { divisibility, ordering } from './order.ts';
 import { coins } from './coins.ts';
 import { wordProblem } from './wordProblems.ts';
 import { hasUnknownAction, storyGap, storyProblem } from './story/index.ts';
 import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
-import { mendTypos, shareBetweenTwo } from './story/text.ts';
+import { rateToGoal, remainingStory } from './story/remaining.ts';
+import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
 /**
@@ -90,6 +92,8 @@ export const KINDS = {
   numberWords,
   neighbours,
   evenOdd,
+  divisibility,
+  ordering,
   namedOperation,
   fractionOf,
   conversion,
@@ -102,6 +106,8 @@ export const KINDS = {
   relationStory,
   rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
   partStory,
+  remainingStory,
+  rateToGoal,
   // The older reading by phrases, for what the story model leaves open; never for a story with an unknown action.
   wordProblem: (text: string) =>
     hasUnknownAction(text) || asksForSpan(text) || unpricedItem(text) || toldTotal(text)
@@ -142,7 +148,7 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = shareBetweenTwo(mendTypos(unit.text));
+  const mended = secondOfSame(shareBetweenTwo(mendTypos(unit.text)));
   if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
@@ -152,6 +158,16 @@ function solveOne(unit: Unit): TaskReply[] {
     if (withContext?.some((o) => 'solved' in o)) return asWritten(withContext, unit.text);
   }
   const direct = tryKinds(unit.text, kinds);
+  if (direct?.some((o) => 'solved' in o)) return direct;
+  // "Ordne: 12 500, 12 050": numbers grouped in threes, read as one only where the text as
+  // written is not understood; "Die Kiste wiegt 3 kg 250 g": a story that reads its two-part
+  // amounts only as one (3250 g).
+  const grouped = joinThousands(unit.text);
+  for (const joined of new Set([grouped, joinTwoPartAmounts(grouped)])) {
+    if (joined === unit.text || unit.text.length > MAX_TASK_CHARS) continue;
+    const asOne = tryKinds(joined, kinds);
+    if (asOne?.some((o) => 'solved' in o)) return asWritten(asOne, unit.text);
+  }
   if (direct) return direct;
   if (unit.text.length > MAX_TASK_CHARS)
     return [
@@ -265,7 +281,7 @@ function quote(s: string): string {
 
 /** What the fox recognised in a text it could not answer, in one sentence. */
 function understood(text: string): string {
-  const numbers = [...new Set(text.match(/\d+(?:,\d+)?/g) ?? [])].slice(0, 6);
+  const numbers = [...new Set(joinThousands(text).match(/\d+(?:,\d+)?/g) ?? [])].slice(0, 6);
   if (numbers.length === 0) return 'Ich habe darin keine Zahl gefunden.';
   const list =
     numbers.length === 1

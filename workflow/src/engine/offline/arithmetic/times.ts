@@ -22,7 +22,21 @@ export function durationText(minutes: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
-export function timeTask(text: string): Outcome | null {
+/** Durations in words, as the clock counts them: "eine halbe Stunde", "eine Viertelstunde". */
+const WORDED: [RegExp, string][] = [
+  [/\b(?:eine\s+)?halbe\s+stunde\b/giu, '30 min'],
+  [/\b(?:eine\s+)?dreiviertel\s*stunde\b/giu, '45 min'],
+  [/\b(?:eine\s+)?viertel\s*stunde\b/giu, '15 min'],
+  [/\b(?:anderthalb|eineinhalb)\s+stunden\b/giu, '90 min'],
+  [/\beine\s+stunde\b/giu, '1 h'],
+];
+
+export function timeTask(task: string): Outcome | null {
+  const text = WORDED.reduce((t, [words, minutes]) => t.replace(words, minutes), task);
+  if (text !== task) {
+    const out = timeTask(text);
+    return out && 'solved' in out ? { ...out, solved: { ...out.solved, task } } : out;
+  }
   const clocks = [...text.matchAll(CLOCK)].map((m) => {
     const h = Number(m[1]);
     const min = Number(m[2]);
@@ -37,7 +51,7 @@ export function timeTask(text: string): Outcome | null {
   const leftover = rest.replace(DURATION, ' ');
   if (/\d/.test(leftover)) return null;
   const lower = text.toLowerCase();
-  if (clocks.length === 2 && durations.length === 0 && /\bbis\b|wie lange|dauer/.test(lower)) {
+  if (clocks.length === 2 && durations.length === 0 && /\bbis\b|wie lange|dauer|zwischen/.test(lower)) {
     const [a, b] = clocks as { at: number; text: string }[];
     const span = b.at - a.at;
     if (span <= 0) return null;

@@ -85,12 +85,14 @@ export function wordProblem(text: string): Outcome | null {
   const resultShown = inCents ? showIn(plan.result, cent) : show(plan.result, plan.unit);
   if (!resultShown) return null;
   const withRest = plan.remainder ? `${fmt(plan.result)} Rest ${fmt(plan.remainder)}` : resultShown;
-  let answer = answerSentence(question, resultShown, plan.noun);
-  if (plan.remainder)
-    answer = answer.replace(
-      /\.$/,
-      `. ${fmt(plan.remainder)} ${fmt(plan.remainder) === '1' ? 'bleibt' : 'bleiben'} übrig.`,
-    );
+  // "Wie viele Kisten werden voll und wie viele Birnen bleiben übrig?": two questions, two sentences.
+  const both = /^(.+?),?\s+und\s+(wie\s+viele?\b.*)$/i.exec(question);
+  if (both && (!plan.remainder || !/(?<!\p{L})(?:übrig|Rest)(?!\p{L})/iu.test(both[2]))) return null;
+  let answer = answerSentence(both ? `${both[1]}?` : question, resultShown, plan.noun);
+  if (plan.remainder) {
+    const rest = [fmt(plan.remainder), plan.restNoun].filter(Boolean).join(' ');
+    answer = answer.replace(/\.$/, `. ${rest} ${fmt(plan.remainder) === '1' ? 'bleibt' : 'bleiben'} übrig.`);
+  }
   const blocks: Block[] = [{ p: `Frage: ${question}` }];
   if (lines.length > 0) {
     blocks.push({ p: `Rechnung: ${lines.join(', ')}` });

@@ -532,6 +532,8 @@ function verbClassOf(c: Clause): VerbClass | null {
   const v = c.verb;
   if (!v) return null;
   if (v.lemma === 'geben' && c.subject?.key === '@es') return 'have';
+  // "gibt ihm 4 dazu" adds to the one who gets it; "Er gibt 3 dazu" alone says not to what.
+  if (v.classes.includes('give') && !c.receiver && /^dazu/.test(v.lemma)) return null;
   if (v.classes.includes('give')) return c.receiver ? 'give' : 'lose';
   if (v.classes.includes('pay')) return 'pay';
   return v.classes[0];

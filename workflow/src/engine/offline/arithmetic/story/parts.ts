@@ -122,9 +122,27 @@ function contentOf(words: Word[], thing: string): Set<string> {
   return out;
 }
 
+/** Children are girls or boys: the rest of a class after its girls are its boys. */
+const OTHER_HALF: Record<string, string[]> = {
+  Jungen: ['Mädchen'],
+  Jungs: ['Mädchen'],
+  Mädchen: ['Jungen', 'Jungs'],
+};
+const CHILDREN = /^(?:Kinder|Kindern|Schüler|Schülern)$/;
+
+/** "Von den 90 Kindern des Chors singt ein Drittel hoch": the whole, then its part. */
+const PART_OF_WHOLE =
+  /^Von den (\d+) (\p{Lu}\p{L}+)(?: (?:einer|eines|der|des|im|in der) \p{Lu}\p{L}+)? (\p{Ll}+) ((?:die|eine?|ein) (?:Hälfte|\p{L}*tel)) (.+)$/u;
+
 export function partStory(text: string): Outcome | null {
   const prepared = prepare(text);
   if (!prepared) return null;
+  const ofWhole = prepared.facts.length === 1 ? PART_OF_WHOLE.exec(prepared.facts[0]) : null;
+  if (ofWhole)
+    prepared.facts = [
+      `Es sind ${ofWhole[1]} ${ofWhole[2]}`,
+      `${ofWhole[4]} davon ${ofWhole[3]} ${ofWhole[5]}`,
+    ];
   const clauses = prepared.facts.flatMap((s) =>
     s
       .split(/,\s*(?:und\s+)?(?:dann\s+)?|\s+und\s+dann\s+/)
@@ -168,13 +186,21 @@ export function partStory(text: string): Outcome | null {
   const qWords = wordsOf(prepared.question);
   if (qWords.some((w) => w.kind === 'amount')) return null;
   const qNoun = /^Wie viele?\s+(\p{Lu}[\p{L}-]*)/u.exec(prepared.question)?.[1] ?? null;
+  // "30 Kinder, ein Drittel davon sind Jungen. Wie viele Mädchen …?": the children who are not the part.
+  const partner = qNoun ? OTHER_HALF[qNoun] : undefined;
+  const otherHalf =
+    partner !== undefined &&
+    !start.unit &&
+    CHILDREN.test(thing) &&
+    steps.length === 1 &&
+    steps[0].words.some((w) => isCapital(w) && partner.includes(textOf(w)));
   if (
     start.unit
       ? qNoun && !/^(?:Liter|Meter|Kilogramm|Gramm|Euro|Cent)$/.test(qNoun)
-      : !qNoun || !sameThing(qNoun, thing)
+      : !qNoun || (!sameThing(qNoun, thing) && !otherHalf)
   )
     return null;
-  const asksLeft = qWords.some((w) => w.kind === 'word' && ASKS_LEFT.test(w.folded));
+  const asksLeft = otherHalf || qWords.some((w) => w.kind === 'word' && ASKS_LEFT.test(w.folded));
   const show = (v: Fraction) =>
     start.unit
       ? showAmount(v.mul(new Fraction(start.unit.factor)), start.unit.dim, [start.unit], false)
@@ -212,9 +238,10 @@ export function partStory(text: string): Outcome | null {
       return null;
     value = left;
   } else {
-    // The one part of a single step, asked in the step's own words.
+    // The one part of a single step, asked in the step's own words or as "Wie viele Kinder sind das?".
     if (steps.length !== 1) return null;
-    if (asked.size === 0 || [...asked].some((w) => !told(0).has(w))) return null;
+    const thatPart = /^Wie viele \p{Lu}\p{L}* sind das$/u.test(prepared.question);
+    if (thatPart ? asked.size > 0 : asked.size === 0 || [...asked].some((w) => !told(0).has(w))) return null;
     value = part;
   }
   const whole = (v: Fraction) => (start.unit ? v.decimalPlaces() !== null : v.isInteger());

@@ -10,11 +10,20 @@ import { isNoun } from './words.ts';
 /** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
 const QUESTION_WORD = /(?<!\p{L})([Ww])i(?:e)?\s?(?:v|f)(?:ie|i|ei)?l(e|en)?(?!\p{L})/gu;
 
-export function mendTypos(text: string): string {
-  return text.replace(
-    QUESTION_WORD,
-    (_, w: string, end: string | undefined) => `${w}ie viel${end ? 'e' : ''}`,
+/**
+ * "2 418", "63 700", "1 000 000": digits grouped in threes with a space are one number. A first
+ * group of three digits takes only one group after it, so a row like "100 200 300" stays a row.
+ */
+const GROUPED = /(?<![\d,.:]|\d )\b([1-9]\d{0,2})((?: \d{3})+)\b(?![,.:]\d| \d)/g;
+
+export function joinThousands(text: string): string {
+  return text.replace(GROUPED, (all: string, head: string, rest: string) =>
+    head.length === 3 && rest.length > 4 ? all : head + rest.replace(/ /g, ''),
   );
+}
+
+export function mendTypos(text: string): string {
+  return text.replace(QUESTION_WORD, (_, w: string, end: string | undefined) => `${w}ie viel${end ?? ''}`);
 }
 
 /**
@@ -28,6 +37,21 @@ export function shareBetweenTwo(text: string): string {
   return text.replace(
     BETWEEN_TWO,
     (_, what: string | undefined, how: string) => `verteilt ${what ?? ''}${how} an 2 Personen`,
+  );
+}
+
+/**
+ * "Ein Eimer fasst 8 l, ein zweiter fasst 5 l": the noun left out after "ein zweites" is the
+ * one named just before, written in again so that the story has two things.
+ */
+const SECOND_WITHOUT_NOUN =
+  /\b([Ee]ine?)\s+(\p{Lu}\p{Ll}+)\b([^.?!]*?[,.]\s*)([Ee]ine?)\s+(zweite[rs]?|andere[rs]?)\s+(?=\p{Ll})/u;
+
+export function secondOfSame(text: string): string {
+  return text.replace(
+    SECOND_WITHOUT_NOUN,
+    (_, a: string, noun: string, between: string, b: string, second: string) =>
+      `${a} ${noun}${between}${b} ${second} ${noun} `,
   );
 }
 

@@ -87,11 +87,14 @@ export function multiplicativePlan(
       const shownPer = show(perAsked.base, perAsked.unit && resultUnit(perAsked.base, [perAsked.unit]));
       if (!shownTotal || !shownPer) return null;
       const division = `${shownTotal} : ${shownPer} = ${q} Rest ${show(new Fraction(r), total.unit)}.`;
+      // "… und wie viele Eier bleiben übrig?": the rest is asked for too.
+      const restAsked = full && !total.unit && /\b(?:uebrig|rest)\b/.test(question);
       return {
         steps: [],
         result: new Fraction(more ? q + 1n : q),
         unit: null,
         noun: asked,
+        ...(restAsked ? { remainder: new Fraction(r), restNoun: total.noun } : {}),
         note: more
           ? `${division} Für den Rest brauchst du noch einen mehr, also ${q + 1n}.`
           : `${division} Der Rest reicht nicht für einen mehr.`,

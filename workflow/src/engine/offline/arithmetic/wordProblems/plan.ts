@@ -39,6 +39,8 @@ export interface Plan {
   unit: UnitDef | null;
   noun: string | null;
   remainder?: Fraction;
+  /** What the rest is counted in ("5 Eier bleiben übrig"); none for a bare count. */
+  restNoun?: string | null;
   note?: string;
 }
 
