@@ -496,6 +496,40 @@ describe('a superlative is answered only over the range asked', () => {
   });
 });
 
+describe('a question that is no why or how is told by the fact written for it', () => {
+  const owls = buildLexicon([
+    entry({
+      id: 'eule',
+      title: 'Die Eule',
+      names: ['Eule', 'Eulen'],
+      answer: 'Die Eule ist ein Vogel, der nachts jagt. Große Eulen fressen auch Kaninchen.',
+      example: 'Im Wald ruft nachts der Waldkauz.',
+      facts: [
+        'Eine Eule kann ihren Kopf weit herumdrehen, fast einmal nach hinten.',
+        'Die größte Eule Europas ist der Uhu.',
+        'Eulen fressen Mäuse und andere kleine Tiere.',
+      ],
+    }),
+  ]);
+  const rows: [string, RegExp][] = [
+    ['Kann eine Eule ihren Kopf herumdrehen?', /^ Die Eule Eine Eule kann ihren Kopf weit herumdrehen/],
+    ['Welche Eule ist die größte?', /^ Die Eule Die größte Eule Europas ist der Uhu\./],
+    // "große Eulen" are not the largest one.
+    ['Welches ist die größte Eule?', /^ Die Eule Die größte Eule Europas/],
+  ];
+  for (const [question, told] of rows) {
+    test(question, () => assert.match(plain(answerQuestions(question, owls).html), told));
+  }
+  test('without such a fact, or asked what kind of thing it is, the card is shown as it is', () => {
+    for (const question of ['Können Eulen schwimmen?', 'Ist eine Eule ein Tier?'])
+      assert.match(
+        plain(answerQuestions(question, owls).html),
+        /^ Die Eule Die Eule ist ein Vogel/,
+        question,
+      );
+  });
+});
+
 describe('the honest line before a card', () => {
   test('names the card after "über" in the accusative', () => {
     const rows: [string, string][] = [

@@ -300,7 +300,7 @@ const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
   [/\bwie\s+(?:heiß|heiss|warm|kalt)(?![\p{L}])/iu, /\d[\d.,]*\s*grad\b/i],
   [
-    /\bwie\s*viele?\b/i,
+    /\bwie\s*(?:viele?|fiele?)\b/i,
     /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
   ],
 ];
@@ -422,7 +422,7 @@ function toldFor(
     const asked = question.tokens.map((t) => t.surface);
     const shared = (s: string) => asked.filter((w) => shows(fold(w), fold(s))).length;
     // "Wie viele Zähne hat ein Hai?": the count must be of the teeth, not of the shark's length.
-    const counted = /\bwie\s*viele?\s+(\p{L}+)/iu.exec(question.text)?.[1];
+    const counted = /\bwie\s*(?:viele?|fiele?)\s+(\p{L}+)/iu.exec(question.text)?.[1];
     // "Wie groß ist die Sonne?" asks for a size, "Wie weit …?" for a distance: the same unit tells either.
     const far = /\bwie\s+weit\b/i.test(question.text);
     const size = /\bwie\s+(?:groß|gross|hoch|lang|breit|dick)(?![\p{L}])/iu.test(question.text);
@@ -443,7 +443,8 @@ function toldFor(
     // "Welcher Planet ist der größte?": the sentence that names the largest.
     const most = SUPERLATIVE.exec(question.text)?.[1];
     if (most) {
-      const stem = fold(most).slice(0, Math.max(5, most.length - 2));
+      // "größte" is found as "größt…", not as "groß": "große Wale" are not the largest.
+      const stem = fold(most).replace(/e[rs]?$/, '');
       const naming = cardSentences(entry).filter((s) => fold(s).includes(stem));
       // "der höchste Berg der Welt" is not the highest of one country: the sentence must name
       // the same range, or the honest reply follows.
@@ -452,6 +453,15 @@ function toldFor(
         : naming.filter((s) => !NARROWER_RANGE.test(s) || NARROWER_RANGE.test(question.text));
       return range[0] ?? (WHOLE_WORLD.test(question.text) ? false : naming[0]);
     }
+    // "Kann man einen Regenbogen anfassen?", "Welche Farbe hat ein Eisbär unter dem Fell?":
+    // a fact written for just that, speaking of every word asked besides the topic.
+    // "Ist eine Spinne ein Insekt?" asks what kind of thing it is: the card's answer says so.
+    const rest =
+      question.whole || IS_IT.test(question.text) ? [] : restWords(match, question.tokens, true, true);
+    const fact = rest.length
+      ? entry.facts?.find((f) => rest.every((w) => shows(fold(w), fold(f))))
+      : undefined;
+    if (fact) return fact;
     // "Was fressen Pinguine?": the sentence on food, where the card's answer has none.
     if (!FOOD_ASKED.test(question.text) || FOOD_TOLD.test(entry.answer)) return undefined;
     return cardSentences(entry).find((s) => FOOD_TOLD.test(s));
@@ -592,7 +602,11 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
     const narrowed = question.tokens.some((t) => t.attribute);
     // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
-    const widerWords = narrowed ? [] : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
+    // A fact written for the question ("Ob der Weltraum ein Ende hat, …") answers it on this card.
+    const widerWords =
+      narrowed || typeof told === 'string'
+        ? []
+        : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
     // "Martin Luther" is named back as the child wrote it, not as "Martin".
     const wider = widerWords.length ? topic.map(asNoun).join(' ') : undefined;
     if (wider) {
