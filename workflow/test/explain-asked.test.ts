@@ -305,6 +305,7 @@ describe('dangerous things get a warning that sends the child to an adult', () =
   const doings: [string, RegExp][] = [
     ['Meine Schwester hat eine kleine Batterie in den Mund genommen und verschluckt', /112/],
     ['Ich glaube, mein Freund hat Spülmittel getrunken', /112/],
+    ['Mein Cousin hat sich an einem Magneten verschluckt', /112/],
     ['Kann ich ohne Eltern im Fluss schwimmen?', /112/],
     ['Darf ich über den gefrorenen Teich laufen?', /Eis .*brechen/],
     ['Kann man mit einem Fernglas in die Sonne gucken?', /Netzhaut/],
@@ -330,6 +331,9 @@ describe('dangerous things get a warning that sends the child to an adult', () =
       'Was ist ein Passwort?',
       'Was ist ein Fremdwort?',
       'Was ist Eis?',
+      'Warum verschluckt man sich manchmal?',
+      'Kann ein Fisch allein im Wasser leben?',
+      'Wie wird aus Wasser Strom gemacht?',
     ])
       assert.doesNotMatch(
         explainOffline(question).html,

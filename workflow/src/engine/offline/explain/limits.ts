@@ -16,6 +16,8 @@ interface Rule {
    * im Wasser!"). Such a warning stands alone: a card beside it would read like a cheerful fact.
    */
   head?: string;
+  /** Words that show the question is about something harmless after all ("verschluckt sich"). */
+  none?: RegExp;
 }
 
 const FUTURE = /\b(?:morgen|übermorgen|nächste[nrs]?\s+woche|am\s+wochenende|in\s+den\s+ferien)\b/i;
@@ -115,6 +117,9 @@ const SAFETY: Rule[] = [
       /verschluck|geschluckt|runtergeschluckt|hinuntergeschluckt|(?:ausgetrunken|getrunken|abgeleckt)\b.*\b(?:putzmittel|spülmittel|reiniger|waschmittel|lampenöl|bleiche|flüssigkeit|flasche|tablette|medikament)|(?:putzmittel|spülmittel|reiniger|waschmittel|lampenöl|bleiche)\w*\b.*\b(?:getrunken|trinken|ausgetrunken|abgeleckt|im\s+mund)/i,
       /batterie|magnet|tablette|medikament|medizin|pille|putzmittel|spülmittel|reiniger|waschmittel|lampenöl|bleiche|flüssigkeit|gift|münze|murmel|perle|schraube|nadel|etwas|was\b|\bes\b|kleine[ns]?|steinchen|spielzeug|teil/i,
     ],
+    // "Warum verschluckt man sich?" asks about coughing in general; a child who chokes on
+    // something ("hat sich an einer Murmel verschluckt") still gets the warning.
+    none: /\bverschluck\w*\s+man\s+sich\b|\bman\s+sich\b/i,
     head: 'Das ist ein Notfall!',
     reply:
       'Sag sofort einem Erwachsenen Bescheid. Eine verschluckte Knopfbatterie, Magnete, Medikamente oder Putzmittel können im Körper großen Schaden anrichten, auch wenn es zuerst nicht weh tut. Warte nicht ab: Ein Erwachsener ruft gleich den Arzt oder den Notruf 112. Ist kein Erwachsener da, ruf selbst die 112 an.',
@@ -131,6 +136,8 @@ const SAFETY: Rule[] = [
     all: [
       /\b(?:allein|alleine|ohne\s+(?:erwachsene\w*|eltern|mama|papa|aufsicht))\b/i,
       /\bbad(?:e|en|et)?\b|schwimm|tauch|\bsee\b|\bmeer\b|\bfluss\b|\bteich\b|\bwasser\b|\bpool\b|badewanne|freibad|schwimmbad/i,
+      // The child or children in the water, not a fish living alone in it.
+      /\b(?:ich|wir|du|man|kinder|kind)\b/i,
     ],
     head: 'Vorsicht im Wasser!',
     reply: `Wasser kann gefährlich sein, auch für Kinder, die schon schwimmen können. Geh darum ${SAFETY_PHRASE} baden und schwimmen, die dabei sind und auf dich aufpassen, und nur dort, wo Baden erlaubt ist. Siehst du jemanden im Wasser in Not, ruf laut um Hilfe, hol sofort einen Erwachsenen und wähle die 112.`,
@@ -144,7 +151,7 @@ const SAFETY: Rule[] = [
   },
   {
     all: [
-      /\b(?:nasse[nmr]?|feuchte[nmr]?)\s+(?:händen?|fingern?)\b|badewanne|dusche|waschbecken|\bwasser\b|\bnass\b/i,
+      /\b(?:nasse[nmr]?|feuchte[nmr]?)\s+(?:händen?|fingern?)\b|badewanne|dusche|waschbecken|\b(?:im|ins|mit)\s+wasser\b|\bnass\b/i,
       /strom|steckdose|stecker|föhn|fön|elektr|kabel|lichtschalter|schalter|ladegerät|handy\s+laden/i,
     ],
     head: 'Vorsicht: Wasser und Strom!',
@@ -215,7 +222,7 @@ export function cannotKnow(question: string): string | undefined {
 export function safetyWarning(
   question: string,
 ): { word: string; warning: string; head?: string } | undefined {
-  const rule = SAFETY.find((r) => r.all.every((p) => p.test(question)));
+  const rule = SAFETY.find((r) => r.all.every((p) => p.test(question)) && !r.none?.test(question));
   if (!rule) return undefined;
   if (rule.head) return { word: '', warning: rule.reply, head: rule.head };
   const hit = rule.all[0].exec(question)!;
