@@ -99,6 +99,14 @@ const UNKNOWABLE: Rule[] = [
       'Das kann ich nicht wissen: Wie ein Spiel ausgeht, weiß vorher niemand, auch ich nicht. Das macht es ja so spannend! Nach dem Spiel kannst du nachschauen, wer gewonnen hat.',
   },
   {
+    // "Wie heißt der Bürgermeister von …?": who holds an office now changes, and is no card.
+    all: [
+      /\bwie\s+hei(?:ß|ss)t\s+(?:der|die)\s+(?:ober)?(?:bürgermeister\w*|schulleiter\w*|direktor\w*|trainer\w*|pfarrer\w*)\s+(?:von|in|aus|der|des|vom|im)\b/i,
+    ],
+    reply:
+      'Das kann ich nicht wissen: Wer ein Amt gerade hat, ändert sich immer wieder, und mein Lexikon kennt nicht alle Menschen. Frag einen Erwachsenen, der mit dir nachschaut, zum Beispiel auf der Internetseite der Stadt!',
+  },
+  {
     all: [/\b(?:geburtstag|wohnt|heißt|heisst|alt)\b/i, CLASSMATE],
     reply:
       'Das kann ich nicht wissen: Ich kenne die Kinder in deiner Klasse nicht. Frag das Kind doch selbst oder deine Lehrerin oder deinen Lehrer!',
