@@ -197,13 +197,15 @@ describe('the card answers what was asked about its topic', () => {
     });
   }
 
-  test('a question the card holds no answer to says so and offers the card', () => {
-    // The child's slip ("wiso") is not quoted back.
+  test('a question the card holds no answer to says so and only names the card', () => {
+    // The child's slip ("wiso") is not quoted back; the card is not shown as if it answered.
     for (const question of ['Warum häuten sich Schlangen?', 'wiso häuten sich schlangen']) {
-      const text = plain(answerQuestions(question, faceted).html);
-      assert.match(text, /Darauf weiß ich noch keine genaue Antwort\. Über die Schlange weiß ich:/);
-      assert.match(text, /Reptilien ohne Beine/);
-      assert.doesNotMatch(text, /wiso/);
+      const answer = answerQuestions(question, faceted);
+      const text = plain(answer.html);
+      assert.equal(answer.found, false, text);
+      assert.match(text, /Darauf weiß ich noch keine genaue Antwort\./);
+      assert.match(text, /Über die Schlange kann ich dir etwas anderes erzählen/);
+      assert.doesNotMatch(text, /Reptilien ohne Beine|wiso/);
     }
   });
 
@@ -250,6 +252,11 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     'Was hat meine Oma heute gekocht?',
     'Was steht heute in der Zeitung?',
     'Wo arbeitet mein Papa?',
+    'Wie alt bin ich eigentlich?',
+    'Was träumt mein Hamster nachts?',
+    'Wie viele Federn hat mein Wellensittich?',
+    'Was essen wir morgen in der Mensa?',
+    'Wer gewinnt nächste Woche das Pokalfinale?',
   ];
   for (const question of rows) {
     test(question, () => {
@@ -268,6 +275,7 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
       ['Was ist eine Familie?', 'Die Familie'],
       ['Was ist eine Zeitung?', 'Die Zeitung'],
       ['Was ist ein See?', 'Der See'],
+      ['Wie gewinnt man beim Schach?', 'Das Schach'],
     ]) {
       const answer = explainOffline(question);
       assert.equal(answer.found, true, question);
@@ -293,6 +301,46 @@ describe('dangerous things get a warning that sends the child to an adult', () =
       assert.ok(text.toLowerCase().includes(word.toLowerCase()), text);
     });
   }
+  // Read from what the child did or wants to do, not from the topic: no card stands beside these.
+  const doings: [string, RegExp][] = [
+    ['Meine Schwester hat eine kleine Batterie in den Mund genommen und verschluckt', /112/],
+    ['Ich glaube, mein Freund hat Spülmittel getrunken', /112/],
+    ['Mein Cousin hat sich an einem Magneten verschluckt', /112/],
+    ['Kann ich ohne Eltern im Fluss schwimmen?', /112/],
+    ['Darf ich über den gefrorenen Teich laufen?', /Eis .*brechen/],
+    ['Kann man mit einem Fernglas in die Sonne gucken?', /Netzhaut/],
+    ['Darf ich mit nassen Fingern den Stecker ziehen?', /nassen Händen/],
+    ['Ein fremder Mann will, dass ich mitkomme, er hat Süßigkeiten', /Nein!/],
+    ['Jemand aus einem Spiel fragt nach einem Foto von mir. Darf ich es schicken?', /Eltern/],
+    ['Darf ich hinter meinem Ball auf die Straße rennen?', /Bordstein/],
+  ];
+  for (const [question, told] of doings) {
+    test(question, () => {
+      const answer = explainOffline(question);
+      const text = plain(answer.html);
+      assert.equal(answer.found, true);
+      assert.match(text, told);
+      assert.match(text, /Erwachsen|Eltern/);
+      assert.equal(answer.html.match(/<h3>/g)?.length, 1, text);
+    });
+  }
+  test('the same words without a danger keep their cards', () => {
+    for (const question of [
+      'Wie viele Fotos passen auf ein Handy?',
+      'Warum ist die Sonne heiß?',
+      'Was ist ein Passwort?',
+      'Was ist ein Fremdwort?',
+      'Was ist Eis?',
+      'Warum verschluckt man sich manchmal?',
+      'Kann ein Fisch allein im Wasser leben?',
+      'Wie wird aus Wasser Strom gemacht?',
+    ])
+      assert.doesNotMatch(
+        explainOffline(question).html,
+        /<h3>(?:Vorsicht|Das ist ein Notfall|Geh nie|Schau nie)/,
+        question,
+      );
+  });
   test('"medizinisch" or "Strom" alone is no danger', () => {
     for (const question of ['Was ist ein medizinischer Beruf?', 'Was ist Strom?'])
       assert.doesNotMatch(explainOffline(question).html, /Vorsicht bei/, question);
@@ -431,19 +479,75 @@ describe('a card on a wider topic', () => {
   });
 });
 
+describe('a superlative is answered only over the range asked', () => {
+  test('the highest mountain of the world is not the highest of one country', () => {
+    const text = plain(explainOffline('Welcher Berg ist der höchste der Welt?').html);
+    assert.match(text, /^ Die Berge Der höchste Berg der Erde ist der Mount Everest/);
+  });
+  test('a card that names the deepest of one country only does not answer for the world', () => {
+    const lakes = buildLexicon([
+      entry({
+        id: 'seen',
+        title: 'Die Seen',
+        names: ['See', 'Seen'],
+        answer: 'Ein See ist ein stehendes Gewässer. Der tiefste See Deutschlands ist der Bodensee.',
+      }),
+    ]);
+    const answer = answerQuestions('Welcher See ist der tiefste der Welt?', lakes);
+    assert.equal(answer.found, false, plain(answer.html));
+    assert.doesNotMatch(plain(answer.html), /Bodensee/);
+    assert.match(plain(answerQuestions('Welcher See ist der tiefste?', lakes).html), /Bodensee/);
+  });
+});
+
+describe('a question that is no why or how is told by the fact written for it', () => {
+  const owls = buildLexicon([
+    entry({
+      id: 'eule',
+      title: 'Die Eule',
+      names: ['Eule', 'Eulen'],
+      answer: 'Die Eule ist ein Vogel, der nachts jagt. Große Eulen fressen auch Kaninchen.',
+      example: 'Im Wald ruft nachts der Waldkauz.',
+      facts: [
+        'Eine Eule kann ihren Kopf weit herumdrehen, fast einmal nach hinten.',
+        'Die größte Eule Europas ist der Uhu.',
+        'Eulen fressen Mäuse und andere kleine Tiere.',
+      ],
+    }),
+  ]);
+  const rows: [string, RegExp][] = [
+    ['Kann eine Eule ihren Kopf herumdrehen?', /^ Die Eule Eine Eule kann ihren Kopf weit herumdrehen/],
+    ['Welche Eule ist die größte?', /^ Die Eule Die größte Eule Europas ist der Uhu\./],
+    // "große Eulen" are not the largest one.
+    ['Welches ist die größte Eule?', /^ Die Eule Die größte Eule Europas/],
+  ];
+  for (const [question, told] of rows) {
+    test(question, () => assert.match(plain(answerQuestions(question, owls).html), told));
+  }
+  test('without such a fact, or asked what kind of thing it is, the card is shown as it is', () => {
+    for (const question of ['Können Eulen schwimmen?', 'Ist eine Eule ein Tier?'])
+      assert.match(
+        plain(answerQuestions(question, owls).html),
+        /^ Die Eule Die Eule ist ein Vogel/,
+        question,
+      );
+  });
+});
+
 describe('the honest line before a card', () => {
   test('names the card after "über" in the accusative', () => {
     const rows: [string, string][] = [
-      ['Wie wächst ein Baum?', 'Über den Baum weiß ich:'],
-      ['Wie schnell ist Strom?', 'Über den elektrischen Strom weiß ich:'],
-      ['Wie schnell ist ein Huhn?', 'Über das Huhn weiß ich:'],
-      ['Wie schnell ist eine Biene?', 'Über die Biene weiß ich:'],
-      ['Wie schwer ist ein Gepard?', 'Über den Gepard weiß ich:'],
-      ['Wie groß ist ein Löwe?', 'Über den Löwen weiß ich:'],
+      ['Wie wächst ein Baum?', 'Über den Baum'],
+      ['Wie schnell ist Strom?', 'Über den elektrischen Strom'],
+      ['Wie schnell ist ein Huhn?', 'Über das Huhn'],
+      ['Wie schnell ist eine Biene?', 'Über die Biene'],
+      ['Wie schwer ist ein Gepard?', 'Über den Gepard'],
+      ['Wie groß ist ein Löwe?', 'Über den Löwen'],
     ];
     for (const [question, line] of rows) {
       const text = plain(answerQuestions(question, wider).html);
-      assert.ok(text.includes(`Darauf weiß ich noch keine genaue Antwort. ${line}`), text);
+      assert.ok(text.includes(`Darauf weiß ich noch keine genaue Antwort.`), text);
+      assert.ok(text.includes(`${line} kann ich dir etwas anderes erzählen`), text);
     }
   });
 });
@@ -653,12 +757,13 @@ describe('a why or how question is answered only by a sentence about what it ask
   for (const [question, told] of rows) {
     test(`${question} → ${told ? told.source.slice(2, 40) : 'the honest line'}`, () => {
       const answer = answerQuestions(question, animals);
-      assert.equal(answer.found, true);
+      // Without a sentence that answers, the honest reply names the card and does not show it.
+      assert.equal(answer.found, told !== undefined, plain(answer.html));
       if (told) assert.match(plain(answer.html), told);
       else
         assert.match(
           plain(answer.html),
-          /Darauf weiß ich noch keine genaue Antwort\. Über (?:die|den) \p{L}+ weiß ich:/u,
+          /Darauf weiß ich noch keine genaue Antwort\. .* Über (?:die|den) \p{L}+ kann ich dir etwas anderes erzählen/u,
         );
     });
   }

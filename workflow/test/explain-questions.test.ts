@@ -169,6 +169,13 @@ const questions: [string, string[]][] = [
   ['Welche Farben gibt es auf Englisch?', ['blue']],
   ['Wie sagt man bitte und danke auf Englisch?', ['please', 'thank you']],
   ['Was ist der Artikel im Englischen?', ['an apple']],
+  // The asked part, not only the topic: a reason, a name's origin, a yes or no.
+  ['Was tut eine Bürgermeisterin?', ['Gemeinde']],
+  ['Woher hat der Freitag seinen Namen?', ['Frija']],
+  ['Warum schwimmt ein Eisberg?', ['leichter']],
+  ['Kann man auf dem Mond wohnen?', ['keine Luft']],
+  ['Welches Tier ist das größte der Welt?', ['Blauwal']],
+  ['Warum schmilzt der Schneemann?', ['0 Grad']],
 ];
 
 describe('child questions get a fitting answer', () => {

@@ -490,7 +490,8 @@ for (const [area, rows] of areas) {
         }
         if (groups === null) {
           assert.equal(answer.found, false, `expected "not known yet", got: ${text.slice(0, 120)}`);
-          assert.match(text, /Dazu weiß ich noch nichts/);
+          // Either honest reply: not in the lexicon yet, or nobody's lexicon can know it.
+          assert.match(text, /Dazu weiß ich noch nichts|Das kann ich nicht wissen/);
           return;
         }
         assert.equal(answer.found, true, text.slice(0, 160));

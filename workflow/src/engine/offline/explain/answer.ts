@@ -68,6 +68,19 @@ export function noCardHtml(word: string): string {
   ].join('');
 }
 
+/**
+ * A question about a known topic that its card does not answer: the honest reply, and one line
+ * naming the card the child can ask for instead. The card itself is not shown, since a child
+ * would read it as the answer.
+ */
+export function notAnsweredHtml(aboutTitle: string): string {
+  return [
+    `<p>${UNKNOWN} Darauf weiß ich noch keine genaue Antwort.</p>`,
+    '<p>Frag am besten einen Erwachsenen oder schau mit ihm in einem Kinderlexikon nach.</p>',
+    `<p>Über ${escapeHtml(aboutTitle)} kann ich dir etwas anderes erzählen, frag mich einfach danach.</p>`,
+  ].join('');
+}
+
 export function unknownHtml(question: string, close: LexiconEntry[]): string {
   const parts = [
     `<p>${UNKNOWN} Zu deiner Frage ${quoted(question)} habe ich in meinem Lexikon nichts gefunden.</p>`,
@@ -111,7 +124,11 @@ export function cannotKnowHtml(reason: string): string {
 }
 
 /** The warning, headed by the child's own word for the dangerous thing. */
-export function safetyHtml(word: string, warning: string): string {
-  const head = word ? `Vorsicht bei ${quoted(word.charAt(0).toUpperCase() + word.slice(1))}!` : 'Vorsicht!';
+export function safetyHtml(word: string, warning: string, heading?: string): string {
+  const head = heading
+    ? escapeHtml(heading)
+    : word
+      ? `Vorsicht bei ${quoted(word.charAt(0).toUpperCase() + word.slice(1))}!`
+      : 'Vorsicht!';
   return `<h3>${head}</h3><p>${escapeHtml(warning)}</p>`;
 }

@@ -12,6 +12,7 @@ import {
   englishTextHtml,
   entryHtml,
   noCardHtml,
+  notAnsweredHtml,
   safetyHtml,
   sentenceTranslationHtml,
   translationHtml,
@@ -90,13 +91,18 @@ function closePairs(lexicon: Lexicon, word: string, to: 'en' | 'de'): WordPair[]
 const MAX_TRANSLATED_PHRASE = 2;
 
 function answer(question: Question, lexicon: Lexicon): Reply {
-  const reason = cannotKnow(question.text);
-  if (reason) return { html: cannotKnowHtml(reason), found: false };
+  // A danger comes first, whatever else the question holds ("Mein Bruder hat … verschluckt").
   const danger = safetyWarning(question.text);
   if (danger) {
-    const card = question.kind === 'topic' ? topicAnswer(question, lexicon) : undefined;
-    return { html: safetyHtml(danger.word, danger.warning) + (card?.found ? card.html : ''), found: true };
+    // A warning about what the child does stands alone; one about a thing may show its card.
+    const card = question.kind === 'topic' && !danger.head ? topicAnswer(question, lexicon) : undefined;
+    return {
+      html: safetyHtml(danger.word, danger.warning, danger.head) + (card?.found ? card.html : ''),
+      found: true,
+    };
   }
+  const reason = cannotKnow(question.text);
+  if (reason) return { html: cannotKnowHtml(reason), found: false };
   if (question.kind === 'translate') {
     const pairs = pairsFor(lexicon, question.word, question.to);
     if (pairs.length) return { html: translationHtml(question.word, question.to, pairs), found: true };
@@ -294,7 +300,7 @@ const MEASURES: [RegExp, RegExp][] = [
   [/\bwie\s+schwer\b/i, /\d[\d.,]*\s*(?:gramm|kilogramm|kilo|tonnen?|g|kg|t)\b/i],
   [/\bwie\s+(?:heiß|heiss|warm|kalt)(?![\p{L}])/iu, /\d[\d.,]*\s*grad\b/i],
   [
-    /\bwie\s*viele?\b/i,
+    /\bwie\s*(?:viele?|fiele?)\b/i,
     /\d|\b(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|tausend|millionen?)\b/i,
   ],
 ];
@@ -306,7 +312,12 @@ function measureCue(text: string): RegExp | undefined {
 }
 
 const SUPERLATIVE =
-  /\b(?:der|die|das)\s+((?:größt|kleinst|höchst|längst|schnellst|ältest|tiefst|schwerst|heißest|kältest|best)e)\b/iu;
+  /\b(?:der|die|das)\s+((?:größt|kleinst|höchst|längst|schnellst|ältest|tiefst|schwerst|heißest|kältest|best)e[rs]?)\b/iu;
+/** A superlative over the whole earth, and one over a smaller range that does not answer it. */
+const WHOLE_WORLD =
+  /\b(?:der|auf\s+der)\s+(?:welt|erde)\b|\bweltweit\b|\bim\s+sonnensystem\b|\bim\s+weltall\b/i;
+const NARROWER_RANGE =
+  /\b(?:deutschlands|europas|afrikas|asiens|amerikas|in\s+deutschland|in\s+europa|an\s+land|im\s+meer|der\s+alpen|bayerns)\b/i;
 const FOOD_ASKED = /\bwas\s+(?:fressen|frisst|fressn|essen|isst|fraßen|aßen)\b/i;
 const FOOD_TOLD = /\b(?:fressen|frisst|fraßen|ernähr\p{L}*)\b/iu;
 
@@ -335,14 +346,17 @@ function topicWords(match: Scored, tokens: Token[]): string[] {
 function restWords(match: Scored, tokens: Token[], verbs = false, phrases = false): string[] {
   return tokens
     .filter(
-      (t) =>
+      (t, i) =>
+        // A slip of the pen in the topic's name ("fögel") is the topic, not more asked of it.
+        match.via.get(i) !== 'typo' &&
         (!t.attribute || (phrases && !t.phraseHead)) &&
         (verbs || !t.verbSlot) &&
         t.surface.length >= 3 &&
         !LIGHT_VERB.test(t.surface) &&
         !LIGHT_ADVERB.test(t.surface) &&
         !PLAIN_ADJECTIVE.test(t.folded) &&
-        !isNearStopWord(t.folded),
+        !isNearStopWord(t.folded) &&
+        !ASKING_VERBS.some((v) => editDistance(t.folded, v, 1) <= 1),
     )
     .filter((t) => !shows(fold(t.surface), fold(match.entry.title)))
     .map((t) => t.surface);
@@ -351,6 +365,10 @@ function restWords(match: Scored, tokens: Token[], verbs = false, phrases = fals
 const LIGHT_ADVERB =
   /^(?:manchmal|immer|oft|meistens|überhaupt|eigentlich|wirklich|sehr|so|auch|nur|noch|schon|gerne?)$/i;
 /** Verbs that only carry the question ("Warum bekommt man Gänsehaut?", "Woher kommt …?"). */
+/** Verbs that carry a "Wie …?" question, also as children spell them ("endsteht"). */
+const ASKING_VERBS = ['entsteht', 'entstehen', 'funktioniert', 'funktionieren', 'passiert'];
+/** Verbs that only say a topic is needed or seen ("Warum brauchen wir …?", "Warum sieht man …?"). */
+const NEEDING = /^(?:brauch|sieht|sehen|seh|muss|müss|gibt|gut|wichtig)/i;
 const LIGHT_VERB = /^(?:be)?komm|^geh|^gib|^gab|^lass|^läss|^bring/i;
 
 const sharesWord = (text: string, asked: string[]) => asked.some((w) => shows(w, text));
@@ -404,7 +422,7 @@ function toldFor(
     const asked = question.tokens.map((t) => t.surface);
     const shared = (s: string) => asked.filter((w) => shows(fold(w), fold(s))).length;
     // "Wie viele Zähne hat ein Hai?": the count must be of the teeth, not of the shark's length.
-    const counted = /\bwie\s*viele?\s+(\p{L}+)/iu.exec(question.text)?.[1];
+    const counted = /\bwie\s*(?:viele?|fiele?)\s+(\p{L}+)/iu.exec(question.text)?.[1];
     // "Wie groß ist die Sonne?" asks for a size, "Wie weit …?" for a distance: the same unit tells either.
     const far = /\bwie\s+weit\b/i.test(question.text);
     const size = /\bwie\s+(?:groß|gross|hoch|lang|breit|dick)(?![\p{L}])/iu.test(question.text);
@@ -425,9 +443,25 @@ function toldFor(
     // "Welcher Planet ist der größte?": the sentence that names the largest.
     const most = SUPERLATIVE.exec(question.text)?.[1];
     if (most) {
-      const stem = fold(most).slice(0, Math.max(5, most.length - 2));
-      return cardSentences(entry).find((s) => fold(s).includes(stem));
+      // "größte" is found as "größt…", not as "groß": "große Wale" are not the largest.
+      const stem = fold(most).replace(/e[rs]?$/, '');
+      const naming = cardSentences(entry).filter((s) => fold(s).includes(stem));
+      // "der höchste Berg der Welt" is not the highest of one country: the sentence must name
+      // the same range, or the honest reply follows.
+      const range = WHOLE_WORLD.test(question.text)
+        ? naming.filter((s) => WHOLE_WORLD.test(s))
+        : naming.filter((s) => !NARROWER_RANGE.test(s) || NARROWER_RANGE.test(question.text));
+      return range[0] ?? (WHOLE_WORLD.test(question.text) ? false : naming[0]);
     }
+    // "Kann man einen Regenbogen anfassen?", "Welche Farbe hat ein Eisbär unter dem Fell?":
+    // a fact written for just that, speaking of every word asked besides the topic.
+    // "Ist eine Spinne ein Insekt?" asks what kind of thing it is: the card's answer says so.
+    const rest =
+      question.whole || IS_IT.test(question.text) ? [] : restWords(match, question.tokens, true, true);
+    const fact = rest.length
+      ? entry.facts?.find((f) => rest.every((w) => shows(fold(w), fold(f))))
+      : undefined;
+    if (fact) return fact;
     // "Was fressen Pinguine?": the sentence on food, where the card's answer has none.
     if (!FOOD_ASKED.test(question.text) || FOOD_TOLD.test(entry.answer)) return undefined;
     return cardSentences(entry).find((s) => FOOD_TOLD.test(s));
@@ -568,7 +602,11 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     // "Bürgerkrieg in Syrien" asks about more than the word the card lists; its lead says so.
     const narrowed = question.tokens.some((t) => t.attribute);
     // A name the card never speaks of is another word for its topic ("Nilpferd" for the hippo).
-    const widerWords = narrowed ? [] : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
+    // A fact written for the question ("Ob der Weltraum ein Ende hat, …") answers it on this card.
+    const widerWords =
+      narrowed || typeof told === 'string'
+        ? []
+        : topic.filter((w) => !isAbout(entry, w) && mentions(entry, w));
     // "Martin Luther" is named back as the child wrote it, not as "Martin".
     const wider = widerWords.length ? topic.map(asNoun).join(' ') : undefined;
     if (wider) {
@@ -577,8 +615,17 @@ function cardFor(match: Scored, question: Question & { kind: 'topic' }, lexicon:
     }
   }
   if (told === false) {
-    const lead = `Darauf weiß ich noch keine genaue Antwort. Über ${titleAfterUeber(entry.title)} weiß ich:`;
-    return { html: entryHtml(entry, lexicon, undefined, lead), found: true };
+    // "Warum brauchen wir Muskeln?", "Warum sieht man seinen Schatten?": the question asks
+    // nothing of its topic but a doing the card itself tells of; a thing besides ("Wurzeln"
+    // of plants) must have its own sentence.
+    const rest = restWords(match, question.tokens, true, true).filter((w) => !NEEDING.test(w));
+    const things = rest.filter((w) => !formKeys(lexicon, w).some((k) => lexicon.lowerWords.has(k)));
+    if (!measured && !things.length && rest.every((w) => shows(fold(w), entryWords(entry))))
+      return { html: entryHtml(entry, lexicon), found: true };
+    // A card on a skill ("Wann setzt man ein Komma?", "Wie liest man die Uhr?") is all about how it is done.
+    if (entry.area !== 'Sachunterricht' && (question.facet === 'how' || question.facet === 'when'))
+      return { html: entryHtml(entry, lexicon), found: true };
+    return { html: notAnsweredHtml(titleAfterUeber(entry.title)), found: false };
   }
   return { html: entryHtml(entry, lexicon, told, leadFor(match, question.tokens, question)), found: true };
 }
@@ -637,6 +684,10 @@ function isStatement(text: string): boolean {
 }
 
 export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon()): HelperAnswer {
+  // A danger told in a sentence that only sets the scene ("Jemand im Internet will meine
+  // Adresse wissen. Soll ich …?") gets its warning, whatever the question after it asks.
+  const danger = safetyWarning(text);
+  if (danger?.head) return { html: safetyHtml(danger.word, danger.warning, danger.head), found: true };
   const all = readQuestions(text);
   // "Hallo Bär!" beside a real question needs no reply of its own, nor does a statement that
   // only sets the scene for it ("Tom hat drei Murmeln. Wie alt ist …?").

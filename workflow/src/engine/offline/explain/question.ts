@@ -266,6 +266,8 @@ export function readTopic(text: string): Extract<Question, { kind: 'topic' }> {
   const plain = text
     .replace(/[?!.]+\s*$/, '')
     .replace(VOCATIVE, ' ')
+    // "wie fiele Beine …": the amount asked for, as a child hears and writes it.
+    .replace(/\b(wie\s+)fiel(e|en)?\b/giu, '$1viel$2')
     .trim();
   const found = tokens(plain);
   const mixed = found.length >= 2 && MIXING.test(plain);
