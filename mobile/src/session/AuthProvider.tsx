@@ -17,10 +17,9 @@
  * right after that load, is sent together with them (the site answers reads in any order) and kept
  * until the energy store takes it. Their failures are left for the taker to read.
  *
- * The switch to the signed-in screens is applied at once (`flushUpdate`), once the early requests
- * have gone out: it is built beside them, and its effects, the cockpit's first load among them,
- * run in the same task rather than after a painted frame, so that load is waiting for the answers
- * when they arrive.
+ * The switch to the signed-in screens is a plain update, built in one go: the early requests are
+ * all under way by then, so nothing is gained by yielding in between, and each pause would let
+ * the login screen draw another frame first.
  */
 import {
   createContext,
@@ -36,7 +35,6 @@ import {
 import { checkToken, logoutFromSite, TOKEN_KEY, USER_ID_KEY } from '@/api/auth';
 import { fetchDashboardStats, fetchUserQuizzes } from '@/api/site';
 import type { DashboardStats, QuizSummary, UserProfile } from '@/api/types';
-import { flushUpdate } from '@/platform/flushUpdate';
 import { deleteItem, getItem, setItem } from '@/platform/secureStorage';
 
 import { Prefetch } from './prefetch';
@@ -166,7 +164,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         prefetch.put('cockpitQuizzes', fetchUserQuizzes(id));
         prefetch.put('energyStats', stats);
       }
-      await flushUpdate(() => setUserId(id));
+      setUserId(id);
     },
     [prefetch],
   );
