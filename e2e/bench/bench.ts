@@ -26,6 +26,8 @@ import { serveBuild } from './staticServer.ts';
 
 /** The browser figures are short and noisy on a shared machine: fifteen runs for each median. */
 const RUNS = 15;
+/** `npm run bench -w e2e -- sign-in`: only the figures against the site stand-in, without the bundles. */
+const signInOnly = process.argv.includes('sign-in');
 const MB = 1_000_000;
 const KB = 1_000;
 
@@ -142,64 +144,66 @@ try {
   const stack = await startBenchStack();
   stopStack = stack.stop;
   const appWebDir = stack.webDir;
-  await runExport(path.join(repoRoot, 'mobile'), 'android', path.join(work, 'app-android'));
-  await runExport(blank.dir, 'android', path.join(blank.dir, 'out-android'));
-  await runExport(blank.dir, 'web', path.join(blank.dir, 'out-web'));
-  const app = { ...androidFigures(path.join(work, 'app-android')), webJsGzip: webJsGzip(appWebDir) };
-  const base = {
-    ...androidFigures(path.join(blank.dir, 'out-android')),
-    webJsGzip: webJsGzip(path.join(blank.dir, 'out-web')),
-  };
-  const mb = (v: number) => `${(v / MB).toFixed(2)} MB`;
-  const kb = (v: number) => `${(v / KB).toFixed(0)} KB`;
-  report(
-    'Android .hbc',
-    mb(app.androidHbc),
-    mb(base.androidHbc),
-    ratio(app.androidHbc, base.androidHbc),
-    '≤ 2.5 MB',
-    app.androidHbc <= 2.5 * MB,
-  );
-  report(
-    'Android assets',
-    mb(app.androidAssets),
-    kb(base.androidAssets),
-    ratio(app.androidAssets, base.androidAssets),
-    '≤ 0.2 MB',
-    app.androidAssets <= 0.2 * MB,
-  );
-  report(
-    'web JS (gzip)',
-    kb(app.webJsGzip),
-    kb(base.webJsGzip),
-    ratio(app.webJsGzip, base.webJsGzip),
-    '≤ 300 KB',
-    app.webJsGzip <= 300 * KB,
-  );
+  if (!signInOnly) {
+    await runExport(path.join(repoRoot, 'mobile'), 'android', path.join(work, 'app-android'));
+    await runExport(blank.dir, 'android', path.join(blank.dir, 'out-android'));
+    await runExport(blank.dir, 'web', path.join(blank.dir, 'out-web'));
+    const app = { ...androidFigures(path.join(work, 'app-android')), webJsGzip: webJsGzip(appWebDir) };
+    const base = {
+      ...androidFigures(path.join(blank.dir, 'out-android')),
+      webJsGzip: webJsGzip(path.join(blank.dir, 'out-web')),
+    };
+    const mb = (v: number) => `${(v / MB).toFixed(2)} MB`;
+    const kb = (v: number) => `${(v / KB).toFixed(0)} KB`;
+    report(
+      'Android .hbc',
+      mb(app.androidHbc),
+      mb(base.androidHbc),
+      ratio(app.androidHbc, base.androidHbc),
+      '≤ 2.5 MB',
+      app.androidHbc <= 2.5 * MB,
+    );
+    report(
+      'Android assets',
+      mb(app.androidAssets),
+      kb(base.androidAssets),
+      ratio(app.androidAssets, base.androidAssets),
+      '≤ 0.2 MB',
+      app.androidAssets <= 0.2 * MB,
+    );
+    report(
+      'web JS (gzip)',
+      kb(app.webJsGzip),
+      kb(base.webJsGzip),
+      ratio(app.webJsGzip, base.webJsGzip),
+      '≤ 300 KB',
+      app.webJsGzip <= 300 * KB,
+    );
 
-  // Web cold start, both builds from the same static server, runs alternating.
-  const appSite = await serveBuild(appWebDir);
-  const blankSite = await serveBuild(path.join(blank.dir, 'out-web'));
-  const appStarts: number[] = [];
-  const blankStarts: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      appStarts.push(await coldStartToLogin(stack.browser, `${appSite.origin}/app/`));
-      blankStarts.push(await coldStartToLogin(stack.browser, `${blankSite.origin}/app/`));
+    // Web cold start, both builds from the same static server, runs alternating.
+    const appSite = await serveBuild(appWebDir);
+    const blankSite = await serveBuild(path.join(blank.dir, 'out-web'));
+    const appStarts: number[] = [];
+    const blankStarts: number[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        appStarts.push(await coldStartToLogin(stack.browser, `${appSite.origin}/app/`));
+        blankStarts.push(await coldStartToLogin(stack.browser, `${blankSite.origin}/app/`));
+      }
+    } finally {
+      await appSite.close();
+      await blankSite.close();
     }
-  } finally {
-    await appSite.close();
-    await blankSite.close();
+    const startRatio = median(appStarts) / median(blankStarts);
+    report(
+      'web cold start to login',
+      ms(median(appStarts)),
+      ms(median(blankStarts)),
+      ratio(median(appStarts), median(blankStarts)),
+      '≤ 1.25 × blank',
+      startRatio <= 1.25,
+    );
   }
-  const startRatio = median(appStarts) / median(blankStarts);
-  report(
-    'web cold start to login',
-    ms(median(appStarts)),
-    ms(median(blankStarts)),
-    ratio(median(appStarts), median(blankStarts)),
-    '≤ 1.25 × blank',
-    startRatio <= 1.25,
-  );
 
   // Against the site stand-in. The sign-in is timed inside the page: from the click on
   // "Einloggen" to the moment the cockpit shows its energy and its achievements, both on the page
