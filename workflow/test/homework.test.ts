@@ -124,6 +124,8 @@ test('calculations and texts without a homework question are left to the other p
     // "trennen" and "zerlegen" beside numbers or in a question ask for no syllables
     'Zerlege 608 in Hunderter, Zehner und Einer',
     'Warum müssen wir Müll trennen?',
+    // a time reckoned from a clock time is a calculation, not a clock time to say in words
+    'Wie spät ist es eine Viertelstunde nach 8:50 Uhr?',
   ])
     assert.equal(solveHomework(text), null, text);
 });

@@ -42,6 +42,11 @@ describe('stories that once got a confident wrong answer', () => {
     // counts of notes are no amount of money
     ['Ole hat 2 Zehneuroscheine und 3 Zweieuromünzen. Wie viel Geld hat er?', '26 €'],
     ['Mit einem Würfel: Wie wahrscheinlich ist eine 6 in Prozent, wenn 2 Würfe frei sind?', null],
+    // two comparisons in one sentence: neither amount may drop out of the total (once 12 + 4 = 16)
+    [
+      'Im Stall stehen 12 Kühe. Es gibt dreimal so viele Schafe wie Kühe und 4 Ziegen weniger als Kühe. Wie viele Tiere sind es zusammen?',
+      '56',
+    ],
     // the difference is given in the story; once refused, now read through the model
     ['Ein Baum ist 12 m hoch. Ein Strauch ist 3 m niedriger. Wie viel höher ist der Baum?', '3 m'],
     ['Lisa hat 12 Murmeln. Tom hat 3 weniger. Wie viel mehr hat Lisa?', '3'],

@@ -102,7 +102,8 @@ export const KINDS = {
   timeTask,
   geometry,
   coins,
-  storyProblem: (text: string) => (unpricedItem(text) || toldTotal(text) ? null : storyProblem(text)),
+  storyProblem: (text: string) =>
+    unpricedItem(text) || toldTotal(text) || twoComparisonsInOneSentence(text) ? null : storyProblem(text),
   relationStory,
   rateStory: (text: string) => (unpricedItem(text) ? null : rateStory(text)),
   partStory,
@@ -116,6 +117,17 @@ export const KINDS = {
 } satisfies Record<string, Kind>;
 
 export type KindName = keyof typeof KINDS;
+
+/**
+ * "doppelt so viele Enten wie Hühner und 5 Gänse weniger als Hühner": two amounts told by
+ * comparisons in one sentence. The story model reads only one of them (it left the ducks out of
+ * the total), so such stories go to the reading of relations, or stay open.
+ */
+function twoComparisonsInOneSentence(text: string): boolean {
+  const comparison =
+    /\b(?:doppelt|halb|(?:zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|\d+)\s*-?\s*mal)\s+so\s+\p{L}+\s+(?:\p{L}+\s+)?(?:wie)\b|\b(?:mehr|weniger|älter|jünger|länger|kürzer|schwerer|leichter)\s+als\b/giu;
+  return text.split(/[.!?]\s/u).some((sentence) => (sentence.match(comparison) ?? []).length >= 2);
+}
 const KIND_LIST = Object.entries(KINDS) as [KindName, Kind][];
 
 export type TaskReply = (Outcome & { kind: KindName }) | { unknown: string };

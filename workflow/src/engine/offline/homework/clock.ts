@@ -169,7 +169,7 @@ export function asksClock(text: string): boolean {
 
 /** Reckoning with time ("20 Minuten später", "von 7:30 bis 8:00") belongs to the arithmetic part. */
 const RECKONING =
-  /\b(?:später|spaeter|früher|frueher|dauer\w*|lange|vergeh\w*|vergangen|minuten|stunden|danach|vorher|bis|ab|plus|minus|addiere|rechne)\b/iu;
+  /\b(?:später|spaeter|früher|frueher|dauer\w*|lange|vergeh\w*|vergangen|minuten|stunden|(?:drei)?viertelstunde|halbe\s+stunde|eine\s+stunde|danach|vorher|bis|ab|plus|minus|addiere|rechne)\b/iu;
 
 function readClock(text: string): { time: ClockTime; from: 'digits' | 'de' | 'en' } | null {
   if (RECKONING.test(text.replace(/\bminuten?\s+(?:nach|vor)\b/giu, ''))) return null;
