@@ -5,6 +5,7 @@
 import { createRequire } from 'node:module';
 import { capitalise, lettersWords, readAsked } from './read.ts';
 import { isKnownWord } from './spelling.ts';
+import { possibleClasses } from './classes.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
 
 type Hyphenate = (text: string, options: { hyphenChar: string; minWordLength: number }) => string;
@@ -86,8 +87,12 @@ export function syllableTask(text: string): Outcome | null {
   const steps: string[] = [];
   const answers: string[] = [];
   for (const word of asked.words.slice(0, 12)) {
-    const parts = syllables(word);
-    if (!parts) return unsure(text, `Wie man „${word}“ in Silben klatscht, weiß ich nicht sicher.`);
+    const found = syllables(word);
+    if (!found) return unsure(text, `Wie man „${word}“ in Silben klatscht, weiß ich nicht sicher.`);
+    // "banane in silben": a word that can only be a noun is written with its capital letter.
+    const classes = possibleClasses(word);
+    const parts =
+      classes.size === 1 && classes.has('Nomen') ? [capitalise(found[0]), ...found.slice(1)] : found;
     const n = parts.length;
     steps.push(
       `Sprich langsam und klatsche bei jeder Silbe: ${parts.join(' – ')}. Jede Silbe hat einen Selbstlaut. Das sind ${n} ${n === 1 ? 'Silbe' : 'Silben'}.`,

@@ -2,6 +2,7 @@
 import { nounReadings } from '../text/morphology.ts';
 import { capitalise, lettersWords, listing, readAsked } from './read.ts';
 import { solved, unsure, type Outcome } from './reply.ts';
+import { possibleClasses } from './classes.ts';
 import { OPPOSITES, RHYME_WORDS, SUPERORDINATES, WORD_FAMILIES } from './wordTables.ts';
 
 function lookupOpposite(word: string): { word: string; opposites: string[] } | null {
@@ -89,7 +90,7 @@ export function superordinateTask(text: string): Outcome | null {
   const also = matches.flatMap((m) => m.also);
   const steps = [
     `Überlege, was ${listing(words)} gemeinsam haben.`,
-    `Sie gehören alle zu den ${names.join(' und ')}${also.length ? ` (man sagt auch: ${also.join(', ')})` : ''}.`,
+    `Sie gehören alle zum Oberbegriff ${names.map((n) => `„${n}“`).join(' oder ')}${also.length ? ` (man sagt auch: ${also.join(', ')})` : ''}.`,
   ];
   return solved(text, steps, names.join(' oder '));
 }
@@ -169,7 +170,7 @@ export function rhymeTask(text: string): Outcome | null {
     /\breimen\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)/iu.exec(text) ??
     /\breimt\s+sich\s+(\p{L}+)\s+und\s+(\p{L}+)\s*\??\s*$/iu.exec(text);
   if (pair) {
-    const [a, b] = [pair[1], pair[2]];
+    let [a, b] = [pair[1], pair[2]];
     const ka = rhymeKey(a);
     const kb = rhymeKey(b);
     if (!ka || !kb) return unsure(text, 'Diese Wörter kann ich nicht sicher vergleichen.');
@@ -183,6 +184,12 @@ export function rhymeTask(text: string): Outcome | null {
         .replace(/h(?=[^aeiouäöü]|$)/gu, '');
     if (!yes && loose(ka) === loose(kb))
       return unsure(text, 'Ob sich diese Wörter reimen, höre ich an der Schreibung nicht sicher.');
+    // "reimt sich tanne auf kanne": nouns are written with their capital letter in the answer.
+    const shown = (w: string) => {
+      const classes = possibleClasses(w);
+      return classes.size === 1 && classes.has('Nomen') ? capitalise(w) : w;
+    };
+    [a, b] = [shown(a), shown(b)];
     return solved(
       text,
       [
@@ -270,7 +277,10 @@ export function oddOneOutTask(text: string): Outcome | null {
   const [word] = [...odd];
   return solved(
     text,
-    [`Die anderen Wörter gehören alle zu den ${[...groups].join(' und ')}.`, `„${word}“ gehört nicht dazu.`],
+    [
+      `Die anderen Wörter gehören alle zum Oberbegriff ${[...groups].map((g) => `„${g}“`).join(' oder ')}.`,
+      `„${word}“ gehört nicht dazu.`,
+    ],
     word,
   );
 }

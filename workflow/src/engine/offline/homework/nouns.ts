@@ -173,6 +173,30 @@ function nounOf(word: string): string | null {
   return nounReadings(w).length > 0 ? w : null;
 }
 
+/**
+ * "Setze den richtigen Begleiter ein: ___ Mädchen spielt im Garten.": the gap is filled, not every
+ * noun named. Only a gap that opens the sentence before a noun and its verb is the subject, so its
+ * article is the one of the nominative; any other gap stays open.
+ */
+function articleGap(text: string): Outcome {
+  const sentence = text.replace(/^[^:]*:\s*/u, '');
+  const m = /^_{2,}\s+(\p{L}+)\s+(\p{L}+)/u.exec(sentence);
+  const found = m && singularNoun(capitalise(m[1]));
+  if (!m || !found || finiteForms(m[2].toLowerCase()).length === 0)
+    return unsure(text, 'Welcher Begleiter in diese Lücke gehört, erkenne ich nicht sicher.');
+  const article = capitalise(ARTICLE[found.gender]);
+  const filled = sentence.replace(/^_{2,}/u, article);
+  return solved(
+    text,
+    [
+      `${found.lemma} ist ${GENDER_NAME[found.gender]}: man sagt „${ARTICLE[found.gender]} ${found.lemma}“.`,
+      'Am Satzanfang schreibt man den Begleiter groß.',
+      filled,
+    ],
+    filled,
+  );
+}
+
 function singularNoun(word: string): { lemma: string; gender: Gender } | null {
   const w = capitalise(word);
   const lemmas = new Set(
@@ -227,6 +251,7 @@ export function articleTask(text: string): Outcome | null {
   if (/\b(mehrzahl|plural|einzahl|fall|fälle|dekliniere)\b/iu.test(text)) return null;
   if (asked.words.length === 0)
     return unsure(text, 'Ich habe kein Nomen gefunden, zu dem ich den Artikel suchen soll.');
+  if (/_{2,}/u.test(text)) return articleGap(text);
   const lines: string[] = [];
   const answers: string[] = [];
   const steps: string[] = [];

@@ -456,9 +456,13 @@ export function directSpeechTask(text: string): Outcome | null {
   const shout =
     /^(?:ruft|rief|schreit|schrie|brüllt|brüllte|jubelt|jubelte|befiehlt|schimpft|schimpfte)$/iu.test(verb) ||
     sentenceKind(words, null)?.mark === '!';
-  const mark = markGiven && markGiven !== '.' ? markGiven : question ? '?' : shout ? '!' : '.';
+  // "Was ist in diesem Satz die wörtliche Rede?" asks for what is said, not the whole sentence,
+  // and the sentence's own end mark stays.
+  const asksSpeechOnly = /\b(?:was|welche[rs]?)\b[^?]*\bwörtliche\s+rede\b/iu.test(text);
+  const mark =
+    markGiven && (markGiven !== '.' || asksSpeechOnly) ? markGiven : question ? '?' : shout ? '!' : '.';
   const speech = `${capitalise(withCapitals(said))}${mark}`;
-  const result = `${capitalise(speaker)} ${verb}: „${speech}“`;
+  const result = asksSpeechOnly ? speech : `${capitalise(speaker)} ${verb}: „${speech}“`;
   return solved(
     text,
     [

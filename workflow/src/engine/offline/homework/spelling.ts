@@ -109,7 +109,11 @@ const CHOICE_IN_SENTENCE =
 export function dasDassTask(text: string): Outcome | null {
   const m = DAS_DASS_ASKED.exec(text);
   if (!m) return null;
-  let sentence = text.slice(m.index + m[0].length).trim();
+  // "Setze das oder dass ein: ___ Fahrrad …": the verb's particle belongs to the instruction.
+  let sentence = text
+    .slice(m.index + m[0].length)
+    .trim()
+    .replace(/^(?:ein|an)\s*:\s*/iu, '');
   const lead = text.slice(0, m.index);
   if (/\p{L}/u.test(lead) && !/[:?]\s*$/u.test(lead) && !GAP.test(text) && CHOICE_IN_SENTENCE.test(text)) {
     const instruction = /^[^:]*:\s*/u.exec(lead)?.[0] ?? '';
