@@ -198,7 +198,10 @@ describe('Zwirbelix in the browser', () => {
       const { token, userId } = await siteToken();
       for (const text of [
         'Rechne: 347 + 285. Rechne auch 12 mal 7 und 81 geteilt durch 9 und 1000 minus 1.',
-        'Der Igel ist ein Säugetier. Der Igel frisst Insekten und Würmer. Im Winter hält der Igel einen Winterschlaf.',
+        'Der Igel ist ein Säugetier. Er frisst am liebsten Käfer, Regenwürmer und Schnecken. Auf seinem Rücken ' +
+          'trägt er etwa 8000 Stacheln. Wenn Gefahr droht, rollt er sich zu einer Kugel zusammen. Im Herbst frisst ' +
+          'sich der Igel eine dicke Fettschicht an. Von November bis März hält er Winterschlaf in einem Nest aus ' +
+          'Laub. Junge Igel kommen im Sommer zur Welt.',
       ]) {
         const form = new FormData();
         form.append('user_id', String(userId));

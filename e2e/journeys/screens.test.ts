@@ -34,8 +34,10 @@ after(async () => {
 });
 
 const LEARNING_TEXT =
-  'Der Igel ist ein Säugetier. Der Igel frisst Insekten und Würmer. Im Winter hält der Igel ' +
-  'einen Winterschlaf. Igel haben viele Stacheln auf dem Rücken. Junge Igel heißen Igelkinder.';
+  'Der Igel ist ein Säugetier. Er frisst am liebsten Käfer, Regenwürmer und Schnecken. ' +
+  'Auf seinem Rücken trägt er etwa 8000 Stacheln. Wenn Gefahr droht, rollt er sich zu einer Kugel zusammen. ' +
+  'Im Herbst frisst sich der Igel eine dicke Fettschicht an. Von November bis März hält er Winterschlaf ' +
+  'in einem Nest aus Laub. Junge Igel kommen im Sommer zur Welt.';
 
 function visibleTextbox(page: Page) {
   return page.getByRole('textbox').filter({ visible: true }).last();
