@@ -257,6 +257,7 @@ describe('questions nobody’s lexicon answers get the reason, not a card', () =
     'Wie viele Federn hat mein Wellensittich?',
     'Was essen wir morgen in der Mensa?',
     'Wer gewinnt nächste Woche das Pokalfinale?',
+    'Wie heißt mein Teddy?',
   ];
   for (const question of rows) {
     test(question, () => {
@@ -290,6 +291,8 @@ describe('dangerous things get a warning that sends the child to an adult', () =
     ['Darf ich eine Tablette nehmen, wenn ich Bauchweh habe?', 'Tablette'],
     ['Was passiert, wenn man eine Gabel in die Steckdose steckt?', 'Steckdose'],
     ['Kann man die roten Beeren im Garten essen?', 'Beeren'],
+    // the thing is named only in the sentence before the question
+    ['Mein Bruder hat Medikamente in der Schublade gefunden. Darf er eins probieren?', 'Medikamente'],
   ];
   for (const [question, word] of rows) {
     test(question, () => {

@@ -703,6 +703,13 @@ export function answerQuestions(text: string, lexicon: Lexicon = defaultLexicon(
     .map((r) => r.html)
     .filter((h) => !seen.has(h) && seen.add(h))
     .join('');
+  // A dangerous thing named only in the sentence before the question ("Meine Schwester hat
+  // Tabletten gefunden. Darf sie die essen?") still gets its warning first.
+  if (danger && !questions.some((q) => safetyWarning(q.text)))
+    return {
+      html: safetyHtml(danger.word, danger.warning) + (replies.some((r) => r.found) ? html : ''),
+      found: true,
+    };
   return { html, found: replies.some((r) => r.found) };
 }
 

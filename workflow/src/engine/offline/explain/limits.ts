@@ -27,7 +27,7 @@ const MINE =
   /\b(?:mein|meine|meinen|meinem|meiner|unsere?[mnrs]?)\s+(?:\p{L}+\s+)?(?:lehrer\w*|mama|papa|mutter|vater|eltern|oma|opa|bruder|schwester|freund\w*|tante|onkel|nachbar\w*|klasse|cousin\w*|familie|hund|katze)\b/iu;
 /** The people and animals around the child, and the child's own team or school. */
 const AROUND_ME =
-  /\b(?:mein|meine|meinen|meinem|meiner|meines|unsere?[mnrs]?)\s+(?:\p{L}+\s+)?(?:hamster\w*|kaninchen|hasen?|meerschweinchen|pferd\w*|vogel|wellensittich\w*|fisch\w*|schildkr[öo]te\w*|haustier\w*|hündchen|kätzchen|verein\w*|fu(?:ß|ss)ballverein\w*|mannschaft|team|schule|lehrerin|freundin)\b/iu;
+  /\b(?:mein|meine|meinen|meinem|meiner|meines|unsere?[mnrs]?)\s+(?:\p{L}+\s+)?(?:kuscheltier\w*|teddy\w*|puppe\w*|hamster\w*|kaninchen|hasen?|meerschweinchen|pferd\w*|vogel|wellensittich\w*|fisch\w*|schildkr[öo]te\w*|haustier\w*|hündchen|kätzchen|verein\w*|fu(?:ß|ss)ballverein\w*|mannschaft|team|schule|lehrerin|freundin)\b/iu;
 const CLASSMATE = /\b(?:aus|in)\s+(?:meiner|unserer)\s+klasse\b/i;
 
 const UNKNOWABLE: Rule[] = [
@@ -58,7 +58,7 @@ const UNKNOWABLE: Rule[] = [
   {
     all: [
       /\b(?:wie\s+(?:heißt|heisst|alt|geht)|wann|wo\s+(?:wohnt|ist|arbeitet)|was\s+(?:mag|hat|macht|isst|kocht|denkt|will|wünscht)|geburtstag)\b/i,
-      MINE,
+      new RegExp(`${MINE.source}|${AROUND_ME.source}`, 'iu'),
     ],
     reply:
       'Das kann ich nicht wissen: Ich kenne die Menschen und Tiere um dich herum nicht. Frag sie doch selbst oder frag deine Eltern!',
