@@ -8,6 +8,7 @@ import {
 } from '../src/engine/offline/arithmetic/solver.ts';
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
 import { answerSentence } from '../src/engine/offline/arithmetic/story/answer.ts';
+import { restoreCapitals } from '../src/engine/offline/arithmetic/story/capitals.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
 function resultOf(text: string): string | null {
@@ -855,4 +856,46 @@ describe('answers of rates in the words of the question', () => {
       const { html } = solverHtml(text, solveText(text, Infinity));
       assert.ok(html.includes(`<strong>Antwort: ${sentence}</strong>`), html);
     });
+});
+
+describe('stories typed in small letters', () => {
+  const cases: [string, string][] = [
+    // a comparison, no question mark
+    ['ole hat 9 autos und seine schwester hat 4 mehr. wie viele autos hat die schwester', '13'],
+    // a superordinate total run on without a stop
+    ['im chor singen 11 mädchen und 6 jungen wie viele kinder singen zusammen', '17'],
+    // sharing out to a number of people; a noun the lexicon may not know follows the number
+    ['opa hat 24 nüsse und verteilt sie gerecht an seine 4 enkel. wie viele bekommt jeder', '6'],
+    // only the question in small letters
+    ['Im Regal stehen 36 Gläser. In eine Kiste passen 9 Gläser. wie viele kisten werden voll', '4'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('the task is shown as the child wrote it, the answer with capitals', () => {
+    const [text] = cases[0];
+    const [solved] = solvedTasks(solveText(text, Infinity));
+    assert.equal(solved.task, text);
+    assert.match(solverHtml(text, solveText(text, Infinity)).html, /Die Schwester hat 13 Autos\./);
+  });
+});
+
+describe('capitals put back into a sentence in small letters', () => {
+  const cases: [string, string][] = [
+    // verbs, adjectives, comparatives and small words keep their small letter
+    [
+      'lea hat 8 stifte und gibt 3 ab. wie viele stifte hat sie noch',
+      'Lea hat 8 Stifte und gibt 3 ab. Wie viele Stifte hat sie noch?',
+    ],
+    ['ist 45 durch 5 teilbar', 'Ist 45 durch 5 teilbar'],
+    ['welche zahl ist größer 17 oder 71', 'Welche Zahl ist größer 17 oder 71?'],
+    // "so breit wie lang" is a comparison, not a new question
+    [
+      'ein beet ist 6 m lang und halb so breit wie lang. wie groß ist der umfang',
+      'Ein Beet ist 6 m lang und halb so breit wie lang. Wie groß ist der Umfang?',
+    ],
+    // a question after a unit without a stop
+    ['ein stab misst 80 cm wie lang sind 2 stäbe', 'Ein Stab misst 80 cm. Wie lang sind 2 Stäbe?'],
+    // a sentence with a capital letter is left as written
+    ['Tom hat 5 äpfel. wie viele äpfel hat tom', 'Tom hat 5 äpfel. Wie viele Äpfel hat tom?'],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(restoreCapitals(text), expected));
 });

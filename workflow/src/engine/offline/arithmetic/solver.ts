@@ -29,6 +29,7 @@ import { relationStory } from './story/relations.ts';
 import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
 import { rateToGoal, remainingStory } from './story/remaining.ts';
+import { restoreCapitals } from './story/capitals.ts';
 import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
 import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
 
@@ -179,6 +180,12 @@ function solveOne(unit: Unit): TaskReply[] {
     if (joined === unit.text || unit.text.length > MAX_TASK_CHARS) continue;
     const asOne = tryKinds(joined, kinds);
     if (asOne?.some((o) => 'solved' in o)) return asWritten(asOne, unit.text);
+  }
+  // "tim hat 7 murmeln …": typed in small letters, read again with the nouns' capitals.
+  const capitals = restoreCapitals(unit.text);
+  if (capitals !== unit.text && unit.text.length <= MAX_TASK_CHARS) {
+    const restored = solveOne({ ...unit, text: capitals });
+    if (restored.some((o) => 'solved' in o)) return asWritten(restored, unit.text);
   }
   if (direct) return direct;
   if (unit.text.length > MAX_TASK_CHARS)
