@@ -277,6 +277,22 @@ describe("checking a child's own result", () => {
       'aufgehört',
     ],
     ['Auf dem Tisch liegen 3 Teller mit je 6 Keksen. Wie viele Kekse sind es = 18', '18', true, null],
+    // the result in a sentence with a question after it
+    [
+      'Ein Ball kostet 12 €. Ben hat 5 € gespart. Wie viel fehlt ihm noch? ich hab 7 € raus ist das richtig',
+      '7 €',
+      true,
+      null,
+    ],
+    [
+      'Mama verteilt 18 Kekse gerecht an 3 Kinder. Wie viele Kekse bekommt jedes Kind? Ich habe 5 raus, stimmt das?',
+      '6',
+      false,
+      null,
+    ],
+    // "Meine Lösung" and an instruction to check in front of the task
+    ['Prüfe: Runde 352 auf Hunderter. Meine Lösung: 400', '400', true, null],
+    ['Kontrolliere: Runde 651 auf Hunderter. Meine Lösung: 600', '700', false, null],
   ];
   for (const [text, result, right, hint] of cases)
     test(text, () => {
@@ -288,6 +304,16 @@ describe("checking a child's own result", () => {
       assert.match(said, right ? /richtig, prima/ : new RegExp(`richtig ist ${result}`));
       if (hint) assert.match(said, new RegExp(hint));
     });
+
+  test("someone else's finished calculation is checked like the child's own", () => {
+    for (const [text, right] of [
+      ['Ben hat gerechnet: 2 148 : 4 = 537. Stimmt sein Ergebnis?', true],
+      ['Mia hat gerechnet: 806 - 379 = 437. Stimmt ihr Ergebnis?', false],
+    ] as const) {
+      const html = solverHtml(text, solveText(text, Infinity)).html;
+      assert.match(html, right ? /richtig gerechnet/ : /nicht richtig/, text);
+    }
+  });
 
   test('checkChildAnswer takes a task and a result; a task it does not understand gets no verdict', () => {
     assert.equal(checkChildAnswer('7 · 8', '56')?.right, true);

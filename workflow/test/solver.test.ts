@@ -341,6 +341,14 @@ describe('not sure: found false with what was understood and how to write it', (
   }
 });
 
+test('a story with the child\'s result and "stimmt das?" is checked, not taken for a sentence to correct', async () => {
+  const text =
+    'Mama verteilt 18 Kekse gerecht an 3 Kinder. Wie viele Kekse bekommt jedes Kind? Ich habe 6 raus, stimmt das?';
+  const answer = await new OfflineEngine(noOcr).solve({ kind: 'text', text });
+  assert.equal(answer.found, true);
+  assert.match(answer.html, /Deine Antwort: 6\. Das ist richtig/);
+});
+
 test('past the time budget the first task is still solved and the rest named for another request', () => {
   const result = solveText('3 + 4\n5 + 6\n7 + 8', 0);
   assert.deepEqual(

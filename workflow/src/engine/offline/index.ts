@@ -104,7 +104,10 @@ export class OfflineEngine implements Engine {
     const { text, note } = await this.readInput(input);
     // Deutsch, Englisch and Sachunterricht homework has its own part; it takes no calculation.
     const homework = solveHomework(text);
-    const solved = homework ?? solverHtml(text, await solveTextInSlices(text));
+    // A homework kind that is not sure gives way to a calculation the fox does understand
+    // ("… Wie viele sind in einer Gruppe? Ich habe 6 raus, stimmt das?").
+    const arithmetic = homework?.found ? null : solverHtml(text, await solveTextInSlices(text));
+    const solved = homework && !arithmetic?.found ? homework : (arithmetic ?? homework!);
     // A homework question the arithmetic part has no number for gets the homework part's reply;
     // a homework kind that said why it is not sure keeps its own reason.
     const answer = (!homework && !solved.found && homeworkRefusal(text)) || solved;

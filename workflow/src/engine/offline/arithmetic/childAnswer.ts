@@ -26,12 +26,12 @@ export interface ChildAnswerCheck {
 }
 
 const GIVEN = new RegExp(
-  String.raw`^(.*?\S)\s*(?:(?:Meine|Deine|Unsere)\s+Antwort|Mein\s+Ergebnis|Ergebnis|Lösung|Antwort)\s*[:=]\s*(.+?)\s*\.?$`,
+  String.raw`^(.*?\S)\s*(?:(?:Meine|Deine|Unsere)\s+(?:Antwort|Lösung)|Mein\s+Ergebnis|Ergebnis|Lösung|Antwort)\s*[:=]\s*(.+?)\s*\.?$`,
   'su',
 );
 /** "… meine antwort ist 9 wochen", "… ich hab 31 raus": the child's result in a sentence of its own. */
 const GIVEN_SAID = new RegExp(
-  String.raw`^(.*?[?.!])\s*(?:(?:meine|mein)\s+(?:antwort|ergebnis|lösung)\s+(?:ist|lautet)|ich\s+(?:hab|habe)|bei\s+mir\s+kommt)\s+(.+?)(?:\s+(?:raus|heraus|rausbekommen|herausbekommen|gerechnet|raus\s+gekommen))?\s*[.!]?$`,
+  String.raw`^(.*?[?.!])\s*(?:(?:meine|mein)\s+(?:antwort|ergebnis|lösung)\s+(?:ist|lautet)|ich\s+(?:hab|habe)|bei\s+mir\s+kommt)\s+(.+?)(?:\s+(?:raus|heraus|rausbekommen|herausbekommen|gerechnet|raus\s+gekommen))?(?:\s*,?\s*(?:stimmt\s+das(?:\s+so)?|ist\s+das\s+(?:so\s+)?richtig))?\s*[.!?]?$`,
   'isu',
 );
 const AFTER_QUESTION = new RegExp(String.raw`^(.*[?\p{L}])\s*=\s*(${NUM}(?:\s*${UNIT})?)\s*$`, 'su');
@@ -50,8 +50,25 @@ const FILLED_CONVERSION = new RegExp(
   'iu',
 );
 
+/** "Kontrolliere:", "Prüfe:": the instruction to check says nothing about the task itself. */
+const CHECK_INSTRUCTION = /^(?:Kontrolliere|Überprüfe|Prüfe|Prüf|Kontrollier)(?:\s+bitte)?\s*:\s*/iu;
+
+/**
+ * "Lina hat gerechnet: 3 024 : 6 = 504. Stimmt ihr Ergebnis?": someone else's finished
+ * calculation, asked as the child's own check ("… = 504. Stimmt das?").
+ */
+const SOMEONES_CALCULATION = new RegExp(
+  String.raw`^(?:\p{Lu}\p{Ll}+|Ich|Er|Sie)\s+(?:hat|habe)\s+(?:so\s+)?gerechnet\s*:\s*(\d[^=]*=\s*${NUM})\s*\.?\s*(?:Stimmt|Ist)\s+(?:ihr|sein|mein|dein|das)(?:\s+Ergebnis)?(?:\s+richtig)?\s*\?$`,
+  'u',
+);
+
+export function asOwnCheck(text: string): string {
+  const m = SOMEONES_CALCULATION.exec(text.trim());
+  return m ? `${m[1].trim()}. Stimmt das?` : text;
+}
+
 export function splitChildAnswer(text: string): { task: string; given: string } | null {
-  const t = text.trim();
+  const t = text.trim().replace(CHECK_INSTRUCTION, '');
   const filled = FILLED_CONVERSION.exec(t);
   if (filled) return { task: `${filled[1].trim()} = _ ${filled[3]}`, given: `${filled[2]} ${filled[3]}` };
   const said = GIVEN.exec(t) ? null : GIVEN_SAID.exec(t);

@@ -31,7 +31,13 @@ import { partStory } from './story/parts.ts';
 import { rateToGoal, remainingStory } from './story/remaining.ts';
 import { restoreCapitals } from './story/capitals.ts';
 import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
-import { checkBlocks, checkSolved, splitChildAnswer, type ChildAnswerCheck } from './childAnswer.ts';
+import {
+  asOwnCheck,
+  checkBlocks,
+  checkSolved,
+  splitChildAnswer,
+  type ChildAnswerCheck,
+} from './childAnswer.ts';
 
 /**
  * A question for one whole span ("in einer Woche", "pro Monat", "im Jahr"): the phrase reader has
@@ -161,7 +167,10 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = secondOfSame(shareBetweenTwo(mendTypos(unit.text)));
+  const mended = asOwnCheck(secondOfSame(shareBetweenTwo(mendTypos(unit.text)))).replace(
+    /\s*\((mit Rest)\)\s*$/u,
+    ' $1',
+  );
   if (mended !== unit.text) return asWritten(solveOne({ ...unit, text: mended }), unit.text);
   const kinds = unit.text.length > MAX_TASK_CHARS ? KIND_LIST.slice(0, 1) : KIND_LIST;
   // An instruction above the task can change what it asks ("Überschlage:" over "398 + 511"),
