@@ -9,6 +9,7 @@ import {
 import { sameResult } from '../src/engine/offline/arithmetic/story/results.ts';
 import { answerSentence } from '../src/engine/offline/arithmetic/story/answer.ts';
 import { restoreCapitals } from '../src/engine/offline/arithmetic/story/capitals.ts';
+import { gappedVerb } from '../src/engine/offline/arithmetic/story/text.ts';
 
 /** The result of the one task of a text, or null when the fox leaves it open. */
 function resultOf(text: string): string | null {
@@ -129,6 +130,11 @@ describe('the asked noun as the common end of the nouns of the story', () => {
       'Ole hat 15 Holzperlen und 4 Glasperlen. Er verschenkt 5 Glasperlen. Wie viele Perlen hat Ole noch?',
       null,
     ],
+    // the price of one, asked for several by the compound's head
+    ['Ein Badeball kostet 3,20 €. Was kosten 5 Bälle?', '16 €'],
+    ['Eine Zugfahrkarte kostet 4 €. Wie viel kosten 6 Karten?', '24 €'],
+    // a different thing is no rate for it
+    ['Ein Badeball kostet 3,20 €. Was kosten 5 Bücher?', null],
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
 });
@@ -924,4 +930,35 @@ describe('capitals put back into a sentence in small letters', () => {
     ['Tom hat 5 äpfel. wie viele äpfel hat tom', 'Tom hat 5 äpfel. Wie viele Äpfel hat tom?'],
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(restoreCapitals(text), expected));
+});
+
+describe('a verb said once for two things', () => {
+  const cases: [string, string | null][] = [
+    [
+      'Eine Kiste wiegt 4 kg 200 g, eine andere 3 kg 900 g. Wie schwer sind beide Kisten zusammen?',
+      '8 kg 100 g',
+    ],
+    ['Eine Schere kostet 3 €, ein Lineal 2 €. Wie viel kosten beide zusammen?', '5 €'],
+    // the second clause has a verb of its own: nothing is written in
+    ['Eine Schere kostet 3 €, ein Lineal ist billiger. Wie viel kosten beide zusammen?', null],
+  ];
+  for (const [text, expected] of cases) test(text, () => assert.equal(resultOf(text), expected));
+  test('"beide" with its noun stays together before the verb of the answer', () => {
+    const text =
+      'Eine Kiste wiegt 4 kg 200 g, eine andere 3 kg 900 g. Wie schwer sind beide Kisten zusammen?';
+    assert.match(
+      solverHtml(text, solveText(text, Infinity)).html,
+      /Beide Kisten sind zusammen 8 kg 100 g schwer\./,
+    );
+  });
+  test('the verb is written in again only before a thing and an amount', () => {
+    assert.equal(
+      gappedVerb('Ein Stift kostet 2 €, eine Mappe 4 €.'),
+      'Ein Stift kostet 2 €. Eine Mappe kostet 4 €.',
+    );
+    assert.equal(
+      gappedVerb('Ein Stift kostet 2 €, eine Mappe mehr.'),
+      'Ein Stift kostet 2 €, eine Mappe mehr.',
+    );
+  });
 });

@@ -30,7 +30,7 @@ import { rateStory } from './story/rates.ts';
 import { partStory } from './story/parts.ts';
 import { rateToGoal, remainingStory } from './story/remaining.ts';
 import { restoreCapitals } from './story/capitals.ts';
-import { joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
+import { gappedVerb, joinThousands, mendTypos, secondOfSame, shareBetweenTwo } from './story/text.ts';
 import {
   asOwnCheck,
   checkBlocks,
@@ -167,7 +167,7 @@ const asWritten = (replies: TaskReply[], task: string): TaskReply[] =>
 
 function solveOne(unit: Unit): TaskReply[] {
   // "wiviele", "wieviele": the question word as children type it.
-  const mended = asOwnCheck(secondOfSame(shareBetweenTwo(mendTypos(unit.text)))).replace(
+  const mended = asOwnCheck(secondOfSame(gappedVerb(shareBetweenTwo(mendTypos(unit.text))))).replace(
     /\s*\((mit Rest)\)\s*$/u,
     ' $1',
   );

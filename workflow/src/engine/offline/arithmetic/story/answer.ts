@@ -105,7 +105,10 @@ export function answerSentence(question: string, amount: string): string {
   // The subject: a pronoun, a name, or an article with its noun, right after the verb.
   let subjectLength = 0;
   const first = middle[0];
-  if (first && (NOMINATIVE.has(fold(first)) || /^(?:beide|alle)$/i.test(first))) subjectLength = 1;
+  const all = first !== undefined && /^(?:beide|alle)$/i.test(first);
+  // "beide Pakete", "alle Kinder": the noun belongs to the subject.
+  if (all && middle[1] && /^\p{Lu}/u.test(middle[1])) subjectLength = 2;
+  else if (first && (NOMINATIVE.has(fold(first)) || all)) subjectLength = 1;
   else if (first && /^\p{Lu}/u.test(first) && (!isNoun(first) || /,$/.test(first))) {
     // "Toulouse, Charleston und Seattle": names in a row are one subject.
     subjectLength = 1;

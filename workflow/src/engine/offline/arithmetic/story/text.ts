@@ -4,7 +4,8 @@
  * becomes a sentence of the story ("Wie viele …, wenn Seattle 20 hat?").
  */
 import { verbForms } from '../../german/verbs.ts';
-import { normalizeSigns } from '../numbers.ts';
+import { NUM, normalizeSigns } from '../numbers.ts';
+import { UNIT } from '../quantities.ts';
 import { isNoun } from './words.ts';
 
 /** "wiviele", "wieviele", "wie fiele", "wievile": the question word as children type it. */
@@ -52,6 +53,25 @@ export function secondOfSame(text: string): string {
     SECOND_WITHOUT_NOUN,
     (_, a: string, noun: string, between: string, b: string, second: string) =>
       `${a} ${noun}${between}${b} ${second} ${noun} `,
+  );
+}
+
+const AMOUNT = String.raw`${NUM}\s*${UNIT}(?:\s+${NUM}\s*${UNIT})?`;
+/**
+ * "Ein Radiergummi kostet 2 €, ein Bleistift 1 €": the verb said once for two things. The second
+ * clause gets its own sentence with the verb written in again, only where it is nothing but a
+ * thing and an amount.
+ */
+const GAPPED_VERB = new RegExp(
+  String.raw`(?<![\p{L}])([Ee]ine?\s+\p{Lu}\p{L}*\s+(kostet|wiegt|misst|dauert)\s+${AMOUNT})\s*,\s*(eine?(?:\s+andere[rs]?)?)\s+(?:(\p{Lu}\p{L}*)\s+)?(${AMOUNT})\s*(?=[.!?])`,
+  'u',
+);
+
+export function gappedVerb(text: string): string {
+  return text.replace(
+    GAPPED_VERB,
+    (_, first: string, verb: string, det: string, noun: string | undefined, amount: string) =>
+      `${first}. ${det[0].toUpperCase()}${det.slice(1)} ${noun ? `${noun} ` : ''}${verb} ${amount}`,
   );
 }
 

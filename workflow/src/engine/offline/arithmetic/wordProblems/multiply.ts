@@ -1,7 +1,8 @@
 /** Groups of equal size, sharing out, rates ("je", "pro", "Ein Heft kostet 2 €") and paying with change. */
 import { Fraction } from '../../fraction.ts';
 import { resultUnit, unitNamed } from '../quantities.ts';
-import { containerNoun, CONTAINERS, type Mention, questionNoun, sameNoun } from './mentions.ts';
+import { nounLemma } from '../story/words.ts';
+import { containerNoun, CONTAINERS, type Mention, nounKey, questionNoun, sameNoun } from './mentions.ts';
 import {
   CHANGE_QUESTION,
   division,
@@ -159,7 +160,13 @@ export function multiplicativePlan(
       : /\bwoechentlich\b/.test(r.clause)
         ? 'Woche'
         : containerNoun(r.raw);
-    return container !== null && sameNoun(container, count.noun ?? count.unitWord);
+    const counted = count.noun ?? count.unitWord;
+    // "Eine Kinokarte kostet 7,50 €" with "4 Karten": the asked noun as the compound's head.
+    const head = counted ? nounKey(nounLemma(counted)) : '';
+    return (
+      container !== null &&
+      (sameNoun(container, counted) || (head.length >= 4 && nounKey(container).endsWith(head)))
+    );
   };
   const rate = isRate(a, b) ? a : isRate(b, a) ? b : null;
   if (!rate) return null;
