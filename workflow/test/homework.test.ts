@@ -67,6 +67,8 @@ test.describe('what is not known is not guessed', () => {
     'Perfekt: Er zieht die Jacke aus.',
     'Ist das richtig geschrieben: Schuhle',
     'Schreibe richtig: jorinde und wendelin spielen',
+    'Welcher Buchstabe kommt vor A?',
+    'Was passt nicht: Hund, Katze, Kuh, Pferd',
   ];
   for (const task of cases)
     test(task, () => {

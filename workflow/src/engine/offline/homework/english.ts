@@ -306,8 +306,9 @@ function retitle(o: Outcome, task: string): Outcome {
   return 'solved' in o ? { solved: { ...o.solved, task } } : { unsure: { ...o.unsure, task } };
 }
 
+/** "Mehrzahl von mouse", "Plural: one mouse – two …" (the number word before the noun is skipped). */
 const PLURAL_OF =
-  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
+  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(?:(?:one|a|an)\s+)?(\p{L}+)/iu;
 
 export function englishPluralTask(text: string): Outcome | null {
   const m = PLURAL_OF.exec(text);

@@ -10,7 +10,7 @@ import { comparisonTask } from './adjectives.ts';
 import { clockTask, asksClock } from './clock.ts';
 import { englishPluralTask, englishReplyTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
 import { definitionTask, factTask } from './facts.ts';
-import { letterCountTask, orderTask, syllableTask } from './letters.ts';
+import { letterCountTask, letterNeighbourTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
@@ -64,6 +64,7 @@ const KINDS: Kind[] = [
   familyTask,
   rhymeTask,
   orderTask,
+  letterNeighbourTask,
   letterCountTask,
   ...sentenceTasks,
   ...spellingTasks,
@@ -150,7 +151,9 @@ export function homeworkKindOf(text: string): string | null {
 }
 
 function lineOutcomeOf(line: string, kind: Kind): Outcome | null {
-  return line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/[:?]\s*\p{L}/u.test(line))
+  // A term asked of a given word or quoted sentence ("Was ist das Subjekt in „Ben lacht.“?") is a task.
+  return line.length > MAX_LINE_CHARS ||
+    (ABOUT_A_TERM.test(line) && !/[:?]\s*\p{L}|[„"“]\p{L}+\s+\p{L}/u.test(line))
     ? null
     : kind(line);
 }

@@ -542,7 +542,7 @@ const FIND_ERRORS = new RegExp(
     IN_THE_SENTENCE +
     '(?:\\s+und\\s+(?:verbessere|korrigiere|berichtige)\\s+(?:sie|ihn))?|(?:verbessere|korrigiere|berichtige)(?:\\s+die\\s+fehler|\\s+den\\s+fehler|\\s+den\\s+satz|\\s+die\\s+sätze)?' +
     IN_THE_SENTENCE +
-    '|schreibe?\\s+(?:den\\s+satz\\s+)?(?:fehlerfrei|richtig)(?:\\s+ab)?|wo\\s+(?:ist|sind)\\s+(?:der|die|hier\\s+die|hier\\s+der)\\s+fehler' +
+    '|schreibe?\\s+(?:den\\s+satz\\s+)?(?:fehlerfrei|richtig)(?:\\s+ab)?|wo\\s+(?:ist|sind)\\s+(?:der|die|hier\\s+die|hier\\s+der)\\s+(?:rechtschreib)?fehler' +
     IN_THE_SENTENCE +
     '|ist\\s+(?:der|dieser|das|mein)\\s+(?:satz\\s+)?richtig(?:\\s+geschrieben)?|stimmt\\s+(?:der|dieser|das)(?:\\s+satz)?|welche\\s+wörter\\s+sind\\s+falsch(?:\\s+geschrieben)?|was\\s+ist\\s+(?:hier\\s+)?falsch(?:\\s+geschrieben)?)\\s*[?:!.]?\\s*(.+)$',
   'iu',
