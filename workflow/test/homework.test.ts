@@ -337,3 +337,30 @@ test.describe('a homework question nobody could answer gets a homework reply, no
       assert.doesNotMatch(answer.html, /Zahl gefunden|347/u);
     });
 });
+
+test.describe('the fox names the kind of an unanswered task rightly', () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  // German tasks that no kind answers: never the arithmetic hint, never called English.
+  const german = [
+    'Was ist ein Reimpaar aus dem Lied?',
+    'Wie heißt das Gedicht von gestern?',
+    'Was ergibt Haus + Quatschelwurz?',
+    'Wo is der Hamster hin?',
+  ];
+  for (const task of german)
+    test(task, async () => {
+      const answer = await engine.solve({ kind: 'text', text: task });
+      assert.equal(answer.found, false);
+      assert.doesNotMatch(answer.html, /keine Zahl gefunden|zum Englischen/u);
+    });
+
+  test('an English question without an answer is taken for English', async () => {
+    const answer = await engine.solve({ kind: 'text', text: 'Answer in English: How old is your teacher?' });
+    assert.equal(answer.found, false);
+    assert.match(answer.html, /zum Englischen/u);
+  });
+});

@@ -211,7 +211,13 @@ export function homeworkForBear(text: string): HelperAnswer | null {
 /** A question or an instruction: how homework is asked, unlike a plain statement. */
 const ASKS =
   /\?|:|_|^\s*(?:(?:aus|von|mit)\s+was|woraus|wofür|was|wie|wer|wo|wann|warum|wieso|welche[rsmn]?|nenne|schreibe?|bilde|finde|frage|setze|bestimme|übersetze|what|how|which|who|where|why)\b/iu;
-const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
+/** A word that says English is asked, or English words that German does not have. */
+const ENGLISH_NAMED = /\b(?:englisch\p{L}*|english|german)\b/iu;
+const ENGLISH_ONLY =
+  /(?<!\p{L})(?:what|the|is|are|you|your|how|where|which|who|does|this|it's|isn't|don't)(?!\p{L})/giu;
+/** Named English, or at least two English words ("What colour is the sun?"): one alone may be a German name or typo. */
+const asksEnglish = (text: string) =>
+  ENGLISH_NAMED.test(text) || (text.match(ENGLISH_ONLY) ?? []).length >= 2;
 
 /**
  * The homework part's "not sure" for a question without any number that neither it nor the
@@ -221,10 +227,12 @@ const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
  */
 export function homeworkRefusal(text: string): HelperAnswer | null {
   const lines = linesOf(text);
-  if (lines.length === 0 || lines.length > MAX_LINES || /[\d+=×·÷−]/u.test(text)) return null;
+  // Signs of calculation without a number ("Haus + Tür") are a German task, not a sum.
+  if (lines.length === 0 || lines.length > MAX_LINES || /\d/u.test(text)) return null;
+  if (/[+=×·÷−]/u.test(text) && !/\p{L}{2,}\s*[+=]\s*\p{L}{2,}/u.test(text)) return null;
   if (lines.some((l) => l.length > MAX_LINE_CHARS)) return null;
   if (!lines.some((l) => ASKS.test(l))) return null;
-  const what = ENGLISH.test(text)
+  const what = asksEnglish(text)
     ? 'eine Frage zum Englischen'
     : /_/u.test(text)
       ? 'eine Lückenaufgabe'
