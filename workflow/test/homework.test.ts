@@ -364,3 +364,9 @@ test.describe('the fox names the kind of an unanswered task rightly', () => {
     assert.match(answer.html, /zum Englischen/u);
   });
 });
+
+test('a das/dass choice asked after its sentence is read with that sentence and its one gap', () => {
+  const answer = solveHomework('wir wissen ___ morgen ferien sind. das oder dass');
+  assert.ok(answer);
+  assert.doesNotMatch(answer.html, /genau einer Lücke/u);
+});

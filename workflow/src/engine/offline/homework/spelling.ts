@@ -120,6 +120,8 @@ export function dasDassTask(text: string): Outcome | null {
     sentence =
       `${lead.slice(instruction.length)}___${text.slice(m.index).replace(CHOICE_IN_SENTENCE, '').replace(/^\s*/u, ' ')}`.trim();
   }
+  // "Ich hoffe ___ es klappt. das oder dass": the choice is asked after the sentence.
+  if (!/\p{L}/u.test(sentence) && GAP.test(lead)) sentence = lead.trim();
   const gaps = [...sentence.matchAll(new RegExp(GAP.source, 'gu'))];
   if (gaps.length !== 1)
     return unsure(
