@@ -67,6 +67,8 @@ test.describe('what is not known is not guessed', () => {
     'Perfekt: Er zieht die Jacke aus.',
     'Ist das richtig geschrieben: Schuhle',
     'Schreibe richtig: jorinde und wendelin spielen',
+    'Welcher Buchstabe kommt vor A?',
+    'Was passt nicht: Hund, Katze, Kuh, Pferd',
   ];
   for (const task of cases)
     test(task, () => {
@@ -334,4 +336,37 @@ test.describe('a homework question nobody could answer gets a homework reply, no
       assert.ok(answer.html.includes(understood), answer.html);
       assert.doesNotMatch(answer.html, /Zahl gefunden|347/u);
     });
+});
+
+test.describe('the fox names the kind of an unanswered task rightly', () => {
+  const engine = new OfflineEngine({
+    recognise: async () => {
+      throw new Error('no pictures here');
+    },
+  });
+  // German tasks that no kind answers: never the arithmetic hint, never called English.
+  const german = [
+    'Was ist ein Reimpaar aus dem Lied?',
+    'Wie heißt das Gedicht von gestern?',
+    'Was ergibt Haus + Quatschelwurz?',
+    'Wo is der Hamster hin?',
+  ];
+  for (const task of german)
+    test(task, async () => {
+      const answer = await engine.solve({ kind: 'text', text: task });
+      assert.equal(answer.found, false);
+      assert.doesNotMatch(answer.html, /keine Zahl gefunden|zum Englischen/u);
+    });
+
+  test('an English question without an answer is taken for English', async () => {
+    const answer = await engine.solve({ kind: 'text', text: 'Answer in English: How old is your teacher?' });
+    assert.equal(answer.found, false);
+    assert.match(answer.html, /zum Englischen/u);
+  });
+});
+
+test('a das/dass choice asked after its sentence is read with that sentence and its one gap', () => {
+  const answer = solveHomework('wir wissen ___ morgen ferien sind. das oder dass');
+  assert.ok(answer);
+  assert.doesNotMatch(answer.html, /genau einer Lücke/u);
 });

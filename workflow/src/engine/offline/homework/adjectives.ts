@@ -53,7 +53,7 @@ function compare(word: string): [string, string] | null {
 }
 
 const COMPARE_ASKED =
-  /\b(?:steigere|steigern|steigert|steigerung|steiger|vergleichsstufen?|vergleichsformen?|steigerungsstufen?|komparativ|superlativ|höchststufe|mehrstufe)\b\s*(?:von|zu|das\s+adjektiv)?\s*[?:]?/iu;
+  /\b(?:steigere|steigern|steigert|steigerung|steiger|vergleichsstufen?|vergleichsformen?|steigerungsstufen?|komparativ|superlativ|höchststufe|mehrstufe)\b(?:\s*\([^)]{1,30}\))?\s*(?:von|zu|das\s+adjektiv)?\s*[?:]?/iu;
 
 export function comparisonTask(text: string): Outcome | null {
   const asked = readAsked(

@@ -306,8 +306,9 @@ function retitle(o: Outcome, task: string): Outcome {
   return 'solved' in o ? { solved: { ...o.solved, task } } : { unsure: { ...o.unsure, task } };
 }
 
+/** "Mehrzahl von mouse", "Plural: one mouse – two …" (the number word before the noun is skipped). */
 const PLURAL_OF =
-  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(\p{L}+)/iu;
+  /\b(?:plural\s+of|(?:mehrzahl|plural)(?:\s+(?:auf\s+)?(?:englisch|english))?(?:\s+(?:von|zu))?)\s*:?\s*(?:(?:one|a|an)\s+)?(\p{L}+)/iu;
 
 export function englishPluralTask(text: string): Outcome | null {
   const m = PLURAL_OF.exec(text);
@@ -452,6 +453,22 @@ const REPLIES: [RegExp, string, string][] = [
   ],
 ];
 
+/** Things of the English lessons whose colour every child knows: English and German colour. */
+const COLOUR_OF: Record<string, [string, string]> = {
+  sun: ['yellow', 'gelb'],
+  banana: ['yellow', 'gelb'],
+  lemon: ['yellow', 'gelb'],
+  sky: ['blue', 'blau'],
+  grass: ['green', 'grün'],
+  frog: ['green', 'grün'],
+  cucumber: ['green', 'grün'],
+  snow: ['white', 'weiß'],
+  milk: ['white', 'weiß'],
+  tomato: ['red', 'rot'],
+  strawberry: ['red', 'rot'],
+  coal: ['black', 'schwarz'],
+};
+
 /** "Was antwortet man auf How are you?" */
 export function englishReplyTask(text: string): Outcome | null {
   const m =
@@ -459,6 +476,7 @@ export function englishReplyTask(text: string): Outcome | null {
       text,
     ) ??
     /^\s*(?:antworte|beantworte)\s+(?:auf\s+englisch\s*)?(?:die\s+frage\s*)?:?\s*(.+?)\s*$/iu.exec(text) ??
+    /^\s*(?:answer|reply)\s+in\s+english\s*:?\s*(.+?)\s*$/iu.exec(text) ??
     /^\s*(.+?\?)\s*[-–:]?\s*(?:antworte|beantworte)(?:\s+die\s+frage)?(?:\s+auf\s+englisch)?\s*[.!]?\s*$/iu.exec(
       text,
     );
@@ -473,5 +491,14 @@ export function englishReplyTask(text: string): Outcome | null {
     .replace(/\s+/gu, ' ')
     .trim();
   const hit = REPLIES.find(([re]) => re.test(q));
-  return hit ? solved(text, [hit[2]], hit[1]) : null;
+  if (hit) return solved(text, [hit[2]], hit[1]);
+  const colour = /^what colou?r (?:is|are) (?:the|a|an) (\p{L}+)$/u.exec(q);
+  const known = colour ? COLOUR_OF[colour[1]] : undefined;
+  if (!known) return null;
+  const [en, de] = known;
+  return solved(
+    text,
+    [`„What colour is …?“ heißt „Welche Farbe hat …?“. Man antwortet mit „It is …“.`],
+    `It is ${en}. (${de})`,
+  );
 }

@@ -773,6 +773,16 @@ export function englishSentenceToGerman(sentence: string): Translation | null {
         `„favourite …“ heißt „Lieblings…“; ${m[2]} heißt ${entry?.de ?? word}.`,
       );
   }
+  // where is the ball / where are my shoes
+  if ((m = /^where (is|are) (.+)$/u.exec(s))) {
+    const np = nounPhraseDe(m[2].split(' '), 'NOM');
+    if (np && np.plural === (m[1] === 'are'))
+      return {
+        to: 'de',
+        text: sentenceCase(`Wo ${np.plural ? 'sind' : 'ist'} ${np.text}`, '?'),
+        why: `„where ${m[1]} …?“ heißt „wo ${np.plural ? 'sind' : 'ist'} …?“.`,
+      };
+  }
   const subject = SUBJECT_DE[w[0]];
   // I am happy / she is my sister / the dog is brown
   if (subject && w.length >= 3 && /^(?:am|is|are)$/u.test(w[1])) {

@@ -143,14 +143,14 @@ export const FACTS: Fact[] = [
   },
   {
     entry: 'thermometer',
-    asks: /^(?:bei\s+wie\s*viel(?:en)?\s+grad|wann)\s+gefriert\s+wasser/iu,
+    asks: /^(?:bei\s+wie\s*viel(?:en)?\s+grad(?:\s+celsius)?|wann)\s+gefriert\s+wasser/iu,
     answer: '0 Grad Celsius',
     backs: ['Bei 0 Grad gefriert Wasser'],
     why: 'Bei 0 °C wird Wasser zu Eis; bei 100 °C kocht es.',
   },
   {
     entry: 'thermometer',
-    asks: /^(?:bei\s+wie\s*viel(?:en)?\s+grad|wann)\s+(?:kocht|siedet)\s+wasser/iu,
+    asks: /^(?:bei\s+wie\s*viel(?:en)?\s+grad(?:\s+celsius)?|wann)\s+(?:kocht|siedet)\s+wasser/iu,
     answer: '100 Grad Celsius',
     backs: ['bei 100 Grad kocht es'],
     why: 'Bei 100 °C kocht Wasser und wird zu Dampf; bei 0 °C gefriert es.',
@@ -250,6 +250,22 @@ const t = (needs: string[], answer: string, why: string, not?: string[]): Topic 
   why,
   not,
 });
+
+/** Cities and the river they lie on, for "An welchem Fluss liegt …?". */
+const RIVER_CITIES: [string, string][] = [
+  ['köln', 'am Rhein'],
+  ['bonn', 'am Rhein'],
+  ['düsseldorf', 'am Rhein'],
+  ['mainz', 'am Rhein'],
+  ['hamburg', 'an der Elbe'],
+  ['dresden', 'an der Elbe'],
+  ['magdeburg', 'an der Elbe'],
+  ['berlin', 'an der Spree'],
+  ['münchen', 'an der Isar'],
+  ['bremen', 'an der Weser'],
+  ['stuttgart', 'am Neckar'],
+  ['heidelberg', 'am Neckar'],
+];
 
 const TOPICS: Topic[] = [
   // the year and the clock
@@ -367,6 +383,12 @@ const TOPICS: Topic[] = [
     'Der Igel ist ein Insektenfresser. Er sucht nachts nach Käfern, Regenwürmern und Schnecken.',
   ),
   t(
+    ['igel', 'winter|überwintert', 'macht|tut|verbringt|schläft|überwintert'],
+    'Er hält Winterschlaf.',
+    'Im Herbst frisst sich der Igel ein Fettpolster an. Im Winter schläft er in einem Nest aus Laub, bis es im Frühling wieder Futter gibt.',
+    ['frisst', 'fressen', 'essen', 'nahrung'],
+  ),
+  t(
     ['eichhörnchen', 'frisst|fressen|isst|essen|nahrung'],
     'Nüsse, Eicheln, Bucheckern, Samen aus Zapfen, auch Beeren und Knospen',
     'Das Eichhörnchen sammelt im Herbst Nüsse und Samen und versteckt sie als Vorrat für den Winter.',
@@ -394,7 +416,7 @@ const TOPICS: Topic[] = [
     'Säugetiere säugen ihre Jungen mit Milch. Die meisten haben ein Fell und bringen lebende Junge zur Welt, zum Beispiel Hund, Pferd, Wal und Mensch.',
   ),
   t(
-    ['schmetterling', 'entsteht|entwicklung|wird|aus'],
+    ['schmetterling', 'entsteht|entwicklung|entwickelt|wird|aus|woraus'],
     'aus einer Raupe: Ei → Raupe → Puppe → Schmetterling',
     'Der Schmetterling legt Eier. Daraus schlüpfen Raupen, die fressen und wachsen. Die Raupe verpuppt sich, und aus der Puppe schlüpft der Schmetterling.',
   ),
@@ -462,6 +484,7 @@ const TOPICS: Topic[] = [
     'die Zugspitze (2962 m)',
     'Die Zugspitze in den Alpen in Bayern ist mit 2962 Metern der höchste Berg Deutschlands.',
   ),
+  ...RIVER_CITIES.map(([city, river]) => t(['fluss', city], river, `${capitalise(city)} liegt ${river}.`)),
   t(
     ['längste', 'fluss', 'deutschland'],
     'der Rhein',
@@ -833,7 +856,7 @@ const ASKING_WORDS = new Set(
     'ihr er sie unser unsere unserem unseren unserer dir mal noch genau viele viel für bei nur hier ' +
     'bestehen besteht kommt kommen liegt liegen mensch menschen jahr jahres genannt bedeutet bedeuten ' +
     'bedeutung dinge sachen gegenstände tiere tier halten hält vor farbe licht wenn darf soll muss ' +
-    'dürfen sollen braucht brauchen wir man gibt heist heisst wiviele sich um'
+    'dürfen sollen braucht brauchen wir man gibt heist heisst wiviele sich um vorkommen vorkommt'
   ).split(' '),
 );
 

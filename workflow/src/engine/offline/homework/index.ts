@@ -10,7 +10,7 @@ import { comparisonTask } from './adjectives.ts';
 import { clockTask, asksClock } from './clock.ts';
 import { englishPluralTask, englishReplyTask, toBeCheckTask, toBeTask, translationTask } from './english.ts';
 import { definitionTask, factTask } from './facts.ts';
-import { letterCountTask, orderTask, syllableTask } from './letters.ts';
+import { letterCountTask, letterNeighbourTask, orderTask, syllableTask } from './letters.ts';
 import { familyTask, oddOneOutTask, oppositeTask, rhymeTask, superordinateTask } from './meanings.ts';
 import { articleTask, caseGapTask, caseOfPhraseTask, caseTask, compoundTask, numberTask } from './nouns.ts';
 import { homeworkHtml, type Outcome } from './reply.ts';
@@ -64,6 +64,7 @@ const KINDS: Kind[] = [
   familyTask,
   rhymeTask,
   orderTask,
+  letterNeighbourTask,
   letterCountTask,
   ...sentenceTasks,
   ...spellingTasks,
@@ -150,7 +151,9 @@ export function homeworkKindOf(text: string): string | null {
 }
 
 function lineOutcomeOf(line: string, kind: Kind): Outcome | null {
-  return line.length > MAX_LINE_CHARS || (ABOUT_A_TERM.test(line) && !/[:?]\s*\p{L}/u.test(line))
+  // A term asked of a given word or quoted sentence ("Was ist das Subjekt in „Ben lacht.“?") is a task.
+  return line.length > MAX_LINE_CHARS ||
+    (ABOUT_A_TERM.test(line) && !/[:?]\s*\p{L}|[„"“]\p{L}+\s+\p{L}/u.test(line))
     ? null
     : kind(line);
 }
@@ -208,7 +211,13 @@ export function homeworkForBear(text: string): HelperAnswer | null {
 /** A question or an instruction: how homework is asked, unlike a plain statement. */
 const ASKS =
   /\?|:|_|^\s*(?:(?:aus|von|mit)\s+was|woraus|wofür|was|wie|wer|wo|wann|warum|wieso|welche[rsmn]?|nenne|schreibe?|bilde|finde|frage|setze|bestimme|übersetze|what|how|which|who|where|why)\b/iu;
-const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
+/** A word that says English is asked, or English words that German does not have. */
+const ENGLISH_NAMED = /\b(?:englisch\p{L}*|english|german)\b/iu;
+const ENGLISH_ONLY =
+  /(?<!\p{L})(?:what|the|is|are|you|your|how|where|which|who|does|this|it's|isn't|don't)(?!\p{L})/giu;
+/** Named English, or at least two English words ("What colour is the sun?"): one alone may be a German name or typo. */
+const asksEnglish = (text: string) =>
+  ENGLISH_NAMED.test(text) || (text.match(ENGLISH_ONLY) ?? []).length >= 2;
 
 /**
  * The homework part's "not sure" for a question without any number that neither it nor the
@@ -218,10 +227,12 @@ const ENGLISH = /\b(?:englisch|english|what|the|is|are|german)\b/iu;
  */
 export function homeworkRefusal(text: string): HelperAnswer | null {
   const lines = linesOf(text);
-  if (lines.length === 0 || lines.length > MAX_LINES || /[\d+=×·÷−]/u.test(text)) return null;
+  // Signs of calculation without a number ("Haus + Tür") are a German task, not a sum.
+  if (lines.length === 0 || lines.length > MAX_LINES || /\d/u.test(text)) return null;
+  if (/[+=×·÷−]/u.test(text) && !/\p{L}{2,}\s*[+=]\s*\p{L}{2,}/u.test(text)) return null;
   if (lines.some((l) => l.length > MAX_LINE_CHARS)) return null;
   if (!lines.some((l) => ASKS.test(l))) return null;
-  const what = ENGLISH.test(text)
+  const what = asksEnglish(text)
     ? 'eine Frage zum Englischen'
     : /_/u.test(text)
       ? 'eine Lückenaufgabe'

@@ -184,3 +184,21 @@ export function orderTask(text: string): Outcome | null {
   ];
   return solved(text, steps, sorted.join(', '));
 }
+
+const ABC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const NEIGHBOUR_ASKED =
+  /^\s*welcher\s+buchstabe\s+(?:kommt|steht)\s+(?:im\s+(?:alphabet|abc)\s+)?(nach|vor)\s+(?:dem\s+)?(?:buchstaben\s+)?[„"']?(\p{L})[“"']?\s*(?:im\s+(?:alphabet|abc))?\s*\??\s*$/iu;
+
+/** "Welcher Buchstabe kommt nach M?": the letter after or before one in the ABC. */
+export function letterNeighbourTask(text: string): Outcome | null {
+  const m = NEIGHBOUR_ASKED.exec(text);
+  if (!m) return null;
+  const at = ABC.indexOf(m[2].toUpperCase());
+  if (at < 0) return unsure(text.trim(), `„${m[2]}“ steht nicht in der Reihe des ABC von A bis Z.`);
+  const after = m[1].toLowerCase() === 'nach';
+  const other = ABC[after ? at + 1 : at - 1];
+  if (!other)
+    return unsure(text.trim(), `${after ? 'Nach' : 'Vor'} ${ABC[at]} kommt im ABC kein Buchstabe mehr.`);
+  const pair = after ? `${ABC[at]}, ${other}` : `${other}, ${ABC[at]}`;
+  return solved(text.trim(), [`Im ABC heißt es: … ${pair} …`], other);
+}

@@ -252,6 +252,18 @@ function rhymesOf(target: string): string[] {
 const ODD_ASKED =
   /^\s*(?:was|welches(?:\s+wort)?|welcher\s+begriff|wer)\s+(?:passt|gehört)\s+nicht(?:\s+dazu|\s+in\s+die\s+reihe)?|^\s*(?:finde|streiche|kreise)\s+(?:das\s+)?(?:wort|begriff)?\s*,?\s*(?:das|der)\s+nicht\s+(?:dazu\s+)?passt|^\s*(?:finde\s+den|streiche\s+den|das\s+)?(?:kuckucksei|kuckucksei)/iu;
 
+/**
+ * Groups over groups, for a row that mixes kinds of one wider group ("Hund, Kuh, Tulpe": a pet
+ * and a farm animal beside a flower).
+ */
+const WIDER_GROUPS = [
+  { name: 'Tiere', of: ['Haustiere', 'Bauernhoftiere', 'Vögel', 'Insekten'] },
+  { name: 'Pflanzen', of: ['Blumen', 'Bäume'] },
+].map(({ name, of }) => ({
+  name,
+  members: SUPERORDINATES.filter((s) => of.includes(s.name)).flatMap((s) => s.members),
+}));
+
 /** "Was passt nicht? Apfel, Birne, Auto": the one word outside the group the others share. */
 export function oddOneOutTask(text: string): Outcome | null {
   const m = ODD_ASKED.exec(text);
@@ -260,13 +272,13 @@ export function oddOneOutTask(text: string): Outcome | null {
   const words = lettersWords(rest).filter((w) => !/^(?:und|oder|der|die|das)$/iu.test(w));
   if (words.length < 3 || words.length > 8)
     return unsure(text, 'Schreib mir bitte die Wörter der Reihe, mindestens drei.');
-  const inGroup = (s: (typeof SUPERORDINATES)[number], w: string) =>
+  const inGroup = (s: { members: string[] }, w: string) =>
     s.members.some((x) => singular(w).includes(memberKey(x)));
-  if (SUPERORDINATES.some((s) => words.every((w) => inGroup(s, w))))
+  if ([...SUPERORDINATES, ...WIDER_GROUPS].some((s) => words.every((w) => inGroup(s, w))))
     return unsure(text, 'Alle diese Wörter gehören für mich zu einer Gruppe.');
   const odd = new Set<string>();
   const groups = new Set<string>();
-  for (const s of SUPERORDINATES) {
+  for (const s of [...SUPERORDINATES, ...WIDER_GROUPS]) {
     const out = words.filter((w) => !inGroup(s, w));
     if (out.length === 1) {
       odd.add(out[0]);

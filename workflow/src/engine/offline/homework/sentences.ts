@@ -237,11 +237,28 @@ export function subjectTask(text: string): Outcome | null {
   const which = m[4] !== undefined ? 'subjekt' : (m[1] ?? m[2] ?? m[3] ?? m[5]).toLowerCase();
   const asksQuestion = m[3] !== undefined || m[4] !== undefined;
   const both = /subjekt\s+und\s+prädikat|prädikat\s+und\s+subjekt/iu.test(text);
-  const sentence = text.slice(text.search(/[:?]/u) + 1).trim() || text.slice(m[0].length).trim();
+  // "Was ist das Subjekt im Satz „Der Hund bellt.“?": the sentence is the quoted one.
+  const quoted = /[„"“]([^„"“”]{3,200})[“"”]/u.exec(text)?.[1];
+  const sentence =
+    (quoted && /\p{L}\s+\p{L}/u.test(quoted) ? quoted : null) ??
+    (text.slice(text.search(/[:?]/u) + 1).trim() || text.slice(m[0].length).trim());
   const words = lettersWords(sentence.replace(/^(?:in|von)\s+/iu, ''));
   const v = verbSecond(words);
   if (!v || v.verbAt === 0) return unsure(text, 'In diesem Satz finde ich das Prädikat nicht sicher.');
   const verb = words[v.verbAt];
+  const last = words[words.length - 1];
+  // The rest of the predicate stands at the end: a participle, an infinitive or the verb's particle ("ruft … an").
+  const tail =
+    v.verbAt < words.length - 1 &&
+    (participleOf(last.toLowerCase()).length > 0 ||
+      (verbInfo(last.toLowerCase()) && !/^\p{Lu}/u.test(last)) ||
+      PARTICLE_AT_END.test(last))
+      ? ` … ${last}`
+      : '';
+  const predicate = `${verb}${tail}`;
+  // The predicate alone does not need the subject: "Am Morgen trinkt Papa Tee" is only turned round.
+  if (which === 'prädikat' && !both)
+    return solved(text, [`Frage nach dem Prädikat: Was tut jemand? → „${predicate}“.`], predicate);
   const subjectWords = words.slice(0, v.verbAt);
   const s = subjectWords.map((w) => w.toLowerCase());
   const pronoun = s.length === 1 && s[0] in PRONOUNS;
@@ -277,14 +294,7 @@ export function subjectTask(text: string): Outcome | null {
       text,
       'Vor dem Verb steht hier nicht sicher das Subjekt; vielleicht ist der Satz umgestellt.',
     );
-  const last = words[words.length - 1];
-  const tail =
-    v.verbAt < words.length - 1 &&
-    (participleOf(last.toLowerCase()).length > 0 || (verbInfo(last.toLowerCase()) && !/^\p{Lu}/u.test(last)))
-      ? ` … ${last}`
-      : '';
   const subject = subjectWords.join(' ');
-  const predicate = `${verb}${tail}`;
   const steps = [
     `Frage nach dem Prädikat: Was tut jemand? → „${predicate}“.`,
     `Frage nach dem Subjekt: Wer oder was ${verb}? → „${subject}“.`,
@@ -353,16 +363,23 @@ function sentenceKind(words: string[], mark: string | null): Kind | null {
 }
 
 const KIND_ASKED =
-  /^\s*(?:um\s+welche\s+satzart\s+handelt\s+es\s+sich|welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist\s+(?:das|es)|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
+  /^\s*(?:um\s+welche\s+satzart\s+handelt\s+es\s+sich|welche\s+satzart(?:\s+ist\s+(?:das|dieser\s+satz|es))?|satzart(?:\s+bestimmen)?|bestimme\s+die\s+satzart(?:\s+von)?|was\s+für\s+ein\s+satz\s+ist(?:\s+(?:das|es)(?=\s*[?:]))?|ist\s+das\s+ein\s+(?:aussage|frage|ausrufe|aufforderungs)satz(?:\s*,?\s*(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz){0,2}(?:\s+oder\s+(?:ein\s+)?(?:aussage|frage|ausrufe|aufforderungs)satz)?)\s*[?:]?\s*(.+)$/iu;
 const MARK_ASKED =
   /^\s*(?:satzzeichen\s+setzen|setze\s+(?:das|die|ein)\s+(?:richtige[ns]?\s+|fehlende[ns]?\s+)?(?:satzzeichen|schlusszeichen|satzschlusszeichen|zeichen)(?:\s+ein)?|welche[ns]?\s+(?:satz|schluss)?zeichen\s+(?:passt|fehlt|gehört|kommt|steht|setzt\s+man)(?:\s+(?:ans|am|an\s+das)\s+ende|\s+hin)?|ergänze\s+(?:das\s+|die\s+)?(?:satzzeichen|schlusszeichen|zeichen)|(?:punkt|fragezeichen)\s*,?\s*(?:punkt\s*,?\s*|fragezeichen\s*,?\s*)?(?:oder\s+)?(?:ausrufezeichen|fragezeichen|punkt)|(?:satzzeichen|schlusszeichen|satzschlusszeichen)(?=\s*[?:]))\s*[?:]?\s*(.+)$/iu;
+
+const MARK_NAME: Record<string, string> = {
+  '.': 'ein Punkt',
+  '?': 'ein Fragezeichen',
+  '!': 'ein Ausrufezeichen',
+};
 
 export function sentenceKindTask(text: string): Outcome | null {
   const kindAsked = KIND_ASKED.exec(text);
   const markAsked = kindAsked ? null : MARK_ASKED.exec(text);
   const m = kindAsked ?? markAsked;
   if (!m) return null;
-  const sentence = m[1].trim();
+  // "Was für ein Satz ist „Komm her!“?": the sentence is the quoted one.
+  const sentence = (/^[„"“](.+?)[“"”]\s*\??$/u.exec(m[1].trim())?.[1] ?? m[1]).trim();
   const mark = markAsked ? null : (/[.!?]$/u.exec(sentence)?.[0] ?? null);
   const words = lettersWords(sentence);
   if (words.length < 2) return unsure(text, 'Schreib mir bitte den ganzen Satz.');
@@ -374,10 +391,12 @@ export function sentenceKindTask(text: string): Outcome | null {
     const spelled = lettersWords(typed);
     const classes = nounOrNot(classesInSentence(spelled.map((w) => w.toLowerCase())), spelled);
     const open = spelled.filter((w, i) => classes[i] === null && w === w.toLowerCase() && i > 0);
+    // Where a word may be a noun or not, the sentence is not written out again: the mark is named.
     if (open.length > 0)
-      return unsure(
+      return solved(
         text,
-        `Bei ${open.map((w) => `„${w}“`).join(', ')} weiß ich nicht sicher, ob man es groß schreibt.`,
+        [kind.why, `Es ist ein ${kind.name}; am Ende steht „${kind.mark}“.`],
+        `${MARK_NAME[kind.mark]} („${kind.mark}“)`,
       );
     let bare = typed;
     let at = 0;

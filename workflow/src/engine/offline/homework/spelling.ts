@@ -120,6 +120,8 @@ export function dasDassTask(text: string): Outcome | null {
     sentence =
       `${lead.slice(instruction.length)}___${text.slice(m.index).replace(CHOICE_IN_SENTENCE, '').replace(/^\s*/u, ' ')}`.trim();
   }
+  // "Ich hoffe ___ es klappt. das oder dass": the choice is asked after the sentence.
+  if (!/\p{L}/u.test(sentence) && GAP.test(lead)) sentence = lead.trim();
   const gaps = [...sentence.matchAll(new RegExp(GAP.source, 'gu'))];
   if (gaps.length !== 1)
     return unsure(
@@ -542,7 +544,7 @@ const FIND_ERRORS = new RegExp(
     IN_THE_SENTENCE +
     '(?:\\s+und\\s+(?:verbessere|korrigiere|berichtige)\\s+(?:sie|ihn))?|(?:verbessere|korrigiere|berichtige)(?:\\s+die\\s+fehler|\\s+den\\s+fehler|\\s+den\\s+satz|\\s+die\\s+sätze)?' +
     IN_THE_SENTENCE +
-    '|schreibe?\\s+(?:den\\s+satz\\s+)?(?:fehlerfrei|richtig)(?:\\s+ab)?|wo\\s+(?:ist|sind)\\s+(?:der|die|hier\\s+die|hier\\s+der)\\s+fehler' +
+    '|schreibe?\\s+(?:den\\s+satz\\s+)?(?:fehlerfrei|richtig)(?:\\s+ab)?|wo\\s+(?:ist|sind)\\s+(?:der|die|hier\\s+die|hier\\s+der)\\s+(?:rechtschreib)?fehler' +
     IN_THE_SENTENCE +
     '|ist\\s+(?:der|dieser|das|mein)\\s+(?:satz\\s+)?richtig(?:\\s+geschrieben)?|stimmt\\s+(?:der|dieser|das)(?:\\s+satz)?|welche\\s+wörter\\s+sind\\s+falsch(?:\\s+geschrieben)?|was\\s+ist\\s+(?:hier\\s+)?falsch(?:\\s+geschrieben)?)\\s*[?:!.]?\\s*(.+)$',
   'iu',

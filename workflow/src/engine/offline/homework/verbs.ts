@@ -527,10 +527,15 @@ function personForm(
 /** A whole sentence, or "ich singe", put into another tense. */
 export function changeTenseTask(text: string): Outcome | null {
   // "du (kommen)" is a gap for the verb form.
-  if (GAP.test(text)) return null;
-  const m = SENTENCE_TENSE.exec(text) ?? SENTENCE_TENSE_AFTER.exec(text);
+  // "in der Zukunft (Futur)": the tense named twice, the bracket is no gap.
+  const asked = text.replace(
+    /\b(?:zukunft|vergangenheit|gegenwart)\s*\((futur|präteritum|perfekt|präsens)\)/iu,
+    '$1',
+  );
+  if (GAP.test(asked)) return null;
+  const m = SENTENCE_TENSE.exec(asked) ?? SENTENCE_TENSE_AFTER.exec(asked);
   if (!m) return null;
-  const rest = text.slice(m[0].length).trim();
+  const rest = asked.slice(m[0].length).trim();
   const answerAt = rest.search(/\s*(?::|=|->|→)\s*/u);
   const sentence = answerAt >= 0 ? rest.slice(0, answerAt) : rest;
   const child = answerAt >= 0 ? rest.slice(answerAt).replace(/^\s*(?::|=|->|→)\s*/u, '') : null;
@@ -637,6 +642,9 @@ export function changeTenseTask(text: string): Outcome | null {
 const WHICH_TENSE =
   /\b(?:welche\s+zeit(?:form)?|zeitform\s+bestimmen|bestimme\s+die\s+zeit(?:form)?|in\s+welcher\s+zeit(?:form)?|zeitform)\b[^:?]*[:?]?\s*/iu;
 
+/** A sentence written in quotation marks inside the task. */
+const QUOTED_SENTENCE = /[„"“]([^„"“”]{3,200})[“"”]/u;
+
 const TENSE_NAME = {
   PRÄ: 'Präsens (Gegenwart)',
   PRT: 'Präteritum (1. Vergangenheit)',
@@ -648,9 +656,14 @@ const TENSE_NAME = {
 export function tenseOfSentenceTask(text: string): Outcome | null {
   const m = WHICH_TENSE.exec(text);
   if (!m) return null;
-  const sentence = (text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length))
-    .replace(/^\s*(?:steht|der satz|dieser satz)\s*:?/iu, '')
-    .trim();
+  // "In welcher Zeitform steht „Der Hund bellte.“?": the sentence is the quoted one.
+  const quoted = QUOTED_SENTENCE.exec(text)?.[1];
+  const sentence =
+    quoted && /\p{L}\s+\p{L}/u.test(quoted)
+      ? quoted.trim()
+      : (text.slice(0, m.index) + ' ' + text.slice(m.index + m[0].length))
+          .replace(/^\s*(?:steht|der satz|dieser satz)\s*:?/iu, '')
+          .trim();
   const tokens = sentence
     .replace(/[.!?]\s*$/u, '')
     .split(/\s+/u)
