@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { EngineError, type Engine } from '../src/engine/types.ts';
 import { buildWorkflowApp } from '../src/index.ts';
 import { HttpError } from '../src/errors.ts';
-import { BuiltInOcr } from '../src/ocr/builtin.ts';
+import { BuiltInOcr, onBlanks } from '../src/ocr/builtin.ts';
 import { calculationLine, taskLabel, taskReadKey } from '../src/ocr/calculation.ts';
 import { isHeaderLine, pageText, unmeasuredGaps } from '../src/ocr/lines.ts';
 import { operatorFromShape, type Shape } from '../src/ocr/operators.ts';
@@ -907,8 +907,41 @@ describe('gap tasks left in prose', () => {
     ['9 + _ = 16', '9 + _ = 16'],
     ['Der Igel _____ Käfer.', 'Der Igel _____ Käfer.'],
     ['20 - 7 = 13', '20 - 7 = 13'],
+    // A bare task of a table cell, its "=" not read: the colon was not measured.
+    ['5:8', '5 ? 8 ='],
+    ['c) 3 : 7', 'c) 3 ? 7 ='],
+    ['Um 8:50 Uhr geht Tim los.', 'Um 8:50 Uhr geht Tim los.'],
   ];
   for (const [text, expected] of cases) test(text, () => assert.equal(unmeasuredGaps(text), expected));
+});
+
+describe('digits written on a blank', () => {
+  const at = (text: string, x0: number, x1: number): OcrWord => {
+    const box = { x0, y0: 10, x1, y1: 40 };
+    return { text, confidence: 90, box, symbols: [...text].map((ch) => ({ text: ch, confidence: 90, box })) };
+  };
+  // A blank from 80 to 190, as found on the line picture.
+  const blanks: [number, number][] = [[80, 190]];
+  const cases: [string, OcrWord[], string][] = [
+    [
+      'a pencil answer on the blank at the start',
+      [at('25', 82, 150), at('+', 207, 226), at('15', 243, 276)],
+      '_ + 15',
+    ],
+    ['a pencil answer glued to the printed operator', [at('25+', 90, 200), at('15', 243, 276)], '_+ 15'],
+    ['print beside the blank', [at('90-', 20, 78), at('=55', 200, 260)], '90- =55'],
+    ['a word only touching the blank', [at('45', 170, 240), at('=', 250, 260)], '45 ='],
+    ['the answer on the blank of a word problem', [at('Antwort:', 0, 70), at('12', 90, 130)], 'Antwort: 12'],
+  ];
+  for (const [name, words, expected] of cases)
+    test(name, () =>
+      assert.equal(
+        onBlanks(words, blanks)
+          .map((w) => w.text)
+          .join(' '),
+        expected,
+      ),
+    );
 });
 
 describe('the halves of a gap task on either side of its blank', () => {

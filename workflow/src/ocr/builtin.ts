@@ -134,6 +134,31 @@ function inkSpan(line: LineImage): [number, number] {
   return [x0, x1 + 1];
 }
 
+/**
+ * Nothing is printed on a blank: digits that stand mostly on one were written there by the
+ * child, although dark enough to pass for print. They become the blank again ("_ + 15 = 40",
+ * not "25 + 15 = 40"), so that a gap task is never solved as a plain calculation with the
+ * child's answer as its operand. Only on a line with a calculation's marks: on the blank of
+ * "Antwort: ___" the child's number is the answer to check.
+ */
+export function onBlanks(words: OcrWord[], blanks: [number, number][]): OcrWord[] {
+  const marks = words
+    .map((w) => w.text)
+    .join(' ')
+    .replace(/\p{L}{2,}:/gu, '');
+  if (!/[=+\-−–—·×:]/.test(marks)) return words;
+  return words.map((w) => {
+    const width = w.box.x1 - w.box.x0;
+    const onBlank = blanks.some(
+      ([b0, b1]) => width > 0 && Math.min(b1, w.box.x1) - Math.max(b0, w.box.x0) >= width * 0.5,
+    );
+    if (!onBlank || !/\d/.test(w.text)) return w;
+    if (/^\d+$/.test(w.text))
+      return { ...w, text: '_', symbols: [{ text: '_', confidence: w.confidence, box: w.box }] };
+    return { ...w, text: w.text.replace(/\d+/g, '_'), symbols: [] };
+  });
+}
+
 /** A word read this surely counts although the dictionary lacks it (a name). */
 const SURE_WORD = 90;
 
@@ -334,6 +359,7 @@ export class BuiltInOcr {
       throw new DiscardWorker(READ_FAILED());
     }
     words = words.filter((w) => w.text.trim() !== '');
+    words = onBlanks(words, line.blanks ?? []);
     // A removed blank inside a task ("7 + ___ = 12") stands as "_" where it was.
     for (const [b0, b1] of line.blanks ?? []) {
       if (words.some((w) => w.box.x0 < b1 && w.box.x1 > b0)) continue;

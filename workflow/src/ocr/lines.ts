@@ -56,6 +56,10 @@ export function isHeaderLine(text: string): boolean {
  * dot read as ":" beside a blank would be solved as a division.
  */
 export function unmeasuredGaps(text: string): string {
+  // A bare task without its "=" ("5:8" from a table cell) was not measured either: a dot read
+  // as ":" would be solved as a division.
+  const bare = /^((?:[a-jA-J]|\d{1,2})[).]\s*)?(\d+)\s*:\s*(\d+)$/.exec(text.trim());
+  if (bare) return `${bare[1] ?? ''}${bare[2]} ${UNCERTAIN} ${bare[3]} =`;
   if (!text.includes('_') || !/\d/.test(text)) return text;
   return text.replace(/(?<=[\d_])\s*[-−–·:×xX*]\s*(?=[\d_])/g, ` ${UNCERTAIN} `);
 }
