@@ -54,10 +54,7 @@ function bareVerbElsewhere(text: string): boolean {
   return (
     /\d/u.test(text) ||
     /\b(?:warum|wieso|weshalb|wozu|wie|was|wer|wo|wann|woher|weil|müssen|muss|soll|sollen)\b/iu.test(text) ||
-    /\b(?:trenne|trennen|zerlege|zerlegen|klatsche|klatschen)\b\s+\S+(?:\s+\S+)?\s+in\s+(?!silben)/iu.test(
-      text,
-    ) ||
-    /\b(?:trenne|trennen|zerlege|zerlegen)\b[^.:!?]*\bin\s+(?!silben)\p{L}/iu.test(text)
+    /\b(?:trenne|trennen|zerlege|zerlegen|klatsche|klatschen)\b[^.:!?]*\bin\s+(?!silben)\p{L}/iu.test(text)
   );
 }
 
